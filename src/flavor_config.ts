@@ -1,0 +1,77 @@
+// Build configuration: server addresses and the placeholder keys of the cloud and analytics projects.
+// None of these are secrets; real keys are supplied at build time through VITE_ variables.
+import { F } from './flavors';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Where the operator's services live. In dev and qa builds this is the local stand-in by default. */
+function operatorOrigin(): string {
+  const configured = env.VITE_OPERATOR_ORIGIN;
+  if (configured) return configured.replace(/\/$/, '');
+  return F.isDeveloperBuild || env.MODE !== 'prod' ? 'http://localhost:8787' : 'https://api.orvan.example';
+}
+
+export const ServerConfig = {
+  get accountsBaseUrl(): string {
+    return `${operatorOrigin()}/accounts`;
+  },
+  get consumerBaseUrl(): string {
+    return `${operatorOrigin()}/consumer`;
+  },
+  get utilityBaseUrl(): string {
+    return `${operatorOrigin()}/utility`;
+  },
+  get webBaseUrl(): string {
+    return `${operatorOrigin()}/web`;
+  },
+  get socketUrl(): string {
+    return `${operatorOrigin().replace(/^http/, 'ws')}/socket`;
+  },
+  get cloudStorageUrl(): string {
+    return `${operatorOrigin()}/storage`;
+  },
+  get analyticsSinkUrl(): string {
+    return `${operatorOrigin()}/analytics`;
+  },
+  /** Hosts that may receive the app's default headers. */
+  get operatorOrigins(): string[] {
+    return [operatorOrigin()];
+  },
+};
+
+export interface CloudProjectSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  databaseURL?: string;
+}
+
+export const CloudProjects: { development: CloudProjectSettings; production: CloudProjectSettings } = {
+  development: {
+    apiKey: env.VITE_CLOUD_DEV_API_KEY ?? 'placeholder-development-api-key-0000000',
+    appId: env.VITE_CLOUD_DEV_APP_ID ?? '1:000000000000:web:development',
+    messagingSenderId: '000000000000',
+    projectId: 'orvan-development',
+    storageBucket: 'orvan-development.appspot.example',
+    databaseURL: 'https://orvan-development.database.example',
+  },
+  production: {
+    apiKey: env.VITE_CLOUD_PROD_API_KEY ?? 'placeholder-production-api-key-00000000',
+    appId: env.VITE_CLOUD_PROD_APP_ID ?? '1:000000000000:web:production',
+    messagingSenderId: '000000000000',
+    projectId: 'orvan-production',
+    storageBucket: 'orvan-production.appspot.example',
+  },
+};
+
+export const BuildKeys = {
+  /** The analytics service-domain identifier. */
+  svcDomain: env.VITE_TEZMO_SVC_DOMAIN ?? 'orvan-passenger',
+  /** The maker group's app key: 32 lower-case hex digits. */
+  nuvoKey: env.VITE_NUVO_APP_KEY ?? '00000000000000000000000000000000',
+  googleMapKey: env.VITE_GOOGLE_MAP_KEY ?? '',
+  /** Tile style URL for the map engines; empty draws the offline style. */
+  mapTileStyleUrl: env.VITE_MAP_STYLE_URL ?? '',
+};

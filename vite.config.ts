@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// One HTML entry per build flavour; `--mode` picks which one becomes index.html.
+export default defineConfig(({ mode }) => {
+  const flavor = mode === 'qa' || mode === 'prod' ? mode : 'dev';
+  return {
+    plugins: [
+      react(),
+      {
+        name: 'flavor-entry',
+        transformIndexHtml(html: string) {
+          return html.replace('/src/main_dev.tsx', `/src/main_${flavor}.tsx`);
+        },
+      },
+    ],
+    build: {
+      outDir: `dist/${flavor}`,
+      sourcemap: true,
+      chunkSizeWarningLimit: 2000,
+    },
+    server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  };
+});
