@@ -1,8 +1,10 @@
 // Start-up: brings up every process-wide facility in a fixed order, then runs the app root.
-import { createRoot } from 'react-dom/client';
+import './theme_root.css';
+import { runStartup } from './di/startup';
+import { browserStartupSteps } from './di/startup_steps';
 
 export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<div data-testid="app.root">orvan</div>);
+  await runStartup(browserStartupSteps(root));
 }

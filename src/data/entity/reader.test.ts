@@ -60,7 +60,19 @@ describe('field readers', () => {
   });
 
   it('reads absent and null as no value for every reader', () => {
-    const readers: Reader[] = [r.readText, r.readInt, r.readReal, r.readBool, r.readObject, r.readArray, r.parseInt, r.parseReal, r.parseBool, r.tryInt, r.readTexts];
+    const readers: Reader[] = [
+      r.readText,
+      r.readInt,
+      r.readReal,
+      r.readBool,
+      r.readObject,
+      r.readArray,
+      r.parseInt,
+      r.parseReal,
+      r.parseBool,
+      r.tryInt,
+      r.readTexts,
+    ];
     for (const reader of readers) {
       expect(reader({}, 'k')).toBeUndefined();
       expect(reader({ k: null }, 'k')).toBeUndefined();
@@ -73,7 +85,9 @@ describe('field readers', () => {
     expect(r.readRecord({ p: { x: 1 } }, 'p', point)).toEqual({ x: 1 });
     expect(r.readRecord({}, 'p', point)).toBeUndefined();
     expect(r.readRecords({ ps: [{ x: 1 }, { x: 2.5 }] }, 'ps', point)).toEqual([{ x: 1 }, { x: 2.5 }]);
-    expect(() => r.readRecords({ ps: [{ x: 1 }, 3] }, 'ps', point)).toThrow('"ps[1]": expected object, got number 3');
+    expect(() => r.readRecords({ ps: [{ x: 1 }, 3] }, 'ps', point)).toThrow(
+      '"ps[1]": expected object, got number 3',
+    );
     expect(() => r.readRecord({ p: { x: 'a' } }, 'p', point)).toThrow(JsonReadError);
   });
 

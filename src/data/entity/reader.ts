@@ -19,7 +19,8 @@ export class JsonReadError extends TypeError {
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return value === null ? 'null' : typeof value === 'object' ? 'object' : `${typeof value} ${String(value)}`;
 }
 
@@ -134,7 +135,11 @@ export function parseText(json: Json, key: string): string | undefined {
   throw new JsonReadError(key, 'text', v);
 }
 
-function lenient(v: unknown, parse: (t: string) => number | undefined, integral: boolean): number | undefined {
+function lenient(
+  v: unknown,
+  parse: (t: string) => number | undefined,
+  integral: boolean,
+): number | undefined {
   if (typeof v === 'number') return !integral || Number.isInteger(v) ? v : Math.trunc(v);
   if (typeof v === 'string') return parse(v.trim());
   return undefined;

@@ -7,7 +7,9 @@ describe('MethodChannel', () => {
   it('fails like a phone without the plugin when the host has no handler', async () => {
     const ch = new MethodChannel('nowhere');
     await expect(ch.invokeMethod('ping')).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(ch.invokeMethod('ping')).rejects.toThrow('No implementation found for method ping on channel nowhere');
+    await expect(ch.invokeMethod('ping')).rejects.toThrow(
+      'No implementation found for method ping on channel nowhere',
+    );
   });
 
   it('hands arguments and replies across as copies', async () => {

@@ -10,7 +10,10 @@ export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown
 
 /** The host has no implementation for this channel or method (a phone's "missing plugin"). */
 export class MissingPluginException extends Error {
-  constructor(readonly method: string, readonly channel: string) {
+  constructor(
+    readonly method: string,
+    readonly channel: string,
+  ) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginException';
   }
@@ -18,7 +21,11 @@ export class MissingPluginException extends Error {
 
 /** A failure reported by the host's implementation. */
 export class PlatformException extends Error {
-  constructor(readonly code: string, message?: string, readonly details?: unknown) {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
     super(message ?? code);
     this.name = 'PlatformException';
   }

@@ -58,7 +58,13 @@ export class FakeClock implements Clock {
   }
 
   #schedule(ms: number, callback: () => void, every?: number): Timer {
-    const entry: Scheduled = { id: this.#seq++, at: this.#now + Math.max(0, ms), every, callback, active: true };
+    const entry: Scheduled = {
+      id: this.#seq++,
+      at: this.#now + Math.max(0, ms),
+      every,
+      callback,
+      active: true,
+    };
     this.#queue.push(entry);
     return {
       cancel: () => {

@@ -38,7 +38,10 @@ describe('Cubit', () => {
 
   it('uses a state-defined equals when there is one', () => {
     class S {
-      constructor(readonly id: number, readonly noise: number) {}
+      constructor(
+        readonly id: number,
+        readonly noise: number,
+      ) {}
       equals(o: unknown) {
         return o instanceof S && o.id === this.id;
       }

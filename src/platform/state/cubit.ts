@@ -26,7 +26,8 @@ export class Cubit<S> implements StateStream<S> {
 
   /** Publishes a new state; a state equal to the current one is skipped. */
   emit(state: S): void {
-    if (this.#closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (this.#closed)
+      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     if (isEqualState(this.#state, state)) return;
     this.#state = state;
     for (const listener of [...this.#listeners]) listener(state);

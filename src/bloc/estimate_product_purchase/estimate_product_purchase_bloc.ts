@@ -1,0 +1,9 @@
+import { Cubit } from '../../platform/state/cubit';
+
+export class EstimateProductPurchaseState {}
+
+export class EstimateProductPurchaseBloc extends Cubit<EstimateProductPurchaseState> {
+  constructor() {
+    super(new EstimateProductPurchaseState());
+  }
+}

@@ -1,0 +1,106 @@
+// The one place that creates the app's long-lived objects: repositories and app-wide state holders,
+// each a lazy singleton living as long as the app.
+import { locator } from '../platform/locator/locator';
+import { DBRepositoryImpl } from '../data/repository/db_repository_impl';
+import { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
+import { ConsumerRepositoryImpl } from '../data/repository/consumer_repository_impl';
+import { UtilityRepositoryImpl } from '../data/repository/utility_repository_impl';
+import { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
+import { AccountBloc } from '../bloc/account/account_bloc';
+import { SplashBloc } from '../bloc/splash/splash_bloc';
+import { TermsBloc } from '../bloc/terms/terms_bloc';
+import { HomeBloc } from '../bloc/home/home_bloc';
+import { SearchBloc } from '../bloc/search/search_bloc';
+import { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
+import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
+import { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
+import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
+import { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
+import { ChatBloc } from '../bloc/chat/chat_bloc';
+import { HistoryBloc } from '../bloc/history/history_bloc';
+import { PaymentMethodBloc } from '../bloc/payment_method/payment_method_bloc';
+import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+
+export class DI {
+  private static readonly _locator = locator;
+
+  /** Registers every service in order, then creates the local store and waits for its boxes to open. */
+  static async initDI(): Promise<void> {
+    const l = DI._locator;
+    l.registerLazySingleton(DBRepositoryImpl, () => new DBRepositoryImpl());
+    l.registerLazySingleton(AccountRepositoryImpl, () => new AccountRepositoryImpl());
+    l.registerLazySingleton(ConsumerRepositoryImpl, () => new ConsumerRepositoryImpl());
+    l.registerLazySingleton(UtilityRepositoryImpl, () => new UtilityRepositoryImpl());
+    l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc());
+    l.registerLazySingleton(AccountBloc, () => new AccountBloc());
+    l.registerLazySingleton(SplashBloc, () => new SplashBloc());
+    l.registerLazySingleton(TermsBloc, () => new TermsBloc());
+    l.registerLazySingleton(HomeBloc, () => new HomeBloc());
+    l.registerLazySingleton(SearchBloc, () => new SearchBloc());
+    l.registerLazySingleton(HomeDriveBloc, () => new HomeDriveBloc());
+    l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
+    l.registerLazySingleton(HomeMyBloc, () => new HomeMyBloc());
+    l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
+    l.registerLazySingleton(HomeProductBloc, () => new HomeProductBloc());
+    l.registerLazySingleton(ChatBloc, () => new ChatBloc());
+    l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
+    l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
+    l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
+    await DI.db.initBox();
+  }
+
+  static get db(): DBRepositoryImpl {
+    return DI._locator.get(DBRepositoryImpl);
+  }
+  static get account(): AccountRepositoryImpl {
+    return DI._locator.get(AccountRepositoryImpl);
+  }
+  static get consumer(): ConsumerRepositoryImpl {
+    return DI._locator.get(ConsumerRepositoryImpl);
+  }
+  static get utility(): UtilityRepositoryImpl {
+    return DI._locator.get(UtilityRepositoryImpl);
+  }
+  static get appOptionBloc(): AppOptionBloc {
+    return DI._locator.get(AppOptionBloc);
+  }
+  static get splashBloc(): SplashBloc {
+    return DI._locator.get(SplashBloc);
+  }
+  static get termsBloc(): TermsBloc {
+    return DI._locator.get(TermsBloc);
+  }
+  static get homeBloc(): HomeBloc {
+    return DI._locator.get(HomeBloc);
+  }
+  static get searchBloc(): SearchBloc {
+    return DI._locator.get(SearchBloc);
+  }
+  static get homeDriveBloc(): HomeDriveBloc {
+    return DI._locator.get(HomeDriveBloc);
+  }
+  static get reservationBloc(): ReservationBloc {
+    return DI._locator.get(ReservationBloc);
+  }
+  static get homeMyBloc(): HomeMyBloc {
+    return DI._locator.get(HomeMyBloc);
+  }
+  static get liveEventBloc(): LiveEventBloc {
+    return DI._locator.get(LiveEventBloc);
+  }
+  static get homeProductBloc(): HomeProductBloc {
+    return DI._locator.get(HomeProductBloc);
+  }
+  static get chatBloc(): ChatBloc {
+    return DI._locator.get(ChatBloc);
+  }
+  static get historyBloc(): HistoryBloc {
+    return DI._locator.get(HistoryBloc);
+  }
+  static get paymentMethodBloc(): PaymentMethodBloc {
+    return DI._locator.get(PaymentMethodBloc);
+  }
+  static get estimateProductPurchaseBloc(): EstimateProductPurchaseBloc {
+    return DI._locator.get(EstimateProductPurchaseBloc);
+  }
+}

@@ -1,0 +1,42 @@
+// The app root: the routed page with a fixed text scale, and the loading overlay above it.
+import { useEffect, type ReactNode } from 'react';
+import { DI } from './di/di';
+import { ProgressAction } from './util/progress_action';
+import { useCubitSelector } from './platform/state/hooks';
+import { appLifecycle } from './platform/lifecycle/app_lifecycle';
+import type { AppLifecycle } from './platform/lifecycle/types';
+import { Constraints } from './util/constraints';
+import { LoadingOverlay } from './loading_overlay';
+
+export interface MyAppProps {
+  /** The routed page; nothing until the router has one. */
+  page?: ReactNode;
+  lifecycle?: AppLifecycle;
+  /** Runs each time the app returns to the foreground. */
+  onResumed?: () => Promise<void>;
+}
+
+export function MyApp({ page, lifecycle = appLifecycle, onResumed }: MyAppProps) {
+  const appOption = DI.appOptionBloc;
+  const loading = useCubitSelector(appOption, (s) => s.loading);
+
+  useEffect(() => {
+    ProgressAction.listener = (show) => appOption.setLoading(show);
+    const removeObserver = lifecycle.addObserver((state) => {
+      if (state === 'resumed') void onResumed?.();
+    });
+    return () => {
+      removeObserver();
+      ProgressAction.listener = undefined;
+    };
+  }, [appOption, lifecycle, onResumed]);
+
+  Constraints.devicePixelRatio = globalThis.devicePixelRatio ?? 1;
+
+  return (
+    <div data-testid="app.root" className="app-root">
+      {page ?? null}
+      {loading ? <LoadingOverlay /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// Screen facts the root records on every build.
+export const Constraints = {
+  devicePixelRatio: 1,
+};
