@@ -1,5 +1,6 @@
 // Start-up: brings up every process-wide facility in a fixed order, then runs the app root.
 import './theme_root.css';
+import './theme/theme.css';
 import { runStartup } from './di/startup';
 import { browserStartupSteps } from './di/startup_steps';
 

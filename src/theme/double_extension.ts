@@ -1,0 +1,35 @@
+// Money texts: "#,###.########" in en_US, with the local-dollar rule for non-US dollar currencies.
+import Decimal from 'decimal.js';
+
+const grouping = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+
+/** The amount with thousands grouped, up to 8 fraction digits (half-up), no trailing zeros. */
+export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return Number.isNaN(amount) ? 'NaN' : amount > 0 ? '∞' : '-∞';
+  // Decimal of a number takes its shortest decimal text, so 0.1 stays 0.1 rather than its binary expansion.
+  const rounded = new Decimal(amount).toDecimalPlaces(8, Decimal.ROUND_HALF_UP);
+  if (rounded.isZero()) return '0';
+  const [whole, fraction] = rounded.abs().toFixed().split('.');
+  const grouped = grouping.format(BigInt(whole));
+  return `${rounded.isNegative() ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
+}
+
+export function toCurrency(
+  amount: number,
+  currencyCode?: string | null,
+  currencySymbol?: string | null,
+  options: { isDiscount?: boolean } = {},
+): string {
+  let prefix = options.isDiscount ? '-' : '';
+  let suffix = '';
+  if (currencySymbol !== null && currencySymbol !== undefined) {
+    const code = currencyCode?.toUpperCase();
+    if (currencySymbol.includes('$') && code !== undefined && code !== 'USD') {
+      prefix += '$';
+      suffix = ` ${code}`;
+    } else {
+      prefix += currencySymbol;
+    }
+  }
+  return `${prefix}${formatAmount(amount)}${suffix}`;
+}
