@@ -194,6 +194,18 @@ export const readInts = (json: Json, key: string) =>
 export const readReals = (json: Json, key: string) =>
   readList(json, key, 'real', (v): v is number => typeof v === 'number');
 
+/**
+ * A list whose elements are taken by their text form: a number its digits, null the text "null".
+ * Objects and arrays become their JSON text. Absent gives no value.
+ */
+export function readTextForms(json: Json, key: string): string[] | undefined {
+  const a = readArray(json, key);
+  if (a === undefined) return undefined;
+  return a.map((item) =>
+    item === null ? 'null' : typeof item === 'object' ? JSON.stringify(item) : String(item),
+  );
+}
+
 /** A map of text to text (every value must be a text). */
 export function readTextMap(json: Json, key: string): Record<string, string> | undefined {
   const o = readObject(json, key);
