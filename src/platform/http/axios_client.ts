@@ -1,0 +1,78 @@
+// The one module that talks to axios.
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { HttpFailure, toSearchParams, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+
+function headersOf(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (h && typeof h === 'object') {
+    for (const [k, v] of Object.entries(h as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data === '' ? undefined : data;
+  if (data === '') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export class AxiosHttpClient implements HttpClient {
+  readonly #axios: AxiosInstance;
+
+  constructor() {
+    // No logging, no base address: each call names its full URL.
+    this.#axios = axios.create({ transformResponse: [(d) => d], validateStatus: (s) => s >= 200 && s < 300 });
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    try {
+      const res = await this.#axios.request({
+        method: req.method,
+        url: req.url,
+        headers: req.headers as Record<string, string>,
+        params: req.query,
+        paramsSerializer: { serialize: (p) => toSearchParams(p as Record<string, unknown>).toString() },
+        data:
+          req.method === 'GET' ? undefined : req.data === undefined ? undefined : JSON.stringify(req.data),
+        signal: req.signal,
+        timeout: req.timeoutMs ?? 0,
+        responseType: req.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
+      });
+      return {
+        status: res.status,
+        statusMessage: res.statusText,
+        data: req.responseType === 'arraybuffer' ? res.data : parseBody(res.data),
+        headers: headersOf(res.headers),
+      };
+    } catch (error) {
+      throw toFailure(error);
+    }
+  }
+}
+
+function toFailure(error: unknown): HttpFailure {
+  if (axios.isCancel(error)) return new HttpFailure('cancel', 'cancelled', undefined, error);
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      const r = error.response;
+      const response: HttpResponse = {
+        status: r.status,
+        statusMessage: r.statusText,
+        data: parseBody(r.data),
+        headers: headersOf(r.headers),
+      };
+      return new HttpFailure('badResponse', error.message, response, error);
+    }
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      return new HttpFailure('receiveTimeout', error.message, undefined, error);
+    }
+    if (error.code === AxiosError.ERR_CANCELED)
+      return new HttpFailure('cancel', 'cancelled', undefined, error);
+    return new HttpFailure('connectionError', error.message, undefined, error);
+  }
+  return new HttpFailure('unknown', error instanceof Error ? error.message : String(error), undefined, error);
+}
