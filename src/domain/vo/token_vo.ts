@@ -1,0 +1,51 @@
+// The sign-in tokens as the app keeps them (only ever in the encrypted account box).
+import type { TokenEntity } from '../../data/entity/token/token_entity';
+import { clock } from '../../platform/clock/clock';
+
+export interface TokenVOInit {
+  accessToken?: string;
+  refreshToken?: string;
+  accessTokenExpireDate?: number;
+  refreshTokenExpireDate?: number;
+}
+
+export class TokenVO {
+  accessToken?: string;
+  refreshToken?: string;
+  /** Milliseconds since the epoch. */
+  accessTokenExpireDate?: number;
+  /** Milliseconds since the epoch. */
+  refreshTokenExpireDate?: number;
+
+  constructor(init: TokenVOInit = {}) {
+    this.accessToken = init.accessToken;
+    this.refreshToken = init.refreshToken;
+    this.accessTokenExpireDate = init.accessTokenExpireDate;
+    this.refreshTokenExpireDate = init.refreshTokenExpireDate;
+  }
+
+  /** Never fails: a missing entity or claim leaves its fields absent. */
+  static fromTokenEntity(entity?: TokenEntity | null): TokenVO {
+    return new TokenVO({
+      accessToken: entity?.accessToken,
+      refreshToken: entity?.refreshToken,
+      accessTokenExpireDate: entity?.accessTokenClaim?.exp,
+      refreshTokenExpireDate: entity?.refreshTokenClaim?.exp,
+    });
+  }
+
+  /** True while the refresh token holds; an absent expiry counts as 0. */
+  get isActive(): boolean {
+    return clock.now() < (this.refreshTokenExpireDate ?? 0);
+  }
+
+  /** Keeps the secrets out of any accidental log line. */
+  toString(): string {
+    return `TokenVO(access expires ${this.accessTokenExpireDate ?? 'never set'}, refresh expires ${this.refreshTokenExpireDate ?? 'never set'})`;
+  }
+}
+
+/** A token counts as expired when now is not below its expiry. */
+export function isExpired(expireDate: number, now = clock.now()): boolean {
+  return !(now < expireDate);
+}
