@@ -1,3 +1,5 @@
+import type { Color } from '../../theme/color';
+
 /** Card brand: the "pay_method" code of a card with its label and brand colour (ARGB). */
 export class PaymentMethod {
   static readonly visa = new PaymentMethod('visa', 'VISA', 'VISA', 0xff1434cb);
@@ -18,7 +20,7 @@ export class PaymentMethod {
     readonly name: string,
     readonly code: string,
     readonly label: string,
-    readonly color: number,
+    readonly color: Color,
   ) {}
 
   /** Exact, case-sensitive match on the code. */

@@ -1,6 +1,7 @@
 // One registered payment method (card or wallet) as lists, dialogs and the purchase panel show it.
 import type { CardEntity } from '../../data/entity/payment/card_entity';
 import type { WalletEntity } from '../../data/entity/payment/wallet_entity';
+import type { Color } from '../../theme/color';
 import { PaymentMethod } from '../types/payment_method';
 import { PGProviderType } from '../types/pg_provider_type';
 import type { PaymentMethodVO } from './payment_method_vo';
@@ -22,7 +23,7 @@ export class PaymentVO {
     /** An icon asset path (card) or an image address (wallet). */
     readonly icon?: string,
     /** ARGB. */
-    readonly color?: number,
+    readonly color?: Color,
     readonly paymentMethodKey?: string,
   ) {}
 
@@ -98,7 +99,7 @@ function cardVO(
  * A wallet's "color": the whole text as one hexadecimal number, its low 32 bits read as ARGB.
  * Six digits therefore give a transparent colour; "#" or any other character gives none.
  */
-export function walletColor(text: string | undefined): number | undefined {
+export function walletColor(text: string | undefined): Color | undefined {
   if (text === undefined || !/^[0-9a-fA-F]+$/.test(text)) return undefined;
   return Number(BigInt('0x' + text) & 0xffffffffn);
 }

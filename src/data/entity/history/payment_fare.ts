@@ -1,4 +1,6 @@
 // The fare record shared by finished trips, live calls and ride items.
+import Decimal from 'decimal.js';
+import { toCurrency } from '../../../theme/double_extension';
 import type { Fields } from '../fields';
 import { realOrNone, tryBool } from '../lenient_rules';
 import { parseReal, readRecords, readText, writeJson, type Json } from '../reader';
@@ -58,9 +60,22 @@ export class PaymentFare {
     });
   }
 
-  /** The amount of the first coupon line, 0 without one. */
+  /** The amount of the first coupon line, 0 without one (or when that line has no amount). */
   get couponAmount(): number {
     const line = this.details?.find((d) => d.type?.toUpperCase() === 'COUPON');
     return line?.amount ?? 0;
+  }
+
+  /** The charged fare as money text; none without an amount. */
+  originPrice(): string | undefined {
+    if (this.fare === undefined) return undefined;
+    return toCurrency(this.fare, this.currency, this.currencySymbol);
+  }
+
+  /** What is still owed: the fare less its coupon line, as money text; none without an amount. */
+  unpaidPrice(): string | undefined {
+    if (this.fare === undefined) return undefined;
+    const owed = new Decimal(this.fare).minus(this.couponAmount).toNumber();
+    return toCurrency(owed, this.currency, this.currencySymbol);
   }
 }
