@@ -1,0 +1,37 @@
+// The signed-in check of the services: the "X-AuthToken" header against the issued tokens.
+import { fail, type StubReply } from './envelope';
+import type { StubRequest } from './router';
+import type { StubState } from './state';
+
+export const AuthCodes = {
+  /** The access token has expired; the app renews it and repeats the request. */
+  expired: -1080,
+  /** No or unknown token; the app signs out. */
+  notSignedIn: -1003,
+} as const;
+
+export type AuthResult = { ok: true; accountId: string; token: string } | { ok: false; reply: StubReply };
+
+export function authenticate(req: StubRequest, state: StubState): AuthResult {
+  const token = req.header('x-authtoken');
+  const check = token ? state.tokens.check(token) : ({ kind: 'unknown' } as const);
+  switch (check.kind) {
+    case 'valid':
+      return { ok: true, accountId: check.accountId, token };
+    case 'expired':
+      return { ok: false, reply: fail(401, AuthCodes.expired, 'The access token has expired.') };
+    case 'unknown':
+      return { ok: false, reply: fail(403, AuthCodes.notSignedIn, 'Please sign in again.') };
+  }
+}
+
+/** Wraps a handler that needs a signed-in account. */
+export function signedIn(
+  state: StubState,
+  handler: (req: StubRequest, accountId: string) => StubReply | Promise<StubReply>,
+): (req: StubRequest) => StubReply | Promise<StubReply> {
+  return (req) => {
+    const auth = authenticate(req, state);
+    return auth.ok ? handler(req, auth.accountId) : auth.reply;
+  };
+}

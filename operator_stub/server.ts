@@ -1,0 +1,321 @@
+// The operator stand-in: one HTTP origin for every service (path prefixes as in the app's server config),
+// the ride socket on the same port, in-memory state and the test controls.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { registerControls } from './control';
+import { fail, ok, type StubReply } from './envelope';
+import { Router, type StubRequest } from './router';
+import type { StubContext, StubService } from './service';
+import { services as defaultServices } from './services';
+import { SocketRouter } from './sockets';
+import { StubState } from './state';
+import type { TokenLifetimes } from './tokens';
+
+export interface StubOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Page origins that may call the services; loopback origins on any port by default. */
+  allowedOrigins?: string[];
+  services?: StubService[];
+  now?: () => number;
+  tokenLifetimes?: TokenLifetimes;
+  /** Console lines go here; nothing is printed when it is null. */
+  log?: ((line: string) => void) | null;
+}
+
+export interface StubServer {
+  readonly origin: string;
+  readonly port: number;
+  /** The current state (a reset replaces it). */
+  readonly state: StubState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const CONTROL_PREFIX = '/__control';
+
+interface App {
+  state: StubState;
+  routes: Router;
+  controls: Router;
+  sockets: SocketRouter;
+  closers: (() => void)[];
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function send(res: ServerResponse, reply: StubReply, extraHeaders: Record<string, string>): void {
+  const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
+  let payload: Buffer | undefined;
+  if (reply.body === undefined) {
+    payload = undefined;
+  } else if (Buffer.isBuffer(reply.body) || reply.body instanceof Uint8Array) {
+    payload = Buffer.from(reply.body);
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof reply.body === 'string' && headers['content-type']) {
+    payload = Buffer.from(reply.body);
+  } else {
+    payload = Buffer.from(JSON.stringify(reply.body));
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  if (payload) headers['content-length'] = String(payload.length);
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startStub(options: StubOptions = {}): Promise<StubServer> {
+  const host = options.host ?? '127.0.0.1';
+  const serviceList = options.services ?? defaultServices;
+  const log = options.log === undefined ? (line: string) => console.log(`[stub] ${line}`) : options.log;
+  const allowed = (origin: string) =>
+    options.allowedOrigins ? options.allowedOrigins.includes(origin) : isLoopbackOrigin(origin);
+
+  const server: Server = createServer();
+  const wss = new WebSocketServer({ noServer: true });
+  const liveSockets = new Set<WebSocket>();
+  let origin = '';
+  let app: App;
+
+  function build(): App {
+    const state = new StubState(options.now, options.tokenLifetimes);
+    const ctx: StubContext = { state, origin, log: (line) => log?.(line) };
+    const next: App = {
+      state,
+      routes: new Router(),
+      controls: new Router(),
+      sockets: new SocketRouter(),
+      closers: [],
+    };
+    registerControls(next.controls.scope(CONTROL_PREFIX), { state: () => app.state, reset });
+    for (const service of serviceList) {
+      service.setup({
+        ctx,
+        routes: next.routes.scope(service.prefix),
+        controls: next.controls.scope(`${CONTROL_PREFIX}/${service.name}`),
+        sockets: next.sockets.scope(service.prefix),
+        onClose: (fn) => next.closers.push(fn),
+      });
+    }
+    return next;
+  }
+
+  function shutDownApp(old: App): void {
+    for (const fn of old.closers) {
+      try {
+        fn();
+      } catch (error) {
+        log?.(`close hook failed: ${String(error)}`);
+      }
+    }
+    for (const ws of liveSockets) ws.terminate();
+    liveSockets.clear();
+  }
+
+  function reset(): void {
+    const old = app;
+    app = build();
+    shutDownApp(old);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stub.invalid');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+    const pageOrigin = req.headers.origin;
+    const cors: Record<string, string> = {};
+    if (pageOrigin && !isControl && allowed(pageOrigin)) {
+      cors['access-control-allow-origin'] = pageOrigin;
+      cors['vary'] = 'Origin';
+    }
+
+    if (method === 'OPTIONS') {
+      if (cors['access-control-allow-origin']) {
+        cors['access-control-allow-methods'] = 'GET, POST, PUT, PATCH, DELETE';
+        cors['access-control-allow-headers'] = req.headers['access-control-request-headers'] ?? '';
+        cors['access-control-max-age'] = '600';
+      }
+      send(res, { status: 204 }, cors);
+      return;
+    }
+
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req);
+    } catch {
+      send(res, fail(413, 413, 'The request body is too large.'), cors);
+      return;
+    }
+    let body: unknown;
+    const contentType = req.headers['content-type'] ?? '';
+    if (rawBody.length > 0 && contentType.includes('json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        send(res, fail(400, 400, 'The request body is not valid JSON.'), cors);
+        return;
+      }
+    }
+
+    if (path === '/health' && method === 'GET') {
+      send(res, ok({ status: 'up' }), cors);
+      return;
+    }
+
+    const current = app;
+    if (!isControl) {
+      current.state.logRequest({
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: flatHeaders(req),
+        body,
+        at: current.state.now(),
+      });
+      const failure = current.state.takeFailure(method, path);
+      if (failure) {
+        if (failure.delayMs) await delay(failure.delayMs);
+        if (failure.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (failure.status !== undefined || failure.body !== undefined || !failure.delayMs) {
+          const status = failure.status ?? 500;
+          const reply: StubReply =
+            failure.body !== undefined
+              ? { status, body: failure.body }
+              : fail(status, status, 'Injected failure.');
+          send(res, reply, cors);
+          return;
+        }
+      }
+    }
+
+    const match = (isControl ? current.controls : current.routes).match(method, path);
+    let reply: StubReply;
+    if (match.kind === 'found') {
+      const request: StubRequest = {
+        method,
+        path,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        rawBody,
+        header: (name) => {
+          const value = req.headers[name.toLowerCase()];
+          return Array.isArray(value) ? value.join(', ') : (value ?? '');
+        },
+      };
+      try {
+        reply = await match.handler(request);
+      } catch (error) {
+        log?.(
+          `${method} ${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        reply = fail(500, 500, 'The stand-in failed to answer.');
+      }
+    } else if (match.kind === 'wrong-method') {
+      reply = fail(405, 405, `${method} is not served here.`, {
+        headers: { allow: match.allowed.join(', ') },
+      });
+    } else if (match.kind === 'bad-path') {
+      reply = fail(400, 400, 'The request path is malformed.');
+    } else {
+      reply = fail(404, 404, `Nothing is served at ${path}.`);
+    }
+    send(res, reply, cors);
+  }
+
+  server.on('request', (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log?.(`request failed: ${String(error)}`);
+      if (!res.headersSent) send(res, fail(500, 500, 'The stand-in failed to answer.'), {});
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://stub.invalid');
+    const pageOrigin = req.headers.origin;
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    // Browsers send an Origin on every socket; Node test clients usually do not.
+    if (pageOrigin && !allowed(pageOrigin)) return refuse('403 Forbidden');
+    const match = app.sockets.match(url.pathname);
+    if (!match) return refuse('404 Not Found');
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      liveSockets.add(ws);
+      ws.on('close', () => liveSockets.delete(ws));
+      match.handler({ ws, request: req, params: match.params, query: url.searchParams });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  app = build();
+
+  return {
+    origin,
+    port,
+    get state() {
+      return app.state;
+    },
+    reset,
+    close: async () => {
+      shutDownApp(app);
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

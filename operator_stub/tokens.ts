@@ -1,0 +1,85 @@
+// Sign-in tokens with real expiry and renewal. Tokens are random, opaque and kept only in memory.
+import { randomBytes } from 'node:crypto';
+
+export interface TokenPair {
+  accountId: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Milliseconds since the epoch. */
+  accessExpiresAt: number;
+  refreshExpiresAt: number;
+}
+
+export type AccessCheck =
+  { kind: 'valid'; accountId: string } | { kind: 'expired'; accountId: string } | { kind: 'unknown' };
+
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
+export const DEFAULT_LIFETIMES: TokenLifetimes = { accessMs: 30 * 60_000, refreshMs: 30 * 24 * 3_600_000 };
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+export class TokenStore {
+  private readonly byAccess = new Map<string, TokenPair>();
+  private readonly byRefresh = new Map<string, TokenPair>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly lifetimes: TokenLifetimes = DEFAULT_LIFETIMES,
+  ) {}
+
+  issue(accountId: string): TokenPair {
+    const at = this.now();
+    const pair: TokenPair = {
+      accountId,
+      accessToken: newToken(),
+      refreshToken: newToken(),
+      accessExpiresAt: at + this.lifetimes.accessMs,
+      refreshExpiresAt: at + this.lifetimes.refreshMs,
+    };
+    this.byAccess.set(pair.accessToken, pair);
+    this.byRefresh.set(pair.refreshToken, pair);
+    return pair;
+  }
+
+  check(accessToken: string): AccessCheck {
+    const pair = this.byAccess.get(accessToken);
+    if (!pair) return { kind: 'unknown' };
+    return this.now() < pair.accessExpiresAt
+      ? { kind: 'valid', accountId: pair.accountId }
+      : { kind: 'expired', accountId: pair.accountId };
+  }
+
+  /** A new pair for an unexpired refresh token; the old pair stops working, so a refresh token is used once. */
+  renew(refreshToken: string): TokenPair | 'expired' | 'unknown' {
+    const pair = this.byRefresh.get(refreshToken);
+    if (!pair) return 'unknown';
+    if (this.now() >= pair.refreshExpiresAt) return 'expired';
+    this.drop(pair);
+    return this.issue(pair.accountId);
+  }
+
+  /** Sign-out or deregistration: every pair of the account stops working. */
+  revokeAccount(accountId: string): void {
+    for (const pair of [...this.byAccess.values()]) if (pair.accountId === accountId) this.drop(pair);
+  }
+
+  /** Test control: every access token is expired from now on; with `refresh`, refresh tokens too. */
+  expireAll(refresh = false): void {
+    const at = this.now();
+    for (const pair of this.byAccess.values()) {
+      pair.accessExpiresAt = Math.min(pair.accessExpiresAt, at);
+      if (refresh) pair.refreshExpiresAt = Math.min(pair.refreshExpiresAt, at);
+    }
+  }
+
+  private drop(pair: TokenPair): void {
+    this.byAccess.delete(pair.accessToken);
+    this.byRefresh.delete(pair.refreshToken);
+  }
+}
