@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ServerConfig } from '../src/flavor_config';
-import { authenticate, signedIn } from './auth';
-import { fail, ok } from './envelope';
+import { signedIn } from './auth';
+import { ok } from './envelope';
 import { defineService } from './service';
 import { services } from './services';
 import { startStub, type StubServer } from './server';
