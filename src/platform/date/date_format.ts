@@ -1,0 +1,76 @@
+// Date patterns, parsing and time zones. The app writes patterns the way its design texts do
+// ("yyyy.MM.dd HH:mm", "MM.dd E"); they are mapped onto date-fns tokens here, the only place that
+// knows date-fns and @date-fns/tz.
+import { format, isValid, parse } from 'date-fns';
+import { TZDate, tz, tzOffset } from '@date-fns/tz';
+import { DateTime } from './date_time';
+
+// Letters with the same meaning in the app's patterns and in date-fns.
+const SAME = new Set(['y', 'M', 'd', 'H', 'h', 'm', 's', 'S', 'E', 'a', 'k', 'K']);
+// Zone fields: written and read as nothing (a literal "Z" is appended by callers that want one).
+const SILENT = new Set(['z', 'Z', 'v']);
+
+const translated = new Map<string, string>();
+
+/** Maps an app pattern onto a date-fns pattern; unknown letters become literal text. */
+export function toDateFnsPattern(pattern: string): string {
+  const cached = translated.get(pattern);
+  if (cached !== undefined) return cached;
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const c = pattern[i];
+    if (c === "'") {
+      // Quoted literal, '' is a quote mark; date-fns reads quotes the same way.
+      let j = i + 1;
+      while (j < pattern.length) {
+        if (pattern[j] === "'" && pattern[j + 1] === "'") j += 2;
+        else if (pattern[j] === "'") break;
+        else j++;
+      }
+      out += pattern.slice(i, j + 1);
+      i = j + 1;
+      continue;
+    }
+    let j = i;
+    while (j < pattern.length && pattern[j] === c) j++;
+    const run = pattern.slice(i, j);
+    if (SAME.has(c)) out += run;
+    else if (SILENT.has(c)) out += '';
+    else if (/[A-Za-z]/.test(c)) out += `'${run}'`;
+    else out += run;
+    i = j;
+  }
+  translated.set(pattern, out);
+  return out;
+}
+
+/** Formats the fields of `time` in its own reading (UTC or local). Fails on a pattern it cannot write. */
+export function formatDateTime(time: DateTime, pattern: string): string {
+  const p = toDateFnsPattern(pattern);
+  return time.isUtc ? format(new TZDate(time.millisecondsSinceEpoch, 'UTC'), p) : format(time.toDate(), p);
+}
+
+/** Whether the time-zone database knows the zone. */
+export function isKnownTimeZone(zone: string): boolean {
+  return zone.length > 0 && !Number.isNaN(tzOffset(zone, new Date(0)));
+}
+
+/** The zone's offset from UTC in milliseconds at the given instant (now by default); none for an unknown zone. */
+export function timeZoneOffsetMs(zone: string, atMs: number): number | undefined {
+  const minutes = tzOffset(zone, new Date(atMs));
+  return Number.isNaN(minutes) ? undefined : minutes * 60_000;
+}
+
+/** Formats the instant as wall-clock time of the zone (the zone's offset at that instant); none for an unknown zone. */
+export function formatInTimeZone(time: DateTime, pattern: string, zone: string): string | undefined {
+  if (!isKnownTimeZone(zone)) return undefined;
+  return format(new TZDate(time.millisecondsSinceEpoch, zone), toDateFnsPattern(pattern));
+}
+
+/** Reads a text written with the pattern, its fields taken as UTC; none when it does not read whole. */
+export function parseUtc(text: string, pattern: string): DateTime | undefined {
+  const d = parse(text, toDateFnsPattern(pattern), new Date(0), { in: tz('UTC') });
+  if (!isValid(d)) return undefined;
+  return DateTime.fromMillisecondsSinceEpoch(d.getTime(), { isUtc: true });
+}

@@ -1,0 +1,9 @@
+export { DateTime } from './date_time';
+export {
+  formatDateTime,
+  formatInTimeZone,
+  isKnownTimeZone,
+  parseUtc,
+  timeZoneOffsetMs,
+  toDateFnsPattern,
+} from './date_format';
