@@ -41,7 +41,9 @@ describe('server times', () => {
   it("shows a region time with that day's own offset, not today's", () => {
     // Winter "now"; the time shown is in summer (EDT, UTC-4).
     setClock(new FakeClock(Date.UTC(2025, 0, 10)));
-    expect(TimeHelper.tryTimeFromServer('yyyy.MM.dd HH:mm', '2025-07-01 12:00:00', 'America/New_York')).toBe('2025.07.01 08:00');
+    expect(TimeHelper.tryTimeFromServer('yyyy.MM.dd HH:mm', '2025-07-01 12:00:00', 'America/New_York')).toBe(
+      '2025.07.01 08:00',
+    );
   });
 
   it('gives the current offset of a zone, or nothing', () => {

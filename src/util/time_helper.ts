@@ -1,12 +1,7 @@
 // Server times are "yyyy-MM-dd HH:mm:ss" in UTC; the ride partner writes "yyyy-MM-ddTHH:mm:ss.SSS"
 // followed by "Z". Both are shown in device-local time or in a region's wall-clock time.
-import {
-  DateTime,
-  formatDateTime,
-  formatInTimeZone,
-  parseUtc,
-  timeZoneOffsetMs,
-} from '../platform/date';
+import type { DateTime } from '../platform/date';
+import { formatDateTime, formatInTimeZone, parseUtc, timeZoneOffsetMs } from '../platform/date';
 import { clock } from '../platform/clock/clock';
 
 const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -15,7 +10,10 @@ const VEYRA_PATTERN = 'yyyy-MM-ddTHH:mm:ss.SSSz';
 const VEYRA_HEAD = /^(\d{1,4}-\d{1,2}-\d{1,2}T\d{1,2}:\d{1,2}:\d{1,2}\.\d{1,3})/;
 
 export class TimeFormatError extends Error {
-  constructor(readonly text: string, what: string) {
+  constructor(
+    readonly text: string,
+    what: string,
+  ) {
     super(`Not a ${what} time: "${text}"`);
     this.name = 'TimeFormatError';
   }

@@ -4,7 +4,12 @@ export class PlaceType {
   static readonly origin = new PlaceType('origin', 'PICKUP');
   static readonly layover = new PlaceType('layover', '');
   static readonly destination = new PlaceType('destination', 'DROPOFF');
-  static readonly values: readonly PlaceType[] = [PlaceType.none, PlaceType.origin, PlaceType.layover, PlaceType.destination];
+  static readonly values: readonly PlaceType[] = [
+    PlaceType.none,
+    PlaceType.origin,
+    PlaceType.layover,
+    PlaceType.destination,
+  ];
 
   private constructor(
     readonly name: string,

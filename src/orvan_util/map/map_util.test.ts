@@ -19,7 +19,13 @@ describe('MapUtil.decodeEncodedPolyline', () => {
 
   it('drops an out-of-range point but keeps its values in the running sums', () => {
     // Deltas: (95, 0) is out of range; the next point lands at 95 - 60 = 35.
-    const text = encode([[95, 10], [35, 20]], 5);
+    const text = encode(
+      [
+        [95, 10],
+        [35, 20],
+      ],
+      5,
+    );
     expect(pts(MapUtil.decodeEncodedPolyline(text))).toEqual([[35, 20]]);
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, formatDateTime, formatInTimeZone, parseUtc, timeZoneOffsetMs, toDateFnsPattern } from './index';
+import {
+  DateTime,
+  formatDateTime,
+  formatInTimeZone,
+  parseUtc,
+  timeZoneOffsetMs,
+  toDateFnsPattern,
+} from './index';
 
 const t = DateTime.utc(2025, 1, 2, 3, 4, 5, 678); // a Thursday
 
@@ -18,7 +25,7 @@ describe('date patterns', () => {
     ['MM.dd  E', '01.02  Thu'],
     ['yyyy.MM.dd EEE', '2025.01.02 Thu'],
     ['yyyy-MM-ddTHH:mm:ss.SSSz', '2025-01-02T03:04:05.678'],
-    ["'at' HH 'o''clock'", 'at 03 o\'clock'],
+    ["'at' HH 'o''clock'", "at 03 o'clock"],
   ])('writes %s as %s', (pattern, text) => {
     expect(formatDateTime(t, pattern)).toBe(text);
   });
@@ -30,7 +37,9 @@ describe('date patterns', () => {
 
 describe('parsing and zones', () => {
   it('reads a text whole as UTC and refuses trailing or impossible input', () => {
-    expect(parseUtc('2025-01-02 03:04:05', 'yyyy-MM-dd HH:mm:ss')?.millisecondsSinceEpoch).toBe(Date.UTC(2025, 0, 2, 3, 4, 5));
+    expect(parseUtc('2025-01-02 03:04:05', 'yyyy-MM-dd HH:mm:ss')?.millisecondsSinceEpoch).toBe(
+      Date.UTC(2025, 0, 2, 3, 4, 5),
+    );
     expect(parseUtc('2025-01-02 03:04:05x', 'yyyy-MM-dd HH:mm:ss')).toBeUndefined();
     expect(parseUtc('2025-02-30 03:04:05', 'yyyy-MM-dd HH:mm:ss')).toBeUndefined();
     expect(parseUtc('', 'yyyy-MM-dd HH:mm:ss')).toBeUndefined();

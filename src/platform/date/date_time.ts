@@ -29,7 +29,15 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(d.getTime(), { isUtc: true });
   }
 
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, millisecond);
@@ -45,7 +53,9 @@ export class DateTime {
   }
 
   add(milliseconds: number): DateTime {
-    return DateTime.fromMillisecondsSinceEpoch(this.millisecondsSinceEpoch + milliseconds, { isUtc: this.isUtc });
+    return DateTime.fromMillisecondsSinceEpoch(this.millisecondsSinceEpoch + milliseconds, {
+      isUtc: this.isUtc,
+    });
   }
 
   /** Milliseconds from `other` to this. */
@@ -63,7 +73,11 @@ export class DateTime {
 
   /** Same instant and same reading (UTC or local). */
   equals(other: DateTime | undefined): boolean {
-    return other !== undefined && other.millisecondsSinceEpoch === this.millisecondsSinceEpoch && other.isUtc === this.isUtc;
+    return (
+      other !== undefined &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
   }
 
   get year(): number {

@@ -1,5 +1,16 @@
 // The pick-up gates of a large place: where a gate is, where the car stops for it, and its details.
-import { type Json, parseInt, parseReal, readBool, readInt, readRecord, readRecords, readText, readTexts, writeJson } from '../reader';
+import {
+  type Json,
+  parseInt,
+  parseReal,
+  readBool,
+  readInt,
+  readRecord,
+  readRecords,
+  readText,
+  readTexts,
+  writeJson,
+} from '../reader';
 import type { Fields } from '../fields';
 import { assignFields } from '../record_fields';
 
