@@ -1,6 +1,16 @@
 // Restricted areas near a map point, as a feature collection.
 import type { Fields } from '../fields';
-import { type Json, JsonReadError, parseInt, readArray, readRecord, readRecords, readText, tryReal, writeJson } from '../reader';
+import {
+  type Json,
+  JsonReadError,
+  parseInt,
+  readArray,
+  readRecord,
+  readRecords,
+  readText,
+  tryReal,
+  writeJson,
+} from '../reader';
 
 /** A position: longitude first, latitude second; a number that does not parse is held as no value. */
 export type Position = (number | undefined)[];

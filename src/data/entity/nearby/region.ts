@@ -48,4 +48,19 @@ export class Region {
   }
 }
 
-const TEXT_KEYS = ['regionid', 'fullname', 'nname', 'pnregionid', 'nid1', 'nname1', 'nid2', 'nname2', 'nid3', 'nname3', 'nid4', 'nname4', 'nid5', 'nname5'] as const;
+const TEXT_KEYS = [
+  'regionid',
+  'fullname',
+  'nname',
+  'pnregionid',
+  'nid1',
+  'nname1',
+  'nid2',
+  'nname2',
+  'nid3',
+  'nname3',
+  'nid4',
+  'nname4',
+  'nid5',
+  'nname5',
+] as const;

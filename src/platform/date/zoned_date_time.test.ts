@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { ZonedDateTime } from './zoned_date_time';
+
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h, mi);
+
+describe('zoned date-time', () => {
+  // Run with TZ set to a zone other than these (e.g. TZ=America/Los_Angeles) to check that the
+  // device's zone plays no part.
+  it.each([
+    ['Asia/Seoul', utc(2024, 1, 1), [2024, 1, 1, 9, 0], 9],
+    ['Europe/London', utc(2024, 3, 31, 0, 59), [2024, 3, 31, 0, 59], 0],
+    ['Europe/London', utc(2024, 3, 31, 1, 0), [2024, 3, 31, 2, 0], 1],
+    ['America/New_York', utc(2024, 3, 10, 6, 59), [2024, 3, 10, 1, 59], -5],
+    ['America/New_York', utc(2024, 3, 10, 7, 0), [2024, 3, 10, 3, 0], -4],
+    ['America/New_York', utc(2024, 11, 3, 5, 30), [2024, 11, 3, 1, 30], -4],
+    ['America/New_York', utc(2024, 11, 3, 6, 30), [2024, 11, 3, 1, 30], -5],
+    ['Pacific/Kiritimati', utc(2024, 12, 31, 12), [2025, 1, 1, 2, 0], 14],
+  ])('reads %s at %d in that zone', (zone, ms, [y, mo, d, h, mi], offsetHours) => {
+    const t = ZonedDateTime.inZone(zone, ms)!;
+    expect([t.year, t.month, t.day, t.hour, t.minute]).toEqual([y, mo, d, h, mi]);
+    expect(t.timeZoneOffset).toBe(offsetHours * 3_600_000);
+    expect(t.millisecondsSinceEpoch).toBe(ms);
+  });
+
+  it('moves by elapsed time across a daylight-saving change', () => {
+    const before = ZonedDateTime.inZone('America/New_York', utc(2024, 3, 10, 6, 30))!; // 01:30 EST
+    const after = before.add(60 * 60_000);
+    expect([after.hour, after.minute]).toEqual([3, 30]);
+    expect(after.timeZoneName).toBe('America/New_York');
+  });
+
+  it('gives no value for a zone the database does not hold or an invalid instant', () => {
+    expect(ZonedDateTime.inZone('Mars/Base', 0)).toBeUndefined();
+    expect(ZonedDateTime.inZone('', 0)).toBeUndefined();
+    expect(ZonedDateTime.inZone(undefined, 0)).toBeUndefined();
+    expect(ZonedDateTime.inZone('Asia/Seoul', NaN)).toBeUndefined();
+  });
+
+  it('is equal for the same instant in the same zone only', () => {
+    const a = ZonedDateTime.inZone('Asia/Seoul', 1000)!;
+    expect(a.equals(ZonedDateTime.inZone('Asia/Seoul', 1000))).toBe(true);
+    expect(a.equals(a.toZone('Asia/Tokyo'))).toBe(false);
+    expect(a.toIso8601String()).toBe('1970-01-01T09:00:01.000+09:00');
+  });
+});

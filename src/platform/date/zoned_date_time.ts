@@ -1,0 +1,100 @@
+// An instant read in a named zone of the time-zone database (for example a region's "Asia/Seoul"),
+// whatever the device's own zone: its fields and offset are those of that zone at that instant.
+import { TZDate } from '@date-fns/tz';
+
+function isZoneKnown(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export class ZonedDateTime {
+  private readonly date: TZDate;
+
+  private constructor(
+    readonly timeZoneName: string,
+    readonly millisecondsSinceEpoch: number,
+  ) {
+    this.date = new TZDate(millisecondsSinceEpoch, timeZoneName);
+  }
+
+  /** The instant in the zone; no value for a zone the database does not hold or an invalid instant. */
+  static inZone(zone: string | null | undefined, millisecondsSinceEpoch: number): ZonedDateTime | undefined {
+    if (!zone || !Number.isFinite(millisecondsSinceEpoch) || !isZoneKnown(zone)) return undefined;
+    return new ZonedDateTime(zone, millisecondsSinceEpoch);
+  }
+
+  static isKnownZone(zone: string): boolean {
+    return isZoneKnown(zone);
+  }
+
+  get year(): number {
+    return this.date.getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return this.date.getMonth() + 1;
+  }
+  get day(): number {
+    return this.date.getDate();
+  }
+  get hour(): number {
+    return this.date.getHours();
+  }
+  get minute(): number {
+    return this.date.getMinutes();
+  }
+  get second(): number {
+    return this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.date.getMilliseconds();
+  }
+  /** 1 (Monday) to 7 (Sunday). */
+  get weekday(): number {
+    const d = this.date.getDay();
+    return d === 0 ? 7 : d;
+  }
+  /** The zone's offset from UTC at this instant, in milliseconds (east positive). */
+  get timeZoneOffset(): number {
+    return -this.date.getTimezoneOffset() * 60_000;
+  }
+
+  add(milliseconds: number): ZonedDateTime {
+    return new ZonedDateTime(this.timeZoneName, this.millisecondsSinceEpoch + milliseconds);
+  }
+
+  /** The same instant in another zone; no value for an unknown zone. */
+  toZone(zone: string): ZonedDateTime | undefined {
+    return ZonedDateTime.inZone(zone, this.millisecondsSinceEpoch);
+  }
+
+  isBefore(other: { millisecondsSinceEpoch: number }): boolean {
+    return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch;
+  }
+
+  isAfter(other: { millisecondsSinceEpoch: number }): boolean {
+    return this.millisecondsSinceEpoch > other.millisecondsSinceEpoch;
+  }
+
+  /** Same instant in the same zone. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ZonedDateTime &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.timeZoneName === this.timeZoneName
+    );
+  }
+
+  /** ISO 8601 with the zone's offset, e.g. "2024-01-01T09:00:00.000+09:00". */
+  toIso8601String(): string {
+    return this.date.toISOString();
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+}
