@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CardEntity } from '../../data/entity/payment/card_entity';
 import { WalletEntity } from '../../data/entity/payment/wallet_entity';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { PaymentMethod } from '../types/payment_method';
 import { PGProviderType } from '../types/pg_provider_type';
+import { PaymentListVO } from './payment_list_vo';
 import { PaymentMethodCardVO, PaymentMethodCashVO } from './payment_method_vo';
 import { CARD_ICON_UNKNOWN, PaymentVO, walletColor } from './payment_vo';
 
@@ -122,5 +125,29 @@ describe('provider and brand lookups', () => {
     ]);
     expect(PaymentMethod.fromString('MASTERCARD')?.label).toBe('Mastercard');
     expect(PaymentMethod.fromString('mastercard')).toBeUndefined();
+  });
+});
+
+describe('PaymentListVO', () => {
+  it('maps cards in order and keeps a success without component', () => {
+    const r = new ResultAPI({
+      status: ResultStatus.success,
+      statusCode: 200,
+      success: true,
+      data: [CardEntity.fromJson({ pay_method: 'VISA' }), CardEntity.fromJson({ pay_method: 'PAYPAL' })],
+    });
+    const vo = PaymentListVO.fromCardResult(r);
+    expect(vo.payments?.map((p) => p.provider)).toEqual([PGProviderType.eximbay, PGProviderType.paypal]);
+    expect(vo.exceptionAppComponent).toBeUndefined();
+  });
+
+  it('gives a body-less 500 the network-error component and no payments; a local failure keeps its own', () => {
+    const failed = PaymentListVO.fromWalletResult(ResultAPI.noBody(500) as ResultAPI<WalletEntity[]>);
+    expect([failed.payments, failed.exceptionAppComponent]).toEqual([
+      undefined,
+      ExceptionAppComponent.networkError(),
+    ]);
+    const local = ResultAPI.networkError() as ResultAPI<WalletEntity[]>;
+    expect(PaymentListVO.fromWalletResult(local).exceptionAppComponent).toBe(local.exceptionAppComponent);
   });
 });
