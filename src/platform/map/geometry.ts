@@ -1,0 +1,56 @@
+// Small pure helpers the surfaces share.
+import type { GeoPoint } from './types';
+
+const earthRadius = 6_371_008.8;
+
+/** A ring of points approximating a circle on the sphere, closed (last point repeats the first). */
+export function circleRing(center: GeoPoint, radiusMeters: number, steps = 64): GeoPoint[] {
+  const lat = (center.latitude * Math.PI) / 180;
+  const lng = (center.longitude * Math.PI) / 180;
+  const d = Math.max(0, radiusMeters) / earthRadius;
+  const ring: GeoPoint[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const bearing = ((i % steps) / steps) * 2 * Math.PI;
+    const lat2 = Math.asin(Math.sin(lat) * Math.cos(d) + Math.cos(lat) * Math.sin(d) * Math.cos(bearing));
+    const lng2 =
+      lng +
+      Math.atan2(
+        Math.sin(bearing) * Math.sin(d) * Math.cos(lat),
+        Math.cos(d) - Math.sin(lat) * Math.sin(lat2),
+      );
+    ring.push({ latitude: (lat2 * 180) / Math.PI, longitude: (lng2 * 180) / Math.PI });
+  }
+  return ring;
+}
+
+/** Width and height of a PNG from its header; none when the bytes are not a PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+export function sameBytes(a: Uint8Array | null | undefined, b: Uint8Array | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Closes a ring for drawing when its last point does not repeat the first. */
+export function closedRing(points: readonly GeoPoint[]): GeoPoint[] {
+  if (points.length === 0) return [];
+  const first = points[0];
+  const last = points[points.length - 1];
+  return first.latitude === last.latitude && first.longitude === last.longitude
+    ? [...points]
+    : [...points, first];
+}
+
+/** A 32-bit ARGB number as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}

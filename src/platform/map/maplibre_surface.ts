@@ -1,0 +1,571 @@
+// The map surface drawn by MapLibre GL. Markers are DOM elements holding the app's PNG images (so a
+// moving car costs one transform), lines, polygons and circles are GeoJSON layers.
+import { Map as MapLibreMap, Marker as MapLibreMarker, setWorkerUrl } from 'maplibre-gl';
+import type { GeoJSONSource, LayerSpecification, MapLibreEvent } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { circleRing, closedRing, pngSize, sameBytes } from './geometry';
+import { loadOfflineWorld, offlineStyle } from './offline_style';
+import type {
+  CameraChange,
+  CameraTarget,
+  CircleSpec,
+  GeoPoint,
+  GestureSettings,
+  LineSpec,
+  MapInsets,
+  MapSurface,
+  MapSurfaceEvent,
+  MapSurfaceEvents,
+  MapSurfaceFactory,
+  MapSurfaceOptions,
+  MarkerSpec,
+  MoveKind,
+  PolygonSpec,
+  ScreenPoint,
+  SurfaceImage,
+} from './types';
+
+let workerConfigured = false;
+
+function configureWorker(): void {
+  if (workerConfigured) return;
+  workerConfigured = true;
+  setWorkerUrl(workerUrl);
+}
+
+// Google's default marker is a red pin with its tip at the position; ours is drawn the same way.
+const defaultPin = { width: 27, height: 43 };
+const defaultPinSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
+  '<path d="M13.5 42C13.5 42 1 24.5 1 13.5a12.5 12.5 0 0 1 25 0C26 24.5 13.5 42 13.5 42z" fill="#ea4335" stroke="#a52714" stroke-width="1.5"/>' +
+  '<circle cx="13.5" cy="13.5" r="4.5" fill="#7c1b10"/></svg>';
+
+const lngLat = (p: GeoPoint): [number, number] => [p.longitude, p.latitude];
+const toGeo = (ll: { lng: number; lat: number }): GeoPoint => ({ latitude: ll.lat, longitude: ll.lng });
+
+function lineFeature(points: readonly GeoPoint[]): GeoJSON.Feature {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: points.map(lngLat) },
+  };
+}
+
+function polygonFeature(points: readonly GeoPoint[]): GeoJSON.Feature {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Polygon', coordinates: points.length < 3 ? [] : [closedRing(points).map(lngLat)] },
+  };
+}
+
+interface MarkerEntry {
+  marker: MapLibreMarker;
+  element: HTMLDivElement;
+  img: HTMLImageElement;
+  spec: MarkerSpec;
+  url: string | null;
+  tap: () => void;
+}
+
+// Layer groups keep areas under circles under lines, in the order the app adds them.
+const groups = ['polygon', 'circle', 'line'] as const;
+type Group = (typeof groups)[number];
+const sentinel = (group: Group) => `orvan-top-${group}`;
+
+class MapLibreSurface implements MapSurface {
+  readonly loaded: Promise<void>;
+  #map: MapLibreMap;
+  #container: HTMLElement;
+  #isLoaded = false;
+  #pending: (() => void)[] = [];
+  #markers = new Map<string, MarkerEntry>();
+  #shapes = new Map<string, Group>();
+  #patterns = new Map<string, Uint8Array>();
+  #listeners = new Map<MapSurfaceEvent, Set<(value: unknown) => void>>();
+  #gestures: GestureSettings = { pan: true, zoom: true, rotate: true, tilt: true };
+  #moveKinds = new Set<MoveKind>();
+  #moveByGesture = false;
+  #destroyed = false;
+  #offDom: (() => void)[] = [];
+
+  constructor(container: HTMLElement, options: MapSurfaceOptions) {
+    configureWorker();
+    this.#container = container;
+    const tiles = options.styleUrl?.trim();
+    this.#map = new MapLibreMap({
+      container,
+      style: tiles ? tiles : offlineStyle(),
+      center: lngLat(options.center),
+      zoom: options.zoom,
+      minZoom: options.minZoom ?? 0,
+      maxZoom: options.maxZoom ?? 21,
+      attributionControl: tiles ? { compact: true } : false,
+      fadeDuration: 0,
+      dragRotate: true,
+      pitchWithRotate: false,
+      canvasContextAttributes: { antialias: true, preserveDrawingBuffer: false },
+    });
+    if (options.padding) this.#map.setPadding(options.padding);
+    this.loaded = new Promise<void>((resolve) => {
+      this.#map.once('load', () => {
+        if (this.#destroyed) return resolve();
+        for (const group of groups) {
+          this.#map.addLayer({ id: sentinel(group), type: 'background', layout: { visibility: 'none' } });
+        }
+        this.#isLoaded = true;
+        const pending = this.#pending;
+        this.#pending = [];
+        for (const run of pending) run();
+        if (!tiles) void this.#fillOfflineData();
+        this.#emit('load', undefined);
+        resolve();
+      });
+    });
+    this.#wireEvents();
+  }
+
+  async #fillOfflineData(): Promise<void> {
+    const world = await loadOfflineWorld();
+    if (this.#destroyed) return;
+    (this.#map.getSource('land') as GeoJSONSource | undefined)?.setData(world.land);
+    (this.#map.getSource('borders') as GeoJSONSource | undefined)?.setData(world.borders);
+  }
+
+  #wireEvents(): void {
+    const map = this.#map;
+    const change = (): CameraChange => ({
+      byGesture: this.#moveByGesture,
+      kinds: [...this.#moveKinds],
+      center: this.center(),
+      zoom: map.getZoom(),
+    });
+    const kindOf: Record<string, MoveKind> = {
+      dragstart: 'pan',
+      zoomstart: 'zoom',
+      rotatestart: 'rotate',
+      pitchstart: 'tilt',
+    };
+    let startQueued = false;
+    map.on('movestart', (e: MapLibreEvent<unknown>) => {
+      this.#moveKinds = new Set();
+      this.#moveByGesture = Boolean(e.originalEvent);
+      // The kind events follow the move start within the same turn; report once they are in.
+      startQueued = true;
+      queueMicrotask(() => {
+        startQueued = false;
+        if (!this.#destroyed) this.#emit('moveStart', change());
+      });
+    });
+    for (const [name, kind] of Object.entries(kindOf)) {
+      map.on(name as 'dragstart', (e: MapLibreEvent<unknown>) => {
+        this.#moveKinds.add(kind);
+        if (e.originalEvent) this.#moveByGesture = true;
+      });
+    }
+    map.on('move', () => {
+      if (!startQueued) this.#emit('move', change());
+    });
+    map.on('moveend', () => this.#emit('moveEnd', change()));
+    map.on('click', (e) => this.#emit('click', { position: toGeo(e.lngLat) }));
+    const down = (e: PointerEvent) => this.#emit('pointerDown', this.#local(e));
+    const up = (e: PointerEvent) => this.#emit('pointerUp', this.#local(e));
+    this.#container.addEventListener('pointerdown', down, true);
+    this.#container.addEventListener('pointerup', up, true);
+    this.#offDom.push(() => {
+      this.#container.removeEventListener('pointerdown', down, true);
+      this.#container.removeEventListener('pointerup', up, true);
+    });
+  }
+
+  #local(e: PointerEvent): ScreenPoint {
+    const box = this.#container.getBoundingClientRect();
+    return { x: e.clientX - box.left, y: e.clientY - box.top };
+  }
+
+  #emit<E extends MapSurfaceEvent>(event: E, value: MapSurfaceEvents[E]): void {
+    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(value);
+  }
+
+  on<E extends MapSurfaceEvent>(event: E, handler: (value: MapSurfaceEvents[E]) => void): () => void {
+    let set = this.#listeners.get(event);
+    if (!set) this.#listeners.set(event, (set = new Set()));
+    const entry = handler as (value: unknown) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  #whenLoaded(run: () => void): void {
+    if (this.#destroyed) return;
+    if (this.#isLoaded) run();
+    else this.#pending.push(run);
+  }
+
+  // Markers
+
+  setMarker(id: string, spec: MarkerSpec): void {
+    if (this.#destroyed) return;
+    const entry = this.#markers.get(id);
+    if (!entry) {
+      const element = document.createElement('div');
+      element.className = 'orvan-map-marker';
+      element.dataset.testid = `map.marker.${id}`;
+      element.dataset.markerId = id;
+      const img = document.createElement('img');
+      img.alt = '';
+      img.draggable = false;
+      img.style.display = 'block';
+      img.style.pointerEvents = 'none';
+      element.append(img);
+      const created: MarkerEntry = {
+        marker: new MapLibreMarker({ element, anchor: 'top-left' }),
+        element,
+        img,
+        spec,
+        url: null,
+        tap: () => {},
+      };
+      created.tap = () => created.spec.onTap?.();
+      element.addEventListener('click', (e) => {
+        e.stopPropagation();
+        created.tap();
+      });
+      this.#applyImage(created, spec.image ?? null, true);
+      this.#applyMarker(created, spec);
+      created.marker.setLngLat(lngLat(spec.position)).addTo(this.#map);
+      this.#markers.set(id, created);
+      return;
+    }
+    const previous = entry.spec;
+    this.#applyImage(entry, spec.image ?? null, !sameImage(previous.image ?? null, spec.image ?? null));
+    if (
+      previous.position.latitude !== spec.position.latitude ||
+      previous.position.longitude !== spec.position.longitude
+    ) {
+      entry.marker.setLngLat(lngLat(spec.position));
+    }
+    this.#applyMarker(entry, spec);
+  }
+
+  #applyImage(entry: MarkerEntry, image: SurfaceImage | null, changed: boolean): void {
+    if (!changed) return;
+    if (entry.url) URL.revokeObjectURL(entry.url);
+    entry.url = null;
+    let width = defaultPin.width;
+    let height = defaultPin.height;
+    if (image) {
+      const size = pngSize(image.bytes) ?? { width: 0, height: 0 };
+      const ratio = image.ratio > 0 ? image.ratio : 1;
+      width = size.width / ratio;
+      height = size.height / ratio;
+      entry.url = URL.createObjectURL(new Blob([image.bytes.slice()], { type: 'image/png' }));
+      entry.img.src = entry.url;
+    } else {
+      entry.img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(defaultPinSvg)}`;
+    }
+    entry.img.style.width = `${width}px`;
+    entry.img.style.height = `${height}px`;
+    entry.element.dataset.width = String(width);
+    entry.element.dataset.height = String(height);
+  }
+
+  #applyMarker(entry: MarkerEntry, spec: MarkerSpec): void {
+    const width = Number(entry.element.dataset.width);
+    const height = Number(entry.element.dataset.height);
+    entry.marker.setOffset([-spec.anchor.x * width, -spec.anchor.y * height]);
+    entry.img.style.transformOrigin = `${spec.anchor.x * 100}% ${spec.anchor.y * 100}%`;
+    entry.img.style.transform = spec.rotation ? `rotate(${spec.rotation}deg)` : '';
+    entry.element.style.zIndex = String(Math.round(spec.zIndex));
+    entry.element.style.opacity = String(spec.opacity ?? 1);
+    entry.element.style.display = spec.visible === false ? 'none' : '';
+    entry.element.style.cursor = spec.onTap ? 'pointer' : 'default';
+    entry.spec = spec;
+  }
+
+  removeMarker(id: string): void {
+    const entry = this.#markers.get(id);
+    if (!entry) return;
+    entry.marker.remove();
+    if (entry.url) URL.revokeObjectURL(entry.url);
+    this.#markers.delete(id);
+  }
+
+  markerPosition(id: string): GeoPoint | null {
+    return this.#markers.get(id)?.spec.position ?? null;
+  }
+
+  hasMarker(id: string): boolean {
+    return this.#markers.has(id);
+  }
+
+  // Shapes
+
+  #setShape(
+    group: Group,
+    id: string,
+    data: GeoJSON.Feature,
+    layers: (source: string) => LayerSpecification[],
+    update?: (source: string) => void,
+  ): void {
+    const source = `orvan-${group}-${id}`;
+    this.#whenLoaded(() => {
+      const map = this.#map;
+      const existing = map.getSource(source) as GeoJSONSource | undefined;
+      if (this.#shapes.get(id + '\u0000' + group) && existing) {
+        existing.setData(data);
+        update?.(source);
+        return;
+      }
+      map.addSource(source, { type: 'geojson', data });
+      for (const layer of layers(source)) map.addLayer(layer, sentinel(group));
+      this.#shapes.set(id + '\u0000' + group, group);
+    });
+  }
+
+  #removeShape(group: Group, id: string, suffixes: string[]): void {
+    const source = `orvan-${group}-${id}`;
+    this.#whenLoaded(() => {
+      const map = this.#map;
+      if (!this.#shapes.delete(id + '\u0000' + group)) return;
+      for (const suffix of suffixes) if (map.getLayer(source + suffix)) map.removeLayer(source + suffix);
+      if (map.getSource(source)) map.removeSource(source);
+    });
+  }
+
+  setLine(id: string, spec: LineSpec): void {
+    const visibility = spec.visible === false ? 'none' : 'visible';
+    const paint = (source: string) => {
+      const map = this.#map;
+      map.setPaintProperty(source, 'line-color', spec.color);
+      map.setPaintProperty(source, 'line-width', spec.width);
+      map.setLayoutProperty(source, 'visibility', visibility);
+    };
+    this.#setShape(
+      'line',
+      id,
+      lineFeature(spec.points),
+      (source) => [
+        {
+          id: source,
+          type: 'line',
+          source,
+          layout: {
+            'line-cap': spec.cap ?? 'butt',
+            'line-join': spec.join ?? 'miter',
+            visibility,
+          },
+          paint: {
+            'line-color': spec.color,
+            'line-width': spec.width,
+            ...(spec.dash ? { 'line-dasharray': [...spec.dash] } : {}),
+          },
+        },
+      ],
+      paint,
+    );
+    this.#whenLoaded(() => void this.#applyPattern(id, spec.pattern ?? null));
+  }
+
+  async #applyPattern(id: string, pattern: SurfaceImage | null): Promise<void> {
+    const layer = `orvan-line-${id}`;
+    const name = `orvan-pattern-${id}`;
+    const before = this.#patterns.get(id) ?? null;
+    if (sameBytes(before, pattern?.bytes ?? null)) return;
+    if (!pattern) {
+      this.#patterns.delete(id);
+      if (this.#map.getLayer(layer)) this.#map.setPaintProperty(layer, 'line-pattern', undefined);
+      return;
+    }
+    this.#patterns.set(id, pattern.bytes);
+    const bitmap = await createImageBitmap(new Blob([pattern.bytes.slice()], { type: 'image/png' }));
+    if (this.#destroyed || this.#patterns.get(id) !== pattern.bytes) return;
+    if (this.#map.hasImage(name)) this.#map.removeImage(name);
+    this.#map.addImage(name, bitmap, { pixelRatio: pattern.ratio > 0 ? pattern.ratio : 1 });
+    if (this.#map.getLayer(layer)) this.#map.setPaintProperty(layer, 'line-pattern', name);
+  }
+
+  removeLine(id: string): void {
+    this.#patterns.delete(id);
+    this.#removeShape('line', id, ['']);
+  }
+
+  #setArea(
+    group: 'polygon' | 'circle',
+    id: string,
+    points: readonly GeoPoint[],
+    fill: string,
+    stroke: string,
+    width: number,
+    visible: boolean,
+  ): void {
+    const visibility = visible ? 'visible' : 'none';
+    this.#setShape(
+      group,
+      id,
+      polygonFeature(points),
+      (source) => [
+        { id: `${source}-fill`, type: 'fill', source, layout: { visibility }, paint: { 'fill-color': fill } },
+        {
+          id: `${source}-stroke`,
+          type: 'line',
+          source,
+          layout: { visibility, 'line-join': 'round' },
+          paint: { 'line-color': stroke, 'line-width': width },
+        },
+      ],
+      (source) => {
+        const map = this.#map;
+        map.setPaintProperty(`${source}-fill`, 'fill-color', fill);
+        map.setPaintProperty(`${source}-stroke`, 'line-color', stroke);
+        map.setPaintProperty(`${source}-stroke`, 'line-width', width);
+        map.setLayoutProperty(`${source}-fill`, 'visibility', visibility);
+        map.setLayoutProperty(`${source}-stroke`, 'visibility', visibility);
+      },
+    );
+  }
+
+  setPolygon(id: string, spec: PolygonSpec): void {
+    this.#setArea(
+      'polygon',
+      id,
+      spec.points,
+      spec.fillColor,
+      spec.strokeColor,
+      spec.strokeWidth,
+      spec.visible !== false,
+    );
+  }
+
+  removePolygon(id: string): void {
+    this.#removeShape('polygon', id, ['-fill', '-stroke']);
+  }
+
+  setCircle(id: string, spec: CircleSpec): void {
+    const ring = circleRing(spec.center, spec.radiusMeters);
+    this.#setArea(
+      'circle',
+      id,
+      ring,
+      spec.fillColor,
+      spec.strokeColor,
+      spec.strokeWidth,
+      spec.visible !== false,
+    );
+  }
+
+  removeCircle(id: string): void {
+    this.#removeShape('circle', id, ['-fill', '-stroke']);
+  }
+
+  // Camera
+
+  jumpTo(target: CameraTarget): void {
+    this.#map.jumpTo(cameraOptions(target));
+  }
+
+  easeTo(target: CameraTarget, durationMs: number): void {
+    this.#map.easeTo({ ...cameraOptions(target), duration: Math.max(0, durationMs) });
+  }
+
+  fitBounds(
+    southWest: GeoPoint,
+    northEast: GeoPoint,
+    options: { durationMs: number; padding?: MapInsets },
+  ): void {
+    this.#map.fitBounds([lngLat(southWest), lngLat(northEast)], {
+      duration: Math.max(0, options.durationMs),
+      padding: options.padding ?? 0,
+      maxZoom: 21,
+    });
+  }
+
+  center(): GeoPoint {
+    return toGeo(this.#map.getCenter());
+  }
+
+  zoom(): number {
+    return this.#map.getZoom();
+  }
+
+  bearing(): number {
+    return this.#map.getBearing();
+  }
+
+  project(point: GeoPoint): ScreenPoint {
+    const p = this.#map.project(lngLat(point));
+    return { x: p.x, y: p.y };
+  }
+
+  unproject(point: ScreenPoint): GeoPoint {
+    return toGeo(this.#map.unproject([point.x, point.y]));
+  }
+
+  size(): { width: number; height: number } {
+    const canvas = this.#map.getContainer();
+    return { width: canvas.clientWidth, height: canvas.clientHeight };
+  }
+
+  setPadding(padding: MapInsets): void {
+    this.#map.setPadding({ ...padding });
+  }
+
+  padding(): MapInsets {
+    const p = this.#map.getPadding();
+    return { left: p.left ?? 0, top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0 };
+  }
+
+  setGestures(gestures: GestureSettings): void {
+    this.#gestures = { ...gestures };
+    const map = this.#map;
+    const toggle = (handler: { enable(): void; disable(): void }, on: boolean) =>
+      on ? handler.enable() : handler.disable();
+    toggle(map.dragPan, gestures.pan);
+    toggle(map.keyboard, gestures.pan);
+    toggle(map.scrollZoom, gestures.zoom);
+    toggle(map.doubleClickZoom, gestures.zoom);
+    toggle(map.boxZoom, gestures.zoom);
+    toggle(map.touchZoomRotate, gestures.zoom || gestures.rotate);
+    if (gestures.rotate) map.touchZoomRotate.enableRotation();
+    else map.touchZoomRotate.disableRotation();
+    toggle(map.dragRotate, gestures.rotate);
+    toggle(map.touchPitch, gestures.tilt);
+  }
+
+  gestures(): GestureSettings {
+    return this.#gestures;
+  }
+
+  setLogoPosition(): void {
+    // The offline style has no logo; a tiled style keeps its attribution where MapLibre puts it.
+  }
+
+  destroy(): void {
+    if (this.#destroyed) return;
+    this.#destroyed = true;
+    for (const off of this.#offDom) off();
+    for (const entry of this.#markers.values()) if (entry.url) URL.revokeObjectURL(entry.url);
+    this.#markers.clear();
+    this.#listeners.clear();
+    this.#pending = [];
+    this.#map.remove();
+  }
+}
+
+function sameImage(a: SurfaceImage | null, b: SurfaceImage | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.ratio === b.ratio && sameBytes(a.bytes, b.bytes);
+}
+
+function cameraOptions(target: CameraTarget) {
+  return {
+    ...(target.center ? { center: lngLat(target.center) } : {}),
+    ...(target.zoom !== undefined && Number.isFinite(target.zoom) ? { zoom: target.zoom } : {}),
+    ...(target.bearing !== undefined ? { bearing: target.bearing } : {}),
+    ...(target.tilt !== undefined ? { pitch: target.tilt } : {}),
+  };
+}
+
+export const createMapLibreSurface: MapSurfaceFactory = (container, options) =>
+  new MapLibreSurface(container, options);
