@@ -1,4 +1,5 @@
 export { DateTime } from './date_time';
+export { ZonedDateTime } from './zoned_date_time';
 export {
   formatDateTime,
   formatInTimeZone,

@@ -1,15 +1,7 @@
 // An instant read in a named zone of the time-zone database (for example a region's "Asia/Seoul"),
 // whatever the device's own zone: its fields and offset are those of that zone at that instant.
 import { TZDate } from '@date-fns/tz';
-
-function isZoneKnown(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return zone.length > 0;
-  } catch {
-    return false;
-  }
-}
+import { isKnownTimeZone } from './date_format';
 
 export class ZonedDateTime {
   private readonly date: TZDate;
@@ -23,12 +15,8 @@ export class ZonedDateTime {
 
   /** The instant in the zone; no value for a zone the database does not hold or an invalid instant. */
   static inZone(zone: string | null | undefined, millisecondsSinceEpoch: number): ZonedDateTime | undefined {
-    if (!zone || !Number.isFinite(millisecondsSinceEpoch) || !isZoneKnown(zone)) return undefined;
+    if (!zone || !Number.isFinite(millisecondsSinceEpoch) || !isKnownTimeZone(zone)) return undefined;
     return new ZonedDateTime(zone, millisecondsSinceEpoch);
-  }
-
-  static isKnownZone(zone: string): boolean {
-    return isZoneKnown(zone);
   }
 
   get year(): number {
