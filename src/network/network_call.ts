@@ -1,0 +1,236 @@
+// The request path most consumer and accounts endpoints use. A second request to an endpoint in
+// flight is governed by the caller's policy; local failures reach the caller as message-only envelopes.
+import { ResultAPI, ResultStatus, ExceptionAppComponent, LocalFailure } from './result';
+import type { HttpResponse } from '../platform/http/types';
+import { EqualEndPointType, NetworkType } from './network_type';
+import { NetworkEnv } from './network_env';
+import {
+  CancelRegistry,
+  MAX_TOKEN_RETRIES,
+  SIGN_OUT_CODES,
+  TOKEN_EXPIRED_CODE,
+  asFailure,
+  codeOf,
+  currentSession,
+  forcedSignOut,
+  isJsonObject,
+  messageOf,
+  reportFailure,
+  send,
+  renewAfterExpiry,
+  type Header,
+  type Query,
+  type RequestSpec,
+} from './request_core';
+import { envelopeOfDelivered, unreadableReply } from './envelope';
+
+/** A reply, or one the path made up itself (status 900, 901 or 999 without a body). */
+interface Answer {
+  status?: number;
+  statusMessage?: string;
+  data?: unknown;
+}
+
+interface CallSpec extends RequestSpec {
+  policy: EqualEndPointType;
+}
+
+export class NetworkCall {
+  static readonly _cancelTokenMap = new CancelRegistry();
+
+  static getAPI(
+    endPoint: string,
+    {
+      equalEndPointType = EqualEndPointType.prevent,
+      header,
+      queryParameters,
+      signCheck = false,
+    }: {
+      equalEndPointType?: EqualEndPointType;
+      header?: Header;
+      queryParameters?: Query;
+      signCheck?: boolean;
+    } = {},
+  ): Promise<ResultAPI> {
+    return NetworkCall._commonAPI(
+      { endPoint, type: NetworkType.get, policy: equalEndPointType, header, query: queryParameters },
+      signCheck,
+    );
+  }
+
+  static postAPI(
+    endPoint: string,
+    header?: Header,
+    queryParameters?: Query,
+    { data, signCheck = false }: { data?: unknown; signCheck?: boolean } = {},
+  ): Promise<ResultAPI> {
+    return NetworkCall._commonAPI(
+      {
+        endPoint,
+        type: NetworkType.post,
+        policy: EqualEndPointType.prevent,
+        header,
+        query: queryParameters,
+        data,
+      },
+      signCheck,
+    );
+  }
+
+  static patchAPI(
+    endPoint: string,
+    header?: Header,
+    queryParameters?: Query,
+    {
+      data,
+      equalEndPointType = EqualEndPointType.prevent,
+    }: { data?: unknown; equalEndPointType?: EqualEndPointType } = {},
+  ): Promise<ResultAPI> {
+    return NetworkCall._commonAPI(
+      { endPoint, type: NetworkType.patch, policy: equalEndPointType, header, query: queryParameters, data },
+      false,
+    );
+  }
+
+  static deleteAPI(endPoint: string, header?: Header, queryParameters?: Query): Promise<ResultAPI> {
+    return NetworkCall._commonAPI(
+      {
+        endPoint,
+        type: NetworkType.delete,
+        policy: EqualEndPointType.prevent,
+        header,
+        query: queryParameters,
+      },
+      false,
+    );
+  }
+
+  /** The raw reply (or a made-up one, or nothing for a dropped request), without the envelope rules. */
+  static async getOriginalAPI(
+    endPoint: string,
+    { header, queryParameters }: { header?: Header; queryParameters?: Query } = {},
+  ): Promise<HttpResponse | undefined> {
+    const answer = await NetworkCall._commonOriginalAPI({
+      endPoint,
+      type: NetworkType.get,
+      policy: EqualEndPointType.prevent,
+      header,
+      query: queryParameters,
+    });
+    return answer
+      ? { status: answer.status ?? 0, statusMessage: answer.statusMessage, data: answer.data }
+      : undefined;
+  }
+
+  /** Cancels everything in flight on this path. */
+  static reset(): void {
+    NetworkCall._cancelTokenMap.cancelAll();
+  }
+
+  /** Cancels the in-flight request for one endpoint, if any. */
+  static cancelEndPoint(endPoint: string): void {
+    NetworkCall._cancelTokenMap.cancel(endPoint);
+  }
+
+  static async _commonAPI(spec: CallSpec, signCheck: boolean): Promise<ResultAPI> {
+    if (signCheck && (await NetworkEnv.hooks.tokenChecker()) !== true) return ResultAPI.unSign();
+    // The retry count belongs to this request alone, so no run of expired-token replies loops forever.
+    const session = currentSession();
+    let retries = 0;
+    let current = spec;
+    for (;;) {
+      const answer = await NetworkCall._commonOriginalAPI(current);
+      const status = answer?.status;
+      if (answer && status !== undefined && Math.trunc(status / 100) === 2) {
+        return envelopeOfDelivered(status, answer.data);
+      }
+      const body = answer?.data;
+      if (!isJsonObject(body)) {
+        return new ResultAPI({
+          status: ResultStatus.fail,
+          success: false,
+          message: answer?.statusMessage || undefined,
+        });
+      }
+      const code = codeOf(body);
+      if (code !== undefined && SIGN_OUT_CODES.includes(code)) return signedOut(status, code, body, session);
+      if (code === TOKEN_EXPIRED_CODE) {
+        if (retries >= MAX_TOKEN_RETRIES || session !== currentSession())
+          return signedOut(status, code, body, session);
+        retries++;
+        current = { ...current, header: await renewAfterExpiry(current) };
+        continue;
+      }
+      if (status === LocalFailure.unknownCode || status === LocalFailure.cancelledCode) {
+        const message = answer?.statusMessage;
+        return failedWith(message, ExceptionAppComponent.error(message));
+      }
+      if (status === LocalFailure.noInternetCode) {
+        return failedWith(answer?.statusMessage, ExceptionAppComponent.networkError());
+      }
+      try {
+        return ResultAPI.fromJson(body, { statusCode: status });
+      } catch {
+        return unreadableReply(status);
+      }
+    }
+  }
+
+  static async _commonOriginalAPI(spec: CallSpec): Promise<Answer | undefined> {
+    const map = NetworkCall._cancelTokenMap;
+    if (!(await NetworkEnv.connectivity.isOnline())) {
+      return { status: LocalFailure.noInternetCode, statusMessage: LocalFailure.noInternetMessage };
+    }
+    if (map.has(spec.endPoint)) {
+      switch (spec.policy) {
+        case EqualEndPointType.prevent:
+          return undefined;
+        case EqualEndPointType.cancel:
+          map.cancel(spec.endPoint);
+          break;
+        case EqualEndPointType.possible:
+        case EqualEndPointType.pass:
+          break;
+      }
+    }
+    if (spec.policy === EqualEndPointType.pass) return undefined;
+    const reg = map.register(spec.endPoint);
+    try {
+      const res = await send(spec, reg);
+      return { status: res.status, statusMessage: res.statusMessage, data: res.data };
+    } catch (error) {
+      reportFailure(spec, error);
+      const failure = asFailure(error);
+      if (failure?.kind === 'cancel') {
+        return { status: LocalFailure.cancelledCode, statusMessage: LocalFailure.cancelledMessage };
+      }
+      if (failure) return failure.response ? { ...failure.response } : {};
+      return {
+        status: LocalFailure.unknownCode,
+        statusMessage: error instanceof Error ? error.message : String(error),
+      };
+    } finally {
+      map.release(spec.endPoint, reg);
+    }
+  }
+}
+
+function failedWith(message: string | undefined, component: ExceptionAppComponent | undefined): ResultAPI {
+  return new ResultAPI({
+    status: ResultStatus.fail,
+    success: false,
+    message,
+    exceptionAppComponent: component,
+  });
+}
+
+async function signedOut(
+  status: number | undefined,
+  code: number,
+  body: Record<string, unknown>,
+  session: number,
+): Promise<ResultAPI> {
+  const message = messageOf(body);
+  await forcedSignOut(message, session);
+  return new ResultAPI({ status: ResultStatus.fail, statusCode: status, success: false, code, message });
+}

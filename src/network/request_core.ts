@@ -1,0 +1,176 @@
+// What both request paths share: the cancel registry per endpoint, sending one request with its
+// time limit, the crash report of a failure, and the one forced sign-out.
+import { HttpFailure, type HttpResponse } from '../platform/http/types';
+import { baseHeader, endPointKey, httpMethodOf, type NetworkType } from './network_type';
+import { NetworkEnv } from './network_env';
+import { clock } from '../platform/clock/clock';
+
+export type Header = Record<string, unknown>;
+export type Query = Record<string, unknown>;
+
+export interface RequestSpec {
+  endPoint: string;
+  type: NetworkType;
+  header?: Header;
+  query?: Query;
+  data?: unknown;
+  /** The access token this attempt went out with, if any. */
+  sentToken?: string;
+}
+
+/** The forced sign-out codes of a failed reply. */
+export const SIGN_OUT_CODES: readonly number[] = [-1087, -1079, -1078, -1077, -1076, -1003];
+export const TOKEN_EXPIRED_CODE = -1080;
+export const MAX_TOKEN_RETRIES = 3;
+
+/** One in-flight request's handle. */
+export interface Registration {
+  readonly controller: AbortController;
+}
+
+/** Endpoint to the request in flight for it. Each path has its own. */
+export class CancelRegistry {
+  readonly #map = new Map<string, Registration>();
+
+  has(endPoint: string): boolean {
+    return this.#map.has(endPointKey(endPoint));
+  }
+
+  register(endPoint: string): Registration {
+    const reg = { controller: new AbortController() };
+    this.#map.set(endPointKey(endPoint), reg);
+    return reg;
+  }
+
+  /** Removes the entry only while it is still this request's own. */
+  release(endPoint: string, reg: Registration): void {
+    const key = endPointKey(endPoint);
+    if (this.#map.get(key) === reg) this.#map.delete(key);
+  }
+
+  cancel(endPoint: string): void {
+    const key = endPointKey(endPoint);
+    this.#map.get(key)?.controller.abort();
+    this.#map.delete(key);
+  }
+
+  cancelAll(): void {
+    for (const reg of this.#map.values()) reg.controller.abort();
+    this.#map.clear();
+  }
+
+  get size(): number {
+    return this.#map.size;
+  }
+}
+
+/** The caller's headers over the base ones; a header naming the token carries the stored one at send time. */
+export function requestHeaders(header: Header | undefined): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = { ...baseHeader() };
+  for (const [k, v] of Object.entries(header ?? {})) {
+    if (v === undefined || v === null) continue;
+    out[k] = typeof v === 'number' || typeof v === 'boolean' ? v : String(v);
+  }
+  if ('X-AuthToken' in out) {
+    const token = NetworkEnv.hooks.storedAccessToken();
+    if (token) out['X-AuthToken'] = token;
+    else delete out['X-AuthToken'];
+  }
+  return out;
+}
+
+/**
+ * After an expired-token reply: renews unless another request renewed since this one was sent, then
+ * gives the header the stored token (or none).
+ */
+export async function renewAfterExpiry(spec: RequestSpec): Promise<Header> {
+  const stored = NetworkEnv.hooks.storedAccessToken();
+  if (!stored || stored === spec.sentToken) await NetworkEnv.hooks.tokenChecker({ passAccess: true });
+  return withStoredToken(spec.header);
+}
+
+/** Sets or drops the token header after a renewal. */
+export function withStoredToken(header: Header | undefined): Header {
+  const next: Header = { ...(header ?? {}) };
+  const token = NetworkEnv.hooks.storedAccessToken();
+  if (token) next['X-AuthToken'] = token;
+  else delete next['X-AuthToken'];
+  return next;
+}
+
+export function send(spec: RequestSpec, reg: Registration): Promise<HttpResponse> {
+  const headers = requestHeaders(spec.header);
+  spec.sentToken = typeof headers['X-AuthToken'] === 'string' ? headers['X-AuthToken'] : undefined;
+  return NetworkEnv.client.request({
+    method: httpMethodOf[spec.type],
+    url: spec.endPoint,
+    headers,
+    query: spec.query,
+    data: spec.type === 'get' ? undefined : spec.data,
+    signal: reg.controller.signal,
+    timeoutMs: NetworkEnv.timeoutMs,
+  });
+}
+
+export function asFailure(error: unknown): HttpFailure | undefined {
+  return error instanceof HttpFailure ? error : undefined;
+}
+
+/** Reports a failed call with its endpoint path, method, status and code only. */
+export function reportFailure(spec: RequestSpec, error: unknown): void {
+  const failure = asFailure(error);
+  const body = failure?.response?.data;
+  const code =
+    body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
+      ? ((body as { code: number }).code as number)
+      : undefined;
+  let path = endPointKey(spec.endPoint);
+  try {
+    path = new URL(path).pathname;
+  } catch {
+    // keep the text as it is
+  }
+  try {
+    NetworkEnv.hooks.reportFailure({
+      endPoint: path,
+      method: httpMethodOf[spec.type],
+      statusCode: failure?.response?.status,
+      code,
+      utcTime: new Date(clock.now()).toISOString(),
+      error: failure?.cause ?? error,
+    });
+  } catch {
+    // a failing reporter must never change the request's outcome
+  }
+}
+
+// Every request belongs to the session it started in. A sign-out or an app reset opens a new one,
+// so replies of the old session can neither retry nor reset the app a second time.
+let session = 0;
+
+export function currentSession(): number {
+  return session;
+}
+
+export function endSession(): void {
+  session++;
+}
+
+/** Resets the app to signed out, once per session however many replies demand it. */
+export async function forcedSignOut(message: string | undefined, requestSession: number): Promise<void> {
+  if (requestSession !== session) return;
+  endSession();
+  await NetworkEnv.hooks.signOut(message).catch(() => {});
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof ArrayBuffer);
+}
+
+export function codeOf(body: Record<string, unknown>): number | undefined {
+  return typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : undefined;
+}
+
+export function messageOf(body: Record<string, unknown>): string | undefined {
+  return typeof body.message === 'string' ? body.message : undefined;
+}
