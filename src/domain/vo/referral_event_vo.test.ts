@@ -38,13 +38,9 @@ const vo = (data: Record<string, unknown> | undefined) =>
 describe('referral event', () => {
   it('reads a referral event with its steps', () => {
     const v = vo(event);
-    expect([v.eventCode, v.type, v.referralCode, v.canParticipateAsReferee, v.exceptionAppComponent]).toEqual([
-      'INVITE24',
-      'referral',
-      '123456789',
-      true,
-      undefined,
-    ]);
+    expect([v.eventCode, v.type, v.referralCode, v.canParticipateAsReferee, v.exceptionAppComponent]).toEqual(
+      ['INVITE24', 'referral', '123456789', true, undefined],
+    );
     expect(v.contentI18n?.notices).toEqual([]);
     expect(v.contentI18n?.stepContents?.[0].segments?.[0].text).toBe('Share');
   });
