@@ -1,7 +1,11 @@
 // One route value whatever the map format: end points, length, duration and the road polylines.
 import type { Legs, Steps } from '../../data/entity/directions/google_directions_entity';
 import type { GoogleDirectionsEntity } from '../../data/entity/directions/google_directions_entity';
-import type { NuvoDirectionsEntity, Roads, Sections } from '../../data/entity/directions/nuvo_directions_entity';
+import type {
+  NuvoDirectionsEntity,
+  Roads,
+  Sections,
+} from '../../data/entity/directions/nuvo_directions_entity';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { MapUtil } from '../../orvan_util/map/map_util';
 import { Time } from '../../util/time';
@@ -10,7 +14,8 @@ import { Time } from '../../util/time';
 export function vertexPoints(vertexes: readonly number[] | undefined): Coordinate[] {
   const points: Coordinate[] = [];
   if (!vertexes) return points;
-  for (let i = 0; i + 1 < vertexes.length; i += 2) points.push(new Coordinate(vertexes[i + 1], vertexes[i], 0));
+  for (let i = 0; i + 1 < vertexes.length; i += 2)
+    points.push(new Coordinate(vertexes[i + 1], vertexes[i], 0));
   return points;
 }
 

@@ -27,7 +27,10 @@ describe('Directions.fromJson', () => {
   it('reads the pair of map type and directions of a record', () => {
     expect(readMapDirections({})).toEqual({});
     expect(readMapDirections({ map_type: 'NUVO' }).directions).toEqual(NuvoDirectionsEntity.fromJson({}));
-    expect(readMapDirections({ map_type: 'OTHER', directions: {} })).toEqual({ mapType: 'OTHER', directions: undefined });
+    expect(readMapDirections({ map_type: 'OTHER', directions: {} })).toEqual({
+      mapType: 'OTHER',
+      directions: undefined,
+    });
     expect(() => readMapDirections({ directions: nuvo })).toThrow(JsonReadError);
     expect(() => readMapDirections({ map_type: 'NUVO', directions: [] })).toThrow(JsonReadError);
   });
@@ -62,7 +65,12 @@ describe('Nuvo directions', () => {
 
   it('gives no route for an empty route list', () => {
     const empty = DirectionsVO.fromNuvoDirectionsEntity(NuvoDirectionsEntity.fromJson({ routes: [] }));
-    expect([empty.origin, empty.destination, empty.distance, empty.sections]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([empty.origin, empty.destination, empty.distance, empty.sections]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(clock(empty.duration)).toEqual([0, 0, 0, 0]);
   });
 
@@ -71,7 +79,10 @@ describe('Nuvo directions', () => {
   });
 
   it.each([
-    ['a whole number written as text where a real is cast', { routes: [{ summary: { origin: { x: '127' } } }] }],
+    [
+      'a whole number written as text where a real is cast',
+      { routes: [{ summary: { origin: { x: '127' } } }] },
+    ],
     ['a null element in a record list', { routes: [null] }],
     ['a text where an integer is cast', { routes: [{ summary: { duration: '90000' } }] }],
     ['vertexes that are no array', { routes: [{ sections: [{ roads: [{ vertexes: '1,2' }] }] }] }],
@@ -111,12 +122,23 @@ describe('Google directions', () => {
     const one = DirectionsVO.fromGoogleDirectionsEntity(GoogleDirectionsEntity.fromJson(json));
     expect(one.sections![0].roads![0].points).toEqual([]);
     expect([one.origin, one.destination]).toEqual([undefined, undefined]);
-    expect(SectionsVO.fromLegEntity(GoogleDirectionsEntity.fromJson({ routes: [{ legs: [{}] }] }).routes![0].legs![0]).roads).toBeUndefined();
+    expect(
+      SectionsVO.fromLegEntity(
+        GoogleDirectionsEntity.fromJson({ routes: [{ legs: [{}] }] }).routes![0].legs![0],
+      ).roads,
+    ).toBeUndefined();
   });
 
   it('gives an empty route without routes', () => {
-    const none = DirectionsVO.fromGoogleDirectionsEntity(GoogleDirectionsEntity.fromJson({ status: 'ZERO_RESULTS' }));
-    expect([none.origin, none.destination, none.distance, none.sections]).toEqual([undefined, undefined, 0, undefined]);
+    const none = DirectionsVO.fromGoogleDirectionsEntity(
+      GoogleDirectionsEntity.fromJson({ status: 'ZERO_RESULTS' }),
+    );
+    expect([none.origin, none.destination, none.distance, none.sections]).toEqual([
+      undefined,
+      undefined,
+      0,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -135,7 +157,9 @@ describe('Google directions', () => {
 
   it('fails the read for a leg list that holds no objects', () => {
     expect(() => GoogleDirectionsEntity.fromJson({ routes: [{ legs: [1] }] })).toThrow(JsonReadError);
-    expect(() => GoogleDirectionsEntity.fromJson({ routes: [{ legs: [{ duration: { value: '60' } }] }] })).toThrow(JsonReadError);
+    expect(() =>
+      GoogleDirectionsEntity.fromJson({ routes: [{ legs: [{ duration: { value: '60' } }] }] }),
+    ).toThrow(JsonReadError);
   });
 });
 

@@ -1,6 +1,15 @@
 // Routes of the Google Directions service: "lat"/"lng" points, lengths in metres, durations in seconds.
 import type { Fields } from '../fields';
-import { type Json, readArray, readInt, readRecord, readRecords, readText, tryReal, writeJson } from '../reader';
+import {
+  type Json,
+  readArray,
+  readInt,
+  readRecord,
+  readRecords,
+  readText,
+  tryReal,
+  writeJson,
+} from '../reader';
 import { assignFields } from '../record_fields';
 
 /** A point; a coordinate that is no number reads as none, so this record never fails to read. */
@@ -271,6 +280,10 @@ export class GoogleDirectionsEntity {
   }
 
   toJson(): Json {
-    return writeJson({ geocoded_waypoints: this.geocodedWaypoints, routes: this.routes, status: this.status });
+    return writeJson({
+      geocoded_waypoints: this.geocodedWaypoints,
+      routes: this.routes,
+      status: this.status,
+    });
   }
 }

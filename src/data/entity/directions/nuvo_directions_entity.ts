@@ -1,7 +1,17 @@
 // Routes of the Nuvo route service: points are x (longitude) and y (latitude), lengths in metres,
 // the summary's duration in milliseconds.
 import type { Fields } from '../fields';
-import { type Json, readArray, readInt, readReal, readRecord, readRecords, readText, realOrZero, writeJson } from '../reader';
+import {
+  type Json,
+  readArray,
+  readInt,
+  readReal,
+  readRecord,
+  readRecords,
+  readText,
+  realOrZero,
+  writeJson,
+} from '../reader';
 import { assignFields } from '../record_fields';
 
 abstract class NuvoPoint {
