@@ -46,7 +46,7 @@ describe('NetworkData', () => {
     setConversionFailureReporter(report);
     const r = changeData(
       new ResultAPI({ status: 'success', statusCode: 200, data: [{ id: 1 }] }),
-      CardEntity,
+      CouponEntity,
     );
     expect(r).toMatchObject({ status: 'fail', code: 999, statusCode: 200 });
     expect(r.exceptionAppComponent?.appComponentType).toBe('BOTTOMSHEET');
