@@ -1,0 +1,49 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstLoadFiles, measureFirstLoad } from './check_bundle_size';
+
+const page = `<!doctype html><html><head>
+  <script type="module" crossorigin src="/assets/index-a.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/vendor-b.js">
+  <link rel="stylesheet" crossorigin href="./assets/index-c.css">
+  <link rel="icon" href="/icon.png">
+  <link rel="preconnect" href="https://tiles.example">
+</head><body><div id="root"></div></body></html>`;
+
+let dir: string | undefined;
+afterEach(async () => {
+  if (dir) await rm(dir, { recursive: true, force: true });
+  dir = undefined;
+});
+
+describe('first-load bundle size', () => {
+  it('counts the entry, its preloaded chunks and style sheets, not icons or other hosts', () => {
+    expect(firstLoadFiles(page)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
+  });
+
+  it('measures only the first-load files, leaving lazy chunks out', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'bundle-'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), page);
+    await writeFile(join(dir, 'assets/index-a.js'), 'x'.repeat(1000));
+    await writeFile(join(dir, 'assets/vendor-b.js'), 'y'.repeat(2000));
+    await writeFile(join(dir, 'assets/index-c.css'), 'z'.repeat(10));
+    await writeFile(join(dir, 'assets/lazy-pack.js'), 'w'.repeat(99_999));
+    const sizes = await measureFirstLoad(dir);
+    expect(sizes.map((s) => [s.file, s.bytes])).toEqual([
+      ['assets/index-a.js', 1000],
+      ['assets/vendor-b.js', 2000],
+      ['assets/index-c.css', 10],
+    ]);
+    expect(sizes[1].gzipBytes).toBeGreaterThan(0);
+    expect(sizes[1].gzipBytes).toBeLessThan(100);
+  });
+
+  it('refuses a page without an entry script', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'bundle-'));
+    await writeFile(join(dir, 'index.html'), '<html></html>');
+    await expect(measureFirstLoad(dir)).rejects.toThrow(/no entry script/);
+  });
+});
