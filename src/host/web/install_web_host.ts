@@ -1,0 +1,58 @@
+// The browser host: answers every native channel of the app the way the phone's host code would,
+// as far as a page can. Start-up installs it before anything calls a channel.
+import { channelBinding } from '../../platform/channel/method_channel';
+import { workerEndpoint } from '../../platform/isolate/context_link';
+import { foregroundServiceChannelHost } from './foreground_service_channel';
+import { geofenceChannelHost } from './geofence_channel';
+import type { HostChannel } from './host_channel';
+import { browserHostEnv, type WebHostEnv } from './host_env';
+import { initRouteChannelHost } from './init_route_channel';
+import { methodDeviceChannelHost } from './method_device_channel';
+import { methodUtilChannelHost } from './method_util_channel';
+import { newTezmoChannelHost, newTezmoState, orvanUtilChannelHost } from './orvan_util_channel';
+import { riseAppChannelHost } from './rise_app_channel';
+import { telephoneChannelHost } from './telephone_channel';
+import { timezoneServiceChannelHost } from './timezone_service_channel';
+
+type Binding = Pick<typeof channelBinding, 'setHostHandler'>;
+
+function spawnServiceWorker() {
+  return workerEndpoint(
+    new Worker(new URL('./foreground_service_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'foreground-service',
+    }),
+  );
+}
+
+function defaultEnv(): WebHostEnv {
+  return browserHostEnv({
+    spawnServiceContext: typeof Worker === 'function' ? spawnServiceWorker : undefined,
+  });
+}
+
+/** Registers every channel's host handler; the answer removes them again. */
+export function installWebHost(
+  env: WebHostEnv = defaultEnv(),
+  binding: Binding = channelBinding,
+): () => void {
+  const tezmo = newTezmoState();
+  const foreground = foregroundServiceChannelHost(env);
+  const channels: HostChannel[] = [
+    geofenceChannelHost(),
+    timezoneServiceChannelHost(),
+    telephoneChannelHost(),
+    methodDeviceChannelHost(env),
+    methodUtilChannelHost(env),
+    riseAppChannelHost(),
+    initRouteChannelHost(env),
+    orvanUtilChannelHost(tezmo),
+    newTezmoChannelHost(tezmo, env.deliverTezmoBatch),
+    foreground,
+  ];
+  for (const c of channels) binding.setHostHandler(c.channel, c.handler);
+  return () => {
+    foreground.stopAll();
+    for (const c of channels) binding.setHostHandler(c.channel, null);
+  };
+}
