@@ -1,0 +1,357 @@
+// The app's side of one native map view: every drawing and camera call goes out on the view's own
+// channel "nuvo_map/<id>", and the view's ready, camera and marker-click reports come back on it.
+import { MethodChannel } from '../../../platform/channel/method_channel';
+import type { MethodCall } from '../../../platform/channel/method_channel';
+import { Coordinate } from '../coordinate';
+import { Util } from '../util';
+import type { CameraOption } from './camera_option';
+import { gestureTypeFromIndex } from './gesture_type';
+import type { CameraMoveEventType, GestureType } from './gesture_type';
+
+export const defaultMarkerRank = 11000;
+export const rippleId = 'mapRipples';
+export const routeLineId = 'mapRoute';
+
+export interface NuvoMapHandlers {
+  onCameraMove?: (center: Coordinate | null, gesture: GestureType, phase: CameraMoveEventType) => void;
+  onMarkerTap?: (id: string, position: Coordinate) => void;
+  onMapReady?: () => void;
+}
+
+export interface MarkerOptions {
+  offsetX?: number;
+  offsetY?: number;
+  rank?: number;
+  bearing?: number;
+  /** Kept for callers; the native view does not use it. */
+  moveCamera?: boolean;
+}
+
+type Json = Record<string, unknown>;
+
+/** The 32-bit ARGB value as 8 lower-case hex digits. */
+export function colorText(argb: number): string {
+  return (argb >>> 0).toString(16).padStart(8, '0');
+}
+
+/** The JSON codec writes bytes as a list of their values. */
+function byteList(bytes: Uint8Array): number[] {
+  return Array.from(bytes);
+}
+
+function pointList(points: readonly Coordinate[]): Json[] {
+  return points.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class NuvoMapController {
+  /** The controller of the most recently created native view. */
+  static current: NuvoMapController | null = null;
+
+  readonly channel: MethodChannel;
+  #lastCenter: Coordinate;
+  #myLatitude: number | undefined;
+  #myLongitude: number | undefined;
+
+  constructor(
+    readonly viewId: number,
+    initialCenter: Coordinate,
+    private readonly handlers: NuvoMapHandlers,
+  ) {
+    this.channel = new MethodChannel(`nuvo_map/${viewId}`);
+    this.#lastCenter = initialCenter;
+    this.channel.setMethodCallHandler((call) => this.#onNativeCall(call));
+  }
+
+  /** The centre of the last camera-end report; the initial camera's location before any. */
+  get lastCameraCenter(): Coordinate {
+    return this.#lastCenter;
+  }
+
+  #onNativeCall(call: MethodCall): null {
+    const args = call.arguments;
+    if (call.method === 'key_mapReady' && (args === undefined || args === null)) {
+      this.handlers.onMapReady?.();
+      return null;
+    }
+    if (!isObject(args)) throw new TypeError(`${call.method}: arguments must be an object`);
+    switch (call.method) {
+      case 'key_mapReady':
+        this.handlers.onMapReady?.();
+        break;
+      case 'key_cameraMoveStart':
+        if (isNumber(args.gestureType)) {
+          this.handlers.onCameraMove?.(null, gestureTypeFromIndex(Math.trunc(args.gestureType)), 'start');
+        }
+        break;
+      case 'key_cameraMoveEnd': {
+        const { latitude, longitude, gestureType } = args;
+        if (isNumber(latitude) && isNumber(longitude) && isNumber(gestureType)) {
+          this.#lastCenter = new Coordinate(latitude, longitude, 0);
+          this.handlers.onCameraMove?.(
+            this.#lastCenter,
+            gestureTypeFromIndex(Math.trunc(gestureType)),
+            'end',
+          );
+        }
+        break;
+      }
+      case 'key_markerClick': {
+        const { id, latitude, longitude } = args;
+        if (typeof id === 'string' && isNumber(latitude) && isNumber(longitude)) {
+          this.handlers.onMarkerTap?.(id, new Coordinate(latitude, longitude, 0));
+        }
+        break;
+      }
+      default:
+        break;
+    }
+    return null;
+  }
+
+  async #send(method: string, args?: Json): Promise<unknown> {
+    return this.channel.invokeMethod(method, args);
+  }
+
+  async addMarker(
+    image: Uint8Array,
+    id: string,
+    latitude: number,
+    longitude: number,
+    options: MarkerOptions = {},
+  ): Promise<void> {
+    await this.#send('key_addMarker', {
+      id,
+      latitude,
+      longitude,
+      bitmapArray: byteList(image),
+      rank: options.rank ?? defaultMarkerRank,
+      ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
+      ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
+      ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
+    });
+  }
+
+  async moveMarker(
+    id: string,
+    latitude: number,
+    longitude: number,
+    options: { bitmapArray?: Uint8Array; bearing?: number; offsetX?: number; offsetY?: number } = {},
+  ): Promise<void> {
+    await this.#send('key_moveMarker', {
+      id,
+      latitude,
+      longitude,
+      ...(options.bitmapArray !== undefined ? { bitmapArray: byteList(options.bitmapArray) } : {}),
+      ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
+      ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
+      ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
+    });
+  }
+
+  /** Moves the marker when the native view holds it, else adds it when there is an image. */
+  async replaceMarker(
+    id: string,
+    latitude: number,
+    longitude: number,
+    options: MarkerOptions & { image?: Uint8Array } = {},
+  ): Promise<void> {
+    const rank = options.rank ?? defaultMarkerRank;
+    const known = await this.getMarkerPosition(id);
+    if (known) {
+      await this.moveMarker(id, latitude, longitude, {
+        bitmapArray: options.image,
+        bearing: options.bearing,
+        offsetX: options.offsetX,
+        offsetY: options.offsetY,
+      });
+    } else if (options.image) {
+      await this.addMarker(options.image, id, latitude, longitude, {
+        offsetX: options.offsetX,
+        offsetY: options.offsetY,
+        rank,
+        bearing: options.bearing,
+        moveCamera: options.moveCamera,
+      });
+    }
+  }
+
+  async removeMarker(id: string): Promise<void> {
+    await this.#send('key_removeMarker', { id });
+  }
+
+  async getMarkerPosition(id: string): Promise<Coordinate | null> {
+    const reply = await this.#send('key_getMarkerPosition', { id });
+    if (!isObject(reply) || !isNumber(reply.latitude) || !isNumber(reply.longitude)) return null;
+    return new Coordinate(reply.latitude, reply.longitude, 0);
+  }
+
+  async addRouteLine(
+    color: number,
+    id: string,
+    points: readonly Coordinate[],
+    pattern?: Uint8Array | null,
+  ): Promise<void> {
+    await this.#send('key_addRouteLine', {
+      id,
+      points: pointList(points),
+      width: 6.0,
+      color: colorText(color),
+      distance: 15.0,
+      ...(pattern ? { bitmapArray: byteList(pattern) } : {}),
+    });
+  }
+
+  async removeRouteLine(id: string): Promise<void> {
+    await this.#send('key_removeRouteLine', { id });
+  }
+
+  /** The points of the line "mapRoute" as the native view holds it; none without any. */
+  async getRouteLine(): Promise<Coordinate[] | null> {
+    const reply = await this.#send('key_getRouteLine', { id: routeLineId });
+    if (!Array.isArray(reply)) return null;
+    const points: Coordinate[] = [];
+    for (const part of reply) {
+      if (!Array.isArray(part)) continue;
+      for (const item of part) {
+        if (typeof item !== 'string') continue;
+        const decoded: unknown = JSON.parse(item);
+        if (!isObject(decoded)) throw new TypeError('route point is not an object');
+        const { latitude, longitude } = decoded;
+        for (const v of [latitude, longitude]) {
+          if (v !== undefined && v !== null && !isNumber(v))
+            throw new TypeError('route point value is not a number');
+        }
+        if (!isNumber(latitude) || !isNumber(longitude)) continue;
+        points.push(new Coordinate(latitude, longitude, 0));
+      }
+    }
+    return points.length > 0 ? points : null;
+  }
+
+  async addPolygon(
+    points: readonly Coordinate[],
+    fill: string,
+    id: string,
+    stroke: string,
+    strokeWidth: number,
+  ): Promise<void> {
+    await this.#send('key_addPolygon', {
+      id,
+      points: pointList(points),
+      color: fill,
+      strokeWidth,
+      strokeColor: stroke,
+    });
+  }
+
+  async removePolygon(id: string): Promise<void> {
+    await this.#send('key_removePolygon', { id });
+  }
+
+  async addRipples(fill: string, center: Coordinate, stroke: string): Promise<void> {
+    await this.#send('key_addCircle', {
+      id: rippleId,
+      latitude: center.latitude,
+      longitude: center.longitude,
+      color: fill,
+      strokeColor: stroke,
+      radius: 300.0,
+      amount: 3,
+      isEffect: true,
+      effectDuration: 2000,
+      strokeWidth: 1.0,
+    });
+  }
+
+  async removeRipples(): Promise<void> {
+    await this.#send('key_removeCircle', { id: rippleId, amount: 3 });
+  }
+
+  async gestureEnabled(enable: boolean): Promise<void> {
+    await this.#send('key_gesture_enable', { enable });
+  }
+
+  async fitCamera(animationDuration: number, coordinates: readonly Coordinate[]): Promise<void> {
+    let south = 9999;
+    let west = 9999;
+    let north = -9999;
+    let east = -9999;
+    for (const c of coordinates) {
+      south = Math.min(south, c.latitude);
+      west = Math.min(west, c.longitude);
+      north = Math.max(north, c.latitude);
+      east = Math.max(east, c.longitude);
+    }
+    const southWest = Util.movePoint(new Coordinate(south, west, 0), 'southWest', 0);
+    const northEast = Util.movePoint(new Coordinate(north, east, 0), 'northEast', 0);
+    await this.#send('key_fitCamera', { animationDuration, points: pointList([southWest, northEast]) });
+  }
+
+  async animateCamera(option: CameraOption, animationDuration = 500): Promise<void> {
+    await this.#camera(option, animationDuration);
+  }
+
+  /** The camera move without animation. */
+  async moveCamera(option: CameraOption): Promise<void> {
+    await this.#camera(option);
+  }
+
+  async #camera(option: CameraOption, animationDuration?: number): Promise<void> {
+    await this.#send('key_camera', {
+      latitude: option.location.latitude,
+      longitude: option.location.longitude,
+      ...(animationDuration !== undefined ? { animationDuration } : {}),
+      ...(option.zoom !== undefined ? { key_zoom: option.zoom } : {}),
+    });
+  }
+
+  /** Completes at once; the native reply is not waited for. */
+  zoomTo(zoom: number, duration?: number): Promise<void> {
+    const sent = this.#send('key_zoom', {
+      zoomTo: zoom,
+      ...(duration !== undefined ? { animationDuration: duration } : {}),
+    });
+    sent.catch((error: unknown) => console.warn('nuvo_map zoom failed', error));
+    return Promise.resolve();
+  }
+
+  async setPadding(left: number, top: number, right: number, bottom: number): Promise<void> {
+    await this.#send('key_padding', { left, right, top, bottom });
+  }
+
+  async setLogoPosition(x: number, y: number): Promise<void> {
+    await this.#send('key_logoPosition', { x, y });
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    await this.#send('key_language', { key_language: language });
+  }
+
+  /** Remembers where the own-position marker was last put. */
+  setMyLocation(latitude: number, longitude: number): void {
+    this.#myLatitude = latitude;
+    this.#myLongitude = longitude;
+  }
+
+  getMyLocation(): Coordinate | null {
+    if (this.#myLatitude === undefined || this.#myLongitude === undefined) return null;
+    return new Coordinate(this.#myLatitude, this.#myLongitude, 0);
+  }
+
+  async moveMyLocation(zoom: number): Promise<boolean> {
+    const own = this.getMyLocation();
+    if (!own) return false;
+    await this.animateCamera({ location: own, zoom }, 500);
+    return true;
+  }
+
+  async dispose(): Promise<void> {
+    await this.#send('dispose');
+  }
+}
