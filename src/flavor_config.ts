@@ -2,7 +2,7 @@
 // None of these are secrets; real keys are supplied at build time through VITE_ variables.
 import { F } from './flavors';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** Where the operator's services live. In dev and qa builds this is the local stand-in by default. */
 function operatorOrigin(): string {

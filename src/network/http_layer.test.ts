@@ -377,3 +377,31 @@ describe('the wait queue', () => {
     expect(Network._waitApiList).toBeUndefined();
   });
 });
+
+describe('the developer delay', () => {
+  it.each([
+    [250, 0.5, 250],
+    [-1, 0, 3000],
+    [-1, 0.99999, 5000],
+    [undefined, 0.5, 0],
+  ])('setting %s waits %s ms', async (setting, random, expected) => {
+    const { FakeClock } = await import('../platform/clock/fake_clock');
+    const { setClock, resetClock } = await import('../platform/clock/clock');
+    const fake = new FakeClock(0);
+    setClock(fake);
+    NetworkEnv.random = () => random;
+    configureNetwork({ networkDelay: () => setting });
+    try {
+      let done = false;
+      const p = Network._developerDelay().then(() => (done = true));
+      await fake.advance(Math.max(0, expected - 1));
+      expect(done).toBe(expected === 0);
+      await fake.advance(1);
+      await p;
+      expect(done).toBe(true);
+    } finally {
+      resetClock();
+      NetworkEnv.random = Math.random;
+    }
+  });
+});

@@ -23,6 +23,8 @@ import {
   type RequestSpec,
 } from './request_core';
 import { envelopeOfDelivered, unreadableReply } from './envelope';
+import { ServerConfig } from '../flavor_config';
+import { F } from '../flavors';
 
 /** A reply, or one the path made up itself (status 900, 901 or 999 without a body). */
 interface Answer {
@@ -130,6 +132,30 @@ export class NetworkCall {
   /** Cancels the in-flight request for one endpoint, if any. */
   static cancelEndPoint(endPoint: string): void {
     NetworkCall._cancelTokenMap.cancel(endPoint);
+  }
+
+  /** Cancels the in-flight page of the finished-ride history (the history tab was reset). */
+  static apiCallCancel(): void {
+    NetworkCall.cancelEndPoint(`${ServerConfig.consumerBaseUrl}/api/v1/histories/complete/list`);
+  }
+
+  /**
+   * The developer proxy of developer builds. A page cannot route its own requests through a proxy, so
+   * the setting is kept and reported; the browser's own proxy settings apply.
+   */
+  static async setupCharlesProxy(proxy: () => string | undefined = () => undefined): Promise<void> {
+    if (!F.isDeveloperBuild) return;
+    const setting = proxy();
+    if (setting)
+      console.log(`developer proxy ${setting} is set; this browser's proxy settings decide the route`);
+  }
+
+  /** Starts a download of the URL into a file of the given name; returns without waiting. */
+  static fileDownload(url: string, savePath: string, save: (name: string, bytes: ArrayBuffer) => void): void {
+    void NetworkEnv.client
+      .request({ method: 'GET', url, responseType: 'arraybuffer', timeoutMs: NetworkEnv.timeoutMs })
+      .then((res) => save(savePath, res.data as ArrayBuffer))
+      .catch((error) => reportFailure({ endPoint: url, type: NetworkType.get }, error));
   }
 
   static async _commonAPI(spec: CallSpec, signCheck: boolean): Promise<ResultAPI> {

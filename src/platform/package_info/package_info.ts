@@ -1,6 +1,6 @@
 import type { PackageInfo, PackageInfoSource } from './types';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** The app's own identity, fixed at build time. */
 export const packageInfo = {
