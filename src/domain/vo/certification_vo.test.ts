@@ -6,11 +6,7 @@ import { resetClock, setClock } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { CertificationVO } from './certification_vo';
 
-const reply = (
-  data: Record<string, unknown> | undefined,
-  statusCode: number | null = 200,
-  success = true,
-) =>
+const reply = (data: Record<string, unknown> | undefined, statusCode: number | null = 200, success = true) =>
   new ResultAPI({
     status: ResultStatus.success,
     statusCode: statusCode ?? undefined,
