@@ -2,9 +2,5 @@ import { LoadingIndicator } from './widget/loading_indicator';
 
 /** Covers the whole app with a dim layer and a centred spinner while something long runs. */
 export function LoadingOverlay() {
-  return (
-    <div role="progressbar" aria-busy="true">
-      <LoadingIndicator fullScreen testId="app.loading" />
-    </div>
-  );
+  return <LoadingIndicator fullScreen testId="app.loading" />;
 }

@@ -7,6 +7,7 @@ import { appLifecycle } from './platform/lifecycle/app_lifecycle';
 import type { AppLifecycle } from './platform/lifecycle/types';
 import { Constraints } from './util/constraints';
 import { LoadingOverlay } from './loading_overlay';
+import { DialogHost } from './widget/dialog/dialog_host';
 
 export interface MyAppProps {
   /** The routed page; nothing until the router has one. */
@@ -36,6 +37,7 @@ export function MyApp({ page, lifecycle = appLifecycle, onResumed }: MyAppProps)
   return (
     <div data-testid="app.root" className="app-root">
       {page ?? null}
+      <DialogHost />
       {loading ? <LoadingOverlay /> : null}
     </div>
   );

@@ -55,6 +55,12 @@ export function SvgImage({
   testId,
 }: SvgImageProps) {
   const url = resolveUrl(source);
+  if (source.kind === 'asset') {
+    // an asset draws at its own size unless told otherwise
+    const icon = drawableIcon(source.path);
+    width ??= icon?.width;
+    height ??= icon?.height;
+  }
   // The picture is made once per source and kept; only a changed source loads again.
   const [ready, setReady] = useState<string | undefined>(undefined);
   useEffect(() => {

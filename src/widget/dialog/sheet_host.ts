@@ -1,0 +1,97 @@
+// The stack of open modal bottom sheets. Each sheet resolves its opener's promise when it closes;
+// the system back and outside taps reach the top sheet only.
+import type { ReactNode } from 'react';
+import type { Color } from '../../theme/color';
+import type { SheetContext } from './sheet_context';
+
+export interface SheetOptions {
+  /** A tap outside the sheet closes it without a result. */
+  dismissible: boolean;
+  /** The system back closes it without a result; when false the back does nothing while it is on top. */
+  backCloses: boolean;
+  backgroundColor?: Color;
+  testId?: string;
+  render: (context: SheetContext) => ReactNode;
+}
+
+export interface SheetEntry extends SheetOptions {
+  readonly id: number;
+  readonly context: SheetContext;
+}
+
+export class SheetHost {
+  #entries: readonly SheetEntry[] = [];
+  #listeners = new Set<() => void>();
+  #seq = 0;
+
+  get entries(): readonly SheetEntry[] {
+    return this.#entries;
+  }
+
+  get hasOpenSheet(): boolean {
+    return this.#entries.length > 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  snapshot = (): readonly SheetEntry[] => this.#entries;
+
+  open<T>(options: SheetOptions): Promise<T | undefined> {
+    const id = ++this.#seq;
+    return new Promise<T | undefined>((resolve) => {
+      let open = true;
+      const context: SheetContext = {
+        id,
+        get isOpen() {
+          return open;
+        },
+        canPop: () => open,
+        pop: (result?: unknown) => {
+          if (!open) return;
+          open = false;
+          this.#remove(id);
+          resolve(result as T | undefined);
+        },
+      };
+      this.#entries = [...this.#entries, { ...options, id, context }];
+      this.#notify();
+    });
+  }
+
+  /** An outside tap on the sheet `id`. */
+  tapOutside(id: number): void {
+    const entry = this.#entries.find((e) => e.id === id);
+    if (entry && entry.dismissible && entry === this.#entries.at(-1)) entry.context.pop();
+  }
+
+  /**
+   * The system back: true when a sheet took it (closing the top sheet, or ignoring the back for a sheet that
+   * does not close by it), false when no sheet is open and the navigator should go back.
+   */
+  handleBack(): boolean {
+    const top = this.#entries.at(-1);
+    if (!top) return false;
+    if (top.backCloses) top.context.pop();
+    return true;
+  }
+
+  /** Closes every sheet without a result (the app reset). */
+  closeAll(): void {
+    for (const e of [...this.#entries].reverse()) e.context.pop();
+  }
+
+  #remove(id: number): void {
+    this.#entries = this.#entries.filter((e) => e.id !== id);
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/** The app's one sheet host; the root mounts its view and the navigator asks it first on the system back. */
+export const sheetHost = new SheetHost();
