@@ -11,6 +11,7 @@ const wrapped = [
   { name: 'lottie-web', home: 'src/platform/lottie/' },
   { name: 'date-fns', home: 'src/platform/date/' },
   { name: '@date-fns/tz', home: 'src/platform/date/' },
+  { name: '@googlemaps/polyline-codec', home: 'src/orvan_util/map/' },
 ];
 
 // Secrets must never reach the console, crash reports or analytics.

@@ -115,3 +115,15 @@ describe('Time', () => {
     expect([time.hour, time.minute, time.second, time.millisecond]).toEqual([0, 15, 30, 0]);
   });
 });
+
+describe('device time zone', () => {
+  it('asks the device channel, and gives nothing when no host answers', async () => {
+    const { channelBinding } = await import('../platform/channel/method_channel');
+    channelBinding.setHostHandler('methodDeviceChannel', async (call) =>
+      call.method === 'zoneID' ? 'Asia/Seoul' : null,
+    );
+    await expect(TimeHelper.timeZoneId).resolves.toBe('Asia/Seoul');
+    channelBinding.reset();
+    await expect(TimeHelper.timeZoneId).resolves.toBeUndefined();
+  });
+});

@@ -3,6 +3,7 @@
 import type { DateTime } from '../platform/date';
 import { formatDateTime, formatInTimeZone, parseUtc, timeZoneOffsetMs } from '../platform/date';
 import { clock } from '../platform/clock/clock';
+import { MyDevice } from '../method/my_device';
 
 const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const VEYRA_PATTERN = 'yyyy-MM-ddTHH:mm:ss.SSSz';
@@ -110,6 +111,11 @@ export const TimeHelper = {
   tryLocalTimeFromVeyra(text: string | null | undefined): string | undefined {
     if (text == null) return undefined;
     return attempt(() => formatDateTime(readVeyra(text).toLocal(), 'HH:mm'));
+  },
+
+  /** The device's time-zone id as the host reports it; nothing when it has none or does not answer. */
+  get timeZoneId(): Promise<string | undefined> {
+    return MyDevice.timeZoneId.catch(() => undefined);
   },
 
   /** The fields as they are (no conversion), as a partner text with "Z" appended. */

@@ -1,0 +1,55 @@
+// Window measures of the browser. The insets are the CSS safe areas, which a phone browser
+// fills in and a desktop window leaves at 0.
+import type { ScreenMetrics, TextBoxStyle } from './types';
+
+function safeArea(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side},0px)`;
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
+  probe.remove();
+  return value;
+}
+
+export const browserScreenMetrics = {
+  get width() {
+    return typeof window === 'undefined' ? 0 : window.innerWidth;
+  },
+  get height() {
+    return typeof window === 'undefined' ? 0 : window.innerHeight;
+  },
+  get topInset() {
+    return safeArea('top');
+  },
+  get bottomInset() {
+    return safeArea('bottom');
+  },
+  textHeight(text: string, style: TextBoxStyle, width: number, maxLines?: number): number {
+    if (typeof document === 'undefined' || !document.body) return 0;
+    const box = document.createElement('div');
+    const s = box.style;
+    s.position = 'absolute';
+    s.visibility = 'hidden';
+    s.left = '-10000px';
+    s.width = `${width}px`;
+    s.fontSize = `${style.fontSize}px`;
+    if (style.fontWeight !== undefined) s.fontWeight = String(style.fontWeight);
+    if (style.fontFamily !== undefined) s.fontFamily = style.fontFamily;
+    s.lineHeight = style.height === undefined ? 'normal' : String(style.height);
+    s.whiteSpace = 'pre-wrap';
+    s.overflowWrap = 'break-word';
+    if (maxLines !== undefined) {
+      s.display = '-webkit-box';
+      s.setProperty('-webkit-box-orient', 'vertical');
+      s.setProperty('-webkit-line-clamp', String(maxLines));
+      s.overflow = 'hidden';
+      s.textOverflow = 'ellipsis';
+    }
+    box.textContent = text;
+    document.body.appendChild(box);
+    const h = box.getBoundingClientRect().height;
+    box.remove();
+    return h;
+  },
+} satisfies ScreenMetrics;
