@@ -2,6 +2,7 @@
 import { Sections } from './bullet_section/bullet_section';
 import { sectionsToJson } from './sections_json';
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { type Json, readBool, readRecords, readText, readTextForms, writeJson } from './reader';
 
 /** One group; shown in the product-information dialog, the fare-information dialog, both or neither. */
@@ -13,7 +14,7 @@ export class Groups {
   readonly sections: Sections[] = [];
   readonly info: string[] = [];
   constructor(f: Fields<Groups> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Groups {
     return new Groups({
@@ -40,7 +41,7 @@ export class Groups {
 export class FareInformationEntity {
   readonly groups: Groups[] = [];
   constructor(f: Fields<FareInformationEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): FareInformationEntity {
     return new FareInformationEntity({ groups: readRecords(json, 'groups', Groups.fromJson) ?? [] });

@@ -1,5 +1,6 @@
 // Answer of a flight search (a date and a flight number) for an airport pick-up.
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { type Json, readReal, readRecords, readText, writeJson } from './reader';
 
 /** One flight found. Read from replies only; "airline_code" and "display_time_zone" are checked, not kept. */
@@ -13,7 +14,7 @@ export class Flights {
   readonly displayTimeText?: string;
   readonly routeCode?: string;
   constructor(f: Fields<Flights> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Flights {
     readText(json, 'airline_code');
@@ -43,7 +44,7 @@ export class FlightInformationEntity {
   readonly operationType?: string;
   readonly flights?: Flights[];
   constructor(f: Fields<FlightInformationEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): FlightInformationEntity {
     return new FlightInformationEntity({

@@ -1,5 +1,6 @@
 // A place big enough for its own outline and several pick-up gates (an airport, a station).
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { GateInfos } from './place/gate_infos';
 import { type Json, parseReal, readRecords, readText, writeJson } from './reader';
 
@@ -8,7 +9,7 @@ export class Boundary {
   readonly x?: number;
   readonly y?: number;
   constructor(f: Fields<Boundary> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Boundary {
     return new Boundary({ x: parseReal(json, 'x'), y: parseReal(json, 'y') });
@@ -27,7 +28,7 @@ export class LargePoiEntity {
   readonly boundary: Boundary[] = [];
   readonly gateInfos: GateInfos[] = [];
   constructor(f: Fields<LargePoiEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): LargePoiEntity {
     return new LargePoiEntity({

@@ -1,5 +1,6 @@
 // One page of place-search results.
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { Place } from './place/place';
 import { type Json, parseInt, readRecords, readText, writeJson } from './reader';
 
@@ -11,7 +12,7 @@ export class NuvoSearchPlaceEntity {
   readonly pagesize?: number;
   readonly datas?: number;
   constructor(f: Fields<NuvoSearchPlaceEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): NuvoSearchPlaceEntity {
     return new NuvoSearchPlaceEntity({

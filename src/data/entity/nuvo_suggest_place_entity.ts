@@ -1,5 +1,6 @@
 // Suggestions for a typed text: search texts and places.
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { Place } from './place/place';
 import { type Json, readRecords, readTextForms, writeJson } from './reader';
 
@@ -7,7 +8,7 @@ export class NuvoSuggestPlaceEntity {
   readonly items: string[] = [];
   readonly places: Place[] = [];
   constructor(f: Fields<NuvoSuggestPlaceEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): NuvoSuggestPlaceEntity {
     return new NuvoSuggestPlaceEntity({

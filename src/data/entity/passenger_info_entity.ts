@@ -1,5 +1,6 @@
 // The passenger and baggage limits of a product region. Read from replies only.
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { readRecordOrEmpty } from './lenient_rules';
 import { type Json, parseInt, readBool } from './reader';
 import { NoticeGuide } from './reservation/reservation_guide';
@@ -11,7 +12,7 @@ export class PassengerInfoEntity {
   /** Always present: an absent guide reads as an empty one. */
   readonly guide: NoticeGuide = new NoticeGuide();
   constructor(f: Fields<PassengerInfoEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): PassengerInfoEntity {
     return new PassengerInfoEntity({

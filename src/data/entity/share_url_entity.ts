@@ -1,5 +1,6 @@
 // The link for sharing a trip.
 import type { Fields } from './fields';
+import { assignFields } from './record_fields';
 import { type Json, readText, writeJson } from './reader';
 
 export class ShareUrlEntity {
@@ -7,7 +8,7 @@ export class ShareUrlEntity {
   readonly token?: string;
   readonly url?: string;
   constructor(f: Fields<ShareUrlEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): ShareUrlEntity {
     return new ShareUrlEntity({ token: readText(json, 'token'), url: readText(json, 'url') });

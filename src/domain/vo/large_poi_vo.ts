@@ -1,5 +1,6 @@
 // A large place as the map draws it: its outline and the gates that have a position.
 import type { Fields } from '../../data/entity/fields';
+import { assignFields } from '../../data/entity/record_fields';
 import type { LargePoiEntity } from '../../data/entity/large_poi_entity';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { GateInfoVO } from './gate_info_vo';
@@ -15,7 +16,7 @@ export class LargePoiVO {
   /** No list when no gate has a position. */
   readonly gates?: GateInfoVO[];
   constructor(f: Fields<LargePoiVO> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
 
   static fromEntity(entity: LargePoiEntity): LargePoiVO {

@@ -1,6 +1,7 @@
 // Geometry of a Google place answer. The nearby and the detail answers have the same shape, so both read
 // it through these records. The outer viewport wraps a location and the inner (corner) viewport.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecord, writeJson } from '../reader';
 import { Location } from './location';
 import { Viewport as CornerViewport } from './viewport';
@@ -9,7 +10,7 @@ export class Viewport {
   readonly location?: Location;
   readonly viewport?: CornerViewport;
   constructor(f: Fields<Viewport> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Viewport {
     return new Viewport({
@@ -26,7 +27,7 @@ export class Geometry {
   readonly location?: Location;
   readonly viewport?: Viewport;
   constructor(f: Fields<Geometry> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Geometry {
     return new Geometry({

@@ -1,5 +1,6 @@
 // Answer of a Google nearby search.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import {
   type Json,
   parseInt,
@@ -17,7 +18,7 @@ import { Geometry } from './geometry';
 export class OpeningHours {
   readonly openNow?: boolean;
   constructor(f: Fields<OpeningHours> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): OpeningHours {
     return new OpeningHours({ openNow: readBool(json, 'open_now') });
@@ -31,7 +32,7 @@ export class PlusCode {
   readonly compoundCode?: string;
   readonly globalCode?: string;
   constructor(f: Fields<PlusCode> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): PlusCode {
     return new PlusCode({
@@ -62,7 +63,7 @@ export class Results {
   readonly userRatingsTotal?: number;
   readonly vicinity?: string;
   constructor(f: Fields<Results> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Results {
     return new Results({
@@ -111,7 +112,7 @@ export class GoogleNearbyEntity {
   readonly results: Results[] = [];
   readonly status?: string;
   constructor(f: Fields<GoogleNearbyEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): GoogleNearbyEntity {
     return new GoogleNearbyEntity({

@@ -1,5 +1,6 @@
 // Answer of a Google place detail.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseInt, readRecord, readRecords, readText, readTextForms, writeJson } from '../reader';
 import { Geometry } from './geometry';
 
@@ -8,7 +9,7 @@ export class AddressComponents {
   readonly shortName?: string;
   readonly types: string[] = [];
   constructor(f: Fields<AddressComponents> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): AddressComponents {
     return new AddressComponents({
@@ -38,7 +39,7 @@ export class Result {
   readonly utcOffset?: number;
   readonly vicinity?: string;
   constructor(f: Fields<Result> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Result {
     return new Result({
@@ -82,7 +83,7 @@ export class GooglePlaceDetailEntity {
   readonly result?: Result;
   readonly status?: string;
   constructor(f: Fields<GooglePlaceDetailEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): GooglePlaceDetailEntity {
     return new GooglePlaceDetailEntity({

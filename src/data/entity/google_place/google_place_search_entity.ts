@@ -1,12 +1,13 @@
 // Answer of a Google place autocomplete.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseInt, readRecord, readRecords, readText, readTextForms, writeJson } from '../reader';
 
 export class MatchedSubstrings {
   readonly length?: number;
   readonly offset?: number;
   constructor(f: Fields<MatchedSubstrings> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): MatchedSubstrings {
     return new MatchedSubstrings({ length: parseInt(json, 'length'), offset: parseInt(json, 'offset') });
@@ -20,7 +21,7 @@ export class MainTextMatchedSubstrings {
   readonly length?: number;
   readonly offset?: number;
   constructor(f: Fields<MainTextMatchedSubstrings> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): MainTextMatchedSubstrings {
     return new MainTextMatchedSubstrings({
@@ -38,7 +39,7 @@ export class StructuredFormatting {
   readonly mainTextMatchedSubstrings: MainTextMatchedSubstrings[] = [];
   readonly secondaryText?: string;
   constructor(f: Fields<StructuredFormatting> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): StructuredFormatting {
     return new StructuredFormatting({
@@ -61,7 +62,7 @@ export class Terms {
   readonly offset?: number;
   readonly value?: string;
   constructor(f: Fields<Terms> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Terms {
     return new Terms({ offset: parseInt(json, 'offset'), value: readText(json, 'value') });
@@ -80,7 +81,7 @@ export class Predictions {
   readonly terms: Terms[] = [];
   readonly types: string[] = [];
   constructor(f: Fields<Predictions> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Predictions {
     return new Predictions({
@@ -110,7 +111,7 @@ export class GooglePlaceSearchEntity {
   readonly predictions: Predictions[] = [];
   readonly status?: string;
   constructor(f: Fields<GooglePlaceSearchEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): GooglePlaceSearchEntity {
     return new GooglePlaceSearchEntity({

@@ -1,11 +1,12 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseReal, writeJson } from '../reader';
 
 export class Location {
   readonly lat?: number;
   readonly lng?: number;
   constructor(f: Fields<Location> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Location {
     return new Location({ lat: parseReal(json, 'lat'), lng: parseReal(json, 'lng') });

@@ -1,5 +1,6 @@
 // The inner viewport of a Google geometry: the two corners of the shown area.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecord, writeJson } from '../reader';
 import { Location } from './location';
 
@@ -7,7 +8,7 @@ export class Viewport {
   readonly northeast?: Location;
   readonly southwest?: Location;
   constructor(f: Fields<Viewport> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Viewport {
     return new Viewport({

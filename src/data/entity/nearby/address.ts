@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readText, writeJson } from '../reader';
 
 /** The address at a map point. */
@@ -9,7 +10,7 @@ export class Address {
   readonly zoneNo?: string;
   readonly regionId?: string;
   constructor(f: Fields<Address> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Address {
     return new Address({

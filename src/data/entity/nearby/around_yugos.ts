@@ -1,5 +1,6 @@
 // A road incident near a map point, with the road links it covers.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseInt, readRecords, readText, writeJson } from '../reader';
 import { Points } from './points';
 
@@ -9,7 +10,7 @@ export class Links {
   readonly facilityCode?: number;
   readonly points: Points[] = [];
   constructor(f: Fields<Links> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Links {
     return new Links({
@@ -35,7 +36,7 @@ export class AroundYugos {
   readonly desc?: string;
   readonly links: Links[] = [];
   constructor(f: Fields<AroundYugos> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): AroundYugos {
     return new AroundYugos({

@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseInt, readText, writeJson } from '../reader';
 
 /** The road link at a map point. */
@@ -6,7 +7,7 @@ export class Link {
   readonly linkId?: string;
   readonly roadCode?: number;
   constructor(f: Fields<Link> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Link {
     return new Link({ linkId: readText(json, 'link_id'), roadCode: parseInt(json, 'road_code') });

@@ -1,6 +1,7 @@
 // What lies at one map point: the place, the address, where the car stops, the large place around it,
 // nearby road incidents and restricted areas.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { LargePoiEntity } from '../large_poi_entity';
 import { Gate, TaxiGuide } from '../place/gate_infos';
 import { Place } from '../place/place';
@@ -32,7 +33,7 @@ export class NearbyEntity {
   readonly languageSource?: string;
   readonly prohibitedAreas?: ProhibitedAreas;
   constructor(f: Fields<NearbyEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): NearbyEntity {
     return new NearbyEntity({

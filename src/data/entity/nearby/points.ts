@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseReal, writeJson } from '../reader';
 
 /** One point of a road line: x is the longitude, y the latitude. */
@@ -6,7 +7,7 @@ export class Points {
   readonly x?: number;
   readonly y?: number;
   constructor(f: Fields<Points> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Points {
     return new Points({ x: parseReal(json, 'x'), y: parseReal(json, 'y') });

@@ -1,5 +1,6 @@
 // Restricted areas near a map point, as a feature collection.
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import {
   type Json,
   JsonReadError,
@@ -20,7 +21,7 @@ export class Geometry {
   /** Rings of positions. */
   readonly coordinates: Position[][] = [];
   constructor(f: Fields<Geometry> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Geometry {
     const rings = readArray(json, 'coordinates') ?? [];
@@ -50,7 +51,7 @@ export class Properties {
   readonly category?: number;
   readonly name?: string;
   constructor(f: Fields<Properties> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Properties {
     return new Properties({
@@ -69,7 +70,7 @@ export class Features {
   readonly geometry: Geometry = new Geometry();
   readonly properties: Properties = new Properties();
   constructor(f: Fields<Features> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Features {
     return new Features({
@@ -87,7 +88,7 @@ export class ProhibitedAreas {
   readonly type?: string;
   readonly features: Features[] = [];
   constructor(f: Fields<ProhibitedAreas> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): ProhibitedAreas {
     return new ProhibitedAreas({

@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, parseInt, readText, writeJson } from '../reader';
 
 /** The administrative region of a map point, with up to five levels of names. */
@@ -19,7 +20,7 @@ export class Region {
   readonly nid5?: string;
   readonly nname5?: string;
   constructor(f: Fields<Region> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Region {
     const f: Record<string, string | number | undefined> = {};

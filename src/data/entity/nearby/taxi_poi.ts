@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { Boundary } from '../large_poi_entity';
 import { GateInfos } from '../place/gate_infos';
 import { type Json, readBool, readRecords, readText, writeJson } from '../reader';
@@ -12,7 +13,7 @@ export class TaxiPoi {
   readonly boundary: Boundary[] = [];
   readonly gateInfos: GateInfos[] = [];
   constructor(f: Fields<TaxiPoi> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): TaxiPoi {
     return new TaxiPoi({

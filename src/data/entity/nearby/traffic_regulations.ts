@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecords, readText, writeJson } from '../reader';
 import { Points } from './points';
 
@@ -6,7 +7,7 @@ export class TrafficRegulations {
   readonly linkId?: string;
   readonly points: Points[] = [];
   constructor(f: Fields<TrafficRegulations> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): TrafficRegulations {
     return new TrafficRegulations({

@@ -3,6 +3,7 @@
 import { Color } from '../bullet_section/bullet_section';
 import { ColoredTextEntity } from '../colored_text/colored_text_entity';
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { readRecordOrEmpty } from '../lenient_rules';
 import { type Json, readRecord, readRecords, readText, writeJson } from '../reader';
 import { Sections, sectionsToJson } from './sections';
@@ -12,7 +13,7 @@ export class Emphasized {
   /** Always present: an absent colour reads as an empty one. */
   readonly color: Color = new Color();
   constructor(f: Fields<Emphasized> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Emphasized {
     return new Emphasized({
@@ -30,7 +31,7 @@ export class BookingDescriptions {
   readonly sections: Sections[] = [];
   readonly notice?: ColoredTextEntity[];
   constructor(f: Fields<BookingDescriptions> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): BookingDescriptions {
     return new BookingDescriptions({

@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readReal, readText, writeJson } from '../reader';
 
 /** An airport of the fleet service. */
@@ -7,7 +8,7 @@ export class FleetAirport {
   readonly latitude?: number;
   readonly longitude?: number;
   constructor(f: Fields<FleetAirport> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): FleetAirport {
     return new FleetAirport({

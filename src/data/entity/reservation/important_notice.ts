@@ -1,5 +1,6 @@
 import { ColoredTextEntity } from '../colored_text/colored_text_entity';
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecord, readRecords, writeJson } from '../reader';
 
 /** The important notice of an airport pick-up or drop-off. */
@@ -7,7 +8,7 @@ export class ImportantNotice {
   readonly title?: ColoredTextEntity;
   readonly segments?: ColoredTextEntity[];
   constructor(f: Fields<ImportantNotice> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): ImportantNotice {
     return new ImportantNotice({
@@ -24,7 +25,7 @@ export class ImportantNotice {
 export class NoticeSegments {
   readonly segments?: ColoredTextEntity[];
   constructor(f: Fields<NoticeSegments> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): NoticeSegments {
     return new NoticeSegments({ segments: readRecords(json, 'segments', ColoredTextEntity.fromJson) });

@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readText, tryReal, writeJson } from '../reader';
 
 /** A recommended departure or arrival place; coordinates that do not parse are simply left out. */
@@ -7,7 +8,7 @@ export class RecommendPlace {
   readonly latitude?: number;
   readonly longitude?: number;
   constructor(f: Fields<RecommendPlace> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): RecommendPlace {
     return new RecommendPlace({

@@ -2,6 +2,7 @@
 import { Sections } from '../bullet_section/bullet_section';
 import { sectionsToJson } from '../sections_json';
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecords, readText, readTextForms, writeJson } from '../reader';
 
 export class ReservationGuide {
@@ -9,7 +10,7 @@ export class ReservationGuide {
   readonly sections: Sections[] = [];
   readonly info: string[] = [];
   constructor(f: Fields<ReservationGuide> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): ReservationGuide {
     return new ReservationGuide(readGuide(json));
@@ -25,7 +26,7 @@ export class NoticeGuide {
   readonly sections: Sections[] = [];
   readonly info: string[] = [];
   constructor(f: Fields<NoticeGuide> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): NoticeGuide {
     return new NoticeGuide(readGuide(json));

@@ -2,6 +2,7 @@
 // engine and time zone, airport pick-up, the texts of the booking screens and the agreements.
 import { AgreementEntity } from '../init/agreement_entity';
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { readRecordOrEmpty } from '../lenient_rules';
 import { GateInfos } from '../place/gate_infos';
 import {
@@ -59,7 +60,7 @@ export class ReservationInfoEntity {
   readonly sendingImportantNotice?: ImportantNotice;
 
   constructor(f: Fields<ReservationInfoEntity> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
 
   static fromJson(json: Json): ReservationInfoEntity {

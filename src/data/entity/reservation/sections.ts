@@ -1,6 +1,7 @@
 // The reservation's own section record (beside the content-block one): a title, bullets and an image.
 import { BulletItem } from '../bullet_section/bullet_section';
 import type { Fields } from '../fields';
+import { assignFields } from '../record_fields';
 import { type Json, readRecords, readText, writeJson } from '../reader';
 
 export class Sections {
@@ -8,7 +9,7 @@ export class Sections {
   readonly items: BulletItem[] = [];
   readonly image?: string;
   constructor(f: Fields<Sections> = {}) {
-    Object.assign(this, f);
+    assignFields(this, f);
   }
   static fromJson(json: Json): Sections {
     return new Sections({
