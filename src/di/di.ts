@@ -5,6 +5,7 @@ import { DBRepositoryImpl } from '../data/repository/db_repository_impl';
 import { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
 import { ConsumerRepositoryImpl } from '../data/repository/consumer_repository_impl';
 import { UtilityRepositoryImpl } from '../data/repository/utility_repository_impl';
+import { LogRepositoryImpl } from '../data/repository/log_repository_impl';
 import { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import { SplashBloc } from '../bloc/splash/splash_bloc';
@@ -31,6 +32,7 @@ export class DI {
     l.registerLazySingleton(AccountRepositoryImpl, () => new AccountRepositoryImpl());
     l.registerLazySingleton(ConsumerRepositoryImpl, () => new ConsumerRepositoryImpl());
     l.registerLazySingleton(UtilityRepositoryImpl, () => new UtilityRepositoryImpl());
+    l.registerLazySingleton(LogRepositoryImpl, () => new LogRepositoryImpl());
     l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc());
     l.registerLazySingleton(AccountBloc, () => new AccountBloc());
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
@@ -60,6 +62,9 @@ export class DI {
   }
   static get utility(): UtilityRepositoryImpl {
     return DI._locator.get(UtilityRepositoryImpl);
+  }
+  static get log(): LogRepositoryImpl {
+    return DI._locator.get(LogRepositoryImpl);
   }
   static get appOptionBloc(): AppOptionBloc {
     return DI._locator.get(AppOptionBloc);

@@ -1,0 +1,18 @@
+// Attribution sink: nothing personal is sent anywhere, so in the browser it does nothing.
+import type { AttributionService } from './types';
+
+export const noAttribution = {
+  setUserPhone() {},
+  setUserEmail() {},
+} satisfies AttributionService;
+
+/** Remembers the order of calls, for tests. */
+export class RecordingAttribution implements AttributionService {
+  readonly calls: ('phone' | 'email')[] = [];
+  setUserPhone(): void {
+    this.calls.push('phone');
+  }
+  setUserEmail(): void {
+    this.calls.push('email');
+  }
+}
