@@ -106,6 +106,16 @@ describe('driver reply', () => {
     expect([vo.licensePlate, vo.rating, vo.otpCode]).toEqual(['ABC-123', undefined, undefined]);
   });
 
+  it('reads a reply without a route', () => {
+    const vo = DriverVO.fromResult(ok(DriverEntity.fromJson({ driver: nuvo.driver, status: 'DISPATCHED' })));
+    expect([vo.driverStatus, vo.directions, vo.otpCode, vo.firstName]).toEqual([
+      DriverStatus.dispatched,
+      undefined,
+      undefined,
+      'Minsu',
+    ]);
+  });
+
   it('builds a route without points from a Nuvo map type without directions', () => {
     const vo = DriverVO.fromResult(ok(DriverEntity.fromJson({ route_info: { map_type: 'NUVO' } })));
     expect([
