@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { channelBinding } from '../../platform/channel/method_channel';
+import { FakeClock } from '../../platform/clock/fake_clock';
+import { resetClock, setClock } from '../../platform/clock/clock';
+import type { Circle } from '../../platform/google_map/types';
+import { LatLng } from '../../platform/google_map/types';
+import { fakeSurfaceFactory } from '../../platform/map/fake_map_surface';
+import { setMapSurfaceFactory } from '../../platform/map/map_surface';
+import { platformViews } from '../../platform/map/platform_view';
+import { CameraSetting } from './camera_setting';
+import { CompositeMap, nuvoCameraEvent, rippleCirclesAt } from './composite_map';
+import type { CompositeMapController } from './composite_map_controller';
+import { Coordinate } from './coordinate';
+import { setMapLocationSource } from './map_location';
+import { MapType } from './map_type';
+import { MarkerData } from './marker_data';
+import { FakeNuvoHost } from './nuvo/fake_nuvo_host';
+import { nuvoMapViewType } from './nuvo/nuvo_map';
+import { setAssetLoader } from './util';
+
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+describe('the two-engine map view', () => {
+  let fake: ReturnType<typeof fakeSurfaceFactory>;
+  let fakeClock: FakeClock;
+  let hosts: FakeNuvoHost[];
+  let params: string[];
+  let positions: ((p: Coordinate) => void) | null;
+  let unwatched: number;
+
+  beforeEach(() => {
+    channelBinding.reset();
+    fake = fakeSurfaceFactory();
+    setMapSurfaceFactory(fake.factory);
+    fakeClock = new FakeClock();
+    setClock(fakeClock);
+    hosts = [];
+    params = [];
+    positions = null;
+    unwatched = 0;
+    platformViews.registerViewFactory(nuvoMapViewType, (id, _el, p) => {
+      hosts.push(new FakeNuvoHost(id));
+      params.push(p);
+      return { dispose: () => {} };
+    });
+    setMapLocationSource({
+      currentPosition: async () => null,
+      watchPosition: (cb) => {
+        positions = cb;
+        return () => unwatched++;
+      },
+    });
+    setAssetLoader(async () => Uint8Array.of(7, 7));
+  });
+
+  afterEach(() => {
+    cleanup();
+    setMapSurfaceFactory(null);
+    platformViews.reset();
+    setMapLocationSource(null);
+    setAssetLoader(null);
+    resetClock();
+    channelBinding.reset();
+  });
+
+  const camera = new CameraSetting(new Coordinate(37.5, 127.0), 16.9);
+
+  function renderMap(mapType: MapType, extra: Partial<Parameters<typeof CompositeMap>[0]> = {}) {
+    const created: [CompositeMapController, boolean][] = [];
+    const moves: [Coordinate | null, string | null, boolean][] = [];
+    const taps: [string, Coordinate][] = [];
+    const props = {
+      mapType,
+      camera,
+      myLocationEnabled: true,
+      onMapCreated: (c: CompositeMapController, isNew: boolean) => created.push([c, isNew]),
+      onCameraMove: (c: Coordinate | null, e: string | null, g: boolean) => moves.push([c, e, g]),
+      onMarkerTap: (id: string, p: Coordinate) => taps.push([id, p]),
+      ...extra,
+    };
+    const view = render(<CompositeMap {...props} />);
+    return { view, props, created, moves, taps };
+  }
+
+  describe('on the Google engine', () => {
+    it('hands over its controller when ready and reports marker taps at the first position', async () => {
+      const { created, taps } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      expect(created.map(([, isNew]) => isNew)).toEqual([false]);
+      const controller = created[0][0];
+      expect(fake.latest.options).toMatchObject({ center: { latitude: 37.5, longitude: 127 }, zoom: 16.9 });
+      await act(() =>
+        controller.addMarker(new MarkerData(undefined, 10, Uint8Array.of(1), 2), 'mapMarkerDriver', 1, 2),
+      );
+      await act(() => controller.replaceMarker(null, 'mapMarkerDriver', 3, 4));
+      await controller.setGestureEnabled(false);
+      await flush();
+      expect(fake.latest.markers.get('mapMarkerDriver')?.position).toEqual(new LatLng(3, 4));
+      fake.latest.tapMarker('mapMarkerDriver');
+      expect(taps).toEqual([['mapMarkerDriver', new Coordinate(1, 2)]]);
+    });
+
+    it('reports a drag as move start at touch-down and move end 100 ms after the last lift', async () => {
+      const { moves } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      // The first idle report after creation gives one move end.
+      await act(() => fakeClock.advance(100));
+      await flush();
+      expect(moves.map((m) => m[1])).toEqual(['moveEnd']);
+      moves.length = 0;
+
+      const view = screen.getByTestId('map.google.view');
+      fireEvent.pointerDown(view);
+      await flush();
+      fireEvent.pointerUp(view);
+      await act(() => fakeClock.advance(50));
+      fireEvent.pointerDown(view); // within 100 ms of the lift: that move end is cancelled
+      await flush();
+      fireEvent.pointerUp(view);
+      await act(() => fakeClock.advance(100));
+      await flush();
+      expect(moves.map((m) => [m[1], m[2]])).toEqual([
+        ['moveStart', true],
+        ['moveStart', true],
+        ['moveEnd', true],
+      ]);
+      // Later idle reports give nothing.
+      fake.latest.simulateMove({ center: { latitude: 1, longitude: 2 } }, { byGesture: false });
+      await act(() => fakeClock.advance(200));
+      expect(moves).toHaveLength(3);
+    });
+  });
+
+  describe('on the native engine', () => {
+    it('creates the view with its parameters and reports ready, camera events and taps', async () => {
+      const { created, moves, taps } = renderMap(MapType.nuvoMap, {
+        padding: { left: 10, top: 20, right: 30, bottom: 40 },
+      });
+      expect(JSON.parse(params[0])).toEqual({
+        latitude: 37.5,
+        longitude: 127,
+        zoom: 16,
+        isSafaArea: true,
+        key_padding: { left: 10, top: 20, right: 30, bottom: 40 },
+        appName: 'brenthal',
+      });
+      const host = hosts[0];
+      await act(() => host.report('key_mapReady', {}));
+      await flush();
+      expect(created.map(([, isNew]) => isNew)).toEqual([false]);
+      expect(host.methods()).toEqual(['key_language', 'key_removeMarker']);
+
+      await host.report('key_cameraMoveStart', { gestureType: 5 });
+      await host.report('key_cameraMoveEnd', { latitude: 1, longitude: 2, gestureType: 8 });
+      await host.report('key_markerClick', { id: 'a', latitude: 1, longitude: 2 });
+      await created[0][0].setGestureEnabled(false);
+      await host.report('key_cameraMoveStart', { gestureType: 5 });
+      await host.report('key_markerClick', { id: 'b', latitude: 1, longitude: 2 });
+      expect(moves).toEqual([
+        [null, 'moveStart', true],
+        [new Coordinate(1, 2), 'moveEnd', true],
+      ]);
+      expect(taps).toEqual([['a', new Coordinate(1, 2)]]);
+    });
+
+    it('places its own position marker once, moves it only for real changes and stops following on dispose', async () => {
+      const { view } = renderMap(MapType.nuvoMap);
+      const host = hosts[0];
+      await act(() => host.report('key_mapReady', {}));
+      await flush();
+      const id = (host.last('key_removeMarker')!.arguments as { id: string }).id;
+      expect(id).toMatch(/^myLocation_[A-Za-z0-9]{8}$/);
+
+      positions!(new Coordinate(37.5, 127));
+      await flush();
+      expect(host.last('key_addMarker')?.arguments).toEqual({
+        id,
+        latitude: 37.5,
+        longitude: 127,
+        bitmapArray: [7, 7],
+        rank: 10001,
+        offsetX: 0.5,
+        offsetY: 0.5,
+      });
+      positions!(new Coordinate(37.5 + 0.005 / 111_320, 127));
+      await flush();
+      expect(host.methods()).not.toContain('key_moveMarker');
+      positions!(new Coordinate(37.5 + 1 / 111_320, 127));
+      await flush();
+      expect(host.methods()).toContain('key_moveMarker');
+
+      view.unmount();
+      expect(unwatched).toBe(1);
+    });
+
+    it('never adds the position marker with the own position off', async () => {
+      renderMap(MapType.nuvoMap, { myLocationEnabled: false });
+      await act(() => hosts[0].report('key_mapReady', {}));
+      positions?.(new Coordinate(1, 2));
+      await flush();
+      expect(hosts[0].methods()).not.toContain('key_addMarker');
+    });
+  });
+
+  it('reports the other engine as new after a switch', async () => {
+    const { view, props, created } = renderMap(MapType.nuvoMap);
+    await act(() => hosts[0].report('key_mapReady', {}));
+    view.rerender(<CompositeMap {...props} mapType={MapType.googleMap} />);
+    await flush();
+    await flush();
+    expect(created.map(([, isNew]) => isNew)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['start', 'pan', 'moveStart'],
+    ['end', 'pan', 'moveEnd'],
+    ['end', 'twoFingerSingleTap', 'moveEnd'],
+    ['start', 'rotateZoom', 'zoomStart'],
+    ['end', 'zoom', 'zoomEnd'],
+    ['start', 'zoom', null],
+    ['start', 'rotate', 'rotateStart'],
+    ['end', 'rotate', 'rotateEnd'],
+    ['start', 'oneFingerZoom', 'tiltStart'],
+    ['end', 'tilt', 'moveEnd'],
+    ['end', 'unknown', 'unknown'],
+    ['end', 'longTapAndDrag', null],
+  ] as const)('maps a native %s report of %s to %s', (phase, gesture, event) => {
+    expect(nuvoCameraEvent(phase, gesture)).toBe(event);
+  });
+
+  it.each([
+    [0.5, [38.73, 67.08], [77, 77]],
+    [0.85, [50.5, 74.5], [77, 38]],
+    [1, [54.77, 77.46], [77, 0]],
+  ])('draws the ripple at t = %f', (t, radii, alphas) => {
+    const base = (id: string): Circle => ({
+      circleId: id,
+      center: new LatLng(1, 2),
+      radius: 300,
+      fillColor: 0x333581ff,
+      strokeColor: 0x663581ff,
+      strokeWidth: 1,
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    });
+    const circles = rippleCirclesAt([base('mapRipples_1'), base('mapRipples_0')], t);
+    expect(circles.map((c) => Math.round(c.radius * 100) / 100)).toEqual(radii);
+    expect(circles.map((c) => c.fillColor >>> 24)).toEqual(alphas);
+    expect(circles[0].fillColor & 0xffffff).toBe(0x3581ff);
+  });
+});

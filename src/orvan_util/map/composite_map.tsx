@@ -1,0 +1,276 @@
+// The app's one map view: the native engine or the Google engine by map type, behind one controller.
+// It turns the engines' touch and camera notices into one stream of camera events for its owner and
+// animates the calling ripple on the Google engine.
+import { useEffect, useReducer, useRef } from 'react';
+import { BuildKeys } from '../../flavor_config';
+import { clock } from '../../platform/clock/clock';
+import type { Timer } from '../../platform/clock/types';
+import { GoogleMap } from '../../platform/google_map/google_map';
+import type { Circle, GoogleMapController } from '../../platform/google_map/types';
+import { devicePixelRatio, elementMetrics, frameClock } from '../../platform/map/view_metrics';
+import { CameraEventType } from './camera_event_type';
+import type { CameraSetting } from './camera_setting';
+import { CompositeMapController, recordViewPixelRatio } from './composite_map_controller';
+import type { EngineController, Insets, RippleAnimation } from './composite_map_controller';
+import type { Coordinate } from './coordinate';
+import { mapLocation } from './map_location';
+import { MapType } from './map_type';
+import type { CameraMoveEventType, GestureType } from './nuvo/gesture_type';
+import { MapLanguage } from './nuvo/gesture_type';
+import { NuvoMap } from './nuvo/nuvo_map';
+
+export interface CompositeMapProps {
+  mapType: MapType;
+  camera: CameraSetting;
+  onMapCreated: (controller: CompositeMapController, isNew: boolean) => void;
+  /** Initial padding of a new native view only. */
+  padding?: Insets;
+  myLocationEnabled?: boolean;
+  onCameraMove?: (center: Coordinate | null, event: CameraEventType | null, byGesture: boolean) => void;
+  onMarkerTap?: (id: string, position: Coordinate) => void;
+  /** A tile style address for real tiles; the build's setting by default. */
+  styleUrl?: string;
+}
+
+const moveEndDebounceMs = 100;
+
+/** The event for a native camera report; none for pairs that name no event. */
+export function nuvoCameraEvent(phase: CameraMoveEventType, gesture: GestureType): CameraEventType | null {
+  if (gesture === 'unknown') return CameraEventType.unknown;
+  if (phase === 'start') {
+    if (gesture === 'pan') return CameraEventType.moveStart;
+    if (gesture === 'rotateZoom') return CameraEventType.zoomStart;
+    if (gesture === 'rotate') return CameraEventType.rotateStart;
+    if (gesture === 'oneFingerZoom') return CameraEventType.tiltStart;
+    return null;
+  }
+  if (gesture === 'pan' || gesture === 'twoFingerSingleTap' || gesture === 'tilt')
+    return CameraEventType.moveEnd;
+  if (gesture === 'zoom') return CameraEventType.zoomEnd;
+  if (gesture === 'rotate') return CameraEventType.rotateEnd;
+  return null;
+}
+
+/** The two ripple circles at animation value t (0 to 1): growing, the outer one fading out. */
+export function rippleCirclesAt(circles: readonly Circle[], t: number): Circle[] {
+  return circles.map((circle, i) => {
+    const opacity = Math.max(0, Math.min(0.3, 1 - i * t));
+    const alpha = Math.round(opacity * 255);
+    return {
+      ...circle,
+      fillColor: (((alpha & 0xff) << 24) | (circle.fillColor & 0x00ffffff)) >>> 0,
+      radius: Math.sqrt(circle.radius * (i + t) * 10),
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    };
+  });
+}
+
+/** A repeating 0-to-1 animation on the display's frame clock; created stopped. */
+export class FrameRippleAnimation implements RippleAnimation {
+  #period = 1500;
+  #start = 0;
+  #frame: number | null = null;
+  #value = 0;
+  #onTick: () => void;
+
+  constructor(onTick: () => void) {
+    this.#onTick = onTick;
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  get running(): boolean {
+    return this.#frame !== null;
+  }
+
+  setPeriod(ms: number): void {
+    this.#period = Math.max(1, ms);
+  }
+
+  repeat(): void {
+    if (this.#frame !== null) return;
+    this.#start = frameClock.now() - this.#value * this.#period;
+    const tick = (now: number) => {
+      this.#value = ((((now - this.#start) / this.#period) % 1) + 1) % 1;
+      this.#frame = frameClock.request(tick);
+      this.#onTick();
+    };
+    this.#frame = frameClock.request(tick);
+  }
+
+  dispose(): void {
+    if (this.#frame !== null) frameClock.cancel(this.#frame);
+    this.#frame = null;
+  }
+}
+
+export function CompositeMap(props: CompositeMapProps) {
+  const controllerRef = useRef<CompositeMapController | null>(null);
+  controllerRef.current ??= new CompositeMapController();
+  const controller = controllerRef.current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+  const element = useRef<HTMLDivElement>(null);
+  const gesture = useRef({
+    byGesture: false,
+    lastLift: 0,
+    timer: null as Timer | null,
+    idleCenter: undefined as Coordinate | null | undefined,
+  });
+  const animation = useRef<FrameRippleAnimation | null>(null);
+  const [myPosition, setMyPosition] = useReducer(
+    (_: Coordinate | null, next: Coordinate | null) => next,
+    null,
+  );
+
+  recordViewPixelRatio(devicePixelRatio());
+  controller.setMapType(props.mapType);
+
+  useEffect(() => {
+    const trigger = () => rebuild();
+    controller.addListener(trigger);
+    controller.onMarkerTap = latest.current.onMarkerTap ?? null;
+    const ripple = new FrameRippleAnimation(trigger);
+    animation.current = ripple;
+    controller.rippleAnimation = ripple;
+    if (element.current) controller.setContext(elementMetrics(element.current));
+    const state = gesture.current;
+    return () => {
+      ripple.dispose();
+      state.timer?.cancel();
+      controller.removeListener(trigger);
+      controller.setContext(null);
+    };
+  }, [controller]);
+
+  const isGoogle = props.mapType === MapType.googleMap;
+  const myLocationEnabled = props.myLocationEnabled ?? false;
+
+  // The Google engine draws the user's dot itself; here it is fed from the position stream.
+  useEffect(() => {
+    if (!isGoogle || !myLocationEnabled) return;
+    return mapLocation.watchPosition((p) => setMyPosition(p));
+  }, [isGoogle, myLocationEnabled]);
+
+  const engineReady = async (engine: EngineController) => {
+    const isNew = await controller.setMapController(engine);
+    latest.current.onMapCreated(controller, isNew);
+    gesture.current.byGesture = true;
+  };
+
+  const report = (center: Coordinate | null, event: CameraEventType | null) =>
+    latest.current.onCameraMove?.(center, event, gesture.current.byGesture);
+
+  const startMoveEnd = () => {
+    const state = gesture.current;
+    state.timer = clock.timer(moveEndDebounceMs, () => {
+      void controller.mapCenter().then((center) => {
+        report(center, CameraEventType.moveEnd);
+        state.timer = null;
+      });
+    });
+  };
+
+  const onPointerDown = async () => {
+    const state = gesture.current;
+    state.byGesture = true;
+    if (controller.gestureEnabled) {
+      const center = await controller.mapCenter();
+      report(center, CameraEventType.moveStart);
+    }
+    if (clock.now() - state.lastLift < moveEndDebounceMs) {
+      state.timer?.cancel();
+      state.timer = null;
+    }
+  };
+
+  const onPointerUp = () => {
+    const state = gesture.current;
+    if (controller.gestureEnabled && !state.timer) startMoveEnd();
+    state.lastLift = clock.now();
+  };
+
+  const onCameraIdle = async () => {
+    if (!controller.gestureEnabled) return;
+    const center = await controller.mapCenter();
+    const state = gesture.current;
+    const recorded = state.idleCenter ?? null;
+    // Only presence is compared: in practice the first idle report after the view was created.
+    if ((center === null) !== (recorded === null)) {
+      state.timer?.cancel();
+      state.idleCenter = center;
+      startMoveEnd();
+    }
+  };
+
+  const onNuvoCameraMove = (
+    center: Coordinate | null,
+    gestureType: GestureType,
+    phase: CameraMoveEventType,
+  ) => {
+    if (!controller.gestureEnabled) return;
+    report(center, nuvoCameraEvent(phase, gestureType));
+  };
+
+  const onNuvoMarkerTap = (id: string, position: Coordinate) => {
+    if (controller.gestureEnabled) latest.current.onMarkerTap?.(id, position);
+  };
+
+  const styleUrl = props.styleUrl ?? BuildKeys.mapTileStyleUrl;
+  const t = animation.current?.value ?? 0;
+
+  return (
+    <div
+      ref={element}
+      data-testid="map.composite"
+      data-engine={props.mapType.value}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      {isGoogle ? (
+        <div
+          key="google"
+          style={{ position: 'absolute', inset: 0 }}
+          onPointerDownCapture={() => void onPointerDown()}
+          onPointerUpCapture={onPointerUp}
+        >
+          <GoogleMap
+            initialCameraPosition={props.camera.toGoogleCameraPosition()}
+            rotateGesturesEnabled={controller.gestureEnabled}
+            scrollGesturesEnabled={controller.gestureEnabled}
+            zoomGesturesEnabled={controller.gestureEnabled}
+            tiltGesturesEnabled
+            myLocationEnabled={myLocationEnabled}
+            myLocation={myPosition}
+            padding={controller.padding}
+            markers={controller.markers}
+            polylines={controller.routeLines}
+            polygons={controller.polygons}
+            circles={rippleCirclesAt(controller.rippleCircles, t)}
+            onMapCreated={(engine: GoogleMapController) => void engineReady(engine)}
+            onCameraIdle={() => void onCameraIdle()}
+            styleUrl={styleUrl}
+          />
+        </div>
+      ) : (
+        <div key="nuvo" style={{ position: 'absolute', inset: 0 }}>
+          <NuvoMap
+            cameraOption={props.camera.toNuvoCameraOption()}
+            language={MapLanguage.en}
+            myLocationEnabled={myLocationEnabled}
+            isSafaArea
+            appName="brenthal"
+            {...(props.padding ? { padding: props.padding } : {})}
+            onMapCreated={(engine) => void engineReady(engine)}
+            onCameraMove={onNuvoCameraMove}
+            onMarkerTap={onNuvoMarkerTap}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

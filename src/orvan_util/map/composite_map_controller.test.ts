@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelBinding } from '../../platform/channel/method_channel';
+import type {
+  CameraUpdate,
+  GoogleMapController,
+  LatLng,
+  ScreenCoordinate,
+} from '../../platform/google_map/types';
+import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
+import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
+import { CameraSetting } from './camera_setting';
+import { CompositeMapController, googleFit } from './composite_map_controller';
+import type { MapViewContext, RippleAnimation } from './composite_map_controller';
+import { Coordinate } from './coordinate';
+import { MapType } from './map_type';
+import { MarkerData } from './marker_data';
+import { FakeNuvoHost } from './nuvo/fake_nuvo_host';
+import { NuvoMapController } from './nuvo/nuvo_map_controller';
+
+class RecordingGoogle implements GoogleMapController {
+  calls: { op: string; args: unknown }[] = [];
+  disposed = false;
+  async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
+    this.calls.push({ op: 'animate', args: { update, ...options } });
+  }
+  async moveCamera(update: CameraUpdate) {
+    this.calls.push({ op: 'move', args: update });
+  }
+  async getLatLng(point: ScreenCoordinate) {
+    this.calls.push({ op: 'getLatLng', args: point });
+    return { latitude: 1, longitude: 2 } as LatLng;
+  }
+  async getScreenCoordinate() {
+    return { x: 0, y: 0 };
+  }
+  async getZoomLevel() {
+    return 10;
+  }
+  async getVisibleRegion(): Promise<never> {
+    throw new Error('unused');
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+const context = (view = { width: 400, height: 800 }, ratio = 2): MapViewContext => ({
+  mounted: true,
+  viewSize: () => view,
+  screenSize: () => view,
+  pixelRatio: () => ratio,
+});
+
+const image = new MarkerData(undefined, 10, Uint8Array.of(1, 2, 3), 2);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the map controller', () => {
+  let controller: CompositeMapController;
+
+  beforeEach(() => {
+    channelBinding.reset();
+    setMarkerCanvasFactory(nodeMarkerCanvas);
+    controller = new CompositeMapController();
+  });
+  afterEach(() => {
+    setMarkerCanvasFactory(null);
+    channelBinding.reset();
+  });
+
+  it('does nothing before an engine is ready but keeps padding and gesture values', async () => {
+    expect(controller.controllerActive()).toBe(false);
+    await controller.addMarker(image, 'a', 1, 2);
+    await controller.setGestureEnabled(false);
+    await controller.setPadding({ left: 0, top: 10, right: 0, bottom: 20 });
+    expect(controller.markers).toEqual([]);
+    expect(await controller.getMarkerPosition('a')).toBeNull();
+    expect(controller.gestureEnabled).toBe(false);
+    expect(controller.padding).toEqual({ left: 0, top: 10, right: 0, bottom: 20 });
+    await expect(controller.dispose()).resolves.toBeUndefined();
+  });
+
+  it('takes the first engine, ignores a second of the same kind and switches to the other kind', async () => {
+    const nuvo = new NuvoMapController(1, new Coordinate(0, 0), {});
+    expect(await controller.setMapController(nuvo)).toBe(false);
+    expect(await controller.setMapController(new NuvoMapController(2, new Coordinate(0, 0), {}))).toBe(false);
+    expect(controller.controllerActive()).toBe(true);
+    controller.setMapType(MapType.googleMap);
+    expect(controller.controllerActive()).toBe(false);
+    expect(await controller.setMapController(new RecordingGoogle())).toBe(true);
+    expect(controller.controllerActive()).toBe(true);
+  });
+
+  describe('on the Google engine', () => {
+    let google: RecordingGoogle;
+    const notices = vi.fn();
+
+    beforeEach(async () => {
+      google = new RecordingGoogle();
+      controller.setMapType(MapType.googleMap);
+      await controller.setMapController(google);
+      controller.setContext(context());
+      notices.mockReset();
+      controller.addListener(notices);
+    });
+
+    it('keeps markers with their default anchor, replaces by id and removes only the first of an id', async () => {
+      const tap = vi.fn();
+      controller.onMarkerTap = tap;
+      await controller.addMarker(null, 'a', 1, 2, { rank: 5 });
+      expect(controller.markers[0]).toMatchObject({
+        icon: { kind: 'default' },
+        anchor: { x: 0.5, y: 1 },
+        zIndex: 0,
+      });
+      await controller.replaceMarker(image, 'a', 3, 4, { offsetX: 0.5, bearing: 30 });
+      expect(controller.markers[0]).toMatchObject({
+        position: { latitude: 3, longitude: 4 },
+        anchor: { x: 0.5, y: 1 },
+        rotation: 30,
+        icon: { kind: 'bytes', imagePixelRatio: 2 },
+      });
+      controller.markers[0].onTap?.();
+      expect(tap).toHaveBeenCalledWith('a', new Coordinate(1, 2));
+
+      await controller.replaceMarker(null, 'b', 5, 6, { offsetX: 0.5, offsetY: 0.5 });
+      await controller.addMarker(image, 'b', 7, 8);
+      expect(controller.markers.map((m) => m.markerId)).toEqual(['a', 'b', 'b']);
+      expect(controller.markers[1]).toMatchObject({ icon: { kind: 'default' }, anchor: { x: 0.5, y: 0.5 } });
+      await controller.removeMarker('b');
+      expect(controller.markers.map((m) => [m.markerId, m.position.latitude])).toEqual([
+        ['a', 3],
+        ['b', 7],
+      ]);
+      expect(notices).toHaveBeenCalledTimes(5);
+    });
+
+    it('answers the first line added, whatever its id', async () => {
+      await controller.addRouteLine(0xff3581ff, 'one', [new Coordinate(1, 1)]);
+      await controller.addRouteLine(0xff000000, 'two', [new Coordinate(2, 2)]);
+      expect(await controller.getRouteLine()).toEqual([new Coordinate(1, 1)]);
+      expect(controller.routeLines[0]).toMatchObject({
+        width: 9,
+        startCap: 'butt',
+        jointType: 'mitered',
+        patterns: [],
+      });
+    });
+
+    it('places two ripple circles and starts the animation; bad colour text adds nothing', async () => {
+      const animation: RippleAnimation & { period?: number; running: boolean } = {
+        value: 0,
+        running: false,
+        setPeriod(ms) {
+          this.period = ms;
+        },
+        repeat() {
+          this.running = true;
+        },
+      };
+      controller.rippleAnimation = animation;
+      await expect(controller.addRipples('zz', new Coordinate(1, 2), '663581ff')).rejects.toThrow();
+      expect(controller.rippleCircles).toEqual([]);
+      await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
+      expect(controller.rippleCircles.map((c) => [c.circleId, c.radius, c.fillColor])).toEqual([
+        ['mapRipples_1', 300, 0x333581ff],
+        ['mapRipples_0', 300, 0x333581ff],
+      ]);
+      expect(animation).toMatchObject({ period: 1500, running: true });
+      expect(notices).not.toHaveBeenCalled();
+      await controller.removeRipples();
+      expect(controller.rippleCircles).toEqual([]);
+    });
+
+    it('asks the engine for the padded centre in physical pixels', async () => {
+      await controller.setPadding({ left: 0, top: 100, right: 0, bottom: 300 });
+      await controller.mapCenter();
+      expect(google.calls.at(-1)).toEqual({ op: 'getLatLng', args: { x: 400, y: 600 } });
+    });
+
+    it('does nothing for the same padding and notifies for a new one', async () => {
+      await controller.updatePadding();
+      await controller.setPadding({ left: 0, top: 0, right: 0, bottom: 0 });
+      expect(notices).not.toHaveBeenCalled();
+      await controller.updatePadding({ bottom: 120 });
+      expect(controller.padding).toEqual({ left: 0, top: 0, right: 0, bottom: 120 });
+      expect(notices).toHaveBeenCalledTimes(1);
+    });
+
+    it('animates to the fitted camera', async () => {
+      await controller.fitCamera(500, [new Coordinate(37.5, 127), new Coordinate(37.5, 127)]);
+      expect(google.calls.at(-1)).toMatchObject({
+        op: 'animate',
+        args: { update: { kind: 'newLatLngZoom', zoom: 21, target: { latitude: 37.5, longitude: 127 } } },
+      });
+      await controller.animateCamera(new CameraSetting(new Coordinate(1, 2)), { animationDuration: 250 });
+      expect(google.calls.at(-1)).toMatchObject({ args: { update: { kind: 'newLatLng' }, durationMs: 250 } });
+    });
+  });
+
+  describe('the Google fit', () => {
+    const screen = { width: 400, height: 856 };
+    const none = { left: 0, top: 0, right: 0, bottom: 0 };
+
+    it('takes the latitude zoom for two points on one meridian a degree apart', () => {
+      const fit = googleFit({
+        screen,
+        padding: none,
+        googlePadding: none,
+        points: [new Coordinate(37, 127), new Coordinate(38, 127)],
+      });
+      // H = 800; latitude fraction ≈ 0.00358 → log2(800 / 256 / 0.00358) ≈ 9.77 → 0.9 × 9 = 8.1.
+      expect(fit.zoom).toBeCloseTo(8.1, 9);
+      expect(fit.center.latitude).toBeCloseTo(37.5, 9);
+      expect(fit.center.longitude).toBe(127);
+    });
+
+    it('shifts the centre for uneven padding with the latitude factors', () => {
+      const fit = googleFit({
+        screen,
+        padding: { left: 0, top: 0, right: 0, bottom: 400 },
+        googlePadding: none,
+        points: [new Coordinate(37, 127), new Coordinate(38, 127)],
+      });
+      expect(fit.center.latitude).toBeCloseTo(37.5 - 1 * (400 / 800) * 1.5, 9);
+    });
+
+    it('keeps a finite zoom when the padded area has no height', () => {
+      const fit = googleFit({
+        screen,
+        padding: { left: 0, top: 500, right: 0, bottom: 500 },
+        googlePadding: none,
+        points: [new Coordinate(37, 127), new Coordinate(38, 128)],
+      });
+      expect(Number.isFinite(fit.zoom)).toBe(true);
+      expect(Number.isFinite(fit.center.latitude)).toBe(true);
+    });
+
+    it('refuses an empty list', () => {
+      expect(() => googleFit({ screen, padding: none, googlePadding: none, points: [] })).toThrow(RangeError);
+    });
+  });
+
+  describe('on the native engine', () => {
+    let host: FakeNuvoHost;
+
+    beforeEach(async () => {
+      host = new FakeNuvoHost(7);
+      await controller.setMapController(new NuvoMapController(7, new Coordinate(37.5, 127), {}));
+      controller.setContext(context(undefined, 3));
+    });
+
+    it('sends markers with the default icon when there is no image, and zooms in whole steps', async () => {
+      await controller.addMarker(null, 'a', 1, 2);
+      await controller.zoomTo(15.8);
+      await vi.waitFor(() => expect(host.last('key_addMarker')).toBeDefined());
+      const add = host.last('key_addMarker')!.arguments as { bitmapArray: number[] };
+      expect(add.bitmapArray.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      expect(host.last('key_zoom')?.arguments).toEqual({ zoomTo: 15 });
+    });
+
+    it('never leaves a ghost when a marker is replaced and then removed at once', async () => {
+      host.replies.set('key_getMarkerPosition', () => new Promise((r) => setTimeout(() => r(null), 5)));
+      void controller.replaceMarker(image, 'car', 1, 2);
+      void controller.removeMarker('car');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(host.markers.has('car')).toBe(false);
+      expect(host.methods()).not.toContain('key_addMarker');
+    });
+
+    it('sends polygons with 8-digit colours and a stroke scaled by the view pixel ratio', async () => {
+      await controller.addPolygon([new Coordinate(1, 2)], 0x0a3581ff, 'p', 0xff3581ff);
+      await settle();
+      expect(host.last('key_addPolygon')?.arguments).toMatchObject({
+        color: '0a3581ff',
+        strokeColor: 'ff3581ff',
+      });
+    });
+
+    it('sends padding in physical pixels and waits for it', async () => {
+      await controller.setPadding({ left: 1, top: 2, right: 3, bottom: 4 });
+      expect(host.last()).toEqual({
+        method: 'key_padding',
+        arguments: { left: 3, right: 9, top: 6, bottom: 12 },
+      });
+    });
+
+    it('answers the centre of the last camera-end report', async () => {
+      expect(await controller.mapCenter()).toEqual(new Coordinate(37.5, 127));
+      await host.report('key_cameraMoveEnd', { latitude: 10, longitude: 20, gestureType: 5 });
+      expect(await controller.mapCenter()).toEqual(new Coordinate(10, 20));
+    });
+  });
+});

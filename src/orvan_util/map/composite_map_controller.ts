@@ -1,0 +1,680 @@
+// The one object the app draws on the map through, whichever engine shows it. On the native engine
+// each operation becomes a channel call; on the Google engine the controller keeps the markers,
+// lines, polygons and ripple circles itself and tells the view to rebuild.
+import { clock } from '../../platform/clock/clock';
+import { BitmapDescriptor, CameraUpdate, LatLng, LatLngBounds } from '../../platform/google_map/types';
+import type { Circle, GoogleMapController, Marker, Polygon, Polyline } from '../../platform/google_map/types';
+import { CameraSetting } from './camera_setting';
+import { CompositeMapHelper } from './composite_map_helper';
+import { Coordinate } from './coordinate';
+import { mapLocation } from './map_location';
+import { MapType } from './map_type';
+import type { MarkerData } from './marker_data';
+import { NuvoMapController } from './nuvo/nuvo_map_controller';
+import { colorText } from './nuvo/nuvo_map_controller';
+
+export type EngineController = NuvoMapController | GoogleMapController;
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const zeroInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the controller reads of the map view once it is on screen. */
+export interface MapViewContext {
+  readonly mounted: boolean;
+  /** The view's own size in logical pixels. */
+  viewSize(): Size;
+  /** The screen's width, and its height less the status and navigation bars. */
+  screenSize(): Size;
+  pixelRatio(): number;
+}
+
+/** The view's repeating 0-to-1 ripple animation. */
+export interface RippleAnimation {
+  readonly value: number;
+  setPeriod(ms: number): void;
+  repeat(): void;
+}
+
+export type MarkerTap = (id: string, position: Coordinate) => void;
+
+export interface MarkerArgs {
+  bearing?: number;
+  moveCamera?: boolean;
+  offsetX?: number;
+  offsetY?: number;
+  rank?: number;
+}
+
+/** The device pixel ratio the map view saw at its last build. */
+let viewPixelRatio = 1;
+export function recordViewPixelRatio(ratio: number): void {
+  if (ratio > 0) viewPixelRatio = ratio;
+}
+
+const googleLineWidth = 9;
+const rippleBaseRadius = 300;
+const fitBarAllowance = 56;
+
+function isNuvo(engine: EngineController): engine is NuvoMapController {
+  return engine instanceof NuvoMapController;
+}
+
+/** Un-awaited native calls: their failure is not the caller's, but it is worth a console line. */
+function detach(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => console.warn(`map ${what} failed`, error));
+}
+
+function sameInsets(a: Insets, b: Insets): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+export interface FitInput {
+  screen: Size;
+  padding: Insets;
+  googlePadding: Insets;
+  points: readonly Coordinate[];
+}
+
+/** The Google engine's fit: a centre shifted for the padding, and a zoom that fits both axes. */
+export function googleFit({ screen, padding, googlePadding, points }: FitInput): {
+  center: LatLng;
+  zoom: number;
+} {
+  const W = screen.width;
+  const H = screen.height - fitBarAllowance;
+  const dL = padding.left - googlePadding.left;
+  const dT = padding.top;
+  const dR = padding.right;
+  const dB = padding.bottom - googlePadding.bottom;
+  const bounds = CompositeMapController.getBounds(points);
+  const swLat = bounds.southwest.latitude;
+  const swLng = bounds.southwest.longitude;
+  const neLat = bounds.northeast.latitude;
+  const neLng = bounds.northeast.longitude;
+  const mercator = (lat: number) => {
+    const s = Math.sin((lat * Math.PI) / 180);
+    const m = Math.log((1 + s) / (1 - s)) / 2;
+    return Math.max(-Math.PI, Math.min(Math.PI, m)) / 2;
+  };
+  const latFraction = (mercator(neLat) - mercator(swLat)) / Math.PI;
+  const D = neLng - swLng;
+  const lngFraction = (D < 0 ? D + 360 : D) / 360;
+  const latZoom = 0.9 * Math.floor(Math.log2((H - dT - dB) / 256 / latFraction));
+  const lngZoom = 0.9 * Math.floor(Math.log2((W - dL - dR) / 256 / lngFraction));
+  // A padded area with no room gives no number on that axis; the other axis (or the closest zoom) decides.
+  const usable = (z: number) => (Number.isNaN(z) ? Infinity : z);
+  const zoom = Math.max(0, Math.min(21, Math.min(usable(latZoom), usable(lngZoom))));
+  const [latFactor, lngFactor] = latZoom === zoom ? [1.5, 1.5] : [3, 1.8];
+  const shiftLat = H > 0 ? (neLat - swLat) * ((dB - dT) / H) * latFactor : 0;
+  const shiftLng = W > 0 ? D * ((dR - dL) / W) * lngFactor : 0;
+  const centerLat = (swLat + neLat) / 2 - shiftLat;
+  const centerLng = (swLng + neLng) / 2 + shiftLng;
+  return { center: new LatLng(centerLat, centerLng), zoom };
+}
+
+export class CompositeMapController {
+  #context: MapViewContext | null = null;
+  mapType: MapType = MapType.nuvoMap;
+  #engine: Promise<EngineController> | null = null;
+  #engineNow: EngineController | null = null;
+  logoX = 0;
+  logoY = 0;
+  padding: Insets = zeroInsets;
+  gestureEnabled = true;
+  onMarkerTap: MarkerTap | null = null;
+  markers: Marker[] = [];
+  rippleCircles: Circle[] = [];
+  routeLines: Polyline[] = [];
+  polygons: Polygon[] = [];
+  #listeners: (() => void)[] = [];
+  rippleAnimation: RippleAnimation | null = null;
+  #markerChains = new Map<string, Promise<void>>();
+  #markerEpochs = new Map<string, number>();
+
+  // View wiring
+
+  setContext(context: MapViewContext | null): void {
+    this.#context = context;
+  }
+
+  get context(): MapViewContext | null {
+    return this.#context;
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const i = this.#listeners.indexOf(listener);
+    if (i >= 0) this.#listeners.splice(i, 1);
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Takes the engine controller; costs one turn like awaiting a completed future. */
+  async #take(): Promise<EngineController | null> {
+    if (!this.#engine) {
+      await Promise.resolve();
+      return null;
+    }
+    return this.#engine;
+  }
+
+  // Engine and state
+
+  async setMapController(engine: EngineController): Promise<boolean> {
+    const current = this.#engineNow;
+    if (!current) {
+      this.#use(engine);
+      return false;
+    }
+    if (isNuvo(current) !== isNuvo(engine)) {
+      this.#use(engine);
+      return true;
+    }
+    return false;
+  }
+
+  #use(engine: EngineController): void {
+    this.#engineNow = engine;
+    this.#engine = Promise.resolve(engine);
+  }
+
+  setMapType(type: MapType): void {
+    if (this.mapType !== type) this.mapType = type;
+  }
+
+  controllerActive(): boolean {
+    const engine = this.#engineNow;
+    if (!engine) return false;
+    return isNuvo(engine) ? this.mapType === MapType.nuvoMap : this.mapType === MapType.googleMap;
+  }
+
+  async setGestureEnabled(enabled: boolean): Promise<void> {
+    const engine = await this.#take();
+    this.gestureEnabled = enabled;
+    if (!engine) return;
+    if (isNuvo(engine)) detach(engine.gestureEnabled(enabled), 'gesture switch');
+    else this.#notify();
+  }
+
+  async dispose(): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) await engine.dispose();
+    else engine.dispose();
+  }
+
+  // Markers
+
+  /** Native marker calls for one id go out one after another, so a late add cannot undo a removal. */
+  #chain(id: string, work: () => Promise<void>): Promise<void> {
+    const previous = this.#markerChains.get(id) ?? Promise.resolve();
+    const next = previous.then(work);
+    const tail = next.catch(() => {});
+    this.#markerChains.set(id, tail);
+    void tail.then(() => {
+      if (this.#markerChains.get(id) === tail) this.#markerChains.delete(id);
+    });
+    return next;
+  }
+
+  #googleMarker(
+    data: MarkerData | null | undefined,
+    id: string,
+    latitude: number,
+    longitude: number,
+    args: MarkerArgs,
+  ): Marker {
+    const tapAt = new Coordinate(latitude, longitude, 0);
+    return {
+      markerId: id,
+      position: new LatLng(latitude, longitude),
+      icon: data?.bytes
+        ? BitmapDescriptor.bytes(data.bytes, data.ratio || 1)
+        : BitmapDescriptor.defaultMarker,
+      anchor: { x: args.offsetX ?? 0.5, y: args.offsetY ?? 1.0 },
+      rotation: args.bearing ?? 0,
+      alpha: 1,
+      zIndex: 0,
+      draggable: false,
+      flat: false,
+      visible: true,
+      consumeTapEvents: true,
+      onTap: () => this.onMarkerTap?.(id, tapAt),
+    };
+  }
+
+  async addMarker(
+    data: MarkerData | null | undefined,
+    id: string,
+    latitude: number,
+    longitude: number,
+    args: MarkerArgs = {},
+  ): Promise<void> {
+    const epoch = this.#markerEpochs.get(id) ?? 0;
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(
+        this.#chain(id, async () => {
+          if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
+          const image = data?.bytes ?? (await CompositeMapHelper.iconDataToUint8List());
+          await engine.addMarker(image, id, latitude, longitude, {
+            offsetX: args.offsetX,
+            offsetY: args.offsetY,
+            rank: args.rank,
+            bearing: args.bearing,
+          });
+        }),
+        'marker add',
+      );
+      return;
+    }
+    const marker = this.#googleMarker(data, id, latitude, longitude, args);
+    if (!this.markers.includes(marker)) this.markers = [...this.markers, marker];
+    this.#notify();
+  }
+
+  async replaceMarker(
+    data: MarkerData | null | undefined,
+    id: string,
+    latitude: number,
+    longitude: number,
+    args: MarkerArgs = {},
+  ): Promise<void> {
+    const epoch = this.#markerEpochs.get(id) ?? 0;
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(
+        this.#chain(id, async () => {
+          // A removal asked for after this call wins: nothing is drawn for it.
+          if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
+          await engine.replaceMarker(id, latitude, longitude, {
+            image: data?.bytes,
+            bearing: args.bearing,
+            offsetX: args.offsetX,
+            offsetY: args.offsetY,
+            rank: args.rank,
+            moveCamera: args.moveCamera,
+          });
+        }),
+        'marker replace',
+      );
+      return;
+    }
+    const icon = data?.bytes ? BitmapDescriptor.bytes(data.bytes, data.ratio || 1) : null;
+    let found = false;
+    const replaced = this.markers.map((m) => {
+      if (m.markerId !== id) return m;
+      found = true;
+      return {
+        ...m,
+        position: new LatLng(latitude, longitude),
+        anchor:
+          args.offsetX !== undefined && args.offsetY !== undefined
+            ? { x: args.offsetX, y: args.offsetY }
+            : m.anchor,
+        rotation: args.bearing ?? m.rotation,
+        icon: icon ?? m.icon,
+      };
+    });
+    if (!found) {
+      await this.#addGoogleMarker(data, id, latitude, longitude, args);
+      return;
+    }
+    this.markers = replaced;
+    this.#notify();
+  }
+
+  async #addGoogleMarker(
+    data: MarkerData | null | undefined,
+    id: string,
+    latitude: number,
+    longitude: number,
+    args: MarkerArgs,
+  ) {
+    const marker = this.#googleMarker(data, id, latitude, longitude, args);
+    this.markers = [...this.markers, marker];
+    this.#notify();
+  }
+
+  async removeMarker(id: string): Promise<void> {
+    this.#markerEpochs.set(id, (this.#markerEpochs.get(id) ?? 0) + 1);
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(
+        this.#chain(id, () => engine.removeMarker(id)),
+        'marker removal',
+      );
+      return;
+    }
+    const i = this.markers.findIndex((m) => m.markerId === id);
+    if (i >= 0) this.markers = [...this.markers.slice(0, i), ...this.markers.slice(i + 1)];
+    this.#notify();
+  }
+
+  async getMarkerPosition(id: string): Promise<Coordinate | null> {
+    const engine = await this.#take();
+    if (!engine) return null;
+    if (isNuvo(engine)) {
+      await this.#markerChains.get(id);
+      return engine.getMarkerPosition(id);
+    }
+    const marker = this.markers.find((m) => m.markerId === id);
+    return marker ? new Coordinate(marker.position.latitude, marker.position.longitude, 0) : null;
+  }
+
+  // Route lines and polygons
+
+  async addRouteLine(
+    color: number,
+    id: string,
+    points: readonly Coordinate[],
+    pattern?: Uint8Array | null,
+  ): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.addRouteLine(color, id, points, pattern ?? null), 'route line');
+      return;
+    }
+    const line: Polyline = {
+      polylineId: id,
+      points: points.map((p) => new LatLng(p.latitude, p.longitude)),
+      color,
+      width: googleLineWidth,
+      startCap: 'butt',
+      endCap: 'butt',
+      jointType: 'mitered',
+      geodesic: false,
+      patterns: [],
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    };
+    this.routeLines = [...this.routeLines, line];
+    this.#notify();
+  }
+
+  async removeRouteLine(id: string): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.removeRouteLine(id), 'route line removal');
+      return;
+    }
+    const i = this.routeLines.findIndex((l) => l.polylineId === id);
+    if (i >= 0) this.routeLines = [...this.routeLines.slice(0, i), ...this.routeLines.slice(i + 1)];
+    this.#notify();
+  }
+
+  async getRouteLine(): Promise<Coordinate[] | null> {
+    const engine = await this.#take();
+    if (!engine) return null;
+    if (isNuvo(engine)) return engine.getRouteLine();
+    const first = this.routeLines[0];
+    return first ? first.points.map((p) => new Coordinate(p.latitude, p.longitude, 0)) : null;
+  }
+
+  async addPolygon(
+    points: readonly Coordinate[],
+    fillColor: number,
+    id: string,
+    strokeColor: number,
+  ): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(
+        engine.addPolygon(points, colorText(fillColor), id, colorText(strokeColor), 2 * viewPixelRatio),
+        'polygon',
+      );
+      return;
+    }
+    const polygon: Polygon = {
+      polygonId: id,
+      points: points.map((p) => new LatLng(p.latitude, p.longitude)),
+      fillColor,
+      strokeColor,
+      strokeWidth: 2,
+      geodesic: false,
+      holes: [],
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    };
+    this.polygons = [...this.polygons, polygon];
+    this.#notify();
+  }
+
+  async removePolygon(id: string): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.removePolygon(id), 'polygon removal');
+      return;
+    }
+    const i = this.polygons.findIndex((p) => p.polygonId === id);
+    if (i >= 0) this.polygons = [...this.polygons.slice(0, i), ...this.polygons.slice(i + 1)];
+    this.#notify();
+  }
+
+  // Calling ripple
+
+  async addRipples(fillColor: string, center: Coordinate, strokeColor: string): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.addRipples(fillColor, center, strokeColor), 'ripple');
+      return;
+    }
+    const animation = this.rippleAnimation;
+    if (!animation) return;
+    animation.setPeriod(1500);
+    const fill = parseHexColor(fillColor);
+    const stroke = parseHexColor(strokeColor);
+    const circle = (n: number): Circle => ({
+      circleId: `mapRipples_${n}`,
+      center: new LatLng(center.latitude, center.longitude),
+      radius: rippleBaseRadius,
+      fillColor: fill,
+      strokeColor: stroke,
+      strokeWidth: 1,
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    });
+    this.rippleCircles = [...this.rippleCircles, circle(1), circle(0)];
+    animation.repeat();
+  }
+
+  async removeRipples(): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.removeRipples(), 'ripple removal');
+      return;
+    }
+    this.rippleCircles = [];
+  }
+
+  // Camera
+
+  async fitCamera(animationDuration: number, points: readonly Coordinate[]): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.fitCamera(animationDuration, points), 'camera fit');
+      return;
+    }
+    const context = this.#context;
+    if (!context?.mounted) return;
+    const { center, zoom } = googleFit({
+      screen: context.screenSize(),
+      padding: this.padding,
+      googlePadding: this.googlemapPadding,
+      points,
+    });
+    detach(engine.animateCamera(CameraUpdate.newLatLngZoom(center, zoom)), 'camera fit');
+  }
+
+  async animateCamera(
+    setting: CameraSetting,
+    options: { animationDuration?: number; correction?: boolean } = {},
+  ): Promise<void> {
+    const duration = options.animationDuration ?? 500;
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.animateCamera(setting.toNuvoCameraOption(), duration), 'camera move');
+      return;
+    }
+    const update = await setting.toGoogleCameraUpdate();
+    detach(engine.animateCamera(update, { durationMs: duration }), 'camera move');
+  }
+
+  async moveCamera(setting: CameraSetting): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(engine.moveCamera(setting.toNuvoCameraOption()), 'camera move');
+      return;
+    }
+    detach(engine.moveCamera(await setting.toGoogleCameraUpdate()), 'camera move');
+  }
+
+  async zoomTo(zoom: number, options: { duration?: number } = {}): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      await engine.zoomTo(Math.trunc(zoom), options.duration);
+      if (options.duration !== undefined) await clock.delay(options.duration);
+      return;
+    }
+    detach(engine.animateCamera(CameraUpdate.zoomTo(zoom)), 'zoom');
+  }
+
+  async moveMyLocation(): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine) && (await engine.moveMyLocation(17))) return;
+    const position = await mapLocation.currentPosition();
+    if (position) await this.animateCamera(new CameraSetting(position, 17), { animationDuration: 500 });
+  }
+
+  async mapCenter(): Promise<Coordinate | null> {
+    const engine = await this.#take();
+    if (!engine) return null;
+    if (isNuvo(engine)) return engine.lastCameraCenter;
+    const context = this.#context;
+    if (!context?.mounted) return null;
+    const r = context.pixelRatio();
+    const { width: w, height: h } = this.viewSize(context);
+    const t = this.padding.top;
+    const b = this.padding.bottom;
+    const x = Math.trunc(Math.trunc(w * r) / 2);
+    const y = Math.trunc((Math.trunc(t * r) + Math.trunc(h * r - b * r)) / 2);
+    const at = await engine.getLatLng({ x, y });
+    return new Coordinate(at.latitude, at.longitude, 0);
+  }
+
+  /** South-west and north-east corners of the points; the list must not be empty. */
+  static getBounds(points: readonly Coordinate[]): LatLngBounds {
+    if (points.length === 0) throw new RangeError('getBounds needs at least one point');
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const p of points) {
+      south = Math.min(south, p.latitude);
+      west = Math.min(west, p.longitude);
+      north = Math.max(north, p.latitude);
+      east = Math.max(east, p.longitude);
+    }
+    return new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+  }
+
+  getBounds(points: readonly Coordinate[]): LatLngBounds {
+    return CompositeMapController.getBounds(points);
+  }
+
+  async getMyLocation(): Promise<Coordinate | null> {
+    const engine = await this.#take();
+    if (engine && isNuvo(engine)) return engine.getMyLocation();
+    return mapLocation.currentPosition();
+  }
+
+  // Padding and logo
+
+  async updatePadding(sides: { bottom?: number; top?: number } = {}): Promise<void> {
+    await this.setPadding({
+      left: this.padding.left,
+      top: sides.top ?? this.padding.top,
+      right: this.padding.right,
+      bottom: sides.bottom ?? this.padding.bottom,
+    });
+  }
+
+  async setPadding(padding: Insets): Promise<void> {
+    if (sameInsets(padding, this.padding)) return;
+    this.padding = padding;
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      const context = this.#context;
+      if (!context?.mounted) return;
+      const r = context.pixelRatio();
+      await engine.setPadding(padding.left * r, padding.top * r, padding.right * r, padding.bottom * r);
+      return;
+    }
+    this.#notify();
+  }
+
+  async setLogoPosition(x: number, y: number): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      await engine.setLogoPosition(x, y);
+      return;
+    }
+    this.logoX = x;
+    this.logoY = y;
+    this.#notify();
+  }
+
+  // View geometry
+
+  viewSize(context: MapViewContext): Size {
+    return context.viewSize();
+  }
+
+  get googlemapPadding(): Insets {
+    const context = this.#context;
+    if (!context) return zeroInsets;
+    const size = context.viewSize();
+    return { left: size.width * this.logoX, top: 0, right: 0, bottom: size.height * this.logoY };
+  }
+}
+
+/** A ripple colour text: ARGB in base 16. */
+function parseHexColor(text: string): number {
+  if (!/^[0-9a-fA-F]{1,8}$/.test(text)) throw new RangeError(`not a base-16 colour: ${text}`);
+  return parseInt(text, 16) >>> 0;
+}
