@@ -9,17 +9,37 @@ import { packageInfo } from '../platform/package_info/package_info';
 import { systemChrome } from '../platform/system_chrome/system_chrome';
 import { PushToken } from '../util/push_token';
 import { MyApp } from '../my_app';
+import { ServerConfig } from '../flavor_config';
+import { installWebHost } from '../host/web/install_web_host';
+import { GeofenceService } from '../method/geofence_service';
+import { initOrvanUtil } from '../orvan_util/helper/orvan_util_init';
+import { crashReporter, hookUncaughtErrors, setCrashSink } from '../platform/crash/crash_reporter';
 
 const print = (line: string) => console.log(line);
 
 // Not wired yet: a step whose subsystem has not joined start-up.
 const pending = async () => {};
 
+// The analytics click of a tapped time-zone notification; it may come before the locator is ready.
+function logGeofence(identifier: string): void {
+  try {
+    void DI.log
+      .clickEvent('지오펜스', { eventTypeName: '지오펜스_알림', customProps: { identifier } })
+      .catch(() => {});
+  } catch {
+    // Not registered yet: the tap is not logged.
+  }
+}
+
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
+  let toolkitErrorsHooked = false;
   return {
-    bindToolkit: () => {},
-    initGeofence: pending,
-    logGeofence: () => {},
+    // The browser host answers the native channels; it must be there before anything calls one.
+    bindToolkit: () => {
+      installWebHost();
+    },
+    initGeofence: (onGeofence) => GeofenceService.initialize(onGeofence),
+    logGeofence,
     setPortraitOnly: () => systemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']),
     setSystemBars: () =>
       systemChrome.setSystemUIOverlayStyle({
@@ -37,20 +57,33 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     packageInfo: () => packageInfo.fromPlatform(),
     initCloud: (appName, settings) => cloudPlatform.initializeApp(appName, settings),
     setupMessaging: pending,
-    setCrashCollection: pending,
+    setCrashCollection: (enabled) => {
+      setCrashSink(ServerConfig.analyticsSinkUrl);
+      return crashReporter.setCrashlyticsCollectionEnabled(enabled);
+    },
     initialMessage: async () => null,
     redirect: pending,
-    hookToolkitErrors: () => {},
-    hookPlatformErrors: () => {},
+    hookToolkitErrors: () => {
+      toolkitErrorsHooked = true;
+    },
+    hookPlatformErrors: () => hookUncaughtErrors(crashReporter),
     pushToken: async () => undefined,
     setPushToken: (token) => PushToken.set(token),
-    recordNonFatal: (error, stack) => console.error(stack, error),
-    initUtilPackage: pending,
+    recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
+    initUtilPackage: () => initOrvanUtil(),
     initLanguage: pending,
     setupProxy: pending,
     setInitExtra: pending,
     runApp: () => {
-      createRoot(root).render(createElement(MyApp));
+      // Render failures go to the crash reporter once the hook is in, and still to the console.
+      const toolkitError = (error: unknown, info: { componentStack?: string }) => {
+        void crashReporter.recordFlutterError(error, info.componentStack);
+        console.error(error);
+      };
+      const options = toolkitErrorsHooked
+        ? { onCaughtError: toolkitError, onUncaughtError: toolkitError }
+        : {};
+      createRoot(root, options).render(createElement(MyApp));
     },
     print,
   };

@@ -1,6 +1,8 @@
 // The browser host: answers every native channel of the app the way the phone's host code would,
 // as far as a page can. Start-up installs it before anything calls a channel.
 import { channelBinding } from '../../platform/channel/method_channel';
+import { ServerConfig } from '../../flavor_config';
+import { postToSink } from '../../platform/analytics/sink_poster';
 import { workerEndpoint } from '../../platform/isolate/context_link';
 import { foregroundServiceChannelHost } from './foreground_service_channel';
 import { geofenceChannelHost } from './geofence_channel';
@@ -28,6 +30,8 @@ function spawnServiceWorker() {
 function defaultEnv(): WebHostEnv {
   return browserHostEnv({
     spawnServiceContext: typeof Worker === 'function' ? spawnServiceWorker : undefined,
+    // The tracker's batches go to the stand-in's analytics sink.
+    deliverTezmoBatch: (records) => postToSink(`${ServerConfig.analyticsSinkUrl}/tezmo`, { records }),
   });
 }
 

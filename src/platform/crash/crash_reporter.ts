@@ -94,3 +94,15 @@ export function hookUncaughtErrors(
 }
 
 MemoryCrashReporter satisfies new () => CrashReporter;
+
+let crashSinkUrl: string | undefined;
+
+/** Where the process-wide reporter posts its records; unset, they stay in memory. */
+export function setCrashSink(url: string | undefined): void {
+  crashSinkUrl = url;
+}
+
+/** The process-wide reporter. */
+export const crashReporter = new MemoryCrashReporter((record) =>
+  crashSinkUrl ? postToSink(`${crashSinkUrl}/crash`, record) : Promise.resolve(),
+);
