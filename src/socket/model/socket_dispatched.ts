@@ -1,0 +1,295 @@
+// The record of one live call, from the accepted ride request to the drop-off. It arrives as a
+// socket dispatch message, as the reply to a ride request or an in-use query, inside an in-use
+// history entry, and from the stored dispatched list; only the stored list writes it back.
+import { BulletItem } from '../../data/entity/bullet_section/bullet_section';
+import { Driver } from '../../data/entity/driver/driver_entity';
+import { RideItems } from '../../data/entity/estimate/estimate_route_entity';
+import type { Fields } from '../../data/entity/fields';
+import { PaymentFare } from '../../data/entity/history/payment_fare';
+import { CardEntity } from '../../data/entity/payment/card_entity';
+import { CouponEntity } from '../../data/entity/payment/coupon_entity';
+import { WalletEntity } from '../../data/entity/payment/wallet_entity';
+import { GateInfos } from '../../data/entity/place/gate_infos';
+import {
+  parseInt,
+  parseText,
+  readBool,
+  readReal,
+  readRecord,
+  readRecords,
+  readText,
+  readTextForms,
+  writeJson,
+  type Json,
+} from '../../data/entity/reader';
+import { assignFields } from '../../data/entity/record_fields';
+import { ProviderInfo } from './provider_info';
+
+/** The base of every ride-socket content. */
+export abstract class Content {
+  declare readonly callId?: number;
+  abstract toJson(): Json;
+}
+
+/** Names, addresses and coordinates of the pick-up and the drop-off. */
+export class Trip {
+  declare readonly originName?: string;
+  declare readonly originAddress?: string;
+  declare readonly originLat?: number;
+  declare readonly originLng?: number;
+  declare readonly destinationName?: string;
+  declare readonly destinationAddress?: string;
+  declare readonly destinationLat?: number;
+  declare readonly destinationLng?: number;
+
+  constructor(fields: Fields<Trip> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: Json): Trip {
+    return new Trip({
+      originName: readText(json, 'origin_name'),
+      originAddress: readText(json, 'origin_address'),
+      originLat: readReal(json, 'origin_lat'),
+      originLng: readReal(json, 'origin_lng'),
+      destinationName: readText(json, 'destination_name'),
+      destinationAddress: readText(json, 'destination_address'),
+      destinationLat: readReal(json, 'destination_lat'),
+      destinationLng: readReal(json, 'destination_lng'),
+    });
+  }
+
+  toJson(): Json {
+    return writeJson({
+      origin_name: this.originName,
+      origin_address: this.originAddress,
+      origin_lat: this.originLat,
+      origin_lng: this.originLng,
+      destination_name: this.destinationName,
+      destination_address: this.destinationAddress,
+      destination_lat: this.destinationLat,
+      destination_lng: this.destinationLng,
+    });
+  }
+}
+
+/** Fares and means of payment of a live call (a shuttle booking's purchase is another record). */
+export class Purchase {
+  declare readonly paymentFare?: PaymentFare;
+  declare readonly displayFare?: PaymentFare;
+  declare readonly receiptFare?: PaymentFare;
+  declare readonly paymentMethod?: string;
+  declare readonly cardInfo?: CardEntity;
+  declare readonly walletInfo?: WalletEntity;
+  declare readonly fixedFare?: boolean;
+
+  constructor(fields: Fields<Purchase> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: Json): Purchase {
+    return new Purchase({
+      paymentFare: readRecord(json, 'payment_fare', PaymentFare.fromJson),
+      displayFare: readRecord(json, 'display_fare', PaymentFare.fromJson),
+      receiptFare: readRecord(json, 'receipt_fare', PaymentFare.fromJson),
+      paymentMethod: readText(json, 'payment_method'),
+      cardInfo: readRecord(json, 'card_info', CardEntity.fromJson),
+      walletInfo: readRecord(json, 'wallet_info', WalletEntity.fromJson),
+      fixedFare: readBool(json, 'fixed_fare'),
+    });
+  }
+
+  toJson(): Json {
+    return writeJson({
+      payment_fare: this.paymentFare,
+      display_fare: this.displayFare,
+      receipt_fare: this.receiptFare,
+      payment_method: this.paymentMethod,
+      card_info: this.cardInfo,
+      wallet_info: this.walletInfo,
+      fixed_fare: this.fixedFare,
+    });
+  }
+}
+
+/** The call's cancellation terms. "titleSegments" is the one lowerCamel key here. */
+export class CancellationPolicy {
+  declare readonly title?: string;
+  /** Words of the heading to emphasise. */
+  readonly highlights: readonly string[];
+  declare readonly titleSegments?: string;
+  readonly items: readonly BulletItem[];
+
+  constructor(fields: Fields<CancellationPolicy> = {}) {
+    this.highlights = [];
+    this.items = [];
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: Json): CancellationPolicy {
+    return new CancellationPolicy({
+      title: readText(json, 'title'),
+      highlights: readTextForms(json, 'highlights') ?? [],
+      titleSegments: readText(json, 'titleSegments'),
+      items: readRecords(json, 'items', BulletItem.fromJson) ?? [],
+    });
+  }
+
+  toJson(): Json {
+    return writeJson({
+      title: this.title,
+      highlights: this.highlights,
+      titleSegments: this.titleSegments,
+      items: this.items,
+    });
+  }
+}
+
+export class SocketDispatched extends Content {
+  declare readonly callCode?: string;
+  declare readonly reserveCode?: string;
+  declare readonly flightNumber?: string;
+  declare readonly driver?: Driver;
+  declare readonly trip?: Trip;
+  declare readonly rideItem?: RideItems;
+  declare readonly purchase?: Purchase;
+  declare readonly coupon?: CouponEntity;
+  /** Pick-up time of a reservation (server time); none for an on-demand call. */
+  declare readonly reservedAt?: string;
+  declare readonly reservedExpiryAt?: string;
+  declare readonly reservedPassengerCount?: number;
+  declare readonly reservedInfantPassengerCount?: number;
+  declare readonly adultPassengerCount?: number;
+  declare readonly infantPassengerCount?: number;
+  declare readonly baggageCount?: number;
+  /** When the call was made; the in-use list sorts by it. */
+  declare readonly createdAt?: string;
+  declare readonly dispatchedAt?: string;
+  declare readonly pickupAt?: string;
+  /** The call's progress as a ride-status wire text. */
+  declare readonly status?: string;
+  declare readonly providerBookingId?: string;
+  declare readonly alpha2?: string;
+  declare readonly zoneId?: string;
+  declare readonly freeChatEnabled?: boolean;
+  declare readonly templateChatEnabled?: boolean;
+  declare readonly imageTransferEnabled?: boolean;
+  declare readonly voiceCallEnabled?: boolean;
+  declare readonly isNoShowReported?: boolean;
+  declare readonly gateInfo?: GateInfos;
+  declare readonly providerInfo?: ProviderInfo;
+  declare readonly partnerProviderMessage?: string;
+  declare readonly cancellationPolicy?: CancellationPolicy;
+  /** The map engine of the call's region. */
+  declare readonly mapType?: string;
+  declare readonly regionId?: number;
+  /** "TAXI", "FLEET" or "SHUTTLE". */
+  declare readonly serviceCode?: string;
+  declare readonly airportServiceType?: string;
+  declare readonly requestedFlightArrivedAt?: string;
+  declare readonly flightArrivedAt?: string;
+
+  constructor(fields: Fields<SocketDispatched> = {}) {
+    super();
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: Json): SocketDispatched {
+    return new SocketDispatched({
+      callCode: parseText(json, 'call_code'),
+      reserveCode: parseText(json, 'reserve_code'),
+      flightNumber: parseText(json, 'flight_number'),
+      callId: parseInt(json, 'call_id'),
+      driver: readRecord(json, 'driver', Driver.fromJson),
+      trip: readRecord(json, 'trip', Trip.fromJson),
+      rideItem: readRecord(json, 'ride_item', RideItems.fromJson),
+      purchase: readRecord(json, 'purchase', Purchase.fromJson),
+      coupon: readRecord(json, 'coupon', CouponEntity.fromJson),
+      reservedAt: parseText(json, 'reserved_at'),
+      reservedExpiryAt: parseText(json, 'reserved_expiry_at'),
+      reservedPassengerCount: parseInt(json, 'reserved_passenger_count'),
+      reservedInfantPassengerCount: parseInt(json, 'reserved_infant_passenger_count'),
+      adultPassengerCount: parseInt(json, 'adult_passenger_count'),
+      infantPassengerCount: parseInt(json, 'infant_passenger_count'),
+      baggageCount: parseInt(json, 'baggage_count'),
+      createdAt: parseText(json, 'created_at'),
+      dispatchedAt: parseText(json, 'dispatched_at'),
+      pickupAt: parseText(json, 'pickup_at'),
+      status: parseText(json, 'status'),
+      providerBookingId: parseText(json, 'provider_booking_id'),
+      alpha2: parseText(json, 'alpha2'),
+      zoneId: parseText(json, 'zone_id'),
+      freeChatEnabled: readBool(json, 'free_chat_enabled'),
+      templateChatEnabled: readBool(json, 'template_chat_enabled'),
+      imageTransferEnabled: readBool(json, 'image_transfer_enabled'),
+      voiceCallEnabled: readBool(json, 'voice_call_enabled'),
+      isNoShowReported: readBool(json, 'is_no_show_reported'),
+      gateInfo: readRecord(json, 'gate_info', GateInfos.fromJson),
+      providerInfo: readRecord(json, 'provider_info', ProviderInfo.fromJson),
+      partnerProviderMessage: parseText(json, 'partner_provider_message'),
+      cancellationPolicy: readRecord(json, 'cancellation_policy', CancellationPolicy.fromJson),
+      mapType: readText(json, 'map_type'),
+      regionId: parseInt(json, 'region_id'),
+      serviceCode: readText(json, 'service_code'),
+      airportServiceType: readText(json, 'airport_service_type'),
+      requestedFlightArrivedAt: parseText(json, 'requested_flight_arrived_at'),
+      flightArrivedAt: parseText(json, 'flight_arrived_at'),
+    });
+  }
+
+  /** All 38 keys, null where there is no value; "ride_item" is always an object. */
+  toJson(): Json {
+    return writeJson({
+      call_code: this.callCode,
+      reserve_code: this.reserveCode,
+      flight_number: this.flightNumber,
+      call_id: this.callId,
+      driver: this.driver,
+      trip: this.trip,
+      ride_item: RideItems.toJsonOf(this.rideItem),
+      purchase: this.purchase,
+      coupon: this.coupon,
+      reserved_at: this.reservedAt,
+      reserved_expiry_at: this.reservedExpiryAt,
+      reserved_passenger_count: this.reservedPassengerCount,
+      reserved_infant_passenger_count: this.reservedInfantPassengerCount,
+      adult_passenger_count: this.adultPassengerCount,
+      infant_passenger_count: this.infantPassengerCount,
+      baggage_count: this.baggageCount,
+      created_at: this.createdAt,
+      dispatched_at: this.dispatchedAt,
+      pickup_at: this.pickupAt,
+      status: this.status,
+      provider_booking_id: this.providerBookingId,
+      alpha2: this.alpha2,
+      zone_id: this.zoneId,
+      free_chat_enabled: this.freeChatEnabled,
+      template_chat_enabled: this.templateChatEnabled,
+      image_transfer_enabled: this.imageTransferEnabled,
+      voice_call_enabled: this.voiceCallEnabled,
+      is_no_show_reported: this.isNoShowReported,
+      gate_info: this.gateInfo,
+      provider_info: this.providerInfo,
+      partner_provider_message: this.partnerProviderMessage,
+      cancellation_policy: this.cancellationPolicy,
+      map_type: this.mapType,
+      region_id: this.regionId,
+      service_code: this.serviceCode,
+      airport_service_type: this.airportServiceType,
+      requested_flight_arrived_at: this.requestedFlightArrivedAt,
+      flight_arrived_at: this.flightArrivedAt,
+    });
+  }
+
+  /** A newer status or a filled-in service code; everything else, the gate included, kept. */
+  copyWith({
+    serviceCode,
+    status,
+  }: { serviceCode?: string | null; status?: string | null } = {}): SocketDispatched {
+    return new SocketDispatched({
+      ...this,
+      serviceCode: serviceCode ?? this.serviceCode,
+      status: status ?? this.status,
+    });
+  }
+}
