@@ -1,6 +1,8 @@
 // The common request headers and query keys every API operation starts from.
 import { NetworkEnv } from './network_env';
 import { PushToken } from '../util/push_token';
+import { TimeHelper } from '../util/time_helper';
+import { MyDevice } from '../method/my_device';
 import { packageInfo } from '../platform/package_info/package_info';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
 import type { DeviceInfo } from '../platform/device_info/types';
@@ -24,8 +26,8 @@ export interface RequestContextSources {
 }
 
 export const requestContext: RequestContextSources = {
-  timeZoneId: async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  uuid: async () => undefined,
+  timeZoneId: () => TimeHelper.timeZoneId,
+  uuid: () => MyDevice.getUuid().catch(() => undefined),
   regionId: () => null,
   alpha2: async () => undefined,
   language: () => undefined,
