@@ -1,16 +1,9 @@
 // The host's time-zone geofence: it shows a notification when the user crosses into a listed zone.
+import type { TimezoneDetectVo } from '../domain/vo/timezone_detect_vo';
 import { MethodChannel } from '../platform/channel/method_channel';
 
 const geofence = new MethodChannel('geofence_channel');
 const timezoneService = new MethodChannel('timezone_service_channel');
-
-/** One time-zone detection entry of the initialisation reply. */
-export interface TimezoneDetectEntry {
-  zoneId?: string;
-  identifier?: string;
-  title?: string;
-  body?: string;
-}
 
 let onTapped: ((identifier: string) => void) | undefined;
 
@@ -28,7 +21,9 @@ export const GeofenceService = {
   },
 
   /** Sends only complete entries; an empty list clears what the host had. */
-  async putTimezoneDetectList(list: readonly TimezoneDetectEntry[]): Promise<void> {
+  async putTimezoneDetectList(
+    list: readonly Pick<TimezoneDetectVo, 'zoneId' | 'identifier' | 'title' | 'body'>[],
+  ): Promise<void> {
     const entries = list
       .filter((e) => e.zoneId != null && e.identifier != null && e.title != null && e.body != null)
       .map((e) => ({ zone_id: e.zoneId, identifier: e.identifier, title: e.title, body: e.body }));
