@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import type { StartupSteps } from './startup';
 import { DI } from './di';
+import { wireHttpLayer } from './wire_http_layer';
 import { cloudPlatform } from '../platform/cloud/cloud_platform';
 import { packageInfo } from '../platform/package_info/package_info';
 import { systemChrome } from '../platform/system_chrome/system_chrome';
@@ -48,7 +49,10 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
         statusBarColor: 0x00000000,
         statusBarDarkIcons: true,
       }),
-    initDI: () => DI.initDI(),
+    initDI: async () => {
+      wireHttpLayer();
+      await DI.initDI();
+    },
     initKeyboardListener: () => {},
     // Every IANA zone comes with the browser's Intl; check it is there.
     loadTimeZones: () => {

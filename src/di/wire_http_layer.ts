@@ -1,0 +1,23 @@
+// Failed calls and unreadable replies go to the crash reporter as non-fatal errors.
+import { configureNetwork } from '../network/network_env';
+import { setConversionFailureReporter } from '../network/network_data';
+import { crashReporter } from '../platform/crash/crash_reporter';
+import type { CrashReporter } from '../platform/crash/types';
+
+export function wireHttpLayer(reporter: CrashReporter = crashReporter): void {
+  configureNetwork({
+    reportFailure: (report) => {
+      void (async () => {
+        await reporter.setCustomKey('endPoint', report.endPoint);
+        await reporter.setCustomKey('method', report.method);
+        if (report.statusCode !== undefined) await reporter.setCustomKey('status', report.statusCode);
+        if (report.code !== undefined) await reporter.setCustomKey('code', report.code);
+        await reporter.setCustomKey('utc-time', report.utcTime);
+        await reporter.recordError(report.error);
+      })().catch(() => {});
+    },
+  });
+  setConversionFailureReporter((error, target) => {
+    void reporter.recordError(error, undefined, { reason: `unreadable reply for ${target}` }).catch(() => {});
+  });
+}
