@@ -1,0 +1,2 @@
+/** Which screen asks for the explanatory lines. */
+export type HistoryDetailInfoType = 'detail' | 'receipt';
