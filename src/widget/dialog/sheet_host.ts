@@ -19,8 +19,14 @@ export interface SheetEntry extends SheetOptions {
   readonly context: SheetContext;
 }
 
+/** The navigator's modal layers: asked first on the system back, newest first. */
+export interface ModalLayers {
+  addModalLayer(onBack: () => boolean): () => void;
+}
+
 export class SheetHost {
   #entries: readonly SheetEntry[] = [];
+  #layers: ModalLayers | null = null;
   #listeners = new Set<() => void>();
   #seq = 0;
 
@@ -39,10 +45,19 @@ export class SheetHost {
 
   snapshot = (): readonly SheetEntry[] => this.#entries;
 
+  /** Puts each sheet opened from now on into the navigator's back handling; gives the undo. */
+  attach(layers: ModalLayers): () => void {
+    this.#layers = layers;
+    return () => {
+      if (this.#layers === layers) this.#layers = null;
+    };
+  }
+
   open<T>(options: SheetOptions): Promise<T | undefined> {
     const id = ++this.#seq;
     return new Promise<T | undefined>((resolve) => {
       let open = true;
+      let detach: (() => void) | undefined;
       const context: SheetContext = {
         id,
         get isOpen() {
@@ -52,11 +67,17 @@ export class SheetHost {
         pop: (result?: unknown) => {
           if (!open) return;
           open = false;
+          detach?.();
           this.#remove(id);
           resolve(result as T | undefined);
         },
       };
-      this.#entries = [...this.#entries, { ...options, id, context }];
+      const entry: SheetEntry = { ...options, id, context };
+      this.#entries = [...this.#entries, entry];
+      detach = this.#layers?.addModalLayer(() => {
+        if (entry.backCloses) context.pop();
+        return true;
+      });
       this.#notify();
     });
   }
