@@ -16,6 +16,13 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: `dist/${flavor}`,
+      // the UI-kit harness page is for the browser tests only, never in the shipped build
+      rollupOptions: {
+        input: {
+          index: 'index.html',
+          ...(flavor === 'prod' ? {} : { kit: 'src/widget/harness/kit_harness.html' }),
+        },
+      },
       sourcemap: true,
       chunkSizeWarningLimit: 2000,
     },

@@ -182,9 +182,10 @@ function DefaultSheet({
   useLayoutEffect(() => {
     if (owner.grown || owner.refreshHook === undefined) return;
     const usable = sheet.current?.closest('[data-sheet-area]')?.getBoundingClientRect().height ?? 0;
-    const needed =
-      (body.current?.getBoundingClientRect().height ?? 0) +
-      (buttons.current?.getBoundingClientRect().height ?? 0);
+    // the body's content height, not its box: a scrolling body is already cut to what fits
+    const height = (el: HTMLElement | null) =>
+      el ? Math.max(el.scrollHeight, el.getBoundingClientRect().height) : 0;
+    const needed = height(body.current) + height(buttons.current);
     if (usable > 0 && usable < needed) {
       owner.grown = true;
       setGrown(true);

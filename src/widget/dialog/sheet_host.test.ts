@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { StackNavigator } from '../../platform/router/stack_navigator';
+import type { RouteTable } from '../../platform/router/types';
 import { SheetHost, type ModalLayers } from './sheet_host';
 
 // the app's navigator is what sheets attach to
-const _navigatorFits: StackNavigator extends ModalLayers ? true : never = true;
+const _navigatorFits: StackNavigator<RouteTable> extends ModalLayers ? true : never = true;
 void _navigatorFits;
 
 describe('SheetHost with the navigator', () => {
@@ -27,5 +28,4 @@ describe('SheetHost with the navigator', () => {
     expect(await stuck).toBeUndefined();
     expect(back()).toBe(false);
   });
-
 });

@@ -57,7 +57,7 @@ export class SheetHost {
     const id = ++this.#seq;
     return new Promise<T | undefined>((resolve) => {
       let open = true;
-      let detach: (() => void) | undefined;
+      const layer: { detach?: () => void } = {};
       const context: SheetContext = {
         id,
         get isOpen() {
@@ -67,14 +67,14 @@ export class SheetHost {
         pop: (result?: unknown) => {
           if (!open) return;
           open = false;
-          detach?.();
+          layer.detach?.();
           this.#remove(id);
           resolve(result as T | undefined);
         },
       };
       const entry: SheetEntry = { ...options, id, context };
       this.#entries = [...this.#entries, entry];
-      detach = this.#layers?.addModalLayer(() => {
+      layer.detach = this.#layers?.addModalLayer(() => {
         if (entry.backCloses) context.pop();
         return true;
       });
