@@ -1,0 +1,57 @@
+// The two values kept in the platform's encrypted store: the in-use calls, mirrored on every change
+// so a background push can be matched to its call, and the extension payload of the last push.
+import { asJson, JsonReadError, type Json, type ToJson } from '../data/entity/reader';
+import { createWebSecureStore } from '../platform/secure/web_secure_store';
+import type { SecureStore } from '../platform/secure/types';
+
+const dispatchedListKey = 'dispatchedList';
+const notificationExtensionKey = 'notificationExtension';
+
+let store: SecureStore | undefined;
+
+function secure(): SecureStore {
+  return (store ??= createWebSecureStore());
+}
+
+export class SecureStorage {
+  /** Swaps the backing store (tests, or a host that has its own). */
+  static setStore(next: SecureStore | undefined): void {
+    store = next;
+  }
+
+  /** Each record becomes its JSON text and the texts one JSON array; an empty list is kept as "[]". */
+  static async saveDispatchedList(list: readonly ToJson[]): Promise<void> {
+    const texts = list.map((record) => JSON.stringify(record.toJson()));
+    await secure().put(dispatchedListKey, JSON.stringify(texts));
+  }
+
+  /**
+   * The stored calls in their stored order, each read by `read`; null when nothing was saved.
+   * A stored text of another shape fails the call: the caller decides what that means.
+   */
+  static async getDispatchedList<T>(read: (json: Json) => T): Promise<T[] | null> {
+    const stored = await secure().get(dispatchedListKey);
+    if (stored === null) return null;
+    const texts: unknown = JSON.parse(stored);
+    if (!Array.isArray(texts)) throw new JsonReadError(dispatchedListKey, 'array', texts);
+    return texts.map((text, i) => {
+      if (typeof text !== 'string') throw new JsonReadError(`${dispatchedListKey}[${i}]`, 'text', text);
+      return read(asJson(JSON.parse(text), `${dispatchedListKey}[${i}]`));
+    });
+  }
+
+  /** Kept exactly as the push delivered it. */
+  static async saveNotificationExtension(payload: string): Promise<void> {
+    await secure().put(notificationExtensionKey, payload);
+  }
+
+  static async getNotificationExtension<T>(read: (json: Json) => T): Promise<T | null> {
+    const stored = await secure().get(notificationExtensionKey);
+    if (stored === null) return null;
+    return read(asJson(JSON.parse(stored), notificationExtensionKey));
+  }
+
+  static async removeNotificationExtension(): Promise<void> {
+    await secure().delete(notificationExtensionKey);
+  }
+}
