@@ -21,6 +21,7 @@ import { ChatBloc } from '../bloc/chat/chat_bloc';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc } from '../bloc/payment_method/payment_method_bloc';
 import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import { wireLocalStore } from './wire_local_store';
 
 export class DI {
   private static readonly _locator = locator;
@@ -49,6 +50,7 @@ export class DI {
     l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
     l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
     await DI.db.initBox();
+    wireLocalStore(DI.db);
   }
 
   static get db(): DBRepositoryImpl {
