@@ -15,6 +15,7 @@ import { installWebHost } from '../host/web/install_web_host';
 import { GeofenceService } from '../method/geofence_service';
 import { initOrvanUtil } from '../orvan_util/helper/orvan_util_init';
 import { crashReporter, hookUncaughtErrors, setCrashSink } from '../platform/crash/crash_reporter';
+import { wireDialogLogs } from '../widget/dialog/dialog_logs';
 
 const print = (line: string) => console.log(line);
 
@@ -52,6 +53,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     initDI: async () => {
       wireHttpLayer();
       await DI.initDI();
+      wireDialogLogs(DI.log);
     },
     initKeyboardListener: () => {},
     // Every IANA zone comes with the browser's Intl; check it is there.
