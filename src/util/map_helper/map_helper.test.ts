@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DriverStatus } from '../../domain/types/driver_status';
+import { PlaceType } from '../../domain/types/place_type';
+import { GateInfoVO } from '../../domain/vo/gate_info_vo';
+import { LargePoiVO } from '../../domain/vo/large_poi_vo';
+import { PlaceVO } from '../../domain/vo/place_vo';
+import { ProhibitModel } from '../../domain/model/prohibit_model';
+import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
+import type { RippleAnimation } from '../../orvan_util/map/composite_map_controller';
+import { Coordinate } from '../../orvan_util/map/coordinate';
+import { MapType } from '../../orvan_util/map/map_type';
+import { MarkerData } from '../../orvan_util/map/marker_data';
+import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
+import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
+import { setAssetLoader } from '../../orvan_util/map/util';
+import type {
+  CameraUpdate,
+  GoogleMapController,
+  LatLng,
+  ScreenCoordinate,
+} from '../../platform/google_map/types';
+import { MapHelper, MapIds, setRegionMapTypeSource } from './map_helper';
+
+class RecordingGoogle implements GoogleMapController {
+  camera: { op: string; update: CameraUpdate; durationMs?: number }[] = [];
+  disposed = false;
+  async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
+    this.camera.push({ op: 'animate', update, durationMs: options?.durationMs });
+  }
+  async moveCamera(update: CameraUpdate) {
+    this.camera.push({ op: 'move', update });
+  }
+  async getLatLng(_p: ScreenCoordinate) {
+    return { latitude: 0, longitude: 0 } as LatLng;
+  }
+  async getScreenCoordinate() {
+    return { x: 0, y: 0 };
+  }
+  async getZoomLevel() {
+    return 15;
+  }
+  async getVisibleRegion(): Promise<never> {
+    throw new Error('unused');
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const pin = (label: string) => new MarkerData(undefined, 10, new TextEncoder().encode(label), 2);
+const c = (lat: number, lng: number) => new Coordinate(lat, lng);
+
+describe('the map facade', () => {
+  let controller: CompositeMapController;
+  let google: RecordingGoogle;
+
+  async function ready(): Promise<void> {
+    controller = new CompositeMapController();
+    controller.setMapType(MapType.googleMap);
+    const view = { width: 400, height: 800 };
+    controller.setContext({
+      mounted: true,
+      viewSize: () => view,
+      screenSize: () => view,
+      pixelRatio: () => 2,
+    });
+    const animation: RippleAnimation = { value: 0, setPeriod: () => {}, repeat: () => {} };
+    controller.rippleAnimation = animation;
+    google = new RecordingGoogle();
+    await controller.setMapController(google);
+    MapHelper.mapComplete(controller);
+  }
+
+  beforeEach(() => {
+    MapHelper.resetForTest();
+    MapHelper.initMapController();
+    setMarkerCanvasFactory(nodeMarkerCanvas);
+    setAssetLoader(async () => Uint8Array.of(1, 2, 3));
+  });
+  afterEach(() => {
+    MapHelper.resetForTest();
+    setMarkerCanvasFactory(null);
+    setAssetLoader(null);
+  });
+
+  describe('before the map is ready', () => {
+    it('keeps a marker even when nothing else was recorded, once per id, and drops removed ones', async () => {
+      await MapHelper.replaceMarker('a', 1, 1, { data: pin('a1') });
+      await MapHelper.replaceMarker('b', 2, 2);
+      await MapHelper.replaceMarker('a', 3, 3, { data: pin('a2') });
+      await MapHelper.replaceMarker('gone', 4, 4);
+      await MapHelper.removeMarker('gone');
+      await MapHelper.addPolygon([c(0, 0), c(0, 1), c(1, 1)], 0x333581ff, 'poly');
+      await MapHelper.addRouteLine('line', [c(0, 0), c(1, 1)], { color: 0xff000000 });
+      await MapHelper.removeRoute('line');
+      expect(MapHelper.pending?.marker?.map((m) => [m.id, m.latitude])).toEqual([
+        ['b', 2],
+        ['a', 3],
+      ]);
+      expect(MapHelper.initMap()).toBe(false);
+
+      await ready();
+      MapHelper.mapRun();
+      await settle();
+      expect(MapHelper.pending).toBeNull();
+      expect(controller.markers.map((m) => [m.markerId, m.position.latitude])).toEqual([
+        ['b', 2],
+        ['a', 3],
+      ]);
+      expect(controller.polygons.map((p) => [p.polygonId, p.fillColor, p.strokeColor])).toEqual([
+        ['poly', 0x333581ff, 0xff3581ff],
+      ]);
+      expect(controller.routeLines).toEqual([]);
+    });
+
+    it('merges two padding commands side by side and counts padding and gestures as no work', async () => {
+      await MapHelper.updatePadding(300, 100);
+      await MapHelper.updatePadding(undefined, 50);
+      await MapHelper.setGestureEnabled(false);
+      expect(MapHelper.pending?.updatePadding).toEqual({ top: 50, bottom: 300 });
+      expect(MapHelper.initMap()).toBe(true);
+      await ready();
+      MapHelper.mapRun();
+      await settle();
+      expect(controller.padding).toMatchObject({ top: 50, bottom: 300 });
+      expect(controller.gestureEnabled).toBe(false);
+    });
+
+    it('keeps only the last camera command; a single-point fit replays as an animation without zoom', async () => {
+      await MapHelper.moveCamera(new CameraSetting(c(1, 1), 12));
+      await MapHelper.fitCamera([c(2, 2)], { animationDuration: 300 });
+      await ready();
+      MapHelper.mapRun();
+      await settle();
+      expect(google.camera).toEqual([
+        {
+          op: 'animate',
+          update: { kind: 'newLatLng', target: { latitude: 2, longitude: 2 } },
+          durationMs: 300,
+        },
+      ]);
+    });
+
+    it('replays a move without animation and a zoom given before the map existed', async () => {
+      await MapHelper.moveCamera(new CameraSetting(c(1, 1), 12));
+      await ready();
+      MapHelper.mapRun();
+      MapHelper.initMapController();
+      await MapHelper.zoomTo();
+      MapHelper.mapComplete(controller);
+      MapHelper.mapRun();
+      await settle();
+      expect(google.camera.map((e) => [e.op, e.update.kind])).toEqual([
+        ['move', 'newLatLngZoom'],
+        ['animate', 'zoomTo'],
+      ]);
+    });
+
+    it('records the searching ripple only when circles are wanted and replays it with its circles', async () => {
+      await MapHelper.startRipple(c(1, 1), { driverStatus: DriverStatus.reserving });
+      expect(MapHelper.pending).toBeNull();
+      await MapHelper.startRipple(c(1, 1), { driverStatus: DriverStatus.dispatching });
+      expect(MapHelper.pending?.ripple?.point).toEqual(c(1, 1));
+      await ready();
+      MapHelper.mapRun();
+      await vi.waitFor(() => expect(controller.rippleCircles).toHaveLength(2));
+      expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.ripplesOrigin]);
+      expect(controller.gestureEnabled).toBe(false);
+    });
+
+    it('answers reads with nothing, falls back to the region for the engine, and disposes at once', async () => {
+      expect(await MapHelper.getMarkerPosition('a')).toBeNull();
+      expect(await MapHelper.getRouteLine()).toBeNull();
+      expect(await MapHelper.centerLocation()).toBeNull();
+      expect(MapHelper.mapType()).toBe(MapType.googleMap);
+      setRegionMapTypeSource(() => MapType.nuvoMap);
+      expect(MapHelper.mapType()).toBe(MapType.nuvoMap);
+      await expect(MapHelper.dispose()).resolves.toBeUndefined();
+    });
+  });
+
+  describe('on a ready map', () => {
+    beforeEach(ready);
+
+    it('draws the route with its ends once, and redraws only what changed', async () => {
+      const route = [c(37.5, 127), c(37.51, 127.01), c(37.52, 127.02)];
+      await MapHelper.addRouteFromTo(pin('to'), pin('from'), route);
+      expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.origin, MapIds.destination]);
+      expect(controller.routeLines.map((l) => [l.polylineId, l.color])).toEqual([[MapIds.route, 0xff3581ff]]);
+      await settle();
+      expect(google.camera).toHaveLength(1);
+
+      const markersBefore = controller.markers;
+      await MapHelper.addRouteFromTo(pin('to'), pin('from'), route);
+      await settle();
+      expect(controller.markers).toBe(markersBefore);
+      expect(google.camera).toHaveLength(1);
+
+      const moved = [...route.slice(0, 2), c(37.53, 127.03)];
+      await MapHelper.addRouteFromTo(pin('to'), pin('from'), moved);
+      await settle();
+      expect(controller.markers[0]).toBe(markersBefore[0]);
+      expect(controller.markers[1].position.latitude).toBe(37.53);
+      expect(controller.routeLines[0].points).toHaveLength(3);
+      expect(google.camera).toHaveLength(2);
+
+      await MapHelper.removeRouteFromTo();
+      await settle();
+      expect([controller.markers, controller.routeLines]).toEqual([[], []]);
+    });
+
+    it.each([
+      [undefined, true, 0],
+      [DriverStatus.reserved, true, 0],
+      [DriverStatus.dispatching, false, 2],
+      [DriverStatus.dispatched, true, 2],
+    ])(
+      'starts the ripple for %s: gestures %s, %i circles, and ends it',
+      async (status, gestures, circles) => {
+        await MapHelper.startRipple(c(1, 1), { driverStatus: status });
+        await vi.waitFor(() => expect(controller.markers).toHaveLength(1));
+        expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.ripplesOrigin]);
+        expect(controller.gestureEnabled).toBe(gestures);
+        expect(controller.rippleCircles).toHaveLength(circles);
+        await MapHelper.endRipple();
+        await settle();
+        expect([
+          controller.markers.length,
+          controller.rippleCircles.length,
+          controller.gestureEnabled,
+        ]).toEqual([0, 0, true]);
+      },
+    );
+
+    it('shows prohibited areas in red and tells whether a point is inside one', async () => {
+      const square = [c(0, 0), c(0, 1), c(1, 1), c(1, 0)];
+      await MapHelper.addProhibitedAreas([new ProhibitModel('area_0', square)]);
+      await settle();
+      expect(controller.polygons.map((p) => [p.polygonId, p.fillColor, p.strokeColor])).toEqual([
+        ['area_0', 0x33d12020, 0x99d12020],
+      ]);
+      expect(MapHelper.isRestrictedArea(c(0.5, 0.5))).toBe(true);
+      expect(MapHelper.isRestrictedArea(c(2, 2))).toBe(false);
+      await MapHelper.addProhibitedAreas([]);
+      await settle();
+      expect(controller.polygons).toEqual([]);
+      expect(MapHelper.isRestrictedArea(c(0.5, 0.5))).toBe(false);
+    });
+
+    it('shows a large place with a marker per gate and removes exactly those markers', async () => {
+      const gates = [
+        new GateInfoVO({ id: 'g1', location: c(37.5, 127.0) }),
+        new GateInfoVO({ location: c(37.5, 127.02) }),
+      ];
+      const airport = new LargePoiVO({ id: 'icn', boundary: [c(37, 126), c(38, 126), c(38, 128)], gates });
+      expect(
+        await MapHelper.addLargePOI(new LargePoiVO({ id: 'x', boundary: [c(0, 0)] }), c(0, 0)),
+      ).toBeNull();
+      const nearest = await MapHelper.addLargePOI(airport, c(37.5, 127.019));
+      expect(nearest).toBe(gates[1]);
+      expect(MapHelper.isRegisterLargePoi(airport)).toBe(true);
+      expect(controller.markers.map((m) => [m.markerId, m.anchor])).toEqual([
+        ['gate-icn_g1', { x: 0.5, y: 0.5 }],
+        ['gate-icn_37.5,127.02', { x: 0.5, y: 0.5 }],
+      ]);
+      await MapHelper.replaceMarker(MapIds.driver, 1, 1);
+      await MapHelper.removeLargePOI(airport);
+      await settle();
+      expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.driver]);
+      expect(controller.polygons).toEqual([]);
+      expect(MapHelper.isRegisterLargePoi(airport)).toBe(false);
+    });
+
+    it('places both route ends only where the places have a location', async () => {
+      const origin = new PlaceVO({ placeType: PlaceType.origin, location: c(1, 2) });
+      const destination = new PlaceVO({ placeType: PlaceType.destination });
+      await MapHelper.addFromToPin(destination, pin('to'), origin, pin('from'));
+      expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.origin]);
+    });
+
+    it('disposes the controller it holds', async () => {
+      await MapHelper.dispose();
+      expect(google.disposed).toBe(true);
+    });
+  });
+
+  it.each([
+    [
+      [new GateInfoVO({ id: 'a', location: c(0, 1) }), new GateInfoVO({ id: 'b', location: c(0, -1) })],
+      c(0, 0),
+      'a',
+    ],
+    [
+      [new GateInfoVO({ id: 'a', location: c(10, 10) }), new GateInfoVO({ id: 'b', location: c(0, 0) })],
+      null,
+      'a',
+    ],
+    [
+      [new GateInfoVO({ id: 'a', location: c(10, 10) }), new GateInfoVO({ id: 'b', location: c(0, 0) })],
+      c(0, 0),
+      'b',
+    ],
+  ])('chooses the nearest gate, the first of equals and the first without a point', (gates, point, id) => {
+    expect(MapHelper.getNearGate(gates, point)?.id).toBe(id);
+  });
+
+  it('offsets a coordinate by screen pixels at zoom 17', () => {
+    const start = c(37.5, 127);
+    expect(MapHelper.offsetCoordinateByPixels(start, 0).latitude).toBeCloseTo(37.5, 9);
+    const down = MapHelper.offsetCoordinateByPixels(start, 100);
+    expect(down.latitude).toBeLessThan(37.5);
+    expect(down.longitude).toBeCloseTo(127, 9);
+  });
+});
