@@ -9,6 +9,7 @@ import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { AuthAction } from '../types/auth_action';
 import { AuthStatus } from '../types/auth_status';
 import { ProviderType } from '../types/provider_type';
+import { UserInfoVO } from './user_info_vo';
 import { AuthenticationMethodVO, VerificationVO } from './verification_vo';
 
 const ok = <T>(data?: T) =>
@@ -95,5 +96,48 @@ describe('account enumerations', () => {
     expect(AuthAction.fromAction('DEACTIVATED_SIGN_IN')).toBe('deactivatedSignIn');
     expect(AuthAction.fromAction('sign_in')).toBeUndefined();
     expect(ProviderType.onlySocial()).toEqual(['google', 'apple']);
+  });
+});
+
+describe('UserInfoVO', () => {
+  const table = {
+    rows: [{ data: { alpha2code: 'AW' } }, { data: { alpha2code: 'JP' } }],
+    findFromAlpha2(code: string) {
+      return this.rows.find((r) => r.data.alpha2code === code.toUpperCase()) ?? this.rows[0];
+    },
+  };
+
+  it('reads the user code, contacts, name and country of the profile', async () => {
+    const vo = await UserInfoVO.fromResult(ok(UserInfoEntity.fromJson(userReply)), table);
+    expect([vo.userCode, vo.email, vo.phoneNumber?.fullNumber, vo.name?.last]).toEqual([
+      'U-778',
+      'taro@example.com',
+      '+819012345678',
+      'Yamada',
+    ]);
+    expect([vo.country?.data.alpha2code, vo.socials?.length, vo.exceptionAppComponent]).toEqual([
+      'JP',
+      1,
+      undefined,
+    ]);
+  });
+
+  it('has no country without a code, and the table’s first one for an unknown code', async () => {
+    const noCode = await UserInfoVO.fromResult(ok(UserInfoEntity.fromJson({ user: { code: 'U' } })), table);
+    expect(noCode.country).toBeUndefined();
+    const unknown = await UserInfoVO.fromResult(
+      ok(UserInfoEntity.fromJson({ user: { country_alpha2_code: 'ZZ' } })),
+      table,
+    );
+    expect(unknown.country?.data.alpha2code).toBe('AW');
+  });
+
+  it('gives a body-less failure the network-error component and only that', async () => {
+    const vo = await UserInfoVO.fromResult(ResultAPI.noBody(500) as ResultAPI<UserInfoEntity>, table);
+    expect([vo.exceptionAppComponent, vo.statusCode, vo.userCode]).toEqual([
+      ExceptionAppComponent.networkError(),
+      undefined,
+      undefined,
+    ]);
   });
 });
