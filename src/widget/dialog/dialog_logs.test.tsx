@@ -24,6 +24,10 @@ it('logs a named sheet as a modal page before it opens, and a failed log still s
     });
   });
   await act(async () => {});
-  expect(page).toHaveBeenCalledWith('결제실패', { name: 'modal', value: '모달' }, { customProps: { code: '7' } });
+  expect(page).toHaveBeenCalledWith(
+    '결제실패',
+    { name: 'modal', value: '모달' },
+    { customProps: { code: '7' } },
+  );
   expect(screen.getByTestId('dialog.message')).toBeTruthy();
 });
