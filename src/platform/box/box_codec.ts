@@ -67,7 +67,7 @@ function encode(value: unknown, adapters: AdapterRegistry | null): Encoded {
         const out: Record<string, Encoded> = {};
         for (const [key, item] of Object.entries(value)) {
           // Like JSON: a field set to undefined is simply not there.
-          if (item !== undefined) out[key] = encode(item, adapters);
+          if (item !== undefined) defineField(out, key, encode(item, adapters));
         }
         return { o: out };
       }
@@ -76,6 +76,11 @@ function encode(value: unknown, adapters: AdapterRegistry | null): Encoded {
     default:
       throw new BoxError(`A box cannot hold a value of type ${typeof value}`);
   }
+}
+
+// A stored key such as "__proto__" must stay a plain field, never reach the object's prototype.
+function defineField(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** Decodes a stored value; throws a BoxError for a damaged record or an unknown type id. */
@@ -94,7 +99,7 @@ function decode(node: unknown, adapters: AdapterRegistry | null): unknown {
     }
     if (tags.length === 1 && isPlainRecord(rec.o)) {
       const out: Record<string, unknown> = {};
-      for (const [key, item] of Object.entries(rec.o)) out[key] = decode(item, adapters);
+      for (const [key, item] of Object.entries(rec.o)) defineField(out, key, decode(item, adapters));
       return Object.freeze(out);
     }
     if (tags.length === 1 && (rec.n === 'NaN' || rec.n === 'Infinity' || rec.n === '-Infinity'))
