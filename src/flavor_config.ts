@@ -37,7 +37,36 @@ export const ServerConfig = {
   get operatorOrigins(): string[] {
     return [operatorOrigin()];
   },
+  /**
+   * Origins whose web pages may receive the app's default headers (access token, device id, push
+   * token): the operator's own hosts over https, plus VITE_OPERATOR_WEB_ORIGINS (comma-separated). The
+   * local stand-in over plain http counts only in dev and qa builds.
+   */
+  get defaultHeaderOrigins(): string[] {
+    const extra = (env.VITE_OPERATOR_WEB_ORIGINS ?? '').split(',');
+    const out = new Set<string>();
+    for (const entry of [...this.operatorOrigins, ...extra]) {
+      const origin = allowedOrigin(entry.trim());
+      if (origin) out.add(origin);
+    }
+    return [...out];
+  },
 };
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function allowedOrigin(entry: string): string | undefined {
+  if (entry === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && F.isDeveloperBuild && LOOPBACK.has(url.hostname)) return url.origin;
+  return undefined;
+}
 
 export interface CloudProjectSettings {
   apiKey: string;

@@ -8,16 +8,20 @@ import type { AppLifecycle } from './platform/lifecycle/types';
 import { Constraints } from './util/constraints';
 import { LoadingOverlay } from './loading_overlay';
 import { DialogHost } from './widget/dialog/dialog_host';
+import { StackView, type PageSource } from './platform/router/stack_view';
+import { AppRouter } from './route/app_router';
 
 export interface MyAppProps {
-  /** The routed page; nothing until the router has one. */
+  /** The routed page in place of the app router's pages (tests). */
   page?: ReactNode;
+  /** The pages to draw; the app router's by default. */
+  navigator?: PageSource;
   lifecycle?: AppLifecycle;
   /** Runs each time the app returns to the foreground. */
   onResumed?: () => Promise<void>;
 }
 
-export function MyApp({ page, lifecycle = appLifecycle, onResumed }: MyAppProps) {
+export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: MyAppProps) {
   const appOption = DI.appOptionBloc;
   const loading = useCubitSelector(appOption, (s) => s.loading);
 
@@ -36,7 +40,7 @@ export function MyApp({ page, lifecycle = appLifecycle, onResumed }: MyAppProps)
 
   return (
     <div data-testid="app.root" className="app-root">
-      {page ?? null}
+      {page ?? <StackView navigator={navigator ?? AppRouter.router} />}
       <DialogHost />
       {loading ? <LoadingOverlay /> : null}
     </div>

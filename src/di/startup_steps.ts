@@ -16,6 +16,9 @@ import { GeofenceService } from '../method/geofence_service';
 import { initOrvanUtil } from '../orvan_util/helper/orvan_util_init';
 import { crashReporter, hookUncaughtErrors, setCrashSink } from '../platform/crash/crash_reporter';
 import { wireDialogLogs } from '../widget/dialog/dialog_logs';
+import { AppRouter } from '../route/app_router';
+import { resumeRoute } from '../route/resume_route';
+import { createBrowserSystemBack } from '../platform/router/browser_system_back';
 
 const print = (line: string) => console.log(line);
 
@@ -81,6 +84,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     setupProxy: pending,
     setInitExtra: pending,
     runApp: () => {
+      AppRouter.configure({ systemBack: createBrowserSystemBack() });
       // Render failures go to the crash reporter once the hook is in, and still to the console.
       const toolkitError = (error: unknown, info: { componentStack?: string }) => {
         void crashReporter.recordFlutterError(error, info.componentStack);
@@ -89,7 +93,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       const options = toolkitErrorsHooked
         ? { onCaughtError: toolkitError, onUncaughtError: toolkitError }
         : {};
-      createRoot(root, options).render(createElement(MyApp));
+      createRoot(root, options).render(createElement(MyApp, { onResumed: resumeRoute }));
     },
     print,
   };

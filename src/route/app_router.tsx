@@ -1,0 +1,764 @@
+// The app's one router and the navigation operations every feature calls: each builds its route's
+// extra, opens the route, waits for the page to close and hands back what the page gave, checked
+// against the expected type. Nine operations keep their route in a guard list while it opens, so a
+// double tap (or a tap and a deep link) opens it once.
+import type { ReactNode } from 'react';
+import { StackNavigator } from '../platform/router/stack_navigator';
+import { screenViewObserver } from '../platform/router/screen_view_observer';
+import type { Navigator, PageContext, SystemBack } from '../platform/router/types';
+import type { Clock } from '../platform/clock/types';
+import type { CloudAnalytics } from '../platform/analytics/types';
+import { BrowserCloudAnalytics } from '../platform/analytics/cloud_analytics';
+import { DateTime, formatDateTime } from '../platform/date';
+import { ServerConfig } from '../flavor_config';
+import { sheetHost } from '../widget/dialog/sheet_host';
+import type { AgreementVO } from '../domain/vo/agreement_vo';
+import type { VerificationVO } from '../domain/vo/verification_vo';
+import type { PlaceVO } from '../domain/vo/place_vo';
+import type { PlaceType } from '../domain/types/place_type';
+import type { ProviderType } from '../domain/types/provider_type';
+import type { ReviewCategoryVO } from '../domain/vo/review_categories_vo';
+import type { InitVO } from '../domain/vo/init_vo';
+import type { ReservationModel } from '../domain/model/reservation_model';
+import { PGProviderType } from '../domain/types/pg_provider_type';
+import type { ExceptionAppComponent } from '../network/result/exception_app_component';
+import type { PaymentGateways } from '../data/entity/payment/payment_available_entity';
+import type { InquiryCategories } from '../data/entity/chat/inquiry_categories';
+import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
+import type { HistoryBloc } from '../bloc/history/history_bloc';
+import type { Coordinate } from '../orvan_util/map/coordinate';
+import {
+  PictureType,
+  type CountryData,
+  type HistoryData,
+  type HistoryServiceCode,
+  type HistoryVO,
+  type HomeProductType,
+  type PictureFile,
+  type SearchResult,
+  type SignModel,
+  type VerifyType,
+  type WebviewAppbarClose,
+} from '../util/base/carried_records';
+import {
+  AccountConnectionExtra,
+  AssessmentExtra,
+  AuthenticationExtra,
+  ChatExtra,
+  EmailInputExtra,
+  GlobalServiceExtra,
+  HistoryDetailExtra,
+  HomeExtra,
+  ImageShowExtra,
+  InAppWebviewExtra,
+  LiveEventExtra,
+  NameUpdateExtra,
+  PaymentRegisterExtra,
+  PhoneAuthExtra,
+  ProfileSetupExtra,
+  ReceiptExtra,
+  ReservationExtra,
+  ReservationInputExtra,
+  SearchExtra,
+  ShareTripCameraExtra,
+  ShareTripEditorExtra,
+  ShareTripExtra,
+  ShareTripSNSExtra,
+  SplashExtra,
+  SupportInputExtra,
+  TermsExtra,
+  WebviewExtra,
+  type CallCancelExtra,
+  type JavascriptHandler,
+  type SearchExtraOptions,
+} from '../util/base/extras';
+import { AppRoute } from './app_route';
+import { GoToRoute } from './go_to_route';
+import { appRouteSpecs, type AppRouteTable } from './route_table';
+import { navigationServices as services } from './navigation_services';
+import { inAppWebViewHeaders, webViewHeaders } from './web_headers';
+
+type AppNavigator = Navigator<AppRouteTable>;
+
+/** What the router is built on; start-up sets the browser's, tests their fakes. */
+export interface RouterPlatform {
+  systemBack?: SystemBack;
+  analytics?: CloudAnalytics;
+  clock?: Clock;
+}
+
+function removeFirst<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
+
+export class AppRouter {
+  static #router: StackNavigator<AppRouteTable> | undefined;
+  static #platform: RouterPlatform = {};
+  static #analytics: CloudAnalytics | undefined;
+  static #detach: (() => void)[] = [];
+  /** The splash extra of the first page; read once, when the router is built. */
+  static initExtra: SplashExtra | undefined;
+  /** Guarded routes being opened. */
+  static readonly _opened: AppRoute[] = [];
+
+  private constructor() {}
+
+  /** Sets what the router is built on; takes effect when the router is first built. */
+  static configure(platform: RouterPlatform): void {
+    AppRouter.#platform = { ...AppRouter.#platform, ...platform };
+  }
+
+  /** The initial location: the route name of the first route named "/". */
+  static get initRoute(): string {
+    return AppRoute.values.find((r) => r.routeName === '/')!.routeName;
+  }
+
+  static get _analytics(): CloudAnalytics {
+    return (AppRouter.#analytics ??=
+      AppRouter.#platform.analytics ?? new BrowserCloudAnalytics(ServerConfig.analyticsSinkUrl));
+  }
+
+  /** The app's one router, built on first use. */
+  static get router(): StackNavigator<AppRouteTable> {
+    if (AppRouter.#router) return AppRouter.#router;
+    const router = new StackNavigator({
+      routes: appRouteSpecs(),
+      initial: { name: AppRouter.initRoute as '/', extra: AppRouter.initExtra },
+      systemBack: AppRouter.#platform.systemBack,
+      clock: AppRouter.#platform.clock,
+    });
+    AppRouter.#router = router;
+    const analytics = AppRouter._analytics;
+    AppRouter.#detach = [
+      router.addObserver(
+        screenViewObserver((name) => {
+          void analytics.logEvent('screen_view', { screen_name: name }).catch(() => {});
+        }),
+      ),
+      // the system back reaches an open sheet before the pages
+      router.addModalLayer(() => sheetHost.handleBack()),
+      router.subscribe(() => {
+        const top = router.current;
+        const page = top && router.pages.find((p) => p.route.id === top.id);
+        if (page) GoToRoute.lastContext = page.page;
+      }),
+    ];
+    return router;
+  }
+
+  /** Stores the first page's splash extra (start-up chooses it before the router is built). */
+  static async setInitExtra(extra?: SplashExtra): Promise<void> {
+    AppRouter.initExtra = extra;
+  }
+
+  /** Drops the router and the guard list (tests and a fresh start). */
+  static reset(): void {
+    for (const detach of AppRouter.#detach) detach();
+    AppRouter.#detach = [];
+    AppRouter.#router?.dispose();
+    AppRouter.#router = undefined;
+    AppRouter.#platform = {};
+    AppRouter.#analytics = undefined;
+    AppRouter.initExtra = undefined;
+    AppRouter._opened.length = 0;
+    GoToRoute.lastContext = undefined;
+  }
+
+  /** True when the home is on the stack and no guarded route other than the home is opening. */
+  static get isHomeOpen(): boolean {
+    return AppRouter.#homeShown();
+  }
+
+  static get isHomeFront(): boolean {
+    return AppRouter.#homeShown();
+  }
+
+  static #homeShown(): boolean {
+    const onStack = AppRouter.#router?.routes.some((r) => r.name === AppRoute.home.routeName) ?? false;
+    return onStack && AppRouter._opened.every((r) => r === AppRoute.home);
+  }
+
+  static #nav(context?: PageContext): AppNavigator {
+    return (context?.navigator ?? AppRouter.router) as AppNavigator;
+  }
+
+  /** Runs `open` with `route` in the guard list; a call while it is there gives `empty` at once. */
+  static async #guarded<T>(route: AppRoute, empty: T, open: () => Promise<T>): Promise<T> {
+    // tested and set before the first wait, so two calls in one turn cannot both pass
+    if (AppRouter._opened.includes(route)) return empty;
+    AppRouter._opened.push(route);
+    try {
+      return await open();
+    } finally {
+      removeFirst(AppRouter._opened, route);
+    }
+  }
+
+  // --- operations that open their route -----------------------------------------------------
+
+  static introView(): Promise<unknown> {
+    return AppRouter.router.push('intro');
+  }
+
+  static signInView(): Promise<VerificationVO | undefined> {
+    return AppRouter.router.push('signIn');
+  }
+
+  static phoneAuthView(
+    signModel: SignModel,
+    {
+      deActivated = false,
+      isSignIn,
+      isUpdate = false,
+    }: { deActivated?: boolean; isSignIn?: boolean; isUpdate?: boolean } = {},
+  ): Promise<VerificationVO | undefined> {
+    return AppRouter.router.push(
+      'phoneAuth',
+      new PhoneAuthExtra({ signModel, deActivated, isSignIn, isUpdate }),
+    );
+  }
+
+  static emailInputView(
+    context: PageContext,
+    signModel: SignModel,
+    { isSignIn, isUpdate = false }: { isSignIn?: boolean; isUpdate?: boolean } = {},
+  ): Promise<VerificationVO | undefined> {
+    return AppRouter.#nav(context).push('emailInput', new EmailInputExtra({ signModel, isSignIn, isUpdate }));
+  }
+
+  static accountConnectionView(
+    context: PageContext,
+    isSignIn: boolean,
+    providers: readonly ProviderType[],
+    signModel: SignModel,
+  ): Promise<VerificationVO | undefined> {
+    return AppRouter.#nav(context).push(
+      'accountConnection',
+      new AccountConnectionExtra({ isSignIn, providers, signModel }),
+    );
+  }
+
+  static authenticationView(
+    context: PageContext,
+    exceptionAppComponent: ExceptionAppComponent | undefined,
+    expiredAt: DateTime,
+    isUpdate: boolean,
+    identifier: string,
+    signModel: SignModel,
+    { isNextLineSendTo = false, verifyType }: { isNextLineSendTo?: boolean; verifyType?: VerifyType } = {},
+  ): Promise<VerificationVO | undefined> {
+    return AppRouter.#nav(context).push(
+      'authentication',
+      new AuthenticationExtra({
+        exceptionAppComponent,
+        expiredAt,
+        isUpdate,
+        identifier,
+        signModel,
+        isNextLineSendTo,
+        verifyType,
+      }),
+    );
+  }
+
+  static async chatView(
+    alpha2: string,
+    callId: number,
+    freeChatEnabled: boolean,
+    imageTransferEnabled: boolean,
+    vehicleText: string,
+    templateChatEnabled: boolean,
+    voiceCallEnabled: boolean,
+  ): Promise<unknown> {
+    const value = await AppRouter.router.push(
+      'chat',
+      new ChatExtra({
+        alpha2,
+        callId,
+        freeChatEnabled,
+        imageTransferEnabled,
+        vehicleText,
+        templateChatEnabled,
+        voiceCallEnabled,
+      }),
+    );
+    services.setNewChat(false);
+    return value;
+  }
+
+  static callCancelView(context: PageContext, extra: CallCancelExtra): Promise<unknown> {
+    return AppRouter.#nav(context).push('callCancel', extra);
+  }
+
+  static profileView(): Promise<unknown> {
+    return AppRouter.router.push('profile');
+  }
+
+  static historyDetailView(
+    id: number,
+    service: HistoryServiceCode,
+    { history, historyBloc }: { history?: HistoryVO; historyBloc?: HistoryBloc } = {},
+  ): Promise<HistoryVO | undefined> {
+    return AppRouter.router.push(
+      'historyDetail',
+      new HistoryDetailExtra({ id, service, history, historyBloc }),
+    );
+  }
+
+  static receiptView(
+    historyData: HistoryData,
+    fareInfo: ReactNode,
+    historyInfo: ReactNode,
+  ): Promise<unknown> {
+    return AppRouter.router.push('receipt', new ReceiptExtra({ historyData, fareInfo, historyInfo }));
+  }
+
+  static paymentMethodView(): Promise<unknown> {
+    return AppRouter.router.push('paymentMethod');
+  }
+
+  static paymentMethodEditView(): Promise<unknown> {
+    return AppRouter.router.push('paymentMethodEdit');
+  }
+
+  static liveEventView(
+    eventCode: string | undefined,
+    {
+      fromTripComplete,
+      referralCode,
+      referrer,
+    }: { fromTripComplete?: boolean; referralCode?: string; referrer?: string } = {},
+  ): Promise<unknown> {
+    return AppRouter.router.push(
+      'referral_event',
+      new LiveEventExtra({ eventCode, fromTripComplete, referralCode, referrer }),
+    );
+  }
+
+  static couponView({ autoFocus = false }: { autoFocus?: boolean } = {}): Promise<unknown> {
+    return autoFocus ? AppRouter.router.push('coupon', true) : AppRouter.router.push('coupon');
+  }
+
+  static currencyView(): Promise<unknown> {
+    return AppRouter.router.push('currency');
+  }
+
+  static languageView(): Promise<unknown> {
+    return AppRouter.router.push('language');
+  }
+
+  static notificationView(): Promise<unknown> {
+    return AppRouter.router.push('notification');
+  }
+
+  static supportSelectView(): Promise<unknown> {
+    return AppRouter.router.push('supportSelect');
+  }
+
+  static async supportInputView(
+    serviceCode: string | undefined,
+    categories: InquiryCategories,
+  ): Promise<boolean> {
+    return (
+      (await AppRouter.router.push('supportInput', new SupportInputExtra({ serviceCode, categories }))) ??
+      false
+    );
+  }
+
+  static async globalServiceView(access: string): Promise<unknown> {
+    const position = await services.getLocation({ knownFirst: true });
+    return AppRouter.router.push(
+      'globalService',
+      new GlobalServiceExtra({
+        data: { access, latitude: position.latitude, longitude: position.longitude },
+      }),
+    );
+  }
+
+  static reservationView(
+    viewType: HomeProductType,
+    reservationModel: ReservationModel,
+    {
+      bookingType,
+      serviceCode,
+      viewOnly,
+    }: { bookingType?: string; serviceCode?: string; viewOnly?: boolean } = {},
+  ): Promise<ReservationModel | undefined> {
+    return AppRouter.router.push(
+      'reservation',
+      new ReservationExtra({ viewType, reservationModel, bookingType, serviceCode, viewOnly }),
+    );
+  }
+
+  static imageShowView(imageUrl: string): Promise<unknown> {
+    return AppRouter.router.push('imageShow', new ImageShowExtra({ imageUrl, access: '채팅' }));
+  }
+
+  static mapTestView(): Promise<unknown> {
+    return AppRouter.router.push('mapTest');
+  }
+
+  // --- operations with more to them ----------------------------------------------------------
+
+  static async splashView({
+    closeToLogo = false,
+    collaboEvent,
+    dev = false,
+    skipIntro = false,
+    toastMessage,
+  }: {
+    closeToLogo?: boolean;
+    collaboEvent?: object;
+    dev?: boolean;
+    skipIntro?: boolean;
+    toastMessage?: string;
+  } = {}): Promise<void> {
+    const locationPermitted = await services.locationPermitted();
+    const extra = new SplashExtra({
+      closeToLogo,
+      collaboEvent,
+      dev,
+      skipIntro,
+      toastMessage,
+      locationPermitted,
+    });
+    // from the developer screens the splash opens over the pages, for previews
+    if (dev) void AppRouter.router.push('/', extra);
+    else AppRouter.router.go('/', extra);
+  }
+
+  static homeView(
+    context: PageContext,
+    initVO: InitVO | undefined,
+    withPayment: boolean,
+    position?: Coordinate,
+  ): Promise<void> {
+    return AppRouter.#guarded(AppRoute.home, undefined, async () => {
+      const user = services.currentUser();
+      services.airbridgeUser({ email: user?.email, phoneNumber: user?.phoneNumber });
+      services.airbridgeEvent('airbridge.user.signin');
+      services.setProgress(true);
+      let region;
+      try {
+        const at = position ?? (await services.getLocation());
+        region = await services.getRegion(at);
+        await services.getHistorySharable();
+        if (withPayment) await services.getPaymentMethod();
+        services.setCurrentLocation(at);
+        await services.getPrevLocation(at);
+        await services.getCalledList();
+      } finally {
+        services.setProgress(false);
+      }
+      const exceptionAppComponent = region?.exceptionAppComponent;
+      await services.getUserInfo();
+      if (!context.mounted) return;
+      const nav = AppRouter.#nav(context);
+      while (nav.canPop()) nav.pop();
+      nav.go('home', new HomeExtra({ initVO, exceptionAppComponent }));
+    });
+  }
+
+  static termsView(
+    access: string,
+    context: PageContext,
+    { agreementList }: { agreementList?: readonly AgreementVO[] } = {},
+  ): Promise<AgreementVO[] | undefined> {
+    return AppRouter.#guarded(AppRoute.terms, undefined, async () => {
+      const list = await AppRouter.#nav(context).push('terms', new TermsExtra({ access, agreementList }));
+      if (!list) return undefined;
+      const promotional = list.filter((a) => a.agreed && a.consentToast === true);
+      if (promotional.length > 0 && context.mounted) {
+        const date = formatDateTime(DateTime.now(), 'yyyy.MM.dd');
+        services.toast(services.trans('terms.promotional_agreement_toast', { date }), { center: true });
+      }
+      return list;
+    });
+  }
+
+  static profileSetupView(): Promise<VerificationVO | undefined> {
+    return AppRouter.#guarded(AppRoute.profileSetup, undefined, async () => {
+      const name = await services.getNameFromSocial();
+      return AppRouter.router.push(
+        'profileSetup',
+        new ProfileSetupExtra({ firstName: name?.firstName, lastName: name?.lastName }),
+      );
+    });
+  }
+
+  static nameUpdateView(firstName?: string, lastName?: string): Promise<VerificationVO | undefined> {
+    return AppRouter.#guarded(AppRoute.nameUpdate, undefined, () =>
+      AppRouter.router.push('nameUpdate', new NameUpdateExtra({ firstName, lastName })),
+    );
+  }
+
+  static async searchView(
+    focusPlace: PlaceType,
+    viewType: HomeProductType,
+    options: SearchExtraOptions & { originPlace?: PlaceVO; destinationPlace?: PlaceVO } = {},
+  ): Promise<SearchResult | undefined> {
+    const result = await AppRouter.router.push('search', new SearchExtra(focusPlace, viewType, options));
+    if (!result) return undefined;
+    services.setSearchOnMap(result.searchOnMap);
+    return result;
+  }
+
+  static assessmentView(
+    context: PageContext,
+    callId: number,
+    pageName: string,
+    reviewCategories: readonly ReviewCategoryVO[],
+    serviceCode: HistoryServiceCode,
+    { showViewDetail = true }: { showViewDetail?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    return AppRouter.#guarded(AppRoute.assessment, undefined, async () => {
+      const rating = await AppRouter.router.push(
+        'assessment',
+        new AssessmentExtra({ callId, reviewCategories, serviceCode, showViewDetail }),
+      );
+      if (rating === undefined) return undefined;
+      if (rating > 4) {
+        const available = await services.inAppReviewAvailable().catch(() => false);
+        services.actionEvent(pageName, {
+          eventTypeName: '인앱리뷰',
+          customProps: { isAvailable: available ? 'true' : 'false' },
+        });
+        if (available) void services.requestInAppReview().catch(() => {});
+      }
+      if (context.mounted) services.toast(services.trans('assessment.complete_toast'));
+      return rating >= 1;
+    });
+  }
+
+  static shareTrip({ historyList }: { historyList?: readonly CallCompletedEntity[] } = {}): Promise<void> {
+    return AppRouter.#guarded(AppRoute.shareTrip, undefined, async () => {
+      const shared = await AppRouter.router.push('shareTrip', new ShareTripExtra({ historyList }));
+      if (shared !== undefined) services.showHistoryTab();
+      await services.getHistorySharable();
+    });
+  }
+
+  static shareTripPicture(callCompleted: CallCompletedEntity): Promise<void> {
+    return AppRouter.#guarded(AppRoute.shareTripPicture, undefined, async () => {
+      await AppRouter.router.push(
+        'shareTripPicture',
+        new ShareTripCameraExtra({ access: '공유하기', pictureType: PictureType.basic, callCompleted }),
+      );
+      services.setLoading(false);
+    });
+  }
+
+  static shareTripEditor(
+    callId: number,
+    countryData: CountryData,
+    dropoffDate: string,
+    pictureFile: PictureFile,
+    destinationName: string,
+  ): Promise<boolean> {
+    return AppRouter.#guarded(AppRoute.shareTripEditor, false, async () => {
+      const shared = await AppRouter.router.push(
+        'shareTripEditor',
+        new ShareTripEditorExtra({ callId, countryData, dropoffDate, pictureFile, destinationName }),
+      );
+      return shared ?? false;
+    });
+  }
+
+  static shareTripSNS(callId: number, imageBytes: Uint8Array): Promise<boolean> {
+    return AppRouter.#guarded(AppRoute.shareTripSNS, false, async () => {
+      const shared = await AppRouter.router.push(
+        'shareTripSNS',
+        new ShareTripSNSExtra({ callId, imageBytes }),
+      );
+      services.setLoading(false);
+      return shared ?? false;
+    });
+  }
+
+  /** Gives true when a payment method was registered. */
+  static async paymentRegisterView(
+    access: string,
+    context: PageContext,
+    showAll: boolean,
+    { registerView = false }: { registerView?: boolean } = {},
+  ): Promise<boolean> {
+    services.setProgress(true);
+    let gateways: readonly PaymentGateways[];
+    let component: ExceptionAppComponent | undefined;
+    try {
+      const reply = await services.getAvailablePayment();
+      component = reply.exceptionAppComponent;
+      const all = reply.data?.paymentGateways ?? [];
+      gateways = showAll ? all : all.filter((g) => g.registrationAvailable === true);
+    } finally {
+      services.setProgress(false);
+    }
+
+    if (gateways.length === 0) {
+      if (context.mounted) {
+        if (component) services.showComponent(context, component);
+        else services.toast(services.trans('register_card.payment_method_impossible_register'));
+      }
+      return false;
+    }
+
+    if (gateways.length > 1 || registerView) {
+      const registered = await AppRouter.#nav(context).push(
+        'paymentRegister',
+        new PaymentRegisterExtra({ access, showAll, gateways }),
+      );
+      if (registered === true) await AppRouter.#reloadPayments(context);
+      return registered ?? false;
+    }
+
+    // One gateway: straight to its registration page.
+    const provider = PGProviderType.fromPaymentMethod(gateways[0].paymentMethod);
+    if (!provider) return false;
+    services.setLoading(true);
+    let intent;
+    try {
+      intent = await services.getCardIntent(provider);
+    } finally {
+      services.setLoading(false);
+    }
+    if (!context.mounted) return false;
+    let registered = false;
+    await services.registerCard({
+      context,
+      exceptionAppComponent: intent.exceptionAppComponent,
+      transportErrorKind: intent.transportErrorKind,
+      url: intent.url,
+      access,
+      provider,
+      onSuccess: async () => {
+        registered = true;
+        services.actionEvent(access, { customProps: { access, success: 'true' } });
+        await AppRouter.#reloadPayments(context);
+      },
+    });
+    return registered;
+  }
+
+  static async #reloadPayments(context: PageContext): Promise<void> {
+    services.setProgress(true);
+    let reload;
+    try {
+      reload = await services.getPaymentMethod();
+    } finally {
+      services.setProgress(false);
+    }
+    if (context.mounted && reload?.exceptionAppComponent)
+      services.showComponent(context, reload.exceptionAppComponent);
+  }
+
+  static async reservationInputView(
+    bookingType: string | undefined,
+    viewType: HomeProductType,
+    isExit: boolean,
+    reservationModel: ReservationModel,
+    reservationServiceCode: string | undefined,
+    {
+      airportDropoff = false,
+      airportPickup = false,
+      serviceRegionId,
+      skipInitialNavigation = false,
+    }: {
+      airportDropoff?: boolean;
+      airportPickup?: boolean;
+      serviceRegionId?: number;
+      skipInitialNavigation?: boolean;
+    } = {},
+  ): Promise<ReservationModel | undefined> {
+    const model = await AppRouter.router.push(
+      'reservationInput',
+      new ReservationInputExtra({
+        bookingType,
+        viewType,
+        isExit,
+        reservationModel,
+        reservationServiceCode,
+        airportDropoff,
+        airportPickup,
+        serviceRegionId,
+        skipInitialNavigation,
+      }),
+    );
+    if (model) return model;
+    if (services.homeViewKind() === 'other') {
+      services.setSearchOnMap(false);
+      services.restoreSavedPin();
+      services.initReservation();
+      services.clearMapMessages();
+    }
+    return undefined;
+  }
+
+  /** The plain web page; the default headers go only to the operator's own pages. */
+  static async webView(
+    url: string,
+    {
+      appbarClose,
+      header,
+      javascript,
+      onPageFinished,
+      onRedirect,
+      sendDefaultHeader = true,
+      setUseWideViewPort = false,
+      showAppBar = true,
+      title,
+    }: {
+      appbarClose?: WebviewAppbarClose;
+      header?: ReactNode;
+      javascript?: Readonly<Record<string, JavascriptHandler>>;
+      onPageFinished?: (url: string) => void;
+      onRedirect?: (url: string) => boolean;
+      sendDefaultHeader?: boolean;
+      setUseWideViewPort?: boolean;
+      showAppBar?: boolean;
+      title?: string;
+    } = {},
+  ): Promise<unknown> {
+    const defaults = sendDefaultHeader ? await services.defaultHeader() : {};
+    const headers = webViewHeaders(url, defaults, { sendDefaultHeader });
+    return AppRouter.router.push(
+      'webview',
+      new WebviewExtra({
+        url,
+        headers,
+        appbarClose,
+        header,
+        javascript,
+        onPageFinished,
+        onRedirect,
+        setUseWideViewPort,
+        showAppBar,
+        title,
+      }),
+    );
+  }
+
+  /** The partner page: its own headers, and the default ones only on the operator's own pages. */
+  static async inAppWebView(
+    headers: Readonly<Record<string, unknown>>,
+    pageName: string,
+    serviceCode: string | undefined,
+    showHeader: boolean,
+    url: string,
+    userAgent: string,
+    { pushContext, title }: { pushContext?: PageContext; title?: string } = {},
+  ): Promise<unknown> {
+    const merged = inAppWebViewHeaders(url, await services.defaultHeader(), headers);
+    const extra = new InAppWebviewExtra({
+      pageName,
+      url,
+      showHeader,
+      title,
+      headers: merged,
+      userAgent,
+      serviceCode,
+    });
+    const nav = pushContext?.mounted ? AppRouter.#nav(pushContext) : AppRouter.router;
+    return nav.push('inAppWebview', extra);
+  }
+}

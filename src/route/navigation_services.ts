@@ -1,0 +1,146 @@
+// What the navigation operations need of the features around them: data loads before a page,
+// follow-ups after it, toasts and the progress overlay. Each feature wires its part with
+// `configureNavigation` as it lands; until then a step does nothing (or answers empty).
+import type { PageContext } from '../platform/router/types';
+import type { ExceptionAppComponent } from '../network/result/exception_app_component';
+import type { TransportErrorKind } from '../network/result/transport_error_kind';
+import { ResultAPI } from '../network/result/result_api';
+import type { PaymentAvailableEntity } from '../data/entity/payment/payment_available_entity';
+import type { PGProviderType } from '../domain/types/pg_provider_type';
+import { Coordinate } from '../orvan_util/map/coordinate';
+import { defaultHeader } from '../network/default_request';
+import { ProgressAction } from '../util/progress_action';
+import { t } from '../multilingual/t';
+import { DI } from '../di/di';
+
+/** An answer that may carry an error component to show. */
+export interface WithComponent {
+  readonly exceptionAppComponent?: ExceptionAppComponent;
+}
+
+/** The card-registration intent of a provider: the page to open, or why there is none. */
+export interface CardIntent extends WithComponent {
+  readonly url?: string;
+  readonly transportErrorKind?: TransportErrorKind;
+}
+
+export interface RegisterCardRequest extends CardIntent {
+  readonly context: PageContext;
+  readonly access: string;
+  readonly provider: PGProviderType;
+  /** Run when a method was registered. */
+  readonly onSuccess: () => Promise<void> | void;
+}
+
+/** The home view kinds the reservation input looks at when it closes without a model. */
+export type HomeViewKind = 'productSelect' | 'largePoi' | 'other';
+
+export interface NavigationServices {
+  // shared
+  /** A translated text with its "@{name}" placeholders filled. */
+  trans(key: string, values?: Readonly<Record<string, string>>): string;
+  toast(message: string, options?: { center?: boolean }): void;
+  /** Shows a server-described error component. */
+  showComponent(context: PageContext, component: ExceptionAppComponent): void;
+  /** The full-screen progress overlay. */
+  setProgress(show: boolean): void;
+  /** The loading overlay of the app options. */
+  setLoading(show: boolean): void;
+  getLocation(options?: { knownFirst?: boolean }): Promise<Coordinate>;
+  /** Location permission granted always or while in use. */
+  locationPermitted(): Promise<boolean>;
+  /** The HTTP layer's default headers. */
+  defaultHeader(): Promise<Record<string, unknown>>;
+  actionEvent(
+    pageName: string,
+    options: { eventTypeName?: string; customProps?: Record<string, string> },
+  ): void;
+
+  // home
+  currentUser(): { email?: string; phoneNumber?: string } | undefined;
+  airbridgeUser(user: { email?: string; phoneNumber?: string }): void;
+  airbridgeEvent(name: string): void;
+  getRegion(position: Coordinate): Promise<WithComponent | undefined>;
+  getHistorySharable(): Promise<void>;
+  getPaymentMethod(): Promise<WithComponent | undefined>;
+  setCurrentLocation(position: Coordinate): void;
+  getPrevLocation(position: Coordinate): Promise<void>;
+  getCalledList(): Promise<void>;
+  getUserInfo(): Promise<void>;
+  /** The home view type that resume and redirects act on. */
+  homeViewType(): unknown;
+  homeViewKind(): HomeViewKind;
+
+  // features
+  getNameFromSocial(): Promise<{ firstName?: string; lastName?: string } | undefined>;
+  setSearchOnMap(searchOnMap: boolean): void;
+  inAppReviewAvailable(): Promise<boolean>;
+  requestInAppReview(): Promise<void>;
+  /** Switches the home to its history tab. */
+  showHistoryTab(): void;
+  /** The unread-chat flag. */
+  setNewChat(unread: boolean): void;
+  getAvailablePayment(): Promise<ResultAPI<PaymentAvailableEntity>>;
+  getCardIntent(provider: PGProviderType): Promise<CardIntent>;
+  /** Opens the card-registration page; settles when the page has closed. */
+  registerCard(request: RegisterCardRequest): Promise<void>;
+  /** Puts back the pin marker the home product state saved. */
+  restoreSavedPin(): void;
+  initReservation(): void;
+  clearMapMessages(): void;
+}
+
+const none = async () => undefined;
+const nothing = () => {};
+
+function fill(text: string, values: Readonly<Record<string, string>> = {}): string {
+  return Object.entries(values).reduce((s, [k, v]) => s.split(`@{${k}}`).join(v), text);
+}
+
+const defaults: NavigationServices = {
+  trans: (key, values) => fill(t(key), values),
+  toast: nothing,
+  showComponent: nothing,
+  setProgress: (show) => ProgressAction.setProgress(show),
+  setLoading: (show) => DI.appOptionBloc.setLoading(show),
+  // until the location helper is wired
+  getLocation: async () => new Coordinate(0, 0, 0),
+  locationPermitted: async () => false,
+  defaultHeader: () => defaultHeader(),
+  actionEvent: (pageName, options) => void DI.log.actionEvent(pageName, options).catch(nothing),
+  currentUser: () => undefined,
+  airbridgeUser: (user) => DI.log.airbridgeUser(user),
+  airbridgeEvent: nothing,
+  getRegion: none,
+  getHistorySharable: async () => {},
+  getPaymentMethod: none,
+  setCurrentLocation: nothing,
+  getPrevLocation: async () => {},
+  getCalledList: async () => {},
+  getUserInfo: async () => {},
+  homeViewType: () => undefined,
+  homeViewKind: () => 'other',
+  getNameFromSocial: none,
+  setSearchOnMap: nothing,
+  inAppReviewAvailable: async () => false,
+  requestInAppReview: async () => {},
+  showHistoryTab: nothing,
+  setNewChat: nothing,
+  getAvailablePayment: async () => new ResultAPI<PaymentAvailableEntity>(),
+  getCardIntent: async () => ({}),
+  registerCard: async () => {},
+  restoreSavedPin: nothing,
+  initReservation: nothing,
+  clearMapMessages: nothing,
+};
+
+export const navigationServices: NavigationServices = { ...defaults };
+
+export function configureNavigation(services: Partial<NavigationServices>): void {
+  Object.assign(navigationServices, services);
+}
+
+/** Back to the defaults (tests). */
+export function resetNavigation(): void {
+  Object.assign(navigationServices, defaults);
+}

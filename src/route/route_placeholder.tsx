@@ -1,0 +1,133 @@
+// The page of a route whose screen is not built yet. In dev and qa builds it names the route, the
+// screen it stands for and what that screen would be given, with a small panel to walk the stack;
+// in the shipped build it is an empty page.
+import { useState } from 'react';
+import { F } from '../flavors';
+import type { PageContext } from '../platform/router/types';
+import styles from './route_placeholder.module.css';
+
+/** Routes that open without an extra, which the panel can open. */
+export const EXTRA_FREE_ROUTES = [
+  '/',
+  'intro',
+  'signIn',
+  'profile',
+  'paymentMethod',
+  'paymentMethodEdit',
+  'coupon',
+  'currency',
+  'language',
+  'notification',
+  'supportSelect',
+  'develop',
+  'mapTest',
+] as const;
+
+export interface RoutePlaceholderProps {
+  page: PageContext;
+  /** The screen this page stands for. */
+  screen: string;
+  /** The analytics page name the screen would be given. */
+  pageName?: string;
+  /** What the screen would be given. */
+  fields?: Readonly<Record<string, unknown>>;
+}
+
+export function RoutePlaceholder(props: RoutePlaceholderProps) {
+  if (!F.isDeveloperBuild) return <div className={styles.page} data-testid="placeholder.empty" />;
+  return <DevPlaceholder {...props} />;
+}
+
+function DevPlaceholder({ page, screen, pageName, fields = {} }: RoutePlaceholderProps) {
+  const [target, setTarget] = useState<string>('intro');
+  const [value, setValue] = useState('');
+  const [result, setResult] = useState<string | undefined>(undefined);
+
+  const open = async (how: 'push' | 'replace') => {
+    const nav = page.navigator;
+    const answer = how === 'push' ? await nav.push(target) : await nav.replace(target);
+    if (page.mounted) setResult(describe(answer));
+  };
+
+  return (
+    <div className={styles.page} data-testid="placeholder.page">
+      <h1 className={styles.title} data-testid="placeholder.title">
+        {page.route.name}
+      </h1>
+      <p className={styles.screen} data-testid="placeholder.screen">
+        {screen}
+        {pageName !== undefined ? ` · ${pageName}` : ''}
+      </p>
+      <ul className={styles.fields} data-testid="placeholder.extra">
+        <li>extra: {kindOf(page.extra)}</li>
+        {Object.entries(fields).map(([k, v]) => (
+          <li key={k}>
+            {k}: {describe(v)}
+          </li>
+        ))}
+      </ul>
+      {result !== undefined ? <p data-testid="placeholder.result">result: {result}</p> : null}
+      <div className={styles.panel}>
+        <select
+          aria-label="route"
+          data-testid="placeholder.nav.target"
+          value={target}
+          onChange={(e) => setTarget(e.target.value)}
+        >
+          {EXTRA_FREE_ROUTES.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <button type="button" data-testid="placeholder.nav.push" onClick={() => void open('push')}>
+          Push
+        </button>
+        <button type="button" data-testid="placeholder.nav.replace" onClick={() => void open('replace')}>
+          Replace
+        </button>
+      </div>
+      <div className={styles.panel}>
+        <input
+          aria-label="value"
+          data-testid="placeholder.close.value"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+        />
+        <button
+          type="button"
+          data-testid="placeholder.close.button"
+          onClick={() => page.pop(value === '' ? undefined : value)}
+        >
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function kindOf(extra: unknown): string {
+  if (extra === undefined) return 'none';
+  return typeof extra === 'object' && extra !== null
+    ? (extra.constructor?.name ?? 'object')
+    : describe(extra);
+}
+
+/** A short text of any value for the page. */
+export function describe(value: unknown): string {
+  if (value === undefined) return 'none';
+  if (value === null) return 'null';
+  if (typeof value === 'function') return 'callback';
+  if (typeof value !== 'object') return JSON.stringify(value) ?? String(value);
+  const kind = value.constructor?.name ?? 'object';
+  if (value instanceof Blob) return `${kind} (${value.size} bytes)`;
+  if (ArrayBuffer.isView(value)) return `${kind} (${value.byteLength} bytes)`;
+  let body: string;
+  try {
+    body = JSON.stringify(value, (_k, v: unknown) => (typeof v === 'function' ? 'callback' : v)) ?? '';
+  } catch {
+    body = '';
+  }
+  if (body.length > 160) body = `${body.slice(0, 157)}...`;
+  return kind === 'Object' || kind === 'Array' ? body : `${kind} ${body}`;
+}

@@ -1,0 +1,397 @@
+// The app's 40 routes in the router's order: each route's extra type, the type of the value its
+// page closes with, and what its screen is given. Screens that are not built yet are placeholder
+// pages (see route_placeholder.tsx); each feature swaps its placeholder for its screen.
+import type { ReactNode } from 'react';
+import type { PageContext, RouteSpec } from '../platform/router/types';
+import { clock } from '../platform/clock/clock';
+import { AgreementVO } from '../domain/vo/agreement_vo';
+import { VerificationVO } from '../domain/vo/verification_vo';
+import { ReservationModel } from '../domain/model/reservation_model';
+import { Time } from '../util/time';
+import { HistoryVO, SearchResult } from '../util/base/carried_records';
+import type {
+  AccountConnectionExtra,
+  AssessmentExtra,
+  AuthenticationExtra,
+  CallCancelExtra,
+  ChatExtra,
+  EmailInputExtra,
+  GlobalServiceExtra,
+  HistoryDetailExtra,
+  HomeExtra,
+  ImageShowExtra,
+  InAppWebviewExtra,
+  LiveEventExtra,
+  NameUpdateExtra,
+  PaymentRegisterExtra,
+  PhoneAuthExtra,
+  ProfileSetupExtra,
+  ReceiptExtra,
+  ReservationExtra,
+  ReservationInputExtra,
+  SearchExtra,
+  ShareTripCameraExtra,
+  ShareTripEditorExtra,
+  ShareTripExtra,
+  ShareTripSNSExtra,
+  SupportInputExtra,
+  TermsExtra,
+  WebviewExtra,
+} from '../util/base/extras';
+import { SplashExtra } from '../util/base/extras';
+import { AppRoute } from './app_route';
+import { GoToRoute, type ScreenBuilder } from './go_to_route';
+import { RoutePlaceholder } from './route_placeholder';
+
+// Value checks of what pages close with.
+export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
+export const isAgreementList = (v: unknown): v is AgreementVO[] =>
+  Array.isArray(v) && v.every((a) => a instanceof AgreementVO);
+export const isSearchResult = (v: unknown): v is SearchResult => v instanceof SearchResult;
+export const isRating = (v: unknown): v is number => Number.isInteger(v);
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isHistory = (v: unknown): v is HistoryVO => v instanceof HistoryVO;
+export const isReservation = (v: unknown): v is ReservationModel => v instanceof ReservationModel;
+
+/** The fixed position of the map test page. */
+export const MAP_TEST_POSITION = { latitude: 37.394394, longitude: 127.110574 } as const;
+
+function route<T, R = unknown>(
+  r: AppRoute,
+  builder: ScreenBuilder<T>,
+  isResult?: (value: unknown) => value is R,
+): GoToRoute<T, R> {
+  return new GoToRoute<T, R>(builder, r.routeName, r.path, isResult);
+}
+
+function screen(
+  page: PageContext,
+  name: string,
+  pageName?: string,
+  fields?: Record<string, unknown>,
+): ReactNode {
+  return <RoutePlaceholder page={page} screen={name} pageName={pageName} fields={fields} />;
+}
+
+/** Header names only: a placeholder never shows the values (the access token is one). */
+const headerNames = (headers: Readonly<Record<string, string>>) => Object.keys(headers);
+
+/** The code-entry countdown starts one second short of the code's expiry, never below zero. */
+export function remainingTime(expiredAtMs: number, nowMs = clock.now()): Time {
+  return Time.fromMillisecond(Math.max(0, expiredAtMs - nowMs - 1000));
+}
+
+function buildRoutes() {
+  return {
+    '/': route<SplashExtra | undefined>(AppRoute.splash, (page, _s, given) => {
+      const e = given instanceof SplashExtra ? given : new SplashExtra();
+      return screen(page, 'SplashScreen', '스플래시스크린', {
+        skipIntro: e.skipIntro,
+        locationPermitted: e.locationPermitted,
+        toastMessage: e.toastMessage,
+        dev: e.dev,
+        closeToLogo: e.closeToLogo,
+        collaboEvent: e.collaboEvent,
+      });
+    }),
+    intro: route<unknown>(AppRoute.intro, (page) => screen(page, 'IntroScreen', '인트로')),
+    terms: route<TermsExtra, AgreementVO[]>(
+      AppRoute.terms,
+      (page, _s, e) =>
+        screen(page, 'TermsScreen', '약관', { access: e.access, agreementList: e.agreementList }),
+      isAgreementList,
+    ),
+    phoneAuth: route<PhoneAuthExtra, VerificationVO>(
+      AppRoute.phoneAuth,
+      (page, _s, e) =>
+        screen(page, 'PhoneAuthScreen', '번호_인증', {
+          signModel: e.signModel,
+          deActivated: e.deActivated,
+          isUpdate: e.isUpdate,
+          isSignIn: e.isSignIn,
+        }),
+      isVerification,
+    ),
+    signIn: route<unknown, VerificationVO>(
+      AppRoute.signIn,
+      (page) => screen(page, 'SignInScreen', '로그인'),
+      isVerification,
+    ),
+    emailInput: route<EmailInputExtra, VerificationVO>(
+      AppRoute.emailInput,
+      (page, _s, e) =>
+        screen(page, 'EmailInputScreen', '이메일인증', {
+          signModel: e.signModel,
+          isUpdate: e.isUpdate,
+          isSignIn: e.isSignIn,
+        }),
+      isVerification,
+    ),
+    accountConnection: route<AccountConnectionExtra, VerificationVO>(
+      AppRoute.accountConnection,
+      (page, _s, e) =>
+        screen(page, 'AccountConnectionScreen', '계정연결', {
+          signModel: e.signModel,
+          providers: e.providers,
+          isSignIn: e.isSignIn,
+        }),
+      isVerification,
+    ),
+    authentication: route<AuthenticationExtra, VerificationVO>(
+      AppRoute.authentication,
+      (page, _s, e) =>
+        screen(page, 'AuthenticationScreen', '인증_코드', {
+          signModel: e.signModel,
+          identifier: e.identifier,
+          isUpdate: e.isUpdate,
+          isNextLineSendTo: e.isNextLineSendTo,
+          exceptionAppComponent: e.exceptionAppComponent,
+          // what the page's own code-entry state holder is created with
+          expiredAt: e.expiredAt,
+          remainingTime: remainingTime(e.expiredAt.millisecondsSinceEpoch),
+          verifyType: e.verifyType,
+        }),
+      isVerification,
+    ),
+    profileSetup: route<ProfileSetupExtra, VerificationVO>(
+      AppRoute.profileSetup,
+      (page, _s, e) =>
+        screen(page, 'ProfileSetupScreen', '프로필설정', { firstName: e.firstName, lastName: e.lastName }),
+      isVerification,
+    ),
+    nameUpdate: route<NameUpdateExtra, VerificationVO>(
+      AppRoute.nameUpdate,
+      (page, _s, e) =>
+        screen(page, 'NameUpdateScreen', '이름변경', { firstName: e.firstName, lastName: e.lastName }),
+      isVerification,
+    ),
+    home: route<HomeExtra>(AppRoute.home, (page, _s, e) =>
+      screen(page, 'HomeScreen', undefined, {
+        initVO: e.initVO,
+        exceptionAppComponent: e.exceptionAppComponent,
+      }),
+    ),
+    search: route<SearchExtra, SearchResult>(
+      AppRoute.search,
+      (page, _s, e) =>
+        screen(page, 'SearchScreen', '검색', {
+          viewType: e.viewType,
+          focusPlace: e.focusPlace,
+          originKeyword: e.originKeyword,
+          destinationKeyword: e.destinationKeyword,
+          tripOrders: e.tripOrders,
+          reservationModel: e.reservationModel,
+          searchDisable: e.searchDisable,
+          destinationDisable: e.destinationDisable,
+          serviceCode: e.serviceCode,
+          // the page's own search state holder starts from these
+          originPlace: e.originPlace,
+          destinationPlace: e.destinationPlace,
+        }),
+      isSearchResult,
+    ),
+    callCancel: route<CallCancelExtra>(AppRoute.callCancel, (page, _s, e) =>
+      screen(page, 'CallCancelScreen', e.pageName, {
+        callId: e.callId,
+        buttonText: e.buttonText,
+        buttonColor: e.buttonColor,
+        cancellationPolicy: e.cancellationPolicy,
+        onButton: e.onButton,
+        onCancel: e.onCancel,
+      }),
+    ),
+    chat: route<ChatExtra>(AppRoute.chat, (page, _s, e) =>
+      screen(page, 'ChatScreen', '채팅', {
+        vehicleText: e.vehicleText,
+        callId: e.callId,
+        freeChatEnabled: e.freeChatEnabled,
+        imageTransferEnabled: e.imageTransferEnabled,
+      }),
+    ),
+    assessment: route<AssessmentExtra, number>(
+      AppRoute.assessment,
+      (page, _s, e) =>
+        screen(page, 'AssessmentScreen', '평가', {
+          callId: e.callId,
+          serviceCode: e.serviceCode,
+          showViewDetail: e.showViewDetail,
+          reviewCategories: e.reviewCategories,
+        }),
+      isRating,
+    ),
+    shareTrip: route<ShareTripExtra, boolean>(
+      AppRoute.shareTrip,
+      (page, _s, e) =>
+        screen(page, 'ShareTripScreen', '공유하기', { historyListGiven: e.historyList !== undefined }),
+      isBool,
+    ),
+    shareTripPicture: route<ShareTripCameraExtra>(AppRoute.shareTripPicture, (page, _s, e) =>
+      screen(page, 'ShareTripCameraScreen', e.access, {
+        pictureType: e.pictureType,
+        callCompleted: e.callCompleted,
+      }),
+    ),
+    shareTripEditor: route<ShareTripEditorExtra, boolean>(
+      AppRoute.shareTripEditor,
+      (page, _s, e) =>
+        screen(page, 'ShareTripEditorScreen', undefined, {
+          callId: e.callId,
+          countryData: e.countryData,
+          dropoffDate: e.dropoffDate,
+          pictureFile: e.pictureFile,
+          destinationName: e.destinationName,
+        }),
+      isBool,
+    ),
+    shareTripSNS: route<ShareTripSNSExtra, boolean>(
+      AppRoute.shareTripSNS,
+      (page, _s, e) =>
+        screen(page, 'ShareTripSNSScreen', '사진공유', { callId: e.callId, imageBytes: e.imageBytes }),
+      isBool,
+    ),
+    profile: route<unknown>(AppRoute.profile, (page) => screen(page, 'ProfileScreen', '프로필')),
+    historyDetail: route<HistoryDetailExtra, HistoryVO>(
+      AppRoute.historyDetail,
+      (page, _s, e) =>
+        screen(page, 'HistoryDetailScreen', '이용기록', {
+          id: e.id,
+          service: e.service,
+          history: e.history,
+          historyBloc: e.historyBloc,
+        }),
+      isHistory,
+    ),
+    receipt: route<ReceiptExtra>(AppRoute.receipt, (page, _s, e) =>
+      screen(page, 'ReceiptScreen', '영수증', {
+        historyData: e.historyData,
+        fareInfo: e.fareInfo,
+        historyInfo: e.historyInfo,
+      }),
+    ),
+    paymentRegister: route<PaymentRegisterExtra, boolean>(
+      AppRoute.paymentRegister,
+      (page, _s, e) =>
+        screen(page, 'PaymentRegisterScreen', '결제수단_등록', {
+          access: e.access,
+          showAll: e.showAll,
+          gateways: e.gateways,
+        }),
+      isBool,
+    ),
+    paymentMethod: route<unknown>(AppRoute.paymentMethod, (page) =>
+      screen(page, 'PaymentMethodScreen', '결제수단'),
+    ),
+    paymentMethodEdit: route<unknown>(AppRoute.paymentMethodEdit, (page) =>
+      screen(page, 'PaymentMethodEditScreen', '결제수단_수정'),
+    ),
+    referral_event: route<LiveEventExtra>(AppRoute.referralEvent, (page, _s, e) =>
+      screen(page, 'LiveEventScreen', '레퍼럴이벤트', {
+        inputPageName: '레퍼럴이벤트_추천코드입력',
+        referralCode: e.referralCode,
+        referrer: e.referrer,
+        fromTripComplete: e.fromTripComplete,
+        eventCode: e.eventCode,
+      }),
+    ),
+    // No typed extra: the extra is read only as the auto-focus flag.
+    coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) =>
+      screen(page, 'CouponScreen', '쿠폰', { autoFocus: couponAutoFocus(extra) }),
+    ),
+    language: route<unknown>(AppRoute.language, (page) => screen(page, 'LanguageScreen', '언어설정')),
+    currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
+    notification: route<unknown>(AppRoute.notification, (page) => screen(page, 'NotificationScreen', '알림')),
+    supportSelect: route<unknown>(AppRoute.supportSelect, (page) =>
+      screen(page, 'SupportSelectScreen', '고객센터'),
+    ),
+    supportInput: route<SupportInputExtra, boolean>(
+      AppRoute.supportInput,
+      (page, _s, e) =>
+        screen(page, 'SupportInputScreen', '고객센터_내용작성', {
+          serviceCode: e.serviceCode,
+          categories: e.categories,
+        }),
+      isBool,
+    ),
+    webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) =>
+      screen(page, 'WebviewScreen', undefined, {
+        url: e.url,
+        title: e.title,
+        showAppBar: e.showAppBar,
+        header: e.header,
+        headers: headerNames(e.headers),
+        appbarClose: e.appbarClose,
+        javascript: e.javascript ? Object.keys(e.javascript) : undefined,
+        onPageFinished: e.onPageFinished,
+        onRedirect: e.onRedirect,
+        setUseWideViewPort: e.setUseWideViewPort,
+      }),
+    ),
+    inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) =>
+      screen(page, 'InappWebviewScreen', e.pageName, {
+        url: e.url,
+        title: e.title,
+        showHeader: e.showHeader,
+        headers: headerNames(e.headers),
+        userAgent: e.userAgent,
+        serviceCode: e.serviceCode,
+      }),
+    ),
+    globalService: route<GlobalServiceExtra>(AppRoute.globalService, (page, _s, e) =>
+      screen(page, 'GlobalServiceScreen', e.data.access, { data: e.data, embedded: false }),
+    ),
+    reservation: route<ReservationExtra, ReservationModel>(
+      AppRoute.reservation,
+      (page, _s, e) =>
+        screen(page, 'ReservationHomeScreen', undefined, {
+          viewType: e.viewType,
+          reservationModel: e.reservationModel,
+          viewOnly: e.viewOnly ?? false,
+          bookingType: e.bookingType,
+          serviceCode: e.serviceCode,
+        }),
+      isReservation,
+    ),
+    reservationInput: route<ReservationInputExtra, ReservationModel>(
+      AppRoute.reservationInput,
+      (page, _s, e) =>
+        screen(page, 'ReservationInputScreen', undefined, {
+          viewType: e.viewType,
+          reservationModel: e.reservationModel,
+          isExit: e.isExit,
+          serviceRegionId: e.serviceRegionId,
+          airportPickup: e.airportPickup,
+          airportDropoff: e.airportDropoff,
+          bookingType: e.bookingType,
+          reservationServiceCode: e.reservationServiceCode,
+          skipInitialNavigation: e.skipInitialNavigation,
+        }),
+      isReservation,
+    ),
+    imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) =>
+      screen(page, 'ImageShowScreen', '이미지뷰', { imageUrl: e.imageUrl, access: e.access }),
+    ),
+    develop: route<unknown>(AppRoute.develop, (page) => screen(page, 'DevScreen')),
+    mapTest: route<unknown>(AppRoute.mapTest, (page) =>
+      screen(page, 'MapTest', undefined, { ...MAP_TEST_POSITION }),
+    ),
+  };
+}
+
+/** The coupon input auto-focuses exactly when the extra is the value true. */
+export function couponAutoFocus(extra: unknown): boolean {
+  return extra === true;
+}
+
+type GoToRoutes = ReturnType<typeof buildRoutes>;
+type SpecOf<G> = G extends GoToRoute<infer T, infer R> ? RouteSpec<T, R> : never;
+export type AppRouteTable = { readonly [K in keyof GoToRoutes]: SpecOf<GoToRoutes[K]> };
+export type AppRouteName = keyof AppRouteTable & string;
+
+export const appGoToRoutes: GoToRoutes = buildRoutes();
+
+/** The routes as the stack navigator takes them, in the router's order. */
+export function appRouteSpecs(): AppRouteTable {
+  const specs: Record<string, RouteSpec<unknown, unknown>> = {};
+  for (const [name, r] of Object.entries(appGoToRoutes)) specs[name] = (r as GoToRoute).toSpec();
+  return specs as unknown as AppRouteTable;
+}

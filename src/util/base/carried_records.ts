@@ -1,0 +1,50 @@
+// Records the extras carry whose owning features have not landed yet. Each is only as precise as the
+// router needs; the owning feature replaces its line here with an export of the real record.
+import type { ReactNode } from 'react';
+
+/** The sign-up or sign-in request in progress (sign-in feature). */
+export type SignModel = object;
+/** A co-branded splash event (splash feature). */
+export type CollaboEvent = object;
+/** One trip of the history list (history feature). */
+export type HistoryData = object;
+/** The kind of trip: "TAXI", "SHUTTLE", "FLEET" (history data model). */
+export type HistoryServiceCode = string;
+/** A country with its alpha-2 code (country picker). */
+export type CountryData = object;
+/** The cancellation page's title, amounts and items (ride state). */
+export type CancellationPolicy = object;
+/** The home view type (ride state). */
+export type HomeProductType = object;
+/** Which app-bar button the web page shows (web pages). */
+export type WebviewAppbarClose = string;
+/** The phone-code delivery channel: "SMS" or "WhatsApp" (sign-in feature). */
+export type VerifyType = string;
+/** A picked or captured image file. */
+export type PictureFile = Blob;
+/** The photo style of a shared trip; the share flow always starts with `basic`. */
+export type PictureType = string;
+export const PictureType = { basic: 'basic' } as const;
+
+/** The access (page) name and position for which the service-country guide is shown. */
+export interface GlobalServiceData {
+  readonly access: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The history detail's answer: the changed entry (history feature). */
+export class HistoryVO {
+  constructor(readonly id?: number) {}
+}
+
+/** The place search's answer (place search). */
+export class SearchResult {
+  constructor(
+    /** The user chose to pick the place on the map. */
+    readonly searchOnMap: boolean = false,
+  ) {}
+}
+
+/** A finished screen part handed from one screen to another. */
+export type ScreenPart = ReactNode;
