@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import list from '../../data/entity/history/fixtures/history_list.json';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
 import { HistoryFleetEntity, HistoryTaxiEntity } from '../../data/entity/history/history_taxi_entity';
-import { setKitTranslator } from '../../multilingual/t';
+import { t } from '../../multilingual/t';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { CallStatus } from '../types/call_status';
@@ -14,7 +14,8 @@ import { HistoryFleetData, HistoryShuttleData, HistoryTaxiData, HistoryVO } from
 const vos = HistoriesDetailEntity.listFromJson(list).map((e) => HistoryVO.fromHistoriesDetailEntity(e));
 const [liveTaxi, liveFleet, doneTaxi, doneFleet, shuttle, unknown] = vos;
 
-afterEach(() => setKitTranslator(null));
+const D = t('trip_history.boarding_departure');
+const R = t('trip_history.boarding_return');
 
 describe('history value objects from a realistic page', () => {
   it('builds live and finished taxi and fleet trips and a shuttle booking', () => {
@@ -105,11 +106,6 @@ describe('history value objects from a realistic page', () => {
   });
 
   it('a shuttle booking: status, amounts, card and days of use in its zone', () => {
-    setKitTranslator(
-      (key) =>
-        ({ 'trip_history.boarding_departure': 'Departure', 'trip_history.boarding_return': 'Return' })[key] ??
-        key,
-    );
     const d = shuttle.data as HistoryShuttleData;
     expect([d.status, d.smallImgUrl, d.baseAmount, d.discountAmount, d.paymentInfo, d.regionId]).toEqual([
       ShuttleStatus.confirmed,
@@ -119,7 +115,7 @@ describe('history value objects from a realistic page', () => {
       'VISA 1234',
       1,
     ]);
-    expect(d.dayOfUse).toBe('2024.05.10 09:30 Departure\n2024.05.12 18:00 Return');
+    expect(d.dayOfUse).toBe(`2024.05.10 09:30 ${D}\n2024.05.12 18:00 ${R}`);
     expect([d.status.statusTextColor, d.status.borderColor]).toEqual([0xff143cd2, 0xff143cd2]);
   });
 });
@@ -151,7 +147,6 @@ describe('CallStatus', () => {
   });
 
   it('labels and colours every member', () => {
-    setKitTranslator((key) => `«${key}»`);
     expect(
       CallStatus.values.map((s) => [s.value, s.labelKey.replace('trip_history.status.taxi.', '')]),
     ).toEqual([
@@ -175,7 +170,7 @@ describe('CallStatus', () => {
       ['driving_complete', 'driving_complete'],
       ['payment_fail', 'payment_fail'],
     ]);
-    expect(String(CallStatus.arrived)).toBe('«trip_history.status.taxi.arrived»');
+    expect(String(CallStatus.arrived)).toBe(t('trip_history.status.taxi.arrived'));
     const blue = 0xff143cd2;
     const red = 0xffd12020;
     const dark = 0xff262d39;
@@ -285,12 +280,11 @@ describe('history entry operations', () => {
   });
 
   it.each([
-    [{ departure_boarding_at: '2024-05-10 00:30:00' }, '2024.05.10 09:30 D'],
-    [{ return_boarding_at: '2024-05-12 09:00:00' }, '2024.05.12 18:00 R'],
-    [{ departure_boarding_at: 'soon', return_boarding_at: '2024-05-12 09:00:00' }, '2024.05.12 18:00 R'],
+    [{ departure_boarding_at: '2024-05-10 00:30:00' }, `2024.05.10 09:30 ${D}`],
+    [{ return_boarding_at: '2024-05-12 09:00:00' }, `2024.05.12 18:00 ${R}`],
+    [{ departure_boarding_at: 'soon', return_boarding_at: '2024-05-12 09:00:00' }, `2024.05.12 18:00 ${R}`],
     [{}, undefined],
   ])('shuttle days of use for %j', (json, text) => {
-    setKitTranslator((key) => (key.endsWith('departure') ? 'D' : 'R'));
     const d = HistoryShuttleData.fromCallDetailEntity(
       HistoryShuttleEntity.fromJson({ ...json, zone_id: 'Asia/Seoul' }),
     );
