@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { cssColor, type Color } from '../theme/color';
 import { AppTheme } from '../theme/default_color';
 import { drawableIcon } from '../assets/icons/icons';
+import { imageSize, isValid } from './image_probe';
 import { paddingCss, px, type Insets } from './insets';
 import { Skeleton, type ImageShape } from './skeleton';
 import { SvgImage } from './svg_image';
@@ -233,6 +234,8 @@ InImage.skeleton = (height?: number, shape: ImageShape = 'rectangle', width?: nu
   <Skeleton width={width} height={height} shape={shape} />
 );
 InImage.loadStateChange = loadStateChange;
+InImage.isValid = isValid;
+InImage.imageSize = imageSize;
 
 /** Pinch-free zoom and pan for the image viewer: wheel to zoom, drag to move. */
 function GestureBox({ children }: { children: ReactNode }) {

@@ -89,7 +89,7 @@ export function LabelButton({
     );
   } else if (addOnLeft !== undefined && addOnLeft !== null) {
     content = (
-      <div className={styles.labelContent}>
+      <div className={`${styles.labelContent} ${styles.overlaid}`}>
         {label}
         <div className={styles.addOnOverlay}>{addOnLeft}</div>
       </div>
