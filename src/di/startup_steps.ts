@@ -19,6 +19,9 @@ import { wireDialogLogs } from '../widget/dialog/dialog_logs';
 import { AppRouter } from '../route/app_router';
 import { resumeRoute } from '../route/resume_route';
 import { createBrowserSystemBack } from '../platform/router/browser_system_back';
+import { Multilingual } from '../multilingual/multilingual';
+import { LanguageHelper } from '../util/language_helper';
+import { storedLanguage, wireAppServices } from './app_wiring';
 
 const print = (line: string) => console.log(line);
 
@@ -57,6 +60,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireHttpLayer();
       await DI.initDI();
       wireDialogLogs(DI.log);
+      wireAppServices();
     },
     initKeyboardListener: () => {},
     // Every IANA zone comes with the browser's Intl; check it is there.
@@ -80,7 +84,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     setPushToken: (token) => PushToken.set(token),
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
-    initLanguage: pending,
+    initLanguage: () => LanguageHelper.initLanguage(),
     setupProxy: pending,
     setInitExtra: pending,
     runApp: () => {
@@ -93,7 +97,13 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       const options = toolkitErrorsHooked
         ? { onCaughtError: toolkitError, onUncaughtError: toolkitError }
         : {};
-      createRoot(root, options).render(createElement(MyApp, { onResumed: resumeRoute }));
+      createRoot(root, options).render(
+        createElement(Multilingual, {
+          builder: () => createElement(MyApp, { onResumed: resumeRoute }),
+          languageTable: LanguageHelper.locales,
+          initialLocale: storedLanguage(),
+        }),
+      );
     },
     print,
   };

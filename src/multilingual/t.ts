@@ -1,13 +1,6 @@
-// Stand-in lookup for kit texts until the localisation package installs the real one;
-// a key stands for itself, as a missing key does in a pack.
-type Translate = (key: string) => string;
-
-let lookup: Translate = (key) => key;
-
-export function setKitTranslator(fn: Translate | null): void {
-  lookup = fn ?? ((key) => key);
-}
+// The short lookup screen parts use for their fixed texts: the current pack's text, or the key itself.
+import { MultilingualController } from './multilingual_controller';
 
 export function t(key: string): string {
-  return lookup(key);
+  return MultilingualController.trans(key);
 }

@@ -1,0 +1,35 @@
+// The lookups screens use: a key with named values, whether a key has a translation, and the current
+// language as text.
+import { deviceLocale } from '../platform/locale/device_locale';
+import { localeNameOfTag } from './browser_language';
+import { Locale } from './locale';
+import { MultilingualController } from './multilingual_controller';
+
+/** The translation of `key` with every "@{name}" of `format` put in, in the map's order. */
+export function trans(key: string, { format }: { format?: Readonly<Record<string, string>> } = {}): string {
+  let text = MultilingualController.trans(key);
+  if (!format) return text;
+  for (const [name, value] of Object.entries(format)) {
+    // A missing value leaves the placeholder as it is.
+    text = text.replaceAll(`@{${name}}`, value ?? `@{${name}}`);
+  }
+  return text;
+}
+
+export const ContextExtension = {
+  /** The current locale as text: "ja_JP", or the language alone. */
+  get language(): string {
+    return MultilingualController.locale.toString();
+  },
+
+  /** True when the key has a translation other than itself. */
+  isTrans(key: string): boolean {
+    return MultilingualController.trans(key) !== key;
+  },
+
+  /** The device's locale: its most preferred language as "language_COUNTRY", split at "_". */
+  get platformLocale(): Locale {
+    const tag = deviceLocale.languageTags()[0] ?? 'en-US';
+    return Locale.parse(localeNameOfTag(tag));
+  },
+};
