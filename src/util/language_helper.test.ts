@@ -2,6 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageModel } from '../domain/model/language_model';
+import { CallStatus } from '../domain/types/call_status';
+import { ShuttleStatus } from '../domain/types/shuttle_status';
 import { LocaleTable } from '../multilingual/locale_table';
 import { LanguageHelper, type LanguageStore } from './language_helper';
 import enUs from '../assets/language/en_us.json';
@@ -107,5 +109,12 @@ describe('the shipped packs', () => {
     const missing = [...used].filter((k) => !english.includes(k));
     expect(missing).toEqual([]);
     expect(used.size).toBeGreaterThan(5);
+  });
+
+  it('has a label for every trip status the history shows', () => {
+    const labels = [...CallStatus.values, ...ShuttleStatus.values.filter((s) => s.value !== '')].map(
+      (s) => s.labelKey,
+    );
+    expect(labels.filter((k) => !english.includes(k))).toEqual([]);
   });
 });
