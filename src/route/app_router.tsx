@@ -137,7 +137,7 @@ export class AppRouter {
         }),
       ),
       // the system back reaches an open sheet before the pages
-      router.addModalLayer(() => sheetHost.handleBack()),
+      sheetHost.attach(router),
       router.subscribe(() => {
         const top = router.current;
         const page = top && router.pages.find((p) => p.route.id === top.id);

@@ -1,0 +1,43 @@
+import { mkdir } from 'node:fs/promises';
+import { AppShellPage } from './pages/app_shell_page';
+import { RoutePlaceholderPage, drawnRoutes } from './pages/route_placeholder_page';
+import { describe, expect, test } from './support/test';
+
+describe('navigation', () => {
+  test('walks push, pop with a value, replace and the back button across three routes', async ({ app }) => {
+    const page = await app.open('/');
+    await new AppShellPage(page).root.waitFor({ state: 'visible' });
+    const splash = new RoutePlaceholderPage(page, '/');
+    await splash.waitShown();
+
+    // push two pages, then close the top one with a value that reaches its opener
+    const intro = await splash.push('intro');
+    const profile = await intro.push('profile');
+    expect(await drawnRoutes(page)).toEqual(['/', 'intro', 'profile']);
+    await profile.closeWith('hello');
+    await intro.waitShown();
+    expect(await intro.result.textContent()).toBe('result: "hello"');
+    await mkdir('test-results/e2e', { recursive: true });
+    await page.screenshot({ path: 'test-results/e2e/navigation.png' });
+    expect(await drawnRoutes(page)).toEqual(['/', 'intro']);
+
+    // replace the top page: the replaced page's opener is answered with none
+    const notification = await intro.replace('notification');
+    expect(await drawnRoutes(page)).toEqual(['/', 'notification']);
+
+    // the browser's back button closes the top page
+    await page.goBack();
+    await splash.waitShown();
+    expect(await splash.result.textContent()).toBe('result: none');
+    expect(await drawnRoutes(page)).toEqual(['/']);
+    expect(await notification.root.count()).toBe(0);
+
+    // and the back button keeps working for the next page
+    await splash.push('profile');
+    await page.goBack();
+    await splash.waitShown();
+    expect(await drawnRoutes(page)).toEqual(['/']);
+
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

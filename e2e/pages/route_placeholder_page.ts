@@ -1,0 +1,59 @@
+// The placeholder page of a route whose screen is not built yet (dev and qa builds): its title,
+// the result its last opened page gave back, and the panel that walks the stack.
+import type { Locator, Page } from 'playwright-core';
+
+export class RoutePlaceholderPage {
+  constructor(
+    readonly page: Page,
+    readonly route: string,
+  ) {}
+
+  /** This route's page while it is on top and has finished sliding in. */
+  get root(): Locator {
+    return this.page.locator(`[data-route="${this.route}"][data-phase="shown"]:not([aria-hidden])`);
+  }
+
+  get title() {
+    return this.root.getByTestId('placeholder.title');
+  }
+
+  get result() {
+    return this.root.getByTestId('placeholder.result');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.title.waitFor({ state: 'visible' });
+  }
+
+  async push(target: string): Promise<RoutePlaceholderPage> {
+    await this.root.getByTestId('placeholder.nav.target').selectOption(target);
+    await this.root.getByTestId('placeholder.nav.push').click();
+    return this.#shown(target);
+  }
+
+  async replace(target: string): Promise<RoutePlaceholderPage> {
+    await this.root.getByTestId('placeholder.nav.target').selectOption(target);
+    await this.root.getByTestId('placeholder.nav.replace').click();
+    return this.#shown(target);
+  }
+
+  /** Closes this page with a text value. */
+  async closeWith(value: string): Promise<void> {
+    await this.root.getByTestId('placeholder.close.value').fill(value);
+    await this.root.getByTestId('placeholder.close.button').click();
+  }
+
+  async #shown(route: string): Promise<RoutePlaceholderPage> {
+    const next = new RoutePlaceholderPage(this.page, route);
+    await next.waitShown();
+    return next;
+  }
+}
+
+/** The routes drawn in the app, bottom first, once every transition has ended. */
+export async function drawnRoutes(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route]')].every((e) => e.getAttribute('data-phase') === 'shown'),
+  );
+  return page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}

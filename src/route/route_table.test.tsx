@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { F } from '../flavors';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeSystemBack } from '../platform/router/fake_system_back';
+import { RecordingCloudAnalytics } from '../platform/analytics/cloud_analytics';
+import { StackView } from '../platform/router/stack_view';
+import { DateTime } from '../platform/date';
+import { PlaceType } from '../domain/types/place_type';
+import { ReservationModel } from '../domain/model/reservation_model';
+import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
+import { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
+import * as X from '../util/base/extras';
+import { AppRoute } from './app_route';
+import { AppRouter } from './app_router';
+import { GoToRoute } from './go_to_route';
+import { PageTransition } from './page_transition';
+import { appGoToRoutes, couponAutoFocus, remainingTime, type AppRouteName } from './route_table';
+
+let clock: FakeClock;
+
+beforeEach(() => {
+  F.appFlavor = 'qa';
+  clock = new FakeClock(0);
+  AppRouter.configure({ clock, systemBack: new FakeSystemBack(), analytics: new RecordingCloudAnalytics() });
+});
+
+afterEach(() => {
+  cleanup();
+  AppRouter.reset();
+  F.appFlavor = undefined;
+});
+
+const shown = () => {
+  const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
+  return pages[pages.length - 1];
+};
+
+describe('route table', () => {
+  it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {
+    const names = Object.keys(appGoToRoutes);
+    expect(names).toHaveLength(40);
+    expect(names.slice(0, 6)).toEqual(['/', 'intro', 'terms', 'phoneAuth', 'signIn', 'emailInput']);
+    expect(names.slice(27, 30)).toEqual(['language', 'currency', 'notification']);
+    expect(new Set(names)).toEqual(
+      new Set(AppRoute.values.filter((r) => r !== AppRoute.service).map((r) => r.routeName)),
+    );
+    for (const r of Object.values(appGoToRoutes)) expect(r.path).toBe(r.name === '/' ? '/' : `/${r.name}`);
+    expect(PageTransition.transitionDuration).toBe(250);
+    expect(PageTransition.reverseTransitionDuration).toBe(300);
+  });
+
+  const model = new ReservationModel({} as never);
+  const extras: Record<AppRouteName, unknown> = {
+    '/': undefined,
+    intro: undefined,
+    terms: new X.TermsExtra({ access: '홈' }),
+    phoneAuth: new X.PhoneAuthExtra({ signModel: {} }),
+    signIn: undefined,
+    emailInput: new X.EmailInputExtra({ signModel: {} }),
+    accountConnection: new X.AccountConnectionExtra({ signModel: {}, providers: ['google'], isSignIn: true }),
+    authentication: new X.AuthenticationExtra({
+      expiredAt: DateTime.fromMillisecondsSinceEpoch(180_000),
+      identifier: 'c1',
+      signModel: {},
+      isUpdate: false,
+    }),
+    profileSetup: new X.ProfileSetupExtra(),
+    nameUpdate: new X.NameUpdateExtra({ firstName: 'A' }),
+    home: new X.HomeExtra(),
+    search: new X.SearchExtra(PlaceType.destination, {}),
+    callCancel: new X.CallCancelExtra({
+      callId: 1,
+      pageName: '기사취소',
+      buttonText: 'OK',
+      buttonColor: 0xff143cd2,
+      cancellationPolicy: {},
+      onButton: () => {},
+    }),
+    chat: new X.ChatExtra({
+      vehicleText: '',
+      callId: 1,
+      alpha2: 'JP',
+      freeChatEnabled: true,
+      templateChatEnabled: true,
+      imageTransferEnabled: false,
+      voiceCallEnabled: false,
+    }),
+    assessment: new X.AssessmentExtra({ reviewCategories: [], callId: 1, serviceCode: 'TAXI' }),
+    shareTrip: new X.ShareTripExtra(),
+    shareTripPicture: new X.ShareTripCameraExtra({
+      access: '공유하기',
+      pictureType: 'basic',
+      callCompleted: new CallCompletedEntity(),
+    }),
+    shareTripEditor: new X.ShareTripEditorExtra({
+      callId: 1,
+      pictureFile: new Blob(['x']),
+      destinationName: '',
+      countryData: {},
+      dropoffDate: '',
+    }),
+    shareTripSNS: new X.ShareTripSNSExtra({ callId: 1, imageBytes: new Uint8Array(3) }),
+    profile: undefined,
+    historyDetail: new X.HistoryDetailExtra({ id: 1, service: 'TAXI' }),
+    receipt: new X.ReceiptExtra({ historyData: {}, fareInfo: <p>fare</p>, historyInfo: null }),
+    paymentRegister: new X.PaymentRegisterExtra({ access: '결제', showAll: false, gateways: [] }),
+    paymentMethod: undefined,
+    paymentMethodEdit: undefined,
+    referral_event: new X.LiveEventExtra({ eventCode: 'E1' }),
+    coupon: true,
+    language: undefined,
+    currency: undefined,
+    notification: undefined,
+    supportSelect: undefined,
+    supportInput: new X.SupportInputExtra({ categories: new InquiryCategories() }),
+    webview: new X.WebviewExtra({ url: 'https://a.example', headers: { 'X-AuthToken': 'secret-access' } }),
+    inAppWebview: new X.InAppWebviewExtra({
+      pageName: '홈',
+      url: 'https://a.example',
+      showHeader: true,
+      headers: {},
+      userAgent: '',
+    }),
+    globalService: new X.GlobalServiceExtra({ data: { access: '홈', latitude: 1, longitude: 2 } }),
+    reservation: new X.ReservationExtra({ viewType: {}, reservationModel: model }),
+    reservationInput: new X.ReservationInputExtra({ reservationModel: model, viewType: {}, isExit: false }),
+    imageShow: new X.ImageShowExtra({ imageUrl: 'https://a.example/i.png', access: '채팅' }),
+    develop: undefined,
+    mapTest: undefined,
+  };
+
+  it('opens every route with its extra as a page naming the route, and never shows header values', async () => {
+    render(<StackView navigator={AppRouter.router} />);
+    for (const [name, extra] of Object.entries(extras)) {
+      act(() => void (AppRouter.router.push as (n: string, e?: unknown) => unknown)(name, extra));
+      await act(() => clock.advance(300));
+      const page = shown();
+      expect(page.dataset.route).toBe(name);
+      expect(within(page).getByTestId('placeholder.title').textContent).toBe(name);
+    }
+    expect(document.body.textContent).not.toContain('secret-access');
+    expect(document.body.textContent).toContain('X-AuthToken');
+  });
+
+  it('builds the splash without an extra as a splash with every flag false and no event', () => {
+    render(<StackView navigator={AppRouter.router} />);
+    const fields = screen.getByTestId('placeholder.extra').textContent;
+    expect(fields).toContain('skipIntro: false');
+    expect(fields).toContain('locationPermitted: false');
+    expect(fields).toContain('collaboEvent: none');
+    expect(screen.getByTestId('placeholder.screen').textContent).toBe('SplashScreen · 스플래시스크린');
+  });
+
+  it('shows an empty page in the shipped build', () => {
+    F.appFlavor = 'prod';
+    render(<StackView navigator={AppRouter.router} />);
+    expect(screen.getByTestId('placeholder.empty')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.title')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [false, false],
+    [undefined, false],
+    [1, false],
+  ])('coupon extra %s auto-focuses: %s', (extra, focus) => {
+    expect(couponAutoFocus(extra)).toBe(focus);
+  });
+
+  it('starts the code countdown a second short of the expiry, never below zero', () => {
+    expect(remainingTime(180_000, 60_000).inMilliseconds).toBe(119_000);
+    expect(remainingTime(60_000, 60_500).inMilliseconds).toBe(0);
+  });
+
+  it('keeps the top page as the last context after each change', () => {
+    render(<StackView navigator={AppRouter.router} />);
+    act(() => void AppRouter.profileView());
+    expect(GoToRoute.lastContext?.route.name).toBe('profile');
+    act(() => void AppRouter.router.pop());
+    expect(GoToRoute.lastContext?.route.name).toBe('/');
+    expect(GoToRoute.lastContext?.isCurrent).toBe(true);
+  });
+});
