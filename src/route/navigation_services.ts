@@ -7,10 +7,11 @@ import type { TransportErrorKind } from '../network/result/transport_error_kind'
 import { ResultAPI } from '../network/result/result_api';
 import type { PaymentAvailableEntity } from '../data/entity/payment/payment_available_entity';
 import type { PGProviderType } from '../domain/types/pg_provider_type';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import type { Coordinate } from '../orvan_util/map/coordinate';
 import { defaultHeader } from '../network/default_request';
 import { ProgressAction } from '../util/progress_action';
-import { t } from '../multilingual/t';
+import { trans } from '../multilingual/string_extension';
+import { Helper } from '../util/helper';
 import { DI } from '../di/di';
 
 /** An answer that may carry an error component to show. */
@@ -93,19 +94,14 @@ export interface NavigationServices {
 const none = async () => undefined;
 const nothing = () => {};
 
-function fill(text: string, values: Readonly<Record<string, string>> = {}): string {
-  return Object.entries(values).reduce((s, [k, v]) => s.split(`@{${k}}`).join(v), text);
-}
-
 const defaults: NavigationServices = {
-  trans: (key, values) => fill(t(key), values),
+  trans: (key, values) => trans(key, { format: values }),
   toast: nothing,
   showComponent: nothing,
   setProgress: (show) => ProgressAction.setProgress(show),
   setLoading: (show) => DI.appOptionBloc.setLoading(show),
-  // until the location helper is wired
-  getLocation: async () => new Coordinate(0, 0, 0),
-  locationPermitted: async () => false,
+  getLocation: (options) => Helper.getLocation(options),
+  locationPermitted: async () => (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
   defaultHeader: () => defaultHeader(),
   actionEvent: (pageName, options) => void DI.log.actionEvent(pageName, options).catch(nothing),
   currentUser: () => undefined,
