@@ -13,7 +13,8 @@ import { ExceptionAppComponent } from '../network/result/exception_app_component
 import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import { PaymentAvailableEntity, PaymentGateways } from '../data/entity/payment/payment_available_entity';
-import { HistoryVO, SearchResult } from '../util/base/carried_records';
+import { SearchResult } from '../util/base/carried_records';
+import { HistoryVO } from '../domain/vo/history_vo';
 import { setClock, resetClock } from '../platform/clock/clock';
 import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';
@@ -85,7 +86,7 @@ describe('typed results', () => {
     ['signInView', () => AppRouter.signInView(), new VerificationVO(), 'a text', undefined],
     [
       'supportInputView',
-      () => AppRouter.supportInputView('TAXI', new InquiryCategories()),
+      () => AppRouter.supportInputView('taxi', new InquiryCategories()),
       true,
       'true',
       false,
@@ -94,8 +95,8 @@ describe('typed results', () => {
     ['shareTripSNS', () => AppRouter.shareTripSNS(1, new Uint8Array()), true, 'yes', false],
     [
       'historyDetailView',
-      () => AppRouter.historyDetailView(7, 'TAXI'),
-      new HistoryVO(7),
+      () => AppRouter.historyDetailView(7, 'taxi'),
+      new HistoryVO({ id: 7 }),
       { id: 7 },
       undefined,
     ],
@@ -152,7 +153,7 @@ describe('the guard list', () => {
     [
       'assessmentView',
       AppRoute.assessment,
-      () => AppRouter.assessmentView(topContext(), 1, '평가', [], 'TAXI'),
+      () => AppRouter.assessmentView(topContext(), 1, '평가', [], 'taxi'),
       undefined,
     ],
     ['termsView', AppRoute.terms, () => AppRouter.termsView('홈', topContext()), undefined],
@@ -244,7 +245,7 @@ describe('isHomeOpen', () => {
 describe('operations', () => {
   it('a rating of five asks for the in-app review and logs it; four only thanks; none says nothing', async () => {
     const rate = async (value: unknown) => {
-      const rated = AppRouter.assessmentView(topContext(), 9, '평가', [], 'TAXI');
+      const rated = AppRouter.assessmentView(topContext(), 9, '평가', [], 'taxi');
       await closeWith(value);
       const answer = await rated;
       await clock.advance(1000);

@@ -27,16 +27,16 @@ import type { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
 import type { Coordinate } from '../orvan_util/map/coordinate';
+import type { SignModel } from '../domain/model/sign_model';
+import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
+import type { HistoryData, HistoryVO } from '../domain/vo/history_vo';
+import type { HistoryServiceCode } from '../domain/types/history_service_code';
 import {
   PictureType,
   type CountryData,
-  type HistoryData,
-  type HistoryServiceCode,
-  type HistoryVO,
   type HomeProductType,
   type PictureFile,
   type SearchResult,
-  type SignModel,
   type VerifyType,
   type WebviewAppbarClose,
 } from '../util/base/carried_records';
@@ -409,7 +409,7 @@ export class AppRouter {
     toastMessage,
   }: {
     closeToLogo?: boolean;
-    collaboEvent?: object;
+    collaboEvent?: CollaboEvent;
     dev?: boolean;
     skipIntro?: boolean;
     toastMessage?: string;

@@ -101,7 +101,8 @@ const defaults: NavigationServices = {
   setProgress: (show) => ProgressAction.setProgress(show),
   setLoading: (show) => DI.appOptionBloc.setLoading(show),
   getLocation: (options) => Helper.getLocation(options),
-  locationPermitted: async () => (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
+  locationPermitted: async () =>
+    (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
   defaultHeader: () => defaultHeader(),
   actionEvent: (pageName, options) => void DI.log.actionEvent(pageName, options).catch(nothing),
   currentUser: () => undefined,

@@ -12,6 +12,9 @@ import { ReservationModel } from '../domain/model/reservation_model';
 import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import * as X from '../util/base/extras';
+import type { SignModel } from '../domain/model/sign_model';
+import type { HistoryData } from '../domain/vo/history_vo';
+import { CancellationPolicy } from '../socket/model/socket_dispatched';
 import { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import { GoToRoute } from './go_to_route';
@@ -52,18 +55,19 @@ describe('route table', () => {
   });
 
   const model = new ReservationModel({} as never);
+  const signModel = {} as SignModel;
   const extras: Record<AppRouteName, unknown> = {
     '/': undefined,
     intro: undefined,
     terms: new X.TermsExtra({ access: '홈' }),
-    phoneAuth: new X.PhoneAuthExtra({ signModel: {} }),
+    phoneAuth: new X.PhoneAuthExtra({ signModel }),
     signIn: undefined,
-    emailInput: new X.EmailInputExtra({ signModel: {} }),
-    accountConnection: new X.AccountConnectionExtra({ signModel: {}, providers: ['google'], isSignIn: true }),
+    emailInput: new X.EmailInputExtra({ signModel }),
+    accountConnection: new X.AccountConnectionExtra({ signModel, providers: ['google'], isSignIn: true }),
     authentication: new X.AuthenticationExtra({
       expiredAt: DateTime.fromMillisecondsSinceEpoch(180_000),
       identifier: 'c1',
-      signModel: {},
+      signModel,
       isUpdate: false,
     }),
     profileSetup: new X.ProfileSetupExtra(),
@@ -75,7 +79,7 @@ describe('route table', () => {
       pageName: '기사취소',
       buttonText: 'OK',
       buttonColor: 0xff143cd2,
-      cancellationPolicy: {},
+      cancellationPolicy: new CancellationPolicy(),
       onButton: () => {},
     }),
     chat: new X.ChatExtra({
@@ -87,7 +91,7 @@ describe('route table', () => {
       imageTransferEnabled: false,
       voiceCallEnabled: false,
     }),
-    assessment: new X.AssessmentExtra({ reviewCategories: [], callId: 1, serviceCode: 'TAXI' }),
+    assessment: new X.AssessmentExtra({ reviewCategories: [], callId: 1, serviceCode: 'taxi' }),
     shareTrip: new X.ShareTripExtra(),
     shareTripPicture: new X.ShareTripCameraExtra({
       access: '공유하기',
@@ -103,8 +107,8 @@ describe('route table', () => {
     }),
     shareTripSNS: new X.ShareTripSNSExtra({ callId: 1, imageBytes: new Uint8Array(3) }),
     profile: undefined,
-    historyDetail: new X.HistoryDetailExtra({ id: 1, service: 'TAXI' }),
-    receipt: new X.ReceiptExtra({ historyData: {}, fareInfo: <p>fare</p>, historyInfo: null }),
+    historyDetail: new X.HistoryDetailExtra({ id: 1, service: 'taxi' }),
+    receipt: new X.ReceiptExtra({ historyData: {} as HistoryData, fareInfo: <p>fare</p>, historyInfo: null }),
     paymentRegister: new X.PaymentRegisterExtra({ access: '결제', showAll: false, gateways: [] }),
     paymentMethod: undefined,
     paymentMethodEdit: undefined,

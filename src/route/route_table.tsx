@@ -8,7 +8,8 @@ import { AgreementVO } from '../domain/vo/agreement_vo';
 import { VerificationVO } from '../domain/vo/verification_vo';
 import { ReservationModel } from '../domain/model/reservation_model';
 import { Time } from '../util/time';
-import { HistoryVO, SearchResult } from '../util/base/carried_records';
+import { SearchResult } from '../util/base/carried_records';
+import { HistoryVO } from '../domain/vo/history_vo';
 import type {
   AccountConnectionExtra,
   AssessmentExtra,

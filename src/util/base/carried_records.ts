@@ -2,18 +2,8 @@
 // router needs; the owning feature replaces its line here with an export of the real record.
 import type { ReactNode } from 'react';
 
-/** The sign-up or sign-in request in progress (sign-in feature). */
-export type SignModel = object;
-/** A co-branded splash event (splash feature). */
-export type CollaboEvent = object;
-/** One trip of the history list (history feature). */
-export type HistoryData = object;
-/** The kind of trip: "TAXI", "SHUTTLE", "FLEET" (history data model). */
-export type HistoryServiceCode = string;
 /** A country with its alpha-2 code (country picker). */
 export type CountryData = object;
-/** The cancellation page's title, amounts and items (ride state). */
-export type CancellationPolicy = object;
 /** The home view type (ride state). */
 export type HomeProductType = object;
 /** Which app-bar button the web page shows (web pages). */
@@ -31,11 +21,6 @@ export interface GlobalServiceData {
   readonly access: string;
   readonly latitude: number;
   readonly longitude: number;
-}
-
-/** The history detail's answer: the changed entry (history feature). */
-export class HistoryVO {
-  constructor(readonly id?: number) {}
 }
 
 /** The place search's answer (place search). */

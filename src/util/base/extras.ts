@@ -16,19 +16,18 @@ import type { InquiryCategories } from '../../data/entity/chat/inquiry_categorie
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { DateTime } from '../../platform/date';
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
+import type { SignModel } from '../../domain/model/sign_model';
+import type { CollaboEvent } from '../../data/entity/app_setting/collabo_event';
+import type { HistoryData, HistoryVO } from '../../domain/vo/history_vo';
+import type { HistoryServiceCode } from '../../domain/types/history_service_code';
+import type { CancellationPolicy } from '../../socket/model/socket_dispatched';
 import type {
-  CancellationPolicy,
-  CollaboEvent,
   CountryData,
   GlobalServiceData,
-  HistoryData,
-  HistoryServiceCode,
-  HistoryVO,
   HomeProductType,
   PictureFile,
   PictureType,
   ScreenPart,
-  SignModel,
   VerifyType,
   WebviewAppbarClose,
 } from './carried_records';
