@@ -1,4 +1,5 @@
 // Everything the stand-in remembers, shared by all services. A reset replaces the whole object.
+import { AccountStore } from './account_store';
 import { TokenStore, type TokenLifetimes } from './tokens';
 
 export interface VerificationCode {
@@ -40,6 +41,7 @@ const REQUEST_LOG_LIMIT = 500;
 
 export class StubState {
   readonly tokens: TokenStore;
+  readonly accounts: AccountStore;
   readonly codes: VerificationCode[] = [];
   readonly failures: FailureRule[] = [];
   readonly requests: LoggedRequest[] = [];
@@ -49,6 +51,7 @@ export class StubState {
     lifetimes?: TokenLifetimes,
   ) {
     this.tokens = new TokenStore(now, lifetimes);
+    this.accounts = new AccountStore(now);
   }
 
   /** Services call this when they send a code; only the console and the test controls ever show it. */

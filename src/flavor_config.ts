@@ -33,6 +33,21 @@ export const ServerConfig = {
   get analyticsSinkUrl(): string {
     return `${operatorOrigin()}/analytics`;
   },
+  /**
+   * Origins a signed upload address may point at (the cloud storage host; the stand-in in dev and
+   * qa). Image bytes are PUT nowhere else.
+   */
+  get signedUploadOrigins(): string[] {
+    const configured = env.VITE_SIGNED_UPLOAD_ORIGIN;
+    if (configured)
+      return configured
+        .split(',')
+        .map((o) => o.trim().replace(/\/$/, ''))
+        .filter(Boolean);
+    return F.isDeveloperBuild || env.MODE !== 'prod'
+      ? [operatorOrigin()]
+      : ['https://storage.googleapis.com'];
+  },
   /** Hosts that may receive the app's default headers. */
   get operatorOrigins(): string[] {
     return [operatorOrigin()];

@@ -1,9 +1,534 @@
 // The accounts service: sign-in, verification codes, tokens, agreements, profile and language.
-// Endpoints are added here as the app's flows need them.
+// Codes go to the console and the test controls only; a code check hands out a success token that
+// later steps (sign-up, linking) present as the proof.
+import { randomBytes, randomInt } from 'node:crypto';
+import { authenticate, signedIn } from '../auth';
+import { fullNumber, type StubAccount, type StubPhone } from '../account_store';
+import { component, fail, ok, type StubReply } from '../envelope';
+import type { StubRequest } from '../router';
 import { defineService } from '../service';
+import type { TokenPair } from '../tokens';
+import { seedAgreements, seedDeregisterCategories, seedSocialName } from './accounts_seed';
+
+/** How long a sent code can be checked. */
+export const CODE_LIFETIME_MS = 3 * 60_000;
+/** Wrong guesses after which a code is void. */
+const MAX_CODE_ATTEMPTS = 5;
+const SUCCESS_TOKEN_LIFETIME_MS = 30 * 60_000;
+
+type Purpose = 'phone-sign' | 'phone-change' | 'email-sign' | 'email-change';
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+/** What a success token proves. */
+type Proof =
+  | { kind: 'phone'; phone: StubPhone }
+  | { kind: 'email'; email: string }
+  | { kind: 'social'; provider: string; subject: string };
+
+type Json = Record<string, unknown>;
+
+const asObject = (v: unknown): Json | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+const invalid = (message: string) => fail(400, -1100, message, { component: component.toast(message) });
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC, the services' time format. */
+export function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The token answer: both tokens with their claims, expiry in milliseconds since the epoch. */
+export function tokenJson(pair: TokenPair, issuedAt: number, provider = 'LOCAL'): Json {
+  const claim = (purpose: string, exp: number) => ({
+    sub: pair.accountId,
+    aud: 'orvan-passenger',
+    iat: issuedAt,
+    exp,
+    provider_type: provider,
+    purpose,
+  });
+  return {
+    access_token: pair.accessToken,
+    access_token_claim: claim('ACCESS', pair.accessExpiresAt),
+    refresh_token: pair.refreshToken,
+    refresh_token_claim: claim('REFRESH', pair.refreshExpiresAt),
+  };
+}
+
+/** "+" and 1–4 digits; 4–14 digits with one leading 0 dropped. */
+function readPhone(v: unknown): StubPhone | undefined {
+  const o = asObject(v);
+  const countryCode = asText(o?.country_code)?.trim();
+  const value = asText(o?.value)?.replace(/^0/, '');
+  if (!countryCode || !/^\+\d{1,4}$/.test(countryCode)) return undefined;
+  if (!value || !/^\d{4,14}$/.test(value)) return undefined;
+  return { countryCode, value };
+}
+
+function readEmail(v: unknown): string | undefined {
+  const text = asText(v)?.trim();
+  return text && text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) ? text : undefined;
+}
+
+function phoneJson(phone: StubPhone | undefined): Json | undefined {
+  return phone && { country_code: phone.countryCode, value: phone.value, full_number: fullNumber(phone) };
+}
+
+function methodsJson(account: StubAccount): Json {
+  return {
+    user_id: account.userId,
+    email: account.email ? { id: `email-${account.userId}`, value: account.email } : undefined,
+    socials: account.socials.map((s) => ({ id: s.id, provider_type: s.provider, email: s.email })),
+  };
+}
 
 export default defineService({
   name: 'accounts',
   prefix: '/accounts',
-  setup() {},
+  setup({ ctx, routes }) {
+    const { state } = ctx;
+    const codes = new Map<string, PendingCode>();
+    const proofs = new Map<string, Proof & { expiresAt: number }>();
+
+    function sendCode(purpose: Purpose, to: string, channel: string): Json {
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      const expiresAt = state.now() + CODE_LIFETIME_MS;
+      codes.set(`${purpose}:${to}`, { code, expiresAt, attempts: 0 });
+      state.recordCode({ to, code, purpose, expiresAt });
+      ctx.log(`verification code ${code} for ${to} (${channel}, ${purpose})`);
+      return {
+        type: purpose.startsWith('phone') ? 'PHONE_OCCUPANCY_CERTIFICATION' : 'EMAIL_OCCUPANCY_CERTIFICATION',
+        identifier: to,
+        expiration_at: serverTime(expiresAt),
+      };
+    }
+
+    /** Undefined when the code holds; otherwise the reply to give. A good code is used up. */
+    function checkCode(purpose: Purpose, to: string, typed: unknown): StubReply | undefined {
+      const key = `${purpose}:${to}`;
+      const pending = codes.get(key);
+      if (!pending || state.now() >= pending.expiresAt) {
+        codes.delete(key);
+        return fail(400, -1102, 'The verification code has expired. Please ask for a new one.');
+      }
+      if (asText(typed) !== pending.code) {
+        if (++pending.attempts >= MAX_CODE_ATTEMPTS) codes.delete(key);
+        return fail(400, -1101, 'The verification code is not correct.');
+      }
+      codes.delete(key);
+      return undefined;
+    }
+
+    function prove(proof: Proof): string {
+      const token = randomBytes(18).toString('base64url');
+      proofs.set(token, { ...proof, expiresAt: state.now() + SUCCESS_TOKEN_LIFETIME_MS });
+      return token;
+    }
+
+    function proofOf(token: unknown): Proof | undefined {
+      const text = asText(token);
+      const proof = text ? proofs.get(text) : undefined;
+      if (!proof || state.now() >= proof.expiresAt) return undefined;
+      return proof;
+    }
+
+    /** Every proof the body presents: success tokens and the previous authentication. */
+    function presented(body: Json): Proof[] {
+      const found = [
+        proofOf(body.first_success_token),
+        proofOf(body.second_success_token),
+        proofOf(asObject(body.previous_authentication)?.success_token),
+      ];
+      return found.filter((p): p is Proof => p !== undefined);
+    }
+
+    function issue(account: StubAccount, provider?: string): Json {
+      return tokenJson(state.tokens.issue(account.id), state.now(), provider);
+    }
+
+    function answer(account: StubAccount | undefined, fields: Json): StubReply {
+      return ok({
+        phone_number: phoneJson(account?.phone),
+        name: account?.name,
+        country_name: account?.countryName,
+        country_alpha2_code: account?.countryAlpha2Code,
+        authentication_method: account ? methodsJson(account) : undefined,
+        ...fields,
+      });
+    }
+
+    /** Adds what the other proofs show to an account: its e-mail address, a social login. */
+    function attach(account: StubAccount, proofList: Proof[]): void {
+      for (const proof of proofList) {
+        if (proof.kind === 'email' && !account.email) account.email = proof.email;
+        if (proof.kind === 'social' && !state.accounts.bySocial(proof.provider, proof.subject))
+          state.accounts.link(account, { provider: proof.provider, subject: proof.subject });
+      }
+    }
+
+    function signUp(body: Json, phone: StubPhone, proofList: Proof[]): StubAccount {
+      const account = state.accounts.create({
+        phone,
+        language: asText(body.language),
+      });
+      attach(account, proofList);
+      ctx.log(`account ${account.id} signed up`);
+      return account;
+    }
+
+    function accountOf(req: StubRequest): StubAccount | undefined {
+      const auth = authenticate(req, state);
+      return auth.ok ? state.accounts.get(auth.accountId) : undefined;
+    }
+
+    const mine = (handler: (req: StubRequest, account: StubAccount) => StubReply | Promise<StubReply>) =>
+      signedIn(state, (req, accountId) => {
+        const account = state.accounts.get(accountId);
+        return account ? handler(req, account) : fail(403, -1003, 'Please sign in again.');
+      });
+
+    // --- tokens ---------------------------------------------------------------------------------
+
+    routes.post('/api/v1/auth/regenerate-token', (req) => {
+      const refresh = asText(asObject(req.body)?.refresh_token);
+      const pair = refresh ? state.tokens.renew(refresh) : 'unknown';
+      if (pair === 'expired') return fail(401, -1081, 'The sign-in has expired. Please sign in again.');
+      if (pair === 'unknown') return fail(401, -1082, 'The sign-in is no longer valid.');
+      return ok(tokenJson(pair, state.now()));
+    });
+
+    routes.post(
+      '/api/v1/auth/sign-out',
+      signedIn(state, (_req, accountId) => {
+        state.tokens.revokeAccount(accountId);
+        return ok();
+      }),
+    );
+
+    // --- social accounts ------------------------------------------------------------------------
+
+    routes.get(
+      '/api/v1/auth/social-username',
+      mine((_req, account) => (account.socials.length > 0 ? ok(seedSocialName) : ok())),
+    );
+
+    routes.post(
+      '/api/v1/auth/linked-social',
+      mine((req, account) => {
+        const body = asObject(req.body) ?? {};
+        const provider = asText(body.provider);
+        const subject = asText(body.id_token);
+        if (provider !== 'GOOGLE' && provider !== 'APPLE') return invalid('This provider is not supported.');
+        if (!subject) return invalid('The sign-in with the provider did not finish.');
+        const owner = state.accounts.bySocial(provider, subject);
+        if (owner && owner.id !== account.id)
+          return fail(409, -1110, 'This account is already linked to another member.');
+        state.accounts.link(account, { provider, subject });
+        return ok();
+      }),
+    );
+
+    routes.delete(
+      '/api/v1/auth/unlinked-social/:provider',
+      mine((req, account) => {
+        const provider = req.params.provider;
+        if (!account.socials.some((s) => s.provider === provider))
+          return fail(404, -1111, 'This account is not linked.');
+        account.socials = account.socials.filter((s) => s.provider !== provider);
+        return ok();
+      }),
+    );
+
+    // --- agreements -----------------------------------------------------------------------------
+
+    const agreementJson = (account: StubAccount | undefined) => (a: (typeof seedAgreements)[number]) => {
+      const mineState = account?.agreements.get(a.id);
+      return {
+        id: a.id,
+        type: a.type,
+        required: a.required,
+        position: a.position,
+        version: a.version,
+        enabled: true,
+        title: a.title,
+        content: a.content,
+        promotional_info_consent_toast: a.promotionalInfoConsentToast,
+        url: `${ctx.origin}/web${a.page}`,
+        state: mineState?.state,
+        processed_at: mineState ? serverTime(mineState.processedAt) : undefined,
+      };
+    };
+
+    routes.get('/api/v1/agreement', (req) => {
+      const types = req.query.getAll('types');
+      const list = seedAgreements.filter((a) => types.length === 0 || types.includes(a.type));
+      return ok(list.map(agreementJson(accountOf(req))));
+    });
+
+    routes.post(
+      '/api/v1/agreement/record/list',
+      mine((req, account) => {
+        const records = asObject(req.body)?.records;
+        if (!Array.isArray(records)) return invalid('The agreements are missing.');
+        const recorded: (typeof seedAgreements)[number][] = [];
+        for (const r of records) {
+          const o = asObject(r);
+          const agreement = seedAgreements.find((a) => a.id === o?.agreement_id);
+          const choice = o?.state;
+          if (!agreement || (choice !== 'AGREE' && choice !== 'CANCEL'))
+            return invalid('An agreement is not known.');
+          if (agreement.required && choice === 'CANCEL')
+            return invalid('The required terms cannot be withdrawn.');
+          account.agreements.set(agreement.id, { state: choice, processedAt: state.now() });
+          recorded.push(agreement);
+        }
+        return ok(recorded.map(agreementJson(account)));
+      }),
+    );
+
+    // --- e-mail codes ---------------------------------------------------------------------------
+
+    const emailCode = (purpose: Purpose) => (req: StubRequest) => {
+      const email = readEmail(asObject(req.body)?.identifier);
+      if (!email) return invalid('Please enter a valid e-mail address.');
+      return ok(sendCode(purpose, email, 'e-mail'));
+    };
+    routes.post('/api/v1/email/occupancy', emailCode('email-sign'));
+    routes.post(
+      '/api/v1/email/occupancy/change',
+      mine((req) => emailCode('email-change')(req)),
+    );
+
+    routes.post('/api/v1/email/occupancy/check', (req) => {
+      const body = asObject(req.body) ?? {};
+      const proof = asObject(body.verification_code) ?? {};
+      const email = readEmail(proof.identifier);
+      if (!email) return invalid('Please enter a valid e-mail address.');
+      const refused = checkCode('email-sign', email, proof.initial_code);
+      if (refused) return refused;
+      const successToken = prove({ kind: 'email', email });
+      const account = state.accounts.byEmail(email);
+      if (account) {
+        return answer(account, {
+          success_token: successToken,
+          auth_action: asText(body.auth_action),
+          auth_status: 'SIGN_IN',
+          token_response: issue(account),
+        });
+      }
+      return answer(undefined, {
+        success_token: successToken,
+        auth_action: asText(body.auth_action),
+        auth_status: 'PHONE_NUMBER_VERIFICATION_REQUIRED',
+      });
+    });
+
+    routes.post(
+      '/api/v1/email/occupancy/change/check',
+      mine((req, account) => {
+        // A change sends the e-mail proof alone.
+        const body = asObject(req.body) ?? {};
+        const proof = asObject(body.verification_code) ?? body;
+        const email = readEmail(proof.identifier);
+        if (!email) return invalid('Please enter a valid e-mail address.');
+        const refused = checkCode('email-change', email, proof.initial_code);
+        if (refused) return refused;
+        const owner = state.accounts.byEmail(email);
+        if (owner && owner.id !== account.id)
+          return fail(409, -1112, 'This e-mail address belongs to another member.');
+        account.email = email;
+        return answer(account, { success_token: prove({ kind: 'email', email }), auth_status: 'NONE' });
+      }),
+    );
+
+    // --- phone codes ----------------------------------------------------------------------------
+
+    const phoneCode = (purpose: Purpose) => (req: StubRequest) => {
+      const body = asObject(req.body) ?? {};
+      const phone = readPhone(body.phone_number);
+      if (!phone) return invalid('Please enter a valid phone number.');
+      const channel = asText(body.message_type);
+      if (channel !== 'SMS' && channel !== 'WHATSAPP') return invalid('This way of sending is not offered.');
+      return ok(sendCode(purpose, fullNumber(phone), channel));
+    };
+    routes.post('/api/v2/sms/phone-number/consumer/verification', phoneCode('phone-sign'));
+    routes.post(
+      '/api/v2/sms/phone-number/change/verification',
+      mine((req) => phoneCode('phone-change')(req)),
+    );
+
+    routes.post('/api/v2/sms/phone-number/consumer/verification/check', (req) => {
+      const body = asObject(req.body) ?? {};
+      const phone = readPhone(body.phone_number);
+      if (!phone) return invalid('Please enter a valid phone number.');
+      const refused = checkCode('phone-sign', fullNumber(phone), body.initial_code);
+      if (refused) return refused;
+      const successToken = prove({ kind: 'phone', phone });
+      const action = asText(body.auth_action) ?? 'SIGN_IN';
+      const existing = state.accounts.byPhone(phone);
+      const others = presented(body);
+      if (existing) {
+        if (action === 'SIGN_UP') {
+          return answer(existing, {
+            success_token: successToken,
+            auth_action: action,
+            auth_status: 'NUMBER_ALREADY_EXISTS',
+          });
+        }
+        attach(existing, others);
+        return answer(existing, {
+          success_token: successToken,
+          auth_action: action,
+          auth_status: 'SIGN_IN',
+          token_response: issue(existing),
+        });
+      }
+      if (action !== 'SIGN_UP') {
+        return answer(undefined, {
+          success_token: successToken,
+          auth_action: action,
+          auth_status: 'NO_LINKED_ACCOUNT',
+          phone_number: phoneJson(phone),
+        });
+      }
+      const account = signUp(body, phone, others);
+      return answer(account, {
+        success_token: successToken,
+        auth_action: action,
+        auth_status: 'SIGN_UP',
+        token_response: issue(account),
+      });
+    });
+
+    routes.post(
+      '/api/v2/sms/phone-number/change/verification/check',
+      mine((req, account) => {
+        const body = asObject(req.body) ?? {};
+        const phone = readPhone(body.phone_number);
+        if (!phone) return invalid('Please enter a valid phone number.');
+        const refused = checkCode('phone-change', fullNumber(phone), body.initial_code);
+        if (refused) return refused;
+        const owner = state.accounts.byPhone(phone);
+        if (owner && owner.id !== account.id)
+          return fail(409, -1113, 'This phone number belongs to another member.');
+        account.phone = phone;
+        return answer(account, { success_token: prove({ kind: 'phone', phone }), auth_status: 'NONE' });
+      }),
+    );
+
+    // --- sign-up and sign-in with proofs ---------------------------------------------------------
+
+    routes.post('/api/v2/consumers/social', (req) => {
+      const body = asObject(req.body) ?? {};
+      const social = asObject(body.social_login) ?? {};
+      const provider = asText(social.provider)?.toUpperCase();
+      const subject = asText(social.id_token);
+      if ((provider !== 'GOOGLE' && provider !== 'APPLE') || !subject)
+        return invalid('The sign-in with the provider did not finish.');
+      const successToken = prove({ kind: 'social', provider, subject });
+      const account = state.accounts.bySocial(provider, subject);
+      if (!account) {
+        return answer(undefined, {
+          success_token: successToken,
+          auth_action: asText(body.auth_action),
+          auth_status: 'NO_LINKED_ACCOUNT',
+        });
+      }
+      return answer(account, {
+        success_token: successToken,
+        auth_action: asText(body.auth_action),
+        auth_status: 'SIGN_IN',
+        token_response: issue(account, provider),
+      });
+    });
+
+    routes.patch('/api/v2/consumers/sign-up/verification-codes', (req) => {
+      const body = asObject(req.body) ?? {};
+      const proofList = presented(body);
+      const phoneProof = proofList.find((p) => p.kind === 'phone');
+      if (!phoneProof || phoneProof.kind !== 'phone')
+        return fail(400, -1103, 'Please verify your phone number first.');
+      const existing = state.accounts.byPhone(phoneProof.phone);
+      if (existing) {
+        attach(existing, proofList);
+        return answer(existing, { auth_status: 'SIGN_IN', token_response: issue(existing) });
+      }
+      const account = signUp(body, phoneProof.phone, proofList);
+      return answer(account, { auth_status: 'SIGN_UP', token_response: issue(account) });
+    });
+
+    // --- profile --------------------------------------------------------------------------------
+
+    const nameOf = (v: unknown): { first: string; last: string } | undefined => {
+      const o = asObject(v);
+      const first = asText(o?.first)?.trim();
+      const last = asText(o?.last)?.trim();
+      if (!first || !last || first.length > 50 || last.length > 50) return undefined;
+      return { first, last };
+    };
+
+    routes.patch(
+      '/api/v2/consumers/name',
+      mine((req, account) => {
+        const name = nameOf(req.body);
+        if (!name) return invalid('Please enter your first and last name.');
+        account.name = name;
+        return answer(account, { auth_status: 'NONE' });
+      }),
+    );
+
+    routes.patch(
+      '/api/v2/consumers/additional-information',
+      mine((req, account) => {
+        const body = asObject(req.body) ?? {};
+        const name = nameOf(body.name);
+        const countryName = asText(body.country_name)?.trim();
+        const alpha2 = asText(body.country_alpha2_code)?.trim().toUpperCase();
+        if (!name) return invalid('Please enter your first and last name.');
+        if (!countryName || !alpha2 || !/^[A-Z]{2}$/.test(alpha2))
+          return invalid('Please choose your country.');
+        account.name = name;
+        account.countryName = countryName;
+        account.countryAlpha2Code = alpha2;
+        return answer(account, { auth_status: 'NONE' });
+      }),
+    );
+
+    routes.patch(
+      '/api/v2/consumers/language',
+      mine((req, account) => {
+        const lang = req.query.get('lang');
+        if (!lang || !/^[a-z]{2}_[a-z]{2}$/i.test(lang)) return invalid('This language is not offered.');
+        account.language = lang;
+        return ok();
+      }),
+    );
+
+    // --- deregistration -------------------------------------------------------------------------
+
+    routes.get('/api/v2/consumers/deregistered/category', () => ok(seedDeregisterCategories));
+
+    routes.delete(
+      '/api/v2/consumers/deregistered',
+      mine((req, account) => {
+        const body = asObject(req.body) ?? {};
+        const ids = body.deregistered_user_category_ids;
+        if (
+          ids !== undefined &&
+          (!Array.isArray(ids) || ids.some((id) => !seedDeregisterCategories.some((c) => c.id === id)))
+        )
+          return invalid('A reason is not known.');
+        state.tokens.revokeAccount(account.id);
+        state.accounts.remove(account.id);
+        ctx.log(`account ${account.id} deleted`);
+        return ok();
+      }),
+    );
+  },
 });

@@ -146,6 +146,14 @@ describe('Network duplicate policy', () => {
     openGate();
     await first;
   });
+
+  it('pass refuses a second request that starts in the same moment, before the first is sent', async () => {
+    const send = () => Network.postAPI(url('/renew'), { equalEndPointType: EqualEndPointType.pass });
+    const [a, b] = await Promise.all([send(), send()]);
+    expect(renewals).toBe(1);
+    expect([a.statusCode, b.statusCode].filter((c) => c !== undefined)).toHaveLength(1);
+    expect(Network._cancelTokenMap.size).toBe(0);
+  });
 });
 
 describe('reply envelopes', () => {

@@ -244,14 +244,21 @@ export class Network {
         map.cancel(spec.endPoint);
         break;
     }
+    // A `pass` request holds its endpoint from the start, so one arriving while it waits to be sent
+    // is refused too.
+    const held = spec.policy === EqualEndPointType.pass ? map.register(spec.endPoint) : undefined;
+    const giveUp = (result: ResultAPI) => {
+      if (held) map.release(spec.endPoint, held);
+      return done(result);
+    };
     await Network._developerDelay();
     if (!spec.waitIgnore && Network._waitApiList) {
       const release = await new Promise<Release>((resolve) => Network._waitApiList!.push(resolve));
-      if (!release.go) return done(release.answer);
+      if (!release.go) return giveUp(release.answer);
     }
-    if (!(await Network.internetCheck())) return done(ResultAPI.networkError());
+    if (!(await Network.internetCheck())) return giveUp(ResultAPI.networkError());
 
-    const reg = map.register(spec.endPoint);
+    const reg = held ?? map.register(spec.endPoint);
     try {
       const res = await send(spec, reg);
       return done(envelopeOfDelivered(res.status, res.data));

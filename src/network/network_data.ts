@@ -25,6 +25,13 @@ import { GoogleNearbyEntity } from '../data/entity/google_place/google_nearby_en
 import { GooglePlaceDetailEntity } from '../data/entity/google_place/google_place_detail_entity';
 import { GooglePlaceSearchEntity } from '../data/entity/google_place/google_place_search_entity';
 import { LinkUrlEntity } from '../data/entity/link_url_entity';
+import { VerificationEntity } from '../data/entity/user/verification_entity';
+import { CertificationEntity } from '../data/entity/user/certification_entity';
+import { NuvoDirectionsEntity } from '../data/entity/directions/nuvo_directions_entity';
+import { GoogleDirectionsEntity } from '../data/entity/directions/google_directions_entity';
+import { Translation } from '../data/entity/chat/translation';
+import { UploadImageEntity } from '../data/entity/chat/upload_image_entity';
+import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 
 /** A record type as the table knows it: its class with its JSON reader. */
 export interface RecordType<T> {
@@ -46,6 +53,10 @@ const singles: RecordType<unknown>[] = [
   TokenEntity,
   InitEntity,
   AppVersion,
+  VerificationEntity,
+  CertificationEntity,
+  NuvoDirectionsEntity,
+  GoogleDirectionsEntity,
   ShareUrlEntity,
   CallCompletedEntity,
   CardIntentEntity,
@@ -56,6 +67,7 @@ const singles: RecordType<unknown>[] = [
   GoogleNearbyEntity,
   GooglePlaceSearchEntity,
   GooglePlaceDetailEntity,
+  Translation,
   PaymentAvailableEntity,
   FlightInformationEntity,
   LinkUrlEntity,
@@ -71,7 +83,10 @@ const lists: RecordType<unknown>[] = [
   CouponEntity,
   CallCompletedEntity,
   AgreementEntity,
+  Translation,
   CurrencyEntity,
+  UploadImageEntity,
+  InquiryCategories,
 ];
 
 export class NetworkData {

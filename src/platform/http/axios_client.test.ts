@@ -64,6 +64,17 @@ describe('AxiosHttpClient', () => {
     });
   });
 
+  it('sends bytes as they are, only the bytes of a view', async () => {
+    const whole = new TextEncoder().encode('--abc--');
+    const res = await client.request({
+      method: 'PUT',
+      url: `${base}/echo`,
+      headers: { 'Content-Type': 'application/octet-stream' },
+      data: whole.subarray(2, 5),
+    });
+    expect((res.data as { body: string }).body).toBe('abc');
+  });
+
   it.each([
     ['/fail', 'badResponse', 401, { success: false, code: -1080 }],
     ['/html', 'badResponse', 500, '<html>oops</html>'],

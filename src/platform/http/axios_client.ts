@@ -20,6 +20,15 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+/** Bytes go as they are (an upload); anything else as JSON. */
+function bodyOf(data: unknown): unknown {
+  if (data instanceof ArrayBuffer) return data;
+  // A view may sit on a larger buffer; only its own bytes are sent.
+  if (ArrayBuffer.isView(data)) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data;
+  return JSON.stringify(data);
+}
+
 export class AxiosHttpClient implements HttpClient {
   readonly #axios: AxiosInstance;
 
@@ -36,8 +45,7 @@ export class AxiosHttpClient implements HttpClient {
         headers: req.headers as Record<string, string>,
         params: req.query,
         paramsSerializer: { serialize: (p) => toSearchParams(p as Record<string, unknown>).toString() },
-        data:
-          req.method === 'GET' ? undefined : req.data === undefined ? undefined : JSON.stringify(req.data),
+        data: req.method === 'GET' || req.data === undefined ? undefined : bodyOf(req.data),
         signal: req.signal,
         timeout: req.timeoutMs ?? 0,
         responseType: req.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',

@@ -6,7 +6,7 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string | number | boolean>;
   query?: Record<string, unknown>;
-  /** Sent as a JSON body. */
+  /** Sent as a JSON body; bytes (ArrayBuffer, typed array, Blob) are sent as they are. */
   data?: unknown;
   signal?: AbortSignal;
   /** Milliseconds until the whole request gives up. */
