@@ -8,6 +8,7 @@ import type { AppLifecycle } from './platform/lifecycle/types';
 import { Constraints } from './util/constraints';
 import { LoadingOverlay } from './loading_overlay';
 import { DialogHost } from './widget/dialog/dialog_host';
+import { ToastHost } from './util/process_util';
 import { StackView, type PageSource } from './platform/router/stack_view';
 import { AppRouter } from './route/app_router';
 
@@ -42,6 +43,7 @@ export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: 
     <div data-testid="app.root" className="app-root">
       {page ?? <StackView navigator={navigator ?? AppRouter.router} />}
       <DialogHost />
+      <ToastHost />
       {loading ? <LoadingOverlay /> : null}
     </div>
   );

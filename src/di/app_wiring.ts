@@ -1,28 +1,96 @@
-// Hands the app's own services to the layers below that wait for them: the translation lookup to
-// the error components, and the local store to the language packs. Called once, after the locator.
-import { setComponentTranslator } from '../network/result/translate';
-import { MultilingualController } from '../multilingual/multilingual_controller';
+// Hands the app's own services to the layers below that wait for them: translations to the error
+// components, the local store to the language packs and the position helper, the app reset to the
+// HTTP layer, the region and country to the request context. Called once, after the locator.
+import type { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
+import { ResetType } from '../bloc/app_option/app_option_bloc';
+import { appResetSteps } from '../bloc/app_option/app_reset_steps';
+import type { RegionData } from '../domain/vo/region_vo';
+import { F } from '../flavors';
 import { Locale } from '../multilingual/locale';
-import { LanguageHelper, type LanguageStore } from '../util/language_helper';
+import { MultilingualController } from '../multilingual/multilingual_controller';
+import { trans } from '../multilingual/string_extension';
+import { Coordinate } from '../orvan_util/map/coordinate';
+import { configureRequestContext } from '../network/default_request';
+import { configureNetwork } from '../network/network_env';
+import { ResultAPI, ResultStatus } from '../network/result/result_api';
+import { setComponentTranslator } from '../network/result/translate';
+import { setMapLocationSource } from '../orvan_util/map/map_location';
+import { browserLocation } from '../platform/location/browser_location';
+import { pinnedLocation } from '../platform/location/fixed_location';
+import type { LocationService } from '../platform/location/types';
+import { createBrowserSystemBack } from '../platform/router/browser_system_back';
+import { configureNavigation } from '../route/navigation_services';
+import { Helper } from '../util/helper';
+import { LanguageHelper } from '../util/language_helper';
+import { ProcessUtil } from '../util/process_util';
 import { DI } from './di';
 
-/** The local store's operations this wiring uses, while some are still being added to it. */
-interface StoreParts extends Partial<LanguageStore> {
-  getLanguage?(): { languageCode: string; countryCode?: string | null } | null;
+/** The region lookup of the consumer repository, which joins it with the consumer service. */
+interface RegionRepository {
+  getRegion(
+    latitude: number,
+    longitude: number,
+    options?: { includeRegion?: boolean },
+  ): Promise<ResultAPI<RegionData>>;
 }
 
-const store = (): StoreParts => DI.db as unknown as StoreParts;
+/** Developer builds answer with the position pinned in the developer settings, while one is. */
+function appLocation(): LocationService {
+  if (!F.isDeveloperBuild) return browserLocation;
+  return pinnedLocation(browserLocation, () => DI.db.debugLocation);
+}
 
-export function wireAppServices(): void {
+export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): void {
   setComponentTranslator((key) => MultilingualController.trans(key));
-  LanguageHelper.store = {
-    getLanguageData: () => store().getLanguageData?.() ?? null,
-    setLanguageData: async (model) => store().setLanguageData?.(model),
+  LanguageHelper.store = DI.db;
+
+  Helper.location = appLocation();
+  Helper.store = DI.db;
+  setMapLocationSource({
+    currentPosition: async () => (await Helper.devicePosition()) ?? null,
+    watchPosition: (onPosition) =>
+      Helper.location.positionStream((p) => onPosition(new Coordinate(p.latitude, p.longitude, 0))),
+  });
+
+  const consumer = DI.consumer as unknown as Partial<RegionRepository>;
+  appOption.deps = {
+    ...appOption.deps,
+    getRegion: (latitude, longitude, includeRegion) =>
+      consumer.getRegion
+        ? consumer.getRegion(latitude, longitude, { includeRegion })
+        : Promise.resolve(new ResultAPI<RegionData>({ status: ResultStatus.fail })),
+    reset: appResetSteps(),
   };
+
+  configureNetwork({
+    signOut: (message) => appOption.reset(ResetType.signOut, { toastMessage: message }),
+  });
+  configureRequestContext({
+    regionId: () => appOption.region?.regionId ?? null,
+    alpha2: async (location) => {
+      if (location) return Helper.alpha2CodeFromCoordinate(location.latitude, location.longitude);
+      // Without a position of the caller's, only a permitted device position counts.
+      if ((await Helper.location.checkPermission().catch(() => 'denied')) !== 'granted') return undefined;
+      const device = await Helper.devicePosition();
+      return device && Helper.alpha2CodeFromCoordinate(device.latitude, device.longitude);
+    },
+  });
+
+  ProcessUtil.platform = { ...ProcessUtil.platform, closeApp: () => createBrowserSystemBack().exitApp() };
+  configureNavigation({
+    trans: (key, values) => trans(key, { format: values }),
+    toast: (message, options) =>
+      ProcessUtil.showContextToast(message, options?.center ? { gravity: 'center' } : {}),
+    showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
+    getLocation: (options) => Helper.getLocation(options),
+    locationPermitted: async () =>
+      (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
+    getRegion: (position) => appOption.getRegion(position),
+  });
 }
 
 /** The stored app language, which the localisation root starts on. */
 export function storedLanguage(): Locale | undefined {
-  const l = store().getLanguage?.();
+  const l = DI.db.getLanguage();
   return l ? new Locale(l.languageCode, l.countryCode ?? undefined) : undefined;
 }

@@ -21,6 +21,7 @@ import { resumeRoute } from '../route/resume_route';
 import { createBrowserSystemBack } from '../platform/router/browser_system_back';
 import { Multilingual } from '../multilingual/multilingual';
 import { LanguageHelper } from '../util/language_helper';
+import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 
 const print = (line: string) => console.log(line);
@@ -62,7 +63,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireDialogLogs(DI.log);
       wireAppServices();
     },
-    initKeyboardListener: () => {},
+    initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
     // Every IANA zone comes with the browser's Intl; check it is there.
     loadTimeZones: () => {
       if (typeof Intl.supportedValuesOf === 'function') Intl.supportedValuesOf('timeZone');

@@ -154,6 +154,12 @@ export class Helper {
     return Helper.#cached ?? Helper.store?.lastLocation ?? Helper.defaultPosition;
   }
 
+  /** The device's own last known position, else a fresh fix, within the time limit; none when it gives none. */
+  static async devicePosition(): Promise<Coordinate | undefined> {
+    const found = await within(Helper.#ask(undefined, true), Helper.positionTimeLimitMs);
+    return found === TIMED_OUT ? undefined : found;
+  }
+
   static async #ask(
     controller: MyLocationSource | undefined,
     knownFirst: boolean,

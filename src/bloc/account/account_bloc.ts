@@ -6,4 +6,9 @@ export class AccountBloc extends Cubit<AccountState> {
   constructor() {
     super(new AccountState());
   }
+
+  /** Forgets the signed-in user. */
+  removeUser(): void {
+    this.emit(new AccountState());
+  }
 }

@@ -6,4 +6,8 @@ export class ChatBloc extends Cubit<ChatState> {
   constructor() {
     super(new ChatState());
   }
+
+  reset(): void {
+    this.emit(new ChatState());
+  }
 }

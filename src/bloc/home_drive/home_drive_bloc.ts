@@ -6,4 +6,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   constructor() {
     super(new HomeDriveState());
   }
+
+  /** The one switch of the home view type; the ride state fills it in. */
+  setViewType(_type: unknown): void {}
 }

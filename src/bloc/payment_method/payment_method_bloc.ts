@@ -9,4 +9,9 @@ export class PaymentMethodBloc extends Cubit<PaymentMethodState> {
   constructor() {
     super(new PaymentMethodState());
   }
+
+  /** No payment list until it is loaded again. */
+  reset(): void {
+    this.emit(new PaymentMethodState());
+  }
 }

@@ -1,0 +1,33 @@
+// The reset's steps over the app's real parts. Ride sockets join when the socket client lands.
+import { DI } from '../../di/di';
+import { locator } from '../../platform/locator/locator';
+import { AccountBloc } from '../account/account_bloc';
+import { resetHttpLayer } from '../../network/http_layer';
+import { AppRouter } from '../../route/app_router';
+import { MapHelper } from '../../util/map_helper/map_helper';
+import { sheetHost } from '../../widget/dialog/sheet_host';
+import type { AppResetSteps } from './app_option_bloc';
+
+/** The home's analytics page name, which its default view is grouped and named by; the home owns it once it lands. */
+const homePageName = '홈';
+
+export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
+  return {
+    cancelRequests: () => resetHttpLayer(),
+    closeSockets: () => {},
+    homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
+    removeAccount: () => DI.db.removeAccount(),
+    removeDriverMarker: () => MapHelper.removeMarker('mapMarkerDriver'),
+    setDefaultHomeView: () =>
+      DI.homeDriveBloc.setViewType({ pageGroup: homePageName, pageName: homePageName }),
+    clearHomeProduct: () => DI.homeProductBloc.clear(),
+    resetChat: () => DI.chatBloc.reset(),
+    resetSplash: () => DI.splashBloc.reset(),
+    removeUser: () => locator.get(AccountBloc).removeUser(),
+    resetPaymentMethod: () => DI.paymentMethodBloc.reset(),
+    resetIntro: () => DI.db.resetIntro(),
+    closeSheets: () => sheetHost.closeAll(),
+    splashView: (options) => AppRouter.splashView(options),
+    ...overrides,
+  };
+}

@@ -1,0 +1,84 @@
+// Runtime permissions in the browser: the site permission prompts. A browser has no settings page the
+// app can open, and asks again only after the user resets the site's setting, so a refusal is final.
+import type { Permission, PermissionStatus, Permissions } from './types';
+
+async function queried(name: PermissionName): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions?.query({ name }))?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+const fromState = (state: PermissionState | undefined): PermissionStatus =>
+  state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
+
+async function ask(permission: Permission): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined') return 'restricted';
+  switch (permission) {
+    case 'location': {
+      if (!navigator.geolocation) return 'restricted';
+      const before = await queried('geolocation');
+      if (before === 'granted' || before === 'denied') return fromState(before);
+      return new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(
+          () => resolve('granted'),
+          async (e) =>
+            resolve(e.code === e.PERMISSION_DENIED ? fromState(await queried('geolocation')) : 'denied'),
+          { maximumAge: Infinity },
+        ),
+      );
+    }
+    case 'notification': {
+      if (typeof Notification === 'undefined') return 'restricted';
+      const answer = await Notification.requestPermission();
+      return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'denied';
+    }
+    case 'camera': {
+      if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+        for (const track of stream.getTracks()) track.stop();
+        return 'granted';
+      } catch {
+        return fromState(await queried('camera' as PermissionName));
+      }
+    }
+    case 'photos':
+      // A file picker needs no permission in a browser.
+      return 'granted';
+  }
+}
+
+export const browserPermissions = {
+  request: ask,
+  openAppSettings: async () => false,
+  // A browser keeps to the newer rule: only a final refusal sends the user to the settings.
+  sdkLevel: async () => 33,
+} satisfies Permissions;
+
+export class FakePermissions implements Permissions {
+  status: PermissionStatus = 'granted';
+  level = 33;
+  settingsOpened = 0;
+  requests = 0;
+  #pending: ((s: PermissionStatus) => void)[] = [];
+  /** While true, requests wait for `answer`. */
+  hold = false;
+
+  async request(): Promise<PermissionStatus> {
+    this.requests++;
+    if (this.hold) return new Promise((resolve) => this.#pending.push(resolve));
+    return this.status;
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+  async sdkLevel(): Promise<number> {
+    return this.level;
+  }
+  answer(status: PermissionStatus): void {
+    for (const resolve of this.#pending.splice(0)) resolve(status);
+  }
+}
