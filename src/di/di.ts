@@ -22,6 +22,9 @@ import { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc } from '../bloc/payment_method/payment_method_bloc';
 import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { wireLocalStore } from './wire_local_store';
+import type { TokenChecker } from '../bloc/account/token_checker';
+import { ResetType } from '../bloc/app_option/reset_type';
+import { Helper } from '../util/helper';
 
 export class DI {
   private static readonly _locator = locator;
@@ -30,12 +33,22 @@ export class DI {
   static async initDI(): Promise<void> {
     const l = DI._locator;
     l.registerLazySingleton(DBRepositoryImpl, () => new DBRepositoryImpl());
-    l.registerLazySingleton(AccountRepositoryImpl, () => new AccountRepositoryImpl());
+    // Made once the boxes are open; the account state holder asks the same one as the HTTP layer.
+    const account: { tokenChecker?: TokenChecker } = {};
+    l.registerLazySingleton(
+      AccountRepositoryImpl,
+      () =>
+        new AccountRepositoryImpl({
+          storedRefreshToken: () => DI.db.getToken().refreshToken,
+          isSignIn: () => DI.accountBloc.isSignIn(),
+          locateRegion: async () => (await DI.appOptionBloc.getRegion(await Helper.getLocation())).regionId,
+        }),
+    );
     l.registerLazySingleton(ConsumerRepositoryImpl, () => new ConsumerRepositoryImpl());
     l.registerLazySingleton(UtilityRepositoryImpl, () => new UtilityRepositoryImpl());
     l.registerLazySingleton(LogRepositoryImpl, () => new LogRepositoryImpl());
     l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc());
-    l.registerLazySingleton(AccountBloc, () => new AccountBloc());
+    l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
     l.registerLazySingleton(HomeBloc, () => new HomeBloc());
@@ -50,7 +63,10 @@ export class DI {
     l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
     l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
     await DI.db.initBox();
-    wireLocalStore(DI.db);
+    account.tokenChecker = wireLocalStore(DI.db, {
+      regenerateToken: () => DI.account.regenerateToken(),
+      signOut: () => DI.appOptionBloc.reset(ResetType.signOut),
+    });
   }
 
   static get db(): DBRepositoryImpl {
@@ -67,6 +83,9 @@ export class DI {
   }
   static get log(): LogRepositoryImpl {
     return DI._locator.get(LogRepositoryImpl);
+  }
+  static get accountBloc(): AccountBloc {
+    return DI._locator.get(AccountBloc);
   }
   static get appOptionBloc(): AppOptionBloc {
     return DI._locator.get(AppOptionBloc);
