@@ -4,7 +4,15 @@ import { Network } from '../network';
 import { NetworkCall } from '../network_call';
 import { EqualEndPointType } from '../network_type';
 import { ResultAPI } from '../result';
-import { bareFailure, commonParts, consumerUrl, putGiven, real, tokenOk, type LatLng } from './consumer_common';
+import {
+  bareFailure,
+  commonParts,
+  consumerUrl,
+  putGiven,
+  real,
+  tokenOk,
+  type LatLng,
+} from './consumer_common';
 
 export interface EstimateRouteRequest {
   origin: LatLng;

@@ -4,7 +4,10 @@ import type { Json } from '../reader';
 export class PromotionActionType {
   static readonly view = new PromotionActionType('view', 'VIEW');
   static readonly click = new PromotionActionType('click', 'CLICK');
-  static readonly values: readonly PromotionActionType[] = [PromotionActionType.view, PromotionActionType.click];
+  static readonly values: readonly PromotionActionType[] = [
+    PromotionActionType.view,
+    PromotionActionType.click,
+  ];
 
   private constructor(
     readonly name: string,

@@ -1,0 +1,165 @@
+// The calls the consumer service has taken, per stand-in state, so that every service that follows
+// a ride (the consumer endpoints, the ride socket) sees the same calls. A reset starts a new book.
+import type { StubState } from './state';
+import type { Point } from './seed/route_shape';
+
+/** Statuses as the ride socket and the in-use records carry them. */
+export const IN_USE_STATUSES = [
+  'RESERVED',
+  'RESERVING',
+  'DISPATCHING',
+  'DISPATCHED',
+  'PROVIDER_DRIVING_START',
+  'APPROACHED',
+  'ARRIVED',
+  'DRIVING',
+  'DEPARTED',
+  'ALMOST_END',
+  'ARRIVAL_IMMINENT',
+] as const;
+export const FINISHED_STATUSES = [
+  'DRIVING_COMPLETED',
+  'CANCELED_BEFORE_DISPATCH_BY_USER',
+  'CANCEL_AFTER_DISPATCH_BY_USER',
+] as const;
+export type CallStatusText = (typeof IN_USE_STATUSES)[number] | (typeof FINISHED_STATUSES)[number];
+
+export interface CallPlace {
+  name: string | null;
+  unconvertedName: string | null;
+  address: string | null;
+  unconvertedAddress: string | null;
+  at: Point;
+}
+
+export interface StubDriver {
+  driverId: string;
+  firstName: string;
+  phoneNumber: string;
+  licenceNumber: string;
+  make: string;
+  model: string;
+  licensePlate: string;
+  color: string;
+  at: Point;
+  bearing: number;
+}
+
+export interface ChatLine {
+  id: string;
+  self: boolean;
+  text?: string;
+  templateId?: number;
+  imageFileName?: string;
+  created: string;
+}
+
+export interface StubCall {
+  id: number;
+  code: string;
+  accountId: string;
+  regionId: number;
+  productId: number;
+  serviceCode: string;
+  status: CallStatusText;
+  createdAt: string;
+  reservedAt?: string;
+  origin: CallPlace;
+  destination: CallPlace;
+  largePoiId?: string;
+  gateId?: string;
+  paymentMethod: string;
+  paymentId: number;
+  couponId?: number;
+  fare: number;
+  distance: number;
+  adultCount?: number;
+  infantCount?: number;
+  baggageCount?: number;
+  flightNumber?: string;
+  flightArrivedAt?: string;
+  driver?: StubDriver;
+  dispatchedAt?: string;
+  pickupAt?: string;
+  finishedAt?: string;
+  cancelCategoryIds?: number[];
+  cancelComment?: string;
+  reportCategoryIds?: number[];
+  emergencyReports: string[];
+  /** Approach reports the app sent, in order ("origin-approach", ...). */
+  approachReports: string[];
+  chat: ChatLine[];
+  shareToken?: string;
+  reviewed: boolean;
+  unpaid: boolean;
+}
+
+export type CallListener = (call: StubCall) => void;
+
+export class CallBook {
+  readonly #calls = new Map<number, StubCall>();
+  readonly #listeners = new Set<CallListener>();
+  #nextId = 9001;
+
+  nextId(): number {
+    return this.#nextId++;
+  }
+
+  add(call: StubCall): StubCall {
+    this.#calls.set(call.id, call);
+    this.#notify(call);
+    return call;
+  }
+
+  byId(id: number): StubCall | undefined {
+    return this.#calls.get(id);
+  }
+
+  byCode(code: string): StubCall | undefined {
+    for (const call of this.#calls.values()) if (call.code === code) return call;
+    return undefined;
+  }
+
+  ofAccount(accountId: string): StubCall[] {
+    return [...this.#calls.values()].filter((c) => c.accountId === accountId);
+  }
+
+  /** Changes a call and tells the listeners (the ride socket follows calls this way). */
+  update(call: StubCall, changes: Partial<StubCall>): StubCall {
+    Object.assign(call, changes);
+    this.#notify(call);
+    return call;
+  }
+
+  /** Every change of a call from now on; gives the function that stops listening. */
+  subscribe(listener: CallListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #notify(call: StubCall): void {
+    for (const listener of this.#listeners) {
+      try {
+        listener(call);
+      } catch {
+        // one failing follower must not stop the others
+      }
+    }
+  }
+}
+
+export function isInUse(call: StubCall): boolean {
+  return (IN_USE_STATUSES as readonly string[]).includes(call.status);
+}
+
+const books = new WeakMap<StubState, CallBook>();
+
+/** The call book of a stand-in state. */
+export function callBook(state: StubState): CallBook {
+  let book = books.get(state);
+  if (!book) {
+    book = new CallBook();
+    books.set(state, book);
+  }
+  return book;
+}

@@ -1,0 +1,405 @@
+// Seed of the consumer service: service regions on both map engines in different time zones, their
+// airports with pick-up gates, and places to search.
+import type { Point } from './route_shape';
+
+export interface SeedRegion {
+  id: number;
+  name: string;
+  alpha2: string;
+  zoneId: string;
+  mapType: 'NUVO' | 'GOOGLE';
+  /** Latitude and longitude bounds of the service area. */
+  box: { minLat: number; maxLat: number; minLng: number; maxLng: number };
+  currency: { code: string; symbol: string; perKm: number; base: number; decimals: number };
+  referralEventCode?: string;
+  reservationAvailable: boolean;
+  /** The language the region's place names are in, before translation. */
+  placeLanguage: string;
+}
+
+export const REGIONS: SeedRegion[] = [
+  {
+    id: 101,
+    name: 'Seoul and Incheon',
+    alpha2: 'KR',
+    zoneId: 'Asia/Seoul',
+    mapType: 'NUVO',
+    box: { minLat: 37.35, maxLat: 37.72, minLng: 126.35, maxLng: 127.2 },
+    currency: { code: 'KRW', symbol: '₩', perKm: 1100, base: 4800, decimals: 0 },
+    referralEventCode: 'FRIENDS2026',
+    reservationAvailable: true,
+    placeLanguage: 'ko',
+  },
+  {
+    id: 201,
+    name: 'Tokyo',
+    alpha2: 'JP',
+    zoneId: 'Asia/Tokyo',
+    mapType: 'GOOGLE',
+    box: { minLat: 35.45, maxLat: 35.85, minLng: 139.55, maxLng: 139.95 },
+    currency: { code: 'JPY', symbol: '¥', perKm: 400, base: 500, decimals: 0 },
+    reservationAvailable: true,
+    placeLanguage: 'ja',
+  },
+  {
+    id: 301,
+    name: 'Bangkok',
+    alpha2: 'TH',
+    zoneId: 'Asia/Bangkok',
+    mapType: 'GOOGLE',
+    box: { minLat: 13.55, maxLat: 13.95, minLng: 100.35, maxLng: 100.95 },
+    currency: { code: 'THB', symbol: '฿', perKm: 12.5, base: 35, decimals: 2 },
+    reservationAvailable: false,
+    placeLanguage: 'th',
+  },
+];
+
+export function regionAt(p: Point): SeedRegion | undefined {
+  return REGIONS.find(
+    (r) => p.lat >= r.box.minLat && p.lat <= r.box.maxLat && p.lng >= r.box.minLng && p.lng <= r.box.maxLng,
+  );
+}
+
+export function regionById(id: number): SeedRegion | undefined {
+  return REGIONS.find((r) => r.id === id);
+}
+
+export interface SeedGate {
+  id: string;
+  name: string;
+  description: string;
+  at: Point;
+  /** Where the car waits for this gate. */
+  car: Point;
+  angle: number;
+}
+
+export interface SeedAirport {
+  id: string;
+  regionId: number;
+  name: string;
+  unconvertedName: string;
+  address: string;
+  unconvertedAddress: string;
+  /** Outline, counter-clockwise. */
+  outline: Point[];
+  gates: SeedGate[];
+}
+
+export const AIRPORTS: SeedAirport[] = [
+  {
+    id: 'LP-ICN-T1',
+    regionId: 101,
+    name: 'Incheon Airport Terminal 1',
+    unconvertedName: '인천국제공항 제1여객터미널',
+    address: '272 Gonghang-ro, Jung-gu, Incheon',
+    unconvertedAddress: '인천 중구 공항로 272',
+    outline: [
+      { lat: 37.4455, lng: 126.4445 },
+      { lat: 37.4455, lng: 126.46 },
+      { lat: 37.4535, lng: 126.46 },
+      { lat: 37.4535, lng: 126.4445 },
+    ],
+    gates: [
+      {
+        id: 'ICN-T1-G3',
+        name: 'Gate 3',
+        description: 'Arrivals floor, outside gate 3, lane 1',
+        at: { lat: 37.4492, lng: 126.4503 },
+        car: { lat: 37.4489, lng: 126.4506 },
+        angle: 90,
+      },
+      {
+        id: 'ICN-T1-G8',
+        name: 'Gate 8',
+        description: 'Arrivals floor, outside gate 8, lane 2',
+        at: { lat: 37.4498, lng: 126.4531 },
+        car: { lat: 37.4495, lng: 126.4534 },
+        angle: 90,
+      },
+      {
+        id: 'ICN-T1-G13',
+        name: 'Gate 13',
+        description: 'Arrivals floor, outside gate 13, lane 1',
+        at: { lat: 37.4506, lng: 126.4562 },
+        car: { lat: 37.4503, lng: 126.4565 },
+        angle: 95,
+      },
+    ],
+  },
+  {
+    id: 'LP-HND-T3',
+    regionId: 201,
+    name: 'Haneda Airport Terminal 3',
+    unconvertedName: '羽田空港第3ターミナル',
+    address: '2-6-5 Hanedakuko, Ota City, Tokyo',
+    unconvertedAddress: '東京都大田区羽田空港2-6-5',
+    outline: [
+      { lat: 35.5425, lng: 139.7655 },
+      { lat: 35.5425, lng: 139.7715 },
+      { lat: 35.5465, lng: 139.7715 },
+      { lat: 35.5465, lng: 139.7655 },
+    ],
+    gates: [
+      {
+        id: 'HND-T3-P1',
+        name: 'Taxi stand 1',
+        description: 'Arrivals lobby, exit 1',
+        at: { lat: 35.5443, lng: 139.7678 },
+        car: { lat: 35.5441, lng: 139.768 },
+        angle: 180,
+      },
+      {
+        id: 'HND-T3-P2',
+        name: 'Taxi stand 2',
+        description: 'Arrivals lobby, exit 3',
+        at: { lat: 35.5447, lng: 139.7692 },
+        car: { lat: 35.5445, lng: 139.7694 },
+        angle: 180,
+      },
+    ],
+  },
+];
+
+export function airportAt(p: Point): SeedAirport | undefined {
+  return AIRPORTS.find((a) => {
+    const lats = a.outline.map((o) => o.lat);
+    const lngs = a.outline.map((o) => o.lng);
+    return (
+      p.lat >= Math.min(...lats) &&
+      p.lat <= Math.max(...lats) &&
+      p.lng >= Math.min(...lngs) &&
+      p.lng <= Math.max(...lngs)
+    );
+  });
+}
+
+export interface SeedPlace {
+  id: string;
+  regionId: number;
+  category: string;
+  name: string;
+  unconvertedName: string;
+  road: string;
+  unconvertedRoad: string;
+  at: Point;
+  phone?: string;
+}
+
+export const PLACES: SeedPlace[] = [
+  // Seoul and Incheon
+  place(
+    'KR-1',
+    101,
+    'Hotel',
+    'Grand Riverside Hotel',
+    '그랜드 리버사이드 호텔',
+    '120 Hangang-daero, Yongsan-gu, Seoul',
+    '서울 용산구 한강대로 120',
+    37.5297,
+    126.9649,
+  ),
+  place(
+    'KR-2',
+    101,
+    'Station',
+    'Seoul Station',
+    '서울역',
+    '405 Hangang-daero, Jung-gu, Seoul',
+    '서울 중구 한강대로 405',
+    37.5547,
+    126.9707,
+  ),
+  place(
+    'KR-3',
+    101,
+    'Market',
+    'Gwangjang Market',
+    '광장시장',
+    '88 Changgyeonggung-ro, Jongno-gu, Seoul',
+    '서울 종로구 창경궁로 88',
+    37.5701,
+    126.9996,
+  ),
+  place(
+    'KR-4',
+    101,
+    'Palace',
+    'Gyeongbokgung Palace',
+    '경복궁',
+    '161 Sajik-ro, Jongno-gu, Seoul',
+    '서울 종로구 사직로 161',
+    37.5796,
+    126.977,
+  ),
+  place(
+    'KR-5',
+    101,
+    'Shopping',
+    'Myeongdong Shopping Street',
+    '명동 쇼핑거리',
+    '26 Myeongdong-gil, Jung-gu, Seoul',
+    '서울 중구 명동길 26',
+    37.5636,
+    126.9863,
+  ),
+  place(
+    'KR-6',
+    101,
+    'Tower',
+    'N Seoul Tower',
+    'N서울타워',
+    '105 Namsangongwon-gil, Yongsan-gu, Seoul',
+    '서울 용산구 남산공원길 105',
+    37.5512,
+    126.9882,
+  ),
+  place(
+    'KR-7',
+    101,
+    'Mall',
+    'Starfield COEX Mall',
+    '스타필드 코엑스몰',
+    '513 Yeongdong-daero, Gangnam-gu, Seoul',
+    '서울 강남구 영동대로 513',
+    37.5119,
+    127.0592,
+  ),
+  place(
+    'KR-8',
+    101,
+    'Airport',
+    'Incheon Airport Terminal 1',
+    '인천국제공항 제1여객터미널',
+    '272 Gonghang-ro, Jung-gu, Incheon',
+    '인천 중구 공항로 272',
+    37.4492,
+    126.4503,
+  ),
+  // Tokyo
+  place(
+    'JP-1',
+    201,
+    'Station',
+    'Tokyo Station',
+    '東京駅',
+    '1 Chome Marunouchi, Chiyoda City, Tokyo',
+    '東京都千代田区丸の内1丁目',
+    35.6812,
+    139.7671,
+  ),
+  place(
+    'JP-2',
+    201,
+    'Temple',
+    'Senso-ji Temple',
+    '浅草寺',
+    '2-3-1 Asakusa, Taito City, Tokyo',
+    '東京都台東区浅草2-3-1',
+    35.7148,
+    139.7967,
+  ),
+  place(
+    'JP-3',
+    201,
+    'Crossing',
+    'Shibuya Crossing',
+    '渋谷スクランブル交差点',
+    '2 Chome Dogenzaka, Shibuya City, Tokyo',
+    '東京都渋谷区道玄坂2丁目',
+    35.6595,
+    139.7005,
+  ),
+  place(
+    'JP-4',
+    201,
+    'Hotel',
+    'Shinjuku Park Hotel',
+    '新宿パークホテル',
+    '3-7-1 Nishishinjuku, Shinjuku City, Tokyo',
+    '東京都新宿区西新宿3-7-1',
+    35.6852,
+    139.6906,
+  ),
+  place(
+    'JP-5',
+    201,
+    'Tower',
+    'Tokyo Skytree',
+    '東京スカイツリー',
+    '1-1-2 Oshiage, Sumida City, Tokyo',
+    '東京都墨田区押上1-1-2',
+    35.7101,
+    139.8107,
+  ),
+  place(
+    'JP-6',
+    201,
+    'Airport',
+    'Haneda Airport Terminal 3',
+    '羽田空港第3ターミナル',
+    '2-6-5 Hanedakuko, Ota City, Tokyo',
+    '東京都大田区羽田空港2-6-5',
+    35.5443,
+    139.7678,
+  ),
+  // Bangkok
+  place(
+    'TH-1',
+    301,
+    'Palace',
+    'The Grand Palace',
+    'พระบรมมหาราชวัง',
+    'Na Phra Lan Rd, Phra Nakhon, Bangkok',
+    'ถนนหน้าพระลาน พระนคร กรุงเทพฯ',
+    13.75,
+    100.4913,
+  ),
+  place(
+    'TH-2',
+    301,
+    'Market',
+    'Chatuchak Weekend Market',
+    'ตลาดนัดจตุจักร',
+    'Kamphaeng Phet 2 Rd, Chatuchak, Bangkok',
+    'ถนนกำแพงเพชร 2 จตุจักร กรุงเทพฯ',
+    13.7999,
+    100.5505,
+  ),
+  place(
+    'TH-3',
+    301,
+    'Mall',
+    'Siam Paragon',
+    'สยามพารากอน',
+    '991 Rama I Rd, Pathum Wan, Bangkok',
+    '991 ถนนพระรามที่ 1 ปทุมวัน กรุงเทพฯ',
+    13.7462,
+    100.5347,
+  ),
+  place(
+    'TH-4',
+    301,
+    'Airport',
+    'Suvarnabhumi Airport',
+    'ท่าอากาศยานสุวรรณภูมิ',
+    '999 Nong Prue, Bang Phli, Samut Prakan',
+    '999 หนองปรือ บางพลี สมุทรปราการ',
+    13.69,
+    100.7501,
+  ),
+];
+
+function place(
+  id: string,
+  regionId: number,
+  category: string,
+  name: string,
+  unconvertedName: string,
+  road: string,
+  unconvertedRoad: string,
+  lat: number,
+  lng: number,
+): SeedPlace {
+  return { id, regionId, category, name, unconvertedName, road, unconvertedRoad, at: { lat, lng } };
+}
