@@ -292,13 +292,14 @@ function page<T>(items: T[], pageNumber: number, size: number) {
   return {
     content,
     pageable: {
-      sort: { unsorted: false, sorted: true, empty: false },
+      sort: [{ unsorted: false, sorted: true, empty: false }],
       pageSize: size,
       pageNumber: index,
       offset: index * size,
       paged: true,
       unpaged: false,
     },
+    sort: [{ unsorted: false, sorted: true, empty: false }],
     totalPages,
     totalElements: total,
     last: index + 1 >= totalPages,

@@ -31,6 +31,35 @@ import { NuvoDirectionsEntity } from '../data/entity/directions/nuvo_directions_
 import { GoogleDirectionsEntity } from '../data/entity/directions/google_directions_entity';
 import { Translation } from '../data/entity/chat/translation';
 import { UploadImageEntity } from '../data/entity/chat/upload_image_entity';
+import { RegionEntity } from '../data/entity/region/region_entity';
+import { PopupEventEntity } from '../data/entity/region/popup_event_entity';
+import { RecommendServiceEntity } from '../data/entity/region/recommend_service_entity';
+import { ActionMessageEntity } from '../data/entity/region/action_message_entity';
+import {
+  QVerticalHeaderEntity,
+  ReferrerUrlEntity,
+  VerificationWebEntity,
+} from '../data/entity/web/web_page_records';
+import { EstimateRouteEntity } from '../data/entity/estimate/estimate_route_entity';
+import { RiteItemEntity } from '../data/entity/estimate/rite_item_entity';
+import { DriverEntity } from '../data/entity/driver/driver_entity';
+import { CallDriverEntity } from '../data/entity/driver/call_driver_entity';
+import { HistoryTaxiEntity } from '../data/entity/history/history_taxi_entity';
+import { HistoriesDetailEntity } from '../data/entity/history/histories_detail_entity';
+import { UserInfoEntity } from '../data/entity/user/user_info_entity';
+import { SocketDispatched, CancellationPolicy } from '../socket/model/socket_dispatched';
+import { NearbyEntity } from '../data/entity/nearby/nearby_entity';
+import { NuvoSuggestPlaceEntity } from '../data/entity/nuvo_suggest_place_entity';
+import { NuvoSearchPlaceEntity } from '../data/entity/nuvo_search_place_entity';
+import { AdvertisementEntity } from '../data/entity/guide/advertisement_entity';
+import { ServiceCountryGuideEntity } from '../data/entity/guide/service_country_guide_entity';
+import { ReferralEventEntity } from '../data/entity/referral/referral_event_entity';
+import { DispatchReportCategoryEntity } from '../data/entity/chat/dispatch_report_category_entity';
+import { ReservationInfoEntity } from '../data/entity/reservation/reservation_info_entity';
+import { ReviewCategoryEntity } from '../data/entity/chat/review_category_entity';
+import { ChatMessageEntity } from '../data/entity/chat/chat_message_entity';
+import { ChatTemplateEntity } from '../data/entity/chat/chat_template_entity';
+import { CategoryEntity } from '../data/entity/chat/category_entity';
 import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 
 /** A record type as the table knows it: its class with its JSON reader. */
@@ -53,41 +82,85 @@ const singles: RecordType<unknown>[] = [
   TokenEntity,
   InitEntity,
   AppVersion,
+  RegionEntity,
   VerificationEntity,
   CertificationEntity,
+  EstimateRouteEntity,
+  DriverEntity,
   NuvoDirectionsEntity,
   GoogleDirectionsEntity,
   ShareUrlEntity,
   CallCompletedEntity,
+  HistoryTaxiEntity,
+  HistoriesDetailEntity,
+  UserInfoEntity,
+  SocketDispatched,
   CardIntentEntity,
   CouponEntity,
   AgreementEntity,
   NameEntity,
+  NearbyEntity,
+  NuvoSuggestPlaceEntity,
+  NuvoSearchPlaceEntity,
   LargePoiEntity,
   GoogleNearbyEntity,
   GooglePlaceSearchEntity,
   GooglePlaceDetailEntity,
   Translation,
+  AdvertisementEntity,
+  ServiceCountryGuideEntity,
+  ActionMessageEntity,
   PaymentAvailableEntity,
   FlightInformationEntity,
   LinkUrlEntity,
   FareInformationEntity,
+  ReferralEventEntity,
+  DispatchReportCategoryEntity,
+  RecommendServiceEntity,
+  ReservationInfoEntity,
+  CallDriverEntity,
   PassengerInfoEntity,
+  CancellationPolicy,
+  PopupEventEntity,
+  ReferrerUrlEntity,
+  QVerticalHeaderEntity,
+  VerificationWebEntity,
 ];
 
 // Records the services send as lists.
 const lists: RecordType<unknown>[] = [
   PrevLocationEntity,
+  ReviewCategoryEntity,
   CardEntity,
   WalletEntity,
+  ChatMessageEntity,
   CouponEntity,
+  HistoriesDetailEntity,
   CallCompletedEntity,
   AgreementEntity,
+  RiteItemEntity,
+  CategoryEntity,
   Translation,
+  DispatchReportCategoryEntity,
   CurrencyEntity,
+  RecommendServiceEntity,
+  ChatTemplateEntity,
   UploadImageEntity,
+  SocketDispatched,
   InquiryCategories,
 ];
+
+// Lists read by a reader of their own: a history entry that cannot be read is left out (and
+// reported) instead of failing the whole page.
+const listReaders = new Map<RecordType<unknown>, (items: unknown[]) => unknown[]>([
+  [
+    HistoriesDetailEntity,
+    (items) =>
+      HistoriesDetailEntity.listFromJson(items, (error, index) =>
+        onConversionFailure(error, `List<HistoriesDetailEntity>[${index}]`),
+      ),
+  ],
+]);
 
 export class NetworkData {
   /** Adds a record type to the table (each record module of a later service registers its own). */
@@ -109,6 +182,8 @@ export class NetworkData {
     if ('listOf' in target) {
       if (!lists.includes(target.listOf as RecordType<unknown>)) return undefined;
       if (!Array.isArray(raw)) throw new TypeError(`${target.listOf.name}: expected a list`);
+      const own = listReaders.get(target.listOf as RecordType<unknown>);
+      if (own) return own(raw) as TargetValue<G>;
       return raw.map((item, i) => {
         if (!isJsonObject(item)) throw new TypeError(`${target.listOf.name}[${i}]: expected an object`);
         return target.listOf.fromJson(item);
