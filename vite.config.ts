@@ -16,11 +16,16 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: `dist/${flavor}`,
-      // the UI-kit harness page is for the browser tests only, never in the shipped build
+      // the harness pages are for the browser tests only, never in the shipped build
       rollupOptions: {
         input: {
           index: 'index.html',
-          ...(flavor === 'prod' ? {} : { kit: 'src/widget/harness/kit_harness.html' }),
+          ...(flavor === 'prod'
+            ? {}
+            : {
+                kit: 'src/widget/harness/kit_harness.html',
+                payment: 'src/presentation/payment/harness/card_registration_harness.html',
+              }),
         },
       },
       sourcemap: true,

@@ -1,9 +1,116 @@
-// The operator's web pages shown in the app's web view.
-// Endpoints are added here as the app's flows need them.
+// The operator's web pages shown in the app's web view, and a card-registration page standing in for
+// a payment gateway's: a card form (Step1), a confirmation (Step2) and the result (Step3), each
+// reporting its outcome on the "payment" channel. Card details never leave the page.
+import { raw } from '../envelope';
 import { defineService } from '../service';
+
+// The page side of the web view's message protocol, as a phone web view's injected channel would be.
+const bridge = `
+(function () {
+  var ancestors = location.ancestorOrigins;
+  var target = ancestors && ancestors.length && ancestors[0] !== 'null' ? ancestors[0] : '*';
+  function post(data) { window.parent.postMessage(data, target); }
+  window.payment = {
+    postMessage: function (text) { post({ webview: 1, type: 'channel', channel: 'payment', message: String(text) }); }
+  };
+  window.webviewNavigate = function (url) {
+    post({ webview: 1, type: 'navigate', url: new URL(url, location.href).href });
+  };
+  document.addEventListener('click', function (e) {
+    var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (link) { e.preventDefault(); window.webviewNavigate(link.href); }
+  });
+})();`;
+
+const style = `
+body { font: 16px/1.4 system-ui, sans-serif; margin: 0; padding: 20px; color: #262d39; }
+h1 { font-size: 20px; margin: 0 0 16px; }
+label { display: block; font-size: 14px; margin: 12px 0 4px; }
+input { box-sizing: border-box; width: 100%; font: inherit; padding: 10px; border: 1px solid #c8cad0; border-radius: 8px; }
+.row { display: flex; gap: 12px; } .row > div { flex: 1; }
+button { width: 100%; font: inherit; padding: 12px; margin-top: 16px; border: 0; border-radius: 8px; background: #143cd2; color: #fff; }
+button.secondary { background: #f5f6f7; color: #262d39; }
+.error { color: #d12020; font-size: 14px; min-height: 20px; margin-top: 8px; }`;
+
+function page(title: string, body: string, script = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>${style}</style><script>${bridge}</script></head>
+<body>${body}<script>${script}</script></body></html>`;
+}
+
+/** The test card numbers the gateway turns down. */
+export const DECLINED_CARD = '4000000000000002';
+
+const cardForm = page(
+  'Card registration',
+  `<h1>Add a card</h1>
+<form id="card" novalidate>
+  <label for="number">Card number</label>
+  <input id="number" data-testid="stub.card.number" inputmode="numeric" autocomplete="cc-number">
+  <div class="row">
+    <div><label for="expiry">Expiry (MM/YY)</label>
+      <input id="expiry" data-testid="stub.card.expiry" inputmode="numeric" autocomplete="cc-exp"></div>
+    <div><label for="cvc">CVC</label>
+      <input id="cvc" data-testid="stub.card.cvc" inputmode="numeric" autocomplete="cc-csc"></div>
+  </div>
+  <p class="error" id="error" data-testid="stub.card.error"></p>
+  <button type="submit" data-testid="stub.card.submit">Register</button>
+  <button type="button" class="secondary" id="cancel" data-testid="stub.card.cancel">Cancel</button>
+</form>`,
+  `
+function luhn(digits) {
+  var sum = 0;
+  for (var i = 0; i < digits.length; i++) {
+    var d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) { d *= 2; if (d > 9) d -= 9; }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+function expiryOk(text) {
+  var m = /^(\\d{2})\\/(\\d{2})$/.exec(text);
+  if (!m) return false;
+  var month = Number(m[1]), year = 2000 + Number(m[2]), now = new Date();
+  if (month < 1 || month > 12) return false;
+  return year > now.getFullYear() || (year === now.getFullYear() && month >= now.getMonth() + 1);
+}
+document.getElementById('cancel').addEventListener('click', function () { payment.postMessage('close'); });
+document.getElementById('card').addEventListener('submit', function (e) {
+  e.preventDefault();
+  var number = document.getElementById('number').value.replace(/\\s+/g, '');
+  var error = document.getElementById('error');
+  if (!/^\\d{12,19}$/.test(number) || !luhn(number)) { error.textContent = 'Check the card number.'; return; }
+  if (!expiryOk(document.getElementById('expiry').value.trim())) { error.textContent = 'Check the expiry date.'; return; }
+  if (!/^\\d{3,4}$/.test(document.getElementById('cvc').value.trim())) { error.textContent = 'Check the CVC.'; return; }
+  if (number === '${DECLINED_CARD}') { payment.postMessage('failure'); return; }
+  webviewNavigate('Step2');
+});`,
+);
+
+const confirm = page(
+  'Confirm card',
+  `<h1>Confirm the card</h1>
+<p>Your card issuer confirmed the card. Register it for rides?</p>
+<a href="Step3" data-testid="stub.card.confirm"><button type="button">Confirm</button></a>
+<button type="button" class="secondary" id="back" data-testid="stub.card.back">Back</button>`,
+  `document.getElementById('back').addEventListener('click', function () { payment.postMessage('back'); });`,
+);
+
+const done = page(
+  'Card registered',
+  `<h1 data-testid="stub.card.done">Card registered</h1>`,
+  `payment.postMessage('complete');`,
+);
+
+const html = (body: string) => raw(200, body, 'text/html; charset=utf-8');
 
 export default defineService({
   name: 'web',
   prefix: '/web',
-  setup() {},
+  setup({ routes }) {
+    routes.get('/payment/register/Step1', () => html(cardForm));
+    routes.get('/payment/register/Step2', () => html(confirm));
+    routes.get('/payment/register/Step3', () => html(done));
+  },
 });

@@ -20,6 +20,7 @@ import { pinnedLocation } from '../platform/location/fixed_location';
 import type { LocationService } from '../platform/location/types';
 import { createBrowserSystemBack } from '../platform/router/browser_system_back';
 import { configureNavigation } from '../route/navigation_services';
+import { registerCard } from '../presentation/payment/register_card';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
@@ -86,6 +87,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     locationPermitted: async () =>
       (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
     getRegion: (position) => appOption.getRegion(position),
+    registerCard: (request) => registerCard(request),
   });
 }
 

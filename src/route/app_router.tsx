@@ -712,7 +712,7 @@ export class AppRouter {
       header?: ReactNode;
       javascript?: Readonly<Record<string, JavascriptHandler>>;
       onPageFinished?: (url: string) => void;
-      onRedirect?: (url: string) => boolean;
+      onRedirect?: (url: string) => boolean | Promise<boolean>;
       sendDefaultHeader?: boolean;
       setUseWideViewPort?: boolean;
       showAppBar?: boolean;

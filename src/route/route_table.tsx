@@ -43,6 +43,7 @@ import { SplashExtra } from '../util/base/extras';
 import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
+import { WebviewScreen } from '../presentation/webview/webview_screen';
 
 // Value checks of what pages close with.
 export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
@@ -313,20 +314,7 @@ function buildRoutes() {
         }),
       isBool,
     ),
-    webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) =>
-      screen(page, 'WebviewScreen', undefined, {
-        url: e.url,
-        title: e.title,
-        showAppBar: e.showAppBar,
-        header: e.header,
-        headers: headerNames(e.headers),
-        appbarClose: e.appbarClose,
-        javascript: e.javascript ? Object.keys(e.javascript) : undefined,
-        onPageFinished: e.onPageFinished,
-        onRedirect: e.onRedirect,
-        setUseWideViewPort: e.setUseWideViewPort,
-      }),
-    ),
+    webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) => <WebviewScreen page={page} extra={e} />),
     inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) =>
       screen(page, 'InappWebviewScreen', e.pageName, {
         url: e.url,

@@ -480,8 +480,8 @@ export class WebviewExtra extends Extras {
   readonly headers: Readonly<Record<string, string>>;
   readonly appbarClose?: WebviewAppbarClose;
   readonly onPageFinished?: (url: string) => void;
-  /** Decides each navigation the page starts: true lets it go on. */
-  readonly onRedirect?: (url: string) => boolean;
+  /** Decides each navigation the page starts: true lets it go on (it may wait, e.g. for a deep link). */
+  readonly onRedirect?: (url: string) => boolean | Promise<boolean>;
   readonly setUseWideViewPort: boolean;
 
   constructor(o: {
@@ -493,7 +493,7 @@ export class WebviewExtra extends Extras {
     headers: Readonly<Record<string, string>>;
     appbarClose?: WebviewAppbarClose;
     onPageFinished?: (url: string) => void;
-    onRedirect?: (url: string) => boolean;
+    onRedirect?: (url: string) => boolean | Promise<boolean>;
     setUseWideViewPort?: boolean;
   }) {
     super();

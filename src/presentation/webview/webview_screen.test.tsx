@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { PageContext } from '../../platform/router/types';
+import { FakeWebViewPlatform } from '../../platform/webview/fake_web_view';
+import { setWebViewPlatform } from '../../platform/webview/web_view';
+import { WebviewExtra } from '../../util/base/extras';
+import { WebviewScreen } from './webview_screen';
+
+let platform: FakeWebViewPlatform;
+
+beforeEach(() => {
+  platform = new FakeWebViewPlatform();
+  setWebViewPlatform(platform);
+});
+afterEach(() => {
+  cleanup();
+  setWebViewPlatform(null);
+});
+
+function open(extra: Partial<ConstructorParameters<typeof WebviewExtra>[0]> = {}) {
+  const page = { mounted: true, pop: vi.fn(() => true) } as unknown as PageContext;
+  const handler = vi.fn();
+  render(
+    <WebviewScreen
+      page={page}
+      extra={
+        new WebviewExtra({
+          url: 'https://pay.example.com/start',
+          headers: {},
+          javascript: { payment: handler },
+          ...extra,
+        })
+      }
+    />,
+  );
+  return { page, handler, controller: platform.last! };
+}
+
+describe('web page', () => {
+  it('takes channel messages only from the opened page origin', async () => {
+    const { handler, controller, page } = open();
+    await act(() => controller.postChannel('payment', 'complete', 'https://evil.example'));
+    await act(() => controller.postChannel('payment', 'complete'));
+    expect(handler.mock.calls).toEqual([[page, 'complete']]);
+  });
+
+  it('walks the page history on "back" before the handler sees it', async () => {
+    const { handler, controller } = open();
+    await act(() => controller.requestNavigation('/next'));
+    await act(() => controller.postChannel('payment', 'back'));
+    expect(controller.currentUrl).toBe('https://pay.example.com/start');
+    expect(handler).not.toHaveBeenCalled();
+    await act(() => controller.postChannel('payment', 'back'));
+    expect(handler).toHaveBeenCalledWith(expect.anything(), 'back');
+  });
+
+  it('asks the opener about each navigation, waiting for its answer', async () => {
+    const onRedirect = vi.fn(async (url: string) => url.endsWith('/ok'));
+    const { controller } = open({ onRedirect });
+    await act(() => controller.requestNavigation('https://pay.example.com/ok'));
+    await act(() => controller.requestNavigation('https://pay.example.com/no'));
+    expect(controller.history).toEqual(['https://pay.example.com/start', 'https://pay.example.com/ok']);
+  });
+
+  it('closes with the close icon even with history; the back icon walks history first', async () => {
+    const closing = open({ appbarClose: 'close' });
+    await act(() => closing.controller.requestNavigation('/next'));
+    act(() => screen.getByTestId('webview.app_bar.close').click());
+    expect(closing.page.pop).toHaveBeenCalled();
+    cleanup();
+
+    const back = open();
+    await act(() => back.controller.requestNavigation('/next'));
+    act(() => screen.getByTestId('webview.app_bar.back').click());
+    expect(back.page.pop).not.toHaveBeenCalled();
+    expect(back.controller.currentUrl).toBe('https://pay.example.com/start');
+  });
+});

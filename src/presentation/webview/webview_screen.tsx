@@ -1,0 +1,94 @@
+// The app's plain web page: an address in the platform web view with an optional app bar and header,
+// the opener's script channels (taking messages only from the opened page's origin) and its say over
+// the navigations the page starts.
+import { useEffect, useState } from 'react';
+import type { PageContext } from '../../platform/router/types';
+import { webViewPlatform } from '../../platform/webview/web_view';
+import { originOf, type WebViewController } from '../../platform/webview/types';
+import type { WebviewExtra } from '../../util/base/extras';
+import { AppTheme } from '../../theme/default_color';
+import { MyAppBar } from '../../widget/my_app_bar';
+import { BackIconButton, CloseIconButton } from '../../widget/icon_buttons';
+import styles from './webview_screen.module.css';
+
+export interface WebviewScreenProps {
+  page: PageContext;
+  extra: WebviewExtra;
+}
+
+/** A channel message: "back" walks the page history first; the rest reach the handler while shown. */
+export function channelMessage(
+  controller: WebViewController,
+  page: PageContext,
+  handler: (context: PageContext, message: string) => void,
+  message: string,
+): void {
+  if (message === 'back' && controller.canGoBack()) {
+    controller.goBack();
+    return;
+  }
+  if (page.mounted) handler(page, message);
+}
+
+export function WebviewScreen({ page, extra }: WebviewScreenProps) {
+  const platform = webViewPlatform();
+  const [controller] = useState(() => platform.createController());
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => {
+    const { url, headers, javascript, onPageFinished, onRedirect, setUseWideViewPort } = extra;
+    controller.setCallbacks({
+      onNavigationRequest: onRedirect
+        ? async (target) => ((await onRedirect(target)) ? 'navigate' : 'prevent')
+        : undefined,
+      onPageFinished,
+      // applied after the current frame, so a rebuild never runs inside another
+      onProgress: (p) => queueMicrotask(() => setProgress(p)),
+    });
+    if (setUseWideViewPort) controller.setUseWideViewPort(true);
+    const origin = originOf(url);
+    const names = Object.keys(javascript ?? {});
+    for (const name of names) {
+      const handler = javascript![name];
+      controller.addJavaScriptChannel(name, (m) => channelMessage(controller, page, handler, m), {
+        origins: origin ? [origin] : [],
+      });
+    }
+    controller.loadRequest(url, { headers });
+    return () => {
+      for (const name of names) controller.removeJavaScriptChannel(name);
+      controller.dispose();
+    };
+    // one page per screen: the extra never changes while it is shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const leadingTap = () => {
+    if (extra.appbarClose !== 'close' && controller.canGoBack()) controller.goBack();
+    else if (page.mounted) page.pop();
+  };
+  const iconColor = AppTheme.colors.text;
+  const leading =
+    extra.appbarClose === 'close' ? (
+      <CloseIconButton color={iconColor} onTap={leadingTap} testId="webview.app_bar.close" />
+    ) : (
+      <BackIconButton color={iconColor} onTap={leadingTap} testId="webview.app_bar.back" />
+    );
+  const View = platform.View;
+  return (
+    <div className={styles.page} data-testid="webview.page">
+      {extra.showAppBar ? (
+        <MyAppBar title={extra.title ?? ''} leading={leading} testId="webview.app_bar" />
+      ) : null}
+      {extra.header ?? null}
+      <div className={styles.body}>
+        {progress < 100 ? (
+          <div className={styles.progress} data-testid="webview.progress">
+            <div className={styles.bar} style={{ width: `${progress}%` }} />
+          </div>
+        ) : null}
+        <View controller={controller} testId="webview.frame" title={extra.title} />
+      </div>
+    </div>
+  );
+}
