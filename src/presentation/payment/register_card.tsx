@@ -11,6 +11,11 @@ import { AppInstallType } from '../../method/app_install_type';
 import { MethodUtil } from '../../method/method_util';
 import { PageType } from '../../orvan_util/new_tezmo/log_builder';
 import { navigationServices } from '../../route/navigation_services';
+import { ProcessUtil } from '../../util/process_util';
+import { PathRouteUtil } from '../../util/path_route_util';
+import { RedirectType } from '../../util/redirect_data';
+import { classifyLink } from '../../util/link_rules';
+import { browserUrlLauncher } from '../../platform/url_launcher/browser_url_launcher';
 import { AppRouter } from '../../route/app_router';
 import { t } from '../../multilingual/t';
 import { DI } from '../../di/di';
@@ -46,12 +51,16 @@ export interface CardRegistrationServices {
 }
 
 const defaults: CardRegistrationServices = {
-  showComponent: (context, component) => navigationServices.showComponent(context, component),
-  errorToast: (text) => navigationServices.toast(text),
+  showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
+  errorToast: (text) => ProcessUtil.errorToast(text),
   trans: (key) => t(key),
   isWechatInstalled: () => MethodUtil.isAppInstall(AppInstallType.wechat).catch(() => false),
-  openExternal: async () => false,
-  followAppLink: async () => {},
+  // only web pages leave for the outside; a javascript:, data: or intent: address never opens
+  openExternal: async (url) => classifyLink(url) === 'web' && browserUrlLauncher.launchUrl(url),
+  followAppLink: async (context, url, access) => {
+    await PathRouteUtil.setParamFromLink(context, url);
+    await PathRouteUtil.moveRedirect(navigationServices.homeViewType(), access, RedirectType.home);
+  },
   logPage: (pageName, access) =>
     void DI.log.page(pageName, PageType.pageView, { customProps: { access } }).catch(() => {}),
   openWebView: (url, options) => AppRouter.webView(url, options),

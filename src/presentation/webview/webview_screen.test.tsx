@@ -5,6 +5,8 @@ import type { PageContext } from '../../platform/router/types';
 import { FakeWebViewPlatform } from '../../platform/webview/fake_web_view';
 import { setWebViewPlatform } from '../../platform/webview/web_view';
 import { WebviewExtra } from '../../util/base/extras';
+import { PathRouteUtil } from '../../util/path_route_util';
+import { RedirectEventLink, RedirectRegisterWallet } from '../../util/redirect_data';
 import { WebviewScreen } from './webview_screen';
 
 let platform: FakeWebViewPlatform;
@@ -75,5 +77,25 @@ describe('web page', () => {
     act(() => screen.getByTestId('webview.app_bar.back').click());
     expect(back.page.pop).not.toHaveBeenCalled();
     expect(back.controller.currentUrl).toBe('https://pay.example.com/start');
+  });
+});
+
+describe('web page and deep links', () => {
+  afterEach(() => PathRouteUtil._resetForTest());
+
+  it('loads a wallet-registration return while open and leaves other redirects pending', () => {
+    const { controller } = open();
+    const other = new RedirectEventLink('event-1');
+    PathRouteUtil.redirectData = other;
+    act(() => PathRouteUtil._listener.forEach((l) => l()));
+    expect(PathRouteUtil.redirectData).toBe(other);
+
+    PathRouteUtil.redirectData = new RedirectRegisterWallet(new URL('https://pay.example.com/return?ok=1'));
+    act(() => PathRouteUtil._listener.forEach((l) => l()));
+    expect(controller.currentUrl).toBe('https://pay.example.com/return?ok=1');
+    expect(PathRouteUtil.redirectData).toBeUndefined();
+
+    cleanup();
+    expect(PathRouteUtil._listener).toHaveLength(0);
   });
 });

@@ -7,6 +7,8 @@ import { webViewPlatform } from '../../platform/webview/web_view';
 import { originOf, type WebViewController } from '../../platform/webview/types';
 import type { WebviewExtra } from '../../util/base/extras';
 import { AppTheme } from '../../theme/default_color';
+import { PathRouteUtil } from '../../util/path_route_util';
+import { RedirectRegisterWallet } from '../../util/redirect_data';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { BackIconButton, CloseIconButton } from '../../widget/icon_buttons';
 import styles from './webview_screen.module.css';
@@ -55,7 +57,16 @@ export function WebviewScreen({ page, extra }: WebviewScreenProps) {
       });
     }
     controller.loadRequest(url, { headers });
+    // a wallet app returning to its registration page lands here, not anywhere else in the app
+    const redirectListener = () => {
+      const redirect = PathRouteUtil.redirectData;
+      if (!(redirect instanceof RedirectRegisterWallet)) return;
+      controller.loadRequest(redirect.redirectUrl.href, { headers });
+      PathRouteUtil.redirectData = undefined;
+    };
+    PathRouteUtil.addListener(redirectListener);
     return () => {
+      PathRouteUtil.removeListener(redirectListener);
       for (const name of names) controller.removeJavaScriptChannel(name);
       controller.dispose();
     };
