@@ -163,3 +163,54 @@ export function callBook(state: StubState): CallBook {
   }
   return book;
 }
+
+export function isCallStatus(text: string): text is CallStatusText {
+  return (
+    (IN_USE_STATUSES as readonly string[]).includes(text) ||
+    (FINISHED_STATUSES as readonly string[]).includes(text)
+  );
+}
+
+const STATUSES_WITH_DRIVER = [
+  'DISPATCHED',
+  'PROVIDER_DRIVING_START',
+  'APPROACHED',
+  'ARRIVED',
+  'DRIVING',
+  'DEPARTED',
+  'ALMOST_END',
+  'ARRIVAL_IMMINENT',
+  'DRIVING_COMPLETED',
+];
+
+/** A driver for a call, waiting a little way from the pick-up. */
+export function assignDriver(call: StubCall): StubDriver {
+  const n = call.id % 4;
+  return {
+    driverId: `D-${call.id}`,
+    firstName: ['Minho', 'Haruto', 'Somchai', 'Jiwoo'][n],
+    phoneNumber: ['+821012345678', '+819012345678', '+66812345678', '+821098765432'][n],
+    licenceNumber: `LIC-${100000 + call.id}`,
+    make: ['Hyundai', 'Toyota', 'Toyota', 'Kia'][n],
+    model: ['Sonata', 'JPN Taxi', 'Corolla Altis', 'K5'][n],
+    licensePlate: ['12 GA 3456', 'Shinagawa 500 a 12-34', 'TH 1234', '34 NA 5678'][n],
+    color: ['White', 'Navy', 'Pink', 'Silver'][n],
+    at: { lat: call.origin.at.lat + 0.008, lng: call.origin.at.lng + 0.006 },
+    bearing: 225,
+  };
+}
+
+/**
+ * Moves a call to a status the way the service does: a driver is assigned once dispatched, the
+ * pick-up and finish times are kept. The ride socket uses this too, so both tell the same story.
+ */
+export function moveCall(book: CallBook, call: StubCall, status: CallStatusText, at: string): void {
+  const changes: Partial<StubCall> = { status };
+  if (STATUSES_WITH_DRIVER.includes(status) && !call.driver) {
+    changes.driver = assignDriver(call);
+    changes.dispatchedAt = at;
+  }
+  if ((status === 'DRIVING' || status === 'DEPARTED') && !call.pickupAt) changes.pickupAt = at;
+  if ((FINISHED_STATUSES as readonly string[]).includes(status)) changes.finishedAt = at;
+  book.update(call, changes);
+}

@@ -3,7 +3,15 @@
 // consumer's own calls; anyone else's call is answered as not found.
 import { createHash, randomBytes } from 'node:crypto';
 import { signedIn } from '../auth';
-import { callBook, isInUse, type CallPlace, type StubCall, type StubDriver } from '../calls';
+import {
+  callBook,
+  isCallStatus,
+  isInUse,
+  moveCall,
+  type CallPlace,
+  type StubCall,
+  type StubDriver,
+} from '../calls';
 import { component, fail, ok, raw, type StubReply } from '../envelope';
 import type { StubRequest } from '../router';
 import { defineService } from '../service';
@@ -308,35 +316,6 @@ function page<T>(items: T[], pageNumber: number, size: number) {
     size,
     number: index,
     empty: content.length === 0,
-  };
-}
-
-const STATUSES_WITH_DRIVER = [
-  'DISPATCHED',
-  'PROVIDER_DRIVING_START',
-  'APPROACHED',
-  'ARRIVED',
-  'DRIVING',
-  'DEPARTED',
-  'ALMOST_END',
-  'ARRIVAL_IMMINENT',
-  'DRIVING_COMPLETED',
-];
-
-/** A driver for a call, waiting a little way from the pick-up. */
-export function assignDriver(call: StubCall): StubDriver {
-  const n = call.id % 4;
-  return {
-    driverId: `D-${call.id}`,
-    firstName: ['Minho', 'Haruto', 'Somchai', 'Jiwoo'][n],
-    phoneNumber: ['+821012345678', '+819012345678', '+66812345678', '+821098765432'][n],
-    licenceNumber: `LIC-${100000 + call.id}`,
-    make: ['Hyundai', 'Toyota', 'Toyota', 'Kia'][n],
-    model: ['Sonata', 'JPN Taxi', 'Corolla Altis', 'K5'][n],
-    licensePlate: ['12 GA 3456', 'Shinagawa 500 a 12-34', 'TH 1234', '34 NA 5678'][n],
-    color: ['White', 'Navy', 'Pink', 'Silver'][n],
-    at: { lat: call.origin.at.lat + 0.008, lng: call.origin.at.lng + 0.006 },
-    bearing: 225,
   };
 }
 
@@ -1632,15 +1611,8 @@ export default defineService({
       const call = book.byId(Number(req.params.callId));
       if (!call) return notFound('No such call.');
       const status = body(req).status;
-      if (typeof status !== 'string') return badRequest('"status" is needed.');
-      const changes: Partial<StubCall> = { status: status as StubCall['status'] };
-      if (STATUSES_WITH_DRIVER.includes(status) && !call.driver) {
-        changes.driver = assignDriver(call);
-        changes.dispatchedAt = serverTime(now());
-      }
-      if (status === 'DRIVING' || status === 'DEPARTED') changes.pickupAt ??= serverTime(now());
-      if (status === 'DRIVING_COMPLETED') changes.finishedAt = serverTime(now());
-      book.update(call, changes);
+      if (typeof status !== 'string' || !isCallStatus(status)) return badRequest('Unknown "status".');
+      moveCall(book, call, status, serverTime(now()));
       return ok(callJson(call));
     });
     /** The calls of the stand-in, for tests. */

@@ -86,8 +86,9 @@ export function callBody(r: CallRequest, currentRegionId: unknown): Record<strin
     quote_id: r.quoteId ?? null,
     estimate_id: r.estimateId ?? null,
   };
-  if (currentRegionId !== null && currentRegionId !== undefined && currentRegionId !== '') {
-    body.region_id = typeof currentRegionId === 'string' ? Number(currentRegionId) : currentRegionId;
+  const regionId = typeof currentRegionId === 'string' ? Number(currentRegionId) : currentRegionId;
+  if (typeof regionId === 'number' && Number.isSafeInteger(regionId) && currentRegionId !== '') {
+    body.region_id = regionId;
   }
   putGiven(body, 'coupon_id', r.couponId);
   putGiven(body, 'product_region_id', r.productRegionId);
