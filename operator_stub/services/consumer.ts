@@ -400,28 +400,43 @@ export default defineService({
       return ok();
     });
 
+    // The profile of the account the accounts service made; a bare token (tests) gets a stand-in rider.
     routes.get(
       '/api/v1/consumer',
       signed((_req, accountId) => {
+        const known = state.accounts.get(accountId);
         const digits = createHash('sha256').update(accountId).digest('hex').replace(/\D/g, '').slice(0, 8);
+        const phone = known ? known.phone : { countryCode: '+82', value: `10${digits}` };
+        const email = known ? known.email : 'rider@example.org';
+        const name = known ? known.name : { first: 'Orvan', last: 'Rider' };
         return ok({
           profile: {
-            phone_number: { country_code: '+82', value: `10${digits}`, full_number: `+8210${digits}` },
-            email: { id: `e-${accountId}`, value: 'rider@example.org', host: 'example.org' },
-            name: { first: 'Orvan', last: 'Rider' },
+            phone_number: phone
+              ? {
+                  country_code: phone.countryCode,
+                  value: phone.value,
+                  full_number: `${phone.countryCode}${phone.value}`,
+                }
+              : null,
+            email: email ? { id: `e-${accountId}`, value: email, host: email.split('@')[1] ?? null } : null,
+            name: name ?? null,
             birthday: null,
             profile_image_url: null,
             signed_profile_image_url: null,
-            complete: true,
+            complete: name !== undefined,
           },
           status: 'ACTIVE',
           user: {
-            code: `U${digits}`,
+            code: known ? `U${known.userId}` : `U${digits}`,
             role: 'CONSUMER',
-            language: 'en',
-            country_name: 'Republic of Korea',
-            country_alpha2_code: 'KR',
-            socials: [],
+            language: known?.language ?? 'en_us',
+            country_name: known ? (known.countryName ?? null) : 'Republic of Korea',
+            country_alpha2_code: known ? (known.countryAlpha2Code ?? null) : 'KR',
+            socials: (known?.socials ?? []).map((x) => ({
+              id: x.id,
+              email: x.email ?? null,
+              provider_type: x.provider,
+            })),
             devices: [],
           },
         });
