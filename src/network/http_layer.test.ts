@@ -371,6 +371,15 @@ describe('the wait queue', () => {
     expect(await dropped).toEqual(expect.objectContaining({ status: 'fail', success: undefined }));
   });
 
+  it('the app reset reaches requests to one endpoint that started in the same moment', async () => {
+    const both = [Network.getAPI(url('/slow')), Network.getAPI(url('/slow'))];
+    await until(() => gate.length === 2);
+    expect(Network._cancelTokenMap.size).toBe(2);
+    resetHttpLayer();
+    for (const r of await Promise.all(both)) expect(r.code).toBe(901);
+    expect(Network._cancelTokenMap.size).toBe(0);
+  });
+
   it('the app reset cancels what is in flight on both paths and empties the queue', async () => {
     const a = NetworkCall.getAPI(url('/slow'));
     const b = Network.getAPI(url('/slow'));

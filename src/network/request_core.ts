@@ -28,39 +28,52 @@ export interface Registration {
   readonly controller: AbortController;
 }
 
-/** Endpoint to the request in flight for it. Each path has its own. */
+/**
+ * Endpoint to the requests in flight for it. Each path has its own. Requests that overlap (policy
+ * `possible`, or two started in the same moment) each keep their own entry, so a reset reaches all.
+ */
 export class CancelRegistry {
-  readonly #map = new Map<string, Registration>();
+  readonly #map = new Map<string, Set<Registration>>();
 
   has(endPoint: string): boolean {
     return this.#map.has(endPointKey(endPoint));
   }
 
   register(endPoint: string): Registration {
+    const key = endPointKey(endPoint);
     const reg = { controller: new AbortController() };
-    this.#map.set(endPointKey(endPoint), reg);
+    let set = this.#map.get(key);
+    if (!set) this.#map.set(key, (set = new Set()));
+    set.add(reg);
     return reg;
   }
 
-  /** Removes the entry only while it is still this request's own. */
+  /** Removes this request's own entry only. */
   release(endPoint: string, reg: Registration): void {
     const key = endPointKey(endPoint);
-    if (this.#map.get(key) === reg) this.#map.delete(key);
+    const set = this.#map.get(key);
+    if (!set) return;
+    set.delete(reg);
+    if (set.size === 0) this.#map.delete(key);
   }
 
+  /** Cancels every request in flight for the endpoint. */
   cancel(endPoint: string): void {
     const key = endPointKey(endPoint);
-    this.#map.get(key)?.controller.abort();
+    for (const reg of this.#map.get(key) ?? []) reg.controller.abort();
     this.#map.delete(key);
   }
 
   cancelAll(): void {
-    for (const reg of this.#map.values()) reg.controller.abort();
+    for (const set of this.#map.values()) for (const reg of set) reg.controller.abort();
     this.#map.clear();
   }
 
+  /** How many requests are in flight. */
   get size(): number {
-    return this.#map.size;
+    let n = 0;
+    for (const set of this.#map.values()) n += set.size;
+    return n;
   }
 }
 
