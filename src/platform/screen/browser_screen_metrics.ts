@@ -52,4 +52,21 @@ export const browserScreenMetrics = {
     box.remove();
     return h;
   },
+  textWidth(text: string, style: TextBoxStyle): number {
+    if (typeof document === 'undefined' || !document.body) return 0;
+    const box = document.createElement('span');
+    const s = box.style;
+    s.position = 'absolute';
+    s.visibility = 'hidden';
+    s.left = '-10000px';
+    s.whiteSpace = 'pre';
+    s.fontSize = `${style.fontSize}px`;
+    if (style.fontWeight !== undefined) s.fontWeight = String(style.fontWeight);
+    s.fontFamily = style.fontFamily ?? 'var(--font-family)';
+    box.textContent = text;
+    document.body.appendChild(box);
+    const w = box.getBoundingClientRect().width;
+    box.remove();
+    return w;
+  },
 } satisfies ScreenMetrics;

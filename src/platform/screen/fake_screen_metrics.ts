@@ -14,4 +14,9 @@ export class FakeScreenMetrics implements ScreenMetrics {
     const lines = Math.max(1, Math.ceil(text.length / perLine));
     return Math.min(lines, maxLines ?? lines) * style.fontSize * (style.height ?? 1.2);
   }
+
+  /** Half the font size per character, as `textHeight` wraps. */
+  textWidth(text: string, style: TextBoxStyle): number {
+    return (text.length * style.fontSize) / 2;
+  }
 }

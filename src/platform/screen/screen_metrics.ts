@@ -18,6 +18,7 @@ export const screenMetrics: ScreenMetrics = {
     return current.bottomInset;
   },
   textHeight: (text, style, width, maxLines) => current.textHeight(text, style, width, maxLines),
+  textWidth: (text, style) => current.textWidth(text, style),
 };
 
 export function setScreenMetrics(next: ScreenMetrics): void {

@@ -16,4 +16,6 @@ export interface ScreenMetrics {
   readonly bottomInset: number;
   /** The height `text` takes laid out at `width`, at most `maxLines` lines ending in "..." when cut. */
   textHeight(text: string, style: TextBoxStyle, width: number, maxLines?: number): number;
+  /** The width `text` takes laid out on one line, without a width limit. */
+  textWidth(text: string, style: TextBoxStyle): number;
 }
