@@ -210,4 +210,21 @@ describe('StackNavigator', () => {
     await clock.advance(EXIT_MS);
     expect(phases()).toEqual(['/:shown']);
   });
+
+  it('removes one page wherever it is on the stack, leaving the pages above it', async () => {
+    const { nav, clock, phases } = setUp();
+    const chat = nav.push('chat');
+    nav.push('search', { keyword: 'x' });
+    await clock.advance(ENTER_MS);
+    const chatRoute = nav.routes[1];
+    expect(nav.removeRoute(chatRoute)).toBe(true);
+    expect(await chat).toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'search']);
+    expect(phases()).toEqual(['/:shown', 'search:shown']);
+    expect(nav.removeRoute(chatRoute)).toBe(false);
+    expect(nav.removeRoute(nav.routes[1])).toBe(true);
+    await clock.advance(EXIT_MS);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(nav.removeRoute(nav.routes[0])).toBe(false);
+  });
 });

@@ -160,6 +160,19 @@ export class StackNavigator<T extends RouteTable> implements Navigator<T> {
     return this.#stack.length > 1;
   }
 
+  removeRoute(route: RouteInfo): boolean {
+    const i = this.#stack.findIndex((e) => e.route.id === route.id);
+    if (i < 0 || !this.canPop()) return false;
+    if (i === this.#stack.length - 1) return this.pop();
+    // A covered page goes at once, without a transition; the pages above it stay as they are.
+    const [entry] = this.#stack.splice(i, 1);
+    this.#leaveStack(entry, undefined);
+    this.#unmount(entry);
+    this.#refresh();
+    this.#notify((o) => o.didRemove?.(entry.route, this.#stack[i - 1]?.route));
+    return true;
+  }
+
   handleSystemBack(): void {
     for (const handler of [...this.#modals].reverse()) if (handler()) return;
     const top = this.#stack.at(-1);

@@ -86,6 +86,8 @@ export interface Navigator<T extends RouteTable = RouteTable> {
   /** Closes pages from the top until the predicate holds for the top one; the first page always stays. */
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   canPop(): boolean;
+  /** Takes that page off the stack wherever it is (the top one as `pop` does); false for the only page or one not on it. */
+  removeRoute(route: RouteInfo): boolean;
   /** The system back: modal layers first, then the top page's handlers, then pop, else leave the app. */
   handleSystemBack(): void;
   /** A layer above every page (a sheet, a dialog) that is asked about the system back first. */
