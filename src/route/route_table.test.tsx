@@ -40,6 +40,9 @@ const shown = () => {
   return pages[pages.length - 1];
 };
 
+/** Routes whose screen is built: they show it rather than a placeholder. */
+const builtScreens = new Set(['language', 'webview']);
+
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {
     const names = Object.keys(appGoToRoutes);
@@ -124,7 +127,8 @@ describe('route table', () => {
       pageName: '홈',
       url: 'https://a.example',
       showHeader: true,
-      headers: {},
+      // The placeholder lists header names; the value must never show.
+      headers: { 'X-AuthToken': 'secret-access' },
       userAgent: '',
     }),
     globalService: new X.GlobalServiceExtra({ data: { access: '홈', latitude: 1, longitude: 2 } }),
@@ -142,6 +146,7 @@ describe('route table', () => {
       await act(() => clock.advance(300));
       const page = shown();
       expect(page.dataset.route).toBe(name);
+      if (builtScreens.has(name)) continue;
       expect(within(page).getByTestId('placeholder.title').textContent).toBe(name);
     }
     expect(document.body.textContent).not.toContain('secret-access');

@@ -44,6 +44,7 @@ import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
 import { WebviewScreen } from '../presentation/webview/webview_screen';
+import { LanguageScreen } from '../presentation/language/language_screen';
 
 // Value checks of what pages close with.
 export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
@@ -299,7 +300,7 @@ function buildRoutes() {
     coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) =>
       screen(page, 'CouponScreen', '쿠폰', { autoFocus: couponAutoFocus(extra) }),
     ),
-    language: route<unknown>(AppRoute.language, (page) => screen(page, 'LanguageScreen', '언어설정')),
+    language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
     currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
     notification: route<unknown>(AppRoute.notification, (page) => screen(page, 'NotificationScreen', '알림')),
     supportSelect: route<unknown>(AppRoute.supportSelect, (page) =>

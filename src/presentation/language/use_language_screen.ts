@@ -1,0 +1,116 @@
+// The language screen's decisions: which languages to list, which one is current, and what a tap
+// does (store and report the language, switch the app to it, reload the region texts, confirm).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { DI } from '../../di/di';
+import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
+import { AccountAPI } from '../../network/api/account_api';
+import { locator } from '../../platform/locator/locator';
+import type { Locale } from '../../multilingual/locale';
+import { useLocale } from '../../multilingual/multilingual';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
+import { Helper } from '../../util/helper';
+import { LanguageHelper } from '../../util/language_helper';
+import { ProcessUtil } from '../../util/process_util';
+
+export const languagePageName = '언어설정';
+
+export interface LanguageScreenDeps {
+  locales(): readonly Locale[];
+  /** Stores the language and tells the accounts service; false when the change was refused. */
+  changeLanguage(locale: Locale): Promise<boolean>;
+  getLocation(): Promise<Coordinate>;
+  getRegion(position: Coordinate): Promise<unknown>;
+  pageView(pageName: string): void;
+  click(pageName: string, customProps: Record<string, string>): void;
+  toast(text: string): void;
+}
+
+/**
+ * The account holder's language change. Without anybody signed in there is no account to tell, so the
+ * stored language alone is the change.
+ */
+async function changeLanguage(locale: Locale): Promise<boolean> {
+  const account = locator.get(AccountBloc) as AccountBloc & { changeLanguage?(l: Locale): Promise<boolean> };
+  if (account.changeLanguage) return account.changeLanguage(locale);
+  const db = DI.db;
+  const previous = db.getLanguage();
+  await db.setLanguage(locale);
+  if (!account.isSignIn()) return true;
+  const result = await AccountAPI.changeLanguage().catch(() => undefined);
+  if (result?.isSuccess) return true;
+  if (previous) await db.setLanguage(previous);
+  return false;
+}
+
+/** A log that cannot be written is dropped; it never stops the screen. */
+function quietly(log: () => Promise<void>): void {
+  try {
+    void log().catch(() => {});
+  } catch {
+    // the log facade is not up
+  }
+}
+
+export const defaultLanguageDeps: LanguageScreenDeps = {
+  locales: () => LanguageHelper.locales.locales,
+  changeLanguage,
+  getLocation: () => Helper.getLocation(),
+  getRegion: (position) => DI.appOptionBloc.getRegion(position),
+  pageView: (pageName) => quietly(() => DI.log.page(pageName, PageType.pageView)),
+  click: (pageName, customProps) => quietly(() => DI.log.clickEvent(pageName, { customProps })),
+  toast: (text) => ProcessUtil.showContextToast(text),
+};
+
+export interface LanguageRow {
+  readonly locale: Locale;
+  /** The language's own name, in that language. */
+  readonly name: string;
+  readonly selected: boolean;
+}
+
+export function useLanguageScreen(deps: LanguageScreenDeps = defaultLanguageDeps) {
+  const current = useLocale();
+  const [, setVersion] = useState(0);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    deps.pageView(languagePageName);
+    return () => {
+      mounted.current = false;
+    };
+  }, [deps]);
+
+  const rows: LanguageRow[] = deps.locales().map((locale) => ({
+    locale,
+    name: MultilingualController.localeTrans('current_language', locale),
+    selected: locale.equals(MultilingualController.locale),
+  }));
+
+  const choose = useCallback(
+    async (locale: Locale) => {
+      // One change at a time: a second tap while the first is stored would race it.
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        deps.click(languagePageName, { language: locale.toString() });
+        if (!(await deps.changeLanguage(locale))) return;
+        MultilingualController.setLocale(locale);
+        // The region's texts come in the language they were asked for.
+        const position = await deps.getLocation();
+        await deps.getRegion(position).catch(() => undefined);
+        if (!mounted.current) return;
+        setVersion((v) => v + 1);
+        deps.toast(MultilingualController.trans('languages.success_message'));
+      } finally {
+        busy.current = false;
+      }
+    },
+    [deps],
+  );
+
+  return { rows, choose, current };
+}
