@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => {
             : {
                 kit: 'src/widget/harness/kit_harness.html',
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
+                map: 'src/orvan_util/map/harness/map_harness.html',
               }),
         },
       },

@@ -117,7 +117,7 @@ function byId<T>(items: ReadonlySet<T> | readonly T[] | undefined, id: (item: T)
   return result;
 }
 
-const myLocationId = '\u0000myLocation';
+const myLocationId = '__myLocation';
 
 function markerSpec(marker: Marker): MarkerSpec {
   const icon = marker.icon;
@@ -304,16 +304,16 @@ export function GoogleMap(props: GoogleMapProps) {
   useEffect(() => {
     if (!surface) return;
     if (!myLocationEnabled || lat === undefined || lng === undefined) {
-      surface.removeCircle(myLocationId);
+      surface.removeMarker(myLocationId);
       return;
     }
-    // The engine's own dot: a fixed-size blue disc is close enough at street zooms.
-    surface.setCircle(myLocationId, {
-      center: { latitude: lat, longitude: lng },
-      radiusMeters: 6,
-      fillColor: 'rgba(66, 133, 244, 1)',
-      strokeColor: 'rgba(255, 255, 255, 1)',
-      strokeWidth: 2,
+    // The engine's own dot.
+    surface.setMarker(myLocationId, {
+      position: { latitude: lat, longitude: lng },
+      builtin: 'location',
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: 0,
+      zIndex: 0,
     });
   }, [surface, myLocationEnabled, lat, lng]);
 

@@ -41,6 +41,26 @@ const defaultPinSvg =
   '<path d="M13.5 42C13.5 42 1 24.5 1 13.5a12.5 12.5 0 0 1 25 0C26 24.5 13.5 42 13.5 42z" fill="#ea4335" stroke="#a52714" stroke-width="1.5"/>' +
   '<circle cx="13.5" cy="13.5" r="4.5" fill="#7c1b10"/></svg>';
 
+const locationDot = { width: 22, height: 22 };
+const locationDotSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22">' +
+  '<circle cx="11" cy="11" r="10.5" fill="#4285f4" fill-opacity="0.2"/>' +
+  '<circle cx="11" cy="11" r="6.5" fill="#4285f4" stroke="#ffffff" stroke-width="2.5"/></svg>';
+
+const emptyCollection: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+/** Runs after the current task's microtasks, before timers are clamped. */
+function afterTask(run: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(0);
+  } else setTimeout(run, 0);
+}
+
 const lngLat = (p: GeoPoint): [number, number] => [p.longitude, p.latitude];
 const toGeo = (ll: { lng: number; lat: number }): GeoPoint => ({ latitude: ll.lat, longitude: ll.lng });
 
@@ -231,14 +251,19 @@ class MapLibreSurface implements MapSurface {
         e.stopPropagation();
         created.tap();
       });
-      this.#applyImage(created, spec.image ?? null, true);
+      this.#applyImage(created, spec.image ?? null, true, spec.builtin);
       this.#applyMarker(created, spec);
       created.marker.setLngLat(lngLat(spec.position)).addTo(this.#map);
       this.#markers.set(id, created);
       return;
     }
     const previous = entry.spec;
-    this.#applyImage(entry, spec.image ?? null, !sameImage(previous.image ?? null, spec.image ?? null));
+    this.#applyImage(
+      entry,
+      spec.image ?? null,
+      !sameImage(previous.image ?? null, spec.image ?? null) || previous.builtin !== spec.builtin,
+      spec.builtin,
+    );
     if (
       previous.position.latitude !== spec.position.latitude ||
       previous.position.longitude !== spec.position.longitude
@@ -248,7 +273,7 @@ class MapLibreSurface implements MapSurface {
     this.#applyMarker(entry, spec);
   }
 
-  #applyImage(entry: MarkerEntry, image: SurfaceImage | null, changed: boolean): void {
+  #applyImage(entry: MarkerEntry, image: SurfaceImage | null, changed: boolean, builtin?: 'location'): void {
     if (!changed) return;
     if (entry.url) URL.revokeObjectURL(entry.url);
     entry.url = null;
@@ -261,6 +286,10 @@ class MapLibreSurface implements MapSurface {
       height = size.height / ratio;
       entry.url = URL.createObjectURL(new Blob([image.bytes.slice()], { type: 'image/png' }));
       entry.img.src = entry.url;
+    } else if (builtin === 'location') {
+      width = locationDot.width;
+      height = locationDot.height;
+      entry.img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(locationDotSvg)}`;
     } else {
       entry.img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(defaultPinSvg)}`;
     }
@@ -301,6 +330,39 @@ class MapLibreSurface implements MapSurface {
 
   // Shapes
 
+  // Shape changes are applied once per task, the last one per shape winning: a route removed and
+  // drawn again in one update then costs one data update and one redraw.
+  #shapeOps = new Map<string, () => void>();
+  #flushQueued = false;
+
+  #queueShape(key: string, run: () => void): void {
+    this.#shapeOps.delete(key);
+    this.#shapeOps.set(key, run);
+    if (this.#flushQueued) return;
+    this.#flushQueued = true;
+    afterTask(() => {
+      this.#flushQueued = false;
+      const ops = [...this.#shapeOps.values()];
+      this.#shapeOps.clear();
+      this.#whenLoaded(() => {
+        for (const run of ops) run();
+      });
+    });
+  }
+
+  #props = new Map<string, string>();
+
+  /** Sets a style property only when its value changed; each set restyles the layer. */
+  #setProp(kind: 'paint' | 'layout', layer: string, name: string, value: unknown): void {
+    const key = `${kind}|${layer}|${name}`;
+    const text = JSON.stringify(value) ?? 'undefined';
+    if (this.#props.get(key) === text) return;
+    this.#props.set(key, text);
+    // The property names and values come from this file's own layer definitions.
+    if (kind === 'paint') this.#map.setPaintProperty(layer, name as 'line-color', value as string);
+    else this.#map.setLayoutProperty(layer, name as 'visibility', value as 'visible');
+  }
+
   #setShape(
     group: Group,
     id: string,
@@ -309,7 +371,7 @@ class MapLibreSurface implements MapSurface {
     update?: (source: string) => void,
   ): void {
     const source = `orvan-${group}-${id}`;
-    this.#whenLoaded(() => {
+    this.#queueShape(source, () => {
       const map = this.#map;
       const existing = map.getSource(source) as GeoJSONSource | undefined;
       if (this.#shapes.get(id + '\u0000' + group) && existing) {
@@ -318,28 +380,39 @@ class MapLibreSurface implements MapSurface {
         return;
       }
       map.addSource(source, { type: 'geojson', data });
-      for (const layer of layers(source)) map.addLayer(layer, sentinel(group));
+      for (const layer of layers(source)) {
+        map.addLayer(layer, sentinel(group));
+        for (const kind of ['paint', 'layout'] as const) {
+          const props = (layer as Record<string, unknown>)[kind] as Record<string, unknown> | undefined;
+          for (const [name, value] of Object.entries(props ?? {})) {
+            this.#props.set(`${kind}|${layer.id}|${name}`, JSON.stringify(value) ?? 'undefined');
+          }
+        }
+      }
       this.#shapes.set(id + '\u0000' + group, group);
     });
   }
 
+  /** Empties and hides the shape but keeps its layers: a line redrawn under the same id then costs a data update, not a restyle. */
   #removeShape(group: Group, id: string, suffixes: string[]): void {
     const source = `orvan-${group}-${id}`;
-    this.#whenLoaded(() => {
+    this.#queueShape(source, () => {
       const map = this.#map;
-      if (!this.#shapes.delete(id + '\u0000' + group)) return;
-      for (const suffix of suffixes) if (map.getLayer(source + suffix)) map.removeLayer(source + suffix);
-      if (map.getSource(source)) map.removeSource(source);
+      if (!this.#shapes.has(id + '\u0000' + group)) return;
+      (map.getSource(source) as GeoJSONSource | undefined)?.setData(emptyCollection);
+      for (const suffix of suffixes)
+        if (map.getLayer(source + suffix)) this.#setProp('layout', source + suffix, 'visibility', 'none');
     });
   }
 
   setLine(id: string, spec: LineSpec): void {
     const visibility = spec.visible === false ? 'none' : 'visible';
     const paint = (source: string) => {
-      const map = this.#map;
-      map.setPaintProperty(source, 'line-color', spec.color);
-      map.setPaintProperty(source, 'line-width', spec.width);
-      map.setLayoutProperty(source, 'visibility', visibility);
+      this.#setProp('paint', source, 'line-color', spec.color);
+      this.#setProp('paint', source, 'line-width', spec.width);
+      this.#setProp('layout', source, 'line-cap', spec.cap ?? 'butt');
+      this.#setProp('layout', source, 'line-join', spec.join ?? 'miter');
+      this.#setProp('layout', source, 'visibility', visibility);
     };
     this.#setShape(
       'line',
@@ -415,12 +488,11 @@ class MapLibreSurface implements MapSurface {
         },
       ],
       (source) => {
-        const map = this.#map;
-        map.setPaintProperty(`${source}-fill`, 'fill-color', fill);
-        map.setPaintProperty(`${source}-stroke`, 'line-color', stroke);
-        map.setPaintProperty(`${source}-stroke`, 'line-width', width);
-        map.setLayoutProperty(`${source}-fill`, 'visibility', visibility);
-        map.setLayoutProperty(`${source}-stroke`, 'visibility', visibility);
+        this.#setProp('paint', `${source}-fill`, 'fill-color', fill);
+        this.#setProp('paint', `${source}-stroke`, 'line-color', stroke);
+        this.#setProp('paint', `${source}-stroke`, 'line-width', width);
+        this.#setProp('layout', `${source}-fill`, 'visibility', visibility);
+        this.#setProp('layout', `${source}-stroke`, 'visibility', visibility);
       },
     );
   }

@@ -25,8 +25,10 @@ export interface SurfaceImage {
 
 export interface MarkerSpec {
   readonly position: GeoPoint;
-  /** None draws the surface's default pin. */
+  /** None draws the surface's default pin, or the built-in picture named by `builtin`. */
   readonly image?: SurfaceImage | null;
+  /** A picture of the surface's own: the user's position dot. */
+  readonly builtin?: 'location';
   /** The image's anchor as fractions of its width and height. */
   readonly anchor: { readonly x: number; readonly y: number };
   /** Degrees clockwise, relative to the screen. */
