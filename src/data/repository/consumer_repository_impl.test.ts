@@ -193,6 +193,26 @@ describe('places', () => {
     expect(req.query.useSearchLanguage).toBe('true');
   });
 
+  it('gives no suggestions for a request superseded by a newer one', async () => {
+    stub.state.failures.push({ path: '/consumer/api/v1/location/suggest/place', delayMs: 300 });
+    const ask = (query: string) =>
+      repo.getNuvoSuggestPlace({ position: SEOUL_STATION, placeType: PlaceType.none, query, regionId: 101 });
+    const older = ask('sta');
+    await new Promise((r) => setTimeout(r, 50));
+    const newer = await ask('station');
+    expect(await older).toBeUndefined();
+    expect(newer?.places?.map((p) => p.name)).toContain('Seoul Station');
+  });
+
+  it.each([
+    ['a list', { status: 200, body: [] }],
+    ['text', { status: 200, body: 'not json' }],
+    ['a failure', { status: 500 }],
+  ])('reads no partner header data from %s', async (_n, rule) => {
+    stub.state.failures.push({ path: '/consumer/api/v1/q-vertical/', ...rule });
+    expect(await repo.qVerticalHeader('SHUTTLE')).toBeUndefined();
+  });
+
   it('finds an airport with its gates, by position and by id', async () => {
     const byPoint = await repo.getLargePoi(new Coordinate(37.4492, 126.4503));
     expect(byPoint?.id).toBe('LP-ICN-T1');

@@ -10,7 +10,13 @@ import type { EstimateRouteRequest } from '../../network/api/consumer_estimate_a
 import type { InquiryRequest } from '../../network/api/consumer_support_api';
 import type { LatLng } from '../../network/api/consumer_common';
 import { changeData, changePageData, listOf } from '../../network/network_data';
-import { ExceptionAppComponent, LocalFailure, Text, ExceptionType } from '../../network/result';
+import {
+  ExceptionAppComponent,
+  LocalFailure,
+  Text,
+  ExceptionType,
+  isSuccessStatus,
+} from '../../network/result';
 import type { TransportErrorKind, ResultAPI } from '../../network/result';
 import { tr } from '../../network/result/translate';
 import { isJsonObject } from '../entity/reader';
@@ -396,10 +402,13 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return changeData(await ConsumerAPI.getVerificationWeb(successToken), VerificationWebEntity).data;
   }
 
-  /** The header data is the raw body; anything but a readable JSON object gives none. */
+  /**
+   * The header data is the raw body of a delivered reply; a failure's body (an error envelope) and
+   * anything but a readable JSON object give none.
+   */
   async qVerticalHeader(serviceCode: string): Promise<QVerticalHeaderEntity | undefined> {
     const reply = await ConsumerAPI.qVerticalHeader(serviceCode);
-    if (!reply || !isJsonObject(reply.data)) return undefined;
+    if (!reply || !isSuccessStatus(reply.status) || !isJsonObject(reply.data)) return undefined;
     try {
       return QVerticalHeaderEntity.fromJson(reply.data);
     } catch {
