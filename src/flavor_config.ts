@@ -27,6 +27,10 @@ export const ServerConfig = {
   get socketUrl(): string {
     return `${operatorOrigin().replace(/^http/, 'ws')}/socket`;
   },
+  /** The messaging service's socket for push delivery. */
+  get pushUrl(): string {
+    return `${operatorOrigin().replace(/^http/, 'ws')}/push`;
+  },
   get cloudStorageUrl(): string {
     return `${operatorOrigin()}/storage`;
   },
