@@ -200,6 +200,7 @@ describe('operator stand-in', () => {
       ServerConfig.socketUrl,
       ServerConfig.cloudStorageUrl,
       ServerConfig.analyticsSinkUrl,
+      ServerConfig.pushUrl,
     ].map((u) => new URL(u).pathname);
     expect(prefixes.sort()).toEqual(configured.sort());
   });

@@ -37,7 +37,8 @@ export default defineService({
     controls.post('/send', (req) => {
       const b = req.body;
       if (!isObject(b)) return fail(400, 400, 'the body must be a JSON object');
-      if (b.token !== undefined && typeof b.token !== 'string') return fail(400, 400, '"token" must be a text');
+      if (b.token !== undefined && typeof b.token !== 'string')
+        return fail(400, 400, '"token" must be a text');
       if (b.notification !== undefined && !isObject(b.notification))
         return fail(400, 400, '"notification" must be an object');
       if (b.data !== undefined && !isObject(b.data)) return fail(400, 400, '"data" must be an object');
@@ -47,7 +48,9 @@ export default defineService({
         data: b.data ?? {},
       };
       const targets =
-        b.token === undefined ? [...devices.values()].flatMap((s) => [...s]) : [...(devices.get(b.token) ?? [])];
+        b.token === undefined
+          ? [...devices.values()].flatMap((s) => [...s])
+          : [...(devices.get(b.token) ?? [])];
       for (const ws of targets) ws.send(JSON.stringify(message));
       ctx.log(`push ${message.messageId} to ${targets.length} device(s)`);
       return ok({ messageId: message.messageId, delivered: targets.length });

@@ -23,6 +23,8 @@ import { Multilingual } from '../multilingual/multilingual';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
+import { initSplashExtra, wireLinks } from './wire_links';
+import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
 
@@ -62,6 +64,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       await DI.initDI();
       wireDialogLogs(DI.log);
       wireAppServices();
+      wireLinks();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
     // Every IANA zone comes with the browser's Intl; check it is there.
@@ -70,24 +73,24 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     },
     packageInfo: () => packageInfo.fromPlatform(),
     initCloud: (appName, settings) => cloudPlatform.initializeApp(appName, settings),
-    setupMessaging: pending,
+    setupMessaging: () => setupFirebaseMessaging(),
     setCrashCollection: (enabled) => {
       setCrashSink(ServerConfig.analyticsSinkUrl);
       return crashReporter.setCrashlyticsCollectionEnabled(enabled);
     },
-    initialMessage: async () => null,
-    redirect: pending,
+    initialMessage: async () => (await PushMessaging.messaging?.getInitialMessage()) ?? null,
+    redirect: (data, pageName) => redirect(data, pageName, 'main'),
     hookToolkitErrors: () => {
       toolkitErrorsHooked = true;
     },
     hookPlatformErrors: () => hookUncaughtErrors(crashReporter),
-    pushToken: async () => undefined,
+    pushToken: async () => PushMessaging.messaging?.getToken(),
     setPushToken: (token) => PushToken.set(token),
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
     initLanguage: () => LanguageHelper.initLanguage(),
     setupProxy: pending,
-    setInitExtra: pending,
+    setInitExtra: () => initSplashExtra(),
     runApp: () => {
       AppRouter.configure({ systemBack: createBrowserSystemBack() });
       // Render failures go to the crash reporter once the hook is in, and still to the console.

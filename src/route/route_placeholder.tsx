@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';
+import { HomeExtra } from '../util/base/extras';
 import styles from './route_placeholder.module.css';
 
 /** Routes that open without an extra, which the panel can open. */
@@ -22,6 +23,10 @@ export const EXTRA_FREE_ROUTES = [
   'develop',
   'mapTest',
 ] as const;
+
+/** Routes the panel opens with an empty extra of their kind (the home, before the splash can open it). */
+const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = { home: () => new HomeExtra() };
+const PANEL_ROUTES: readonly string[] = [...EXTRA_FREE_ROUTES, ...Object.keys(EMPTY_EXTRA)];
 
 export interface RoutePlaceholderProps {
   page: PageContext;
@@ -44,8 +49,12 @@ function DevPlaceholder({ page, screen, pageName, fields = {} }: RoutePlaceholde
   const [result, setResult] = useState<string | undefined>(undefined);
 
   const open = async (how: 'push' | 'replace') => {
-    const nav = page.navigator;
-    const answer = how === 'push' ? await nav.push(target) : await nav.replace(target);
+    const nav = page.navigator as unknown as {
+      push(name: string, extra?: unknown): Promise<unknown>;
+      replace(name: string, extra?: unknown): Promise<unknown>;
+    };
+    const extra = EMPTY_EXTRA[target]?.();
+    const answer = how === 'push' ? await nav.push(target, extra) : await nav.replace(target, extra);
     if (page.mounted) setResult(describe(answer));
   };
 
@@ -74,7 +83,7 @@ function DevPlaceholder({ page, screen, pageName, fields = {} }: RoutePlaceholde
           value={target}
           onChange={(e) => setTarget(e.target.value)}
         >
-          {EXTRA_FREE_ROUTES.map((name) => (
+          {PANEL_ROUTES.map((name) => (
             <option key={name} value={name}>
               {name}
             </option>

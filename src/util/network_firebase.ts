@@ -169,7 +169,9 @@ export class NetworkFirebase {
 
     // A stored app language whose pack was just withdrawn is not set again.
     const storedLanguage = store.getLanguage();
-    const saved = storedLanguage ? new Locale(storedLanguage.languageCode, storedLanguage.countryCode ?? undefined) : undefined;
+    const saved = storedLanguage
+      ? new Locale(storedLanguage.languageCode, storedLanguage.countryCode ?? undefined)
+      : undefined;
     const language =
       saved && !withdrawn.has(saved.toString())
         ? saved

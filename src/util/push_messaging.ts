@@ -13,7 +13,7 @@ import type {
 import { formatDateTime, DateTime } from '../platform/date';
 import { classifyLink } from './link_rules';
 import { PathRouteUtil } from './path_route_util';
-import { HomeProductData, RedirectType } from './redirect_data';
+import { HomeProductData, RedirectType, type HomeData } from './redirect_data';
 
 /** One ride-socket content as far as push handling reads it. */
 export interface SocketContentLike {
@@ -99,6 +99,8 @@ export class PushMessaging {
   /** Set once by set-up; notifications show only while both are there. */
   static channel: NotificationChannel | undefined;
   static notifications: LocalNotifications | undefined;
+  /** The tab a home created later starts on; a redirect may set it before the home exists. */
+  static homeStartTab: HomeData = initHomeData;
 
   static configure(o: {
     hooks?: Partial<PushHooks>;
@@ -115,6 +117,7 @@ export class PushMessaging {
     PushMessaging.messaging = undefined;
     PushMessaging.channel = undefined;
     PushMessaging.notifications = undefined;
+    PushMessaging.homeStartTab = initHomeData;
   }
 }
 

@@ -1,0 +1,230 @@
+// Hands cloud file storage, deep links, URL opening and push handling the repositories, state holders,
+// router and platform facilities they reach. Parts whose owners have not landed yet are read
+// structurally ("if the holder has it, call it"); the ride-socket steps of push handling stay named
+// hooks until the ride state provides them. Called once, after the locator.
+import { F } from '../flavors';
+import { ServerConfig } from '../flavor_config';
+import { DI } from './di';
+import { NetworkCall } from '../network/network_call';
+import { locator } from '../platform/locator/locator';
+import { AccountBloc } from '../bloc/account/account_bloc';
+import type { HistoryServiceCode } from '../domain/types/history_service_code';
+import type { HistoryVO } from '../domain/vo/history_vo';
+import type { ReservationModel } from '../domain/model/reservation_model';
+import { SocketDispatched } from '../socket/model/socket_dispatched';
+import { Meta } from '../orvan_util/new_tezmo/log_builder';
+import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
+import { createBrowserCloudMessaging } from '../platform/push/browser_messaging';
+import { createBrowserLocalNotifications } from '../platform/push/browser_notifications';
+import { browserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import { browserDeviceInfo } from '../platform/device_info/device_info';
+import { packageInfo } from '../platform/package_info/package_info';
+import { deviceLocale } from '../platform/locale/device_locale';
+import type { PageContext } from '../platform/router/types';
+import { AppRouter } from '../route/app_router';
+import { GoToRoute } from '../route/go_to_route';
+import { navigationServices } from '../route/navigation_services';
+import { pathRouteHooks } from '../route/resume_route';
+import { MultilingualController } from '../multilingual/multilingual_controller';
+import { Telephone } from '../method/telephone';
+import { Helper } from '../util/helper';
+import { SecureStorage } from '../util/secure_storage';
+import { Constraints, type PartnerHeaders, type WechatEventSetting } from '../util/constraints';
+import { NetworkFirebase } from '../util/network_firebase';
+import {
+  PathRouteUtil,
+  SEARCH_LOG_ACTION,
+  SEARCH_LOG_PAGE,
+  type VerificationWeb,
+} from '../util/path_route_util';
+import { PushMessaging, type SocketContentLike } from '../util/push_messaging';
+import { RedirectType, type HomeData } from '../util/redirect_data';
+import { chooseSplashExtra } from '../util/splash_extra';
+
+/** The consumer repository's operations used here, as its Part names them. */
+interface ConsumerParts {
+  referrerUrl?(key: string, type: string): Promise<{ data?: { android?: string } }>;
+  getVerificationWeb?(code: string): Promise<VerificationWeb | undefined>;
+  qVerticalHeader?(serviceCode: string): Promise<PartnerHeaders | undefined>;
+  getDrivingHistoryDetail?(service: HistoryServiceCode, id: number): Promise<HistoryVO>;
+  getDriverFromId?(callId: number, route: boolean): Promise<{ licensePlate?: string }>;
+  getCalledFromCode?(callCode: string): Promise<{ data?: SocketContentLike }>;
+}
+
+/** The ride state's parts used here (in-use calls, tracked drivers, reservations). */
+interface DriveParts {
+  state?: { type?: unknown; inUseList?: readonly { socketDispatched?: SocketDispatched }[] };
+  drivers?: ReadonlyMap<number, { licensePlate?: string }>;
+}
+interface ReservationParts {
+  makeReservationModel?(
+    context: PageContext | undefined,
+    service: string,
+    regionId: number | undefined,
+  ): Promise<ReservationModel | undefined>;
+}
+
+const consumer = () => DI.consumer as unknown as ConsumerParts;
+const drive = () => DI.homeDriveBloc as unknown as DriveParts;
+
+/** The dispatched panel's call, when the home shows it. */
+function dispatchedOf(viewType: unknown): SocketDispatched | undefined {
+  const v = viewType as { socketDispatched?: unknown } | undefined;
+  return v?.socketDispatched instanceof SocketDispatched ? v.socketDispatched : undefined;
+}
+
+/**
+ * Steps that belong to the ride state (socket message handling, reconnecting a call, the home's event
+ * channel `HomeBloc::call`); the ride state installs them with `PushMessaging.configure` and
+ * `PathRouteUtil.configure` when it lands.
+ */
+const rideStateHook = () => {};
+
+export function wireLinks(): void {
+  NetworkFirebase.configure({
+    storage: createBrowserCloudStorage({
+      baseUrl: ServerConfig.cloudStorageUrl,
+      writable: F.isDeveloperBuild,
+      authToken: () => DI.db.getToken().accessToken ?? undefined,
+    }),
+    store: DI.db,
+  });
+
+  PathRouteUtil.configure({
+    referrerUrl: async (key, type) => (await consumer().referrerUrl?.(key, type))?.data?.android,
+    pingReferrer: (link) => NetworkCall.getOriginalAPI(link),
+    getLinkUrl: (code) => DI.utility.getLinkUrl(code),
+    setChildView: (data: HomeData) => void DI.homeBloc.setChildView(data),
+    setStartTab: (data: HomeData) => {
+      PushMessaging.homeStartTab = data;
+    },
+    logSearchLink: (meta) =>
+      void DI.log.event(SEARCH_LOG_ACTION, SEARCH_LOG_PAGE, { eventMeta: new Meta(meta) }).catch(() => {}),
+    homeViewType: () => navigationServices.homeViewType(),
+    dispatchedCall: (viewType) => dispatchedOf(viewType),
+    inUseCall: (callId) =>
+      drive().state?.inUseList?.find((c) => c.socketDispatched?.callId === callId)?.socketDispatched,
+    socketConnected: () => false, // ride socket: later issue
+    driverPlate: async (callId) =>
+      drive().drivers?.get(callId)?.licensePlate ??
+      (await consumer().getDriverFromId?.(callId, false))?.licensePlate,
+    makeReservationModel: (context, service, regionId) =>
+      (DI.reservationBloc as unknown as ReservationParts).makeReservationModel?.(
+        context,
+        service,
+        regionId,
+      ) ?? Promise.resolve(undefined),
+    homeReservation: rideStateHook,
+    couponView: () => AppRouter.couponView(),
+    getVerificationWeb: async (code) => consumer().getVerificationWeb?.(code),
+    moveUrl: (pageName, serviceCode, type, url) => Constraints.moveUrl(pageName, serviceCode, type, url),
+    chatView: (call, plate) =>
+      AppRouter.chatView(
+        call.alpha2 ?? '',
+        call.callId,
+        call.freeChatEnabled ?? false,
+        call.imageTransferEnabled ?? false,
+        plate,
+        call.templateChatEnabled ?? false,
+        call.voiceCallEnabled ?? false,
+      ),
+    liveEventView: (eventCode, o) => AppRouter.liveEventView(eventCode, o),
+    webView: (url) => AppRouter.webView(url),
+    getDrivingHistoryDetail: async (service, id) => consumer().getDrivingHistoryDetail?.(service, id),
+    historyDetailView: (id, service, history) => AppRouter.historyDetailView(id, service, { history }),
+  });
+  pathRouteHooks.setParamFromLink = (context, link) => PathRouteUtil.setParamFromLink(context, link);
+  pathRouteHooks.moveRedirect = (viewType, pageName, type) =>
+    void PathRouteUtil.moveRedirect(viewType, pageName, type).catch(() => {});
+
+  Constraints.configure({
+    launchUrl: (url) => browserUrlLauncher.launchUrl(url),
+    openAppLink: async (link) => {
+      await PathRouteUtil.setParamFromLink(GoToRoute.lastContext, link);
+      await PathRouteUtil.moveRedirect(navigationServices.homeViewType(), '딥링크', RedirectType.home);
+    },
+    qVerticalHeader: async (serviceCode) => consumer().qVerticalHeader?.(serviceCode),
+    // the partner page's cookie store comes with the in-app web view
+    setCookie: async () => {},
+    defaultUserAgent: async () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    inAppWebView: (o) =>
+      AppRouter.inAppWebView(o.headers, o.pageName, o.serviceCode, o.showHeader, o.url, o.userAgent),
+    webView: (url) => AppRouter.webView(url),
+    isSystemLogUpdate: () => DI.db.isSystemLogUpdate(),
+    setSystemLogUpdated: () => DI.db.setSystemLogUpdated(),
+    appCollection: (record, pageName) => DI.log.appCollection(record, pageName),
+    facts: {
+      simState: () => Telephone.getSimState(),
+      deviceLanguage: () => (deviceLocale.languageTags()[0] ?? 'en').split('-')[0],
+      appLanguage: () =>
+        GoToRoute.lastContext?.mounted ? MultilingualController.locale.languageCode : undefined,
+      appLocale: () => MultilingualController.locale.toString(),
+      appVersion: async () => (await packageInfo.fromPlatform()).version,
+      userCode: () => userInfo()?.userCode,
+      device: async () => {
+        const d = await browserDeviceInfo.read();
+        // a browser has no build code name or display id; the release text stands in for the display
+        return {
+          brand: d.manufacturer,
+          model: d.model,
+          codename: 'REL',
+          manufacturer: d.manufacturer,
+          display: d.osVersion,
+        };
+      },
+      simOperator: () => Telephone.getSimOperatorName(),
+      simCountry: () => Telephone.getSimCountryIso(),
+      networkOperator: () => Telephone.getNetworkOperatorName(),
+      networkCountry: () => Telephone.getCountryIso(),
+    },
+    wechatEvent: () =>
+      (DI.splashBloc.state as { appSetting?: { wechatEvent?: WechatEventSetting } }).appSetting?.wechatEvent,
+    userAlpha2: () => userInfo()?.countryCode?.alpha2,
+    locale: () => MultilingualController.locale,
+    packageName: async () => 'com.brenthal.orvan',
+  });
+
+  PushMessaging.configure({
+    messaging: createBrowserCloudMessaging({ socketUrl: ServerConfig.pushUrl }),
+    notifications: createBrowserLocalNotifications(),
+    hooks: {
+      getCalledFromCode: async (code) => (await consumer().getCalledFromCode?.(code))?.data,
+      readSocketMessage: () => undefined, // ride-socket messages: later issue
+      socketConnected: () => false, // ride socket: later issue
+      dispatchPlaces: () => {
+        const call = dispatchedOf(navigationServices.homeViewType()) as
+          (SocketDispatched & { destination?: unknown; origin?: unknown }) | undefined;
+        return call ? { destination: call.destination, origin: call.origin } : undefined;
+      },
+      socketMessage: rideStateHook,
+      storedDispatched: async (callId) =>
+        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find(
+          (c) => c.callId === callId,
+        ),
+      socketConnectFromSocketDispatched: rideStateHook,
+      saveNotificationExtension: (payload) => SecureStorage.saveNotificationExtension(payload),
+      refreshActivityInUse: rideStateHook,
+      isHomeOpen: () => AppRouter.isHomeOpen,
+      homeViewType: () => navigationServices.homeViewType(),
+    },
+  });
+}
+
+function userInfo(): { userCode?: string; countryCode?: { alpha2?: string } } | undefined {
+  const state = locator.get(AccountBloc).state as {
+    userInfoVO?: { userCode?: string; countryCode?: { alpha2?: string } };
+  };
+  return state.userInfoVO;
+}
+
+/** The splash extra of the first page: the co-branded event for here and now. */
+export async function initSplashExtra(): Promise<void> {
+  await AppRouter.setInitExtra(
+    await chooseSplashExtra({
+      collaboEvent: () => DI.db.collaboEvent,
+      lastKnownPosition: () => Helper.location.getLastKnownPosition(),
+      storedLocation: () => DI.db.lastLocation,
+      alpha2Of: (p) => Helper.alpha2CodeFromCoordinate(p.latitude, p.longitude),
+    }),
+  );
+}
