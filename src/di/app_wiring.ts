@@ -4,7 +4,6 @@
 import type { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
 import { ResetType } from '../bloc/app_option/app_option_bloc';
 import { appResetSteps } from '../bloc/app_option/app_reset_steps';
-import type { RegionData } from '../domain/vo/region_vo';
 import { F } from '../flavors';
 import { Locale } from '../multilingual/locale';
 import { MultilingualController } from '../multilingual/multilingual_controller';
@@ -12,7 +11,6 @@ import { trans } from '../multilingual/string_extension';
 import { Coordinate } from '../orvan_util/map/coordinate';
 import { configureRequestContext } from '../network/default_request';
 import { configureNetwork } from '../network/network_env';
-import { ResultAPI, ResultStatus } from '../network/result/result_api';
 import { setComponentTranslator } from '../network/result/translate';
 import { setMapLocationSource } from '../orvan_util/map/map_location';
 import { browserLocation } from '../platform/location/browser_location';
@@ -25,15 +23,6 @@ import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { DI } from './di';
-
-/** The region lookup of the consumer repository, which joins it with the consumer service. */
-interface RegionRepository {
-  getRegion(
-    latitude: number,
-    longitude: number,
-    options?: { includeRegion?: boolean },
-  ): Promise<ResultAPI<RegionData>>;
-}
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -53,13 +42,10 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
       Helper.location.positionStream((p) => onPosition(new Coordinate(p.latitude, p.longitude, 0))),
   });
 
-  const consumer = DI.consumer as unknown as Partial<RegionRepository>;
   appOption.deps = {
     ...appOption.deps,
     getRegion: (latitude, longitude, includeRegion) =>
-      consumer.getRegion
-        ? consumer.getRegion(latitude, longitude, { includeRegion })
-        : Promise.resolve(new ResultAPI<RegionData>({ status: ResultStatus.fail })),
+      DI.consumer.getRegion(latitude, longitude, { includeRegion }),
     reset: appResetSteps(),
   };
 

@@ -9,7 +9,7 @@ import { Network } from '../../network/network';
 import { NetworkCall } from '../../network/network_call';
 import { NetworkEnv, defaultHooks } from '../../network/network_env';
 import { LocalFailure, ResultAPI, ResultStatus } from '../../network/result/result_api';
-import type { RegionData } from '../../domain/vo/region_vo';
+import { RegionEntity } from '../../data/entity/region/region_entity';
 import { RegionVO } from '../../domain/vo/region_vo';
 import { AppOptionBloc, ResetType, uninstalledSteps, type AppResetSteps } from './app_option_bloc';
 
@@ -151,15 +151,15 @@ describe('the reset against the HTTP layer', () => {
 
 describe('getRegion', () => {
   const tokyo = new Coordinate(35.68, 139.76);
-  const answer = (data?: RegionData, status = 200) =>
-    new ResultAPI<RegionData>({
+  const answer = (data?: ConstructorParameters<typeof RegionEntity>[0], status = 200) =>
+    new ResultAPI<RegionEntity>({
       status: status === 200 ? ResultStatus.success : ResultStatus.fail,
       statusCode: status,
       success: status === 200,
-      data,
+      data: data && new RegionEntity(data),
     });
 
-  function bloc(result: ResultAPI<RegionData>) {
+  function bloc(result: ResultAPI<RegionEntity>) {
     const asked: boolean[] = [];
     const b = new AppOptionBloc({
       alpha2: async () => 'JP',

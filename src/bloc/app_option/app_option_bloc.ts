@@ -3,7 +3,8 @@
 import type { Coordinate } from '../../orvan_util/map/coordinate';
 import { Cubit } from '../../platform/state/cubit';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
-import { RegionVO, type RegionData } from '../../domain/vo/region_vo';
+import type { RegionEntity } from '../../data/entity/region/region_entity';
+import { RegionVO } from '../../domain/vo/region_vo';
 import { Helper } from '../../util/helper';
 import { ResetType } from './reset_type';
 
@@ -39,7 +40,7 @@ export interface AppResetSteps {
 }
 
 export interface AppOptionDeps {
-  getRegion(latitude: number, longitude: number, includeRegion: boolean): Promise<ResultAPI<RegionData>>;
+  getRegion(latitude: number, longitude: number, includeRegion: boolean): Promise<ResultAPI<RegionEntity>>;
   alpha2(latitude: number, longitude: number): Promise<string | undefined>;
   reset: AppResetSteps;
 }
@@ -65,7 +66,7 @@ export const uninstalledSteps: AppResetSteps = {
 };
 
 const defaultDeps: AppOptionDeps = {
-  getRegion: async () => new ResultAPI<RegionData>({ status: ResultStatus.fail }),
+  getRegion: async () => new ResultAPI<RegionEntity>({ status: ResultStatus.fail }),
   alpha2: (latitude, longitude) => Helper.alpha2CodeFromCoordinate(latitude, longitude),
   reset: uninstalledSteps,
 };

@@ -1,29 +1,18 @@
 // The app-wide value of the region a position lies in: its service region, map engine, time zone,
 // service flags, events, pop-up, services and hot spots.
+import type {
+  EventPromotion,
+  HotSpot,
+  Popup,
+  RegionEntity,
+  Services,
+} from '../../data/entity/region/region_entity';
 import { MapType } from '../../orvan_util/map/map_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import { BaseVO, componentOf, type BaseVOInit } from './base_vo';
 
-/** The region answer's record as the value object reads it. */
-export interface RegionData<E = unknown, P = unknown, S = unknown, H = unknown> {
-  readonly id?: number;
-  readonly alpha2?: string;
-  readonly zoneId?: string;
-  readonly mapType?: string;
-  readonly referralEventCode?: string;
-  readonly referralTooltipSubTitle?: string;
-  readonly hasServiceAreaPopup?: boolean;
-  readonly status?: string;
-  readonly reservationAvailable?: boolean;
-  readonly inServiceRegion?: boolean;
-  readonly eventPromotion?: E;
-  readonly popup?: P;
-  readonly services?: readonly S[];
-  readonly hotSpots?: readonly H[];
-}
-
-export interface RegionVOInit<E, P, S, H> extends BaseVOInit {
+export interface RegionVOInit extends BaseVOInit {
   mapType?: MapType;
   regionId?: number;
   alpha2?: string;
@@ -34,13 +23,13 @@ export interface RegionVOInit<E, P, S, H> extends BaseVOInit {
   status?: string;
   inServiceRegion?: boolean;
   reservationAvailable?: boolean;
-  eventPromotion?: E;
-  popup?: P;
-  services?: readonly S[];
-  hotSpots?: readonly H[];
+  eventPromotion?: EventPromotion;
+  popup?: Popup;
+  services?: readonly Services[];
+  hotSpots?: readonly HotSpot[];
 }
 
-export class RegionVO<E = unknown, P = unknown, S = unknown, H = unknown> extends BaseVO {
+export class RegionVO extends BaseVO {
   /** Never none: Google unless the answer says "NUVO". */
   readonly mapType: MapType;
   /** None when the position lies in no service region (or the lookup failed). */
@@ -55,12 +44,12 @@ export class RegionVO<E = unknown, P = unknown, S = unknown, H = unknown> extend
   readonly status?: string;
   readonly inServiceRegion?: boolean;
   readonly reservationAvailable?: boolean;
-  readonly eventPromotion?: E;
-  readonly popup?: P;
-  readonly services?: readonly S[];
-  readonly hotSpots?: readonly H[];
+  readonly eventPromotion?: EventPromotion;
+  readonly popup?: Popup;
+  readonly services?: readonly Services[];
+  readonly hotSpots?: readonly HotSpot[];
 
-  constructor(init: RegionVOInit<E, P, S, H> = {}) {
+  constructor(init: RegionVOInit = {}) {
     super(init);
     this.mapType = init.mapType ?? MapType.googleMap;
     this.regionId = init.regionId;
@@ -79,10 +68,7 @@ export class RegionVO<E = unknown, P = unknown, S = unknown, H = unknown> extend
   }
 
   /** A failed answer keeps its component (the network one when it brought none) and has no region id. */
-  static fromResult<E, P, S, H>(
-    result: ResultAPI<RegionData<E, P, S, H>>,
-    fallbackAlpha2?: string,
-  ): RegionVO<E, P, S, H> {
+  static fromResult(result: ResultAPI<RegionEntity>, fallbackAlpha2?: string): RegionVO {
     const d = result.data;
     return new RegionVO({
       statusCode: result.statusCode,
