@@ -2,12 +2,9 @@
 // unread-chat dot, opening a server-given address in the right place, the daily app-start record,
 // the WeChat Pay tooltip switch and the store addresses. What they reach (router, repositories,
 // platform) comes through `Constraints.deps`, wired at start-up.
+import { InAppWebviewUrlType } from '../domain/types/in_app_webview_url_type';
 import type { Color } from '../theme/color';
 import { classifyLink, webUrlOrNone } from './link_rules';
-
-/** How a server-given address opens. */
-export const InAppWebviewUrlType = { browser: 'BROWSER', inAppWebview: 'INAPP_WEBVIEW' } as const;
-export type InAppWebviewUrlType = (typeof InAppWebviewUrlType)[keyof typeof InAppWebviewUrlType];
 
 interface Pair {
   readonly key?: string;
@@ -134,6 +131,20 @@ async function maybe<T>(ask: () => Promise<T | undefined>): Promise<T | undefine
   }
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** The cookie rule: the host is the domain or lies under it. */
+function domainMatches(host: string, domain: string): boolean {
+  const d = domain.toLowerCase().replace(/^\./, '');
+  return d !== '' && (host === d || host.endsWith(`.${d}`));
+}
+
 let newChat = false;
 let newChatListener: ((rebuild: () => void) => void) | undefined;
 let pixelRatio: number | undefined;
@@ -181,10 +192,12 @@ export const Constraints = {
   async moveUrl(
     pageName: string,
     serviceCode: string,
-    type?: string | null,
+    type?: InAppWebviewUrlType | string | null,
     url?: string | null,
   ): Promise<boolean> {
     if (!url) return false;
+    // a server's wire text or the kind itself
+    const urlType = typeof type === 'string' ? InAppWebviewUrlType.fromString(type) : (type ?? undefined);
     const d = Constraints.deps;
     const kind = classifyLink(url);
     if (kind === 'app') {
@@ -193,9 +206,9 @@ export const Constraints = {
     }
     const address = webUrlOrNone(url);
     if (!address) return false;
-    if (type === InAppWebviewUrlType.browser) {
+    if (urlType === InAppWebviewUrlType.browser) {
       await d.launchUrl(address);
-    } else if (type === InAppWebviewUrlType.inAppWebview) {
+    } else if (urlType === InAppWebviewUrlType.inAppWebview) {
       const header = await maybe(() => d.qVerticalHeader(serviceCode));
       const settings = await Constraints.setupWeb(address, header);
       await d.inAppWebView({
@@ -212,11 +225,16 @@ export const Constraints = {
     return true;
   },
 
-  /** Cookies into the web view's store (one after another), headers and the user agent of a partner page. */
+  /**
+   * Cookies into the web view's store (one after another), headers and the user agent of a partner
+   * page. A cookie for another site than the page's is not set.
+   */
   async setupWeb(pageUrl: string, header?: PartnerHeaders): Promise<WebviewSettings> {
     const d = Constraints.deps;
+    const host = hostOf(pageUrl);
     for (const c of header?.cookies ?? []) {
       if (!c.key || !c.value) continue;
+      if (c.domain && !domainMatches(host, c.domain)) continue;
       await d.setCookie(pageUrl, { name: c.key, value: c.value, domain: c.domain, path: '/', secure: true });
     }
     const headers: Record<string, string> = {};
