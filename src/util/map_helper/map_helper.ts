@@ -9,11 +9,12 @@ import type { ProhibitModel } from '../../domain/model/prohibit_model';
 import { CameraSetting } from '../../orvan_util/map/camera_setting';
 import type { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
 import { Coordinate } from '../../orvan_util/map/coordinate';
-import { distanceBetween, mapLocation } from '../../orvan_util/map/map_location';
+import { distanceBetween } from '../../orvan_util/map/map_location';
 import { MapType } from '../../orvan_util/map/map_type';
 import type { MarkerData } from '../../orvan_util/map/marker_data';
 import { MapMarker } from '../../paint/map_marker/map_marker';
 import { Constraints } from '../constraints';
+import { Helper } from '../helper';
 import { MapUtil } from '../map_util';
 import { Camera, MapRunner, Marker, Polygon, Ripple, RouteLine, UpdatePadding } from './map_runner';
 
@@ -559,18 +560,18 @@ export class MapHelper {
       detach(MapHelper.#controller()!.moveMyLocation(), 'move to own position');
       return;
     }
-    const position = await mapLocation.currentPosition();
-    if (!position) return;
+    const position = await Helper.getLocation();
     MapHelper.#record((p) => p.copyWith({ camera: new Camera([position], followZoom, 0) }));
   }
 
-  static async myLocation(options: { knownFirst?: boolean } = {}): Promise<Coordinate | null> {
+  static async myLocation(options: { knownFirst?: boolean } = {}): Promise<Coordinate> {
+    const knownFirst = options.knownFirst ?? false;
     const controller = MapHelper.#controller();
-    if (controller && !options.knownFirst) {
+    if (controller && !knownFirst) {
       const own = await controller.getMyLocation();
       if (own) return own;
     }
-    return mapLocation.currentPosition();
+    return Helper.getLocation({ knownFirst });
   }
 
   static async centerLocation(): Promise<Coordinate | null> {
