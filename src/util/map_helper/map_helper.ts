@@ -69,11 +69,6 @@ export function setRegionMapTypeSource(source: (() => MapType | undefined) | nul
   regionMapType = source ?? (() => undefined);
 }
 
-function routeColor(): number {
-  const value = (Constraints as { routeColor?: unknown }).routeColor;
-  return typeof value === 'number' ? value : blue;
-}
-
 /** Un-awaited commands: a failure is not the caller's, but it is worth a console line. */
 function detach(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.warn(`map ${what} failed`, error));
@@ -344,7 +339,7 @@ export class MapHelper {
     if (routeChanged) {
       await MapHelper.removeRoute(MapIds.route);
       await MapHelper.removeRoute(MapIds.lineMoveToTaxi);
-      await MapHelper.addRouteLine(MapIds.route, points, { color: routeColor() });
+      await MapHelper.addRouteLine(MapIds.route, points, { color: Constraints.routeColor });
       await MapHelper.fitCamera(points);
     }
   }
