@@ -51,5 +51,3 @@ export class FakeLocation implements LocationService {
     return this.#listeners.size;
   }
 }
-
-export const fakeLocationSatisfies = new FakeLocation() satisfies LocationService;
