@@ -1,8 +1,7 @@
 // The fare information of a product: groups of explanations for the product and fare dialogs.
 import { Sections } from './bullet_section/bullet_section';
 import { sectionsToJson } from './sections_json';
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { type Json, readBool, readRecords, readText, readTextForms, writeJson } from './reader';
 
 /** One group; shown in the product-information dialog, the fare-information dialog, both or neither. */

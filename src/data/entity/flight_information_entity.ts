@@ -1,6 +1,5 @@
 // Answer of a flight search (a date and a flight number) for an airport pick-up.
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { type Json, readReal, readRecords, readText, writeJson } from './reader';
 
 /** One flight found. Read from replies only; "airline_code" and "display_time_zone" are checked, not kept. */

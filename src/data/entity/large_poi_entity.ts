@@ -1,6 +1,5 @@
 // A place big enough for its own outline and several pick-up gates (an airport, a station).
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { GateInfos } from './place/gate_infos';
 import { type Json, parseReal, readRecords, readText, writeJson } from './reader';
 

@@ -1,6 +1,5 @@
 // One page of place-search results.
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { Place } from './place/place';
 import { type Json, parseInt, readRecords, readText, writeJson } from './reader';
 

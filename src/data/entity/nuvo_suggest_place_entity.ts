@@ -1,6 +1,5 @@
 // Suggestions for a typed text: search texts and places.
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { Place } from './place/place';
 import { type Json, readRecords, readTextForms, writeJson } from './reader';
 

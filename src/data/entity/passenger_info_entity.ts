@@ -1,6 +1,5 @@
 // The passenger and baggage limits of a product region. Read from replies only.
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { readRecordOrEmpty } from './lenient_rules';
 import { type Json, parseInt, readBool } from './reader';
 import { NoticeGuide } from './reservation/reservation_guide';

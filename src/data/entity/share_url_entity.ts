@@ -1,6 +1,5 @@
 // The link for sharing a trip.
-import type { Fields } from './fields';
-import { assignFields } from './record_fields';
+import { assignFields, type Fields } from './fields';
 import { type Json, readText, writeJson } from './reader';
 
 export class ShareUrlEntity {

@@ -1,8 +1,7 @@
 // What the ride state and the ride panels know about the driver of one call.
 import type { Driver, DriverEntity } from '../../data/entity/driver/driver_entity';
 import { NuvoDirectionsEntity } from '../../data/entity/directions/nuvo_directions_entity';
-import type { Fields } from '../../data/entity/fields';
-import { assignFields } from '../../data/entity/record_fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import { DriverStatus } from '../types/driver_status';

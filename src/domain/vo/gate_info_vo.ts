@@ -1,6 +1,5 @@
 import type { Details, GateInfos } from '../../data/entity/place/gate_infos';
-import type { Fields } from '../../data/entity/fields';
-import { assignFields } from '../../data/entity/record_fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 
 /** The chosen pick-up gate of a large place, as screens and the map read it. */

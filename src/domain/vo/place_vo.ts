@@ -1,8 +1,7 @@
 // The one place value passed around the app: pick-up, drop-off, a stop, a search result, the pin's place.
 import type { Place } from '../../data/entity/place/place';
 import type { PrevLocationEntity } from '../../data/entity/place/prev_location_entity';
-import type { Fields } from '../../data/entity/fields';
-import { assignFields } from '../../data/entity/record_fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { PlaceType } from '../types/place_type';
 import type { GateInfoVO } from './gate_info_vo';

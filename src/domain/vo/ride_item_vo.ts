@@ -1,7 +1,6 @@
 import type { RideItems } from '../../data/entity/estimate/estimate_route_entity';
 import type { PaymentFare } from '../../data/entity/history/payment_fare';
-import type { Fields } from '../../data/entity/fields';
-import { assignFields } from '../../data/entity/record_fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 
 /** One product as the panels show it, with its provider's quote. */
 export class RideItemVO {

@@ -1,6 +1,5 @@
 import type { Vehicle } from '../../data/entity/driver/driver_entity';
-import type { Fields } from '../../data/entity/fields';
-import { assignFields } from '../../data/entity/record_fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 
 /** The car as the dispatched panel and the car marker read it. */
 export class VehicleVO {

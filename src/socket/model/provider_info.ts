@@ -1,7 +1,6 @@
 // The partner provider's data of a live call: its message, the boarding code and its extras.
-import type { Fields } from '../../data/entity/fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 import { type Json, readBool, readRecords, readText, readObject, writeJson } from '../../data/entity/reader';
-import { assignFields } from '../../data/entity/record_fields';
 
 export class Ticket {
   declare readonly destinationLabel?: string;

@@ -4,7 +4,7 @@
 import { BulletItem } from '../../data/entity/bullet_section/bullet_section';
 import { Driver } from '../../data/entity/driver/driver_entity';
 import { RideItems } from '../../data/entity/estimate/estimate_route_entity';
-import type { Fields } from '../../data/entity/fields';
+import { assignFields, type Fields } from '../../data/entity/fields';
 import { PaymentFare } from '../../data/entity/history/payment_fare';
 import { CardEntity } from '../../data/entity/payment/card_entity';
 import { CouponEntity } from '../../data/entity/payment/coupon_entity';
@@ -22,7 +22,6 @@ import {
   writeJson,
   type Json,
 } from '../../data/entity/reader';
-import { assignFields } from '../../data/entity/record_fields';
 import { ProviderInfo } from './provider_info';
 
 /** The base of every ride-socket content. */

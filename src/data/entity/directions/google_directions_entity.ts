@@ -1,5 +1,5 @@
 // Routes of the Google Directions service: "lat"/"lng" points, lengths in metres, durations in seconds.
-import type { Fields } from '../fields';
+import { assignFields, type Fields } from '../fields';
 import {
   type Json,
   readArray,
@@ -10,7 +10,6 @@ import {
   tryReal,
   writeJson,
 } from '../reader';
-import { assignFields } from '../record_fields';
 
 /** A point; a coordinate that is no number reads as none, so this record never fails to read. */
 export class Location {

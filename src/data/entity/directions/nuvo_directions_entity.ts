@@ -1,6 +1,6 @@
 // Routes of the Nuvo route service: points are x (longitude) and y (latitude), lengths in metres,
 // the summary's duration in milliseconds.
-import type { Fields } from '../fields';
+import { assignFields, type Fields } from '../fields';
 import {
   type Json,
   readArray,
@@ -12,7 +12,6 @@ import {
   realOrZero,
   writeJson,
 } from '../reader';
-import { assignFields } from '../record_fields';
 
 abstract class NuvoPoint {
   declare readonly name?: string;

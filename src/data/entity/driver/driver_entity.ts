@@ -2,9 +2,8 @@
 // and is stored with it, so what its writer writes its reader reads back unchanged.
 import { ProviderInfo } from '../../../socket/model/provider_info';
 import { type Directions, readMapDirections } from '../directions/directions';
-import type { Fields } from '../fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, parseInt, parseReal, readRecord, readText, writeJson } from '../reader';
-import { assignFields } from '../record_fields';
 
 export class Rating {
   /** Not used by the app. */

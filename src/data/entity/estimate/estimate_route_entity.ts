@@ -1,12 +1,11 @@
 // The route estimate: the providers' products with their fares, the route, the payment method to
 // preselect and a recommended coupon. `RideItems` is also the "ride_item" of a live call.
 import { type Directions, readMapDirections } from '../directions/directions';
-import type { Fields } from '../fields';
+import { assignFields, type Fields } from '../fields';
 import { PaymentFare } from '../history/payment_fare';
 import { CardEntity } from '../payment/card_entity';
 import { CouponEntity } from '../payment/coupon_entity';
 import { type Json, readBool, readInt, readRecord, readRecords, readText, writeJson } from '../reader';
-import { assignFields } from '../record_fields';
 
 /** One bookable product. */
 export class RideItems {

@@ -1,6 +1,5 @@
-import type { Fields } from '../fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, parseInt, readArray, readText, writeJson } from '../reader';
-import { assignFields } from '../record_fields';
 
 function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';

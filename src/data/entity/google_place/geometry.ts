@@ -1,7 +1,6 @@
 // Geometry of a Google place answer. The nearby and the detail answers have the same shape, so both read
 // it through these records. The outer viewport wraps a location and the inner (corner) viewport.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecord, writeJson } from '../reader';
 import { Location } from './location';
 import { Viewport as CornerViewport } from './viewport';

@@ -1,6 +1,5 @@
 // Answer of a Google place detail.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, parseInt, readRecord, readRecords, readText, readTextForms, writeJson } from '../reader';
 import { Geometry } from './geometry';
 

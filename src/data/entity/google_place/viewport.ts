@@ -1,6 +1,5 @@
 // The inner viewport of a Google geometry: the two corners of the shown area.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecord, writeJson } from '../reader';
 import { Location } from './location';
 

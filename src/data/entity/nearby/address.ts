@@ -1,5 +1,4 @@
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readText, writeJson } from '../reader';
 
 /** The address at a map point. */

@@ -1,6 +1,5 @@
 // A road incident near a map point, with the road links it covers.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, parseInt, readRecords, readText, writeJson } from '../reader';
 import { Points } from './points';
 

@@ -1,7 +1,6 @@
 // What lies at one map point: the place, the address, where the car stops, the large place around it,
 // nearby road incidents and restricted areas.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { LargePoiEntity } from '../large_poi_entity';
 import { Gate, TaxiGuide } from '../place/gate_infos';
 import { Place } from '../place/place';

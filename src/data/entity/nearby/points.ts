@@ -1,5 +1,4 @@
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, parseReal, writeJson } from '../reader';
 
 /** One point of a road line: x is the longitude, y the latitude. */

@@ -1,6 +1,5 @@
 // Restricted areas near a map point, as a feature collection.
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import {
   type Json,
   JsonReadError,

@@ -1,5 +1,4 @@
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { Boundary } from '../large_poi_entity';
 import { GateInfos } from '../place/gate_infos';
 import { type Json, readBool, readRecords, readText, writeJson } from '../reader';

@@ -1,5 +1,4 @@
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecords, readText, writeJson } from '../reader';
 import { Points } from './points';
 

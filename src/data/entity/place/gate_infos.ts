@@ -11,8 +11,7 @@ import {
   readTexts,
   writeJson,
 } from '../reader';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 
 /** A gate's position: x is the longitude, y the latitude. */
 export class Gate {

@@ -1,6 +1,5 @@
 import { type Json, parseInt, parseReal, readText, writeJson } from '../reader';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 
 /** A place of the Nuvo place service: the nearby answer's place and the search and suggestion elements. */
 export class Place {

@@ -1,6 +1,5 @@
 import { type Json, parseInt, parseReal, readText, writeJson } from '../reader';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 
 /** One previous location: of the previous-location answer and of the search-history pages. */
 export class PrevLocationEntity {

@@ -2,8 +2,7 @@
 // sections and notices.
 import { Color } from '../bullet_section/bullet_section';
 import { ColoredTextEntity } from '../colored_text/colored_text_entity';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { readRecordOrEmpty } from '../lenient_rules';
 import { type Json, readRecord, readRecords, readText, writeJson } from '../reader';
 import { Sections, sectionsToJson } from './sections';

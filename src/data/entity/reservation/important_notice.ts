@@ -1,6 +1,5 @@
 import { ColoredTextEntity } from '../colored_text/colored_text_entity';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecord, readRecords, writeJson } from '../reader';
 
 /** The important notice of an airport pick-up or drop-off. */

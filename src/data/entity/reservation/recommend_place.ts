@@ -1,5 +1,4 @@
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readText, tryReal, writeJson } from '../reader';
 
 /** A recommended departure or arrival place; coordinates that do not parse are simply left out. */

@@ -1,8 +1,7 @@
 // The booking guide and the booking notices: a title, content sections and further lines.
 import { Sections } from '../bullet_section/bullet_section';
 import { sectionsToJson } from '../sections_json';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecords, readText, readTextForms, writeJson } from '../reader';
 
 export class ReservationGuide {

@@ -1,8 +1,7 @@
 // The reservation information of a region and product: limits, booking window and time steps, map
 // engine and time zone, airport pick-up, the texts of the booking screens and the agreements.
 import { AgreementEntity } from '../init/agreement_entity';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { readRecordOrEmpty } from '../lenient_rules';
 import { GateInfos } from '../place/gate_infos';
 import {

@@ -1,7 +1,6 @@
 // The reservation's own section record (beside the content-block one): a title, bullets and an image.
 import { BulletItem } from '../bullet_section/bullet_section';
-import type { Fields } from '../fields';
-import { assignFields } from '../record_fields';
+import { assignFields, type Fields } from '../fields';
 import { type Json, readRecords, readText, writeJson } from '../reader';
 
 export class Sections {

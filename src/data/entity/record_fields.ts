@@ -1,6 +1,0 @@
-/** Copies the given fields that have a value, so absent fields stay absent (no keys holding undefined). */
-export function assignFields<T extends object>(target: T, fields: object): void {
-  for (const [k, v] of Object.entries(fields)) {
-    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
-  }
-}
