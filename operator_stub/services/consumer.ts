@@ -9,6 +9,7 @@ import {
   isInUse,
   moveCall,
   type CallPlace,
+  type ChatLine,
   type StubCall,
   type StubDriver,
 } from '../calls';
@@ -1859,14 +1860,7 @@ function callPlace(v: unknown): CallPlace | undefined {
   };
 }
 
-function chatJson(line: {
-  id: string;
-  self: boolean;
-  text?: string;
-  templateId?: number;
-  imageFileName?: string;
-  created: string;
-}) {
+function chatJson(line: ChatLine) {
   const template =
     line.templateId !== undefined ? CHAT_TEMPLATES.find((t) => t.id === line.templateId) : undefined;
   const words = line.text ?? template?.body;

@@ -8,7 +8,7 @@ import { imageSize, isValid } from './image_probe';
 import { paddingCss, px, type Insets } from './insets';
 import { Skeleton, type ImageShape } from './skeleton';
 import { SvgImage } from './svg_image';
-import { VectorIcon, VectorPicture, type BoxFit } from './vector_icon';
+import { VectorIcon, VectorPicture, objectFit, type BoxFit } from './vector_icon';
 import styles from './image.module.css';
 
 export type ImageMode = 'none' | 'gesture';
@@ -122,16 +122,6 @@ function BlobImage(props: InImageProps & { blob: Blob }) {
   return <RasterImage {...props} src={url} />;
 }
 
-const rasterFit: Record<BoxFit, CSSProperties['objectFit']> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: 'fill',
-  fitHeight: 'contain',
-  fitWidth: 'contain',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
 function RasterImage({
   src,
   width,
@@ -159,7 +149,7 @@ function RasterImage({
       onError={() => setState('failed')}
       data-testid="image.raster"
       style={{
-        objectFit: rasterFit[fit],
+        objectFit: objectFit[fit],
         border: border ? `${border.width}px solid ${cssColor(border.color)}` : undefined,
         borderRadius: shape === 'circle' ? '50%' : undefined,
       }}

@@ -13,7 +13,8 @@ export interface ColorFilter {
   readonly mode: BlendMode;
 }
 
-const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+/** The CSS object-fit of each box fit; an image keeps its aspect ratio for both one-side fits. */
+export const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
   contain: 'contain',
   cover: 'cover',
   fill: 'fill',

@@ -1,3 +1,5 @@
+import { keyByWire } from '../../data/entity/wire_member';
+
 const WIRE = {
   termsAndPrivacyPolicy: 'TERMS_AND_PRIVACY_POLICY',
   eventNotification: 'EVENT_NOTIFICATION',
@@ -12,6 +14,6 @@ export const AgreementType = {
   /** The wire string, as sent under "types". */
   wire: (type: AgreementType): string => WIRE[type],
   fromString(text: string | undefined): AgreementType | undefined {
-    return AgreementType.values.find((t) => WIRE[t] === text);
+    return keyByWire(WIRE, text);
   },
 };

@@ -1,3 +1,5 @@
+import { keyByWire } from '../../data/entity/wire_member';
+
 const WIRE = { signUp: 'SIGN_UP', signIn: 'SIGN_IN', deactivatedSignIn: 'DEACTIVATED_SIGN_IN' } as const;
 
 export type AuthAction = keyof typeof WIRE;
@@ -6,6 +8,6 @@ export const AuthAction = {
   values: Object.keys(WIRE) as AuthAction[],
   wire: (a: AuthAction): string => WIRE[a],
   fromAction(text: string | undefined): AuthAction | undefined {
-    return AuthAction.values.find((a) => WIRE[a] === text);
+    return keyByWire(WIRE, text);
   },
 };

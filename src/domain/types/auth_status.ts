@@ -1,3 +1,5 @@
+import { keyByWire } from '../../data/entity/wire_member';
+
 const WIRE = {
   numberAlreadyExists: 'NUMBER_ALREADY_EXISTS',
   phoneNumberVerificationRequired: 'PHONE_NUMBER_VERIFICATION_REQUIRED',
@@ -19,6 +21,6 @@ export const AuthStatus = {
   values: Object.keys(WIRE) as AuthStatus[],
   wire: (s: AuthStatus): string => WIRE[s],
   fromStatus(text: string | undefined): AuthStatus | undefined {
-    return AuthStatus.values.find((s) => WIRE[s] === text);
+    return keyByWire(WIRE, text);
   },
 };

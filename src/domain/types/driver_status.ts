@@ -1,5 +1,6 @@
 // The progress of a ride. A status of lower rank never replaces one of higher rank for the same call.
 import { PlaceType } from './place_type';
+import { memberByValue } from '../../data/entity/wire_member';
 
 export class DriverStatus {
   static readonly reserving = new DriverStatus('reserving', 'RESERVING', 1);
@@ -44,9 +45,7 @@ export class DriverStatus {
 
   /** The member whose wire string equals the upper-cased input; member names are not accepted. */
   static fromString(text: string | null | undefined): DriverStatus | undefined {
-    if (text == null) return undefined;
-    const upper = text.toUpperCase();
-    return DriverStatus.values.find((s) => s.value === upper);
+    return memberByValue(DriverStatus.values, text?.toUpperCase());
   }
 
   /** The leg the car is on: towards the pick-up (`origin`) or the drop-off (`destination`), or none yet. */

@@ -1,3 +1,5 @@
+import { memberByValue } from '../../data/entity/wire_member';
+
 /** How a server-given address opens. */
 export class InAppWebviewUrlType {
   /** In the external browser. */
@@ -16,7 +18,7 @@ export class InAppWebviewUrlType {
 
   /** Exact match only; anything else is none. */
   static fromString(text: string | null | undefined): InAppWebviewUrlType | undefined {
-    return InAppWebviewUrlType.values.find((t) => t.value === text);
+    return memberByValue(InAppWebviewUrlType.values, text);
   }
 
   toString(): string {

@@ -1,3 +1,5 @@
+import { memberByValue } from '../../data/entity/wire_member';
+
 /** The role of a place on the route; its wire text is also the location type that requests send. */
 export class PlaceType {
   static readonly none = new PlaceType('none', '');
@@ -18,8 +20,7 @@ export class PlaceType {
 
   /** The first member whose wire text equals the input exactly, so "" gives `none`, never `layover`. */
   static fromString(text: string | null | undefined): PlaceType | undefined {
-    if (text == null) return undefined;
-    return PlaceType.values.find((t) => t.value === text);
+    return memberByValue(PlaceType.values, text);
   }
 
   toString(): string {

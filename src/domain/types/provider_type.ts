@@ -1,3 +1,5 @@
+import { keyByWire } from '../../data/entity/wire_member';
+
 const WIRE = { google: 'GOOGLE', apple: 'APPLE', email: 'EMAIL', phone: 'LOCAL' } as const;
 
 /** Sign-in provider. */
@@ -8,7 +10,7 @@ export const ProviderType = {
   wire: (p: ProviderType): string => WIRE[p],
   /** Exact match; anything else, and none, is `phone`. */
   fromType(text: string | undefined): ProviderType {
-    return ProviderType.values.find((p) => WIRE[p] === text) ?? 'phone';
+    return keyByWire(WIRE, text) ?? 'phone';
   },
   /** The providers the profile screen offers to link. */
   onlySocial: (): ProviderType[] => ['google', 'apple'],

@@ -1,3 +1,5 @@
+import { memberByValue } from '../../data/entity/wire_member';
+
 /** The service of a call. */
 export class ServiceCode {
   static readonly taxi = new ServiceCode('taxi', 'TAXI');
@@ -11,8 +13,7 @@ export class ServiceCode {
 
   /** Exact match only ("fleet" gives none); callers that need a member take `taxi`. */
   static fromString(text: string | null | undefined): ServiceCode | undefined {
-    if (text == null) return undefined;
-    return ServiceCode.values.find((c) => c.value === text);
+    return memberByValue(ServiceCode.values, text);
   }
 
   toString(): string {

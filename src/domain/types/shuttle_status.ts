@@ -1,6 +1,7 @@
 // The status of a shuttle booking with its label and colours.
 import { t } from '../../multilingual/t';
 import type { Color } from '../../theme/color';
+import { memberByValue } from '../../data/entity/wire_member';
 
 const BLUE: Color = 0xff143cd2;
 const RED: Color = 0xffd12020;
@@ -38,6 +39,6 @@ export class ShuttleStatus {
 
   /** Exact match; anything else, and none, is `blank`. */
   static fromValue(text: string | undefined): ShuttleStatus {
-    return ShuttleStatus.values.find((s) => s.value === text) ?? ShuttleStatus.blank;
+    return memberByValue(ShuttleStatus.values, text) ?? ShuttleStatus.blank;
   }
 }

@@ -1,4 +1,6 @@
 // What a component's button does; the wire value is the member's own name.
+import { wireValue } from '../../data/entity/wire_member';
+
 export const ButtonAction = {
   cancel: 'cancel',
   newAccount: 'newAccount',
@@ -13,12 +15,9 @@ export const ButtonAction = {
 } as const;
 export type ButtonAction = (typeof ButtonAction)[keyof typeof ButtonAction];
 
-const members = Object.values(ButtonAction);
-
 export const ButtonActions = {
   /** Exact, case-sensitive match; no text or no match gives nothing. */
   fromString(value: string | undefined | null): ButtonAction | undefined {
-    if (value === undefined || value === null) return undefined;
-    return members.find((m) => m === value);
+    return wireValue(ButtonAction, value);
   },
 };

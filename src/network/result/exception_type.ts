@@ -1,4 +1,6 @@
 // How a server-described component is presented.
+import { wireValue } from '../../data/entity/wire_member';
+
 export const ExceptionType = {
   bottomSheet: 'BOTTOMSHEET',
   toast: 'TOAST',
@@ -6,11 +8,9 @@ export const ExceptionType = {
 } as const;
 export type ExceptionType = (typeof ExceptionType)[keyof typeof ExceptionType];
 
-const members = Object.values(ExceptionType);
-
 export const ExceptionTypes = {
   /** Exact, case-sensitive match of the wire value. */
   fromValue(value: string | undefined | null): ExceptionType | undefined {
-    return members.find((m) => m === value);
+    return wireValue(ExceptionType, value);
   },
 };

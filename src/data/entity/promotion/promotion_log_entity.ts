@@ -1,5 +1,6 @@
 // One promotion view or click, as the promotion log sends it.
 import type { Json } from '../reader';
+import { memberByValue } from '../wire_member';
 
 export class PromotionActionType {
   static readonly view = new PromotionActionType('view', 'VIEW');
@@ -15,7 +16,7 @@ export class PromotionActionType {
   ) {}
 
   static fromString(text: string | null | undefined): PromotionActionType | undefined {
-    return PromotionActionType.values.find((t) => t.value === text);
+    return memberByValue(PromotionActionType.values, text);
   }
 }
 
@@ -33,7 +34,7 @@ export class PromotionPlacement {
   ) {}
 
   static fromString(text: string | null | undefined): PromotionPlacement | undefined {
-    return PromotionPlacement.values.find((t) => t.value === text);
+    return memberByValue(PromotionPlacement.values, text);
   }
 }
 

@@ -1,6 +1,7 @@
 // A server-chosen text to share.
 import type { Fields } from '../fields';
 import { readText, writeJson, type Json } from '../reader';
+import { memberByValue } from '../wire_member';
 
 export class ActionMessageType {
   /** The text shared to invite friends to install the app. */
@@ -21,7 +22,7 @@ export class ActionMessageType {
   ) {}
 
   static fromString(text: string | null | undefined): ActionMessageType | undefined {
-    return ActionMessageType.values.find((t) => t.value === text);
+    return memberByValue(ActionMessageType.values, text);
   }
 }
 
