@@ -65,6 +65,7 @@ describe('moveUrl', () => {
         { key: 'sid', value: 's1' },
         { key: 'half' },
         { key: 'k', value: 'v', domain: '.partner.example' },
+        { key: 'stolen', value: 'v', domain: 'bank.example' },
       ],
       userAgents: [{ key: 'K', value: 'V' }],
     });
