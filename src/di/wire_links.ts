@@ -8,8 +8,6 @@ import { DI } from './di';
 import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
-import type { HistoryServiceCode } from '../domain/types/history_service_code';
-import type { HistoryVO } from '../domain/vo/history_vo';
 import type { ReservationModel } from '../domain/model/reservation_model';
 import { SocketDispatched } from '../socket/model/socket_dispatched';
 import { Meta } from '../orvan_util/new_tezmo/log_builder';
@@ -29,27 +27,12 @@ import { MultilingualController } from '../multilingual/multilingual_controller'
 import { Telephone } from '../method/telephone';
 import { Helper } from '../util/helper';
 import { SecureStorage } from '../util/secure_storage';
-import { Constraints, type PartnerHeaders, type WechatEventSetting } from '../util/constraints';
+import { Constraints, type WechatEventSetting } from '../util/constraints';
 import { NetworkFirebase } from '../util/network_firebase';
-import {
-  PathRouteUtil,
-  SEARCH_LOG_ACTION,
-  SEARCH_LOG_PAGE,
-  type VerificationWeb,
-} from '../util/path_route_util';
-import { PushMessaging, type SocketContentLike } from '../util/push_messaging';
+import { PathRouteUtil, SEARCH_LOG_ACTION, SEARCH_LOG_PAGE } from '../util/path_route_util';
+import { PushMessaging } from '../util/push_messaging';
 import { RedirectType, type HomeData } from '../util/redirect_data';
 import { chooseSplashExtra } from '../util/splash_extra';
-
-/** The consumer repository's operations used here, as its Part names them. */
-interface ConsumerParts {
-  referrerUrl?(key: string, type: string): Promise<{ data?: { android?: string } }>;
-  getVerificationWeb?(code: string): Promise<VerificationWeb | undefined>;
-  qVerticalHeader?(serviceCode: string): Promise<PartnerHeaders | undefined>;
-  getDrivingHistoryDetail?(service: HistoryServiceCode, id: number): Promise<HistoryVO>;
-  getDriverFromId?(callId: number, route: boolean): Promise<{ licensePlate?: string }>;
-  getCalledFromCode?(callCode: string): Promise<{ data?: SocketContentLike }>;
-}
 
 /** The ride state's parts used here (in-use calls, tracked drivers, reservations). */
 interface DriveParts {
@@ -64,7 +47,6 @@ interface ReservationParts {
   ): Promise<ReservationModel | undefined>;
 }
 
-const consumer = () => DI.consumer as unknown as ConsumerParts;
 const drive = () => DI.homeDriveBloc as unknown as DriveParts;
 
 /** The dispatched panel's call, when the home shows it. */
@@ -91,7 +73,7 @@ export function wireLinks(): void {
   });
 
   PathRouteUtil.configure({
-    referrerUrl: async (key, type) => (await consumer().referrerUrl?.(key, type))?.data?.android,
+    referrerUrl: async (key, type) => (await DI.consumer.referrerUrl(key, type)).data?.android,
     pingReferrer: (link) => NetworkCall.getOriginalAPI(link),
     getLinkUrl: (code) => DI.utility.getLinkUrl(code),
     setChildView: (data: HomeData) => void DI.homeBloc.setChildView(data),
@@ -107,7 +89,7 @@ export function wireLinks(): void {
     socketConnected: () => false, // ride socket: later issue
     driverPlate: async (callId) =>
       drive().drivers?.get(callId)?.licensePlate ??
-      (await consumer().getDriverFromId?.(callId, false))?.licensePlate,
+      (await DI.consumer.getDriverFromId(callId, false)).licensePlate,
     makeReservationModel: (context, service, regionId) =>
       (DI.reservationBloc as unknown as ReservationParts).makeReservationModel?.(
         context,
@@ -116,7 +98,7 @@ export function wireLinks(): void {
       ) ?? Promise.resolve(undefined),
     homeReservation: rideStateHook,
     couponView: () => AppRouter.couponView(),
-    getVerificationWeb: async (code) => consumer().getVerificationWeb?.(code),
+    getVerificationWeb: (code) => DI.consumer.getVerificationWeb(code),
     moveUrl: (pageName, serviceCode, type, url) => Constraints.moveUrl(pageName, serviceCode, type, url),
     chatView: (call, plate) =>
       AppRouter.chatView(
@@ -130,7 +112,7 @@ export function wireLinks(): void {
       ),
     liveEventView: (eventCode, o) => AppRouter.liveEventView(eventCode, o),
     webView: (url) => AppRouter.webView(url),
-    getDrivingHistoryDetail: async (service, id) => consumer().getDrivingHistoryDetail?.(service, id),
+    getDrivingHistoryDetail: (service, id) => DI.consumer.getDrivingHistoryDetail(service, id),
     historyDetailView: (id, service, history) => AppRouter.historyDetailView(id, service, { history }),
   });
   pathRouteHooks.setParamFromLink = (context, link) => PathRouteUtil.setParamFromLink(context, link);
@@ -143,7 +125,7 @@ export function wireLinks(): void {
       await PathRouteUtil.setParamFromLink(GoToRoute.lastContext, link);
       await PathRouteUtil.moveRedirect(navigationServices.homeViewType(), '딥링크', RedirectType.home);
     },
-    qVerticalHeader: async (serviceCode) => consumer().qVerticalHeader?.(serviceCode),
+    qVerticalHeader: (serviceCode) => DI.consumer.qVerticalHeader(serviceCode),
     // the partner page's cookie store comes with the in-app web view
     setCookie: async () => {},
     defaultUserAgent: async () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
@@ -188,7 +170,7 @@ export function wireLinks(): void {
     messaging: createBrowserCloudMessaging({ socketUrl: ServerConfig.pushUrl }),
     notifications: createBrowserLocalNotifications(),
     hooks: {
-      getCalledFromCode: async (code) => (await consumer().getCalledFromCode?.(code))?.data,
+      getCalledFromCode: async (code) => (await DI.consumer.getCalledFromCode(code)).data,
       readSocketMessage: () => undefined, // ride-socket messages: later issue
       socketConnected: () => false, // ride socket: later issue
       dispatchPlaces: () => {
