@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceType } from '../../domain/types/place_type';
 import { GateInfoVO } from '../../domain/vo/gate_info_vo';
-import { setKitTranslator } from '../../multilingual/t';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { setAssetLoader } from '../../orvan_util/map/util';
 import type { HttpClient } from '../../platform/http/types';
@@ -32,19 +32,18 @@ const assetsDir = new URL('../../assets/map/', import.meta.url);
 describe('marker bitmaps', () => {
   beforeEach(() => {
     setMarkerCanvasFactory(nodeMarkerCanvas);
-    setKitTranslator(
-      (key) =>
-        ({ trip_origin: 'Pick-up', trip_destination: 'Drop-off', marker_pickup_check: 'Check the gate' })[
-          key
-        ] ?? key,
-    );
+    MultilingualController._sentences = {
+      trip_origin: 'Pick-up',
+      trip_destination: 'Drop-off',
+      marker_pickup_check: 'Check the gate',
+    };
     setAssetLoader(
       async (path) => new Uint8Array(await readFile(new URL(path.split('/').pop()!, assetsDir))),
     );
   });
   afterEach(() => {
     setMarkerCanvasFactory(null);
-    setKitTranslator(null);
+    MultilingualController._sentences = {};
     setAssetLoader(null);
     setMarkerImageClient(null);
   });

@@ -1,6 +1,6 @@
 // The images of the map markers: label pins painted off-screen (a coloured box with a stem and a dot,
 // optionally a leading image, an arrow and an arrival-time box) and the fixed images of the bundle.
-import { t } from '../../multilingual/t';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { AxiosHttpClient } from '../../platform/http/axios_client';
 import type { HttpClient } from '../../platform/http/types';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
@@ -19,6 +19,8 @@ export const markerColors = {
   etaArrow: 'rgba(38, 45, 57, 0.518)',
   outline: 'rgba(38, 45, 57, 0.322)',
 } as const;
+
+const trans = (key: string) => MultilingualController.trans(key);
 
 const pickupArgb = 0xff143cd2;
 const whiteArgb = 0xffffffff;
@@ -249,7 +251,7 @@ export const MapMarker = {
     return routeMarker({
       boxColor: pickupArgb,
       ratio: options.ratio ?? 2,
-      text: gate ? t('marker_pickup_check') : options.location ? options.location : t('trip_origin'),
+      text: gate ? trans('marker_pickup_check') : options.location ? options.location : trans('trip_origin'),
       textColor: whiteArgb,
       placeType,
       ...(gate ? { id: gate.location.toString(), image: gate.image } : {}),
@@ -263,7 +265,7 @@ export const MapMarker = {
     return routeMarker({
       boxColor: 0xfff9004c,
       ratio: options.ratio ?? 2,
-      text: options.location ? options.location : t('trip_destination'),
+      text: options.location ? options.location : trans('trip_destination'),
       textColor: whiteArgb,
       placeType: PlaceType.destination,
       ...(options.restTime ? { restTime: options.restTime } : {}),
