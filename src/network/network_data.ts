@@ -53,6 +53,7 @@ import { NuvoSuggestPlaceEntity } from '../data/entity/nuvo_suggest_place_entity
 import { NuvoSearchPlaceEntity } from '../data/entity/nuvo_search_place_entity';
 import { AdvertisementEntity } from '../data/entity/guide/advertisement_entity';
 import { ServiceCountryGuideEntity } from '../data/entity/guide/service_country_guide_entity';
+import { ServiceCountryEntity } from '../data/entity/guide/service_country_entity';
 import { ReferralEventEntity } from '../data/entity/referral/referral_event_entity';
 import { DispatchReportCategoryEntity } from '../data/entity/chat/dispatch_report_category_entity';
 import { ReservationInfoEntity } from '../data/entity/reservation/reservation_info_entity';
@@ -115,6 +116,7 @@ const singles: RecordType<unknown>[] = [
   LinkUrlEntity,
   FareInformationEntity,
   ReferralEventEntity,
+  ServiceCountryEntity,
   DispatchReportCategoryEntity,
   RecommendServiceEntity,
   ReservationInfoEntity,
