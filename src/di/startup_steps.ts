@@ -48,6 +48,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     // The browser host answers the native channels; it must be there before anything calls one.
     bindToolkit: () => {
       installWebHost();
+      // the native map view's host draws with MapLibre: loaded beside the first screens, not before them
+      void import('../host/web/nuvo_map').then((m) => m.installNuvoMapHost());
     },
     initGeofence: (onGeofence) => GeofenceService.initialize(onGeofence),
     logGeofence,

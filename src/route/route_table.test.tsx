@@ -41,7 +41,7 @@ const shown = () => {
 };
 
 /** Routes whose screen is built: they show it rather than a placeholder. */
-const builtScreens = new Set(['language', 'webview']);
+const builtScreens = new Set(['language', 'webview', 'develop', 'mapTest']);
 
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {

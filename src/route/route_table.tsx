@@ -1,7 +1,7 @@
 // The app's 40 routes in the router's order: each route's extra type, the type of the value its
 // page closes with, and what its screen is given. Screens that are not built yet are placeholder
 // pages (see route_placeholder.tsx); each feature swaps its placeholder for its screen.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageContext, RouteSpec } from '../platform/router/types';
 import { clock } from '../platform/clock/clock';
 import { AgreementVO } from '../domain/vo/agreement_vo';
@@ -56,9 +56,6 @@ export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 export const isHistory = (v: unknown): v is HistoryVO => v instanceof HistoryVO;
 export const isReservation = (v: unknown): v is ReservationModel => v instanceof ReservationModel;
 
-/** The fixed position of the map test page. */
-export const MAP_TEST_POSITION = { latitude: 37.394394, longitude: 127.110574 } as const;
-
 function route<T, R = unknown>(
   r: AppRoute,
   builder: ScreenBuilder<T>,
@@ -74,6 +71,33 @@ function screen(
   fields?: Record<string, unknown>,
 ): ReactNode {
   return <RoutePlaceholder page={page} screen={name} pageName={pageName} fields={fields} />;
+}
+
+/**
+ * The developer screens exist in dev and qa builds only. In the shipped build this is the constant
+ * false, so their modules are left out of the bundle and their two routes are not registered.
+ */
+export const DEVELOPER_ROUTES: boolean = import.meta.env.MODE !== 'prod';
+export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
+  AppRoute.develop.routeName,
+  AppRoute.mapTest.routeName,
+];
+
+type DeveloperPage = ComponentType<{ page: PageContext }>;
+const DevScreenPage: DeveloperPage | undefined = DEVELOPER_ROUTES
+  ? lazy(() => import('../presentation/dev/dev_screen').then((m) => ({ default: m.DevScreen })))
+  : undefined;
+const MapTestPage: DeveloperPage | undefined = DEVELOPER_ROUTES
+  ? lazy(() => import('../presentation/dev/map_test').then((m) => ({ default: m.MapTest })))
+  : undefined;
+
+function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {
+  if (!Page) return null;
+  return (
+    <Suspense fallback={null}>
+      <Page page={page} />
+    </Suspense>
+  );
 }
 
 /** Header names only: a placeholder never shows the values (the access token is one). */
@@ -360,10 +384,8 @@ function buildRoutes() {
     imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) =>
       screen(page, 'ImageShowScreen', '이미지뷰', { imageUrl: e.imageUrl, access: e.access }),
     ),
-    develop: route<unknown>(AppRoute.develop, (page) => screen(page, 'DevScreen')),
-    mapTest: route<unknown>(AppRoute.mapTest, (page) =>
-      screen(page, 'MapTest', undefined, { ...MAP_TEST_POSITION }),
-    ),
+    develop: route<unknown>(AppRoute.develop, (page) => developerPage(page, DevScreenPage)),
+    mapTest: route<unknown>(AppRoute.mapTest, (page) => developerPage(page, MapTestPage)),
   };
 }
 
@@ -382,6 +404,9 @@ export const appGoToRoutes: GoToRoutes = buildRoutes();
 /** The routes as the stack navigator takes them, in the router's order. */
 export function appRouteSpecs(): AppRouteTable {
   const specs: Record<string, RouteSpec<unknown, unknown>> = {};
-  for (const [name, r] of Object.entries(appGoToRoutes)) specs[name] = (r as GoToRoute).toSpec();
+  for (const [name, r] of Object.entries(appGoToRoutes)) {
+    if (!DEVELOPER_ROUTES && DEVELOPER_ROUTE_NAMES.includes(name)) continue;
+    specs[name] = (r as GoToRoute).toSpec();
+  }
   return specs as unknown as AppRouteTable;
 }

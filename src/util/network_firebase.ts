@@ -211,6 +211,8 @@ export class NetworkFirebase {
    * build may not write or the upload fails.
    */
   static async updateAppSetting(setting: AppSettingEntity, language: string): Promise<boolean> {
+    // a constant in the shipped build, which so carries no upload of the shared file at all
+    if (import.meta.env.MODE === 'prod') return false;
     try {
       const { storage, store } = NetworkFirebase.#deps();
       const bytes = new TextEncoder().encode(JSON.stringify(setting.toJson()));
