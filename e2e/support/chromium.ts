@@ -59,13 +59,14 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
   if (!isRoot || !isDebian) {
     throw new Error(
       'Chromium was not found on PATH (chromium or chromium-browser) and CHROMIUM_PATH is not set. ' +
-        (isDebian ? 'Install it with: sudo apt-get install -y chromium' : 'Install Chromium') +
+        (isDebian ? 'Install it with: sudo apt-get install -y chromium fonts-wqy-zenhei' : 'Install Chromium') +
         ', or point CHROMIUM_PATH at a Chromium executable.',
     );
   }
   log("Chromium is missing: installing Debian's chromium with apt-get (once per machine)");
   run('apt-get', ['update', '-q']);
-  run('apt-get', ['install', '-y', '-q', 'chromium']);
+  // A CJK font too, so screenshots of the Japanese and Chinese screens show their characters.
+  run('apt-get', ['install', '-y', '-q', 'chromium', 'fonts-wqy-zenhei']);
   const installed = findChromium();
   if (!installed) throw new Error('apt-get installed chromium, but it is still not on PATH');
   return installed;
