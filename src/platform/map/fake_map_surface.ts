@@ -167,7 +167,7 @@ export class FakeMapSurface implements MapSurface {
   fitBounds(
     southWest: GeoPoint,
     northEast: GeoPoint,
-    options: { durationMs: number; padding?: MapInsets },
+    options: { durationMs: number; padding?: MapInsets; maxZoom?: number },
   ): void {
     this.#record('fitBounds', undefined, { southWest, northEast, ...options });
     this.#center = {

@@ -543,12 +543,12 @@ class MapLibreSurface implements MapSurface {
   fitBounds(
     southWest: GeoPoint,
     northEast: GeoPoint,
-    options: { durationMs: number; padding?: MapInsets },
+    options: { durationMs: number; padding?: MapInsets; maxZoom?: number },
   ): void {
     this.#map.fitBounds([lngLat(southWest), lngLat(northEast)], {
       duration: Math.max(0, options.durationMs),
       padding: options.padding ?? 0,
-      maxZoom: 21,
+      maxZoom: options.maxZoom ?? 21,
     });
   }
 

@@ -144,7 +144,7 @@ export interface MapSurface {
   fitBounds(
     southWest: GeoPoint,
     northEast: GeoPoint,
-    options: { durationMs: number; padding?: MapInsets },
+    options: { durationMs: number; padding?: MapInsets; maxZoom?: number },
   ): void;
   center(): GeoPoint;
   zoom(): number;

@@ -337,6 +337,8 @@ export class NuvoMapView {
         surface.fitBounds(southWest, northEast, {
           durationMs: optNum(a, 'animationDuration') ?? 0,
           padding: fitMargin,
+          // One point (or several at one place) would otherwise fit at the deepest zoom.
+          maxZoom: fitMaxZoom,
         });
         return null;
       }
@@ -439,6 +441,7 @@ export class NuvoMapView {
 }
 
 const fitMargin: MapInsets = { left: 40, top: 40, right: 40, bottom: 40 };
+const fitMaxZoom = 18;
 
 /** Scales the alpha of an "rgba(...)" colour. */
 function withFade(css: string, factor: number): string {
