@@ -1,10 +1,10 @@
-// The browser's facilities behind each start-up step. Steps of subsystems that are not wired in yet
-// are marked as such and do nothing.
+// The browser's facilities behind each start-up step.
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import type { StartupSteps } from './startup';
 import { DI } from './di';
 import { wireHttpLayer } from './wire_http_layer';
+import { NetworkCall } from '../network/network_call';
 import { cloudPlatform } from '../platform/cloud/cloud_platform';
 import { packageInfo } from '../platform/package_info/package_info';
 import { systemChrome } from '../platform/system_chrome/system_chrome';
@@ -27,9 +27,6 @@ import { initSplashExtra, wireLinks } from './wire_links';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
-
-// Not wired yet: a step whose subsystem has not joined start-up.
-const pending = async () => {};
 
 // The analytics click of a tapped time-zone notification; it may come before the locator is ready.
 function logGeofence(identifier: string): void {
@@ -91,7 +88,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
     initLanguage: () => LanguageHelper.initLanguage(),
-    setupProxy: pending,
+    setupProxy: () => NetworkCall.setupCharlesProxy(() => DI.db.proxy ?? undefined),
     setInitExtra: () => initSplashExtra(),
     runApp: () => {
       AppRouter.configure({ systemBack: createBrowserSystemBack() });
