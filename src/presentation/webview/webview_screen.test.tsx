@@ -83,17 +83,22 @@ describe('web page', () => {
 describe('web page and deep links', () => {
   afterEach(() => PathRouteUtil._resetForTest());
 
-  it('loads a wallet-registration return while open and leaves other redirects pending', () => {
-    const { controller } = open();
+  it('loads a wallet-registration return while open and leaves other redirects pending', async () => {
+    const { controller, handler } = open();
     const other = new RedirectEventLink('event-1');
     PathRouteUtil.redirectData = other;
     act(() => PathRouteUtil._listener.forEach((l) => l()));
     expect(PathRouteUtil.redirectData).toBe(other);
 
-    PathRouteUtil.redirectData = new RedirectRegisterWallet(new URL('https://pay.example.com/return?ok=1'));
+    PathRouteUtil.redirectData = new RedirectRegisterWallet(
+      new URL('https://wallet.example.com/return?ok=1'),
+    );
     act(() => PathRouteUtil._listener.forEach((l) => l()));
-    expect(controller.currentUrl).toBe('https://pay.example.com/return?ok=1');
+    expect(controller.currentUrl).toBe('https://wallet.example.com/return?ok=1');
     expect(PathRouteUtil.redirectData).toBeUndefined();
+    // the page the app loaded may report on the channel; a page it only navigated to may not
+    await act(() => controller.postChannel('payment', 'complete'));
+    expect(handler).toHaveBeenCalledTimes(1);
 
     cleanup();
     expect(PathRouteUtil._listener).toHaveLength(0);

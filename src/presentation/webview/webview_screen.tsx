@@ -48,19 +48,26 @@ export function WebviewScreen({ page, extra }: WebviewScreenProps) {
       onProgress: (p) => queueMicrotask(() => setProgress(p)),
     });
     if (setUseWideViewPort) controller.setUseWideViewPort(true);
-    const origin = originOf(url);
+    // the channels speak only with pages the app itself loaded here
+    const origins = new Set<string>();
     const names = Object.keys(javascript ?? {});
-    for (const name of names) {
-      const handler = javascript![name];
-      controller.addJavaScriptChannel(name, (m) => channelMessage(controller, page, handler, m), {
-        origins: origin ? [origin] : [],
-      });
-    }
+    const listen = (address: string) => {
+      const origin = originOf(address);
+      if (origin) origins.add(origin);
+      for (const name of names) {
+        const handler = javascript![name];
+        controller.addJavaScriptChannel(name, (m) => channelMessage(controller, page, handler, m), {
+          origins: [...origins],
+        });
+      }
+    };
+    listen(url);
     controller.loadRequest(url, { headers });
     // a wallet app returning to its registration page lands here, not anywhere else in the app
     const redirectListener = () => {
       const redirect = PathRouteUtil.redirectData;
       if (!(redirect instanceof RedirectRegisterWallet)) return;
+      listen(redirect.redirectUrl.href);
       controller.loadRequest(redirect.redirectUrl.href, { headers });
       PathRouteUtil.redirectData = undefined;
     };
