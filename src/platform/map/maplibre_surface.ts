@@ -85,7 +85,6 @@ interface MarkerEntry {
   element: HTMLDivElement;
   img: HTMLImageElement;
   spec: MarkerSpec;
-  url: string | null;
   tap: () => void;
 }
 
@@ -243,7 +242,6 @@ class MapLibreSurface implements MapSurface {
         element,
         img,
         spec,
-        url: null,
         tap: () => {},
       };
       created.tap = () => created.spec.onTap?.();
@@ -275,8 +273,6 @@ class MapLibreSurface implements MapSurface {
 
   #applyImage(entry: MarkerEntry, image: SurfaceImage | null, changed: boolean, builtin?: 'location'): void {
     if (!changed) return;
-    if (entry.url) URL.revokeObjectURL(entry.url);
-    entry.url = null;
     let width = defaultPin.width;
     let height = defaultPin.height;
     if (image) {
@@ -284,8 +280,9 @@ class MapLibreSurface implements MapSurface {
       const ratio = image.ratio > 0 ? image.ratio : 1;
       width = size.width / ratio;
       height = size.height / ratio;
-      entry.url = URL.createObjectURL(new Blob([image.bytes.slice()], { type: 'image/png' }));
-      entry.img.src = entry.url;
+      // A data address needs no revoking, so a marker removed while its image still loads (an engine
+      // switch, say) cannot make the browser fetch an address that is gone.
+      entry.img.src = pngDataUrl(image.bytes);
     } else if (builtin === 'location') {
       width = locationDot.width;
       height = locationDot.height;
@@ -316,7 +313,6 @@ class MapLibreSurface implements MapSurface {
     const entry = this.#markers.get(id);
     if (!entry) return;
     entry.marker.remove();
-    if (entry.url) URL.revokeObjectURL(entry.url);
     this.#markers.delete(id);
   }
 
@@ -616,12 +612,19 @@ class MapLibreSurface implements MapSurface {
     if (this.#destroyed) return;
     this.#destroyed = true;
     for (const off of this.#offDom) off();
-    for (const entry of this.#markers.values()) if (entry.url) URL.revokeObjectURL(entry.url);
     this.#markers.clear();
     this.#listeners.clear();
     this.#pending = [];
     this.#map.remove();
   }
+}
+
+function pngDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(binary)}`;
 }
 
 function sameImage(a: SurfaceImage | null, b: SurfaceImage | null): boolean {
