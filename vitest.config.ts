@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Some tests import large parts of the app afresh; a loaded machine must not turn that into a failure.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     pool: 'threads',
   },
 });
