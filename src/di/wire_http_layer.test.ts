@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { wireHttpLayer } from './wire_http_layer';
 import { NetworkEnv } from '../network/network_env';
 import type { CrashReporter } from '../platform/crash/types';
+import { MemoryCrashReporter } from '../platform/crash/crash_reporter';
+import { changeData } from '../network/network_data';
+import { CouponEntity } from '../data/entity/payment/coupon_entity';
+import { ResultAPI } from '../network/result';
 
 describe('wireHttpLayer', () => {
   it('reports a failed call with its keys and the error, nothing more', async () => {
@@ -28,5 +32,32 @@ describe('wireHttpLayer', () => {
       ['status', 500],
       ['utc-time', 't'],
     ]);
+  });
+});
+
+describe('wireHttpLayer with the memory reporter', () => {
+  it('keeps each failure with its own keys when failures arrive together', async () => {
+    const reporter = new MemoryCrashReporter(undefined, () => new Date(0));
+    await reporter.setCrashlyticsCollectionEnabled(true);
+    wireHttpLayer(reporter);
+    const fail = (endPoint: string, statusCode: number) =>
+      NetworkEnv.hooks.reportFailure({
+        endPoint,
+        method: 'GET',
+        statusCode,
+        utcTime: 't',
+        error: new Error(endPoint),
+      });
+    fail('/api/v1/a', 500);
+    fail('/api/v1/b', 502);
+    changeData(new ResultAPI({ status: 'success', data: [] }), CouponEntity);
+    fail('/api/v1/c', 503);
+    await vi.waitFor(() => expect(reporter.records).toHaveLength(4));
+    const byMessage = Object.fromEntries(reporter.records.map((r) => [r.error.message, r.keys]));
+    expect(byMessage['/api/v1/a']).toMatchObject({ endPoint: '/api/v1/a', status: '500' });
+    expect(byMessage['/api/v1/b']).toMatchObject({ endPoint: '/api/v1/b', status: '502' });
+    expect(byMessage['/api/v1/c']).toMatchObject({ endPoint: '/api/v1/c', status: '503' });
+    const conversion = reporter.records.find((r) => r.reason?.startsWith('unreadable reply'));
+    expect(conversion?.keys).toEqual({});
   });
 });

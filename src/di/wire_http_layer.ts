@@ -5,19 +5,25 @@ import { crashReporter } from '../platform/crash/crash_reporter';
 import type { CrashReporter } from '../platform/crash/types';
 
 export function wireHttpLayer(reporter: CrashReporter = crashReporter): void {
+  // The reporter's keys go with its next record, so each report sets its keys and records before the
+  // next one starts; failures arriving together would otherwise carry each other's endpoint.
+  let queue: Promise<void> = Promise.resolve();
+  const inTurn = (report: () => Promise<void>) => {
+    queue = queue.then(report).catch(() => {});
+  };
   configureNetwork({
     reportFailure: (report) => {
-      void (async () => {
+      inTurn(async () => {
         await reporter.setCustomKey('endPoint', report.endPoint);
         await reporter.setCustomKey('method', report.method);
         if (report.statusCode !== undefined) await reporter.setCustomKey('status', report.statusCode);
         if (report.code !== undefined) await reporter.setCustomKey('code', report.code);
         await reporter.setCustomKey('utc-time', report.utcTime);
         await reporter.recordError(report.error);
-      })().catch(() => {});
+      });
     },
   });
   setConversionFailureReporter((error, target) => {
-    void reporter.recordError(error, undefined, { reason: `unreadable reply for ${target}` }).catch(() => {});
+    inTurn(() => reporter.recordError(error, undefined, { reason: `unreadable reply for ${target}` }));
   });
 }
