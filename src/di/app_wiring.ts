@@ -13,6 +13,7 @@ import { configureRequestContext } from '../network/default_request';
 import { configureNetwork } from '../network/network_env';
 import { setComponentTranslator } from '../network/result/translate';
 import { setMapLocationSource } from '../orvan_util/map/map_location';
+import { setRegionMapTypeSource } from '../util/map_helper/map_helper';
 import { browserLocation } from '../platform/location/browser_location';
 import { pinnedLocation } from '../platform/location/fixed_location';
 import type { LocationService } from '../platform/location/types';
@@ -36,6 +37,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
 
   Helper.location = appLocation();
   Helper.store = DI.db;
+  setRegionMapTypeSource(() => appOption.region?.mapType);
   setMapLocationSource({
     currentPosition: async () => (await Helper.devicePosition()) ?? null,
     watchPosition: (onPosition) =>
