@@ -15,7 +15,8 @@ const wrapped = [
 ];
 
 // Secrets must never reach the console, crash reports or analytics.
-const secretName = '/^(accessToken|refreshToken|access_token|refresh_token|token|phone|phoneNumber|phone_number|email|verificationCode|verifyCode|otp|password|cardNumber)$/i';
+const secretName =
+  '/^(accessToken|refreshToken|access_token|refresh_token|token|phone|phoneNumber|phone_number|email|verificationCode|verifyCode|otp|password|cardNumber)$/i';
 const sinkCall =
   "CallExpression:matches([callee.object.name='console'], [callee.property.name=/^(recordError|recordFlutterError|setCustomKey|logEvent|clickEvent|pageViewEvent|actionEvent|setUserProperty)$/])";
 const piiRule = [

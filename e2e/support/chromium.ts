@@ -59,7 +59,9 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
   if (!isRoot || !isDebian) {
     throw new Error(
       'Chromium was not found on PATH (chromium or chromium-browser) and CHROMIUM_PATH is not set. ' +
-        (isDebian ? 'Install it with: sudo apt-get install -y chromium fonts-wqy-zenhei' : 'Install Chromium') +
+        (isDebian
+          ? 'Install it with: sudo apt-get install -y chromium fonts-wqy-zenhei'
+          : 'Install Chromium') +
         ', or point CHROMIUM_PATH at a Chromium executable.',
     );
   }

@@ -33,8 +33,9 @@ export class ShuttleStatus {
     return `trip_history.status.shuttle.${this.value.toLowerCase()}`;
   }
 
+  /** A booking without a status shows no label (no pack holds a text for it). */
   toString(): string {
-    return t(this.labelKey);
+    return this.value === '' ? '' : t(this.labelKey);
   }
 
   /** Exact match; anything else, and none, is `blank`. */

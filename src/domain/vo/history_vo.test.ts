@@ -300,5 +300,6 @@ describe('history entry operations', () => {
     expect(info({})).toBeUndefined();
     expect(ShuttleStatus.fromValue('paid')).toBe(ShuttleStatus.blank);
     expect(ShuttleStatus.blank.labelKey).toBe('trip_history.status.shuttle.');
+    expect(String(ShuttleStatus.blank)).toBe('');
   });
 });

@@ -26,6 +26,25 @@ describe('Cubit', () => {
     expect(c.state).toEqual({ n: 2, tags: [] });
   });
 
+  it('keeps broadcasting when one listener throws, and reports the error', () => {
+    const c = new Counter();
+    const reported: unknown[] = [];
+    const original = globalThis.reportError;
+    globalThis.reportError = (e: unknown) => void reported.push(e);
+    try {
+      const after = vi.fn();
+      c.subscribe(() => {
+        throw new Error('listener broke');
+      });
+      c.subscribe(after);
+      expect(() => c.set(1)).not.toThrow();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual([new Error('listener broke')]);
+    } finally {
+      globalThis.reportError = original;
+    }
+  });
+
   it('refuses to emit after close and drops its listeners', () => {
     const c = new Counter();
     const a = vi.fn();

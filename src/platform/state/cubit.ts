@@ -30,7 +30,14 @@ export class Cubit<S> implements StateStream<S> {
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     if (isEqualState(this.#state, state)) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
+    // One failing listener must not keep the state from the others, nor fail the emitter.
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
   }
 
   /** The stream of later states (the current one is not replayed). */
@@ -50,6 +57,14 @@ export class Cubit<S> implements StateStream<S> {
     this.#closed = true;
     this.#listeners.clear();
   }
+}
+
+function reportListenerError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
 }
 
 /** Value equality: a state may define `equals`, otherwise a deep structural comparison. */
