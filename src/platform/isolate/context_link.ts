@@ -42,7 +42,13 @@ export class ContextLink {
     const id = ++this.#seq;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      this.endpoint.post({ kind: 'call', id, channel, method, args } satisfies Wire);
+      try {
+        this.endpoint.post({ kind: 'call', id, channel, method, args } satisfies Wire);
+      } catch (error) {
+        // An argument that cannot cross (a function, say) fails this call, not the link.
+        this.#pending.delete(id);
+        reject(error);
+      }
     });
   }
 
