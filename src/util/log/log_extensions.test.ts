@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryLogExtension, StringLogExtension as L } from './log_extensions';
+import { CategoryLogExtension, HistoryLogExtension, StringLogExtension as L } from './log_extensions';
+import list from '../../data/entity/history/fixtures/history_list.json';
+import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
+import { HistoryVO } from '../../domain/vo/history_vo';
 
 describe('analytics name builders', () => {
   it('appends suffixes in the order applied', () => {
@@ -15,5 +18,20 @@ describe('analytics name builders', () => {
     [undefined, null],
   ])('names the category of service %s', (service, expected) => {
     expect(CategoryLogExtension.logCategory({ service })).toBe(expected);
+  });
+
+  it('names a trip by its status for taxi trips and shuttle bookings only', () => {
+    const [liveTaxi, liveFleet, , , shuttle, unknown] = HistoriesDetailEntity.listFromJson(list).map((e) =>
+      HistoryVO.fromHistoriesDetailEntity(e),
+    );
+    expect(HistoryLogExtension.logType(liveTaxi.data)).toBe(
+      String((liveTaxi.data as { status: unknown }).status),
+    );
+    expect(HistoryLogExtension.logType(liveTaxi.data)).not.toBe('');
+    expect(HistoryLogExtension.logType(shuttle.data)).toBe(
+      String((shuttle.data as { status: unknown }).status),
+    );
+    expect(HistoryLogExtension.logType(liveFleet.data)).toBeNull();
+    expect(HistoryLogExtension.logType(unknown.data)).toBeNull();
   });
 });

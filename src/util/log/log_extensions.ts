@@ -1,4 +1,5 @@
 // Analytics name builders: a page or access name followed by the suffix of the kind of action.
+import { HistoryShuttleData, HistoryTaxiData, type HistoryData } from '../../domain/vo/history_vo';
 const suffixes = {
   pageView: '_페이지뷰',
   actionNameClick: '_클릭',
@@ -40,6 +41,14 @@ export const CategoryLogExtension = {
     const service = item?.service?.toLowerCase();
     if (service === 'taxi') return '차량호출';
     if (service === 'shuttle') return '셔틀';
+    return null;
+  },
+};
+
+export const HistoryLogExtension = {
+  /** The trip's status as the history shows it: a taxi trip's call status, a shuttle booking's status. */
+  logType(data: HistoryData | undefined): string | null {
+    if (data instanceof HistoryTaxiData || data instanceof HistoryShuttleData) return String(data.status);
     return null;
   },
 };
