@@ -14,6 +14,7 @@ import { configureNetwork } from '../network/network_env';
 import { setComponentTranslator } from '../network/result/translate';
 import { setMapLocationSource } from '../orvan_util/map/map_location';
 import { setRegionMapTypeSource } from '../util/map_helper/map_helper';
+import { setLogContextSource } from '../data/repository/log_repository_impl';
 import { browserLocation } from '../platform/location/browser_location';
 import { pinnedLocation } from '../platform/location/fixed_location';
 import type { LocationService } from '../platform/location/types';
@@ -38,6 +39,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
   Helper.location = appLocation();
   Helper.store = DI.db;
   setRegionMapTypeSource(() => appOption.region?.mapType);
+  setLogContextSource({ regionCode: () => appOption.region?.alpha2 });
   setMapLocationSource({
     currentPosition: async () => (await Helper.devicePosition()) ?? null,
     watchPosition: (onPosition) =>
