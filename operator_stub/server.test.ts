@@ -110,6 +110,29 @@ describe('operator stand-in', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each([
+    ['a cross-site no-cors POST', 'POST', '/__control/reset', { origin: 'https://evil.example' }],
+    ['a POST from the app page', 'POST', '/__control/expire-tokens', { origin: 'http://127.0.0.1:5173' }],
+    ['a GET by an image tag', 'GET', '/__control/codes/last', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page', 'DELETE', '/__control/requests', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses test controls to %s and leaves the state alone', async (_name, method, path, headers) => {
+    await start();
+    const token = (await call('/__control/probe/sign-in', { method: 'POST' })).body.data as {
+      accessToken: string;
+    };
+    const res = await fetch(`${stub!.origin}${path}`, {
+      method,
+      headers: { 'content-type': 'text/plain', ...headers },
+    });
+    expect(res.status).toBe(403);
+    const me = await call('/probe/me', { headers: { 'x-authtoken': token.accessToken } });
+    expect(me.status).toBe(200);
+    // the address bar and tests still reach them
+    expect(
+      (await call('/__control/requests', { method: 'DELETE', headers: { 'sec-fetch-site': 'none' } })).status,
+    ).toBe(200);
+  });
+
   it('fails, delays or drops the next matching request once, then answers normally', async () => {
     await start();
     await call('/__control/fail-next', json({ path: '/probe/items', status: 503, times: 2 }));

@@ -102,6 +102,12 @@ function send(res: ServerResponse, reply: StubReply, extraHeaders: Record<string
   res.end(payload);
 }
 
+/** Whether a browser sent this on behalf of a page (rather than a test, a tool or the address bar). */
+function fromAPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'none');
+}
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startStub(options: StubOptions = {}): Promise<StubServer> {
@@ -196,6 +202,14 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
         send(res, fail(400, 400, 'The request body is not valid JSON.'), cors);
         return;
       }
+    }
+
+    // Without CORS a page still can fire a control it cannot read (a no-cors POST or DELETE, a
+    // GET by <img>). Browsers mark what a page sends with Origin or Sec-Fetch-Site; tests and a
+    // developer's address bar send neither (or "none"), so only those reach the controls.
+    if (isControl && fromAPage(req)) {
+      send(res, fail(403, 403, 'Test controls are not served to web pages.'), cors);
+      return;
     }
 
     if (path === '/health' && method === 'GET') {
