@@ -9,6 +9,7 @@ import type { DialogSetting } from './dialog_setting';
 import type { SheetContext } from './sheet_context';
 import { sheetHost, type SheetHost } from './sheet_host';
 import styles from './dialog.module.css';
+import { AnimationView } from '../animation_view';
 
 /** Logs a sheet as a page of kind modal ("모달"); the analytics facade is installed at start-up. */
 export type ModalPageLogger = (
@@ -16,7 +17,7 @@ export type ModalPageLogger = (
   customProps?: Record<string, string>,
 ) => void | Promise<void>;
 
-/** Plays a vector animation "resource/lottie/<name>.json" without end; installed where the player exists. */
+/** Plays a vector animation "resource/lottie/<name>.json" without end. */
 export type AnimationRenderer = (name: string) => ReactNode;
 
 export interface BottomModalOptions {
@@ -33,7 +34,7 @@ export class ShowDialog {
   static isOpen = false;
   static host: SheetHost = sheetHost;
   static pageLogger: ModalPageLogger = () => {};
-  static animationRenderer: AnimationRenderer | undefined;
+  static animationRenderer: AnimationRenderer | undefined = (name) => <AnimationView name={name} />;
 
   /** Resolves with the sheet's result; at once with none when another flagged sheet is open (the request is dropped). */
   static async bottomModal<T = unknown>(
