@@ -61,3 +61,23 @@ describe('wireHttpLayer with the memory reporter', () => {
     expect(conversion?.keys).toEqual({});
   });
 });
+
+describe('wireHttpLayer conversion failures', () => {
+  it('reports the unreadable field and its type, never the value the server sent', async () => {
+    const reporter = new MemoryCrashReporter(undefined, () => new Date(0));
+    await reporter.setCrashlyticsCollectionEnabled(true);
+    wireHttpLayer(reporter);
+    changeData(
+      new ResultAPI({
+        status: 'success',
+        data: { id: 1, name: 'Jane Rider', user_id: 'Jane Rider' },
+      }),
+      CouponEntity,
+    );
+    await vi.waitFor(() => expect(reporter.records).toHaveLength(1));
+    const [record] = reporter.records;
+    expect(record.error.name).toBe('JsonReadError');
+    expect(JSON.stringify(record)).not.toContain('Rider');
+    expect(record.error.message).toMatch(/expected/);
+  });
+});

@@ -3,6 +3,16 @@ import { configureNetwork } from '../network/network_env';
 import { setConversionFailureReporter } from '../network/network_data';
 import { crashReporter } from '../platform/crash/crash_reporter';
 import type { CrashReporter } from '../platform/crash/types';
+import { JsonReadError } from '../data/entity/reader';
+
+// The value of a field that could not be read is the server's data (a name, an address, a token),
+// so a report names only the field and the type it should have had.
+function withoutValue(error: unknown): unknown {
+  if (!(error instanceof JsonReadError)) return error;
+  const kept = new Error(`"${error.key}": expected ${error.expected}`);
+  kept.name = error.name;
+  return kept;
+}
 
 export function wireHttpLayer(reporter: CrashReporter = crashReporter): void {
   // The reporter's keys go with its next record, so each report sets its keys and records before the
@@ -24,6 +34,8 @@ export function wireHttpLayer(reporter: CrashReporter = crashReporter): void {
     },
   });
   setConversionFailureReporter((error, target) => {
-    inTurn(() => reporter.recordError(error, undefined, { reason: `unreadable reply for ${target}` }));
+    inTurn(() =>
+      reporter.recordError(withoutValue(error), undefined, { reason: `unreadable reply for ${target}` }),
+    );
   });
 }

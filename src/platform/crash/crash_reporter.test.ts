@@ -28,6 +28,27 @@ describe('crash reporter', () => {
     expect(c.records[1].error).toEqual({ name: 'string', message: 'second' });
   });
 
+  it.each([
+    ['an e-mail address', 'no account for jane.doe+ride@mail.example.com', 'no account for …@…'],
+    ['a grouped phone number', 'sms to +44 7700 900123 failed', 'sms to # failed'],
+    ['a dashed phone number', 'call 010-1234-5678 now', 'call # now'],
+    ['a bracketed phone number', 'call (02) 555-0199', 'call (#'],
+  ])('keeps %s out of a record', async (_name, message, kept) => {
+    const c = new MemoryCrashReporter();
+    await c.setCrashlyticsCollectionEnabled(true);
+    await c.recordError(new Error(message), `Error: ${message}\n  at x`, { reason: message });
+    expect(c.records[0].error.message).toBe(kept);
+    expect(c.records[0].reason).toBe(kept);
+    expect(c.records[0].stack).toBe(`Error: ${kept}\n  at x`);
+  });
+
+  it('leaves short numbers, statuses and times alone', async () => {
+    const c = new MemoryCrashReporter();
+    await c.setCrashlyticsCollectionEnabled(true);
+    await c.recordError(new Error('status 503 after 30 s, code -1080, line 12:34'));
+    expect(c.records[0].error.message).toBe('status 503 after 30 s, code -1080, line 12:34');
+  });
+
   it('tells toolkit errors apart', async () => {
     const c = new MemoryCrashReporter();
     await c.setCrashlyticsCollectionEnabled(true);

@@ -1,4 +1,4 @@
-// The crash reporter. A record carries the error's name and a message with every address query
+// The crash reporter. A record carries the error's name and a message with every address query, e-mail address
 // and long number cut out, its stack, and the allowed custom keys only: a failed call is reported
 // by endpoint, method, status, code and time, never by its query or body.
 import { postToSink, type SinkPoster } from '../analytics/sink_poster';
@@ -8,10 +8,15 @@ export const ALLOWED_CRASH_KEYS = new Set(['endPoint', 'method', 'status', 'code
 
 const MAX_KEPT = 50;
 
-/** Cuts queries off addresses, and digit runs that could be a phone number or a code. */
+/**
+ * Cuts queries off addresses, e-mail addresses, and digit runs that could be a phone number or a
+ * code (written plain or with spaces, dots, dashes or brackets between the groups).
+ */
 export function scrubText(text: string, max = 300): string {
   return text
     .replace(/\?[^\s"']*/g, '?…')
+    .replace(/[^\s"'<>()@,;:]+@[^\s"'<>()@,;:]+/g, '…@…')
+    .replace(/\+?\d(?:[\s().-]{0,2}\d){6,}/g, '#')
     .replace(/\d{5,}/g, '#')
     .slice(0, max);
 }
