@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { PageContext } from '../../platform/router/types';
 import { FakeWebViewPlatform } from '../../platform/webview/fake_web_view';
@@ -7,6 +7,8 @@ import { setWebViewPlatform } from '../../platform/webview/web_view';
 import { WebviewExtra } from '../../util/base/extras';
 import { PathRouteUtil } from '../../util/path_route_util';
 import { RedirectEventLink, RedirectRegisterWallet } from '../../util/redirect_data';
+import { ServerConfig } from '../../flavor_config';
+import { F } from '../../flavors';
 import { WebviewScreen } from './webview_screen';
 
 let platform: FakeWebViewPlatform;
@@ -102,5 +104,26 @@ describe('web page and deep links', () => {
 
     cleanup();
     expect(PathRouteUtil._listener).toHaveLength(0);
+  });
+
+  it.each([
+    ['a payment provider', 'https://wallet.example.com/return?ok=1', {}],
+    ['the operator', `${ServerConfig.operatorOrigins[0]}/web/return?ok=1`, { 'X-AuthToken': 'tok' }],
+  ])('loads a return page of %s with the default headers only when it is the operator', (_n, url, sent) => {
+    // the stand-in's loopback origin counts as the operator's in developer builds
+    const flavor = F.appFlavor;
+    F.appFlavor = 'dev';
+    onTestFinished(() => {
+      F.appFlavor = flavor;
+    });
+    const { controller } = open({
+      url: `${ServerConfig.operatorOrigins[0]}/web/register`,
+      headers: { 'X-AuthToken': 'tok' },
+    });
+    expect(controller.requestHeaders).toEqual({ 'X-AuthToken': 'tok' });
+    PathRouteUtil.redirectData = new RedirectRegisterWallet(new URL(url));
+    act(() => PathRouteUtil._listener.forEach((l) => l()));
+    expect(controller.currentUrl).toBe(url);
+    expect(controller.requestHeaders).toEqual(sent);
   });
 });

@@ -8,6 +8,7 @@ import { originOf, type WebViewController } from '../../platform/webview/types';
 import type { WebviewExtra } from '../../util/base/extras';
 import { AppTheme } from '../../theme/default_color';
 import { PathRouteUtil } from '../../util/path_route_util';
+import { mayReceiveDefaultHeaders } from '../../route/web_headers';
 import { RedirectRegisterWallet } from '../../util/redirect_data';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { BackIconButton, CloseIconButton } from '../../widget/icon_buttons';
@@ -67,8 +68,10 @@ export function WebviewScreen({ page, extra }: WebviewScreenProps) {
     const redirectListener = () => {
       const redirect = PathRouteUtil.redirectData;
       if (!(redirect instanceof RedirectRegisterWallet)) return;
-      listen(redirect.redirectUrl.href);
-      controller.loadRequest(redirect.redirectUrl.href, { headers });
+      const href = redirect.redirectUrl.href;
+      listen(href);
+      // the page's headers are the app's default ones: a provider's return page gets none of them
+      controller.loadRequest(href, { headers: mayReceiveDefaultHeaders(href) ? headers : {} });
       PathRouteUtil.redirectData = undefined;
     };
     PathRouteUtil.addListener(redirectListener);
