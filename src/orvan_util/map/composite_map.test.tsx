@@ -8,6 +8,7 @@ import type { Circle } from '../../platform/google_map/types';
 import { LatLng } from '../../platform/google_map/types';
 import { fakeSurfaceFactory } from '../../platform/map/fake_map_surface';
 import { setMapSurfaceFactory } from '../../platform/map/map_surface';
+import { setFrameScheduler } from '../../platform/map/view_metrics';
 import { platformViews } from '../../platform/map/platform_view';
 import { CameraSetting } from './camera_setting';
 import { CompositeMap, nuvoCameraEvent, rippleCirclesAt } from './composite_map';
@@ -62,6 +63,7 @@ describe('the two-engine map view', () => {
     setMapLocationSource(null);
     setAssetLoader(null);
     resetClock();
+    setFrameScheduler(null);
     channelBinding.reset();
   });
 
@@ -101,6 +103,38 @@ describe('the two-engine map view', () => {
       expect(fake.latest.markers.get('mapMarkerDriver')?.position).toEqual(new LatLng(3, 4));
       fake.latest.tapMarker('mapMarkerDriver');
       expect(taps).toEqual([['mapMarkerDriver', new Coordinate(1, 2)]]);
+    });
+
+    it('animates the ripple frame by frame and lets the frame clock rest once it is removed', async () => {
+      const frames = new Map<number, (now: number) => void>();
+      let next = 0;
+      setFrameScheduler({
+        request: (cb) => (frames.set(++next, cb), next),
+        cancel: (id) => void frames.delete(id),
+      });
+      const step = (now: number) =>
+        act(() => {
+          const due = [...frames.values()];
+          frames.clear();
+          for (const cb of due) cb(now);
+        });
+      const { created } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      const controller = created[0][0];
+      await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
+      await step(100);
+      expect([...fake.latest.circles.keys()].sort()).toEqual(['mapRipples_0', 'mapRipples_1']);
+      await step(200);
+      expect(frames.size).toBe(1);
+      await controller.removeRipples();
+      await step(300);
+      expect(fake.latest.circles.size).toBe(0);
+      expect(frames.size).toBe(0);
+      await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
+      await step(400);
+      expect(fake.latest.circles.size).toBe(2);
+      expect(frames.size).toBe(1);
     });
 
     it('reports a drag as move start at touch-down and move end 100 ms after the last lift', async () => {

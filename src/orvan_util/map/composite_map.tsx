@@ -135,7 +135,12 @@ export function CompositeMap(props: CompositeMapProps) {
     const trigger = () => rebuild();
     controller.addListener(trigger);
     controller.onMarkerTap = latest.current.onMarkerTap ?? null;
-    const ripple = new FrameRippleAnimation(trigger);
+    // Once the ripple is gone one more build drops its circles; after that the frame clock rests
+    // instead of rebuilding the whole map view every frame.
+    const ripple: FrameRippleAnimation = new FrameRippleAnimation(() => {
+      if (controller.rippleCircles.length === 0) ripple.dispose();
+      rebuild();
+    });
     animation.current = ripple;
     controller.rippleAnimation = ripple;
     if (element.current) controller.setContext(elementMetrics(element.current));
