@@ -1,11 +1,13 @@
 // Push delivery to the browser host, standing in for the cloud messaging service: the app keeps a
-// socket open at /push/ws?token=<its push token>, and tests send messages through the control
+// socket open at /push/ws and says its push token in the first message ({"token"}), and tests send
+// messages through the control
 // POST /__control/push/send { token?, notification?: { title?, body? }, data? } (no token: every device).
 import type { WebSocket } from 'ws';
 import { fail, ok } from '../envelope';
 import { defineService } from '../service';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,256}$/;
+const HELLO_TIMEOUT_MS = 10_000;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -17,21 +19,32 @@ export default defineService({
     const devices = new Map<string, Set<WebSocket>>();
     let sequence = 0;
 
-    sockets.on('/ws', ({ ws, query }) => {
-      const token = query.get('token') ?? '';
-      if (!TOKEN.test(token)) {
-        ws.close(1008, 'bad token');
-        return;
-      }
-      const set = devices.get(token) ?? new Set<WebSocket>();
-      set.add(ws);
-      devices.set(token, set);
-      ws.on('close', () => {
-        set.delete(ws);
-        if (set.size === 0 && devices.get(token) === set) devices.delete(token);
+    sockets.on('/ws', ({ ws }) => {
+      // a device that does not say its token soon is dropped
+      const wait = setTimeout(() => ws.close(1008, 'no token'), HELLO_TIMEOUT_MS);
+      ws.once('message', (raw) => {
+        clearTimeout(wait);
+        let token: unknown;
+        try {
+          token = (JSON.parse(String(raw)) as { token?: unknown } | null)?.token;
+        } catch {
+          token = undefined;
+        }
+        if (typeof token !== 'string' || !TOKEN.test(token)) {
+          ws.close(1008, 'bad token');
+          return;
+        }
+        const set = devices.get(token) ?? new Set<WebSocket>();
+        set.add(ws);
+        devices.set(token, set);
+        ws.on('close', () => {
+          set.delete(ws);
+          if (set.size === 0 && devices.get(token) === set) devices.delete(token);
+        });
+        // after its token the device only listens
+        ws.on('message', () => {});
       });
-      // the device only listens
-      ws.on('message', () => {});
+      ws.on('close', () => clearTimeout(wait));
     });
 
     controls.post('/send', (req) => {

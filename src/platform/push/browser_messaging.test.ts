@@ -34,11 +34,15 @@ async function until(check: () => boolean) {
 describe('browser messaging against the stand-in', () => {
   it('keeps its token, receives pushes in front and hands them to the background handler when hidden', async () => {
     let foreground = true;
+    const addresses: string[] = [];
     const storage = memoryStorage();
     client = new BrowserCloudMessaging({
       socketUrl: `${stub.origin.replace(/^http/, 'ws')}/push`,
       storage,
-      createSocket: (url) => new NodeWebSocket(url) as unknown as WebSocket,
+      createSocket: (url) => {
+        addresses.push(url);
+        return new NodeWebSocket(url) as unknown as WebSocket;
+      },
       isForeground: () => foreground,
     });
     const token = await client.getToken();
@@ -64,5 +68,21 @@ describe('browser messaging against the stand-in', () => {
     await until(() => back.length === 1);
     expect(back[0].notification).toBeUndefined();
     expect((await send({ token: 'someone-else-entirely' })).delivered).toBe(0);
+    // the token travelled in the socket's first message, not in its address
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const a of addresses) expect(a).not.toContain(token);
+  });
+
+  it.each([
+    ['a token in the address only', '/ws?token=abcdefghijklmnopqrstuvwx', undefined],
+    ['a malformed first message', '/ws', 'token=abcdefghijklmnopqrstuvwx'],
+  ])('refuses a device that sends %s', async (_name, path, first) => {
+    const ws = new NodeWebSocket(`${stub.origin.replace(/^http/, 'ws')}/push${path}`);
+    await new Promise((r) => ws.once('open', r));
+    ws.send(first ?? JSON.stringify({ hello: 1 }));
+    const code = await new Promise<number>((r) => ws.once('close', (c) => r(c)));
+    expect(code).toBe(1008);
+    const res = await fetch(`${stub.origin}/__control/push/devices`);
+    expect(((await res.json()) as { data: string[] }).data).toEqual([]);
   });
 });

@@ -64,7 +64,9 @@ export class BrowserCloudMessaging implements CloudMessaging {
   #connect(): void {
     if (this.#socket || this.#retry?.isActive) return;
     const create = this.#o.createSocket ?? ((url: string) => new WebSocket(url));
-    const url = `${this.#o.socketUrl}/ws?${new URLSearchParams({ token: this.#ensureToken() }).toString()}`;
+    // the token goes in the socket's first message, never in its address (addresses end up in logs)
+    const token = this.#ensureToken();
+    const url = `${this.#o.socketUrl}/ws`;
     let socket: WebSocket;
     try {
       socket = create(url);
@@ -75,6 +77,7 @@ export class BrowserCloudMessaging implements CloudMessaging {
     this.#socket = socket;
     socket.onopen = () => {
       this.#pause = RETRY_MIN_MS;
+      socket.send(JSON.stringify({ token }));
     };
     socket.onmessage = (event: MessageEvent) => {
       let frame: unknown;
