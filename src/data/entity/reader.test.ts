@@ -80,6 +80,12 @@ describe('field readers', () => {
     expect(r.intOrZero({}, 'k')).toBe(0);
   });
 
+  it('names the kind of a wrong value, never the words of a text', () => {
+    expect(() => r.readInt({ phone: '+81 90 1234 5678' }, 'phone')).toThrow(
+      '"phone": expected integer, got text of 16 characters',
+    );
+  });
+
   it('reads nested records and lists of records, failing on a non-object element', () => {
     const point = (j: r.Json) => ({ x: r.readReal(j, 'x') });
     expect(r.readRecord({ p: { x: 1 } }, 'p', point)).toEqual({ x: 1 });

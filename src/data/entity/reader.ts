@@ -17,10 +17,10 @@ export class JsonReadError extends TypeError {
   }
 }
 
+// A failed read can end up in a crash report, so the message names the kind, never a text's words.
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'string')
-    return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string') return `text of ${value.length} characters`;
   return value === null ? 'null' : typeof value === 'object' ? 'object' : `${typeof value} ${String(value)}`;
 }
 
