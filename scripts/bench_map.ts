@@ -39,14 +39,16 @@ async function measure(
   cdp: CDPSession,
   call: (i: number) => string,
   rounds: number,
-): Promise<number[]> {
+): Promise<{ costs: number[]; mean: number }> {
   const costs: number[] = [];
+  const start = await taskMs(cdp);
   for (let i = 0; i < rounds; i++) {
     const before = await taskMs(cdp);
     await page.evaluate(step(call(i)));
     costs.push((await taskMs(cdp)) - before);
   }
-  return costs;
+  // One reading around the whole run also counts work that lands between two samples' readings.
+  return { costs, mean: ((await taskMs(cdp)) - start) / rounds };
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'orvan-bench-map-'));
@@ -73,13 +75,13 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await measure(page, cdp, (i) => `await window.mapTest.moveCar(${i})`, 20);
-    const idle = percentile(await measure(page, cdp, () => 'undefined', BASELINE), 50);
-    const costs = (await measure(page, cdp, (i) => `await window.mapTest.moveCar(${i})`, UPDATES)).map((c) =>
-      Math.max(0, c - idle),
-    );
+    const baseline = await measure(page, cdp, () => 'undefined', BASELINE);
+    const idle = percentile(baseline.costs, 50);
+    const updates = await measure(page, cdp, (i) => `await window.mapTest.moveCar(${i})`, UPDATES);
+    const costs = updates.costs.map((c) => Math.max(0, c - idle));
     const fmt = (v: number) => `${v.toFixed(2)} ms`;
     console.log(
-      `${engine.padEnd(7)} car + route update, ${UPDATES} runs: p50 ${fmt(percentile(costs, 50))}  p95 ${fmt(percentile(costs, 95))}  max ${fmt(Math.max(...costs))}  (idle step ${fmt(idle)} taken off)`,
+      `${engine.padEnd(7)} car + route update, ${UPDATES} runs: p50 ${fmt(percentile(costs, 50))}  p95 ${fmt(percentile(costs, 95))}  max ${fmt(Math.max(...costs))}  mean over the whole run ${fmt(updates.mean - baseline.mean)}  (idle step ${fmt(idle)} taken off)`,
     );
     await context.close();
   }
