@@ -34,31 +34,6 @@ function configureWorker(): void {
   setWorkerUrl(workerUrl);
 }
 
-let softwareGl: boolean | null = null;
-
-/**
- * Whether WebGL here is drawn by the CPU (no GPU, or one the browser blocks). The page then gets each
- * map frame by a read-back on the main thread, 2 to 3 ms a frame on a phone-sized screen; a
- * desynchronized canvas hands its frames over by itself. With a GPU the default path costs nothing
- * like that and keeps the canvas in step with the marker elements, so it stays.
- */
-function softwareRendered(): boolean {
-  if (softwareGl !== null) return softwareGl;
-  softwareGl = false;
-  try {
-    const gl = document.createElement('canvas').getContext('webgl');
-    if (gl) {
-      const info = gl.getExtension('WEBGL_debug_renderer_info');
-      const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
-      softwareGl = /swiftshader|llvmpipe|softpipe|software/i.test(renderer);
-      gl.getExtension('WEBGL_lose_context')?.loseContext();
-    }
-  } catch {
-    softwareGl = false;
-  }
-  return softwareGl;
-}
-
 // Google's default marker is a red pin with its tip at the position; ours is drawn the same way.
 const defaultPin = { width: 27, height: 43 };
 const defaultPinSvg =
@@ -149,11 +124,7 @@ class MapLibreSurface implements MapSurface {
       fadeDuration: 0,
       dragRotate: true,
       pitchWithRotate: false,
-      canvasContextAttributes: {
-        antialias: true,
-        preserveDrawingBuffer: false,
-        desynchronized: softwareRendered(),
-      },
+      canvasContextAttributes: { antialias: true, preserveDrawingBuffer: false },
     });
     if (options.padding) this.#map.setPadding(options.padding);
     this.loaded = new Promise<void>((resolve) => {
