@@ -2,8 +2,8 @@ import { ExceptionAppComponent, LocalFailure, ResultAPI, ResultStatus } from './
 import { isJsonObject } from './request_core';
 
 /** A reply the envelope reader cannot read: shown as the unknown error, never thrown at the caller. */
-export function unreadableReply(statusCode: number | undefined): ResultAPI {
-  return new ResultAPI({
+export function unreadableReply(statusCode: number | undefined): ResultAPI<never> {
+  return new ResultAPI<never>({
     status: ResultStatus.fail,
     statusCode,
     success: false,

@@ -1,6 +1,6 @@
 // The request path that can hold requests while the access token is renewed. A second request to an
 // endpoint in flight cancels the earlier one; every outcome is an envelope with what to show.
-import { ResultAPI, ResultStatus, ExceptionAppComponent, LocalFailure } from './result';
+import { ResultAPI, ResultStatus, LocalFailure } from './result';
 import type { HttpResponse } from '../platform/http/types';
 import { EqualEndPointType, NetworkType, baseHeader } from './network_type';
 import { NetworkEnv } from './network_env';
@@ -265,17 +265,8 @@ export class Network {
     } catch (error) {
       reportFailure(spec, error);
       const failure = asFailure(error);
-      if (!failure) {
-        const message = error instanceof Error ? error.message : String(error);
-        return done(
-          new ResultAPI({
-            status: ResultStatus.fail,
-            success: false,
-            message,
-            exceptionAppComponent: ExceptionAppComponent.error(message),
-          }),
-        );
-      }
+      if (!failure)
+        return done(ResultAPI.localFailure('other', error instanceof Error ? error.message : String(error)));
       const reply = failure.response;
       if (reply && isJsonObject(reply.data)) {
         const code = codeOf(reply.data);

@@ -2,7 +2,8 @@
 // every record type the services reply with.
 import type { Json } from '../data/entity/reader';
 import { isJsonObject } from '../data/entity/reader';
-import { ResultAPI, ResultStatus, ExceptionAppComponent, LocalFailure } from './result';
+import { ResultAPI, ResultStatus } from './result';
+import { unreadableReply } from './envelope';
 import { PagenationEntity } from '../data/entity/pagenation/pagenation_entity';
 import { TokenEntity } from '../data/entity/token/token_entity';
 import { AppVersion, InitEntity } from '../data/entity/init/init_entity';
@@ -208,17 +209,6 @@ function targetName(target: Target<unknown>): string {
   return 'listOf' in target ? `List<${target.listOf.name}>` : target.name;
 }
 
-function unreadable(result: ResultAPI): ResultAPI<never> {
-  return new ResultAPI<never>({
-    status: ResultStatus.fail,
-    statusCode: result.statusCode,
-    success: false,
-    code: LocalFailure.unknownCode,
-    message: LocalFailure.unknownMessage,
-    exceptionAppComponent: ExceptionAppComponent.unknownError(),
-  });
-}
-
 /** The envelope with its data read into the target; a reply that cannot be read fails with the unknown error. */
 export function changeData<G extends Target<unknown>>(
   result: ResultAPI,
@@ -228,7 +218,7 @@ export function changeData<G extends Target<unknown>>(
     return result.withData(NetworkData.getResultData(target, result.data));
   } catch (error) {
     onConversionFailure(error, targetName(target));
-    return unreadable(result);
+    return unreadableReply(result.statusCode);
   }
 }
 
@@ -242,7 +232,7 @@ export function changePageData<T>(result: ResultAPI, item: RecordType<T>): Resul
       return result.withData(PagenationEntity.fromJson(result.data, readItem));
     } catch (error) {
       onConversionFailure(error, `Page<${item.name}>`);
-      return unreadable(result);
+      return unreadableReply(result.statusCode);
     }
   }
   return new ResultAPI<PagenationEntity<T>>({

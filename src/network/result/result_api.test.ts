@@ -144,14 +144,6 @@ describe('the app-made envelopes', () => {
     else expect(shown === 'ic_disconnect_network' ? c?.icon : c?.title?.text).toBe(shown);
   });
 
-  it('hands only the message on the message path', () => {
-    const r = ResultAPI.localFailureMessage('noConnection');
-    expect(r).toMatchObject({ status: 'fail', success: false, message: 'There is no internet connection.' });
-    expect(r.code).toBeUndefined();
-    expect(r.exceptionAppComponent).toBeUndefined();
-    expect(ResultAPI.localFailureMessage('other').message).toBeUndefined();
-  });
-
   it('treats a body-less 2xx as a success and any other body-less reply as unknown', () => {
     expect(ResultAPI.noBody(204)).toMatchObject({ status: 'success', success: true, statusCode: 204 });
     expect(ResultAPI.noBody(200).isSuccess).toBe(true);

@@ -172,17 +172,6 @@ export class ResultAPI<T = unknown> {
       }
     }
   }
-
-  /** A local failure on the path that hands the caller the message only. */
-  static localFailureMessage(kind: LocalFailureKind, failureText?: string): ResultAPI<never> {
-    const message =
-      kind === 'noConnection'
-        ? LocalFailure.noInternetMessage
-        : kind === 'cancelled'
-          ? LocalFailure.cancelledMessage
-          : failureText;
-    return failed({ message });
-  }
 }
 
 function failed(init: ResultAPIInit<never>): ResultAPI<never> {
