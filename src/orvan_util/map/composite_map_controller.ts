@@ -365,8 +365,7 @@ export class CompositeMapController {
       );
       return;
     }
-    const i = this.markers.findIndex((m) => m.markerId === id);
-    if (i >= 0) this.markers = [...this.markers.slice(0, i), ...this.markers.slice(i + 1)];
+    this.markers = withoutFirst(this.markers, (m) => m.markerId === id);
     this.#notify();
   }
 
@@ -420,8 +419,7 @@ export class CompositeMapController {
       detach(engine.removeRouteLine(id), 'route line removal');
       return;
     }
-    const i = this.routeLines.findIndex((l) => l.polylineId === id);
-    if (i >= 0) this.routeLines = [...this.routeLines.slice(0, i), ...this.routeLines.slice(i + 1)];
+    this.routeLines = withoutFirst(this.routeLines, (l) => l.polylineId === id);
     this.#notify();
   }
 
@@ -471,8 +469,7 @@ export class CompositeMapController {
       detach(engine.removePolygon(id), 'polygon removal');
       return;
     }
-    const i = this.polygons.findIndex((p) => p.polygonId === id);
-    if (i >= 0) this.polygons = [...this.polygons.slice(0, i), ...this.polygons.slice(i + 1)];
+    this.polygons = withoutFirst(this.polygons, (p) => p.polygonId === id);
     this.#notify();
   }
 
@@ -677,4 +674,10 @@ export class CompositeMapController {
 function parseHexColor(text: string): number {
   if (!/^[0-9a-fA-F]{1,8}$/.test(text)) throw new RangeError(`not a base-16 colour: ${text}`);
   return parseInt(text, 16) >>> 0;
+}
+
+/** The list without its first element that matches; the same list when none does. */
+function withoutFirst<T>(list: readonly T[], matches: (item: T) => boolean): T[] {
+  const i = list.findIndex(matches);
+  return i < 0 ? (list as T[]) : [...list.slice(0, i), ...list.slice(i + 1)];
 }
