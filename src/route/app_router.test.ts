@@ -15,6 +15,7 @@ import { CallCompletedEntity } from '../data/entity/history/call_completed_entit
 import { PaymentAvailableEntity, PaymentGateways } from '../data/entity/payment/payment_available_entity';
 import { SearchResult } from '../util/base/carried_records';
 import { HistoryVO } from '../domain/vo/history_vo';
+import { CountryCode } from '../orvan_util/country/country_code';
 import { setClock, resetClock } from '../platform/clock/clock';
 import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';
@@ -91,7 +92,7 @@ describe('typed results', () => {
       'true',
       false,
     ],
-    ['shareTripEditor', () => AppRouter.shareTripEditor(1, {}, '', new Blob(), ''), true, 1, false],
+    ['shareTripEditor', () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''), true, 1, false],
     ['shareTripSNS', () => AppRouter.shareTripSNS(1, new Uint8Array()), true, 'yes', false],
     [
       'historyDetailView',
@@ -169,7 +170,7 @@ describe('the guard list', () => {
     [
       'shareTripEditor',
       AppRoute.shareTripEditor,
-      () => AppRouter.shareTripEditor(1, {}, '', new Blob(), ''),
+      () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''),
       false,
     ],
     ['shareTripSNS', AppRoute.shareTripSNS, () => AppRouter.shareTripSNS(1, new Uint8Array()), false],

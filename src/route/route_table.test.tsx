@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CountryCode } from '../orvan_util/country/country_code';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { F } from '../flavors';
 import { FakeClock } from '../platform/clock/fake_clock';
@@ -105,7 +106,7 @@ describe('route table', () => {
       callId: 1,
       pictureFile: new Blob(['x']),
       destinationName: '',
-      countryData: {},
+      countryData: CountryCode.of('jpn').data,
       dropoffDate: '',
     }),
     shareTripSNS: new X.ShareTripSNSExtra({ callId: 1, imageBytes: new Uint8Array(3) }),

@@ -67,7 +67,8 @@ import { CouponEntity } from '../entity/payment/coupon_entity';
 import { ReferralEventEntity } from '../entity/referral/referral_event_entity';
 import { SocketDispatched, CancellationPolicy } from '../../socket/model/socket_dispatched';
 import { InitVO } from '../../domain/vo/init_vo';
-import { UserInfoVO, type CountryEntry, type CountryTable } from '../../domain/vo/user_info_vo';
+import { UserInfoVO, type CountryTable } from '../../domain/vo/user_info_vo';
+import { CountryCode } from '../../orvan_util/country/country_code';
 import { ServiceCountryGuideVO } from '../../domain/vo/service_country_guide_vo';
 import { NearbyVO } from '../../domain/vo/nearby_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
@@ -92,9 +93,6 @@ import { Coordinate } from '../../orvan_util/map/coordinate';
 /** The toast key for ride items asked for without a region. */
 export const REGION_REQUIRED_KEY = 'error.region_required';
 
-/** Until the app's country table is wired in: an entry that carries only the code. */
-const codeOnlyCountries: CountryTable = { findFromAlpha2: (alpha2) => ({ data: { alpha2code: alpha2 } }) };
-
 function approachSegment(status: DriverStatus): ApproachSegment | undefined {
   switch (status) {
     case DriverStatus.approached:
@@ -115,18 +113,18 @@ function coordinate(p: LatLng): Coordinate {
 export interface RepositoryDeps {
   /** The local store's reported-status table. */
   sentStatus?: () => SentStatusStore;
-  countries?: CountryTable;
+  countries?: CountryTable<CountryCode>;
 }
 
 export class ConsumerRepositoryImpl implements ConsumerRepository {
   readonly #sentStatus: () => SentStatusStore;
-  readonly #countries: CountryTable;
+  readonly #countries: CountryTable<CountryCode>;
   /** The ride request in flight: a second tap joins it rather than sending another. */
   #pendingCall: Promise<ResultAPI<SocketDispatched>> | undefined;
 
   constructor({ sentStatus, countries }: RepositoryDeps = {}) {
     this.#sentStatus = sentStatus ?? (() => locator.get(DBRepositoryImpl));
-    this.#countries = countries ?? codeOnlyCountries;
+    this.#countries = countries ?? CountryCode;
   }
 
   // ---- about a call -------------------------------------------------------------------------
@@ -257,7 +255,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return changeData(await ConsumerAPI.getInitialization(), AppVersion).data;
   }
 
-  async getUserInfo(): Promise<UserInfoVO<CountryEntry>> {
+  async getUserInfo(): Promise<UserInfoVO<CountryCode>> {
     return UserInfoVO.fromResult(
       changeData(await ConsumerAPI.getUserInfo(), UserInfoEntity),
       this.#countries,

@@ -2,14 +2,13 @@
 // router needs; the owning feature replaces its line here with an export of the real record.
 import type { ReactNode } from 'react';
 
-/** A country with its alpha-2 code (country picker). */
-export type CountryData = object;
+export type { CountryData } from '../../orvan_util/country/country_code';
 /** The home view type (ride state). */
 export type HomeProductType = object;
 /** Which app-bar button the web page shows (web pages). */
 export type WebviewAppbarClose = string;
-/** The phone-code delivery channel: "SMS" or "WhatsApp" (sign-in feature). */
-export type VerifyType = string;
+/** The phone-code delivery channel. */
+export type { PhoneVerificationType as VerifyType } from '../../domain/types/phone_verification_type';
 /** A picked or captured image file. */
 export type PictureFile = Blob;
 /** The photo style of a shared trip; the share flow always starts with `basic`. */
