@@ -120,6 +120,10 @@ export const BuildKeys = {
   /** The maker group's app key: 32 lower-case hex digits. */
   nuvoKey: env.VITE_NUVO_APP_KEY ?? '00000000000000000000000000000000',
   googleMapKey: env.VITE_GOOGLE_MAP_KEY ?? '',
+  /** The phone-verification challenge's site key (40 characters, public by design). */
+  recaptchaSiteKey: env.VITE_RECAPTCHA_SITE_KEY ?? '0000000000000000000000000000000000000000',
+  /** The app's client id at the Google sign-in service. */
+  googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? 'orvan-passenger-dev.apps.googleusercontent.example',
   /** Tile style URL for the map engines; empty draws the offline style. */
   mapTileStyleUrl: env.VITE_MAP_STYLE_URL ?? '',
 };

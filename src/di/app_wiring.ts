@@ -77,6 +77,11 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     locationPermitted: async () =>
       (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
     getRegion: (position) => appOption.getRegion(position),
+    currentUser: () => {
+      const user = DI.accountBloc.state.userInfoVO;
+      return user && { email: user.email, phoneNumber: user.phoneNumber?.fullNumber };
+    },
+    getUserInfo: () => DI.accountBloc.getUserInfo(),
     registerCard: (request) => registerCard(request),
   });
 }

@@ -161,7 +161,7 @@ export function wireLinks(): void {
     },
     wechatEvent: () =>
       (DI.splashBloc.state as { appSetting?: { wechatEvent?: WechatEventSetting } }).appSetting?.wechatEvent,
-    userAlpha2: () => userInfo()?.countryCode?.alpha2,
+    userAlpha2: () => userInfo()?.alpha2,
     locale: () => MultilingualController.locale,
     packageName: async () => 'com.brenthal.orvan',
   });
@@ -192,11 +192,9 @@ export function wireLinks(): void {
   });
 }
 
-function userInfo(): { userCode?: string; countryCode?: { alpha2?: string } } | undefined {
-  const state = locator.get(AccountBloc).state as {
-    userInfoVO?: { userCode?: string; countryCode?: { alpha2?: string } };
-  };
-  return state.userInfoVO;
+function userInfo(): { userCode?: string; alpha2?: string } | undefined {
+  const user = locator.get(AccountBloc).state.userInfoVO;
+  return user && { userCode: user.userCode, alpha2: user.country?.data.alpha2code };
 }
 
 /** The splash extra of the first page: the co-branded event for here and now. */

@@ -43,20 +43,26 @@ export class TokenChecker {
 
   async #renew(): Promise<boolean> {
     this.deps.apiWait();
-    let token: TokenVO | undefined;
+    let renewed = false;
     try {
-      token = await this.deps.regenerateToken();
-    } catch {
-      token = undefined;
+      let token: TokenVO | undefined;
+      try {
+        token = await this.deps.regenerateToken();
+      } catch {
+        token = undefined;
+      }
+      if (!token?.accessToken) {
+        await this.deps.removeAccount();
+        return false;
+      }
+      await this.deps.updateToken(token);
+      renewed = true;
+      return true;
+    } finally {
+      // released whatever happened above, so a failing store never leaves requests parked
+      if (renewed) this.deps.resumeWaitApi({ cancel: false });
+      // held requests would only fail with the old token: they answer as signed out
+      else this.deps.resumeWaitApi({ cancel: true, signedOut: true });
     }
-    if (!token?.accessToken) {
-      await this.deps.removeAccount();
-      // Held requests would only fail with the old token: they answer as signed out.
-      this.deps.resumeWaitApi({ cancel: true, signedOut: true });
-      return false;
-    }
-    await this.deps.updateToken(token);
-    this.deps.resumeWaitApi({ cancel: false });
-    return true;
   }
 }

@@ -29,8 +29,8 @@ export class TokenVO {
     return new TokenVO({
       accessToken: entity?.accessToken,
       refreshToken: entity?.refreshToken,
-      accessTokenExpireDate: entity?.accessTokenClaim?.exp,
-      refreshTokenExpireDate: entity?.refreshTokenClaim?.exp,
+      accessTokenExpireDate: expiryMillis(entity?.accessTokenClaim?.exp),
+      refreshTokenExpireDate: expiryMillis(entity?.refreshTokenClaim?.exp),
     });
   }
 
@@ -43,6 +43,15 @@ export class TokenVO {
   toString(): string {
     return `TokenVO(access expires ${this.accessTokenExpireDate ?? 'never set'}, refresh expires ${this.refreshTokenExpireDate ?? 'never set'})`;
   }
+}
+
+/**
+ * A claim's `exp` in milliseconds. The accounts service sends milliseconds, but a standard claim is
+ * in seconds; no millisecond time of this century is below 10^12, so a smaller value is seconds.
+ */
+export function expiryMillis(exp: number | undefined): number | undefined {
+  if (exp === undefined) return undefined;
+  return exp < 1e12 ? exp * 1000 : exp;
 }
 
 /** A token counts as expired when now is not below its expiry. */

@@ -5,7 +5,6 @@ import { AccountBloc } from '../../bloc/account/account_bloc';
 import { DI } from '../../di/di';
 import { PageType } from '../../orvan_util/new_tezmo/log_builder';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
-import { AccountAPI } from '../../network/api/account_api';
 import { locator } from '../../platform/locator/locator';
 import type { Locale } from '../../multilingual/locale';
 import { useLocale } from '../../multilingual/multilingual';
@@ -32,16 +31,10 @@ export interface LanguageScreenDeps {
  * stored language alone is the change.
  */
 async function changeLanguage(locale: Locale): Promise<boolean> {
-  const account = locator.get(AccountBloc) as AccountBloc & { changeLanguage?(l: Locale): Promise<boolean> };
-  if (account.changeLanguage) return account.changeLanguage(locale);
-  const db = DI.db;
-  const previous = db.getLanguage();
-  await db.setLanguage(locale);
-  if (!account.isSignIn()) return true;
-  const result = await AccountAPI.changeLanguage().catch(() => undefined);
-  if (result?.isSuccess) return true;
-  if (previous) await db.setLanguage(previous);
-  return false;
+  const account = locator.get(AccountBloc);
+  if (account.isSignIn()) return account.changeLanguage(locale);
+  await DI.db.setLanguage(locale);
+  return true;
 }
 
 /** A log that cannot be written is dropped; it never stops the screen. */

@@ -25,6 +25,17 @@ describe('TokenEntity and TokenVO', () => {
     });
   });
 
+  it('reads a standard claim in seconds as milliseconds', () => {
+    const vo = TokenVO.fromTokenEntity(
+      TokenEntity.fromJson({
+        access_token_claim: { exp: 1_700_000_100 },
+        refresh_token_claim: { exp: 999_999_999_999 },
+      }),
+    );
+    expect(vo.accessTokenExpireDate).toBe(1_700_000_100_000);
+    expect(vo.refreshTokenExpireDate).toBe(999_999_999_999_000);
+  });
+
   it('writes both claims through their own writer, null when absent', () => {
     const json = TokenEntity.fromJson(reply).toJson();
     expect(json.access_token_claim).toMatchObject({
