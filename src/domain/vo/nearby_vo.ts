@@ -134,21 +134,24 @@ export class NearbyVO extends BaseVO {
 }
 
 /**
- * Every feature is drawn as one polygon outline from all its rings. Rings of fewer than two positions
- * and positions missing a number add nothing; features left without points are skipped, and the
- * areas are numbered without gaps.
+ * Every feature is drawn as one polygon outline from all its rings, and keeps its rings apart for the
+ * inside test (the outer ring, then its holes). Rings of fewer than two positions and positions missing
+ * a number add nothing; features left without points are skipped, and the areas are numbered without gaps.
  */
 function prohibitModels(areas: ProhibitedAreas): ProhibitModel[] | undefined {
   const models: ProhibitModel[] = [];
   for (const feature of areas.features) {
-    const points: Coordinate[] = [];
+    const rings: Coordinate[][] = [];
     for (const ring of feature.geometry.coordinates) {
       if (ring.length < 2) continue;
+      const points: Coordinate[] = [];
       for (const [lng, lat] of ring) {
         if (lng !== undefined && lat !== undefined) points.push(new Coordinate(lat, lng, 0));
       }
+      if (points.length > 0) rings.push(points);
     }
-    if (points.length > 0) models.push(new ProhibitModel(`area_${models.length}`, points));
+    const points = rings.flat();
+    if (points.length > 0) models.push(new ProhibitModel(`area_${models.length}`, points, rings));
   }
   return models.length > 0 ? models : undefined;
 }

@@ -137,6 +137,42 @@ describe('the two-engine map view', () => {
       expect(frames.size).toBe(1);
     });
 
+    it('holds one object per id: drawn twice, each goes with one removal', async () => {
+      setFrameScheduler({ request: () => 1, cancel: () => {} });
+      const { created } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      const controller = created[0][0];
+      const at = new Coordinate(1, 2);
+      const pin = new MarkerData(undefined, 10, Uint8Array.of(1), 2);
+      const square = [at, new Coordinate(1, 3), new Coordinate(2, 3)];
+      for (let i = 0; i < 2; i++) {
+        await act(async () => {
+          await controller.addMarker(pin, 'mapMarkerRipplesOrigin', 1, 2);
+          await controller.addRipples('333581ff', at, '663581ff');
+          await controller.addRouteLine(0xff3581ff, 'mapRoute', square);
+          await controller.addPolygon(square, 0x33d12020, 'area_0', 0x99d12020);
+        });
+      }
+      await flush();
+      expect(controller.markers).toHaveLength(1);
+      expect(controller.rippleCircles.map((c) => c.circleId)).toEqual(['mapRipples_1', 'mapRipples_0']);
+      // The circles keep their own sizes at t = 0: nothing, and √(300 × 10 × 1).
+      const radius = (id: string) => Math.round(fake.latest.circles.get(id)!.radiusMeters);
+      expect([radius('mapRipples_1'), radius('mapRipples_0')]).toEqual([0, 55]);
+      await act(async () => {
+        await controller.removeMarker('mapMarkerRipplesOrigin');
+        await controller.removeRipples();
+        await controller.removeRouteLine('mapRoute');
+        await controller.removePolygon('area_0');
+      });
+      await flush();
+      const surface = fake.latest;
+      expect([surface.markers.size, surface.circles.size, surface.lines.size, surface.polygons.size]).toEqual(
+        [0, 0, 0, 0],
+      );
+    });
+
     it('reports a drag as move start at touch-down and move end 100 ms after the last lift', async () => {
       const { moves } = renderMap(MapType.googleMap);
       await flush();

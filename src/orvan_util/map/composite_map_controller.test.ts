@@ -103,7 +103,7 @@ describe('the map controller', () => {
       controller.addListener(notices);
     });
 
-    it('keeps markers with their default anchor, replaces by id and removes only the first of an id', async () => {
+    it('keeps markers with their default anchor, one per id, and removes them by id', async () => {
       const tap = vi.fn();
       controller.onMarkerTap = tap;
       await controller.addMarker(null, 'a', 1, 2, { rank: 5 });
@@ -124,13 +124,12 @@ describe('the map controller', () => {
 
       await controller.replaceMarker(null, 'b', 5, 6, { offsetX: 0.5, offsetY: 0.5 });
       await controller.addMarker(image, 'b', 7, 8);
-      expect(controller.markers.map((m) => m.markerId)).toEqual(['a', 'b', 'b']);
-      expect(controller.markers[1]).toMatchObject({ icon: { kind: 'default' }, anchor: { x: 0.5, y: 0.5 } });
-      await controller.removeMarker('b');
       expect(controller.markers.map((m) => [m.markerId, m.position.latitude])).toEqual([
         ['a', 3],
         ['b', 7],
       ]);
+      await controller.removeMarker('b');
+      expect(controller.markers.map((m) => m.markerId)).toEqual(['a']);
       expect(notices).toHaveBeenCalledTimes(5);
     });
 
@@ -224,14 +223,18 @@ describe('the map controller', () => {
       expect(fit.center.latitude).toBeCloseTo(37.5 - 1 * (400 / 800) * 1.5, 9);
     });
 
-    it('keeps a finite zoom when the padded area has no height', () => {
+    it.each([
+      ['less than none', 500],
+      ['exactly none', 400],
+    ])('lets the width decide when the padded area has %s of height', (_name, side) => {
       const fit = googleFit({
         screen,
-        padding: { left: 0, top: 500, right: 0, bottom: 500 },
+        padding: { left: 0, top: side, right: 0, bottom: side },
         googlePadding: none,
         points: [new Coordinate(37, 127), new Coordinate(38, 128)],
       });
-      expect(Number.isFinite(fit.zoom)).toBe(true);
+      // W = 400; longitude fraction 1/360 → log2(400 / 256 × 360) ≈ 9.14 → 0.9 × 9 = 8.1.
+      expect(fit.zoom).toBeCloseTo(8.1, 9);
       expect(Number.isFinite(fit.center.latitude)).toBe(true);
     });
 

@@ -1,6 +1,7 @@
 // The one object the app draws on the map through, whichever engine shows it. On the native engine
 // each operation becomes a channel call; on the Google engine the controller keeps the markers,
 // lines, polygons and ripple circles itself and tells the view to rebuild.
+import { MissingPluginException } from '../../platform/channel/method_channel';
 import { clock } from '../../platform/clock/clock';
 import { BitmapDescriptor, CameraUpdate, LatLng, LatLngBounds } from '../../platform/google_map/types';
 import type { Circle, GoogleMapController, Marker, Polygon, Polyline } from '../../platform/google_map/types';
@@ -112,8 +113,9 @@ export function googleFit({ screen, padding, googlePadding, points }: FitInput):
   const lngFraction = (D < 0 ? D + 360 : D) / 360;
   const latZoom = 0.9 * Math.floor(Math.log2((H - dT - dB) / 256 / latFraction));
   const lngZoom = 0.9 * Math.floor(Math.log2((W - dL - dR) / 256 / lngFraction));
-  // A padded area with no room gives no number on that axis; the other axis (or the closest zoom) decides.
-  const usable = (z: number) => (Number.isNaN(z) ? Infinity : z);
+  // A padded area with no room on an axis (none at all or less than none) gives no number there; the
+  // other axis (or the closest zoom) decides.
+  const usable = (z: number) => (Number.isFinite(z) ? z : Infinity);
   const zoom = Math.max(0, Math.min(21, Math.min(usable(latZoom), usable(lngZoom))));
   const [latFactor, lngFactor] = latZoom === zoom ? [1.5, 1.5] : [3, 1.8];
   const shiftLat = H > 0 ? (neLat - swLat) * ((dB - dT) / H) * latFactor : 0;
@@ -212,11 +214,19 @@ export class CompositeMapController {
     else this.#notify();
   }
 
+  /** Never fails: a native view that has already gone has nothing left to end. */
   async dispose(): Promise<void> {
     const engine = await this.#take();
     if (!engine) return;
-    if (isNuvo(engine)) await engine.dispose();
-    else engine.dispose();
+    if (!isNuvo(engine)) {
+      engine.dispose();
+      return;
+    }
+    try {
+      await engine.dispose();
+    } catch (error) {
+      if (!(error instanceof MissingPluginException)) console.warn('map disposal failed', error);
+    }
   }
 
   // Markers
@@ -285,8 +295,7 @@ export class CompositeMapController {
       );
       return;
     }
-    const marker = this.#googleMarker(data, id, latitude, longitude, args);
-    if (!this.markers.includes(marker)) this.markers = [...this.markers, marker];
+    this.markers = withById(this.markers, this.#googleMarker(data, id, latitude, longitude, args), markerId);
     this.#notify();
   }
 
@@ -349,8 +358,7 @@ export class CompositeMapController {
     longitude: number,
     args: MarkerArgs,
   ) {
-    const marker = this.#googleMarker(data, id, latitude, longitude, args);
-    this.markers = [...this.markers, marker];
+    this.markers = withById(this.markers, this.#googleMarker(data, id, latitude, longitude, args), markerId);
     this.#notify();
   }
 
@@ -365,7 +373,7 @@ export class CompositeMapController {
       );
       return;
     }
-    this.markers = withoutFirst(this.markers, (m) => m.markerId === id);
+    this.markers = withoutId(this.markers, id, markerId);
     this.#notify();
   }
 
@@ -408,7 +416,7 @@ export class CompositeMapController {
       visible: true,
       consumeTapEvents: false,
     };
-    this.routeLines = [...this.routeLines, line];
+    this.routeLines = withById(this.routeLines, line, polylineId);
     this.#notify();
   }
 
@@ -419,7 +427,7 @@ export class CompositeMapController {
       detach(engine.removeRouteLine(id), 'route line removal');
       return;
     }
-    this.routeLines = withoutFirst(this.routeLines, (l) => l.polylineId === id);
+    this.routeLines = withoutId(this.routeLines, id, polylineId);
     this.#notify();
   }
 
@@ -458,7 +466,7 @@ export class CompositeMapController {
       visible: true,
       consumeTapEvents: false,
     };
-    this.polygons = [...this.polygons, polygon];
+    this.polygons = withById(this.polygons, polygon, polygonId);
     this.#notify();
   }
 
@@ -469,7 +477,7 @@ export class CompositeMapController {
       detach(engine.removePolygon(id), 'polygon removal');
       return;
     }
-    this.polygons = withoutFirst(this.polygons, (p) => p.polygonId === id);
+    this.polygons = withoutId(this.polygons, id, polygonId);
     this.#notify();
   }
 
@@ -498,7 +506,7 @@ export class CompositeMapController {
       visible: true,
       consumeTapEvents: false,
     });
-    this.rippleCircles = [...this.rippleCircles, circle(1), circle(0)];
+    this.rippleCircles = withById(withById(this.rippleCircles, circle(1), circleId), circle(0), circleId);
     animation.repeat();
   }
 
@@ -676,8 +684,25 @@ function parseHexColor(text: string): number {
   return parseInt(text, 16) >>> 0;
 }
 
-/** The list without its first element that matches; the same list when none does. */
-function withoutFirst<T>(list: readonly T[], matches: (item: T) => boolean): T[] {
-  const i = list.findIndex(matches);
-  return i < 0 ? (list as T[]) : [...list.slice(0, i), ...list.slice(i + 1)];
+const markerId = (m: Marker) => m.markerId;
+const polylineId = (l: Polyline) => l.polylineId;
+const polygonId = (p: Polygon) => p.polygonId;
+const circleId = (c: Circle) => c.circleId;
+
+/**
+ * The engine's object sets are keyed by id: an object whose id is held replaces the held one where it
+ * stands, so the same object given twice is held once and one removal takes it away.
+ */
+function withById<T>(list: readonly T[], item: T, idOf: (item: T) => string): T[] {
+  const id = idOf(item);
+  const i = list.findIndex((held) => idOf(held) === id);
+  if (i < 0) return [...list, item];
+  const next = [...list];
+  next[i] = item;
+  return next;
+}
+
+/** The list without the object of that id; the same list when none has it. */
+function withoutId<T>(list: readonly T[], id: string, idOf: (item: T) => string): T[] {
+  return list.some((item) => idOf(item) === id) ? list.filter((item) => idOf(item) !== id) : (list as T[]);
 }

@@ -20,6 +20,11 @@ import type {
   LatLng,
   ScreenCoordinate,
 } from '../../platform/google_map/types';
+import { NearbyEntity } from '../../data/entity/nearby/nearby_entity';
+import { NearbyVO } from '../../domain/vo/nearby_vo';
+import { ResultAPI, ResultStatus } from '../../network/result/result_api';
+import { channelBinding } from '../../platform/channel/method_channel';
+import { NuvoMapController } from '../../orvan_util/map/nuvo/nuvo_map_controller';
 import { MapHelper, MapIds, setRegionMapTypeSource } from './map_helper';
 
 class RecordingGoogle implements GoogleMapController {
@@ -234,6 +239,62 @@ describe('the map facade', () => {
       },
     );
 
+    it('lets an end asked for while the start still draws its pin win', async () => {
+      const started = MapHelper.startRipple(c(1, 1), { driverStatus: DriverStatus.dispatching });
+      await MapHelper.endRipple();
+      await started;
+      await settle();
+      expect([controller.markers.length, controller.rippleCircles.length, controller.gestureEnabled]).toEqual(
+        [0, 0, true],
+      );
+      // A newer start wins over an older one still drawing.
+      const first = MapHelper.startRipple(c(1, 1), { driverStatus: DriverStatus.dispatching });
+      await MapHelper.startRipple(c(2, 2), { driverStatus: DriverStatus.dispatched });
+      await first;
+      await settle();
+      expect(controller.markers.map((m) => m.position.latitude)).toEqual([2]);
+      expect(controller.gestureEnabled).toBe(true);
+    });
+
+    it('tests the outline and each hole of an area on its own', async () => {
+      // Square 0..10 with holes 2..3 and 6..8, the second hole's ring starting at another corner:
+      // joined into one outline, the edges between rings would cut (4.5, 3.5) out of the area.
+      const ring = (points: number[][]) => [...points, points[0]];
+      const outline = ring([
+        [0, 0],
+        [10, 0],
+        [10, 10],
+        [0, 10],
+      ]);
+      const near = ring([
+        [2, 2],
+        [3, 2],
+        [3, 3],
+        [2, 3],
+      ]);
+      const far = ring([
+        [8, 6],
+        [8, 8],
+        [6, 8],
+        [6, 6],
+      ]);
+      const json = {
+        prohibited_areas: {
+          features: [{ geometry: { type: 'Polygon', coordinates: [outline, near, far] } }],
+        },
+      };
+      const vo = NearbyVO.fromNearbyResult(
+        c(0, 0),
+        new ResultAPI<NearbyEntity>({ status: ResultStatus.success, data: NearbyEntity.fromJson(json) }),
+      );
+      await MapHelper.addProhibitedAreas(vo.prohibitAreas);
+      // Coordinates are (latitude, longitude); the rings above are (longitude, latitude).
+      const inside = [c(4.5, 3.5), c(1, 1), c(9, 9), c(5, 5)];
+      const outside = [c(2.5, 2.5), c(7, 7), c(11, 5), c(-1, -1)];
+      expect(inside.map((p) => MapHelper.isRestrictedArea(p))).toEqual([true, true, true, true]);
+      expect(outside.map((p) => MapHelper.isRestrictedArea(p))).toEqual([false, false, false, false]);
+    });
+
     it('shows prohibited areas in red and tells whether a point is inside one', async () => {
       const square = [c(0, 0), c(0, 1), c(1, 1), c(1, 0)];
       await MapHelper.addProhibitedAreas([new ProhibitModel('area_0', square)]);
@@ -283,6 +344,16 @@ describe('the map facade', () => {
     it('disposes the controller it holds', async () => {
       await MapHelper.dispose();
       expect(google.disposed).toBe(true);
+    });
+
+    it('disposes without failing when the native view has already gone', async () => {
+      channelBinding.reset();
+      const native = new CompositeMapController();
+      native.setMapType(MapType.nuvoMap);
+      await native.setMapController(new NuvoMapController(7, c(0, 0), {}));
+      MapHelper.initMapController();
+      MapHelper.mapComplete(native);
+      await expect(MapHelper.dispose()).resolves.toBeUndefined();
     });
   });
 

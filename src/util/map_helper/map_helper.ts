@@ -81,6 +81,8 @@ export class MapHelper {
   static #completer: Completer<CompositeMapController> | null = null;
   static #pending: MapRunner | null = null;
   static #rippleShown = false;
+  /** Counts ripple starts and ends, so a start still drawing its pin knows it was overtaken. */
+  static #rippleEpoch = 0;
   static #zoomOverride: number | null = null;
   static #largePoi: LargePoiVO | null = null;
   static #prohibitedAreas: ProhibitModel[] = [];
@@ -359,12 +361,15 @@ export class MapHelper {
     const status = options.driverStatus;
     const circles =
       status !== undefined && status !== DriverStatus.reserving && status !== DriverStatus.reserved;
+    const epoch = ++MapHelper.#rippleEpoch;
     if (MapHelper.controllerActive()) {
       const controller = MapHelper.#controller()!;
       const image = await MapMarker.routeFromMarker(PlaceType.origin, {
         gate: options.gate,
         showMainArrow: options.gate !== undefined,
       });
+      // An end (or a newer start) asked for while the pin was drawn wins.
+      if (epoch !== MapHelper.#rippleEpoch) return;
       detach(
         controller.addMarker(image, MapIds.ripplesOrigin, point.latitude, point.longitude),
         'ripple marker',
@@ -381,6 +386,7 @@ export class MapHelper {
   }
 
   static async endRipple(): Promise<void> {
+    MapHelper.#rippleEpoch++;
     if (MapHelper.controllerActive()) {
       const controller = MapHelper.#controller()!;
       detach(controller.removeMarker(MapIds.ripplesOrigin), 'ripple marker removal');
@@ -407,8 +413,15 @@ export class MapHelper {
       detach(controller.addPolygon(area.points, prohibitFill, area.name, prohibitStroke), 'area');
   }
 
+  /**
+   * Each ring is tested on its own and the point is inside when an odd number of them hold it (inside
+   * the outline and in none of its holes): joined into one outline, the rings would gain edges between
+   * them that cut pieces out of the area.
+   */
   static isRestrictedArea(point: Coordinate): boolean {
-    return MapHelper.#prohibitedAreas.some((area) => MapUtil.checkIfValidMarker(point, area.points));
+    return MapHelper.#prohibitedAreas.some(
+      (area) => area.rings.filter((ring) => MapUtil.checkIfValidMarker(point, ring)).length % 2 === 1,
+    );
   }
 
   static async addPolygon(points: readonly Coordinate[], fillColor: number, id: string): Promise<void> {
@@ -611,6 +624,7 @@ export class MapHelper {
     MapHelper.#completer = null;
     MapHelper.#pending = null;
     MapHelper.#rippleShown = false;
+    MapHelper.#rippleEpoch = 0;
     MapHelper.#zoomOverride = null;
     MapHelper.#largePoi = null;
     MapHelper.#prohibitedAreas = [];
