@@ -9,8 +9,10 @@ export default defineConfig(({ mode }) => {
       react(),
       {
         name: 'flavor-entry',
-        transformIndexHtml(html: string) {
-          return html.replace('/src/main_dev.tsx', `/src/main_${flavor}.tsx`);
+        // 'pre' runs before Vite reads the page's module scripts; later, the dev entry is already bundled
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string) => html.replace('/src/main_dev.tsx', `/src/main_${flavor}.tsx`),
         },
       },
     ],
