@@ -2,7 +2,7 @@
 import type { StubService } from '../service';
 import accounts from './accounts';
 import analytics from './analytics';
-import consumer from './consumer';
+import consumer from './consumer/index';
 import push from './push';
 import socket from './socket';
 import storage from './storage';

@@ -1,68 +1,7 @@
-// Seed of the consumer service: service regions on both map engines in different time zones, their
-// airports with pick-up gates, and places to search.
-import type { Point } from './route_shape';
-
-export interface SeedRegion {
-  id: number;
-  name: string;
-  alpha2: string;
-  zoneId: string;
-  mapType: 'NUVO' | 'GOOGLE';
-  /** Latitude and longitude bounds of the service area. */
-  box: { minLat: number; maxLat: number; minLng: number; maxLng: number };
-  currency: { code: string; symbol: string; perKm: number; base: number; decimals: number };
-  referralEventCode?: string;
-  reservationAvailable: boolean;
-  /** The language the region's place names are in, before translation. */
-  placeLanguage: string;
-}
-
-export const REGIONS: SeedRegion[] = [
-  {
-    id: 101,
-    name: 'Seoul and Incheon',
-    alpha2: 'KR',
-    zoneId: 'Asia/Seoul',
-    mapType: 'NUVO',
-    box: { minLat: 37.35, maxLat: 37.72, minLng: 126.35, maxLng: 127.2 },
-    currency: { code: 'KRW', symbol: '₩', perKm: 1100, base: 4800, decimals: 0 },
-    referralEventCode: 'FRIENDS2026',
-    reservationAvailable: true,
-    placeLanguage: 'ko',
-  },
-  {
-    id: 201,
-    name: 'Tokyo',
-    alpha2: 'JP',
-    zoneId: 'Asia/Tokyo',
-    mapType: 'GOOGLE',
-    box: { minLat: 35.45, maxLat: 35.85, minLng: 139.55, maxLng: 139.95 },
-    currency: { code: 'JPY', symbol: '¥', perKm: 400, base: 500, decimals: 0 },
-    reservationAvailable: true,
-    placeLanguage: 'ja',
-  },
-  {
-    id: 301,
-    name: 'Bangkok',
-    alpha2: 'TH',
-    zoneId: 'Asia/Bangkok',
-    mapType: 'GOOGLE',
-    box: { minLat: 13.55, maxLat: 13.95, minLng: 100.35, maxLng: 100.95 },
-    currency: { code: 'THB', symbol: '฿', perKm: 12.5, base: 35, decimals: 2 },
-    reservationAvailable: false,
-    placeLanguage: 'th',
-  },
-];
-
-export function regionAt(p: Point): SeedRegion | undefined {
-  return REGIONS.find(
-    (r) => p.lat >= r.box.minLat && p.lat <= r.box.maxLat && p.lng >= r.box.minLng && p.lng <= r.box.maxLng,
-  );
-}
-
-export function regionById(id: number): SeedRegion | undefined {
-  return REGIONS.find((r) => r.id === id);
-}
+// Seed of the place family: airports with pick-up gates, places to search, and each account's
+// first search history.
+import type { Point } from '../../seed/route_shape';
+import { DAY, serverTime } from './shared';
 
 export interface SeedGate {
   id: string;
@@ -402,4 +341,8 @@ function place(
   lng: number,
 ): SeedPlace {
   return { id, regionId, category, name, unconvertedName, road, unconvertedRoad, at: { lat, lng } };
+}
+
+export function seedSearches(now: number): { placeId: string; at: string }[] {
+  return PLACES.slice(0, 6).map((p, i) => ({ placeId: p.id, at: serverTime(now - i * DAY) }));
 }

@@ -1,0 +1,513 @@
+// Calls: the ride request, the live call by id or code, the driver and the relay number, chat,
+// approach reports, sharing and the unpaid fare, plus the test controls that move calls on.
+import { randomBytes } from 'node:crypto';
+import {
+  isCallStatus,
+  isInUse,
+  moveCall,
+  type CallPlace,
+  type ChatLine,
+  type StubCall,
+  type StubDriver,
+} from '../../calls';
+import { component, fail, ok } from '../../envelope';
+import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
+import type { AccountData } from './account';
+import { CHAT_TEMPLATES } from './call_seed';
+import { cardJson, walletJson } from './payment';
+import { gateJson } from './place';
+import { AIRPORTS, PLACES } from './place_seed';
+import { couponJson } from './promotion_seed';
+import { PRODUCTS, fareJson, regionById } from './region_seed';
+import type { ConsumerScope } from './scope';
+import {
+  ConsumerCodes,
+  badRequest,
+  body,
+  isInt,
+  noSuchCall,
+  notFound,
+  number,
+  page,
+  serverTime,
+  text,
+} from './shared';
+
+export function callRoutes(scope: ConsumerScope): void {
+  const {
+    ctx,
+    routes,
+    controls,
+    signed,
+    account,
+    accounts,
+    book,
+    estimates,
+    now,
+    ownCallById,
+    isReply,
+    withOwnCall,
+    callJson,
+  } = scope;
+
+  routes.get(
+    '/api/v1/calls/share/log',
+    signed((req, accountId) => {
+      const ids = (text(req, 'ids') ?? '').split(',').filter((s) => s.length > 0);
+      if (ids.length === 0) return badRequest('No ride given.');
+      for (const id of ids) {
+        const found = ownCallById(id, accountId);
+        if (isReply(found)) return found;
+      }
+      return ok();
+    }),
+  );
+  routes.get(
+    '/api/v1/calls/completed',
+    signed((req, accountId) => {
+      const recent = text(req, 'recentDay') === 'true';
+      const since = now() - 7 * 24 * 3_600_000;
+      const rows = account(accountId)
+        .finished.filter((e) => e.service_code === 'TAXI' && !(e.data as Record<string, unknown>).canceled)
+        .filter((e) => !recent || Date.parse(`${String(e.created_at).replace(' ', 'T')}Z`) >= since)
+        .map((e) => {
+          const d = e.data as Record<string, unknown>;
+          const p = PLACES.find((x) => x.name === d.destination_name);
+          const o = PLACES.find((x) => x.name === d.origin_name);
+          return {
+            call_id: d.call_id,
+            origin_name: d.origin_name,
+            origin_address: o?.road ?? null,
+            destination_name: d.destination_name,
+            destination_address: p?.road ?? null,
+            dropoff_at: d.dropoff_at,
+            alpha2_code: d.alpha2,
+            image_url: '/consumer/static/history/taxi.png',
+          };
+        });
+      return ok(page(rows, number(req, 'page') ?? 1, number(req, 'size') ?? 10));
+    }),
+  );
+  routes.get(
+    '/api/v1/calls/unpaid/payment',
+    signed((_req, accountId) => {
+      const unpaid = account(accountId).finished.find(
+        (e) => (e.data as Record<string, unknown>).has_unpaid_amounts === true,
+      );
+      return unpaid ? ok(unpaid.data) : ok();
+    }),
+  );
+
+  routes.post(
+    '/api/v1/calls',
+    signed((req, accountId) => {
+      const b = body(req);
+      const origin = callPlace(b.origin);
+      const destination = callPlace(b.destination);
+      if (!origin || !destination) return badRequest('A pick-up and a drop-off are needed.');
+      const method = b.payment_method;
+      if (method !== 'CARD' && method !== 'WALLET' && method !== 'CASH')
+        return badRequest('Choose how to pay.');
+      const data = account(accountId);
+      const paymentId = b.payment_gateway_card_id;
+      if (!isInt(paymentId)) return badRequest('Choose how to pay.');
+      const known =
+        method === 'CASH'
+          ? paymentId === 0
+          : method === 'CARD'
+            ? data.cards.some((c) => c.id === paymentId)
+            : data.wallets.some((w) => w.id === paymentId);
+      if (!known)
+        return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
+          component: component.toast('This payment method is not registered.'),
+        });
+      const estimate = typeof b.estimate_id === 'string' ? estimates.get(b.estimate_id) : undefined;
+      if (!estimate || estimate.accountId !== accountId || estimate.expiresAt <= now()) {
+        return fail(400, ConsumerCodes.estimateExpired, 'The fare has changed. Please check it again.', {
+          exceptionKey: 'estimateExpired',
+          component: component.bottomSheet({
+            title: 'The fare has changed',
+            content: 'Please check the new fare before you call.',
+            ok: {
+              type: 'close',
+              text: 'Check again',
+              color: 'ffffffff',
+              bgColor: 'ff143cd2',
+              action: 'reloadingRequested',
+            },
+          }),
+        });
+      }
+      const reserved =
+        typeof b.reserved_call === 'object' && b.reserved_call !== null
+          ? (b.reserved_call as Record<string, unknown>)
+          : undefined;
+      if (!reserved && book.ofAccount(accountId).some((c) => isInUse(c) && c.status !== 'RESERVED')) {
+        return fail(409, ConsumerCodes.rideInProgress, 'You already have a ride in progress.', {
+          component: component.toast('You already have a ride in progress.'),
+        });
+      }
+      const product = PRODUCTS.find((p) => p.id === estimate.productId)!;
+      const id = book.nextId();
+      const call: StubCall = {
+        id,
+        code: `C${id}${randomBytes(3).toString('hex').toUpperCase()}`,
+        accountId,
+        regionId: estimate.regionId,
+        productId: product.id,
+        serviceCode: typeof b.service_code === 'string' ? b.service_code : product.serviceCode,
+        status: reserved ? 'RESERVED' : 'DISPATCHING',
+        createdAt: serverTime(now()),
+        reservedAt: reserved && typeof reserved.reserved_at === 'string' ? reserved.reserved_at : undefined,
+        origin,
+        destination,
+        largePoiId: typeof b.large_poi_id === 'string' ? b.large_poi_id : undefined,
+        gateId: typeof b.large_poi_gate_id === 'string' ? b.large_poi_gate_id : undefined,
+        paymentMethod: method,
+        paymentId,
+        couponId: isInt(b.coupon_id) ? b.coupon_id : undefined,
+        fare: estimate.fare,
+        distance: drive(origin.at, destination.at).distance,
+        adultCount: isInt(b.adult_passenger_count) ? b.adult_passenger_count : undefined,
+        infantCount: isInt(b.infant_passenger_count) ? b.infant_passenger_count : undefined,
+        baggageCount: isInt(b.baggage_count) ? b.baggage_count : undefined,
+        flightNumber:
+          reserved && typeof reserved.flight_number === 'string' && reserved.flight_number
+            ? reserved.flight_number
+            : undefined,
+        flightArrivedAt:
+          reserved && typeof reserved.flight_arrived_at === 'string' && reserved.flight_arrived_at
+            ? reserved.flight_arrived_at
+            : undefined,
+        emergencyReports: [],
+        approachReports: [],
+        chat: [],
+        reviewed: false,
+        unpaid: false,
+      };
+      estimates.delete(b.estimate_id as string);
+      book.add(call);
+      return ok(callJson(call));
+    }),
+  );
+
+  routes.get(
+    '/api/v1/calls/code/:callCode/history/inuse',
+    signed(withOwnCall('code', (_req, call) => ok(callJson(call)))),
+  );
+  routes.get(
+    '/api/v1/calls/code/:callCode/driver',
+    signed(withOwnCall('code', (req, call) => ok(driverJson(call, req.query.get('route') === 'true')))),
+  );
+  routes.put(
+    '/api/v1/calls/code/:callCode/:segment',
+    signed(
+      withOwnCall('code', (req, call) => {
+        const segment = req.params.segment;
+        if (!['origin-approach', 'destination-approach', 'destination-arrived'].includes(segment))
+          return notFound('Unknown report.');
+        if (!isInUse(call)) return fail(409, ConsumerCodes.notCancellable, 'This ride has ended.');
+        book.update(call, { approachReports: [...call.approachReports, segment] });
+        return ok();
+      }),
+    ),
+  );
+
+  routes.get(
+    '/api/v1/calls/:callId/history/inuse',
+    signed(withOwnCall('id', (_req, call) => ok(callJson(call)))),
+  );
+  routes.get(
+    '/api/v1/calls/:callId/driver',
+    signed(withOwnCall('id', (req, call) => ok(driverJson(call, req.query.get('route') === 'true')))),
+  );
+  routes.get(
+    '/api/v1/calls/:callId/driver/phone-number',
+    signed(
+      withOwnCall('id', (_req, call) => {
+        if (!call.driver || !isInUse(call))
+          return fail(409, ConsumerCodes.noDriverYet, 'No driver has been assigned yet.', {
+            component: component.toast('No driver has been assigned yet.'),
+          });
+        const cc = call.driver.phoneNumber.slice(0, 3);
+        const relay = `0504${String(call.id).padStart(6, '0')}`;
+        return ok({
+          country_code: cc,
+          number: relay,
+          pool_empty: false,
+          full_number: `${cc}${relay}`,
+          in_use: true,
+        });
+      }),
+    ),
+  );
+  routes.get(
+    '/api/v1/calls/:callId/chat',
+    signed(withOwnCall('id', (_req, call) => ok(call.chat.map((line) => chatJson(line))))),
+  );
+  routes.post(
+    '/api/v1/calls/:callId/chat',
+    signed(
+      withOwnCall('id', (req, call) => {
+        const b = body(req);
+        const kinds = ['template_id', 'text', 'img_file_name'].filter((k) => b[k] !== undefined);
+        if (kinds.length !== 1) return badRequest('Send one message at a time.');
+        if (!isInUse(call)) return fail(409, ConsumerCodes.notCancellable, 'This ride has ended.');
+        const line = {
+          id: randomBytes(6).toString('hex'),
+          self: true,
+          created: serverTime(now()),
+          ...(isInt(b.template_id) ? { templateId: b.template_id } : {}),
+          ...(typeof b.text === 'string' ? { text: b.text } : {}),
+          ...(typeof b.img_file_name === 'string' ? { imageFileName: b.img_file_name } : {}),
+        };
+        if (line.templateId === undefined && line.text === undefined && line.imageFileName === undefined)
+          return badRequest('The message is empty.');
+        if (line.templateId !== undefined && !CHAT_TEMPLATES.some((t) => t.id === line.templateId))
+          return badRequest('Unknown message template.');
+        const reply = {
+          id: randomBytes(6).toString('hex'),
+          self: false,
+          created: serverTime(now()),
+          text: 'OK, see you soon.',
+        };
+        book.update(call, { chat: [...call.chat, line, reply] });
+        return ok();
+      }),
+    ),
+  );
+  routes.get('/api/v1/calls/:callId/chat/template', signed(withOwnCall('id', () => ok(CHAT_TEMPLATES))));
+  routes.post(
+    '/api/v1/calls/:callId/share/token/generate',
+    signed(
+      withOwnCall('id', (_req, call) => {
+        const token = call.shareToken ?? randomBytes(12).toString('base64url');
+        book.update(call, { shareToken: token });
+        return ok({ token, url: `${ctx.origin}/web/share/${token}` });
+      }),
+    ),
+  );
+  routes.post(
+    '/api/v1/calls/:callId/unpaid/payment',
+    signed((req, accountId) => {
+      const id = Number(req.params.callId);
+      const data = account(accountId);
+      const entry = data.finished.find(
+        (e) => e.id === id && (e.data as Record<string, unknown>).has_unpaid_amounts === true,
+      );
+      if (!entry) return noSuchCall();
+      const b = body(req);
+      const ok_ =
+        (b.payment_method === 'CARD' && data.cards.some((c) => c.id === b.payment_method_id)) ||
+        (b.payment_method === 'WALLET' && data.wallets.some((w) => w.id === b.payment_method_id));
+      if (!ok_)
+        return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
+          component: component.toast('This payment method is not registered.'),
+        });
+      (entry.data as Record<string, unknown>).has_unpaid_amounts = false;
+      (entry.data as Record<string, unknown>).paid_at = serverTime(now());
+      return ok();
+    }),
+  );
+
+  // ---- test controls ----
+
+  /** POST /__control/consumer/calls/:callId/status {"status"}: moves a call on, with a driver once dispatched. */
+  controls.post('/calls/:callId/status', (req) => {
+    const call = book.byId(Number(req.params.callId));
+    if (!call) return notFound('No such call.');
+    const status = body(req).status;
+    if (typeof status !== 'string' || !isCallStatus(status)) return badRequest('Unknown "status".');
+    moveCall(book, call, status, serverTime(now()));
+    return ok(callJson(call));
+  });
+  /** The calls of the stand-in, for tests. */
+  controls.get('/calls', () => ok(allCalls()));
+
+  function allCalls() {
+    const out: unknown[] = [];
+    for (const id of accounts.keys()) for (const c of book.ofAccount(id)) out.push(callJson(c));
+    return out;
+  }
+
+  function driverJson(call: StubCall, withRoute: boolean): Record<string, unknown> {
+    const d = call.driver;
+    if (!d) return { driver: null, route_info: null, status: call.status, provider_info: null };
+    const region = regionById(call.regionId)!;
+    const toOrigin = ['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED', 'ARRIVED'].includes(call.status);
+    const leg = drive(d.at, toOrigin ? call.origin.at : call.destination.at);
+    return {
+      driver: driverRecord(d),
+      route_info: withRoute
+        ? {
+            map_type: region.mapType,
+            directions: region.mapType === 'NUVO' ? nuvoDirections(leg) : googleDirections(leg),
+            distance: leg.distance,
+            duration: leg.duration,
+          }
+        : { distance: leg.distance, duration: leg.duration },
+      status: call.status,
+      provider_info: providerInfo(call),
+    };
+  }
+}
+
+/** The call record; `data` is the account's data when it has any. */
+export function callRecord(
+  call: StubCall,
+  data: AccountData | undefined,
+  now: number,
+): Record<string, unknown> {
+  const region = regionById(call.regionId)!;
+  const product = PRODUCTS.find((p) => p.id === call.productId)!;
+  const fare = fareJson(region, call.fare, product.fixedFare);
+  const card = data?.cards.find((c) => c.id === call.paymentId);
+  const wallet = data?.wallets.find((w) => w.id === call.paymentId);
+  const coupon = data?.coupons.find((c) => c.id === call.couponId);
+  const airport = call.largePoiId ? AIRPORTS.find((a) => a.id === call.largePoiId) : undefined;
+  const gateIndex = airport ? airport.gates.findIndex((g) => g.id === call.gateId) : -1;
+  return {
+    call_id: call.id,
+    call_code: call.code,
+    reserve_code: call.status === 'RESERVED' ? `R${call.id}` : null,
+    flight_number: call.flightNumber ?? null,
+    driver: call.driver ? driverRecord(call.driver) : null,
+    trip: {
+      origin_name: call.origin.name,
+      origin_address: call.origin.address,
+      origin_lat: call.origin.at.lat,
+      origin_lng: call.origin.at.lng,
+      destination_name: call.destination.name,
+      destination_address: call.destination.address,
+      destination_lat: call.destination.at.lat,
+      destination_lng: call.destination.at.lng,
+    },
+    ride_item: {
+      small_img_url: `/consumer/static/vehicle/${product.id}_s.png`,
+      large_img_url: `/consumer/static/vehicle/${product.id}_l.png`,
+      name: product.title,
+      estimate_id: null,
+      desc_detail: null,
+      feature: null,
+      partner_provider_product_id: product.partnerProductId,
+      min_arrival: product.minArrival,
+      max_arrival: product.maxArrival,
+      number_of_passenger: product.passengers,
+      baggage_count: product.baggage,
+      provider_logo: null,
+      provider_desc: product.provider,
+      payment_fare: fare,
+      display_fare: fare,
+      fixed_fare: product.fixedFare,
+    },
+    purchase: {
+      payment_fare: fare,
+      display_fare: fare,
+      receipt_fare: call.status === 'DRIVING_COMPLETED' ? fare : null,
+      payment_method: call.paymentMethod,
+      card_info: card ? cardJson(card) : null,
+      wallet_info: wallet ? walletJson(wallet) : null,
+      fixed_fare: product.fixedFare,
+    },
+    coupon: coupon ? (couponJson(coupon, now) ?? null) : null,
+    reserved_at: call.reservedAt ?? null,
+    adult_passenger_count: call.adultCount ?? null,
+    infant_passenger_count: call.infantCount ?? null,
+    baggage_count: call.baggageCount ?? null,
+    created_at: call.createdAt,
+    dispatched_at: call.dispatchedAt ?? null,
+    pickup_at: call.pickupAt ?? null,
+    status: call.status,
+    alpha2: region.alpha2,
+    zone_id: region.zoneId,
+    free_chat_enabled: true,
+    template_chat_enabled: true,
+    image_transfer_enabled: true,
+    voice_call_enabled: region.alpha2 !== 'JP',
+    is_no_show_reported: false,
+    gate_info: airport && gateIndex >= 0 ? gateJson(airport, gateIndex + 1, airport.gates[gateIndex]) : null,
+    provider_info: providerInfo(call),
+    cancellation_policy: {
+      title: 'Cancellation policy',
+      highlights: ['Free before a driver is assigned'],
+      items: [{ title: 'After a driver is assigned', description: '10% of the estimated fare' }],
+    },
+    map_type: region.mapType,
+    region_id: region.id,
+    service_code: call.serviceCode,
+    flight_arrived_at: call.flightArrivedAt ?? null,
+  };
+}
+
+function driverRecord(d: StubDriver): Record<string, unknown> {
+  return {
+    driver_id: d.driverId,
+    first_name: d.firstName,
+    profile_picture: `/consumer/static/drivers/${d.driverId}.jpg`,
+    phone_number: d.phoneNumber,
+    rating: { consumer: 48, provider: 47 },
+    licence_number: d.licenceNumber,
+    vehicle: {
+      make: d.make,
+      model: d.model,
+      license_plate: d.licensePlate,
+      color: d.color,
+      location: { latitude: d.at.lat, longitude: d.at.lng, bearing: d.bearing },
+    },
+  };
+}
+
+function providerInfo(call: StubCall): Record<string, unknown> {
+  const product = PRODUCTS.find((p) => p.id === call.productId);
+  return {
+    passenger_message: null,
+    otp_code: null,
+    extensions: [
+      {
+        type: 'TAXI',
+        taxi_number: call.driver?.licensePlate ?? null,
+        taxi_provider_name: product?.provider ?? null,
+        taxi_provider_logo: null,
+        uses_slip_system: false,
+        late_night_charges: false,
+        call_center_phone_numbers: null,
+        contract_url: null,
+      },
+    ],
+  };
+}
+
+/** A place of the ride request, or none when it lacks a usable position. */
+function callPlace(v: unknown): CallPlace | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const o = v as Record<string, unknown>;
+  if (typeof o.lat !== 'number' || typeof o.lng !== 'number') return undefined;
+  if (Math.abs(o.lat) > 90 || Math.abs(o.lng) > 180) return undefined;
+  const t = (x: unknown) => (typeof x === 'string' ? x : null);
+  return {
+    name: t(o.name),
+    unconvertedName: t(o.unconverted_name),
+    address: t(o.address),
+    unconvertedAddress: t(o.unconverted_address),
+    at: { lat: o.lat, lng: o.lng },
+  };
+}
+
+function chatJson(line: ChatLine) {
+  const template =
+    line.templateId !== undefined ? CHAT_TEMPLATES.find((t) => t.id === line.templateId) : undefined;
+  const words = line.text ?? template?.body;
+  return {
+    self: line.self,
+    type: line.imageFileName ? 'IMAGE' : line.templateId !== undefined ? 'TEMPLATE' : 'TEXT',
+    contents: {
+      text: words ?? null,
+      template_id: line.templateId ?? null,
+      attachment_url: line.imageFileName ? `/storage/chat/${encodeURIComponent(line.imageFileName)}` : null,
+      original: words ? { language: 'en', text: words } : null,
+      translation: words && !line.self ? { language: 'en', text: words } : null,
+    },
+    created: line.created,
+    _id: line.id,
+  };
+}

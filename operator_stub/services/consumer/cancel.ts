@@ -1,0 +1,93 @@
+// Cancelling and reporting a call: reasons, the fee and the policy, the cancel itself, reports.
+import { component, fail, ok } from '../../envelope';
+import { isInUse } from '../../calls';
+import { CANCEL_CATEGORIES, DISPATCH_REPORT_CATEGORIES } from './cancel_seed';
+import { regionById } from './region_seed';
+import type { ConsumerScope } from './scope';
+import { ConsumerCodes, badRequest, body, isIntList, serverTime } from './shared';
+
+export function cancelRoutes(scope: ConsumerScope): void {
+  const { ctx, routes, signed, book, now, withOwnCall } = scope;
+
+  routes.get(
+    '/api/v1/calls/cancel/category',
+    signed(() => ok(CANCEL_CATEGORIES)),
+  );
+  routes.get('/api/v1/calls/report/category', () => ok(DISPATCH_REPORT_CATEGORIES));
+  routes.get(
+    '/api/v1/calls/code/:callCode/cancellation-fee',
+    signed(
+      withOwnCall('code', (_req, call) => {
+        const region = regionById(call.regionId)!;
+        const amount = call.driver ? Math.round(call.fare * 0.1 * 100) / 100 : 0;
+        return ok({
+          amount,
+          display_amount: amount,
+          currency: region.currency.code,
+          display_currency_symbol: region.currency.symbol,
+        });
+      }),
+    ),
+  );
+  routes.get(
+    '/api/v1/calls/:callId/cancellation-policy',
+    signed(
+      withOwnCall('id', () =>
+        ok({
+          title: 'Cancellation policy',
+          highlights: ['Free before a driver is assigned'],
+          titleSegments: null,
+          items: [
+            { title: 'Before a driver is assigned', description: 'Free of charge' },
+            { title: 'After a driver is assigned', description: '10% of the estimated fare' },
+          ],
+        }),
+      ),
+    ),
+  );
+  routes.patch(
+    '/api/v1/calls/:callId/cancel',
+    signed(
+      withOwnCall('id', (req, call) => {
+        const b = body(req);
+        if (b.call_cancel_category_ids !== undefined && !isIntList(b.call_cancel_category_ids))
+          return badRequest('Unknown cancel reason.');
+        if (b.comment !== undefined && typeof b.comment !== 'string')
+          return badRequest('The comment is not text.');
+        if (
+          !isInUse(call) ||
+          ['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(call.status)
+        ) {
+          return fail(409, ConsumerCodes.notCancellable, 'This ride can no longer be cancelled.', {
+            component: component.toast('This ride can no longer be cancelled.'),
+          });
+        }
+        book.update(call, {
+          status: call.driver ? 'CANCEL_AFTER_DISPATCH_BY_USER' : 'CANCELED_BEFORE_DISPATCH_BY_USER',
+          finishedAt: serverTime(now()),
+          cancelCategoryIds: b.call_cancel_category_ids as number[] | undefined,
+          cancelComment: b.comment as string | undefined,
+        });
+        return ok();
+      }),
+    ),
+  );
+  routes.patch(
+    '/api/v1/calls/:callId/report',
+    signed(
+      withOwnCall('id', (req, call) => {
+        const b = body(req);
+        if (isIntList(b.call_report_category_ids)) {
+          book.update(call, { reportCategoryIds: b.call_report_category_ids });
+          return ok();
+        }
+        if (typeof b.comment === 'string' && b.comment.trim().length > 0) {
+          book.update(call, { emergencyReports: [...call.emergencyReports, b.comment] });
+          ctx.log(`emergency report for call ${call.id}`);
+          return ok();
+        }
+        return badRequest('Tell us what happened.');
+      }),
+    ),
+  );
+}

@@ -1,0 +1,247 @@
+// Estimates: fares of a route by provider, whether a route can be called, fare and passenger
+// guides, booking information and flight search.
+import { component, fail, ok } from '../../envelope';
+import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
+import { ESTIMATE_LIFETIME_MS, FLIGHTS } from './estimate_seed';
+import { cardJson } from './payment';
+import { gateJson } from './place';
+import { AIRPORTS } from './place_seed';
+import { couponJson } from './promotion_seed';
+import { PRODUCTS, REGIONS, fareJson, fareOf, regionAt, regionById, type SeedProduct } from './region_seed';
+import type { ConsumerScope } from './scope';
+import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
+
+export function estimateRoutes(scope: ConsumerScope): void {
+  const { routes, signed, account, estimates, now } = scope;
+  let estimateSeq = 1;
+
+  routes.get(
+    '/api/v2/estimate-route',
+    signed((req, accountId) => {
+      const origin = pointOf(req, 'origin_lat', 'origin_lng');
+      const dest = pointOf(req, 'dest_lat', 'dest_lng');
+      if (!origin || !dest) return badRequest('A pick-up and a drop-off are needed.');
+      const region =
+        regionById(number(req, 'productRegionId') ?? number(req, 'regionId') ?? -1) ?? regionAt(origin);
+      if (!region || regionAt(origin)?.id !== region.id || regionAt(dest)?.id !== region.id) {
+        return fail(400, ConsumerCodes.outsideServiceArea, 'This route is outside the service area.', {
+          component: component.toast('This route is outside the service area.'),
+        });
+      }
+      const passengers = number(req, 'passengerCount') ?? 0;
+      const baggage = number(req, 'baggageCount') ?? 0;
+      const serviceCode = text(req, 'serviceCode');
+      const departure = text(req, 'departureDate');
+      const d = drive(origin, dest);
+      const data = account(accountId);
+      const products = PRODUCTS.filter(
+        (p) =>
+          p.regionId === region.id &&
+          (serviceCode === undefined || p.serviceCode === serviceCode) &&
+          p.passengers >= passengers &&
+          p.baggage >= baggage,
+      );
+      const expiresAt = now() + ESTIMATE_LIFETIME_MS;
+      const byProvider = new Map<string, SeedProduct[]>();
+      for (const p of products) byProvider.set(p.provider, [...(byProvider.get(p.provider) ?? []), p]);
+      const providers = [...byProvider.entries()].map(([provider, list]) => {
+        const quoteId = `Q-${region.id}-${estimateSeq}-${provider.replace(/\W/g, '').slice(0, 6)}`;
+        return {
+          quote_id: quoteId,
+          partner_provider_message: `${provider} drivers know the city.`,
+          expired_at: serverTime(expiresAt),
+          ride_items: list.map((p) => {
+            const fare = fareOf(region, p, d.distance);
+            const estimateId = `EST-${p.id}-${estimateSeq++}`;
+            estimates.set(estimateId, {
+              accountId,
+              productId: p.id,
+              regionId: region.id,
+              fare,
+              expiresAt,
+              quoteId,
+            });
+            return {
+              small_img_url: `/consumer/static/vehicle/${p.id}_s.png`,
+              large_img_url: `/consumer/static/vehicle/${p.id}_l.png`,
+              name: p.title,
+              estimate_id: estimateId,
+              desc_detail: `Up to ${p.passengers} passengers and ${p.baggage} bags`,
+              feature: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+              partner_provider_product_id: p.partnerProductId,
+              min_arrival: p.minArrival,
+              max_arrival: p.maxArrival,
+              number_of_passenger: p.passengers,
+              baggage_count: p.baggage,
+              provider_logo: `/consumer/static/providers/${p.partnerProductId}.png`,
+              provider_desc: provider,
+              payment_fare: fareJson(region, fare, p.fixedFare),
+              display_fare: fareJson(region, fare, p.fixedFare),
+              fixed_fare: p.fixedFare,
+            };
+          }),
+        };
+      });
+      const defaultCard = data.cards.find((c) => c.isDefault);
+      const coupons = data.coupons.filter((c) => !c.usedAt);
+      const firstCoupon = coupons[0] ? couponJson(coupons[0], now()) : undefined;
+      return ok({
+        providers,
+        map_type: region.mapType,
+        directions:
+          region.mapType === 'NUVO'
+            ? nuvoDirections(d, { origin: text(req, 'originName'), destination: text(req, 'destName') })
+            : googleDirections(d, { origin: text(req, 'originName'), destination: text(req, 'destName') }),
+        default_payment_method: defaultCard
+          ? { payment_method: 'CARD', card_info: cardJson(defaultCard) }
+          : { payment_method: 'CASH', card_info: null },
+        is_reservation: departure !== undefined,
+        expired_at: serverTime(expiresAt),
+        recommended_coupon: firstCoupon ?? null,
+        available_coupon_count: coupons.length,
+        upcoming_call: null,
+      });
+    }),
+  );
+
+  routes.get('/api/v1/estimate-route/callable', (req) => {
+    const origin = pointOf(req, 'originLat', 'originLng');
+    const dest = pointOf(req, 'destLat', 'destLng');
+    if (!origin || !dest) return badRequest('A pick-up and a drop-off are needed.');
+    const a = regionAt(origin);
+    if (!a || regionAt(dest)?.id !== a.id) {
+      return fail(400, ConsumerCodes.outsideServiceArea, 'This route is outside the service area.', {
+        component: component.toast('This route is outside the service area.'),
+      });
+    }
+    return ok();
+  });
+
+  routes.get('/api/v1/calls/fare-information', (req) => {
+    const region = regionById(number(req, 'productRegionId') ?? -1);
+    if (!region) return notFound('Unknown region.');
+    const callKind = text(req, 'callKind');
+    if (callKind !== 'ON_DEMAND' && callKind !== 'RESERVATION') return badRequest('Unknown call kind.');
+    const serviceCode = text(req, 'serviceCode');
+    const products = PRODUCTS.filter(
+      (p) => p.regionId === region.id && (serviceCode === undefined || p.serviceCode === serviceCode),
+    );
+    const money = (v: number) => `${region.currency.symbol}${v.toLocaleString('en-US')}`;
+    return ok({
+      groups: products.map((p) => ({
+        title: p.title,
+        subTitle: p.provider,
+        productInfo: true,
+        fareInfo: true,
+        sections: [
+          {
+            title: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+            items: [
+              { title: 'Base fare', description: money(region.currency.base * p.factor) },
+              { title: 'Per kilometre', description: money(region.currency.perKm * p.factor) },
+            ],
+          },
+        ],
+        info: [
+          callKind === 'RESERVATION'
+            ? 'Booked rides can be cancelled free of charge until an hour before.'
+            : 'Tolls are added to the fare.',
+        ],
+      })),
+    });
+  });
+
+  routes.get('/api/v1/calls/passenger-number-information', (req) => {
+    const regionId = number(req, 'productRegionId');
+    const products = PRODUCTS.filter((p) => regionId === undefined || p.regionId === regionId);
+    return ok({
+      max_passenger_count: Math.max(4, ...products.map((p) => p.passengers)),
+      max_baggage_count: Math.max(2, ...products.map((p) => p.baggage)),
+      separate_adult_infant_input: true,
+      guide: {
+        title: 'Passengers and luggage',
+        sections: [
+          { title: 'Children', items: [{ title: 'Infants under 2 ride on a lap or a child seat.' }] },
+        ],
+        info: ['Large luggage may need a larger car.'],
+      },
+    });
+  });
+
+  routes.get('/api/v1/calls/reservation-information', (req) => {
+    const region = regionById(number(req, 'productRegionId') ?? -1) ?? REGIONS[0];
+    const airport = AIRPORTS.find((a) => a.regionId === region.id);
+    return ok({
+      max_passenger_count: 6,
+      max_baggage_count: 6,
+      airport_pickup_available: airport !== undefined,
+      min_booking_milliseconds: 2 * 3_600_000,
+      max_booking_milliseconds: 30 * 24 * 3_600_000,
+      airport_pickup_gate_info: airport ? gateJson(airport, 1, airport.gates[0]) : {},
+      time_interval_minutes: 10,
+      pickup_time_interval_minutes: 10,
+      sending_time_interval_minutes: 30,
+      map_type: region.mapType,
+      region_id: region.id,
+      zone_id: region.zoneId,
+      booking_instructions: {
+        title: 'How booking works',
+        sections: [],
+        info: ['A driver is assigned an hour before.'],
+      },
+      booking_descriptions: {},
+      booking_notices: {
+        title: 'Before you book',
+        sections: [],
+        info: ['Free cancellation until an hour before.'],
+      },
+      booking_reference_info: ['Times are local to the region.'],
+      has_previous_booking: false,
+      recommended_departure: airport
+        ? { name: airport.name, latitude: airport.gates[0].at.lat, longitude: airport.gates[0].at.lng }
+        : {},
+      recommended_arrival: {},
+      fleet_airport: AIRPORTS.filter((a) => a.regionId === region.id).map((a) => ({
+        title: a.name,
+        latitude: a.gates[0].at.lat,
+        longitude: a.gates[0].at.lng,
+      })),
+      agreements: [],
+    });
+  });
+
+  routes.get(
+    '/api/v1/search/flight-information',
+    signed((req) => {
+      const flightNo = text(req, 'flightNo')?.toUpperCase().replace(/\s+/g, '');
+      const date = text(req, 'searchDate');
+      if (!flightNo || !date || !/^\d{4}-?\d{2}-?\d{2}$/.test(date))
+        return badRequest('Enter a flight number and a date.');
+      const day = date.includes('-') ? date : `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`;
+      const flights = FLIGHTS.filter((f) => f.flight_no === flightNo).map((f) => {
+        const airport = AIRPORTS.find((a) => a.id.includes(f.airport_code));
+        return {
+          airline_code: f.airline_code,
+          display_time_zone: f.display_time_zone,
+          flight_fid: `${f.flight_no}-${day}`,
+          flight_no: f.flight_no,
+          airline: f.airline,
+          icon_url: `/consumer/static/airlines/${f.airline_code}.png`,
+          display_time: f.display_time,
+          display_time_text: `Arrives ${f.display_time}`,
+          route_code: f.route_code,
+          search_date: day,
+          search_date_text: day,
+          airport_name: f.airport_name,
+          airport_code: f.airport_code,
+          airport_full_name: f.airport_full_name,
+          source: 'STAND_IN',
+          airport_latitude: airport?.gates[0].at.lat ?? null,
+          airport_longitude: airport?.gates[0].at.lng ?? null,
+          operation_type: 'ARRIVAL',
+        };
+      });
+      return ok({ flights });
+    }),
+  );
+}

@@ -1,0 +1,172 @@
+// Histories and reviews: rides in use, finished trips by page, one trip's detail, rating a ride,
+// plus the test control that leaves a fare unpaid.
+import { isInUse, type StubCall } from '../../calls';
+import { ok } from '../../envelope';
+import { REVIEW_CATEGORIES } from './history_seed';
+import { PRODUCTS, fareJson, regionById } from './region_seed';
+import type { ConsumerScope } from './scope';
+import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
+
+export function historyRoutes(scope: ConsumerScope): void {
+  const { routes, controls, signed, account, book, callJson } = scope;
+
+  const allFinished = (accountId: string): Record<string, unknown>[] => {
+    const fromBook = book
+      .ofAccount(accountId)
+      .filter((c) => !isInUse(c))
+      .map((c) => historyOfCall(c));
+    return [...fromBook.reverse(), ...account(accountId).finished];
+  };
+
+  routes.get(
+    '/api/v1/histories/inuse/list',
+    signed((_req, accountId) =>
+      ok(
+        book
+          .ofAccount(accountId)
+          .filter(isInUse)
+          .reverse()
+          .map((c) => ({
+            service_code: c.serviceCode,
+            id: c.id,
+            created_at: c.createdAt,
+            in_use: true,
+            data: callJson(c),
+          })),
+      ),
+    ),
+  );
+
+  routes.get(
+    '/api/v1/histories/complete/list',
+    signed((req, accountId) => {
+      const size = Math.min(50, Math.max(1, number(req, 'size') ?? 20));
+      const lastTaxi = number(req, 'last_taxi_id');
+      const lastShuttle = number(req, 'last_shuttle_id');
+      if (Number.isNaN(lastTaxi) || Number.isNaN(lastShuttle)) return badRequest('Unknown page.');
+      const rows = allFinished(accountId).filter((e) => {
+        const id = e.id as number;
+        if (e.service_code === 'SHUTTLE') return lastShuttle === undefined || id < lastShuttle;
+        return lastTaxi === undefined || id < lastTaxi;
+      });
+      return ok(rows.slice(0, size));
+    }),
+  );
+
+  routes.get(
+    '/api/v1/histories/detail',
+    signed((req, accountId) => {
+      const code = text(req, 'service_code');
+      const id = number(req, 'id');
+      if (!code || !['taxi', 'shuttle', 'fleet'].includes(code) || id === undefined || Number.isNaN(id))
+        return badRequest('Unknown trip.');
+      const live = book.byId(id);
+      if (live && live.accountId === accountId && live.serviceCode.toLowerCase() === code) {
+        return ok(
+          isInUse(live)
+            ? {
+                service_code: live.serviceCode,
+                id: live.id,
+                created_at: live.createdAt,
+                in_use: true,
+                data: callJson(live),
+              }
+            : historyOfCall(live),
+        );
+      }
+      const entry = account(accountId).finished.find(
+        (e) => e.id === id && String(e.service_code).toLowerCase() === code,
+      );
+      return entry ? ok(entry) : notFound('This trip was not found.');
+    }),
+  );
+
+  routes.get(
+    '/api/v1/review/category',
+    signed(() => ok(REVIEW_CATEGORIES)),
+  );
+  routes.post(
+    '/api/v1/review',
+    signed((req, accountId) => {
+      const b = body(req);
+      if (
+        !isInt(b.call_id) ||
+        !isInt(b.rating) ||
+        b.rating < 1 ||
+        b.rating > 5 ||
+        !isIntList(b.review_category_ids)
+      )
+        return badRequest('Rate the ride from 1 to 5.');
+      const live = book.byId(b.call_id);
+      const seeded = account(accountId).finished.find((e) => e.id === b.call_id && e.service_code === 'TAXI');
+      if (live && live.accountId === accountId) {
+        if (live.status !== 'DRIVING_COMPLETED') return badRequest('Only finished rides can be rated.');
+        book.update(live, { reviewed: true });
+      } else if (seeded) {
+        (seeded.data as Record<string, unknown>).review_done = true;
+      } else {
+        return noSuchCall();
+      }
+      account(accountId).reviews.push(b);
+      return ok();
+    }),
+  );
+
+  /** POST /__control/consumer/unpaid {"accountId"}: the newest finished ride of the account owes its fare. */
+  controls.post('/unpaid', (req) => {
+    const accountId = body(req).accountId;
+    if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
+    const entry = account(accountId).finished.find((e) => e.service_code === 'TAXI');
+    if (!entry) return notFound('No finished ride.');
+    (entry.data as Record<string, unknown>).has_unpaid_amounts = true;
+    return ok({ callId: entry.id });
+  });
+}
+
+function historyOfCall(call: StubCall): Record<string, unknown> {
+  const region = regionById(call.regionId)!;
+  const product = PRODUCTS.find((p) => p.id === call.productId)!;
+  const completed = call.status === 'DRIVING_COMPLETED';
+  const fare = fareJson(region, completed ? call.fare : 0, product.fixedFare);
+  return {
+    service_code: call.serviceCode,
+    id: call.id,
+    created_at: call.createdAt,
+    in_use: false,
+    data: {
+      call_id: call.id,
+      origin_name: call.origin.name,
+      origin_lat: call.origin.at.lat,
+      origin_lng: call.origin.at.lng,
+      destination_name: call.destination.name,
+      destination_lat: call.destination.at.lat,
+      destination_lng: call.destination.at.lng,
+      ride_item_name: product.title,
+      created_at: call.createdAt,
+      dispatched_at: call.dispatchedAt ?? null,
+      pickup_at: call.pickupAt ?? null,
+      canceled_at: completed ? null : (call.finishedAt ?? null),
+      dropoff_at: completed ? (call.finishedAt ?? null) : null,
+      paid_at: completed ? (call.finishedAt ?? null) : null,
+      payment_method: call.paymentMethod,
+      status: call.status,
+      price: completed ? call.fare.toFixed(region.currency.decimals) : '0',
+      currency: region.currency.code,
+      currency_symbol: region.currency.symbol,
+      payment_fare: fare,
+      display_fare: fare,
+      fixed_fare: product.fixedFare,
+      review_done: call.reviewed,
+      canceled: !completed,
+      has_unpaid_amounts: call.unpaid,
+      alpha2: region.alpha2,
+      country_name: region.name,
+      region_id: region.id,
+      driver_name: call.driver?.firstName ?? null,
+      vehicle_number: call.driver?.licensePlate ?? null,
+      vehicle_model: call.driver?.model ?? null,
+      zone_id: region.zoneId,
+      service_code: call.serviceCode,
+    },
+  };
+}

@@ -1,0 +1,135 @@
+// Seed of the history family: review categories and each account's finished trips over several
+// pages (taxis and shuttles).
+import { drive } from '../../seed/route_shape';
+import { PLACES } from './place_seed';
+import { PRODUCTS, fareJson, fareOf, regionById } from './region_seed';
+import { DAY, serverTime } from './shared';
+
+export const REVIEW_CATEGORIES = [
+  {
+    review_categories: [
+      { id: 31, name: 'Friendly driver', template: null },
+      { id: 32, name: 'Clean car', template: null },
+      { id: 33, name: 'Safe driving', template: null },
+      { id: 34, name: 'Took a detour', template: null },
+    ],
+    rate_range_max: '5',
+    rate_range_min: '4',
+    title: 'What went well?',
+    hint: 'Tell us more (optional)',
+  },
+  {
+    review_categories: [
+      { id: 41, name: 'Late pick-up', template: null },
+      { id: 42, name: 'Unsafe driving', template: null },
+      { id: 43, name: 'Rude driver', template: null },
+      { id: 44, name: 'Dirty car', template: null },
+    ],
+    rate_range_max: '3',
+    rate_range_min: '1',
+    title: 'What went wrong?',
+    hint: 'Tell us more so we can improve',
+  },
+];
+
+function finishedTaxi(index: number, now: number): Record<string, unknown> {
+  const regional = PRODUCTS.filter((p) => p.serviceCode === 'TAXI');
+  const product = regional[index % regional.length];
+  const region = regionById(product.regionId)!;
+  const places = PLACES.filter((p) => p.regionId === region.id);
+  const from = places[index % places.length];
+  const to = places[(index + 3) % places.length];
+  const d = drive(from.at, to.at);
+  const fare = fareOf(region, product, d.distance);
+  const created = now - (index + 1) * 2.5 * DAY;
+  const cancelled = index % 9 === 4;
+  const id = 7000 + (45 - index);
+  return {
+    service_code: 'TAXI',
+    id,
+    created_at: serverTime(created),
+    in_use: false,
+    data: {
+      call_id: id,
+      origin_name: from.name,
+      origin_lat: from.at.lat,
+      origin_lng: from.at.lng,
+      destination_name: to.name,
+      destination_lat: to.at.lat,
+      destination_lng: to.at.lng,
+      ride_item_name: product.title,
+      created_at: serverTime(created),
+      dispatched_at: serverTime(created + 60_000),
+      pickup_at: cancelled ? null : serverTime(created + 8 * 60_000),
+      canceled_at: cancelled ? serverTime(created + 3 * 60_000) : null,
+      dropoff_at: cancelled ? null : serverTime(created + 8 * 60_000 + d.duration * 1000),
+      paid_at: cancelled ? null : serverTime(created + 9 * 60_000 + d.duration * 1000),
+      payment_method: 'CARD',
+      status: cancelled ? 'CANCEL_AFTER_DISPATCH_BY_USER' : 'DRIVING_COMPLETED',
+      price: cancelled ? '0' : fare.toFixed(region.currency.decimals),
+      currency: region.currency.code,
+      currency_symbol: region.currency.symbol,
+      payment_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
+      display_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
+      fixed_fare: product.fixedFare,
+      review_done: index % 3 !== 0,
+      canceled: cancelled,
+      has_unpaid_amounts: false,
+      alpha2: region.alpha2,
+      country_name: region.name,
+      region_id: region.id,
+      driver_name: ['Minho', 'Haruto', 'Somchai', 'Jiwoo'][index % 4],
+      vehicle_number: `${12 + index} GA ${4000 + index}`,
+      vehicle_model: product.vehicle,
+      zone_id: region.zoneId,
+      pay_method: 'VISA',
+      last4: '4242',
+      adult_passenger_count: 1 + (index % 3),
+      infant_passenger_count: 0,
+      baggage_count: index % 2,
+      service_code: 'TAXI',
+    },
+  };
+}
+
+function finishedShuttle(index: number, now: number): Record<string, unknown> {
+  const created = now - (index * 11 + 5) * DAY;
+  const id = 8000 + (5 - index);
+  return {
+    service_code: 'SHUTTLE',
+    id,
+    created_at: serverTime(created),
+    in_use: false,
+    data: {
+      remote_booking_id: `SB-${id}`,
+      image_url: '/consumer/static/shuttle/airport_bus.png',
+      status: index === 0 ? 'CONFIRMED' : 'COMPLETED',
+      departure_boarding_at: serverTime(created + 3 * DAY),
+      name: 'Airport limousine bus',
+      option: 'Myeongdong to Incheon T1',
+      ticket_count: 1 + (index % 2),
+      paid_at: serverTime(created + 60_000),
+      currency: 'KRW',
+      currency_symbol: '₩',
+      display_currency: 'KRW',
+      display_currency_symbol: '₩',
+      remote_base_amount: 17000,
+      remote_display_base_amount: 17000,
+      buyer_name: 'Orvan Rider',
+      landing_url: `/web/shuttle/bookings/SB-${id}`,
+      zone_id: 'Asia/Seoul',
+      alpha2: 'KR',
+      country_name: 'Seoul and Incheon',
+      region_id: 101,
+    },
+  };
+}
+
+/** Finished trips, newest first, as the history list sends them. */
+export function seedFinished(now: number): Record<string, unknown>[] {
+  const finished: Record<string, unknown>[] = [];
+  for (let i = 0; i < 45; i++) finished.push(finishedTaxi(i, now));
+  for (let i = 0; i < 5; i++) finished.push(finishedShuttle(i, now));
+  finished.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+  return finished;
+}

@@ -1,0 +1,40 @@
+// The consumer service, one module per family of its API, each with its seed beside it. Every call-
+// specific endpoint answers only for the signed-in consumer's own calls; anyone else's call is
+// answered as not found. A new family is a module exporting a `ConsumerFamily`, listed below.
+import { defineService } from '../../service';
+import { callRoutes } from './call';
+import { cancelRoutes } from './cancel';
+import { estimateRoutes } from './estimate';
+import { historyRoutes } from './history';
+import { paymentRoutes } from './payment';
+import { placeRoutes } from './place';
+import { promotionRoutes } from './promotion';
+import { regionRoutes } from './region';
+import { consumerScope, type ConsumerFamily } from './scope';
+import { startRoutes } from './start';
+import { supportRoutes } from './support';
+
+export { ConsumerCodes } from './shared';
+
+/** The families in the order their routes are tried (first match wins). */
+const families: ConsumerFamily[] = [
+  startRoutes,
+  regionRoutes,
+  placeRoutes,
+  estimateRoutes,
+  cancelRoutes,
+  callRoutes,
+  historyRoutes,
+  paymentRoutes,
+  promotionRoutes,
+  supportRoutes,
+];
+
+export default defineService({
+  name: 'consumer',
+  prefix: '/consumer',
+  setup(setup) {
+    const scope = consumerScope(setup);
+    for (const family of families) family(scope);
+  },
+});

@@ -1,0 +1,196 @@
+// Places: the address at a position, search and suggestions, airports with their gates, the
+// consumer's search history and previous drop-offs.
+import { ok } from '../../envelope';
+import { distanceM, type Point } from '../../seed/route_shape';
+import { AIRPORTS, PLACES, airportAt, type SeedAirport, type SeedPlace } from './place_seed';
+import { regionAt, regionById } from './region_seed';
+import type { ConsumerScope } from './scope';
+import { badRequest, notFound, number, page, pointOf, text } from './shared';
+
+export function placeJson(p: SeedPlace, from?: Point, idx = 0): Record<string, unknown> {
+  return {
+    idx,
+    distance: from ? Math.round(distanceM(from, p.at)) : 0,
+    id: p.id,
+    category: p.category,
+    name: p.name,
+    unconverted_name: p.unconvertedName,
+    lat: String(p.at.lat),
+    lng: String(p.at.lng),
+    phone: p.phone ?? null,
+    jibun: null,
+    road: p.road,
+    unconvertedRoad: p.unconvertedRoad,
+    zone_no: null,
+  };
+}
+
+export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates'][number]) {
+  return {
+    id: g.id,
+    gate: { x: g.at.lng, y: g.at.lat },
+    priority,
+    gate_name: g.name,
+    poi_name: a.name,
+    poi_address: a.address,
+    unconverted_gate_name: g.name,
+    description: g.description,
+    img: `/consumer/static/gates/${g.id}.jpg`,
+    taxi_guide: { x: g.car.lng, y: g.car.lat, angle: g.angle, virtual_link_flag: true },
+    details: [{ number: 1, name: g.name, description: g.description, img: null, imgs: [] }],
+  };
+}
+
+export function largePoiJson(a: SeedAirport): Record<string, unknown> {
+  return {
+    id: a.id,
+    name: a.name,
+    unconverted_name: a.unconvertedName,
+    address: a.address,
+    unconverted_address: a.unconvertedAddress,
+    boundary: a.outline.map((o) => ({ x: o.lng, y: o.lat })),
+    gate_infos: a.gates.map((g, i) => gateJson(a, i + 1, g)),
+  };
+}
+
+function nearestPlace(p: Point, regionId?: number): SeedPlace | undefined {
+  let best: SeedPlace | undefined;
+  let bestD = Infinity;
+  for (const place of PLACES) {
+    if (regionId !== undefined && place.regionId !== regionId) continue;
+    const d = distanceM(p, place.at);
+    if (d < bestD) {
+      best = place;
+      bestD = d;
+    }
+  }
+  return bestD < 3000 ? best : undefined;
+}
+
+function matches(p: SeedPlace, q: string): boolean {
+  const needle = q.trim().toLowerCase();
+  return [p.name, p.unconvertedName, p.road, p.unconvertedRoad, p.category].some((t) =>
+    t.toLowerCase().includes(needle),
+  );
+}
+
+export function placeRoutes(scope: ConsumerScope): void {
+  const { routes, signed, account } = scope;
+
+  routes.get('/api/v2/location', (req) => {
+    const p = pointOf(req, 'lat', 'lng');
+    if (!p) return badRequest('A position is needed.');
+    const region = regionAt(p);
+    const airport = airportAt(p);
+    const place = nearestPlace(p, region?.id);
+    return ok({
+      place: place ? { ...placeJson(place, p), lat: String(p.lat), lng: String(p.lng) } : null,
+      address: {
+        type: 'ROAD',
+        name: place?.road ?? `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`,
+        unconverted_name: place?.unconvertedRoad ?? null,
+        zone_no: null,
+        region_id: region ? String(region.id) : null,
+      },
+      large_poi: airport ? largePoiJson(airport) : null,
+      overseas: !region,
+      region: { ndepth: 3 },
+      language_source: region?.placeLanguage ?? 'en',
+    });
+  });
+
+  routes.get('/api/v1/location/search/place', (req) => {
+    const q = text(req, 'query');
+    if (!q) return badRequest('Type something to search for.');
+    const from = pointOf(req, 'lat', 'lng');
+    const regionId = number(req, 'regionId');
+    const size = Math.min(50, Math.max(1, number(req, 'size') ?? 20));
+    const pageNo = Math.max(1, number(req, 'page') ?? 1);
+    const found = PLACES.filter(
+      (p) => (regionId === undefined || regionId < 0 || p.regionId === regionId) && matches(p, q),
+    ).sort((a, b) => (from ? distanceM(from, a.at) - distanceM(from, b.at) : 0));
+    const pages = Math.max(1, Math.ceil(found.length / size));
+    const slice = found.slice((pageNo - 1) * size, pageNo * size);
+    return ok({
+      query: q,
+      page: pageNo,
+      pages,
+      pagesize: size,
+      datas: found.length,
+      places: slice.map((p, i) => placeJson(p, from, i)),
+    });
+  });
+
+  routes.get('/api/v1/location/suggest/place', (req) => {
+    const q = text(req, 'query');
+    if (!q) return ok({ items: [], places: [] });
+    const from = pointOf(req, 'lat', 'lng');
+    const regionId = number(req, 'regionId');
+    const found = PLACES.filter(
+      (p) => (regionId === undefined || regionId < 0 || p.regionId === regionId) && matches(p, q),
+    ).slice(0, 5);
+    return ok({ items: found.map((p) => p.name), places: found.map((p, i) => placeJson(p, from, i)) });
+  });
+
+  routes.get('/api/v1/location/large-poi', (req) => {
+    const p = pointOf(req, 'lat', 'lng');
+    if (!p) return badRequest('A position is needed.');
+    const airport = airportAt(p);
+    return airport ? ok(largePoiJson(airport)) : ok();
+  });
+
+  routes.get('/api/v1/location/large-poi/:poiId', (req) => {
+    const airport = AIRPORTS.find((a) => a.id === req.params.poiId);
+    return airport ? ok(largePoiJson(airport)) : notFound('This place was not found.');
+  });
+
+  routes.get(
+    '/api/v1/search/user/histories',
+    signed((req, accountId) => {
+      const from = pointOf(req, 'lat', 'lng');
+      const rows = account(accountId)
+        .searches.map((s) => PLACES.find((p) => p.id === s.placeId))
+        .filter((p): p is SeedPlace => p !== undefined)
+        .map((p) => ({
+          name: p.name,
+          unconverted_name: p.unconvertedName,
+          city: regionById(p.regionId)?.name ?? null,
+          address: p.road,
+          unconverted_address: p.unconvertedRoad,
+          distance: from ? Math.round(distanceM(from, p.at)) : null,
+          lat: p.at.lat,
+          lng: p.at.lng,
+        }));
+      return ok(page(rows, number(req, 'page') ?? 1, number(req, 'size') ?? 20));
+    }),
+  );
+
+  routes.get(
+    '/api/v1/calls/prev-location',
+    signed((req, accountId) => {
+      const from = pointOf(req, 'lat', 'lng');
+      const seen = new Set<string>();
+      const rows: Record<string, unknown>[] = [];
+      for (const entry of account(accountId).finished) {
+        const d = entry.data as Record<string, unknown>;
+        const name = d.destination_name as string | undefined;
+        if (entry.service_code !== 'TAXI' || !name || seen.has(name) || d.canceled) continue;
+        seen.add(name);
+        const at = { lat: d.destination_lat as number, lng: d.destination_lng as number };
+        const p = PLACES.find((x) => x.name === name);
+        rows.push({
+          name,
+          unconverted_name: p?.unconvertedName ?? null,
+          city: (d.country_name as string) ?? null,
+          address: p?.road ?? null,
+          unconverted_address: p?.unconvertedRoad ?? null,
+          distance: from ? Math.round(distanceM(from, at)) : null,
+          lat: at.lat,
+          lng: at.lng,
+        });
+        if (rows.length >= 5) break;
+      }
+      return ok(rows);
+    }),
+  );
+}

@@ -1,0 +1,106 @@
+// Promotions: the consumer's coupons and registering one, referral events and codes, promotion
+// and advertisement logs, ad slots.
+import { createHash } from 'node:crypto';
+import { component, fail, ok } from '../../envelope';
+import { AD_SLOTS, COUPON_TEMPLATES, REFERRAL_CODES, REFERRAL_EVENTS, couponJson } from './promotion_seed';
+import type { ConsumerScope } from './scope';
+import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
+
+export function promotionRoutes(scope: ConsumerScope): void {
+  const { routes, signed, account, now } = scope;
+
+  routes.get(
+    '/api/v1/coupon/my',
+    signed((req, accountId) => {
+      const regionId = number(req, 'productRegionId');
+      const list = account(accountId)
+        .coupons.filter((c) => !c.usedAt)
+        .filter((c) => {
+          const t = COUPON_TEMPLATES[c.templateCode];
+          return regionId === undefined || t?.regionId === undefined || t.regionId === regionId;
+        })
+        .map((c) => couponJson(c, now()))
+        .filter((c) => c !== undefined);
+      return ok(list);
+    }),
+  );
+  routes.post(
+    '/api/v1/coupon',
+    signed((req, accountId) => {
+      const code = body(req).code;
+      if (typeof code !== 'string' || !COUPON_TEMPLATES[code.trim().toUpperCase()])
+        return fail(404, ConsumerCodes.couponInvalid, 'This coupon code is not valid.', {
+          component: component.toast('This coupon code is not valid.'),
+        });
+      const template = code.trim().toUpperCase();
+      const data = account(accountId);
+      if (data.coupons.some((c) => c.templateCode === template))
+        return fail(409, ConsumerCodes.couponTaken, 'This coupon is already registered.', {
+          component: component.toast('This coupon is already registered.'),
+        });
+      const coupon = {
+        id: data.nextCouponId++,
+        templateCode: template,
+        serial: `${template}-${data.nextCouponId}`,
+      };
+      data.coupons.push(coupon);
+      return ok(couponJson(coupon, now()));
+    }),
+  );
+  routes.get(
+    '/api/v1/referral/events',
+    signed((req, accountId) => {
+      const event = REFERRAL_EVENTS.find((e) => e.code === text(req, 'eventCode'));
+      if (!event) return notFound('This event has ended.');
+      const used = account(accountId).appliedReferralCodes[0];
+      return ok({
+        ...event,
+        referral_code: `OR${createHash('sha256').update(accountId).digest('hex').slice(0, 6).toUpperCase()}`,
+        used_referral_code: used ?? null,
+      });
+    }),
+  );
+  routes.post(
+    '/api/v1/referral/missions/apply-code',
+    signed((req, accountId) => {
+      const b = body(req);
+      const code = typeof b.referral_code === 'string' ? b.referral_code.trim().toUpperCase() : '';
+      const rule = REFERRAL_CODES[code];
+      if (!rule || rule.eventCode !== b.referral_event_code)
+        return fail(400, ConsumerCodes.referralInvalid, 'This code is not valid for the event.', {
+          component: component.toast('This code is not valid for the event.'),
+        });
+      const data = account(accountId);
+      if (data.appliedReferralCodes.includes(code))
+        return fail(409, ConsumerCodes.referralInvalid, 'You have already used this code.', {
+          component: component.toast('You have already used this code.'),
+        });
+      data.appliedReferralCodes.push(code);
+      data.coupons.push({
+        id: data.nextCouponId++,
+        templateCode: rule.couponTemplate,
+        serial: `REF-${code}`,
+      });
+      return ok();
+    }),
+  );
+  routes.post('/api/v1/promotion/log', (req) => {
+    const b = body(req);
+    const valid =
+      typeof b.targetType === 'string' &&
+      typeof b.targetCode === 'string' &&
+      (b.actionType === 'VIEW' || b.actionType === 'CLICK') &&
+      (b.placement === 'POPUP' || b.placement === 'MY_TAB_PROMOTION');
+    return valid ? ok() : badRequest('Unknown promotion log.');
+  });
+  routes.get('/api/v1/ad/slot', (req) => {
+    const slot = AD_SLOTS[text(req, 'code') ?? ''];
+    return slot ? ok(slot) : notFound('No advertisement here.');
+  });
+  routes.post('/api/v1/ad/log', (req) => {
+    const b = body(req);
+    return typeof b.slotCode === 'string' && typeof b.adContentCode === 'string' && b.type === 'CLICK'
+      ? ok()
+      : badRequest('Unknown advertisement log.');
+  });
+}

@@ -1,0 +1,158 @@
+// Seed of the promotion family: referral events and codes, ad slots, coupon templates, and each
+// account's first coupons.
+import { DAY, serverTime } from './shared';
+
+export interface SeedCoupon {
+  id: number;
+  templateCode: string;
+  serial: string;
+  usedAt?: string;
+}
+
+export const REFERRAL_EVENTS = [
+  {
+    code: 'FRIENDS2026',
+    status: 'ONGOING',
+    start_at: '2026-01-01 00:00:00',
+    end_at: '2026-12-31 23:59:59',
+    image_url: '/consumer/static/events/friends2026.png',
+    max_referral_per_invitee: 5,
+    can_participate_as_referee: true,
+    has_participated_by_phone_number: false,
+    type: 'REFERRAL',
+    content_i18n: {
+      highlight: 'Ride together, save together',
+      share: 'Join me on Orvan and get a discount on your first ride: {code}',
+      steps: ['Share your code', 'Your friend takes a first ride', 'You both get a coupon'],
+      title: 'Invite friends',
+      notices: ['One coupon per new rider', 'Coupons are valid for 30 days'],
+      stepContents: [
+        {
+          order: 1,
+          badgeColor: 'FF143CD2',
+          icon: 'share',
+          segments: [{ text: 'Share', color: 'FF143CD2' }, { text: ' your code' }],
+        },
+        { order: 2, badgeColor: 'FF143CD2', icon: 'car', segments: [{ text: 'Your friend rides' }] },
+      ],
+    },
+  },
+  {
+    code: 'SPRINGCODE',
+    status: 'ONGOING',
+    start_at: '2026-03-01 00:00:00',
+    end_at: '2026-05-31 23:59:59',
+    image_url: '/consumer/static/events/spring.png',
+    max_referral_per_invitee: 1,
+    can_participate_as_referee: true,
+    has_participated_by_phone_number: false,
+    type: 'SECRET_CODE_EVENT',
+    content_i18n: {
+      highlight: 'Spring code',
+      share: 'Enter SPRING for a spring coupon',
+      steps: ['Enter the secret code', 'Get your coupon'],
+      title: 'Spring secret code',
+      notices: ['While stocks last'],
+    },
+  },
+];
+
+/** Accepted referral codes and the coupon each gives. */
+export const REFERRAL_CODES: Record<string, { eventCode: string; couponTemplate: string }> = {
+  ORVAN100: { eventCode: 'FRIENDS2026', couponTemplate: 'WELCOME10' },
+  SPRING: { eventCode: 'SPRINGCODE', couponTemplate: 'SPRING15' },
+};
+
+export const AD_SLOTS: Record<string, unknown> = {
+  ADSA868B495628: {
+    code: 'ADSA868B495628',
+    height: 120,
+    auto_duration: 4000,
+    contents: [
+      {
+        id: 1,
+        code: 'AD-GUIDE-1',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/guide1.png',
+        target_url_type: 'INAPP_WEBVIEW',
+        target_url: '/web/guide/countries',
+        service_code: 'GUIDE',
+      },
+    ],
+  },
+  HOME_BANNER: {
+    code: 'HOME_BANNER',
+    height: 96,
+    auto_duration: 5000,
+    contents: [
+      {
+        id: 2,
+        code: 'AD-HOME-AIRPORT',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/airport.png',
+        target_url_type: 'INAPP_WEBVIEW',
+        target_url: '/web/promotions/airport',
+        service_code: 'FLEET',
+      },
+      {
+        id: 3,
+        code: 'AD-HOME-PASS',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/pass.png',
+        target_url_type: 'BROWSER',
+        target_url: 'https://example.org/pass',
+        service_code: 'PASS',
+      },
+    ],
+  },
+};
+
+export const COUPON_TEMPLATES: Record<
+  string,
+  { name: string; description: string; rate?: number; amount?: number; regionId?: number }
+> = {
+  WELCOME10: { name: 'Welcome 10% off', description: '10% off your next ride', rate: 10 },
+  SPRING15: { name: 'Spring 15% off', description: '15% off one ride in spring', rate: 15 },
+  AIRPORT5000: {
+    name: 'Airport ₩5,000 off',
+    description: '₩5,000 off an airport ride',
+    amount: 5000,
+    regionId: 101,
+  },
+};
+
+export function seedCoupons(): SeedCoupon[] {
+  return [
+    { id: 501, templateCode: 'WELCOME10', serial: 'WEL-0001-AB' },
+    { id: 502, templateCode: 'AIRPORT5000', serial: 'AIR-0002-CD' },
+  ];
+}
+
+export function couponJson(c: SeedCoupon, now: number): Record<string, unknown> | undefined {
+  const t = COUPON_TEMPLATES[c.templateCode];
+  if (!t) return undefined;
+  const amountInfo = (amount: number, currency: string, symbol: string) => ({
+    amount: String(amount),
+    currency,
+    currency_symbol: symbol,
+  });
+  return {
+    id: c.id,
+    user_id: 1,
+    name: t.name,
+    description: t.description,
+    serial_number: c.serial,
+    start_at: serverTime(now - 10 * DAY),
+    end_at: serverTime(now + 30 * DAY),
+    used_at: c.usedAt ?? null,
+    discount_type: t.rate !== undefined ? 'RATE' : 'AMOUNT',
+    discount_rate: t.rate !== undefined ? String(t.rate) : null,
+    amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
+    display_amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
+    min_order_amount_info: null,
+    max_discount_amount_info: t.rate !== undefined ? amountInfo(10, 'USD', '$') : null,
+    base_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
+    display_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
+    guide_message: t.regionId !== undefined ? 'Airport rides in Seoul and Incheon only' : null,
+  };
+}

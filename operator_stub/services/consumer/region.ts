@@ -1,0 +1,149 @@
+// Regions: the region at a position, the service-country guide, recommended services, ride items.
+import { ok } from '../../envelope';
+import { AIRPORTS } from './place_seed';
+import { AD_SLOTS } from './promotion_seed';
+import {
+  POPUP,
+  PRODUCTS,
+  RECOMMEND_SERVICES,
+  REGIONS,
+  regionAt,
+  regionById,
+  rideItemJson,
+  type SeedRegion,
+} from './region_seed';
+import type { ConsumerScope } from './scope';
+import { badRequest, notFound, pointOf, text } from './shared';
+
+export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: string): Record<string, unknown> {
+  if (!region) {
+    return {
+      id: null,
+      alpha2: fallbackAlpha2 ?? null,
+      map_type: 'GOOGLE',
+      status: 'UNAVAILABLE',
+      in_service_region: false,
+      reservation_available: false,
+      has_service_area_popup: true,
+    };
+  }
+  return {
+    id: String(region.id),
+    alpha2: region.alpha2,
+    zone_id: region.zoneId,
+    map_type: region.mapType,
+    referral_event_code: region.referralEventCode ?? null,
+    referral_tooltip_title: region.referralEventCode ? 'Invite friends' : null,
+    referral_tooltip_sub_title: region.referralEventCode ? 'and ride for less' : null,
+    has_service_area_popup: false,
+    status: 'AVAILABLE',
+    reservation_available: region.reservationAvailable,
+    in_service_region: true,
+    event_promotion: region.referralEventCode
+      ? {
+          home_entry: {
+            icon_url: '/consumer/static/events/gift.png',
+            event_type: 'REFERRAL',
+            background_color: 'FFEEF2FF',
+            event_code: region.referralEventCode,
+            text_color: 'FF143CD2',
+            title: 'Invite friends, get coupons',
+            is_animation: true,
+          },
+          my_tab_entries: [
+            {
+              subtitle_text_color: 'FF6B7280',
+              event_type: 'REFERRAL',
+              title_text_color: 'FF262D39',
+              event_code: region.referralEventCode,
+              subtitle: 'You both get 10% off',
+              title: 'Invite friends',
+              thumbnail_url: '/consumer/static/events/friends_thumb.png',
+            },
+          ],
+        }
+      : null,
+    popup: region.id === 101 ? POPUP : null,
+    services: [
+      {
+        title: 'Taxi',
+        icon_url: '/consumer/static/services/taxi.png',
+        target_url: null,
+        target_url_type: null,
+        service_code: 'TAXI',
+        reservable: region.reservationAvailable,
+        home_visible: true,
+        tag: null,
+        bubble_text: null,
+      },
+      ...(PRODUCTS.some((p) => p.regionId === region.id && p.serviceCode === 'FLEET')
+        ? [
+            {
+              title: 'Airport van',
+              icon_url: '/consumer/static/services/fleet.png',
+              target_url: null,
+              target_url_type: null,
+              service_code: 'FLEET',
+              reservable: true,
+              home_visible: true,
+              tag: 'NEW',
+              bubble_text: 'Book ahead',
+            },
+          ]
+        : []),
+    ],
+    hot_spots: AIRPORTS.filter((a) => a.regionId === region.id).map((a) => ({
+      title: a.name,
+      image_url: '/consumer/static/hotspots/airport.png',
+      latitude: a.gates[0].at.lat,
+      longitude: a.gates[0].at.lng,
+      distance_meter: 0,
+      distance_text: '',
+    })),
+  };
+}
+
+export function regionRoutes(scope: ConsumerScope): void {
+  const { routes } = scope;
+
+  routes.get('/api/v2/region', (req) => {
+    const p = pointOf(req, 'latitude', 'longitude');
+    if (!p) return badRequest('A position is needed.');
+    return ok(regionJson(regionAt(p), text(req, 'alpha2')));
+  });
+
+  routes.get('/api/v1/region/service-country-guide', (req) => {
+    const p = pointOf(req, 'latitude', 'longitude');
+    if (!p) return badRequest('A position is needed.');
+    return ok({
+      image_url: '/consumer/static/guide/world.png',
+      media: { url: '/consumer/static/guide/world.json', type: 'LOTTIE' },
+      ad: AD_SLOTS[text(req, 'slotCode') ?? ''] ?? null,
+      current_country: null,
+      tabs: REGIONS.map((r) => ({ region_id: r.id, alpha2: r.alpha2, title: r.name })),
+      country_section: {
+        title: 'Where we drive',
+        description: 'Book a taxi in these countries and regions.',
+        regions: [
+          {
+            title: 'Asia',
+            countries: REGIONS.map((r) => ({ name: r.name, alpha2: r.alpha2, enabled: true })),
+          },
+        ],
+      },
+    });
+  });
+
+  routes.get('/api/v1/region/:regionId/recommend-service', (req) =>
+    regionById(Number(req.params.regionId)) ? ok(RECOMMEND_SERVICES) : notFound('Unknown region.'),
+  );
+
+  routes.get('/api/v1/ride-item/region/:regionId', (req) => {
+    const region = regionById(Number(req.params.regionId));
+    if (!region) return notFound('Unknown region.');
+    const callType = text(req, 'callType');
+    if (callType !== 'ON_DEMAND' && callType !== 'RESERVATION') return badRequest('Unknown call type.');
+    if (callType === 'RESERVATION' && !region.reservationAvailable) return ok([]);
+    return ok(PRODUCTS.filter((p) => p.regionId === region.id).map(rideItemJson));
+  });
+}

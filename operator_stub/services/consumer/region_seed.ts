@@ -1,0 +1,210 @@
+// Seed of the region family: service regions on both map engines in different time zones, the
+// products (ride items) of each with how their fares are made, recommended services and the pop-up.
+import type { Point } from '../../seed/route_shape';
+
+export interface SeedRegion {
+  id: number;
+  name: string;
+  alpha2: string;
+  zoneId: string;
+  mapType: 'NUVO' | 'GOOGLE';
+  /** Latitude and longitude bounds of the service area. */
+  box: { minLat: number; maxLat: number; minLng: number; maxLng: number };
+  currency: { code: string; symbol: string; perKm: number; base: number; decimals: number };
+  referralEventCode?: string;
+  reservationAvailable: boolean;
+  /** The language the region's place names are in, before translation. */
+  placeLanguage: string;
+}
+
+export const REGIONS: SeedRegion[] = [
+  {
+    id: 101,
+    name: 'Seoul and Incheon',
+    alpha2: 'KR',
+    zoneId: 'Asia/Seoul',
+    mapType: 'NUVO',
+    box: { minLat: 37.35, maxLat: 37.72, minLng: 126.35, maxLng: 127.2 },
+    currency: { code: 'KRW', symbol: '₩', perKm: 1100, base: 4800, decimals: 0 },
+    referralEventCode: 'FRIENDS2026',
+    reservationAvailable: true,
+    placeLanguage: 'ko',
+  },
+  {
+    id: 201,
+    name: 'Tokyo',
+    alpha2: 'JP',
+    zoneId: 'Asia/Tokyo',
+    mapType: 'GOOGLE',
+    box: { minLat: 35.45, maxLat: 35.85, minLng: 139.55, maxLng: 139.95 },
+    currency: { code: 'JPY', symbol: '¥', perKm: 400, base: 500, decimals: 0 },
+    reservationAvailable: true,
+    placeLanguage: 'ja',
+  },
+  {
+    id: 301,
+    name: 'Bangkok',
+    alpha2: 'TH',
+    zoneId: 'Asia/Bangkok',
+    mapType: 'GOOGLE',
+    box: { minLat: 13.55, maxLat: 13.95, minLng: 100.35, maxLng: 100.95 },
+    currency: { code: 'THB', symbol: '฿', perKm: 12.5, base: 35, decimals: 2 },
+    reservationAvailable: false,
+    placeLanguage: 'th',
+  },
+];
+
+export function regionAt(p: Point): SeedRegion | undefined {
+  return REGIONS.find(
+    (r) => p.lat >= r.box.minLat && p.lat <= r.box.maxLat && p.lng >= r.box.minLng && p.lng <= r.box.maxLng,
+  );
+}
+
+export function regionById(id: number): SeedRegion | undefined {
+  return REGIONS.find((r) => r.id === id);
+}
+
+export interface SeedProduct {
+  /** The ride item id. */
+  id: number;
+  regionId: number;
+  /** The partner's product id that a ride request names. */
+  partnerProductId: number;
+  provider: string;
+  title: string;
+  vehicle: string;
+  passengers: number;
+  baggage: number;
+  /** Multiplies the region's base fare and per-km rate. */
+  factor: number;
+  fixedFare: boolean;
+  serviceCode: 'TAXI' | 'FLEET';
+  minArrival: number;
+  maxArrival: number;
+}
+
+export const PRODUCTS: SeedProduct[] = [
+  product(1011, 101, 51011, 'Metro Taxi', 'Standard taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 3, 7),
+  product(1012, 101, 51012, 'Metro Taxi', 'Large taxi', 'Van', 6, 4, 1.4, false, 'TAXI', 5, 11),
+  product(
+    1013,
+    101,
+    51013,
+    'Han Premium',
+    'Premium black',
+    'Executive sedan',
+    4,
+    3,
+    1.9,
+    true,
+    'TAXI',
+    6,
+    12,
+  ),
+  product(1014, 101, 51014, 'Airport Fleet', 'Airport van', 'Van', 7, 6, 1.6, true, 'FLEET', 10, 20),
+  product(2011, 201, 52011, 'Sakura Cab', 'Taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 4, 8),
+  product(2012, 201, 52012, 'Sakura Cab', 'Taxi XL', 'Minivan', 6, 4, 1.5, false, 'TAXI', 6, 12),
+  product(3011, 301, 53011, 'Krung Ride', 'Taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 3, 9),
+  product(3012, 301, 53012, 'Krung Ride', 'Premium', 'SUV', 4, 3, 1.8, true, 'TAXI', 5, 12),
+];
+
+function product(
+  id: number,
+  regionId: number,
+  partnerProductId: number,
+  provider: string,
+  title: string,
+  vehicle: string,
+  passengers: number,
+  baggage: number,
+  factor: number,
+  fixedFare: boolean,
+  serviceCode: 'TAXI' | 'FLEET',
+  minArrival: number,
+  maxArrival: number,
+): SeedProduct {
+  return {
+    id,
+    regionId,
+    partnerProductId,
+    provider,
+    title,
+    vehicle,
+    passengers,
+    baggage,
+    factor,
+    fixedFare,
+    serviceCode,
+    minArrival,
+    maxArrival,
+  };
+}
+
+/** The fare of a product for a distance, rounded to the currency's decimals. */
+export function fareOf(region: SeedRegion, p: SeedProduct, distanceM: number): number {
+  const raw = (region.currency.base + region.currency.perKm * (distanceM / 1000)) * p.factor;
+  const scale = 10 ** region.currency.decimals;
+  return Math.round(raw * scale) / scale;
+}
+
+/** A fare record as calls and estimates carry it. */
+export function fareJson(region: SeedRegion, amount: number, fixed: boolean) {
+  const text = amount.toFixed(region.currency.decimals);
+  return {
+    fare: text,
+    currency: region.currency.code,
+    currency_symbol: region.currency.symbol,
+    fare_type: fixed ? 'FIXED' : 'METER',
+    details: [
+      {
+        type: 'BASE_FARE',
+        amount: (region.currency.base * 1).toFixed(region.currency.decimals),
+        is_discount: false,
+      },
+    ],
+  };
+}
+
+export function rideItemJson(p: SeedProduct) {
+  return {
+    id: p.id,
+    title: p.title,
+    small_image: `/consumer/static/vehicle/${p.id}_s.png`,
+    large_image: `/consumer/static/vehicle/${p.id}_l.png`,
+    roaming_fee: 0,
+    number_of_passenger: p.passengers,
+    vehicle: p.vehicle,
+    desc_title: `${p.title} by ${p.provider}`,
+    desc_detail: `Up to ${p.passengers} passengers and ${p.baggage} bags`,
+    feature: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+    fare_infos: [],
+  };
+}
+
+export const RECOMMEND_SERVICES = [
+  {
+    name: 'Metro Transit',
+    icon: '/consumer/static/apps/metro.png',
+    bundle_id: 'example.metro.transit',
+    appstore_name: 'metro-transit',
+    package_name: 'example.metro.transit',
+  },
+  {
+    name: 'Rail Pass',
+    icon: '/consumer/static/apps/rail.png',
+    bundle_id: 'example.rail.pass',
+    appstore_name: 'rail-pass',
+    package_name: 'example.rail.pass',
+  },
+];
+
+export const POPUP = {
+  code: 'POPUP-WELCOME',
+  image_url: '/consumer/static/popups/welcome.png',
+  button_text: 'See the offer',
+  button_text_color: 'FFFFFFFF',
+  button_color: 'FF143CD2',
+  target_url: '/web/promotions/welcome',
+  target_url_type: 'INAPP_WEBVIEW',
+  service_code: 'TAXI',
+};

@@ -1,0 +1,89 @@
+// What the consumer service's families share: result codes, failure replies, request readers,
+// server time and the page record of paged lists.
+import { component, fail } from '../../envelope';
+import type { StubRequest } from '../../router';
+import type { Point } from '../../seed/route_shape';
+
+/** The service's own result codes. */
+export const ConsumerCodes = {
+  badRequest: -2400,
+  notFound: -2404,
+  outsideServiceArea: -2102,
+  estimateExpired: -2101,
+  rideInProgress: -2409,
+  notCancellable: -2410,
+  couponInvalid: -2301,
+  couponTaken: -2302,
+  referralInvalid: -2303,
+  noDriverYet: -2411,
+  paymentUnknown: -2201,
+} as const;
+
+export const badRequest = (message: string) =>
+  fail(400, ConsumerCodes.badRequest, message, { component: component.toast(message) });
+export const notFound = (message: string) =>
+  fail(404, ConsumerCodes.notFound, message, { component: component.toast(message) });
+/** What a consumer gets for a call that is not theirs: the same as for no call at all. */
+export const noSuchCall = () => notFound('The ride was not found.');
+
+export function text(req: StubRequest, key: string): string | undefined {
+  const v = req.query.get(key);
+  return v === null || v === '' ? undefined : v;
+}
+
+export function number(req: StubRequest, key: string): number | undefined {
+  const v = text(req, key);
+  if (v === undefined) return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : Number.NaN;
+}
+
+export function pointOf(req: StubRequest, latKey: string, lngKey: string): Point | undefined {
+  const lat = number(req, latKey);
+  const lng = number(req, lngKey);
+  if (lat === undefined || lng === undefined || Number.isNaN(lat) || Number.isNaN(lng)) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+export function body(req: StubRequest): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+export const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInt);
+
+export function page<T>(items: T[], pageNumber: number, size: number) {
+  const total = items.length;
+  const totalPages = Math.max(1, Math.ceil(total / size));
+  const index = Math.max(1, pageNumber) - 1;
+  const content = items.slice(index * size, index * size + size);
+  return {
+    content,
+    pageable: {
+      sort: [{ unsorted: false, sorted: true, empty: false }],
+      pageSize: size,
+      pageNumber: index,
+      offset: index * size,
+      paged: true,
+      unpaged: false,
+    },
+    sort: [{ unsorted: false, sorted: true, empty: false }],
+    totalPages,
+    totalElements: total,
+    last: index + 1 >= totalPages,
+    first: index === 0,
+    numberOfElements: content.length,
+    size,
+    number: index,
+    empty: content.length === 0,
+  };
+}
+
+export const DAY = 24 * 3_600_000;
+
+/** Server time text: "yyyy-MM-dd HH:mm:ss" in UTC. */
+export function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,0 +1,155 @@
+// Start-up: initialisation, the start log, the profile, the display currency, and the web pages,
+// links, share texts and pop-ups the app asks for.
+import { createHash, randomBytes } from 'node:crypto';
+import { ok, raw } from '../../envelope';
+import { regionJson } from './region';
+import { REGIONS } from './region_seed';
+import type { ConsumerScope } from './scope';
+import { badRequest, body, text } from './shared';
+import { CURRENCIES } from './start_seed';
+
+export function startRoutes(scope: ConsumerScope): void {
+  const { ctx, state, routes, signed, account } = scope;
+
+  routes.get('/api/v2/app-initialization', (req) => {
+    if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
+    return ok({
+      minimum_version: { name: '0.1.0', build: '1' },
+      recommend_version: { name: '0.1.0', build: '1' },
+      phone_number_registration_required: false,
+      name_registration_required: false,
+      country_registration_required: false,
+      has_unread_notices: false,
+      agreements: [],
+      regional_notifications: REGIONS.map((r) => ({
+        zone_id: r.zoneId,
+        identifier: `tz-${r.alpha2.toLowerCase()}`,
+        title: `Welcome to ${r.name}`,
+        body: 'Times are shown in local time.',
+      })),
+      geofence_notifications: [],
+    });
+  });
+
+  routes.post('/api/v1/app-initialization/start-log', (req) => {
+    const b = body(req);
+    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number')
+      return badRequest('A position is needed.');
+    return ok();
+  });
+
+  // The profile of the account the accounts service made; a bare token (tests) gets a stand-in rider.
+  routes.get(
+    '/api/v1/consumer',
+    signed((_req, accountId) => {
+      const known = state.accounts.get(accountId);
+      const digits = createHash('sha256').update(accountId).digest('hex').replace(/\D/g, '').slice(0, 8);
+      const phone = known ? known.phone : { countryCode: '+82', value: `10${digits}` };
+      const email = known ? known.email : 'rider@example.org';
+      const name = known ? known.name : { first: 'Orvan', last: 'Rider' };
+      return ok({
+        profile: {
+          phone_number: phone
+            ? {
+                country_code: phone.countryCode,
+                value: phone.value,
+                full_number: `${phone.countryCode}${phone.value}`,
+              }
+            : null,
+          email: email ? { id: `e-${accountId}`, value: email, host: email.split('@')[1] ?? null } : null,
+          name: name ?? null,
+          birthday: null,
+          profile_image_url: null,
+          signed_profile_image_url: null,
+          complete: name !== undefined,
+        },
+        status: 'ACTIVE',
+        user: {
+          code: known ? `U${known.userId}` : `U${digits}`,
+          role: 'CONSUMER',
+          language: known?.language ?? 'en_us',
+          country_name: known ? (known.countryName ?? null) : 'Republic of Korea',
+          country_alpha2_code: known ? (known.countryAlpha2Code ?? null) : 'KR',
+          socials: (known?.socials ?? []).map((x) => ({
+            id: x.id,
+            email: x.email ?? null,
+            provider_type: x.provider,
+          })),
+          devices: [],
+        },
+      });
+    }),
+  );
+
+  const currencyList = (selected: string) =>
+    CURRENCIES.map((c) => ({ ...c, selected: c.currency === selected }));
+  routes.get(
+    '/api/v1/consumer/currency',
+    signed((_req, accountId) => ok(currencyList(account(accountId).currency))),
+  );
+  routes.post(
+    '/api/v1/consumer/currency',
+    signed((req, accountId) => {
+      const code = body(req).currency;
+      if (typeof code !== 'string' || !CURRENCIES.some((c) => c.currency === code))
+        return badRequest('This currency is not offered.');
+      account(accountId).currency = code;
+      return ok(currencyList(code));
+    }),
+  );
+
+  routes.post('/api/v1/verification/webview', (req) => {
+    const token = body(req).success_token;
+    if (typeof token !== 'string' || token.length === 0) return badRequest('The link is not valid.');
+    return ok({
+      url: `${ctx.origin}/web/events/${encodeURIComponent(token)}`,
+      target_url_type: 'INAPP_WEBVIEW',
+      service_code: 'EVENT',
+    });
+  });
+
+  routes.get('/api/v1/q-vertical/:serviceCode/users/header-data', (req) =>
+    raw(200, {
+      headers: [{ key: 'X-Partner-Service', value: req.params.serviceCode }],
+      cookies: [{ key: 'partner_session', value: randomBytes(8).toString('hex'), domain: '127.0.0.1' }],
+      user_agents: [{ key: 'OrvanPartner', value: '1.0' }],
+    }),
+  );
+
+  routes.get('/api/v1/referrer/url', (req) => {
+    const key = text(req, 'key');
+    const type = text(req, 'type');
+    if (!key || !type) return badRequest('The link is not valid.');
+    const target = `${ctx.origin}/web/referral/${encodeURIComponent(type)}/${encodeURIComponent(key)}`;
+    return ok({ android: target, ios: target });
+  });
+
+  routes.get('/api/v1/action-message', (req) => {
+    const type = text(req, 'type');
+    const aux = text(req, 'auxiliary');
+    if (type === 'INSTALL_APP_SOCIAL_SHARE') {
+      return ok({
+        title: 'Ride with Orvan',
+        content: 'Book taxis abroad in your language: https://orvan.example/app',
+      });
+    }
+    if (type === 'SHARE_YOUR_RIDE') {
+      return ok({
+        title: 'Follow my ride',
+        content: aux
+          ? `Follow my ride live: ${ctx.origin}/web/share/${encodeURIComponent(aux)}`
+          : 'I am on my way.',
+      });
+    }
+    return badRequest('Unknown message type.');
+  });
+
+  routes.get('/api/v1/popup/event', () =>
+    ok({
+      regionResponse: regionJson(REGIONS[0]),
+      title: 'Welcome offer',
+      content: 'Your first airport ride is 10% off.',
+      visibility: true,
+    }),
+  );
+}
