@@ -24,6 +24,7 @@ import { registerCard } from '../presentation/payment/register_card';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
+import { setHomePageRegionSource } from '../bloc/home_drive/home_product_type';
 import { DI } from './di';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
@@ -83,7 +84,9 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     },
     getUserInfo: () => DI.accountBloc.getUserInfo(),
     registerCard: (request) => registerCard(request),
+    setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
   });
+  setHomePageRegionSource(() => appOption.region?.inServiceRegion);
 }
 
 /** The stored app language, which the localisation root starts on. */

@@ -7,9 +7,7 @@ import { AppRouter } from '../../route/app_router';
 import { MapHelper } from '../../util/map_helper/map_helper';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
-
-/** The home's analytics page name, which its default view is grouped and named by; the home owns it once it lands. */
-const homePageName = '홈';
+import { HomeProductDefaultType } from '../home_drive/home_product_type';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
@@ -18,8 +16,7 @@ export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetS
     homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
     removeAccount: () => DI.db.removeAccount(),
     removeDriverMarker: () => MapHelper.removeMarker('mapMarkerDriver'),
-    setDefaultHomeView: () =>
-      DI.homeDriveBloc.setViewType({ pageGroup: homePageName, pageName: homePageName }),
+    setDefaultHomeView: () => void DI.homeDriveBloc.setViewType(new HomeProductDefaultType()),
     clearHomeProduct: () => DI.homeProductBloc.clear(),
     resetChat: () => DI.chatBloc.reset(),
     resetSplash: () => DI.splashBloc.reset(),
