@@ -13,7 +13,8 @@ import { ExceptionAppComponent } from '../network/result/exception_app_component
 import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import { PaymentAvailableEntity, PaymentGateways } from '../data/entity/payment/payment_available_entity';
-import { SearchResult } from '../util/base/carried_records';
+import { SearchResult } from '../presentation/search/search_result';
+import { PlaceVO } from '../domain/vo/place_vo';
 import { HistoryVO } from '../domain/vo/history_vo';
 import { CountryCode } from '../orvan_util/country/country_code';
 import { setClock, resetClock } from '../platform/clock/clock';
@@ -138,8 +139,15 @@ describe('typed results', () => {
 
   it('search passes the pick-on-map flag on only for a real search result', async () => {
     const found = AppRouter.searchView(PlaceType.origin, {});
-    await closeWith(new SearchResult(true));
-    expect(await found).toEqual(new SearchResult(true));
+    const result = new SearchResult({
+      checkConstraints: true,
+      place: PlaceVO.init({ placeType: PlaceType.origin }),
+      searchOnMap: true,
+      tripOrders: [],
+      isOriginChanged: false,
+    });
+    await closeWith(result);
+    expect(await found).toBe(result);
     expect(services.setSearchOnMap).toHaveBeenCalledWith(true);
 
     const wrong = AppRouter.searchView(PlaceType.origin, {});

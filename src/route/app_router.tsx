@@ -36,10 +36,10 @@ import {
   type CountryData,
   type HomeProductType,
   type PictureFile,
-  type SearchResult,
   type VerifyType,
   type WebviewAppbarClose,
 } from '../util/base/carried_records';
+import type { SearchResult } from '../presentation/search/search_result';
 import {
   AccountConnectionExtra,
   AssessmentExtra,
@@ -494,8 +494,8 @@ export class AppRouter {
   }
 
   static async searchView(
-    focusPlace: PlaceType,
-    viewType: HomeProductType,
+    focusPlace: PlaceType | undefined,
+    viewType: HomeProductType | undefined,
     options: SearchExtraOptions & { originPlace?: PlaceVO; destinationPlace?: PlaceVO } = {},
   ): Promise<SearchResult | undefined> {
     const result = await AppRouter.router.push('search', new SearchExtra(focusPlace, viewType, options));

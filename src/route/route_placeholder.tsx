@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';
-import { HomeExtra } from '../util/base/extras';
+import { HomeExtra, SearchExtra } from '../util/base/extras';
 import styles from './route_placeholder.module.css';
 
 /** Routes that open without an extra, which the panel can open. */
@@ -25,7 +25,10 @@ export const EXTRA_FREE_ROUTES = [
 ] as const;
 
 /** Routes the panel opens with an empty extra of their kind (the home, before the splash can open it). */
-const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = { home: () => new HomeExtra() };
+const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = {
+  home: () => new HomeExtra(),
+  search: () => new SearchExtra(undefined, undefined),
+};
 const PANEL_ROUTES: readonly string[] = [...EXTRA_FREE_ROUTES, ...Object.keys(EMPTY_EXTRA)];
 
 export interface RoutePlaceholderProps {
@@ -55,7 +58,7 @@ function DevPlaceholder({ page, screen, pageName, fields = {} }: RoutePlaceholde
     };
     const extra = EMPTY_EXTRA[target]?.();
     const answer = how === 'push' ? await nav.push(target, extra) : await nav.replace(target, extra);
-    if (page.mounted) setResult(describe(answer));
+    if (page.mounted) setResult(describe(answer, RESULT_TEXT_MAX));
   };
 
   return (
@@ -122,8 +125,11 @@ function kindOf(extra: unknown): string {
     : describe(extra);
 }
 
+/** A closing value is shown whole enough to read a place search's trip. */
+const RESULT_TEXT_MAX = 2000;
+
 /** A short text of any value for the page. */
-export function describe(value: unknown): string {
+export function describe(value: unknown, max = 160): string {
   if (value === undefined) return 'none';
   if (value === null) return 'null';
   if (typeof value === 'function') return 'callback';
@@ -137,6 +143,6 @@ export function describe(value: unknown): string {
   } catch {
     body = '';
   }
-  if (body.length > 160) body = `${body.slice(0, 157)}...`;
+  if (body.length > max) body = `${body.slice(0, max - 3)}...`;
   return kind === 'Object' || kind === 'Array' ? body : `${kind} ${body}`;
 }

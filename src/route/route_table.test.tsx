@@ -42,7 +42,7 @@ const shown = () => {
 };
 
 /** Routes whose screen is built: they show it rather than a placeholder. */
-const builtScreens = new Set(['language', 'webview', 'develop', 'mapTest']);
+const builtScreens = new Set(['language', 'webview', 'develop', 'mapTest', 'search']);
 
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {
@@ -77,7 +77,7 @@ describe('route table', () => {
     profileSetup: new X.ProfileSetupExtra(),
     nameUpdate: new X.NameUpdateExtra({ firstName: 'A' }),
     home: new X.HomeExtra(),
-    search: new X.SearchExtra(PlaceType.destination, {}),
+    search: new X.SearchExtra(PlaceType.destination, undefined),
     callCancel: new X.CallCancelExtra({
       callId: 1,
       pageName: '기사취소',

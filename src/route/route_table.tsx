@@ -8,7 +8,7 @@ import { AgreementVO } from '../domain/vo/agreement_vo';
 import { VerificationVO } from '../domain/vo/verification_vo';
 import { ReservationModel } from '../domain/model/reservation_model';
 import { Time } from '../util/time';
-import { SearchResult } from '../util/base/carried_records';
+import { SearchResult } from '../presentation/search/search_result';
 import { HistoryVO } from '../domain/vo/history_vo';
 import type {
   AccountConnectionExtra,
@@ -90,6 +90,11 @@ const DevScreenPage: DeveloperPage | undefined = DEVELOPER_ROUTES
 const MapTestPage: DeveloperPage | undefined = DEVELOPER_ROUTES
   ? lazy(() => import('../presentation/dev/map_test').then((m) => ({ default: m.MapTest })))
   : undefined;
+
+// The search screen's code loads when it is first opened.
+const SearchPage = lazy(() =>
+  import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
+);
 
 function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {
   if (!Page) return null;
@@ -200,21 +205,11 @@ function buildRoutes() {
     ),
     search: route<SearchExtra, SearchResult>(
       AppRoute.search,
-      (page, _s, e) =>
-        screen(page, 'SearchScreen', '검색', {
-          viewType: e.viewType,
-          focusPlace: e.focusPlace,
-          originKeyword: e.originKeyword,
-          destinationKeyword: e.destinationKeyword,
-          tripOrders: e.tripOrders,
-          reservationModel: e.reservationModel,
-          searchDisable: e.searchDisable,
-          destinationDisable: e.destinationDisable,
-          serviceCode: e.serviceCode,
-          // the page's own search state holder starts from these
-          originPlace: e.originPlace,
-          destinationPlace: e.destinationPlace,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <SearchPage page={page} extra={e} />
+        </Suspense>
+      ),
       isSearchResult,
     ),
     callCancel: route<CallCancelExtra>(AppRoute.callCancel, (page, _s, e) =>

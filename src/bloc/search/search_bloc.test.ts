@@ -45,7 +45,9 @@ function makeBloc(repo: Partial<SearchRepository> = {}, regionId: number | null 
 
 describe('SearchBloc suggestions', () => {
   it('asks around the current position for the focused role and the app region, and shows the answer', async () => {
-    const getNuvoSuggestPlace = vi.fn(async () => new NuvoSuggestPlaceVO(['Tokyo Tower'], [place('Tokyo Station')]));
+    const getNuvoSuggestPlace = vi.fn(
+      async () => new NuvoSuggestPlaceVO(['Tokyo Tower'], [place('Tokyo Station')]),
+    );
     const { bloc, myLocation } = makeBloc({ getNuvoSuggestPlace }, null);
     await bloc.setKeyword('tok', 301, SearchType.suggest);
     expect(myLocation).toHaveBeenCalledWith({ knownFirst: false });
@@ -57,7 +59,9 @@ describe('SearchBloc suggestions', () => {
       regionId: -1,
     });
     expect(bloc.state.searchKeyword).toBe('tok');
-    expect(bloc.state.suggestItems?.map((p) => [p.name, p.placeType])).toEqual([['Tokyo Tower', PlaceType.none]]);
+    expect(bloc.state.suggestItems?.map((p) => [p.name, p.placeType])).toEqual([
+      ['Tokyo Tower', PlaceType.none],
+    ]);
     expect(bloc.state.places?.map((p) => p.name)).toEqual(['Tokyo Station']);
     expect(bloc.state.isSearchLoading).toBe(false);
 
@@ -98,10 +102,12 @@ describe('SearchBloc suggestions', () => {
 
 describe('SearchBloc full search and paging', () => {
   it('pages through results, appending each page, until the reply’s page count is reached', async () => {
-    const getNuvoSearchPlace = vi.fn(async ({ page }: { page: number }) => ({
-      pages: 2,
-      places: [place(`p${page}a`), place(`p${page}b`)],
-    }));
+    const getNuvoSearchPlace = vi.fn(
+      async ({ page }: { page: number; productRegionId?: number; query: string }) => ({
+        pages: 2,
+        places: [place(`p${page}a`), place(`p${page}b`)],
+      }),
+    );
     const { bloc, myLocation } = makeBloc({ getNuvoSearchPlace });
     await bloc.setKeyword('park', 7, SearchType.search, { lastKnown: true });
     expect(myLocation).toHaveBeenLastCalledWith({ knownFirst: true });
@@ -169,7 +175,9 @@ describe('SearchBloc history, focus and keyword', () => {
       { page: historyPage(['Temple'], 2) },
       { exceptionAppComponent: component },
     ];
-    const getSearchHistory = vi.fn(async () => replies.shift()!);
+    const getSearchHistory = vi.fn(
+      async (_page: number, _at: Coordinate, _o?: { productRegionId?: number }) => replies.shift()!,
+    );
     const { bloc } = makeBloc({ getSearchHistory });
     expect(await bloc.getSearchHistory(false, 9)).toBeUndefined();
     expect(bloc.state.searchHistory?.map((p) => [p.name, p.placeType, p.distance])).toEqual([

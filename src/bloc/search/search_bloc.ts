@@ -133,6 +133,15 @@ export class SearchBloc extends Cubit<SearchState> {
     return this.deps.currentRegionId() ?? -1;
   }
 
+  /** A request to the service; a failure of any kind reads as no answer. */
+  async #ask<T>(request: (repository: SearchRepository) => Promise<T>): Promise<T | undefined> {
+    try {
+      return await request(this.deps.repository());
+    } catch {
+      return undefined;
+    }
+  }
+
   #publish(c: SearchStateCopy): void {
     if (!this.isClosed) this.emit(this.state.copyWith(c));
   }
@@ -159,16 +168,15 @@ export class SearchBloc extends Cubit<SearchState> {
     const focus = this.state.focusPlace;
     if (!focus) return;
     this.#publish({ isSearchLoading: true });
-    const answer = await this.deps
-      .repository()
-      .getNuvoSuggestPlace({
+    const answer = await this.#ask((r) =>
+      r.getNuvoSuggestPlace({
         position,
         placeType: focus.placeType,
         productRegionId,
         query: keyword,
         regionId: this.#regionId(),
-      })
-      .catch(() => undefined);
+      }),
+    );
     if (!answer) {
       // superseded, failed or empty: what is on screen stays
       this.#publish({ isSearchLoading: false });
@@ -202,17 +210,17 @@ export class SearchBloc extends Cubit<SearchState> {
       }
       if (this.totalPages < this.page) return;
       this.#publish({ isSearchLoading: true });
-      const answer = await this.deps
-        .repository()
-        .getNuvoSearchPlace({
+      const page = this.page;
+      const answer = await this.#ask((r) =>
+        r.getNuvoSearchPlace({
           position,
-          page: this.page,
+          page,
           placeType: focus.placeType,
           productRegionId,
           query: keyword,
           regionId: this.#regionId(),
-        })
-        .catch(() => undefined);
+        }),
+      );
       this.totalPages = answer?.pages ?? 1;
       const found = answer?.places ?? [];
       this.searchType = SearchType.search;
@@ -243,10 +251,8 @@ export class SearchBloc extends Cubit<SearchState> {
       }
       if (this.totalPages < this.page) return undefined;
       const position = await this.deps.myLocation({ knownFirst: false });
-      const answer = await this.deps
-        .repository()
-        .getSearchHistory(this.page, position, { productRegionId })
-        .catch(() => ({ page: undefined, exceptionAppComponent: undefined }));
+      const page = this.page;
+      const answer = (await this.#ask((r) => r.getSearchHistory(page, position, { productRegionId }))) ?? {};
       if (answer.page?.totalPages !== undefined) this.totalPages = answer.page.totalPages;
       const found = (answer.page?.content ?? []).map((e) => PlaceVO.fromPrevLocationEntity(e));
       this.#publish({ searchHistory: more ? [...before, ...found] : found });
@@ -282,16 +288,10 @@ export class SearchBloc extends Cubit<SearchState> {
   }
 
   getLargePOI(id: string): Promise<LargePoiVO | undefined> {
-    return this.deps
-      .repository()
-      .getLargePoiFromId(id)
-      .catch(() => undefined);
+    return this.#ask((r) => r.getLargePoiFromId(id));
   }
 
   checkLargePoi(position: Coordinate): Promise<LargePoiVO | undefined> {
-    return this.deps
-      .repository()
-      .getLargePoi(position)
-      .catch(() => undefined);
+    return this.#ask((r) => r.getLargePoi(position));
   }
 }

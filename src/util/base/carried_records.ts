@@ -22,13 +22,5 @@ export interface GlobalServiceData {
   readonly longitude: number;
 }
 
-/** The place search's answer (place search). */
-export class SearchResult {
-  constructor(
-    /** The user chose to pick the place on the map. */
-    readonly searchOnMap: boolean = false,
-  ) {}
-}
-
 /** A finished screen part handed from one screen to another. */
 export type ScreenPart = ReactNode;

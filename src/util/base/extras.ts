@@ -220,10 +220,10 @@ export class SearchExtra extends Extras {
   readonly serviceCode?: string;
 
   constructor(
-    /** The field the search focuses: origin or destination. */
-    readonly focusPlace: PlaceType,
+    /** The field the search focuses: origin or destination; none lets the search choose. */
+    readonly focusPlace: PlaceType | undefined,
     /** The home view the search belongs to. */
-    readonly viewType: HomeProductType,
+    readonly viewType: HomeProductType | undefined,
     o: SearchExtraOptions = {},
   ) {
     super();
