@@ -32,7 +32,9 @@ export const MapUtil = {
   decodeEncodedPolyline(encoded: string): Coordinate[] {
     const text = wholePairs(encoded);
     if (text.length < encoded.length) {
-      console.warn(`polyline text cut at ${text.length} of ${encoded.length} characters; the rest is dropped`);
+      console.warn(
+        `polyline text cut at ${text.length} of ${encoded.length} characters; the rest is dropped`,
+      );
     }
     if (text === '') return [];
     const points: Coordinate[] = [];
