@@ -2,24 +2,40 @@
 // consumer's search history and previous drop-offs.
 import { ok } from '../../envelope';
 import { distanceM, type Point } from '../../seed/route_shape';
-import { AIRPORTS, PLACES, airportAt, type SeedAirport, type SeedPlace } from './place_seed';
+import {
+  AIRPORTS,
+  PLACES,
+  airportAt,
+  localName,
+  localRoad,
+  namesOf,
+  placeLanguage,
+  type PlaceLanguage,
+  type SeedAirport,
+  type SeedPlace,
+} from './place_seed';
 import { regionAt, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound, number, page, pointOf, text } from './shared';
 
-export function placeJson(p: SeedPlace, from?: Point, idx = 0): Record<string, unknown> {
+export function placeJson(
+  p: SeedPlace,
+  from?: Point,
+  idx = 0,
+  lang: PlaceLanguage = 'en',
+): Record<string, unknown> {
   return {
     idx,
     distance: from ? Math.round(distanceM(from, p.at)) : 0,
     id: p.id,
     category: p.category,
-    name: p.name,
+    name: localName(p, lang),
     unconverted_name: p.unconvertedName,
     lat: String(p.at.lat),
     lng: String(p.at.lng),
     phone: p.phone ?? null,
     jibun: null,
-    road: p.road,
+    road: localRoad(p, lang),
     unconvertedRoad: p.unconvertedRoad,
     zone_no: null,
   };
@@ -67,9 +83,10 @@ function nearestPlace(p: Point, regionId?: number): SeedPlace | undefined {
   return bestD < 3000 ? best : undefined;
 }
 
+/** A keyword finds a place by any of its names, its addresses or its category. */
 function matches(p: SeedPlace, q: string): boolean {
   const needle = q.trim().toLowerCase();
-  return [p.name, p.unconvertedName, p.road, p.unconvertedRoad, p.category].some((t) =>
+  return [...namesOf(p), p.unconvertedName, p.road, p.unconvertedRoad, p.category].some((t) =>
     t.toLowerCase().includes(needle),
   );
 }
@@ -111,13 +128,14 @@ export function placeRoutes(scope: ConsumerScope): void {
     ).sort((a, b) => (from ? distanceM(from, a.at) - distanceM(from, b.at) : 0));
     const pages = Math.max(1, Math.ceil(found.length / size));
     const slice = found.slice((pageNo - 1) * size, pageNo * size);
+    const lang = placeLanguage(text(req, 'lang'));
     return ok({
       query: q,
       page: pageNo,
       pages,
       pagesize: size,
       datas: found.length,
-      places: slice.map((p, i) => placeJson(p, from, i)),
+      places: slice.map((p, i) => placeJson(p, from, i, lang)),
     });
   });
 
@@ -129,7 +147,11 @@ export function placeRoutes(scope: ConsumerScope): void {
     const found = PLACES.filter(
       (p) => (regionId === undefined || regionId < 0 || p.regionId === regionId) && matches(p, q),
     ).slice(0, 5);
-    return ok({ items: found.map((p) => p.name), places: found.map((p, i) => placeJson(p, from, i)) });
+    const lang = placeLanguage(text(req, 'lang'));
+    return ok({
+      items: found.map((p) => localName(p, lang)),
+      places: found.map((p, i) => placeJson(p, from, i, lang)),
+    });
   });
 
   routes.get('/api/v1/location/large-poi', (req) => {
@@ -148,14 +170,15 @@ export function placeRoutes(scope: ConsumerScope): void {
     '/api/v1/search/user/histories',
     signed((req, accountId) => {
       const from = pointOf(req, 'lat', 'lng');
+      const lang = placeLanguage(text(req, 'lang'));
       const rows = account(accountId)
         .searches.map((s) => PLACES.find((p) => p.id === s.placeId))
         .filter((p): p is SeedPlace => p !== undefined)
         .map((p) => ({
-          name: p.name,
+          name: localName(p, lang),
           unconverted_name: p.unconvertedName,
           city: regionById(p.regionId)?.name ?? null,
-          address: p.road,
+          address: localRoad(p, lang),
           unconverted_address: p.unconvertedRoad,
           distance: from ? Math.round(distanceM(from, p.at)) : null,
           lat: p.at.lat,

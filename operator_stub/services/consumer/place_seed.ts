@@ -343,6 +343,62 @@ function place(
   return { id, regionId, category, name, unconvertedName, road, unconvertedRoad, at: { lat, lng } };
 }
 
+/** The app languages the place names are served in besides English. */
+export type PlaceLanguage = 'en' | 'ja' | 'zh_cn' | 'zh_tw';
+
+/** The request's "lang" ("ja_jp", "zh_cn", "zh_tw", "en_us", ...) as one of the served languages. */
+export function placeLanguage(lang: string | undefined): PlaceLanguage {
+  const l = (lang ?? '').toLowerCase().replace('-', '_');
+  if (l.startsWith('ja')) return 'ja';
+  if (l === 'zh_tw' || l === 'zh_hk' || l === 'zh_mo' || l.startsWith('zh_hant')) return 'zh_tw';
+  if (l.startsWith('zh')) return 'zh_cn';
+  return 'en';
+}
+
+/** Each place's name in Japanese and both Chinese scripts. */
+const LOCAL_NAMES: Record<string, Record<Exclude<PlaceLanguage, 'en'>, string>> = {
+  'KR-1': { ja: 'グランドリバーサイドホテル', zh_cn: '江畔大酒店', zh_tw: '江畔大酒店' },
+  'KR-2': { ja: 'ソウル駅', zh_cn: '首尔站', zh_tw: '首爾站' },
+  'KR-3': { ja: '広蔵市場', zh_cn: '广藏市场', zh_tw: '廣藏市場' },
+  'KR-4': { ja: '景福宮', zh_cn: '景福宫', zh_tw: '景福宮' },
+  'KR-5': { ja: '明洞ショッピング街', zh_cn: '明洞购物街', zh_tw: '明洞購物街' },
+  'KR-6': { ja: 'Nソウルタワー', zh_cn: 'N首尔塔', zh_tw: 'N首爾塔' },
+  'KR-7': { ja: 'スターフィールドCOEXモール', zh_cn: '星空COEX商场', zh_tw: '星空COEX商場' },
+  'KR-8': { ja: '仁川国際空港第1ターミナル', zh_cn: '仁川国际机场1号航站楼', zh_tw: '仁川國際機場第一航廈' },
+  'JP-1': { ja: '東京駅', zh_cn: '东京站', zh_tw: '東京車站' },
+  'JP-2': { ja: '浅草寺', zh_cn: '浅草寺', zh_tw: '淺草寺' },
+  'JP-3': { ja: '渋谷スクランブル交差点', zh_cn: '涩谷十字路口', zh_tw: '澀谷十字路口' },
+  'JP-4': { ja: '新宿パークホテル', zh_cn: '新宿公园酒店', zh_tw: '新宿公園酒店' },
+  'JP-5': { ja: '東京スカイツリー', zh_cn: '东京晴空塔', zh_tw: '東京晴空塔' },
+  'JP-6': { ja: '羽田空港第3ターミナル', zh_cn: '羽田机场3号航站楼', zh_tw: '羽田機場第三航廈' },
+  'TH-1': { ja: '王宮', zh_cn: '大皇宫', zh_tw: '大皇宮' },
+  'TH-2': { ja: 'チャトゥチャック・ウィークエンドマーケット', zh_cn: '乍都乍周末市场', zh_tw: '恰圖恰週末市集' },
+  'TH-3': { ja: 'サイアム・パラゴン', zh_cn: '暹罗百丽宫', zh_tw: '暹羅百麗宮' },
+  'TH-4': { ja: 'スワンナプーム国際空港', zh_cn: '素万那普国际机场', zh_tw: '蘇凡納布國際機場' },
+};
+
+/** The place's name in the language asked for (English when there is none). */
+export function localName(p: SeedPlace, lang: PlaceLanguage): string {
+  return lang === 'en' ? p.name : (LOCAL_NAMES[p.id]?.[lang] ?? p.name);
+}
+
+/** Every name the place can be found by. */
+export function namesOf(p: SeedPlace): string[] {
+  return [p.name, ...Object.values(LOCAL_NAMES[p.id] ?? {})];
+}
+
+/**
+ * The address as a traveller reading that language sees it: the local script where the reader's
+ * script is the country's own (Japanese addresses for Japanese readers), the English form otherwise.
+ */
+export function localRoad(p: SeedPlace, lang: PlaceLanguage): string {
+  return lang === 'ja' && p.id.startsWith('JP-') ? p.unconvertedRoad : p.road;
+}
+
 export function seedSearches(now: number): { placeId: string; at: string }[] {
-  return PLACES.slice(0, 6).map((p, i) => ({ placeId: p.id, at: serverTime(now - i * DAY) }));
+  // a few places in every seeded region, the newest first
+  return ['JP-2', 'KR-4', 'JP-6', 'TH-3', 'KR-2', 'JP-1'].map((placeId, i) => ({
+    placeId,
+    at: serverTime(now - i * DAY),
+  }));
 }
