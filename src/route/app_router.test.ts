@@ -93,7 +93,13 @@ describe('typed results', () => {
       'true',
       false,
     ],
-    ['shareTripEditor', () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''), true, 1, false],
+    [
+      'shareTripEditor',
+      () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''),
+      true,
+      1,
+      false,
+    ],
     ['shareTripSNS', () => AppRouter.shareTripSNS(1, new Uint8Array()), true, 'yes', false],
     [
       'historyDetailView',

@@ -24,7 +24,13 @@ describe('place search of the stand-in', () => {
     ['zh_cn', '浅草', '浅草寺', '2-3-1 Asakusa, Taito City, Tokyo'],
     ['zh_tw', '淺草', '淺草寺', '2-3-1 Asakusa, Taito City, Tokyo'],
   ])('answers a search in %s with the place named in that language', async (lang, query, name, road) => {
-    const { data } = await get('/api/v1/location/search/place', { ...TOKYO, query, lang, page: '1', size: '20' });
+    const { data } = await get('/api/v1/location/search/place', {
+      ...TOKYO,
+      query,
+      lang,
+      page: '1',
+      size: '20',
+    });
     const places = data.places as Row[];
     expect(places.map((p) => [p.name, p.road])).toEqual([[name, road]]);
     const suggest = await get('/api/v1/location/suggest/place', { ...TOKYO, query, lang });
@@ -38,8 +44,19 @@ describe('place search of the stand-in', () => {
 
   it('lists the history across the seeded regions in the asked language', async () => {
     const token = stub.state.tokens.issue('rider-1').accessToken;
-    const { data } = await get('/api/v1/search/user/histories', { ...TOKYO, lang: 'zh_tw', page: '1' }, token);
+    const { data } = await get(
+      '/api/v1/search/user/histories',
+      { ...TOKYO, lang: 'zh_tw', page: '1' },
+      token,
+    );
     const rows = data.content as Row[];
-    expect(rows.map((r) => r.name)).toEqual(['淺草寺', '景福宮', '羽田機場第三航廈', '暹羅百麗宮', '首爾站', '東京車站']);
+    expect(rows.map((r) => r.name)).toEqual([
+      '淺草寺',
+      '景福宮',
+      '羽田機場第三航廈',
+      '暹羅百麗宮',
+      '首爾站',
+      '東京車站',
+    ]);
   });
 });

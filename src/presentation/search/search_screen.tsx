@@ -148,6 +148,7 @@ function ListArea({ controller, state }: { controller: SearchScreenController; s
                 <PlaceRow
                   place={s}
                   highlight={highlight}
+                  plain
                   testId={`search.list.suggest.${i}`}
                   onTap={() => void controller.suggestionTapped(i, withRole(s))}
                 />
@@ -178,11 +179,14 @@ function ListArea({ controller, state }: { controller: SearchScreenController; s
 function PlaceRow({
   place,
   highlight,
+  plain = false,
   testId,
   onTap,
 }: {
   place: PlaceVO;
   highlight: string;
+  /** A suggestion text rather than a place. */
+  plain?: boolean;
   testId: string;
   onTap: () => void;
 }) {
@@ -196,7 +200,7 @@ function PlaceRow({
     <SingleTapper className={styles.row} onTap={onTap} testId={testId}>
       <ExtraText
         text={displayText(place)}
-        style={Styler.body1_16B(AppTheme.colors.text)}
+        style={plain ? Styler.body1_16(AppTheme.colors.text) : Styler.body1_16B(AppTheme.colors.text)}
         textChanges={strong}
         caseSensitive={false}
         maxLines={2}
