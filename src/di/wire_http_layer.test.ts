@@ -3,8 +3,7 @@ import { wireHttpLayer } from './wire_http_layer';
 import { NetworkEnv } from '../network/network_env';
 import type { CrashReporter } from '../platform/crash/types';
 import { MemoryCrashReporter } from '../platform/crash/crash_reporter';
-import { changeData } from '../network/network_data';
-import { CouponEntity } from '../data/entity/payment/coupon_entity';
+import { changeData, Records } from '../network/network_data';
 import { ResultAPI } from '../network/result';
 
 describe('wireHttpLayer', () => {
@@ -50,7 +49,7 @@ describe('wireHttpLayer with the memory reporter', () => {
       });
     fail('/api/v1/a', 500);
     fail('/api/v1/b', 502);
-    changeData(new ResultAPI({ status: 'success', data: [] }), CouponEntity);
+    await changeData(new ResultAPI({ status: 'success', data: [] }), Records.CouponEntity);
     fail('/api/v1/c', 503);
     await vi.waitFor(() => expect(reporter.records).toHaveLength(4));
     const byMessage = Object.fromEntries(reporter.records.map((r) => [r.error.message, r.keys]));
@@ -67,12 +66,12 @@ describe('wireHttpLayer conversion failures', () => {
     const reporter = new MemoryCrashReporter(undefined, () => new Date(0));
     await reporter.setCrashlyticsCollectionEnabled(true);
     wireHttpLayer(reporter);
-    changeData(
+    await changeData(
       new ResultAPI({
         status: 'success',
         data: { id: 1, name: 'Jane Rider', user_id: 'Jane Rider' },
       }),
-      CouponEntity,
+      Records.CouponEntity,
     );
     await vi.waitFor(() => expect(reporter.records).toHaveLength(1));
     const [record] = reporter.records;

@@ -10,15 +10,11 @@ import type { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
 import { TokenVO } from '../../domain/vo/token_vo';
 import { VerificationVO } from '../../domain/vo/verification_vo';
 import { AccountAPI, type PhoneVerificationBody } from '../../network/api/account_api';
-import { changeData, listOf } from '../../network/network_data';
+import { changeData, listOf, Records } from '../../network/network_data';
 import type { ResultAPI } from '../../network/result';
 import { ExceptionAppComponent } from '../../network/result';
-import { InquiryCategories } from '../entity/chat/inquiry_categories';
-import { AgreementEntity } from '../entity/init/agreement_entity';
-import { NameEntity } from '../entity/init/name_entity';
-import { TokenEntity } from '../entity/token/token_entity';
-import { CertificationEntity } from '../entity/user/certification_entity';
-import { VerificationEntity } from '../entity/user/verification_entity';
+import type { InquiryCategories } from '../entity/chat/inquiry_categories';
+import type { NameEntity } from '../entity/init/name_entity';
 
 /** What the repository reads of the rest of the app; start-up installs the real sources. */
 export interface AccountRepositoryEnv {
@@ -45,21 +41,21 @@ function withErrorComponent<T>(result: ResultAPI<T>): ResultAPI<T> {
   return result.copyWith({ exceptionAppComponent: ExceptionAppComponent.error(result.message) });
 }
 
-function verification(result: ResultAPI): VerificationVO {
-  return VerificationVO.fromResult(changeData(result, VerificationEntity));
+async function verification(result: ResultAPI): Promise<VerificationVO> {
+  return VerificationVO.fromResult(await changeData(result, Records.VerificationEntity));
 }
 
-function certification(result: ResultAPI): CertificationVO {
-  return CertificationVO.fromResult(changeData(result, CertificationEntity));
+async function certification(result: ResultAPI): Promise<CertificationVO> {
+  return CertificationVO.fromResult(await changeData(result, Records.CertificationEntity));
 }
 
 /** The agreements of a reply, with the reply's failure kept; data only on success. */
-function agreements(
+async function agreements(
   result: ResultAPI,
   keep: (a: AgreementVO) => boolean = () => true,
-): BaseArrayVO<AgreementVO> {
+): Promise<BaseArrayVO<AgreementVO>> {
   if (result.success !== true) return BaseArrayVO.fromResult<AgreementVO>(result);
-  const converted = changeData(result, listOf(AgreementEntity));
+  const converted = await changeData(result, listOf(Records.AgreementEntity));
   // An unreadable reply shows the unknown error instead of an empty success.
   const vo = BaseArrayVO.fromResult<AgreementVO>(converted.success === true ? result : converted);
   vo.data = converted.data?.map(AgreementVO.fromAgreementEntity).filter(keep);
@@ -81,7 +77,7 @@ export class AccountRepositoryImpl implements AccountRepository {
   async regenerateToken(): Promise<TokenVO | undefined> {
     const result = await AccountAPI.regenerateToken(this.#env.storedRefreshToken());
     if (result.success !== true) return undefined;
-    const entity = changeData(result, TokenEntity).data;
+    const entity = (await changeData(result, Records.TokenEntity)).data;
     return entity ? TokenVO.fromTokenEntity(entity) : undefined;
   }
 
@@ -160,7 +156,7 @@ export class AccountRepositoryImpl implements AccountRepository {
   }
 
   async getNameFromSocial(): Promise<NameEntity | undefined> {
-    return changeData(await AccountAPI.getNameFromSocial(), NameEntity).data;
+    return (await changeData(await AccountAPI.getNameFromSocial(), Records.NameEntity)).data;
   }
 
   async updateName(first: string, last: string): Promise<VerificationVO> {
@@ -178,6 +174,6 @@ export class AccountRepositoryImpl implements AccountRepository {
   }
 
   async deregisterCategory(): Promise<ResultAPI<InquiryCategories[]>> {
-    return changeData(await AccountAPI.deregisterCategory(), listOf(InquiryCategories));
+    return await changeData(await AccountAPI.deregisterCategory(), listOf(Records.InquiryCategories));
   }
 }

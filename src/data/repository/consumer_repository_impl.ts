@@ -9,7 +9,7 @@ import type { ApproachSegment, CallRequest } from '../../network/api/consumer_ca
 import type { EstimateRouteRequest } from '../../network/api/consumer_estimate_api';
 import type { InquiryRequest } from '../../network/api/consumer_support_api';
 import type { LatLng } from '../../network/api/consumer_common';
-import { changeData, changePageData, listOf } from '../../network/network_data';
+import { changeData, changePageData, listOf, Records } from '../../network/network_data';
 import {
   ExceptionAppComponent,
   LocalFailure,
@@ -20,52 +20,36 @@ import {
 import type { TransportErrorKind, ResultAPI } from '../../network/result';
 import { tr } from '../../network/result/translate';
 import { isJsonObject } from '../entity/reader';
-import { AppVersion, InitEntity } from '../entity/init/init_entity';
-import { AgreementEntity } from '../entity/init/agreement_entity';
-import { UserInfoEntity } from '../entity/user/user_info_entity';
-import { CurrencyEntity } from '../entity/payment/currency_entity';
-import { RegionEntity } from '../entity/region/region_entity';
-import { PopupEventEntity } from '../entity/region/popup_event_entity';
-import { RecommendServiceEntity } from '../entity/region/recommend_service_entity';
-import { ActionMessageEntity, type ActionMessageType } from '../entity/region/action_message_entity';
-import {
-  QVerticalHeaderEntity,
-  ReferrerUrlEntity,
-  VerificationWebEntity,
-} from '../entity/web/web_page_records';
-import { ServiceCountryGuideEntity } from '../entity/guide/service_country_guide_entity';
-import { AdvertisementEntity } from '../entity/guide/advertisement_entity';
-import { NearbyEntity } from '../entity/nearby/nearby_entity';
-import { NuvoSearchPlaceEntity } from '../entity/nuvo_search_place_entity';
-import { NuvoSuggestPlaceEntity } from '../entity/nuvo_suggest_place_entity';
-import { LargePoiEntity } from '../entity/large_poi_entity';
-import { PrevLocationEntity } from '../entity/place/prev_location_entity';
+import type { AppVersion } from '../entity/init/init_entity';
+import type { CurrencyEntity } from '../entity/payment/currency_entity';
+import type { RegionEntity } from '../entity/region/region_entity';
+import type { PopupEventEntity } from '../entity/region/popup_event_entity';
+import type { RecommendServiceEntity } from '../entity/region/recommend_service_entity';
+import type { ActionMessageEntity } from '../entity/region/action_message_entity';
+import { type ActionMessageType } from '../entity/region/action_message_entity';
+import type { ReferrerUrlEntity, VerificationWebEntity } from '../entity/web/web_page_records';
+import { QVerticalHeaderEntity } from '../entity/web/web_page_records';
+import type { AdvertisementEntity } from '../entity/guide/advertisement_entity';
+import type { PrevLocationEntity } from '../entity/place/prev_location_entity';
 import type { PagenationEntity } from '../entity/pagenation/pagenation_entity';
-import { FlightInformationEntity } from '../entity/flight_information_entity';
-import { EstimateRouteEntity } from '../entity/estimate/estimate_route_entity';
-import { RiteItemEntity } from '../entity/estimate/rite_item_entity';
-import { DriverEntity } from '../entity/driver/driver_entity';
-import { CallDriverEntity } from '../entity/driver/call_driver_entity';
-import { ChatMessageEntity } from '../entity/chat/chat_message_entity';
-import { ChatTemplateEntity } from '../entity/chat/chat_template_entity';
-import { InquiryCategories } from '../entity/chat/inquiry_categories';
-import { DispatchReportCategoryEntity } from '../entity/chat/dispatch_report_category_entity';
-import { ReviewCategoryEntity } from '../entity/chat/review_category_entity';
-import { CategoryEntity } from '../entity/chat/category_entity';
-import { ShareUrlEntity } from '../entity/share_url_entity';
-import { CallCompletedEntity } from '../entity/history/call_completed_entity';
-import { HistoryTaxiEntity } from '../entity/history/history_taxi_entity';
-import { HistoriesDetailEntity } from '../entity/history/histories_detail_entity';
-import { FareInformationEntity } from '../entity/fare_information_entity';
-import { PassengerInfoEntity } from '../entity/passenger_info_entity';
-import { ReservationInfoEntity } from '../entity/reservation/reservation_info_entity';
-import { PaymentAvailableEntity } from '../entity/payment/payment_available_entity';
-import { CardEntity } from '../entity/payment/card_entity';
-import { WalletEntity } from '../entity/payment/wallet_entity';
-import { CardIntentEntity } from '../entity/payment/card_intent_entity';
-import { CouponEntity } from '../entity/payment/coupon_entity';
-import { ReferralEventEntity } from '../entity/referral/referral_event_entity';
-import { SocketDispatched, CancellationPolicy } from '../../socket/model/socket_dispatched';
+import type { FlightInformationEntity } from '../entity/flight_information_entity';
+import type { RiteItemEntity } from '../entity/estimate/rite_item_entity';
+import type { CallDriverEntity } from '../entity/driver/call_driver_entity';
+import type { ChatTemplateEntity } from '../entity/chat/chat_template_entity';
+import type { InquiryCategories } from '../entity/chat/inquiry_categories';
+import type { DispatchReportCategoryEntity } from '../entity/chat/dispatch_report_category_entity';
+import type { CategoryEntity } from '../entity/chat/category_entity';
+import type { ShareUrlEntity } from '../entity/share_url_entity';
+import type { CallCompletedEntity } from '../entity/history/call_completed_entity';
+import type { HistoriesDetailEntity } from '../entity/history/histories_detail_entity';
+import type { FareInformationEntity } from '../entity/fare_information_entity';
+import type { PassengerInfoEntity } from '../entity/passenger_info_entity';
+import type { ReservationInfoEntity } from '../entity/reservation/reservation_info_entity';
+import type { PaymentAvailableEntity } from '../entity/payment/payment_available_entity';
+import type { CouponEntity } from '../entity/payment/coupon_entity';
+import type { ReferralEventEntity } from '../entity/referral/referral_event_entity';
+import type { CancellationPolicy } from '../../socket/model/socket_dispatched';
+import { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { InitVO } from '../../domain/vo/init_vo';
 import { UserInfoVO, type CountryTable } from '../../domain/vo/user_info_vo';
 import { CountryCode } from '../../orvan_util/country/country_code';
@@ -132,7 +116,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   /** One ride request at a time: a request made while one is on its way gets that one's answer. */
   calls(request: CallRequest): Promise<ResultAPI<SocketDispatched>> {
     this.#pendingCall ??= ConsumerAPI.calls(request)
-      .then((r) => changeData(r, SocketDispatched))
+      .then((r) => changeData(r, Records.SocketDispatched))
       .finally(() => {
         this.#pendingCall = undefined;
       });
@@ -140,23 +124,25 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async getCalled(callId: number): Promise<ResultAPI<SocketDispatched>> {
-    return changeData(await ConsumerAPI.getCalled(callId), SocketDispatched);
+    return await changeData(await ConsumerAPI.getCalled(callId), Records.SocketDispatched);
   }
 
   async getCalledFromCode(callCode: string): Promise<ResultAPI<SocketDispatched>> {
-    return changeData(await ConsumerAPI.getCalledFromCode(callCode), SocketDispatched);
+    return await changeData(await ConsumerAPI.getCalledFromCode(callCode), Records.SocketDispatched);
   }
 
   async getDriver(callCode: string): Promise<DriverVO> {
-    return DriverVO.fromResult(changeData(await ConsumerAPI.getDriver(callCode), DriverEntity));
+    return DriverVO.fromResult(await changeData(await ConsumerAPI.getDriver(callCode), Records.DriverEntity));
   }
 
   async getDriverFromId(callId: number, route: boolean): Promise<DriverVO> {
-    return DriverVO.fromResult(changeData(await ConsumerAPI.getDriverFromId(callId, route), DriverEntity));
+    return DriverVO.fromResult(
+      await changeData(await ConsumerAPI.getDriverFromId(callId, route), Records.DriverEntity),
+    );
   }
 
   async getCallDriver(callId: string): Promise<ResultAPI<CallDriverEntity>> {
-    return changeData(await ConsumerAPI.getCallDriver(callId), CallDriverEntity);
+    return await changeData(await ConsumerAPI.getCallDriver(callId), Records.CallDriverEntity);
   }
 
   /** Only the approach statuses are reported; any other status sends nothing. */
@@ -167,21 +153,28 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async getChat(callId: number): Promise<ChatVO> {
-    return ChatVO.fromResult(changeData(await ConsumerAPI.getChat(callId), listOf(ChatMessageEntity)));
+    return ChatVO.fromResult(
+      await changeData(await ConsumerAPI.getChat(callId), listOf(Records.ChatMessageEntity)),
+    );
   }
 
   async getChatTemplate(callId: number): Promise<ResultAPI<ChatTemplateEntity[]>> {
-    return changeData(await ConsumerAPI.getChatTemplate(callId), listOf(ChatTemplateEntity));
+    return await changeData(await ConsumerAPI.getChatTemplate(callId), listOf(Records.ChatTemplateEntity));
   }
 
   async callCancelReason({ serviceCode }: { serviceCode?: string } = {}): Promise<
     InquiryCategories[] | undefined
   > {
-    return changeData(await ConsumerAPI.callCancelCategory({ serviceCode }), listOf(InquiryCategories)).data;
+    return (
+      await changeData(
+        await ConsumerAPI.callCancelCategory({ serviceCode }),
+        listOf(Records.InquiryCategories),
+      )
+    ).data;
   }
 
   async cancellationPolicy(callId: number): Promise<ResultAPI<CancellationPolicy>> {
-    return changeData(await ConsumerAPI.cancellationPolicy(callId), CancellationPolicy);
+    return await changeData(await ConsumerAPI.cancellationPolicy(callId), Records.CancellationPolicy);
   }
 
   callCancel(
@@ -192,16 +185,19 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async getDispatchReportCategory(): Promise<ResultAPI<DispatchReportCategoryEntity[]>> {
-    return changeData(await ConsumerAPI.getDispatchReportCategory(), listOf(DispatchReportCategoryEntity));
+    return await changeData(
+      await ConsumerAPI.getDispatchReportCategory(),
+      listOf(Records.DispatchReportCategoryEntity),
+    );
   }
 
   async getShareUrl(callId: number): Promise<ResultAPI<ShareUrlEntity>> {
-    return changeData(await ConsumerAPI.getShareUrl(callId), ShareUrlEntity);
+    return await changeData(await ConsumerAPI.getShareUrl(callId), Records.ShareUrlEntity);
   }
 
   async getPrevLocation(position: LatLng): Promise<PrevLocationVO> {
     return PrevLocationVO.fromResult(
-      changeData(await ConsumerAPI.getPrevLocation(position), listOf(PrevLocationEntity)),
+      await changeData(await ConsumerAPI.getPrevLocation(position), listOf(Records.PrevLocationEntity)),
     );
   }
 
@@ -209,12 +205,12 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     recentDay: boolean,
   ): Promise<PagenationEntity<CallCompletedEntity> | undefined> {
     const r = await ConsumerAPI.getCompletedDrivingHistory(recentDay);
-    return r.success === true ? changePageData(r, CallCompletedEntity).data : undefined;
+    return r.success === true ? (await changePageData(r, Records.CallCompletedEntity)).data : undefined;
   }
 
   async checkUnpaidPayment(): Promise<HistoryVO> {
     return HistoryVO.fromHistoryTaxiResult(
-      changeData(await ConsumerAPI.checkUnpaidPayment(), HistoryTaxiEntity),
+      await changeData(await ConsumerAPI.checkUnpaidPayment(), Records.HistoryTaxiEntity),
     );
   }
 
@@ -227,47 +223,50 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     isReservation: boolean,
     { serviceCode }: { serviceCode?: string } = {},
   ): Promise<ResultAPI<FareInformationEntity>> {
-    return changeData(
+    return await changeData(
       await ConsumerAPI.getFareInformation(productRegionId, isReservation, { serviceCode }),
-      FareInformationEntity,
+      Records.FareInformationEntity,
     );
   }
 
   async getPassengerInfo({ productRegionId }: { productRegionId?: number } = {}): Promise<
     ResultAPI<PassengerInfoEntity>
   > {
-    return changeData(await ConsumerAPI.getPassengerInfo({ productRegionId }), PassengerInfoEntity);
+    return await changeData(
+      await ConsumerAPI.getPassengerInfo({ productRegionId }),
+      Records.PassengerInfoEntity,
+    );
   }
 
   async getReservationInfo(
     options: { serviceCode?: string; productRegionId?: number } = {},
   ): Promise<ResultAPI<ReservationInfoEntity>> {
-    return changeData(await ConsumerAPI.getReservationInfo(options), ReservationInfoEntity);
+    return await changeData(await ConsumerAPI.getReservationInfo(options), Records.ReservationInfoEntity);
   }
 
   // ---- start-up, region, places and estimates ---------------------------------------------------
 
   async getInitialization(): Promise<InitVO> {
-    return InitVO.fromResultApi(changeData(await ConsumerAPI.getInitialization(), InitEntity));
+    return InitVO.fromResultApi(await changeData(await ConsumerAPI.getInitialization(), Records.InitEntity));
   }
 
   async getAppLastVersion(): Promise<AppVersion | undefined> {
-    return changeData(await ConsumerAPI.getInitialization(), AppVersion).data;
+    return (await changeData(await ConsumerAPI.getInitialization(), Records.AppVersion)).data;
   }
 
   async getUserInfo(): Promise<UserInfoVO<CountryCode>> {
     return UserInfoVO.fromResult(
-      changeData(await ConsumerAPI.getUserInfo(), UserInfoEntity),
+      await changeData(await ConsumerAPI.getUserInfo(), Records.UserInfoEntity),
       this.#countries,
     );
   }
 
   async getCurrency(): Promise<ResultAPI<CurrencyEntity[]>> {
-    return changeData(await ConsumerAPI.getCurrency(), listOf(CurrencyEntity));
+    return await changeData(await ConsumerAPI.getCurrency(), listOf(Records.CurrencyEntity));
   }
 
   async setCurrency(currency: string): Promise<ResultAPI<CurrencyEntity[]>> {
-    return changeData(await ConsumerAPI.setCurrency(currency), listOf(CurrencyEntity));
+    return await changeData(await ConsumerAPI.setCurrency(currency), listOf(Records.CurrencyEntity));
   }
 
   async getRegion(
@@ -275,16 +274,27 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     longitude: number,
     { includeRegion = true }: { includeRegion?: boolean } = {},
   ): Promise<ResultAPI<RegionEntity>> {
-    return changeData(await ConsumerAPI.getRegion(includeRegion, latitude, longitude), RegionEntity);
+    return await changeData(
+      await ConsumerAPI.getRegion(includeRegion, latitude, longitude),
+      Records.RegionEntity,
+    );
   }
 
   async getRecommendService(regionId: number): Promise<RecommendServiceEntity[] | undefined> {
-    return changeData(await ConsumerAPI.getRecommendService(regionId), listOf(RecommendServiceEntity)).data;
+    return (
+      await changeData(
+        await ConsumerAPI.getRecommendService(regionId),
+        listOf(Records.RecommendServiceEntity),
+      )
+    ).data;
   }
 
   async getServiceCountryGuide(latitude: number, longitude: number): Promise<ServiceCountryGuideVO> {
     return ServiceCountryGuideVO.fromResult(
-      changeData(await ConsumerAPI.getServiceCountryGuide(latitude, longitude), ServiceCountryGuideEntity),
+      await changeData(
+        await ConsumerAPI.getServiceCountryGuide(latitude, longitude),
+        Records.ServiceCountryGuideEntity,
+      ),
     );
   }
 
@@ -305,7 +315,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
       productRegionId,
       regionId,
     });
-    return NearbyVO.fromNearbyResult(coordinate(position), changeData(r, NearbyEntity));
+    return NearbyVO.fromNearbyResult(coordinate(position), await changeData(r, Records.NearbyEntity));
   }
 
   async getNuvoSearchPlace(r: {
@@ -318,7 +328,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }): Promise<{ pages?: number; places: PlaceVO[] } | undefined> {
     const reply = await ConsumerAPI.getNuvoSearchPlace({ ...r, locationType: r.placeType.value });
     if (reply.success !== true) return undefined;
-    const entity = changeData(reply, NuvoSearchPlaceEntity).data;
+    const entity = (await changeData(reply, Records.NuvoSearchPlaceEntity)).data;
     if (!entity) return undefined;
     return { pages: entity.pages, places: (entity.places ?? []).map((p) => PlaceVO.fromNuvoPlace(p)) };
   }
@@ -333,7 +343,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     const reply = await ConsumerAPI.getNuvoSuggestPlace({ ...r, locationType: r.placeType.value });
     // A newer suggestion request superseded this one.
     if (reply.code === LocalFailure.cancelledCode || reply.success !== true) return undefined;
-    const entity = changeData(reply, NuvoSuggestPlaceEntity).data;
+    const entity = (await changeData(reply, Records.NuvoSuggestPlaceEntity)).data;
     return entity ? NuvoSuggestPlaceVO.fromNuvoSuggestPlaceEntity(entity) : undefined;
   }
 
@@ -357,7 +367,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   ): Promise<{ page?: PagenationEntity<PrevLocationEntity>; exceptionAppComponent?: ExceptionAppComponent }> {
     const r = await ConsumerAPI.getSearchHistory(page, position, { productRegionId });
     return {
-      page: r.success === true ? changePageData(r, PrevLocationEntity).data : undefined,
+      page: r.success === true ? (await changePageData(r, Records.PrevLocationEntity)).data : undefined,
       exceptionAppComponent: r.exceptionAppComponent,
     };
   }
@@ -366,12 +376,15 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     searchDate: string,
     flightNo: string,
   ): Promise<ResultAPI<FlightInformationEntity>> {
-    return changeData(await ConsumerAPI.getFlightInformation(searchDate, flightNo), FlightInformationEntity);
+    return await changeData(
+      await ConsumerAPI.getFlightInformation(searchDate, flightNo),
+      Records.FlightInformationEntity,
+    );
   }
 
   async estimateRoute(request: EstimateRouteRequest): Promise<EstimateRouteVO> {
     return EstimateRouteVO.fromResult(
-      changeData(await ConsumerAPI.estimateRoute(request), EstimateRouteEntity),
+      await changeData(await ConsumerAPI.estimateRoute(request), Records.EstimateRouteEntity),
     );
   }
 
@@ -387,9 +400,9 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
         }),
       });
     }
-    const r = changeData(
+    const r = await changeData(
       await ConsumerAPI.getRideItemsFromRegion(isReservation, regionId),
-      listOf(RiteItemEntity),
+      listOf(Records.RiteItemEntity),
     );
     const vo = BaseArrayVO.fromResult<RiteItemEntity>(r);
     vo.data = r.data;
@@ -397,7 +410,9 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async getVerificationWeb(successToken: string): Promise<VerificationWebEntity | undefined> {
-    return changeData(await ConsumerAPI.getVerificationWeb(successToken), VerificationWebEntity).data;
+    return (
+      await changeData(await ConsumerAPI.getVerificationWeb(successToken), Records.VerificationWebEntity)
+    ).data;
   }
 
   /**
@@ -415,7 +430,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async referrerUrl(key: string, type: string): Promise<ResultAPI<ReferrerUrlEntity>> {
-    return changeData(await ConsumerAPI.referrerUrl(key, type), ReferrerUrlEntity);
+    return await changeData(await ConsumerAPI.referrerUrl(key, type), Records.ReferrerUrlEntity);
   }
 
   async getActionMessage(
@@ -423,11 +438,11 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     { auxiliary }: { auxiliary?: string } = {},
   ): Promise<ResultAPI<ActionMessageEntity> | undefined> {
     const r = await ConsumerAPI.getActionMessage(type.value, { auxiliary });
-    return r.success === true ? changeData(r, ActionMessageEntity) : undefined;
+    return r.success === true ? await changeData(r, Records.ActionMessageEntity) : undefined;
   }
 
   async popupEvent(): Promise<ResultAPI<PopupEventEntity>> {
-    return changeData(await ConsumerAPI.popupEvent(), PopupEventEntity);
+    return await changeData(await ConsumerAPI.popupEvent(), Records.PopupEventEntity);
   }
 
   // ---- histories, payments, coupons, events, ads and support ---------------------------------------
@@ -437,7 +452,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
    * not among the in-use calls is dropped; a failed request leaves the table alone.
    */
   async getCalledList(): Promise<ResultAPI<HistoriesDetailEntity[]>> {
-    const r = changeData(await ConsumerAPI.getCalledList(), listOf(HistoriesDetailEntity));
+    const r = await changeData(await ConsumerAPI.getCalledList(), listOf(Records.HistoriesDetailEntity));
     const list = r.data;
     if (list) {
       const inUse = new Set<string>();
@@ -457,7 +472,10 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   async getDrivingHistory(
     options: { lastShuttleId?: number; lastTaxiId?: number } = {},
   ): Promise<BaseArrayVO<HistoryVO>> {
-    const r = changeData(await ConsumerAPI.getDrivingHistory(options), listOf(HistoriesDetailEntity));
+    const r = await changeData(
+      await ConsumerAPI.getDrivingHistory(options),
+      listOf(Records.HistoriesDetailEntity),
+    );
     const vo = BaseArrayVO.fromResult<HistoryVO>(r);
     vo.data = r.data?.map((e) => HistoryVO.fromHistoriesDetailEntity(e));
     return vo;
@@ -465,27 +483,32 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
 
   async getDrivingHistoryDetail(serviceCode: HistoryServiceCode, id: number): Promise<HistoryVO> {
     return HistoryVO.fromHistoriesDetailResult(
-      changeData(await ConsumerAPI.getDrivingHistoryDetail(serviceCode, id), HistoriesDetailEntity),
+      await changeData(
+        await ConsumerAPI.getDrivingHistoryDetail(serviceCode, id),
+        Records.HistoriesDetailEntity,
+      ),
     );
   }
 
   async getReviewCategory(): Promise<ReviewCategoriesVO> {
     return ReviewCategoriesVO.fromResult(
-      changeData(await ConsumerAPI.getReviewCategory(), listOf(ReviewCategoryEntity)),
+      await changeData(await ConsumerAPI.getReviewCategory(), listOf(Records.ReviewCategoryEntity)),
     );
   }
 
   async getAvailablePayment(): Promise<ResultAPI<PaymentAvailableEntity>> {
-    return changeData(await ConsumerAPI.getAvailablePayment(), PaymentAvailableEntity);
+    return await changeData(await ConsumerAPI.getAvailablePayment(), Records.PaymentAvailableEntity);
   }
 
   async getCardList(): Promise<PaymentListVO> {
-    return PaymentListVO.fromCardResult(changeData(await ConsumerAPI.getCardList(), listOf(CardEntity)));
+    return PaymentListVO.fromCardResult(
+      await changeData(await ConsumerAPI.getCardList(), listOf(Records.CardEntity)),
+    );
   }
 
   async getWalletList(): Promise<PaymentListVO> {
     return PaymentListVO.fromWalletResult(
-      changeData(await ConsumerAPI.getWalletList(), listOf(WalletEntity)),
+      await changeData(await ConsumerAPI.getWalletList(), listOf(Records.WalletEntity)),
     );
   }
 
@@ -510,7 +533,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     exceptionAppComponent?: ExceptionAppComponent;
     transportErrorKind?: TransportErrorKind;
   }> {
-    const r = changeData(await ConsumerAPI.getCardIntent(provider), CardIntentEntity);
+    const r = await changeData(await ConsumerAPI.getCardIntent(provider), Records.CardIntentEntity);
     return {
       url: r.data?.initUrl,
       exceptionAppComponent: r.exceptionAppComponent,
@@ -532,7 +555,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   async getCouponList(
     options: { productRegionId?: number; serviceCode?: string } = {},
   ): Promise<{ coupons?: CouponEntity[]; exceptionAppComponent?: ExceptionAppComponent }> {
-    const r = changeData(await ConsumerAPI.getCouponList(options), listOf(CouponEntity));
+    const r = await changeData(await ConsumerAPI.getCouponList(options), listOf(Records.CouponEntity));
     return { coupons: r.data, exceptionAppComponent: r.exceptionAppComponent };
   }
 
@@ -540,21 +563,24 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     code: string,
     { productRegionId }: { productRegionId?: number } = {},
   ): Promise<{ coupon?: CouponEntity; exceptionAppComponent?: ExceptionAppComponent }> {
-    const r = changeData(await ConsumerAPI.registerCoupon(code, { productRegionId }), CouponEntity);
+    const r = await changeData(
+      await ConsumerAPI.registerCoupon(code, { productRegionId }),
+      Records.CouponEntity,
+    );
     return { coupon: r.data, exceptionAppComponent: r.exceptionAppComponent };
   }
 
   async getLiveEvent(eventCode: string): Promise<ResultAPI<ReferralEventEntity>> {
-    return changeData(await ConsumerAPI.getLiveEvent(eventCode), ReferralEventEntity);
+    return await changeData(await ConsumerAPI.getLiveEvent(eventCode), Records.ReferralEventEntity);
   }
 
   async getAdvertisement(slotCode: string): Promise<ResultAPI<AdvertisementEntity> | undefined> {
     const r = await ConsumerAPI.getAdvertisement(slotCode);
-    return r.success === true ? changeData(r, AdvertisementEntity) : undefined;
+    return r.success === true ? await changeData(r, Records.AdvertisementEntity) : undefined;
   }
 
   async getInquiryCategory(): Promise<ResultAPI<CategoryEntity[]>> {
-    return changeData(await ConsumerAPI.getInquiryCategory(), listOf(CategoryEntity));
+    return await changeData(await ConsumerAPI.getInquiryCategory(), listOf(Records.CategoryEntity));
   }
 
   sendInquiry(request: InquiryRequest): Promise<ResultAPI> {
@@ -562,7 +588,10 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 
   async getChannelAgreement(serviceCode: string): Promise<BaseArrayVO<AgreementVO>> {
-    const r = changeData(await ConsumerAPI.getChannelAgreement(serviceCode), listOf(AgreementEntity));
+    const r = await changeData(
+      await ConsumerAPI.getChannelAgreement(serviceCode),
+      listOf(Records.AgreementEntity),
+    );
     const vo = BaseArrayVO.fromResult<AgreementVO>(r);
     if (r.success === true) vo.data = r.data?.map((e) => AgreementVO.fromAgreementEntity(e));
     return vo;
@@ -577,8 +606,8 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
   }
 }
 
-function largePoi(r: ResultAPI): LargePoiVO | undefined {
+async function largePoi(r: ResultAPI): Promise<LargePoiVO | undefined> {
   if (r.success !== true) return undefined;
-  const entity = changeData(r, LargePoiEntity).data;
+  const entity = (await changeData(r, Records.LargePoiEntity)).data;
   return entity ? LargePoiVO.fromEntity(entity) : undefined;
 }

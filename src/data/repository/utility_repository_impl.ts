@@ -4,13 +4,9 @@ import type { PickedImage, UtilityRepository } from '../../domain/repository/uti
 import { DirectionsVO } from '../../domain/vo/directions_vo';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
 import { UtilityAPI } from '../../network/api/utility_api';
-import { changeData, listOf } from '../../network/network_data';
+import { changeData, listOf, Records } from '../../network/network_data';
 import type { ResultAPI } from '../../network/result';
-import { Translation } from '../entity/chat/translation';
-import { UploadImageEntity } from '../entity/chat/upload_image_entity';
-import { GoogleDirectionsEntity } from '../entity/directions/google_directions_entity';
-import { NuvoDirectionsEntity } from '../entity/directions/nuvo_directions_entity';
-import { LinkUrlEntity } from '../entity/link_url_entity';
+import type { Translation } from '../entity/chat/translation';
 
 const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -53,14 +49,14 @@ export class UtilityRepositoryImpl implements UtilityRepository {
 
   async getDirections(origin: Coordinate, destination: Coordinate): Promise<DirectionsVO | undefined> {
     const entity = dataOf(
-      changeData(await UtilityAPI.getDirections(origin, destination), GoogleDirectionsEntity),
+      await changeData(await UtilityAPI.getDirections(origin, destination), Records.GoogleDirectionsEntity),
     );
     return entity ? DirectionsVO.fromGoogleDirectionsEntity(entity) : undefined;
   }
 
   async getNuvoDirections(origin: Coordinate, destination: Coordinate): Promise<DirectionsVO | undefined> {
     const result = await UtilityAPI.getNuvoDirections(origin, destination);
-    const entity = dataOf(changeData(result, NuvoDirectionsEntity));
+    const entity = dataOf(await changeData(result, Records.NuvoDirectionsEntity));
     return entity ? DirectionsVO.fromNuvoDirectionsEntity(entity) : undefined;
   }
 
@@ -69,13 +65,18 @@ export class UtilityRepositoryImpl implements UtilityRepository {
     source: string,
     target: string,
   ): Promise<Translation[] | undefined> {
-    return dataOf(changeData(await UtilityAPI.translation(texts, source, target), listOf(Translation)));
+    return dataOf(
+      await changeData(await UtilityAPI.translation(texts, source, target), listOf(Records.Translation)),
+    );
   }
 
   async uploadImage(images: readonly PickedImage[]): Promise<string | undefined> {
     if (images.length === 0) return undefined;
     const names = images.map((image) => uploadName(image, this.newId));
-    const reply = changeData(await UtilityAPI.generateSignedUrl(names), listOf(UploadImageEntity));
+    const reply = await changeData(
+      await UtilityAPI.generateSignedUrl(names),
+      listOf(Records.UploadImageEntity),
+    );
     if (reply.success !== true || !reply.data) return undefined;
     const entries = reply.data;
     // Entries pair with the images by position; an image without an entry is not uploaded.
@@ -96,6 +97,6 @@ export class UtilityRepositoryImpl implements UtilityRepository {
 
   async getLinkUrl(code: string | null | undefined): Promise<string | undefined> {
     if (code === null || code === undefined) return undefined;
-    return dataOf(changeData(await UtilityAPI.getLinkUrl(code), LinkUrlEntity))?.deepLink;
+    return dataOf(await changeData(await UtilityAPI.getLinkUrl(code), Records.LinkUrlEntity))?.deepLink;
   }
 }
