@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { AppShellPage } from './pages/app_shell_page';
+import { LanguagePage } from './pages/language_page';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import { SearchPage } from './pages/search_page';
 import { describe, expect, test } from './support/test';
@@ -129,6 +130,49 @@ describe('place search', () => {
     await search.field('destination').getByTestId('search.input.destination.clear').click();
     await search.emptyHistory.waitFor({ state: 'visible' });
     expect(await search.input('destination').inputValue()).toBe('');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('searches in Japanese: the hints, the suggestions and the addresses come in the app language', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open('/', { context: TOKYO });
+    const splash = new RoutePlaceholderPage(page, '/');
+    await splash.waitShown();
+    await splash.root.getByTestId('placeholder.nav.target').selectOption('language');
+    await splash.root.getByTestId('placeholder.nav.push').click();
+    const language = new LanguagePage(page);
+    await language.waitShown();
+    await language.row('ja_JP').click();
+    await language.toast.waitFor({ state: 'visible' });
+    await language.toast.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.goBack();
+    await splash.waitShown();
+    await splash.root.getByTestId('placeholder.nav.target').selectOption('search');
+    await splash.root.getByTestId('placeholder.nav.push').click();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    expect(await search.input('destination').getAttribute('placeholder')).toBe('目的地を入力');
+    expect(await search.input('origin').getAttribute('aria-label')).toBe('乗車地を入力');
+    expect(await search.selectMap.textContent()).toBe('地図で設定');
+
+    await search.type('destination', '浅草');
+    await search.suggestion(0).waitFor({ state: 'visible' });
+    expect(await search.suggestion(0).textContent()).toBe('浅草寺');
+    expect(await search.root.getByTestId('search.list.place.0.address').textContent()).toBe(
+      '東京都台東区浅草2-3-1',
+    );
+    const [suggest] = await stub.requests('/consumer/api/v1/location/suggest/place');
+    expect(suggest.query.lang).toBe('ja_JP');
+    expect(await search.scrollsSideways()).toBe(false);
+    await shot(search, 'japanese');
+
+    // the system back closes the search without a result
+    await page.goBack();
+    await splash.waitShown();
+    expect(await splash.result.count()).toBe(1);
+    expect(await splash.result.textContent()).toBe('result: none');
     expect(app.consoleErrors).toEqual([]);
   });
 });
