@@ -114,6 +114,28 @@ describe('place search', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('"set on map" names the focused end at the current position and leaves the rest to the home map', async ({
+    app,
+    stub,
+  }) => {
+    const { page, splash, search } = await openSearch(app);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'search.input.destination.input',
+    );
+    await search.selectMap.click();
+    await splash.result.waitFor({ state: 'visible' });
+    const body = (await resultOf(splash)) as {
+      searchOnMap: boolean;
+      checkConstraints: boolean;
+      place: object;
+    };
+    expect(body).toMatchObject({ searchOnMap: true, checkConstraints: true });
+    const [nearby] = await stub.requests('/consumer/api/v2/location');
+    expect(nearby.query).toMatchObject({ lat: '35.68', lng: '139.76', locationType: 'DROPOFF' });
+    await new AppShellPage(page).loading.waitFor({ state: 'hidden' });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('a keyword with no place shows the empty result, and clearing brings back the recent places view', async ({
     app,
     stub,
