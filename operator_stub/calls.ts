@@ -21,6 +21,12 @@ export const FINISHED_STATUSES = [
   'DRIVING_COMPLETED',
   'CANCELED_BEFORE_DISPATCH_BY_USER',
   'CANCEL_AFTER_DISPATCH_BY_USER',
+  // how the ride socket's branches end a call
+  'DISPATCHING_FAILED',
+  'CANCELED_BEFORE_DISPATCH_BY_PROVIDER',
+  'CANCELED_AFTER_DISPATCH_BY_PROVIDER',
+  'NO_SHOW_FEE',
+  'CANCELED_BY_PAYMENT_FAIL',
 ] as const;
 export type CallStatusText = (typeof IN_USE_STATUSES)[number] | (typeof FINISHED_STATUSES)[number];
 

@@ -300,6 +300,8 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
     if (pageOrigin && !allowed(pageOrigin)) return refuse('403 Forbidden');
     const match = app.sockets.match(url.pathname);
     if (!match) return refuse('404 Not Found');
+    const refusal = match.verify?.(req, url.searchParams);
+    if (refusal) return refuse(refusal);
     wss.handleUpgrade(req, socket, head, (ws) => {
       liveSockets.add(ws);
       ws.on('close', () => liveSockets.delete(ws));

@@ -12,9 +12,16 @@ export interface SocketConnection {
 
 export type SocketHandler = (connection: SocketConnection) => void;
 
+/**
+ * Decides a handshake before it is accepted: undefined accepts, a status line ("401 Unauthorized")
+ * refuses the handshake with that status.
+ */
+export type SocketVerifier = (request: IncomingMessage, query: URLSearchParams) => string | undefined;
+
 interface SocketRoute {
   segments: string[];
   handler: SocketHandler;
+  verify?: SocketVerifier;
 }
 
 export class SocketRouter {
@@ -27,12 +34,14 @@ export class SocketRouter {
     return new SocketRouter(this.prefix + prefix, this.routes);
   }
 
-  on(path: string, handler: SocketHandler): this {
-    this.routes.push({ segments: split(this.prefix + path), handler });
+  on(path: string, handler: SocketHandler, options: { verify?: SocketVerifier } = {}): this {
+    this.routes.push({ segments: split(this.prefix + path), handler, verify: options.verify });
     return this;
   }
 
-  match(path: string): { handler: SocketHandler; params: Record<string, string> } | undefined {
+  match(
+    path: string,
+  ): { handler: SocketHandler; params: Record<string, string>; verify?: SocketVerifier } | undefined {
     const parts = split(path);
     for (const route of this.routes) {
       let params: Record<string, string> | null;
@@ -41,7 +50,7 @@ export class SocketRouter {
       } catch {
         return undefined;
       }
-      if (params) return { handler: route.handler, params };
+      if (params) return { handler: route.handler, params, verify: route.verify };
     }
     return undefined;
   }

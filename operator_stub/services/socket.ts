@@ -1,9 +1,200 @@
-// The ride socket: one connection per live call with a simulated driver.
-// Endpoints are added here as the app's flows need them.
+// The ride socket at /socket/ws: one connection per live call, opened with a one-use ticket from the
+// consumer service (?ticket=...). The app subscribes with SUB (answered with SUB), keeps it alive with
+// PING (answered with PONG) and leaves with CLOSE. Each call follows its ride script.
+// Test controls under /__control/socket:
+//   POST /pace { pace, callId? }       milliseconds between steps (0: only /step moves); no callId: new rides
+//   POST /step { callId }              the script's next message
+//   POST /branch { callId, type }      DRIVER_NOT_FOUND, REJECTED, CANCELED_BY_PROVIDER, NO_SHOW,
+//                                      CARD_OVER_LIMIT, PREAPPROVAL_FAILED, ERROR or CHAT
+//   POST /drop { callId }              drops the call's socket (no close handshake)
+//   POST /refuse { count? }            refuses the next handshake(s), 1 by default
+import type { IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+import { callBook } from '../calls';
+import { fail, ok } from '../envelope';
+import { isRideBranch, RideScript } from '../ride_script';
 import { defineService } from '../service';
+import { ticketBook, type TicketGrant } from '../socket_tickets';
+
+/** A ride of a few minutes when nobody steers it (`npm start`). */
+const DEFAULT_PACE_MS = Number(process.env.STUB_RIDE_PACE_MS ?? 20_000);
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+interface Connection {
+  ws: WebSocket;
+  grant: TicketGrant;
+  /** Messages of the script already written to this connection. */
+  sent: number;
+}
 
 export default defineService({
   name: 'socket',
   prefix: '/socket',
-  setup() {},
+  setup({ ctx, sockets, controls, onClose }) {
+    const { state } = ctx;
+    const book = callBook(state);
+    const tickets = ticketBook(state);
+    const grants = new WeakMap<IncomingMessage, TicketGrant>();
+    const scripts = new Map<number, RideScript>();
+    const active = new Map<number, Connection>();
+    let pace = Number.isFinite(DEFAULT_PACE_MS) ? DEFAULT_PACE_MS : 20_000;
+    let refuse = 0;
+
+    onClose(() => {
+      for (const script of scripts.values()) script.stop();
+    });
+
+    function flush(callId: number): void {
+      const conn = active.get(callId);
+      const script = scripts.get(callId);
+      if (!conn || !script || conn.ws.readyState !== conn.ws.OPEN) return;
+      for (const { index, text } of script.pending()) {
+        if (index < conn.sent) continue;
+        conn.sent = index + 1;
+        // taken only once written: a message on a socket that dropped first is sent again later
+        conn.ws.send(text, (error) => {
+          if (!error) script.taken(index);
+        });
+      }
+    }
+
+    function scriptOf(callId: number): RideScript | undefined {
+      let script = scripts.get(callId);
+      if (script) return script;
+      const call = book.byId(callId);
+      if (!call) return undefined;
+      script = new RideScript(call, {
+        book,
+        serverNow: () => serverTime(state.now()),
+        pace,
+        onMessage: () => flush(callId),
+      });
+      scripts.set(callId, script);
+      return script;
+    }
+
+    sockets.on(
+      '/ws',
+      ({ ws, request }) => {
+        const grant = grants.get(request);
+        if (!grant) return ws.close(1008, 'no ticket');
+        let conn: Connection | undefined;
+        ws.on('message', (raw, isBinary) => {
+          let frame: unknown;
+          try {
+            frame = isBinary ? undefined : JSON.parse(String(raw));
+          } catch {
+            frame = undefined;
+          }
+          if (!isObject(frame)) return;
+          const content = isObject(frame.content) ? frame.content : {};
+          switch (frame.message_type) {
+            case 'SUB': {
+              // the ticket names the one call this socket may follow
+              if (content.call_id !== grant.callId) return ws.close(1008, 'not your call');
+              ws.send(
+                JSON.stringify({
+                  client_type: 'SERVER',
+                  message_type: 'SUB',
+                  content: { call_id: grant.callId },
+                }),
+              );
+              const script = scriptOf(grant.callId);
+              if (!script) return;
+              conn = { ws, grant, sent: 0 };
+              active.set(grant.callId, conn);
+              script.start();
+              flush(grant.callId);
+              return;
+            }
+            case 'PING':
+              ws.send(
+                JSON.stringify({
+                  client_type: 'SERVER',
+                  message_type: 'PONG',
+                  content: { time: state.now() },
+                }),
+              );
+              return;
+            case 'CLOSE':
+              ws.close(1000);
+              return;
+          }
+        });
+        ws.on('close', () => {
+          if (conn && active.get(grant.callId) === conn) active.delete(grant.callId);
+        });
+      },
+      {
+        verify: (request, query) => {
+          if (refuse > 0) {
+            refuse -= 1;
+            return '503 Service Unavailable';
+          }
+          const grant = tickets.take(query.get('ticket'));
+          if (!grant) return '401 Unauthorized';
+          grants.set(request, grant);
+          return undefined;
+        },
+      },
+    );
+
+    const callIdOf = (body: unknown): number | undefined =>
+      isObject(body) && Number.isSafeInteger(body.callId) ? (body.callId as number) : undefined;
+
+    controls.post('/pace', (req) => {
+      const b = req.body;
+      if (!isObject(b) || typeof b.pace !== 'number' || !(b.pace >= 0))
+        return fail(400, 400, '"pace" must be milliseconds, 0 or more');
+      const callId = callIdOf(b);
+      if (callId === undefined) {
+        pace = b.pace;
+        for (const script of scripts.values()) script.setPace(b.pace);
+      } else {
+        const script = scriptOf(callId);
+        if (!script) return fail(404, 404, 'No such call.');
+        script.setPace(b.pace);
+      }
+      return ok({ pace: b.pace });
+    });
+
+    controls.post('/step', (req) => {
+      const callId = callIdOf(req.body);
+      const script = callId === undefined ? undefined : scriptOf(callId);
+      if (!script) return fail(404, 404, 'No such call.');
+      const stepped = script.step();
+      return ok({ stepped, status: script.call.status });
+    });
+
+    controls.post('/branch', (req) => {
+      const callId = callIdOf(req.body);
+      const type = isObject(req.body) ? req.body.type : undefined;
+      if (!isRideBranch(type)) return fail(400, 400, 'Unknown branch.');
+      const script = callId === undefined ? undefined : scriptOf(callId);
+      if (!script) return fail(404, 404, 'No such call.');
+      script.branch(type);
+      return ok({ status: script.call.status });
+    });
+
+    controls.post('/drop', (req) => {
+      const callId = callIdOf(req.body);
+      const conn = callId === undefined ? undefined : active.get(callId);
+      conn?.ws.terminate();
+      return ok({ dropped: conn !== undefined });
+    });
+
+    controls.post('/refuse', (req) => {
+      const count = isObject(req.body) && req.body.count !== undefined ? req.body.count : 1;
+      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0)
+        return fail(400, 400, '"count" must be a whole number');
+      refuse = count;
+      return ok({ refuse });
+    });
+  },
 });

@@ -24,6 +24,7 @@ import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
+import { wireRideSocket } from './wire_socket';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
@@ -64,6 +65,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireDialogLogs(DI.log);
       wireAppServices();
       wireLinks();
+      wireRideSocket();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
     // Every IANA zone comes with the browser's Intl; check it is there.

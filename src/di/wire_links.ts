@@ -2,6 +2,9 @@
 // router and platform facilities they reach. Parts whose owners have not landed yet are read
 // structurally ("if the holder has it, call it"); the ride-socket steps of push handling stay named
 // hooks until the ride state provides them. Called once, after the locator.
+import { callIdText, sameCallId } from '../domain/types/call_id';
+import { SocketMessageEntity } from '../socket/model/socket_message_entity';
+import { Socket } from '../socket/socket';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
 import { DI } from './di';
@@ -85,8 +88,8 @@ export function wireLinks(): void {
     homeViewType: () => navigationServices.homeViewType(),
     dispatchedCall: (viewType) => dispatchedOf(viewType),
     inUseCall: (callId) =>
-      drive().state?.inUseList?.find((c) => c.socketDispatched?.callId === callId)?.socketDispatched,
-    socketConnected: () => false, // ride socket: later issue
+      drive().state?.inUseList?.find((c) => sameCallId(c.socketDispatched?.callId, callId))?.socketDispatched,
+    socketConnected: (callId) => Socket.connected(callIdText(callId)),
     driverPlate: async (callId) =>
       drive().drivers?.get(callId)?.licensePlate ??
       (await DI.consumer.getDriverFromId(callId, false)).licensePlate,
@@ -171,8 +174,8 @@ export function wireLinks(): void {
     notifications: createBrowserLocalNotifications(),
     hooks: {
       getCalledFromCode: async (code) => (await DI.consumer.getCalledFromCode(code)).data,
-      readSocketMessage: () => undefined, // ride-socket messages: later issue
-      socketConnected: () => false, // ride socket: later issue
+      readSocketMessage: (json) => SocketMessageEntity.fromJson(json).content,
+      socketConnected: (callId) => Socket.connected(callIdText(callId)),
       dispatchPlaces: () => {
         const call = dispatchedOf(navigationServices.homeViewType()) as
           (SocketDispatched & { destination?: unknown; origin?: unknown }) | undefined;
@@ -180,8 +183,8 @@ export function wireLinks(): void {
       },
       socketMessage: rideStateHook,
       storedDispatched: async (callId) =>
-        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find(
-          (c) => c.callId === callId,
+        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
+          sameCallId(c.callId, callId),
         ),
       socketConnectFromSocketDispatched: rideStateHook,
       saveNotificationExtension: (payload) => SecureStorage.saveNotificationExtension(payload),

@@ -3,6 +3,7 @@
 // a screen half a second later (after the home has settled). Everything the redirect touches is
 // reached through `PathRouteUtil.deps`, which start-up wires to the repositories, state holders and
 // router; until a feature has landed its hook does nothing.
+import type { AnyCallId } from '../domain/types/call_id';
 import type { ReservationModel } from '../domain/model/reservation_model';
 import { HistoryServiceCode } from '../domain/types/history_service_code';
 import { ShuttleStatus } from '../domain/types/shuttle_status';
@@ -36,7 +37,7 @@ import type { Coordinate } from '../orvan_util/map/coordinate';
 
 /** The call facts the chat page is opened with. */
 export interface ChatCall {
-  readonly callId?: number;
+  readonly callId?: AnyCallId;
   readonly alpha2?: string;
   readonly freeChatEnabled?: boolean;
   readonly imageTransferEnabled?: boolean;
@@ -68,7 +69,7 @@ export interface PathRouteDeps {
   /** Whether the view type is the dispatched panel; then its call. */
   dispatchedCall(viewType: unknown): ChatCall | undefined;
   /** The in-use call with this id. */
-  inUseCall(callId: number): ChatCall | undefined;
+  inUseCall(callId: AnyCallId): ChatCall | undefined;
   socketConnected(callId: number): boolean;
   /** The licence plate of the call's driver, tracked or asked for; none when unknown. */
   driverPlate(callId: number): Promise<string | undefined>;

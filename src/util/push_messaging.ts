@@ -2,7 +2,9 @@
 // to the ride tracking while the ride's socket is down; the extension payload is kept for the home;
 // a tapped push becomes a deep link. The ride-tracking parts are reached through `PushMessaging.hooks`,
 // which the ride state fills in as it lands.
+import type { AnyCallId } from '../domain/types/call_id';
 import { clock } from '../platform/clock/clock';
+import { decodeJson } from '../platform/json/json_text';
 import type {
   CloudMessaging,
   LocalNotifications,
@@ -17,7 +19,7 @@ import { HomeProductData, RedirectType, type HomeData } from './redirect_data';
 
 /** One ride-socket content as far as push handling reads it. */
 export interface SocketContentLike {
-  readonly callId?: number;
+  readonly callId?: AnyCallId;
 }
 
 export interface PushHooks {
@@ -25,7 +27,7 @@ export interface PushHooks {
   getCalledFromCode(callCode: string): Promise<SocketContentLike | undefined>;
   /** A ride-socket message read from its JSON object; its content. */
   readSocketMessage(json: Record<string, unknown>): SocketContentLike | undefined;
-  socketConnected(callId: number): boolean;
+  socketConnected(callId: AnyCallId): boolean;
   /** The dispatch view's destination and origin, when the home shows the dispatched panel. */
   dispatchPlaces(): { destination: unknown; origin: unknown } | undefined;
   /** Two empty places for when it does not. */
@@ -33,7 +35,7 @@ export interface PushHooks {
   /** Processes one content as a socket message (`SocketHelper::socketMessage`). */
   socketMessage(content: SocketContentLike, destination: unknown, origin: unknown): Promise<void> | void;
   /** The stored in-use call with this id. */
-  storedDispatched(callId: number): Promise<unknown | undefined>;
+  storedDispatched(callId: AnyCallId): Promise<unknown | undefined>;
   /** Connects that call's socket and processes the content with its own places (`HomeBloc`). */
   socketConnectFromSocketDispatched(record: unknown, socketContent: SocketContentLike): Promise<void> | void;
   saveNotificationExtension(payload: string): Promise<void>;
@@ -87,7 +89,8 @@ export function notificationId(message: PushMessage): number {
 }
 
 function decodeMap(payload: string): Record<string, unknown> | undefined {
-  const value: unknown = JSON.parse(payload);
+  // a call id in the payload may pass 2^53
+  const value: unknown = decodeJson(payload);
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
@@ -211,7 +214,8 @@ export async function _websocket({
     const json = decodeMap(data);
     if (json) {
       const time = formatDateTime(DateTime.fromMillisecondsSinceEpoch(clock.now()), 'HH:mm:ss.SSS');
-      h.print(`listener_fcm time: ${time} /  event: ${data}`);
+      // the payload is a ride frame (driver phone numbers, boarding codes, chat text): its type only
+      h.print(`listener_fcm time: ${time} /  event: ${String(json.message_type ?? 'no type')}`);
       content = h.readSocketMessage(json);
     }
   }

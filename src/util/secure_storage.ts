@@ -1,6 +1,7 @@
 // The two values kept in the platform's encrypted store: the in-use calls, mirrored on every change
 // so a background push can be matched to its call, and the extension payload of the last push.
 import { asJson, JsonReadError, type Json, type ToJson } from '../data/entity/reader';
+import { decodeJson, encodeJson } from '../platform/json/json_text';
 import { createWebSecureStore } from '../platform/secure/web_secure_store';
 import type { SecureStore } from '../platform/secure/types';
 
@@ -21,7 +22,8 @@ export class SecureStorage {
 
   /** Each record becomes its JSON text and the texts one JSON array; an empty list is kept as "[]". */
   static async saveDispatchedList(list: readonly ToJson[]): Promise<void> {
-    const texts = list.map((record) => JSON.stringify(record.toJson()));
+    // a call id may pass 2^53: the records are written with their ids' every digit
+    const texts = list.map((record) => encodeJson(record.toJson()));
     await secure().put(dispatchedListKey, JSON.stringify(texts));
   }
 
@@ -36,7 +38,7 @@ export class SecureStorage {
     if (!Array.isArray(texts)) throw new JsonReadError(dispatchedListKey, 'array', texts);
     return texts.map((text, i) => {
       if (typeof text !== 'string') throw new JsonReadError(`${dispatchedListKey}[${i}]`, 'text', text);
-      return read(asJson(JSON.parse(text), `${dispatchedListKey}[${i}]`));
+      return read(asJson(decodeJson(text), `${dispatchedListKey}[${i}]`));
     });
   }
 

@@ -1,4 +1,4 @@
-// The reset's steps over the app's real parts. Ride sockets join when the socket client lands.
+// The reset's steps over the app's real parts.
 import { DI } from '../../di/di';
 import { locator } from '../../platform/locator/locator';
 import { AccountBloc } from '../account/account_bloc';
@@ -8,11 +8,13 @@ import { MapHelper } from '../../util/map_helper/map_helper';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
+import { Socket } from '../../socket/socket';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
     cancelRequests: () => resetHttpLayer(),
-    closeSockets: () => {},
+    // every ride socket closes and no reservation timer reopens one for the next user
+    closeSockets: () => Socket.close(),
     homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
     removeAccount: () => DI.db.removeAccount(),
     removeDriverMarker: () => MapHelper.removeMarker('mapMarkerDriver'),

@@ -2,7 +2,10 @@
 // Absent and null read as no value. A cast needs the JSON kind already; a parse also takes the text
 // form ("12" reads as 12). Anything else fails with a JsonReadError, which callers do not catch.
 // JSON cannot tell 10 from 10.0, so any number passes where a real is cast and any integral number
-// where an integer is.
+// where an integer is. An integer beyond 2^53 may arrive as a bigint (see json_text.ts): the id
+// readers keep its digits, every other reader takes it as the nearest number.
+
+import { encodeJson } from '../../platform/json/json_text';
 
 export type Json = Record<string, unknown>;
 
@@ -51,7 +54,41 @@ function parseRealText(text: string): number | undefined {
 
 function get(json: Json, key: string): unknown {
   const v = json[key];
+  if (typeof v === 'bigint') return Number(v);
   return v === null ? undefined : v;
+}
+
+/** The raw value, a bigint left as it is (for the id readers and the text forms). */
+function getExact(json: Json, key: string): unknown {
+  const v = json[key];
+  return v === null ? undefined : v;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function idText(key: string, v: bigint, raw: unknown): string {
+  if (v < INT64_MIN || v > INT64_MAX) throw new JsonReadError(key, '64-bit integer', raw);
+  return v.toString();
+}
+
+/** A 64-bit id by cast (a JSON integer), kept as its decimal text so no digit is lost. */
+export function readId(json: Json, key: string): string | undefined {
+  const v = getExact(json, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'bigint') return idText(key, v, v);
+  if (typeof v === 'number' && Number.isInteger(v)) return idText(key, BigInt(v), v);
+  throw new JsonReadError(key, 'integer', v);
+}
+
+/** A 64-bit id from a JSON integer or a text holding one ("812"), as its decimal text. */
+export function parseId(json: Json, key: string): string | undefined {
+  const v = getExact(json, key);
+  if (typeof v === 'string') {
+    if (INT_TEXT.test(v)) return idText(key, BigInt(v), v);
+    throw new JsonReadError(key, 'integer text', v);
+  }
+  return readId(json, key);
 }
 
 /** Text by cast. */
@@ -129,10 +166,17 @@ export function parseBool(json: Json, key: string): boolean | undefined {
 
 /** Text from any scalar (a number's text form), failing for objects and arrays. */
 export function parseText(json: Json, key: string): string | undefined {
-  const v = get(json, key);
+  const v = getExact(json, key);
   if (v === undefined || typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   throw new JsonReadError(key, 'text', v);
+}
+
+/** Any JSON value as text: a scalar's text form, an object or array as its JSON text. */
+export function readAnyText(json: Json, key: string): string | undefined {
+  const v = getExact(json, key);
+  if (v === undefined || typeof v === 'string') return v;
+  return typeof v === 'object' ? encodeJson(v) : String(v);
 }
 
 function lenient(
@@ -202,7 +246,7 @@ export function readTextForms(json: Json, key: string): string[] | undefined {
   const a = readArray(json, key);
   if (a === undefined) return undefined;
   return a.map((item) =>
-    item === null ? 'null' : typeof item === 'object' ? JSON.stringify(item) : String(item),
+    item === null ? 'null' : typeof item === 'object' ? encodeJson(item) : String(item),
   );
 }
 
@@ -222,7 +266,7 @@ export interface ToJson {
   toJson(): Json;
 }
 
-type Writable = string | number | boolean | null | undefined | ToJson | Json | readonly Writable[];
+type Writable = string | number | bigint | boolean | null | undefined | ToJson | Json | readonly Writable[];
 
 function toWire(v: Writable): unknown {
   if (v === undefined || v === null) return null;

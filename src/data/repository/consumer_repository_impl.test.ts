@@ -1,5 +1,6 @@
 // The consumer repository against the stand-in on a free port: each family end to end (what went out,
 // what came back), the path and query encoding, and the faults the repository mends.
+import type { AnyCallId } from '../../domain/types/call_id';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStub, type StubServer } from '../../../operator_stub/server';
 import type { LoggedRequest } from '../../../operator_stub/state';
@@ -430,9 +431,9 @@ describe('histories', () => {
   });
 
   it('pages through the finished trips with the last ids of each page', async () => {
-    const seen: number[] = [];
-    let lastTaxiId: number | undefined;
-    let lastShuttleId: number | undefined;
+    const seen: AnyCallId[] = [];
+    let lastTaxiId: AnyCallId | undefined;
+    let lastShuttleId: AnyCallId | undefined;
     for (let i = 0; i < 4; i++) {
       const page = await repo.getDrivingHistory({ lastTaxiId, lastShuttleId });
       const items = page.data ?? [];

@@ -1,6 +1,7 @@
 // The one place the features read and write the consumer service: each operation calls its request
 // operation, reads the reply into its record and hands back the envelope, a value object, a record
 // of data and error component, or the data alone.
+import type { AnyCallId } from '../../domain/types/call_id';
 import type { ConsumerRepository, SentStatusStore } from '../../domain/repository/consumer_repository';
 import { locator } from '../../platform/locator/locator';
 import { DBRepositoryImpl } from './db_repository_impl';
@@ -123,7 +124,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return this.#pendingCall;
   }
 
-  async getCalled(callId: number): Promise<ResultAPI<SocketDispatched>> {
+  async getCalled(callId: AnyCallId): Promise<ResultAPI<SocketDispatched>> {
     return await changeData(await ConsumerAPI.getCalled(callId), Records.SocketDispatched);
   }
 
@@ -135,7 +136,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return DriverVO.fromResult(await changeData(await ConsumerAPI.getDriver(callCode), Records.DriverEntity));
   }
 
-  async getDriverFromId(callId: number, route: boolean): Promise<DriverVO> {
+  async getDriverFromId(callId: AnyCallId, route: boolean): Promise<DriverVO> {
     return DriverVO.fromResult(
       await changeData(await ConsumerAPI.getDriverFromId(callId, route), Records.DriverEntity),
     );
@@ -152,13 +153,13 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return ConsumerAPI.updateDriverStatus(callCode, segment);
   }
 
-  async getChat(callId: number): Promise<ChatVO> {
+  async getChat(callId: AnyCallId): Promise<ChatVO> {
     return ChatVO.fromResult(
       await changeData(await ConsumerAPI.getChat(callId), listOf(Records.ChatMessageEntity)),
     );
   }
 
-  async getChatTemplate(callId: number): Promise<ResultAPI<ChatTemplateEntity[]>> {
+  async getChatTemplate(callId: AnyCallId): Promise<ResultAPI<ChatTemplateEntity[]>> {
     return await changeData(await ConsumerAPI.getChatTemplate(callId), listOf(Records.ChatTemplateEntity));
   }
 
@@ -173,12 +174,12 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     ).data;
   }
 
-  async cancellationPolicy(callId: number): Promise<ResultAPI<CancellationPolicy>> {
+  async cancellationPolicy(callId: AnyCallId): Promise<ResultAPI<CancellationPolicy>> {
     return await changeData(await ConsumerAPI.cancellationPolicy(callId), Records.CancellationPolicy);
   }
 
   callCancel(
-    callId: number,
+    callId: AnyCallId,
     { comment, reasonIds }: { comment?: string; reasonIds?: readonly number[] } = {},
   ): Promise<ResultAPI> {
     return ConsumerAPI.callCancel(callId, { comment, categoryIds: reasonIds });
@@ -191,7 +192,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     );
   }
 
-  async getShareUrl(callId: number): Promise<ResultAPI<ShareUrlEntity>> {
+  async getShareUrl(callId: AnyCallId): Promise<ResultAPI<ShareUrlEntity>> {
     return await changeData(await ConsumerAPI.getShareUrl(callId), Records.ShareUrlEntity);
   }
 
@@ -214,7 +215,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     );
   }
 
-  unpaidPayment(callId: number, payment: PaymentVO): Promise<ResultAPI> {
+  unpaidPayment(callId: AnyCallId, payment: PaymentVO): Promise<ResultAPI> {
     return ConsumerAPI.unpaidPayment(callId, payment.id, payment.provider.value);
   }
 
@@ -470,7 +471,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
 
   /** The failure is kept whether or not the page came; the success flag is not consulted. */
   async getDrivingHistory(
-    options: { lastShuttleId?: number; lastTaxiId?: number } = {},
+    options: { lastShuttleId?: AnyCallId; lastTaxiId?: AnyCallId } = {},
   ): Promise<BaseArrayVO<HistoryVO>> {
     const r = await changeData(
       await ConsumerAPI.getDrivingHistory(options),
@@ -481,7 +482,7 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return vo;
   }
 
-  async getDrivingHistoryDetail(serviceCode: HistoryServiceCode, id: number): Promise<HistoryVO> {
+  async getDrivingHistoryDetail(serviceCode: HistoryServiceCode, id: AnyCallId): Promise<HistoryVO> {
     return HistoryVO.fromHistoriesDetailResult(
       await changeData(
         await ConsumerAPI.getDrivingHistoryDetail(serviceCode, id),

@@ -20,12 +20,12 @@ const R = t('trip_history.boarding_return');
 describe('history value objects from a realistic page', () => {
   it('builds live and finished taxi and fleet trips and a shuttle booking', () => {
     expect(vos.map((v) => [v.serviceCode, v.id, v.data?.constructor.name, v.hasUnpaid, v.success])).toEqual([
-      ['taxi', 5001, 'HistoryTaxiData', undefined, true],
-      ['fleet', 5002, 'HistoryFleetData', undefined, true],
-      ['taxi', 4001, 'HistoryTaxiData', true, true],
-      ['fleet', 4002, 'HistoryFleetData', undefined, true],
-      ['shuttle', 3001, 'HistoryShuttleData', undefined, true],
-      ['taxi', 1, undefined, undefined, true],
+      ['taxi', '5001', 'HistoryTaxiData', undefined, true],
+      ['fleet', '5002', 'HistoryFleetData', undefined, true],
+      ['taxi', '4001', 'HistoryTaxiData', true, true],
+      ['fleet', '4002', 'HistoryFleetData', undefined, true],
+      ['shuttle', '3001', 'HistoryShuttleData', undefined, true],
+      ['taxi', '1', undefined, undefined, true],
     ]);
     expect(unknown.data).toBeUndefined();
   });
@@ -213,7 +213,9 @@ describe('history entry operations', () => {
     ['TAXI', 'HistoryTaxiData'],
   ])('an in-use entry with service code %s gives %s', (code, kind) => {
     const call = SocketDispatched.fromJson({ call_id: 3 });
-    const vo = HistoryVO.fromHistoriesDetailEntity(new HistoriesDetailEntity(code, 3, undefined, true, call));
+    const vo = HistoryVO.fromHistoriesDetailEntity(
+      new HistoriesDetailEntity(code, '3', undefined, true, call),
+    );
     expect(vo.data?.constructor.name).toBe(kind);
   });
 
@@ -232,7 +234,7 @@ describe('history entry operations', () => {
       true,
       ['complete', 'unPaid'],
     ]);
-    expect([rated.id, rated.hasUnpaid, rated.success]).toEqual([4001, true, true]);
+    expect([rated.id, rated.hasUnpaid, rated.success]).toEqual(['4001', true, true]);
     expect((doneFleet.copyWith().data as HistoryFleetData).reviewDone).toBe(true);
     expect(shuttle.copyWith().data).toBe(shuttle.data);
     expect((doneTaxi.data as HistoryTaxiData).copyWith({ types: ['complete'] }).types).toEqual(['complete']);

@@ -1,5 +1,6 @@
 // One trip of the user's history, live or finished, as the history screens, the home's in-use group
 // and the unpaid-fare banner read it. Its data flattens the record it was built from.
+import type { AnyCallId } from '../types/call_id';
 import type { RideItems } from '../../data/entity/estimate/estimate_route_entity';
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
@@ -74,7 +75,7 @@ export interface CallHistoryFields {
   wallet?: string;
   canceledReason?: string;
   failureReason?: string;
-  callId?: number;
+  callId?: AnyCallId;
   paymentFare?: PaymentFare;
   displayFare?: PaymentFare;
   receiptFare?: PaymentFare;
@@ -116,7 +117,7 @@ abstract class CallHistoryData extends HistoryData {
   readonly wallet?: string;
   readonly canceledReason?: string;
   readonly failureReason?: string;
-  readonly callId?: number;
+  readonly callId?: AnyCallId;
   readonly paymentFare?: PaymentFare;
   readonly displayFare?: PaymentFare;
   readonly receiptFare?: PaymentFare;
@@ -438,7 +439,7 @@ export class HistoryShuttleData extends HistoryData {
 
 export interface HistoryVOInit extends DefaultVOInit {
   serviceCode?: HistoryServiceCode;
-  id?: number;
+  id?: AnyCallId;
   hasUnpaid?: boolean;
   data?: HistoryData;
 }
@@ -446,7 +447,7 @@ export interface HistoryVOInit extends DefaultVOInit {
 export class HistoryVO extends DefaultVO {
   readonly serviceCode?: HistoryServiceCode;
   /** The entry's id (the call id for an unpaid fare). */
-  readonly id?: number;
+  readonly id?: AnyCallId;
   readonly hasUnpaid?: boolean;
   readonly data?: HistoryData;
 

@@ -1,5 +1,6 @@
 // Consumer service: the ride request, the in-use call, its driver and approach reports, chat, trip
 // sharing, completed calls and the unpaid fare.
+import type { AnyCallId } from '../../domain/types/call_id';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { PlaceType } from '../../domain/types/place_type';
 import { requestContext } from '../default_request';
@@ -140,12 +141,21 @@ export const ConsumerCallAPI = {
     return Network.postAPI(consumerUrl('/api/v1/calls'), { header, queryParameters: query, data });
   },
 
-  async getCalled(callId: number): Promise<ResultAPI> {
+  async getCalled(callId: AnyCallId): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/history/inuse`;
     if (!path) return invalidPath();
     if (!(await tokenOk())) return bareFailure();
     const { header, query } = await commonParts();
     return NetworkCall.getAPI(consumerUrl(path), { header, queryParameters: query });
+  },
+
+  /** A short-lived, one-use ticket for opening this call's ride socket (signed). */
+  async socketTicket(callId: AnyCallId): Promise<ResultAPI> {
+    const path = pathOf`/api/v1/calls/${callId}/socket-ticket`;
+    if (!path) return invalidPath();
+    if (!(await tokenOk())) return bareFailure();
+    const { header, query } = await commonParts();
+    return NetworkCall.postAPI(consumerUrl(path), header, query);
   },
 
   async getCalledFromCode(callCode: string): Promise<ResultAPI> {
@@ -167,7 +177,7 @@ export const ConsumerCallAPI = {
     });
   },
 
-  async getDriverFromId(callId: number, route: boolean): Promise<ResultAPI> {
+  async getDriverFromId(callId: AnyCallId, route: boolean): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/driver`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();
@@ -193,7 +203,7 @@ export const ConsumerCallAPI = {
     return Network.putAPI(consumerUrl(path), header);
   },
 
-  async getChat(callId: number): Promise<ResultAPI> {
+  async getChat(callId: AnyCallId): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/chat`;
     if (!path) return invalidPath();
     if (!(await tokenOk())) return bareFailure();
@@ -203,7 +213,7 @@ export const ConsumerCallAPI = {
   },
 
   async sendChat(
-    callId: number,
+    callId: AnyCallId,
     message: { templateId?: number; message?: string; imageFileName?: string } = {},
   ): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/chat`;
@@ -213,21 +223,21 @@ export const ConsumerCallAPI = {
     return Network.postAPI(consumerUrl(path), { header, queryParameters: query, data: chatBody(message) });
   },
 
-  async getChatTemplate(callId: number): Promise<ResultAPI> {
+  async getChatTemplate(callId: AnyCallId): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/chat/template`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();
     return Network.getAPI(consumerUrl(path), header, { queryParameters: query });
   },
 
-  async getShareUrl(callId: number): Promise<ResultAPI> {
+  async getShareUrl(callId: AnyCallId): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/share/token/generate`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();
     return NetworkCall.postAPI(consumerUrl(path), header, query);
   },
 
-  async shareLog(callId: number): Promise<ResultAPI> {
+  async shareLog(callId: AnyCallId): Promise<ResultAPI> {
     const { header, query } = await commonParts();
     if (!(await tokenOk())) return ResultAPI.unSign();
     query.ids = String(callId);
@@ -254,7 +264,7 @@ export const ConsumerCallAPI = {
   },
 
   /** `paymentMethod` is "card" or "wallet"; sent upper-cased. */
-  async unpaidPayment(callId: number, paymentId: number, paymentMethod: string): Promise<ResultAPI> {
+  async unpaidPayment(callId: AnyCallId, paymentId: number, paymentMethod: string): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/unpaid/payment`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();

@@ -1,5 +1,6 @@
 // Consumer service: cancelling a call, its policy and fee, and reports about a call (the emergency
 // report included).
+import type { AnyCallId } from '../../domain/types/call_id';
 import { Network } from '../network';
 import { NetworkCall } from '../network_call';
 import { ResultAPI } from '../result';
@@ -28,7 +29,7 @@ export const ConsumerCancelAPI = {
     return Network.getAPI(consumerUrl('/api/v1/calls/cancel/category'), header, { queryParameters: query });
   },
 
-  async cancellationPolicy(callId: number): Promise<ResultAPI> {
+  async cancellationPolicy(callId: AnyCallId): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/cancellation-policy`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();
@@ -45,7 +46,7 @@ export const ConsumerCancelAPI = {
   },
 
   async callCancel(
-    callId: number,
+    callId: AnyCallId,
     { comment, categoryIds }: { comment?: string; categoryIds?: readonly number[] } = {},
   ): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/cancel`;
@@ -62,7 +63,7 @@ export const ConsumerCancelAPI = {
     return Network.getAPI(consumerUrl('/api/v1/calls/report/category'), header, { queryParameters: query });
   },
 
-  async sendCallReport(callId: number, categoryIds: readonly number[]): Promise<ResultAPI> {
+  async sendCallReport(callId: AnyCallId, categoryIds: readonly number[]): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/report`;
     if (!path) return invalidPath();
     if (!(await tokenOk())) return ResultAPI.unknownError();
@@ -73,7 +74,7 @@ export const ConsumerCancelAPI = {
   },
 
   /** The report's outcome goes back to the caller, so a failed emergency report can be shown. */
-  async sendEmergency(callId: number, comment: string): Promise<ResultAPI> {
+  async sendEmergency(callId: AnyCallId, comment: string): Promise<ResultAPI> {
     const path = pathOf`/api/v1/calls/${callId}/report`;
     if (!path) return invalidPath();
     const { header, query } = await commonParts();

@@ -1,11 +1,12 @@
 // Consumer service: the in-use and finished trip lists, one trip's detail, and reviews.
+import type { AnyCallId } from '../../domain/types/call_id';
 import { Network } from '../network';
 import { NetworkCall } from '../network_call';
 import { ResultAPI } from '../result';
 import { bareFailure, commonParts, consumerUrl, putGiven, tokenOk } from './consumer_common';
 
 export interface ReviewRequest {
-  callId: number;
+  callId: AnyCallId;
   rating: number;
   categoryIds: readonly number[];
   comment?: string;
@@ -35,7 +36,7 @@ export const ConsumerHistoryAPI = {
   async getDrivingHistory({
     lastShuttleId,
     lastTaxiId,
-  }: { lastShuttleId?: number; lastTaxiId?: number } = {}): Promise<ResultAPI> {
+  }: { lastShuttleId?: AnyCallId; lastTaxiId?: AnyCallId } = {}): Promise<ResultAPI> {
     const { header, query } = await commonParts();
     if (!(await tokenOk())) return ResultAPI.unknownError();
     query.size = 20;
@@ -48,7 +49,7 @@ export const ConsumerHistoryAPI = {
   },
 
   /** `serviceCode` is the name of a `HistoryServiceCode` member; it goes out in lower case. */
-  async getDrivingHistoryDetail(serviceCode: string, id: number): Promise<ResultAPI> {
+  async getDrivingHistoryDetail(serviceCode: string, id: AnyCallId): Promise<ResultAPI> {
     const { header, query } = await commonParts();
     if (!(await tokenOk())) return ResultAPI.unknownError();
     query.service_code = serviceCode.toLowerCase();

@@ -1,5 +1,6 @@
 // The one module that talks to axios.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { decodeJson } from '../json/json_text';
 import { HttpFailure, toSearchParams, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 function headersOf(h: unknown): Record<string, string> {
@@ -14,7 +15,7 @@ function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data === '' ? undefined : data;
   if (data === '') return undefined;
   try {
-    return JSON.parse(data);
+    return decodeJson(data);
   } catch {
     return data;
   }

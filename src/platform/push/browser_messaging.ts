@@ -3,6 +3,7 @@
 // listeners while the page is shown, or to the background handler while it is hidden. A lost
 // socket is reopened with a growing pause.
 import { clock as appClock } from '../clock/clock';
+import { decodeJson } from '../json/json_text';
 import type { Clock, Timer } from '../clock/types';
 import { readPushMessage, type CloudMessaging, type PushMessage } from './types';
 
@@ -82,7 +83,7 @@ export class BrowserCloudMessaging implements CloudMessaging {
     socket.onmessage = (event: MessageEvent) => {
       let frame: unknown;
       try {
-        frame = JSON.parse(String(event.data));
+        frame = decodeJson(String(event.data));
       } catch {
         return;
       }

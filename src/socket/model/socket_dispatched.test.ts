@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../data/entity/reader';
+import { decodeJson, encodeJson } from '../../platform/json/json_text';
 import { SocketDispatched } from './socket_dispatched';
 
 const call = {
@@ -23,7 +24,7 @@ const call = {
 describe('live call record', () => {
   it('reads numbers given as text and texts given as numbers', () => {
     const r = SocketDispatched.fromJson(call);
-    expect([r.callId, r.callCode, r.status, r.regionId]).toEqual([812, '50231', 'DISPATCHED', 3]);
+    expect([r.callId, r.callCode, r.status, r.regionId]).toEqual(['812', '50231', 'DISPATCHED', 3]);
     expect(r.cancellationPolicy?.highlights).toEqual(['1', 'late']);
     expect(r.providerInfo?.extensions[1].ticket).toEqual({});
   });
@@ -41,7 +42,7 @@ describe('live call record', () => {
     const r = SocketDispatched.fromJson(call);
     const json = r.toJson();
     expect(Object.keys(json)).toHaveLength(38);
-    const back = SocketDispatched.fromJson(JSON.parse(JSON.stringify(json)));
+    const back = SocketDispatched.fromJson(decodeJson(encodeJson(json)) as Record<string, unknown>);
     expect(back.trip?.originLng).toBe(126.9707);
     expect(back.purchase?.cardInfo?.payMethod).toBe('VISA');
     expect(back.providerInfo).toEqual(r.providerInfo);

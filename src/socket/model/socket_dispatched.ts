@@ -11,8 +11,9 @@ import { CouponEntity } from '../../data/entity/payment/coupon_entity';
 import { WalletEntity } from '../../data/entity/payment/wallet_entity';
 import { GateInfos } from '../../data/entity/place/gate_infos';
 import {
+  parseId,
   parseInt,
-  parseText,
+  readAnyText,
   readBool,
   readReal,
   readRecord,
@@ -22,12 +23,25 @@ import {
   writeJson,
   type Json,
 } from '../../data/entity/reader';
+import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
+import { ReservationModel } from '../../domain/model/reservation_model';
+import { PlaceType } from '../../domain/types/place_type';
+import { PlaceVO } from '../../domain/vo/place_vo';
+import { Coordinate } from '../../orvan_util/map/coordinate';
+import { MapType } from '../../orvan_util/map/map_type';
+import { TimeHelper } from '../../util/time_helper';
+import type { CallId } from '../../domain/types/call_id';
 import { ProviderInfo } from './provider_info';
+
+export type { CallId };
 
 /** The base of every ride-socket content. */
 export abstract class Content {
-  declare readonly callId?: number;
-  abstract toJson(): Json;
+  declare readonly callId?: CallId;
+  /** Only the in-use call record is ever written back; the other contents have no JSON form. */
+  toJson(): Json {
+    throw new TypeError(`${this.constructor.name} is only read`);
+  }
 }
 
 /** Names, addresses and coordinates of the pick-up and the drop-off. */
@@ -195,29 +209,29 @@ export class SocketDispatched extends Content {
 
   static fromJson(json: Json): SocketDispatched {
     return new SocketDispatched({
-      callCode: parseText(json, 'call_code'),
-      reserveCode: parseText(json, 'reserve_code'),
-      flightNumber: parseText(json, 'flight_number'),
-      callId: parseInt(json, 'call_id'),
+      callCode: readAnyText(json, 'call_code'),
+      reserveCode: readAnyText(json, 'reserve_code'),
+      flightNumber: readAnyText(json, 'flight_number'),
+      callId: parseId(json, 'call_id'),
       driver: readRecord(json, 'driver', Driver.fromJson),
       trip: readRecord(json, 'trip', Trip.fromJson),
       rideItem: readRecord(json, 'ride_item', RideItems.fromJson),
       purchase: readRecord(json, 'purchase', Purchase.fromJson),
       coupon: readRecord(json, 'coupon', CouponEntity.fromJson),
-      reservedAt: parseText(json, 'reserved_at'),
-      reservedExpiryAt: parseText(json, 'reserved_expiry_at'),
+      reservedAt: readAnyText(json, 'reserved_at'),
+      reservedExpiryAt: readAnyText(json, 'reserved_expiry_at'),
       reservedPassengerCount: parseInt(json, 'reserved_passenger_count'),
       reservedInfantPassengerCount: parseInt(json, 'reserved_infant_passenger_count'),
       adultPassengerCount: parseInt(json, 'adult_passenger_count'),
       infantPassengerCount: parseInt(json, 'infant_passenger_count'),
       baggageCount: parseInt(json, 'baggage_count'),
-      createdAt: parseText(json, 'created_at'),
-      dispatchedAt: parseText(json, 'dispatched_at'),
-      pickupAt: parseText(json, 'pickup_at'),
-      status: parseText(json, 'status'),
-      providerBookingId: parseText(json, 'provider_booking_id'),
-      alpha2: parseText(json, 'alpha2'),
-      zoneId: parseText(json, 'zone_id'),
+      createdAt: readAnyText(json, 'created_at'),
+      dispatchedAt: readAnyText(json, 'dispatched_at'),
+      pickupAt: readAnyText(json, 'pickup_at'),
+      status: readAnyText(json, 'status'),
+      providerBookingId: readAnyText(json, 'provider_booking_id'),
+      alpha2: readAnyText(json, 'alpha2'),
+      zoneId: readAnyText(json, 'zone_id'),
       freeChatEnabled: readBool(json, 'free_chat_enabled'),
       templateChatEnabled: readBool(json, 'template_chat_enabled'),
       imageTransferEnabled: readBool(json, 'image_transfer_enabled'),
@@ -225,24 +239,27 @@ export class SocketDispatched extends Content {
       isNoShowReported: readBool(json, 'is_no_show_reported'),
       gateInfo: readRecord(json, 'gate_info', GateInfos.fromJson),
       providerInfo: readRecord(json, 'provider_info', ProviderInfo.fromJson),
-      partnerProviderMessage: parseText(json, 'partner_provider_message'),
+      partnerProviderMessage: readAnyText(json, 'partner_provider_message'),
       cancellationPolicy: readRecord(json, 'cancellation_policy', CancellationPolicy.fromJson),
       mapType: readText(json, 'map_type'),
       regionId: parseInt(json, 'region_id'),
       serviceCode: readText(json, 'service_code'),
       airportServiceType: readText(json, 'airport_service_type'),
-      requestedFlightArrivedAt: parseText(json, 'requested_flight_arrived_at'),
-      flightArrivedAt: parseText(json, 'flight_arrived_at'),
+      requestedFlightArrivedAt: readAnyText(json, 'requested_flight_arrived_at'),
+      flightArrivedAt: readAnyText(json, 'flight_arrived_at'),
     });
   }
 
-  /** All 38 keys, null where there is no value; "ride_item" is always an object. */
-  toJson(): Json {
+  /**
+   * All 38 keys, null where there is no value; "ride_item" is always an object. The call id is a
+   * bigint, so encode the result with `encodeJson` (a plain JSON.stringify cannot write it).
+   */
+  override toJson(): Json {
     return writeJson({
       call_code: this.callCode,
       reserve_code: this.reserveCode,
       flight_number: this.flightNumber,
-      call_id: this.callId,
+      call_id: this.callId === undefined ? undefined : BigInt(this.callId),
       driver: this.driver,
       trip: this.trip,
       ride_item: RideItems.toJsonOf(this.rideItem),
@@ -280,6 +297,52 @@ export class SocketDispatched extends Content {
     });
   }
 
+  /** The pick-up as a place: the trip's name and address, a location only when both coordinates are there. */
+  get originPlace(): PlaceVO {
+    const t = this.trip;
+    return new PlaceVO({
+      placeType: PlaceType.origin,
+      name: t?.originName,
+      address: t?.originAddress,
+      location: coordinate(t?.originLat, t?.originLng),
+    });
+  }
+
+  /** The drop-off as a place, built like `originPlace`. */
+  get destinationPlace(): PlaceVO {
+    const t = this.trip;
+    return new PlaceVO({
+      placeType: PlaceType.destination,
+      name: t?.destinationName,
+      address: t?.destinationAddress,
+      location: coordinate(t?.destinationLat, t?.destinationLng),
+    });
+  }
+
+  /** The reservation behind a reserved call; none for a call without a reserved time. */
+  get reservation(): ReservationModel | undefined {
+    if (this.reservedAt === undefined) return undefined;
+    return new ReservationModel({
+      reservationInfo: new ReservationInfoEntity({
+        mapType: this.mapType,
+        regionId: this.regionId,
+        zoneId: this.zoneId,
+      }),
+      origin: this.trip ? this.originPlace : undefined,
+      destination: this.trip ? this.destinationPlace : undefined,
+      departureTime: TimeHelper.tryLocalDateTimeFromServer(this.reservedAt),
+      passengerCount: this.reservedPassengerCount,
+      infantPassengerCount: this.reservedInfantPassengerCount,
+      // there is no reserved baggage count: the call's own is the reservation's
+      baggageCount: this.baggageCount,
+      mapType: MapType.fromString(this.mapType),
+      hasPreviousBooking: false,
+      close: false,
+      isAirportPickup: false,
+      isAirportDropoff: false,
+    });
+  }
+
   /** A newer status or a filled-in service code; everything else, the gate included, kept. */
   copyWith({
     serviceCode,
@@ -291,4 +354,8 @@ export class SocketDispatched extends Content {
       status: status ?? this.status,
     });
   }
+}
+
+function coordinate(lat: number | undefined, lng: number | undefined): Coordinate | undefined {
+  return lat !== undefined && lng !== undefined ? new Coordinate(lat, lng) : undefined;
 }

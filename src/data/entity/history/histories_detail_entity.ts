@@ -1,7 +1,8 @@
 // The history envelope: its payload is chosen by the service code and by whether the trip is in use.
+import type { CallId } from '../../../domain/types/call_id';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { requireObject, tryBool } from '../lenient_rules';
-import { asJson, readInt, readText, type Json } from '../reader';
+import { asJson, readId, readText, type Json } from '../reader';
 import { HistoryShuttleEntity } from './history_shuttle_entity';
 import { HistoryFleetEntity, HistoryTaxiEntity } from './history_taxi_entity';
 
@@ -11,7 +12,7 @@ export class HistoriesDetailEntity {
   constructor(
     /** "TAXI", "FLEET" or "SHUTTLE". */
     readonly serviceCode: string | undefined,
-    readonly id: number | undefined,
+    readonly id: CallId | undefined,
     readonly createdAt: string | undefined,
     readonly inUse: boolean | undefined,
     readonly data: HistoryPayload | undefined,
@@ -24,7 +25,8 @@ export class HistoriesDetailEntity {
     const data = requireObject(json, 'data');
     return new HistoriesDetailEntity(
       serviceCode,
-      readInt(json, 'id'),
+      // the id of a trip is its call's 64-bit id, kept as text like the in-use record's
+      readId(json, 'id'),
       readText(json, 'created_at'),
       inUse,
       readPayload(serviceCode, inUse === true, data),

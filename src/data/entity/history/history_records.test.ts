@@ -12,16 +12,16 @@ describe('history envelope', () => {
   it('reads a page of live and finished taxi, fleet and shuttle trips', () => {
     const entries = HistoriesDetailEntity.listFromJson(list);
     expect(entries.map((e) => [e.serviceCode, e.id, e.data?.constructor.name])).toEqual([
-      ['TAXI', 5001, 'SocketDispatched'],
-      ['FLEET', 5002, 'SocketDispatched'],
-      ['TAXI', 4001, 'HistoryTaxiEntity'],
-      ['FLEET', 4002, 'HistoryFleetEntity'],
-      ['SHUTTLE', 3001, 'HistoryShuttleEntity'],
-      ['taxi', 1, undefined],
+      ['TAXI', '5001', 'SocketDispatched'],
+      ['FLEET', '5002', 'SocketDispatched'],
+      ['TAXI', '4001', 'HistoryTaxiEntity'],
+      ['FLEET', '4002', 'HistoryFleetEntity'],
+      ['SHUTTLE', '3001', 'HistoryShuttleEntity'],
+      ['taxi', '1', undefined],
     ]);
     const live = entries[0].data as SocketDispatched;
     expect([live.callId, live.callCode, live.adultPassengerCount, live.purchase?.paymentFare?.fare]).toEqual([
-      812,
+      '812',
       '50231',
       2,
       15400,
@@ -79,7 +79,7 @@ describe('history envelope', () => {
       [list[2], { service_code: 'TAXI', data: { call_id: 'x' } }, 'junk', list[4]],
       (_, i) => skipped.push(i),
     );
-    expect(entries.map((e) => e.id)).toEqual([4001, 3001]);
+    expect(entries.map((e) => e.id)).toEqual(['4001', '3001']);
     expect(skipped).toEqual([1, 2]);
   });
 
@@ -93,13 +93,13 @@ describe('history envelope', () => {
     const entry = HistoriesDetailEntity.fromSocketDispatched(call);
     expect([entry.serviceCode, entry.id, entry.createdAt, entry.inUse, entry.data]).toEqual([
       'FLEET',
-      9,
+      '9',
       't0',
       true,
       call,
     ]);
     const next = entry.copyWith(call.copyWith({ status: 'DISPATCHED' }));
-    expect([next.id, (next.data as SocketDispatched).status]).toEqual([9, 'DISPATCHED']);
+    expect([next.id, (next.data as SocketDispatched).status]).toEqual(['9', 'DISPATCHED']);
   });
 });
 

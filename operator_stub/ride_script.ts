@@ -1,0 +1,319 @@
+// The simulated ride of one call: the messages the ride socket server sends for it, in order. Each
+// step also moves the call in the call book, so the in-use list and the driver endpoint tell the same
+// story as the socket. Messages are kept until a subscribed socket has taken them, so a dropped
+// socket loses none: the next subscription gets the rest, each message once.
+import { moveCall, type CallBook, type CallStatusText, type StubCall, type StubDriver } from './calls';
+import { regionById } from './seed/consumer_regions';
+
+/** The main road of a ride, one message per step. */
+export const RIDE_STEPS = [
+  'DISPATCHING',
+  'DISPATCHED',
+  'APPROACHED',
+  'ARRIVED',
+  'DRIVING',
+  'ALMOST_END',
+  'DROPOFF',
+] as const;
+export type RideStep = (typeof RIDE_STEPS)[number];
+
+/** The call's status once a step's message is out. */
+const STEP_STATUS: Record<RideStep, CallStatusText> = {
+  DISPATCHING: 'DISPATCHING',
+  DISPATCHED: 'DISPATCHED',
+  APPROACHED: 'APPROACHED',
+  ARRIVED: 'ARRIVED',
+  DRIVING: 'DRIVING',
+  ALMOST_END: 'ALMOST_END',
+  DROPOFF: 'DRIVING_COMPLETED',
+};
+
+/** Turns off the main road on request; `status` is how the call ends (none: it goes on). */
+export const RIDE_BRANCHES = {
+  DRIVER_NOT_FOUND: () => 'DISPATCHING_FAILED',
+  REJECTED: () => 'DISPATCHING_FAILED',
+  CANCELED_BY_PROVIDER: (c: StubCall) =>
+    c.driver ? 'CANCELED_AFTER_DISPATCH_BY_PROVIDER' : 'CANCELED_BEFORE_DISPATCH_BY_PROVIDER',
+  NO_SHOW: () => 'NO_SHOW_FEE',
+  CARD_OVER_LIMIT: () => 'CANCELED_BY_PAYMENT_FAIL',
+  PREAPPROVAL_FAILED: () => 'CANCELED_BY_PAYMENT_FAIL',
+  ERROR: () => undefined,
+  CHAT: () => undefined,
+} satisfies Record<string, (c: StubCall) => CallStatusText | undefined>;
+export type RideBranch = keyof typeof RIDE_BRANCHES;
+
+export function isRideBranch(text: unknown): text is RideBranch {
+  return typeof text === 'string' && Object.hasOwn(RIDE_BRANCHES, text);
+}
+
+const SERVER_CLIENT = 'SERVER';
+
+export interface ScriptOptions {
+  book: CallBook;
+  /** Server time of "now", "yyyy-MM-dd HH:mm:ss" in UTC. */
+  serverNow: () => string;
+  /** Milliseconds between steps; 0 moves only when told (tests). */
+  pace: number;
+  /** Hands a new message to whoever serves the call's socket. */
+  onMessage: () => void;
+}
+
+export class RideScript {
+  /** Every message so far, as frame text. */
+  readonly #frames: string[] = [];
+  /** How many of them a subscribed socket has taken. */
+  #taken = 0;
+  #next = 0;
+  #ended = false;
+  #timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    readonly call: StubCall,
+    private readonly o: ScriptOptions,
+  ) {
+    // a fresh call's first news is that it is being dispatched; a later one starts where it is
+    const at = RIDE_STEPS.findIndex((s) => STEP_STATUS[s] === call.status);
+    this.#next = at < 0 ? 0 : at;
+  }
+
+  get ended(): boolean {
+    return this.#ended;
+  }
+
+  /** Messages not yet taken, oldest first. */
+  pending(): { index: number; text: string }[] {
+    return this.#frames.slice(this.#taken).map((text, i) => ({ index: this.#taken + i, text }));
+  }
+
+  /** A socket took this message (its write completed). */
+  taken(index: number): void {
+    if (index === this.#taken) this.#taken += 1;
+  }
+
+  /** Starts the timed road (no-op at pace 0, or once ended). */
+  start(): void {
+    if (this.#frames.length === 0 && !this.#ended) this.step();
+    this.#schedule();
+  }
+
+  setPace(pace: number): void {
+    this.o.pace = pace;
+    this.#schedule();
+  }
+
+  /** Sends the next message of the main road; false when the road has ended. */
+  step(): boolean {
+    if (this.#ended || this.#next >= RIDE_STEPS.length) return false;
+    const step = RIDE_STEPS[this.#next++];
+    moveCall(this.o.book, this.call, STEP_STATUS[step], this.o.serverNow());
+    if (step === 'DROPOFF') this.#ended = true;
+    this.#emit(step, this.#content(step));
+    return true;
+  }
+
+  /** Sends a branch's message; a branch that ends the call ends the script. */
+  branch(type: RideBranch): void {
+    if (this.#ended) return;
+    const status = RIDE_BRANCHES[type](this.call);
+    if (type === 'CHAT') {
+      this.o.book.update(this.call, {
+        chat: [
+          ...this.call.chat,
+          {
+            id: `d${this.call.chat.length + 1}`,
+            self: false,
+            text: 'I am nearly there.',
+            created: this.o.serverNow(),
+          },
+        ],
+      });
+    }
+    if (status) {
+      moveCall(this.o.book, this.call, status as CallStatusText, this.o.serverNow());
+      this.#ended = true;
+    }
+    this.#emit(type, this.#branchContent(type));
+  }
+
+  stop(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #schedule(): void {
+    this.stop();
+    if (this.o.pace <= 0 || this.#ended) return;
+    this.#timer = setTimeout(() => {
+      this.step();
+      this.#schedule();
+    }, this.o.pace);
+  }
+
+  #emit(type: string, content: Record<string, unknown> | undefined): void {
+    const frame: Record<string, unknown> = { client_type: SERVER_CLIENT, message_type: type };
+    if (content) frame.content = content;
+    this.#frames.push(JSON.stringify(frame));
+    this.o.onMessage();
+  }
+
+  #content(step: RideStep): Record<string, unknown> | undefined {
+    const c = this.call;
+    if (step === 'DISPATCHING') return undefined;
+    if (step === 'DISPATCHED') return dispatchedRecord(c);
+    const progress = progressRecord(c);
+    if (step === 'DRIVING') return { ...progress, pickup_at: c.pickupAt ?? null };
+    if (step === 'DROPOFF') {
+      return {
+        ...progress,
+        pickup_at: c.pickupAt ?? null,
+        dropoff_at: c.finishedAt ?? null,
+        distance: Math.round(c.distance) / 1000,
+        distance_unit: 'km',
+        operating_time: '00:18:00',
+      };
+    }
+    return progress;
+  }
+
+  #branchContent(type: RideBranch): Record<string, unknown> {
+    const c = this.call;
+    const counts = {
+      adult_passenger_count: c.adultCount ?? 1,
+      infant_passenger_count: c.infantCount ?? 0,
+      baggage_count: c.baggageCount ?? 0,
+    };
+    const region = regionById(c.regionId);
+    switch (type) {
+      case 'DRIVER_NOT_FOUND':
+      case 'REJECTED':
+        return { call_id: c.id };
+      case 'CANCELED_BY_PROVIDER':
+        return { call_id: c.id, cancellation_policy: POLICY, ...counts };
+      case 'NO_SHOW':
+        return {
+          call_id: c.id,
+          no_show_fee: Math.round(c.fare * 0.1),
+          currency: region?.currency.code ?? null,
+          currency_symbol: region?.currency.symbol ?? null,
+          cancellation_policy: POLICY,
+        };
+      case 'CARD_OVER_LIMIT':
+      case 'PREAPPROVAL_FAILED':
+        return {
+          call_id: c.id,
+          ...counts,
+          reserved_at: c.reservedAt ?? null,
+          map_type: region?.mapType ?? null,
+          region_id: c.regionId,
+          zone_id: region?.zoneId ?? null,
+        };
+      case 'ERROR':
+        return { message: 'The ride service could not update this ride.' };
+      case 'CHAT':
+        return { call_id: c.id, provider_id: 1, message: 'New message' };
+    }
+  }
+}
+
+const POLICY = {
+  title: 'Cancellation policy',
+  highlights: ['Free before a driver is assigned'],
+  items: [{ title: 'After a driver is assigned', description: '10% of the estimated fare' }],
+};
+
+function driverRecord(d: StubDriver): Record<string, unknown> {
+  return {
+    driver_id: d.driverId,
+    first_name: d.firstName,
+    profile_picture: `/consumer/static/drivers/${d.driverId}.jpg`,
+    phone_number: d.phoneNumber,
+    rating: { consumer: 48, provider: 47 },
+    licence_number: d.licenceNumber,
+    vehicle: {
+      make: d.make,
+      model: d.model,
+      license_plate: d.licensePlate,
+      color: d.color,
+      location: { latitude: d.at.lat, longitude: d.at.lng, bearing: d.bearing },
+    },
+  };
+}
+
+/** The in-use record of a dispatched call, with its driver, as the dispatch messages carry it. */
+export function dispatchedRecord(c: StubCall): Record<string, unknown> {
+  const region = regionById(c.regionId);
+  return {
+    call_id: c.id,
+    call_code: c.code,
+    reserve_code: c.reservedAt ? `R${c.id}` : null,
+    flight_number: c.flightNumber ?? null,
+    driver: c.driver ? driverRecord(c.driver) : null,
+    trip: {
+      origin_name: c.origin.name,
+      origin_address: c.origin.address,
+      origin_lat: c.origin.at.lat,
+      origin_lng: c.origin.at.lng,
+      destination_name: c.destination.name,
+      destination_address: c.destination.address,
+      destination_lat: c.destination.at.lat,
+      destination_lng: c.destination.at.lng,
+    },
+    purchase: { payment_method: c.paymentMethod, fixed_fare: false },
+    reserved_at: c.reservedAt ?? null,
+    adult_passenger_count: c.adultCount ?? null,
+    infant_passenger_count: c.infantCount ?? null,
+    baggage_count: c.baggageCount ?? null,
+    created_at: c.createdAt,
+    dispatched_at: c.dispatchedAt ?? null,
+    pickup_at: c.pickupAt ?? null,
+    status: c.status,
+    alpha2: region?.alpha2 ?? null,
+    zone_id: region?.zoneId ?? null,
+    free_chat_enabled: true,
+    template_chat_enabled: true,
+    image_transfer_enabled: true,
+    voice_call_enabled: region?.alpha2 !== 'JP',
+    is_no_show_reported: false,
+    cancellation_policy: POLICY,
+    map_type: region?.mapType ?? null,
+    region_id: c.regionId,
+    service_code: c.serviceCode,
+    flight_arrived_at: c.flightArrivedAt ?? null,
+  };
+}
+
+/** The shared keys of the approach, arrival, boarding, almost-end and drop-off messages. */
+function progressRecord(c: StubCall): Record<string, unknown> {
+  const region = regionById(c.regionId);
+  const d = c.driver;
+  return {
+    alpha2: region?.alpha2 ?? null,
+    region_id: c.regionId,
+    call_id: c.id,
+    call_code: c.code,
+    driver_id: d?.driverId ?? null,
+    cancellation_policy: POLICY,
+    destination_name: c.destination.name,
+    destination_address: c.destination.address,
+    destination_lat: c.destination.at.lat,
+    destination_lng: c.destination.at.lng,
+    origin_name: c.origin.name,
+    origin_address: c.origin.address,
+    origin_lat: c.origin.at.lat,
+    origin_lng: c.origin.at.lng,
+    reserved_at: c.reservedAt ?? null,
+    vehicle_number: d?.licensePlate ?? null,
+    driver_name: d?.firstName ?? null,
+    driver_lat: d?.at.lat ?? null,
+    driver_lng: d?.at.lng ?? null,
+    currency: region?.currency.code ?? null,
+    currency_symbol: region?.currency.symbol ?? null,
+    price: c.fare,
+    payment_method: c.paymentMethod,
+    free_chat_enabled: true,
+    template_chat_enabled: true,
+    image_transfer_enabled: true,
+    voice_call_enabled: region?.alpha2 !== 'JP',
+    service_code: c.serviceCode,
+  };
+}

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '../platform/clock/clock';
+import { FakeClock } from '../platform/clock/fake_clock';
+import type { SocketChannel, SocketListener } from '../platform/socket/types';
+import { SocketDispatched } from './model/socket_dispatched';
+import { resetSocketForTests, Socket, type SocketDeps } from './socket';
+import { closeFrame, pingFrame, subFrame } from './socket_frames';
+
+/** A channel the test steers: it records writes and can fail them, end or err. */
+class FakeChannel implements SocketChannel {
+  readonly sent: string[] = [];
+  closeCode: number | undefined;
+  listener: SocketListener | undefined;
+  failWrites = 0;
+  readonly ready: Promise<void>;
+  constructor(
+    readonly url: string,
+    refuse: boolean,
+  ) {
+    this.ready = refuse ? Promise.reject(new Error('refused')) : Promise.resolve();
+    this.ready.catch(() => {});
+    if (refuse) this.closeCode = 1006;
+  }
+  send(text: string) {
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new Error('write failed');
+    }
+    this.sent.push(text);
+  }
+  listen(l: SocketListener) {
+    this.listener = l;
+    return () => {
+      if (this.listener === l) this.listener = undefined;
+    };
+  }
+  async close() {
+    this.closeCode ??= 1000;
+  }
+  /** The server ends the stream. */
+  end() {
+    this.closeCode = 1006;
+    this.listener?.onDone();
+  }
+  frame(json: unknown) {
+    this.listener?.onMessage(typeof json === 'string' ? json : JSON.stringify(json));
+  }
+}
+
+let clock: FakeClock;
+let channels: FakeChannel[];
+let refuseNext: number;
+let deps: SocketDeps & { lines: string[] };
+const fg = { start: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
+
+beforeEach(() => {
+  clock = new FakeClock(Date.UTC(2026, 0, 1, 9, 0, 0));
+  setClock(clock);
+  channels = [];
+  refuseNext = 0;
+  fg.start.mockClear();
+  fg.stop.mockClear();
+  const lines: string[] = [];
+  deps = {
+    lines,
+    channels: (url) => {
+      const c = new FakeChannel(url, refuseNext > 0 && refuseNext-- > 0);
+      channels.push(c);
+      return c;
+    },
+    socketUrl: () => 'wss://ride.test/socket',
+    ticket: async (callId) => ({ kind: 'ticket', ticket: `t-${callId}` }),
+    startForeground: fg.start,
+    stopForeground: fg.stop,
+    setForegroundListener: () => {},
+    foregroundTitle: () => 'Following your ride',
+    reportFatal: vi.fn(),
+    reportUncaught: vi.fn(),
+    print: (line) => lines.push(line),
+  };
+  Socket.configure(deps);
+});
+
+afterEach(() => {
+  resetSocketForTests();
+  resetClock();
+});
+
+const settle = () => clock.advance(0);
+const BIG = '9007199254740993'; // 2^53 + 1
+
+describe('ride socket frames', () => {
+  it('writes SUB, PING and CLOSE byte for byte, a 64-bit id with every digit', () => {
+    expect(subFrame(BIG)).toBe(
+      '{\n    "message_type": "SUB",\n    "content": {\n      "call_id": 9007199254740993\n    }\n}\n      ',
+    );
+    expect(pingFrame(1767258000000)).toBe(
+      '{\n    "message_type": "PING",\n    "content": {\n      "time": 1767258000000\n    }\n}\n         ',
+    );
+    expect(closeFrame).toBe('{\n    "message_type": "CLOSE",\n    "content": {}\n}\n      ');
+  });
+});
+
+describe('Socket', () => {
+  it('opens with the call ticket, subscribes, pings first at 30 s, and closes with CLOSE', async () => {
+    await Socket.connect(BIG, () => {});
+    const c = channels[0];
+    expect(c.url).toBe(`wss://ride.test/socket/ws?ticket=t-${BIG}`);
+    expect(c.sent).toEqual([subFrame(BIG)]);
+    expect(Socket.connected(BIG)).toBe(true);
+    await clock.advance(29_999);
+    expect(c.sent).toHaveLength(1);
+    await clock.advance(1);
+    expect(c.sent[1]).toBe(pingFrame(clock.now()));
+    await clock.advance(30_000);
+    expect(c.sent).toHaveLength(3);
+    await Socket.disconnect(BIG);
+    expect(c.sent.at(-1)).toBe(closeFrame);
+    expect(Socket.connected(BIG)).toBe(false);
+    await clock.advance(60_000);
+    expect(c.sent).toHaveLength(4);
+  });
+
+  it('connects without a ticket where the service has none', async () => {
+    deps.ticket = async () => ({ kind: 'none' });
+    await Socket.connect('7', () => {});
+    expect(channels[0].url).toBe('wss://ride.test/socket/ws');
+  });
+
+  it('reopens a lost socket twice, and the third loss ends the chain until a fresh connect', async () => {
+    await Socket.connect('7', () => {});
+    for (const n of [1, 2]) {
+      // the end and the error of one loss make one reconnect
+      channels.at(-1)!.end();
+      channels.at(-1)!.listener?.onError(new Error('reset'));
+      await settle();
+      expect(channels).toHaveLength(n + 1);
+      expect(Socket.connected('7')).toBe(true);
+    }
+    channels.at(-1)!.end();
+    await settle();
+    expect(channels).toHaveLength(3);
+    expect(Socket.connected('7')).toBe(false);
+    expect(fg.stop).toHaveBeenCalled();
+    await Socket.connect('7');
+    expect(channels).toHaveLength(4);
+    expect(Socket.connected('7')).toBe(true);
+  });
+
+  it('a refused handshake opens nothing and reconnects nothing', async () => {
+    refuseNext = 1;
+    await Socket.connect('7', () => {});
+    await settle();
+    expect(channels).toHaveLength(1);
+    expect(Socket.connected('7')).toBe(false);
+    expect(deps.reportFatal).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/^socket connect error: /) }),
+    );
+  });
+
+  it('a frame that always fails is written four times in all: once and three resends', async () => {
+    await Socket.connect('7', () => {});
+    let pingWrites = 0;
+    const make = deps.channels;
+    const failPings = (c: FakeChannel) => {
+      const send = c.send.bind(c);
+      c.send = (text) => {
+        if (text.includes('"PING"')) {
+          pingWrites++;
+          throw new Error('write failed');
+        }
+        send(text);
+      };
+      return c;
+    };
+    failPings(channels[0]);
+    deps.channels = (url) => failPings(make(url) as FakeChannel);
+    await clock.advance(30_000);
+    await settle();
+    expect(pingWrites).toBe(4);
+    expect(channels).toHaveLength(4);
+    expect(Socket.connected('7')).toBe(true);
+    expect(deps.lines.some((l) => l.includes('dropped after 3 resends'))).toBe(true);
+  });
+
+  it('a write that fails once is written on the next socket of the same call', async () => {
+    await Socket.connect('7', () => {});
+    channels[0].failWrites = 1;
+    await clock.advance(30_000);
+    await settle();
+    expect(channels).toHaveLength(2);
+    expect(channels[1].sent).toEqual([subFrame('7'), pingFrame(Date.UTC(2026, 0, 1, 9, 0, 30))]);
+  });
+
+  it('hands contents of its own call to the last listener; others, pongs and bad frames go nowhere', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    await Socket.connect('7', first);
+    await Socket.connect('8', second);
+    channels[0].frame({ message_type: 'ARRIVED', content: { call_id: 7, driver_name: 'Minho' } });
+    channels[1].frame({ message_type: 'APPROACHED', content: { call_id: 8 } });
+    channels[1].frame({ message_type: 'APPROACHED', content: { call_id: 7 } });
+    channels[1].frame({ message_type: 'PONG', content: { time: 1 } });
+    channels[1].frame('{"message_type": "CHAT", "content": {"call_id": "8"}}'); // strict id: fails
+    channels[1].frame('not json +821012345678');
+    await settle();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls.map(([c]) => [c.constructor.name, c.callId])).toEqual([
+      ['SocketArrived', '7'],
+      ['SocketApproached', '8'],
+    ]);
+    expect(deps.reportUncaught).toHaveBeenCalledTimes(2);
+    const reported = vi.mocked(deps.reportUncaught).mock.calls.map(([e]) => String(e));
+    expect(reported.join()).not.toContain('+8210');
+    // only the type and the call id are logged
+    expect(deps.lines.join('\n')).not.toMatch(/Minho|\+8210|call_id/);
+    expect(deps.lines.filter((l) => l.startsWith('listener_socket_pong callId: 8'))).toHaveLength(1);
+  });
+
+  it('replacing a socket keeps one entry and one ping; the service stops only with the last socket', async () => {
+    await Socket.connect('7', () => {});
+    await Socket.connect('7');
+    await settle();
+    expect(channels[0].sent.at(-1)).toBe(closeFrame);
+    expect(Socket.connected('7')).toBe(true);
+    await clock.advance(30_000);
+    expect(channels[1].sent.filter((t) => t.includes('"PING"'))).toHaveLength(1);
+    expect(channels[0].sent.filter((t) => t.includes('"PING"'))).toHaveLength(0);
+    expect(fg.stop).not.toHaveBeenCalled();
+    // a reconnect after a loss does not stop the service while the new socket connects
+    channels[1].end();
+    await settle();
+    expect(fg.stop).not.toHaveBeenCalled();
+    await Socket.disconnect('99');
+    expect(fg.stop).not.toHaveBeenCalled();
+    await Socket.disconnect('7');
+    expect(fg.stop).toHaveBeenCalledTimes(1);
+    expect(fg.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('reservation timers: a replaced one never fires, and close cancels them all', async () => {
+    Socket.connectReservation('7', 60_000);
+    Socket.connectReservation('7', 120_000);
+    await clock.advance(60_000);
+    expect(channels).toHaveLength(0);
+    await clock.advance(60_000);
+    expect(channels).toHaveLength(1);
+    Socket.connectReservation('8', 1000);
+    Socket.close();
+    await clock.advance(5000);
+    expect(channels).toHaveLength(1);
+    expect(Socket.connected('7')).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a dispatch record more than 2 h ahead puts its socket to sleep until 2 h before pick-up', async () => {
+    await Socket.connect('7', () => {});
+    const ahead = (hours: number) =>
+      new SocketDispatched({
+        callId: '7',
+        reservedAt: new Date(clock.now() + hours * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      });
+    expect(Socket.sleepIfFarAhead(ahead(1))).toBe(false);
+    expect(Socket.reservationDelay(ahead(1).reservedAt)).toBe(-3_600_000);
+    expect(Socket.sleepIfFarAhead(ahead(3))).toBe(true);
+    await settle();
+    expect(Socket.connected('7')).toBe(false);
+    expect(Socket.hasReservation('7')).toBe(true);
+    await clock.advance(3_600_000 - 1);
+    expect(channels).toHaveLength(1);
+    await clock.advance(1);
+    expect(channels).toHaveLength(2);
+    expect(Socket.connected('7')).toBe(true);
+  });
+
+  it('refuses an id that is not a decimal integer (it would go into the SUB text)', async () => {
+    await expect(Socket.connect('7}, "x": {', () => {})).rejects.toThrow(TypeError);
+    expect(channels).toHaveLength(0);
+  });
+});

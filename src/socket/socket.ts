@@ -1,0 +1,393 @@
+// The ride socket client: one socket per live call, keyed by call id. It fetches a one-use ticket,
+// opens the socket, subscribes it to its call, pings every 30 s, re-establishes a lost socket at most
+// twice per caller's connect, resends a frame whose write failed at most three times, and opens a
+// reserved call's socket by timer. Every content (but the ping answer) goes to the one listener.
+//
+// How the ride state uses it:
+//   Socket.configure(deps)                      once at start-up (the wiring does this)
+//   Socket.connect(callId, listener)            open (or replace) a live call's socket
+//   Socket.connected(callId)                    whether the call has an open socket
+//   Socket.disconnect(callId)                   close one call's socket (CLOSE frame first)
+//   Socket.close()                              close every socket and cancel every reservation timer
+//   Socket.connectReservation(callId, delayMs)  open a reserved call's socket later
+//   Socket.reservationDelay(reservedAt)         how long until 2 h before a reserved pick-up
+//   Socket.sleepIfFarAhead(record)              put a far-off reserved call's socket back to sleep
+// Every timer runs on the app's `clock`, so tests move time with a fake clock.
+import { JsonReadError, isJsonObject } from '../data/entity/reader';
+import { clock } from '../platform/clock/clock';
+import type { Timer } from '../platform/clock/types';
+import { DateTime, formatDateTime } from '../platform/date';
+import { decodeJson } from '../platform/json/json_text';
+import type { SocketChannel, SocketChannelFactory } from '../platform/socket/types';
+import { SocketPong } from './model/socket_contents';
+import { SocketMessageEntity } from './model/socket_message_entity';
+import type { CallId, Content, SocketDispatched } from './model/socket_dispatched';
+import { closeFrame, pingFrame, subFrame } from './socket_frames';
+
+export type ContentListener = (content: Content) => void;
+
+/** What the ticket request answered. */
+export type SocketTicket =
+  /** A one-use ticket for this call's next handshake. */
+  | { kind: 'ticket'; ticket: string }
+  /** The service has no ticket endpoint: the socket opens without one. */
+  | { kind: 'none' };
+
+/** What the client needs of the rest of the app; the wiring fills it in. */
+export interface SocketDeps {
+  channels: SocketChannelFactory;
+  /** The ride socket's base address, e.g. "wss://api.example/socket"; "/ws" is added. */
+  socketUrl(): string;
+  /** Asks the consumer service for a ticket; throws when it cannot get one. */
+  ticket(callId: CallId): Promise<SocketTicket>;
+  /** Starts the foreground service (a running one keeps going). */
+  startForeground(title: string): Promise<unknown>;
+  stopForeground(): Promise<unknown>;
+  /** Where the foreground service's messages go. */
+  setForegroundListener(listener: (message: unknown) => void): void;
+  /** The foreground notification's title in the current language. */
+  foregroundTitle(): string;
+  /** A fatal crash report. */
+  reportFatal(error: unknown, stack?: string): void;
+  /** The app's handler of uncaught errors (an unreadable frame goes here). */
+  reportUncaught(error: unknown): void;
+  print(line: string): void;
+}
+
+/** Notice of a frame whose write failed, handed to the frame handler. */
+export class SocketExceptionData {
+  constructor(
+    /** The frame that failed. */
+    readonly message: string,
+    /** How many times it will have been resent once it is sent again. */
+    readonly resendCount: number,
+  ) {}
+}
+
+const PING_INTERVAL_MS = 30_000;
+const MAX_RESENDS = 3;
+/** A reserved call's socket opens this long before the pick-up. */
+export const RESERVATION_LEAD_MS = 7_200_000;
+
+type ControllerListener = (value: unknown) => void;
+
+/** One web-socket connection. */
+class SocketController {
+  channel: SocketChannel | undefined;
+  #unlisten: (() => void) | undefined;
+  #listener: ControllerListener | undefined;
+
+  constructor(private readonly deps: SocketDeps) {}
+
+  get isSocketClose(): boolean {
+    return !this.channel || this.channel.closeCode !== undefined;
+  }
+
+  /** Opens the channel (a failure is reported and ends normally) and listens to it. */
+  async connect(
+    url: string,
+    onDone: () => void,
+    onError: (e: unknown) => void,
+    listener: ControllerListener,
+  ) {
+    this.#listener = listener;
+    try {
+      if (!this.channel) {
+        const channel = this.deps.channels(url);
+        this.channel = channel;
+        await channel.ready;
+      }
+      this.#unlisten = this.channel.listen({
+        onMessage: (data) => this.#listener?.(data),
+        onDone,
+        onError,
+      });
+    } catch (error) {
+      this.deps.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+    }
+  }
+
+  subscribe(callId: CallId): void {
+    this.sendMessage(subFrame(callId));
+  }
+
+  ping(utcMilliseconds: number): void {
+    this.sendMessage(pingFrame(utcMilliseconds));
+  }
+
+  sendMessage(text: string, resendCount = 0): void {
+    if (this.isSocketClose) return;
+    try {
+      this.channel!.send(text);
+    } catch {
+      this.#failed(text, resendCount + 1);
+    }
+  }
+
+  #failed(text: string, resendCount: number): void {
+    if (resendCount <= MAX_RESENDS) this.#listener?.(new SocketExceptionData(text, resendCount));
+    else this.deps.print(`socket frame dropped after ${MAX_RESENDS} resends`);
+  }
+
+  /** CLOSE frame when asked, then stop listening before closing, so no reconnect follows. */
+  async close(sendCloseMsg: boolean): Promise<void> {
+    if (sendCloseMsg) this.sendMessage(closeFrame);
+    this.#unlisten?.();
+    this.#unlisten = undefined;
+    this.#listener = undefined;
+    const channel = this.channel;
+    this.channel = undefined;
+    await channel?.close().catch(() => {});
+  }
+}
+
+/** The table entry of one call: its connection and ping timer. */
+class SocketData {
+  pingTimer: Timer | undefined;
+  readonly pingInterval = PING_INTERVAL_MS;
+  constructor(
+    readonly callId: CallId,
+    readonly controller: SocketController,
+  ) {}
+
+  startPing(): void {
+    this.closePing();
+    this.pingTimer = clock.periodic(this.pingInterval, () => this.controller.ping(clock.now()));
+  }
+
+  closePing(): void {
+    this.pingTimer?.cancel();
+    this.pingTimer = undefined;
+  }
+}
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function timeText(): string {
+  return formatDateTime(DateTime.fromMillisecondsSinceEpoch(clock.now()), 'HH:mm:ss.SSS');
+}
+
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A server time text ("yyyy-MM-dd HH:mm:ss", UTC) in epoch milliseconds. */
+function serverTimeMs(text: string | undefined): number | undefined {
+  const m = text === undefined ? null : SERVER_TIME.exec(text);
+  if (!m) return undefined;
+  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+let deps: SocketDeps | undefined;
+const socketData = new Map<CallId, SocketData>();
+/** The connects still waiting for their handshake, by call id (the newest attempt per id). */
+const connecting = new Map<CallId, symbol>();
+const reservationTimers = new Map<CallId, Timer>();
+let listener: ContentListener | undefined;
+
+function need(): SocketDeps {
+  if (!deps) throw new Error('the ride socket is not configured');
+  return deps;
+}
+
+export const Socket = {
+  configure(next: SocketDeps): void {
+    deps = next;
+  },
+
+  /**
+   * Opens the call's socket; an open one is replaced. `listener`, when given, becomes the one listener
+   * of every socket. `reconnectCount` is for the client's own reconnects: callers leave it at 0.
+   */
+  async connect(
+    callId: CallId,
+    contentListener?: ContentListener,
+    { onSuccess, reconnectCount = 0 }: { onSuccess?: () => void; reconnectCount?: number } = {},
+  ): Promise<void> {
+    const d = need();
+    // the id goes into the SUB frame's text as it is: digits only
+    if (!/^-?\d+$/.test(callId)) throw new TypeError('a call id is a decimal integer');
+    const next = reconnectCount + 1;
+    if (reconnectCount === 0) {
+      void d.startForeground(d.foregroundTitle()).catch(() => {});
+      d.setForegroundListener((message) => d.print(`foreground service: ${String(message)}`));
+    }
+    if (Socket.connected(callId)) void Socket.disconnect(callId);
+    if (contentListener) listener = contentListener;
+    if (reconnectCount > 2) {
+      void Socket.disconnect(callId);
+      return;
+    }
+
+    const attempt = Symbol(callId);
+    connecting.set(callId, attempt);
+    const controller = new SocketController(d);
+    const data = new SocketData(callId, controller);
+    // one connection reconnects once, whichever of its end or its error comes first
+    let lost = false;
+    const reconnect = (exception: string, stack: string, error: unknown) => {
+      if (lost) return;
+      lost = true;
+      d.print(
+        `listener_socketError reconnect: ${reconnectCount} / time: ${timeText()} / exception: ${exception} / stack: ${stack}`,
+      );
+      d.reportFatal(error, stack);
+      void Socket.connect(callId, contentListener, { onSuccess, reconnectCount: next });
+    };
+    try {
+      const url = await ticketedUrl(d, callId);
+      await controller.connect(
+        url,
+        () => reconnect('disconnect', 'disconnect', new Error('disconnect')),
+        (error) => reconnect(textOf(error), (error as Error | undefined)?.stack ?? '', error),
+        (value) => void frame(data, value),
+      );
+    } catch (error) {
+      d.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+    }
+    const current = connecting.get(callId) === attempt;
+    if (current) connecting.delete(callId);
+    // a newer connect of this call started meanwhile: it owns the call, this one steps aside
+    if (!current) {
+      await controller.close(false);
+      return;
+    }
+    controller.subscribe(callId);
+    if (!controller.isSocketClose) {
+      socketData.set(callId, data);
+      onSuccess?.();
+      data.startPing();
+    } else {
+      await stopForegroundWhenIdle(d);
+    }
+  },
+
+  /** Closes and forgets the call's socket; stops the foreground service once no socket is left. */
+  async disconnect(callId: CallId, { sendCloseMsg = true }: { sendCloseMsg?: boolean } = {}): Promise<void> {
+    const d = need();
+    const entry = socketData.get(callId);
+    if (entry) {
+      entry.closePing();
+      await entry.controller.close(sendCloseMsg);
+      // only the entry that was closed leaves: a newer one for the call stays
+      if (socketData.get(callId) === entry) socketData.delete(callId);
+    }
+    await stopForegroundWhenIdle(d);
+  },
+
+  /** Closes every socket (CLOSE frame each) and cancels every reservation timer. */
+  close(): void {
+    for (const timer of reservationTimers.values()) timer.cancel();
+    reservationTimers.clear();
+    connecting.clear();
+    for (const callId of [...socketData.keys()]) void Socket.disconnect(callId);
+  },
+
+  connected(callId: CallId): boolean {
+    return socketData.has(callId);
+  },
+
+  /** Opens the call's socket after the delay; a timer set before for the call is cancelled. */
+  connectReservation(
+    callId: CallId,
+    delayMs: number,
+    { onListener }: { onListener?: ContentListener } = {},
+  ): void {
+    reservationTimers.get(callId)?.cancel();
+    const timer = clock.timer(Math.max(0, delayMs), () => {
+      if (reservationTimers.get(callId) === timer) reservationTimers.delete(callId);
+      void Socket.connect(callId, onListener);
+    });
+    reservationTimers.set(callId, timer);
+  },
+
+  /** Milliseconds until 2 h before a reserved pick-up (server time); 0 or less is now; none when unreadable. */
+  reservationDelay(reservedAt: string | undefined): number | undefined {
+    const at = serverTimeMs(reservedAt);
+    return at === undefined ? undefined : at - clock.now() - RESERVATION_LEAD_MS;
+  },
+
+  /**
+   * A dispatch record of a reserved call whose pick-up is more than 2 h away: closes its socket and
+   * schedules it for 2 h before the pick-up. True when it did.
+   */
+  sleepIfFarAhead(record: SocketDispatched): boolean {
+    const callId = record.callId;
+    const delay = Socket.reservationDelay(record.reservedAt);
+    if (callId === undefined || delay === undefined || delay <= 0) return false;
+    void Socket.disconnect(callId);
+    Socket.connectReservation(callId, delay);
+    return true;
+  },
+
+  /** Whether a reservation timer is waiting for the call. */
+  hasReservation(callId: CallId): boolean {
+    return reservationTimers.has(callId);
+  },
+};
+
+/** Forgets every socket, timer and listener without closing anything (tests). */
+export function resetSocketForTests(): void {
+  for (const entry of socketData.values()) entry.closePing();
+  for (const timer of reservationTimers.values()) timer.cancel();
+  socketData.clear();
+  connecting.clear();
+  reservationTimers.clear();
+  listener = undefined;
+}
+
+async function ticketedUrl(d: SocketDeps, callId: CallId): Promise<string> {
+  const base = `${d.socketUrl()}/ws`;
+  const answer = await d.ticket(callId);
+  return answer.kind === 'ticket' ? `${base}?${new URLSearchParams({ ticket: answer.ticket })}` : base;
+}
+
+async function stopForegroundWhenIdle(d: SocketDeps): Promise<void> {
+  // a socket still connecting will need the service: stopping it now would leave the ride without it
+  if (socketData.size === 0 && connecting.size === 0) await d.stopForeground().catch(() => {});
+}
+
+/** One value from a call's socket: a failed write's notice or a frame. */
+async function frame(data: SocketData, value: unknown): Promise<void> {
+  const d = need();
+  const { callId } = data;
+  if (value instanceof SocketExceptionData) {
+    await Socket.disconnect(callId, { sendCloseMsg: false });
+    await Socket.connect(callId, listener, {
+      onSuccess: () => socketData.get(callId)?.controller.sendMessage(value.message, value.resendCount),
+    });
+    return;
+  }
+  let envelope: SocketMessageEntity;
+  try {
+    if (typeof value !== 'string') throw new JsonReadError('frame', 'text', value);
+    let json: unknown;
+    try {
+      json = decodeJson(value);
+    } catch {
+      // the parser's message quotes the frame, which may hold a phone number or a chat line
+      throw new SyntaxError('a ride socket frame is not JSON');
+    }
+    if (!isJsonObject(json)) throw new JsonReadError('frame', 'object', json);
+    envelope = SocketMessageEntity.fromJson(json);
+  } catch (error) {
+    d.reportUncaught(error);
+    return;
+  }
+  const content = envelope.content;
+  // frames carry driver phone numbers, boarding codes and chat text: only the type is logged
+  const event = envelope.messageType ?? 'no type';
+  if (content instanceof SocketPong) {
+    d.print(`listener_socket_pong callId: ${callId} time: ${timeText()} /  event: ${event}`);
+    return;
+  }
+  d.print(`listener_socket_content callId: ${callId} time: ${timeText()} /  event: ${event}`);
+  if (!content) return;
+  // a socket serves its own call only
+  if (content.callId !== undefined && content.callId !== callId) {
+    d.print(`socket of call ${callId} dropped a content of another call`);
+    return;
+  }
+  listener?.(content);
+}

@@ -1,0 +1,180 @@
+// The ride socket client against the stand-in's ride socket on loopback, over `ws`.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { callBook, type StubCall } from '../../operator_stub/calls';
+import { startStub, type StubServer } from '../../operator_stub/server';
+import { RIDE_STEPS } from '../../operator_stub/ride_script';
+import { tokenJson } from '../../operator_stub/services/accounts';
+import { webSocketChannels, type WebSocketConstructor } from '../platform/socket/web_socket_channel';
+import type { Content } from './model/socket_dispatched';
+import { resetSocketForTests, Socket } from './socket';
+
+let stub: StubServer;
+let token: string;
+let attempts: number;
+
+beforeAll(async () => {
+  stub = await startStub({ port: 0, log: null });
+});
+afterAll(() => stub.close());
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${stub.origin}/__control/socket${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+function addCall(accountId: string): StubCall {
+  const book = callBook(stub.state);
+  const id = book.nextId();
+  const at = { lat: 37.5547, lng: 126.9707 };
+  const place = { name: 'Seoul Station', unconvertedName: null, address: null, unconvertedAddress: null, at };
+  return book.add({
+    id,
+    code: `C${id}`,
+    accountId,
+    regionId: 1,
+    productId: 1,
+    serviceCode: 'TAXI',
+    status: 'DISPATCHING',
+    createdAt: '2026-01-01 09:00:00',
+    origin: place,
+    destination: { ...place, name: 'COEX', at: { lat: 37.5116, lng: 127.0594 } },
+    paymentMethod: 'CASH',
+    paymentId: 0,
+    fare: 15000,
+    distance: 12000,
+    emergencyReports: [],
+    approachReports: [],
+    chat: [],
+    reviewed: false,
+    unpaid: false,
+  });
+}
+
+beforeEach(async () => {
+  stub.reset();
+  await control('/pace', { pace: 0 });
+  const user = stub.state.accounts.create({ phone: { countryCode: '+82', value: '1099990001' } });
+  token = tokenJson(stub.state.tokens.issue(user.id), Date.now()).access_token as string;
+  attempts = 0;
+  const channels = webSocketChannels(WebSocket as unknown as WebSocketConstructor);
+  Socket.configure({
+    channels: (url) => {
+      attempts++;
+      return channels(url);
+    },
+    socketUrl: () => `${stub.origin.replace(/^http/, 'ws')}/socket`,
+    ticket: async (callId) => {
+      const res = await fetch(`${stub.origin}/consumer/api/v1/calls/${callId}/socket-ticket`, {
+        method: 'POST',
+        headers: { 'x-authtoken': token },
+      });
+      const body = (await res.json()) as { data?: { ticket?: string } };
+      if (!res.ok || !body.data?.ticket) throw new Error(`ticket ${res.status}`);
+      return { kind: 'ticket', ticket: body.data.ticket };
+    },
+    startForeground: async () => {},
+    stopForeground: async () => {},
+    setForegroundListener: () => {},
+    foregroundTitle: () => 'ride',
+    reportFatal: () => {},
+    reportUncaught: (e) => {
+      throw e;
+    },
+    print: () => {},
+  });
+  return () => {
+    Socket.close();
+    resetSocketForTests();
+  };
+});
+
+function accountOf(access: string): string {
+  return (stub.state.tokens.check(access) as { accountId: string }).accountId;
+}
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe('ride socket on the stand-in', () => {
+  it('refuses a handshake without a valid ticket, and a SUB for another call', async () => {
+    const ws = new WebSocket(`${stub.origin.replace(/^http/, 'ws')}/socket/ws?ticket=guess`);
+    const status = await new Promise((resolve) =>
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode)),
+    );
+    expect(status).toBe(401);
+    const mine = addCall(accountOf(token));
+    const other = addCall('someone-else');
+    const res = await fetch(`${stub.origin}/consumer/api/v1/calls/${other.id}/socket-ticket`, {
+      method: 'POST',
+      headers: { 'x-authtoken': token },
+    });
+    expect(res.status).toBe(409);
+    const ticket = (
+      (await (
+        await fetch(`${stub.origin}/consumer/api/v1/calls/${mine.id}/socket-ticket`, {
+          method: 'POST',
+          headers: { 'x-authtoken': token },
+        })
+      ).json()) as { data: { ticket: string } }
+    ).data.ticket;
+    const ws2 = new WebSocket(`${stub.origin.replace(/^http/, 'ws')}/socket/ws?ticket=${ticket}`);
+    await new Promise((r) => ws2.on('open', r));
+    ws2.send(`{"message_type": "SUB", "content": {"call_id": ${other.id}}}`);
+    const code = await new Promise((r) => ws2.on('close', (c) => r(c)));
+    expect(code).toBe(1008);
+  });
+
+  it('delivers every status of a ride in order, once each, while the socket drops every 10 s', async () => {
+    const call = addCall(accountOf(token));
+    const callId = String(call.id);
+    const seen: string[] = [];
+    const listener = (content: Content) => seen.push(content.constructor.name);
+    await Socket.connect(callId, listener);
+    // one simulated second a turn: a step every 5 s, a drop every 10 s, and the app's fresh connect
+    // (as on resume) when the chain has given up
+    for (let t = 1; t <= 40; t++) {
+      if (t % 10 === 0) await control('/drop', { callId: call.id });
+      if (t % 5 === 0) await control('/step', { callId: call.id });
+      await new Promise((r) => setTimeout(r, 15));
+      if (!Socket.connected(callId)) await Socket.connect(callId);
+    }
+    await until(() => seen.includes('SocketDropOff'));
+    expect(seen.filter((s) => s !== 'SocketSub')).toEqual([
+      'SocketDispatched',
+      'SocketApproached',
+      'SocketArrived',
+      'SocketDriving',
+      'SocketAlmostEnd',
+      'SocketDropOff',
+    ]);
+    expect(RIDE_STEPS).toHaveLength(7); // the first, DISPATCHING, carries no content
+    expect(call.status).toBe('DRIVING_COMPLETED');
+  });
+
+  it('a handshake refused ends the chain at once; after three refusals a fresh connect works', async () => {
+    const call = addCall(accountOf(token));
+    const callId = String(call.id);
+    await Socket.connect(callId, () => {});
+    expect(Socket.connected(callId)).toBe(true);
+    await control('/refuse', { count: 3 });
+    await control('/drop', { callId: call.id });
+    await until(() => !Socket.connected(callId) && attempts === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(attempts).toBe(2);
+    for (let i = 0; i < 2; i++) await Socket.connect(callId);
+    expect(Socket.connected(callId)).toBe(false);
+    await Socket.connect(callId);
+    expect(Socket.connected(callId)).toBe(true);
+    expect(attempts).toBe(5);
+  });
+});
