@@ -106,6 +106,8 @@ export class CallBook {
   readonly #calls = new Map<number, StubCall>();
   readonly #listeners = new Set<CallListener>();
   #nextId = 9001;
+  /** The in-use record of a call as the consumer service sends it (set by the consumer service). */
+  recordOf: ((call: StubCall) => Record<string, unknown>) | undefined;
 
   nextId(): number {
     return this.#nextId++;

@@ -2,8 +2,8 @@
 // step also moves the call in the call book, so the in-use list and the driver endpoint tell the same
 // story as the socket. Messages are kept until a subscribed socket has taken them, so a dropped
 // socket loses none: the next subscription gets the rest, each message once.
-import { moveCall, type CallBook, type CallStatusText, type StubCall, type StubDriver } from './calls';
-import { regionById } from './seed/consumer_regions';
+import { moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
+import { regionById } from './services/consumer/region_seed';
 
 /** The main road of a ride, one message per step. */
 export const RIDE_STEPS = [
@@ -159,7 +159,9 @@ export class RideScript {
   #content(step: RideStep): Record<string, unknown> | undefined {
     const c = this.call;
     if (step === 'DISPATCHING') return undefined;
-    if (step === 'DISPATCHED') return dispatchedRecord(c);
+    // the very record of the in-use list and the call queries, driver included
+    if (step === 'DISPATCHED')
+      return this.o.book.recordOf?.(c) ?? { call_id: c.id, call_code: c.code, status: c.status };
     const progress = progressRecord(c);
     if (step === 'DRIVING') return { ...progress, pickup_at: c.pickupAt ?? null };
     if (step === 'DROPOFF') {
@@ -220,67 +222,6 @@ const POLICY = {
   highlights: ['Free before a driver is assigned'],
   items: [{ title: 'After a driver is assigned', description: '10% of the estimated fare' }],
 };
-
-function driverRecord(d: StubDriver): Record<string, unknown> {
-  return {
-    driver_id: d.driverId,
-    first_name: d.firstName,
-    profile_picture: `/consumer/static/drivers/${d.driverId}.jpg`,
-    phone_number: d.phoneNumber,
-    rating: { consumer: 48, provider: 47 },
-    licence_number: d.licenceNumber,
-    vehicle: {
-      make: d.make,
-      model: d.model,
-      license_plate: d.licensePlate,
-      color: d.color,
-      location: { latitude: d.at.lat, longitude: d.at.lng, bearing: d.bearing },
-    },
-  };
-}
-
-/** The in-use record of a dispatched call, with its driver, as the dispatch messages carry it. */
-export function dispatchedRecord(c: StubCall): Record<string, unknown> {
-  const region = regionById(c.regionId);
-  return {
-    call_id: c.id,
-    call_code: c.code,
-    reserve_code: c.reservedAt ? `R${c.id}` : null,
-    flight_number: c.flightNumber ?? null,
-    driver: c.driver ? driverRecord(c.driver) : null,
-    trip: {
-      origin_name: c.origin.name,
-      origin_address: c.origin.address,
-      origin_lat: c.origin.at.lat,
-      origin_lng: c.origin.at.lng,
-      destination_name: c.destination.name,
-      destination_address: c.destination.address,
-      destination_lat: c.destination.at.lat,
-      destination_lng: c.destination.at.lng,
-    },
-    purchase: { payment_method: c.paymentMethod, fixed_fare: false },
-    reserved_at: c.reservedAt ?? null,
-    adult_passenger_count: c.adultCount ?? null,
-    infant_passenger_count: c.infantCount ?? null,
-    baggage_count: c.baggageCount ?? null,
-    created_at: c.createdAt,
-    dispatched_at: c.dispatchedAt ?? null,
-    pickup_at: c.pickupAt ?? null,
-    status: c.status,
-    alpha2: region?.alpha2 ?? null,
-    zone_id: region?.zoneId ?? null,
-    free_chat_enabled: true,
-    template_chat_enabled: true,
-    image_transfer_enabled: true,
-    voice_call_enabled: region?.alpha2 !== 'JP',
-    is_no_show_reported: false,
-    cancellation_policy: POLICY,
-    map_type: region?.mapType ?? null,
-    region_id: c.regionId,
-    service_code: c.serviceCode,
-    flight_arrived_at: c.flightArrivedAt ?? null,
-  };
-}
 
 /** The shared keys of the approach, arrival, boarding, almost-end and drop-off messages. */
 function progressRecord(c: StubCall): Record<string, unknown> {

@@ -5,19 +5,8 @@ import analytics from './analytics';
 import consumer from './consumer/index';
 import push from './push';
 import socket from './socket';
-import socketTicket from './socket_ticket';
 import storage from './storage';
 import utility from './utility';
 import web from './web';
 
-export const services: StubService[] = [
-  accounts,
-  consumer,
-  utility,
-  web,
-  storage,
-  analytics,
-  socket,
-  push,
-  socketTicket,
-];
+export const services: StubService[] = [accounts, consumer, utility, web, storage, analytics, socket, push];

@@ -6,12 +6,13 @@ import { startStub, type StubServer } from '../../operator_stub/server';
 import { RIDE_STEPS } from '../../operator_stub/ride_script';
 import { tokenJson } from '../../operator_stub/services/accounts';
 import { webSocketChannels, type WebSocketConstructor } from '../platform/socket/web_socket_channel';
-import type { Content } from './model/socket_dispatched';
+import { SocketDispatched, type Content } from './model/socket_dispatched';
 import { resetSocketForTests, Socket } from './socket';
 
 let stub: StubServer;
 let token: string;
 let attempts: number;
+let unreadable: unknown[];
 
 beforeAll(async () => {
   stub = await startStub({ port: 0, log: null });
@@ -36,8 +37,8 @@ function addCall(accountId: string): StubCall {
     id,
     code: `C${id}`,
     accountId,
-    regionId: 1,
-    productId: 1,
+    regionId: 101,
+    productId: 1011,
     serviceCode: 'TAXI',
     status: 'DISPATCHING',
     createdAt: '2026-01-01 09:00:00',
@@ -61,6 +62,7 @@ beforeEach(async () => {
   const user = stub.state.accounts.create({ phone: { countryCode: '+82', value: '1099990001' } });
   token = tokenJson(stub.state.tokens.issue(user.id), Date.now()).access_token as string;
   attempts = 0;
+  unreadable = [];
   const channels = webSocketChannels(WebSocket as unknown as WebSocketConstructor);
   Socket.configure({
     channels: (url) => {
@@ -82,9 +84,7 @@ beforeEach(async () => {
     setForegroundListener: () => {},
     foregroundTitle: () => 'ride',
     reportFatal: () => {},
-    reportUncaught: (e) => {
-      throw e;
-    },
+    reportUncaught: (e) => unreadable.push(e),
     print: () => {},
   });
   return () => {
@@ -138,7 +138,11 @@ describe('ride socket on the stand-in', () => {
     const call = addCall(accountOf(token));
     const callId = String(call.id);
     const seen: string[] = [];
-    const listener = (content: Content) => seen.push(content.constructor.name);
+    const contents: Content[] = [];
+    const listener = (content: Content) => {
+      seen.push(content.constructor.name);
+      contents.push(content);
+    };
     await Socket.connect(callId, listener);
     // one simulated second a turn: a step every 5 s, a drop every 10 s, and the app's fresh connect
     // (as on resume) when the chain has given up
@@ -159,6 +163,14 @@ describe('ride socket on the stand-in', () => {
     ]);
     expect(RIDE_STEPS).toHaveLength(7); // the first, DISPATCHING, carries no content
     expect(call.status).toBe('DRIVING_COMPLETED');
+    expect(unreadable).toEqual([]);
+    // the dispatch message carries the in-use record, with the driver the driver endpoint names
+    const dispatched = contents.find((c) => c instanceof SocketDispatched) as SocketDispatched;
+    expect([dispatched.callId, dispatched.status, dispatched.driver?.firstName]).toEqual([
+      callId,
+      'DISPATCHED',
+      call.driver?.firstName,
+    ]);
   });
 
   it('a handshake refused ends the chain at once; after three refusals a fresh connect works', async () => {

@@ -10,6 +10,7 @@ import { paymentRoutes } from './payment';
 import { placeRoutes } from './place';
 import { promotionRoutes } from './promotion';
 import { regionRoutes } from './region';
+import { socketTicketRoutes } from './socket_ticket';
 import { consumerScope, type ConsumerFamily } from './scope';
 import { startRoutes } from './start';
 import { supportRoutes } from './support';
@@ -28,6 +29,7 @@ const families: ConsumerFamily[] = [
   paymentRoutes,
   promotionRoutes,
   supportRoutes,
+  socketTicketRoutes,
 ];
 
 export default defineService({

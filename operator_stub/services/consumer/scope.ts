@@ -72,6 +72,9 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
     return call && call.accountId === accountId ? call : noSuchCall();
   };
   const isReply = (v: StubCall | StubReply): v is StubReply => typeof v.status === 'number';
+  const callJson = (call: StubCall) => callRecord(call, accounts.get(call.accountId), now());
+  // the ride socket's dispatch messages carry this same record
+  book.recordOf = callJson;
   return {
     ctx,
     state,
@@ -93,6 +96,6 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
           : ownCallByCode(req.params.callCode, accountId);
       return isReply(found) ? found : handler(req, found, accountId);
     },
-    callJson: (call) => callRecord(call, accounts.get(call.accountId), now()),
+    callJson,
   };
 }
