@@ -1,5 +1,6 @@
 // The consumer repository against the stand-in on a free port: each family end to end (what went out,
 // what came back), the path and query encoding, and the faults the repository mends.
+import { ticketOf } from '../../di/wire_socket';
 import type { AnyCallId } from '../../domain/types/call_id';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStub, type StubServer } from '../../../operator_stub/server';
@@ -122,8 +123,8 @@ async function requestRide(overrides: Partial<Parameters<ConsumerRepositoryImpl[
 }
 
 describe('ConsumerAPI', () => {
-  it('has the 73 request operations of the consumer service', () => {
-    expect(Object.keys(ConsumerAPI)).toHaveLength(73);
+  it('has the 74 request operations of the consumer service (the socket ticket among them)', () => {
+    expect(Object.keys(ConsumerAPI)).toHaveLength(74);
   });
 });
 
@@ -309,6 +310,11 @@ describe('calls', () => {
     expect(req.body).not.toHaveProperty('reserved_call');
     const call = r.data!;
     expect(call).toBeInstanceOf(SocketDispatched);
+
+    // the ride socket's ticket; a service without tickets answers 404
+    expect(ticketOf(await ConsumerAPI.socketTicket(call.callId!))).toMatchObject({ kind: 'ticket' });
+    stub.state.failures.push({ path: `/consumer/api/v1/calls/${call.callId}/socket-ticket`, status: 404 });
+    expect(ticketOf(await ConsumerAPI.socketTicket(call.callId!))).toEqual({ kind: 'none' });
 
     const again = await repo.getCalledFromCode(call.callCode!);
     expect(again.data?.callId).toBe(call.callId);
