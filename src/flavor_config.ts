@@ -31,6 +31,15 @@ export const ServerConfig = {
   get pushUrl(): string {
     return `${operatorOrigin().replace(/^http/, 'ws')}/push`;
   },
+  /**
+   * The Google sign-in page the app's sign-in layer opens: the stand-in's in dev and qa builds,
+   * VITE_GOOGLE_SIGN_IN_URL otherwise; none means Google sign-in is not available.
+   */
+  get googleSignInUrl(): string | undefined {
+    const configured = env.VITE_GOOGLE_SIGN_IN_URL;
+    if (configured) return configured;
+    return F.isDeveloperBuild || env.MODE !== 'prod' ? `${operatorOrigin()}/web/google/signin` : undefined;
+  },
   get cloudStorageUrl(): string {
     return `${operatorOrigin()}/storage`;
   },

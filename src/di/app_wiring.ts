@@ -26,6 +26,10 @@ import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { setHomePageRegionSource } from '../bloc/home_drive/home_product_type';
 import { DI } from './di';
+import { SignModel } from '../domain/model/sign_model';
+import { browserDeviceInfo } from '../platform/device_info/device_info';
+import { PushToken } from '../util/push_token';
+import { MyDevice } from '../method/my_device';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -34,6 +38,11 @@ function appLocation(): LocationService {
 }
 
 export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): void {
+  SignModel.deviceSources = {
+    model: async () => (await browserDeviceInfo.read()).model,
+    pushToken: () => PushToken.value,
+    uuid: () => MyDevice.getUuid(),
+  };
   setComponentTranslator((key) => MultilingualController.trans(key));
   LanguageHelper.store = DI.db;
 

@@ -1,4 +1,5 @@
 // The browser's facilities behind each start-up step.
+import { wireAccountFlows } from './wire_account';
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import type { StartupSteps } from './startup';
@@ -64,6 +65,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       await DI.initDI();
       wireDialogLogs(DI.log);
       wireAppServices();
+      wireAccountFlows();
       wireLinks();
       wireRideSocket();
     },

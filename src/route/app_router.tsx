@@ -77,6 +77,8 @@ import { GoToRoute } from './go_to_route';
 import { appRouteSpecs, type AppRouteTable } from './route_table';
 import { navigationServices as services } from './navigation_services';
 import { inAppWebViewHeaders, webViewHeaders } from './web_headers';
+import { authBranch, socialBranch } from './auth_branch';
+import type { AuthenticationType } from '../domain/model/authentication_type';
 
 type AppNavigator = Navigator<AppRouteTable>;
 
@@ -692,6 +694,30 @@ export class AppRouter {
       services.clearMapMessages();
     }
     return undefined;
+  }
+
+  // --- sign-in branching (auth_branch.ts) -----------------------------------------------------
+
+  /** Acts on an accounts-service answer: stores the tokens and reports success, or opens the next step. */
+  static authBranch(
+    context: PageContext,
+    onSuccess: (answer: VerificationVO) => void,
+    signModel: SignModel,
+    answer: VerificationVO | undefined,
+    options: { onCancel?: () => void } = {},
+  ): Promise<void> {
+    return authBranch(context, onSuccess, signModel, answer, options);
+  }
+
+  /** Starts a proof with one provider (Google sign-in, e-mail, phone; Apple only says it is not offered). */
+  static socialBranch(
+    context: PageContext,
+    onError: ((message: string) => void) | undefined,
+    onProof: (type: AuthenticationType) => void,
+    provider: ProviderType,
+    options: { isSign?: boolean } = {},
+  ): Promise<void> {
+    return socialBranch(context, onError, onProof, provider, options);
   }
 
   /** The plain web page; the default headers go only to the operator's own pages. */

@@ -7,8 +7,13 @@ import { Device, type DeviceSources } from './device';
 import type { PreviousAuthentication } from './previous_authentication';
 
 export class SignModel {
+  /** Where `create` reads the device record from; start-up sets the app's sources. */
+  static deviceSources: DeviceSources | undefined;
+
   /** The existing account an earlier proof found; sent with an e-mail proof. */
   existingUserId?: number;
+  /** The linked social account chosen in the authenticate dialog. */
+  socialId?: number;
   /** The code the user typed. */
   initialCode?: string;
   firstSuccessToken?: string;
@@ -24,15 +29,17 @@ export class SignModel {
   static async create(
     authAction: AuthAction,
     authenticationType: AuthenticationProof,
-    deviceSources: DeviceSources,
+    deviceSources: DeviceSources | undefined = SignModel.deviceSources,
   ): Promise<SignModel> {
-    return new SignModel(authAction, authenticationType, await Device.create(deviceSources));
+    const device = deviceSources ? await Device.create(deviceSources) : new Device('', '', '');
+    return new SignModel(authAction, authenticationType, device);
   }
 
   /** The same values; nested records are shared, not copied. */
   copy(): SignModel {
     const c = new SignModel(this.authAction, this.authenticationType, this.device);
     c.existingUserId = this.existingUserId;
+    c.socialId = this.socialId;
     c.initialCode = this.initialCode;
     c.firstSuccessToken = this.firstSuccessToken;
     c.secondSuccessToken = this.secondSuccessToken;

@@ -17,6 +17,8 @@ export interface AuthenticationProof {
   readonly status: 'sms' | 'email' | 'social' | 'none';
   readonly provider?: ProviderType;
   toJson(): Json;
+  /** What a previous-authentication record names the proof by ("" when it has nothing). */
+  identifier?(): string;
 }
 
 /** The kind of proof already obtained. */
