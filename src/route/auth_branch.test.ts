@@ -15,6 +15,7 @@ import { ExceptionAppComponent } from '../network/result/exception_app_component
 import { CountryCode } from '../orvan_util/country/country_code';
 import { FakeGoogleSignIn } from '../util/google_sign_in';
 import type { PageContext } from '../platform/router/types';
+import type { SignBody } from '../domain/repository/account_repository';
 import type { SheetContext } from '../widget/dialog/sheet_context';
 import { AuthenticateDialog, maskEmail } from '../widget/dialog/authenticate_dialog';
 import type { DialogSetting } from '../widget/dialog/dialog_setting';
@@ -77,8 +78,8 @@ function fakeDeps() {
     toast: vi.fn((text: string) => log.push(`toast ${text}`)),
     createSignModel: vi.fn(async (action, type) => new SignModel(action, type, device)),
     updateAccount: vi.fn(async () => void log.push('store')),
-    social: vi.fn(async () => new VerificationVO()),
-    signUpFromToken: vi.fn(async () => withToken({ authStatus: 'signUp' })),
+    social: vi.fn(async (_body: SignBody) => new VerificationVO()),
+    signUpFromToken: vi.fn(async (_body: SignBody) => withToken({ authStatus: 'signUp' })),
     phoneAuthView: vi.fn(async () => undefined as VerificationVO | undefined),
     accountConnectionView: vi.fn(async () => undefined as VerificationVO | undefined),
     emailInputView: vi.fn(async () => undefined as VerificationVO | undefined),
@@ -160,7 +161,7 @@ describe('authBranch', () => {
         expect(onSuccess).toHaveBeenCalledWith(answer);
       },
     }[outcome];
-    seen();
+    seen!();
   });
 
   it('reports a sign-in without an access token without storing anything', async () => {
