@@ -118,4 +118,21 @@ describe('accounts stand-in', () => {
     });
     expect(noPhone.body.code).toBe(-1103);
   });
+
+  it('after the challenge control a code request names the challenge page, which sends the code once', async () => {
+    await fetch(`${stub.origin}/__control/accounts/require-challenge`, { method: 'POST' });
+    const asked = await sendPhoneCode();
+    const url = new URL(String(asked.body.data?.recaptcha_url));
+    expect(url.pathname).toBe('/web/recaptcha/challenge');
+    expect(stub.state.lastCode('+447700900123')).toBeUndefined();
+    const page = await fetch(url);
+    expect(await page.text()).toContain('recaptcha');
+    const ticket = url.searchParams.get('ticket');
+    const sent = await call('POST', '/api/v2/sms/challenge', { ticket });
+    expect(sent.body.data).toMatchObject({ identifier: '+447700900123' });
+    expect(stub.state.lastCode('+447700900123')).toBeDefined();
+    expect((await call('POST', '/api/v2/sms/challenge', { ticket })).body.code).toBe(-1104);
+    // the control covers one request only
+    expect((await sendPhoneCode()).body.data).toHaveProperty('identifier');
+  });
 });

@@ -91,9 +91,12 @@ function methodsJson(account: StubAccount): Json {
 export default defineService({
   name: 'accounts',
   prefix: '/accounts',
-  setup({ ctx, routes }) {
+  setup({ ctx, routes, controls }) {
     const { state } = ctx;
     const codes = new Map<string, PendingCode>();
+    /** Code requests held until their challenge page is passed, by one-use ticket. */
+    const challenges = new Map<string, { purpose: Purpose; to: string; channel: string; expiresAt: number }>();
+    let challengeNext = 0;
     const proofs = new Map<string, Proof & { expiresAt: number }>();
 
     function sendCode(purpose: Purpose, to: string, channel: string): Json {
@@ -355,6 +358,12 @@ export default defineService({
       if (!phone) return invalid('Please enter a valid phone number.');
       const channel = asText(body.message_type);
       if (channel !== 'SMS' && channel !== 'WHATSAPP') return invalid('This way of sending is not offered.');
+      if (challengeNext > 0) {
+        challengeNext--;
+        const ticket = randomBytes(18).toString('base64url');
+        challenges.set(ticket, { purpose, to: fullNumber(phone), channel, expiresAt: state.now() + 10 * 60_000 });
+        return ok({ recaptcha_url: `${ctx.origin}/web/recaptcha/challenge?ticket=${ticket}` });
+      }
       return ok(sendCode(purpose, fullNumber(phone), channel));
     };
     routes.post('/api/v2/sms/phone-number/consumer/verification', phoneCode('phone-sign'));
@@ -362,6 +371,25 @@ export default defineService({
       '/api/v2/sms/phone-number/change/verification',
       mine((req) => phoneCode('phone-change')(req)),
     );
+
+    // The challenge page sends the held code request once it is passed; a ticket works once.
+    routes.post('/api/v2/sms/challenge', (req) => {
+      const ticket = asText(asObject(req.body)?.ticket) ?? '';
+      const held = challenges.get(ticket);
+      challenges.delete(ticket);
+      if (!held || state.now() >= held.expiresAt)
+        return fail(400, -1104, 'The verification has expired. Please ask for a new code.', {
+          component: component.toast('The verification has expired. Please ask for a new code.'),
+        });
+      return ok(sendCode(held.purpose, held.to, held.channel));
+    });
+
+    // The next code requests (body { "times"? }, 1 by default) answer with the challenge page.
+    controls.post('/require-challenge', (req) => {
+      const times = asObject(req.body)?.times;
+      challengeNext = typeof times === 'number' && times > 0 ? Math.floor(times) : 1;
+      return ok({ times: challengeNext });
+    });
 
     routes.post('/api/v2/sms/phone-number/consumer/verification/check', (req) => {
       const body = asObject(req.body) ?? {};

@@ -1,18 +1,23 @@
 // The operator's web pages shown in the app's web view, and a card-registration page standing in for
 // a payment gateway's: a card form (Step1), a confirmation (Step2) and the result (Step3), each
-// reporting its outcome on the "payment" channel. Card details never leave the page.
+// reporting its outcome on the "payment" channel. Card details never leave the page. Also Google's
+// account chooser for the app's sign-in layer and the phone-verification challenge.
 import { raw } from '../envelope';
 import { defineService } from '../service';
 
-// The page side of the web view's message protocol, as a phone web view's injected channel would be.
-const bridge = `
+// The page side of the web view's message protocol, as a phone web view's injected channels would be:
+// one page object per channel name, each with postMessage(text).
+function bridgeFor(channels: readonly string[]): string {
+  return `
 (function () {
   var ancestors = location.ancestorOrigins;
   var target = ancestors && ancestors.length && ancestors[0] !== 'null' ? ancestors[0] : '*';
   function post(data) { window.parent.postMessage(data, target); }
-  window.payment = {
-    postMessage: function (text) { post({ webview: 1, type: 'channel', channel: 'payment', message: String(text) }); }
-  };
+  ${JSON.stringify(channels)}.forEach(function (name) {
+    window[name] = {
+      postMessage: function (text) { post({ webview: 1, type: 'channel', channel: name, message: String(text) }); }
+    };
+  });
   window.webviewNavigate = function (url) {
     post({ webview: 1, type: 'navigate', url: new URL(url, location.href).href });
   };
@@ -21,6 +26,7 @@ const bridge = `
     if (link) { e.preventDefault(); window.webviewNavigate(link.href); }
   });
 })();`;
+}
 
 const style = `
 body { font: 16px/1.4 system-ui, sans-serif; margin: 0; padding: 20px; color: #262d39; }
@@ -32,10 +38,10 @@ button { width: 100%; font: inherit; padding: 12px; margin-top: 16px; border: 0;
 button.secondary { background: #f5f6f7; color: #262d39; }
 .error { color: #d12020; font-size: 14px; min-height: 20px; margin-top: 8px; }`;
 
-function page(title: string, body: string, script = ''): string {
+function page(title: string, body: string, script = '', channels: readonly string[] = ['payment']): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>${style}</style><script>${bridge}</script></head>
+<style>${style}</style><script>${bridgeFor(channels)}</script></head>
 <body>${body}<script>${script}</script></body></html>`;
 }
 
@@ -105,6 +111,61 @@ const done = page(
 
 const html = (body: string) => raw(200, body, 'text/html; charset=utf-8');
 
+// Google's part in dev, qa and tests: the account chooser of our sign-in layer. The id token is the
+// account's stand-in subject, which the accounts service takes as the Google account.
+const googleSignIn = page(
+  'Sign in with Google',
+  `<h1>Sign in with Google</h1>
+<p>Choose the Google account to continue to the app.</p>
+<form id="account" novalidate>
+  <label for="email">E-mail address</label>
+  <input id="email" data-testid="stub.google.email" type="email" autocomplete="email" value="traveller@example.com">
+  <p class="error" id="error" data-testid="stub.google.error"></p>
+  <button type="submit" data-testid="stub.google.continue">Continue</button>
+  <button type="button" class="secondary" id="cancel" data-testid="stub.google.cancel">Cancel</button>
+</form>`,
+  `
+var nonce = new URLSearchParams(location.search).get('nonce') || '';
+document.getElementById('cancel').addEventListener('click', function () {
+  googleSignIn.postMessage(JSON.stringify({ nonce: nonce, cancelled: true }));
+});
+document.getElementById('account').addEventListener('submit', function (e) {
+  e.preventDefault();
+  var email = document.getElementById('email').value.trim().toLowerCase();
+  if (!/^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$/.test(email)) {
+    document.getElementById('error').textContent = 'Enter a Google account e-mail address.';
+    return;
+  }
+  var subject = 'google.' + btoa(email).replace(/=+$/, '');
+  googleSignIn.postMessage(JSON.stringify({ nonce: nonce, id_token: subject, email: email }));
+});`,
+  ['googleSignIn'],
+);
+
+// The phone-verification challenge the accounts service names when it wants proof of a person:
+// passing it sends the code, and the page posts the service's reply on the "recaptcha" channel.
+const challenge = page(
+  'Verification',
+  `<h1>Confirm you are not a robot</h1>
+<p>Before we send your code, please confirm this request is yours.</p>
+<button type="button" id="confirm" data-testid="stub.challenge.confirm">I am not a robot</button>
+<p class="error" id="error" data-testid="stub.challenge.error"></p>`,
+  `
+var ticket = new URLSearchParams(location.search).get('ticket') || '';
+document.getElementById('confirm').addEventListener('click', function () {
+  fetch('../../accounts/api/v2/sms/challenge', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ticket: ticket })
+  }).then(function (r) { return r.text(); }).then(function (text) {
+    recaptcha.postMessage(text);
+  }).catch(function () {
+    document.getElementById('error').textContent = 'Something went wrong. Please try again.';
+  });
+});`,
+  ['recaptcha'],
+);
+
 export default defineService({
   name: 'web',
   prefix: '/web',
@@ -112,5 +173,7 @@ export default defineService({
     routes.get('/payment/register/Step1', () => html(cardForm));
     routes.get('/payment/register/Step2', () => html(confirm));
     routes.get('/payment/register/Step3', () => html(done));
+    routes.get('/google/signin', () => html(googleSignIn));
+    routes.get('/recaptcha/challenge', () => html(challenge));
   },
 });

@@ -10,7 +10,8 @@ import { MultilingualController } from '../multilingual/multilingual_controller'
 import { BuildKeys, ServerConfig } from '../flavor_config';
 import { ProcessUtil } from '../util/process_util';
 import { ProgressAction } from '../util/progress_action';
-import { WebGoogleSignIn, type ChannelPageOpener } from '../util/google_sign_in';
+import { WebGoogleSignIn } from '../util/google_sign_in';
+import { openChannelPage } from '../route/channel_page';
 import { AuthenticateDialog } from '../widget/dialog/authenticate_dialog';
 import { DialogDefault } from '../widget/dialog/dialog_default';
 import { DialogButton, DialogSetting, DialogString, ButtonColor } from '../widget/dialog/dialog_setting';
@@ -32,16 +33,6 @@ function isAgree(): boolean {
   const list = holder.agreementList;
   return list !== undefined && list.every((a) => !a.required || a.agreed);
 }
-
-/** Opens a page in the web view without the app's headers and listens on one channel. */
-export const openChannelPage: ChannelPageOpener = async (url, channel, onMessage) => {
-  await AppRouter.webView(url, {
-    sendDefaultHeader: false,
-    showAppBar: true,
-    appbarClose: 'close',
-    javascript: { [channel]: (context, message) => onMessage(message, () => context.pop()) },
-  });
-};
 
 let newAccountOpen = false;
 

@@ -1,0 +1,65 @@
+// The phone-verification challenge page that a code request can answer with. The page belongs to the
+// accounts service: it opens only over https on the operator's own hosts (the local stand-in in
+// developer builds), gets none of the app's headers, and its "recaptcha" message counts only when it
+// comes from that page and reads as the code request's reply.
+import { ServerConfig } from '../flavor_config';
+import { CertificationEntity } from '../data/entity/user/certification_entity';
+import type { Json } from '../data/entity/reader';
+import { CertificationVO } from '../domain/vo/certification_vo';
+import { changeData } from '../network/network_data';
+import { ExceptionAppComponent } from '../network/result/exception_app_component';
+import { ResultAPI } from '../network/result/result_api';
+import { originOf } from '../platform/webview/types';
+import { DateTime } from '../platform/date';
+import type { ChannelPageOpener } from '../util/google_sign_in';
+import { openChannelPage } from './channel_page';
+
+export const RECAPTCHA_CHANNEL = 'recaptcha';
+
+/** The code request's reply in the page's message, or none when the text is not such a reply. */
+export function readChallengeReply(message: string): CertificationVO | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(message);
+  } catch {
+    return undefined;
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  if (typeof (body as Record<string, unknown>).success !== 'boolean') return undefined;
+  try {
+    return CertificationVO.fromResult(changeData(ResultAPI.fromJson(body as Json), CertificationEntity));
+  } catch {
+    return undefined;
+  }
+}
+
+export const RecaptchaChallenge = {
+  /**
+   * Opens the page and answers with the reply it posts; none when the user leaves it first. A page
+   * elsewhere than the operator's hosts is never opened: the answer is then the generic error.
+   */
+  async open(
+    url: string,
+    {
+      allowedOrigins = ServerConfig.defaultHeaderOrigins,
+      openPage = openChannelPage,
+    }: { allowedOrigins?: readonly string[]; openPage?: ChannelPageOpener } = {},
+  ): Promise<CertificationVO | undefined> {
+    const origin = originOf(url);
+    if (!origin || !allowedOrigins.includes(origin)) {
+      return new CertificationVO({
+        success: false,
+        expirationAt: DateTime.now(),
+        exceptionAppComponent: ExceptionAppComponent.unknownError(),
+      });
+    }
+    let reply: CertificationVO | undefined;
+    await openPage(url, RECAPTCHA_CHANNEL, (message, close) => {
+      const read = readChallengeReply(message);
+      if (!read) return; // not the reply: the page stays
+      reply = read;
+      close();
+    });
+    return reply;
+  },
+};
