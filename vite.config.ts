@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
                 kit: 'src/widget/harness/kit_harness.html',
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
                 map: 'src/orvan_util/map/harness/map_harness.html',
+                account: 'src/presentation/sign_in/harness/account_harness.html',
               }),
         },
       },

@@ -30,6 +30,29 @@ export interface WebHostEnv {
   spawnServiceContext?: () => Endpoint;
   /** Where the tracker's batches go. */
   deliverTezmoBatch?: (records: unknown[]) => Promise<void>;
+  /**
+   * Waits for the one-time code of an incoming verification SMS (WebOTP); absent where the browser
+   * has no such facility. Answers none when the wait ends without a code.
+   */
+  readOneTimeCode?: (signal: AbortSignal) => Promise<string | undefined>;
+}
+
+interface OtpCredential {
+  readonly code?: string;
+}
+
+/** WebOTP where the browser offers it (Chrome on Android); elsewhere no SMS ever arrives. */
+function browserOneTimeCode(): WebHostEnv['readOneTimeCode'] {
+  if (typeof globalThis.window === 'undefined' || !('OTPCredential' in globalThis.window)) return undefined;
+  const credentials = globalThis.navigator?.credentials;
+  if (!credentials) return undefined;
+  return async (signal) => {
+    const credential = (await credentials.get({
+      otp: { transport: ['sms'] },
+      signal,
+    } as CredentialRequestOptions)) as OtpCredential | null;
+    return credential?.code || undefined;
+  };
 }
 
 function browserStorage(): HostStorage | undefined {
@@ -68,6 +91,7 @@ export function browserHostEnv(overrides: Partial<WebHostEnv> = {}): WebHostEnv 
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     randomUUID: () => globalThis.crypto.randomUUID(),
     currentPosition: browserPosition,
+    readOneTimeCode: browserOneTimeCode(),
     ...overrides,
   };
 }

@@ -14,6 +14,7 @@ import { methodUtilChannelHost } from './method_util_channel';
 import { newTezmoChannelHost, newTezmoState, orvanUtilChannelHost } from './orvan_util_channel';
 import { riseAppChannelHost } from './rise_app_channel';
 import { telephoneChannelHost } from './telephone_channel';
+import { smsRetrieverChannelHost } from './sms_retriever_channel';
 import { timezoneServiceChannelHost } from './timezone_service_channel';
 
 type Binding = Pick<typeof channelBinding, 'setHostHandler'>;
@@ -42,6 +43,7 @@ export function installWebHost(
 ): () => void {
   const tezmo = newTezmoState();
   const foreground = foregroundServiceChannelHost(env);
+  const smsRetriever = smsRetrieverChannelHost(env);
   const channels: HostChannel[] = [
     geofenceChannelHost(),
     timezoneServiceChannelHost(),
@@ -53,10 +55,12 @@ export function installWebHost(
     orvanUtilChannelHost(tezmo),
     newTezmoChannelHost(tezmo, env.deliverTezmoBatch),
     foreground,
+    smsRetriever,
   ];
   for (const c of channels) binding.setHostHandler(c.channel, c.handler);
   return () => {
     foreground.stopAll();
+    smsRetriever.stop();
     for (const c of channels) binding.setHostHandler(c.channel, null);
   };
 }
