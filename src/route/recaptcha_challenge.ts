@@ -3,10 +3,9 @@
 // developer builds), gets none of the app's headers, and its "recaptcha" message counts only when it
 // comes from that page and reads as the code request's reply.
 import { ServerConfig } from '../flavor_config';
-import { CertificationEntity } from '../data/entity/user/certification_entity';
 import type { Json } from '../data/entity/reader';
 import { CertificationVO } from '../domain/vo/certification_vo';
-import { changeData } from '../network/network_data';
+import { changeData, Records } from '../network/network_data';
 import { ExceptionAppComponent } from '../network/result/exception_app_component';
 import { ResultAPI } from '../network/result/result_api';
 import { originOf } from '../platform/webview/types';
@@ -17,7 +16,7 @@ import { openChannelPage } from './channel_page';
 export const RECAPTCHA_CHANNEL = 'recaptcha';
 
 /** The code request's reply in the page's message, or none when the text is not such a reply. */
-export function readChallengeReply(message: string): CertificationVO | undefined {
+export async function readChallengeReply(message: string): Promise<CertificationVO | undefined> {
   let body: unknown;
   try {
     body = JSON.parse(message);
@@ -27,7 +26,9 @@ export function readChallengeReply(message: string): CertificationVO | undefined
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   if (typeof (body as Record<string, unknown>).success !== 'boolean') return undefined;
   try {
-    return CertificationVO.fromResult(changeData(ResultAPI.fromJson(body as Json), CertificationEntity));
+    return CertificationVO.fromResult(
+      await changeData(ResultAPI.fromJson(body as Json), Records.CertificationEntity),
+    );
   } catch {
     return undefined;
   }
@@ -54,12 +55,17 @@ export const RecaptchaChallenge = {
       });
     }
     let reply: CertificationVO | undefined;
+    const reading: Promise<void>[] = [];
     await openPage(url, RECAPTCHA_CHANNEL, (message, close) => {
-      const read = readChallengeReply(message);
-      if (!read) return; // not the reply: the page stays
-      reply = read;
-      close();
+      reading.push(
+        readChallengeReply(message).then((read) => {
+          if (!read || reply) return; // not the reply (or one came already): the page stays as it is
+          reply = read;
+          close();
+        }),
+      );
     });
+    await Promise.all(reading);
     return reply;
   },
 };
