@@ -1,26 +1,33 @@
-// Prints the main-thread time that moving the driver's car marker and redrawing its route line costs,
-// for both map engines in headless Chromium: the renderer's own task-time counter is read before and
-// after each update (the update, its channel calls, the map's worker replies and the frame it draws),
-// less the same measure around an update that does nothing. Not part of the tests: `npm run bench:map`.
+// Prints the main-thread cost of moving the driver's car marker, alone and with its route line redrawn,
+// for both map engines and for a bare MapLibre map doing the same update, in headless Chromium and in
+// one run: the three pages are open side by side and measured in turns, block by block. Each update is
+// read twice from the renderer's task-time counter: as thread CPU time and as wall-clock main-thread
+// time (under software GL a frame can hold the main thread far longer than it uses the CPU). The update,
+// its channel calls, the map's worker replies and the frame it draws all count; the same measure around
+// an update that does nothing is taken off. Not part of the tests: `npm run bench:map`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 
-const UPDATES = 500;
-const BASELINE = 100;
+const UPDATES = Number(process.argv[2] ?? 300);
+const BLOCK = 25;
+const BASELINE = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
+const HARNESS = '/src/orvan_util/map/harness/map_harness.html';
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -34,21 +41,53 @@ const step = (call: string) => `(async () => {
   await new Promise((resolve) => setTimeout(resolve, 40));
 })()`;
 
-async function measure(
-  page: Page,
-  cdp: CDPSession,
-  call: (i: number) => string,
-  rounds: number,
-): Promise<{ costs: number[]; mean: number }> {
-  const costs: number[] = [];
-  const start = await taskMs(cdp);
-  for (let i = 0; i < rounds; i++) {
-    const before = await taskMs(cdp);
-    await page.evaluate(step(call(i)));
-    costs.push((await taskMs(cdp)) - before);
-  }
-  // One reading around the whole run also counts work that lands between two samples' readings.
-  return { costs, mean: ((await taskMs(cdp)) - start) / rounds };
+interface Subject {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+  /** The page's call for one update. */
+  call: (i: number, withRoute: boolean) => string;
+  cpu: CDPSession;
+  wall: CDPSession;
+  idle: { cpu: number; wall: number };
+  costs: Record<'car' | 'route', { cpu: number[]; wall: number[] }>;
+}
+
+async function sample(s: Subject, call: string): Promise<{ cpu: number; wall: number }> {
+  const [cpu0, wall0] = await Promise.all([taskMs(s.cpu), taskMs(s.wall)]);
+  await s.page.evaluate(step(call));
+  const [cpu1, wall1] = await Promise.all([taskMs(s.cpu), taskMs(s.wall)]);
+  return { cpu: cpu1 - cpu0, wall: wall1 - wall0 };
+}
+
+async function open(
+  name: string,
+  path: string,
+  ready: string,
+  call: Subject['call'],
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  origin: string,
+): Promise<Subject> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: PHONE.deviceScaleFactor });
+  const page = await context.newPage();
+  await page.goto(`${origin}${path}`);
+  await page.waitForFunction(ready, null, { timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  // Two sessions, one counting thread time and one wall-clock time, read around the same update.
+  const cpu = await context.newCDPSession(page);
+  await cpu.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const wall = await context.newCDPSession(page);
+  await wall.send('Performance.enable', { timeDomain: 'timeTicks' });
+  return {
+    name,
+    context,
+    page,
+    call,
+    cpu,
+    wall,
+    idle: { cpu: 0, wall: 0 },
+    costs: { car: { cpu: [], wall: [] }, route: { cpu: [], wall: [] } },
+  };
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'orvan-bench-map-'));
@@ -63,28 +102,89 @@ const web = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 
 try {
+  const app = (i: number, withRoute: boolean) => `await window.mapTest.moveCar(${i}, ${withRoute})`;
+  const subjects: Subject[] = [];
   for (const engine of ['GOOGLE', 'NUVO']) {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: PHONE.deviceScaleFactor });
-    const page = await context.newPage();
-    await page.goto(`${web.origin}/src/orvan_util/map/harness/map_harness.html?engine=${engine}`);
-    await page.waitForFunction('window.mapTest !== undefined', null, { timeout: 30_000 });
-    await page.waitForTimeout(1500);
-    // While the car is followed there is no searching ripple; its animation would redraw every frame.
-    await page.getByTestId('map_test.ripple_off').click();
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    await measure(page, cdp, (i) => `await window.mapTest.moveCar(${i})`, 20);
-    const baseline = await measure(page, cdp, () => 'undefined', BASELINE);
-    const idle = percentile(baseline.costs, 50);
-    const updates = await measure(page, cdp, (i) => `await window.mapTest.moveCar(${i})`, UPDATES);
-    const costs = updates.costs.map((c) => Math.max(0, c - idle));
-    const fmt = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(
-      `${engine.padEnd(7)} car + route update, ${UPDATES} runs: p50 ${fmt(percentile(costs, 50))}  p95 ${fmt(percentile(costs, 95))}  max ${fmt(Math.max(...costs))}  mean over the whole run ${fmt(updates.mean - baseline.mean)}  (idle step ${fmt(idle)} taken off)`,
+    const s = await open(
+      engine,
+      `${HARNESS}?engine=${engine}`,
+      'window.mapTest !== undefined',
+      app,
+      browser,
+      web.origin,
     );
-    await context.close();
+    // While the car is followed there is no searching ripple; its animation would redraw every frame.
+    await s.page.getByTestId('map_test.ripple_off').click();
+    await s.page.waitForTimeout(500);
+    subjects.push(s);
   }
+  subjects.push(
+    await open(
+      'bare MapLibre',
+      `${HARNESS}?bare=1`,
+      'window.bareMap !== undefined',
+      (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
+      browser,
+      web.origin,
+    ),
+  );
+
+  for (const s of subjects) {
+    for (let i = 0; i < 20; i++) await sample(s, s.call(i, true));
+    const idle: { cpu: number; wall: number }[] = [];
+    for (let i = 0; i < BASELINE; i++) idle.push(await sample(s, 'undefined'));
+    s.idle = {
+      cpu: percentile(
+        idle.map((c) => c.cpu),
+        50,
+      ),
+      wall: percentile(
+        idle.map((c) => c.wall),
+        50,
+      ),
+    };
+  }
+
+  // Blocks in turn, so a slower stretch of the machine falls on every subject alike.
+  let done = 0;
+  while (done < UPDATES) {
+    for (const kind of ['car', 'route'] as const) {
+      for (const s of subjects) {
+        for (let i = done; i < done + BLOCK; i++) {
+          const c = await sample(s, s.call(i, kind === 'route'));
+          s.costs[kind].cpu.push(Math.max(0, c.cpu - s.idle.cpu));
+          s.costs[kind].wall.push(Math.max(0, c.wall - s.idle.wall));
+        }
+      }
+    }
+    done += BLOCK;
+  }
+
+  const fmt = (v: number) => v.toFixed(2).padStart(6);
+  const floor = subjects[subjects.length - 1];
+  console.log(
+    `map update cost, ${UPDATES} runs each, ms per update (idle step taken off), p50 / p95 / mean:`,
+  );
+  for (const [kind, title] of [
+    ['car', 'car marker only'],
+    ['route', 'car marker and route line'],
+  ] as const) {
+    console.log(`\n${title}            thread CPU                 main-thread wall clock`);
+    for (const s of subjects) {
+      const { cpu, wall } = s.costs[kind];
+      const ratio = (a: number[], b: number[]) =>
+        s === floor ? '' : ` ${(mean(a) / Math.max(0.001, mean(b))).toFixed(2)}×`;
+      console.log(
+        `  ${s.name.padEnd(14)} ${fmt(percentile(cpu, 50))} ${fmt(percentile(cpu, 95))} ${fmt(mean(cpu))}${ratio(cpu, floor.costs[kind].cpu).padEnd(7)}` +
+          `   ${fmt(percentile(wall, 50))} ${fmt(percentile(wall, 95))} ${fmt(mean(wall))}${ratio(wall, floor.costs[kind].wall)}` +
+          (s === floor ? '   (floor)' : ''),
+      );
+    }
+  }
+  console.log(
+    `\nidle step taken off (CPU / wall): ${subjects.map((s) => `${s.name} ${s.idle.cpu.toFixed(2)} / ${s.idle.wall.toFixed(2)}`).join(', ')}`,
+  );
+  for (const s of subjects) await s.context.close();
 } finally {
   await browser.close();
   await web.close();

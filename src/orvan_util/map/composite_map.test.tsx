@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { channelBinding } from '../../platform/channel/method_channel';
+import { channelBinding, MissingPluginException } from '../../platform/channel/method_channel';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { resetClock, setClock } from '../../platform/clock/clock';
 import type { Circle } from '../../platform/google_map/types';
@@ -274,6 +274,44 @@ describe('the two-engine map view', () => {
       await flush();
       expect(hosts[0].methods()).not.toContain('key_addMarker');
     });
+  });
+
+  it('lets go of a closed view: no ripple frames after it, no channel answering for its native view', async () => {
+    const frames = new Set<number>();
+    let next = 0;
+    setFrameScheduler({ request: () => (frames.add(++next), next), cancel: (id) => void frames.delete(id) });
+    const google = renderMap(MapType.googleMap);
+    await flush();
+    await flush();
+    const controller = google.created[0][0];
+    google.view.unmount();
+    // A ripple asked for by work still in flight when the view closed.
+    await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
+    expect(frames.size).toBe(0);
+
+    const native = renderMap(MapType.nuvoMap);
+    const host = hosts[0];
+    await act(() => host.report('key_mapReady', {}));
+    native.view.unmount();
+    await expect(host.report('key_cameraMoveStart', { gestureType: 5 })).rejects.toThrow(
+      MissingPluginException,
+    );
+  });
+
+  it('starts the other engine empty after a switch', async () => {
+    const { view, props, created } = renderMap(MapType.googleMap);
+    await flush();
+    await flush();
+    const controller = created[0][0];
+    await act(async () => {
+      await controller.addMarker(null, 'mapMarkerDriver', 1, 2);
+      await controller.addRouteLine(0xff3581ff, 'mapRoute', [new Coordinate(1, 2), new Coordinate(2, 3)]);
+    });
+    view.rerender(<CompositeMap {...props} mapType={MapType.nuvoMap} />);
+    await act(() => hosts[0].report('key_mapReady', {}));
+    await flush();
+    expect(created.map(([, isNew]) => isNew)).toEqual([false, true]);
+    expect([controller.markers, controller.routeLines]).toEqual([[], []]);
   });
 
   it('reports the other engine as new after a switch', async () => {

@@ -74,6 +74,7 @@ export class FrameRippleAnimation implements RippleAnimation {
   #frame: number | null = null;
   #value = 0;
   #onTick: () => void;
+  #closed = false;
 
   constructor(onTick: () => void) {
     this.#onTick = onTick;
@@ -92,7 +93,9 @@ export class FrameRippleAnimation implements RippleAnimation {
   }
 
   repeat(): void {
-    if (this.#frame !== null) return;
+    // A ripple asked for after the view has gone would otherwise keep the frame clock, and the view
+    // with it, alive for good.
+    if (this.#frame !== null || this.#closed) return;
     this.#start = frameClock.now() - this.#value * this.#period;
     const tick = (now: number) => {
       this.#value = ((((now - this.#start) / this.#period) % 1) + 1) % 1;
@@ -102,9 +105,16 @@ export class FrameRippleAnimation implements RippleAnimation {
     this.#frame = frameClock.request(tick);
   }
 
-  dispose(): void {
+  /** Rests until the next `repeat`. */
+  stop(): void {
     if (this.#frame !== null) frameClock.cancel(this.#frame);
     this.#frame = null;
+  }
+
+  /** Stops for good. */
+  dispose(): void {
+    this.#closed = true;
+    this.stop();
   }
 }
 
@@ -138,7 +148,7 @@ export function CompositeMap(props: CompositeMapProps) {
     // Once the ripple is gone one more build drops its circles; after that the frame clock rests
     // instead of rebuilding the whole map view every frame.
     const ripple: FrameRippleAnimation = new FrameRippleAnimation(() => {
-      if (controller.rippleCircles.length === 0) ripple.dispose();
+      if (controller.rippleCircles.length === 0) ripple.stop();
       rebuild();
     });
     animation.current = ripple;
@@ -147,8 +157,12 @@ export function CompositeMap(props: CompositeMapProps) {
     const state = gesture.current;
     return () => {
       ripple.dispose();
+      if (controller.rippleAnimation === ripple) controller.rippleAnimation = null;
+      animation.current = null;
       state.timer?.cancel();
+      state.timer = null;
       controller.removeListener(trigger);
+      controller.onMarkerTap = null;
       controller.setContext(null);
     };
   }, [controller]);

@@ -71,9 +71,14 @@ function isNuvo(engine: EngineController): engine is NuvoMapController {
   return engine instanceof NuvoMapController;
 }
 
-/** Un-awaited native calls: their failure is not the caller's, but it is worth a console line. */
+/**
+ * Un-awaited native calls: their failure is not the caller's, but it is worth a console line, unless
+ * the view has already gone (a call in flight across an engine switch or a close).
+ */
 function detach(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.warn(`map ${what} failed`, error));
+  work.catch((error: unknown) => {
+    if (!(error instanceof MissingPluginException)) console.warn(`map ${what} failed`, error);
+  });
 }
 
 function sameInsets(a: Insets, b: Insets): boolean {
@@ -186,6 +191,11 @@ export class CompositeMapController {
     }
     if (isNuvo(current) !== isNuvo(engine)) {
       this.#use(engine);
+      // The dropped engine's map went with its view; the new one starts empty and is drawn afresh.
+      this.markers = [];
+      this.routeLines = [];
+      this.polygons = [];
+      this.rippleCircles = [];
       return true;
     }
     return false;

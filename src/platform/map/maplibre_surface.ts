@@ -359,10 +359,14 @@ class MapLibreSurface implements MapSurface {
     else this.#map.setLayoutProperty(layer, name as 'visibility', value as 'visible');
   }
 
+  /** The points each shape's source holds now; none once it was emptied. */
+  #shapePoints = new Map<string, readonly GeoPoint[]>();
+
   #setShape(
     group: Group,
     id: string,
-    data: GeoJSON.Feature,
+    points: readonly GeoPoint[],
+    data: () => GeoJSON.Feature,
     layers: (source: string) => LayerSpecification[],
     update?: (source: string) => void,
   ): void {
@@ -371,11 +375,16 @@ class MapLibreSurface implements MapSurface {
       const map = this.#map;
       const existing = map.getSource(source) as GeoJSONSource | undefined;
       if (this.#shapes.get(id + '\u0000' + group) && existing) {
-        existing.setData(data);
+        // The data goes through the map's worker and redraws the shape: only a changed shape pays for it.
+        if (!samePoints(this.#shapePoints.get(source), points)) {
+          existing.setData(data());
+          this.#shapePoints.set(source, points);
+        }
         update?.(source);
         return;
       }
-      map.addSource(source, { type: 'geojson', data });
+      map.addSource(source, { type: 'geojson', data: data() });
+      this.#shapePoints.set(source, points);
       for (const layer of layers(source)) {
         map.addLayer(layer, sentinel(group));
         for (const kind of ['paint', 'layout'] as const) {
@@ -396,6 +405,7 @@ class MapLibreSurface implements MapSurface {
       const map = this.#map;
       if (!this.#shapes.has(id + '\u0000' + group)) return;
       (map.getSource(source) as GeoJSONSource | undefined)?.setData(emptyCollection);
+      this.#shapePoints.delete(source);
       for (const suffix of suffixes)
         if (map.getLayer(source + suffix)) this.#setProp('layout', source + suffix, 'visibility', 'none');
     });
@@ -413,7 +423,8 @@ class MapLibreSurface implements MapSurface {
     this.#setShape(
       'line',
       id,
-      lineFeature(spec.points),
+      spec.points,
+      () => lineFeature(spec.points),
       (source) => [
         {
           id: source,
@@ -472,7 +483,8 @@ class MapLibreSurface implements MapSurface {
     this.#setShape(
       group,
       id,
-      polygonFeature(points),
+      points,
+      () => polygonFeature(points),
       (source) => [
         { id: `${source}-fill`, type: 'fill', source, layout: { visibility }, paint: { 'fill-color': fill } },
         {
@@ -617,6 +629,15 @@ class MapLibreSurface implements MapSurface {
     this.#pending = [];
     this.#map.remove();
   }
+}
+
+function samePoints(a: readonly GeoPoint[] | undefined, b: readonly GeoPoint[]): boolean {
+  if (a === b) return true;
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].latitude !== b[i].latitude || a[i].longitude !== b[i].longitude) return false;
+  }
+  return true;
 }
 
 function pngDataUrl(bytes: Uint8Array): string {

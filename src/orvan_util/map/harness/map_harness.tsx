@@ -1,33 +1,58 @@
 // A page of its own (not a route of the app) with the map test view, the browser host of the native
-// map view and a fixed own position, for browser tests and the map benchmark.
+// map view and a fixed own position, for browser tests and the map benchmarks. `?bare=1` shows a plain
+// MapLibre map instead, the floor the benchmark holds the app's map against.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installNuvoMapHost } from '../../../host/web/nuvo_map';
 import { Coordinate } from '../coordinate';
 import { setMapLocationSource } from '../map_location';
 import { MapType } from '../map_type';
+import type { BareMapApi } from './bare_map';
 import type { MapTestApi } from './map_test_view';
 import { MapTestView } from './map_test_view';
+
+/** Opens and closes the map test view within the page, so a soak can repeat it without a reload. */
+export interface MapHarnessApi {
+  open(): void;
+  close(): void;
+}
 
 declare global {
   interface Window {
     mapTest?: MapTestApi;
+    mapHarness?: MapHarnessApi;
+    bareMap?: BareMapApi;
   }
 }
 
-installNuvoMapHost();
-const here = new Coordinate(37.5651, 126.9895);
-setMapLocationSource({
-  currentPosition: async () => here,
-  watchPosition: (onPosition) => {
-    const timer = setTimeout(() => onPosition(here), 50);
-    return () => clearTimeout(timer);
-  },
-});
-
-const engine = new URLSearchParams(location.search).get('engine');
+const query = new URLSearchParams(location.search);
 const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <MapTestView initialType={MapType.fromString(engine)} onApi={(api) => (window.mapTest = api)} />,
-  );
+
+function Harness({ engine }: { engine: MapType }) {
+  const [open, setOpen] = useState(true);
+  window.mapHarness = {
+    open: () => setOpen(true),
+    close: () => {
+      window.mapTest = undefined;
+      setOpen(false);
+    },
+  };
+  return open ? <MapTestView initialType={engine} onApi={(api) => (window.mapTest = api)} /> : null;
+}
+
+if (root && query.get('bare') === '1') {
+  void import('./bare_map').then(async ({ openBareMap }) => {
+    window.bareMap = await openBareMap(root);
+  });
+} else if (root) {
+  installNuvoMapHost();
+  const here = new Coordinate(37.5651, 126.9895);
+  setMapLocationSource({
+    currentPosition: async () => here,
+    watchPosition: (onPosition) => {
+      const timer = setTimeout(() => onPosition(here), 50);
+      return () => clearTimeout(timer);
+    },
+  });
+  createRoot(root).render(<Harness engine={MapType.fromString(query.get('engine'))} />);
 }

@@ -1,6 +1,6 @@
 // Both map engines with a marker, a route, a polygon, a ripple and camera moves, drawn through the
 // map facade the way the home does, so they can be seen and tapped in a browser.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DriverStatus } from '../../../domain/types/driver_status';
 import { PlaceType } from '../../../domain/types/place_type';
 import { ProhibitModel } from '../../../domain/model/prohibit_model';
@@ -13,14 +13,7 @@ import type { CompositeMapController } from '../composite_map_controller';
 import { Coordinate } from '../coordinate';
 import { MapType } from '../map_type';
 import type { MarkerData } from '../marker_data';
-
-export const testRoute = [
-  new Coordinate(37.5663, 126.9779),
-  new Coordinate(37.5636, 126.9826),
-  new Coordinate(37.5609, 126.9868),
-  new Coordinate(37.5571, 126.9911),
-  new Coordinate(37.5547, 126.9941),
-];
+import { carOnRoute, testRoute } from './test_route';
 
 const testArea = [
   new Coordinate(37.5688, 126.9855),
@@ -32,8 +25,8 @@ const testArea = [
 const startCamera = new CameraSetting(new Coordinate(37.5609, 126.9868), 14);
 
 export interface MapTestApi {
-  /** Moves the car and redraws its route once; resolves when the engine has the update. */
-  moveCar(step: number): Promise<void>;
+  /** Moves the car and, unless told not to, redraws its route once; resolves when the engine has the update. */
+  moveCar(step: number, withRoute?: boolean): Promise<void>;
   controller(): CompositeMapController | null;
 }
 
@@ -71,26 +64,18 @@ export function MapTestView({ initialType = MapType.googleMap, onApi }: MapTestV
     await MapHelper.startRipple(testRoute[0], { driverStatus: DriverStatus.dispatched });
   }, []);
 
-  const moveCar = useCallback(async (step: number) => {
-    const n = testRoute.length - 1;
-    const f = (step % 100) / 100;
-    const i = Math.min(n - 1, Math.floor(f * n));
-    const a = testRoute[i];
-    const b = testRoute[i + 1];
-    const k = f * n - i;
-    const at = new Coordinate(
-      a.latitude + (b.latitude - a.latitude) * k,
-      a.longitude + (b.longitude - a.longitude) * k,
-    );
+  const moveCar = useCallback(async (step: number, withRoute = true) => {
+    const { at, bearing, ahead } = carOnRoute(step);
     await MapHelper.replaceMarker(MapIds.driver, at.latitude, at.longitude, {
       data: carImage.current ?? undefined,
-      bearing: 135 + (step % 10),
+      bearing,
       offsetX: 0.5,
       offsetY: 0.5,
       rank: 12000,
     });
+    if (!withRoute) return;
     await MapHelper.removeRoute(MapIds.route);
-    await MapHelper.addRouteLine(MapIds.route, [at, ...testRoute.slice(i + 1)], { color: 0xff3581ff });
+    await MapHelper.addRouteLine(MapIds.route, ahead, { color: 0xff3581ff });
   }, []);
 
   const onMapCreated = useCallback(
@@ -104,6 +89,15 @@ export function MapTestView({ initialType = MapType.googleMap, onApi }: MapTestV
       onApi?.({ moveCar, controller: () => controllerRef.current });
     },
     [draw, moveCar, onApi],
+  );
+
+  // Closing the view ends its map, as the home does with its map page.
+  useEffect(
+    () => () => {
+      void MapHelper.dispose();
+      MapHelper.initMapController();
+    },
+    [],
   );
 
   const switchTo = (type: MapType) => {

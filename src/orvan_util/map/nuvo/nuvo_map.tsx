@@ -121,6 +121,7 @@ export function NuvoMap(props: NuvoMapProps) {
       alive = false;
       unwatch?.();
       unwatch = null;
+      controller.release();
       handle.dispose();
     };
   }, []);

@@ -354,4 +354,10 @@ export class NuvoMapController {
   async dispose(): Promise<void> {
     await this.#send('dispose');
   }
+
+  /** The view has left the screen: its channel stops taking reports, so nothing keeps it reachable. */
+  release(): void {
+    this.channel.setMethodCallHandler(null);
+    if (NuvoMapController.current === this) NuvoMapController.current = null;
+  }
 }

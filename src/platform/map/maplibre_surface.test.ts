@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+// The MapLibre surface against a recording stand-in of MapLibre's map: what reaches the map's sources.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GeoPoint } from './types';
+
+const maps = vi.hoisted(() => [] as { setData: { source: string; data: unknown }[]; load(): void }[]);
+
+vi.mock('maplibre-gl', () => {
+  class FakeMap {
+    #sources = new Map<string, { setData(data: unknown): void }>();
+    #layers = new Set<string>();
+    #onLoad: (() => void) | null = null;
+    readonly setData: { source: string; data: unknown }[] = [];
+    constructor() {
+      maps.push(this);
+    }
+    load() {
+      this.#onLoad?.();
+    }
+    once(event: string, run: () => void) {
+      if (event === 'load') this.#onLoad = run;
+    }
+    on() {}
+    setPadding() {}
+    addLayer(layer: { id: string }) {
+      this.#layers.add(layer.id);
+    }
+    getLayer(id: string) {
+      return this.#layers.has(id) ? {} : undefined;
+    }
+    addSource(id: string) {
+      this.#sources.set(id, { setData: (data) => this.setData.push({ source: id, data }) });
+    }
+    getSource(id: string) {
+      return this.#sources.get(id);
+    }
+    setPaintProperty() {}
+    setLayoutProperty() {}
+    remove() {}
+  }
+  return { Map: FakeMap, Marker: class {}, setWorkerUrl: () => {} };
+});
+vi.mock('./offline_style', () => ({
+  offlineStyle: () => ({}),
+  loadOfflineWorld: () => new Promise(() => {}),
+}));
+
+const { createMapLibreSurface } = await import('./maplibre_surface');
+
+// Shape changes land once per task.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+const p = (latitude: number, longitude: number): GeoPoint => ({ latitude, longitude });
+const line = (points: GeoPoint[]) => ({ points, color: 'rgba(0, 0, 0, 1)', width: 4 });
+
+describe('the MapLibre surface', () => {
+  beforeEach(() => {
+    maps.length = 0;
+  });
+
+  it('replaces a line\u2019s data only when its points changed', async () => {
+    const surface = createMapLibreSurface(document.createElement('div'), { center: p(0, 0), zoom: 10 });
+    maps[0].load();
+    await surface.loaded;
+    const route = [p(1, 1), p(1, 2), p(2, 2)];
+    surface.setLine('mapRoute', line(route));
+    await nextTask();
+    const writes = () => maps[0].setData.filter((w) => w.source === 'orvan-line-mapRoute').length;
+
+    // The same route again, also removed and drawn again in one update: nothing to send.
+    surface.setLine('mapRoute', line(route.map((q) => p(q.latitude, q.longitude))));
+    await nextTask();
+    surface.removeLine('mapRoute');
+    surface.setLine('mapRoute', line([...route]));
+    await nextTask();
+    expect(writes()).toBe(0);
+
+    surface.setLine('mapRoute', line([p(1, 1.5), p(1, 2), p(2, 2)]));
+    await nextTask();
+    expect(writes()).toBe(1);
+    // Removed on its own, the line is emptied; drawn again, it gets its data back.
+    surface.removeLine('mapRoute');
+    await nextTask();
+    surface.setLine('mapRoute', line([p(1, 1.5), p(1, 2), p(2, 2)]));
+    await nextTask();
+    expect(writes()).toBe(3);
+    expect(maps[0].setData.at(-1)?.data).toMatchObject({
+      geometry: {
+        coordinates: [
+          [1.5, 1],
+          [2, 1],
+          [2, 2],
+        ],
+      },
+    });
+    surface.destroy();
+  });
+});
