@@ -2,7 +2,7 @@
 // step also moves the call in the call book, so the in-use list and the driver endpoint tell the same
 // story as the socket. Messages are kept until a subscribed socket has taken them, so a dropped
 // socket loses none: the next subscription gets the rest, each message once.
-import { moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
+import { isInUse, moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
 import { regionById } from './services/consumer/region_seed';
 
 /** The main road of a ride, one message per step. */
@@ -103,6 +103,8 @@ export class RideScript {
 
   /** Sends the next message of the main road; false when the road has ended. */
   step(): boolean {
+    // a call that ended some other way (the user cancelled) is left as it is
+    if (!isInUse(this.call)) this.#ended = true;
     if (this.#ended || this.#next >= RIDE_STEPS.length) return false;
     const step = RIDE_STEPS[this.#next++];
     moveCall(this.o.book, this.call, STEP_STATUS[step], this.o.serverNow());
@@ -113,6 +115,7 @@ export class RideScript {
 
   /** Sends a branch's message; a branch that ends the call ends the script. */
   branch(type: RideBranch): void {
+    if (!isInUse(this.call)) this.#ended = true;
     if (this.#ended) return;
     const status = RIDE_BRANCHES[type](this.call);
     if (type === 'CHAT') {

@@ -251,6 +251,7 @@ export const Socket = {
     // a newer connect of this call started meanwhile: it owns the call, this one steps aside
     if (!current) {
       await controller.close(false);
+      await stopForegroundWhenIdle(d);
       return;
     }
     controller.subscribe(callId);

@@ -173,6 +173,32 @@ describe('ride socket on the stand-in', () => {
     ]);
   });
 
+  it.each([
+    ['DRIVER_NOT_FOUND', 'SocketDriverNotFound', 'DISPATCHING_FAILED'],
+    ['CANCELED_BY_PROVIDER', 'SocketCanceledByProvider', 'CANCELED_AFTER_DISPATCH_BY_PROVIDER'],
+    ['NO_SHOW', 'SocketNoShow', 'NO_SHOW_FEE'],
+    ['PREAPPROVAL_FAILED', 'SocketCardOverLimit', 'CANCELED_BY_PAYMENT_FAIL'],
+    ['CHAT', 'SocketChat', 'DISPATCHED'],
+  ])('branch %s reaches the client as %s and leaves the call %s', async (type, record, status) => {
+    const call = addCall(accountOf(token));
+    const seen: string[] = [];
+    await Socket.connect(String(call.id), (c) => seen.push(c.constructor.name));
+    await control('/step', { callId: call.id });
+    await control('/branch', { callId: call.id, type });
+    await until(() => seen.includes(record));
+    expect(call.status).toBe(status);
+    // an ended ride goes no further
+    expect(await control('/step', { callId: call.id })).toMatchObject({ stepped: status === 'DISPATCHED' });
+  });
+
+  it('a ride the user cancelled is not moved on by its script', async () => {
+    const call = addCall(accountOf(token));
+    await Socket.connect(String(call.id), () => {});
+    callBook(stub.state).update(call, { status: 'CANCELED_BEFORE_DISPATCH_BY_USER' });
+    expect(await control('/step', { callId: call.id })).toMatchObject({ stepped: false });
+    expect(call.status).toBe('CANCELED_BEFORE_DISPATCH_BY_USER');
+  });
+
   it('a handshake refused ends the chain at once; after three refusals a fresh connect works', async () => {
     const call = addCall(accountOf(token));
     const callId = String(call.id);

@@ -4,6 +4,7 @@ import { IdbBoxStore } from '../platform/box/idb_box_store';
 import { rawDatabaseDump } from '../platform/box/raw_dump_testing';
 import { FakeSecureStore } from '../platform/secure/fake_secure_store';
 import { WebSecureStore } from '../platform/secure/web_secure_store';
+import { SocketDispatched } from '../socket/model/socket_dispatched';
 import { SecureStorage } from './secure_storage';
 
 // A small stand-in for the live-call record: the store only relies on its writer and reader.
@@ -57,6 +58,26 @@ describe('SecureStorage', () => {
     expect(fake.entries.get('dispatchedList')).toBe(
       JSON.stringify([JSON.stringify({ call_id: 1, call_code: 'A' })]),
     );
+  });
+
+  it('keeps a live call record whole, its call id above 2^53 with every digit', async () => {
+    const fake = new FakeSecureStore();
+    SecureStorage.setStore(fake);
+    const big = '9007199254740993';
+    const record = SocketDispatched.fromJson({
+      call_id: big,
+      call_code: 'C1',
+      status: 'DISPATCHED',
+      trip: { origin_name: 'Seoul Station', origin_lat: 37.55, origin_lng: 126.97 },
+    });
+    await SecureStorage.saveDispatchedList([record]);
+    expect(fake.entries.get('dispatchedList')).toContain(`\\"call_id\\":${big},`);
+    const [back] = (await SecureStorage.getDispatchedList(SocketDispatched.fromJson))!;
+    expect([back.callId, back.status, back.originPlace.location?.longitude]).toEqual([
+      big,
+      'DISPATCHED',
+      126.97,
+    ]);
   });
 
   it.each([
