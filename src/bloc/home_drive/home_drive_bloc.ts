@@ -1,5 +1,13 @@
 import { Cubit } from '../../platform/state/cubit';
-import { HomeProductDefaultType, type HomeProductType } from './home_product_type';
+import { clock } from '../../platform/clock/clock';
+import { DI } from '../../di/di';
+import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { MapHelper } from '../../util/map_helper/map_helper';
+import { HomeProductDefaultType, HomeProductSelectType, type HomeProductType } from './home_product_type';
+
+/** How long a newly chosen point waits before the camera goes to it, so the view can settle first. */
+export const SELECT_CAMERA_DELAY_MS = 500;
+const SELECT_ZOOM = 17;
 
 export class HomeDriveState {
   constructor(
@@ -12,17 +20,41 @@ export class HomeDriveState {
   }
 }
 
+export interface HomeDriveDeps {
+  animateCamera(setting: CameraSetting): Promise<void>;
+  setSearchOnMap(searchOnMap: boolean): void;
+}
+
+const defaultDeps: HomeDriveDeps = {
+  animateCamera: (setting) => MapHelper.animateCamera(setting),
+  setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
+};
+
 export class HomeDriveBloc extends Cubit<HomeDriveState> {
-  constructor() {
+  deps: HomeDriveDeps;
+
+  constructor(deps: Partial<HomeDriveDeps> = {}) {
     super(new HomeDriveState());
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   /**
-   * The one switch of the home view type. The ride state adds the switch's side effects on the map,
-   * the panels and the unpaid view when it lands; for now the view is published.
+   * The one switch of the home view type. The calling and dispatched views, the panels' loading and
+   * the unpaid view join this switch with the ride state.
    */
   async setViewType(type: HomeProductType | undefined): Promise<void> {
     if (!type) return;
-    this.emit(this.state.copyWith({ type }));
+    const current = this.state.type;
+    if (type instanceof HomeProductSelectType) {
+      const at = type.place.location;
+      if (!(current instanceof HomeProductSelectType) && at) {
+        clock.timer(SELECT_CAMERA_DELAY_MS, () => {
+          void this.deps.animateCamera(new CameraSetting(at, SELECT_ZOOM)).catch(() => {});
+        });
+      }
+    } else if (type instanceof HomeProductDefaultType) {
+      this.deps.setSearchOnMap(false);
+    }
+    if (!this.isClosed) this.emit(this.state.copyWith({ type }));
   }
 }

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock/fake_clock';
+import { resetClock, setClock } from '../../platform/clock/clock';
+import { Coordinate } from '../../orvan_util/map/coordinate';
+import { PlaceType } from '../../domain/types/place_type';
+import { PlaceVO } from '../../domain/vo/place_vo';
+import { HomeDriveBloc } from './home_drive_bloc';
+import {
+  HomeProductDefaultType,
+  HomeProductSelectType,
+  homePageViewName,
+  resetHomePageViewNameForTest,
+  setHomePageRegionSource,
+} from './home_product_type';
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+  setClock(clock);
+  resetHomePageViewNameForTest();
+});
+afterEach(() => {
+  resetClock();
+  setHomePageRegionSource(() => undefined);
+  resetHomePageViewNameForTest();
+});
+
+const at = new Coordinate(35.68, 139.76);
+
+describe('home view switch', () => {
+  it('moves the camera to a newly chosen point half a second later, and the default view leaves map search', async () => {
+    const animateCamera = vi.fn(async () => {});
+    const setSearchOnMap = vi.fn();
+    const bloc = new HomeDriveBloc({ animateCamera, setSearchOnMap });
+    const chosen = new HomeProductSelectType(
+      new PlaceVO({ placeType: PlaceType.origin, location: at }),
+      undefined,
+    );
+    await bloc.setViewType(chosen);
+    expect(bloc.state.type).toBe(chosen);
+    await clock.advance(499);
+    expect(animateCamera).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(animateCamera).toHaveBeenCalledWith(expect.objectContaining({ location: at, zoom: 17 }));
+    // a chosen point after a chosen point moves nothing
+    await bloc.setViewType(chosen.copyWith(new PlaceVO({ location: new Coordinate(1, 2) })));
+    await clock.advance(1_000);
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+
+    await bloc.setViewType(new HomeProductDefaultType());
+    expect(setSearchOnMap).toHaveBeenCalledWith(false);
+    await bloc.setViewType(undefined);
+    expect(bloc.state.type).toBeInstanceOf(HomeProductDefaultType);
+  });
+
+  it('names the home views "홈" in a service region and "글로벌홈" elsewhere, fixed at first use', () => {
+    setHomePageRegionSource(() => true);
+    expect(new HomeProductDefaultType().pageGroup).toBe('홈');
+    setHomePageRegionSource(() => false);
+    expect(homePageViewName()).toBe('홈');
+    resetHomePageViewNameForTest();
+    expect(new HomeProductSelectType(PlaceVO.init(), undefined).pageName).toBe('글로벌홈');
+  });
+});
