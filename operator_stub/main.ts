@@ -15,7 +15,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const stub = await startStub({ port, host: values.host });
+const stub = await startStub({ port, host: values.host }).catch((error: unknown) => {
+  // A busy port is the usual cause: say so in one line instead of a stack.
+  console.error(
+    `operator stand-in could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});
 // start.mjs reads this line to learn the port.
 console.log(`operator stand-in listening on ${stub.origin}`);
 

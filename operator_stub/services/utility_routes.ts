@@ -1,7 +1,12 @@
 // Driving routes made up between two points: a few named streets along a city grid (first along the
 // longer direction, a gentle bend, then across), with points every ~80 m and city-traffic timings.
 // The same road is written in both formats the app reads.
-import { encode } from '@googlemaps/polyline-codec';
+import type * as PolylineCodec from '@googlemaps/polyline-codec';
+import { createRequire } from 'node:module';
+
+// The codec's Node entry is a UMD bundle whose names Node's ES module loader cannot see, so it is
+// required as CommonJS; a named import works only under a bundler that picks its ES build.
+const { encode } = createRequire(import.meta.url)('@googlemaps/polyline-codec') as typeof PolylineCodec;
 
 export interface LatLng {
   lat: number;
