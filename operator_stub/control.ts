@@ -15,12 +15,12 @@ function failureRule(body: unknown): FailureRule | string {
     return 'the body must be a JSON object';
   const b = body as Record<string, unknown>;
   const rule: FailureRule = {};
-  for (const key of ['method', 'path'] as const) {
+  for (const key of ['method', 'path', 'rawBody', 'contentType'] as const) {
     if (b[key] === undefined) continue;
     if (typeof b[key] !== 'string') return `"${key}" must be a text`;
     rule[key] = b[key];
   }
-  for (const key of ['status', 'delayMs', 'times'] as const) {
+  for (const key of ['status', 'delayMs', 'times', 'cutAfter'] as const) {
     if (b[key] === undefined) continue;
     if (typeof b[key] !== 'number' || !Number.isInteger(b[key]) || b[key] < 0)
       return `"${key}" must be a whole number`;
@@ -33,6 +33,11 @@ function failureRule(body: unknown): FailureRule | string {
     rule.drop = b.drop;
   }
   if (b.body !== undefined) rule.body = b.body;
+  if (rule.body !== undefined && rule.rawBody !== undefined) return 'give "body" or "rawBody", not both';
+  if (rule.contentType !== undefined && rule.rawBody === undefined)
+    return '"contentType" goes with "rawBody"';
+  if (rule.contentType !== undefined && /[\r\n]/.test(rule.contentType))
+    return '"contentType" must be one line';
   return rule;
 }
 

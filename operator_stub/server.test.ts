@@ -152,6 +152,46 @@ describe('operator stand-in', () => {
     expect((await call('/__control/fail-next', json({ status: 'x' }))).status).toBe(400);
   });
 
+  it('sends an injected body as raw text, or cuts the reply off after some bytes', async () => {
+    const { origin } = await start();
+    const rawCases = [
+      {
+        rule: { rawBody: '<html>Bad gateway</html>', contentType: 'text/html', status: 502 },
+        type: 'text/html',
+      },
+      { rule: { rawBody: '{"success": true, "da', status: 200 }, type: 'application/json; charset=utf-8' },
+    ];
+    for (const { rule, type } of rawCases) {
+      await call('/__control/fail-next', json({ path: '/probe/items', ...rule }));
+      const res = await fetch(`${origin}/probe/items/1`);
+      expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+        rule.status,
+        type,
+        rule.rawBody,
+      ]);
+    }
+
+    const envelope = JSON.stringify({ success: true, code: 200, message: 'success', data: { id: 1 } });
+    await call(
+      '/__control/fail-next',
+      json({ path: '/probe/items', status: 200, rawBody: envelope, cutAfter: 12 }),
+    );
+    const cut = await fetch(`${origin}/probe/items/1`);
+    expect([cut.status, cut.headers.get('content-length')]).toEqual([200, String(envelope.length)]);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await call('/probe/items/1')).body.data).toMatchObject({ hits: 1 });
+
+    for (const bad of [
+      { body: {}, rawBody: 'x' },
+      { contentType: 'text/plain' },
+      { rawBody: 'x', contentType: 'text/plain\r\nx-evil: 1' },
+      { rawBody: 1 },
+      { cutAfter: -1 },
+    ]) {
+      expect((await call('/__control/fail-next', json(bad))).status, JSON.stringify(bad)).toBe(400);
+    }
+  });
+
   it('checks the auth token: valid, then expired by the control, unknown when absent', async () => {
     await start();
     const tokens = (await call('/__control/probe/sign-in', { method: 'POST' })).body.data as {

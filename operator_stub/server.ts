@@ -83,7 +83,12 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function send(res: ServerResponse, reply: StubReply, extraHeaders: Record<string, string>): void {
+function send(
+  res: ServerResponse,
+  reply: StubReply,
+  extraHeaders: Record<string, string>,
+  cutAfter?: number,
+): void {
   const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
   let payload: Buffer | undefined;
   if (reply.body === undefined) {
@@ -99,7 +104,12 @@ function send(res: ServerResponse, reply: StubReply, extraHeaders: Record<string
   }
   if (payload) headers['content-length'] = String(payload.length);
   res.writeHead(reply.status, headers);
-  res.end(payload);
+  if (cutAfter === undefined) {
+    res.end(payload);
+    return;
+  }
+  // The promised length goes out with only part of the body, then the connection ends mid-reply.
+  res.write(payload ? payload.subarray(0, cutAfter) : Buffer.alloc(0), () => res.destroy());
 }
 
 /** Whether a browser sent this on behalf of a page (rather than a test, a tool or the address bar). */
@@ -234,13 +244,24 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
           req.socket.destroy();
           return;
         }
-        if (failure.status !== undefined || failure.body !== undefined || !failure.delayMs) {
+        const answers =
+          failure.status !== undefined ||
+          failure.body !== undefined ||
+          failure.rawBody !== undefined ||
+          failure.cutAfter !== undefined;
+        if (answers || !failure.delayMs) {
           const status = failure.status ?? 500;
           const reply: StubReply =
-            failure.body !== undefined
-              ? { status, body: failure.body }
-              : fail(status, status, 'Injected failure.');
-          send(res, reply, cors);
+            failure.rawBody !== undefined
+              ? {
+                  status,
+                  body: Buffer.from(failure.rawBody),
+                  headers: { 'content-type': failure.contentType ?? 'application/json; charset=utf-8' },
+                }
+              : failure.body !== undefined
+                ? { status, body: failure.body }
+                : fail(status, status, 'Injected failure.');
+          send(res, reply, cors, failure.cutAfter);
           return;
         }
       }

@@ -20,6 +20,12 @@ export interface FailureRule {
   status?: number;
   /** Reply body; a failure envelope by default. */
   body?: unknown;
+  /** Reply body sent exactly as this text (not JSON-encoded): a page, plain text, a cut-off JSON document. */
+  rawBody?: string;
+  /** Content type of `rawBody`; JSON ("application/json; charset=utf-8") by default. */
+  contentType?: string;
+  /** Send the status, the full length and only this many bytes of the body, then close the connection. */
+  cutAfter?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** Wait this long before answering (with `status` or `drop`) or, with neither, before the normal reply. */
