@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
             ? {}
             : {
                 kit: 'src/widget/harness/kit_harness.html',
+                kitSheets: 'src/widget/harness/kit_sheets_harness.html',
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
                 map: 'src/orvan_util/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',

@@ -1,8 +1,8 @@
 // Estimates: fares of a route by provider, whether a route can be called, fare and passenger
-// guides, booking information and flight search.
+// guides and booking information.
 import { component, fail, ok } from '../../envelope';
 import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
-import { ESTIMATE_LIFETIME_MS, FLIGHTS } from './estimate_seed';
+import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
 import { cardJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS } from './place_seed';
@@ -209,39 +209,4 @@ export function estimateRoutes(scope: ConsumerScope): void {
       agreements: [],
     });
   });
-
-  routes.get(
-    '/api/v1/search/flight-information',
-    signed((req) => {
-      const flightNo = text(req, 'flightNo')?.toUpperCase().replace(/\s+/g, '');
-      const date = text(req, 'searchDate');
-      if (!flightNo || !date || !/^\d{4}-?\d{2}-?\d{2}$/.test(date))
-        return badRequest('Enter a flight number and a date.');
-      const day = date.includes('-') ? date : `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`;
-      const flights = FLIGHTS.filter((f) => f.flight_no === flightNo).map((f) => {
-        const airport = AIRPORTS.find((a) => a.id.includes(f.airport_code));
-        return {
-          airline_code: f.airline_code,
-          display_time_zone: f.display_time_zone,
-          flight_fid: `${f.flight_no}-${day}`,
-          flight_no: f.flight_no,
-          airline: f.airline,
-          icon_url: `/consumer/static/airlines/${f.airline_code}.png`,
-          display_time: f.display_time,
-          display_time_text: `Arrives ${f.display_time}`,
-          route_code: f.route_code,
-          search_date: day,
-          search_date_text: day,
-          airport_name: f.airport_name,
-          airport_code: f.airport_code,
-          airport_full_name: f.airport_full_name,
-          source: 'STAND_IN',
-          airport_latitude: airport?.gates[0].at.lat ?? null,
-          airport_longitude: airport?.gates[0].at.lng ?? null,
-          operation_type: 'ARRIVAL',
-        };
-      });
-      return ok({ flights });
-    }),
-  );
 }

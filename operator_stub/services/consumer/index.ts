@@ -5,6 +5,7 @@ import { defineService } from '../../service';
 import { callRoutes } from './call';
 import { cancelRoutes } from './cancel';
 import { estimateRoutes } from './estimate';
+import { flightRoutes } from './flight';
 import { historyRoutes } from './history';
 import { paymentRoutes } from './payment';
 import { placeRoutes } from './place';
@@ -23,6 +24,7 @@ const families: ConsumerFamily[] = [
   regionRoutes,
   placeRoutes,
   estimateRoutes,
+  flightRoutes,
   cancelRoutes,
   callRoutes,
   historyRoutes,

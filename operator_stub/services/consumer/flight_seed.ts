@@ -1,0 +1,49 @@
+// Seed of the flight family: flights that arrive at the seeded airports. One number can fly more than one
+// rotation a day, and the pick sheet then offers each.
+export interface SeedFlight {
+  flightNo: string;
+  airline: string;
+  airlineCode: string;
+  /** Airport id in the places seed. */
+  airportId: string;
+  airportCode: string;
+  airportName: string;
+  airportFullName: string;
+  routeCode: string;
+  /** Arrival, wall-clock time of the airport's zone. */
+  arrives: string;
+}
+
+const incheon = {
+  airportId: 'LP-ICN-T1',
+  airportCode: 'ICN',
+  airportName: 'Incheon',
+  airportFullName: 'Incheon International Airport',
+};
+
+export const FLIGHTS: SeedFlight[] = [
+  {
+    flightNo: 'OZ102',
+    airline: 'Asiana Airlines',
+    airlineCode: 'OZ',
+    routeCode: 'HND-ICN',
+    arrives: '14:35',
+    ...incheon,
+  },
+  {
+    flightNo: '7C1101',
+    airline: 'Jeju Air',
+    airlineCode: '7C',
+    routeCode: 'NRT-ICN',
+    arrives: '09:10',
+    ...incheon,
+  },
+  {
+    flightNo: '7C1101',
+    airline: 'Jeju Air',
+    airlineCode: '7C',
+    routeCode: 'KIX-ICN',
+    arrives: '21:40',
+    ...incheon,
+  },
+];

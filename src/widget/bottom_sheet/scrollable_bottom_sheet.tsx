@@ -1,0 +1,388 @@
+// The home's draggable panel over the map. It measures its parts after every build, keeps the heights in its
+// controller and turns them into min, max, initial and snap sizes; dragging moves it by transform only.
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { cssColor, type Color } from '../../theme/color';
+import { Screens } from '../../util/screens';
+import {
+  DRAG_BAR_HEIGHT,
+  type ControllerListener,
+  type ScrollableBottomSheetController,
+} from './scrollable_bottom_sheet_controller';
+import { SheetMotion } from './sheet_motion';
+import { dimAlpha, DIM_MAX_ALPHA, sheetSizes, snapSizes, withScreenHeight, type Snap } from './sheet_sizes';
+import styles from './scrollable_bottom_sheet.module.css';
+
+/** The coloured strip above the drag bar. */
+export interface HintData {
+  readonly color: Color;
+  readonly child: ReactNode;
+}
+
+/** Which edge the floating header keeps to. */
+export type HeaderVerticalPosition = 'left' | 'right';
+
+export interface ScrollableBottomSheetProps {
+  /** Kept by the home for the life of the app; every sheet built on it measures into it. */
+  controller: ScrollableBottomSheetController;
+  /** Always shown, also when collapsed; its measured height becomes the controller's `minHeight`. */
+  top?: ReactNode;
+  /** Between the top part and the child; the first one's height is the snap point of `SnapIndex(0)`. */
+  snapItems?: readonly ReactNode[];
+  child?: ReactNode;
+  /** Fixed below the scrolling content, at the bottom of the sheet. */
+  footer?: ReactNode;
+  /** Rides on the sheet's upper edge (the my-location button); it spans the width and keeps to one edge. */
+  header?: ReactNode;
+  headerHint?: HintData;
+  headerVerticalPosition?: HeaderVerticalPosition;
+  /** Without it the sheet never snaps; an empty or all-dropped list does not snap either. */
+  snaps?: readonly Snap[];
+  /** Space kept free above the floating header. */
+  topMargin?: number;
+  /** Space kept free below the sheet (the home's bottom navigation). */
+  bottomMargin?: number;
+  /** Gap kept at the top when the content is taller than the room, and the floor of the minimum size. */
+  edgeGap?: number;
+  /** Report the head position on every move and run the header animation. */
+  trackDrag?: boolean;
+  /** Take the maximum from the measured content instead of the controller's `maxHeight`. */
+  fitMaxToContent?: boolean;
+  /** Keep the top part pinned with the drag bar while the body scrolls. */
+  pinTop?: boolean;
+  /** Told the top part's new height (the body's when there is no top part) when either changes. */
+  onTopHeightChanged: (height: number) => void;
+  testId?: string;
+}
+
+const height = (el: Element | null | undefined): number => (el ? el.getBoundingClientRect().height : 0);
+
+/**
+ * A panel at the bottom of its parent (which it fills, less `bottomMargin`). Equal minimum and maximum sizes make a
+ * fixed panel that cannot be dragged; otherwise it drags by touch and mouse (pointer events with capture), snaps to
+ * `snaps`, and tells the controller's listeners its head position (`trackDrag`) and the map's dim (`changeDim`,
+ * 0 to 1; the sheet paints no dim of its own). It takes no system back: collapsing on back is the page's
+ * (`controller.animateMin()`).
+ */
+export function ScrollableBottomSheet({
+  controller,
+  top,
+  snapItems,
+  child,
+  footer,
+  header,
+  headerHint,
+  headerVerticalPosition = 'right',
+  snaps,
+  topMargin = 0,
+  bottomMargin = 0,
+  edgeGap = 0,
+  trackDrag = false,
+  fitMaxToContent = false,
+  pinTop = false,
+  onTopHeightChanged,
+  testId = 'sheet',
+}: ScrollableBottomSheetProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [motion] = useState(() => new SheetMotion(controller));
+  const mounted = useRef(false);
+  const lastInitial = useRef(0);
+  const keys = useRef({
+    header: null as HTMLDivElement | null,
+    hint: null as HTMLDivElement | null,
+    top: null as HTMLDivElement | null,
+    body: null as HTMLDivElement | null,
+    footer: null as HTMLDivElement | null,
+    snaps: [] as (HTMLDivElement | null)[],
+  });
+  const topChanged = useRef(onTopHeightChanged);
+  topChanged.current = onTopHeightChanged;
+
+  // Sizes of this build, from the controller as this screen sees it; the setters run once the build is laid out.
+  const screen = Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin;
+  const inputs = withScreenHeight(controller, screen);
+  const sizes = sheetSizes(inputs, { topMargin, bottomMargin, edgeGap, fitMaxToContent });
+  const snapList = snapSizes(snaps, inputs.snapsHeight, sizes, bottomMargin, screen);
+  const fixed = sizes.minSize === sizes.maxSize;
+  const items = snapItems ?? [];
+  if (keys.current.snaps.length < items.length) keys.current.snaps.length = items.length;
+
+  // the state's start and end: attach, listen for reload, follow the window
+  useEffect(() => {
+    mounted.current = true;
+    controller.attached = motion.handle;
+    const listener: ControllerListener = (change) => {
+      if (change === 'reload' && mounted.current) rebuild();
+    };
+    controller.addListener(listener);
+    const resize = () => {
+      if (mounted.current) rebuild();
+    };
+    window.addEventListener('resize', resize);
+    return () => {
+      mounted.current = false;
+      if (controller.attached === motion.handle) controller.attached = undefined;
+      controller.removeListener(listener);
+      window.removeEventListener('resize', resize);
+      motion.dispose();
+    };
+  }, [controller, motion]);
+
+  // a top part or body that changes size asks for a new build after the frame
+  const observed = useRef<{ observer: ResizeObserver | undefined; seen: Map<Element, number> }>({
+    observer: undefined,
+    seen: new Map(),
+  });
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    let frame: number | undefined;
+    const holder = observed.current;
+    const seen = holder.seen;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const h = entry.contentRect.height;
+        if (seen.get(entry.target) !== h) changed = seen.has(entry.target) || changed;
+        seen.set(entry.target, h);
+      }
+      if (!changed || frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (mounted.current) rebuild();
+      });
+    });
+    holder.observer = observer;
+    return () => {
+      observer.disconnect();
+      holder.observer = undefined;
+      seen.clear();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // after every build: the build's setters, the position, then the measuring pass
+  useLayoutEffect(() => {
+    const c = controller;
+    c.setShowDragBar();
+    c.setScreenHeight(screen);
+    c.setInitialHeight(sizes.initial);
+    motion.config = {
+      screen,
+      minSize: sizes.minSize,
+      maxSize: sizes.maxSize,
+      stops: snapList && snapList.length > 0 ? snapList.map((s) => s * screen) : undefined,
+      trackDrag,
+      draggable: !fixed,
+    };
+    motion.onDim = () => {
+      if (mounted.current) c.changeDim(dimAlpha(motion.recorded) / DIM_MAX_ALPHA);
+    };
+    motion.layout(sizes.initial);
+
+    const k = keys.current;
+    const { observer, seen } = observed.current;
+    if (observer) {
+      for (const el of [k.top, k.body]) {
+        if (el && !seen.has(el)) {
+          seen.set(el, Number.NaN);
+          observer.observe(el);
+        }
+      }
+    }
+    const body = height(k.body);
+    const headerH = height(k.header);
+    const hint = height(k.hint) + DRAG_BAR_HEIGHT;
+    const topH = height(k.top);
+    const footerH = height(k.footer);
+    const snapHeights = k.snaps.map((el) => height(el));
+
+    // A body that measures 0 cannot be stored, so it is no change: else every build would ask for another.
+    const childOrTopChanged =
+      (body > 0 && c.childHeight !== body) || (c.childHeight === body && topH > 0 && topH !== c.topHeight);
+    const headerChanged = c.headerHeightVerification(headerH);
+    const hintChanged = c.headerHintHeightVerification(hint);
+    const footerChanged = c.footerHeightVerification(footerH);
+    const snapsChanged = c.snapsItemHeightVerification(snapHeights);
+    if (c.initialHeight !== lastInitial.current) {
+      lastInitial.current = c.initialHeight;
+      c.setHeadPosition(c.initialHeight - footerH);
+    }
+    if (!childOrTopChanged && !headerChanged && !hintChanged && !footerChanged && !snapsChanged) return;
+    if (body > 0) c.setChildHeight(body);
+    if (headerChanged) c.setHeaderHeight(headerH);
+    if (hintChanged) c.setHeaderHintHeight(hint);
+    if (topH > 0) {
+      c.setTopHeight(topH);
+      c.setMinHeight(topH);
+    }
+    if (footerChanged) c.setFooterHeight(footerH);
+    if (snapsChanged) c.setSnapsHeight(snapHeights);
+    if (fitMaxToContent) {
+      const total = hint + topH + body + footerH;
+      if (total !== c.maxHeight) c.setMaxHeight(total);
+    }
+    c.setHeadPosition(c.initialHeight - footerH);
+    if (childOrTopChanged) topChanged.current(topH > 0 ? topH : body > 0 ? body : 0);
+    rebuild();
+  });
+
+  const head = (
+    <div style={{ background: headerHint ? cssColor(headerHint.color) : 'transparent' }}>
+      {headerHint ? (
+        <div
+          ref={(el) => {
+            keys.current.hint = el;
+          }}
+          className={styles.hint}
+          data-testid={`${testId}.hint`}
+        >
+          {headerHint.child}
+        </div>
+      ) : null}
+      <div className={styles.dragBar} data-testid={`${testId}.drag_bar`}>
+        <span className={styles.handle} />
+      </div>
+    </div>
+  );
+  const topPart = (
+    <div
+      ref={(el) => {
+        keys.current.top = el;
+      }}
+    >
+      {top}
+    </div>
+  );
+  const bodyPart = (
+    <div
+      ref={(el) => {
+        keys.current.body = el;
+      }}
+      className={styles.white}
+    >
+      {items.map((item, i) => (
+        <div
+          key={i}
+          ref={(el) => {
+            keys.current.snaps[i] = el;
+          }}
+        >
+          {item}
+        </div>
+      ))}
+      {child}
+    </div>
+  );
+  const footerPart = (inFlow: boolean) =>
+    footer ? (
+      <div
+        ref={(el) => {
+          keys.current.footer = el;
+        }}
+        className={inFlow ? styles.white : styles.footer}
+        data-testid={`${testId}.footer`}
+      >
+        {footer}
+      </div>
+    ) : null;
+
+  const down = (e: ReactPointerEvent) => motion.pointerDown(e.nativeEvent);
+  const move = (e: ReactPointerEvent) => motion.pointerMove(e.nativeEvent);
+  const up = (e: ReactPointerEvent) => motion.pointerUp(e.nativeEvent);
+  const cancel = (e: ReactPointerEvent) => motion.pointerUp(e.nativeEvent, true);
+
+  let panel: ReactNode;
+  if (fixed) {
+    const margin = controller.totalHeight > screen ? Math.max(0, screen - controller.maxHeight) : 0;
+    panel = (
+      <div
+        className={`${styles.panel} ${styles.fixed}`}
+        style={{ top: margin > 0 ? margin : undefined }}
+        data-testid={testId}
+        data-fixed="true"
+      >
+        {head}
+        {pinTop ? (
+          <>
+            {topPart}
+            <div className={styles.area}>{bodyPart}</div>
+          </>
+        ) : (
+          <div className={styles.area}>
+            {topPart}
+            {bodyPart}
+          </div>
+        )}
+        {footerPart(true)}
+      </div>
+    );
+  } else {
+    panel = (
+      <div
+        ref={(el) => {
+          motion.elements.panel = el;
+        }}
+        className={styles.panel}
+        style={{ height: sizes.maxSize }}
+        data-testid={testId}
+        data-fixed="false"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={cancel}
+        onLostPointerCapture={cancel}
+        onClickCapture={(e) => {
+          if (motion.takesClick()) {
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+      >
+        <div
+          ref={(el) => {
+            motion.elements.area = el;
+          }}
+          className={styles.area}
+          style={{ paddingBottom: controller.footerHeight }}
+        >
+          <div className={styles.pinned}>
+            {head}
+            {pinTop ? topPart : null}
+          </div>
+          {pinTop ? null : <div className={styles.white}>{topPart}</div>}
+          {bodyPart}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={styles.root}
+      style={{ bottom: bottomMargin, height: screen }}
+      data-testid={`${testId}.root`}
+    >
+      {header ? (
+        <div
+          ref={(el) => {
+            keys.current.header = el;
+            motion.elements.header = el;
+          }}
+          className={`${styles.header} ${headerVerticalPosition === 'left' ? styles.headerLeft : styles.headerRight}`}
+          data-testid={`${testId}.header`}
+        >
+          {header}
+        </div>
+      ) : null}
+      {panel}
+      {fixed ? null : footerPart(false)}
+    </div>
+  );
+}
