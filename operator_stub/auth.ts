@@ -6,15 +6,21 @@ import type { StubState } from './state';
 export const AuthCodes = {
   /** The access token has expired; the app renews it and repeats the request. */
   expired: -1080,
-  /** No or unknown token; the app signs out. */
+  /** An unknown token (revoked, or never issued); the app signs out. */
   notSignedIn: -1003,
+  /**
+   * No token at all: the request needs a sign-in. Not a forced sign-out code, since a signed-out
+   * app has nobody to sign out.
+   */
+  signInRequired: -1001,
 } as const;
 
 export type AuthResult = { ok: true; accountId: string; token: string } | { ok: false; reply: StubReply };
 
 export function authenticate(req: StubRequest, state: StubState): AuthResult {
   const token = req.header('x-authtoken');
-  const check = token ? state.tokens.check(token) : ({ kind: 'unknown' } as const);
+  if (!token) return { ok: false, reply: fail(401, AuthCodes.signInRequired, 'Please sign in to continue.') };
+  const check = state.tokens.check(token);
   switch (check.kind) {
     case 'valid':
       return { ok: true, accountId: check.accountId, token };

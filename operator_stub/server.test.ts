@@ -192,7 +192,7 @@ describe('operator stand-in', () => {
     }
   });
 
-  it('checks the auth token: valid, then expired by the control, unknown when absent', async () => {
+  it('checks the auth token: valid, expired by the control, unknown, or missing', async () => {
     await start();
     const tokens = (await call('/__control/probe/sign-in', { method: 'POST' })).body.data as {
       accessToken: string;
@@ -201,7 +201,12 @@ describe('operator stand-in', () => {
     expect((await me()).body.data).toEqual({ accountId: 'acc-1' });
     await call('/__control/expire-tokens', { method: 'POST' });
     expect(await me()).toMatchObject({ status: 401, body: { success: false, code: -1080 } });
-    expect(await call('/probe/me')).toMatchObject({ status: 403, body: { code: -1003 } });
+    expect(await call('/probe/me', { headers: { 'X-AuthToken': 'never-issued' } })).toMatchObject({
+      status: 403,
+      body: { code: -1003 },
+    });
+    // no token: a sign-in is needed, which is no reason to sign anybody out
+    expect(await call('/probe/me')).toMatchObject({ status: 401, body: { success: false, code: -1001 } });
   });
 
   it('renews a token pair once and refuses the used or expired refresh token', async () => {
@@ -212,9 +217,15 @@ describe('operator stand-in', () => {
     const second = tokens.renew(first.refreshToken);
     expect(second).toMatchObject({ accountId: 'acc-2' });
     expect(tokens.renew(first.refreshToken)).toBe('unknown');
-    expect(tokens.check(first.accessToken)).toEqual({ kind: 'unknown' });
+    // the renewed-away access token holds until its own expiry, then reads as expired
+    expect(tokens.check(first.accessToken)).toEqual({ kind: 'valid', accountId: 'acc-2' });
+    now = first.accessExpiresAt;
+    expect(tokens.check(first.accessToken)).toEqual({ kind: 'expired', accountId: 'acc-2' });
     now += 30 * 24 * 3_600_000;
     expect(tokens.renew((second as { refreshToken: string }).refreshToken)).toBe('expired');
+    // a sign-out ends every token of the account, renewed-away ones too
+    tokens.revokeAccount('acc-2');
+    expect(tokens.check(first.accessToken)).toEqual({ kind: 'unknown' });
   });
 
   it('hands out the last verification code and the request log only through the controls', async () => {

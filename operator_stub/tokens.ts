@@ -55,12 +55,16 @@ export class TokenStore {
       : { kind: 'expired', accountId: pair.accountId };
   }
 
-  /** A new pair for an unexpired refresh token; the old pair stops working, so a refresh token is used once. */
+  /**
+   * A new pair for an unexpired refresh token. The refresh token is used once; the old access token
+   * keeps working until its own expiry (and then reads as expired, never as unknown), so requests
+   * already under way with it are not turned away.
+   */
   renew(refreshToken: string): TokenPair | 'expired' | 'unknown' {
     const pair = this.byRefresh.get(refreshToken);
     if (!pair) return 'unknown';
     if (this.now() >= pair.refreshExpiresAt) return 'expired';
-    this.drop(pair);
+    this.byRefresh.delete(pair.refreshToken);
     return this.issue(pair.accountId);
   }
 

@@ -46,6 +46,13 @@ describe('lookup', () => {
     expect(trans('greeting')).toBe(pack.greeting);
   });
 
+  it.each(['$&', "$'", '$`', '$$', '$1', '$<name>'])('puts a value holding %s in as it is', (value) => {
+    install([[Locale.enUS, pack]]);
+    expect(trans('greeting', { format: { name: `A${value}B`, count: '2' } })).toBe(
+      `Hello A${value}B, A${value}B! You have 2 rides.`,
+    );
+  });
+
   it('says a key has no translation when its text equals the key', () => {
     install([[Locale.enUS, pack]]);
     expect(ContextExtension.isTrans('same')).toBe(false);

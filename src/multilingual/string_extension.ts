@@ -10,8 +10,10 @@ export function trans(key: string, { format }: { format?: Readonly<Record<string
   let text = MultilingualController.trans(key);
   if (!format) return text;
   for (const [name, value] of Object.entries(format)) {
-    // A missing value leaves the placeholder as it is.
-    text = text.replaceAll(`@{${name}}`, value ?? `@{${name}}`);
+    // A missing value leaves the placeholder as it is. Split and join put the value in literally: a
+    // replacement text would read "$&" or "$$" in a name or an address as a pattern.
+    if (value === undefined || value === null) continue;
+    text = text.split(`@{${name}}`).join(value);
   }
   return text;
 }

@@ -14,9 +14,15 @@ import { TokenChecker } from '../bloc/account/token_checker';
 import { TokenStatus } from '../domain/types/token_status';
 import { TokenVO } from '../domain/vo/token_vo';
 import { resetHttpLayer } from './http_layer';
+import { defaultHeader } from './default_request';
+import { tokenOk } from './api/consumer_common';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 let gate: (() => void)[] = [];
 let renewals = 0;
+/** The one access token '/current' takes; any other is answered as signed in elsewhere. */
+let currentToken = 'new';
 const probe = defineService({
   name: 'probe',
   prefix: '/probe',
@@ -25,6 +31,18 @@ const probe = defineService({
     routes.get('/slow', () => new Promise((resolve) => gate.push(() => resolve(ok({ slow: true })))));
     routes.patch('/slow', () => new Promise((resolve) => gate.push(() => resolve(ok({ slow: true })))));
     routes.get('/fast', (req) => ok({ q: req.query.get('n') }));
+    routes.post('/fast', () => ok());
+    routes.get(
+      '/current',
+      (req) =>
+        new Promise((resolve) =>
+          gate.push(() =>
+            resolve(
+              req.header('x-authtoken') === currentToken ? ok({}) : fail(403, -1003, 'Signed in elsewhere.'),
+            ),
+          ),
+        ),
+    );
     routes.get('/created', () => ({ status: 201, body: { success: true, data: { id: 7 } } }));
     routes.get('/nobody', () => ({ status: 204 }));
     routes.get('/empty200', () => ({ status: 200 }));
@@ -77,6 +95,7 @@ afterEach(() => {
   openGate();
   resetHttpLayer();
   stub.reset();
+  currentToken = 'new';
 });
 
 describe('NetworkCall duplicate policy', () => {
@@ -291,7 +310,7 @@ describe('sign-out and token renewal', () => {
               accessTokenExpireDate: d.accessExpiresAt,
               refreshTokenExpireDate: d.refreshExpiresAt,
             })
-          : undefined;
+          : 'refused';
       },
       apiWait: () => Network.apiWait(),
       resumeWaitApi: (o) => Network.resumeWaitApi(o),
@@ -331,7 +350,7 @@ describe('sign-out and token renewal', () => {
       },
       regenerateToken: async () => {
         await new Promise((r) => setTimeout(r, 20));
-        return undefined;
+        return 'refused' as const;
       },
       apiWait: () => Network.apiWait(),
       resumeWaitApi: (o) => Network.resumeWaitApi(o),
@@ -420,5 +439,116 @@ describe('the developer delay', () => {
       resetClock();
       NetworkEnv.random = Math.random;
     }
+  });
+});
+
+describe('on the wire', () => {
+  it('every request carries the default headers as text, "X-Builder-Test" among them, on both paths', async () => {
+    const header = await defaultHeader();
+    expect(header['X-Builder-Test']).toBe(false);
+    await Network.getAPI(url('/fast'), header);
+    await Network.postAPI(url('/fast'), { header, data: { a: 1 } });
+    await NetworkCall.getAPI(url('/fast'), { header });
+    await NetworkCall.postAPI(url('/fast'), header, undefined, { data: { a: 1 } });
+    const sent = stub.state.requests.filter((r) => r.path === '/probe/fast');
+    expect(sent).toHaveLength(4);
+    for (const r of sent) {
+      expect(r.headers).toMatchObject({
+        'x-builder-test': 'false',
+        'content-type': 'application/json',
+        accept: expect.stringContaining('application/json'),
+        'x-os-type': 'Android',
+      });
+      expect(r.headers['x-app-version-code']).toMatch(/^\d+$/);
+    }
+  });
+
+  it('a 200 whose body is cut off mid-transfer is a failure on both paths', async () => {
+    const cutOff = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
+      res.write('{"success": true, "code": 200, "data": {"fare": 12');
+      setTimeout(() => res.socket?.destroy(), 10);
+    });
+    await new Promise<void>((r) => cutOff.listen(0, '127.0.0.1', r));
+    const at = `http://127.0.0.1:${(cutOff.address() as AddressInfo).port}/fare`;
+    try {
+      expect(await NetworkCall.getAPI(at)).toMatchObject({ status: 'fail', success: false, data: undefined });
+      expect(await Network.getAPI(at)).toMatchObject({ status: 'fail', success: false, data: undefined });
+      expect((await NetworkCall.getOriginalAPI(at))?.status).not.toBe(200);
+    } finally {
+      cutOff.closeAllConnections();
+      cutOff.close();
+    }
+  });
+});
+
+describe('tokens renewed away and failing checks', () => {
+  let stored: string | undefined;
+  const signOut = vi.fn(async () => {});
+  beforeEach(() => {
+    stored = 'old';
+    signOut.mockClear();
+    configureNetwork({ storedAccessToken: () => stored, signOut });
+  });
+  const both = () =>
+    Promise.all([
+      Network.getAPI(url('/current'), { 'X-AuthToken': 'old' }),
+      NetworkCall.getAPI(url('/current'), { header: { 'X-AuthToken': 'old' } }),
+    ]);
+  const tokensSent = () =>
+    stub.state.requests.filter((r) => r.path === '/probe/current').map((r) => r.headers['x-authtoken']);
+
+  it('a sign-out code for a token renewed away since it was sent: once more with the stored token', async () => {
+    const answers = both();
+    await until(() => gate.length === 2);
+    stored = 'new'; // another request renewed meanwhile
+    openGate();
+    await until(() => gate.length === 2);
+    openGate();
+    expect((await answers).map((r) => r.status)).toEqual(['success', 'success']);
+    expect(tokensSent()).toEqual(['old', 'old', 'new', 'new']);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('refused with the stored token as well, or with the token that is still stored: one sign-out, no loop', async () => {
+    currentToken = 'other';
+    const renewedAway = both();
+    await until(() => gate.length === 2);
+    stored = 'new';
+    openGate();
+    await until(() => gate.length === 2);
+    openGate();
+    for (const r of await renewedAway) expect(r.code).toBe(-1003);
+    expect(tokensSent()).toEqual(['old', 'old', 'new', 'new']);
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    resetHttpLayer();
+    stub.state.requests.length = 0;
+    stored = 'old';
+    const kicked = both();
+    await until(() => gate.length === 2);
+    openGate();
+    for (const r of await kicked) expect(r.code).toBe(-1003);
+    expect(tokensSent()).toEqual(['old', 'old']);
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  it('a token check that throws answers an envelope: the unknown error, never a rejection', async () => {
+    configureNetwork({
+      tokenChecker: async () => {
+        throw new Error('the account box is closed');
+      },
+    });
+    const answers = await Promise.all([
+      NetworkCall.getAPI(url('/fast'), { signCheck: true }),
+      NetworkCall.getAPI(url('/expired-forever')),
+      Network.getAPI(url('/expired-forever')),
+    ]);
+    for (const r of answers) {
+      expect(r.status).toBe('fail');
+      expect(r.exceptionAppComponent?.appComponentType).toBe('BOTTOMSHEET');
+    }
+    expect(await tokenOk()).toBe(false);
+    expect(stub.state.requests.filter((r) => r.path === '/probe/fast')).toHaveLength(0);
   });
 });

@@ -18,6 +18,7 @@ import {
   reportFailure,
   send,
   renewAfterExpiry,
+  staleTokenHeader,
   type Header,
   type Query,
   type RequestSpec,
@@ -140,17 +141,21 @@ export class Network {
 
   /**
    * Releases the held requests in parking order. With `cancel` they give up without being sent;
-   * `signedOut` makes them answer as a request made while signed out.
+   * `signedOut` makes them answer as a request made while signed out, `networkFailure` as one made
+   * without a connection.
    */
   static resumeWaitApi({
     cancel = true,
     signedOut = false,
-  }: { cancel?: boolean; signedOut?: boolean } = {}): void {
+    networkFailure = false,
+  }: { cancel?: boolean; signedOut?: boolean; networkFailure?: boolean } = {}): void {
     const list = Network._waitApiList;
     Network._waitApiList = undefined;
+    const answer = () =>
+      signedOut ? ResultAPI.unSign() : networkFailure ? ResultAPI.networkError() : bareFailure();
     for (const release of list ?? []) {
-      if (!cancel && !signedOut) release({ go: true });
-      else release({ go: false, answer: signedOut ? ResultAPI.unSign() : bareFailure() });
+      if (!cancel && !signedOut && !networkFailure) release({ go: true });
+      else release({ go: false, answer: answer() });
     }
   }
 
@@ -208,18 +213,40 @@ export class Network {
     // The retry count belongs to this request alone.
     const session = currentSession();
     let retries = 0;
+    let staleRetried = false;
     let current = spec;
     for (;;) {
       const outcome = await Network._once(current);
       if (outcome.kind === 'done') return outcome.result;
       const { status, body } = outcome;
       const code = codeOf(body);
+      const message = messageOf(body);
+      // Only the renewal passes waitIgnore. It is never repeated through the renewal it is part of:
+      // that would wait for itself. Its caller decides what its failure means.
+      if (code === TOKEN_EXPIRED_CODE && current.waitIgnore) {
+        return new ResultAPI({
+          status: ResultStatus.fail,
+          statusCode: status,
+          success: false,
+          code,
+          message,
+        });
+      }
       if (code === TOKEN_EXPIRED_CODE && retries < MAX_TOKEN_RETRIES && session === currentSession()) {
         retries++;
-        current = { ...current, header: await renewAfterExpiry(current), waitIgnore: false };
+        const repeat = await renewAfterExpiry(current);
+        if ('answer' in repeat) return repeat.answer;
+        current = { ...current, header: repeat.header, waitIgnore: false };
         continue;
       }
-      const message = messageOf(body);
+      if (code !== TOKEN_EXPIRED_CODE && !staleRetried && session === currentSession()) {
+        const header = staleTokenHeader(current);
+        if (header) {
+          staleRetried = true;
+          current = { ...current, header, waitIgnore: false };
+          continue;
+        }
+      }
       await forcedSignOut(message, session);
       return new ResultAPI({ status: ResultStatus.fail, statusCode: status, success: false, code, message });
     }

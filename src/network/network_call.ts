@@ -18,6 +18,8 @@ import {
   reportFailure,
   send,
   renewAfterExpiry,
+  staleTokenHeader,
+  checkToken,
   type Header,
   type Query,
   type RequestSpec,
@@ -159,10 +161,17 @@ export class NetworkCall {
   }
 
   static async _commonAPI(spec: CallSpec, signCheck: boolean): Promise<ResultAPI> {
-    if (signCheck && (await NetworkEnv.hooks.tokenChecker()) !== true) return ResultAPI.unSign();
+    if (signCheck) {
+      const signed = await checkToken();
+      if (signed === 'failed') return ResultAPI.unknownError();
+      // a renewal that could not reach the service keeps the account: this is a connection failure
+      if (!signed)
+        return NetworkEnv.hooks.storedAccessToken() ? ResultAPI.networkError() : ResultAPI.unSign();
+    }
     // The retry count belongs to this request alone, so no run of expired-token replies loops forever.
     const session = currentSession();
     let retries = 0;
+    let staleRetried = false;
     let current = spec;
     for (;;) {
       const answer = await NetworkCall._commonOriginalAPI(current);
@@ -179,12 +188,22 @@ export class NetworkCall {
         });
       }
       const code = codeOf(body);
-      if (code !== undefined && SIGN_OUT_CODES.includes(code)) return signedOut(status, code, body, session);
+      if (code !== undefined && SIGN_OUT_CODES.includes(code)) {
+        const header = !staleRetried && session === currentSession() ? staleTokenHeader(current) : undefined;
+        if (header) {
+          staleRetried = true;
+          current = { ...current, header };
+          continue;
+        }
+        return signedOut(status, code, body, session);
+      }
       if (code === TOKEN_EXPIRED_CODE) {
         if (retries >= MAX_TOKEN_RETRIES || session !== currentSession())
           return signedOut(status, code, body, session);
         retries++;
-        current = { ...current, header: await renewAfterExpiry(current) };
+        const repeat = await renewAfterExpiry(current);
+        if ('answer' in repeat) return repeat.answer;
+        current = { ...current, header: repeat.header };
         continue;
       }
       if (status === LocalFailure.unknownCode || status === LocalFailure.cancelledCode) {
@@ -230,7 +249,10 @@ export class NetworkCall {
       if (failure?.kind === 'cancel') {
         return { status: LocalFailure.cancelledCode, statusMessage: LocalFailure.cancelledMessage };
       }
-      if (failure) return failure.response ? { ...failure.response } : {};
+      // A reply cut off mid-transfer still carries its 2xx status; it is a failure all the same, like
+      // a connection lost without a reply.
+      const reply = failure?.response;
+      if (failure) return reply && Math.trunc(reply.status / 100) !== 2 ? { ...reply } : {};
       return {
         status: LocalFailure.unknownCode,
         statusMessage: error instanceof Error ? error.message : String(error),

@@ -49,6 +49,55 @@ describe('NetworkData', () => {
     setConversionFailureReporter(() => {});
   });
 
+  it('a failed reply whose data has an unexpected kind keeps its own message, code and component', async () => {
+    setConversionFailureReporter(() => {});
+    const component = ExceptionAppComponent.toast('cardDeclined', 'Card declined');
+    const declined = new ResultAPI<unknown>({
+      status: 'fail',
+      statusCode: 402,
+      success: false,
+      code: -3001,
+      message: 'Card declined',
+      data: 'declined',
+      exceptionAppComponent: component,
+    });
+    const same = { status: 'fail', statusCode: 402, code: -3001, message: 'Card declined', data: undefined };
+    for (const r of [
+      await changeData(declined, Records.CouponEntity),
+      await changeData(declined, listOf(Records.CouponEntity)),
+      await changePageData(declined.copyWith({ data: { content: 'declined' } }), Records.CouponEntity),
+    ]) {
+      expect(r).toMatchObject(same);
+      expect(r.exceptionAppComponent).toBe(component);
+    }
+    // delivered with success false: a failure too, and no longer a success by its status
+    const refused = await changeData(
+      declined.copyWith({ status: 'success', statusCode: 200 }),
+      Records.CouponEntity,
+    );
+    expect(refused).toMatchObject({ status: 'fail', code: -3001, message: 'Card declined' });
+  });
+
+  it('one report per reply, with the count, however many history entries it leaves out', async () => {
+    const report = vi.fn();
+    setConversionFailureReporter(report);
+    const entries = [
+      ...Array.from({ length: 5_000 }, () => ({ service_code: 'TAXI', id: 'not a number' })),
+      { service_code: 'TAXI', id: 7, data: {} },
+    ];
+    const r = await changeData(
+      new ResultAPI({ status: 'success', success: true, data: entries }),
+      listOf(Records.HistoriesDetailEntity),
+    );
+    expect(r.data?.map((e) => e.id)).toEqual([7]);
+    expect(report).toHaveBeenCalledTimes(1);
+    const [error, target] = report.mock.calls[0];
+    expect(target).toBe('List<HistoriesDetailEntity>');
+    expect(error).toMatchObject({ name: 'SkippedEntries', skipped: 5_000, total: 5_001 });
+    expect((error as Error).message).toBe('5000 of 5001 entries could not be read');
+    setConversionFailureReporter(() => {});
+  });
+
   it('pages a list type and keeps what a failed page had to show', async () => {
     const ok = await changePageData(
       new ResultAPI({ status: 'success', data: { content: [{ id: 3 }], totalPages: '2' } }),

@@ -346,15 +346,34 @@ export const Records = {
   ),
 };
 
-// Lists read by a reader of their own: a history entry that cannot be read is left out (and
-// reported) instead of failing the whole page.
+/** The entries of one reply that were left out because they could not be read. */
+export class SkippedEntries extends TypeError {
+  constructor(
+    readonly skipped: number,
+    readonly total: number,
+    readonly first: unknown,
+  ) {
+    super(`${skipped} of ${total} entries could not be read`, { cause: first });
+    this.name = 'SkippedEntries';
+  }
+}
+
+// Lists read by a reader of their own: a history entry that cannot be read is left out instead of
+// failing the whole page. A reply is reported once with its count, however many entries it lost.
 const listReaders = new Map<RecordRow<unknown>, (items: unknown[]) => Promise<unknown[]>>([
   [
     Records.HistoriesDetailEntity,
-    async (items) =>
-      (await Records.HistoriesDetailEntity.load()).listFromJson(items, (error, index) =>
-        onConversionFailure(error, `List<HistoriesDetailEntity>[${index}]`),
-      ),
+    async (items) => {
+      let skipped = 0;
+      let first: unknown;
+      const read = (await Records.HistoriesDetailEntity.load()).listFromJson(items, (error) => {
+        if (skipped++ === 0) first = error;
+      });
+      if (skipped > 0) {
+        onConversionFailure(new SkippedEntries(skipped, items.length, first), 'List<HistoriesDetailEntity>');
+      }
+      return read;
+    },
   ],
 ]);
 
@@ -398,7 +417,21 @@ function targetName(target: Target<unknown>): string {
   return 'listOf' in target ? `List<${target.listOf.name}>` : target.name;
 }
 
-/** The envelope with its data read into the target; a reply that cannot be read fails with the unknown error. */
+/** A failed reply: its own message, code and component say what went wrong, whatever its data. */
+function isFailure(result: ResultAPI): boolean {
+  return result.status !== ResultStatus.success || result.success === false;
+}
+
+/** A reply whose data cannot be read: a failure keeps what it had to show, anything else is unknown. */
+function unreadable<T>(result: ResultAPI): ResultAPI<T> {
+  if (!isFailure(result)) return unreadableReply(result.statusCode);
+  return result.copyWith({ status: ResultStatus.fail }).withData<T>(undefined);
+}
+
+/**
+ * The envelope with its data read into the target. A delivered reply that cannot be read fails with
+ * the unknown error; a failed one keeps its failure and loses only the data.
+ */
 export async function changeData<G extends Target<unknown>>(
   result: ResultAPI,
   target: G,
@@ -407,7 +440,7 @@ export async function changeData<G extends Target<unknown>>(
     return result.withData(await NetworkData.getResultData(target, result.data));
   } catch (error) {
     onConversionFailure(error, targetName(target));
-    return unreadableReply(result.statusCode);
+    return unreadable(result);
   }
 }
 
@@ -423,7 +456,7 @@ export async function changePageData<T>(
       return result.withData(PagenationEntity.fromJson(result.data, readItem));
     } catch (error) {
       onConversionFailure(error, `Page<${item.name}>`);
-      return unreadableReply(result.statusCode);
+      return unreadable(result);
     }
   }
   return new ResultAPI<PagenationEntity<T>>({

@@ -4,6 +4,7 @@ import { HttpFailure, type HttpResponse } from '../platform/http/types';
 import { baseHeader, endPointKey, httpMethodOf, type NetworkType } from './network_type';
 import { NetworkEnv } from './network_env';
 import { clock } from '../platform/clock/clock';
+import { ResultAPI } from './result';
 
 export type Header = Record<string, unknown>;
 export type Query = Record<string, unknown>;
@@ -92,13 +93,40 @@ export function requestHeaders(header: Header | undefined): Record<string, strin
   return out;
 }
 
+/** The account's token check; one that fails answers 'failed' instead of throwing at the request. */
+export async function checkToken(options?: { passAccess?: boolean }): Promise<boolean | 'failed'> {
+  try {
+    return (await NetworkEnv.hooks.tokenChecker(options)) === true;
+  } catch {
+    return 'failed';
+  }
+}
+
+/** Either the header to repeat the request with, or the answer it ends with. */
+export type Repeat = { header: Header } | { answer: ResultAPI };
+
 /**
  * After an expired-token reply: renews unless another request renewed since this one was sent, then
- * gives the header the stored token (or none).
+ * gives the header the stored token (or none). A renewal that could not reach the service leaves the
+ * account stored: the request then fails as a request without a connection does.
  */
-export async function renewAfterExpiry(spec: RequestSpec): Promise<Header> {
+export async function renewAfterExpiry(spec: RequestSpec): Promise<Repeat> {
   const stored = NetworkEnv.hooks.storedAccessToken();
-  if (!stored || stored === spec.sentToken) await NetworkEnv.hooks.tokenChecker({ passAccess: true });
+  if (!stored || stored === spec.sentToken) {
+    const renewed = await checkToken({ passAccess: true });
+    if (renewed === 'failed') return { answer: ResultAPI.unknownError() };
+    if (!renewed && NetworkEnv.hooks.storedAccessToken()) return { answer: ResultAPI.networkError() };
+  }
+  return { header: withStoredToken(spec.header) };
+}
+
+/**
+ * A sign-out code for a token that another request has renewed away since this one was sent says
+ * nothing about the stored one: the request goes once more with the stored token.
+ */
+export function staleTokenHeader(spec: RequestSpec): Header | undefined {
+  const stored = NetworkEnv.hooks.storedAccessToken();
+  if (!spec.sentToken || !stored || stored === spec.sentToken) return undefined;
   return withStoredToken(spec.header);
 }
 

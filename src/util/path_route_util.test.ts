@@ -150,6 +150,20 @@ describe('deep-link table', () => {
     expect(PathRouteUtil.mainPosition).toMatchObject({ latitude: 37.5, longitude: 127.1 });
   });
 
+  it.each([
+    ['lat=NaN&lng=127', undefined, 127],
+    ['lat=37.5&lng=Infinity', 37.5, undefined],
+    ['lat=999&lng=127', undefined, 127],
+    ['lat=-90.5&lng=127', undefined, 127],
+    ['lat=37.5&lng=180.01', 37.5, undefined],
+    ['lat=1e999&lng=-1e999', undefined, undefined],
+    ['lat=-90&lng=-180', -90, -180],
+  ])('a home position of %s keeps only the coordinates in range', async (query, latitude, longitude) => {
+    await link(`orvan://home?call_id=5&${query}`);
+    expect(PathRouteUtil.redirectData).toEqual(new RedirectHome(5, latitude, longitude));
+    if (latitude === undefined || longitude === undefined) expect(PathRouteUtil.mainPosition).toBeUndefined();
+  });
+
   it('a "link" code resolves through the utility service, at most a few levels deep', async () => {
     deps.getLinkUrl.mockImplementation(async (code: string) =>
       code === 'loop' ? 'orvan://link?code=loop' : 'orvan://my',

@@ -179,6 +179,12 @@ export function walletRedirectUrl(redirect: string, params: Params): URL | undef
 
 const text = (p: Params, key: string): string | undefined => p[key];
 
+/** A latitude or longitude of a link; one out of its range is dropped as if it were not there. */
+function coordinate(p: Params, key: string, limit: number): number | undefined {
+  const value = tryReal(p, key);
+  return value !== undefined && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
 export class PathRouteUtil {
   static redirectData: RedirectData | undefined;
   static _listener: (() => void)[] = [];
@@ -264,7 +270,13 @@ export class PathRouteUtil {
         );
         break;
       case 'home':
-        store(new RedirectHome(tryInt(params, 'call_id'), tryReal(params, 'lat'), tryReal(params, 'lng')));
+        store(
+          new RedirectHome(
+            tryInt(params, 'call_id'),
+            coordinate(params, 'lat', 90),
+            coordinate(params, 'lng', 180),
+          ),
+        );
         break;
       case 'chat': {
         const callId = tryInt(params, 'call_id');

@@ -80,6 +80,26 @@ describe('field readers', () => {
     expect(r.intOrZero({}, 'k')).toBe(0);
   });
 
+  it('fails every read of a number that is not finite; lenient reads give no value', () => {
+    // 1e999 is what JSON.parse makes of a number too large for a double
+    const infinite = JSON.parse('{"k": 1e999}') as r.Json;
+    const failing: Reader[] = [r.readReal, r.readInt, r.parseReal, r.parseInt, r.readReals];
+    for (const reader of failing) {
+      expect(() => reader(reader === r.readReals ? { k: [1, infinite.k] } : infinite, 'k')).toThrow(
+        JsonReadError,
+      );
+    }
+    for (const text of ['NaN', 'Infinity', '+Infinity', '-Infinity', '1e999', '9'.repeat(400)]) {
+      expect(() => r.parseReal({ k: text }, 'k')).toThrow(JsonReadError);
+      expect(r.tryReal({ k: text }, 'k')).toBeUndefined();
+      expect(r.realOrZero({ k: text }, 'k')).toBe(0);
+    }
+    expect(() => r.parseInt({ k: '9'.repeat(400) }, 'k')).toThrow(JsonReadError);
+    expect(r.tryInt({ k: '9'.repeat(400) }, 'k')).toBeUndefined();
+    expect(r.tryReal(infinite, 'k')).toBeUndefined();
+    expect(r.tryInt(infinite, 'k')).toBeUndefined();
+  });
+
   it('names the kind of a wrong value, never the words of a text', () => {
     expect(() => r.readInt({ phone: '+81 90 1234 5678' }, 'phone')).toThrow(
       '"phone": expected integer, got text of 16 characters',

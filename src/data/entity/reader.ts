@@ -40,17 +40,20 @@ export function asJson(value: unknown, what = 'record'): Json {
 const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+// A number that is not finite ("NaN", "Infinity", or 1e999, which JSON reads as Infinity) is no
+// value a reply means: a fare or a position of NaN must fail the read, never reach a screen.
 function parseIntText(text: string): number | undefined {
-  return INT_TEXT.test(text) ? Number(text) : undefined;
+  if (!INT_TEXT.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
 }
 function parseRealText(text: string): number | undefined {
   const t = text.trim();
-  if (REAL_TEXT.test(t)) return Number(t);
-  if (t === 'NaN') return NaN;
-  if (t === 'Infinity' || t === '+Infinity') return Infinity;
-  if (t === '-Infinity') return -Infinity;
-  return undefined;
+  if (!REAL_TEXT.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
 }
+const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function get(json: Json, key: string): unknown {
   const v = json[key];
@@ -105,10 +108,10 @@ export function readInt(json: Json, key: string): number | undefined {
   throw new JsonReadError(key, 'integer', v);
 }
 
-/** Real by cast: any JSON number. */
+/** Real by cast: any finite JSON number. */
 export function readReal(json: Json, key: string): number | undefined {
   const v = get(json, key);
-  if (v === undefined || typeof v === 'number') return v;
+  if (v === undefined || isReal(v)) return v;
   throw new JsonReadError(key, 'real', v);
 }
 
@@ -147,7 +150,7 @@ export { parseInt_ as parseInt };
 export function parseReal(json: Json, key: string): number | undefined {
   const v = get(json, key);
   if (v === undefined) return undefined;
-  if (typeof v === 'number') return v;
+  if (isReal(v)) return v;
   if (typeof v === 'string') {
     const n = parseRealText(v);
     if (n !== undefined) return n;
@@ -184,7 +187,7 @@ function lenient(
   parse: (t: string) => number | undefined,
   integral: boolean,
 ): number | undefined {
-  if (typeof v === 'number') return !integral || Number.isInteger(v) ? v : Math.trunc(v);
+  if (isReal(v)) return !integral || Number.isInteger(v) ? v : Math.trunc(v);
   if (typeof v === 'string') return parse(v.trim());
   return undefined;
 }
@@ -235,8 +238,7 @@ export const readTexts = (json: Json, key: string) =>
   readList(json, key, 'text', (v): v is string => typeof v === 'string');
 export const readInts = (json: Json, key: string) =>
   readList(json, key, 'integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
-export const readReals = (json: Json, key: string) =>
-  readList(json, key, 'real', (v): v is number => typeof v === 'number');
+export const readReals = (json: Json, key: string) => readList(json, key, 'real', isReal);
 
 /**
  * A list whose elements are taken by their text form: a number its digits, null the text "null".

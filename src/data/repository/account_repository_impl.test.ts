@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVerificationType } from '../../domain/types/phone_verification_type';
 import { SignModel } from '../../domain/model/sign_model';
 import { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
+import type { TokenVO } from '../../domain/vo/token_vo';
 import { AccountAPI } from '../../network/api/account_api';
 import { NetworkEnv } from '../../network/network_env';
 import { LocalFailure, ResultAPI } from '../../network/result';
@@ -94,15 +95,16 @@ describe('AccountRepositoryImpl against the stand-in', () => {
     await s.signIn();
     const refresh = s.db.getToken().refreshToken;
     const [first, second] = await Promise.all([s.account.regenerateToken(), s.account.regenerateToken()]);
-    expect(first?.accessToken).toBeTruthy();
-    expect(second).toBeUndefined();
+    expect((first as TokenVO).accessToken).toBeTruthy();
+    // not sent, so it says nothing about the refresh token
+    expect(second).toBe('unavailable');
     const sent = s.requests('/accounts/api/v1/auth/regenerate-token');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ refresh_token: refresh });
     expect(Object.keys(sent[0].headers).filter((h) => h.startsWith('x-'))).toEqual([]);
     expect(sent[0].query).toMatchObject({ lang: 'en_us', is_last_known: 'true' });
     // The used refresh token is spent.
-    expect(await s.account.regenerateToken()).toBeUndefined();
+    expect(await s.account.regenerateToken()).toBe('refused');
   });
 
   it('an operation that needs a sign-in sends nothing when the token check fails', async () => {

@@ -7,7 +7,7 @@ import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import { CertificationVO } from '../../domain/vo/certification_vo';
 import type { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
-import { TokenVO } from '../../domain/vo/token_vo';
+import { TokenVO, type TokenRenewal } from '../../domain/vo/token_vo';
 import { VerificationVO } from '../../domain/vo/verification_vo';
 import { AccountAPI, type PhoneVerificationBody } from '../../network/api/account_api';
 import { changeData, listOf, Records } from '../../network/network_data';
@@ -39,6 +39,17 @@ const noEnv: AccountRepositoryEnv = {
 function withErrorComponent<T>(result: ResultAPI<T>): ResultAPI<T> {
   if (result.success === true || result.exceptionAppComponent) return result;
   return result.copyWith({ exceptionAppComponent: ExceptionAppComponent.error(result.message) });
+}
+
+/**
+ * The service itself answered the renewal with a refusal: a client error other than a time-out or
+ * a rate limit. Server errors, time-outs and no reply at all say nothing about the refresh token.
+ */
+function refusedByService(result: ResultAPI): boolean {
+  const status = result.statusCode;
+  if (status === undefined) return false;
+  if (status === 408 || status === 429) return false;
+  return (status >= 400 && status < 500) || Math.trunc(status / 100) === 2;
 }
 
 async function verification(result: ResultAPI): Promise<VerificationVO> {
@@ -74,11 +85,14 @@ export class AccountRepositoryImpl implements AccountRepository {
     this.#env = { ...this.#env, ...env };
   }
 
-  async regenerateToken(): Promise<TokenVO | undefined> {
-    const result = await AccountAPI.regenerateToken(this.#env.storedRefreshToken());
-    if (result.success !== true) return undefined;
+  async regenerateToken(): Promise<TokenRenewal> {
+    const refreshToken = this.#env.storedRefreshToken();
+    if (!refreshToken) return 'refused';
+    const result = await AccountAPI.regenerateToken(refreshToken);
+    if (result.success !== true) return refusedByService(result) ? 'refused' : 'unavailable';
     const entity = (await changeData(result, Records.TokenEntity)).data;
-    return entity ? TokenVO.fromTokenEntity(entity) : undefined;
+    const token = entity ? TokenVO.fromTokenEntity(entity) : undefined;
+    return token?.accessToken ? token : 'unavailable';
   }
 
   async getAgreementList(

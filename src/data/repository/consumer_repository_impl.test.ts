@@ -14,7 +14,7 @@ import type { HttpRequest } from '../../platform/http/types';
 import { ConsumerAPI } from '../../network/api/consumer_api';
 import { setConversionFailureReporter } from '../../network/network_data';
 import { ActionMessageType } from '../entity/region/action_message_entity';
-import { ResultStatus } from '../../network/result';
+import { ExceptionAppComponent, ResultStatus } from '../../network/result';
 import { setComponentTranslator } from '../../network/result/translate';
 import { ConsumerRepositoryImpl, REGION_REQUIRED_KEY } from './consumer_repository_impl';
 import { Coordinate } from '../../orvan_util/map/coordinate';
@@ -231,6 +231,21 @@ describe('places', () => {
     const refused = await repo.getSearchHistory(1, SEOUL_STATION);
     expect(refused).toEqual({ page: undefined, exceptionAppComponent: undefined });
     expect(consumerRequests('/api/v1/search/user/histories')).toHaveLength(1);
+  });
+
+  it('a search-history page that cannot be read shows the unknown error, not nothing', async () => {
+    stub.state.failures.push({
+      path: '/consumer/api/v1/search/user/histories',
+      status: 200,
+      body: {
+        success: true,
+        code: 200,
+        data: { content: [{ name: 'Seoul Station', lat: 'north' }], totalPages: 1 },
+      },
+    });
+    const unreadable = await repo.getSearchHistory(1, SEOUL_STATION);
+    expect(unreadable.page).toBeUndefined();
+    expect(unreadable.exceptionAppComponent).toEqual(ExceptionAppComponent.unknownError());
   });
 });
 

@@ -367,10 +367,10 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     { productRegionId }: { productRegionId?: number } = {},
   ): Promise<{ page?: PagenationEntity<PrevLocationEntity>; exceptionAppComponent?: ExceptionAppComponent }> {
     const r = await ConsumerAPI.getSearchHistory(page, position, { productRegionId });
-    return {
-      page: r.success === true ? (await changePageData(r, Records.PrevLocationEntity)).data : undefined,
-      exceptionAppComponent: r.exceptionAppComponent,
-    };
+    if (r.success !== true) return { exceptionAppComponent: r.exceptionAppComponent };
+    // a page that cannot be read shows the unknown error rather than nothing at all
+    const paged = await changePageData(r, Records.PrevLocationEntity);
+    return { page: paged.data, exceptionAppComponent: paged.exceptionAppComponent };
   }
 
   async getFlightInformation(

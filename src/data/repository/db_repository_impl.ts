@@ -177,12 +177,14 @@ export class DBRepositoryImpl implements DBRepository {
     });
   }
 
+  /** The four keys in one write, so no read ever sees half of the new pair beside half of the old. */
   async updateToken(token: TokenVO): Promise<void> {
-    const box = this.#account;
-    await box.put(BoxKey.accountTokenAccess, token.accessToken ?? null);
-    await box.put(BoxKey.accountTokenRefresh, token.refreshToken ?? null);
-    await box.put(BoxKey.accountTokenAccessExpireDate, token.accessTokenExpireDate ?? null);
-    await box.put(BoxKey.accountTokenRefreshExpireDate, token.refreshTokenExpireDate ?? null);
+    await this.#account.putAll({
+      [BoxKey.accountTokenAccess]: token.accessToken ?? null,
+      [BoxKey.accountTokenRefresh]: token.refreshToken ?? null,
+      [BoxKey.accountTokenAccessExpireDate]: token.accessTokenExpireDate ?? null,
+      [BoxKey.accountTokenRefreshExpireDate]: token.refreshTokenExpireDate ?? null,
+    });
   }
 
   /**

@@ -17,6 +17,8 @@ import type { LoggedRequest } from '../../../operator_stub/state';
 
 export interface StubSession {
   stub: StubServer;
+  /** The store under `db`, to make its writes fail. */
+  store: FakeBoxStore;
   db: DBRepositoryImpl;
   account: AccountRepositoryImpl;
   checker: TokenChecker;
@@ -34,7 +36,8 @@ export async function startStubSession(): Promise<StubSession> {
   vi.stubEnv('VITE_OPERATOR_ORIGIN', stub.origin);
   const connectivity = new FakeConnectivity();
   NetworkEnv.connectivity = connectivity;
-  const db = new DBRepositoryImpl(new FakeBoxStore());
+  const store = new FakeBoxStore();
+  const db = new DBRepositoryImpl(store);
   await db.initBox();
   const account = new AccountRepositoryImpl({
     storedRefreshToken: () => db.getToken().refreshToken,
@@ -42,6 +45,7 @@ export async function startStubSession(): Promise<StubSession> {
   });
   const session: StubSession = {
     stub,
+    store,
     db,
     account,
     signOuts: 0,

@@ -9,7 +9,7 @@ import type { AgreementVO } from '../vo/agreement_vo';
 import type { BaseArrayVO } from '../vo/base_array_vo';
 import type { CertificationVO } from '../vo/certification_vo';
 import type { RecaptchaVO } from '../vo/recaptcha_vo';
-import type { TokenVO } from '../vo/token_vo';
+import type { TokenRenewal } from '../vo/token_vo';
 import type { VerificationVO } from '../vo/verification_vo';
 
 /** A sign-up or sign-in body as the sign-up model writes it. */
@@ -24,8 +24,8 @@ export interface ProfileSetup {
 }
 
 export interface AccountRepository {
-  /** A new pair for the stored refresh token; none when the service refused or did not answer. */
-  regenerateToken(): Promise<TokenVO | undefined>;
+  /** A new pair for the stored refresh token, or why there is none. */
+  regenerateToken(): Promise<TokenRenewal>;
   getAgreementList(
     keepOnlyOpen: boolean,
     requireSignIn: boolean,

@@ -54,6 +54,13 @@ export function expiryMillis(exp: number | undefined): number | undefined {
   return exp < 1e12 ? exp * 1000 : exp;
 }
 
+/**
+ * What a renewal gives: a new pair, `refused` when the service refused the refresh token (the stored
+ * account is no good), or `unavailable` when the service could not be asked or gave no usable answer
+ * (offline, a time-out, a server error): the refresh token may still hold.
+ */
+export type TokenRenewal = TokenVO | 'refused' | 'unavailable';
+
 /** A token counts as expired when now is not below its expiry. */
 export function isExpired(expireDate: number, now = clock.now()): boolean {
   return !(now < expireDate);

@@ -22,9 +22,13 @@ export async function commonParts(
   return { header, query };
 }
 
-/** True only when the account's token check answers exactly true. */
+/** True only when the account's token check answers exactly true; a check that fails is false. */
 export async function tokenOk(): Promise<boolean> {
-  return (await NetworkEnv.hooks.tokenChecker()) === true;
+  try {
+    return (await NetworkEnv.hooks.tokenChecker()) === true;
+  } catch {
+    return false;
+  }
 }
 
 /** A failed envelope with nothing else in it: nothing is shown for it. */

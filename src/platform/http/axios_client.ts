@@ -21,6 +21,16 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+/**
+ * Every header value as the text that goes on the wire: axios leaves out a header whose value is the
+ * boolean false, so "X-Builder-Test: false" would never be sent.
+ */
+function wireHeaders(h: HttpRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h ?? {})) out[k] = String(v);
+  return out;
+}
+
 /** Bytes go as they are (an upload); anything else as JSON. */
 function bodyOf(data: unknown): unknown {
   if (data instanceof ArrayBuffer) return data;
@@ -35,7 +45,12 @@ export class AxiosHttpClient implements HttpClient {
 
   constructor() {
     // No logging, no base address: each call names its full URL.
-    this.#axios = axios.create({ transformResponse: [(d) => d], validateStatus: (s) => s >= 200 && s < 300 });
+    // Bodies are encoded here (bodyOf), so axios passes them on as they are.
+    this.#axios = axios.create({
+      transformRequest: [(d) => d],
+      transformResponse: [(d) => d],
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -43,10 +58,12 @@ export class AxiosHttpClient implements HttpClient {
       const res = await this.#axios.request({
         method: req.method,
         url: req.url,
-        headers: req.headers as Record<string, string>,
+        headers: wireHeaders(req.headers),
         params: req.query,
         paramsSerializer: { serialize: (p) => toSearchParams(p as Record<string, unknown>).toString() },
-        data: req.method === 'GET' || req.data === undefined ? undefined : bodyOf(req.data),
+        // null rather than undefined for no body: the browser adapter drops "Content-Type" from a
+        // request whose data is undefined, and the base headers go with every request
+        data: req.method === 'GET' || req.data === undefined ? null : bodyOf(req.data),
         signal: req.signal,
         timeout: req.timeoutMs ?? 0,
         responseType: req.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',

@@ -142,6 +142,8 @@ describe('driver reply', () => {
     ['a rating that is no integer text', { driver: { rating: { provider: 'four' } } }],
     ['a route distance that is no integer text', { route_info: { map_type: 'NUVO', distance: '2.1km' } }],
     ['a latitude that is no number', { driver: { vehicle: { location: { latitude: 'north' } } } }],
+    ['a latitude of NaN', { driver: { vehicle: { location: { latitude: 'NaN' } } } }],
+    ['a longitude of Infinity', { driver: { vehicle: { location: { longitude: 'Infinity' } } } }],
     ['a status that is no text', { status: 3 }],
     ['an extension that is no object', { provider_info: { extensions: ['x'] } }],
   ])('fails the read for %s', (_, json) => {
