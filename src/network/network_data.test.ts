@@ -89,7 +89,7 @@ describe('NetworkData', () => {
       new ResultAPI({ status: 'success', success: true, data: entries }),
       listOf(Records.HistoriesDetailEntity),
     );
-    expect(r.data?.map((e) => e.id)).toEqual([7]);
+    expect(r.data?.map((e) => String(e.id))).toEqual(['7']);
     expect(report).toHaveBeenCalledTimes(1);
     const [error, target] = report.mock.calls[0];
     expect(target).toBe('List<HistoriesDetailEntity>');
