@@ -19,7 +19,14 @@ import { ShowDialog } from '../widget/dialog/show_dialog';
 import { AppTheme } from '../theme/default_color';
 import { DI } from './di';
 
-const quietly = (log: () => Promise<void>) => void log().catch(() => {});
+/** A log that cannot be written is dropped; it never stops the flow that asked for it. */
+function quietly(log: () => Promise<void>): void {
+  try {
+    void log().catch(() => {});
+  } catch {
+    // the analytics facade is not up
+  }
+}
 
 /**
  * The splash holder keeps the agreements still to accept. Until it publishes `isAgree` and its list,
