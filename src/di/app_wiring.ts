@@ -13,7 +13,7 @@ import { configureRequestContext } from '../network/default_request';
 import { configureNetwork } from '../network/network_env';
 import { setComponentTranslator } from '../network/result/translate';
 import { setMapLocationSource } from '../orvan_util/map/map_location';
-import { setRegionMapTypeSource } from '../util/map_helper/map_helper';
+import { setRegionMapTypeSource } from '../util/map_helper/region_map_type';
 import { setLogContextSource } from '../data/repository/log_repository_impl';
 import { browserLocation } from '../platform/location/browser_location';
 import { pinnedLocation } from '../platform/location/fixed_location';

@@ -2,9 +2,9 @@
 // each a lazy singleton living as long as the app.
 import { locator } from '../platform/locator/locator';
 import { DBRepositoryImpl } from '../data/repository/db_repository_impl';
-import { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
-import { ConsumerRepositoryImpl } from '../data/repository/consumer_repository_impl';
-import { UtilityRepositoryImpl } from '../data/repository/utility_repository_impl';
+import type { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
+import type { ConsumerRepositoryImpl } from '../data/repository/consumer_repository_impl';
+import type { UtilityRepositoryImpl } from '../data/repository/utility_repository_impl';
 import { LogRepositoryImpl } from '../data/repository/log_repository_impl';
 import { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
 import { AccountBloc } from '../bloc/account/account_bloc';
@@ -25,6 +25,8 @@ import { wireLocalStore } from './wire_local_store';
 import type { TokenChecker } from '../bloc/account/token_checker';
 import { ResetType } from '../bloc/app_option/reset_type';
 import { Helper } from '../util/helper';
+import { lazyService } from '../platform/locator/lazy_service';
+import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } from './repository_keys';
 
 export class DI {
   private static readonly _locator = locator;
@@ -35,17 +37,29 @@ export class DI {
     l.registerLazySingleton(DBRepositoryImpl, () => new DBRepositoryImpl());
     // Made once the boxes are open; the account state holder asks the same one as the HTTP layer.
     const account: { tokenChecker?: TokenChecker } = {};
-    l.registerLazySingleton(
-      AccountRepositoryImpl,
-      () =>
-        new AccountRepositoryImpl({
+    // The service repositories (with their requests and value objects) load on their first call.
+    l.registerLazySingleton(AccountRepositoryKey, () =>
+      lazyService(async () => {
+        const { AccountRepositoryImpl } = await import('../data/repository/account_repository_impl');
+        return new AccountRepositoryImpl({
           storedRefreshToken: () => DI.db.getToken().refreshToken,
           isSignIn: () => DI.accountBloc.isSignIn(),
           locateRegion: async () => (await DI.appOptionBloc.getRegion(await Helper.getLocation())).regionId,
-        }),
+        });
+      }),
     );
-    l.registerLazySingleton(ConsumerRepositoryImpl, () => new ConsumerRepositoryImpl());
-    l.registerLazySingleton(UtilityRepositoryImpl, () => new UtilityRepositoryImpl());
+    l.registerLazySingleton(ConsumerRepositoryKey, () =>
+      lazyService(async () => {
+        const { ConsumerRepositoryImpl } = await import('../data/repository/consumer_repository_impl');
+        return new ConsumerRepositoryImpl();
+      }),
+    );
+    l.registerLazySingleton(UtilityRepositoryKey, () =>
+      lazyService(async () => {
+        const { UtilityRepositoryImpl } = await import('../data/repository/utility_repository_impl');
+        return new UtilityRepositoryImpl();
+      }),
+    );
     l.registerLazySingleton(LogRepositoryImpl, () => new LogRepositoryImpl());
     l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc());
     l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
@@ -73,13 +87,13 @@ export class DI {
     return DI._locator.get(DBRepositoryImpl);
   }
   static get account(): AccountRepositoryImpl {
-    return DI._locator.get(AccountRepositoryImpl);
+    return DI._locator.get(AccountRepositoryKey);
   }
   static get consumer(): ConsumerRepositoryImpl {
-    return DI._locator.get(ConsumerRepositoryImpl);
+    return DI._locator.get(ConsumerRepositoryKey);
   }
   static get utility(): UtilityRepositoryImpl {
-    return DI._locator.get(UtilityRepositoryImpl);
+    return DI._locator.get(UtilityRepositoryKey);
   }
   static get log(): LogRepositoryImpl {
     return DI._locator.get(LogRepositoryImpl);

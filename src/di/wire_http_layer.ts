@@ -1,6 +1,6 @@
 // Failed calls and unreadable replies go to the crash reporter as non-fatal errors.
 import { configureNetwork } from '../network/network_env';
-import { setConversionFailureReporter } from '../network/network_data';
+import { setConversionFailureReporter } from '../network/conversion_failure';
 import { crashReporter } from '../platform/crash/crash_reporter';
 import type { CrashReporter } from '../platform/crash/types';
 import { JsonReadError } from '../data/entity/reader';

@@ -12,7 +12,7 @@ import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import type { ReservationModel } from '../domain/model/reservation_model';
-import { SocketDispatched } from '../socket/model/socket_dispatched';
+import type { SocketDispatched } from '../socket/model/socket_dispatched';
 import { Meta } from '../orvan_util/new_tezmo/log_builder';
 import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
 import { createBrowserCloudMessaging } from '../platform/push/browser_messaging';
@@ -54,8 +54,10 @@ const drive = () => DI.homeDriveBloc as unknown as DriveParts;
 
 /** The dispatched panel's call, when the home shows it. */
 function dispatchedOf(viewType: unknown): SocketDispatched | undefined {
+  // the home's view holds the ride it shows; the record's module is not loaded just to ask
   const v = viewType as { socketDispatched?: unknown } | undefined;
-  return v?.socketDispatched instanceof SocketDispatched ? v.socketDispatched : undefined;
+  const held = v?.socketDispatched;
+  return typeof held === 'object' && held !== null ? (held as SocketDispatched) : undefined;
 }
 
 /**
@@ -182,10 +184,12 @@ export function wireLinks(): void {
         return call ? { destination: call.destination, origin: call.origin } : undefined;
       },
       socketMessage: rideStateHook,
-      storedDispatched: async (callId) =>
-        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
+      storedDispatched: async (callId) => {
+        const { SocketDispatched } = await import('../socket/model/socket_dispatched');
+        return (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
           sameCallId(c.callId, callId),
-        ),
+        );
+      },
       socketConnectFromSocketDispatched: rideStateHook,
       saveNotificationExtension: (payload) => SecureStorage.saveNotificationExtension(payload),
       refreshActivityInUse: rideStateHook,

@@ -1,16 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureRequestContext, defaultHeader, defaultParam, requestContext } from './default_request';
 import { configureNetwork, defaultHooks, NetworkEnv } from './network_env';
 import { PushToken } from '../util/push_token';
 
 const saved = { ...requestContext };
 afterEach(() => {
-  Object.assign(requestContext, saved);
+  configureRequestContext(saved);
   NetworkEnv.hooks = { ...defaultHooks };
   PushToken.set(undefined);
 });
 
 describe('common request parts', () => {
+  it('asks for the time zone and the device id once, whatever their answer', async () => {
+    const timeZoneId = vi.fn(async () => 'Asia/Tokyo');
+    const uuid = vi.fn(() => Promise.reject(new Error('no device channel')));
+    configureRequestContext({ timeZoneId, uuid });
+    const headers = await Promise.all([defaultHeader(), defaultHeader(), defaultHeader()]);
+    headers.push(await defaultHeader());
+    expect(headers.map((h) => [h['X-Time-Zone-Id'], h['X-Uuid']])).toEqual(
+      Array(4).fill(['Asia/Tokyo', undefined]),
+    );
+    expect(timeZoneId).toHaveBeenCalledTimes(1);
+    expect(uuid).toHaveBeenCalledTimes(1);
+  });
+
   it('header: token and push token only when known, in their order', async () => {
     const bare = await defaultHeader();
     expect(bare).not.toHaveProperty('X-AuthToken');

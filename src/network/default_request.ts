@@ -1,7 +1,6 @@
 // The common request headers and query keys every API operation starts from.
 import { NetworkEnv } from './network_env';
 import { PushToken } from '../util/push_token';
-import { TimeHelper } from '../util/time_helper';
 import { MyDevice } from '../method/my_device';
 import { packageInfo } from '../platform/package_info/package_info';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
@@ -26,24 +25,29 @@ export interface RequestContextSources {
 }
 
 export const requestContext: RequestContextSources = {
-  timeZoneId: () => TimeHelper.timeZoneId,
+  timeZoneId: () => MyDevice.timeZoneId.catch(() => undefined),
   uuid: () => MyDevice.getUuid().catch(() => undefined),
   regionId: () => null,
   alpha2: async () => undefined,
   language: () => undefined,
 };
 
+// Facts of the device that cannot change while the app runs, asked for once.
+let device: Promise<DeviceInfo> | undefined;
+let timeZone: Promise<string | undefined> | undefined;
+let deviceId: Promise<string | undefined> | undefined;
+
 export function configureRequestContext(sources: Partial<RequestContextSources>): void {
   Object.assign(requestContext, sources);
+  if (sources.timeZoneId) timeZone = undefined;
+  if (sources.uuid) deviceId = undefined;
 }
-
-let device: Promise<DeviceInfo> | undefined;
 
 export async function defaultHeader(): Promise<Record<string, unknown>> {
   const [tz, info, uuid, dev] = await Promise.all([
-    requestContext.timeZoneId(),
+    (timeZone ??= requestContext.timeZoneId().catch(() => undefined)),
     packageInfo.fromPlatform(),
-    requestContext.uuid(),
+    (deviceId ??= requestContext.uuid().catch(() => undefined)),
     (device ??= browserDeviceInfo.read()),
   ]);
   const header: Record<string, unknown> = {

@@ -5,6 +5,7 @@ import type { Json } from '../data/entity/reader';
 import { isJsonObject } from '../data/entity/reader';
 import { ResultAPI, ResultStatus } from './result';
 import { unreadableReply } from './envelope';
+import { onConversionFailure } from './conversion_failure';
 import { PagenationEntity } from '../data/entity/pagenation/pagenation_entity';
 
 /** A record type as the table knows it: its class with its JSON reader. */
@@ -407,11 +408,7 @@ export class NetworkData {
   }
 }
 
-/** Reported as a non-fatal error when a reply cannot be read into its record. */
-export let onConversionFailure: (error: unknown, target: string) => void = () => {};
-export function setConversionFailureReporter(fn: (error: unknown, target: string) => void): void {
-  onConversionFailure = fn;
-}
+export { setConversionFailureReporter } from './conversion_failure';
 
 function targetName(target: Target<unknown>): string {
   return 'listOf' in target ? `List<${target.listOf.name}>` : target.name;

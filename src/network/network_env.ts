@@ -1,9 +1,9 @@
 // What the HTTP layer needs from the rest of the app, in one place. Start-up wires the real
 // account, store and reset; tests give fakes.
-import { AxiosHttpClient } from '../platform/http/axios_client';
 import type { HttpClient } from '../platform/http/types';
 import { browserConnectivity } from '../platform/connectivity/connectivity';
 import type { Connectivity } from '../platform/connectivity/types';
+import { lazyService } from '../platform/locator/lazy_service';
 
 /** What a crash report of a failed call carries: never bodies, queries or headers. */
 export interface FailedCallReport {
@@ -42,7 +42,10 @@ export const NetworkEnv: {
   timeoutMs: number;
   random: () => number;
 } = {
-  client: new AxiosHttpClient(),
+  // the HTTP library loads with the first request, not with the first screen
+  client: lazyService<HttpClient>(
+    async () => new (await import('../platform/http/axios_client')).AxiosHttpClient(),
+  ),
   connectivity: browserConnectivity,
   hooks: { ...defaultHooks },
   timeoutMs: 30_000,

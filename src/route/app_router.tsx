@@ -9,7 +9,7 @@ import type { Navigator, PageContext, SystemBack } from '../platform/router/type
 import type { Clock } from '../platform/clock/types';
 import type { CloudAnalytics } from '../platform/analytics/types';
 import { BrowserCloudAnalytics } from '../platform/analytics/cloud_analytics';
-import { DateTime, formatDateTime } from '../platform/date';
+import { DateTime } from '../platform/date/date_time';
 import { ServerConfig } from '../flavor_config';
 import { sheetHost } from '../widget/dialog/sheet_host';
 import type { AgreementVO } from '../domain/vo/agreement_vo';
@@ -472,6 +472,8 @@ export class AppRouter {
       if (!list) return undefined;
       const promotional = list.filter((a) => a.agreed && a.consentToast === true);
       if (promotional.length > 0 && context.mounted) {
+        // date formatting (and its library) loads only when there is a toast to show
+        const { formatDateTime } = await import('../platform/date/date_format');
         const date = formatDateTime(DateTime.now(), 'yyyy.MM.dd');
         services.toast(services.trans('terms.promotional_agreement_toast', { date }), { center: true });
       }

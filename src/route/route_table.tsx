@@ -6,10 +6,11 @@ import type { PageContext, RouteSpec } from '../platform/router/types';
 import { clock } from '../platform/clock/clock';
 import { AgreementVO } from '../domain/vo/agreement_vo';
 import { VerificationVO } from '../domain/vo/verification_vo';
-import { ReservationModel } from '../domain/model/reservation_model';
+import type { ReservationModel } from '../domain/model/reservation_model';
 import { Time } from '../util/time';
 import { SearchResult } from '../presentation/search/search_result';
-import { HistoryVO } from '../domain/vo/history_vo';
+import type { HistoryVO } from '../domain/vo/history_vo';
+import { DefaultVO } from '../domain/vo/base_vo';
 import type {
   AccountConnectionExtra,
   AssessmentExtra,
@@ -53,8 +54,12 @@ export const isAgreementList = (v: unknown): v is AgreementVO[] =>
 export const isSearchResult = (v: unknown): v is SearchResult => v instanceof SearchResult;
 export const isRating = (v: unknown): v is number => Number.isInteger(v);
 export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-export const isHistory = (v: unknown): v is HistoryVO => v instanceof HistoryVO;
-export const isReservation = (v: unknown): v is ReservationModel => v instanceof ReservationModel;
+// The history and reservation records are checked by their own fields: their modules (with the
+// ride records and time zones they read) load with the screens that make them, not with this table.
+export const isHistory = (v: unknown): v is HistoryVO =>
+  v instanceof DefaultVO && 'serviceCode' in v && 'hasUnpaid' in v && 'data' in v;
+export const isReservation = (v: unknown): v is ReservationModel =>
+  typeof v === 'object' && v !== null && 'reservationInfo' in v && 'hasPreviousBooking' in v;
 
 function route<T, R = unknown>(
   r: AppRoute,

@@ -7,7 +7,7 @@ import type { AnyCallId } from '../domain/types/call_id';
 import type { ReservationModel } from '../domain/model/reservation_model';
 import { HistoryServiceCode } from '../domain/types/history_service_code';
 import { ShuttleStatus } from '../domain/types/shuttle_status';
-import { HistoryShuttleData, type HistoryVO } from '../domain/vo/history_vo';
+import type { HistoryVO } from '../domain/vo/history_vo';
 import { tryInt, tryReal } from '../data/entity/reader';
 import { clock } from '../platform/clock/clock';
 import type { PageContext } from '../platform/router/types';
@@ -436,6 +436,7 @@ export class PathRouteUtil {
       const history = await d.getDrivingHistoryDetail(taken.service, taken.id).catch(() => undefined);
       if (!history?.data) return;
       const data = history.data;
+      const { HistoryShuttleData } = await import('../domain/vo/history_vo');
       if (
         data instanceof HistoryShuttleData &&
         (data.status === ShuttleStatus.paid || data.status === ShuttleStatus.confirmed)

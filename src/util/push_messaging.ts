@@ -12,7 +12,6 @@ import type {
   NotificationResponse,
   PushMessage,
 } from '../platform/push/types';
-import { formatDateTime, DateTime } from '../platform/date';
 import { classifyLink } from './link_rules';
 import { PathRouteUtil } from './path_route_util';
 import { HomeProductData, RedirectType, type HomeData } from './redirect_data';
@@ -205,6 +204,13 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 }
 
 /** Ride progress carried by a push, processed when the ride's socket is not there to deliver it. */
+/** "HH:mm:ss.SSS" in local time, for the listener's log line. */
+function clockTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
 export async function _websocket({
   content,
   data,
@@ -213,7 +219,7 @@ export async function _websocket({
   if (data !== undefined) {
     const json = decodeMap(data);
     if (json) {
-      const time = formatDateTime(DateTime.fromMillisecondsSinceEpoch(clock.now()), 'HH:mm:ss.SSS');
+      const time = clockTime(clock.now());
       // the payload is a ride frame (driver phone numbers, boarding codes, chat text): its type only
       h.print(`listener_fcm time: ${time} /  event: ${String(json.message_type ?? 'no type')}`);
       content = h.readSocketMessage(json);

@@ -7,8 +7,7 @@ import { PlatformException } from '../../platform/channel/method_channel';
 import type { RecaptchaPlatform } from '../../platform/recaptcha/types';
 import { browserRecaptcha } from '../../platform/recaptcha/recaptcha';
 import { DBRepositoryImpl } from '../../data/repository/db_repository_impl';
-import { AccountRepositoryImpl } from '../../data/repository/account_repository_impl';
-import { ConsumerRepositoryImpl } from '../../data/repository/consumer_repository_impl';
+import { AccountRepositoryKey, ConsumerRepositoryKey } from '../../di/repository_keys';
 import type { DBRepository, Locale } from '../../domain/repository/db_repository';
 import type { AccountRepository, SignBody } from '../../domain/repository/account_repository';
 import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
@@ -86,8 +85,8 @@ export class AccountBloc extends Cubit<AccountState> {
     this.#deps = {
       store: () => locator.get(DBRepositoryImpl),
       checker: () => undefined,
-      repository: () => locator.get(AccountRepositoryImpl),
-      userInfo: () => locator.get(ConsumerRepositoryImpl).getUserInfo(),
+      repository: () => locator.get(AccountRepositoryKey),
+      userInfo: () => locator.get(ConsumerRepositoryKey).getUserInfo(),
       api: AccountAPI,
       progress: (show) => ProgressAction.setProgress(show),
       recaptcha: browserRecaptcha,

@@ -4,7 +4,6 @@ import { locator } from '../../platform/locator/locator';
 import { AccountBloc } from '../account/account_bloc';
 import { resetHttpLayer } from '../../network/http_layer';
 import { AppRouter } from '../../route/app_router';
-import { MapHelper } from '../../util/map_helper/map_helper';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
@@ -17,7 +16,8 @@ export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetS
     closeSockets: () => Socket.close(),
     homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
     removeAccount: () => DI.db.removeAccount(),
-    removeDriverMarker: () => MapHelper.removeMarker('mapMarkerDriver'),
+    removeDriverMarker: async () =>
+      (await import('../../util/map_helper/map_helper')).MapHelper.removeMarker('mapMarkerDriver'),
     setDefaultHomeView: () => void DI.homeDriveBloc.setViewType(new HomeProductDefaultType()),
     clearHomeProduct: () => DI.homeProductBloc.clear(),
     resetChat: () => DI.chatBloc.reset(),

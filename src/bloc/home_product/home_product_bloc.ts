@@ -9,7 +9,6 @@ import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import type { NearbyVO } from '../../domain/vo/nearby_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { LocalFailure } from '../../network/result/result_api';
-import { MapMarker } from '../../paint/map_marker/map_marker';
 import { Constraints } from '../../util/constraints';
 import {
   HomeProductLargePoiType,
@@ -114,6 +113,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   ): Promise<MarkerData | undefined> {
     const ratio = Constraints.devicePixelRatio;
     let marker: MarkerData | undefined;
+    // the marker painter (and its image fetching) loads with the first pin
+    const { MapMarker } = await import('../../paint/map_marker/map_marker');
     if (placeType === PlaceType.origin) marker = await MapMarker.markerFrom(gate, text, showMainArrow, ratio);
     else if (placeType === PlaceType.destination) marker = await MapMarker.markerTo(text, ratio);
     else return undefined;

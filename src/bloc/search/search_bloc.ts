@@ -10,7 +10,6 @@ import type { NuvoSuggestPlaceVO } from '../../domain/vo/nuvo_suggest_place_vo';
 import type { PagenationEntity } from '../../data/entity/pagenation/pagenation_entity';
 import type { PrevLocationEntity } from '../../data/entity/place/prev_location_entity';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
-import { MapHelper } from '../../util/map_helper/map_helper';
 
 export class SearchType {
   static readonly suggest = new SearchType('suggest');
@@ -98,7 +97,8 @@ export interface SearchDeps {
 
 const defaultDeps: SearchDeps = {
   repository: () => DI.consumer,
-  myLocation: (options) => MapHelper.myLocation(options),
+  myLocation: async (options) =>
+    (await import('../../util/map_helper/map_helper')).MapHelper.myLocation(options),
   currentRegionId: () => DI.appOptionBloc.region?.regionId,
 };
 

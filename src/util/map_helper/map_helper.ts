@@ -11,6 +11,7 @@ import type { CompositeMapController } from '../../orvan_util/map/composite_map_
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { distanceBetween } from '../../orvan_util/map/map_location';
 import { MapType } from '../../orvan_util/map/map_type';
+import { regionMapType, setRegionMapTypeSource } from './region_map_type';
 import type { MarkerData } from '../../orvan_util/map/marker_data';
 import { MapMarker } from '../../paint/map_marker/map_marker';
 import { Constraints } from '../constraints';
@@ -62,12 +63,7 @@ class Completer<T> {
   }
 }
 
-/** Where the current region's map type comes from; start-up points it at the app options. */
-let regionMapType: () => MapType | undefined = () => undefined;
-
-export function setRegionMapTypeSource(source: (() => MapType | undefined) | null): void {
-  regionMapType = source ?? (() => undefined);
-}
+export { setRegionMapTypeSource };
 
 /** Un-awaited commands: a failure is not the caller's, but it is worth a console line. */
 function detach(work: Promise<unknown>, what: string): void {
@@ -628,6 +624,6 @@ export class MapHelper {
     MapHelper.#zoomOverride = null;
     MapHelper.#largePoi = null;
     MapHelper.#prohibitedAreas = [];
-    regionMapType = () => undefined;
+    setRegionMapTypeSource(null);
   }
 }
