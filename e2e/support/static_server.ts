@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -35,7 +36,17 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export interface ServeOptions {
+  /** Gzip every answer the browser accepts gzipped, as a production host would. */
+  gzip?: boolean;
+}
+
+export async function serveStatic(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  options: ServeOptions = {},
+): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server = createServer((req, res) => {
     void (async () => {
@@ -64,11 +75,17 @@ export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): P
         }
         file = join(base, 'index.html');
       }
+      const gzip = options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       });
-      createReadStream(file).pipe(res);
+      if (gzip)
+        createReadStream(file)
+          .pipe(createGzip({ level: 9 }))
+          .pipe(res);
+      else createReadStream(file).pipe(res);
     })();
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
