@@ -357,11 +357,27 @@ describe('UI kit sheets', () => {
     expect(half).toBeGreaterThan(0.05);
     expect(half).toBeLessThan(0.95);
 
+    // a finger drags it as the mouse does
+    await kit.touchDragSheet(-300, 20);
+    expect(await kit.settle()).toBeGreaterThan(stop + 100);
+    await kit.touchDragSheet(120, 10);
+    expect(await kit.settle()).toBeLessThan(max);
+
     // the back collapses an open sheet first, then leaves the page
     await kit.pressBack();
     expect(Math.abs((await kit.settle()) - min)).toBeLessThan(2);
     await kit.pressBack();
     await kit.byId('harness.home').waitFor({ state: 'detached' });
+
+    // a maximum below the minimum makes a fixed panel that no drag moves
+    await kit.page.waitForTimeout(500);
+    await kit.launcher('fixed').click();
+    await kit.byId('harness.fixed.cancel').waitFor();
+    expect(await kit.byId('harness.sheet').getAttribute('data-fixed')).toBe('true');
+    const fixed = await kit.settle();
+    await kit.dragSheet(-300, 10);
+    expect(Math.abs((await kit.settle()) - fixed)).toBeLessThan(1);
+    await shot(kit.page, 'fixed');
     expect(app.consoleErrors).toEqual([]);
   });
 });

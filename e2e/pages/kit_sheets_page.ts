@@ -85,6 +85,28 @@ export class KitSheetsPage {
     await this.page.mouse.up();
   }
 
+  /** Drags the sheet's drag bar by `dy` with one finger (touch events through the browser's input). */
+  async touchDragSheet(dy: number, steps = 20): Promise<void> {
+    const bar = await this.byId('harness.sheet.drag_bar').boundingBox();
+    if (!bar) throw new Error('no drag bar');
+    const x = bar.x + bar.width / 2;
+    const y = bar.y + bar.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at === undefined ? [] : [{ x, y: at, id: 1 }],
+      });
+    await touch('touchStart', y);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', y + (dy * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.waitForTimeout(150);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
   /** The same mouse moves as a drag, over the map and without a button. */
   async moveOverMap(steps = 20): Promise<void> {
     await this.page.mouse.move(60, 120);

@@ -303,6 +303,9 @@ export function ScrollableBottomSheet({
     const margin = controller.totalHeight > screen ? Math.max(0, screen - controller.maxHeight) : 0;
     panel = (
       <div
+        ref={(el) => {
+          motion.elements.panel = el;
+        }}
         className={`${styles.panel} ${styles.fixed}`}
         style={{ top: margin > 0 ? margin : undefined }}
         data-testid={testId}
@@ -337,7 +340,10 @@ export function ScrollableBottomSheet({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={cancel}
-        onLostPointerCapture={cancel}
+        onLostPointerCapture={(e) => {
+          // a touch starts captured by what it touched; that capture moving to the panel is no loss
+          if (e.target === e.currentTarget) cancel(e);
+        }}
         onClickCapture={(e) => {
           if (motion.takesClick()) {
             e.stopPropagation();

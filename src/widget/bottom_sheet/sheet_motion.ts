@@ -176,7 +176,8 @@ export class SheetMotion {
   apply(): void {
     const { panel, header } = this.elements;
     const { maxSize, draggable, trackDrag } = this.config;
-    if (panel && draggable) panel.style.transform = `translate3d(0, ${maxSize - this.extent}px, 0)`;
+    // a sheet that turned fixed keeps its element, so the offset of its draggable days must go
+    if (panel) panel.style.transform = draggable ? `translate3d(0, ${maxSize - this.extent}px, 0)` : '';
     if (header) {
       const c = this.controller;
       const top = this.handle.isAttached ? this.extent : c.headPosition + c.footerHeight + DRAG_BAR_HEIGHT;

@@ -339,6 +339,7 @@ function KitPage({ page }: { page: PageContext }) {
           </div>
           <div className={styles.row}>
             <Launch id="home" label="Home sheet" open={() => void nav.push('home')} />
+            <Launch id="fixed" label="Fixed sheet" open={() => void nav.push('fixed')} />
             <LabelButton
               text={wide ? 'Narrow' : 'Widen'}
               height={44}
@@ -516,9 +517,42 @@ function HomeSheetPage({ page }: { page: PageContext }) {
   );
 }
 
+// a panel whose maximum is below its minimum: the sheet is then fixed, as the searching panel is
+const fixedController = new ScrollableBottomSheetController();
+
+function FixedSheetPage({ page }: { page: PageContext }) {
+  useEffect(() => () => fixedController.reset(), []);
+  return (
+    <div className={styles.home} data-testid="harness.home">
+      <div className={styles.map} />
+      <div className={styles.mapBack}>
+        <BackIconButton testId="harness.home.back" onTap={() => page.pop()} />
+      </div>
+      <ScrollableBottomSheet
+        controller={fixedController}
+        pinTop
+        onTopHeightChanged={() => {}}
+        top={
+          <div className={styles.sheetTop}>
+            <h2 className={styles.sheetTitle}>Looking for a driver…</h2>
+          </div>
+        }
+        child={<div className={styles.place}>Taxi · Incheon Airport Terminal 1 → Seoul Station</div>}
+        footer={
+          <div className={styles.footer}>
+            <LabelButton.cancel testId="harness.fixed.cancel" />
+          </div>
+        }
+        testId="harness.sheet"
+      />
+    </div>
+  );
+}
+
 const routes = {
   kit: defineRoute({ name: 'kit', build: (page) => <KitPage page={page} /> }),
   home: defineRoute({ name: 'home', build: (page) => <HomeSheetPage page={page} /> }),
+  fixed: defineRoute({ name: 'fixed', build: (page) => <FixedSheetPage page={page} /> }),
 };
 const navigator = new StackNavigator({
   routes,
