@@ -14,6 +14,7 @@ export function DialogHost({ host = defaultHost }: { host?: SheetHost }) {
         <div
           key={entry.id}
           className={styles.scrim}
+          style={entry.barrierColor === undefined ? undefined : { background: cssColor(entry.barrierColor) }}
           data-testid="dialog.barrier"
           data-sheet-area
           onClick={(e) => {

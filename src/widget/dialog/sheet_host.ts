@@ -10,6 +10,8 @@ export interface SheetOptions {
   /** The system back closes it without a result; when false the back does nothing while it is on top. */
   backCloses: boolean;
   backgroundColor?: Color;
+  /** The dim behind the sheet; 54 % black when absent. */
+  barrierColor?: Color;
   testId?: string;
   render: (context: SheetContext) => ReactNode;
 }

@@ -169,6 +169,7 @@ async function reasonInput(): Promise<string> {
   const result = await ShowDialog.host.open<string>({
     dismissible: true,
     backCloses: true,
+    barrierColor: AppTheme.colors.transparent,
     testId: 'dialog.reason',
     render: (sheet) => <ReasonSheet sheet={sheet} />,
   });
