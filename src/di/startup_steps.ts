@@ -70,10 +70,9 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireRideSocket();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
-    // Every IANA zone comes with the browser's Intl; check it is there.
-    loadTimeZones: () => {
-      if (typeof Intl.supportedValuesOf === 'function') Intl.supportedValuesOf('timeZone');
-    },
+    // Every IANA zone comes with the browser's Intl: nothing to load, and listing them all would
+    // only cost the first screen time.
+    loadTimeZones: () => {},
     packageInfo: () => packageInfo.fromPlatform(),
     initCloud: (appName, settings) => cloudPlatform.initializeApp(appName, settings),
     setupMessaging: () => setupFirebaseMessaging(),

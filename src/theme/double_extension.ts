@@ -1,7 +1,8 @@
 // Money texts: "#,###.########" in en_US, with the local-dollar rule for non-US dollar currencies.
 import Decimal from 'decimal.js';
 
-const grouping = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+// made on first use: building a number format costs tens of milliseconds on a slow phone
+let grouping: Intl.NumberFormat | undefined;
 
 /** The amount with thousands grouped, up to 8 fraction digits (half-up), no trailing zeros. */
 export function formatAmount(amount: number): string {
@@ -10,6 +11,7 @@ export function formatAmount(amount: number): string {
   const rounded = new Decimal(amount).toDecimalPlaces(8, Decimal.ROUND_HALF_UP);
   if (rounded.isZero()) return '0';
   const [whole, fraction] = rounded.abs().toFixed().split('.');
+  grouping ??= new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
   const grouped = grouping.format(BigInt(whole));
   return `${rounded.isNegative() ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../domain/model/language_model';
 import { CallStatus } from '../domain/types/call_status';
 import { ShuttleStatus } from '../domain/types/shuttle_status';
@@ -41,6 +41,7 @@ describe('shipped and stored packs', () => {
         new LanguageModel('en_US', storedAt, { current_language: 'Downloaded English' }),
       );
     await LanguageHelper.initLanguage(store);
+    await LanguageHelper.allLoaded;
     const table = LanguageHelper.locales;
     const en = table.entries().find(([l]) => l.toString() === 'en_US');
     expect(en?.[1].current_language).toBe(shown);
@@ -50,6 +51,7 @@ describe('shipped and stored packs', () => {
   it('stores all four shipped packs under their pack keys and lists them in order', async () => {
     const store = new MemoryStore();
     await LanguageHelper.initLanguage(store);
+    await LanguageHelper.allLoaded;
     expect([...store.packs.keys()]).toEqual(['en_US', 'ja_JP', 'zh_CN', 'zh_TW']);
     expect(LanguageHelper.locales.locales.map(String)).toEqual(['en_US', 'ja_JP', 'zh_CN', 'zh_TW']);
   });
@@ -63,9 +65,30 @@ describe('shipped and stored packs', () => {
       ]),
     );
     await LanguageHelper.initLanguage(store);
+    await LanguageHelper.allLoaded;
     const table = LanguageHelper.locales;
     expect(table.locales.map(String)).toEqual(['en_US', 'ja_JP', 'zh_CN', 'zh_TW', 'ko_KR']);
     expect(table.entries()[4][1].current_language).toBe('한국어');
+  });
+
+  it('waits only for the chosen language: the other packs and every write come after', async () => {
+    const written: string[] = [];
+    const store: LanguageStore = {
+      getLanguageData: () => null,
+      // a store that never finishes a write must not hold up start-up
+      setLanguageData: (model) => {
+        written.push(model.languageKey);
+        return new Promise(() => {});
+      },
+      getLanguage: () => ({ languageCode: 'ja', countryCode: 'JP' }),
+    };
+    await LanguageHelper.initLanguage(store);
+    const ja = LanguageHelper.localeData.entries().find(([l]) => String(l) === 'ja_JP');
+    expect(ja?.[1]).toEqual(jaJp);
+    expect(LanguageHelper.localeData.locales.map(String)).toEqual(['en_US', 'ja_JP', 'zh_CN', 'zh_TW']);
+    expect(written[0]).toBe('ja_JP');
+    await vi.waitFor(() => expect(written).toHaveLength(4));
+    expect(LanguageHelper.localeData.entries().map(([, p]) => p)).toEqual([enUs, jaJp, zhCn, zhTw]);
   });
 });
 
