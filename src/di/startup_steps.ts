@@ -25,7 +25,7 @@ import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
-import { wireRideSocket } from './wire_socket';
+import { rideSocket } from './ride_socket_handle';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
@@ -67,7 +67,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireAppServices();
       wireAccountFlows();
       wireLinks();
-      wireRideSocket();
+      void rideSocket().catch((error: unknown) => console.warn('ride socket client not loaded', error));
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
     // Every IANA zone comes with the browser's Intl: nothing to load, and listing them all would

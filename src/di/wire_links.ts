@@ -3,8 +3,7 @@
 // structurally ("if the holder has it, call it"); the ride-socket steps of push handling stay named
 // hooks until the ride state provides them. Called once, after the locator.
 import { callIdText, sameCallId } from '../domain/types/call_id';
-import { SocketMessageEntity } from '../socket/model/socket_message_entity';
-import { Socket } from '../socket/socket';
+import { rideSocketConnected } from './ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
 import { DI } from './di';
@@ -91,7 +90,7 @@ export function wireLinks(): void {
     dispatchedCall: (viewType) => dispatchedOf(viewType),
     inUseCall: (callId) =>
       drive().state?.inUseList?.find((c) => sameCallId(c.socketDispatched?.callId, callId))?.socketDispatched,
-    socketConnected: (callId) => Socket.connected(callIdText(callId)),
+    socketConnected: (callId) => rideSocketConnected(callIdText(callId)),
     driverPlate: async (callId) =>
       drive().drivers?.get(callId)?.licensePlate ??
       (await DI.consumer.getDriverFromId(callId, false)).licensePlate,
@@ -176,8 +175,9 @@ export function wireLinks(): void {
     notifications: createBrowserLocalNotifications(),
     hooks: {
       getCalledFromCode: async (code) => (await DI.consumer.getCalledFromCode(code)).data,
-      readSocketMessage: (json) => SocketMessageEntity.fromJson(json).content,
-      socketConnected: (callId) => Socket.connected(callIdText(callId)),
+      readSocketMessage: async (json) =>
+        (await import('../socket/model/socket_message_entity')).SocketMessageEntity.fromJson(json).content,
+      socketConnected: (callId) => rideSocketConnected(callIdText(callId)),
       dispatchPlaces: () => {
         const call = dispatchedOf(navigationServices.homeViewType()) as
           (SocketDispatched & { destination?: unknown; origin?: unknown }) | undefined;

@@ -25,7 +25,9 @@ export interface PushHooks {
   /** The in-use call of a call code (the consumer service), as a socket content. */
   getCalledFromCode(callCode: string): Promise<SocketContentLike | undefined>;
   /** A ride-socket message read from its JSON object; its content. */
-  readSocketMessage(json: Record<string, unknown>): SocketContentLike | undefined;
+  readSocketMessage(
+    json: Record<string, unknown>,
+  ): SocketContentLike | undefined | Promise<SocketContentLike | undefined>;
   socketConnected(callId: AnyCallId): boolean;
   /** The dispatch view's destination and origin, when the home shows the dispatched panel. */
   dispatchPlaces(): { destination: unknown; origin: unknown } | undefined;
@@ -222,7 +224,7 @@ export async function _websocket({
       const time = clockTime(clock.now());
       // the payload is a ride frame (driver phone numbers, boarding codes, chat text): its type only
       h.print(`listener_fcm time: ${time} /  event: ${String(json.message_type ?? 'no type')}`);
-      content = h.readSocketMessage(json);
+      content = await h.readSocketMessage(json);
     }
   }
   if (!content) return;

@@ -4,14 +4,8 @@ import { Coordinate } from '../orvan_util/map/coordinate';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { resetClock, setClock } from '../platform/clock/clock';
 import { Constraints } from './constraints';
-import {
-  chooseSplashExtra,
-  drawWeighted,
-  eligibleSplashEvents,
-  pickSplashEvent,
-  readRouteColor,
-  type SplashExtraDeps,
-} from './splash_extra';
+import { chooseSplashExtra, readRouteColor, type SplashExtraDeps } from './splash_extra';
+import { drawWeighted, eligibleSplashEvents, pickSplashEvent } from './splash_event_pick';
 
 /** A small seeded generator, so a draw sequence is the same on every run. */
 function mulberry32(seed: number): () => number {

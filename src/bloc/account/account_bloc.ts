@@ -18,7 +18,8 @@ import { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
 import type { TokenVO } from '../../domain/vo/token_vo';
 import type { UserInfoVO } from '../../domain/vo/user_info_vo';
 import type { VerificationVO } from '../../domain/vo/verification_vo';
-import { AccountAPI } from '../../network/api/account_api';
+import type { AccountAPI } from '../../network/api/account_api';
+import { lazyService } from '../../platform/locator/lazy_service';
 import type { ResultAPI } from '../../network/result/result_api';
 import type { CountryCode } from '../../orvan_util/country/country_code';
 import { BuildKeys } from '../../flavor_config';
@@ -87,7 +88,8 @@ export class AccountBloc extends Cubit<AccountState> {
       checker: () => undefined,
       repository: () => locator.get(AccountRepositoryKey),
       userInfo: () => locator.get(ConsumerRepositoryKey).getUserInfo(),
-      api: AccountAPI,
+      // the account requests load with the first of them
+      api: lazyService<AccountCalls>(async () => (await import('../../network/api/account_api')).AccountAPI),
       progress: (show) => ProgressAction.setProgress(show),
       recaptcha: browserRecaptcha,
       recaptchaSiteKey: BuildKeys.recaptchaSiteKey,

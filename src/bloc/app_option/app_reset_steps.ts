@@ -7,13 +7,13 @@ import { AppRouter } from '../../route/app_router';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
-import { Socket } from '../../socket/socket';
+import { closeRideSockets } from '../../di/ride_socket_handle';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
     cancelRequests: () => resetHttpLayer(),
     // every ride socket closes and no reservation timer reopens one for the next user
-    closeSockets: () => Socket.close(),
+    closeSockets: () => closeRideSockets(),
     homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
     removeAccount: () => DI.db.removeAccount(),
     removeDriverMarker: async () =>

@@ -2,7 +2,6 @@ import { Cubit } from '../../platform/state/cubit';
 import { clock } from '../../platform/clock/clock';
 import { DI } from '../../di/di';
 import { CameraSetting } from '../../orvan_util/map/camera_setting';
-import { MapHelper } from '../../util/map_helper/map_helper';
 import { HomeProductDefaultType, HomeProductSelectType, type HomeProductType } from './home_product_type';
 
 /** How long a newly chosen point waits before the camera goes to it, so the view can settle first. */
@@ -26,7 +25,8 @@ export interface HomeDriveDeps {
 }
 
 const defaultDeps: HomeDriveDeps = {
-  animateCamera: (setting) => MapHelper.animateCamera(setting),
+  animateCamera: async (setting) =>
+    (await import('../../util/map_helper/map_helper')).MapHelper.animateCamera(setting),
   setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
 };
 
