@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstLoadFiles, measureFirstLoad } from './check_bundle_size';
+import { bytesBySource, firstLoadFiles, measureFirstLoad, packageOf } from './check_bundle_size';
 
 const page = `<!doctype html><html><head>
   <script type="module" crossorigin src="/assets/index-a.js"></script>
@@ -45,5 +45,14 @@ describe('first-load bundle size', () => {
     dir = await mkdtemp(join(tmpdir(), 'bundle-'));
     await writeFile(join(dir, 'index.html'), '<html></html>');
     await expect(measureFirstLoad(dir)).rejects.toThrow(/no entry script/);
+  });
+
+  it('splits a script by source from its map and names each source by package', () => {
+    const sources = ['../../node_modules/react-dom/cjs/client.js', '../../src/network/network.ts'];
+    // line 1: "a" from the first source, "b" from the second; line 2: "cd" from the second
+    const bytes = bytesBySource('ab\ncd', { sources, mappings: 'AAAA,CCAA;AAAA' });
+    expect(Object.fromEntries(bytes)).toEqual({ [sources[0]]: 1, [sources[1]]: 3 });
+    expect(sources.map(packageOf)).toEqual(['react-dom', 'src/network']);
+    expect(packageOf('../../node_modules/@date-fns/tz/index.js')).toBe('@date-fns/tz');
   });
 });

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_LOAD_BUDGET_BYTES = 400 * 1024;
+// The goal is 120 kB; the budget comes down towards it as the first-load path shrinks, so it never grows.
+export const FIRST_LOAD_BUDGET_BYTES = 170 * 1024;
 
 export interface AssetSize {
   file: string;

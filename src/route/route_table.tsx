@@ -44,8 +44,6 @@ import { SplashExtra } from '../util/base/extras';
 import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
-import { WebviewScreen } from '../presentation/webview/webview_screen';
-import { LanguageScreen } from '../presentation/language/language_screen';
 
 // Value checks of what pages close with.
 export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
@@ -87,6 +85,25 @@ export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
   AppRoute.develop.routeName,
   AppRoute.mapTest.routeName,
 ];
+
+/** A screen whose module loads when its route is first opened, not with the first screen. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LanguageScreen = lazyScreen(() =>
+  import('../presentation/language/language_screen').then((m) => m.LanguageScreen),
+);
+const WebviewScreen = lazyScreen(() =>
+  import('../presentation/webview/webview_screen').then((m) => m.WebviewScreen),
+);
 
 type DeveloperPage = ComponentType<{ page: PageContext }>;
 const DevScreenPage: DeveloperPage | undefined = DEVELOPER_ROUTES
