@@ -31,6 +31,8 @@ interface Sample {
   /** The frame after the app's root first holds an element. */
   rendered: number;
   fcp: number;
+  /** Scripts that had arrived when the root first rendered. */
+  scriptBeforeKB: number;
   scriptKB: number;
   busyMs: number;
 }
@@ -85,14 +87,28 @@ async function load(browser: Browser, url: string): Promise<Sample> {
     });
     // Later, larger paints still count until the page goes quiet.
     await page.waitForTimeout(1500);
-    const { lcp, rendered, fcp } = await page.evaluate(() => ({
+    const { lcp, rendered, fcp, beforeBytes } = await page.evaluate(() => ({
+      beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(
+          (e) =>
+            /\.m?js$/.test(new URL(e.name).pathname) &&
+            e.responseEnd <= (window as unknown as { __rendered: number }).__rendered,
+        )
+        .reduce((sum, e) => sum + e.transferSize, 0),
       lcp: (window as unknown as { __lcp: number }).__lcp,
       rendered: (window as unknown as { __rendered: number }).__rendered,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     }));
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    return { lcp, rendered, fcp, scriptKB: scriptBytes / 1024, busyMs: busy * 1000 };
+    return {
+      lcp,
+      rendered,
+      fcp,
+      scriptBeforeKB: beforeBytes / 1024,
+      scriptKB: scriptBytes / 1024,
+      busyMs: busy * 1000,
+    };
   } finally {
     await context.close();
   }
@@ -136,13 +152,15 @@ try {
   const row = (name: string, s: Sample[]) =>
     `${name.padEnd(18)} LCP ${ms(s.map((x) => x.lcp))}   root rendered ${ms(s.map((x) => x.rendered))}   FCP ${ms(
       s.map((x) => x.fcp),
-    )}   script ${median(s.map((x) => x.scriptKB))
+    )}   script ${median(s.map((x) => x.scriptBeforeKB))
       .toFixed(1)
-      .padStart(6)} kB   main thread ${median(s.map((x) => x.busyMs))
+      .padStart(6)} kB before render, ${median(s.map((x) => x.scriptKB))
+      .toFixed(1)
+      .padStart(6)} kB in all   main thread ${median(s.map((x) => x.busyMs))
       .toFixed(0)
       .padStart(5)} ms`;
   console.log(
-    `first load, median of ${RUNS} (4x CPU, 1.6 Mbps / 150 ms, 390x844, transferred script, main-thread task time)`,
+    `first load, median of ${RUNS} (4x CPU, 1.6 Mbps / 150 ms, 390x844; script as transferred, gzipped)`,
   );
   console.log(row('app (prod build)', samples.app));
   console.log(row('bare React page', samples.bare));
