@@ -44,7 +44,16 @@ describe('accounts stand-in', () => {
         initial_code,
       });
     const right = code('+447700900123');
-    for (let i = 0; i < 5; i++) expect((await check(wrong(right))).body.code).toBe(-1101);
+    const guesses = [];
+    for (let i = 0; i < 5; i++) guesses.push((await check(wrong(right))).body);
+    expect(guesses.map((g) => g.code)).toEqual([-1101, -1101, -1101, -1101, -1101]);
+    // each wrong guess says so; the fifth also says the code is void now
+    const kinds = guesses.map(
+      (g) =>
+        (g as { exceptionAppComponent?: { appComponentType?: string } }).exceptionAppComponent
+          ?.appComponentType,
+    );
+    expect(kinds).toEqual(['TOAST', 'TOAST', 'TOAST', 'TOAST', 'BOTTOMSHEET']);
     expect((await check(right)).body.code).toBe(-1102);
 
     await sendPhoneCode();
@@ -134,5 +143,29 @@ describe('accounts stand-in', () => {
     expect((await call('POST', '/api/v2/sms/challenge', { ticket })).body.code).toBe(-1104);
     // the control covers one request only
     expect((await sendPhoneCode()).body.data).toHaveProperty('identifier');
+  });
+
+  it('a control makes an account that then signs in with its e-mail code or its Google subject', async () => {
+    const made = await fetch(`${stub.origin}/__control/accounts/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        phone: { countryCode: '+44', value: '7700900123' },
+        email: 'mina@example.com',
+        google: 'google.subject',
+      }),
+    });
+    expect(made.status).toBe(200);
+    await call('POST', '/api/v1/email/occupancy', { identifier: 'mina@example.com' });
+    const byEmail = await call('POST', '/api/v1/email/occupancy/check', {
+      auth_action: 'SIGN_IN',
+      verification_code: { identifier: 'mina@example.com', initial_code: code('mina@example.com') },
+    });
+    expect(byEmail.body.data?.auth_status).toBe('SIGN_IN');
+    const byGoogle = await call('POST', '/api/v2/consumers/social', {
+      auth_action: 'SIGN_IN',
+      social_login: { id_token: 'google.subject', provider: 'google' },
+    });
+    expect(byGoogle.body.data?.auth_status).toBe('SIGN_IN');
   });
 });

@@ -95,7 +95,10 @@ export default defineService({
     const { state } = ctx;
     const codes = new Map<string, PendingCode>();
     /** Code requests held until their challenge page is passed, by one-use ticket. */
-    const challenges = new Map<string, { purpose: Purpose; to: string; channel: string; expiresAt: number }>();
+    const challenges = new Map<
+      string,
+      { purpose: Purpose; to: string; channel: string; expiresAt: number }
+    >();
     let challengeNext = 0;
     const proofs = new Map<string, Proof & { expiresAt: number }>();
 
@@ -118,11 +121,21 @@ export default defineService({
       const pending = codes.get(key);
       if (!pending || state.now() >= pending.expiresAt) {
         codes.delete(key);
-        return fail(400, -1102, 'The verification code has expired. Please ask for a new one.');
+        const expired = 'The verification code has expired. Please ask for a new one.';
+        return fail(400, -1102, expired, { component: component.toast(expired) });
       }
       if (asText(typed) !== pending.code) {
-        if (++pending.attempts >= MAX_CODE_ATTEMPTS) codes.delete(key);
-        return fail(400, -1101, 'The verification code is not correct.');
+        const wrong = 'The verification code is not correct.';
+        if (++pending.attempts < MAX_CODE_ATTEMPTS)
+          return fail(400, -1101, wrong, { component: component.toast(wrong) });
+        // the code is void now: say so, rather than let a sixth try find it expired
+        codes.delete(key);
+        return fail(400, -1101, wrong, {
+          component: component.bottomSheet({
+            title: 'Too many wrong codes',
+            content: 'This code no longer works. Please ask for a new code.',
+          }),
+        });
       }
       codes.delete(key);
       return undefined;
@@ -361,7 +374,12 @@ export default defineService({
       if (challengeNext > 0) {
         challengeNext--;
         const ticket = randomBytes(18).toString('base64url');
-        challenges.set(ticket, { purpose, to: fullNumber(phone), channel, expiresAt: state.now() + 10 * 60_000 });
+        challenges.set(ticket, {
+          purpose,
+          to: fullNumber(phone),
+          channel,
+          expiresAt: state.now() + 10 * 60_000,
+        });
         return ok({ recaptcha_url: `${ctx.origin}/web/recaptcha/challenge?ticket=${ticket}` });
       }
       return ok(sendCode(purpose, fullNumber(phone), channel));
@@ -382,6 +400,27 @@ export default defineService({
           component: component.toast('The verification has expired. Please ask for a new code.'),
         });
       return ok(sendCode(held.purpose, held.to, held.channel));
+    });
+
+    // A passenger who already has an account (body: "phone" { "countryCode", "value" }, "email",
+    // "name" { "first", "last" }, "google": the Google subject), for tests that sign an account in.
+    controls.post('/accounts', (req) => {
+      const body = asObject(req.body) ?? {};
+      const phone = asObject(body.phone);
+      const countryCode = asText(phone?.countryCode);
+      const value = asText(phone?.value);
+      const name = asObject(body.name);
+      const first = asText(name?.first);
+      const last = asText(name?.last);
+      const account = state.accounts.create({
+        phone: countryCode && value ? { countryCode, value } : undefined,
+        email: asText(body.email),
+        name: first && last ? { first, last } : undefined,
+      });
+      const google = asText(body.google);
+      if (google)
+        state.accounts.link(account, { provider: 'GOOGLE', subject: google, email: asText(body.email) });
+      return ok({ id: account.id, userId: account.userId });
     });
 
     // The next code requests (body { "times"? }, 1 by default) answer with the challenge page.

@@ -4,7 +4,10 @@
 import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';
-import { HomeExtra, SearchExtra } from '../util/base/extras';
+import { HomeExtra, PhoneAuthExtra, ProfileSetupExtra, SearchExtra } from '../util/base/extras';
+import { SignModel } from '../domain/model/sign_model';
+import { AuthenticationNoneType } from '../domain/model/authentication_type';
+import { Device } from '../domain/model/device';
 import styles from './route_placeholder.module.css';
 
 /** Routes that open without an extra, which the panel can open. */
@@ -28,6 +31,13 @@ export const EXTRA_FREE_ROUTES = [
 const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = {
   home: () => new HomeExtra(),
   search: () => new SearchExtra(undefined, undefined),
+  // a phone sign-up as the splash opens it once the terms are agreed
+  phoneAuth: () =>
+    new PhoneAuthExtra({
+      signModel: new SignModel('signUp', new AuthenticationNoneType(), new Device('', '', '')),
+      isSignIn: false,
+    }),
+  profileSetup: () => new ProfileSetupExtra({}),
 };
 const PANEL_ROUTES: readonly string[] = [...EXTRA_FREE_ROUTES, ...Object.keys(EMPTY_EXTRA)];
 

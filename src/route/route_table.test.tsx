@@ -42,7 +42,20 @@ const shown = () => {
 };
 
 /** Routes whose screen is built: they show it rather than a placeholder. */
-const builtScreens = new Set(['language', 'webview', 'develop', 'mapTest', 'search']);
+const builtScreens = new Set([
+  'language',
+  'webview',
+  'develop',
+  'mapTest',
+  'search',
+  'signIn',
+  'phoneAuth',
+  'authentication',
+  'emailInput',
+  'accountConnection',
+  'profileSetup',
+  'nameUpdate',
+]);
 
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {

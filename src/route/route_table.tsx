@@ -118,6 +118,16 @@ const SearchPage = lazy(() =>
   import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
 );
 
+// The sign-in screens load together when the first of them opens.
+const signInPages = () => import('../presentation/sign_in/sign_in_routes');
+const SignInPage = lazy(() => signInPages().then((m) => ({ default: m.SignInScreen })));
+const AccountConnectionPage = lazy(() => signInPages().then((m) => ({ default: m.AccountConnectionScreen })));
+const PhoneAuthPage = lazy(() => signInPages().then((m) => ({ default: m.PhoneAuthScreen })));
+const AuthenticationPage = lazy(() => signInPages().then((m) => ({ default: m.AuthenticationScreen })));
+const EmailInputPage = lazy(() => signInPages().then((m) => ({ default: m.EmailInputScreen })));
+const ProfileSetupPage = lazy(() => signInPages().then((m) => ({ default: m.ProfileSetupScreen })));
+const NameUpdatePage = lazy(() => signInPages().then((m) => ({ default: m.NameUpdateScreen })));
+
 function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {
   if (!Page) return null;
   return (
@@ -157,66 +167,65 @@ function buildRoutes() {
     ),
     phoneAuth: route<PhoneAuthExtra, VerificationVO>(
       AppRoute.phoneAuth,
-      (page, _s, e) =>
-        screen(page, 'PhoneAuthScreen', '번호_인증', {
-          signModel: e.signModel,
-          deActivated: e.deActivated,
-          isUpdate: e.isUpdate,
-          isSignIn: e.isSignIn,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <PhoneAuthPage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     signIn: route<unknown, VerificationVO>(
       AppRoute.signIn,
-      (page) => screen(page, 'SignInScreen', '로그인'),
+      (page) => (
+        <Suspense fallback={null}>
+          <SignInPage page={page} />
+        </Suspense>
+      ),
       isVerification,
     ),
     emailInput: route<EmailInputExtra, VerificationVO>(
       AppRoute.emailInput,
-      (page, _s, e) =>
-        screen(page, 'EmailInputScreen', '이메일인증', {
-          signModel: e.signModel,
-          isUpdate: e.isUpdate,
-          isSignIn: e.isSignIn,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <EmailInputPage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     accountConnection: route<AccountConnectionExtra, VerificationVO>(
       AppRoute.accountConnection,
-      (page, _s, e) =>
-        screen(page, 'AccountConnectionScreen', '계정연결', {
-          signModel: e.signModel,
-          providers: e.providers,
-          isSignIn: e.isSignIn,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <AccountConnectionPage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     authentication: route<AuthenticationExtra, VerificationVO>(
       AppRoute.authentication,
-      (page, _s, e) =>
-        screen(page, 'AuthenticationScreen', '인증_코드', {
-          signModel: e.signModel,
-          identifier: e.identifier,
-          isUpdate: e.isUpdate,
-          isNextLineSendTo: e.isNextLineSendTo,
-          exceptionAppComponent: e.exceptionAppComponent,
-          // what the page's own code-entry state holder is created with
-          expiredAt: e.expiredAt,
-          remainingTime: remainingTime(e.expiredAt.millisecondsSinceEpoch),
-          verifyType: e.verifyType,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <AuthenticationPage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     profileSetup: route<ProfileSetupExtra, VerificationVO>(
       AppRoute.profileSetup,
-      (page, _s, e) =>
-        screen(page, 'ProfileSetupScreen', '프로필설정', { firstName: e.firstName, lastName: e.lastName }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <ProfileSetupPage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     nameUpdate: route<NameUpdateExtra, VerificationVO>(
       AppRoute.nameUpdate,
-      (page, _s, e) =>
-        screen(page, 'NameUpdateScreen', '이름변경', { firstName: e.firstName, lastName: e.lastName }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <NameUpdatePage page={page} extra={e} />
+        </Suspense>
+      ),
       isVerification,
     ),
     home: route<HomeExtra>(AppRoute.home, (page, _s, e) =>

@@ -1,11 +1,13 @@
 // The bordered one-line input with a clear button.
 import {
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   useSyncExternalStore,
   type ChangeEvent,
   type HTMLAttributes,
+  type Ref,
 } from 'react';
 import { cssColor, type Color } from '../theme/color';
 import { AppTheme } from '../theme/default_color';
@@ -39,7 +41,14 @@ export interface ClearTextFieldProps {
   showClear?: boolean;
   onChanged?: (text: string) => void;
   onFocusChange?: (focused: boolean) => void;
+  /** Lets the owner move the focus to the input or away from it. */
+  focusRef?: Ref<FieldFocus>;
   testId?: string;
+}
+
+export interface FieldFocus {
+  focus(): void;
+  unfocus(): void;
 }
 
 export function ClearTextField({
@@ -62,6 +71,7 @@ export function ClearTextField({
   showClear = true,
   onChanged,
   onFocusChange,
+  focusRef,
   testId = 'field',
 }: ClearTextFieldProps) {
   const own = useRef<TextEditingController>(null);
@@ -78,6 +88,14 @@ export function ClearTextField({
   );
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(
+    focusRef,
+    () => ({
+      focus: () => input.current?.focus(),
+      unfocus: () => input.current?.blur(),
+    }),
+    [],
+  );
 
   // keep the caret where the formatters put it
   useEffect(() => {
