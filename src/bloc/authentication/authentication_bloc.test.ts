@@ -87,4 +87,12 @@ describe('AuthenticationBloc', () => {
     bloc.close();
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it('runs to a new expiry given during the countdown', async () => {
+    const { clock, bloc } = started(180_000);
+    await clock.advance(1000);
+    bloc.resetTime(DateTime.fromMillisecondsSinceEpoch(clock.now() + 60_000));
+    await clock.advance(1000);
+    expect(bloc.state.codeCloseTimeStr).toBe('00:58');
+  });
 });

@@ -91,6 +91,11 @@ export function firstRestTime(expiredAt: DateTime, now: number): Time {
 
 export class AuthenticationBloc extends Cubit<AuthenticationState> {
   #timer: Timer | undefined;
+  /**
+   * The expiry the countdown runs to. A state that differs only in its expiry is not published (the
+   * expiry takes no part in state equality), so a resend during the countdown must not rely on it.
+   */
+  #expiredAt: DateTime;
   readonly #calls: AuthenticationCalls;
   readonly #clock: Clock;
 
@@ -102,12 +107,14 @@ export class AuthenticationBloc extends Cubit<AuthenticationState> {
     clock: Clock = appClock,
   ) {
     super(new AuthenticationState(expiredAt, verifyType, restTime, 'none'));
+    this.#expiredAt = expiredAt;
     this.#calls = calls;
     this.#clock = clock;
     this.initTimer();
   }
 
   initTimer({ expiredAt }: { expiredAt?: DateTime } = {}): void {
+    if (expiredAt) this.#expiredAt = expiredAt;
     this.emit(this.state.copyWith({ expiredAt, inputFormState: 'none' }));
     this.#timer ??= this.#clock.periodic(1000, () => this.#tick());
   }
@@ -180,9 +187,11 @@ export class AuthenticationBloc extends Cubit<AuthenticationState> {
 
   #tick(): void {
     if (this.isClosed) return;
-    const remaining = this.state.expiredAt.millisecondsSinceEpoch - this.#clock.now() - 1000;
+    const remaining = this.#expiredAt.millisecondsSinceEpoch - this.#clock.now() - 1000;
     if (remaining > 0) {
-      this.emit(this.state.copyWith({ restTime: Time.fromMillisecond(remaining) }));
+      this.emit(
+        this.state.copyWith({ expiredAt: this.#expiredAt, restTime: Time.fromMillisecond(remaining) }),
+      );
       return;
     }
     this.closeTimer();

@@ -9,6 +9,7 @@ import { VerificationVO } from '../../domain/vo/verification_vo';
 import { DateTime } from '../../platform/date';
 import type { SmsRetriever } from '../../method/sms_retriever';
 import type { SignInServices } from './sign_in_services';
+import type { SignBody } from '../../domain/repository/account_repository';
 
 export class FakeRetriever {
   onMessage: ((message: string | undefined) => void) | undefined;
@@ -63,10 +64,10 @@ export function fakeServices(overrides: Partial<SignInServices> = {}) {
     getAccountPhoneNumber: vi.fn(() => null),
   };
   const repository = {
-    phoneVerificationCheck: vi.fn(async () => new VerificationVO({ statusCode: 400 })),
-    phoneChangeVerificationCheck: vi.fn(async () => new VerificationVO({ statusCode: 400 })),
-    emailVerificationCheck: vi.fn(async () => new VerificationVO({ statusCode: 400 })),
-    emailChangeVerificationCheck: vi.fn(async () => new VerificationVO({ statusCode: 400 })),
+    phoneVerificationCheck: vi.fn(async (_body: SignBody) => new VerificationVO({ statusCode: 400 })),
+    phoneChangeVerificationCheck: vi.fn(async (_body: SignBody) => new VerificationVO({ statusCode: 400 })),
+    emailVerificationCheck: vi.fn(async (_body: SignBody) => new VerificationVO({ statusCode: 400 })),
+    emailChangeVerificationCheck: vi.fn(async (_body: SignBody) => new VerificationVO({ statusCode: 400 })),
     updateName: vi.fn(async () => new VerificationVO({ statusCode: 200 })),
     setupProfile: vi.fn(async () => new VerificationVO({ statusCode: 200 })),
   };
