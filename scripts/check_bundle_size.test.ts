@@ -54,5 +54,6 @@ describe('first-load bundle size', () => {
     expect(Object.fromEntries(bytes)).toEqual({ [sources[0]]: 1, [sources[1]]: 3 });
     expect(sources.map(packageOf)).toEqual(['react-dom', 'src/network']);
     expect(packageOf('../../node_modules/@date-fns/tz/index.js')).toBe('@date-fns/tz');
+    expect(packageOf('../../../tmp/app/src/route/app_router.tsx')).toBe('src/route');
   });
 });

@@ -98,9 +98,9 @@ export function bytesBySource(
 export function packageOf(source: string): string {
   const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inModules) return inModules[1];
-  const path = source.replace(/^(\.\.\/)+/, '').replace(/^\/+/, '');
-  const parts = path.split('/');
-  return parts[0] === 'src' && parts.length > 2 ? `src/${parts[1]}` : path;
+  const inApp = /(?:^|\/)src\/([^/]+)/.exec(source);
+  if (inApp) return `src/${inApp[1]}`;
+  return source.replace(/^(\.\.\/)+/, '');
 }
 
 /** Minified bytes per package across the first-load scripts that have a source map. */
