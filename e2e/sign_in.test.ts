@@ -212,4 +212,52 @@ describe('sign-in screens', () => {
     await shot(s, 'google_profile_home');
     expect(unexpected(app)).toEqual([]);
   });
+
+  test('in Japanese on a Japanese device the phone entry preselects Japan, and a switch to WhatsApp resends and is checked as such', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open('/', { context: { locale: 'ja-JP' } });
+    const splash = new RoutePlaceholderPage(page, '/');
+    await splash.waitShown();
+    const s = new SignInPages(page);
+    // the app's language is chosen on its language screen
+    await openRoute(splash, 'language');
+    await page.getByTestId('language.list.ja_JP').click();
+    await expect.poll(() => page.getByTestId('language.appbar').textContent()).toContain('言語');
+    await page.getByTestId('language.appbar.back').click();
+    await splash.waitShown();
+    await openRoute(splash, 'phoneAuth');
+    await s.phone.waitFor({ state: 'visible' });
+    await expect.poll(() => s.page.getByTestId('phone_auth.country').textContent()).toContain('+81');
+    await s.phoneNumber.fill('09012345678');
+    await shot(s, 'phone_number_ja');
+    expect(await s.scrollsSideways()).toBe(false);
+    await s.page.getByTestId('phone_auth.continue').click();
+    await s.code.waitFor({ state: 'visible' });
+
+    await s.page.getByTestId('authentication.switch.countdown').click();
+    await expect
+      .poll(() =>
+        stub.requests('/accounts/api/v2/sms/phone-number/consumer/verification').then((r) => r.length),
+      )
+      .toBe(2);
+    const requests = await stub.requests('/accounts/api/v2/sms/phone-number/consumer/verification');
+    expect((requests[1].body as { message_type?: string }).message_type).toBe('WHATSAPP');
+    await expect
+      .poll(() => s.page.getByTestId('authentication.switch.countdown').textContent())
+      .toContain('SMS');
+    expect(await s.page.getByTestId('authentication.title').textContent()).toContain('認証コード');
+    await shot(s, 'code_entry_ja_whatsapp');
+    expect(await s.scrollsSideways()).toBe(false);
+    const second = await stub.lastCode('+819012345678');
+    expect(second).toMatch(/^\d{4}$/);
+    await s.typeCode(second);
+    await splash.waitShown();
+    const checks = await stub.requests('/accounts/api/v2/sms/phone-number/consumer/verification/check');
+    expect((checks[0].body as { phone_number?: { message_type?: string } }).phone_number?.message_type).toBe(
+      'WhatsApp',
+    );
+    expect(unexpected(app)).toEqual([]);
+  });
 });

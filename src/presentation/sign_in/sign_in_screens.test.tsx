@@ -21,6 +21,7 @@ import { EmailInputScreen, errorAfterEdit } from './email_input_screen';
 import { ProfileSetupScreen } from './profile_setup_screen';
 import { canSaveName } from './name_update_screen';
 import { fakePage, fakeServices } from './sign_in_test_services';
+import type { FakeKeyboardInsets } from '../../platform/keyboard/keyboard_insets';
 
 afterEach(cleanup);
 
@@ -166,6 +167,15 @@ describe('EmailInputScreen', () => {
     await s.submit('mina@example.com');
     expect((s.signModel.authenticationType as AuthenticationEmailType).email).toBe('mina@example.com');
     expect(s.page.pop).toHaveBeenCalledWith(undefined);
+  });
+
+  it('keeps its content above the on-screen keyboard', async () => {
+    const s = openEmail();
+    const keyboard = s.services.keyboard as FakeKeyboardInsets;
+    await act(async () => keyboard.set(320));
+    expect(screen.getByTestId('email_input.page').style.paddingBottom).toBe('320px');
+    await act(async () => keyboard.set(0));
+    expect(screen.getByTestId('email_input.page').style.paddingBottom).toBe('');
   });
 
   it('stays and shows the failure of a code entry that closed with one', async () => {
