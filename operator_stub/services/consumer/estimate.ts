@@ -1,6 +1,6 @@
 // Estimates: fares of a route by provider, whether a route can be called, fare and passenger
 // guides and booking information.
-import { component, fail, ok } from '../../envelope';
+import { component, fail, ok, raw } from '../../envelope';
 import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
 import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
 import { cardJson } from './payment';
@@ -11,9 +11,86 @@ import { PRODUCTS, REGIONS, fareJson, fareOf, regionAt, regionById, type SeedPro
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
 
+/** Codes after which the app stops asking; the second group means the booking time has passed. */
+const STOP_CODES = [-1044, -1045, -1059, -1060, -1119];
+const EXPIRED_CODES = [-1111, -1115, -1116, -1117];
+const OK_ACTIONS = [
+  'close',
+  'addPaymentMethod',
+  'showPaymentMethod',
+  'closePickupDropoff',
+  'routingFailed',
+  'noAvailableVehicles',
+];
+
+interface EstimateFailure {
+  code: number;
+  times: number;
+  action: string;
+}
+
+function estimateFailureReply(f: EstimateFailure) {
+  const expired = EXPIRED_CODES.includes(f.code);
+  const stop = STOP_CODES.includes(f.code);
+  const title = expired
+    ? 'The booking time has passed'
+    : stop
+      ? 'This trip cannot be booked'
+      : 'No vehicles are available right now';
+  return fail(400, f.code, title, {
+    exceptionKey: expired ? 'reservationExpired' : stop ? 'notCallable' : 'estimateFailed',
+    component: component.bottomSheet({
+      title,
+      content: expired
+        ? 'Choose another departure time.'
+        : stop
+          ? 'Try another pick-up or drop-off.'
+          : 'Please try again in a moment.',
+      ok: { type: 'ok', text: 'OK', color: 'ffffffff', bgColor: 'ff143cd2', action: f.action },
+      cancel: { type: 'cancel', text: 'Cancel', color: 'ff262d39', bgColor: 'fff5f6f7', action: 'cancel' },
+    }),
+  });
+}
+
+/** A small drawing of the vehicle; the same picture serves every size. */
+function vehicleSvg(id: number): string {
+  const hue = (id * 47) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="105" viewBox="0 0 210 105">` +
+    `<rect x="20" y="40" width="170" height="40" rx="14" fill="hsl(${hue},60%,45%)"/>` +
+    `<path d="M55 40 L75 18 H135 L155 40 Z" fill="hsl(${hue},60%,35%)"/>` +
+    `<circle cx="60" cy="82" r="13" fill="#262D39"/><circle cx="150" cy="82" r="13" fill="#262D39"/>` +
+    `</svg>`
+  );
+}
+
 export function estimateRoutes(scope: ConsumerScope): void {
-  const { routes, signed, account, estimates, now } = scope;
+  const { ctx, routes, controls, signed, account, estimates, now } = scope;
   let estimateSeq = 1;
+  const failures: EstimateFailure[] = [];
+
+  // The next `times` estimates answer `code` (999 by default: a plain failure the app retries); the OK
+  // button of the failure's sheet carries `action`.
+  controls.post('/estimate/fail', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const code = b.code ?? 999;
+    const times = b.times ?? 1;
+    const action = b.action ?? 'close';
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      return badRequest('"code" must be a whole number');
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return badRequest('"times" must be a whole number from 1');
+    if (typeof action !== 'string' || !OK_ACTIONS.includes(action))
+      return badRequest(`"action" must be one of ${OK_ACTIONS.join(', ')}`);
+    failures.push({ code, times, action });
+    return ok();
+  });
+
+  routes.get('/static/vehicle/:file', (req) => {
+    const id = /^(\d{1,6})_[sl]\.(?:svg|png)$/.exec(req.params.file)?.[1];
+    if (!id) return notFound('No such picture.');
+    return raw(200, Buffer.from(vehicleSvg(Number(id))), 'image/svg+xml');
+  });
 
   routes.get(
     '/api/v2/estimate-route',
@@ -21,6 +98,11 @@ export function estimateRoutes(scope: ConsumerScope): void {
       const origin = pointOf(req, 'origin_lat', 'origin_lng');
       const dest = pointOf(req, 'dest_lat', 'dest_lng');
       if (!origin || !dest) return badRequest('A pick-up and a drop-off are needed.');
+      const failure = failures[0];
+      if (failure) {
+        if (--failure.times <= 0) failures.shift();
+        return estimateFailureReply(failure);
+      }
       const region =
         regionById(number(req, 'productRegionId') ?? number(req, 'regionId') ?? -1) ?? regionAt(origin);
       if (!region || regionAt(origin)?.id !== region.id || regionAt(dest)?.id !== region.id) {
@@ -62,8 +144,8 @@ export function estimateRoutes(scope: ConsumerScope): void {
               quoteId,
             });
             return {
-              small_img_url: `/consumer/static/vehicle/${p.id}_s.png`,
-              large_img_url: `/consumer/static/vehicle/${p.id}_l.png`,
+              small_img_url: `${ctx.origin}/consumer/static/vehicle/${p.id}_s.svg`,
+              large_img_url: `${ctx.origin}/consumer/static/vehicle/${p.id}_l.svg`,
               name: p.title,
               estimate_id: estimateId,
               desc_detail: `Up to ${p.passengers} passengers and ${p.baggage} bags`,

@@ -104,7 +104,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
 }
 
 export function regionRoutes(scope: ConsumerScope): void {
-  const { routes } = scope;
+  const { ctx, routes } = scope;
 
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
@@ -144,6 +144,6 @@ export function regionRoutes(scope: ConsumerScope): void {
     const callType = text(req, 'callType');
     if (callType !== 'ON_DEMAND' && callType !== 'RESERVATION') return badRequest('Unknown call type.');
     if (callType === 'RESERVATION' && !region.reservationAvailable) return ok([]);
-    return ok(PRODUCTS.filter((p) => p.regionId === region.id).map(rideItemJson));
+    return ok(PRODUCTS.filter((p) => p.regionId === region.id).map((p) => rideItemJson(p, ctx.origin)));
   });
 }

@@ -165,12 +165,13 @@ export function fareJson(region: SeedRegion, amount: number, fixed: boolean) {
   };
 }
 
-export function rideItemJson(p: SeedProduct) {
+/** `origin` is the stand-in's own address, so the app can load the pictures from another port. */
+export function rideItemJson(p: SeedProduct, origin = '') {
   return {
     id: p.id,
     title: p.title,
-    small_image: `/consumer/static/vehicle/${p.id}_s.png`,
-    large_image: `/consumer/static/vehicle/${p.id}_l.png`,
+    small_image: `${origin}/consumer/static/vehicle/${p.id}_s.svg`,
+    large_image: `${origin}/consumer/static/vehicle/${p.id}_l.svg`,
     roaming_fee: 0,
     number_of_passenger: p.passengers,
     vehicle: p.vehicle,

@@ -196,4 +196,8 @@ export class LogRepositoryImpl implements LogRepository {
     if (phoneNumber) this.#sinks.attribution.setUserPhone();
     if (email) this.#sinks.attribution.setUserEmail();
   }
+
+  attributionEvent(name: string, props: Record<string, unknown>): void {
+    this.#sinks.attribution.trackEvent(name, props);
+  }
 }

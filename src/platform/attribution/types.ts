@@ -5,4 +5,6 @@
 export interface AttributionService {
   setUserPhone(): void;
   setUserEmail(): void;
+  /** A named commerce event; its properties carry no contact data. */
+  trackEvent(name: string, props: Record<string, unknown>): void;
 }
