@@ -8,6 +8,7 @@ import { PGProviderType } from '../../domain/types/pg_provider_type';
 import type { EstimateRouteRequest } from '../../network/api/consumer_estimate_api';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { EstimateProductPurchaseBloc, PRODUCT_VIEWED_EVENT } from './estimate_product_purchase_bloc';
+import { purchaseCurrency, purchaseDisplayCurrency } from './estimate_purchase_currency';
 
 const provider = PGProviderType.eximbay;
 const card = (id: number) => new PaymentVO(provider, id, 'VISA', '4242', false);
@@ -65,15 +66,15 @@ describe('the purchase choices', () => {
 
   it('writes the coupon amounts as discounts, and nothing without an amount', () => {
     const { b } = bloc();
-    expect(b.currency).toBe('');
+    expect(purchaseCurrency(b.state)).toBe('');
     b.updateData({
       coupon: new CouponEntity({
         amountInfo: new AmountInfo({ amount: 3000, currency: 'KRW', currencySymbol: '₩' }),
         displayAmountInfo: new AmountInfo({ amount: 5, currency: 'SGD', currencySymbol: '$' }),
       }),
     });
-    expect(b.currency).toBe('-₩3,000');
-    expect(b.displayCurrency).toBe('-$5 SGD');
+    expect(purchaseCurrency(b.state)).toBe('-₩3,000');
+    expect(purchaseDisplayCurrency(b.state)).toBe('-$5 SGD');
   });
 });
 

@@ -10,7 +10,6 @@ import type { RideItemVO } from '../../domain/vo/ride_item_vo';
 import type { EstimateRouteRequest } from '../../network/api/consumer_estimate_api';
 import type { LatLng } from '../../network/api/consumer_common';
 import type { ResultAPI } from '../../network/result/result_api';
-import { toCurrency } from '../../theme/double_extension';
 
 export interface EstimatePurchaseFields {
   selectedPayment?: PaymentVO;
@@ -192,18 +191,5 @@ export class EstimateProductPurchaseBloc extends Cubit<EstimateProductPurchaseSt
 
   reset(): void {
     this.emit(this.state.copyWith({ reset: true }));
-  }
-
-  /** The applied coupon's amount as a discount ("-" first); empty without a coupon amount. */
-  get currency(): string {
-    const info = this.state.selectedCoupon?.amountInfo;
-    if (info?.amount === undefined) return '';
-    return toCurrency(info.amount, info.currency, info.currencySymbol, { isDiscount: true });
-  }
-
-  get displayCurrency(): string {
-    const info = this.state.selectedCoupon?.displayAmountInfo;
-    if (info?.amount === undefined) return '';
-    return toCurrency(info.amount, info.currency, info.currencySymbol, { isDiscount: true });
   }
 }
