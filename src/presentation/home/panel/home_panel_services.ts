@@ -1,0 +1,107 @@
+// What the home panel reaches outside itself: the region, the map state holder, the map, the logs and
+// the pages it opens. The home screen wires these to its holders; the harness page to its own records.
+import type { ReactNode } from 'react';
+import type { ReservationModel } from '../../../domain/model/reservation_model';
+import type { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
+import { PlaceVO } from '../../../domain/vo/place_vo';
+import type { RegionVO } from '../../../domain/vo/region_vo';
+import { PlaceType } from '../../../domain/types/place_type';
+import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import type { Color } from '../../../theme/color';
+import type { DialogSetting } from '../../../widget/dialog/dialog_setting';
+
+export interface PanelEventMeta {
+  id?: string;
+  name?: string;
+  type?: string;
+}
+
+/** The part of the home map's state the panel shows. */
+export interface PanelMapState {
+  prevDestinations?: readonly (PlaceVO | undefined)[];
+  /** The newest map message; it shows only with both a text and a colour. */
+  message?: { text?: string; color?: Color };
+}
+
+export interface HomePanelServices {
+  region(): RegionVO | undefined;
+  appEvent(action: string, page: string, meta?: PanelEventMeta): void;
+  mapState(): PanelMapState;
+  subscribeMap(listener: () => void): () => void;
+  /** The pick-up place under the pin ("current_origin" until it is named). */
+  currentOrigin(): PlaceVO;
+  runSearch(o: {
+    pageGroup: string;
+    view: HomeProductType;
+    origin: PlaceVO;
+    destination: PlaceVO;
+    access?: string;
+  }): void;
+  moveSearch(o: { pageGroup: string; view: HomeProductType; origin: PlaceVO }): void;
+  myLocation(): Promise<Coordinate>;
+  makeReservationModel(
+    serviceCode: string,
+    regionId: number | undefined,
+  ): Promise<ReservationModel | undefined>;
+  /** Raises the home's reservation event. */
+  reservationEvent(view: HomeProductType, model: ReservationModel | undefined): void;
+  openAppLink(link: string): Promise<void>;
+  openWeb(pageName: string, targetUrlType: string | undefined, url: string): Promise<void>;
+  showBottomModal(setting: DialogSetting): Promise<unknown>;
+  advertisement(o: { slotCode: string; pageName: string; dots: boolean; minHeight?: number }): ReactNode;
+  // the panel shell's map work
+  setCurrentLocation(pageGroup: string): Promise<Coordinate | undefined>;
+  setHomeLocation(at: Coordinate): void;
+  updateMapPadding(o: { top?: number; bottom: number }): Promise<void>;
+  updateDim(dim: number): void;
+  setEstimateRouteVO(
+    destination: PlaceVO,
+    estimate: EstimateRouteVO,
+    isAirportPickup: boolean,
+    origin: PlaceVO,
+  ): void;
+  animateCamera(at: Coordinate, zoom?: number): Promise<void>;
+  /** Moves a point by screen pixels at zoom 17. */
+  offsetByPixels(at: Coordinate, dx: number, dy: number): Coordinate;
+  isGoogleMap(): boolean;
+  /** Places the Nuvo logo (fractions of the map view); nothing on another engine. */
+  setLogoPosition(topPosition: number, bodyHeight: number): Promise<void>;
+  resetPurchase(): void;
+}
+
+const nothing = async () => undefined;
+
+export const homePanelServices: HomePanelServices = {
+  region: () => undefined,
+  appEvent: () => {},
+  mapState: () => ({}),
+  subscribeMap: () => () => {},
+  currentOrigin: () => PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin }),
+  runSearch: () => {},
+  moveSearch: () => {},
+  myLocation: async () => {
+    throw new Error('no location');
+  },
+  makeReservationModel: nothing,
+  reservationEvent: () => {},
+  openAppLink: async () => {},
+  openWeb: async () => {},
+  showBottomModal: nothing,
+  advertisement: () => null,
+  setCurrentLocation: nothing,
+  setHomeLocation: () => {},
+  updateMapPadding: async () => {},
+  updateDim: () => {},
+  setEstimateRouteVO: () => {},
+  animateCamera: async () => {},
+  offsetByPixels: (at) => at,
+  isGoogleMap: () => true,
+  setLogoPosition: async () => {},
+  resetPurchase: () => {},
+};
+
+/** The home screen (or a harness) fills in what it has; the rest keeps doing nothing. */
+export function configureHomePanel(services: Partial<HomePanelServices>): void {
+  Object.assign(homePanelServices, services);
+}

@@ -1,0 +1,309 @@
+// The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
+// sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  HomeProductDefaultType,
+  HomeProductLargePoiType,
+  HomeProductSelectType,
+  HomeSelectVehicleType,
+  type HomeProductType,
+} from '../../../bloc/home_drive/home_product_type';
+import type { HomeDriveState } from '../../../bloc/home_drive/home_drive_bloc';
+import type { PlaceVO } from '../../../domain/vo/place_vo';
+import { trans } from '../../../multilingual/string_extension';
+import type { Cubit } from '../../../platform/state/cubit';
+import { useCubit } from '../../../platform/state/hooks';
+import { cssColor } from '../../../theme/color';
+import { Screens } from '../../../util/screens';
+import { ScrollableBottomSheet, type HintData } from '../../../widget/bottom_sheet/scrollable_bottom_sheet';
+import type {
+  ControllerChangeState,
+  ScrollableBottomSheetController,
+} from '../../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
+import { SnapIndex } from '../../../widget/bottom_sheet/sheet_sizes';
+import { MapMessage, MyLocation } from '../../../widget/map/my_location';
+import { SingleTapper } from '../../../widget/single_tapper';
+import { VectorIcon } from '../../../widget/vector_icon';
+import { homePanelServices as S } from './home_panel_services';
+import {
+  DefaultMapMessage,
+  HomeSlidingPanelDefault,
+  HomeSlidingPanelDefaultTop,
+  HotSpotList,
+} from './home_sliding_panel_default';
+import {
+  HINT_RED,
+  OTP_BLUE,
+  dispatchHint,
+  vehicleSheetHeights,
+  type DispatchHint,
+  type InUseCall,
+} from './home_sliding_panel_layout';
+import styles from './home_sliding_panel.module.css';
+
+/** What a live call's views add to the home state; read where the home holders provide them. */
+export interface PanelDriveExtras {
+  inUseList?: readonly (InUseCall | undefined)[];
+  moreCall?: boolean;
+}
+
+export interface HomeSlidingPanelProps {
+  controller: ScrollableBottomSheetController;
+  drive: Cubit<HomeDriveState>;
+  /** The live-call parts of the home state, once the ride holder keeps them. */
+  extras?: (state: HomeDriveState) => PanelDriveExtras;
+}
+
+const SCREEN = () => Screens.height();
+
+export function HomeSlidingPanel({ controller, drive, extras }: HomeSlidingPanelProps) {
+  const state = useCubit(drive);
+  const view = state.type;
+  const mounted = useRef(true);
+  const viewRef = useRef<HomeProductType>(view);
+  viewRef.current = view;
+
+  useEffect(() => {
+    mounted.current = true;
+    const listener = (change: ControllerChangeState) =>
+      void sheetListener(controller, change, viewRef.current, mounted);
+    controller.addListener(listener);
+    return () => {
+      mounted.current = false;
+      controller.removeListener(listener);
+    };
+  }, [controller]);
+
+  const isVehicle = view instanceof HomeSelectVehicleType;
+  const noPanel = view instanceof HomeProductSelectType || view instanceof HomeProductLargePoiType;
+  useLayoutEffect(() => {
+    if (!isVehicle) S.resetPurchase();
+    if (noPanel) controller.reset();
+  }, [view, isVehicle, noPanel, controller]);
+
+  if (noPanel) return null;
+  if (view instanceof HomeSelectVehicleType) return <VehicleSheet controller={controller} view={view} />;
+  if (view instanceof HomeProductDefaultType) {
+    const region = S.region();
+    if (region?.inServiceRegion !== true) return null;
+    const more = extras?.(state) ?? {};
+    return <DefaultSheet controller={controller} view={view} extras={more} mounted={mounted} />;
+  }
+  return null;
+}
+
+async function sheetListener(
+  controller: ScrollableBottomSheetController,
+  change: ControllerChangeState,
+  view: HomeProductType,
+  mounted: { current: boolean },
+): Promise<void> {
+  // the call views keep the map's top free and dim it with the sheet
+  const isCallView = view.pageGroup === '호출';
+  if (change === 'headPosition') {
+    const top = controller.topPosition;
+    await S.updateMapPadding({ top: isCallView ? 0 : undefined, bottom: top });
+    if (mounted.current) await S.setLogoPosition(top, controller.bodyHeight);
+  } else if (change === 'changeDim') {
+    S.updateDim(isCallView ? controller.dim : 0);
+  }
+  if (view instanceof HomeSelectVehicleType) {
+    S.setEstimateRouteVO(
+      view.destination,
+      view.estimateRouteVO,
+      view.reservation?.flightArrival !== undefined,
+      view.origin,
+    );
+  }
+}
+
+function DefaultSheet({
+  controller,
+  view,
+  extras,
+  mounted,
+}: {
+  controller: ScrollableBottomSheetController;
+  view: HomeProductDefaultType;
+  extras: PanelDriveExtras;
+  mounted: { current: boolean };
+}) {
+  const onPrevDestination = (index: number, place: PlaceVO) => {
+    S.appEvent(`${view.pageName}_운행이력_클릭`, view.pageGroup, {
+      id: String(index),
+      name: place.name ?? place.unconvertedName ?? place.address ?? place.unconvertedAddress ?? '',
+    });
+    S.runSearch({ pageGroup: view.pageGroup, view, origin: S.currentOrigin(), destination: place });
+  };
+  const onSize = (h: number) => {
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void (async () => {
+        await S.updateMapPadding({ bottom: Math.max(controller.initialHeight, h) });
+        const at = await S.myLocation().catch(() => undefined);
+        if (!at || !mounted.current) return;
+        const target = S.offsetByPixels(at, 0, S.isGoogleMap() ? 64 : 0);
+        await S.animateCamera(target);
+      })().catch(() => {});
+    });
+  };
+  const floating = (
+    <div className={styles.floating}>
+      <div style={{ marginBottom: 16 }}>
+        <MyLocation
+          testId="home.panel.my_location"
+          onTap={() => {
+            S.appEvent(`${view.pageName}_현위치_클릭`, view.pageGroup);
+            void S.setCurrentLocation(view.pageGroup).then((at) => {
+              if (at && mounted.current) S.setHomeLocation(at);
+            });
+          }}
+        />
+      </div>
+      <DefaultMapMessage
+        render={(text, color) => (
+          <div style={{ marginBottom: 16 }}>
+            <MapMessage text={text} color={color} />
+          </div>
+        )}
+      />
+    </div>
+  );
+  return (
+    <ScrollableBottomSheet
+      controller={controller}
+      topMargin={188}
+      edgeGap={0}
+      bottomMargin={56}
+      snaps={[SnapIndex(0)]}
+      pinTop
+      fitMaxToContent
+      header={floating}
+      headerVerticalPosition="right"
+      top={
+        <HomeSlidingPanelDefaultTop
+          pageName={view.pageGroup}
+          viewType={view}
+          moreCall={extras.moreCall ?? true}
+        />
+      }
+      snapItems={[
+        <HomeSlidingPanelDefault
+          key="default"
+          pageName={view.pageGroup}
+          inUseList={extras.inUseList}
+          onPrevDestination={onPrevDestination}
+        />,
+      ]}
+      child={<HotSpotList />}
+      onTopHeightChanged={onSize}
+      testId="home.panel.default"
+    />
+  );
+}
+
+/**
+ * The product list's sheet geometry; the list itself (selection, prices, purchase strip) is the vehicle
+ * selection panel's, which shows here once it is built.
+ */
+function VehicleSheet({
+  controller,
+  view,
+}: {
+  controller: ScrollableBottomSheetController;
+  view: HomeSelectVehicleType;
+}) {
+  const items = view.estimateRouteVO.sortRideItems ?? [];
+  useLayoutEffect(() => {
+    const h = vehicleSheetHeights({
+      productCount: items.length,
+      hasDepartureTime: view.reservation?.departureTime !== undefined,
+      hasCoupon: view.recommendedCoupon?.id !== undefined,
+      statusBarHeight: Screens.statusBarHeight({ mounted: true }),
+      screenHeight: SCREEN(),
+    });
+    controller.setHeight(h.max, h.min);
+    controller.setInitialHeight(h.initial);
+  }, [controller, view, items.length]);
+  return (
+    <ScrollableBottomSheet
+      controller={controller}
+      edgeGap={40}
+      onTopHeightChanged={() => {}}
+      child={
+        <ul className={styles.products} data-testid="home.panel.products">
+          {items.map((item, i) => (
+            <li key={item.estimateId ?? i} className={styles.product}>
+              {item.smallImgUrl ? (
+                <img className={styles.productImage} src={item.smallImgUrl} alt="" />
+              ) : null}
+              <span className={styles.productName}>{item.name ?? ''}</span>
+              <span className={styles.productFare}>
+                {item.displayFare?.fare !== undefined
+                  ? `${item.displayFare.currencySymbol ?? ''}${item.displayFare.fare.toLocaleString('en-US')}`
+                  : ''}
+              </span>
+            </li>
+          ))}
+        </ul>
+      }
+      testId="home.panel.vehicle"
+    />
+  );
+}
+
+/** The strip above a live call's sheet: a red notice, or the boarding code while the driver comes. */
+export function dispatchHeaderHint(hint: DispatchHint, onOtpTap: () => void): HintData | undefined {
+  if (!hint) return undefined;
+  if (hint.kind === 'message') {
+    return {
+      color: HINT_RED,
+      child: (
+        <div className={styles.hint} data-testid="home.panel.hint">
+          <VectorIcon asset="resource/drawable/ic_info_48.svg" width={16} height={16} color={0xffffffff} />
+          <span>{trans(hint.key)}</span>
+        </div>
+      ),
+    };
+  }
+  const code: ReactNode = hint.showCode ? (
+    <div className={styles.otpRow} data-testid="home.panel.otp_code">
+      {[...hint.code].map((c, i) => (
+        <span key={i} className={styles.otpBox}>
+          {c}
+        </span>
+      ))}
+    </div>
+  ) : null;
+  return {
+    color: OTP_BLUE,
+    child: (
+      <SingleTapper
+        className={styles.otp}
+        label={trans('dispatch.otp_message')}
+        testId="home.panel.otp"
+        onTap={onOtpTap}
+      >
+        <div className={styles.hint}>
+          <VectorIcon asset="resource/drawable/ic_info_circle_white.svg" width={16} height={16} />
+          <span>{trans('dispatch.otp_message')}</span>
+          <span aria-hidden="true" style={{ color: cssColor(0xffffffff) }}>
+            ›
+          </span>
+        </div>
+        {code}
+      </SingleTapper>
+    ),
+  };
+}
+
+/** The footer of the searching and dispatched sheets. */
+export function AdvertisementFooter() {
+  return (
+    <div className={styles.adFooter}>
+      {S.advertisement({ slotCode: 'MLY461144831HF', pageName: '호출_공통', dots: false })}
+    </div>
+  );
+}
+
+export { dispatchHint };
