@@ -24,7 +24,7 @@ import { registerCard } from '../presentation/payment/register_card';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
-import { setHomePageRegionSource } from '../bloc/home_drive/home_product_type';
+import { setHomePageRegionSource, setHomeRegionZoneSource } from '../bloc/home_drive/home_product_type';
 import { DI } from './di';
 import { SignModel } from '../domain/model/sign_model';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
@@ -96,6 +96,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
+  setHomeRegionZoneSource(() => appOption.region?.zoneId);
 }
 
 /** The stored app language, which the localisation root starts on. */

@@ -24,6 +24,9 @@ export function rideSocket(): Promise<typeof SocketClient> {
 
 export const rideSocketConnected = (callId: string): boolean => client?.connected(callId) ?? false;
 
+/** Whether a reservation timer waits to open the call's socket. */
+export const rideSocketWaiting = (callId: string): boolean => client?.hasReservation(callId) ?? false;
+
 export function closeRideSockets(): void {
   client?.close();
 }

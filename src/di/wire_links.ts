@@ -1,8 +1,16 @@
 // Hands cloud file storage, deep links, URL opening and push handling the repositories, state holders,
 // router and platform facilities they reach. Parts whose owners have not landed yet are read
-// structurally ("if the holder has it, call it"); the ride-socket steps of push handling stay named
-// hooks until the ride state provides them. Called once, after the locator.
-import { callIdText, sameCallId } from '../domain/types/call_id';
+// structurally ("if the holder has it, call it"). Called once, after the locator.
+import { callIdText, sameCallId, type AnyCallId } from '../domain/types/call_id';
+import { PlaceType } from '../domain/types/place_type';
+import { PlaceVO } from '../domain/vo/place_vo';
+import { SocketHelper } from '../bloc/home/socket_helper';
+import { RefreshActivityInUse, Reservation } from '../bloc/home/home_listen_type';
+import {
+  HomeDispatchType,
+  HomeProductDefaultType,
+  HomeProductType,
+} from '../bloc/home_drive/home_product_type';
 import { rideSocketConnected } from './ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
@@ -11,7 +19,7 @@ import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import type { ReservationModel } from '../domain/model/reservation_model';
-import type { SocketDispatched } from '../socket/model/socket_dispatched';
+import { SocketDispatched, type Content } from '../socket/model/socket_dispatched';
 import { Meta } from '../orvan_util/new_tezmo/log_builder';
 import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
 import { createBrowserCloudMessaging } from '../platform/push/browser_messaging';
@@ -36,11 +44,6 @@ import { PushMessaging } from '../util/push_messaging';
 import { RedirectType, type HomeData } from '../util/redirect_data';
 import { chooseSplashExtra } from '../util/splash_extra';
 
-/** The ride state's parts used here (in-use calls, tracked drivers, reservations). */
-interface DriveParts {
-  state?: { type?: unknown; inUseList?: readonly { socketDispatched?: SocketDispatched }[] };
-  drivers?: ReadonlyMap<number, { licensePlate?: string }>;
-}
 interface ReservationParts {
   makeReservationModel?(
     context: PageContext | undefined,
@@ -49,22 +52,29 @@ interface ReservationParts {
   ): Promise<ReservationModel | undefined>;
 }
 
-const drive = () => DI.homeDriveBloc as unknown as DriveParts;
+/** The dispatch view, when the home shows one. */
+function dispatchView(viewType: unknown): HomeDispatchType | undefined {
+  return viewType instanceof HomeDispatchType ? viewType : undefined;
+}
 
 /** The dispatched panel's call, when the home shows it. */
 function dispatchedOf(viewType: unknown): SocketDispatched | undefined {
-  // the home's view holds the ride it shows; the record's module is not loaded just to ask
-  const v = viewType as { socketDispatched?: unknown } | undefined;
-  const held = v?.socketDispatched;
-  return typeof held === 'object' && held !== null ? (held as SocketDispatched) : undefined;
+  return dispatchView(viewType)?.dispatched;
+}
+
+function inUseCall(callId: AnyCallId): SocketDispatched | undefined {
+  return DI.homeDriveBloc.state.inUse(callIdText(callId));
 }
 
 /**
- * Steps that belong to the ride state (socket message handling, reconnecting a call, the home's event
- * channel `HomeBloc::call`); the ride state installs them with `PushMessaging.configure` and
- * `PathRouteUtil.configure` when it lands.
+ * A push speaks for a call only when the call is in use: one in the in-use list, or one the consumer
+ * service confirms (a call made on another device, or before the list loaded).
  */
-const rideStateHook = () => {};
+async function confirmedInUse(callId: AnyCallId): Promise<boolean> {
+  if (inUseCall(callId)) return true;
+  const reply = await DI.homeDriveBloc.getCalled(callIdText(callId)).catch(() => undefined);
+  return reply?.data instanceof SocketDispatched;
+}
 
 export function wireLinks(): void {
   NetworkFirebase.configure({
@@ -88,11 +98,10 @@ export function wireLinks(): void {
       void DI.log.event(SEARCH_LOG_ACTION, SEARCH_LOG_PAGE, { eventMeta: new Meta(meta) }).catch(() => {}),
     homeViewType: () => navigationServices.homeViewType(),
     dispatchedCall: (viewType) => dispatchedOf(viewType),
-    inUseCall: (callId) =>
-      drive().state?.inUseList?.find((c) => sameCallId(c.socketDispatched?.callId, callId))?.socketDispatched,
+    inUseCall: (callId) => inUseCall(callId),
     socketConnected: (callId) => rideSocketConnected(callIdText(callId)),
     driverPlate: async (callId) =>
-      drive().drivers?.get(callId)?.licensePlate ??
+      DI.homeDriveBloc.state.driverTracking.get(callIdText(callId))?.licensePlate ??
       (await DI.consumer.getDriverFromId(callId, false)).licensePlate,
     makeReservationModel: (context, service, regionId) =>
       (DI.reservationBloc as unknown as ReservationParts).makeReservationModel?.(
@@ -100,7 +109,16 @@ export function wireLinks(): void {
         service,
         regionId,
       ) ?? Promise.resolve(undefined),
-    homeReservation: rideStateHook,
+    homeReservation: (r) =>
+      DI.homeBloc.call(
+        new Reservation({
+          homeViewType: r.viewType instanceof HomeProductType ? r.viewType : new HomeProductDefaultType(),
+          reservationModel: r.model,
+          serviceRegionId: r.regionId,
+          bookingType: r.bookingType,
+          serviceCode: r.service,
+        }),
+      ),
     couponView: () => AppRouter.couponView(),
     getVerificationWeb: (code) => DI.consumer.getVerificationWeb(code),
     moveUrl: (pageName, serviceCode, type, url) => Constraints.moveUrl(pageName, serviceCode, type, url),
@@ -179,20 +197,37 @@ export function wireLinks(): void {
         (await import('../socket/model/socket_message_entity')).SocketMessageEntity.fromJson(json).content,
       socketConnected: (callId) => rideSocketConnected(callIdText(callId)),
       dispatchPlaces: () => {
-        const call = dispatchedOf(navigationServices.homeViewType()) as
-          (SocketDispatched & { destination?: unknown; origin?: unknown }) | undefined;
-        return call ? { destination: call.destination, origin: call.origin } : undefined;
+        const view = dispatchView(navigationServices.homeViewType());
+        return view ? { destination: view.destination, origin: view.origin } : undefined;
       },
-      socketMessage: rideStateHook,
-      storedDispatched: async (callId) => {
-        const { SocketDispatched } = await import('../socket/model/socket_dispatched');
-        return (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
-          sameCallId(c.callId, callId),
+      emptyPlaces: () => ({
+        destination: new PlaceVO({ placeType: PlaceType.destination }),
+        origin: new PlaceVO({ placeType: PlaceType.origin }),
+      }),
+      // the call's own places where it is listed, so a retry offered after a cancel has its trip
+      socketMessage: async (content, destination, origin) => {
+        const callId = content.callId;
+        if (callId === undefined || !(await confirmedInUse(callId))) return;
+        const call = inUseCall(callId);
+        await SocketHelper.socketMessage(
+          content as Content,
+          call?.destinationPlace ?? (destination as PlaceVO),
+          call?.originPlace ?? (origin as PlaceVO),
+          { reservation: call?.reservation },
         );
       },
-      socketConnectFromSocketDispatched: rideStateHook,
+      storedDispatched: async (callId) =>
+        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
+          sameCallId(c.callId, callId),
+        ),
+      // the content was routed just before: routing it again would raise its event twice
+      socketConnectFromSocketDispatched: async (record) => {
+        if (!(record instanceof SocketDispatched) || record.callId === undefined) return;
+        if (!(await confirmedInUse(record.callId))) return;
+        await DI.homeBloc.socketConnectFromSocketDispatched(record);
+      },
       saveNotificationExtension: (payload) => SecureStorage.saveNotificationExtension(payload),
-      refreshActivityInUse: rideStateHook,
+      refreshActivityInUse: () => DI.homeBloc.call(new RefreshActivityInUse()),
       isHomeOpen: () => AppRouter.isHomeOpen,
       homeViewType: () => navigationServices.homeViewType(),
     },

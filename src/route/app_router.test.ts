@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { FakeSystemBack } from '../platform/router/fake_system_back';
 import { RecordingCloudAnalytics } from '../platform/analytics/cloud_analytics';
@@ -108,7 +109,13 @@ describe('typed results', () => {
       { id: 7 },
       undefined,
     ],
-    ['reservationView', () => AppRouter.reservationView({}, model()), model(), {}, undefined],
+    [
+      'reservationView',
+      () => AppRouter.reservationView(new HomeProductDefaultType(), model()),
+      model(),
+      {},
+      undefined,
+    ],
     [
       'termsView',
       () => AppRouter.termsView('홈', topContext()),
@@ -144,7 +151,7 @@ describe('typed results', () => {
   });
 
   it('search passes the pick-on-map flag on only for a real search result', async () => {
-    const found = AppRouter.searchView(PlaceType.origin, {});
+    const found = AppRouter.searchView(PlaceType.origin, new HomeProductDefaultType());
     const result = new SearchResult({
       checkConstraints: true,
       place: PlaceVO.init({ placeType: PlaceType.origin }),
@@ -156,7 +163,7 @@ describe('typed results', () => {
     expect(await found).toBe(result);
     expect(services.setSearchOnMap).toHaveBeenCalledWith(true);
 
-    const wrong = AppRouter.searchView(PlaceType.origin, {});
+    const wrong = AppRouter.searchView(PlaceType.origin, new HomeProductDefaultType());
     await closeWith({ searchOnMap: true });
     expect(await wrong).toBeUndefined();
     expect(services.setSearchOnMap).toHaveBeenCalledTimes(1);
@@ -330,7 +337,13 @@ describe('operations', () => {
   });
 
   it('a reservation input closed without a model resets the home unless it shows products or a large place', async () => {
-    const closed = AppRouter.reservationInputView(undefined, {}, false, model(), undefined);
+    const closed = AppRouter.reservationInputView(
+      undefined,
+      new HomeProductDefaultType(),
+      false,
+      model(),
+      undefined,
+    );
     await closeWith(undefined);
     expect(await closed).toBeUndefined();
     expect(services.restoreSavedPin).toHaveBeenCalledTimes(1);
@@ -338,7 +351,13 @@ describe('operations', () => {
 
     configureNavigation({ homeViewKind: () => 'productSelect' });
     await clock.advance(1000);
-    const kept = AppRouter.reservationInputView(undefined, {}, false, model(), undefined);
+    const kept = AppRouter.reservationInputView(
+      undefined,
+      new HomeProductDefaultType(),
+      false,
+      model(),
+      undefined,
+    );
     await closeWith(undefined);
     await kept;
     expect(services.restoreSavedPin).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CountryCode } from '../orvan_util/country/country_code';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
@@ -146,8 +147,12 @@ describe('route table', () => {
       userAgent: '',
     }),
     globalService: new X.GlobalServiceExtra({ data: { access: '홈', latitude: 1, longitude: 2 } }),
-    reservation: new X.ReservationExtra({ viewType: {}, reservationModel: model }),
-    reservationInput: new X.ReservationInputExtra({ reservationModel: model, viewType: {}, isExit: false }),
+    reservation: new X.ReservationExtra({ viewType: new HomeProductDefaultType(), reservationModel: model }),
+    reservationInput: new X.ReservationInputExtra({
+      reservationModel: model,
+      viewType: new HomeProductDefaultType(),
+      isExit: false,
+    }),
     imageShow: new X.ImageShowExtra({ imageUrl: 'https://a.example/i.png', access: '채팅' }),
     develop: undefined,
     mapTest: undefined,

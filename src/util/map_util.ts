@@ -5,6 +5,7 @@ import type { Coordinate } from '../orvan_util/map/coordinate';
 import { distanceBetween } from '../orvan_util/map/map_location';
 import { MapUtil as PackageMapUtil } from '../orvan_util/map/map_util';
 import { Time } from './time';
+import type { AnyCallId } from '../domain/types/call_id';
 
 const snapRadiusMeters = 50;
 
@@ -28,7 +29,7 @@ export const MapUtil = {
    * is applied to what is left.
    */
   calculateETAForNuvo(
-    callId: number,
+    callId: AnyCallId,
     totalTime: Time,
     target: Coordinate | undefined,
     car: Coordinate,

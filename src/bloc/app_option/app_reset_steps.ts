@@ -8,13 +8,14 @@ import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
 import { closeRideSockets } from '../../di/ride_socket_handle';
+import { initHomeData } from '../../util/push_messaging';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
     cancelRequests: () => resetHttpLayer(),
     // every ride socket closes and no reservation timer reopens one for the next user
     closeSockets: () => closeRideSockets(),
-    homeToMapTab: () => DI.homeBloc.setChildView({ initial: true }),
+    homeToMapTab: () => DI.homeBloc.setChildView(initHomeData),
     removeAccount: () => DI.db.removeAccount(),
     removeDriverMarker: async () =>
       (await import('../../util/map_helper/map_helper')).MapHelper.removeMarker('mapMarkerDriver'),

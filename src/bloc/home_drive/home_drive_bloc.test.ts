@@ -5,6 +5,7 @@ import { Coordinate } from '../../orvan_util/map/coordinate';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { HomeDriveBloc } from './home_drive_bloc';
+import { fakeDriveDeps } from './ride_fakes_testing';
 import {
   HomeProductDefaultType,
   HomeProductSelectType,
@@ -31,7 +32,7 @@ describe('home view switch', () => {
   it('moves the camera to a newly chosen point half a second later, and the default view leaves map search', async () => {
     const animateCamera = vi.fn(async () => {});
     const setSearchOnMap = vi.fn();
-    const bloc = new HomeDriveBloc({ animateCamera, setSearchOnMap });
+    const bloc = new HomeDriveBloc(fakeDriveDeps({ animateCamera, setSearchOnMap }));
     const chosen = new HomeProductSelectType(
       new PlaceVO({ placeType: PlaceType.origin, location: at }),
       undefined,

@@ -1,6 +1,13 @@
-// The home map page's views before a call: the default home, a large place with its gates, a point
-// chosen on the map or from search, and the product list of an estimate. Each is an immutable value
-// that `HomeDriveBloc::setViewType` switches to. The calling and dispatched views join with the ride state.
+// The home map page's six views: the default home, a large place with its gates, a point chosen on
+// the map or from search, the product list of an estimate, a call searching for a driver, and a call
+// with its driver until drop-off. Each is an immutable value that `HomeDriveBloc::setViewType`
+// switches to; screens build new values and hand them there, never edit the current one.
+//
+// For the screen builders:
+//   view instanceof HomePreCallType         the default or the large-place view
+//   view.pageGroup / view.pageName          the analytics names every record of the view uses
+//   lastCallPageName()                      page name of the last searching or dispatch view built
+//   HomeCallType / HomeDispatchType         .timezoneName: the call's zone (else the region's)
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { EstimateRouteVO } from '../../domain/vo/estimate_route_vo';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
@@ -8,6 +15,9 @@ import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
+import type { DriverVO } from '../../domain/vo/driver_vo';
+import type { RideItemVO } from '../../domain/vo/ride_item_vo';
+import type { CallId, SocketDispatched } from '../../socket/model/socket_dispatched';
 
 let regionInService: () => boolean | undefined = () => undefined;
 let fixedHomePageName: string | undefined;
@@ -26,6 +36,26 @@ export function homePageViewName(): string {
 /** Forgets the fixed page name (tests). */
 export function resetHomePageViewNameForTest(): void {
   fixedHomePageName = undefined;
+  lastCall = undefined;
+}
+
+let regionZone: () => string | undefined = () => undefined;
+let lastCall: string | undefined;
+
+/** Where the call views find the current region's time zone. */
+export function setHomeRegionZoneSource(source: () => string | undefined): void {
+  regionZone = source;
+}
+
+/** The page name of the last searching or dispatch view built; the ride-progress events extend it. */
+export function lastCallPageName(): string | undefined {
+  return lastCall;
+}
+
+function callPageName(dispatched: SocketDispatched): string {
+  const name = dispatched.reservedAt !== undefined ? '호출_예약' : '호출_온디맨드';
+  lastCall = name;
+  return name;
 }
 
 export abstract class HomeProductType {
@@ -202,5 +232,85 @@ export class HomeSelectVehicleType extends HomePostCallType {
   /** The coupon selection reads the product family under this name too. */
   get serviceCode(): string | undefined {
     return this.estimateServiceCode;
+  }
+}
+
+export interface HomeCallInit {
+  /** -1 when the record has none. */
+  callId: CallId;
+  isReservation: boolean;
+  rideItem: RideItemVO;
+  dispatched: SocketDispatched;
+  origin: PlaceVO;
+  destination: PlaceVO;
+  nearGate?: GateInfoVO;
+}
+
+/** A call placed and searching for a driver. */
+export class HomeCallType extends HomePostCallType {
+  readonly pageGroup = '호출';
+  readonly pageName: string;
+  readonly callId: CallId;
+  readonly isReservation: boolean;
+  readonly rideItem: RideItemVO;
+  readonly dispatched: SocketDispatched;
+  readonly origin: PlaceVO;
+  readonly destination: PlaceVO;
+  readonly nearGate?: GateInfoVO;
+
+  constructor(init: HomeCallInit) {
+    super();
+    this.callId = init.callId;
+    this.isReservation = init.isReservation;
+    this.rideItem = init.rideItem;
+    this.dispatched = init.dispatched;
+    this.origin = init.origin;
+    this.destination = init.destination;
+    this.nearGate = init.nearGate;
+    this.pageName = callPageName(init.dispatched);
+  }
+
+  /** The zone the panels show the call's times in: the call's own, else the current region's. */
+  get timezoneName(): string | undefined {
+    return this.dispatched.zoneId ?? regionZone();
+  }
+}
+
+/** A driver assigned, until drop-off; `dispatched.callId` names the shown call. */
+export class HomeDispatchType extends HomePostCallType {
+  readonly pageGroup = '호출';
+  readonly pageName: string;
+  readonly hintMessage?: string;
+
+  constructor(
+    readonly destination: PlaceVO,
+    readonly dispatched: SocketDispatched,
+    readonly driver: DriverVO | undefined,
+    readonly nearGate: GateInfoVO | undefined,
+    readonly origin: PlaceVO,
+    { hintMessage }: { hintMessage?: string } = {},
+  ) {
+    super();
+    this.hintMessage = hintMessage;
+    this.pageName = callPageName(dispatched);
+  }
+
+  /** A new record or hint; the trip, gate and driver are kept. */
+  copyWith({
+    dispatched,
+    hintMessage,
+  }: { dispatched?: SocketDispatched; hintMessage?: string } = {}): HomeDispatchType {
+    return new HomeDispatchType(
+      this.destination,
+      dispatched ?? this.dispatched,
+      this.driver,
+      this.nearGate,
+      this.origin,
+      { hintMessage: hintMessage ?? this.hintMessage },
+    );
+  }
+
+  get timezoneName(): string | undefined {
+    return this.dispatched.zoneId ?? regionZone();
   }
 }

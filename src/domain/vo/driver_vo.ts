@@ -1,4 +1,5 @@
 // What the ride state and the ride panels know about the driver of one call.
+import type { AnyCallId } from '../types/call_id';
 import type { Driver, DriverEntity } from '../../data/entity/driver/driver_entity';
 import { NuvoDirectionsEntity } from '../../data/entity/directions/nuvo_directions_entity';
 import { assignFields, type Fields } from '../../data/entity/fields';
@@ -29,7 +30,7 @@ export type DriverCopy = Pick<
 export class DriverVO extends BaseVO {
   declare readonly driverStatus?: DriverStatus;
   /** Set by the ride state. */
-  declare readonly callId?: number;
+  declare readonly callId?: AnyCallId;
   declare readonly alpha2?: string;
   declare readonly regionId?: number;
   declare readonly driverId?: string;

@@ -1,10 +1,11 @@
+import type { AnyCallId } from '../types/call_id';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
 import type { Time } from '../../util/time';
 
 /** The live arrival estimate of one call, kept while a driver is followed on a Google map. */
 export class ETA {
   constructor(
-    readonly callId: number,
+    readonly callId: AnyCallId,
     /** The place the car is heading for. */
     readonly target: Coordinate | undefined,
     /** The route. */
@@ -16,7 +17,7 @@ export class ETA {
 
   /** Every value is replaced, even by none, except the target, which falls back to the old one. */
   copyWith(c: {
-    callId: number;
+    callId: AnyCallId;
     target?: Coordinate;
     totalTime?: Time;
     remainingTime?: Time;

@@ -14,6 +14,7 @@ import {
   HomeProductLargePoiType,
   HomeProductSelectType,
   HomeSelectVehicleType,
+  type HomeProductType,
 } from '../../bloc/home_drive/home_product_type';
 import { SearchExtra, type SearchExtraOptions } from '../../util/base/extras';
 import { distanceText, SearchScreenController, type SearchScreenDeps } from './search_screen_controller';
@@ -58,7 +59,7 @@ function setUp(
     destination?: PlaceVO;
     extra?: SearchExtraOptions;
     focus?: PlaceType;
-    viewType?: object;
+    viewType?: HomeProductType;
     repo?: Partial<SearchRepository>;
     deps?: Partial<SearchScreenDeps>;
   } = {},

@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 
 export type { CountryData } from '../../orvan_util/country/country_code';
-/** The home view type (ride state). */
-export type HomeProductType = object;
+export type { HomeProductType } from '../../bloc/home_drive/home_product_type';
 /** Which app-bar button the web page shows (web pages). */
 export type WebviewAppbarClose = string;
 /** The phone-code delivery channel. */

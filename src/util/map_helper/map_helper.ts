@@ -19,15 +19,8 @@ import { Helper } from '../helper';
 import { MapUtil } from '../map_util';
 import { Camera, MapRunner, Marker, Polygon, Ripple, RouteLine, UpdatePadding } from './map_runner';
 
-export const MapIds = {
-  origin: 'mapMarkerOrigin',
-  destination: 'mapMarkerDestination',
-  route: 'mapRoute',
-  lineMoveToTaxi: 'mapLineMoveToTaxi',
-  ripplesOrigin: 'mapMarkerRipplesOrigin',
-  driver: 'mapMarkerDriver',
-  taxiGuide: 'mapMarkerTaxiGuide',
-} as const;
+export { MapIds } from './map_ids';
+import { MapIds } from './map_ids';
 
 const blue = 0xff3581ff;
 const blueFill = 0x333581ff;
