@@ -5,13 +5,14 @@ import {
   isCallStatus,
   isInUse,
   moveCall,
+  type CallBook,
   type CallPlace,
   type ChatLine,
   type StubCall,
   type StubDriver,
 } from '../../calls';
 import { component, fail, ok } from '../../envelope';
-import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
+import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
 import type { AccountData } from './account';
 import { CHAT_TEMPLATES } from './call_seed';
 import { cardJson, walletJson } from './payment';
@@ -33,7 +34,40 @@ import {
   text,
 } from './shared';
 
+/** Each driver answer moves the car this share of the way still left to its next stop. */
+const CAR_STEP = 0.4;
+
+/**
+ * The car moves along the scripted ride: towards the pick-up until it has arrived, waits there, then
+ * towards the drop-off; each driver answer is one step.
+ */
+export function moveCar(book: CallBook, call: StubCall): void {
+  const d = call.driver;
+  if (!d) return;
+  const status = call.status;
+  let at = d.at;
+  if (status === 'ARRIVED') at = call.origin.at;
+  else if (status === 'DRIVING_COMPLETED') at = call.destination.at;
+  else if (['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED'].includes(status))
+    at = stepTowards(d.at, call.origin.at);
+  else if (['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(status))
+    at = stepTowards(d.at, call.destination.at);
+  if (at === d.at) return;
+  const bearing = (Math.atan2(at.lng - d.at.lng, at.lat - d.at.lat) * 180) / Math.PI;
+  book.update(call, { driver: { ...d, at, bearing: Math.round((bearing + 360) % 360) } });
+}
+
+function stepTowards(from: Point, to: Point): Point {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return {
+    lat: round(from.lat + (to.lat - from.lat) * CAR_STEP),
+    lng: round(from.lng + (to.lng - from.lng) * CAR_STEP),
+  };
+}
+
 export function callRoutes(scope: ConsumerScope): void {
+  let driverFaultEvery = 0;
+  let driverAnswers = 0;
   const {
     ctx,
     routes,
@@ -219,7 +253,16 @@ export function callRoutes(scope: ConsumerScope): void {
   );
   routes.get(
     '/api/v1/calls/:callId/driver',
-    signed(withOwnCall('id', (req, call) => ok(driverJson(call, req.query.get('route') === 'true')))),
+    signed(
+      withOwnCall('id', (req, call) => {
+        // a driver endpoint that drops some answers, for tests of the app's polling
+        driverAnswers++;
+        if (driverFaultEvery > 0 && driverAnswers % driverFaultEvery === 0)
+          return fail(503, ConsumerCodes.driverUnavailable, 'The driver could not be reached.');
+        moveCar(book, call);
+        return ok(driverJson(call, req.query.get('route') === 'true'));
+      }),
+    ),
   );
   routes.get(
     '/api/v1/calls/:callId/driver/phone-number',
@@ -323,6 +366,14 @@ export function callRoutes(scope: ConsumerScope): void {
   });
   /** The calls of the stand-in, for tests. */
   controls.get('/calls', () => ok(allCalls()));
+  /** POST /__control/consumer/driver-faults {"every"}: every n-th driver answer by id fails (0: none). */
+  controls.post('/driver-faults', (req) => {
+    const every = body(req).every;
+    if (!isInt(every) || every < 0) return badRequest('"every" is a whole number.');
+    driverFaultEvery = every;
+    driverAnswers = 0;
+    return ok();
+  });
 
   function allCalls() {
     const out: unknown[] = [];

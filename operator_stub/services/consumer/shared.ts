@@ -17,6 +17,7 @@ export const ConsumerCodes = {
   referralInvalid: -2303,
   noDriverYet: -2411,
   paymentUnknown: -2201,
+  driverUnavailable: -2503,
 } as const;
 
 export const badRequest = (message: string) =>
