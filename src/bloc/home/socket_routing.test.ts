@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock/fake_clock';
+import { resetClock, setClock } from '../../platform/clock/clock';
+import { DriverStatus } from '../../domain/types/driver_status';
+import { DriverVO } from '../../domain/vo/driver_vo';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
+import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
+import { SocketMessageEntity } from '../../socket/model/socket_message_entity';
+import { SocketNoShow } from '../../socket/model/socket_contents';
+import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
+import { HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
+import { HomeBloc, type HomeDeps } from './home_bloc';
+import { SetState, type HomeListenType } from './home_listen_type';
+import { SocketHelper, type SocketHelperDeps } from './socket_helper';
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock(Date.UTC(2026, 0, 1, 7, 0, 0));
+  setClock(clock);
+});
+afterEach(() => {
+  resetClock();
+  SocketHelper._resetForTest();
+});
+
+const trip = new Trip({ originLat: 37.55, originLng: 126.97, destinationLat: 37.51, destinationLng: 127.05 });
+const call = (
+  id: string,
+  status: string,
+  o: Partial<ConstructorParameters<typeof SocketDispatched>[0]> = {},
+) => new SocketDispatched({ callId: id, callCode: `C${id}`, status, serviceCode: 'TAXI', trip, ...o });
+
+/** A content as the socket reads it from a frame. */
+function frame(type: string, content?: Record<string, unknown>): Content {
+  if (content?.call_id !== undefined) content = { ...content, call_id: Number(content.call_id) };
+  return SocketMessageEntity.fromJson({
+    client_type: 'SERVER',
+    message_type: type,
+    ...(content ? { content } : {}),
+  }).content!;
+}
+
+function routing(o: Partial<SocketHelperDeps> = {}) {
+  const events: HomeListenType[] = [];
+  const logs: string[] = [];
+  const drive = new HomeDriveBloc(fakeDriveDeps());
+  const deps: Partial<SocketHelperDeps> = {
+    drive: () => drive,
+    call: (e) => events.push(e),
+    log: (id, type) => logs.push(`${id} ${type}`),
+    attribution: (name) => logs.push(name),
+    closeChat: () => {},
+    closeCallCancel: () => {},
+    closeSafetyDialog: () => {},
+    closeOTPDialog: () => {},
+    isChat: () => false,
+    sleepIfFarAhead: () => false,
+    getDriverFromId: async () => new DriverVO({ driverStatus: DriverStatus.dispatched }),
+    removeMarker: async (id) => void logs.push(`remove ${id}`),
+    removeRoute: async (id) => void logs.push(`remove ${id}`),
+    ...o,
+  };
+  SocketHelper.configure(deps);
+  const homeDeps: Partial<HomeDeps> = {
+    drive: () => drive,
+    isNoShow: (c) => c instanceof SocketNoShow,
+    socketMessage: (c, d, og, r) => SocketHelper.socketMessage(c, d, og, r),
+  };
+  const home = new HomeBloc(homeDeps);
+  return { drive, home, events, logs, kinds: () => events.map((e) => e.kind) };
+}
+
+describe('socket message routing', () => {
+  it('a dispatch message that waits for its driver still raises its event before the drop-off', async () => {
+    let answer: (d: DriverVO) => void = () => {};
+    const r = routing({ getDriverFromId: () => new Promise((res) => (answer = res)) });
+    r.drive.addDispatchedList(call('1', 'DISPATCHING'));
+    r.home.runSocketContent(
+      frame('DISPATCHED', { call_id: '1', call_code: 'C1', status: 'DISPATCHED', trip: {} }),
+    );
+    r.home.runSocketContent(frame('DROPOFF', { call_id: '1', call_code: 'C1' }));
+    await clock.advance(0);
+    expect(r.kinds()).toEqual([]);
+    answer(new DriverVO({ driverStatus: DriverStatus.dispatched }));
+    await clock.advance(0);
+    expect(r.kinds()).toEqual(['Dispatched', 'DropOff']);
+    expect(r.logs).toEqual(['1 배차완료', '1 목적지_도착', 'airbridge.ecommerce.order.completed']);
+    expect(r.drive.state.inUseList).toEqual([]);
+  });
+
+  it('a call cancelled while its dispatch message waits raises no event for it', async () => {
+    let answer: (d: DriverVO) => void = () => {};
+    const r = routing({ getDriverFromId: () => new Promise((res) => (answer = res)) });
+    r.drive.addDispatchedList(call('1', 'DISPATCHING'));
+    r.home.runSocketContent(frame('DISPATCHED', { call_id: '1', status: 'DISPATCHED' }));
+    await clock.advance(0);
+    r.drive.removeDispatchedCallId('1');
+    answer(new DriverVO({ driverStatus: DriverStatus.dispatched }));
+    await clock.advance(0);
+    r.home.runSocketContent(frame('APPROACHED', { call_id: '1' }));
+    await clock.advance(0);
+    expect(r.kinds()).toEqual([]);
+  });
+
+  it("a failed driver answer keeps the dispatch record's own status", async () => {
+    const failed = new DriverVO({ exceptionAppComponent: ExceptionAppComponent.networkError() });
+    const r = routing({ getDriverFromId: async () => failed });
+    r.drive.addDispatchedList(call('1', 'DISPATCHING'));
+    r.home.runSocketContent(frame('DISPATCHED', { call_id: '1', status: 'DISPATCHED' }));
+    await clock.advance(0);
+    expect(r.drive.state.inUse('1')?.status).toBe('DISPATCHED');
+    expect(r.logs).toEqual(['1 배차완료']);
+    expect(r.kinds()).toEqual(['Dispatched']);
+  });
+
+  it('a dispatch message replaces the listed record, keeping the stored service code only when none came', async () => {
+    const r = routing();
+    r.drive.addDispatchedList(call('1', 'DISPATCHING', { serviceCode: 'FLEET' }));
+    r.home.runSocketContent(frame('DISPATCHED', { call_id: '1', status: 'DISPATCHED', reserve_code: 'R1' }));
+    await clock.advance(0);
+    const record = r.drive.state.inUse('1')!;
+    expect(record.serviceCode).toBe('FLEET');
+    expect(record.reserveCode).toBe('R1');
+    // a call not listed is routed with its own places, the list unchanged
+    r.home.runSocketContent(frame('DISPATCHED', { call_id: '2', status: 'DISPATCHED' }));
+    await clock.advance(0);
+    expect(r.kinds()).toEqual(['Dispatched', 'Dispatched']);
+    expect(r.drive.state.inUseList).toHaveLength(1);
+  });
+
+  it('drops contents of calls not in use, except a no-show', async () => {
+    const r = routing();
+    r.home.runSocketContent(frame('ARRIVED', { call_id: '1' }));
+    r.home.runSocketContent(frame('NO_SHOW', { call_id: '1' }));
+    r.drive.addDispatchedList(call('2', 'DISPATCHED'));
+    r.home.runSocketContent(frame('ARRIVED', { call_id: '3' }));
+    for (const type of ['INFO', 'SUB', 'PONG']) r.home.runSocketContent(frame(type, { call_id: '2' }));
+    await clock.advance(0);
+    expect(r.kinds()).toEqual(['NoShow']);
+  });
+
+  it('moves a listed call along with lower-case texts and removes the marker and route before boarding', async () => {
+    const r = routing();
+    r.drive.addDispatchedList(call('1', 'DISPATCHED'));
+    r.home.runSocketContent(frame('APPROACHED', { call_id: '1' }));
+    r.home.runSocketContent(frame('ARRIVED', { call_id: '1' }));
+    r.home.runSocketContent(frame('DRIVING', { call_id: '1', pickup_at: '2026-01-01 07:10:00' }));
+    await clock.advance(0);
+    expect(r.drive.state.inUse('1')?.status).toBe('driving');
+    expect(r.kinds()).toEqual(['Approached', 'Arrived', 'Driving']);
+    expect(r.logs).toEqual([
+      '1 출발지_도착_3분이내',
+      '1 출발지_도착',
+      '1 손님탑승',
+      'taxi_ride_start',
+      'remove mapMarkerOrigin',
+      'remove mapRoute',
+    ]);
+    r.home.runSocketContent(frame('ALMOST_END', { call_id: '1' }));
+    r.home.runSocketContent(frame('ARRIVED', { call_id: '1' }));
+    await clock.advance(0);
+    expect(r.drive.state.inUse('1')?.status).toBe('ALMOST_END');
+  });
+
+  it("gives the retry of a driver not found the call's counts, and a card refusal no reservation without a reserved time", async () => {
+    const r = routing();
+    r.drive.addDispatchedList(call('1', 'DISPATCHING', { adultPassengerCount: 2, infantPassengerCount: 0 }));
+    r.drive.addDispatchedList(call('2', 'DISPATCHING'));
+    r.home.runSocketContent(frame('DRIVER_NOT_FOUND', { call_id: '1' }));
+    r.home.runSocketContent(frame('CARD_OVER_LIMIT', { call_id: '2', adult_passenger_count: 1 }));
+    await clock.advance(0);
+    const [fail, card] = r.events as [
+      Extract<HomeListenType, { kind: 'DispatchFail' }>,
+      Extract<HomeListenType, { kind: 'CardOverTheLimit' }>,
+    ];
+    expect(fail.adultPassengerCount).toBe(2);
+    expect(fail.disconnectSocket).toBe(true);
+    expect(card.payment).toBeUndefined();
+    expect(card.reservation).toBeUndefined();
+    expect(card.callId).toBe('2');
+  });
+
+  it('puts a reservation 3 h ahead back to sleep and still raises its event', async () => {
+    const sleepIfFarAhead = vi.fn(() => true);
+    const r = routing({ sleepIfFarAhead });
+    r.drive.updateDispatchedList([]);
+    r.home.runSocketContent(
+      frame('DISPATCHED', { call_id: '1', status: 'DISPATCHED', reserved_at: '2026-01-01 10:00:00' }),
+    );
+    await clock.advance(0);
+    expect(sleepIfFarAhead).toHaveBeenCalledTimes(1);
+    expect(r.kinds()).toEqual(['Dispatched']);
+  });
+});
+
+describe('home state holder', () => {
+  it('hands each event to every listener in order; a removed or failing one does not stop the rest', () => {
+    const home = new HomeBloc({});
+    const seen: string[] = [];
+    const off = home.addListener(() => seen.push('a'));
+    home.addListener(() => {
+      seen.push('b');
+      throw new Error('listener fault');
+    });
+    home.addListener(() => seen.push('c'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    home.call(frameEvent());
+    off();
+    home.call(frameEvent());
+    error.mockRestore();
+    expect(seen).toEqual(['a', 'b', 'c', 'b', 'c']);
+  });
+
+  it('handles a content that comes in the background once, and lets go of it at the next change', async () => {
+    const r = routing();
+    r.drive.addDispatchedList(call('1', 'DISPATCHED'));
+    const listener = vi.fn<(c: Content) => void>();
+    const connect: HomeDeps['socketConnect'] = async (_id, l) => void listener.mockImplementation(l);
+    r.home.deps.socketConnect = connect;
+    await r.home.socketConnect('1');
+    r.home.foreground = false;
+    listener(frame('ARRIVED', { call_id: '1' }));
+    expect(r.home.parkedContent).toBeDefined();
+    r.home.foreground = false;
+    r.home.foreground = true;
+    await clock.advance(0);
+    expect(r.kinds()).toEqual(['Arrived']);
+    expect(r.home.parkedContent).toBeUndefined();
+  });
+
+  it('opens the other in-use calls once a call is open, never a shuttle', async () => {
+    const drive = new HomeDriveBloc(fakeDriveDeps());
+    drive.updateDispatchedList([
+      HistoriesDetailEntity.fromSocketDispatched(call('A', 'DRIVING')),
+      HistoriesDetailEntity.fromSocketDispatched(call('B', 'DISPATCHED')),
+      new HistoriesDetailEntity('SHUTTLE', 'S', undefined, true, new HistoryShuttleEntity()),
+    ]);
+    const opened: string[] = [];
+    const home = new HomeBloc({
+      drive: () => drive,
+      socketConnect: async (id, _l, o) => {
+        opened.push(id);
+        o?.onSuccess?.();
+      },
+    });
+    await home.socketConnect('A');
+    expect(opened).toEqual(['A', 'B']);
+  });
+
+  it('an empty unpaid reply publishes an empty list and answers true', async () => {
+    const { HistoryVO } = await import('../../domain/vo/history_vo');
+    const home = new HomeBloc({ checkUnpaidPayment: async () => new HistoryVO({ success: true }) });
+    expect(await home.unpaidCheck()).toBe(true);
+    expect(home.state.unpaidCall).toEqual([]);
+    expect(home.state.hasUnpaid).toBe(false);
+  });
+
+  it("the user's cancel of a FLEET call skips the policy page, closes the top page and the call's socket", async () => {
+    const drive = new HomeDriveBloc(fakeDriveDeps());
+    drive.addDispatchedList(call('1', 'DISPATCHED', { serviceCode: 'FLEET' }));
+    const ui = cancelUi();
+    const socketDisconnect = vi.fn(async () => {});
+    const callCancel = vi.fn(async () => ok());
+    const home = new HomeBloc({
+      drive: () => drive,
+      cancellationPolicy: async () => ok({ title: 'policy' } as never),
+      homeProduct: () => ({
+        getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
+        callCancel,
+      }),
+      socketDisconnect,
+      cancelUi: ui,
+      clickEvent: () => {},
+    });
+    const events: string[] = [];
+    home.addListener((e) => events.push(e.kind));
+    await home.callCancel('호출_온디맨드', '1', context, '호출', 'FLEET', true);
+    expect(ui.openPolicy).not.toHaveBeenCalled();
+    expect(callCancel).toHaveBeenCalledWith('1', { reasonIds: [3] });
+    expect(drive.state.inUseList).toEqual([]);
+    expect(socketDisconnect).toHaveBeenCalledWith('1');
+    expect(ui.closeTop).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['HideCall']);
+  });
+
+  it('an empty free-text reason cancels nothing', async () => {
+    const ui = cancelUi({ pick: 1, text: '' });
+    const callCancel = vi.fn(async () => ok());
+    const home = new HomeBloc({
+      cancellationPolicy: async () => ok<never>(),
+      homeProduct: () => ({
+        getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
+        callCancel,
+      }),
+      cancelUi: ui,
+      clickEvent: () => {},
+    });
+    await home.callCancel('호출_온디맨드', '1', context, '호출', 'TAXI', false);
+    expect(callCancel).not.toHaveBeenCalled();
+  });
+});
+
+const context = { mounted: true } as never;
+
+function cancelUi({ pick = 0, text }: { pick?: number; text?: string } = {}) {
+  return {
+    mounted: () => true,
+    showComponent: vi.fn(),
+    unknownErrorToast: vi.fn(),
+    toast: vi.fn(),
+    trans: (key: string) => key,
+    openPolicy: vi.fn(),
+    selectReason: vi.fn(
+      async (
+        _c: unknown,
+        _t: string,
+        _n: readonly string[],
+        choose: (i: number, s: never) => Promise<boolean>,
+      ) => choose(pick, context),
+    ),
+    reasonInput: vi.fn(async () => text),
+    closeTop: vi.fn(),
+    closePage: vi.fn(),
+  };
+}
+
+function frameEvent(): HomeListenType {
+  return new SetState();
+}
