@@ -10,9 +10,9 @@ import { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import { SplashBloc } from '../bloc/splash/splash_bloc';
 import { TermsBloc } from '../bloc/terms/terms_bloc';
-import { HomeBloc } from '../bloc/home/home_bloc';
+import type { HomeBloc } from '../bloc/home/home_bloc';
 import { SearchBloc } from '../bloc/search/search_bloc';
-import { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
+import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
 import { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
 import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
@@ -25,8 +25,23 @@ import { wireLocalStore } from './wire_local_store';
 import type { TokenChecker } from '../bloc/account/token_checker';
 import { ResetType } from '../bloc/app_option/reset_type';
 import { Helper } from '../util/helper';
-import { lazyService } from '../platform/locator/lazy_service';
+import { lazyService, serviceKey } from '../platform/locator/lazy_service';
 import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } from './repository_keys';
+
+const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
+const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
+
+/** The ride state's classes, loaded beside the boxes' opening rather than with the first screen. */
+const rideState: { HomeBloc?: typeof HomeBloc; HomeDriveBloc?: typeof HomeDriveBloc } = {};
+
+function loadRideState(): Promise<void> {
+  return Promise.all([import('../bloc/home/home_bloc'), import('../bloc/home_drive/home_drive_bloc')]).then(
+    ([home, drive]) => {
+      rideState.HomeBloc = home.HomeBloc;
+      rideState.HomeDriveBloc = drive.HomeDriveBloc;
+    },
+  );
+}
 
 export class DI {
   private static readonly _locator = locator;
@@ -65,9 +80,9 @@ export class DI {
     l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
-    l.registerLazySingleton(HomeBloc, () => new HomeBloc());
+    l.registerLazySingleton(HomeBlocKey, () => new rideState.HomeBloc!());
     l.registerLazySingleton(SearchBloc, () => new SearchBloc());
-    l.registerLazySingleton(HomeDriveBloc, () => new HomeDriveBloc());
+    l.registerLazySingleton(HomeDriveBlocKey, () => new rideState.HomeDriveBloc!());
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
     l.registerLazySingleton(HomeMyBloc, () => new HomeMyBloc());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
@@ -76,7 +91,9 @@ export class DI {
     l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
     l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
     l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
+    const ride = loadRideState();
     await DI.db.initBox();
+    await ride;
     account.tokenChecker = wireLocalStore(DI.db, {
       regenerateToken: () => DI.account.regenerateToken(),
       signOut: () => DI.appOptionBloc.reset(ResetType.signOut),
@@ -111,13 +128,13 @@ export class DI {
     return DI._locator.get(TermsBloc);
   }
   static get homeBloc(): HomeBloc {
-    return DI._locator.get(HomeBloc);
+    return DI._locator.get(HomeBlocKey);
   }
   static get searchBloc(): SearchBloc {
     return DI._locator.get(SearchBloc);
   }
   static get homeDriveBloc(): HomeDriveBloc {
-    return DI._locator.get(HomeDriveBloc);
+    return DI._locator.get(HomeDriveBlocKey);
   }
   static get reservationBloc(): ReservationBloc {
     return DI._locator.get(ReservationBloc);

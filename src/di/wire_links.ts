@@ -3,8 +3,6 @@
 // structurally ("if the holder has it, call it"). Called once, after the locator.
 import { callIdText, sameCallId, type AnyCallId } from '../domain/types/call_id';
 import { PlaceType } from '../domain/types/place_type';
-import { PlaceVO } from '../domain/vo/place_vo';
-import { SocketHelper } from '../bloc/home/socket_helper';
 import { RefreshActivityInUse, Reservation } from '../bloc/home/home_listen_type';
 import {
   HomeDispatchType,
@@ -19,7 +17,7 @@ import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import type { ReservationModel } from '../domain/model/reservation_model';
-import { SocketDispatched, type Content } from '../socket/model/socket_dispatched';
+import type { SocketDispatched, Content } from '../socket/model/socket_dispatched';
 import { Meta } from '../orvan_util/new_tezmo/log_builder';
 import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
 import { createBrowserCloudMessaging } from '../platform/push/browser_messaging';
@@ -52,6 +50,12 @@ interface ReservationParts {
   ): Promise<ReservationModel | undefined>;
 }
 
+/** The stored record's reader, loaded when a push first needs it. */
+async function recordReader() {
+  const { SocketDispatched } = await import('../socket/model/socket_dispatched');
+  return (json: Parameters<typeof SocketDispatched.fromJson>[0]) => SocketDispatched.fromJson(json);
+}
+
 /** The dispatch view, when the home shows one. */
 function dispatchView(viewType: unknown): HomeDispatchType | undefined {
   return viewType instanceof HomeDispatchType ? viewType : undefined;
@@ -73,7 +77,7 @@ function inUseCall(callId: AnyCallId): SocketDispatched | undefined {
 async function confirmedInUse(callId: AnyCallId): Promise<boolean> {
   if (inUseCall(callId)) return true;
   const reply = await DI.homeDriveBloc.getCalled(callIdText(callId)).catch(() => undefined);
-  return reply?.data instanceof SocketDispatched;
+  return reply?.data !== undefined;
 }
 
 export function wireLinks(): void {
@@ -201,27 +205,31 @@ export function wireLinks(): void {
         return view ? { destination: view.destination, origin: view.origin } : undefined;
       },
       emptyPlaces: () => ({
-        destination: new PlaceVO({ placeType: PlaceType.destination }),
-        origin: new PlaceVO({ placeType: PlaceType.origin }),
+        destination: { placeType: PlaceType.destination },
+        origin: { placeType: PlaceType.origin },
       }),
       // the call's own places where it is listed, so a retry offered after a cancel has its trip
       socketMessage: async (content, destination, origin) => {
         const callId = content.callId;
         if (callId === undefined || !(await confirmedInUse(callId))) return;
         const call = inUseCall(callId);
+        const { SocketHelper } = await import('../bloc/home/socket_helper');
+        const { PlaceVO } = await import('../domain/vo/place_vo');
+        const place = (p: unknown) => (p instanceof PlaceVO ? p : new PlaceVO(p as never));
         await SocketHelper.socketMessage(
           content as Content,
-          call?.destinationPlace ?? (destination as PlaceVO),
-          call?.originPlace ?? (origin as PlaceVO),
+          call?.destinationPlace ?? place(destination),
+          call?.originPlace ?? place(origin),
           { reservation: call?.reservation },
         );
       },
       storedDispatched: async (callId) =>
-        (await SecureStorage.getDispatchedList((json) => SocketDispatched.fromJson(json)))?.find((c) =>
+        (await SecureStorage.getDispatchedList(await recordReader()))?.find((c) =>
           sameCallId(c.callId, callId),
         ),
       // the content was routed just before: routing it again would raise its event twice
       socketConnectFromSocketDispatched: async (record) => {
+        const { SocketDispatched } = await import('../socket/model/socket_dispatched');
         if (!(record instanceof SocketDispatched) || record.callId === undefined) return;
         if (!(await confirmedInUse(record.callId))) return;
         await DI.homeBloc.socketConnectFromSocketDispatched(record);
