@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountConnectionExtra, EmailInputExtra, ProfileSetupExtra } from '../../util/base/extras';
+import {
+  AccountConnectionExtra,
+  EmailInputExtra,
+  NameUpdateExtra,
+  ProfileSetupExtra,
+} from '../../util/base/extras';
 import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import {
@@ -19,7 +24,7 @@ import { SignInScreen } from './sign_in_screen';
 import { AccountConnectionScreen } from './account_connection_screen';
 import { EmailInputScreen, errorAfterEdit } from './email_input_screen';
 import { ProfileSetupScreen } from './profile_setup_screen';
-import { canSaveName } from './name_update_screen';
+import { NameUpdateScreen, canSaveName } from './name_update_screen';
 import { fakePage, fakeServices } from './sign_in_test_services';
 import type { FakeKeyboardInsets } from '../../platform/keyboard/keyboard_insets';
 
@@ -196,6 +201,28 @@ describe('name screens', () => {
     [' ', ' ', {}, true],
   ])('saving %j %j over %j is offered: %s', (first, last, was, expected) => {
     expect(canSaveName(first, last, was)).toBe(expected);
+  });
+
+  it('name change saves both names as typed and stays on a refusal', async () => {
+    const fake = fakeServices();
+    const refused = new VerificationVO({ exceptionAppComponent: ExceptionAppComponent.error('no') });
+    fake.repository.updateName.mockResolvedValueOnce(refused);
+    const page = fakePage();
+    render(
+      <NameUpdateScreen
+        page={page}
+        extra={new NameUpdateExtra({ firstName: 'Mina', lastName: 'Kobayashi' })}
+        services={fake.services}
+      />,
+    );
+    const last = screen.getByTestId('name_update.last_name.input');
+    await act(async () => void fireEvent.change(last, { target: { value: 'Kobayashi ' } }));
+    await act(async () => void fireEvent.click(screen.getByTestId('name_update.save')));
+    await flush();
+    expect(fake.repository.updateName).toHaveBeenCalledWith('Mina', 'Kobayashi ');
+    expect(page.pop).not.toHaveBeenCalled();
+    expect(fake.services.showComponent).toHaveBeenCalledWith(refused.exceptionAppComponent);
+    expect(screen.getByTestId<HTMLInputElement>('name_update.last_name.input').value).toBe('Kobayashi ');
   });
 
   it('profile set-up keeps the system back and waits for a country before continue', async () => {
