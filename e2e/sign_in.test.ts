@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { AppShellPage } from './pages/app_shell_page';
+import { HomePage } from './pages/home_page';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import { SignInPages } from './pages/sign_in_page';
 import { describe, expect, test } from './support/test';
@@ -99,7 +100,7 @@ describe('sign-in screens', () => {
     ]);
 
     await openRoute(splash, 'home');
-    await new RoutePlaceholderPage(s.page, 'home').waitShown();
+    await new HomePage(s.page).closeIntro();
     expect(unexpected(app)).toEqual([]);
   });
 
@@ -208,7 +209,7 @@ describe('sign-in screens', () => {
     await s.page.getByTestId('profile_setup.continue').click();
     await splash.waitShown();
     await openRoute(splash, 'home');
-    await new RoutePlaceholderPage(s.page, 'home').waitShown();
+    await new HomePage(s.page).closeIntro();
     await shot(s, 'google_profile_home');
     expect(unexpected(app)).toEqual([]);
   });

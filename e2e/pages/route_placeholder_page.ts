@@ -1,6 +1,7 @@
 // The placeholder page of a route whose screen is not built yet (dev and qa builds): its title,
 // the result its last opened page gave back, and the panel that walks the stack.
 import type { Locator, Page } from 'playwright-core';
+import { HomePage } from './home_page';
 
 export class RoutePlaceholderPage {
   constructor(
@@ -45,7 +46,9 @@ export class RoutePlaceholderPage {
 
   async #shown(route: string): Promise<RoutePlaceholderPage> {
     const next = new RoutePlaceholderPage(this.page, route);
-    await next.waitShown();
+    // the home is a built screen: its page has no placeholder title, and the intro opens over it
+    if (route === 'home') await new HomePage(this.page).closeIntro();
+    else await next.waitShown();
     return next;
   }
 }

@@ -118,6 +118,11 @@ const SearchPage = lazy(() =>
   import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
 );
 
+// The home screen loads when it first opens.
+const HomePage = lazy(() =>
+  import('../presentation/home/home_route').then((m) => ({ default: m.HomeRoute })),
+);
+
 // The sign-in screens load together when the first of them opens.
 const signInPages = () => import('../presentation/sign_in/sign_in_routes');
 const SignInPage = lazy(() => signInPages().then((m) => ({ default: m.SignInScreen })));
@@ -228,12 +233,11 @@ function buildRoutes() {
       ),
       isVerification,
     ),
-    home: route<HomeExtra>(AppRoute.home, (page, _s, e) =>
-      screen(page, 'HomeScreen', undefined, {
-        initVO: e.initVO,
-        exceptionAppComponent: e.exceptionAppComponent,
-      }),
-    ),
+    home: route<HomeExtra>(AppRoute.home, (page, _s, e) => (
+      <Suspense fallback={null}>
+        <HomePage page={page} extra={e} />
+      </Suspense>
+    )),
     search: route<SearchExtra, SearchResult>(
       AppRoute.search,
       (page, _s, e) => (

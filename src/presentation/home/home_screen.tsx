@@ -1,0 +1,140 @@
+// The home: a tab page (map, activity, My) above the bottom bar, with the sliding panel over the map tab.
+import { useEffect, useRef } from 'react';
+import { DI } from '../../di/di';
+import { useCubit } from '../../platform/state/hooks';
+import type { PageContext } from '../../platform/router/types';
+import { t } from '../../multilingual/t';
+import { Styler, textStyleCss } from '../../theme/styler';
+import { SingleTapper } from '../../widget/single_tapper';
+import { VectorIcon } from '../../widget/vector_icon';
+import { Helper } from '../../util/helper';
+import { HomeHistoryData, HomeMyData, HomeProductData } from '../../util/redirect_data';
+import type { HomeExtra } from '../../util/base/extras';
+import type { HomeListener } from '../../bloc/home/home_listen_type';
+import { HomeShell, type HomeShellDeps } from './home_shell';
+import { homeProductPageName, homeRegionDeps, homeShellDeps } from './home_shell_wiring';
+import { HomeSlots } from './home_slots';
+import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
+import styles from './home_screen.module.css';
+
+export const HISTORY_PAGE = '이용기록';
+export const MY_PAGE = '마이';
+
+export interface HomeScreenProps {
+  page: PageContext;
+  extra: HomeExtra;
+  deps?: HomeShellDeps;
+  /** The home's event listener; the screen registers it while it is shown. */
+  listener?: HomeListener;
+  /** Runs when a tab is tapped (after the switch), with the tapped tab. */
+  onTabTap?: (item: HomeTabItem) => void;
+}
+
+const UNSELECTED = 0xbc262d39;
+
+export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreenProps) {
+  const home = useCubit(DI.homeBloc);
+  const drive = useCubit(DI.homeDriveBloc);
+  const shellRef = useRef<HomeShell>(null);
+  const listenerRef = useRef(listener);
+  listenerRef.current = listener;
+
+  useEffect(() => {
+    Helper.regionDeps = homeRegionDeps();
+    const shell = new HomeShell(
+      deps ?? homeShellDeps(),
+      page,
+      extra.initVO,
+      extra.exceptionAppComponent,
+      (event) => listenerRef.current?.(event),
+    );
+    shellRef.current = shell;
+    shell.start();
+    // the first-frame step: once this page has been drawn
+    const frame = requestAnimationFrame(() => void shell.firstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      shell.stop();
+    };
+    // one shell for the life of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current = tabItemOf(home.childData);
+  const inUse = (drive.inUseList?.length ?? 0) > 0;
+  const dot = (item: HomeTabItem) =>
+    item === 'notice' ? inUse : item === 'profile' ? home.isNewNotice : false;
+
+  const tap = (index: number) => {
+    const item = HomeTabItems[index];
+    void DI.homeBloc.setChildView(homeDataFromIndex(index)).catch(() => {});
+    onTabTap?.(item);
+  };
+
+  const data = home.childData;
+  const Product = HomeSlots.product;
+  const History = HomeSlots.history;
+  const My = HomeSlots.my;
+  const Panel = HomeSlots.bottomPanel;
+  let tabPage;
+  if (data instanceof HomeMyData) {
+    tabPage = My ? <My pageName={MY_PAGE} /> : <EmptyTab item="profile" />;
+  } else if (data instanceof HomeHistoryData) {
+    tabPage = History ? <History pageName={HISTORY_PAGE} /> : <EmptyTab item="notice" />;
+  } else {
+    tabPage = Product ? (
+      <Product
+        pageName={homeProductPageName()}
+        data={data instanceof HomeProductData ? data : new HomeProductData()}
+      />
+    ) : (
+      <EmptyTab item="home" />
+    );
+  }
+  const showPanel = !home.hasUnpaid && current === 'home' && Panel !== undefined;
+
+  return (
+    <div className={styles.screen} data-testid="home.screen" data-tab={current}>
+      <div className={styles.tabPage} data-testid={`home.tab_page.${current}`}>
+        {tabPage}
+        {showPanel && (
+          <div className={styles.panel} data-testid="home.panel">
+            <Panel />
+          </div>
+        )}
+      </div>
+      <nav className={styles.bar} hidden={home.hasSearchOnMap} data-testid="home.bar">
+        {HomeTabItems.map((item, index) => {
+          const selected = item === current;
+          const style = selected ? Styler.caption2_10B() : Styler.caption2_10(UNSELECTED);
+          return (
+            <SingleTapper
+              key={item}
+              className={styles.tab}
+              onTap={() => tap(index)}
+              testId={`home.bar.${item}`}
+              label={t(`tab.${item}`)}
+            >
+              <span className={styles.icon} aria-hidden="true">
+                <VectorIcon asset={tabIconPath(item, selected)} width={24} height={24} />
+                {dot(item) && <span className={styles.dot} data-testid={`home.bar.${item}.dot`} />}
+              </span>
+              <span className={styles.label} style={textStyleCss(style)} aria-hidden="true">
+                {t(`tab.${item}`)}
+              </span>
+            </SingleTapper>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** A tab whose page has not been installed yet. */
+function EmptyTab({ item }: { item: HomeTabItem }) {
+  return (
+    <div className={styles.emptyTab} data-testid={`home.empty.${item}`}>
+      <p style={textStyleCss(Styler.body1_16(UNSELECTED))}>{t(`tab.${item}`)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The home shell's links to the rest of the app, and the region-reset links the home installs on
+// the position helper when it opens.
+import { DI } from '../../di/di';
+import { closeRideSockets } from '../../di/ride_socket_handle';
+import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
+import { Network } from '../../network/network';
+import { Helper, type RegionResetDeps } from '../../util/helper';
+import { Constraints } from '../../util/constraints';
+import { AppRouter } from '../../route/app_router';
+import { ProcessUtil } from '../../util/process_util';
+import { PathRouteUtil } from '../../util/path_route_util';
+import { RedirectType, HomeHistoryData } from '../../util/redirect_data';
+import { SecureStorage } from '../../util/secure_storage';
+import { HistoryServiceCode } from '../../domain/types/history_service_code';
+import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { RegionVO } from '../../domain/vo/region_vo';
+import type { HomeShellDeps, NotificationExtension } from './home_shell';
+import { ExtensionEntity } from '../../data/entity/notification/extension_entity';
+
+let productPageName: string | undefined;
+/** The home map page's analytics name, fixed at its first use: the plain home, or the global home outside service. */
+export function homeProductPageName(): string {
+  return (productPageName ??= DI.appOptionBloc.region?.inServiceRegion === true ? '홈' : '글로벌홈');
+}
+
+const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+
+/** What the home asks of the map holder beyond what it has yet; each is optional until it has it. */
+interface HomeProductRegionPort {
+  resetRegion?(position: Coordinate, region: RegionVO): Promise<void> | void;
+  getNearBy?(position: Coordinate): Promise<unknown>;
+  getPrevLocation?(position: Coordinate): Promise<unknown>;
+}
+const product = () => DI.homeProductBloc as unknown as HomeProductRegionPort;
+
+function readExtension(json: Parameters<typeof ExtensionEntity.fromJson>[0]): NotificationExtension {
+  const action = ExtensionEntity.fromJson(json).actionData;
+  return action ? { inUse: { id: action.id, serviceCode: action.serviceCode } } : {};
+}
+
+export const homeShellDeps = (): HomeShellDeps => ({
+  lifecycle: appLifecycle,
+  startPositionStream: () => Helper.init(),
+  internetCheck: () => Network.internetCheck(),
+  closeSockets: () => closeRideSockets(),
+  setNewNotice: (flag) => DI.homeBloc.setNewNotice(flag),
+  addHomeListener: (listener) => DI.homeBloc.addListener(listener),
+  stateLoad: () => DI.homeDriveBloc.stateLoad(),
+  stateSave: () => DI.homeDriveBloc.stateSave(),
+  appInitLog: (pageName) => Constraints.appInitLog(pageName),
+  pageView: (pageName) => DI.log.pageView('페이지뷰', pageName),
+  actionEvent: (pageName, eventType) => DI.log.actionEvent(pageName, { eventTypeName: eventType }),
+  attribution: () => {},
+  unpaidCheck: (o) => DI.homeBloc.unpaidCheck(o),
+  setForeground: (foreground) => {
+    DI.homeBloc.foreground = foreground;
+  },
+  disposeMap: async () => (await mapHelper()).dispose(),
+  getInitialization: () => DI.consumer.getInitialization(),
+  homeReset: async (o) => DI.homeBloc.reset(o),
+  reloadInUseCalls: () => DI.homeDriveBloc.getCalledList(),
+  isHomeFront: () => AppRouter.isHomeFront,
+  locationServiceEnabled: async () => (await Helper.location.checkPermission()) === 'granted',
+  getLocation: () => Helper.getLocation({ knownFirst: true }),
+  resetRegion: (context, position) => Helper.resetRegion(context, homeProductPageName(), position),
+  showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
+  isShowIntro: () => DI.db.isShowIntro(),
+  introView: () => AppRouter.introView(),
+  moveRedirect: () =>
+    PathRouteUtil.moveRedirect(DI.homeDriveBloc.state.type, homeProductPageName(), RedirectType.home),
+  readExtension: () => SecureStorage.getNotificationExtension(readExtension),
+  removeExtension: () => SecureStorage.removeNotificationExtension(),
+  currentTab: () => DI.homeBloc.state.childData,
+  isHistoryTab: (data) => data instanceof HomeHistoryData,
+  getInUseList: () => DI.homeDriveBloc.getInUseList(),
+  // the activity tab's list comes with that tab; reloading the in-use calls already refreshes its top
+  refreshShuttleTrip: async () => {},
+  isServiceCode: (text) => HistoryServiceCode.fromString(text) !== undefined,
+  debug: (line) => console.debug(line),
+});
+
+/** The links `Helper::resetRegion` uses; installed by the home when it opens. */
+export const homeRegionDeps = (): RegionResetDeps => ({
+  currentRegion: () => DI.appOptionBloc.region,
+  getRegion: (position, { includeRegion }) => DI.appOptionBloc.getRegion(position, { includeRegion }),
+  homeProductResetRegion: async (position, region) => {
+    await product().resetRegion?.(position, region as RegionVO);
+  },
+  setActiveReferralEvent: async (active) => DI.homeBloc.setActiveReferralEvent(active),
+  homeReset: async (o) => DI.homeBloc.reset(o),
+  getNearBy: async (position) => {
+    await product().getNearBy?.(position);
+  },
+  globalServiceView: (pageName) => void AppRouter.globalServiceView(pageName).catch(() => {}),
+  showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
+  initMapController: () => void mapHelper().then((m) => m.initMapController()),
+  setGestureEnabled: async (enabled) => (await mapHelper()).setGestureEnabled(enabled),
+  moveCamera: async (position, zoom) => (await mapHelper()).moveCamera(new CameraSetting(position, zoom)),
+  getPrevLocation: async (position) => {
+    await product().getPrevLocation?.(position);
+  },
+  getCalledList: async () => {
+    await DI.homeDriveBloc.getCalledList();
+  },
+  unpaidCheck: (o) => DI.homeBloc.unpaidCheck(o),
+});
