@@ -56,6 +56,7 @@ const builtScreens = new Set([
   'accountConnection',
   'profileSetup',
   'nameUpdate',
+  'home',
 ]);
 
 describe('route table', () => {
