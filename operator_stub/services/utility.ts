@@ -6,6 +6,7 @@ import { component, fail, ok, raw } from '../envelope';
 import { defineService } from '../service';
 import { googleDirections, nuvoDirections, planRoads, type LatLng } from './utility_routes';
 import { seedPhrases, seedShortLinks } from './utility_seed';
+import { PLACES, localName, localRoad, placeLanguage } from './consumer/place_seed';
 
 /** How long a signed upload address can be used. */
 const SIGNED_URL_LIFETIME_MS = 15 * 60_000;
@@ -48,7 +49,19 @@ function detectLanguage(text: string): string {
   return 'en';
 }
 
+/** A seeded place's name or road, as the location lookup sends it, in the reader's language. */
+function placeText(text: string, target: string): string | undefined {
+  const lang = placeLanguage(target);
+  for (const p of PLACES) {
+    if (p.unconvertedName === text) return localName(p, lang);
+    if (p.unconvertedRoad === text) return localRoad(p, lang);
+  }
+  return undefined;
+}
+
 function translate(text: string, target: string): string {
+  const place = placeText(text.trim(), target);
+  if (place !== undefined) return place;
   const phrases = seedPhrases[target.toLowerCase().replace('_', '-')] ?? seedPhrases[target.slice(0, 2)];
   const known = phrases?.[text.trim().toLowerCase()] ?? phrases?.[text.trim()];
   return known ?? `[${target}] ${text}`;

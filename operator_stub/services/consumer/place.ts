@@ -1,6 +1,6 @@
 // Places: the address at a position, search and suggestions, airports with their gates, the
 // consumer's search history and previous drop-offs.
-import { ok } from '../../envelope';
+import { fail, ok } from '../../envelope';
 import { distanceM, type Point } from '../../seed/route_shape';
 import {
   AIRPORTS,
@@ -16,7 +16,8 @@ import {
 } from './place_seed';
 import { regionAt, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
-import { badRequest, notFound, number, page, pointOf, text } from './shared';
+import { incidentsNear, isRoadless, prohibitedNear } from './location_seed';
+import { ConsumerCodes, badRequest, notFound, number, page, pointOf, text } from './shared';
 
 export function placeJson(
   p: SeedPlace,
@@ -98,18 +99,55 @@ export function placeRoutes(scope: ConsumerScope): void {
     const p = pointOf(req, 'lat', 'lng');
     if (!p) return badRequest('A position is needed.');
     const region = regionAt(p);
+    const asked = number(req, 'regionId');
+    // a point outside the region the app is in (or outside every region) is in another country
+    if (asked !== undefined && asked > 0 && regionById(asked) && region?.id !== asked)
+      return fail(400, ConsumerCodes.differentCountry, 'This point lies in another country.');
     const airport = airportAt(p);
     const place = nearestPlace(p, region?.id);
+    const roadless = !region || isRoadless(p);
+    // names come in the region's own language; the app translates them
     return ok({
-      place: place ? { ...placeJson(place, p), lat: String(p.lat), lng: String(p.lng) } : null,
+      place: place
+        ? {
+            ...placeJson(place, p),
+            name: place.unconvertedName,
+            road: place.unconvertedRoad,
+            lat: String(p.lat),
+            lng: String(p.lng),
+          }
+        : null,
       address: {
         type: 'ROAD',
-        name: place?.road ?? `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`,
+        name: place?.unconvertedRoad ?? `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`,
         unconverted_name: place?.unconvertedRoad ?? null,
         zone_no: null,
         region_id: region ? String(region.id) : null,
       },
       large_poi: airport ? largePoiJson(airport) : null,
+      taxi_guide: roadless
+        ? null
+        : { x: p.lng + 0.00008, y: p.lat - 0.00006, angle: 90, virtual_link_flag: false },
+      taxi_guide_status: roadless ? 'FAIL' : 'OK',
+      around_yugos: incidentsNear(p).map((i) => ({
+        yugo_id: i.id,
+        title: i.title,
+        desc: i.title,
+        links: i.lines.map((line, n) => ({
+          road_name: `${i.title} ${n + 1}`,
+          link_code: n + 1,
+          facility_code: 0,
+          points: line.map((q) => ({ x: q.lng, y: q.lat })),
+        })),
+      })),
+      prohibited_areas: {
+        type: 'FeatureCollection',
+        features: prohibitedNear(p).map((a) => ({
+          type: 'Feature',
+          geometry: { type: 'Polygon', coordinates: [a.outline.map((q) => [q.lng, q.lat])] },
+          properties: { area_id: a.id, category: 1, name: a.name },
+        })),
+      },
       overseas: !region,
       region: { ndepth: 3 },
       language_source: region?.placeLanguage ?? 'en',

@@ -18,6 +18,7 @@ export const ConsumerCodes = {
   noDriverYet: -2411,
   paymentUnknown: -2201,
   driverUnavailable: -2503,
+  differentCountry: -1107,
 } as const;
 
 export const badRequest = (message: string) =>

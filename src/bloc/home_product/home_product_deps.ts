@@ -1,0 +1,198 @@
+// What the home map state holder reaches outside itself: the map facade, the marker painter, the
+// location, translation and history services, the region, the home's view and its events. Tests swap
+// any of them.
+import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
+import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
+import type { Translation } from '../../data/entity/chat/translation';
+import type { Props } from '../../domain/repository/log_repository';
+import type { ReservationModel } from '../../domain/model/reservation_model';
+import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
+import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
+import type { NearbyVO } from '../../domain/vo/nearby_vo';
+import type { PlaceVO } from '../../domain/vo/place_vo';
+import type { RegionVO } from '../../domain/vo/region_vo';
+import type { PlaceType } from '../../domain/types/place_type';
+import { DI } from '../../di/di';
+import { t } from '../../multilingual/t';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { MarkerData } from '../../orvan_util/map/marker_data';
+import type { SearchResult } from '../../presentation/search/search_result';
+import { Constraints } from '../../util/constraints';
+import { Helper, type MountedContext } from '../../util/helper';
+import { MapHelper } from '../../util/map_helper/map_helper';
+import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import type { Time } from '../../util/time';
+import type { HomeProductType } from '../home_drive/home_product_type';
+
+/** The map facade's operations the holder uses. */
+export type HomeMap = Pick<
+  typeof MapHelper,
+  | 'removeMarker'
+  | 'replaceMarker'
+  | 'addRouteLine'
+  | 'removeRoute'
+  | 'addProhibitedAreas'
+  | 'isRestrictedArea'
+  | 'mapType'
+  | 'addLargePOI'
+  | 'isRegisterLargePoi'
+  | 'removeRegisterLargePOI'
+  | 'removeLargePOI'
+  | 'animateCamera'
+  | 'fitCamera'
+  | 'updatePadding'
+  | 'removeRouteFromTo'
+  | 'addFromToPin'
+  | 'addRouteFromTo'
+  | 'centerLocation'
+  | 'moveMyLocation'
+>;
+
+/** The marker images the holder draws. */
+export interface HomeMarkers {
+  markerFrom(gate: GateInfoVO | undefined, text: string | undefined, showMainArrow: boolean, ratio: number): Promise<MarkerData>;
+  markerTo(text: string | undefined, ratio: number): Promise<MarkerData>;
+  routeFromMarker(placeType: PlaceType, options: { gate?: GateInfoVO; showMainArrow?: boolean }): Promise<MarkerData>;
+  routeToMarker(options: { restTime?: Time }): Promise<MarkerData>;
+  taxiMarker(): Promise<MarkerData>;
+  largePOIGateMarker(): Promise<MarkerData>;
+  routeMarkerToTaxi(): Promise<Uint8Array>;
+}
+
+/** A trip to estimate, raised on the home as `SearchProduct` (or wrapped in `CountPassenger`). */
+export interface SearchProductRequest {
+  origin: PlaceVO;
+  destination: PlaceVO;
+  isOriginChanged: boolean;
+  checkConstraints: boolean;
+  reservation?: ReservationModel;
+  nearGate?: GateInfoVO;
+  passengerCount?: number;
+  infantPassengerCount?: number;
+  baggageCount?: number;
+  estimateServiceCode?: string;
+  isPickup?: boolean;
+}
+
+export type HomeProductHomeEvent =
+  | { kind: 'SearchProduct'; request: SearchProductRequest }
+  | {
+      kind: 'CountPassenger';
+      request: SearchProductRequest;
+      passengerInfo: PassengerInfoEntity;
+      serviceCode: 'TAXI';
+    };
+
+export interface HomeProductDeps {
+  map: HomeMap;
+  markers: HomeMarkers;
+  nearby(request: {
+    position: Coordinate;
+    placeType?: PlaceType;
+    productRegionId?: number;
+    regionId: number | string | null | undefined;
+  }): Promise<NearbyVO>;
+  translation(texts: readonly string[], source: string, target: string): Promise<Translation[] | undefined>;
+  /** The stored app language as "language_COUNTRY", none when nothing is stored. */
+  storedLanguage(): string | undefined;
+  trans(key: string): string;
+  region(): RegionVO | undefined;
+  currentViewType(): HomeProductType | undefined;
+  setViewType(type: HomeProductType | undefined): Promise<void>;
+  setSearchOnMap(searchOnMap: boolean): void;
+  /** The device position the home keeps, as "lat,lng" compared. */
+  homeDeviceLocation(): Coordinate | undefined;
+  homeCall(event: HomeProductHomeEvent): void;
+  /** True when there is no unpaid call. */
+  unpaidCheck(): Promise<boolean>;
+  verifyPaymentMethod(context: MountedContext, action: () => void, accessName: string): Promise<void>;
+  searchView(
+    focusPlace: PlaceType,
+    viewType: HomeProductType | undefined,
+    options: {
+      originPlace?: PlaceVO;
+      originKeyword?: string;
+      destinationKeyword?: string;
+      tripOrders?: readonly PlaceVO[];
+    },
+  ): Promise<SearchResult | undefined>;
+  getLocation(options?: { knownFirst?: boolean }): Promise<Coordinate>;
+  setLoading(loading: boolean): void;
+  largePoiFromId(id: string): Promise<LargePoiVO | undefined>;
+  passengerInfo(productRegionId?: number): Promise<PassengerInfoEntity | undefined>;
+  prevLocations(position: Coordinate): Promise<readonly PlaceVO[] | undefined>;
+  completedHistory(recentDay: boolean): Promise<readonly CallCompletedEntity[] | undefined>;
+  /** The driver's car position for a call, when the ride view knows it. */
+  vehiclePosition(callId: string | number): Coordinate | undefined;
+  showComponent(component: ExceptionAppComponent): void;
+  actionEvent(pageName: string, eventTypeName: string, props: Props): void;
+  clickEvent(pageName: string, eventTypeName: string): void;
+  devicePixelRatio(): number;
+}
+
+const quiet = (work: () => Promise<unknown>): void => {
+  try {
+    void work().catch(() => {});
+  } catch {
+    // the log facade is not up
+  }
+};
+
+// The painter loads with the first marker.
+const painter = () => import('../../paint/map_marker/map_marker').then((m) => m.MapMarker);
+
+const defaultMarkers: HomeMarkers = {
+  markerFrom: async (gate, text, arrow, ratio) => (await painter()).markerFrom(gate, text, arrow, ratio),
+  markerTo: async (text, ratio) => (await painter()).markerTo(text, ratio),
+  routeFromMarker: async (placeType, options) => (await painter()).routeFromMarker(placeType, options),
+  routeToMarker: async (options) => (await painter()).routeToMarker(options),
+  taxiMarker: async () => (await painter()).taxiMarker(),
+  largePOIGateMarker: async () => (await painter()).largePOIGateMarker(),
+  routeMarkerToTaxi: async () => (await painter()).routeMarkerToTaxi(),
+};
+
+/** The home's own event switch; until the home shell installs it, events go nowhere. */
+let homeEvents: (event: HomeProductHomeEvent) => void = () => {};
+
+export function setHomeProductEventSink(sink: (event: HomeProductHomeEvent) => void): void {
+  homeEvents = sink;
+}
+
+export const defaultHomeProductDeps: HomeProductDeps = {
+  map: MapHelper,
+  markers: defaultMarkers,
+  nearby: (request) => DI.consumer.getNearby(request),
+  translation: (texts, source, target) => DI.utility.translation(texts, source, target),
+  storedLanguage: () => {
+    const locale = DI.db.getLanguage();
+    if (!locale) return undefined;
+    return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+  },
+  trans: (key) => t(key),
+  region: () => DI.appOptionBloc.region,
+  currentViewType: () => DI.homeDriveBloc.state.type,
+  setViewType: (type) => DI.homeDriveBloc.setViewType(type),
+  setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
+  homeDeviceLocation: () => Helper.cachedPosition,
+  homeCall: (event) => homeEvents(event),
+  unpaidCheck: async () => true,
+  verifyPaymentMethod: (context, action, accessName) => Helper.verifyPaymentMethod(context, action, accessName),
+  searchView: async (focus, viewType, options) => {
+    const { AppRouter } = await import('../../route/app_router');
+    return AppRouter.searchView(focus, viewType, options);
+  },
+  getLocation: (options) => Helper.getLocation(options),
+  setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
+  largePoiFromId: (id) => DI.consumer.getLargePoiFromId(id),
+  passengerInfo: async (productRegionId) =>
+    (await DI.consumer.getPassengerInfo({ productRegionId }).catch(() => undefined))?.data,
+  prevLocations: async (position) => (await DI.consumer.getPrevLocation(position)).places,
+  completedHistory: async (recentDay) => (await DI.consumer.getCompletedDrivingHistory(recentDay))?.content,
+  vehiclePosition: () => undefined,
+  showComponent: (component) =>
+    void import('../../util/process_util').then(({ ProcessUtil }) => ProcessUtil.exceptionComponentShow(component)),
+  actionEvent: (pageName, eventTypeName, props) =>
+    quiet(() => DI.log.actionEvent(pageName, { eventTypeName, customProps: props })),
+  clickEvent: (pageName, eventTypeName) => quiet(() => DI.log.clickEvent(pageName, { eventTypeName })),
+  devicePixelRatio: () => Constraints.devicePixelRatio,
+};
