@@ -67,8 +67,6 @@ export const inBox = (p: Point, b: SeedBox) =>
 
 export const isRoadless = (p: Point) => ROADLESS.some((b) => inBox(p, b));
 
-export const incidentsNear = (p: Point) =>
-  INCIDENTS.filter((i) => distanceM(p, i.lines[0][0]) <= i.radiusM);
+export const incidentsNear = (p: Point) => INCIDENTS.filter((i) => distanceM(p, i.lines[0][0]) <= i.radiusM);
 
-export const prohibitedNear = (p: Point) =>
-  PROHIBITED.filter((a) => distanceM(p, a.outline[0]) <= a.radiusM);
+export const prohibitedNear = (p: Point) => PROHIBITED.filter((a) => distanceM(p, a.outline[0]) <= a.radiusM);

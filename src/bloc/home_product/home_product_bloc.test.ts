@@ -50,7 +50,8 @@ class RecordingMap {
       isRegisterLargePoi: (largePoi: LargePoiVO) => this.registered?.id === largePoi.id,
       removeRegisterLargePOI: () => void (this.registered = null),
       removeLargePOI: async () => void (this.registered = null),
-      animateCamera: async (setting: CameraSetting) => void rec(`camera ${setting.location.toString()} ${setting.zoom ?? ''}`),
+      animateCamera: async (setting: CameraSetting) =>
+        void rec(`camera ${setting.location.toString()} ${setting.zoom ?? ''}`),
       fitCamera: async () => void rec('fit'),
       updatePadding: async (bottom?: number, top?: number) => void rec(`padding ${bottom} ${top}`),
       removeRouteFromTo: async () => void rec('removeRouteFromTo'),
@@ -62,7 +63,8 @@ class RecordingMap {
   }
 }
 
-const pin = (kind: string, text?: string, id?: string) => new MarkerData(id, 10, new Uint8Array([1]), 2, kind, text);
+const pin = (kind: string, text?: string, id?: string) =>
+  new MarkerData(id, 10, new Uint8Array([1]), 2, kind, text);
 const markers: HomeMarkers = {
   markerFrom: async (gate, text) => pin('PICKUP', text, gate?.location.toString()),
   markerTo: async (text) => pin('DROPOFF', text),
@@ -117,7 +119,8 @@ function setUp(deps: Partial<HomeProductDeps> = {}, view: HomeProductType = new 
 }
 
 const origin = () => PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin });
-const selectView = () => new HomeProductSelectType(PlaceVO.init({ name: 'Before', placeType: PlaceType.origin }), undefined);
+const selectView = () =>
+  new HomeProductSelectType(PlaceVO.init({ name: 'Before', placeType: PlaceType.origin }), undefined);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -137,25 +140,38 @@ describe('naming the point under the pin', () => {
 
   it.each([
     ['another country on Google', MapType.googleMap, answer({ code: -1107 }), 'message.different_country'],
-    ['no taxi road on the group map', MapType.nuvoMap, answer({ taxiGuideStatus: 'fail', taxiGuideLocation: undefined }), 'message.no_roads'],
-    ['another country without a road on the group map', MapType.nuvoMap, answer({ code: -1107, taxiGuideStatus: 'fail' }), 'message.no_roads'],
-  ])('%s keeps the point-selection place unnamed and blocks confirming', async (_name, engine, reply, text) => {
-    const events: unknown[] = [];
-    const { bloc, map } = setUp(
-      { nearby: async () => reply, actionEvent: (...args) => void events.push(args) },
-      selectView(),
-    );
-    map.engine = engine;
-    const before = PlaceVO.init({ name: 'Kept' });
-    bloc.setNearBy(before);
-    await bloc.getNearBy(origin(), { location: at(1, 1) });
-    await settle();
-    expect(bloc.state.placeNearBy).toBe(before);
-    expect(bloc.state.message?.[0].text).toBe(text);
-    expect(bloc.state.selectEnable).toBe(false);
-    expect(bloc.state.isNearbyLoading).toBe(false);
-    expect(events).toHaveLength(1);
-  });
+    [
+      'no taxi road on the group map',
+      MapType.nuvoMap,
+      answer({ taxiGuideStatus: 'fail', taxiGuideLocation: undefined }),
+      'message.no_roads',
+    ],
+    [
+      'another country without a road on the group map',
+      MapType.nuvoMap,
+      answer({ code: -1107, taxiGuideStatus: 'fail' }),
+      'message.no_roads',
+    ],
+  ])(
+    '%s keeps the point-selection place unnamed and blocks confirming',
+    async (_name, engine, reply, text) => {
+      const events: unknown[] = [];
+      const { bloc, map } = setUp(
+        { nearby: async () => reply, actionEvent: (...args) => void events.push(args) },
+        selectView(),
+      );
+      map.engine = engine;
+      const before = PlaceVO.init({ name: 'Kept' });
+      bloc.setNearBy(before);
+      await bloc.getNearBy(origin(), { location: at(1, 1) });
+      await settle();
+      expect(bloc.state.placeNearBy).toBe(before);
+      expect(bloc.state.message?.[0].text).toBe(text);
+      expect(bloc.state.selectEnable).toBe(false);
+      expect(bloc.state.isNearbyLoading).toBe(false);
+      expect(events).toHaveLength(1);
+    },
+  );
 
   it('a superseded (901) or repeated lookup clears the loading flag it set', async () => {
     const { bloc } = setUp({ nearby: async () => answer({ code: 901 }) }, selectView());
@@ -229,7 +245,10 @@ describe('naming the point under the pin', () => {
 
 describe('road incidents', () => {
   it('draws each line, raises the notice, and removes every line of an incident the next lookup lacks', async () => {
-    const yugo = new YugoVO('Y1', [[at(1, 1), at(1, 2)], [at(2, 1), at(2, 2)]]);
+    const yugo = new YugoVO('Y1', [
+      [at(1, 1), at(1, 2)],
+      [at(2, 1), at(2, 2)],
+    ]);
     const replies = [answer({ yugos: [yugo] }), answer({ yugos: [] })];
     const { bloc, map } = setUp({ nearby: async () => replies.shift()! });
     await bloc.getNearBy(origin(), { location: at(1, 1) });
@@ -254,7 +273,10 @@ describe('map messages', () => {
     bloc.addErrorMessage(new MapErrorModel('b', 2, false));
     expect(bloc.state).toBe(state);
     bloc.addErrorMessage(new MapErrorModel('a', 3, false));
-    expect(bloc.state.message?.map((m) => [m.text, m.color])).toEqual([['a', 3], ['b', 1]]);
+    expect(bloc.state.message?.map((m) => [m.text, m.color])).toEqual([
+      ['a', 3],
+      ['b', 1],
+    ]);
     expect(bloc.state.selectEnable).toBe(false);
   });
 
@@ -304,7 +326,10 @@ describe('map padding', () => {
     const state = bloc.state;
     await bloc.updateMapPadding({ bottom: 100 });
     expect(bloc.state).toBe(state);
-    expect(map.calls.filter((c) => c.startsWith('padding'))).toEqual(['padding 100 undefined', 'padding 100 undefined']);
+    expect(map.calls.filter((c) => c.startsWith('padding'))).toEqual([
+      'padding 100 undefined',
+      'padding 100 undefined',
+    ]);
     await bloc.updateMapPadding({ bottom: 100, top: 20 });
     expect(bloc.state.topViewHeight).toBeCloseTo(20 + 80 + 27.2);
   });
@@ -347,7 +372,11 @@ describe('against the stand-in', () => {
   afterAll(() => stub.close());
 
   const lookup = async (p: Coordinate, regionId: number | string | null | undefined) => {
-    const query = new URLSearchParams({ lat: String(p.latitude), lng: String(p.longitude), regionId: String(regionId) });
+    const query = new URLSearchParams({
+      lat: String(p.latitude),
+      lng: String(p.longitude),
+      regionId: String(regionId),
+    });
     const reply = await fetch(`${stub.origin}/consumer/api/v2/location?${query}`);
     const body = (await reply.json()) as { code: number; data?: Record<string, unknown> };
     return NearbyVO.fromNearbyResult(
@@ -362,9 +391,19 @@ describe('against the stand-in', () => {
   const seoul = new RegionVO({ regionId: 101, mapType: MapType.nuvoMap });
 
   it.each([
-    ['a point near Seoul Station names it and reports the road works', at(37.5547, 126.9707), MapType.nuvoMap, ['message.yugo']],
+    [
+      'a point near Seoul Station names it and reports the road works',
+      at(37.5547, 126.9707),
+      MapType.nuvoMap,
+      ['message.yugo'],
+    ],
     ['a point on the river has no taxi road', at(37.519, 126.965), MapType.nuvoMap, ['message.no_roads']],
-    ['a point in Tokyo while in Seoul is in another country', at(35.68, 139.76), MapType.googleMap, ['message.different_country']],
+    [
+      'a point in Tokyo while in Seoul is in another country',
+      at(35.68, 139.76),
+      MapType.googleMap,
+      ['message.different_country'],
+    ],
   ])('%s', async (_name, point, engine, texts) => {
     const { bloc, map } = setUp({
       nearby: ({ position, regionId }) => lookup(position as Coordinate, regionId),

@@ -31,7 +31,12 @@ import {
   type HomeProductType,
 } from '../home_drive/home_product_type';
 import { defaultHomeProductDeps, type HomeProductDeps, type SearchProductRequest } from './home_product_deps';
-import { HomeProductState, type HomeProductCopy, type HomeProductListenType, TrackingStatus } from './home_product_state';
+import {
+  HomeProductState,
+  type HomeProductCopy,
+  type HomeProductListenType,
+  TrackingStatus,
+} from './home_product_state';
 
 export { HomeProductState, TrackingStatus };
 
@@ -137,7 +142,10 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     void this.deps.setViewType(homeType);
   }
 
-  removeErrorMessage(messages: readonly MapErrorModel[], { homeType }: { homeType?: HomeProductType } = {}): void {
+  removeErrorMessage(
+    messages: readonly MapErrorModel[],
+    { homeType }: { homeType?: HomeProductType } = {},
+  ): void {
     const list = [...(this.state.message ?? [])];
     let removed = false;
     for (const message of messages) {
@@ -206,7 +214,12 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   ): Promise<NearbyVO | undefined> {
     if (location === this.lastNearbyCoordinate) return undefined;
     const region = regionId ?? this.deps.region()?.regionId ?? -1;
-    const answer = await this.deps.nearby({ position: location, placeType, productRegionId, regionId: region });
+    const answer = await this.deps.nearby({
+      position: location,
+      placeType,
+      productRegionId,
+      regionId: region,
+    });
     this.lastNearbyCoordinate = location;
     return answer;
   }
@@ -224,7 +237,12 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
       productType,
       regionId,
       showLargePoi = true,
-    }: { location?: Coordinate; productType?: HomeProductType; regionId?: number; showLargePoi?: boolean } = {},
+    }: {
+      location?: Coordinate;
+      productType?: HomeProductType;
+      regionId?: number;
+      showLargePoi?: boolean;
+    } = {},
   ): Promise<NearbyVO | undefined> {
     const view = productType ?? this.deps.currentViewType();
     let reservation =
@@ -423,7 +441,9 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     }
     const region = this.deps.region();
     const reservationAvailable =
-      o.view === undefined || o.view instanceof HomeProductDefaultType ? region?.reservationAvailable === true : false;
+      o.view === undefined || o.view instanceof HomeProductDefaultType
+        ? region?.reservationAvailable === true
+        : false;
     let next: HomeProductType | undefined;
     if (largePoi && o.showLargePoi) {
       const prev = o.view instanceof HomeProductDefaultType && !o.search ? undefined : o.view;
@@ -440,13 +460,20 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     } else {
       if (o.view === undefined) {
         const at = o.location;
-        clock.timer(500, () => void map.animateCamera(new CameraSetting(at), { animationDuration: 100 }).catch(() => {}));
+        clock.timer(
+          500,
+          () => void map.animateCamera(new CameraSetting(at), { animationDuration: 100 }).catch(() => {}),
+        );
         next = new HomeProductDefaultType(o.answer.largePoi);
       } else if (o.view instanceof HomeProductDefaultType || o.view instanceof HomeProductSelectType) {
         next = o.view;
       }
       if (next instanceof HomeProductDefaultType) {
-        const marker = await this.setPinIcon(o.place.placeType, { text: placeLabel(o.place), showMainArrow: true, publish: false });
+        const marker = await this.setPinIcon(o.place.placeType, {
+          text: placeLabel(o.place),
+          showMainArrow: true,
+          publish: false,
+        });
         if (this.#stale(generation)) return;
         if (marker) this.#publish({ pinIcon: marker });
       }
@@ -516,7 +543,11 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     bearing,
     location,
     offsetY = 1,
-  }: { bearing?: number; location?: Coordinate; offsetY?: number }): Promise<void> {
+  }: {
+    bearing?: number;
+    location?: Coordinate;
+    offsetY?: number;
+  }): Promise<void> {
     const { map } = this.deps;
     if (!location) {
       await map.removeRoute(MapIds.lineMoveToTaxi).catch(() => {});
@@ -545,11 +576,13 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   ): Promise<MarkerData | undefined> {
     const ratio = this.deps.devicePixelRatio();
     let marker: MarkerData;
-    if (placeType === PlaceType.origin) marker = await this.deps.markers.markerFrom(gate, text, showMainArrow, ratio);
+    if (placeType === PlaceType.origin)
+      marker = await this.deps.markers.markerFrom(gate, text, showMainArrow, ratio);
     else if (placeType === PlaceType.destination) marker = await this.deps.markers.markerTo(text, ratio);
     else return undefined;
     const current = this.state.pinIcon;
-    if (current && current.kind === marker.kind && current.text === marker.text && current.id === marker.id) return marker;
+    if (current && current.kind === marker.kind && current.text === marker.text && current.id === marker.id)
+      return marker;
     if (publish) this.#publish({ pinIcon: marker });
     return marker;
   }
@@ -567,7 +600,10 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
         : top + this.mapTopOffset + (context?.mounted ? Screens.statusBarHeight(context) : 27.2);
     await this.deps.map.updatePadding(bottom, topPadding);
     if (this.isClosed) return;
-    if (bottom === this.state.bottomViewHeight && (topPadding === undefined || topPadding === this.state.topViewHeight))
+    if (
+      bottom === this.state.bottomViewHeight &&
+      (topPadding === undefined || topPadding === this.state.topViewHeight)
+    )
       return;
     this.#publish({ bottomViewHeight: bottom, topViewHeight: topPadding });
   }
@@ -612,7 +648,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     void this.deps.map.moveMyLocation().catch(() => {});
     const position = await this.deps.getLocation();
     const answer = await this.getNearBy(this.pickUpPlace, { location: position });
-    if (answer?.exceptionAppComponent && context.mounted) this.deps.showComponent(answer.exceptionAppComponent);
+    if (answer?.exceptionAppComponent && context.mounted)
+      this.deps.showComponent(answer.exceptionAppComponent);
     return position;
   }
 
@@ -720,7 +757,9 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
         this.deps.setLoading(true);
         try {
           target = await this.deps.getLocation({ knownFirst: true });
-          const empty = PlaceVO.init({ placeType: origin.location ? PlaceType.destination : PlaceType.origin });
+          const empty = PlaceVO.init({
+            placeType: origin.location ? PlaceType.destination : PlaceType.origin,
+          });
           await this.getNearBy(this.pickUpPlace, {
             location: target,
             productType: new HomeProductSelectType(empty, view, {
@@ -805,7 +844,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
         fromNearby: true,
       });
     } else {
-      if (origin.name === currentOriginName) origin = origin.copyWith({ name: this.deps.trans('trip_origin') });
+      if (origin.name === currentOriginName)
+        origin = origin.copyWith({ name: this.deps.trans('trip_origin') });
       if (keepsLargePoi && view instanceof HomeProductDefaultType && view.largePoi) {
         await this.setLargePoi(true, view.largePoi, origin, false, orders);
         return;
@@ -833,7 +873,11 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
       prevHomeProductType,
       prevNearGate,
       reservationModel,
-    }: { prevHomeProductType?: HomeProductType; prevNearGate?: GateInfoVO; reservationModel?: ReservationModel } = {},
+    }: {
+      prevHomeProductType?: HomeProductType;
+      prevNearGate?: GateInfoVO;
+      reservationModel?: ReservationModel;
+    } = {},
   ): Promise<void> {
     const { map } = this.deps;
     const centre = await map.centerLocation();
@@ -844,9 +888,18 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     }
     this.deps.setSearchOnMap(search);
     await this.deps.setViewType(
-      new HomeProductLargePoiType(search, largePoi, gate, place, prevHomeProductType, reservationModel, reservationAvailable, {
-        tripOrders,
-      }),
+      new HomeProductLargePoiType(
+        search,
+        largePoi,
+        gate,
+        place,
+        prevHomeProductType,
+        reservationModel,
+        reservationAvailable,
+        {
+          tripOrders,
+        },
+      ),
     );
   }
 
@@ -878,7 +931,9 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   async reselectLocation(coordinate: Coordinate | undefined): Promise<void> {
     await this.deps.map.removeRouteFromTo();
     if (coordinate)
-      void this.deps.map.animateCamera(new CameraSetting(coordinate, ZOOM), { animationDuration: 300 }).catch(() => {});
+      void this.deps.map
+        .animateCamera(new CameraSetting(coordinate, ZOOM), { animationDuration: 300 })
+        .catch(() => {});
     this.#publish({ removeEstimateRouteVO: true });
   }
 
@@ -905,7 +960,9 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
       const to = await this.deps.markers.routeToMarker({});
       await this.deps.map.addFromToPin(destination, to, origin, from);
     } else {
-      await this.setEstimateCamera(line, Time.fromMillisecond(estimate.summary?.duration ?? 0), { isAirportPickup });
+      await this.setEstimateCamera(line, Time.fromMillisecond(estimate.summary?.duration ?? 0), {
+        isAirportPickup,
+      });
     }
     this.#publish({ estimateRouteVO: estimate });
   }
@@ -915,7 +972,9 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     travelTime: Time,
     { isAirportPickup = false }: { isAirportPickup?: boolean } = {},
   ): Promise<void> {
-    const from = await this.deps.markers.routeFromMarker(PlaceType.origin, { showMainArrow: !isAirportPickup });
+    const from = await this.deps.markers.routeFromMarker(PlaceType.origin, {
+      showMainArrow: !isAirportPickup,
+    });
     const to = await this.deps.markers.routeToMarker({ restTime: travelTime });
     await this.deps.map.addRouteFromTo(to, from, route);
   }

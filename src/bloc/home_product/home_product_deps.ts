@@ -50,9 +50,17 @@ export type HomeMap = Pick<
 
 /** The marker images the holder draws. */
 export interface HomeMarkers {
-  markerFrom(gate: GateInfoVO | undefined, text: string | undefined, showMainArrow: boolean, ratio: number): Promise<MarkerData>;
+  markerFrom(
+    gate: GateInfoVO | undefined,
+    text: string | undefined,
+    showMainArrow: boolean,
+    ratio: number,
+  ): Promise<MarkerData>;
   markerTo(text: string | undefined, ratio: number): Promise<MarkerData>;
-  routeFromMarker(placeType: PlaceType, options: { gate?: GateInfoVO; showMainArrow?: boolean }): Promise<MarkerData>;
+  routeFromMarker(
+    placeType: PlaceType,
+    options: { gate?: GateInfoVO; showMainArrow?: boolean },
+  ): Promise<MarkerData>;
   routeToMarker(options: { restTime?: Time }): Promise<MarkerData>;
   taxiMarker(): Promise<MarkerData>;
   largePOIGateMarker(): Promise<MarkerData>;
@@ -176,7 +184,8 @@ export const defaultHomeProductDeps: HomeProductDeps = {
   homeDeviceLocation: () => Helper.cachedPosition,
   homeCall: (event) => homeEvents(event),
   unpaidCheck: async () => true,
-  verifyPaymentMethod: (context, action, accessName) => Helper.verifyPaymentMethod(context, action, accessName),
+  verifyPaymentMethod: (context, action, accessName) =>
+    Helper.verifyPaymentMethod(context, action, accessName),
   searchView: async (focus, viewType, options) => {
     const { AppRouter } = await import('../../route/app_router');
     return AppRouter.searchView(focus, viewType, options);
@@ -190,7 +199,9 @@ export const defaultHomeProductDeps: HomeProductDeps = {
   completedHistory: async (recentDay) => (await DI.consumer.getCompletedDrivingHistory(recentDay))?.content,
   vehiclePosition: () => undefined,
   showComponent: (component) =>
-    void import('../../util/process_util').then(({ ProcessUtil }) => ProcessUtil.exceptionComponentShow(component)),
+    void import('../../util/process_util').then(({ ProcessUtil }) =>
+      ProcessUtil.exceptionComponentShow(component),
+    ),
   actionEvent: (pageName, eventTypeName, props) =>
     quiet(() => DI.log.actionEvent(pageName, { eventTypeName, customProps: props })),
   clickEvent: (pageName, eventTypeName) => quiet(() => DI.log.clickEvent(pageName, { eventTypeName })),
