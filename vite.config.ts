@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => {
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
                 map: 'src/orvan_util/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',
+                homeMap: 'src/presentation/home/harness/home_map_harness.html',
               }),
         },
       },

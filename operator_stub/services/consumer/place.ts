@@ -1,6 +1,6 @@
 // Places: the address at a position, search and suggestions, airports with their gates, the
 // consumer's search history and previous drop-offs.
-import { fail, ok } from '../../envelope';
+import { fail, ok, raw } from '../../envelope';
 import { distanceM, type Point } from '../../seed/route_shape';
 import {
   AIRPORTS,
@@ -42,6 +42,9 @@ export function placeJson(
   };
 }
 
+/** Where the pictures the answers name are served; the stand-in's own origin once it runs. */
+const pictures = { origin: '' };
+
 export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates'][number]) {
   return {
     id: g.id,
@@ -52,9 +55,31 @@ export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates
     poi_address: a.address,
     unconverted_gate_name: g.name,
     description: g.description,
-    img: `/consumer/static/gates/${g.id}.jpg`,
+    img: `${pictures.origin}/consumer/static/gates/${g.id}.jpg`,
     taxi_guide: { x: g.car.lng, y: g.car.lat, angle: g.angle, virtual_link_flag: true },
-    details: [{ number: 1, name: g.name, description: g.description, img: null, imgs: [] }],
+    details: [
+      {
+        number: 1,
+        name: 'Come down to arrivals',
+        description: `Follow the signs to ${g.name}.`,
+        img: null,
+        imgs: [],
+      },
+      {
+        number: 2,
+        name: g.name,
+        description: g.description,
+        img: `${pictures.origin}/consumer/static/gates/${g.id}.jpg`,
+        imgs: [],
+      },
+      {
+        number: 3,
+        name: 'Meet your car',
+        description: 'Show the driver your boarding code.',
+        img: null,
+        imgs: [],
+      },
+    ],
   };
 }
 
@@ -92,8 +117,11 @@ function matches(p: SeedPlace, q: string): boolean {
   );
 }
 
+const PLACE_RADIUS_M = 60;
+
 export function placeRoutes(scope: ConsumerScope): void {
   const { routes, signed, account } = scope;
+  Object.defineProperty(pictures, 'origin', { get: () => scope.ctx.origin, configurable: true });
 
   routes.get('/api/v2/location', (req) => {
     const p = pointOf(req, 'lat', 'lng');
@@ -104,7 +132,9 @@ export function placeRoutes(scope: ConsumerScope): void {
     if (asked !== undefined && asked > 0 && regionById(asked) && region?.id !== asked)
       return fail(400, ConsumerCodes.differentCountry, 'This point lies in another country.');
     const airport = airportAt(p);
-    const place = nearestPlace(p, region?.id);
+    const near = nearestPlace(p, region?.id);
+    // the place itself only close by; further off the answer names the area by the nearest road
+    const place = near && distanceM(p, near.at) <= PLACE_RADIUS_M ? near : undefined;
     const roadless = !region || isRoadless(p);
     // names come in the region's own language; the app translates them
     return ok({
@@ -119,8 +149,8 @@ export function placeRoutes(scope: ConsumerScope): void {
         : null,
       address: {
         type: 'ROAD',
-        name: place?.unconvertedRoad ?? `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`,
-        unconverted_name: place?.unconvertedRoad ?? null,
+        name: near?.unconvertedRoad ?? `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`,
+        unconverted_name: near?.unconvertedRoad ?? null,
         zone_no: null,
         region_id: region ? String(region.id) : null,
       },
@@ -152,6 +182,17 @@ export function placeRoutes(scope: ConsumerScope): void {
       region: { ndepth: 3 },
       language_source: region?.placeLanguage ?? 'en',
     });
+  });
+
+  // each gate's picture: a plain drawing with the gate's id
+  routes.get('/static/gates/:file', (req) => {
+    const id = /^([A-Z0-9-]{1,24})\.jpg$/.exec(req.params.file)?.[1];
+    if (!id || !AIRPORTS.some((a) => a.gates.some((g) => g.id === id))) return notFound('No such picture.');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+      `<rect width="96" height="96" rx="12" fill="#EFF5FF"/><rect x="18" y="30" width="60" height="40" rx="6" fill="#143CD2"/>` +
+      `<text x="48" y="56" font-size="12" font-family="sans-serif" text-anchor="middle" fill="#fff">${id.slice(-3)}</text></svg>`;
+    return raw(200, Buffer.from(svg), 'image/svg+xml');
   });
 
   routes.get('/api/v1/location/search/place', (req) => {

@@ -1,5 +1,5 @@
 // Regions: the region at a position, the service-country guide, recommended services, ride items.
-import { ok } from '../../envelope';
+import { ok, raw } from '../../envelope';
 import { AIRPORTS } from './place_seed';
 import { AD_SLOTS } from './promotion_seed';
 import {
@@ -14,6 +14,9 @@ import {
 } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound, pointOf, text } from './shared';
+
+/** The stand-in's own origin for the pictures it names, once it runs. */
+const pictures = { origin: '' };
 
 export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: string): Record<string, unknown> {
   if (!region) {
@@ -63,7 +66,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
           ],
         }
       : null,
-    popup: region.id === 101 ? POPUP : null,
+    popup: region.id === 101 ? { ...POPUP, image_url: `${pictures.origin}${POPUP.image_url}` } : null,
     services: [
       {
         title: 'Taxi',
@@ -105,6 +108,17 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
 
 export function regionRoutes(scope: ConsumerScope): void {
   const { ctx, routes } = scope;
+  Object.defineProperty(pictures, 'origin', { get: () => ctx.origin, configurable: true });
+
+  // the region pop-up's picture
+  routes.get('/static/popups/welcome.png', () => {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="400" viewBox="0 0 320 400">` +
+      `<rect width="320" height="400" fill="#143CD2"/><circle cx="160" cy="150" r="70" fill="#FFFFFF" opacity="0.9"/>` +
+      `<text x="160" y="290" font-size="28" font-weight="700" font-family="sans-serif" text-anchor="middle" fill="#fff">Welcome</text>` +
+      `<text x="160" y="330" font-size="16" font-family="sans-serif" text-anchor="middle" fill="#fff">10% off your first ride</text></svg>`;
+    return raw(200, Buffer.from(svg), 'image/svg+xml');
+  });
 
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');

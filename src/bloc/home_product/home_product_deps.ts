@@ -170,7 +170,9 @@ export const defaultHomeProductDeps: HomeProductDeps = {
   map: MapHelper,
   markers: defaultMarkers,
   nearby: (request) => DI.consumer.getNearby(request),
-  translation: (texts, source, target) => DI.utility.translation(texts, source, target),
+  // the translator serves signed-in users only; signed out the texts stay as sent
+  translation: async (texts, source, target) =>
+    DI.accountBloc.isSignIn() ? DI.utility.translation(texts, source, target) : undefined,
   storedLanguage: () => {
     const locale = DI.db.getLanguage();
     if (!locale) return undefined;

@@ -1,0 +1,701 @@
+// The home map page: the map on the region's engine, the pick-up pin, the dim layer, the event places
+// and the sheets for fixing a point. It turns camera stops into lookups of the point under the pin and
+// pin and marker taps into searches; the state it shows lives in the home map holders.
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { DI } from '../../../di/di';
+import { useCubit } from '../../../platform/state/hooks';
+import { clock } from '../../../platform/clock/clock';
+import type { Timer } from '../../../platform/clock/types';
+import { t } from '../../../multilingual/t';
+import { PlaceType } from '../../../domain/types/place_type';
+import { PlaceVO } from '../../../domain/vo/place_vo';
+import type { ShowPlace } from '../../../data/entity/app_setting/show_place';
+import type { MarkerData } from '../../../orvan_util/map/marker_data';
+import { CameraEventType } from '../../../orvan_util/map/camera_event_type';
+import { CameraSetting } from '../../../orvan_util/map/camera_setting';
+import { CompositeMap } from '../../../orvan_util/map/composite_map';
+import type { CompositeMapController } from '../../../orvan_util/map/composite_map_controller';
+import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import { MapType } from '../../../orvan_util/map/map_type';
+import { MapHelper, MapIds } from '../../../util/map_helper/map_helper';
+import { MapUtil } from '../../../util/map_util';
+import { Screens } from '../../../util/screens';
+import { TimeHelper } from '../../../util/time_helper';
+import { SingleTapper } from '../../../widget/single_tapper';
+import { MapMessage } from '../../../widget/map/my_location';
+import { EventPopUpDialog, GlobalInfoDialog } from '../../../widget/dialog/popup_dialogs';
+import { SearchResult } from '../../search/search_result';
+import {
+  HomeProductDefaultType,
+  HomeProductLargePoiType,
+  HomeProductSelectType,
+  HomeSelectVehicleType,
+  homePageViewName,
+  type HomeProductType,
+} from '../../../bloc/home_drive/home_product_type';
+import {
+  SearchView,
+  TrackingStatus,
+  type HomeProductListenType,
+} from '../../../bloc/home_product/home_product_state';
+import type { HomeProductState } from '../../../bloc/home_product/home_product_state';
+import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
+import { homeProductServices, type HomeProductServices } from './home_product_services';
+import styles from './home_product.module.css';
+
+const STOP_DEBOUNCE_MS = 200;
+const MOVING_DEBOUNCE_MS = 500;
+const ZOOM = 17;
+
+/** A region pop-up with an image is considered once per run of the app. */
+let homePopupShown = false;
+
+/** Forgets the once-per-run pop-up decision (tests). */
+export function resetHomePopupForTest(): void {
+  homePopupShown = false;
+}
+
+export const HomeProduct = {
+  /** The home's analytics page name, fixed at its first use. */
+  get pageViewName(): string {
+    return homePageViewName();
+  },
+};
+
+export interface HomeProductProps {
+  pageName: string;
+  /** Name the pin's point when the map is created (off when the home opens to show a call). */
+  lookupAtStart: boolean;
+  startCoordinate?: Coordinate;
+  originText?: string;
+  destinationText?: string;
+  /** The shell's handling of a confirmed point (the bottom views' steps). */
+  onConfirmPlace?: (view: HomeProductType, place: PlaceVO) => void;
+  /** The reservation entry at a large place. */
+  onReservation?: (view: HomeProductLargePoiType, origin: PlaceVO) => void;
+  services?: HomeProductServices;
+}
+
+/** ARGB text ("FF143CD2") read as a number; none for an absent text, NaN for one that is not hexadecimal. */
+function hexColor(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  return /^[0-9a-fA-F]{1,8}$/.test(text) ? parseInt(text, 16) >>> 0 : NaN;
+}
+
+/** The open event places, each with its marker id. */
+function openEventPlaces(action: (id: string, place: ShowPlace) => void): void {
+  let places: ShowPlace[];
+  try {
+    places = DI.db.showPlace;
+  } catch {
+    return;
+  }
+  const now = clock.now();
+  for (const place of places) {
+    const open = TimeHelper.tryLocalDateTimeFromServer(place.openAt)?.millisecondsSinceEpoch;
+    const close = TimeHelper.tryLocalDateTimeFromServer(place.closeAt)?.millisecondsSinceEpoch;
+    if (open === undefined || close === undefined || now < open || now >= close) continue;
+    if (place.latitude === undefined || place.longitude === undefined || !place.name) continue;
+    action(place.id ?? place.name, place);
+  }
+}
+
+function mapEngine(view: HomeProductType | undefined): MapType {
+  let engine = DI.appOptionBloc.region?.mapType ?? MapType.nuvoMap;
+  if (
+    view instanceof HomeSelectVehicleType ||
+    view instanceof HomeProductSelectType ||
+    view instanceof HomeProductLargePoiType
+  ) {
+    const reservation = view instanceof HomeSelectVehicleType ? view.reservation : view.reservationModel;
+    if (reservation?.mapType) engine = reservation.mapType;
+  }
+  return engine;
+}
+
+function pinVisible(view: HomeProductType | undefined, inService: boolean): boolean {
+  if (
+    inService &&
+    (view instanceof HomeProductDefaultType ||
+      view instanceof HomeProductLargePoiType ||
+      view instanceof HomeProductSelectType)
+  )
+    return true;
+  return (
+    (view instanceof HomeProductSelectType && view.fromSearch) ||
+    (view instanceof HomeProductLargePoiType && view.search)
+  );
+}
+
+export function HomeProductPage({
+  pageName,
+  lookupAtStart,
+  startCoordinate,
+  originText,
+  destinationText,
+  onConfirmPlace,
+  onReservation,
+  services = homeProductServices,
+}: HomeProductProps) {
+  const product = DI.homeProductBloc;
+  const drive = DI.homeDriveBloc;
+  const productState = useCubit(product);
+  const view = useCubit(drive).type;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+  const context = useRef({ mounted: true });
+  const timers = useRef<{ moving?: Timer; stop?: Timer; frame?: Timer }>({});
+  const skipNextStop = useRef(false);
+  const loggedEventPlaces = useRef<string[]>([]);
+  const latest = useRef({ services, pageName });
+  latest.current = { services, pageName };
+
+  const region = DI.appOptionBloc.region;
+  const inService = region?.inServiceRegion === true;
+  const engine = mapEngine(view);
+
+  const showEventPlaces = useCallback(() => {
+    openEventPlaces((id, place) => {
+      void (async () => {
+        if (await MapHelper.getMarkerPosition(id)) return;
+        const color = hexColor(place.bgColor);
+        const textColor = hexColor(place.textColor);
+        if (Number.isNaN(color) || Number.isNaN(textColor)) return;
+        if (!loggedEventPlaces.current.includes(id)) {
+          latest.current.services.event('마커_광고', latest.current.pageName, id);
+          loggedEventPlaces.current.push(id);
+        }
+        const { MapMarker } = await import('../../../paint/map_marker/map_marker');
+        const data = await MapMarker.eventMarker({
+          color,
+          id,
+          image: place.image,
+          text: place.name!,
+          textColor,
+        });
+        await MapHelper.replaceMarker(id, place.latitude!, place.longitude!, { data, moveCamera: false });
+      })().catch(() => {});
+    });
+  }, []);
+
+  const hideEventPlaces = useCallback(() => {
+    openEventPlaces((id) => void MapHelper.removeMarker(id).catch(() => {}));
+  }, []);
+
+  const listener = useCallback(
+    (event: HomeProductListenType) => {
+      if (!(event instanceof SearchView) || !pageRef.current) return;
+      void product.moveSearch(context.current, 'QR', drive.state.type, {
+        originKeyword: event.originKeyword,
+        destinationKeyword: event.destinationKeyword,
+      });
+    },
+    [product, drive],
+  );
+
+  // creation and end
+  useEffect(() => {
+    const ctx = context.current;
+    ctx.mounted = true;
+    const s = latest.current.services;
+    s.pageView(HomeProduct.pageViewName, DI.appOptionBloc.region?.alpha2);
+    void s.shell.unpaidCheck?.();
+    product.listeners.push(listener);
+    void product
+      .setPinIcon(PlaceType.origin, { text: t('current_origin'), showMainArrow: true })
+      .catch(() => {});
+    const frame = clock.timer(0, () => void afterFirstFrame());
+    const running = timers.current;
+    return () => {
+      ctx.mounted = false;
+      frame.cancel();
+      running.moving?.cancel();
+      running.stop?.cancel();
+      product.removeListener(listener);
+      product.resetOrigin();
+      MapHelper.initMapController();
+    };
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const afterFirstFrame = async () => {
+    const ctx = context.current;
+    if (!ctx.mounted || !pageRef.current) return;
+    const height = bottomRef.current?.getBoundingClientRect().height || undefined;
+    await product.initView(ctx, height).catch(() => {});
+    const go = await regionPopups();
+    if (!go || !ctx.mounted) return;
+    if (originText || destinationText) {
+      await product.moveSearch(ctx, pageName, drive.state.type, {
+        originKeyword: originText,
+        destinationKeyword: originText ? undefined : destinationText,
+      });
+    }
+  };
+
+  /** False when the page went away while the pop-up decision read the store. */
+  const regionPopups = async (): Promise<boolean> => {
+    const ctx = context.current;
+    const s = latest.current.services;
+    const popup = DI.appOptionBloc.region?.popup;
+    const bannerVisible = () => s.shell.setIsBannerVisible?.(true);
+    if (popup?.imageUrl && !homePopupShown) {
+      const dismissed = DI.db.getDismissedPopupCode();
+      const mayShow = DI.db.hasShowBannerHome;
+      if (!ctx.mounted) return false;
+      homePopupShown = true;
+      if (mayShow || (popup.code !== undefined && popup.code !== dismissed)) {
+        void new EventPopUpDialog().show({
+          popup,
+          onDetail: () => {
+            if (popup.targetUrl)
+              void s
+                .moveUrl(pageName, popup.serviceCode ?? 'TAXI', popup.targetUrlType, popup.targetUrl)
+                .catch(() => {});
+          },
+          onDontShow: () => {
+            bannerVisible();
+            void DI.db.setBannerHomeInvisible(new Date()).catch(() => {});
+            if (popup.code) DI.db.setDismissedPopupCode(popup.code);
+          },
+          onComplete: () => {
+            bannerVisible();
+            if (popup.code) DI.db.setDismissedPopupCode(popup.code);
+          },
+        });
+      } else bannerVisible();
+      return true;
+    }
+    if (popup && homePopupShown) {
+      bannerVisible();
+      return true;
+    }
+    if (!popup) {
+      bannerVisible();
+      void DI.db.setBannerHomeInvisible(new Date()).catch(() => {});
+      return true;
+    }
+    // a pop-up without an image: the service-country guide
+    const dialog = new GlobalInfoDialog();
+    const current = DI.appOptionBloc.region;
+    if (!(await dialog.hasVisible())) return true;
+    if (!DI.db.getGlobalInfoBannerHome()) return true;
+    if (current?.inServiceRegion !== true || current.hasServiceAreaPopup !== true) return true;
+    await MapHelper.myLocation({ knownFirst: false }).catch(() => undefined);
+    if (!ctx.mounted) return true;
+    await dialog.show(() => {});
+    DI.db.setGlobalInfoBannerHome(false);
+    return true;
+  };
+
+  const onMapCreated = (controller: CompositeMapController) => {
+    const nothingPending = MapHelper.initMap();
+    const initial = startCoordinate ?? DI.appOptionBloc.location;
+    latest.current.services.shell.setMapPosition?.(initial);
+    if (!MapHelper.isCompleted()) {
+      MapHelper.mapComplete(controller);
+      void MapHelper.setGestureEnabled(DI.appOptionBloc.region?.inServiceRegion === true).catch(() => {});
+      showEventPlaces();
+    }
+    if (nothingPending && DI.appOptionBloc.region?.inServiceRegion === true && lookupAtStart) {
+      if (controller.mapType === MapType.nuvoMap) {
+        void product
+          .getNearBy(product.pickUpPlace, { location: initial, showLargePoi: false })
+          .catch(() => {});
+      } else skipNextStop.current = true;
+    }
+    timers.current.frame = clock.timer(0, () => {
+      void (async () => {
+        const h = bottomRef.current?.getBoundingClientRect().height ?? 0;
+        const ctx = context.current;
+        if (ctx.mounted) await product.updateMapPadding({ context: ctx, top: 0 }).catch(() => {});
+        if (ctx.mounted && controller.mapType === MapType.nuvoMap) {
+          const box = pageRef.current?.getBoundingClientRect();
+          const w = box?.width || Screens.width();
+          const hh = box?.height || Screens.height();
+          await controller.setLogoPosition((w - 12 - 40) / w, (h + 48) / hh).catch(() => {});
+        }
+        MapHelper.mapRun();
+      })();
+    });
+  };
+
+  const onCameraMove = (center: Coordinate | null, event: CameraEventType | null, byGesture: boolean) => {
+    const s = latest.current.services;
+    s.shell.autoTrackingDelayCancel?.();
+    if (!byGesture) return;
+    const type = drive.state.type;
+    const known = event !== null && event !== CameraEventType.unknown;
+    if ((type instanceof HomeProductDefaultType || type instanceof HomeProductLargePoiType) && known) {
+      if (type instanceof HomeProductDefaultType && event === CameraEventType.moveStart)
+        s.shell.animateSheetMin?.();
+      if (event === CameraEventType.moveEnd) s.dragEvent({ change_location: '출발지' }, pageName);
+    }
+    if (type instanceof HomeProductSelectType) {
+      const props: Record<string, string> = {
+        change_location: type.place.placeType === PlaceType.origin ? '출발지' : '도착지',
+      };
+      if (type.access) props.access = type.access;
+      if (event === CameraEventType.moveEnd) s.dragEvent(props, type.pageGroup);
+      if (
+        event === CameraEventType.moveStart ||
+        event === CameraEventType.rotateStart ||
+        event === CameraEventType.zoomStart ||
+        event === CameraEventType.tiltStart
+      ) {
+        product.setIsBannerToggle();
+        product.setCameraMoving(true);
+      } else {
+        timers.current.moving?.cancel();
+        timers.current.moving = clock.timer(MOVING_DEBOUNCE_MS, () => product.setCameraMoving(false));
+      }
+    }
+    if (known && product.state.trackingStatus !== TrackingStatus.pause && isDispatchView(type)) {
+      void product.setDriverTracking(
+        (type as unknown as { callId?: string }).callId,
+        product.isFollowingCar ? TrackingStatus.pause : TrackingStatus.cancel,
+      );
+    }
+    if (
+      (type instanceof HomeProductSelectType ||
+        type instanceof HomeProductLargePoiType ||
+        type instanceof HomeProductDefaultType) &&
+      event === CameraEventType.moveEnd
+    ) {
+      if (skipNextStop.current) {
+        skipNextStop.current = false;
+        return;
+      }
+      const regionId =
+        type instanceof HomeProductDefaultType ? undefined : type.reservationModel?.reservationInfo?.regionId;
+      timers.current.stop?.cancel();
+      const at = center ?? undefined;
+      timers.current.stop = clock.timer(STOP_DEBOUNCE_MS, () => void cameraStop(at, type, regionId));
+    }
+  };
+
+  const cameraStop = async (
+    at: Coordinate | undefined,
+    type: HomeProductType,
+    regionId: number | undefined,
+  ) => {
+    if (product.checkCallArea(at)) {
+      await product
+        .getNearBy(product.pickUpPlace, { productType: type, location: at, regionId })
+        .catch(() => {});
+      return;
+    }
+    if (type instanceof HomeProductLargePoiType && at && type.largePoi.boundary) {
+      if (MapUtil.checkIfValidMarker(at, type.largePoi.boundary)) {
+        await product.setLargePoi(
+          type.search,
+          type.largePoi,
+          type.place,
+          type.reservationAvailable,
+          type.tripOrders,
+          {
+            prevHomeProductType: type.prevHomeProductType,
+            reservationModel: type.reservationModel,
+            prevNearGate: type.gate,
+          },
+        );
+        return;
+      }
+      await product.removeLargePoi(type.largePoi);
+    }
+    const answer = await product
+      .getNearBy(product.pickUpPlace, {
+        productType: type,
+        location: at,
+        regionId,
+        showLargePoi: type instanceof HomeProductLargePoiType ? false : true,
+      })
+      .catch(() => undefined);
+    if (answer?.exceptionAppComponent && context.current.mounted)
+      latest.current.services.showComponent(answer.exceptionAppComponent);
+  };
+
+  const onMarkerTap = (id: string, position: Coordinate) => {
+    const type = drive.state.type;
+    if (type instanceof HomeProductDefaultType) {
+      let stored: ShowPlace | undefined;
+      try {
+        stored = DI.db.showPlace.find((p) => (p.id ?? p.name) === id);
+      } catch {
+        stored = undefined;
+      }
+      if (!stored) return;
+      latest.current.services.event('마커_광고_클릭', pageName, id);
+      void (async () => {
+        const looked = PlaceVO.init({ name: stored.name, placeType: PlaceType.destination });
+        const answer = await product.getNearBy(looked, { location: position }).catch(() => undefined);
+        const destination = new PlaceVO({
+          name: stored.name ?? answer?.placeName,
+          unconvertedName: answer?.placeName,
+          address: answer?.address,
+          unconvertedAddress: answer?.addressName,
+          location: position,
+          placeType: PlaceType.destination,
+        });
+        if (!context.current.mounted) return;
+        await product.runSearch(
+          context.current,
+          pageName,
+          type,
+          new SearchResult({
+            place: product.pickUpPlace,
+            tripOrders: [product.pickUpPlace, destination],
+            searchOnMap: false,
+            isOriginChanged: false,
+            checkConstraints: true,
+          }),
+        );
+      })();
+      return;
+    }
+    if (type instanceof HomeSelectVehicleType) {
+      const reservation = type.reservation;
+      const originLocked = reservation?.isAirportPickup === true || !!reservation?.flightName;
+      const destinationLocked = reservation?.isAirportDropoff === true;
+      const isOrigin = id === MapIds.origin && !originLocked;
+      const isDestination = id === MapIds.destination && !destinationLocked;
+      if (!isOrigin && !isDestination) return;
+      const place = isOrigin ? type.origin : type.destination;
+      void (async () => {
+        await product.reselectLocation(place.location);
+        await product.setPinIcon(isOrigin ? PlaceType.origin : PlaceType.destination);
+        latest.current.services.appEvent(`_지도${isOrigin ? '출발' : '도착'}핀_클릭`, type.pageGroup);
+        await drive.setViewType(
+          new HomeProductSelectType(place, type, {
+            estimateServiceCode: type.estimateServiceCode,
+            isPickup: type.isPickup,
+            reservationModel: type.reservation,
+            passengerCount: type.passengerCount,
+            infantPassengerCount: type.infantPassengerCount,
+            baggageCount: type.baggageCount,
+            access: type.pageGroup,
+            tripOrders: [type.origin, type.destination],
+          }),
+        );
+      })();
+    }
+  };
+
+  const tapPin = () => {
+    const type = drive.state.type;
+    if (!(type instanceof HomeProductDefaultType) && !(type instanceof HomeProductLargePoiType)) return;
+    const s = latest.current.services;
+    void s.verifyPaymentMethod(
+      context.current,
+      () =>
+        void (async () => {
+          s.appEvent('홈_출발핀이동_클릭', HomeProduct.pageViewName);
+          let result: SearchResult | undefined;
+          if (type instanceof HomeProductDefaultType) {
+            result = await s.searchView(PlaceType.origin, type, { originPlace: product.pickUpPlace });
+          } else {
+            result = await s.searchView(type.place.placeType, type, {
+              originPlace: largePoiSearchPlace(type),
+            });
+          }
+          if (context.current.mounted) await product.runSearch(context.current, pageName, type, result);
+        })(),
+      pageName,
+    );
+  };
+
+  // the event places show only in the default view
+  useEffect(() => {
+    if (view instanceof HomeProductDefaultType) showEventPlaces();
+    else hideEventPlaces();
+  });
+
+  // the sheet's height keeps the pin clear of it
+  useLayoutEffect(() => {
+    const box = bottomRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const h = box.getBoundingClientRect().height;
+      if (h > 0) void product.updateViewPadding(context.current, h).catch(() => {});
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [product, view]);
+
+  const initial = startCoordinate ?? DI.appOptionBloc.location;
+  const topInset = Screens.statusBarHeight(context.current);
+  return (
+    <div
+      className={styles.page}
+      ref={pageRef}
+      data-testid="home.map"
+      data-view={viewName(view)}
+      aria-label={t('home.map.title')}
+    >
+      <div className={styles.map}>
+        <CompositeMap
+          mapType={engine}
+          camera={new CameraSetting(initial, ZOOM)}
+          padding={{ top: topInset, bottom: 0, left: 0, right: 0 }}
+          myLocationEnabled
+          onMapCreated={onMapCreated}
+          onCameraMove={onCameraMove}
+          onMarkerTap={onMarkerTap}
+        />
+      </div>
+      <Dim value={productState.dim} />
+      <Messages state={productState} />
+      <div className={styles.bottom} ref={bottomRef} data-testid="home.bottom">
+        {bottomView(view, productState, pageName, onConfirmPlace, onReservation)}
+      </div>
+      {pinVisible(view, inService) ? (
+        <Pin icon={productState.pinIcon} state={productState} pageRef={pageRef} onTap={tapPin} />
+      ) : null}
+    </div>
+  );
+}
+
+function viewName(view: HomeProductType | undefined): string {
+  if (view instanceof HomeProductSelectType) return 'select';
+  if (view instanceof HomeProductLargePoiType) return 'large_poi';
+  if (view instanceof HomeSelectVehicleType) return 'vehicle';
+  if (view instanceof HomeProductDefaultType) return 'default';
+  return 'other';
+}
+
+function isDispatchView(view: HomeProductType | undefined): boolean {
+  return view?.constructor.name === 'HomeDispatchType';
+}
+
+/** The place the search opens with from the large-place view: the large place with its gate. */
+function largePoiSearchPlace(view: HomeProductLargePoiType): PlaceVO {
+  const { largePoi, gate, place } = view;
+  return place.copyWith({
+    name: gate ? `${largePoi.name ?? ''} ${gate.gateName}` : (largePoi.name ?? ''),
+    unconvertedName: gate
+      ? `${largePoi.unconvertedName ?? ''} ${gate.unconvertedGateName ?? ''}`
+      : largePoi.unconvertedName,
+    unconvertedNameIsNull: !gate && largePoi.unconvertedName === undefined,
+    location: gate ? gate.location : place.location,
+    carLocation: gate ? gate.location : place.location,
+    largePoiGateId: gate ? (gate.id ?? gate.location.toString()) : undefined,
+    address: largePoi.address ?? '',
+    unconvertedAddress: largePoi.unconvertedAddress,
+    unconvertedAddressIsNull: largePoi.unconvertedAddress === undefined,
+    gateInfo: gate,
+    removeGateInfo: !gate,
+    largePoiId: largePoi.id,
+  });
+}
+
+function bottomView(
+  view: HomeProductType | undefined,
+  state: HomeProductState,
+  pageName: string,
+  onConfirmPlace: HomeProductProps['onConfirmPlace'],
+  onReservation: HomeProductProps['onReservation'],
+): ReactNode {
+  if (view instanceof HomeProductSelectType) {
+    const type =
+      view.place.placeType === PlaceType.origin
+        ? view.isOriginConfirm
+          ? '출발지_컨펌'
+          : '출발지'
+        : '목적지';
+    return (
+      <ProductBottom testId="home.bottom.select">
+        <ProductBottomSelect
+          key={view.place.location?.toString() ?? 'none'}
+          pageName={view.pageGroup}
+          place={view.place}
+          access={view.access}
+          type={type}
+          enabled={!state.isNearbyLoading && !state.isCameraMoving && state.selectEnable}
+          onConfirm={(place) => onConfirmPlace?.(view, place)}
+        />
+      </ProductBottom>
+    );
+  }
+  if (view instanceof HomeProductLargePoiType) {
+    return (
+      <ProductBottom testId="home.bottom.large_poi">
+        <ProductBottomLargePoi
+          view={view}
+          onConfirm={(place) => onConfirmPlace?.(view, place)}
+          onReservation={(origin) => onReservation?.(view, origin)}
+        />
+      </ProductBottom>
+    );
+  }
+  void pageName;
+  return null;
+}
+
+function Dim({ value }: { value: number }) {
+  if (value <= 0) return null;
+  const alpha = Math.trunc(value * 187);
+  return (
+    <div
+      className={styles.dim}
+      style={{ background: `rgba(0, 0, 0, ${alpha / 255})` }}
+      data-testid="home.dim"
+    />
+  );
+}
+
+function Messages({ state }: { state: HomeProductState }) {
+  const list = state.message ?? [];
+  if (list.length === 0) return null;
+  return (
+    <div className={styles.messages} data-testid="home.messages">
+      {list.map((m, i) => (
+        <MapMessage key={`${m.text}-${i}`} text={m.text} color={m.color} testId={`home.message.${i}`} />
+      ))}
+    </div>
+  );
+}
+
+function Pin({
+  icon,
+  state,
+  pageRef,
+  onTap,
+}: {
+  icon: MarkerData | undefined;
+  state: HomeProductState;
+  pageRef: React.RefObject<HTMLDivElement | null>;
+  onTap: () => void;
+}) {
+  const url = useObjectUrl(icon?.bytes);
+  if (!icon || !url) return null;
+  const width = icon.width / icon.ratio;
+  const H = pageRef.current?.getBoundingClientRect().height || Screens.height();
+  const T = state.topViewHeight;
+  const B = state.bottomViewHeight;
+  const W = pageRef.current?.getBoundingClientRect().width || Screens.width();
+  return (
+    <SingleTapper
+      className={styles.pin}
+      style={{ left: (W - width) / 2, bottom: B + (H - T - B) / 2 }}
+      onTap={onTap}
+      label={`${t('home.map.pin')}${icon.text ? `: ${icon.text}` : ''}`}
+      testId="home.pin"
+    >
+      <img src={url} width={width} alt="" data-testid="home.pin.image" data-text={icon.text ?? ''} />
+    </SingleTapper>
+  );
+}
+
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const ref = useRef<{ bytes?: Uint8Array; url?: string }>({});
+  if (ref.current.bytes !== bytes) {
+    if (ref.current.url) URL.revokeObjectURL(ref.current.url);
+    ref.current = {
+      bytes,
+      url: bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : undefined,
+    };
+  }
+  useEffect(() => () => void (ref.current.url && URL.revokeObjectURL(ref.current.url)), []);
+  return ref.current.url;
+}
