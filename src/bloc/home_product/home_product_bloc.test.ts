@@ -22,7 +22,9 @@ import {
   type HomeProductType,
 } from '../home_drive/home_product_type';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
-import type { HomeMap, HomeMarkers, HomeProductDeps } from './home_product_deps';
+import type { HomeMap, HomeMarkers, HomeProductDeps, HomeProductHomeEvent } from './home_product_deps';
+import { SearchResult } from '../../presentation/search/search_result';
+import { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 
 /** A map facade that records every drawing call and keeps the drawn lines and markers. */
 class RecordingMap {
@@ -417,5 +419,68 @@ describe('against the stand-in', () => {
       expect(bloc.pickUpPlace.unconvertedName).toBe('서울역');
       expect([...map.lines].filter((l) => l.startsWith('YG-'))).toHaveLength(2);
     }
+  });
+});
+
+describe('deciding the next view after a search', () => {
+  const device = at(10, 10);
+  const result = (orders: PlaceVO[], init: Partial<ConstructorParameters<typeof SearchResult>[0]> = {}) =>
+    new SearchResult({
+      place: orders[orders.length - 1],
+      tripOrders: orders,
+      searchOnMap: false,
+      isOriginChanged: false,
+      checkConstraints: true,
+      ...init,
+    });
+  const mounted = { mounted: true };
+  const destination = new PlaceVO({ name: 'Tower', location: at(3, 3), placeType: PlaceType.destination });
+
+  it('an origin elsewhere and named by the search asks for the estimate', async () => {
+    const events: HomeProductHomeEvent[] = [];
+    const { bloc } = setUp({
+      homeDeviceLocation: () => device,
+      homeCall: (e) => void events.push(e),
+      passengerInfo: async () => undefined,
+    });
+    const origin = new PlaceVO({ name: 'Hotel', location: at(1, 1), placeType: PlaceType.origin });
+    await bloc.runSearch(mounted, 'search', new HomeProductDefaultType(), result([origin, destination]));
+    expect(events.map((e) => e.kind)).toEqual(['SearchProduct']);
+    expect(events[0].request).toMatchObject({
+      origin,
+      destination,
+      isOriginChanged: true,
+      checkConstraints: true,
+    });
+  });
+
+  it('with adults and infants counted apart it asks for the passenger count first', async () => {
+    const events: HomeProductHomeEvent[] = [];
+    const { bloc } = setUp({
+      homeDeviceLocation: () => device,
+      homeCall: (e) => void events.push(e),
+      passengerInfo: async () => new PassengerInfoEntity({ separateAdultInfantInput: true }),
+    });
+    const origin = new PlaceVO({ name: 'Hotel', location: at(1, 1), placeType: PlaceType.origin });
+    await bloc.runSearch(mounted, 'search', new HomeProductDefaultType(), result([origin, destination]));
+    expect(events.map((e) => e.kind)).toEqual(['CountPassenger']);
+  });
+
+  it('an origin at the device still named "current_origin" becomes "trip_origin" in the point selection', async () => {
+    const { bloc, views } = setUp({ homeDeviceLocation: () => device, setSearchOnMap: () => {} });
+    const origin = new PlaceVO({ name: 'current_origin', location: at(10, 10), placeType: PlaceType.origin });
+    await bloc.runSearch(mounted, 'search', new HomeProductDefaultType(), result([origin, destination]));
+    const view = views.at(-1) as HomeProductSelectType;
+    expect(view).toBeInstanceOf(HomeProductSelectType);
+    expect(view.place.name).toBe('trip_origin');
+    expect(view.fromSearch).toBe(true);
+  });
+
+  it('a closed search in the default view puts the "current_origin" pin back and keeps the view', async () => {
+    const { bloc, views } = setUp();
+    const view = new HomeProductDefaultType();
+    await bloc.runSearch(mounted, 'search', view, undefined);
+    expect(bloc.state.pinIcon?.text).toBe('current_origin');
+    expect(views.at(-1)).toBe(view);
   });
 });
