@@ -16,7 +16,7 @@ import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
 import { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
 import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
-import { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
+import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import { ChatBloc } from '../bloc/chat/chat_bloc';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc } from '../bloc/payment_method/payment_method_bloc';
@@ -30,17 +30,25 @@ import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } fro
 
 const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
 const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
+const HomeProductBlocKey = serviceKey<HomeProductBloc>('HomeProductBloc');
 
 /** The ride state's classes, loaded beside the boxes' opening rather than with the first screen. */
-const rideState: { HomeBloc?: typeof HomeBloc; HomeDriveBloc?: typeof HomeDriveBloc } = {};
+const rideState: {
+  HomeBloc?: typeof HomeBloc;
+  HomeDriveBloc?: typeof HomeDriveBloc;
+  HomeProductBloc?: typeof HomeProductBloc;
+} = {};
 
 function loadRideState(): Promise<void> {
-  return Promise.all([import('../bloc/home/home_bloc'), import('../bloc/home_drive/home_drive_bloc')]).then(
-    ([home, drive]) => {
-      rideState.HomeBloc = home.HomeBloc;
-      rideState.HomeDriveBloc = drive.HomeDriveBloc;
-    },
-  );
+  return Promise.all([
+    import('../bloc/home/home_bloc'),
+    import('../bloc/home_drive/home_drive_bloc'),
+    import('../bloc/home_product/home_product_bloc'),
+  ]).then(([home, drive, product]) => {
+    rideState.HomeBloc = home.HomeBloc;
+    rideState.HomeDriveBloc = drive.HomeDriveBloc;
+    rideState.HomeProductBloc = product.HomeProductBloc;
+  });
 }
 
 export class DI {
@@ -86,7 +94,7 @@ export class DI {
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
     l.registerLazySingleton(HomeMyBloc, () => new HomeMyBloc());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
-    l.registerLazySingleton(HomeProductBloc, () => new HomeProductBloc());
+    l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc());
     l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
     l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
@@ -146,7 +154,7 @@ export class DI {
     return DI._locator.get(LiveEventBloc);
   }
   static get homeProductBloc(): HomeProductBloc {
-    return DI._locator.get(HomeProductBloc);
+    return DI._locator.get(HomeProductBlocKey);
   }
   static get chatBloc(): ChatBloc {
     return DI._locator.get(ChatBloc);
