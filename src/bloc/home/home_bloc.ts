@@ -12,6 +12,9 @@
 //   callCancel(...)                                 the cancel button of the searching or dispatch view
 //   unpaidCheck({ isDelay, isLoading })             true when nothing is unpaid
 import { Cubit } from '../../platform/state/cubit';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
+import { ProgressAction } from '../../util/progress_action';
+import { ScrollableBottomSheetController } from '../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
 import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_helper';
 import type * as SocketHelperModule from './socket_helper';
 import { clock } from '../../platform/clock/clock';
@@ -180,21 +183,50 @@ export interface HomeDeps {
   setProgress(show: boolean): void;
   clickEvent(pageGroup: string, eventType: string): void;
   removeCallStatus(): void;
-  resetBottomSheet(): void;
   cancelUi: CancelUi;
 }
 
-const noUi: CancelUi = {
+// the cancel page, the reason sheets and the toasts load when the user first cancels
+const processUtil = async () => (await import('../../util/process_util')).ProcessUtil;
+const dialogs = async () => (await import('../../widget/dialog/standard_dialogs')).StandardDialogs;
+
+const cancelScreens: CancelUi = {
   mounted: (context) => context.mounted,
-  showComponent: () => {},
-  unknownErrorToast: () => {},
-  toast: () => {},
-  trans: (key) => key,
-  openPolicy: () => {},
-  selectReason: async () => false,
-  reasonInput: async () => undefined,
-  closeTop: () => {},
-  closePage: () => {},
+  showComponent: (_context, component) => void processUtil().then((p) => p.exceptionComponentShow(component)),
+  unknownErrorToast: () => void processUtil().then((p) => p.unknownErrorToast()),
+  toast: (_context, text) => void processUtil().then((p) => p.showContextToast(text)),
+  trans: (key) => MultilingualController.trans(key),
+  openPolicy: (context, o) =>
+    void Promise.all([import('../../route/app_router'), import('../../util/base/extras')]).then(
+      ([{ AppRouter }, { CallCancelExtra }]) =>
+        AppRouter.callCancelView(
+          context,
+          new CallCancelExtra({
+            callId: Number(o.callId),
+            pageName: o.pageName,
+            buttonText: o.buttonText,
+            buttonColor: o.buttonColor,
+            cancellationPolicy: o.policy,
+            onButton: o.onConfirm,
+            onCancel: o.onKeep,
+          }),
+        ),
+    ),
+  // a row's tap cancels; the sheet closes with true once the cancel went through
+  selectReason: async (context, title, names, choose) => {
+    const sheets = await dialogs();
+    const result = await sheets.selectBottomModal<boolean>(
+      names.map((text) => ({ text })),
+      async (index, sheet) => {
+        if (await choose(index, context)) sheet.pop(true);
+      },
+      { title },
+    );
+    return result === true;
+  },
+  reasonInput: async () => (await (await dialogs()).reasonInput()) || undefined,
+  closeTop: (context) => void context.navigator.pop(),
+  closePage: (context) => void context.pop(),
 };
 
 const product = () => DI.homeProductBloc as unknown as HomeProductPort;
@@ -252,12 +284,11 @@ const defaultDeps: HomeDeps = {
   routeToMarker: async () => (await markers()).routeToMarker(),
   taxiMarker: async () => (await markers()).taxiMarker(),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
-  setProgress: () => {},
+  setProgress: (show) => ProgressAction.setProgress(show),
   clickEvent: (pageGroup, eventType) =>
     void DI.log.clickEvent(pageGroup, { eventTypeName: eventType }).catch(() => {}),
   removeCallStatus: () => DI.db.removeCallStatus(),
-  resetBottomSheet: () => {},
-  cancelUi: noUi,
+  cancelUi: cancelScreens,
 };
 
 /** A gate closer than this to the pick-up becomes the call's gate. */
@@ -283,6 +314,8 @@ function tabOf(data: HomeData): 'profile' | 'notice' | 'home' {
 
 export class HomeBloc extends Cubit<HomeState> {
   deps: HomeDeps;
+  /** The home's bottom sheet; the home screen drives it and `reset` brings it back. */
+  readonly bottomSheetController = new ScrollableBottomSheetController();
   /** The home event listeners, in registration order. */
   readonly listeners: HomeListener[] = [];
   /** The user's position as the home last set it. */
@@ -721,7 +754,7 @@ export class HomeBloc extends Cubit<HomeState> {
     remainTrip?: boolean;
     resetHomeViewType?: boolean;
   } = {}): void {
-    this.deps.resetBottomSheet();
+    this.bottomSheetController.reset();
     this.deps.removeCallStatus();
     void this.deps.homeProduct().reset?.({ moveCamera, moveMyLocation, remainTrip, resetHomeViewType });
   }

@@ -428,6 +428,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   readonly #driverUsed = new Map<CallId, number>();
   /** Reports on their way, as "code|status". */
   readonly #reporting = new Set<string>();
+  #socketWatch: Timer | undefined;
   /** Calls removed from the in-use list; late progress of theirs is not applied. */
   readonly #ended = new Set<CallId>();
 
@@ -480,6 +481,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       });
       const records = list.map(dispatchedOf).filter((r): r is SocketDispatched => r !== undefined);
       void this.deps.saveDispatchedList(records).catch(() => {});
+      this.#watchSockets(records);
       if (o.type instanceof HomeCallType) {
         const callId = o.type.callId;
         const chosen = list.find((e) => dispatchedOf(e) && e.id === callId);
@@ -618,6 +620,34 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     return counts && Object.keys(counts).length > 0 ? counts : undefined;
   }
 
+  /**
+   * While a call is in use its socket is checked every 5 s: one that the client gave up on (it
+   * reconnects a lost socket only twice) is opened again, so no drop-off waits for a reload.
+   */
+  #watchSockets(records: readonly SocketDispatched[]): void {
+    const live = records.some((r) => r.callId !== undefined && statusOf(r) !== DriverStatus.dropOff);
+    if (live) {
+      this.#socketWatch ??= clock.periodic(DRIVER_POLL_MS, () => {
+        for (const r of this.state.dispatchedEntries.map(dispatchedOf)) {
+          const id = r?.callId;
+          if (id !== undefined && !this.deps.socketAlive(id)) this.deps.reconnectSocket(id);
+        }
+      });
+    } else {
+      this.#socketWatch?.cancel();
+      this.#socketWatch = undefined;
+    }
+  }
+
+  override close(): void {
+    this.#socketWatch?.cancel();
+    this.#socketWatch = undefined;
+    this.driverCheckerTimer?.cancel();
+    this.driverCheckerTimer = undefined;
+    this.autoTrackingDelayCancel();
+    super.close();
+  }
+
   /** Whether the call was in use here and has been removed since. */
   hasEnded(callId: CallId): boolean {
     return this.#ended.has(callId);
@@ -752,8 +782,6 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       if (!record || !coveredByPoll(record) || record.callCode === undefined) continue;
       const callId = record.callId;
       if (callId === undefined) continue;
-      // a socket that gave up reconnecting comes back with the next cycle
-      if (!this.deps.socketAlive(callId)) this.deps.reconnectSocket(callId);
       if (this.#driverInFlight.has(callId)) continue;
       const [origin, destination] = tripToOrders(record.trip);
       this.#driverInFlight.add(callId);

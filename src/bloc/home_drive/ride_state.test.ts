@@ -374,13 +374,14 @@ describe('the driver poll', () => {
     expect(getNuvoDirections).toHaveBeenCalledTimes(3);
   });
 
-  it('brings back a socket that gave up, within one cycle', async () => {
+  it('brings back a socket that gave up within 5 s, also once the poll has stopped', async () => {
     const reconnectSocket = vi.fn();
     const { bloc } = polling(async () => driver(DriverStatus.dispatched), {
       socketAlive: () => false,
       reconnectSocket,
     });
-    bloc.addDispatchedList(call('1', 'DISPATCHED'));
+    bloc.addDispatchedList(call('1', 'ARRIVAL_IMMINENT'));
+    expect(bloc.driverCheckerTimer).toBeUndefined();
     await clock.advance(DRIVER_POLL_MS);
     expect(reconnectSocket).toHaveBeenCalledWith('1');
   });
