@@ -33,6 +33,7 @@ import {
 import { defaultHomeProductDeps, type HomeProductDeps, type SearchProductRequest } from './home_product_deps';
 import {
   HomeProductState,
+  SearchView,
   type HomeProductCopy,
   type HomeProductListenType,
   TrackingStatus,
@@ -89,6 +90,19 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
 
   call(event: HomeProductListenType): void {
     for (const listener of [...this.listeners]) listener(event);
+  }
+
+  /** The home's request for a place search (a link or a scanned code with its texts). */
+  searchView({
+    source,
+    origin,
+    destination,
+  }: {
+    source: string;
+    origin?: string;
+    destination?: string;
+  }): void {
+    this.call(new SearchView(source, origin, destination));
   }
 
   removeListener(listener: (event: HomeProductListenType) => void): void {

@@ -14,7 +14,9 @@ import type { RegionVO } from '../../domain/vo/region_vo';
 import type { PlaceType } from '../../domain/types/place_type';
 import { DI } from '../../di/di';
 import { t } from '../../multilingual/t';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_util/map/coordinate';
+import { ResultAPI } from '../../network/result/result_api';
+import { CountPassenger, SearchProduct } from '../home/home_listen_type';
 import type { MarkerData } from '../../orvan_util/map/marker_data';
 import type { SearchResult } from '../../presentation/search/search_result';
 import { Constraints } from '../../util/constraints';
@@ -159,11 +161,27 @@ const defaultMarkers: HomeMarkers = {
   routeMarkerToTaxi: async () => (await painter()).routeMarkerToTaxi(),
 };
 
-/** The home's own event switch; until the home shell installs it, events go nowhere. */
-let homeEvents: (event: HomeProductHomeEvent) => void = () => {};
-
-export function setHomeProductEventSink(sink: (event: HomeProductHomeEvent) => void): void {
-  homeEvents = sink;
+/** The home's own events for a trip to estimate. */
+function raiseOnHome(event: HomeProductHomeEvent): void {
+  const r = event.request;
+  const searchProduct = new SearchProduct({
+    origin: r.origin,
+    destination: r.destination,
+    locatedAtOrigin: r.isOriginChanged,
+    checkConstraints: r.checkConstraints,
+    reservation: r.reservation,
+    nearGate: r.nearGate,
+    passengerCount: r.passengerCount,
+    infantPassengerCount: r.infantPassengerCount,
+    baggageCount: r.baggageCount,
+    estimateServiceCode: r.estimateServiceCode,
+    isPickup: r.isPickup,
+  });
+  DI.homeBloc.call(
+    event.kind === 'SearchProduct'
+      ? searchProduct
+      : new CountPassenger({ searchProduct, result: new ResultAPI({ data: event.passengerInfo }) }),
+  );
 }
 
 export const defaultHomeProductDeps: HomeProductDeps = {
@@ -184,8 +202,8 @@ export const defaultHomeProductDeps: HomeProductDeps = {
   setViewType: (type) => DI.homeDriveBloc.setViewType(type),
   setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
   homeDeviceLocation: () => Helper.cachedPosition,
-  homeCall: (event) => homeEvents(event),
-  unpaidCheck: async () => true,
+  homeCall: (event) => raiseOnHome(event),
+  unpaidCheck: () => DI.homeBloc.unpaidCheck(),
   verifyPaymentMethod: (context, action, accessName) =>
     Helper.verifyPaymentMethod(context, action, accessName),
   searchView: async (focus, viewType, options) => {
@@ -199,7 +217,14 @@ export const defaultHomeProductDeps: HomeProductDeps = {
     (await DI.consumer.getPassengerInfo({ productRegionId }).catch(() => undefined))?.data,
   prevLocations: async (position) => (await DI.consumer.getPrevLocation(position)).places,
   completedHistory: async (recentDay) => (await DI.consumer.getCompletedDrivingHistory(recentDay))?.content,
-  vehiclePosition: () => undefined,
+  vehiclePosition: (callId) => {
+    for (const [id, driver] of DI.homeDriveBloc.state.driverTracking) {
+      const car = driver.vehicleVO;
+      if (String(id) === String(callId) && car?.latitude !== undefined && car.longitude !== undefined)
+        return new Coordinate(car.latitude, car.longitude, 0);
+    }
+    return undefined;
+  },
   showComponent: (component) =>
     void import('../../util/process_util').then(({ ProcessUtil }) =>
       ProcessUtil.exceptionComponentShow(component),

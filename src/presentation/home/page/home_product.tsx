@@ -24,12 +24,18 @@ import { TimeHelper } from '../../../util/time_helper';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { MapMessage } from '../../../widget/map/my_location';
 import { EventPopUpDialog, GlobalInfoDialog } from '../../../widget/dialog/popup_dialogs';
+import { StandardDialogs } from '../../../widget/dialog/standard_dialogs';
+import { LargePoiDetailData } from '../widget/large_poi_detail_data';
+import type { HomeProductPageProps } from '../home_slots';
+import { Reservation } from '../../../bloc/home/home_listen_type';
 import { SearchResult } from '../../search/search_result';
 import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
   HomeProductSelectType,
   HomeSelectVehicleType,
+  HomeCallType,
+  HomeDispatchType,
   homePageViewName,
   type HomeProductType,
 } from '../../../bloc/home_drive/home_product_type';
@@ -102,6 +108,8 @@ function openEventPlaces(action: (id: string, place: ShowPlace) => void): void {
 
 function mapEngine(view: HomeProductType | undefined): MapType {
   let engine = DI.appOptionBloc.region?.mapType ?? MapType.nuvoMap;
+  if (view instanceof HomeCallType || view instanceof HomeDispatchType)
+    engine = view.dispatched.mapType === 'GOOGLE' ? MapType.googleMap : MapType.nuvoMap;
   if (
     view instanceof HomeSelectVehicleType ||
     view instanceof HomeProductSelectType ||
@@ -284,7 +292,11 @@ export function HomeProductPage({
     if (current?.inServiceRegion !== true || current.hasServiceAreaPopup !== true) return true;
     await MapHelper.myLocation({ knownFirst: false }).catch(() => undefined);
     if (!ctx.mounted) return true;
-    await dialog.show(() => {});
+    await dialog.show((picked) =>
+      DI.homeBloc.call(
+        new Reservation({ homeViewType: drive.state.type, serviceRegionId: picked.id, serviceCode: 'TAXI' }),
+      ),
+    );
     DI.db.setGlobalInfoBannerHome(false);
     return true;
   };
@@ -351,9 +363,9 @@ export function HomeProductPage({
         timers.current.moving = clock.timer(MOVING_DEBOUNCE_MS, () => product.setCameraMoving(false));
       }
     }
-    if (known && product.state.trackingStatus !== TrackingStatus.pause && isDispatchView(type)) {
+    if (known && product.state.trackingStatus !== TrackingStatus.pause && type instanceof HomeDispatchType) {
       void product.setDriverTracking(
-        (type as unknown as { callId?: string }).callId,
+        type.dispatched.callId,
         product.isFollowingCar ? TrackingStatus.pause : TrackingStatus.cancel,
       );
     }
@@ -452,6 +464,17 @@ export function HomeProductPage({
           }),
         );
       })();
+      return;
+    }
+    if (type instanceof HomeCallType || type instanceof HomeDispatchType) {
+      const gate = type.nearGate;
+      if ((id === MapIds.origin || id === MapIds.ripplesOrigin) && gate?.details && gate.details.length > 0) {
+        void StandardDialogs.largePoiDetail({
+          title: gate.gateName,
+          subtitle: gate.description,
+          details: <LargePoiDetailData details={gate.details} />,
+        });
+      }
       return;
     }
     if (type instanceof HomeSelectVehicleType) {
@@ -562,10 +585,6 @@ function viewName(view: HomeProductType | undefined): string {
   if (view instanceof HomeSelectVehicleType) return 'vehicle';
   if (view instanceof HomeProductDefaultType) return 'default';
   return 'other';
-}
-
-function isDispatchView(view: HomeProductType | undefined): boolean {
-  return view?.constructor.name === 'HomeDispatchType';
 }
 
 /** The place the search opens with from the large-place view: the large place with its gate. */
@@ -698,4 +717,18 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   }
   useEffect(() => () => void (ref.current.url && URL.revokeObjectURL(ref.current.url)), []);
   return ref.current.url;
+}
+
+/** The home tab's map page as the home screen's slot takes it. */
+export function HomeProductSlot({ pageName, data }: HomeProductPageProps) {
+  return (
+    <HomeProductPage
+      pageName={pageName}
+      lookupAtStart={data.o.initial !== false}
+      startCoordinate={data.o.position}
+      originText={data.o.origin}
+      destinationText={data.o.destination}
+      onReservation={(view) => DI.homeBloc.call(new Reservation({ homeViewType: view, serviceCode: 'TAXI' }))}
+    />
+  );
 }

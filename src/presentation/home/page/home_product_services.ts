@@ -52,8 +52,12 @@ export const homeProductServices: HomeProductServices = {
   event: (actionName, pageName, metaId) =>
     quiet(() => DI.log.event(actionName, pageName, { eventMeta: new Meta({ id: metaId }) })),
   dragEvent: (props, pageName) => quiet(() => DI.log.dragEvent(props, '핀이동', pageName)),
-  get shell() {
-    return DI.homeBloc as unknown as Maybe<HomeShellHooks>;
+  get shell(): Maybe<HomeShellHooks> {
+    return {
+      unpaidCheck: () => DI.homeBloc.unpaidCheck(),
+      setIsBannerVisible: () => DI.homeBloc.setIsBannerVisible(),
+      autoTrackingDelayCancel: () => DI.homeDriveBloc.autoTrackingDelayCancel(),
+    };
   },
   verifyPaymentMethod: (context, action, accessName) =>
     Helper.verifyPaymentMethod(context, action, accessName),
