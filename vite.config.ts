@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
                 kit: 'src/widget/harness/kit_harness.html',
                 kitSheets: 'src/widget/harness/kit_sheets_harness.html',
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
+                payments: 'src/presentation/payment/harness/payment_harness.html',
                 map: 'src/orvan_util/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',

@@ -81,6 +81,13 @@ function expiryOk(text) {
   if (month < 1 || month > 12) return false;
   return year > now.getFullYear() || (year === now.getFullYear() && month >= now.getMonth() + 1);
 }
+var intent = new URLSearchParams(location.search).get('intent') || '';
+function brandOf(n) {
+  if (/^4/.test(n)) return 'VISA';
+  if (/^3[47]/.test(n)) return 'AMEX';
+  if (/^35/.test(n)) return 'JCB';
+  return 'MASTERCARD';
+}
 document.getElementById('cancel').addEventListener('click', function () { payment.postMessage('close'); });
 document.getElementById('card').addEventListener('submit', function (e) {
   e.preventDefault();
@@ -90,7 +97,16 @@ document.getElementById('card').addEventListener('submit', function (e) {
   if (!expiryOk(document.getElementById('expiry').value.trim())) { error.textContent = 'Check the expiry date.'; return; }
   if (!/^\\d{3,4}$/.test(document.getElementById('cvc').value.trim())) { error.textContent = 'Check the CVC.'; return; }
   if (number === '${DECLINED_CARD}') { payment.postMessage('failure'); return; }
-  webviewNavigate('Step2');
+  if (!intent) { webviewNavigate('Step2'); return; }
+  // the gateway tells the operator the brand and last digits it took, never the card itself
+  fetch('../../../consumer/gateway/cards', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ intent: intent, brand: brandOf(number), last4: number.slice(-4) })
+  }).then(function (r) {
+    if (!r.ok) throw new Error('refused');
+    webviewNavigate('Step2' + location.search);
+  }).catch(function () { error.textContent = 'Something went wrong. Please try again.'; });
 });`,
 );
 
@@ -100,13 +116,21 @@ const confirm = page(
 <p>Your card issuer confirmed the card. Register it for rides?</p>
 <a href="Step3" data-testid="stub.card.confirm"><button type="button">Confirm</button></a>
 <button type="button" class="secondary" id="back" data-testid="stub.card.back">Back</button>`,
-  `document.getElementById('back').addEventListener('click', function () { payment.postMessage('back'); });`,
+  `document.querySelector('[data-testid="stub.card.confirm"]').setAttribute('href', 'Step3' + location.search);
+document.getElementById('back').addEventListener('click', function () { payment.postMessage('back'); });`,
 );
 
 const done = page(
   'Card registered',
   `<h1 data-testid="stub.card.done">Card registered</h1>`,
-  `payment.postMessage('complete');`,
+  `var intent = new URLSearchParams(location.search).get('intent') || '';
+if (!intent) payment.postMessage('complete');
+else fetch('../../../consumer/gateway/confirm', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ intent: intent })
+}).then(function (r) { payment.postMessage(r.ok ? 'complete' : 'failure'); })
+  .catch(function () { payment.postMessage('failure'); });`,
 );
 
 const html = (body: string) => raw(200, body, 'text/html; charset=utf-8');

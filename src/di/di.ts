@@ -19,7 +19,7 @@ import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import { ChatBloc } from '../bloc/chat/chat_bloc';
 import { HistoryBloc } from '../bloc/history/history_bloc';
-import { PaymentMethodBloc } from '../bloc/payment_method/payment_method_bloc';
+import { PaymentMethodBloc, defaultProgress } from '../bloc/payment_method/payment_method_bloc';
 import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { wireLocalStore } from './wire_local_store';
 import type { TokenChecker } from '../bloc/account/token_checker';
@@ -97,7 +97,10 @@ export class DI {
     l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc());
     l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
-    l.registerLazySingleton(PaymentMethodBloc, () => new PaymentMethodBloc());
+    l.registerLazySingleton(
+      PaymentMethodBloc,
+      () => new PaymentMethodBloc({ repository: () => DI.consumer, setProgress: defaultProgress }),
+    );
     l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
     const ride = loadRideState();
     await DI.db.initBox();

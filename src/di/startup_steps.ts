@@ -26,6 +26,7 @@ import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
 import { rideSocket } from './ride_socket_handle';
+import { wirePayment } from './wire_payment';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
@@ -68,6 +69,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireAccountFlows();
       wireLinks();
       void rideSocket().catch((error: unknown) => console.warn('ride socket client not loaded', error));
+      wirePayment();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
     // Every IANA zone comes with the browser's Intl: nothing to load, and listing them all would

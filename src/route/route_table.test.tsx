@@ -57,6 +57,10 @@ const builtScreens = new Set([
   'profileSetup',
   'nameUpdate',
   'home',
+  'paymentRegister',
+  'paymentMethod',
+  'paymentMethodEdit',
+  'coupon',
 ]);
 
 describe('route table', () => {

@@ -133,6 +133,11 @@ const EmailInputPage = lazy(() => signInPages().then((m) => ({ default: m.EmailI
 const ProfileSetupPage = lazy(() => signInPages().then((m) => ({ default: m.ProfileSetupScreen })));
 const NameUpdatePage = lazy(() => signInPages().then((m) => ({ default: m.NameUpdateScreen })));
 
+// The payment pages' code loads when one of them is first opened.
+const PaymentPage = lazy(() =>
+  import('../presentation/payment/payment_routes').then((m) => ({ default: m.PaymentRoute })),
+);
+
 function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {
   if (!Page) return null;
   return (
@@ -327,20 +332,23 @@ function buildRoutes() {
     ),
     paymentRegister: route<PaymentRegisterExtra, boolean>(
       AppRoute.paymentRegister,
-      (page, _s, e) =>
-        screen(page, 'PaymentRegisterScreen', '결제수단_등록', {
-          access: e.access,
-          showAll: e.showAll,
-          gateways: e.gateways,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <PaymentPage page={page} name="paymentRegister" extra={e} />
+        </Suspense>
+      ),
       isBool,
     ),
-    paymentMethod: route<unknown>(AppRoute.paymentMethod, (page) =>
-      screen(page, 'PaymentMethodScreen', '결제수단'),
-    ),
-    paymentMethodEdit: route<unknown>(AppRoute.paymentMethodEdit, (page) =>
-      screen(page, 'PaymentMethodEditScreen', '결제수단_수정'),
-    ),
+    paymentMethod: route<unknown>(AppRoute.paymentMethod, (page) => (
+      <Suspense fallback={null}>
+        <PaymentPage page={page} name="paymentMethod" />
+      </Suspense>
+    )),
+    paymentMethodEdit: route<unknown>(AppRoute.paymentMethodEdit, (page) => (
+      <Suspense fallback={null}>
+        <PaymentPage page={page} name="paymentMethodEdit" />
+      </Suspense>
+    )),
     referral_event: route<LiveEventExtra>(AppRoute.referralEvent, (page, _s, e) =>
       screen(page, 'LiveEventScreen', '레퍼럴이벤트', {
         inputPageName: '레퍼럴이벤트_추천코드입력',
@@ -351,9 +359,11 @@ function buildRoutes() {
       }),
     ),
     // No typed extra: the extra is read only as the auto-focus flag.
-    coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) =>
-      screen(page, 'CouponScreen', '쿠폰', { autoFocus: couponAutoFocus(extra) }),
-    ),
+    coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) => (
+      <Suspense fallback={null}>
+        <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />
+      </Suspense>
+    )),
     language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
     currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
     notification: route<unknown>(AppRoute.notification, (page) => screen(page, 'NotificationScreen', '알림')),

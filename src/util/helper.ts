@@ -59,8 +59,14 @@ export interface RegionResetDeps {
 /** What the payment-method check needs; the payment feature installs it. */
 export interface PaymentCheckDeps {
   currentAlpha2(): string | undefined;
-  getPaymentMethod(): Promise<{ readonly paymentList?: readonly unknown[] }>;
+  /** The list held after the load, and the load's error when it failed. */
+  getPaymentMethod(): Promise<{
+    readonly paymentList?: readonly unknown[];
+    readonly exceptionAppComponent?: ExceptionAppComponent;
+  }>;
+  showComponent(component: ExceptionAppComponent): void;
   showRegisterPayment(options: {
+    context: MountedContext;
     pageGroup: string;
     pageName: string;
     accessName: string;
@@ -244,8 +250,15 @@ export class Helper {
     if (!deps) return;
     const methods = await deps.getPaymentMethod();
     if (!context.mounted) return;
-    if (!methods.paymentList || methods.paymentList.length === 0) {
+    const none = !methods.paymentList || methods.paymentList.length === 0;
+    // a list that could not be loaded is no proof of "no method": say so rather than offer a second card
+    if (none && methods.exceptionAppComponent) {
+      deps.showComponent(methods.exceptionAppComponent);
+      return;
+    }
+    if (none) {
       await deps.showRegisterPayment({
+        context,
         pageGroup: '공통',
         pageName: '공통팝업_결제수단등록',
         accessName,

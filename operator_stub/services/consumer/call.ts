@@ -339,6 +339,10 @@ export function callRoutes(scope: ConsumerScope): void {
         (e) => e.id === id && (e.data as Record<string, unknown>).has_unpaid_amounts === true,
       );
       if (!entry) return noSuchCall();
+      if (scope.refusals.delete('payment'))
+        return fail(402, ConsumerCodes.paymentUnknown, 'The card was declined. Try another payment method.', {
+          component: component.toast('The card was declined. Try another payment method.'),
+        });
       const b = body(req);
       const ok_ =
         (b.payment_method === 'CARD' && data.cards.some((c) => c.id === b.payment_method_id)) ||

@@ -1,10 +1,10 @@
 // Payments: the gateways on offer, the consumer's cards and wallets, registering, choosing the
 // default and removing them.
 import { createHash, randomBytes } from 'node:crypto';
-import { ok } from '../../envelope';
+import { component, fail, ok, raw } from '../../envelope';
 import type { AccountData } from './account';
 import type { ConsumerScope } from './scope';
-import { badRequest, notFound, text } from './shared';
+import { ConsumerCodes, badRequest, body, notFound, text } from './shared';
 
 export function cardJson(c: AccountData['cards'][number]) {
   return {
@@ -35,8 +35,18 @@ export function walletJson(w: AccountData['wallets'][number]) {
   };
 }
 
+interface GatewayCard {
+  brand: string;
+  last4: string;
+}
+
+const BRANDS = ['VISA', 'MASTERCARD', 'AMEX', 'JCB', 'PAYPAL'];
+let nextCardId = 700;
+
 export function paymentRoutes(scope: ConsumerScope): void {
-  const { ctx, routes, signed, account } = scope;
+  const { ctx, routes, controls, signed, account, refusals } = scope;
+  /** Registration intents handed out, until their gateway page confirms a card. */
+  const intents = new Map<string, { accountId: string; provider: string; card?: GatewayCard }>();
 
   routes.get(
     '/api/v1/payment-gateway/available',
@@ -63,8 +73,53 @@ export function paymentRoutes(scope: ConsumerScope): void {
               },
             ],
           },
-          { payment_method: 'eximbay-paypal', registration_available: true, payment_method_items: [] },
-          { payment_method: 'alipay_plus', registration_available: true, payment_method_items: [] },
+          {
+            payment_method: 'eximbay-paypal',
+            registration_available: true,
+            payment_method_items: [
+              {
+                name: 'PayPal',
+                brand: 'PAYPAL',
+                image: '/consumer/static/cards/paypal.png',
+                color: 'FFD0EBFF',
+                position: 1,
+              },
+            ],
+          },
+          {
+            payment_method: 'alipay_plus',
+            registration_available: true,
+            payment_method_items: [
+              {
+                name: 'Alipay',
+                brand: 'ALIPAY',
+                image: '/consumer/static/wallets/alipay.png',
+                color: 'FF1677FF',
+                position: 1,
+              },
+              {
+                name: 'GCash',
+                brand: 'GCASH',
+                image: '/consumer/static/wallets/gcash.png',
+                color: 'FF0070E0',
+                position: 2,
+              },
+              {
+                name: 'Kakao Pay',
+                brand: 'KAKAOPAY',
+                image: '/consumer/static/wallets/kakaopay.png',
+                color: 'FFFFCD00',
+                position: 3,
+              },
+              {
+                name: 'TrueMoney',
+                brand: 'TRUEMONEY',
+                image: '/consumer/static/wallets/truemoney.png',
+                color: 'FFFF8300',
+                position: 4,
+              },
+            ],
+          },
           { payment_method: 'wechatpay', registration_available: false, payment_method_items: [] },
         ],
       }),
@@ -85,10 +140,11 @@ export function paymentRoutes(scope: ConsumerScope): void {
       if (!provider || !['PAYPAL', 'EXIMBAY', 'ALIPAY_PLUS', 'WECHATPAY'].includes(provider))
         return badRequest('Unknown payment provider.');
       const intent = randomBytes(9).toString('base64url');
+      intents.set(intent, { accountId, provider });
       return ok({
         pg_provider: provider,
         client_secret: `cs_${intent}`,
-        init_url: `${ctx.origin}/web/payment/register?intent=${intent}&provider=${provider}`,
+        init_url: `${ctx.origin}/web/payment/register/Step1?${new URLSearchParams({ intent, provider })}`,
         customer_id: `cus_${createHash('sha256').update(accountId).digest('hex').slice(0, 10)}`,
       });
     }),
@@ -101,18 +157,84 @@ export function paymentRoutes(scope: ConsumerScope): void {
     return true;
   };
   const paymentNotFound = () => notFound('This payment method was not found.');
-  routes.patch(
-    '/api/v1/payment-gateway/cards/:id/default',
-    signed((req, accountId) =>
-      setDefault(account(accountId), 'card', Number(req.params.id)) ? ok() : paymentNotFound(),
-    ),
-  );
-  routes.patch(
-    '/api/v1/payment-gateway/wallet/:id/default',
-    signed((req, accountId) =>
-      setDefault(account(accountId), 'wallet', Number(req.params.id)) ? ok() : paymentNotFound(),
-    ),
-  );
+  const defaultRoute = (kind: 'card' | 'wallet') =>
+    signed((req, accountId) => {
+      if (refusals.delete('default'))
+        return fail(409, ConsumerCodes.paymentUnknown, 'The default payment method cannot be changed now.', {
+          component: component.toast('The default payment method cannot be changed now.'),
+        });
+      return setDefault(account(accountId), kind, Number(req.params.id)) ? ok() : paymentNotFound();
+    });
+  routes.patch('/api/v1/payment-gateway/cards/:id/default', defaultRoute('card'));
+  routes.patch('/api/v1/payment-gateway/wallet/:id/default', defaultRoute('wallet'));
+
+  // The gateway's side: its registration page reports the card it took (brand and last digits only)
+  // against the intent, then confirms it; the card joins the intent's account on confirmation.
+  routes.post('/gateway/cards', (req) => {
+    const b = body(req);
+    const entry = typeof b.intent === 'string' ? intents.get(b.intent) : undefined;
+    const brand = typeof b.brand === 'string' ? b.brand : '';
+    const last4 = typeof b.last4 === 'string' ? b.last4 : '';
+    if (!entry || !BRANDS.includes(brand) || !/^\d{4}$/.test(last4))
+      return badRequest('Unknown registration.');
+    entry.card = { brand, last4 };
+    return ok();
+  });
+  routes.post('/gateway/confirm', (req) => {
+    const b = body(req);
+    const key = typeof b.intent === 'string' ? b.intent : '';
+    const entry = intents.get(key);
+    if (!entry?.card) return badRequest('Unknown registration.');
+    intents.delete(key);
+    const data = account(entry.accountId);
+    const brand = entry.provider === 'PAYPAL' ? 'PAYPAL' : entry.card.brand;
+    const first = data.cards.length === 0 && !data.wallets.some((w) => w.isDefault);
+    data.cards.push({
+      id: nextCardId++,
+      payMethod: brand,
+      cardNo1: '',
+      cardNo4: entry.card.last4,
+      expMonth: 12,
+      expYear: 2030,
+      isDefault: first,
+      paymentMethodKey: `pm_card_${brand.toLowerCase()}_${nextCardId}`,
+    });
+    return ok();
+  });
+
+  // pictures of the card brands and wallets the lists name
+  const picture = (label: string, fill: string) =>
+    raw(
+      200,
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="32" viewBox="0 0 75 32">` +
+          `<rect width="75" height="32" rx="6" fill="${fill}"/>` +
+          `<text x="37.5" y="21" font-size="12" font-weight="700" font-family="sans-serif" text-anchor="middle" fill="#fff">${label}</text></svg>`,
+      ),
+      'image/svg+xml',
+    );
+  const PICTURES: Record<string, [string, string]> = {
+    'cards/visa.png': ['VISA', '#1A1F71'],
+    'cards/master.png': ['Master', '#EB001B'],
+    'wallets/alipay_plus.png': ['Alipay+', '#1677FF'],
+    'cards/paypal.png': ['PayPal', '#003087'],
+    'wallets/alipay.png': ['Alipay', '#1677FF'],
+    'wallets/gcash.png': ['GCash', '#0070E0'],
+    'wallets/kakaopay.png': ['Kakao', '#3C1E1E'],
+    'wallets/truemoney.png': ['TrueMoney', '#FF8300'],
+  };
+  routes.get('/static/:kind/:file', (req) => {
+    const found = PICTURES[`${req.params.kind}/${req.params.file}`];
+    return found ? picture(found[0], found[1]) : notFound('No such picture.');
+  });
+
+  /** POST /__control/consumer/payments/refuse {"what": "default" | "payment" | "coupon"}: turns the next one down. */
+  controls.post('/payments/refuse', (req) => {
+    const what = body(req).what;
+    if (what !== 'default' && what !== 'payment' && what !== 'coupon') return badRequest('Unknown "what".');
+    refusals.add(what);
+    return ok();
+  });
   routes.post(
     '/api/v1/payment-gateway/cards/:id/unregister',
     signed((req, accountId) => {

@@ -7,7 +7,7 @@ import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
 
 export function promotionRoutes(scope: ConsumerScope): void {
-  const { routes, signed, account, now } = scope;
+  const { routes, signed, account, now, refusals } = scope;
 
   routes.get(
     '/api/v1/coupon/my',
@@ -28,6 +28,10 @@ export function promotionRoutes(scope: ConsumerScope): void {
     '/api/v1/coupon',
     signed((req, accountId) => {
       const code = body(req).code;
+      if (refusals.delete('coupon'))
+        return fail(400, ConsumerCodes.couponInvalid, 'Coupons cannot be registered right now.', {
+          component: component.bottomSheet({ title: 'Coupons cannot be registered right now.' }),
+        });
       if (typeof code !== 'string' || !COUPON_TEMPLATES[code.trim().toUpperCase()])
         return fail(404, ConsumerCodes.couponInvalid, 'This coupon code is not valid.', {
           component: component.toast('This coupon code is not valid.'),

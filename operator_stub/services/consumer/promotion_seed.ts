@@ -151,6 +151,7 @@ export function couponJson(c: SeedCoupon, now: number): Record<string, unknown> 
     display_amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
     min_order_amount_info: null,
     max_discount_amount_info: t.rate !== undefined ? amountInfo(10, 'USD', '$') : null,
+    display_max_discount_amount_info: t.rate !== undefined ? amountInfo(10, 'USD', '$') : null,
     base_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
     display_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
     guide_message: t.regionId !== undefined ? 'Airport rides in Seoul and Incheon only' : null,

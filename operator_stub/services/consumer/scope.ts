@@ -10,6 +10,8 @@ import { newAccountData, type AccountData } from './account';
 import { callRecord } from './call';
 import { noSuchCall } from './shared';
 
+export type Refusal = 'default' | 'payment' | 'coupon';
+
 export type SignedHandler = (req: StubRequest, accountId: string) => StubReply | Promise<StubReply>;
 
 export interface Estimate {
@@ -30,6 +32,8 @@ export interface ConsumerScope {
   readonly accounts: Map<string, AccountData>;
   /** Estimates by id, until a call takes one or it expires. */
   readonly estimates: Map<string, Estimate>;
+  /** Requests a test asked to turn down once each: "default", "payment", "coupon". */
+  readonly refusals: Set<Refusal>;
   now(): number;
   /** The account's data, seeded on first use. */
   account(id: string): AccountData;
@@ -83,6 +87,7 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
     book,
     accounts,
     estimates: new Map(),
+    refusals: new Set(),
     now,
     account,
     signed: (handler) => signedIn(state, handler),

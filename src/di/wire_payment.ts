@@ -1,0 +1,30 @@
+// Hands the payment feature to the layers that wait for it: the payment check before an action, and the
+// navigation operations' payment steps (the list before the home, the gateways and the card intent).
+import type { PageContext } from '../platform/router/types';
+import { configureNavigation } from '../route/navigation_services';
+import { Helper } from '../util/helper';
+import { ProcessUtil } from '../util/process_util';
+import { DI } from './di';
+
+export function wirePayment(): void {
+  Helper.paymentDeps = {
+    currentAlpha2: () => DI.appOptionBloc.region?.alpha2,
+    getPaymentMethod: async () => {
+      const reply = await DI.paymentMethodBloc.getPaymentMethod();
+      return {
+        paymentList: DI.paymentMethodBloc.state.paymentList,
+        exceptionAppComponent: reply.exceptionAppComponent,
+      };
+    },
+    showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
+    showRegisterPayment: async ({ accessName, onPaymentRegisterSuccess, context }) => {
+      const { RegisterPaymentDialog } = await import('../presentation/payment/register_payment_dialog');
+      await new RegisterPaymentDialog(context as PageContext).show(onPaymentRegisterSuccess, accessName);
+    },
+  };
+  configureNavigation({
+    getPaymentMethod: () => DI.paymentMethodBloc.getPaymentMethod(),
+    getAvailablePayment: () => DI.paymentMethodBloc.getAvailablePayment(),
+    getCardIntent: (provider) => DI.consumer.getCardIntent(provider),
+  });
+}
