@@ -8,7 +8,6 @@ import { runStartup } from '../../../di/startup';
 import { browserStartupSteps } from '../../../di/startup_steps';
 import { storedLanguage } from '../../../di/app_wiring';
 import { DI } from '../../../di/di';
-import { MyApp } from '../../../my_app';
 import { Multilingual } from '../../../multilingual/multilingual';
 import { LanguageHelper } from '../../../util/language_helper';
 import { AppRouter } from '../../../route/app_router';
