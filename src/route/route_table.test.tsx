@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryCode } from '../orvan_util/country/country_code';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { F } from '../flavors';
@@ -22,6 +22,12 @@ import { AppRouter } from './app_router';
 import { GoToRoute } from './go_to_route';
 import { PageTransition } from './page_transition';
 import { appGoToRoutes, couponAutoFocus, remainingTime, type AppRouteName } from './route_table';
+
+// The built screens load on demand and reach the service locator, which this test does not start:
+// whether their code arrives before the test ends must not decide it.
+vi.mock('../presentation/payment/payment_routes', () => ({ PaymentRoute: () => null }));
+vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
+vi.mock('../presentation/dev/map_test', () => ({ MapTest: () => null }));
 
 let clock: FakeClock;
 
