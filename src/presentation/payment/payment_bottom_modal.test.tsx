@@ -25,8 +25,8 @@ const context = { mounted: true } as PageContext;
 
 let repo: PaymentMethodRepository & { defaultPayment: ReturnType<typeof vi.fn> };
 let bloc: PaymentMethodBloc;
-let toast: ReturnType<typeof vi.fn>;
-let showComponent: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
+let showComponent: ReturnType<typeof vi.fn<(c: unknown) => void>>;
 let time: FakeClock;
 
 beforeEach(async () => {
@@ -48,8 +48,8 @@ beforeEach(async () => {
     unpaidPayment: async () => new ResultAPI({ success: true }),
   };
   bloc = new PaymentMethodBloc({ repository: () => repo, setProgress: () => {} });
-  toast = vi.fn();
-  showComponent = vi.fn();
+  toast = vi.fn<(text: string) => void>();
+  showComponent = vi.fn<(c: unknown) => void>();
   const log = {
     page: vi.fn(),
     click: vi.fn(),
