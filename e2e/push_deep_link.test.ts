@@ -46,8 +46,7 @@ describe('push messages', () => {
     });
     const tappedAt = await page.evaluate(() => performance.now());
     await banner.open.click();
-    const coupon = new RoutePlaceholderPage(page, 'coupon');
-    await coupon.waitShown();
+    await page.locator('[data-route="coupon"] [data-testid="coupon.page"]').waitFor();
     const openedAt = await page.evaluate(() => (window as unknown as { __couponAt?: number }).__couponAt);
     const waited = (openedAt ?? 0) - tappedAt;
     expect(waited).toBeGreaterThanOrEqual(450);

@@ -40,7 +40,7 @@ describe('request headers on the wire', () => {
     });
     const banner = new PushBannerPage(page);
     await banner.open.click();
-    await new RoutePlaceholderPage(page, 'coupon').waitShown();
+    await page.locator('[data-route="coupon"] [data-testid="coupon.page"]').waitFor();
 
     const sent = [
       ...(await requestsTo(stub, '/utility/link/welcome/deep-link')),

@@ -149,6 +149,19 @@ describe('payment sheet', () => {
     expect(screen.queryByTestId('payment_sheet.loading')).toBeNull();
   });
 
+  it('points at the add row while the WeChat event applies and no WeChat method is held; closing hides it', async () => {
+    const stored = vi.fn();
+    configurePayment({ isWechatEvent: () => true, setCouponTooltip: stored });
+    await openSheet();
+    const bubble = screen.getByTestId('payment_sheet.tooltip');
+    expect(bubble.textContent).toBe('payment_event_tooltip_register');
+    // it stands on the add row itself
+    expect(screen.getByTestId('payment_sheet.add').parentElement?.contains(bubble)).toBe(true);
+    await tap('bubble.close');
+    expect(screen.queryByTestId('payment_sheet.tooltip')).toBeNull();
+    expect(stored).toHaveBeenCalledWith(false);
+  });
+
   it('a second opening while one is open gives nothing at once', async () => {
     const { result: first } = await openSheet();
     expect(await paymentBottomModal(context)).toBeUndefined();

@@ -5,7 +5,7 @@
 // For the booking panels: `paymentBottomModal(context, { doUnpay, onPay, selectedPayment })` answers the
 // method that just became the default, or none (already open, nothing registered, dismissed, refused,
 // pay mode); `PaymentBottomModalController.setLoading` covers the sheet while a payment runs.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { PaymentAvailableEntity } from '../../data/entity/payment/payment_available_entity';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
@@ -19,7 +19,7 @@ import { ProgressRing } from '../../widget/progress_ring';
 import { SingleTapper } from '../../widget/single_tapper';
 import type { SheetContext } from '../../widget/dialog/sheet_context';
 import { sheetHost } from '../../widget/dialog/sheet_host';
-import { TooltipController, TooltipOverlay } from '../../widget/tooltip/tooltip_overlay';
+import { TooltipController } from '../../widget/tooltip/tooltip_overlay';
 import { PaymentItem } from './payment_item';
 import { PaymentRegisterForm } from './payment_register_form';
 import { PayIcon } from './payment_icons';
@@ -138,6 +138,9 @@ function PaymentSheet({ sheet, context, doUnpay, onPay, selectedPayment, tooltip
     () => sheet.pop(),
   );
   const anchor = useRef<HTMLDivElement>(null);
+  // The bubble stands on the add-method row inside the sheet: the kit's overlay layer lies under the
+  // modal sheets, so it would be hidden behind this one.
+  const showTooltip = useSyncExternalStore(tooltip.subscribe, () => tooltip.isShowing);
 
   useEffect(() => {
     let live = true;
@@ -252,30 +255,30 @@ function PaymentSheet({ sheet, context, doUnpay, onPay, selectedPayment, tooltip
     );
   }
 
+  const bubble = showTooltip ? (
+    <div className={styles.sheetTooltip} data-testid="payment_sheet.tooltip">
+      <MessageBubble
+        text={s.trans('payment_event_tooltip_register')}
+        color={0xff02995f}
+        tail="bottom"
+        tailPadding={14}
+        closeLabel={s.trans('close')}
+        onClose={() => {
+          tooltip.hide();
+          s.setCouponTooltip(false);
+        }}
+      />
+    </div>
+  ) : null;
+
   return (
-    <TooltipOverlay
-      anchor={anchor}
-      controller={tooltip}
-      testId="payment_sheet.tooltip"
-      tooltip={
-        <MessageBubble
-          text={s.trans('payment_event_tooltip_register')}
-          color={0xff02995f}
-          tail="bottom"
-          tailPadding={14}
-          closeLabel={s.trans('close')}
-          onClose={() => {
-            tooltip.hide();
-            s.setCouponTooltip(false);
-          }}
-        />
-      }
-    >
+    <>
       <div className={styles.sheet} data-testid="payment_sheet.body">
         <h2 className={styles.sheetTitle}>{s.trans('payment_method.title')}</h2>
         <div className={styles.sheetMiddle}>{middle}</div>
         <div className={styles.sheetFooter}>
           <div ref={anchor} className={styles.sheetAddWrap}>
+            {bubble}
             <SingleTapper
               className={styles.sheetAdd}
               testId="payment_sheet.add"
@@ -310,6 +313,6 @@ function PaymentSheet({ sheet, context, doUnpay, onPay, selectedPayment, tooltip
           </div>
         ) : null}
       </div>
-    </TooltipOverlay>
+    </>
   );
 }
