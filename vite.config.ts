@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => {
                 map: 'src/orvan_util/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',
+                booking: 'src/presentation/home/harness/booking_harness.html',
               }),
         },
       },

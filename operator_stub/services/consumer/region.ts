@@ -70,7 +70,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
     services: [
       {
         title: 'Taxi',
-        icon_url: '/consumer/static/services/taxi.png',
+        icon_url: `${pictures.origin}/consumer/static/services/taxi.svg`,
         target_url: null,
         target_url_type: null,
         service_code: 'TAXI',
@@ -83,7 +83,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
         ? [
             {
               title: 'Airport van',
-              icon_url: '/consumer/static/services/fleet.png',
+              icon_url: `${pictures.origin}/consumer/static/services/fleet.svg`,
               target_url: null,
               target_url_type: null,
               service_code: 'FLEET',
@@ -97,7 +97,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
     ],
     hot_spots: AIRPORTS.filter((a) => a.regionId === region.id).map((a) => ({
       title: a.name,
-      image_url: '/consumer/static/hotspots/airport.png',
+      image_url: `${pictures.origin}/consumer/static/hotspots/airport.svg`,
       latitude: a.gates[0].at.lat,
       longitude: a.gates[0].at.lng,
       distance_meter: 0,
@@ -151,6 +151,20 @@ export function regionRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/region/:regionId/recommend-service', (req) =>
     regionById(Number(req.params.regionId)) ? ok(RECOMMEND_SERVICES) : notFound('Unknown region.'),
   );
+
+  // small pictures of the services and hot spots the region lists
+  const picture = (file: string) => {
+    const colors: Record<string, string> = { taxi: '#F5B400', fleet: '#143CD2', airport: '#3581FF' };
+    const name = /^([a-z]+)\.svg$/.exec(file)?.[1];
+    if (!name || !colors[name]) return notFound('No such picture.');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">` +
+      `<rect width="56" height="56" rx="14" fill="${colors[name]}"/>` +
+      `<path d="M14 32 L20 22 H36 L42 32 V38 H14 Z" fill="#fff"/></svg>`;
+    return raw(200, Buffer.from(svg), 'image/svg+xml');
+  };
+  routes.get('/static/services/:file', (req) => picture(req.params.file));
+  routes.get('/static/hotspots/:file', (req) => picture(req.params.file));
 
   routes.get('/api/v1/ride-item/region/:regionId', (req) => {
     const region = regionById(Number(req.params.regionId));

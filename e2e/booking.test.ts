@@ -1,0 +1,124 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { StubClient } from './support/stub_client';
+import { describe, expect, test } from './support/test';
+
+const BOOKING_PATH = '/src/presentation/home/harness/booking_harness.html';
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await mkdir('test-results/e2e', { recursive: true });
+  await page.screenshot({ path: `test-results/e2e/booking_${name}.png` });
+};
+
+/** A signed-up account's access token, made through the accounts stand-in as the sign-up screens would. */
+async function signUp(stub: StubClient): Promise<string> {
+  const origin = inject('e2e').stubOrigin;
+  const phone = { country_code: '+82', value: '1012345678' };
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${origin}/accounts${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data?: { token_response?: { access_token?: string } } };
+  };
+  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
+  const code = await stub.lastCode();
+  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
+    phone_number: phone,
+    initial_code: code,
+    auth_action: 'SIGN_UP',
+  });
+  const token = reply.data?.token_response?.access_token;
+  if (!token) throw new Error('sign-up gave no token');
+  return token;
+}
+
+async function openHome(page: Page, stub: StubClient): Promise<void> {
+  await page.getByTestId('harness.root').waitFor();
+  const token = await signUp(stub);
+  await page.evaluate((t) => window.bookingHarness!.signIn(t), token);
+  await page.getByTestId('home.default.top').waitFor();
+}
+
+const estimateRequests = async (stub: StubClient) => stub.requests('/consumer/api/v2/estimate-route');
+
+describe('booking from the home panel', () => {
+  test('a previous destination is checked, searched with the carousel and shown as products on the map', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    await openHome(page, stub);
+    await page.getByTestId('home.default.prev_destination.0').waitFor();
+    await page.getByTestId('home.services.pair').waitFor();
+    await page.getByTestId('home.hot_spots').waitFor();
+    expect(await page.getByTestId('home.services.bubble').getAttribute('data-side')).toBe('right');
+    expect(await page.getByRole('button', { name: 'Book a ride' }).count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await shot(page, 'default');
+
+    // the first answer waits, so the search sheet stays up with its carousel
+    await stub.failNext({ path: '/consumer/api/v2/estimate-route', delayMs: 3000 });
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await page.getByTestId('search_product.sheet').waitFor();
+    await page.getByTestId('search_product.carousel').waitFor();
+    await shot(page, 'searching');
+    const moved = await page
+      .getByTestId('search_product.track')
+      .evaluate((el) => getComputedStyle(el).transform !== 'none');
+    expect(moved).toBe(true);
+
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="harness.view"]')?.textContent === 'products',
+    );
+    await page.getByTestId('home.panel.products').waitFor();
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="harness.route"]')?.textContent) > 1,
+    );
+    expect(await page.getByTestId('search_product.sheet').count()).toBe(0);
+    const callable = await stub.requests('/consumer/api/v1/estimate-route/callable');
+    expect(callable.length).toBe(1);
+    const logs = (await page.getByTestId('harness.logs').textContent()) ?? '';
+    expect(logs).toMatch(/_운행이력_클릭 0/);
+    expect(logs).toContain('attribution airbridge.ecommerce.product.viewed');
+    await shot(page, 'products');
+
+    // the passenger counts come first, then the same trip is estimated with them
+    await page.getByTestId('harness.count').click();
+    await page.getByTestId('harness.counter').waitFor();
+    await page.getByTestId('harness.counter.more').click();
+    await shot(page, 'counter');
+    const before = (await estimateRequests(stub)).length;
+    await page.getByTestId('harness.counter.ok').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="search_product.sheet"]') === null,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(500);
+    const after = await estimateRequests(stub);
+    expect(after.length).toBe(before + 1);
+    expect(after.at(-1)!.query).toMatchObject({ passengerCount: '2', baggageCount: '0' });
+    await page.getByTestId('home.panel.products').waitFor();
+  });
+
+  test('a trip the server refuses closes the search and shows the reason; nothing is retried', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    await openHome(page, stub);
+    await stub.service('consumer').post('/estimate/fail', { code: -1044 });
+    await page.getByTestId('home.default.prev_destination.1').click();
+    await page.getByTestId('dialog.message').waitFor();
+    expect(await page.getByTestId('search_product.sheet').count()).toBe(0);
+    expect(await page.getByTestId('app.loading').count()).toBe(0);
+    await shot(page, 'refused');
+    await page.waitForTimeout(1000);
+    expect((await estimateRequests(stub)).length).toBe(1);
+    expect(await page.getByTestId('harness.view').textContent()).toBe('default');
+  });
+});
