@@ -87,9 +87,13 @@ setMapLocationSource({
 });
 
 const consumer = new ConsumerRepositoryImpl();
+// the page keeps no live calls: the ride holder's store and map work are left out
 const drive = new HomeDriveBloc({
   animateCamera: (setting) => MapHelper.animateCamera(setting),
   setSearchOnMap: () => {},
+  setLoading: () => {},
+  homeMap: () => ({}),
+  saveDispatchedList: async () => {},
 });
 const purchase = new EstimateProductPurchaseBloc({
   estimateRoute: (r) => consumer.estimateRoute(r),

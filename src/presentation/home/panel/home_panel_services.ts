@@ -27,6 +27,7 @@ export interface PanelMapState {
 export interface HomePanelServices {
   region(): RegionVO | undefined;
   appEvent(action: string, page: string, meta?: PanelEventMeta): void;
+  /** The same object until the map state changes (the panel compares by identity). */
   mapState(): PanelMapState;
   subscribeMap(listener: () => void): () => void;
   /** The pick-up place under the pin ("current_origin" until it is named). */

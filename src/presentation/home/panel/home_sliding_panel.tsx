@@ -2,13 +2,16 @@
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
+  HomeCallType,
+  HomeDispatchType,
   HomeProductDefaultType,
   HomeProductLargePoiType,
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
 } from '../../../bloc/home_drive/home_product_type';
-import type { HomeDriveState } from '../../../bloc/home_drive/home_drive_bloc';
+import { dispatchedOf, type HomeDriveState } from '../../../bloc/home_drive/home_drive_bloc';
+import { DriverStatus } from '../../../domain/types/driver_status';
 import type { PlaceVO } from '../../../domain/vo/place_vo';
 import { trans } from '../../../multilingual/string_extension';
 import type { Cubit } from '../../../platform/state/cubit';
@@ -50,13 +53,24 @@ export interface PanelDriveExtras {
 export interface HomeSlidingPanelProps {
   controller: ScrollableBottomSheetController;
   drive: Cubit<HomeDriveState>;
-  /** The live-call parts of the home state, once the ride holder keeps them. */
-  extras?: (state: HomeDriveState) => PanelDriveExtras;
+  /** Opens the boarding-code dialog of a dispatched call. */
+  onOtp?: (callId: string | undefined, status: string | undefined, code: string) => void;
+}
+
+/** The in-use calls and the one-call rule as the default panel reads them. */
+export function driveExtras(state: HomeDriveState): PanelDriveExtras {
+  return {
+    inUseList: state.inUseList?.map((e) => {
+      const r = dispatchedOf(e);
+      return r ? { status: r.status, reservedAt: r.reservedAt } : undefined;
+    }),
+    moreCall: state.moreCall,
+  };
 }
 
 const SCREEN = () => Screens.height();
 
-export function HomeSlidingPanel({ controller, drive, extras }: HomeSlidingPanelProps) {
+export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelProps) {
   const state = useCubit(drive);
   const view = state.type;
   const mounted = useRef(true);
@@ -86,10 +100,105 @@ export function HomeSlidingPanel({ controller, drive, extras }: HomeSlidingPanel
   if (view instanceof HomeProductDefaultType) {
     const region = S.region();
     if (region?.inServiceRegion !== true) return null;
-    const more = extras?.(state) ?? {};
-    return <DefaultSheet controller={controller} view={view} extras={more} mounted={mounted} />;
+    return <DefaultSheet controller={controller} view={view} extras={driveExtras(state)} mounted={mounted} />;
+  }
+  if (view instanceof HomeCallType)
+    return <CallSheet controller={controller} view={view} mounted={mounted} />;
+  if (view instanceof HomeDispatchType) {
+    return <DispatchSheet controller={controller} view={view} state={state} onOtp={onOtp} />;
   }
   return null;
+}
+
+/** The searching call: the whole screen at most, opening at the current minimum. */
+function CallSheet({
+  controller,
+  view,
+  mounted,
+}: {
+  controller: ScrollableBottomSheetController;
+  view: HomeCallType;
+  mounted: { current: boolean };
+}) {
+  useLayoutEffect(() => {
+    controller.setMaxHeight(SCREEN());
+    controller.setInitialHeight(controller.minHeight);
+  }, [controller, view]);
+  const onSize = () => {
+    if (!mounted.current) return;
+    void (async () => {
+      await S.updateMapPadding({ bottom: controller.initialHeight });
+      const at = view.origin.location;
+      if (at) await S.animateCamera(at, 17);
+    })().catch(() => {});
+  };
+  return (
+    <ScrollableBottomSheet
+      controller={controller}
+      topMargin={0}
+      edgeGap={40}
+      trackDrag
+      fitMaxToContent
+      footer={<AdvertisementFooter />}
+      onTopHeightChanged={onSize}
+      testId="home.panel.call"
+    />
+  );
+}
+
+/** The dispatched call: 52 below the screen's top at most; the strip over it names a notice or the code. */
+function DispatchSheet({
+  controller,
+  view,
+  state,
+  onOtp,
+}: {
+  controller: ScrollableBottomSheetController;
+  view: HomeDispatchType;
+  state: HomeDriveState;
+  onOtp?: HomeSlidingPanelProps['onOtp'];
+}) {
+  const callId = view.dispatched.callId;
+  const record = state.inUseList?.map(dispatchedOf).find((r) => r !== undefined && r.callId === callId);
+  const tracked = callId !== undefined ? state.driverTracking.get(callId) : undefined;
+  const status = DriverStatus.fromString(record?.status)?.value ?? tracked?.driverStatus?.value;
+  useLayoutEffect(() => {
+    const savedMin = controller.minHeight;
+    controller.setMaxHeight(SCREEN() - 52);
+    controller.setInitialHeight(savedMin);
+  }, [controller, view]);
+  const hint = dispatchHeaderHint(
+    dispatchHint({
+      hintMessage: view.hintMessage,
+      isNoShowReported: view.dispatched.isNoShowReported,
+      otpCode: tracked?.otpCode,
+      status,
+    }),
+    () => {
+      if (tracked?.otpCode) onOtp?.(callId, status, tracked.otpCode);
+    },
+  );
+  return (
+    <ScrollableBottomSheet
+      controller={controller}
+      topMargin={16}
+      edgeGap={40}
+      trackDrag
+      headerHint={hint}
+      headerVerticalPosition="right"
+      header={
+        <div className={styles.floating}>
+          <MyLocation isToggle testId="home.panel.dispatch.my_location" />
+          {state.infoMessage ? <MapMessage text={state.infoMessage} /> : null}
+        </div>
+      }
+      footer={<AdvertisementFooter />}
+      onTopHeightChanged={(h) => {
+        if (h > 0) void S.updateMapPadding({ bottom: controller.minHeight }).catch(() => {});
+      }}
+      testId="home.panel.dispatch"
+    />
+  );
 }
 
 async function sheetListener(

@@ -106,7 +106,7 @@ export const searchProductDeps = (): SearchProductDeps => ({
   getCallList: (r) => DI.estimateProductPurchaseBloc.getCallList(r),
   rideItems: (reservation, id) => DI.consumer.getRideItemsFromRegion(reservation, id),
   showComponent: (c, o) => ProcessUtil.exceptionComponentShow(c, o),
-  resetHome: (o) => homeReset(o),
+  resetHome: (o) => DI.homeBloc.reset(o),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
   appPageView: (action, page) => void DI.log.appPageView(action, page).catch(() => {}),
   appEvent: (action, page) => void DI.log.appEvent(action, page).catch(() => {}),
@@ -126,12 +126,6 @@ export const paymentPort = {
   openRegister: async (_access: string, _context: SheetContext): Promise<boolean> => false,
   showPicker: async (): Promise<unknown> => undefined,
 };
-
-/** The home's reset, as the home holder provides it. */
-let homeReset: (o: { moveCamera?: boolean; moveMyLocation?: boolean }) => void = () => {};
-export function setSearchProductHomeReset(reset: typeof homeReset): void {
-  homeReset = reset;
-}
 
 /** One opening of the dialog; a later opening or the user leaving ends it for every reply still out. */
 interface Search {
