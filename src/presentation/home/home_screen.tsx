@@ -1,5 +1,5 @@
 // The home: a tab page (map, activity, My) above the bottom bar, with the sliding panel over the map tab.
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { DI } from '../../di/di';
 import { useCubit } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';
@@ -14,6 +14,10 @@ import type { HomeListener } from '../../bloc/home/home_listen_type';
 import { HomeShell, type HomeShellDeps } from './home_shell';
 import { homeProductPageName, homeRegionDeps, homeShellDeps } from './home_shell_wiring';
 import { HomeSlots } from './home_slots';
+import { HomeEvents } from './home_events';
+import { homeBackDeps, homeEventDeps } from './home_events_wiring';
+import { HomeBack } from './home_back';
+import { HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
 import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
 import styles from './home_screen.module.css';
 
@@ -36,8 +40,16 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   const home = useCubit(DI.homeBloc);
   const drive = useCubit(DI.homeDriveBloc);
   const shellRef = useRef<HomeShell>(null);
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const eventsRef = useRef<HomeEvents>(null);
+  eventsRef.current ??= new HomeEvents(
+    homeEventDeps(() => page, {
+      rebuild,
+      loadNotificationExtension: async () => shellRef.current?.loadNotificationExtension(),
+    }),
+  );
+  const listenerRef = useRef(listener ?? eventsRef.current.listener);
+  listenerRef.current = listener ?? eventsRef.current.listener;
 
   useEffect(() => {
     Helper.regionDeps = homeRegionDeps();
@@ -50,10 +62,24 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
     );
     shellRef.current = shell;
     shell.start();
+    const events = eventsRef.current!;
+    const back = new HomeBack(
+      homeBackDeps(
+        (event) => DI.homeBloc.call(event),
+        (o) => void events.hideCall(o),
+      ),
+    );
+    // the browser's back steps back through the home's views; from the plain home it leaves the app
+    const offBack = page.onBack(() => {
+      if (DI.homeDriveBloc.state.type instanceof HomeProductDefaultType) return false;
+      void back.willBack().catch(() => {});
+      return true;
+    });
     // the first-frame step: once this page has been drawn
     const frame = requestAnimationFrame(() => void shell.firstFrame());
     return () => {
       cancelAnimationFrame(frame);
+      offBack();
       shell.stop();
     };
     // one shell for the life of the page
@@ -68,6 +94,8 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   const tap = (index: number) => {
     const item = HomeTabItems[index];
     void DI.homeBloc.setChildView(homeDataFromIndex(index)).catch(() => {});
+    if (item !== 'home') void eventsRef.current?.hideCall({ moveCamera: false }).catch(() => {});
+    if (item === 'profile') void HomeSlots.onProfileTab?.();
     onTabTap?.(item);
   };
 

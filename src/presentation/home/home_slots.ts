@@ -2,6 +2,19 @@
 // parts of their own features; each installs itself here, and until then its tab shows an empty body.
 import type { ComponentType } from 'react';
 import type { HomeProductData } from '../../util/redirect_data';
+import type { HomeListenType } from '../../bloc/home/home_listen_type';
+import type { PaymentVO } from '../../domain/vo/payment_vo';
+import type { SearchProductInput, TripContext } from './home_trip_estimate';
+
+type EventOf<K extends HomeListenType['kind']> = Extract<HomeListenType, { kind: K }>;
+
+/** The booking steps the home's events hand over to: the trip estimate and the reservation pages. */
+export interface HomeTripPort {
+  searchProduct(input: SearchProductInput): Promise<void>;
+  countPassenger(context: TripContext, event: EventOf<'CountPassenger'>): Promise<void>;
+  reservationInput(context: TripContext, event: EventOf<'ReservationInput'>): Promise<void>;
+  reservation(context: TripContext, event: EventOf<'Reservation'>): Promise<void>;
+}
 
 export interface HomeProductPageProps {
   pageName: string;
@@ -18,4 +31,9 @@ export const HomeSlots: {
   my?: ComponentType<HomeTabPageProps>;
   /** The sliding panel over the home tab. */
   bottomPanel?: ComponentType;
+  trip?: HomeTripPort;
+  /** A tap on the My tab: the My tab refreshes its shareable trips. */
+  onProfileTab?: () => Promise<unknown>;
+  /** The payment-method picker with the refused method preselected; resolves with the chosen one. */
+  paymentPicker?: (refused: PaymentVO | undefined) => Promise<PaymentVO | undefined>;
 } = {};

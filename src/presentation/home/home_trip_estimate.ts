@@ -108,6 +108,8 @@ export interface SearchProductInput {
   fromReservationPage?: boolean;
   isPickup?: boolean;
   onCallComplete?: () => void;
+  /** A method the user just chose (after a refused one): the product list starts with it. */
+  payment?: PaymentVO;
 }
 
 export class HomeTripEstimate {
@@ -161,7 +163,7 @@ export class HomeTripEstimate {
       onEstimate: async (estimate) => {
         input.onCallComplete?.();
         await this.deps.setupEstimate();
-        const payment = PaymentVO.fromPaymentMethodVO(estimate.defaultPaymentMethod);
+        const payment = input.payment ?? PaymentVO.fromPaymentMethodVO(estimate.defaultPaymentMethod);
         void this.deps.setEstimateRouteVO(
           destination,
           estimate,

@@ -1,0 +1,248 @@
+// The home event handling's links to the rest of the app. The booking operations and a few map-holder
+// steps belong to features of their own; each is reached through an optional port until it is there.
+import { DI } from '../../di/di';
+import { rideSocket } from '../../di/ride_socket_handle';
+import { t } from '../../multilingual/t';
+import { AppRouter } from '../../route/app_router';
+import { CallCancelExtra } from '../../util/base/extras';
+import { ProcessUtil } from '../../util/process_util';
+import { HistoryServiceCode } from '../../domain/types/history_service_code';
+import type { ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { PageContext } from '../../platform/router/types';
+import { ShowDialog } from '../../widget/dialog/show_dialog';
+import { DialogButton, DialogSetting, DialogString } from '../../widget/dialog/dialog_setting';
+import type { SheetContext } from '../../widget/dialog/sheet_context';
+import { dispatchedOf } from '../../bloc/home_drive/home_drive_bloc';
+import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './home_events';
+import { HomeSlots } from './home_slots';
+import type { HomeBackDeps } from './home_back';
+import type { HomeSelectVehicleType } from '../../bloc/home_drive/home_product_type';
+import { ReservationInput, type HomeListenType } from '../../bloc/home/home_listen_type';
+import { MapIds } from '../../util/map_helper/map_ids';
+import { EstimateAgainDialog } from './widget/dialog/estimate_again_dialog';
+
+const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+
+/** What the home asks of the map holder beyond what it has yet. */
+interface HomeProductEventPort {
+  getPrevLocation?(at: Coordinate): Promise<unknown>;
+  getReview?(): Promise<ReReviewReply>;
+  setDriverTracking?(o: { status: 'fit' }): void;
+  addMapMessage?(key: string): void;
+}
+interface ReservationPort {
+  initReservation?(): void;
+}
+const product = () => DI.homeProductBloc as unknown as HomeProductEventPort;
+const reservation = () => DI.reservationBloc as unknown as ReservationPort;
+
+export function homeEventDeps(
+  home: () => PageContext,
+  o: { rebuild(): void; loadNotificationExtension(): Promise<void> },
+): HomeEventDeps {
+  return {
+    home,
+    unpaidCheck: (x) => DI.homeBloc.unpaidCheck(x),
+    socketDisconnect: (callId) =>
+      void rideSocket()
+        .then((s) => s.disconnect(callId))
+        .catch(() => {}),
+    loadNotificationExtension: o.loadNotificationExtension,
+    rebuild: o.rebuild,
+    removeCallStatus: () => void Promise.resolve(DI.db.removeCallStatus()).catch(() => {}),
+    myLocation: async () => (await mapHelper()).myLocation({ knownFirst: true }),
+    getPrevLocation: async (at) => {
+      await product().getPrevLocation?.(at);
+    },
+    homeReset: async (x) => DI.homeBloc.reset(x),
+    searchProduct: async (input) => HomeSlots.trip?.searchProduct(input),
+    countPassenger: async (context, event) => HomeSlots.trip?.countPassenger(context, event),
+    reservationInput: async (context, event) => HomeSlots.trip?.reservationInput(context, event),
+    reservation: async (context, event) => HomeSlots.trip?.reservation(context, event),
+    selectPayment: (payment) => DI.estimateProductPurchaseBloc.setSelectedPayment(payment, { update: true }),
+    lastLocation: () => DI.homeBloc.currentLocation,
+    appEvent: (name, page, meta) =>
+      void DI.log
+        .appEvent(name, page, {
+          customProps: meta && Object.fromEntries(Object.entries(meta).filter(([, v]) => v !== undefined)),
+        })
+        .catch(() => {}),
+    appPageView: (name, page) => void DI.log.pageView(name, page).catch(() => {}),
+    attribution: () => {},
+    endRipple: async () => (await mapHelper()).endRipple(),
+    isHomeTab: () => DI.homeBloc.state.childData.kind === 'product',
+    currentView: () => DI.homeDriveBloc.state.type,
+    callPageName: () => {
+      const view = DI.homeDriveBloc.state.type as { pageGroup?: string; pageName?: string };
+      return view.pageGroup === '호출' && view.pageName ? view.pageName : '호출_온디맨드';
+    },
+    setDispatched: async (record, destination, origin, nearGate) => {
+      const m = await mapHelper();
+      const largePoi = (m as unknown as { registeredLargePoi?: () => undefined }).registeredLargePoi?.();
+      await DI.homeDriveBloc.setDispatched(record, destination, origin, { largePoi, nearGate });
+    },
+    addMapMessage: (key) => product().addMapMessage?.(key),
+    getCalled: (callId) => DI.homeDriveBloc.getCalled(callId),
+    showComponent: async (_context, component, onOk) => {
+      ProcessUtil.exceptionComponentShow(component, onOk ? { onOkTap: (sheet) => onOk(sheetOf(sheet)) } : {});
+    },
+    startDriverChecker: (callId, newRoute) => {
+      const entry = DI.homeDriveBloc.state.inUseList?.find((e) => dispatchedOf(e)?.callId === callId);
+      if (entry) DI.homeDriveBloc.startDriverCheckerFromSocketDispatched(entry, newRoute);
+    },
+    removeMarker: async (id) => (await mapHelper()).removeMarker(id),
+    initReservation: () => reservation().initReservation?.(),
+    removeDispatchedCallId: (callId) => DI.homeDriveBloc.removeDispatchedCallId(callId),
+    getReview: async () => (await product().getReview?.()) ?? {},
+    zoomAfterDropOff: async () => {
+      await (await mapHelper()).zoomTo();
+      product().setDriverTracking?.({ status: 'fit' });
+    },
+    assessment: (context, callId, categories) =>
+      AppRouter.assessmentView(
+        context as PageContext,
+        Number(callId),
+        '홈',
+        categories as readonly ReviewCategoryVO[],
+        HistoryServiceCode.fromString('TAXI') as HistoryServiceCode,
+      ),
+    afterAssessment: () => {
+      const region = DI.appOptionBloc.region;
+      if (region?.referralEventCode)
+        void AppRouter.liveEventView(region.referralEventCode, {
+          fromTripComplete: true,
+          referrer: '운행 완료',
+        }).catch(() => {});
+      else if (region?.alpha2?.toLowerCase() === 'kr') void AppRouter.shareTrip().catch(() => {});
+    },
+    payFailedModal: async (_context, x) => {
+      // the payment picker belongs to the payments feature; until it is installed, the change button only hides the call
+      const picker = HomeSlots.paymentPicker;
+      const answer = await ShowDialog.bottomModal<unknown>(
+        new DialogSetting({
+          animation: 'dispatch_failed',
+          title: DialogString.title(t(x.title)),
+          content: DialogString.content(t(x.subtitle)),
+          buttonDirection: 'vertical',
+          buttons: [
+            DialogButton.ok(
+              (sheet) => {
+                void x.hideCall().then(async () => {
+                  if (!sheet.isOpen) return;
+                  const chosen = picker ? await picker(x.payment) : undefined;
+                  if (sheet.isOpen) sheet.pop(chosen);
+                });
+              },
+              { text: t('modal.payment_fail_modal.change_payment_button') },
+            ),
+            DialogButton.cancel((sheet) => {
+              sheet.pop();
+              void x.hideCall();
+            }),
+          ],
+        }),
+      );
+      return answer && typeof answer === 'object' && 'provider' in answer ? (answer as never) : undefined;
+    },
+    dispatchFailModal: async () =>
+      ShowDialog.bottomModal<'retry' | 'cancel'>(
+        new DialogSetting({
+          animation: 'dispatch_failed',
+          title: DialogString.title(t('modal.dispatch_fail_try_again.title')),
+          content: DialogString.content(t('modal.dispatch_fail_try_again.sub_title')),
+          buttonDirection: 'vertical',
+          buttons: [
+            DialogButton.ok((sheet) => sheet.pop('retry'), {
+              text: t('modal.dispatch_fail_try_again.try_again_button'),
+            }),
+            DialogButton.cancel((sheet) => sheet.pop('cancel')),
+          ],
+        }),
+      ),
+    refreshReservation: async (r) => r,
+    callCancelPage: (context, page) =>
+      AppRouter.callCancelView(
+        context as PageContext,
+        new CallCancelExtra({
+          callId: Number(page.callId),
+          pageName: page.pageName,
+          buttonText: t(page.buttonText),
+          buttonColor: CANCEL_BUTTON_COLOR,
+          cancellationPolicy: page.policy,
+          onButton: (c) => page.onButton(c),
+          onCancel: page.onCancel && ((c) => page.onCancel!(c)),
+        }),
+      ),
+    estimateAgain: (_context, x) =>
+      new EstimateAgainDialog().show(
+        x.destinationName,
+        (sheet) => void x.onConfirm(sheetOf(sheet)),
+        x.originName,
+      ),
+    clickEvent: (page, eventType) =>
+      void DI.log.clickEvent(page, { eventTypeName: eventType }).catch(() => {}),
+    setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
+  };
+}
+
+function sheetOf(sheet: SheetContext): { mounted: boolean; pop(v?: unknown): boolean } {
+  return {
+    get mounted() {
+      return sheet.isOpen;
+    },
+    pop: (v) => {
+      sheet.pop(v);
+      return true;
+    },
+  };
+}
+
+interface ProductBackPort {
+  setEstimateCamera?(view: HomeSelectVehicleType): Promise<void>;
+}
+
+export function homeBackDeps(
+  raise: (event: HomeListenType) => void,
+  hideCall: (o: { moveMyLocation: boolean }) => void,
+): HomeBackDeps {
+  const drive = () => DI.homeDriveBloc;
+  return {
+    view: () => drive().state.type,
+    setViewType: (type) => drive().setViewType(type),
+    setSearchOnMap: (on) => DI.homeBloc.setSearchOnMap(on),
+    resetGestures: async () =>
+      (await mapHelper()).setGestureEnabled(DI.appOptionBloc.region?.inServiceRegion === true),
+    initReservation: () => reservation().initReservation?.(),
+    moveMyLocation: async () => (await mapHelper()).moveMyLocation(),
+    hideCall,
+    removeTaxiGuide: async () => (await mapHelper()).removeMarker(MapIds.taxiGuide),
+    removeLargePoi: async (largePoi) => (await mapHelper()).removeLargePOI(largePoi),
+    setEstimateCamera: async (view) => {
+      await (DI.homeProductBloc as unknown as ProductBackPort).setEstimateCamera?.(view);
+    },
+    backToReservation: async (view, model) => {
+      await resetGesturesNow();
+      await drive().setViewType(view);
+      raise(
+        new ReservationInput({
+          context: undefined,
+          homeViewType: view,
+          reservationModel: model,
+          isExit: false,
+          skipInitialNavigation: true,
+        }),
+      );
+    },
+    // the home is the first page: the navigator leaves the app when the back is not taken
+    closeApp: () => {},
+  };
+}
+
+async function resetGesturesNow(): Promise<void> {
+  await (
+    await mapHelper()
+  )
+    .setGestureEnabled(DI.appOptionBloc.region?.inServiceRegion === true)
+    .catch(() => {});
+}
