@@ -3,6 +3,39 @@ import { HomePage } from './pages/home_page';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import { describe, expect, test } from './support/test';
 import type { AppSession } from './support/app_session';
+import type { StubClient } from './support/stub_client';
+import { SignInPages } from './pages/sign_in_page';
+
+const IN_USE = '/consumer/api/v1/histories/inuse/list';
+
+/** A returning passenger signed in by an e-mail code, on the home. */
+async function signedInHome(app: AppSession, stub: StubClient): Promise<HomePage> {
+  const email = 'aiko@example.com';
+  await stub.service('accounts').post('/accounts', {
+    phone: { countryCode: '+44', value: '7700900456' },
+    email,
+    name: { first: 'Aiko', last: 'Sato' },
+  });
+  const page = await app.open('/');
+  const splash = new RoutePlaceholderPage(page, '/');
+  await splash.waitShown();
+  const s = new SignInPages(page);
+  await splash.root.getByTestId('placeholder.nav.target').selectOption('signIn');
+  await splash.root.getByTestId('placeholder.nav.push').press('Enter');
+  await s.provider('email').click();
+  await s.email.waitFor({ state: 'visible' });
+  await page.getByTestId('email_input.address.input').fill(email);
+  await page.getByTestId('email_input.continue').click();
+  await s.code.waitFor({ state: 'visible' });
+  await s.typeCode(await stub.lastCode(email));
+  await splash.waitShown();
+  await expect.poll(() => splash.result.textContent()).toContain('"statusCode":200');
+  await splash.root.getByTestId('placeholder.nav.target').selectOption('home');
+  await splash.root.getByTestId('placeholder.nav.push').press('Enter');
+  const home = new HomePage(page);
+  await home.closeIntro();
+  return home;
+}
 
 async function openHome(app: AppSession): Promise<HomePage> {
   const page = await app.open('/');
@@ -39,5 +72,25 @@ describe('home screen', () => {
     expect(wide).toBe(false);
     // no dots without a call in use or a new notice
     expect(await home.dot('notice').count()).toBe(0);
+  });
+
+  test('offline closes the ride sockets; when the connection returns the home reloads the in-use calls', async ({
+    app,
+    stub,
+  }) => {
+    const home = await signedInHome(app, stub);
+    const context = home.page.context();
+    // let the home's own start-up requests settle
+    await home.page.waitForTimeout(1500);
+    const before = (await stub.requests(IN_USE)).length;
+    await context.setOffline(true);
+    await home.page.waitForTimeout(3500);
+    expect((await stub.requests(IN_USE)).length).toBe(before);
+    await context.setOffline(false);
+    // the next probe sees the connection, and 3 s later the home is re-initialised
+    await expect
+      .poll(async () => (await stub.requests(IN_USE)).length, { timeout: 12_000 })
+      .toBeGreaterThan(before);
+    await shot(home, 'back_online');
   });
 });
