@@ -28,6 +28,8 @@ import { StandardDialogs } from '../../../widget/dialog/standard_dialogs';
 import { LargePoiDetailData } from '../widget/large_poi_detail_data';
 import type { HomeProductPageProps } from '../home_slots';
 import { Reservation } from '../../../bloc/home/home_listen_type';
+import { dispatchedOf } from '../../../bloc/home_drive/home_drive_bloc';
+import type { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { SearchResult } from '../../search/search_result';
 import {
   HomeProductDefaultType,
@@ -119,6 +121,16 @@ function mapEngine(view: HomeProductType | undefined): MapType {
     if (reservation?.mapType) engine = reservation.mapType;
   }
   return engine;
+}
+
+/** A call in use that is not a reservation waiting for its time: the pin then opens nothing. */
+export function hasActiveCall(inUse: readonly HistoriesDetailEntity[] | undefined): boolean {
+  return (inUse ?? []).some((entry) => {
+    const record = dispatchedOf(entry);
+    if (!record) return false;
+    const status = record.status?.toUpperCase();
+    return !(status === 'RESERVING' || (status === 'DISPATCHED' && !!record.reservedAt));
+  });
 }
 
 function pinVisible(view: HomeProductType | undefined, inService: boolean): boolean {
@@ -506,6 +518,7 @@ export function HomeProductPage({
   };
 
   const tapPin = () => {
+    if (hasActiveCall(drive.state.inUseList)) return;
     const type = drive.state.type;
     if (!(type instanceof HomeProductDefaultType) && !(type instanceof HomeProductLargePoiType)) return;
     const s = latest.current.services;
