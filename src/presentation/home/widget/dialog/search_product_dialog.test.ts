@@ -166,6 +166,19 @@ describe('the product search', () => {
     expect(s.dialog.isWaiting).toBe(false);
   });
 
+  it('a booking shows only a spinner and asks with the departure time in UTC', async () => {
+    const s = setup([() => success()]);
+    void s.dialog.show({
+      ...s.request,
+      departureTime: { millisecondsSinceEpoch: Date.UTC(2026, 2, 1, 9, 30) },
+    });
+    expect(s.host.entries.map((e) => e.testId)).toEqual(['search_product.spinner']);
+    await clock.advance(0);
+    expect(s.asked[0].request.departureTime).toBe('2026-03-01T09:30:00.000Z');
+    expect(s.host.entries).toHaveLength(0);
+    expect(s.estimates).toHaveLength(1);
+  });
+
   it('without a region found for the origin sends nothing and shows nothing', async () => {
     const s = setup([() => success()], { regionId: undefined });
     expect(await s.dialog.show(s.request)).toBeUndefined();
