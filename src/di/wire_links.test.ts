@@ -39,3 +39,32 @@ it('deep links, URL opening and push handling reach the repositories and the rou
   // the home is not open: a push link stays pending
   expect(PushMessaging.hooks.isHomeOpen()).toBe(false);
 });
+
+it('a ride message carried by push acts only for a call in use here or confirmed by the consumer service', async () => {
+  await DI.initDI();
+  wireLinks();
+  const { SocketHelper } = await import('../bloc/home/socket_helper');
+  const { SocketDispatched, Trip } = await import('../socket/model/socket_dispatched');
+  const { HistoriesDetailEntity } = await import('../data/entity/history/histories_detail_entity');
+  const routed = vi.spyOn(SocketHelper, 'socketMessage').mockResolvedValue();
+  const lookup = vi.spyOn(DI.homeDriveBloc, 'getCalled').mockResolvedValue(new ResultAPI({}));
+  const content = new SocketDispatched({ callId: '5', status: 'ARRIVED' });
+  const h = PushMessaging.hooks;
+  const empty = h.emptyPlaces();
+
+  await h.socketMessage(content, empty.destination, empty.origin);
+  expect(lookup).toHaveBeenCalledWith('5');
+  expect(routed).not.toHaveBeenCalled();
+
+  const listed = new SocketDispatched({
+    callId: '5',
+    status: 'DISPATCHED',
+    trip: new Trip({ originName: 'Seoul Station' }),
+  });
+  DI.homeDriveBloc.updateDispatchedList([HistoriesDetailEntity.fromSocketDispatched(listed)]);
+  await h.socketMessage(content, empty.destination, empty.origin);
+  expect(routed).toHaveBeenCalledTimes(1);
+  // the listed call's own places, not the empty ones
+  expect(routed.mock.calls[0][2].name).toBe('Seoul Station');
+  DI.homeDriveBloc.close();
+});

@@ -386,3 +386,53 @@ describe('the driver poll', () => {
     expect(reconnectSocket).toHaveBeenCalledWith('1');
   });
 });
+
+describe('the shown call on the map', () => {
+  it('draws the route, the car and the drop-off, asks the Google route once per target and follows the car 5 s later', async () => {
+    const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
+    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
+    const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
+    const getDirections = vi.fn(async () => route);
+    const logAction = vi.fn();
+    const setDriverTracking = vi.fn();
+    const holder = { setDriverTracking, driverTrackingStatus: 'fit' as const, followResume: false };
+    const map = fakeMap(MapType.googleMap);
+    const bloc = new HomeDriveBloc(
+      fakeDriveDeps({
+        map,
+        getDirections,
+        logAction,
+        homeMap: () => holder,
+        getDriverFromId: async () =>
+          new DriverVO({
+            driverStatus: DriverStatus.driving,
+            alpha2: 'JP',
+            vehicleVO: new VehicleVO({ latitude: 37.5, longitude: 127, bearing: 90 }),
+          }),
+      }),
+    );
+    const record = call('1', 'DRIVING', { alpha2: 'JP' });
+    bloc.addDispatchedList(record);
+    await bloc.setViewType(
+      new HomeDispatchType(record.destinationPlace, record, undefined, undefined, record.originPlace),
+    );
+    bloc.selectedDispatched = bloc.state.inUseList![0];
+    await clock.advance(DRIVER_POLL_MS);
+    expect(getDirections).toHaveBeenCalledTimes(1);
+    expect(logAction).toHaveBeenCalledWith('홈', '경로_재설정', expect.objectContaining({ call_code: 'C1' }));
+    expect(map.calls).toEqual(
+      expect.arrayContaining([
+        'route mapRoute 2',
+        'removeMarker mapMarkerOrigin',
+        'marker mapMarkerDestination 37.51,127.05',
+        'marker mapMarkerDriver 37.5,127',
+      ]),
+    );
+    await clock.advance(DRIVER_POLL_MS);
+    // the same target with time left: no new route
+    expect(getDirections).toHaveBeenCalledTimes(1);
+    expect(setDriverTracking).toHaveBeenCalledWith('1', 'tracking');
+    expect(holder.followResume).toBe(true);
+  });
+});
