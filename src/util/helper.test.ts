@@ -4,6 +4,7 @@ import { MapType } from '../orvan_util/map/map_type';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { resetClock, setClock } from '../platform/clock/clock';
 import { FakeLocation } from '../platform/location/fake_location';
+import { ExceptionAppComponent } from '../network/result/exception_app_component';
 import { Helper, type LastLocationStore, type RegionLike, type RegionResetDeps } from './helper';
 
 class MemoryStore implements LastLocationStore {
@@ -205,5 +206,36 @@ describe('resetRegion', () => {
       'camera 17',
     ]);
     expect(calls).not.toContain('guide 홈');
+  });
+});
+
+describe('verifyPaymentMethod', () => {
+  const ran: string[] = [];
+  const check = (answer: {
+    paymentList?: readonly unknown[];
+    exceptionAppComponent?: ExceptionAppComponent;
+  }) => {
+    ran.length = 0;
+    Helper.paymentDeps = {
+      currentAlpha2: () => 'jp',
+      getPaymentMethod: async () => answer,
+      showComponent: () => void ran.push('error'),
+      showRegisterPayment: async () => void ran.push('register'),
+    };
+    return Helper.verifyPaymentMethod({ mounted: true }, () => ran.push('action'), '예약');
+  };
+
+  it.each([
+    ['a method held runs the action', { paymentList: [1] }, 'action'],
+    ['no method offers the registration', { paymentList: [] }, 'register'],
+    // a list that failed to load is not "no method": no second card is invited
+    [
+      'a failed load shows its error',
+      { exceptionAppComponent: ExceptionAppComponent.networkError() },
+      'error',
+    ],
+  ])('%s', async (_n, answer, outcome) => {
+    await check(answer);
+    expect(ran).toEqual([outcome]);
   });
 });

@@ -84,10 +84,7 @@ export interface PaymentServices {
   historyRow?: (history: HistoryVO) => ReactNode;
 }
 
-/** The home, history and live-event holders, as far as they offer these operations yet. */
-interface HomeUnpaid {
-  unpaidCheck?(o?: { isDelay?: boolean; isLoading?: boolean }): Promise<boolean>;
-}
+/** The history and live-event holders, as far as they offer these operations yet. */
 interface HistoryUpdates {
   updateCalls?(serviceCode: HistoryServiceCode, id: number): void | Promise<void>;
 }
@@ -143,7 +140,7 @@ const defaults = (): PaymentServices => ({
     (DI.estimateProductPurchaseBloc as { updateData?(o: { couponAmount: number }): void }).updateData?.({
       couponAmount: count,
     }),
-  unpaidCheck: async () => (await (DI.homeBloc as HomeUnpaid).unpaidCheck?.()) ?? true,
+  unpaidCheck: () => DI.homeBloc.unpaidCheck(),
   historyUpdateCalls: (serviceCode, id) =>
     void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
   historyDetailView: (id, serviceCode) => AppRouter.historyDetailView(id, serviceCode),
