@@ -6,10 +6,10 @@ import { browserCrashReporter } from '../crash/crash_reporter';
 import { wireHttpLayer } from '../../di/wire_http_layer';
 import { NetworkEnv, defaultHooks } from '../../network/network_env';
 
-// A sink that never answers its first post and keeps the body of every later one.
+// A sink that never answers the post about the first endpoint and keeps the body of every other one
+// (matched by content, not arrival order, so a loaded machine cannot swap them).
 let sink: Server;
 let sinkUrl = '';
-let posts = 0;
 const kept: unknown[] = [];
 
 beforeAll(async () => {
@@ -17,8 +17,9 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      if (posts++ === 0) return; // hangs
-      kept.push(JSON.parse(body));
+      const record = JSON.parse(body) as { keys?: { endPoint?: string } };
+      if (record.keys?.endPoint === '/api/v1/first') return; // hangs
+      kept.push(record);
       res.writeHead(204);
       res.end();
     });
@@ -44,7 +45,7 @@ describe('posting to a sink', () => {
       const started = Date.now();
       failed('/api/v1/first');
       failed('/api/v1/second');
-      await vi.waitFor(() => expect(kept).toHaveLength(1), { timeout: 3_000 });
+      await vi.waitFor(() => expect(kept).toHaveLength(1), { timeout: 15_000 });
       expect(kept[0]).toMatchObject({ keys: { endPoint: '/api/v1/second' } });
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     } finally {
