@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
                 payments: 'src/presentation/payment/harness/payment_harness.html',
                 map: 'src/orvan_util/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',
+                purchaseSheets: 'src/presentation/home/harness/purchase_sheets_harness.html',
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',
                 booking: 'src/presentation/home/harness/booking_harness.html',
               }),

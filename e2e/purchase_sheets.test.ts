@@ -1,0 +1,76 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/test';
+
+const BOOKING_PATH = '/src/presentation/home/harness/purchase_sheets_harness.html';
+
+const shot = async (page: Page, name: string) => {
+  // sheets rise in 250 ms
+  await page.waitForTimeout(400);
+  await mkdir('test-results/e2e', { recursive: true });
+  await page.screenshot({ path: `test-results/e2e/purchase_${name}.png` });
+};
+
+const noSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+
+describe('purchase sheets', () => {
+  test('the fare sheet draws the rules as numbered boxes, then as a table', async ({ app }) => {
+    const page = await app.open(BOOKING_PATH);
+    await page.getByTestId('harness.root').waitFor();
+
+    await page.getByTestId('harness.open.fare_box').click();
+    const sheet = page.getByTestId('fare_info.sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('fare_info.box').count()).toBe(1);
+    expect(await sheet.getByTestId('counter_circle').allTextContents()).toEqual(['1', '2', '3']);
+    expect(await sheet.getByText('Up to 2 suitcases').isVisible()).toBe(true);
+    expect(await noSideways(page)).toBe(true);
+    await shot(page, 'fare_box');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('harness.open.fare_table').click();
+    await sheet.waitFor();
+    await sheet.getByTestId('fare_info.table').waitFor();
+    expect(await sheet.getByTestId('fare_info.box').count()).toBe(0);
+    // a six-digit colour is drawn opaque
+    const van = sheet.getByRole('cell', { name: 'Van' });
+    expect(await van.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(20, 60, 210)');
+    expect(await noSideways(page)).toBe(true);
+    await shot(page, 'fare_table');
+  });
+
+  test('the product information sheet pages through products by tab and by swipe, with the coupon and totals', async ({
+    app,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    await page.getByTestId('harness.root').waitFor();
+    await page.getByTestId('harness.open.product_info').click();
+    const sheet = page.getByTestId('product_info.sheet');
+    await sheet.getByTestId('product_info.pager').waitFor();
+
+    const first = sheet.getByTestId('product_info.page').nth(0);
+    // 12,345 (a 500 promotion taken off) less the 10 % coupon rounded down; 80.25 less 8 (half up, no decimals)
+    const total = await first.getByTestId('product_info.total').textContent();
+    expect(total).toContain('¥11,111 ($72.25)~');
+    const rows = await first.getByTestId('product_info.fare_row').allTextContents();
+    expect(rows).toContain('Coupon-¥1,234 (-$8)');
+    expect(rows).toContain('Promotion-¥500 (-$3.25)~');
+    expect(await noSideways(page)).toBe(true);
+    await shot(page, 'product_info_first');
+
+    await sheet.getByTestId('product_info.tab.1').click();
+    await expect
+      .poll(() => sheet.getByTestId('product_info.tab.1').getAttribute('class'))
+      .toMatch(/tabCurrent/);
+    await page.waitForTimeout(600);
+    await shot(page, 'product_info_second');
+
+    // a swipe back to the first page moves the current tab with it
+    await sheet.getByTestId('product_info.pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect
+      .poll(() => sheet.getByTestId('product_info.tab.0').getAttribute('class'))
+      .toMatch(/tabCurrent/);
+  });
+});
