@@ -73,4 +73,48 @@ describe('purchase sheets', () => {
       .poll(() => sheet.getByTestId('product_info.tab.0').getAttribute('class'))
       .toMatch(/tabCurrent/);
   });
+  test('the product list puts the selected product first, then brings prices down to the coupon after a pause', async ({
+    app,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    const list = page.getByTestId('vehicle.list');
+    await list.waitFor();
+    const names = await list
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    // cheapest display fare first, products without one last; the shuttle has no quote and only its info button
+    expect(names).toEqual(['Standard taxi', 'Airport van', 'Premium sedan', 'Shuttle bus']);
+    expect(await list.getByTestId('vehicle.not_callable').count()).toBe(1);
+    const firstPrice = list.getByTestId('vehicle.price').first();
+    expect(await firstPrice.textContent()).toBe('¥12,345~');
+    expect(await list.getByTestId('vehicle.coupon_hint').count()).toBe(0);
+
+    // every text the first price shows from the coupon on, with the time it showed
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="vehicle.price"]')!;
+      const seen: [number, string][] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => seen.push([performance.now(), el.textContent ?? ''])).observe(el, {
+        characterData: true,
+        childList: true,
+        subtree: true,
+      });
+      (window as unknown as { tapAt: number }).tapAt = performance.now();
+    });
+    await page.getByTestId('harness.open.apply_coupon').click();
+    await list.getByTestId('vehicle.coupon_hint').waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, 'vehicle_list_moving');
+    await expect.poll(() => firstPrice.textContent()).toBe('¥11,111~');
+    expect(await list.getByTestId('vehicle.display_price').first().textContent()).toBe('$72.25~');
+    const { seen, tapAt } = await page.evaluate(() => {
+      const w = window as unknown as { seen: [number, string][]; tapAt: number };
+      return { seen: w.seen, tapAt: w.tapAt };
+    });
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen[0][0] - tapAt).toBeGreaterThanOrEqual(550);
+    expect(seen.some(([, t]) => t !== '¥12,345~' && t !== '¥11,111~')).toBe(true);
+    expect(await noSideways(page)).toBe(true);
+    await shot(page, 'vehicle_list');
+  });
 });

@@ -2,7 +2,7 @@
 // fixed products and fare rules, so browser tests can look at them before the product list reaches them.
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadLanguageAsset } from '../../../assets/language/language_assets';
 import { EstimateProductPurchaseState } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
@@ -25,6 +25,9 @@ import { sheetHost } from '../../../widget/dialog/sheet_host';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { FareInfoDialog } from '../widget/fare_info/fare_info_dialog';
 import { ProductInfoDialog } from '../widget/product_info/product_info_dialog';
+import { HomeSlidingPanelVehicle } from '../panel/vehicle/home_sliding_panel_vehicle';
+import { pickSelected } from '../panel/vehicle/vehicle_price';
+import { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
 
 const bullet = (title: string, extra: Record<string, unknown> = {}) => ({ title, ...extra });
 
@@ -175,9 +178,47 @@ function Launcher({ id, children, onTap }: { id: string; children: ReactNode; on
   );
 }
 
+const listItems = [
+  new RideItemVO({ ...products[2], estimateId: 'e3', feature: 'Leather seats, bottled water' }),
+  new RideItemVO({ ...products[0], estimateId: 'e1', feature: 'Metered fare' }),
+  new RideItemVO({ ...products[1], estimateId: 'e2', feature: 'Fixed fare to the city' }),
+  new RideItemVO({
+    name: 'Shuttle bus',
+    numberOfPassenger: 20,
+    feature: 'Not bookable right now',
+    partnerProviderProductId: 14,
+  }),
+];
+
+function VehicleList() {
+  const sorted = new EstimateRouteVO({ rideItems: [...listItems] }).sortRideItems ?? [];
+  const [selected, setSelected] = useState(() => pickSelected(sorted, undefined));
+  const [coupon, setCoupon] = useState<CouponEntity | undefined>(undefined);
+  return (
+    <div data-testid="harness.vehicle">
+      <Launcher
+        id="apply_coupon"
+        onTap={() => setCoupon(new CouponEntity({ id: 1, discountType: 'RATE', discountRate: 10 }))}
+      >
+        Apply a 10 % coupon
+      </Launcher>
+      <HomeSlidingPanelVehicle
+        items={sorted}
+        hasPayment
+        coupon={coupon}
+        selected={selected}
+        onItem={(item) => {
+          if (item.estimateId !== undefined && item !== selected) setSelected(item);
+        }}
+      />
+    </div>
+  );
+}
+
 function HarnessPage() {
   return (
     <div data-testid="harness.page">
+      <VehicleList />
       <Launcher id="fare_box" onTap={() => void fareDialog.show(boxFare, { maxBaggageCount: 2 })}>
         Fare sheet: boxes
       </Launcher>
