@@ -1,7 +1,18 @@
-// The "home" route's page: the home screen with the home's event handling.
+// The "home" route's page: the home screen with the map page in its first tab and the sliding panel over it.
+import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
 import type { HomeExtra } from '../../util/base/extras';
+import { HomeProductSlot } from './page/home_product';
+import { HomeSlidingPanel } from './panel/home_sliding_panel';
 import { HomeScreen } from './home_screen';
+import { HomeSlots } from './home_slots';
+
+function HomePanel() {
+  return <HomeSlidingPanel controller={DI.homeBloc.bottomSheetController} drive={DI.homeDriveBloc} />;
+}
+
+HomeSlots.product ??= HomeProductSlot;
+HomeSlots.bottomPanel ??= HomePanel;
 
 export function HomeRoute({ page, extra }: { page: PageContext; extra: HomeExtra }) {
   return <HomeScreen page={page} extra={extra} />;

@@ -5,6 +5,7 @@ import { closeRideSockets } from '../../di/ride_socket_handle';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { Network } from '../../network/network';
 import { Helper, type RegionResetDeps } from '../../util/helper';
+import { homePageViewName } from '../../bloc/home_drive/home_product_type';
 import { Constraints } from '../../util/constraints';
 import { AppRouter } from '../../route/app_router';
 import { ProcessUtil } from '../../util/process_util';
@@ -18,11 +19,8 @@ import type { RegionVO } from '../../domain/vo/region_vo';
 import type { HomeShellDeps, NotificationExtension } from './home_shell';
 import { ExtensionEntity } from '../../data/entity/notification/extension_entity';
 
-let productPageName: string | undefined;
-/** The home map page's analytics name, fixed at its first use: the plain home, or the global home outside service. */
-export function homeProductPageName(): string {
-  return (productPageName ??= DI.appOptionBloc.region?.inServiceRegion === true ? '홈' : '글로벌홈');
-}
+/** The home map page's analytics name, fixed at its first use. */
+export const homeProductPageName = (): string => homePageViewName();
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 
