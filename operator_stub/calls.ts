@@ -57,6 +57,8 @@ export interface ChatLine {
   text?: string;
   templateId?: number;
   imageFileName?: string;
+  /** The writer's language. */
+  language?: string;
   created: string;
 }
 

@@ -119,23 +119,33 @@ export class RideScript {
     if (this.#ended) return;
     const status = RIDE_BRANCHES[type](this.call);
     if (type === 'CHAT') {
-      this.o.book.update(this.call, {
-        chat: [
-          ...this.call.chat,
-          {
-            id: `d${this.call.chat.length + 1}`,
-            self: false,
-            text: 'I am nearly there.',
-            created: this.o.serverNow(),
-          },
-        ],
-      });
+      this.driverChat('I am nearly there.', 'en');
+      return;
     }
     if (status) {
       moveCall(this.o.book, this.call, status as CallStatusText, this.o.serverNow());
       this.#ended = true;
     }
     this.#emit(type, this.#branchContent(type));
+  }
+
+  /** The driver writes in the chat; the socket tells the app that the chat has news. */
+  driverChat(text: string, language: string): boolean {
+    if (!isInUse(this.call)) return false;
+    this.o.book.update(this.call, {
+      chat: [
+        ...this.call.chat,
+        {
+          id: `d${this.call.chat.length + 1}`,
+          self: false,
+          text,
+          language,
+          created: this.o.serverNow(),
+        },
+      ],
+    });
+    this.#emit('CHAT', this.#branchContent('CHAT'));
+    return true;
   }
 
   stop(): void {

@@ -6,6 +6,7 @@
 //   POST /step { callId }              the script's next message
 //   POST /branch { callId, type }      DRIVER_NOT_FOUND, REJECTED, CANCELED_BY_PROVIDER, NO_SHOW,
 //                                      CARD_OVER_LIMIT, PREAPPROVAL_FAILED, ERROR or CHAT
+//   POST /chat { callId, text, language? } the driver writes in the chat (a CHAT message follows)
 //   POST /drop { callId }              drops the call's socket (no close handshake)
 //   POST /refuse { count? }            refuses the next handshake(s), 1 by default
 import type { IncomingMessage } from 'node:http';
@@ -180,6 +181,18 @@ export default defineService({
       if (!script) return fail(404, 404, 'No such call.');
       script.branch(type);
       return ok({ status: script.call.status });
+    });
+
+    controls.post('/chat', (req) => {
+      const callId = callIdOf(req.body);
+      const b = isObject(req.body) ? req.body : {};
+      if (typeof b.text !== 'string' || b.text.trim() === '' || b.text.length > 5000)
+        return fail(400, 400, '"text" must be what the driver writes');
+      const language = typeof b.language === 'string' && b.language ? b.language : 'en';
+      const script = callId === undefined ? undefined : scriptOf(callId);
+      if (!script) return fail(404, 404, 'No such call.');
+      if (!script.driverChat(b.text, language)) return fail(409, 409, 'This ride has ended.');
+      return ok({ messages: script.call.chat.length });
     });
 
     controls.post('/drop', (req) => {

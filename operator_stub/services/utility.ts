@@ -5,8 +5,8 @@ import { signedIn } from '../auth';
 import { component, fail, ok, raw } from '../envelope';
 import { defineService } from '../service';
 import { googleDirections, nuvoDirections, planRoads, type LatLng } from './utility_routes';
-import { seedPhrases, seedShortLinks } from './utility_seed';
-import { PLACES, localName, localRoad, placeLanguage } from './consumer/place_seed';
+import { detectLanguage, translate } from './translation';
+import { seedShortLinks } from './utility_seed';
 
 /** How long a signed upload address can be used. */
 const SIGNED_URL_LIFETIME_MS = 15 * 60_000;
@@ -28,6 +28,14 @@ interface StoredFile {
   accountId: string;
 }
 
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
 const invalid = (message: string) => fail(400, -1200, message, { component: component.toast(message) });
 
 /** "a,b" of two finite numbers. */
@@ -40,31 +48,6 @@ function pair(text: string | null): [number, number] | undefined {
 
 function point(lat: number, lng: number): LatLng | undefined {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
-}
-
-function detectLanguage(text: string): string {
-  if (/[\uac00-\ud7a3]/.test(text)) return 'ko';
-  if (/[\u3040-\u30ff]/.test(text)) return 'ja';
-  if (/[\u4e00-\u9fff]/.test(text)) return 'zh-CN';
-  return 'en';
-}
-
-/** A seeded place's name or road, as the location lookup sends it, in the reader's language. */
-function placeText(text: string, target: string): string | undefined {
-  const lang = placeLanguage(target);
-  for (const p of PLACES) {
-    if (p.unconvertedName === text) return localName(p, lang);
-    if (p.unconvertedRoad === text) return localRoad(p, lang);
-  }
-  return undefined;
-}
-
-function translate(text: string, target: string): string {
-  const place = placeText(text.trim(), target);
-  if (place !== undefined) return place;
-  const phrases = seedPhrases[target.toLowerCase().replace('_', '-')] ?? seedPhrases[target.slice(0, 2)];
-  const known = phrases?.[text.trim().toLowerCase()] ?? phrases?.[text.trim()];
-  return known ?? `[${target}] ${text}`;
 }
 
 function dayFolder(ms: number): string {
@@ -162,6 +145,14 @@ export default defineService({
         accountId: grant.accountId,
       });
       return { status: 200 };
+    });
+
+    // The public address of a stored chat picture, as the chat gives it in "attachment_url".
+    routes.get('/files/:fileName', (req) => {
+      const file = stored.get(req.params.fileName);
+      if (!file) return fail(404, 404, 'No such file.');
+      const ext = /\.([a-z0-9]+)$/i.exec(req.params.fileName)?.[1]?.toLowerCase() ?? '';
+      return raw(200, file.bytes, PICTURE_TYPES[ext] ?? file.contentType);
     });
 
     routes.get('/link/:code/deep-link', (req) => {

@@ -18,6 +18,7 @@ import { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
 import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import { ChatBloc } from '../bloc/chat/chat_bloc';
+import { chatDeps } from '../bloc/chat/chat_deps';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc, defaultProgress } from '../bloc/payment_method/payment_method_bloc';
 import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
@@ -95,7 +96,7 @@ export class DI {
     l.registerLazySingleton(HomeMyBloc, () => new HomeMyBloc());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
-    l.registerLazySingleton(ChatBloc, () => new ChatBloc());
+    l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
     l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
     l.registerLazySingleton(
       PaymentMethodBloc,

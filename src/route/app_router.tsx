@@ -2,6 +2,7 @@
 // extra, opens the route, waits for the page to close and hands back what the page gave, checked
 // against the expected type. Nine operations keep their route in a guard list while it opens, so a
 // double tap (or a tap and a deep link) opens it once.
+import type { AnyCallId } from '../domain/types/call_id';
 import type { ReactNode } from 'react';
 import { StackNavigator } from '../platform/router/stack_navigator';
 import { screenViewObserver } from '../platform/router/screen_view_observer';
@@ -266,7 +267,7 @@ export class AppRouter {
 
   static async chatView(
     alpha2: string,
-    callId: number,
+    callId: AnyCallId,
     freeChatEnabled: boolean,
     imageTransferEnabled: boolean,
     vehicleText: string,

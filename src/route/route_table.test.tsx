@@ -67,6 +67,10 @@ const builtScreens = new Set([
   'paymentMethod',
   'paymentMethodEdit',
   'coupon',
+  'callCancel',
+  'chat',
+  'assessment',
+  'imageShow',
 ]);
 
 describe('route table', () => {

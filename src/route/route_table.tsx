@@ -113,6 +113,20 @@ const MapTestPage: DeveloperPage | undefined = DEVELOPER_ROUTES
   ? lazy(() => import('../presentation/dev/map_test').then((m) => ({ default: m.MapTest })))
   : undefined;
 
+// The ride extras' screens load with their first opening.
+const ChatPage = lazy(() =>
+  import('../presentation/chat/chat_route').then((m) => ({ default: m.ChatRoute })),
+);
+const ImageShowPage = lazy(() =>
+  import('../presentation/chat/image_show_screen').then((m) => ({ default: m.ImageShowScreen })),
+);
+const AssessmentPage = lazy(() =>
+  import('../presentation/assessment/assessment_route').then((m) => ({ default: m.AssessmentRoute })),
+);
+const CallCancelPage = lazy(() =>
+  import('../presentation/call_cancel/call_cancel_screen').then((m) => ({ default: m.CallCancelScreen })),
+);
+
 // The search screen's code loads when it is first opened.
 const SearchPage = lazy(() =>
   import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
@@ -252,33 +266,23 @@ function buildRoutes() {
       ),
       isSearchResult,
     ),
-    callCancel: route<CallCancelExtra>(AppRoute.callCancel, (page, _s, e) =>
-      screen(page, 'CallCancelScreen', e.pageName, {
-        callId: e.callId,
-        buttonText: e.buttonText,
-        buttonColor: e.buttonColor,
-        cancellationPolicy: e.cancellationPolicy,
-        onButton: e.onButton,
-        onCancel: e.onCancel,
-      }),
-    ),
-    chat: route<ChatExtra>(AppRoute.chat, (page, _s, e) =>
-      screen(page, 'ChatScreen', '채팅', {
-        vehicleText: e.vehicleText,
-        callId: e.callId,
-        freeChatEnabled: e.freeChatEnabled,
-        imageTransferEnabled: e.imageTransferEnabled,
-      }),
-    ),
+    callCancel: route<CallCancelExtra>(AppRoute.callCancel, (page, _s, e) => (
+      <Suspense fallback={null}>
+        <CallCancelPage page={page} extra={e} />
+      </Suspense>
+    )),
+    chat: route<ChatExtra>(AppRoute.chat, (page, _s, e) => (
+      <Suspense fallback={null}>
+        <ChatPage page={page} extra={e} />
+      </Suspense>
+    )),
     assessment: route<AssessmentExtra, number>(
       AppRoute.assessment,
-      (page, _s, e) =>
-        screen(page, 'AssessmentScreen', '평가', {
-          callId: e.callId,
-          serviceCode: e.serviceCode,
-          showViewDetail: e.showViewDetail,
-          reviewCategories: e.reviewCategories,
-        }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <AssessmentPage page={page} extra={e} />
+        </Suspense>
+      ),
       isRating,
     ),
     shareTrip: route<ShareTripExtra, boolean>(
@@ -421,9 +425,11 @@ function buildRoutes() {
         }),
       isReservation,
     ),
-    imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) =>
-      screen(page, 'ImageShowScreen', '이미지뷰', { imageUrl: e.imageUrl, access: e.access }),
-    ),
+    imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) => (
+      <Suspense fallback={null}>
+        <ImageShowPage page={page} imageUrl={e.imageUrl} access={e.access} />
+      </Suspense>
+    )),
     develop: route<unknown>(AppRoute.develop, (page) => developerPage(page, DevScreenPage)),
     mapTest: route<unknown>(AppRoute.mapTest, (page) => developerPage(page, MapTestPage)),
   };

@@ -14,6 +14,7 @@ import {
 import { component, fail, ok } from '../../envelope';
 import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
 import type { AccountData } from './account';
+import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
@@ -286,7 +287,13 @@ export function callRoutes(scope: ConsumerScope): void {
   );
   routes.get(
     '/api/v1/calls/:callId/chat',
-    signed(withOwnCall('id', (_req, call) => ok(call.chat.map((line) => chatJson(line))))),
+    signed(
+      withOwnCall('id', (req, call) => {
+        const reader = readerLanguage(req.query.get('lang'));
+        const driver = regionById(call.regionId)?.placeLanguage ?? 'en';
+        return ok(call.chat.map((line) => chatJson(ctx.origin, line, line.self ? driver : reader)));
+      }),
+    ),
   );
   routes.post(
     '/api/v1/calls/:callId/chat',
@@ -308,13 +315,10 @@ export function callRoutes(scope: ConsumerScope): void {
           return badRequest('The message is empty.');
         if (line.templateId !== undefined && !CHAT_TEMPLATES.some((t) => t.id === line.templateId))
           return badRequest('Unknown message template.');
-        const reply = {
-          id: randomBytes(6).toString('hex'),
-          self: false,
-          created: serverTime(now()),
-          text: 'OK, see you soon.',
-        };
-        book.update(call, { chat: [...call.chat, line, reply] });
+        if (line.imageFileName !== undefined && !/^chat\/\d{8}\/[A-Za-z0-9_.-]+$/.test(line.imageFileName))
+          return badRequest('Unknown picture.');
+        // the driver answers on the ride socket when a test tells them to
+        book.update(call, { chat: [...call.chat, { ...line, language: detectLanguage(line.text ?? '') }] });
         return ok();
       }),
     ),
@@ -548,19 +552,29 @@ function callPlace(v: unknown): CallPlace | undefined {
   };
 }
 
-function chatJson(line: ChatLine) {
+/** "ja_jp" → "ja", "zh_tw" → "zh-tw"; English when none is given. */
+function readerLanguage(lang: string | null): string {
+  const l = (lang ?? 'en_us').toLowerCase();
+  return l.startsWith('zh') ? l.replace('_', '-') : l.slice(0, 2);
+}
+
+/** One chat line as its reader gets it: as written, and in `target` (the other side's language). */
+function chatJson(origin: string, line: ChatLine, target: string) {
   const template =
     line.templateId !== undefined ? CHAT_TEMPLATES.find((t) => t.id === line.templateId) : undefined;
   const words = line.text ?? template?.body;
+  const source = line.language ?? (words ? detectLanguage(words) : 'en');
   return {
     self: line.self,
     type: line.imageFileName ? 'IMAGE' : line.templateId !== undefined ? 'TEMPLATE' : 'TEXT',
     contents: {
       text: words ?? null,
       template_id: line.templateId ?? null,
-      attachment_url: line.imageFileName ? `/storage/chat/${encodeURIComponent(line.imageFileName)}` : null,
-      original: words ? { language: 'en', text: words } : null,
-      translation: words && !line.self ? { language: 'en', text: words } : null,
+      attachment_url: line.imageFileName
+        ? `${origin}/utility/files/${encodeURIComponent(line.imageFileName)}`
+        : null,
+      original: words ? { language: source, text: words } : null,
+      translation: words ? { language: target, text: translateUnlessSame(words, source, target) } : null,
     },
     created: line.created,
     _id: line.id,

@@ -1,6 +1,7 @@
 // The typed argument records of the routes: each route that needs arguments gets exactly one extra,
 // built by the operation that opens it and read by the route's page builder. Extras are never
 // changed, compared, copied or stored.
+import type { AnyCallId } from '../../domain/types/call_id';
 import type { PageContext } from '../../platform/router/types';
 import type { Color } from '../../theme/color';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
@@ -273,7 +274,7 @@ export class CallCancelExtra extends Extras {
 export class ChatExtra extends Extras {
   /** The driver's licence plate, "" when unknown. */
   readonly vehicleText: string;
-  readonly callId: number;
+  readonly callId: AnyCallId;
   /** The call's country, which chooses the quick messages. */
   readonly alpha2: string;
   readonly freeChatEnabled: boolean;
@@ -283,7 +284,7 @@ export class ChatExtra extends Extras {
 
   constructor(o: {
     vehicleText: string;
-    callId: number;
+    callId: AnyCallId;
     alpha2: string;
     freeChatEnabled: boolean;
     templateChatEnabled: boolean;
