@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
                 purchaseSheets: 'src/presentation/home/harness/purchase_sheets_harness.html',
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',
                 booking: 'src/presentation/home/harness/booking_harness.html',
+                rideExtras: 'src/presentation/chat/harness/ride_extras_harness.html',
               }),
         },
       },

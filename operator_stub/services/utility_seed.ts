@@ -32,6 +32,8 @@ export const seedPhrases: Readonly<Record<string, Readonly<Record<string, string
     'i am here': '着きました',
     'where are you?': 'どこにいますか？',
     'thank you': 'ありがとうございます',
+    "i'm at the pick-up point.": '乗車地点にいます。',
+    'please wait a moment.': '少々お待ちください。',
   },
   'zh-cn': {
     hello: '你好',

@@ -576,7 +576,8 @@ function chatJson(origin: string, line: ChatLine, target: string) {
       original: words ? { language: source, text: words } : null,
       translation: words ? { language: target, text: translateUnlessSame(words, source, target) } : null,
     },
-    created: line.created,
+    // the chat service writes its times as ISO instants with milliseconds
+    created: new Date(`${line.created.replace(' ', 'T')}Z`).toISOString(),
     _id: line.id,
   };
 }

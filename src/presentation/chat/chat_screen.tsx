@@ -245,7 +245,7 @@ function MessageRow({
           label={t('chat.image')}
           testId="chat.message.image"
         >
-          <InImage image={m.attachmentUrl} width={240} height={translated ? undefined : 320} fit="fitWidth" />
+          <InImage image={m.attachmentUrl} width={240} fit="fitWidth" />
         </SingleTapper>
       ) : null}
       {hasText ? (
