@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatBloc, type ChatDeps } from '../../bloc/chat/chat_bloc';
+import { ChatTemplateEntity } from '../../data/entity/chat/chat_template_entity';
+import { ChatMessageVO, ChatVO } from '../../domain/vo/chat_vo';
+import { ResultAPI, ResultStatus } from '../../network/result/result_api';
+import type { PageContext } from '../../platform/router/types';
+import { ChatScreen } from './chat_screen';
+import type { ChatScreenServices } from './chat_services';
+
+function setup(o: { freeChatEnabled: boolean; imageTransferEnabled: boolean; messages?: ChatMessageVO[] }) {
+  const deps: ChatDeps = {
+    getChat: async () => new ChatVO({ messages: o.messages ?? [] }),
+    getChatTemplate: async () => new ResultAPI({ status: ResultStatus.success, data: [] }),
+    sendChat: vi.fn(async () => new ResultAPI({ status: ResultStatus.success, success: true })),
+    hasPackEntry: () => false,
+    trans: (k) => k,
+    showComponent: () => {},
+  };
+  const bloc = new ChatBloc(deps);
+  bloc.open('5');
+  const services: ChatScreenServices = {
+    pageView: vi.fn(),
+    modalView: vi.fn(),
+    click: vi.fn(),
+    uploadImage: vi.fn(async () => undefined),
+    codec: { decode: async () => undefined, resizeJpeg: async (b) => b },
+    picker: { pickImage: async () => undefined },
+    openImage: vi.fn(),
+    toast: vi.fn(),
+  };
+  const page = { mounted: true, pop: vi.fn(() => true) } as unknown as PageContext;
+  render(
+    <ChatScreen
+      page={page}
+      bloc={bloc}
+      pageName="채팅"
+      titleText="Car"
+      callId="5"
+      freeChatEnabled={o.freeChatEnabled}
+      imageTransferEnabled={o.imageTransferEnabled}
+      services={services}
+    />,
+  );
+  return { bloc, deps, services, page };
+}
+
+afterEach(cleanup);
+
+describe('ChatScreen', () => {
+  it('without text input or camera has no input row, and the strip stays open after a quick message', async () => {
+    const { bloc, deps } = setup({ freeChatEnabled: false, imageTransferEnabled: false });
+    act(() =>
+      bloc.emit(bloc.state.copyWith({ messageTemplates: [new ChatTemplateEntity({ id: 7, body: 'Hi' })] })),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.queryByTestId('chat.input')).toBeNull();
+    expect(bloc.state.shortcutHeightValue).toBeGreaterThan(1);
+    await act(async () => screen.getByTestId('chat.strip.message.0').click());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(deps.sendChat).toHaveBeenCalledWith('5', {
+      imageFileName: undefined,
+      message: undefined,
+      templateId: 7,
+    });
+    expect(screen.getByTestId('chat.strip')).toBeTruthy();
+  });
+
+  it('shows the time of a sent message, a spinner while sending and the red chip when it failed', () => {
+    const { bloc, services } = setup({ freeChatEnabled: true, imageTransferEnabled: true });
+    const own = (status: 'complete' | 'loading' | 'fail') =>
+      new ChatMessageVO({
+        status,
+        self: true,
+        originalText: status,
+        translatedText: status,
+        created: '2026-01-01T09:05:00.000Z',
+      });
+    act(() => bloc.emit(bloc.state.copyWith({ messages: [own('fail'), own('loading'), own('complete')] })));
+    expect(
+      screen.getByTestId('chat.message.0').querySelector('[data-testid="chat.message.failed"]'),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('chat.message.1').querySelector('[data-testid="chat.message.sending"]'),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('chat.message.2').querySelector('[data-testid="chat.message.time"]')?.textContent,
+    ).toMatch(/^\d\d:05$/);
+    expect(screen.queryByTestId('chat.input.quick')).toBeNull();
+    expect(screen.getByTestId('chat.input.camera')).toBeTruthy();
+    expect(services.pageView).toHaveBeenCalledWith('채팅', { id: '5' });
+  });
+});
