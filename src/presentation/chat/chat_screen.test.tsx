@@ -9,6 +9,8 @@ import type { PageContext } from '../../platform/router/types';
 import { ChatScreen } from './chat_screen';
 import type { ChatScreenServices } from './chat_services';
 
+const homeEvents: ((callId: string | undefined, kind: string) => void)[] = [];
+
 function setup(o: { freeChatEnabled: boolean; imageTransferEnabled: boolean; messages?: ChatMessageVO[] }) {
   const deps: ChatDeps = {
     getChat: async () => new ChatVO({ messages: o.messages ?? [] }),
@@ -29,6 +31,10 @@ function setup(o: { freeChatEnabled: boolean; imageTransferEnabled: boolean; mes
     picker: { pickImage: async () => undefined },
     openImage: vi.fn(),
     toast: vi.fn(),
+    listenHome: (onEvent) => {
+      homeEvents.push(onEvent);
+      return () => homeEvents.splice(homeEvents.indexOf(onEvent), 1);
+    },
   };
   const page = { mounted: true, pop: vi.fn(() => true) } as unknown as PageContext;
   render(
@@ -90,5 +96,15 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('chat.input.quick')).toBeNull();
     expect(screen.getByTestId('chat.input.camera')).toBeTruthy();
     expect(services.pageView).toHaveBeenCalledWith('채팅', { id: '5' });
+  });
+
+  it('closes on the boarding of its own call, not on an arrival or the drop-off of another call', () => {
+    const { page } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
+    const send = (callId: string, kind: string) => act(() => homeEvents.forEach((l) => l(callId, kind)));
+    send('5', 'Arrived');
+    send('6', 'DropOff');
+    expect(page.pop).not.toHaveBeenCalled();
+    send('5', 'Driving');
+    expect(page.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,8 @@ export interface ChatScreenServices {
   picker: ImagePicker;
   openImage(url: string): void;
   toast(text: string): void;
+  /** Hands each home event (its call and kind) to `onEvent` while the page lives; gives the undo. */
+  listenHome(onEvent: (callId: string | undefined, kind: string) => void): () => void;
 }
 
 export const defaultChatServices: ChatScreenServices = {
@@ -34,4 +36,5 @@ export const defaultChatServices: ChatScreenServices = {
   picker: browserImagePicker,
   openImage: (url) => void AppRouter.imageShowView(url),
   toast: (text) => ProcessUtil.showContextToast(text),
+  listenHome: (onEvent) => DI.homeBloc.addListener((event) => onEvent(event.callId, event.kind)),
 };

@@ -74,6 +74,10 @@ export function useChatScreen(o: {
     const unlisten = bloc.onCloseRequested(() => {
       if (page.mounted) page.pop();
     });
+    // the ride's end closes the chat of its own call only
+    const unlistenHome = services.listenHome((eventCallId, kind) => {
+      if (eventCallId !== undefined) bloc.rideEventArrived(eventCallId, kind);
+    });
     // the strip opens once the first frame is up
     const first = requestAnimationFrame(() => openStrip());
     return () => {
@@ -81,6 +85,7 @@ export function useChatScreen(o: {
       cancelAnimationFrame(first);
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       unlisten();
+      unlistenHome();
       bloc.reset();
     };
     // page and services are fixed for the page's life
