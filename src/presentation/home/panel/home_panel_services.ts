@@ -1,6 +1,8 @@
 // What the home panel reaches outside itself: the region, the map state holder, the map, the logs and
 // the pages it opens. The home screen wires these to its holders; the harness page to its own records.
 import type { ReactNode } from 'react';
+import type { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import type { ReservationModel } from '../../../domain/model/reservation_model';
 import type { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
 import { PlaceVO } from '../../../domain/vo/place_vo';
@@ -69,6 +71,11 @@ export interface HomePanelServices {
   /** Places the Nuvo logo (fractions of the map view); nothing on another engine. */
   setLogoPosition(topPosition: number, bodyHeight: number): Promise<void>;
   resetPurchase(): void;
+  // the product list's purchase step
+  purchase(): EstimateProductPurchaseBloc | undefined;
+  hasPaymentMethod(): boolean;
+  /** Opens the product information sheet on `item`; the home screen gives it its purchase section. */
+  openProductInfo(view: HomeProductType, items: readonly RideItemVO[], item: RideItemVO): void;
 }
 
 const nothing = async () => undefined;
@@ -100,6 +107,9 @@ export const homePanelServices: HomePanelServices = {
   isGoogleMap: () => true,
   setLogoPosition: async () => {},
   resetPurchase: () => {},
+  purchase: () => undefined,
+  hasPaymentMethod: () => false,
+  openProductInfo: () => {},
 };
 
 /** The home screen (or a harness) fills in what it has; the rest keeps doing nothing. */

@@ -1,6 +1,14 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -28,6 +36,11 @@ import { MapMessage, MyLocation } from '../../../widget/map/my_location';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { homePanelServices as S } from './home_panel_services';
+import { HomeSlidingPanelVehicle } from './vehicle/home_sliding_panel_vehicle';
+import { pickSelected } from './vehicle/vehicle_price';
+import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
+import type { CouponEntity } from '../../../data/entity/payment/coupon_entity';
+import type { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import {
   DefaultMapMessage,
   HomeSlidingPanelDefault,
@@ -311,10 +324,15 @@ function DefaultSheet({
   );
 }
 
-/**
- * The product list's sheet geometry; the list itself (selection, prices, purchase strip) is the vehicle
- * selection panel's, which shows here once it is built.
- */
+/** The purchase step's applied coupon, followed as it changes; none without a purchase step. */
+function usePurchaseCoupon(purchase: EstimateProductPurchaseBloc | undefined): CouponEntity | undefined {
+  return useSyncExternalStore(
+    useCallback((change: () => void) => purchase?.subscribe(change) ?? (() => {}), [purchase]),
+    () => purchase?.state.selectedCoupon,
+  );
+}
+
+/** The product list's sheet: its geometry, the list with its selection and coupon prices. */
 function VehicleSheet({
   controller,
   view,
@@ -323,6 +341,32 @@ function VehicleSheet({
   view: HomeSelectVehicleType;
 }) {
   const items = view.estimateRouteVO.sortRideItems ?? [];
+  const purchase = S.purchase();
+  const coupon = usePurchaseCoupon(purchase);
+  const [selected, setSelected] = useState<RideItemVO | undefined>(undefined);
+  const current = pickSelected(items, selected);
+  // the purchase step takes this estimate's counts and coupon once, when the list first shows it
+  useEffect(() => {
+    purchase?.updateData({
+      passengerCount: view.passengerCount,
+      infantPassengerCount: view.infantPassengerCount,
+      baggageCount: view.baggageCount,
+      coupon: view.recommendedCoupon,
+      couponAmount: view.estimateRouteVO.availableCouponCount,
+    });
+  }, [purchase, view]);
+  useEffect(() => {
+    if (current && purchase && purchase.state.selectedRideItem !== current) {
+      purchase.updateData({ selectedRideItem: current });
+    }
+  }, [purchase, current]);
+  const onItem = (item: RideItemVO) => {
+    if (item.estimateId !== undefined && item !== current) {
+      setSelected(item);
+      return;
+    }
+    S.openProductInfo(view, items, item);
+  };
   useLayoutEffect(() => {
     const h = vehicleSheetHeights({
       productCount: items.length,
@@ -340,21 +384,17 @@ function VehicleSheet({
       edgeGap={40}
       onTopHeightChanged={() => {}}
       child={
-        <ul className={styles.products} data-testid="home.panel.products">
-          {items.map((item, i) => (
-            <li key={item.estimateId ?? i} className={styles.product}>
-              {item.smallImgUrl ? (
-                <img className={styles.productImage} src={item.smallImgUrl} alt="" />
-              ) : null}
-              <span className={styles.productName}>{item.name ?? ''}</span>
-              <span className={styles.productFare}>
-                {item.displayFare?.fare !== undefined
-                  ? `${item.displayFare.currencySymbol ?? ''}${item.displayFare.fare.toLocaleString('en-US')}`
-                  : ''}
-              </span>
-            </li>
-          ))}
-        </ul>
+        items.length > 0 ? (
+          <div data-testid="home.panel.products">
+            <HomeSlidingPanelVehicle
+              items={items}
+              hasPayment={S.hasPaymentMethod()}
+              coupon={coupon}
+              selected={current}
+              onItem={onItem}
+            />
+          </div>
+        ) : null
       }
       testId="home.panel.vehicle"
     />
