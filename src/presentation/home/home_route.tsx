@@ -6,6 +6,7 @@ import { HomeProductSlot } from './page/home_product';
 import { HomeSlidingPanel } from './panel/home_sliding_panel';
 import { HomeScreen } from './home_screen';
 import { HomeSlots } from './home_slots';
+import { wireHomeTrip } from './home_trip_wiring';
 
 function HomePanel() {
   return <HomeSlidingPanel controller={DI.homeBloc.bottomSheetController} drive={DI.homeDriveBloc} />;
@@ -13,6 +14,7 @@ function HomePanel() {
 
 HomeSlots.product ??= HomeProductSlot;
 HomeSlots.bottomPanel ??= HomePanel;
+wireHomeTrip();
 
 export function HomeRoute({ page, extra }: { page: PageContext; extra: HomeExtra }) {
   return <HomeScreen page={page} extra={extra} />;

@@ -1,0 +1,146 @@
+// The real home's links from its panel and events to the booking steps: the destination pill opens the place
+// search, a previous destination or a search answer goes through the trip estimate, and the estimate is
+// drawn by the home map holder. The harness pages wire the same ports to their own records.
+import { DI } from '../../di/di';
+import { PlaceType } from '../../domain/types/place_type';
+import { PlaceVO } from '../../domain/vo/place_vo';
+import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
+import { ConsumerAPI } from '../../network/api/consumer_api';
+import type { ResultAPI } from '../../network/result/result_api';
+import { AppRouter } from '../../route/app_router';
+import { safePop } from '../../theme/safe_pop';
+import { ProcessUtil } from '../../util/process_util';
+import { ShowDialog } from '../../widget/dialog/show_dialog';
+import { HomeTripEstimate, type TripContext, type TripEstimateDeps } from './home_trip_estimate';
+import { HomeSlots } from './home_slots';
+import { configureHomePanel } from './panel/home_panel_services';
+import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
+
+const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+
+// The panel and the trip run inside the home screen; its page is the one the router shows.
+const homeContext: TripContext = {
+  get mounted() {
+    return AppRouter.isHomeOpen;
+  },
+};
+
+const tripDeps: TripEstimateDeps = {
+  estimateCallable: (d, o, id) => ConsumerAPI.estimateCallable(d, o, { productRegionId: id }),
+  showComponent: (_c, component) => ProcessUtil.exceptionComponentShow(component),
+  setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
+  resetSheet: () => DI.homeBloc.bottomSheetController.reset(),
+  openProductSearch: (context, request) => new SearchProductDialog(context, searchProductDeps()).show(request),
+  setupEstimate: () => DI.homeProductBloc.setupEstimate(),
+  setEstimateRouteVO: (destination, estimate, airport, origin) =>
+    DI.homeProductBloc.setEstimateRouteVO(destination, estimate, airport, origin),
+  setViewType: (view) => DI.homeDriveBloc.setViewType(view),
+  reservationSetData: () => {},
+  removeMarker: async (id) => (await mapHelper()).removeMarker(id),
+  resetHome: (o) => DI.homeBloc.reset(o),
+  // The passenger-count screen belongs to the reservation pages; until then the counts given are kept.
+  openPassengerCount: (_c, o) => o.onConfirm(o.passengerCount, o.infantCount, o.baggageCount),
+  closeTopSheet: () => {
+    const top = ShowDialog.host.entries.at(-1);
+    if (top) safePop(top.context);
+  },
+  currentView: () => DI.homeDriveBloc.state.type,
+  reservationInputView: (o) =>
+    AppRouter.reservationInputView(
+      o.bookingType,
+      o.viewType,
+      o.isExit,
+      o.reservationModel,
+      o.reservationServiceCode,
+      {
+        airportDropoff: o.airportDropoff,
+        airportPickup: o.airportPickup,
+        serviceRegionId: o.serviceRegionId,
+        skipInitialNavigation: o.skipInitialNavigation,
+      },
+    ),
+  reservationView: (o) =>
+    AppRouter.reservationView(o.viewType, o.reservationModel, {
+      bookingType: o.bookingType,
+      serviceCode: o.serviceCode,
+    }),
+  makeReservationModel: async () => undefined,
+  canPop: () => false,
+  pop: () => {},
+  setChildView: () => {},
+  mapType: () => undefined,
+  savePinIcon: () => {},
+};
+
+/** Wires the real home once; a second call (the home opened again) changes nothing. */
+export function wireHomeTrip(): void {
+  if (HomeSlots.trip) return;
+  const trip = new HomeTripEstimate(tripDeps);
+  HomeSlots.trip = {
+    searchProduct: (input) => trip.searchProduct(input),
+    countPassenger: (context, { result, searchProduct: e }) =>
+      trip.countPassenger(context, result as ResultAPI<PassengerInfoEntity>, {
+        baggageCount: e.baggageCount,
+        destination: e.destination,
+        infantCount: e.infantPassengerCount,
+        locationChanged: e.locatedAtOrigin,
+        nearGate: e.nearGate,
+        origin: e.origin,
+        passengerCount: e.passengerCount,
+        reservation: e.reservation,
+        checkConstraints: e.checkConstraints,
+        estimateServiceCode: e.estimateServiceCode,
+        isPickup: e.isPickup,
+        onCallComplete: e.onCallComplete,
+      }),
+    reservationInput: (context, e) =>
+      trip.reservationInput(context, e.homeViewType, e.reservationModel, {
+        isExit: e.isExit,
+        airportPickup: e.airportPickup,
+        airportDropoff: e.airportDropoff,
+        bookingType: e.bookingType,
+        reservationServiceCode: e.reservationServiceCode,
+        skipInitialNavigation: e.skipInitialNavigation,
+      }),
+    reservation: (context, e) =>
+      trip.reservation(
+        context,
+        e.bookingType,
+        e.homeViewType,
+        e.reservationModel,
+        e.serviceCode,
+        e.serviceRegionId,
+      ),
+  };
+  const origin = () =>
+    DI.homeProductBloc.state.placeNearBy ??
+    PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin });
+  // The panel compares the map state by identity: one object per holder state.
+  let seen: unknown;
+  let mapState = {};
+  configureHomePanel({
+    region: () => DI.appOptionBloc.region,
+    appEvent: (action, page) => void DI.log.appEvent(action, page).catch(() => {}),
+    mapState: () => {
+      const state = DI.homeProductBloc.state;
+      if (state !== seen) {
+        seen = state;
+        mapState = { prevDestinations: state.prevDestinations };
+      }
+      return mapState;
+    },
+    subscribeMap: (listener) => DI.homeProductBloc.subscribe(() => listener()),
+    currentOrigin: origin,
+    runSearch: ({ destination, origin: from }) =>
+      void trip.searchProduct({ context: homeContext, origin: from, destination, locationChanged: false }),
+    moveSearch: ({ pageGroup, view, origin: from }) =>
+      void DI.homeProductBloc.moveSearch(homeContext, pageGroup, view, { origin: from }),
+    showBottomModal: (setting) => ShowDialog.bottomModal(setting),
+    setEstimateRouteVO: (d, e, a, o) => void DI.homeProductBloc.setEstimateRouteVO(d, e, a, o),
+    animateCamera: async (at, zoom) => {
+      const { CameraSetting } = await import('../../orvan_util/map/camera_setting');
+      await (await mapHelper()).animateCamera(new CameraSetting(at, zoom ?? 15));
+    },
+    resetPurchase: () => DI.estimateProductPurchaseBloc.reset(),
+  });
+}
