@@ -30,6 +30,7 @@ import { SignModel } from '../domain/model/sign_model';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
+import { wireSplash } from './wire_splash';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -97,6 +98,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);
+  wireSplash();
 }
 
 /** The stored app language, which the localisation root starts on. */

@@ -27,6 +27,8 @@ import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
 import { rideSocket } from './ride_socket_handle';
 import { wirePayment } from './wire_payment';
+import { routeWalker } from '../route/route_walker';
+import { F } from '../flavors';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 
 const print = (line: string) => console.log(line);
@@ -94,7 +96,11 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     initUtilPackage: () => initOrvanUtil(),
     initLanguage: () => LanguageHelper.initLanguage(),
     setupProxy: () => NetworkCall.setupCharlesProxy(() => DI.db.proxy ?? undefined),
-    setInitExtra: () => initSplashExtra(),
+    setInitExtra: () => {
+      if (F.isDeveloperBuild && new URLSearchParams(globalThis.location?.search ?? '').has('routes'))
+        routeWalker.atStart = true;
+      return initSplashExtra();
+    },
     runApp: () => {
       AppRouter.configure({ systemBack: createBrowserSystemBack() });
       // Render failures go to the crash reporter once the hook is in, and still to the console.

@@ -44,6 +44,8 @@ import { SplashExtra } from '../util/base/extras';
 import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
+import { SplashRoute } from '../presentation/splash/splash_route';
+import { routeWalker } from './route_walker';
 
 // Value checks of what pages close with.
 export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
@@ -126,6 +128,16 @@ const AssessmentPage = lazy(() =>
 const CallCancelPage = lazy(() =>
   import('../presentation/call_cancel/call_cancel_screen').then((m) => ({ default: m.CallCancelScreen })),
 );
+// The terms, intro and notification screens load when first opened, not with the splash.
+const TermsPage = lazy(() =>
+  import('../presentation/terms/terms_route').then((m) => ({ default: m.TermsRoute })),
+);
+const IntroPage = lazy(() =>
+  import('../presentation/intro/intro_screen').then((m) => ({ default: m.IntroScreen })),
+);
+const NotificationPage = lazy(() =>
+  import('../presentation/notification/notification_route').then((m) => ({ default: m.NotificationRoute })),
+);
 
 // The search screen's code loads when it is first opened.
 const SearchPage = lazy(() =>
@@ -173,6 +185,7 @@ function buildRoutes() {
   return {
     '/': route<SplashExtra | undefined>(AppRoute.splash, (page, _s, given) => {
       const e = given instanceof SplashExtra ? given : new SplashExtra();
+      if (!(DEVELOPER_ROUTES && routeWalker.atStart)) return <SplashRoute page={page} extra={e} />;
       return screen(page, 'SplashScreen', '스플래시스크린', {
         skipIntro: e.skipIntro,
         locationPermitted: e.locationPermitted,
@@ -182,11 +195,18 @@ function buildRoutes() {
         collaboEvent: e.collaboEvent,
       });
     }),
-    intro: route<unknown>(AppRoute.intro, (page) => screen(page, 'IntroScreen', '인트로')),
+    intro: route<unknown>(AppRoute.intro, (page) => (
+      <Suspense fallback={null}>
+        <IntroPage page={page} />
+      </Suspense>
+    )),
     terms: route<TermsExtra, AgreementVO[]>(
       AppRoute.terms,
-      (page, _s, e) =>
-        screen(page, 'TermsScreen', '약관', { access: e.access, agreementList: e.agreementList }),
+      (page, _s, e) => (
+        <Suspense fallback={null}>
+          <TermsPage page={page} extra={e} />
+        </Suspense>
+      ),
       isAgreementList,
     ),
     phoneAuth: route<PhoneAuthExtra, VerificationVO>(
@@ -370,7 +390,11 @@ function buildRoutes() {
     )),
     language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
     currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
-    notification: route<unknown>(AppRoute.notification, (page) => screen(page, 'NotificationScreen', '알림')),
+    notification: route<unknown>(AppRoute.notification, (page) => (
+      <Suspense fallback={null}>
+        <NotificationPage page={page} />
+      </Suspense>
+    )),
     supportSelect: route<unknown>(AppRoute.supportSelect, (page) =>
       screen(page, 'SupportSelectScreen', '고객센터'),
     ),

@@ -2,12 +2,20 @@
 // and advertisement logs, ad slots.
 import { createHash } from 'node:crypto';
 import { component, fail, ok } from '../../envelope';
-import { AD_SLOTS, COUPON_TEMPLATES, REFERRAL_CODES, REFERRAL_EVENTS, couponJson } from './promotion_seed';
+import {
+  AD_SLOTS,
+  COUPON_TEMPLATES,
+  REFERRAL_CODES,
+  REFERRAL_EVENTS,
+  couponJson,
+  slotJson,
+} from './promotion_seed';
+import { BANNERS, bannerPng } from './banner_image';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
 
 export function promotionRoutes(scope: ConsumerScope): void {
-  const { routes, signed, account, now, refusals } = scope;
+  const { ctx, routes, signed, account, now, refusals } = scope;
 
   routes.get(
     '/api/v1/coupon/my',
@@ -99,7 +107,22 @@ export function promotionRoutes(scope: ConsumerScope): void {
   });
   routes.get('/api/v1/ad/slot', (req) => {
     const slot = AD_SLOTS[text(req, 'code') ?? ''];
-    return slot ? ok(slot) : notFound('No advertisement here.');
+    return slot ? ok(slotJson(slot, ctx.origin)) : notFound('No advertisement here.');
+  });
+  const pictures = new Map<string, Buffer>();
+  routes.get('/static/ads/:name', (req) => {
+    const spec = BANNERS[req.params.name];
+    if (!spec) return notFound('No such picture.');
+    let png = pictures.get(req.params.name);
+    if (!png) {
+      png = bannerPng(spec.width, spec.height, spec.left, spec.right);
+      pictures.set(req.params.name, png);
+    }
+    return {
+      status: 200,
+      body: png,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    };
   });
   routes.post('/api/v1/ad/log', (req) => {
     const b = body(req);

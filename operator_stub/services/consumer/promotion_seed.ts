@@ -63,7 +63,47 @@ export const REFERRAL_CODES: Record<string, { eventCode: string; couponTemplate:
   SPRING: { eventCode: 'SPRINGCODE', couponTemplate: 'SPRING15' },
 };
 
-export const AD_SLOTS: Record<string, unknown> = {
+/** The ad slots; picture addresses are relative to the stand-in's origin, which the slot reply adds. */
+export const AD_SLOTS: Record<
+  string,
+  { code: string; height: number; auto_duration: number; contents: Record<string, unknown>[] }
+> = {
+  // the home's default panel
+  ADSE165DAB6F91: {
+    code: 'ADSE165DAB6F91',
+    height: 92,
+    auto_duration: 5000,
+    contents: [
+      {
+        id: 2,
+        code: 'AD-HOME-AIRPORT',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/airport.png',
+        target_url_type: 'INAPP_WEBVIEW',
+        target_url: '/web/promotions/airport',
+        service_code: null,
+      },
+      {
+        id: 3,
+        code: 'AD-HOME-SHUTTLE',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/shuttle.png',
+        target_url_type: 'INAPP_WEBVIEW',
+        target_url: '/web/shuttle',
+        service_code: 'SHUTTLE',
+      },
+      {
+        id: 4,
+        code: 'AD-HOME-COUPON',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/pass.png',
+        target_url_type: null,
+        target_url: 'orvan://coupon',
+        service_code: null,
+      },
+    ],
+  },
+  // the service-country guide
   ADSA868B495628: {
     code: 'ADSA868B495628',
     height: 120,
@@ -76,36 +116,41 @@ export const AD_SLOTS: Record<string, unknown> = {
         resource_url: '/consumer/static/ads/guide1.png',
         target_url_type: 'INAPP_WEBVIEW',
         target_url: '/web/guide/countries',
-        service_code: 'GUIDE',
+        service_code: 'TOUR',
       },
     ],
   },
-  HOME_BANNER: {
-    code: 'HOME_BANNER',
-    height: 96,
-    auto_duration: 5000,
+  // the history tab and the My tab under the profile
+  ADS081F6D2AE98: {
+    code: 'ADS081F6D2AE98',
+    height: 100,
+    auto_duration: 4000,
     contents: [
       {
-        id: 2,
-        code: 'AD-HOME-AIRPORT',
+        id: 5,
+        code: 'AD-HISTORY-1',
         resource_type: 'IMAGE',
-        resource_url: '/consumer/static/ads/airport.png',
-        target_url_type: 'INAPP_WEBVIEW',
-        target_url: '/web/promotions/airport',
-        service_code: 'FLEET',
-      },
-      {
-        id: 3,
-        code: 'AD-HOME-PASS',
-        resource_type: 'IMAGE',
-        resource_url: '/consumer/static/ads/pass.png',
+        resource_url: '/consumer/static/ads/history.png',
         target_url_type: 'BROWSER',
-        target_url: 'https://example.org/pass',
-        service_code: 'PASS',
+        target_url: '/web/promotions/history',
+        service_code: null,
       },
     ],
   },
 };
+
+/** The slot as the service sends it: picture and page addresses made absolute. */
+export function slotJson(slot: (typeof AD_SLOTS)[string], origin: string): Record<string, unknown> {
+  const absolute = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
+  return {
+    ...slot,
+    contents: slot.contents.map((c) => ({
+      ...c,
+      resource_url: absolute(c.resource_url),
+      target_url: absolute(c.target_url),
+    })),
+  };
+}
 
 export const COUPON_TEMPLATES: Record<
   string,

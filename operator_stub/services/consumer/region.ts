@@ -1,7 +1,7 @@
 // Regions: the region at a position, the service-country guide, recommended services, ride items.
 import { ok, raw } from '../../envelope';
 import { AIRPORTS } from './place_seed';
-import { AD_SLOTS } from './promotion_seed';
+import { AD_SLOTS, slotJson } from './promotion_seed';
 import {
   POPUP,
   PRODUCTS,
@@ -132,7 +132,9 @@ export function regionRoutes(scope: ConsumerScope): void {
     return ok({
       image_url: '/consumer/static/guide/world.png',
       media: { url: '/consumer/static/guide/world.json', type: 'LOTTIE' },
-      ad: AD_SLOTS[text(req, 'slotCode') ?? ''] ?? null,
+      ad: AD_SLOTS[text(req, 'slotCode') ?? '']
+        ? slotJson(AD_SLOTS[text(req, 'slotCode')!], ctx.origin)
+        : null,
       current_country: null,
       tabs: REGIONS.map((r) => ({ region_id: r.id, alpha2: r.alpha2, title: r.name })),
       country_section: {

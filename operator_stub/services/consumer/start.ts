@@ -2,6 +2,9 @@
 // links, share texts and pop-ups the app asks for.
 import { createHash, randomBytes } from 'node:crypto';
 import { ok, raw } from '../../envelope';
+import { authenticate } from '../../auth';
+import type { StubRequest } from '../../router';
+import { seedAgreements } from '../accounts_seed';
 import { regionJson } from './region';
 import { REGIONS } from './region_seed';
 import type { ConsumerScope } from './scope';
@@ -9,18 +12,52 @@ import { badRequest, body, text } from './shared';
 import { CURRENCIES } from './start_seed';
 
 export function startRoutes(scope: ConsumerScope): void {
-  const { ctx, state, routes, signed, account } = scope;
+  const { ctx, state, routes, controls, signed, account } = scope;
+
+  // The versions the app is held to; a control raises them to ask for an update.
+  const versions = { minimumBuild: 1, recommendBuild: 1 };
+  controls.post('/app-init', (req) => {
+    const b = body(req);
+    for (const key of ['minimumBuild', 'recommendBuild'] as const) {
+      if (b[key] === undefined) continue;
+      if (typeof b[key] !== 'number' || !Number.isInteger(b[key]) || b[key] < 0)
+        return badRequest(`"${key}" must be a whole number`);
+      versions[key] = b[key];
+    }
+    return ok(versions);
+  });
+
+  // The required terms a signed-in account has not agreed to yet.
+  const pendingAgreements = (req: StubRequest) => {
+    const auth = authenticate(req, state);
+    const known = auth.ok ? state.accounts.get(auth.accountId) : undefined;
+    if (!known) return [];
+    return seedAgreements
+      .filter((a) => a.required && known.agreements.get(a.id)?.state !== 'AGREE')
+      .map((a) => ({
+        id: a.id,
+        type: a.type,
+        required: a.required,
+        position: a.position,
+        version: a.version,
+        enabled: true,
+        title: a.title,
+        content: a.content,
+        promotional_info_consent_toast: a.promotionalInfoConsentToast,
+        url: `${ctx.origin}/web${a.page}`,
+      }));
+  };
 
   routes.get('/api/v2/app-initialization', (req) => {
     if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
     return ok({
-      minimum_version: { name: '0.1.0', build: '1' },
-      recommend_version: { name: '0.1.0', build: '1' },
+      minimum_version: { name: `0.1.${versions.minimumBuild}`, build: String(versions.minimumBuild) },
+      recommend_version: { name: `0.1.${versions.recommendBuild}`, build: String(versions.recommendBuild) },
       phone_number_registration_required: false,
       name_registration_required: false,
       country_registration_required: false,
       has_unread_notices: false,
-      agreements: [],
+      agreements: pendingAgreements(req),
       regional_notifications: REGIONS.map((r) => ({
         zone_id: r.zoneId,
         identifier: `tz-${r.alpha2.toLowerCase()}`,

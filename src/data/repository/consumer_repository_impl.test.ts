@@ -515,9 +515,9 @@ describe('coupons, events and ads', () => {
   });
 
   it('reads an ad slot with "multiple" true, and none for an unknown slot', async () => {
-    const ad = await repo.getAdvertisement('HOME_BANNER');
-    expect(ad?.data?.contents).toHaveLength(2);
-    expect(only('/api/v1/ad/slot').query).toMatchObject({ code: 'HOME_BANNER', multiple: 'true' });
+    const ad = await repo.getAdvertisement('ADSE165DAB6F91');
+    expect(ad?.data?.contents).toHaveLength(3);
+    expect(only('/api/v1/ad/slot').query).toMatchObject({ code: 'ADSE165DAB6F91', multiple: 'true' });
     expect(await repo.getAdvertisement('NOPE')).toBeUndefined();
   });
 });
