@@ -5,7 +5,7 @@ import { describe, expect, test } from './support/test';
 
 describe('developer screens', () => {
   test('open in the qa build, keep a network delay and show both map engines', async ({ app }) => {
-    const page = await app.open('/');
+    const page = await app.open('/?routes');
     await new AppShellPage(page).root.waitFor({ state: 'visible' });
     const dev = new DeveloperPage(page);
     await dev.openFromSplash();

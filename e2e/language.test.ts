@@ -6,7 +6,7 @@ import { describe, expect, test } from './support/test';
 
 describe('language', () => {
   test('switches the app to Japanese and confirms it in a toast', async ({ app }) => {
-    const page = await app.open('/', {
+    const page = await app.open('/?routes', {
       context: { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] },
     });
     await new AppShellPage(page).root.waitFor({ state: 'visible' });

@@ -5,7 +5,7 @@ import { describe, expect, test } from './support/test';
 
 describe('navigation', () => {
   test('walks push, pop with a value, replace and the back button across three routes', async ({ app }) => {
-    const page = await app.open('/');
+    const page = await app.open('/?routes');
     await new AppShellPage(page).root.waitFor({ state: 'visible' });
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();

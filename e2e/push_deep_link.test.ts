@@ -14,7 +14,7 @@ async function registeredDevices(stub: StubClient): Promise<string[]> {
 
 describe('push messages', () => {
   test('a tapped push with a url opens its target about 500 ms later', async ({ app, stub }) => {
-    const page = await app.open('/');
+    const page = await app.open('/?routes');
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
     await splash.push('home');

@@ -26,7 +26,7 @@ describe('request headers on the wire', () => {
     app,
     stub,
   }) => {
-    const page = await app.open('/');
+    const page = await app.open('/?routes');
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
     await splash.push('home');

@@ -9,7 +9,7 @@ import type { AppSession } from './support/app_session';
 const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
 
 async function openSearch(app: AppSession) {
-  const page = await app.open('/', { context: TOKYO });
+  const page = await app.open('/?routes', { context: TOKYO });
   await new AppShellPage(page).root.waitFor({ state: 'visible' });
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();
@@ -159,7 +159,7 @@ describe('place search', () => {
     app,
     stub,
   }) => {
-    const page = await app.open('/', { context: TOKYO });
+    const page = await app.open('/?routes', { context: TOKYO });
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
     await splash.root.getByTestId('placeholder.nav.target').selectOption('language');

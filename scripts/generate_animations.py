@@ -91,9 +91,9 @@ def cars(name, colours):
     ls = [layer(1, 'road', rect(220, 8, 4), GREY, 90, static([120, 170, 0]))]
     for i, c in enumerate(colours):
         y = 140 - i * 8
-        start = i * 15
+        x = 40 + i * 80
         ls.append(layer(i + 2, f'car{i}', rect(56 - i * 6, 26, 8), c, 90,
-                        anim([(start, [-40, y, 0]), (start + 60, [280, y, 0])])))
+                        anim([(0, [x, y, 0]), (45, [x + 24, y, 0]), (90, [x, y, 0])])))
     return doc(name, 240, 200, 90, ls)
 
 

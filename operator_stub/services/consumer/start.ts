@@ -27,10 +27,13 @@ export function startRoutes(scope: ConsumerScope): void {
     return ok(versions);
   });
 
+  const signedInAccount = (req: StubRequest) => {
+    const auth = authenticate(req, state);
+    return auth.ok ? state.accounts.get(auth.accountId) : undefined;
+  };
   // The required terms a signed-in account has not agreed to yet.
   const pendingAgreements = (req: StubRequest) => {
-    const auth = authenticate(req, state);
-    const known = auth.ok ? state.accounts.get(auth.accountId) : undefined;
+    const known = signedInAccount(req);
     if (!known) return [];
     return seedAgreements
       .filter((a) => a.required && known.agreements.get(a.id)?.state !== 'AGREE')
@@ -53,7 +56,8 @@ export function startRoutes(scope: ConsumerScope): void {
     return ok({
       minimum_version: { name: `0.1.${versions.minimumBuild}`, build: String(versions.minimumBuild) },
       recommend_version: { name: `0.1.${versions.recommendBuild}`, build: String(versions.recommendBuild) },
-      phone_number_registration_required: false,
+      // nobody signed in: the app asks for a phone number first
+      phone_number_registration_required: !signedInAccount(req),
       name_registration_required: false,
       country_registration_required: false,
       has_unread_notices: false,

@@ -118,6 +118,7 @@ export function IntroScreen({
                   className={styles.skip}
                   onTap={() => {
                     services.click('스킵');
+                    services.showIntro();
                     page.navigator.pop();
                   }}
                   testId="intro.skip"
@@ -150,6 +151,7 @@ export function IntroScreen({
           onTap={() => {
             if (indexRef.current === LAST) {
               services.click('Start');
+              services.showIntro();
               page.navigator.pop();
             } else next();
           }}

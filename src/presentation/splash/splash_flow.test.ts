@@ -67,6 +67,7 @@ function flowDeps(over: Partial<SplashFlowDeps> = {}) {
     storeUrl: async () => 'https://store.example/app',
     launchUrl: vi.fn(),
     closeApp: vi.fn(),
+    canCloseApp: () => false,
     setCurrentAppSetting: () => {},
     updateCollaboEvent: () => {},
     updateShowPlace: () => {},
@@ -103,9 +104,9 @@ describe('SplashFlow initialisation', () => {
     await flow.setupInit(undefined, 'none');
     expect(get).toHaveBeenCalledTimes(6);
     expect(shown.map((s) => s.component)).toEqual([failure]);
-    // its OK would close the app; where the app stays open the splash offers to start again
+    // its OK closes the app; where the app cannot close itself the splash offers to start again
     shown[0].handlers.onOk(() => {}, 'close');
-    expect(deps.closeApp).toHaveBeenCalled();
+    expect(deps.closeApp).not.toHaveBeenCalled();
     expect(flow.offersRetry).toBe(true);
     get.mockResolvedValue(new InitVO({ success: true }));
     flow.retry();

@@ -71,6 +71,8 @@ export interface SplashFlowDeps {
   storeUrl(): Promise<string | undefined>;
   launchUrl(url: string): void;
   closeApp(): void;
+  /** False in a browser tab, where closing would only leave the page for whatever came before it. */
+  canCloseApp(): boolean;
   setCurrentAppSetting(setting: AppSettingEntity | undefined): void;
   updateCollaboEvent(events: readonly CollaboEvent[]): void;
   updateShowPlace(setting: AppSettingEntity): void;
@@ -504,10 +506,10 @@ export class SplashFlow {
     return () => this.#retryListeners.delete(listener);
   }
 
+  /** Where the app cannot close itself, the start-up failure stays on the splash with a retry. */
   #closeApp(): void {
-    this.d.closeApp();
-    // still here when the platform cannot close the app
-    this.#setRetry(true);
+    if (this.d.canCloseApp()) this.d.closeApp();
+    else this.#setRetry(true);
   }
 
   #setRetry(on: boolean): void {

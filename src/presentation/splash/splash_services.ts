@@ -132,6 +132,7 @@ export function splashServices(page: PageContext): SplashFlowDeps {
     storeUrl: () => Constraints.storeUrl.catch(() => undefined),
     launchUrl: (url) => void browserUrlLauncher.launchUrl(url).catch(() => false),
     closeApp: () => ProcessUtil.platform.closeApp(),
+    canCloseApp: () => false,
     setCurrentAppSetting: (setting) => setCurrentAppSetting(setting),
     updateCollaboEvent: (events) => DI.db.updateCollaboEvent(events),
     updateShowPlace: (setting) => DI.db.updateShowPlace(setting.showPlace),

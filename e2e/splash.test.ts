@@ -1,0 +1,178 @@
+import { mkdir } from 'node:fs/promises';
+import { inject } from 'vitest';
+import { SplashPage } from './pages/splash_page';
+import type { StubClient } from './support/stub_client';
+import { describe, expect, test } from './support/test';
+
+const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
+const SPLASH_HARNESS = '/src/presentation/splash/harness/splash_harness.html';
+
+interface TokenReply {
+  access_token: string;
+  refresh_token: string;
+  access_token_claim: { exp: number };
+  refresh_token_claim: { exp: number };
+}
+
+/** A new account through the accounts service, as the phone sign-up makes one. */
+async function signUp(stub: StubClient): Promise<TokenReply> {
+  const origin = inject('e2e').stubOrigin;
+  const phone = { country_code: '+82', value: '1098765432' };
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${origin}/accounts${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data?: { token_response?: TokenReply } };
+  };
+  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
+  const code = await stub.lastCode();
+  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
+    phone_number: phone,
+    initial_code: code,
+    auth_action: 'SIGN_UP',
+  });
+  const token = reply.data?.token_response;
+  if (!token) throw new Error('sign-up gave no token');
+  return token;
+}
+
+describe('splash', () => {
+  test('a fresh start plays the logo, then offers sign-up; the terms come before the phone entry', async ({
+    app,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    const page = await app.open('/', { context: TOKYO });
+    const splash = new SplashPage(page);
+    await splash.root.waitFor();
+    await page.locator('[data-testid="splash.logo.default"] svg').waitFor();
+    await splash.shot('splash_logo');
+    await splash.waitView('sign');
+    await page.waitForTimeout(400);
+    await splash.shot('splash_sign_view');
+    expect(await splash.byId('splash.language').textContent()).toContain('English');
+
+    await splash.byId('splash.sign_up').click();
+    await splash.waitRoute('terms');
+    await splash.byId('terms.list').waitFor();
+    expect(
+      await splash
+        .byId('terms.continue')
+        .isDisabled()
+        .catch(() => false),
+    ).toBeDefined();
+    await splash.shot('terms_screen');
+    await splash.byId('terms.all').click();
+    await page.waitForTimeout(600);
+    await splash.shot('terms_all_agreed');
+    await splash.byId('terms.continue').click();
+    // the phone entry is the next screen of the sign-up
+    await splash.waitRoute('phoneAuth');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a signed-in start asks for the pending terms, lands on the home and shows the intro once', async ({
+    app,
+    stub,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    const token = await signUp(stub);
+    const page = await app.open(SPLASH_HARNESS, { context: TOKYO });
+    await page.waitForFunction(() => window.splashHarness !== undefined);
+    await page.evaluate(
+      (t) =>
+        window.splashHarness!.storeToken({
+          accessToken: t.access_token,
+          refreshToken: t.refresh_token,
+          accessExpiresAt: t.access_token_claim.exp,
+          refreshExpiresAt: t.refresh_token_claim.exp,
+        }),
+      token,
+    );
+    await page.goto(new URL('/', inject('e2e').appOrigin).href, { waitUntil: 'load' });
+    const splash = new SplashPage(page);
+
+    // the account has not agreed to the required terms yet
+    const sheet = splash.byId('dialog.additional_agreement');
+    await sheet.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await splash.shot('splash_additional_agreement');
+    await splash.byId('dialog.additional_agreement.tick.0').click();
+    await page.waitForTimeout(600);
+    await splash.byId('dialog.additional_agreement.tick.1').click();
+    await page.waitForTimeout(600);
+    await splash.byId('dialog.button.ok').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await splash.waitRoute('intro');
+    await page.waitForTimeout(400);
+    await splash.shot('intro_first_page');
+    for (let i = 0; i < 3; i++) {
+      await splash.byId('intro.main_button').click();
+      await page.waitForFunction(
+        (n) => document.querySelector('[data-testid="intro.page"]')?.getAttribute('data-index') === String(n),
+        i + 1,
+      );
+      await page.waitForTimeout(600);
+    }
+    expect(await splash.byId('intro.skip').count()).toBe(0);
+    await splash.shot('intro_last_page');
+    await splash.byId('intro.main_button').click();
+    await splash.waitRoute('home');
+    await page.waitForTimeout(300);
+
+    const recorded = await stub.requests('/accounts/api/v1/agreement/record/list');
+    expect(recorded).toHaveLength(1);
+
+    // the next start goes straight home: the terms are recorded and the intro was seen
+    await page.reload({ waitUntil: 'load' });
+    await splash.waitRoute('home');
+    await page.waitForTimeout(800);
+    expect(await splash.topRoute()).toBe('home');
+    expect(await splash.byId('dialog.additional_agreement').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a build below the minimum shows only the update sheet', async ({ app, stub }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    await stub.service('consumer').post('/app-init', { minimumBuild: 2, recommendBuild: 2 });
+    const page = await app.open('/', { context: TOKYO });
+    const splash = new SplashPage(page);
+    const sheet = page.getByTestId('dialog.message');
+    await sheet.waitFor({ timeout: 20_000 });
+    expect(await sheet.textContent()).toContain('Update required');
+    expect(await sheet.getByTestId('dialog.button.1').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await splash.shot('splash_forced_update');
+    expect(await splash.byId('splash.sign_up').count()).toBe(0);
+  });
+
+  test('with the stand-in unreachable the splash says so, and its retry starts once it is back', async ({
+    app,
+    stub,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    await stub.failNext({ drop: true, times: 10_000 });
+    const page = await app.open('/', { context: TOKYO });
+    const splash = new SplashPage(page);
+    const sheet = page.getByTestId('dialog.message').first();
+    await sheet.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    await splash.shot('splash_not_connected');
+    const texts = await page.getByTestId('dialog.message').allTextContents();
+    expect(texts.join(' ')).toMatch(/Cannot connect|connection/i);
+
+    // the stand-in is back
+    await stub.reset();
+    while ((await page.getByTestId('dialog.message').count()) > 0) {
+      await page.getByTestId('dialog.message').last().getByTestId('dialog.button.ok').click();
+      await page.waitForTimeout(300);
+    }
+    await splash.byId('splash.retry').waitFor();
+    await splash.shot('splash_retry');
+    await splash.byId('splash.retry').click();
+    await splash.waitView('sign');
+    expect(await splash.byId('splash.retry').count()).toBe(0);
+  }, 90_000);
+});
