@@ -44,7 +44,6 @@ import { SplashExtra } from '../util/base/extras';
 import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
-import { SplashRoute } from '../presentation/splash/splash_route';
 import { routeWalker } from './route_walker';
 
 // Value checks of what pages close with.
@@ -102,6 +101,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 const LanguageScreen = lazyScreen(() =>
   import('../presentation/language/language_screen').then((m) => m.LanguageScreen),
+);
+// The splash's own chunk loads beside the app's first one, keeping the first-load path light.
+const SplashRoute = lazyScreen(() =>
+  import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
 );
 const WebviewScreen = lazyScreen(() =>
   import('../presentation/webview/webview_screen').then((m) => m.WebviewScreen),
