@@ -11,26 +11,26 @@ describe('navigation', () => {
     await splash.waitShown();
 
     // push two pages, then close the top one with a value that reaches its opener
-    const intro = await splash.push('intro');
-    const profile = await intro.push('profile');
-    expect(await drawnRoutes(page)).toEqual(['/', 'intro', 'profile']);
+    const currency = await splash.push('currency');
+    const profile = await currency.push('profile');
+    expect(await drawnRoutes(page)).toEqual(['/', 'currency', 'profile']);
     await profile.closeWith('hello');
-    await intro.waitShown();
-    expect(await intro.result.textContent()).toBe('result: "hello"');
+    await currency.waitShown();
+    expect(await currency.result.textContent()).toBe('result: "hello"');
     await mkdir('test-results/e2e', { recursive: true });
     await page.screenshot({ path: 'test-results/e2e/navigation.png' });
-    expect(await drawnRoutes(page)).toEqual(['/', 'intro']);
+    expect(await drawnRoutes(page)).toEqual(['/', 'currency']);
 
     // replace the top page: the replaced page's opener is answered with none
-    const notification = await intro.replace('notification');
-    expect(await drawnRoutes(page)).toEqual(['/', 'notification']);
+    const support = await currency.replace('supportSelect');
+    expect(await drawnRoutes(page)).toEqual(['/', 'supportSelect']);
 
     // the browser's back button closes the top page
     await page.goBack();
     await splash.waitShown();
     expect(await splash.result.textContent()).toBe('result: none');
     expect(await drawnRoutes(page)).toEqual(['/']);
-    expect(await notification.root.count()).toBe(0);
+    expect(await support.root.count()).toBe(0);
 
     // and the back button keeps working for the next page
     await splash.push('profile');

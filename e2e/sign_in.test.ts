@@ -14,9 +14,9 @@ const shot = async (s: SignInPages, name: string) => {
   await s.page.screenshot({ path: `test-results/e2e/${name}.png` });
 };
 
-/** The app at its first page; the splash is still a placeholder that opens routes by name. */
+/** The app at the route walker: the placeholder of "/" that opens routes by name. */
 async function start(app: AppSession) {
-  const page = await app.open('/');
+  const page = await app.open('/?routes');
   await new AppShellPage(page).root.waitFor({ state: 'visible' });
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();

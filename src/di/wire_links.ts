@@ -13,6 +13,7 @@ import { rideSocketConnected } from './ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
 import { DI } from './di';
+import { currentAppSetting } from '../bloc/splash/current_app_setting';
 import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
@@ -185,8 +186,7 @@ export function wireLinks(): void {
       networkOperator: () => Telephone.getNetworkOperatorName(),
       networkCountry: () => Telephone.getCountryIso(),
     },
-    wechatEvent: () =>
-      (DI.splashBloc.state as { appSetting?: { wechatEvent?: WechatEventSetting } }).appSetting?.wechatEvent,
+    wechatEvent: (): WechatEventSetting | undefined => currentAppSetting()?.wechatEvent,
     userAlpha2: () => userInfo()?.alpha2,
     locale: () => MultilingualController.locale,
     packageName: async () => 'com.brenthal.orvan',
