@@ -218,7 +218,7 @@ describe('sign-in screens', () => {
     app,
     stub,
   }) => {
-    const page = await app.open('/', { context: { locale: 'ja-JP' } });
+    const page = await app.open('/?routes', { context: { locale: 'ja-JP' } });
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
     const s = new SignInPages(page);

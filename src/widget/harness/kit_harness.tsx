@@ -35,6 +35,10 @@ import { PageNation, SimplePageController } from '../page_nation';
 import { UpperCaseTextFormatter } from '../text_editing';
 import { UnorderedList } from '../unordered_list';
 import styles from './kit_harness.module.css';
+import { routeWalker } from '../../route/route_walker';
+
+// "/" stays the route placeholder here: the harness does not start the app's services
+routeWalker.atStart = true;
 
 const pager = new SimplePageController(1);
 

@@ -55,6 +55,10 @@ import { TooltipController, TooltipOverlay } from '../tooltip/tooltip_overlay';
 import { WrapTable, WrapTableDivider, WrapTableRow } from '../tooltip/wrap_table';
 import { VectorIcon } from '../vector_icon';
 import styles from './kit_sheets_harness.module.css';
+import { routeWalker } from '../../route/route_walker';
+
+// "/" stays the route placeholder here: the harness does not start the app's services
+routeWalker.atStart = true;
 
 // ---- what the sheets report, shown on the page for the tests ----------------------------------------------
 

@@ -16,6 +16,10 @@ import { MultilingualController } from '../../../multilingual/multilingual_contr
 import enUs from '../../../assets/language/en_us.json';
 import { configureCardRegistration, registerCard } from '../register_card';
 import styles from './card_registration_harness.module.css';
+import { routeWalker } from '../../../route/route_walker';
+
+// "/" stays the route placeholder here: the harness does not start the app's services
+routeWalker.atStart = true;
 
 type Listener = () => void;
 const seen = { toasts: [] as string[], logs: [] as string[] };

@@ -28,6 +28,10 @@ import { AuthenticateDialog } from '../../../widget/dialog/authenticate_dialog';
 import { PhoneVerifyMethod } from '../../../widget/phone_verify_method';
 import styles from './account_harness.module.css';
 import { F, Flavor } from '../../../flavors';
+import { routeWalker } from '../../../route/route_walker';
+
+// "/" stays the route placeholder here: the harness does not start the app's services
+routeWalker.atStart = true;
 
 // only dev and qa builds carry this page; the stand-in's pages count as the operator's there
 F.appFlavor ??= Flavor.qa;
