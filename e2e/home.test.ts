@@ -38,7 +38,7 @@ async function signedInHome(app: AppSession, stub: StubClient): Promise<HomePage
 }
 
 async function openHome(app: AppSession): Promise<HomePage> {
-  const page = await app.open('/');
+  const page = await app.open('/?routes');
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();
   await splash.push('home');

@@ -19,9 +19,9 @@ export class HomePage {
   /** The intro opens over a first home; its page is still a placeholder, closed here. */
   async closeIntro(): Promise<void> {
     const intro = this.page.locator('[data-route="intro"][data-phase="shown"]');
-    await intro.getByTestId('placeholder.title').waitFor({ state: 'visible' });
+    await intro.getByTestId('intro.skip').waitFor({ state: 'visible' });
     // the keyboard reaches it even under a loading overlay a finished sign-in leaves on
-    await intro.getByTestId('placeholder.close.button').press('Enter');
+    await intro.getByTestId('intro.skip').press('Enter');
     await this.waitShown();
   }
 
