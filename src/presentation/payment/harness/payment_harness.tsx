@@ -21,6 +21,10 @@ import { UnPaid } from '../unpaid/un_paid';
 import styles from './payment_harness.module.css';
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
+import { routeWalker } from '../../../route/route_walker';
+
+// "/" stays the route placeholder: the pages under test open over it, not over a running splash
+routeWalker.atStart = true;
 
 F.appFlavor ??= Flavor.qa;
 
