@@ -1,14 +1,16 @@
 // Gives the splash and terms holders the services they call: the initialisation and agreement
 // requests, the cloud files, the position helper, the region and the geofence.
 import { DI } from './di';
-import { ConsumerAPI } from '../network/api/consumer_api';
 import { Network } from '../network/network';
 import { packageInfo } from '../platform/package_info/package_info';
 import { clock } from '../platform/clock/clock';
 import { MultilingualController } from '../multilingual/multilingual_controller';
-import { GeofenceService } from '../method/geofence_service';
 import { Helper } from '../util/helper';
-import { NetworkFirebase } from '../util/network_firebase';
+
+// Loaded with their first use, off the first-load path.
+const consumerApi = () => import('../network/api/consumer_api').then((m) => m.ConsumerAPI);
+const firebase = () => import('../util/network_firebase').then((m) => m.NetworkFirebase);
+const geofence = () => import('../method/geofence_service').then((m) => m.GeofenceService);
 
 export function wireSplash(): void {
   DI.splashBloc.configure({
@@ -19,14 +21,16 @@ export function wireSplash(): void {
     setBannerHome: (show) => DI.db.setBannerHome(show),
     setGlobalInfoBannerHome: (show) => DI.db.setGlobalInfoBannerHome(show),
     getInitialization: () => DI.consumer.getInitialization(),
-    putTimezoneDetectList: (list) => GeofenceService.putTimezoneDetectList(list),
+    putTimezoneDetectList: async (list) => (await geofence()).putTimezoneDetectList(list),
     internetCheck: () => Network.internetCheck(),
-    readAppSetting: (language) => NetworkFirebase.getAppSetting(language),
-    syncLanguagePacks: (appLocale, deviceLocale) => NetworkFirebase.getLanguagePack(appLocale, deviceLocale),
+    readAppSetting: async (language) => (await firebase()).getAppSetting(language),
+    syncLanguagePacks: async (appLocale, deviceLocale) =>
+      (await firebase()).getLanguagePack(appLocale, deviceLocale),
     trans: (key) => MultilingualController.trans(key),
     currentPosition: () => Helper.getLocation(),
     knownPosition: () => Helper.getLocation({ knownFirst: true }),
-    sendStartLog: (p) => ConsumerAPI.initLog({ latitude: p.latitude, longitude: p.longitude }),
+    sendStartLog: async (p) =>
+      (await consumerApi()).initLog({ latitude: p.latitude, longitude: p.longitude }),
     setRegionOf: (p) => DI.appOptionBloc.getRegion(p),
     recordAgreementList: (list) => DI.account.recordAgreementList(list),
     getNameFromSocial: () => DI.account.getNameFromSocial(),
