@@ -16,7 +16,7 @@ async function signedInHome(app: AppSession, stub: StubClient): Promise<HomePage
     email,
     name: { first: 'Aiko', last: 'Sato' },
   });
-  const page = await app.open('/');
+  const page = await app.open('/?routes');
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();
   const s = new SignInPages(page);
