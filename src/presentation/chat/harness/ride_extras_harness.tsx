@@ -24,6 +24,10 @@ import {
 } from '../../../socket/model/socket_contents';
 import { CallCancelExtra } from '../../../util/base/extras';
 import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
+import { routeWalker } from '../../../route/route_walker';
+
+// "/" stays the route placeholder: the pages under test open over it, not over a running splash
+routeWalker.atStart = true;
 
 F.appFlavor ??= Flavor.qa;
 
