@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { harnessPages } from './scripts/harness_pages';
 
 // One HTML entry per build flavour; `--mode` picks which one becomes index.html.
 export default defineConfig(({ mode }) => {
@@ -7,6 +8,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      harnessPages(),
       {
         name: 'flavor-entry',
         // 'pre' runs before Vite reads the page's module scripts; later, the dev entry is already bundled

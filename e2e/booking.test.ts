@@ -1,6 +1,5 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
@@ -12,33 +11,9 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `test-results/e2e/booking_${name}.png` });
 };
 
-/** A signed-up account's access token, made through the accounts stand-in as the sign-up screens would. */
-async function signUp(stub: StubClient): Promise<string> {
-  const origin = inject('e2e').stubOrigin;
-  const phone = { country_code: '+82', value: '1012345678' };
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${origin}/accounts${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { data?: { token_response?: { access_token?: string } } };
-  };
-  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
-  const code = await stub.lastCode();
-  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
-    phone_number: phone,
-    initial_code: code,
-    auth_action: 'SIGN_UP',
-  });
-  const token = reply.data?.token_response?.access_token;
-  if (!token) throw new Error('sign-up gave no token');
-  return token;
-}
-
 async function openHome(page: Page, stub: StubClient): Promise<void> {
   await page.getByTestId('harness.root').waitFor();
-  const token = await signUp(stub);
+  const token = (await stub.signUp()).access;
   await page.evaluate((t) => window.bookingHarness!.signIn(t), token);
   await page.getByTestId('home.default.top').waitFor();
 }

@@ -1,8 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { KIT_SHEETS_PATH, KitSheetsPage } from './pages/kit_sheets_page';
-import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
 const shot = async (page: Page, name: string) => {
@@ -11,30 +9,6 @@ const shot = async (page: Page, name: string) => {
   await mkdir('test-results/e2e', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/kit_sheets_${name}.png` });
 };
-
-/** A signed-up account's access token, made through the accounts stand-in as the sign-up screens would. */
-async function signUp(stub: StubClient): Promise<string> {
-  const origin = inject('e2e').stubOrigin;
-  const phone = { country_code: '+82', value: '1012345678' };
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${origin}/accounts${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { data?: { token_response?: { access_token?: string } } };
-  };
-  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
-  const code = await stub.lastCode();
-  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
-    phone_number: phone,
-    initial_code: code,
-    auth_action: 'SIGN_UP',
-  });
-  const token = reply.data?.token_response?.access_token;
-  if (!token) throw new Error('sign-up gave no token');
-  return token;
-}
 
 describe('UI kit sheets', () => {
   test('standard sheets open and close by their buttons and the back button, in the chosen language', async ({
@@ -187,7 +161,7 @@ describe('UI kit sheets', () => {
     app,
     stub,
   }) => {
-    const token = await signUp(stub);
+    const token = (await stub.signUp()).access;
     const kit = new KitSheetsPage(await app.open(KIT_SHEETS_PATH));
     await kit.root.waitFor();
     await kit.page.evaluate((t) => window.kitHarness?.signIn(t), token);

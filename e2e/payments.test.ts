@@ -3,8 +3,7 @@
 // register a coupon code and find it in the coupon picker.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
-import type { StubClient } from './support/stub_client';
+import type { SignedUp } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
 const PAYMENTS_PATH = '/src/presentation/payment/harness/payment_harness.html';
@@ -15,57 +14,6 @@ const shot = async (page: Page, name: string) => {
   await mkdir('test-results/e2e', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/payments_${name}.png` });
 };
-
-interface Claim {
-  sub: string;
-  exp: number;
-}
-interface SignedUp {
-  accountId: string;
-  tokens: { accessToken: string; refreshToken: string; accessExp: number; refreshExp: number };
-}
-
-/** A new account made through the accounts stand-in as the sign-up screens would. */
-async function signUp(stub: StubClient, number: string): Promise<SignedUp> {
-  const origin = inject('e2e').stubOrigin;
-  const phone = { country_code: '+82', value: number };
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${origin}/accounts${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as {
-      data?: {
-        token_response?: {
-          access_token?: string;
-          refresh_token?: string;
-          access_token_claim?: Claim;
-          refresh_token_claim?: Claim;
-        };
-      };
-    };
-  };
-  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
-  const code = await stub.lastCode();
-  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
-    phone_number: phone,
-    initial_code: code,
-    auth_action: 'SIGN_UP',
-  });
-  const t = reply.data?.token_response;
-  if (!t?.access_token || !t.refresh_token || !t.access_token_claim || !t.refresh_token_claim)
-    throw new Error('sign-up gave no tokens');
-  return {
-    accountId: t.access_token_claim.sub,
-    tokens: {
-      accessToken: t.access_token,
-      refreshToken: t.refresh_token,
-      accessExp: t.access_token_claim.exp,
-      refreshExp: t.refresh_token_claim.exp,
-    },
-  };
-}
 
 async function openSignedIn(app: { open(path: string): Promise<Page> }, user: SignedUp): Promise<Page> {
   const page = await app.open(PAYMENTS_PATH);
@@ -86,7 +34,7 @@ describe('payments', () => {
     app,
     stub,
   }) => {
-    const user = await signUp(stub, '1055501001');
+    const user = await stub.signUp({ phone: { country_code: '+82', value: '1055501001' } });
     const page = await openSignedIn(app, user);
     await page.evaluate(() => window.paymentHarness!.open('paymentMethod'));
     await page.getByTestId('payment.item.2').waitFor();
@@ -156,7 +104,7 @@ describe('payments', () => {
   });
 
   test('pays an unpaid fare from the unpaid view and sees it gone', async ({ app, stub }) => {
-    const user = await signUp(stub, '1055501002');
+    const user = await stub.signUp({ phone: { country_code: '+82', value: '1055501002' } });
     await stub.service('consumer').post('/unpaid', { accountId: user.accountId });
     const page = await openSignedIn(app, user);
     await page.getByTestId('harness.unpaid').click();
@@ -186,7 +134,7 @@ describe('payments', () => {
   });
 
   test('registers a coupon code and finds it in the coupon picker', async ({ app, stub }) => {
-    const user = await signUp(stub, '1055501003');
+    const user = await stub.signUp({ phone: { country_code: '+82', value: '1055501003' } });
     const page = await openSignedIn(app, user);
     await page.evaluate(() => window.paymentHarness!.open('coupon'));
     await page.getByTestId('coupon.row.1').waitFor();

@@ -1,42 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import { inject } from 'vitest';
 import { SplashPage } from './pages/splash_page';
-import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
 const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
 const SPLASH_HARNESS = '/src/presentation/splash/harness/splash_harness.html';
-
-interface TokenReply {
-  access_token: string;
-  refresh_token: string;
-  access_token_claim: { exp: number };
-  refresh_token_claim: { exp: number };
-}
-
-/** A new account through the accounts service, as the phone sign-up makes one. */
-async function signUp(stub: StubClient): Promise<TokenReply> {
-  const origin = inject('e2e').stubOrigin;
-  const phone = { country_code: '+82', value: '1098765432' };
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${origin}/accounts${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { data?: { token_response?: TokenReply } };
-  };
-  await post('/api/v2/sms/phone-number/consumer/verification', { phone_number: phone, message_type: 'SMS' });
-  const code = await stub.lastCode();
-  const reply = await post('/api/v2/sms/phone-number/consumer/verification/check', {
-    phone_number: phone,
-    initial_code: code,
-    auth_action: 'SIGN_UP',
-  });
-  const token = reply.data?.token_response;
-  if (!token) throw new Error('sign-up gave no token');
-  return token;
-}
 
 describe('splash', () => {
   test('a fresh start plays the logo, then offers sign-up; the terms come before the phone entry', async ({
@@ -77,19 +45,10 @@ describe('splash', () => {
     stub,
   }) => {
     await mkdir('test-results/e2e', { recursive: true });
-    const token = await signUp(stub);
+    const { tokens } = await stub.signUp({ phone: { country_code: '+82', value: '1098765432' } });
     const page = await app.open(SPLASH_HARNESS, { context: TOKYO });
     await page.waitForFunction(() => window.splashHarness !== undefined);
-    await page.evaluate(
-      (t) =>
-        window.splashHarness!.storeToken({
-          accessToken: t.access_token,
-          refreshToken: t.refresh_token,
-          accessExpiresAt: t.access_token_claim.exp,
-          refreshExpiresAt: t.refresh_token_claim.exp,
-        }),
-      token,
-    );
+    await page.evaluate((t) => window.splashHarness!.storeToken(t), tokens);
     await page.goto(new URL('/', inject('e2e').appOrigin).href, { waitUntil: 'load' });
     const splash = new SplashPage(page);
 

@@ -35,6 +35,7 @@ import { PageNation, SimplePageController } from '../page_nation';
 import { UpperCaseTextFormatter } from '../text_editing';
 import { UnorderedList } from '../unordered_list';
 import styles from './kit_harness.module.css';
+import base from './harness_base.module.css';
 import { routeWalker } from '../../route/route_walker';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
@@ -56,13 +57,13 @@ function Harness() {
   );
   const c = AppTheme.colors;
   return (
-    <div className={styles.page}>
+    <div className={base.page}>
       <MyAppBar title="UI kit" subTitle="harness" leading={<BackIconButton />} testId="harness.app_bar" />
-      <div className={styles.section}>
+      <div className={base.section}>
         <p className={styles.result} data-testid="harness.result">
           result: {result}
         </p>
-        <div className={styles.row}>
+        <div className={base.wrapRow}>
           {launch('harness.open.message', 'Message', () =>
             ShowDialog.bottomModal(
               new DialogSetting({
@@ -140,8 +141,8 @@ function Harness() {
           )}
         </div>
       </div>
-      <div className={styles.section}>
-        <div className={styles.row}>
+      <div className={base.section}>
+        <div className={base.wrapRow}>
           <LoadingIndicator />
           <CircularIndicator />
           <MyCheckBox enable />

@@ -55,6 +55,7 @@ import { TooltipController, TooltipOverlay } from '../tooltip/tooltip_overlay';
 import { WrapTable, WrapTableDivider, WrapTableRow } from '../tooltip/wrap_table';
 import { VectorIcon } from '../vector_icon';
 import styles from './kit_sheets_harness.module.css';
+import base from './harness_base.module.css';
 import { routeWalker } from '../../route/route_walker';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
@@ -233,11 +234,11 @@ function KitPage({ page }: { page: PageContext }) {
     >
       <div className={styles.page} ref={scroller} data-testid="harness.page">
         <MyAppBar title="UI kit" subTitle="sheets" leading={<BackIconButton />} testId="harness.app_bar" />
-        <div className={styles.section}>
+        <div className={base.section}>
           <p className={styles.result} data-testid="harness.result">
             result: {board.result}
           </p>
-          <div className={styles.row}>
+          <div className={base.wrapRow}>
             <Launch
               id="new_account"
               label="New account"
@@ -278,7 +279,7 @@ function KitPage({ page }: { page: PageContext }) {
             />
             <Launch id="language" label="Language" open={() => StandardDialogs.languageChange(page)} />
           </div>
-          <div className={styles.row}>
+          <div className={base.wrapRow}>
             <Launch
               id="location_alert"
               label="Location off"
@@ -341,7 +342,7 @@ function KitPage({ page }: { page: PageContext }) {
               open={async () => (await FlightInfoDialog.showFlightInfo(reservation, '')).join('|')}
             />
           </div>
-          <div className={styles.row}>
+          <div className={base.wrapRow}>
             <Launch id="home" label="Home sheet" open={() => void nav.push('home')} />
             <Launch id="fixed" label="Fixed sheet" open={() => void nav.push('fixed')} />
             <LabelButton
@@ -365,7 +366,7 @@ function KitPage({ page }: { page: PageContext }) {
             </span>
           </div>
         </div>
-        <div className={styles.section}>
+        <div className={base.section}>
           <WrapTable
             testId="harness.table"
             labelGap={16}
@@ -379,7 +380,7 @@ function KitPage({ page }: { page: PageContext }) {
               new WrapTableRow(<b>Total</b>, <b>₩ 49,600</b>),
             ]}
           />
-          <div className={styles.row}>
+          <div className={base.wrapRow}>
             <ShareButton pageName="홈" hasHistory={false} historyList={[]} />
             <ShareButton
               pageName="홈"

@@ -1,6 +1,7 @@
 // A page of its own (not a route of the app) with the map test view, the browser host of the native
 // map view and a fixed own position, for browser tests and the map benchmarks. `?bare=1` shows a plain
 // MapLibre map instead, the floor the benchmark holds the app's map against.
+import '../../../theme_root.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installNuvoMapHost } from '../../../host/web/nuvo_map';

@@ -15,7 +15,7 @@ import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { MultilingualController } from '../../../multilingual/multilingual_controller';
 import enUs from '../../../assets/language/en_us.json';
 import { configureCardRegistration, registerCard } from '../register_card';
-import styles from './card_registration_harness.module.css';
+import base from '../../../widget/harness/harness_base.module.css';
 import { routeWalker } from '../../../route/route_walker';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
@@ -65,8 +65,8 @@ function Panel() {
   };
 
   return (
-    <div className={styles.panel}>
-      <div className={styles.row}>
+    <div className={base.panel}>
+      <div className={base.row}>
         <select
           aria-label="provider"
           data-testid="harness.provider"
@@ -83,13 +83,13 @@ function Panel() {
           Register a card
         </button>
       </div>
-      <p className={styles.line} data-testid="harness.outcome">
+      <p className={base.line} data-testid="harness.outcome">
         outcome: {outcome}
       </p>
-      <p className={styles.line} data-testid="harness.toasts">
+      <p className={base.line} data-testid="harness.toasts">
         toasts: {seen.toasts.join(', ')}
       </p>
-      <p className={styles.line} data-testid="harness.logs">
+      <p className={base.line} data-testid="harness.logs">
         pages: {seen.logs.join(', ')}
       </p>
     </div>
@@ -99,8 +99,8 @@ function Panel() {
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <div className={`app-root ${styles.root}`} data-testid="harness.root">
-      <div className={styles.stage}>
+    <div className={`app-root ${base.root}`} data-testid="harness.root">
+      <div className={base.stage}>
         <StackView navigator={AppRouter.router} />
       </div>
       <Panel />

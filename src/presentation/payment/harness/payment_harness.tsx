@@ -19,6 +19,7 @@ import { CouponDialog } from '../coupon/coupon_dialog';
 import { configurePayment } from '../payment_services';
 import { UnPaid } from '../unpaid/un_paid';
 import styles from './payment_harness.module.css';
+import base from '../../../widget/harness/harness_base.module.css';
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { routeWalker } from '../../../route/route_walker';
@@ -31,8 +32,8 @@ F.appFlavor ??= Flavor.qa;
 interface Tokens {
   accessToken: string;
   refreshToken: string;
-  accessExp: number;
-  refreshExp: number;
+  accessExpiresAt: number;
+  refreshExpiresAt: number;
 }
 
 declare global {
@@ -68,7 +69,7 @@ function HomeStandIn() {
   };
   return (
     <div className={styles.panel} data-testid="harness.panel">
-      <div className={styles.row}>
+      <div className={base.row}>
         <button type="button" data-testid="harness.unpaid" onClick={() => void unpaidCheck()}>
           Unpaid check
         </button>
@@ -99,8 +100,8 @@ window.paymentHarness = {
       new TokenVO({
         accessToken: t.accessToken,
         refreshToken: t.refreshToken,
-        accessTokenExpireDate: t.accessExp,
-        refreshTokenExpireDate: t.refreshExp,
+        accessTokenExpireDate: t.accessExpiresAt,
+        refreshTokenExpireDate: t.refreshExpiresAt,
       }),
     );
     await DI.db.updateAccountPhoneNumber(new PhoneNumber({ countryCode: '+82', value: '1012345678' }));

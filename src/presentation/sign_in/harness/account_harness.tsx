@@ -27,6 +27,7 @@ import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { AuthenticateDialog } from '../../../widget/dialog/authenticate_dialog';
 import { PhoneVerifyMethod } from '../../../widget/phone_verify_method';
 import styles from './account_harness.module.css';
+import base from '../../../widget/harness/harness_base.module.css';
 import { F, Flavor } from '../../../flavors';
 import { routeWalker } from '../../../route/route_walker';
 
@@ -129,7 +130,7 @@ function Panel() {
       <div className={styles.methods}>
         <PhoneVerifyMethod verifyType={method} isOpen />
       </div>
-      <div className={styles.row}>
+      <div className={base.row}>
         <button type="button" data-testid="harness.google" onClick={google}>
           Google
         </button>
@@ -140,7 +141,7 @@ function Panel() {
           Dialog
         </button>
       </div>
-      <p className={styles.line} data-testid="harness.outcome">
+      <p className={base.line} data-testid="harness.outcome">
         {outcome}
       </p>
     </div>
@@ -150,8 +151,8 @@ function Panel() {
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <div className={`app-root ${styles.root}`} data-testid="harness.root">
-      <div className={styles.stage}>
+    <div className={`app-root ${base.root}`} data-testid="harness.root">
+      <div className={base.stage}>
         <StackView navigator={AppRouter.router} />
       </div>
       <Panel />
