@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
         },
       },
       sourcemap: true,
+      // the size check follows the chunks' imports from the splash to the home
+      manifest: true,
       chunkSizeWarningLimit: 2000,
     },
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: false },

@@ -2,7 +2,15 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bytesBySource, firstLoadFiles, measureFirstLoad, packageOf } from './check_bundle_size';
+import {
+  bytesBySource,
+  firstLoadFiles,
+  homePathFiles,
+  measureFirstLoad,
+  measureHomePath,
+  packageOf,
+  projectSources,
+} from './check_bundle_size';
 
 const page = `<!doctype html><html><head>
   <script type="module" crossorigin src="/assets/index-a.js"></script>
@@ -55,5 +63,76 @@ describe('first-load bundle size', () => {
     expect(sources.map(packageOf)).toEqual(['react-dom', 'src/network']);
     expect(packageOf('../../node_modules/@date-fns/tz/index.js')).toBe('@date-fns/tz');
     expect(packageOf('../../../tmp/app/src/route/app_router.tsx')).toBe('src/route');
+  });
+
+  it('follows the path modules to their chunks and everything those import, and flags off-path code', async () => {
+    const manifest = {
+      'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared-s.js' },
+      'src/home.tsx': {
+        file: 'assets/home-h.js',
+        imports: ['_shared.js', '_dates.js'],
+        css: ['assets/home-h.css'],
+      },
+      '_dates.js': { file: 'assets/dates-d.js' },
+      '_bloc.js': { file: 'assets/bloc-b.js', imports: ['_dates.js'] },
+      'src/chat.tsx': { file: 'assets/chat-c.js' },
+    };
+    const sources = new Map([
+      ['assets/bloc-b.js', ['src/bloc/ride.ts', 'src/bloc/drive.ts']],
+      ['assets/chat-c.js', ['src/presentation/chat/chat_route.tsx']],
+    ]);
+    // the entry module by its manifest key, a merged one through the maps
+    expect(
+      homePathFiles(['assets/index-a.js', 'assets/index-c.css'], manifest, sources, [
+        'src/home.tsx',
+        'src/bloc/drive.ts',
+      ]),
+    ).toEqual([
+      'assets/index-a.js',
+      'assets/index-c.css',
+      'assets/shared-s.js',
+      'assets/home-h.js',
+      'assets/home-h.css',
+      'assets/dates-d.js',
+      'assets/bloc-b.js',
+    ]);
+    expect(() => homePathFiles([], manifest, sources, ['src/gone.ts'])).toThrow(
+      /src\/gone\.ts is in no chunk/,
+    );
+    expect(
+      projectSources({ sources: ['../../src/a.ts', '../../node_modules/x/y.js', '/tmp/b/src/c.ts'] }),
+    ).toEqual(['src/a.ts', 'node_modules/x/y.js', 'src/c.ts']);
+
+    // a later route's screen or another language's pack on the path is reported
+    dir = await mkdtemp(join(tmpdir(), 'bundle-'));
+    await mkdir(join(dir, 'assets'));
+    await mkdir(join(dir, '.vite'));
+    await writeFile(join(dir, 'index.html'), '<script type="module" src="/assets/index-a.js"></script>');
+    await writeFile(
+      join(dir, '.vite/manifest.json'),
+      JSON.stringify({ 'index.html': manifest['index.html'], '_shared.js': manifest['_shared.js'] }),
+    );
+    await writeFile(join(dir, 'assets/index-a.js'), 'a');
+    await writeFile(join(dir, 'assets/shared-s.js'), 's');
+    const map = (list: string[]) => JSON.stringify({ version: 3, sources: list, mappings: '' });
+    await writeFile(
+      join(dir, 'assets/index-a.js.map'),
+      map(['../../src/main.tsx', '../../src/assets/language/en_us.json']),
+    );
+    await writeFile(
+      join(dir, 'assets/shared-s.js.map'),
+      map([
+        '../../src/presentation/chat/chat_route.tsx',
+        '../../src/assets/language/ja_jp.json',
+        '../../src/presentation/chat/chat_bubble.tsx',
+      ]),
+    );
+    const path = await measureHomePath(dir, []);
+    expect(path.sizes.map((s) => s.file)).toEqual(['assets/index-a.js', 'assets/shared-s.js']);
+    expect(path.misplaced).toEqual([
+      { file: 'assets/shared-s.js', source: 'src/presentation/chat/chat_route.tsx' },
+      { file: 'assets/shared-s.js', source: 'src/assets/language/ja_jp.json' },
+    ]);
   });
 });

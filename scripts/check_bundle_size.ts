@@ -1,14 +1,52 @@
-// Guards the first-load path of the production build: the entry script with the chunks it preloads and
-// its style sheets, gzip-compressed, must stay under the budget. Lazily loaded chunks do not count.
-// It also prints what the first-load scripts are made of, by package, from their source maps.
+// Guards the splash-to-home path of the production build: the entry script with the chunks it preloads
+// and its style sheets, plus the chunks the splash and the home load on the way (with everything they
+// import), gzip-compressed, must stay under the budget. The map engine, the packs of the other languages
+// and the later routes are not on that path and must stay in chunks of their own; the check fails when
+// one of them lands on it. It prints the path chunk by chunk and by package, from the source maps.
 // Usage: tsx scripts/check_bundle_size.ts [dist/prod]
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 120 kB; the budget comes down towards it as the first-load path shrinks, so it never grows.
+// The goal for the whole path is 120 kB; both budgets come down as the path shrinks, so they never grow.
+export const HOME_PATH_BUDGET_BYTES = 625 * 1024;
+/** index.html's own files: what the splash waits for before its first frame. */
 export const FIRST_LOAD_BUDGET_BYTES = 170 * 1024;
+
+/**
+ * What a returning passenger's start loads on its way from the splash to the home, besides the entry:
+ * the two screens, the ride state, the records and services the start-up requests read, the splash's
+ * logo animation and the country lookup of the request context. A module that moves or is renamed
+ * must be renamed here too (the check fails on a name it cannot find).
+ */
+export const HOME_PATH_MODULES: readonly string[] = [
+  'src/presentation/splash/splash_route.tsx',
+  'src/presentation/home/home_route.tsx',
+  'src/platform/lottie/lottie_player.ts',
+  'src/assets/lottie/splash.json',
+  'src/bloc/home/home_bloc.ts',
+  'src/bloc/home_drive/home_drive_bloc.ts',
+  'src/bloc/home_product/home_product_bloc.ts',
+  'src/data/repository/consumer_repository_impl.ts',
+  'src/data/repository/account_repository_impl.ts',
+  'src/network/network_data.ts',
+  'src/data/entity/init/init_entity.ts',
+  'src/data/entity/region/region_entity.ts',
+  'src/data/entity/user/user_info_entity.ts',
+  'src/di/wire_socket.ts',
+  'src/socket/socket.ts',
+  'node_modules/@rapideditor/country-coder/dist/country-coder.mjs',
+];
+
+/** Sources that must never be on the path: each loads in a chunk of its own when first needed. */
+export const OFF_PATH_SOURCES: readonly RegExp[] = [
+  /node_modules\/maplibre-gl\//,
+  /src\/host\/web\/nuvo_map\//,
+  /src\/assets\/language\/(?!en_us)[a-z]{2}_[a-z]{2}\.json$/,
+  // the later routes' screens
+  /src\/presentation\/(sign_in\/sign_in_routes|terms\/terms_route|intro\/intro_screen|search\/search_route|payment\/payment_routes|chat\/chat_route|chat\/image_show_screen|assessment\/assessment_route|call_cancel\/call_cancel_screen|notification\/notification_route|language\/language_screen|webview\/webview_screen)\.tsx$/,
+];
 
 export interface AssetSize {
   file: string;
@@ -103,9 +141,15 @@ export function packageOf(source: string): string {
   return source.replace(/^(\.\.\/)+/, '');
 }
 
-/** Minified bytes per package across the first-load scripts that have a source map. */
-export async function firstLoadByPackage(distDir: string, files: string[]): Promise<Map<string, number>> {
-  const out = new Map<string, number>();
+/**
+ * Minified bytes per package across the given scripts that have a source map, with a gzip share:
+ * each script's own compression ratio applied to the package's bytes in it.
+ */
+export async function bytesByPackage(
+  distDir: string,
+  files: string[],
+): Promise<Map<string, { bytes: number; gzip: number }>> {
+  const out = new Map<string, { bytes: number; gzip: number }>();
   for (const file of files.filter((f) => f.endsWith('.js'))) {
     let map: { sources: string[]; mappings: string };
     try {
@@ -113,42 +157,144 @@ export async function firstLoadByPackage(distDir: string, files: string[]): Prom
     } catch {
       continue;
     }
-    const code = await readFile(join(distDir, file), 'utf8');
-    for (const [source, bytes] of bytesBySource(code, map)) {
+    const raw = await readFile(join(distDir, file));
+    const ratio = gzipSync(raw, { level: 9 }).length / Math.max(1, raw.length);
+    for (const [source, bytes] of bytesBySource(raw.toString('utf8'), map)) {
       const name = packageOf(source);
-      out.set(name, (out.get(name) ?? 0) + bytes);
+      const row = out.get(name) ?? { bytes: 0, gzip: 0 };
+      out.set(name, { bytes: row.bytes + bytes, gzip: row.gzip + bytes * ratio });
     }
   }
   return out;
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  isEntry?: boolean;
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** The source paths of a script's map, relative to the project ("src/...", "node_modules/..."). */
+export function projectSources(map: { sources: string[] }): string[] {
+  return map.sources.map((source) => {
+    const at = source.search(/(?:^|\/)(?:src|node_modules)\//);
+    return at < 0 ? source : source.slice(source[at] === '/' ? at + 1 : at);
+  });
+}
+
+/**
+ * The files of the splash-to-home path: index.html's first-load files, then for each path module the
+ * chunk holding it with every chunk it imports and their style sheets.
+ */
+export function homePathFiles(
+  firstLoad: string[],
+  manifest: Manifest,
+  chunkSources: ReadonlyMap<string, readonly string[]>,
+  modules: readonly string[],
+): string[] {
+  const files = [...firstLoad];
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const visited = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || visited.has(key)) return;
+    visited.add(key);
+    if (!files.includes(chunk.file)) files.push(chunk.file);
+    for (const css of chunk.css ?? []) if (!files.includes(css)) files.push(css);
+    for (const next of chunk.imports ?? []) add(next);
+  };
+  for (const key of Object.keys(manifest)) if (manifest[key].isEntry) add(key);
+  for (const module of modules) {
+    // a module that is a chunk's own entry is named in the manifest; one merged into a shared
+    // chunk is found through the chunks' source maps
+    const file = [...chunkSources].find(([, sources]) => sources.includes(module))?.[0];
+    const key = manifest[module] ? module : file && keyOfFile.get(file);
+    if (!key) throw new Error(`the path module ${module} is in no chunk of the build`);
+    add(key);
+  }
+  return files;
+}
+
+async function readJson<T>(file: string): Promise<T> {
+  return JSON.parse(await readFile(file, 'utf8')) as T;
+}
+
+/** Each script's project sources, from its source map. */
+async function sourcesByChunk(distDir: string): Promise<Map<string, string[]>> {
+  const out = new Map<string, string[]>();
+  for (const name of await readdir(join(distDir, 'assets'))) {
+    if (!name.endsWith('.js.map')) continue;
+    const map = await readJson<{ sources: string[] }>(join(distDir, 'assets', name));
+    out.set(`assets/${name.slice(0, -'.map'.length)}`, projectSources(map));
+  }
+  return out;
+}
+
+async function sizeOf(distDir: string, file: string): Promise<AssetSize> {
+  const content = await readFile(join(distDir, file));
+  return { file, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+}
+
+export interface HomePath {
+  sizes: AssetSize[];
+  /** Path files holding a source that must load off the path, with that source. */
+  misplaced: { file: string; source: string }[];
+}
+
+export async function measureHomePath(
+  distDir: string,
+  modules: readonly string[] = HOME_PATH_MODULES,
+): Promise<HomePath> {
+  const firstLoad = (await measureFirstLoad(distDir)).map((s) => s.file);
+  const manifest = await readJson<Manifest>(join(distDir, '.vite', 'manifest.json'));
+  const chunkSources = await sourcesByChunk(distDir);
+  const files = homePathFiles(firstLoad, manifest, chunkSources, modules);
+  const misplaced = files.flatMap((file) =>
+    (chunkSources.get(file) ?? [])
+      .filter((source) => OFF_PATH_SOURCES.some((rule) => rule.test(source)))
+      .map((source) => ({ file, source })),
+  );
+  return { sizes: await Promise.all(files.map((file) => sizeOf(distDir, file))), misplaced };
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function cli(): Promise<number> {
   const distDir = process.argv[2] ?? 'dist/prod';
-  const sizes = await measureFirstLoad(distDir);
-  for (const s of sizes) console.log(`  ${s.file}  ${kB(s.bytes)}  (gzip ${kB(s.gzipBytes)})`);
-  const total = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
+  const { sizes, misplaced } = await measureHomePath(distDir);
+  const firstLoad = new Set((await measureFirstLoad(distDir)).map((s) => s.file));
+  const sum = (list: AssetSize[]) => list.reduce((total, s) => total + s.gzipBytes, 0);
+  console.log('splash-to-home path, largest first (gzip):');
+  for (const s of [...sizes].sort((a, b) => b.gzipBytes - a.gzipBytes))
+    console.log(
+      `  ${kB(s.gzipBytes).padStart(9)}  ${s.file}${firstLoad.has(s.file) ? '  (first load)' : ''}`,
+    );
   const byPackage = [
-    ...(await firstLoadByPackage(
+    ...(await bytesByPackage(
       distDir,
       sizes.map((s) => s.file),
     )),
-  ].sort((a, b) => b[1] - a[1]);
+  ].sort((a, b) => b[1].gzip - a[1].gzip);
   if (byPackage.length > 0) {
-    // gzip shares are the scripts' overall ratio applied to each package's minified bytes
-    const scripts = sizes.filter((s) => s.file.endsWith('.js'));
-    const ratio =
-      scripts.reduce((sum, s) => sum + s.gzipBytes, 0) / scripts.reduce((sum, s) => sum + s.bytes, 0);
-    console.log('first-load scripts by package (minified, ~gzip):');
-    for (const [name, bytes] of byPackage)
-      console.log(`  ${kB(bytes).padStart(9)}  ~${kB(bytes * ratio).padStart(8)}  ${name}`);
+    console.log('splash-to-home scripts by package (minified, ~gzip):');
+    for (const [name, { bytes, gzip }] of byPackage)
+      console.log(`  ${kB(bytes).padStart(9)}  ~${kB(gzip).padStart(8)}  ${name}`);
   }
-  const within = total <= FIRST_LOAD_BUDGET_BYTES;
+  for (const m of misplaced) console.log(`OFF-PATH CODE ON THE PATH: ${m.source} in ${m.file}`);
+  const total = sum(sizes);
+  const first = sum(sizes.filter((s) => firstLoad.has(s.file)));
+  const within = total <= HOME_PATH_BUDGET_BYTES;
+  const firstWithin = first <= FIRST_LOAD_BUDGET_BYTES;
+  const verdict = (ok: boolean, budget: number) => `${ok ? 'within' : 'OVER'} the budget of ${kB(budget)}`;
   console.log(
-    `first-load path: ${kB(total)} gzip, ${within ? 'within' : 'OVER'} the budget of ${kB(FIRST_LOAD_BUDGET_BYTES)}`,
+    `first load (index.html's files): ${kB(first)} gzip, ${verdict(firstWithin, FIRST_LOAD_BUDGET_BYTES)}`,
   );
-  return within ? 0 : 1;
+  console.log(
+    `splash-to-home path: ${kB(total)} gzip in ${sizes.length} files, ${verdict(within, HOME_PATH_BUDGET_BYTES)}`,
+  );
+  return within && firstWithin && misplaced.length === 0 ? 0 : 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
