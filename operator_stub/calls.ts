@@ -92,6 +92,10 @@ export interface StubCall {
   finishedAt?: string;
   cancelCategoryIds?: number[];
   cancelComment?: string;
+  /** A fee a test set for cancelling this call; none: the usual fee. */
+  cancellationFee?: number;
+  /** What the cancel cost. */
+  cancelFee?: number;
   reportCategoryIds?: number[];
   emergencyReports: string[];
   /** Approach reports the app sent, in order ("origin-approach", ...). */

@@ -66,9 +66,39 @@ function stepTowards(from: Point, to: Point): Point {
   };
 }
 
+/** The codes a test may have the next ride request refused with. */
+const REFUSAL_CODES: readonly number[] = [-1111, -1115, -1116, -1117, ConsumerCodes.couponUnusable];
+
+const expired = (code: number = ConsumerCodes.estimateExpired) =>
+  fail(400, code, 'The fare has changed. Please check it again.', {
+    exceptionKey: 'estimateExpired',
+    component: component.bottomSheet({
+      title: 'The fare has changed',
+      content: 'Please check the new fare before you call.',
+      ok: {
+        type: 'close',
+        text: 'Check again',
+        color: 'ffffffff',
+        bgColor: 'ff143cd2',
+        action: 'reloadingRequested',
+      },
+    }),
+  });
+
+const couponUnusable = () =>
+  fail(400, ConsumerCodes.couponUnusable, 'This coupon cannot be used for this ride.', {
+    exceptionKey: 'couponUnusable',
+    component: component.bottomSheet({
+      title: 'This coupon cannot be used',
+      content: 'Choose another coupon or call without one.',
+    }),
+  });
+
 export function callRoutes(scope: ConsumerScope): void {
   let driverFaultEvery = 0;
   let driverAnswers = 0;
+  /** Codes the next ride requests are refused with, oldest first. */
+  const refuseNext: number[] = [];
   const {
     ctx,
     routes,
@@ -156,22 +186,15 @@ export function callRoutes(scope: ConsumerScope): void {
         return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
           component: component.toast('This payment method is not registered.'),
         });
+      const refused = refuseNext.shift();
+      if (refused !== undefined)
+        return refused === ConsumerCodes.couponUnusable ? couponUnusable() : expired(refused);
       const estimate = typeof b.estimate_id === 'string' ? estimates.get(b.estimate_id) : undefined;
-      if (!estimate || estimate.accountId !== accountId || estimate.expiresAt <= now()) {
-        return fail(400, ConsumerCodes.estimateExpired, 'The fare has changed. Please check it again.', {
-          exceptionKey: 'estimateExpired',
-          component: component.bottomSheet({
-            title: 'The fare has changed',
-            content: 'Please check the new fare before you call.',
-            ok: {
-              type: 'close',
-              text: 'Check again',
-              color: 'ffffffff',
-              bgColor: 'ff143cd2',
-              action: 'reloadingRequested',
-            },
-          }),
-        });
+      // an estimate made for another account is no estimate at all
+      if (!estimate || estimate.accountId !== accountId || estimate.expiresAt <= now()) return expired();
+      if (b.coupon_id !== undefined && b.coupon_id !== null) {
+        const usable = data.coupons.some((c) => c.id === b.coupon_id && !c.usedAt);
+        if (!usable) return couponUnusable();
       }
       const reserved =
         typeof b.reserved_call === 'object' && b.reserved_call !== null
@@ -362,6 +385,24 @@ export function callRoutes(scope: ConsumerScope): void {
   );
 
   // ---- test controls ----
+
+  /** POST /__control/consumer/calls/refuse {"code"}: the next ride request is turned down with that code. */
+  controls.post('/calls/refuse', (req) => {
+    const code = body(req).code;
+    if (!isInt(code) || !REFUSAL_CODES.includes(code))
+      return badRequest(`"code" is one of ${REFUSAL_CODES}.`);
+    refuseNext.push(code);
+    return ok();
+  });
+  /** POST /__control/consumer/calls/:callId/cancellation-fee {"amount"}: what cancelling the call costs. */
+  controls.post('/calls/:callId/cancellation-fee', (req) => {
+    const call = book.byId(Number(req.params.callId));
+    if (!call) return notFound('No such call.');
+    const amount = body(req).amount;
+    if (typeof amount !== 'number' || !(amount >= 0)) return badRequest('"amount" is 0 or more.');
+    book.update(call, { cancellationFee: amount });
+    return ok();
+  });
 
   /** POST /__control/consumer/calls/:callId/status {"status"}: moves a call on, with a driver once dispatched. */
   controls.post('/calls/:callId/status', (req) => {

@@ -1,10 +1,16 @@
 // Cancelling and reporting a call: reasons, the fee and the policy, the cancel itself, reports.
 import { component, fail, ok } from '../../envelope';
-import { isInUse } from '../../calls';
+import { isInUse, type StubCall } from '../../calls';
 import { CANCEL_CATEGORIES, DISPATCH_REPORT_CATEGORIES } from './cancel_seed';
 import { regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, isIntList, serverTime } from './shared';
+
+/** A tenth of the fare once a driver is on the way, unless a test set the fee. */
+function feeOf(call: StubCall): number {
+  if (call.cancellationFee !== undefined) return call.cancellationFee;
+  return call.driver ? Math.round(call.fare * 0.1 * 100) / 100 : 0;
+}
 
 export function cancelRoutes(scope: ConsumerScope): void {
   const { ctx, routes, signed, book, now, withOwnCall } = scope;
@@ -19,7 +25,7 @@ export function cancelRoutes(scope: ConsumerScope): void {
     signed(
       withOwnCall('code', (_req, call) => {
         const region = regionById(call.regionId)!;
-        const amount = call.driver ? Math.round(call.fare * 0.1 * 100) / 100 : 0;
+        const amount = feeOf(call);
         return ok({
           amount,
           display_amount: amount,
@@ -67,6 +73,7 @@ export function cancelRoutes(scope: ConsumerScope): void {
           finishedAt: serverTime(now()),
           cancelCategoryIds: b.call_cancel_category_ids as number[] | undefined,
           cancelComment: b.comment as string | undefined,
+          cancelFee: feeOf(call),
         });
         return ok();
       }),

@@ -9,7 +9,9 @@ export const ConsumerCodes = {
   badRequest: -2400,
   notFound: -2404,
   outsideServiceArea: -2102,
-  estimateExpired: -2101,
+  /** The app reads -1111, -1115, -1116 and -1117 as an estimate that has expired. */
+  estimateExpired: -1111,
+  couponUnusable: -1048,
   rideInProgress: -2409,
   notCancellable: -2410,
   couponInvalid: -2301,

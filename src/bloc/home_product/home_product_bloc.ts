@@ -31,6 +31,7 @@ import {
   type HomeProductType,
 } from '../home_drive/home_product_type';
 import { defaultHomeProductDeps, type HomeProductDeps, type SearchProductRequest } from './home_product_deps';
+import { CallOperations, defaultCallOperationsDeps, type CallOperationsDeps } from './call_operations';
 import {
   HomeProductState,
   SearchView,
@@ -72,10 +73,60 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   /** Counts lookups of the point under the pin: only the newest one may publish. */
   #lookupGeneration = 0;
 
-  constructor(deps: Partial<HomeProductDeps> = {}) {
+  constructor(deps: Partial<HomeProductDeps> = {}, callDeps: Partial<CallOperationsDeps> = {}) {
     super(new HomeProductState());
     this.deps = { ...defaultHomeProductDeps, ...deps };
     this.pickUpPlace = this.#currentOrigin();
+    this.#calls = this.#callOperations({ ...defaultCallOperationsDeps, ...callDeps });
+  }
+
+  // ---- requests about a call (call_operations.ts) ------------------------------------------------
+
+  readonly #calls: CallOperations;
+  callVehicle: CallOperations['callVehicle'] = (r) => this.#calls.callVehicle(r);
+  callCancel: CallOperations['callCancel'] = (id, o) => this.#calls.callCancel(id, o);
+  sendEmergency: CallOperations['sendEmergency'] = (id, text) => this.#calls.sendEmergency(id, text);
+  callShareRide: CallOperations['callShareRide'] = (id) => this.#calls.callShareRide(id);
+  callShareMessage: CallOperations['callShareMessage'] = () => this.#calls.callShareMessage();
+  getCallCancelReason: CallOperations['getCallCancelReason'] = (code) =>
+    this.#calls.getCallCancelReason(code);
+  getCancellationFee: CallOperations['getCancellationFee'] = (code) => this.#calls.getCancellationFee(code);
+  getReview: CallOperations['getReview'] = () => this.#calls.getReview();
+  getCallDriver: CallOperations['getCallDriver'] = (id) => this.#calls.getCallDriver(id);
+  reset: CallOperations['reset'] = (o) => this.#calls.reset(o);
+  resetRegion: CallOperations['resetRegion'] = (at, region) => this.#calls.resetRegion(at, region);
+
+  #callOperations(deps: CallOperationsDeps): CallOperations {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const bloc = this;
+    return new CallOperations(
+      {
+        get state() {
+          return bloc.state;
+        },
+        get pickUpPlace() {
+          return bloc.pickUpPlace;
+        },
+        get isFollowingCar() {
+          return bloc.isFollowingCar;
+        },
+        set isFollowingCar(following: boolean) {
+          bloc.isFollowingCar = following;
+        },
+        get map() {
+          return bloc.deps.map;
+        },
+        publish: (copy) => this.#publish(copy),
+        trans: (key) => this.deps.trans(key),
+        currentViewType: () => this.deps.currentViewType(),
+        setViewType: (type) => this.deps.setViewType(type),
+        getNearBy: (place, o) => this.getNearBy(place, o),
+        setPinIcon: (placeType, o) => this.setPinIcon(placeType, o),
+        nuvoMapTaxiGuide: (o) => this.nuvoMapTaxiGuide(o),
+        setDriverTracking: (callId, status) => this.setDriverTracking(callId, status),
+      },
+      deps,
+    );
   }
 
   #currentOrigin(): PlaceVO {

@@ -185,6 +185,16 @@ export class ConsumerRepositoryImpl implements ConsumerRepository {
     return ConsumerAPI.callCancel(callId, { comment, categoryIds: reasonIds });
   }
 
+  /** The fee a cancel would cost now, as the service's JSON object. */
+  getCancellationFee(callCode: string): Promise<ResultAPI> {
+    return ConsumerAPI.getCancellationFee(callCode);
+  }
+
+  /** The emergency report; its answer says whether it arrived. */
+  sendEmergency(callId: AnyCallId, comment: string): Promise<ResultAPI> {
+    return ConsumerAPI.sendEmergency(callId, comment);
+  }
+
   async getDispatchReportCategory(): Promise<ResultAPI<DispatchReportCategoryEntity[]>> {
     return await changeData(
       await ConsumerAPI.getDispatchReportCategory(),

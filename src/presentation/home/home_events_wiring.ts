@@ -7,7 +7,7 @@ import { AppRouter } from '../../route/app_router';
 import { CallCancelExtra } from '../../util/base/extras';
 import { ProcessUtil } from '../../util/process_util';
 import { HistoryServiceCode } from '../../domain/types/history_service_code';
-import type { ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
+import type { ReviewCategoriesVO, ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
 import type { PageContext } from '../../platform/router/types';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
@@ -27,7 +27,7 @@ const mapHelper = async () => (await import('../../util/map_helper/map_helper'))
 /** What the home asks of the map holder beyond what it has yet. */
 interface HomeProductEventPort {
   getPrevLocation?(at: Coordinate): Promise<unknown>;
-  getReview?(): Promise<ReReviewReply>;
+  getReview?(): Promise<ReviewCategoriesVO>;
   setDriverTracking?(o: { status: 'fit' }): void;
   addMapMessage?(key: string): void;
 }
@@ -94,7 +94,10 @@ export function homeEventDeps(
     removeMarker: async (id) => (await mapHelper()).removeMarker(id),
     initReservation: () => reservation().initReservation?.(),
     removeDispatchedCallId: (callId) => DI.homeDriveBloc.removeDispatchedCallId(callId),
-    getReview: async () => (await product().getReview?.()) ?? {},
+    getReview: async (): Promise<ReReviewReply> => {
+      const review = await product().getReview?.();
+      return { categories: review?.reviewCategories, component: review?.exceptionAppComponent };
+    },
     zoomAfterDropOff: async () => {
       await (await mapHelper()).zoomTo();
       product().setDriverTracking?.({ status: 'fit' });

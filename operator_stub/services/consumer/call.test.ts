@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStub, type StubServer } from '../../server';
+
+let stub: StubServer;
+beforeAll(async () => {
+  stub = await startStub({ port: 0, log: null });
+});
+afterAll(() => stub.close());
+beforeEach(() => stub.reset());
+
+interface Reply {
+  status: number;
+  code?: number;
+  data: Record<string, unknown>;
+  component?: unknown;
+}
+
+async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}) {
+  const res = await fetch(`${stub.origin}/consumer${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'X-AuthToken': token, 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await res.json()) as {
+    code?: number;
+    data: Record<string, unknown>;
+    exceptionAppComponent?: unknown;
+  };
+  return {
+    status: res.status,
+    code: body.code,
+    data: body.data,
+    component: body.exceptionAppComponent,
+  } as Reply;
+}
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${stub.origin}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.status;
+}
+
+const origin = { lat: 35.6812, lng: 139.7671, name: 'Tokyo Station' };
+const destination = { lat: 35.658, lng: 139.7016, name: 'Shibuya' };
+
+async function estimateFor(token: string): Promise<string> {
+  const query = new URLSearchParams({
+    origin_lat: String(origin.lat),
+    origin_lng: String(origin.lng),
+    dest_lat: String(destination.lat),
+    dest_lng: String(destination.lng),
+    regionId: '201',
+    serviceCode: 'TAXI',
+  });
+  const { data } = await api(`/api/v2/estimate-route?${query}`, token);
+  const providers = data.providers as { ride_items: { estimate_id: string }[] }[];
+  return providers[0].ride_items[0].estimate_id;
+}
+
+const request = (estimateId: string, extra: Record<string, unknown> = {}) => ({
+  method: 'POST',
+  body: {
+    estimate_id: estimateId,
+    origin,
+    destination,
+    payment_method: 'CASH',
+    payment_gateway_card_id: 0,
+    ...extra,
+  },
+});
+
+/** Opens the call's ride socket as the app does and collects its frames. */
+async function follow(token: string, callId: number): Promise<{ frames: string[]; ws: WebSocket }> {
+  const { data } = await api(`/api/v1/calls/${callId}/socket-ticket`, token, { method: 'POST' });
+  const ws = new WebSocket(`${stub.origin.replace('http', 'ws')}/socket/ws?ticket=${data.ticket as string}`);
+  const frames: string[] = [];
+  ws.on('message', (raw) => frames.push(String(raw)));
+  await new Promise((resolve) => ws.on('open', resolve));
+  ws.send(JSON.stringify({ client_type: 'CONSUMER', message_type: 'SUB', content: { call_id: callId } }));
+  return { frames, ws };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('the ride request of the stand-in', () => {
+  it('answers with the call record, which the ride script then drives on the socket', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const call = await api('/api/v1/calls', token, request(await estimateFor(token)));
+    expect(call.status).toBe(200);
+    expect(call.data.status).toBe('DISPATCHING');
+    const callId = call.data.call_id as number;
+    await control('/socket/pace', { pace: 0 });
+    const { frames, ws } = await follow(token, callId);
+    await until(() => frames.length >= 2);
+    await control('/socket/step', { callId });
+    await until(() => frames.length >= 3);
+    ws.close();
+    const types = frames.map((f) => (JSON.parse(f) as { message_type: string }).message_type);
+    expect(types).toEqual(['SUB', 'DISPATCHING', 'DISPATCHED']);
+    expect((await api(`/api/v1/calls/${callId}/history/inuse`, token)).data.status).toBe('DISPATCHED');
+  });
+
+  it.each([
+    ['an unknown coupon', { coupon_id: 999 }, -1048],
+    ['an estimate that is not there', {}, -1111],
+  ])('turns down %s with the code the app reads', async (_name, extra, code) => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const estimate = code === -1111 ? 'no-such-estimate' : await estimateFor(token);
+    const reply = await api('/api/v1/calls', token, request(estimate, extra));
+    expect([reply.status, reply.code]).toEqual([400, code]);
+    expect(reply.component).toBeDefined();
+  });
+
+  it('refuses the next request with the code a test names, once', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    expect(await control('/consumer/calls/refuse', { code: -1116 })).toBe(200);
+    expect(await control('/consumer/calls/refuse', { code: 500 })).toBe(400);
+    const estimate = await estimateFor(token);
+    const refused = await api('/api/v1/calls', token, request(estimate));
+    expect(refused.code).toBe(-1116);
+    expect(JSON.stringify(refused.component)).toContain('reloadingRequested');
+    expect((await api('/api/v1/calls', token, request(estimate))).status).toBe(200);
+  });
+});
+
+describe("another account's call", () => {
+  it('is refused for every request about it, as if there were no such call', async () => {
+    const owner = stub.state.tokens.issue('rider-a').accessToken;
+    const other = stub.state.tokens.issue('rider-b').accessToken;
+    const estimate = await estimateFor(owner);
+    // the owner's estimate does not book a ride for anyone else
+    expect((await api('/api/v1/calls', other, request(estimate))).code).toBe(-1111);
+    const call = await api('/api/v1/calls', owner, request(estimate));
+    const id = call.data.call_id as number;
+    const code = call.data.call_code as string;
+    await control(`/consumer/calls/${id}/status`, { status: 'DISPATCHED' });
+
+    const attempts: [string, { method?: string; body?: unknown }][] = [
+      [`/api/v1/calls/${id}/cancel`, { method: 'PATCH', body: { call_cancel_category_ids: [1] } }],
+      [`/api/v1/calls/${id}/report`, { method: 'PATCH', body: { comment: 'help' } }],
+      [`/api/v1/calls/${id}/driver/phone-number`, {}],
+      [`/api/v1/calls/${id}/share/token/generate`, { method: 'POST' }],
+      [`/api/v1/calls/code/${code}/cancellation-fee`, {}],
+    ];
+    for (const [path, init] of attempts) {
+      const reply = await api(path, other, init);
+      expect([path, reply.status, reply.code, reply.component !== undefined]).toEqual([
+        path,
+        404,
+        -2404,
+        true,
+      ]);
+    }
+    // the owner's call is untouched and still answers its owner
+    const mine = await api(`/api/v1/calls/${id}/history/inuse`, owner);
+    expect(mine.data.status).toBe('DISPATCHED');
+    expect((await api(`/api/v1/calls/${id}/driver/phone-number`, owner)).data.full_number).toMatch(
+      /^\+?[0-9]{4,15}$/,
+    );
+  });
+});
+
+describe('cancelling with a fee', () => {
+  it('charges the fee a test set, and a driver-less call is free otherwise', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const call = await api('/api/v1/calls', token, request(await estimateFor(token)));
+    const id = call.data.call_id as number;
+    const fee = () => api(`/api/v1/calls/code/${call.data.call_code as string}/cancellation-fee`, token);
+    expect((await fee()).data.amount).toBe(0);
+    expect(await control(`/consumer/calls/${id}/cancellation-fee`, { amount: 1500 })).toBe(200);
+    expect((await fee()).data.amount).toBe(1500);
+    const cancel = await api(`/api/v1/calls/${id}/cancel`, token, { method: 'PATCH', body: {} });
+    expect(cancel.status).toBe(200);
+    const calls = (await (await fetch(`${stub.origin}/__control/consumer/calls`)).json()) as {
+      data: { call_id: number; status: string }[];
+    };
+    expect(calls.data.find((c) => c.call_id === id)?.status).toBe('CANCELED_BEFORE_DISPATCH_BY_USER');
+  });
+});
