@@ -17,8 +17,9 @@ export const FIRST_LOAD_BUDGET_BYTES = 170 * 1024;
 /**
  * What a returning passenger's start loads on its way from the splash to the home, besides the entry:
  * the two screens, the ride state, the records and services the start-up requests read, the splash's
- * logo animation and the country lookup of the request context. A module that moves or is renamed
- * must be renamed here too (the check fails on a name it cannot find).
+ * logo animation and the coarse country grid of the request context (a position in a cell a border
+ * crosses also reads the fine grid, and near the border the boundary data, both off this count).
+ * A module that moves or is renamed must be renamed here too (the check fails on a name it cannot find).
  */
 export const HOME_PATH_MODULES: readonly string[] = [
   'src/presentation/splash/splash_route.tsx',
@@ -36,7 +37,7 @@ export const HOME_PATH_MODULES: readonly string[] = [
   'src/data/entity/user/user_info_entity.ts',
   'src/di/wire_socket.ts',
   'src/socket/socket.ts',
-  'node_modules/@rapideditor/country-coder/dist/country-coder.mjs',
+  'src/platform/location/country_grid_coarse.ts',
 ];
 
 /** Sources that must never be on the path: each loads in a chunk of its own when first needed. */

@@ -5,7 +5,7 @@ import { Coordinate } from '../orvan_util/map/coordinate';
 import type { MapType } from '../orvan_util/map/map_type';
 import { clock } from '../platform/clock/clock';
 import { browserLocation } from '../platform/location/browser_location';
-import { loadCountryCoder } from '../platform/location/country_coder';
+import { alpha2At } from '../platform/location/country_coder';
 import type { LocationService, Position } from '../platform/location/types';
 import { screenMetrics } from '../platform/screen/screen_metrics';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
@@ -137,8 +137,7 @@ export class Helper {
   ): Promise<string | undefined> {
     if (latitude === undefined || latitude === null || longitude === undefined || longitude === null)
       return undefined;
-    const coder = await loadCountryCoder();
-    return coder.alpha2Of(latitude, longitude);
+    return alpha2At(latitude, longitude);
   }
 
   /**

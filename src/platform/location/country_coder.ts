@@ -1,5 +1,9 @@
-// Offline reverse geocoding to ISO 3166 alpha-2 codes. The boundary data is large: it is loaded on the
-// first lookup, in its own chunk, and kept.
+// Offline reverse geocoding to ISO 3166 alpha-2 codes. The boundary data is large, so a lookup first
+// reads a small grid of the cells no border crosses (each has one answer all over), then a finer one,
+// and loads the boundary data (in its own chunk, kept) only for a point near a border. The answers are
+// the boundary data's own either way.
+import { alpha2OfPoint, CROSSED, gridCell, SEA, type CountryGrid } from './country_grid';
+
 export interface CountryCoder {
   /** The code of the smallest territory with its own code that holds the point; none at sea. */
   alpha2Of(latitude: number, longitude: number): string | undefined;
@@ -9,11 +13,25 @@ let loading: Promise<CountryCoder> | undefined;
 
 export function loadCountryCoder(): Promise<CountryCoder> {
   loading ??= import('@rapideditor/country-coder').then((cc) => ({
-    alpha2Of(latitude: number, longitude: number): string | undefined {
-      const point: [number, number] = [longitude, latitude];
-      const territory = cc.feature(point, { level: 'subterritory' })?.properties.iso1A2;
-      return territory ?? cc.iso1A2Code(point) ?? undefined;
-    },
+    alpha2Of: (latitude: number, longitude: number) => alpha2OfPoint(cc, latitude, longitude),
   }));
   return loading;
+}
+
+let coarse: Promise<CountryGrid> | undefined;
+let fine: Promise<CountryGrid> | undefined;
+const grids = [
+  () => (coarse ??= import('./country_grid_coarse').then((m) => m.coarseCountryGrid)),
+  () => (fine ??= import('./country_grid_fine').then((m) => m.fineCountryGrid)),
+];
+
+/** The code of the smallest territory with its own code that holds the point; none at sea. */
+export async function alpha2At(latitude: number, longitude: number): Promise<string | undefined> {
+  for (const grid of grids) {
+    const cell = gridCell(await grid(), latitude, longitude);
+    if (cell === undefined) break;
+    if (cell === SEA) return undefined;
+    if (cell !== CROSSED) return cell;
+  }
+  return (await loadCountryCoder()).alpha2Of(latitude, longitude);
 }
