@@ -125,12 +125,13 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
     <div className={styles.screen} data-testid="home.screen" data-tab={current}>
       <div className={styles.tabPage} data-testid={`home.tab_page.${current}`}>
         {tabPage}
-        {showPanel && (
-          <div className={styles.panel} data-testid="home.panel">
-            <Panel />
-          </div>
-        )}
       </div>
+      {/* over the whole screen: the panel keeps its own bottom margin for the tab bar */}
+      {showPanel && (
+        <div className={styles.panel} data-testid="home.panel">
+          <Panel />
+        </div>
+      )}
       <nav className={styles.bar} hidden={home.hasSearchOnMap} data-testid="home.bar">
         {HomeTabItems.map((item, index) => {
           const selected = item === current;

@@ -2,13 +2,12 @@
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
 import { DI } from '../../di/di';
-import { PlaceType } from '../../domain/types/place_type';
-import { PlaceVO } from '../../domain/vo/place_vo';
 import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 import { ConsumerAPI } from '../../network/api/consumer_api';
 import type { ResultAPI } from '../../network/result/result_api';
 import { AppRouter } from '../../route/app_router';
 import { safePop } from '../../theme/safe_pop';
+import { SearchResult } from '../search/search_result';
 import { ProcessUtil } from '../../util/process_util';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeTripEstimate, type TripContext, type TripEstimateDeps } from './home_trip_estimate';
@@ -112,9 +111,7 @@ export function wireHomeTrip(): void {
         e.serviceRegionId,
       ),
   };
-  const origin = () =>
-    DI.homeProductBloc.state.placeNearBy ??
-    PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin });
+  const origin = () => DI.homeProductBloc.pickUpPlace;
   // The panel compares the map state by identity: one object per holder state.
   let seen: unknown;
   let mapState = {};
@@ -131,8 +128,22 @@ export function wireHomeTrip(): void {
     },
     subscribeMap: (listener) => DI.homeProductBloc.subscribe(() => listener()),
     currentOrigin: origin,
-    runSearch: ({ destination, origin: from }) =>
-      void trip.searchProduct({ context: homeContext, origin: from, destination, locationChanged: false }),
+    // a previous destination or a hot spot: from the pick-up under the pin to that place
+    runSearch: ({ destination, origin: from, pageGroup, view, access }) =>
+      void DI.homeProductBloc
+        .runSearch(
+          homeContext,
+          access ?? pageGroup,
+          view,
+          new SearchResult({
+            place: from,
+            tripOrders: [from, destination],
+            searchOnMap: false,
+            isOriginChanged: false,
+            checkConstraints: true,
+          }),
+        )
+        .catch(() => {}),
     moveSearch: ({ pageGroup, view, origin: from }) =>
       void DI.homeProductBloc.moveSearch(homeContext, pageGroup, view, { origin: from }),
     showBottomModal: (setting) => ShowDialog.bottomModal(setting),

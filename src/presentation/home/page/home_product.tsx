@@ -49,6 +49,7 @@ import {
 import type { HomeProductState } from '../../../bloc/home_product/home_product_state';
 import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
+import { confirmHomePlace } from '../home_confirm_wiring';
 import styles from './home_product.module.css';
 
 const STOP_DEBOUNCE_MS = 200;
@@ -741,6 +742,7 @@ export function HomeProductSlot({ pageName, data }: HomeProductPageProps) {
       startCoordinate={data.o.position}
       originText={data.o.origin}
       destinationText={data.o.destination}
+      onConfirmPlace={confirmHomePlace}
       onReservation={(view) => DI.homeBloc.call(new Reservation({ homeViewType: view, serviceCode: 'TAXI' }))}
     />
   );

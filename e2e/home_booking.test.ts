@@ -1,0 +1,69 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { openSignedInHome } from './support/home_session';
+import { describe, expect, test } from './support/test';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await mkdir('test-results/e2e', { recursive: true });
+  await page.screenshot({ path: `test-results/e2e/home_booking_${name}.png` });
+}
+
+const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
+
+describe('the real home', () => {
+  test('shows the map, the pin and the default panel; a previous destination leads to the product list with its route', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub);
+    const page = home.page;
+    // Seoul's region draws on the group's map engine
+    expect(await page.getByTestId('map.composite').getAttribute('data-engine')).toBe('NUVO');
+    await page.getByTestId('home.pin').waitFor();
+    await page.getByTestId('home.default.search').waitFor();
+    // the camera goes back to the pick-up first
+    await page.waitForTimeout(1500);
+    await page.getByTestId('home.default.prev_destination.0').waitFor();
+    await page.getByTestId('home.services.pair').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    // the sheet ends on the tab bar
+    const sheet = await page.getByTestId('home.panel.default.root').boundingBox();
+    const bar = await page.getByTestId('home.bar').boundingBox();
+    expect(Math.abs(sheet!.y + sheet!.height - bar!.y)).toBeLessThanOrEqual(2);
+    await shot(page, 'default');
+
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await expect.poll(() => view(page)).toBe('select');
+    await page.getByTestId('home.select.confirm').waitFor();
+    await shot(page, 'confirm_pickup');
+
+    await page.getByTestId('home.select.confirm').click();
+    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
+    await page.getByTestId('home.panel.products').waitFor();
+    await page.locator('[data-marker-id="mapMarkerOrigin"]').waitFor();
+    await page.locator('[data-marker-id="mapMarkerDestination"]').waitFor();
+    expect((await stub.requests('/consumer/api/v1/estimate-route/callable')).length).toBe(1);
+    expect((await stub.requests('/consumer/api/v2/estimate-route')).length).toBeGreaterThanOrEqual(1);
+    await shot(page, 'products');
+
+    // back: the plain home again, with the panel and the pin
+    await page.goBack();
+    await expect.poll(() => view(page), { timeout: 10_000 }).toBe('default');
+    await page.getByTestId('home.default.search').waitFor();
+    // the camera goes back to the pick-up first
+    await page.waitForTimeout(1500);
+
+    // the panel leaves the map above it to the fingers: a drag names the new point under the pin
+    const lookups = (await stub.requests('/consumer/api/v2/location')).length;
+    await page.mouse.move(80, 420);
+    await page.mouse.down();
+    await page.mouse.move(40, 330, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await stub.requests('/consumer/api/v2/location')).length, { timeout: 5000 })
+      .toBeGreaterThan(lookups);
+
+    expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+// The real home's links for the point and gate confirmation of the map page.
+import { DI } from '../../di/di';
+import { PlaceType } from '../../domain/types/place_type';
+import { HideCall } from '../../bloc/home/home_listen_type';
+import {
+  HomeProductLargePoiType,
+  HomeProductSelectType,
+  type HomeProductType,
+} from '../../bloc/home_drive/home_product_type';
+import type { PlaceVO } from '../../domain/vo/place_vo';
+import { AppRouter } from '../../route/app_router';
+import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { safePop } from '../../theme/safe_pop';
+import { ShowDialog } from '../../widget/dialog/show_dialog';
+import { HomeBack } from './home_back';
+import { HomeConfirm, type HomeConfirmDeps } from './home_confirm';
+import { homeBackDeps } from './home_events_wiring';
+
+const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+
+const homeContext = {
+  get mounted() {
+    return AppRouter.isHomeOpen;
+  },
+};
+
+function homeBack(): HomeBack {
+  const raise = (event: Parameters<typeof DI.homeBloc.call>[0]) => DI.homeBloc.call(event);
+  return new HomeBack(homeBackDeps(raise, (o) => raise(new HideCall({ moveMyLocation: o.moveMyLocation }))));
+}
+
+export const homeConfirmDeps = (): HomeConfirmDeps => ({
+  context: () => homeContext,
+  setOriginPin: async (text) => {
+    await DI.homeProductBloc.setPinIcon(PlaceType.origin, { text });
+  },
+  clickEvent: (page, eventType, props) =>
+    void DI.log.clickEvent(page, { eventTypeName: eventType, customProps: props }).catch(() => {}),
+  setViewType: (view) => DI.homeDriveBloc.setViewType(view),
+  searchView: (focus, view, o) => AppRouter.searchView(focus, view, o),
+  runSearch: (access, view, result, o) => DI.homeProductBloc.runSearch(homeContext, access, view, result, o),
+  pickUpLocation: () => DI.homeProductBloc.pickUpPlace.location,
+  passengerInfo: async () =>
+    (await DI.consumer.getPassengerInfo({ productRegionId: DI.appOptionBloc.region?.regionId }))?.data,
+  raise: (event) => DI.homeBloc.call(event),
+  backToReservation: (view, reservation, largePoi) =>
+    homeBack().deps.backToReservation(view ?? DI.homeDriveBloc.state.type, reservation, largePoi),
+  mapSelectBack: (o) =>
+    homeBack().mapSelectBack({
+      place: o.place,
+      previous: o.previous,
+      largePoi: o.largePoi,
+      reservation: o.reservation,
+    }),
+  taxiGuide: () => DI.homeProductBloc.nuvoMapTaxiGuide({}),
+  moveCamera: async (at, zoom) => (await mapHelper()).moveCamera(new CameraSetting(at, zoom)),
+  removeLargePoi: async (largePoi) => (await mapHelper()).removeLargePOI(largePoi),
+  closeTopAndBack: () => {
+    const top = ShowDialog.host.entries.at(-1);
+    if (top) safePop(top.context);
+    void homeBack()
+      .willBack()
+      .catch(() => {});
+  },
+});
+
+let confirm: HomeConfirm | undefined;
+
+/** The map page's confirm of a point (point-selection view) or a gate (large-place view). */
+export function confirmHomePlace(view: HomeProductType, place: PlaceVO): void {
+  confirm ??= new HomeConfirm(homeConfirmDeps());
+  const run =
+    view instanceof HomeProductSelectType
+      ? confirm.pointConfirm(view, place)
+      : view instanceof HomeProductLargePoiType
+        ? confirm.gateConfirm(view, place)
+        : Promise.resolve();
+  void run.catch(() => {});
+}
