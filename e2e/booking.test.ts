@@ -80,6 +80,74 @@ describe('booking from the home panel', () => {
     await page.getByTestId('home.panel.products').waitFor();
   });
 
+  test('the purchase step shows the payment and coupon, follows the counts and takes another payment', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    await openHome(page, stub);
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('purchase.payment').textContent()).toContain('VISA (4242)');
+    expect(await page.getByTestId('purchase.coupon.text').textContent()).toMatch(/^-/);
+    expect(await page.getByTestId('purchase.main').textContent()).toBe('Call a ride');
+    // a call now with no counts given shows no passenger button
+    expect(await page.getByTestId('purchase.passenger').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    await shot(page, 'purchase');
+
+    // counts chosen before the estimate reach the strip with the new product list
+    await page.getByTestId('harness.count').click();
+    await page.getByTestId('harness.counter.more').click();
+    await page.getByTestId('harness.counter.ok').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="purchase.counts"]')?.textContent === '2 adults',
+      undefined,
+      { timeout: 15_000 },
+    );
+
+    // the strip's own passenger sheet estimates again and its text follows the new counts
+    const before = (await estimateRequests(stub)).length;
+    await page.getByTestId('purchase.passenger').click();
+    await page.getByTestId('passenger_count.sheet').waitFor();
+    await page.getByTestId('passenger_count.adults.plus').click();
+    await page.getByTestId('passenger_count.infants.plus').click();
+    await shot(page, 'passenger_sheet');
+    await page.getByTestId('dialog.button.ok').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="purchase.counts"]')?.textContent === '3 adults\n1 children',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="search_product.sheet"]') === null,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const after = await estimateRequests(stub);
+    expect(after.length).toBe(before + 1);
+    expect(after.at(-1)!.query).toMatchObject({ passengerCount: '4' });
+    await page.waitForTimeout(1200);
+    await shot(page, 'counts');
+
+    // another payment chosen in the sheet becomes the strip's payment
+    await page.getByTestId('purchase.payment').click();
+    await page.getByTestId('payment_sheet.item.1.tap').click();
+    await shot(page, 'payment_sheet');
+    await page.getByTestId('payment_sheet.confirm').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="purchase.payment"]')?.textContent?.includes('4444') === true,
+    );
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.waitForTimeout(600);
+    await shot(page, 'payment_changed');
+    await page.getByTestId('purchase.main').click();
+    expect((await page.getByTestId('harness.logs').textContent()) ?? '').toContain(
+      '상품목록_온디맨드호출_클릭',
+    );
+  });
+
   test('a trip the server refuses closes the search and shows the reason; nothing is retried', async ({
     app,
     stub,

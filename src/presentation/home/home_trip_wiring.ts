@@ -12,6 +12,7 @@ import { ProcessUtil } from '../../util/process_util';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeTripEstimate, type TripContext, type TripEstimateDeps } from './home_trip_estimate';
 import { HomeSlots } from './home_slots';
+import { wireHomePurchase } from './home_purchase_wiring';
 import { configureHomePanel } from './panel/home_panel_services';
 import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
 
@@ -74,6 +75,7 @@ const tripDeps: TripEstimateDeps = {
 /** Wires the real home once; a second call (the home opened again) changes nothing. */
 export function wireHomeTrip(): void {
   if (HomeSlots.trip) return;
+  wireHomePurchase();
   const trip = new HomeTripEstimate(tripDeps);
   HomeSlots.trip = {
     searchProduct: (input) => trip.searchProduct(input),

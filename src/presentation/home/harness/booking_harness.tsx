@@ -1,7 +1,8 @@
 // A page of its own (not a route of the app, dev and qa builds only) with the home panel over a map in
 // Seoul, wired to the stand-in: a hot spot or a previous destination starts the trip estimate, the product
 // search runs against the real estimate service, and the product list is drawn on the map. The passenger
-// counts use a plain counter sheet of this page in place of the reservation screens' own.
+// counts use a plain counter sheet of this page in place of the reservation screens' own. The purchase step
+// under the products reads the account's payment methods; its call and coupon buttons are only logged here.
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -14,6 +15,10 @@ import {
   setHomePageRegionSource,
 } from '../../../bloc/home_drive/home_product_type';
 import { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import { PaymentMethodBloc } from '../../../bloc/payment_method/payment_method_bloc';
+import type { PageContext } from '../../../platform/router/types';
+import { configurePayment } from '../../payment/payment_services';
+import { configurePurchasePanel } from '../page/product_bottom/purchase_services';
 import { ConsumerRepositoryImpl } from '../../../data/repository/consumer_repository_impl';
 import { PlaceType } from '../../../domain/types/place_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
@@ -99,6 +104,15 @@ const purchase = new EstimateProductPurchaseBloc({
   estimateRoute: (r) => consumer.estimateRoute(r),
   fareInformation: (id, reservation, o) => consumer.getFareInformation(id, reservation, o),
   attributionEvent: (name) => log(`attribution ${name}`),
+});
+const payments = new PaymentMethodBloc({ repository: () => consumer, setProgress: () => {} });
+configurePayment({
+  bloc: () => payments,
+  setLoading: () => {},
+  wechatEventEnabled: () => false,
+  isWechatEvent: () => false,
+  maximumPayment: () => undefined,
+  toast: (text) => log(`toast ${text}`),
 });
 const controller = new ScrollableBottomSheetController();
 let region: RegionVO | undefined;
@@ -216,6 +230,38 @@ configureHomePanel({
   animateCamera: (at) => MapHelper.animateCamera(new CameraSetting(at, 15)),
   setEstimateRouteVO: (d, e, a, o) => void tripDeps.setEstimateRouteVO(d, e, a, o),
   resetPurchase: () => purchase.reset(),
+  purchase: () => purchase,
+  hasPaymentMethod: () => (payments.state.paymentList ?? []).length > 0,
+  paymentList: () => payments.state.paymentList,
+  subscribePayments: (l) => payments.subscribe(() => l()),
+  productCall: ({ hasPayment, selected }) =>
+    log(`product call ${hasPayment ? 'paid' : 'unpaid'} ${selected?.name ?? 'none'}`),
+  selectCoupon: ({ pageGroup }) => log(`select coupon ${pageGroup}`),
+  homeEvent: (event) => {
+    log(`home event ${event.kind}`);
+    if (event.kind === 'SearchProduct')
+      void trip.searchProduct({
+        context: homeContext,
+        origin: event.origin,
+        destination: event.destination,
+        locationChanged: event.locatedAtOrigin,
+        passengerCount: event.passengerCount,
+        infantCount: event.infantPassengerCount,
+        baggageCount: event.baggageCount,
+      });
+  },
+});
+
+// the page has no router: the payment sheet opens over this stand-in page
+const harnessPage = { mounted: true, isCurrent: true, isActive: true } as PageContext;
+configurePurchasePanel({
+  regionId: () => region?.regionId,
+  alpha2: () => region?.alpha2,
+  appEvent: (action, page) => log(`event ${page} ${action}`),
+  passengerInfo: async (id) => (await consumer.getPassengerInfo({ productRegionId: id })).data,
+  homeCall: (event) => log(`home call ${event.kind}`),
+  setCouponTooltip: () => {},
+  pageContext: () => harnessPage,
 });
 
 // ---- the counter sheet standing in for the passenger-count screen --------------------------------------
@@ -339,6 +385,7 @@ function Root({ table }: { table: LocaleTable }) {
       accessToken = token;
       const result = await consumer.getRegion(SEOUL_STATION.latitude, SEOUL_STATION.longitude);
       region = RegionVO.fromResult(result);
+      await payments.getPaymentMethod();
       prevDestinations = [...prevDestinations];
       mapState = { prevDestinations };
       for (const l of [...mapListeners]) l();

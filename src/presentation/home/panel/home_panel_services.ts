@@ -9,7 +9,10 @@ import { PlaceVO } from '../../../domain/vo/place_vo';
 import type { RegionVO } from '../../../domain/vo/region_vo';
 import { PlaceType } from '../../../domain/types/place_type';
 import type { Coordinate } from '../../../orvan_util/map/coordinate';
-import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import type { HomeProductType, HomeSelectVehicleType } from '../../../bloc/home_drive/home_product_type';
+import type { HomeListenType } from '../../../bloc/home/home_listen_type';
+import type { PaymentVO } from '../../../domain/vo/payment_vo';
+import type { ProductInfoShowOptions } from '../widget/product_info/product_info_dialog';
 import type { Color } from '../../../theme/color';
 import type { DialogSetting } from '../../../widget/dialog/dialog_setting';
 
@@ -74,8 +77,34 @@ export interface HomePanelServices {
   // the product list's purchase step
   purchase(): EstimateProductPurchaseBloc | undefined;
   hasPaymentMethod(): boolean;
-  /** Opens the product information sheet on `item`; the home screen gives it its purchase section. */
-  openProductInfo(view: HomeProductType, items: readonly RideItemVO[], item: RideItemVO): void;
+  /** The user's payment methods (none before the first load) and their changes. */
+  paymentList(): readonly PaymentVO[] | undefined;
+  subscribePayments(listener: () => void): () => void;
+  /** The payment event (a coupon for registering its wallet) applies to this user. */
+  isWechatEvent(): boolean;
+  setCouponTooltip(show: boolean): void;
+  /** Opens the product information sheet of the region on `item`, with the panel's purchase section. */
+  openProductInfo(
+    view: HomeProductType,
+    items: readonly RideItemVO[],
+    item: RideItemVO,
+    options?: ProductInfoShowOptions & { regionId: number; serviceCode?: string },
+  ): void;
+  /** The purchase step's main button: a call, a booking or the payment registration. */
+  productCall(o: { view: HomeSelectVehicleType; hasPayment: boolean; selected?: RideItemVO }): void;
+  /** The coupon choice; `redraw` runs once it has closed. */
+  selectCoupon(o: {
+    pageGroup: string;
+    productRegionId?: number;
+    serviceCode?: string;
+    redraw?: () => void;
+  }): void;
+  /** Hands a home event to the home's listener. */
+  homeEvent(event: HomeListenType): void;
+  /** Fits the camera to the route line when one is drawn. */
+  fitRouteLine(): Promise<void>;
+  /** The reservation line: the booking notices, then the reservation page. */
+  openReservation(view: HomeSelectVehicleType): Promise<void>;
 }
 
 const nothing = async () => undefined;
@@ -109,7 +138,16 @@ export const homePanelServices: HomePanelServices = {
   resetPurchase: () => {},
   purchase: () => undefined,
   hasPaymentMethod: () => false,
+  paymentList: () => undefined,
+  subscribePayments: () => () => {},
+  isWechatEvent: () => false,
+  setCouponTooltip: () => {},
   openProductInfo: () => {},
+  productCall: () => {},
+  selectCoupon: () => {},
+  homeEvent: () => {},
+  fitRouteLine: async () => {},
+  openReservation: async () => {},
 };
 
 /** The home screen (or a harness) fills in what it has; the rest keeps doing nothing. */

@@ -1,14 +1,6 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -36,11 +28,7 @@ import { MapMessage, MyLocation } from '../../../widget/map/my_location';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { homePanelServices as S } from './home_panel_services';
-import { HomeSlidingPanelVehicle } from './vehicle/home_sliding_panel_vehicle';
-import { pickSelected } from './vehicle/vehicle_price';
-import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
-import type { CouponEntity } from '../../../data/entity/payment/coupon_entity';
-import type { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import { VehicleSheet } from './vehicle/vehicle_sheet';
 import {
   DefaultMapMessage,
   HomeSlidingPanelDefault,
@@ -51,7 +39,6 @@ import {
   HINT_RED,
   OTP_BLUE,
   dispatchHint,
-  vehicleSheetHeights,
   type DispatchHint,
   type InUseCall,
 } from './home_sliding_panel_layout';
@@ -109,7 +96,8 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
   }, [view, isVehicle, noPanel, controller]);
 
   if (noPanel) return null;
-  if (view instanceof HomeSelectVehicleType) return <VehicleSheet controller={controller} view={view} />;
+  if (view instanceof HomeSelectVehicleType)
+    return <VehicleSheet controller={controller} view={view} mounted={mounted} />;
   if (view instanceof HomeProductDefaultType) {
     const region = S.region();
     if (region?.inServiceRegion !== true) return null;
@@ -320,83 +308,6 @@ function DefaultSheet({
       child={<HotSpotList />}
       onTopHeightChanged={onSize}
       testId="home.panel.default"
-    />
-  );
-}
-
-/** The purchase step's applied coupon, followed as it changes; none without a purchase step. */
-function usePurchaseCoupon(purchase: EstimateProductPurchaseBloc | undefined): CouponEntity | undefined {
-  return useSyncExternalStore(
-    useCallback((change: () => void) => purchase?.subscribe(change) ?? (() => {}), [purchase]),
-    () => purchase?.state.selectedCoupon,
-  );
-}
-
-/** The product list's sheet: its geometry, the list with its selection and coupon prices. */
-function VehicleSheet({
-  controller,
-  view,
-}: {
-  controller: ScrollableBottomSheetController;
-  view: HomeSelectVehicleType;
-}) {
-  const items = view.estimateRouteVO.sortRideItems ?? [];
-  const purchase = S.purchase();
-  const coupon = usePurchaseCoupon(purchase);
-  const [selected, setSelected] = useState<RideItemVO | undefined>(undefined);
-  const current = pickSelected(items, selected);
-  // the purchase step takes this estimate's counts and coupon once, when the list first shows it
-  useEffect(() => {
-    purchase?.updateData({
-      passengerCount: view.passengerCount,
-      infantPassengerCount: view.infantPassengerCount,
-      baggageCount: view.baggageCount,
-      coupon: view.recommendedCoupon,
-      couponAmount: view.estimateRouteVO.availableCouponCount,
-    });
-  }, [purchase, view]);
-  useEffect(() => {
-    if (current && purchase && purchase.state.selectedRideItem !== current) {
-      purchase.updateData({ selectedRideItem: current });
-    }
-  }, [purchase, current]);
-  const onItem = (item: RideItemVO) => {
-    if (item.estimateId !== undefined && item !== current) {
-      setSelected(item);
-      return;
-    }
-    S.openProductInfo(view, items, item);
-  };
-  useLayoutEffect(() => {
-    const h = vehicleSheetHeights({
-      productCount: items.length,
-      hasDepartureTime: view.reservation?.departureTime !== undefined,
-      hasCoupon: view.recommendedCoupon?.id !== undefined,
-      statusBarHeight: Screens.statusBarHeight({ mounted: true }),
-      screenHeight: SCREEN(),
-    });
-    controller.setHeight(h.max, h.min);
-    controller.setInitialHeight(h.initial);
-  }, [controller, view, items.length]);
-  return (
-    <ScrollableBottomSheet
-      controller={controller}
-      edgeGap={40}
-      onTopHeightChanged={() => {}}
-      child={
-        items.length > 0 ? (
-          <div data-testid="home.panel.products">
-            <HomeSlidingPanelVehicle
-              items={items}
-              hasPayment={S.hasPaymentMethod()}
-              coupon={coupon}
-              selected={current}
-              onItem={onItem}
-            />
-          </div>
-        ) : null
-      }
-      testId="home.panel.vehicle"
     />
   );
 }

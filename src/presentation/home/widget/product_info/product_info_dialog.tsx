@@ -46,7 +46,7 @@ export const productInfoDeps = (): ProductInfoDeps => ({
   purchase: DI.estimateProductPurchaseBloc,
   appPageView: (action, page) => void DI.log.appPageView(action, page).catch(() => {}),
   appEvent: (action, page, meta) => void DI.log.appEvent(action, page, { eventMeta: meta }).catch(() => {}),
-  viewImp: (action, page, meta) => void DI.log.appEvent(action, page, { eventMeta: meta }).catch(() => {}),
+  viewImp: (action, page, meta) => void DI.log.viewImp(action, page, { eventMeta: meta }).catch(() => {}),
 });
 
 export interface ProductInfoShowOptions {

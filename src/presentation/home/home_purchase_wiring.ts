@@ -1,0 +1,76 @@
+// The real home's links from the product list's purchase step to the payment state, the payment sheet and pages,
+// the product information sheet, the reservation page and the map. The harness pages wire their own.
+import { DI } from '../../di/di';
+import type { PaymentVO } from '../../domain/vo/payment_vo';
+import { AppRouter } from '../../route/app_router';
+import { GoToRoute } from '../../route/go_to_route';
+import { Constraints } from '../../util/constraints';
+import { ProcessUtil } from '../../util/process_util';
+import { HomeSlots } from './home_slots';
+import { configureHomePanel, homePanelServices } from './panel/home_panel_services';
+import { paymentPort } from './widget/dialog/search_product_dialog';
+
+const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+
+/** The payment sheet over the page on top; none when no page is shown or nothing was chosen. */
+async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO | undefined> {
+  const context = GoToRoute.lastContext;
+  if (!context) return undefined;
+  const { paymentBottomModal } = await import('../payment/payment_bottom_modal');
+  return paymentBottomModal(context, { selectedPayment: selected });
+}
+
+export function wireHomePurchase(): void {
+  const payments = () => DI.paymentMethodBloc;
+  HomeSlots.paymentPicker ??= pickPayment;
+  Object.assign(paymentPort, {
+    list: () => payments().state.paymentList,
+    openMethods: () => AppRouter.paymentMethodView(),
+    openRegister: async (access: string) => {
+      const context = GoToRoute.lastContext;
+      return context ? AppRouter.paymentRegisterView(access, context, false) : false;
+    },
+    showPicker: () => pickPayment(DI.estimateProductPurchaseBloc.state.selectedPayment),
+  } satisfies typeof paymentPort);
+  configureHomePanel({
+    purchase: () => DI.estimateProductPurchaseBloc,
+    hasPaymentMethod: () => (payments().state.paymentList ?? []).length > 0,
+    paymentList: () => payments().state.paymentList,
+    subscribePayments: (listener) => payments().subscribe(() => listener()),
+    isWechatEvent: () => Constraints.isWechatEvent,
+    setCouponTooltip: (show) => void DI.db.setCouponTooltip(show).catch(() => {}),
+    homeEvent: (event) => DI.homeBloc.call(event),
+    openProductInfo: (view, items, item, options) => {
+      if (!options) return;
+      void import('./widget/product_info/product_info_dialog')
+        .then(({ ProductInfoDialog }) =>
+          new ProductInfoDialog().show(
+            view.pageGroup,
+            options.regionId,
+            items,
+            item,
+            options.serviceCode,
+            options,
+          ),
+        )
+        .catch(() => {});
+    },
+    fitRouteLine: async () => {
+      const map = await mapHelper();
+      const line = await map.getRouteLine();
+      if (line && line.length > 0) await map.fitCamera(line);
+    },
+    openReservation: async (view) => {
+      const regionId = view.reservation?.reservationInfo.regionId;
+      const reply = await DI.consumer.getReservationInfo({
+        serviceCode: view.estimateServiceCode,
+        productRegionId: regionId,
+      });
+      if (!AppRouter.isHomeOpen) return;
+      if (reply.exceptionAppComponent) ProcessUtil.exceptionComponentShow(reply.exceptionAppComponent);
+      if ((reply.data?.bookingNotices.sections.length ?? 0) === 0) return;
+      const model = await homePanelServices.makeReservationModel(view.estimateServiceCode ?? '', regionId);
+      if (model && AppRouter.isHomeOpen) await AppRouter.reservationView(view, model);
+    },
+  });
+}
