@@ -1,6 +1,6 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -28,7 +28,6 @@ import { MapMessage, MyLocation } from '../../../widget/map/my_location';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { homePanelServices as S } from './home_panel_services';
-import { VehicleSheet } from './vehicle/vehicle_sheet';
 import {
   DefaultMapMessage,
   HomeSlidingPanelDefault,
@@ -70,6 +69,9 @@ export function driveExtras(state: HomeDriveState): PanelDriveExtras {
 
 const SCREEN = () => Screens.height();
 
+// the product list and its purchase step load with the first estimate, off the way to the home
+const VehicleSheet = lazy(() => import('./vehicle/vehicle_sheet').then((m) => ({ default: m.VehicleSheet })));
+
 export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelProps) {
   const state = useCubit(drive);
   const view = state.type;
@@ -97,7 +99,11 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
 
   if (noPanel) return null;
   if (view instanceof HomeSelectVehicleType)
-    return <VehicleSheet controller={controller} view={view} mounted={mounted} />;
+    return (
+      <Suspense fallback={null}>
+        <VehicleSheet controller={controller} view={view} mounted={mounted} />
+      </Suspense>
+    );
   if (view instanceof HomeProductDefaultType) {
     const region = S.region();
     if (region?.inServiceRegion !== true) return null;
