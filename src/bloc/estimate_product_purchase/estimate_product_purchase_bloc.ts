@@ -117,27 +117,9 @@ export class EstimateProductPurchaseBloc extends Cubit<EstimateProductPurchaseSt
 
   /** The trip's products; a failure comes back as the estimate's error component. The state stays. */
   async getCallList(r: CallListRequest): Promise<EstimateRouteVO> {
-    const result = await this.deps.estimateRoute({
-      origin: r.origin,
-      destination: r.destination,
-      regionId: r.regionId,
-      productRegionId: r.productRegionId,
-      locatedAtOrigin: r.locatedAtOrigin,
-      originName: r.originName,
-      originUnconvertedName: r.originUnconvertedName,
-      originAddress: r.originAddress,
-      originUnconvertedAddress: r.originUnconvertedAddress,
-      destName: r.destName,
-      destUnconvertedName: r.destUnconvertedName,
-      destAddress: r.destAddress,
-      destUnconvertedAddress: r.destUnconvertedAddress,
-      passengerCount: r.passengerCount,
-      infantCount: r.infantCount,
-      baggageCount: r.baggageCount,
-      serviceCode: r.serviceCode,
-      isPickup: r.isPickup,
-      departureDate: r.departureTime,
-    });
+    // every value goes out as given; only the departure changes its name
+    const { departureTime, ...trip } = r;
+    const result = await this.deps.estimateRoute({ ...trip, departureDate: departureTime });
     const items = result.rideItems ?? [];
     if (!result.exceptionAppComponent && items.length > 0) {
       try {

@@ -65,6 +65,32 @@ export interface EstimateProductPurchaseProps {
   services?: PurchasePanelServices;
 }
 
+/** The coupon ticket of the coupon entry; drawn here, with the strip, rather than carried by the first load. */
+function CouponIcon() {
+  const blue = cssColor(AppTheme.colors.primary);
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      fill="none"
+      aria-hidden="true"
+      className={styles.couponIcon}
+    >
+      <path
+        d="M2.5 5.5a1 1 0 0 1 1-1h13a1 1 0 0 1 1 1v2.2a2.3 2.3 0 0 0 0 4.6v2.2a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-2.2a2.3 2.3 0 0 0 0-4.6z"
+        stroke={blue}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+      <path d="M12.5 4.8v10.4" stroke={blue} strokeWidth={1.4} strokeDasharray="1.6 1.6" />
+      <path d="M6 12.5l3.5-5" stroke={blue} strokeWidth={1.4} strokeLinecap="round" />
+      <circle cx={6.3} cy={7.9} r={0.9} fill={blue} />
+      <circle cx={9.2} cy={12.1} r={0.9} fill={blue} />
+    </svg>
+  );
+}
+
 /** The region whose fares and counts apply: the reservation's, else the current one. */
 function regionIdOf(reservation: ReservationModel | undefined, s: PurchasePanelServices): number | undefined {
   return reservation?.reservationInfo.regionId ?? s.regionId();
@@ -200,7 +226,7 @@ export function EstimateProductPurchase(props: EstimateProductPurchaseProps) {
       </div>
       {props.estimateServiceCode !== 'FLEET' ? (
         <SingleTapper className={styles.coupon} testId="purchase.coupon" onTap={onCoupon}>
-          <VectorIcon asset="resource/drawable/ic_estimate_coupon.svg" width={20} height={20} />
+          <CouponIcon />
           <span className={styles.couponText} data-testid="purchase.coupon.text">
             {couponText({ coupon, product, productChanged, couponAmount: state.couponAmount }, (k) =>
               trans(k),
