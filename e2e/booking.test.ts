@@ -148,6 +148,40 @@ describe('booking from the home panel', () => {
     );
   });
 
+  test('a second tap on the selected product opens its information with the purchase strip', async ({
+    app,
+    stub,
+  }) => {
+    const page = await app.open(BOOKING_PATH);
+    await openHome(page, stub);
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1200);
+    const first = page.getByTestId('vehicle.row').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    const sheet = page.getByTestId('product_info.sheet');
+    await sheet.getByTestId('product_info.page').first().waitFor();
+    const strip = sheet.getByTestId('purchase.panel');
+    await strip.waitFor();
+    expect(await strip.getByTestId('purchase.payment').textContent()).toContain('VISA (4242)');
+    const coupon = strip.getByTestId('purchase.coupon.text');
+    expect(await coupon.textContent()).toMatch(/^-/);
+    await shot(page, 'product_info');
+
+    // another tab: the list's selection follows the product shown
+    await page.waitForTimeout(600);
+    await sheet.getByTestId('product_info.tab.1').click();
+    await page.waitForTimeout(800);
+    const logs = (await page.getByTestId('harness.logs').textContent()) ?? '';
+    expect(logs).toContain('상품상세_탭_클릭');
+    await shot(page, 'product_info_tab');
+    await sheet.getByTestId('dialog.close').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('vehicle.row').first().getAttribute('aria-label')).not.toBe(name);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+
   test('a trip the server refuses closes the search and shows the reason; nothing is retried', async ({
     app,
     stub,

@@ -19,6 +19,7 @@ import { PaymentMethodBloc } from '../../../bloc/payment_method/payment_method_b
 import type { PageContext } from '../../../platform/router/types';
 import { configurePayment } from '../../payment/payment_services';
 import { configurePurchasePanel } from '../page/product_bottom/purchase_services';
+import { ProductInfoDialog } from '../widget/product_info/product_info_dialog';
 import { ConsumerRepositoryImpl } from '../../../data/repository/consumer_repository_impl';
 import { PlaceType } from '../../../domain/types/place_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
@@ -237,6 +238,16 @@ configureHomePanel({
   productCall: ({ hasPayment, selected }) =>
     log(`product call ${hasPayment ? 'paid' : 'unpaid'} ${selected?.name ?? 'none'}`),
   selectCoupon: ({ pageGroup }) => log(`select coupon ${pageGroup}`),
+  openProductInfo: (view, items, item, o) => {
+    if (!o) return;
+    void new ProductInfoDialog(new DialogDefault(), {
+      getFareInformation: (id, reservation, code) => purchase.getFareInformation(id, reservation, code),
+      purchase,
+      appPageView: (a, p) => log(`page ${p} ${a}`),
+      appEvent: (a, p) => log(`event ${p} ${a}`),
+      viewImp: (a, p) => log(`impression ${p} ${a}`),
+    }).show(view.pageGroup, o.regionId, items, item, o.serviceCode, o);
+  },
   homeEvent: (event) => {
     log(`home event ${event.kind}`);
     if (event.kind === 'SearchProduct')
