@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { SearchPage } from './pages/search_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
 
@@ -33,10 +34,22 @@ describe('the real home', () => {
     expect(Math.abs(sheet!.y + sheet!.height - bar!.y)).toBeLessThanOrEqual(2);
     await shot(page, 'default');
 
+    const destination = (await page.getByTestId('home.default.prev_destination.0').textContent()) ?? '';
     await page.getByTestId('home.default.prev_destination.0').click();
     await expect.poll(() => view(page)).toBe('select');
     await page.getByTestId('home.select.confirm').waitFor();
     await shot(page, 'confirm_pickup');
+
+    // the pick came from a destination: back goes into the search with the trip, and out of it home again
+    await page.goBack();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    expect(await search.input('destination').inputValue()).toBe(destination);
+    await shot(page, 'back_into_search');
+    await page.goBack();
+    await expect.poll(() => view(page), { timeout: 10_000 }).toBe('default');
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await expect.poll(() => view(page)).toBe('select');
 
     await page.getByTestId('home.select.confirm').click();
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');

@@ -45,13 +45,7 @@ export const homeConfirmDeps = (): HomeConfirmDeps => ({
   raise: (event) => DI.homeBloc.call(event),
   backToReservation: (view, reservation, largePoi) =>
     homeBack().deps.backToReservation(view ?? DI.homeDriveBloc.state.type, reservation, largePoi),
-  mapSelectBack: (o) =>
-    homeBack().mapSelectBack({
-      place: o.place,
-      previous: o.previous,
-      largePoi: o.largePoi,
-      reservation: o.reservation,
-    }),
+  mapSelectBack: (o) => homeBack().mapSelectBack(o),
   taxiGuide: () => DI.homeProductBloc.nuvoMapTaxiGuide({}),
   moveCamera: async (at, zoom) => (await mapHelper()).moveCamera(new CameraSetting(at, zoom)),
   removeLargePoi: async (largePoi) => (await mapHelper()).removeLargePOI(largePoi),
