@@ -79,4 +79,18 @@ describe('the real home', () => {
 
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
+
+  test('a fare still owed shows the unpaid trips in place of the booking panel', async ({ app, stub }) => {
+    const user = await stub.signUp();
+    await stub.service('consumer').post('/unpaid', { accountId: user.accountId });
+    const { home } = await openSignedInHome(app, stub, { user });
+    const page = home.page;
+    await page.getByTestId('home.unpaid').waitFor();
+    await page.getByTestId('unpaid.item.0').waitFor();
+    expect(await page.getByTestId('home.panel').count()).toBe(0);
+    // the tab bar stays
+    expect(await home.tab('notice').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await shot(page, 'unpaid');
+  });
 });

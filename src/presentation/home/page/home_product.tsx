@@ -3,7 +3,7 @@
 // pin and marker taps into searches; the state it shows lives in the home map holders.
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DI } from '../../../di/di';
-import { useCubit } from '../../../platform/state/hooks';
+import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
 import { clock } from '../../../platform/clock/clock';
 import type { Timer } from '../../../platform/clock/types';
 import { t } from '../../../multilingual/t';
@@ -50,6 +50,7 @@ import type { HomeProductState } from '../../../bloc/home_product/home_product_s
 import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
 import { confirmHomePlace } from '../home_confirm_wiring';
+import { HomeUnpaidView } from './home_unpaid_view';
 import styles from './home_product.module.css';
 
 const STOP_DEBOUNCE_MS = 200;
@@ -161,7 +162,9 @@ export function HomeProductPage({
   const product = DI.homeProductBloc;
   const drive = DI.homeDriveBloc;
   const productState = useCubit(product);
-  const view = useCubit(drive).type;
+  const driveState = useCubit(drive);
+  const view = driveState.type;
+  const unpaidCalls = useCubitSelector(DI.homeBloc, (s) => s.unpaidCall);
   const pageRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
   const context = useRef({ mounted: true });
@@ -588,6 +591,9 @@ export function HomeProductPage({
       </div>
       {pinVisible(view, inService) ? (
         <Pin icon={productState.pinIcon} state={productState} pageRef={pageRef} onTap={tapPin} />
+      ) : null}
+      {unpaidCalls && unpaidCalls.length > 0 && driveState.showUnpaid ? (
+        <HomeUnpaidView unpaidCalls={unpaidCalls} callActive={hasActiveCall(driveState.inUseList)} />
       ) : null}
     </div>
   );

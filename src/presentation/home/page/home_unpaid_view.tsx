@@ -1,0 +1,33 @@
+// What the home tab shows while a finished trip's fare is owed: the unpaid fares with their pay buttons,
+// over the map (the map stays alive underneath, so it is back as it was once the fares are paid).
+import { DI } from '../../../di/di';
+import type { HistoryVO } from '../../../domain/vo/history_vo';
+import { usePage } from '../../../platform/router/stack_view';
+import { Screens } from '../../../util/screens';
+import { UnPaid } from '../../payment/unpaid/un_paid';
+import styles from './home_unpaid_view.module.css';
+
+export const HOME_UNPAID_PAGE = '홈';
+
+export function HomeUnpaidView({
+  unpaidCalls,
+  callActive,
+}: {
+  unpaidCalls: readonly HistoryVO[];
+  /** A ride under way: its call changer stands above, so the view needs no status-bar gap. */
+  callActive: boolean;
+}) {
+  const page = usePage();
+  const top = 24 + (callActive ? 0 : Screens.statusBarHeight(page));
+  return (
+    <div className={styles.view} data-testid="home.unpaid">
+      <UnPaid
+        context={page}
+        pageName={HOME_UNPAID_PAGE}
+        padding={{ top, bottom: 24 }}
+        unpaidCalls={unpaidCalls}
+        onStillUnpaid={() => void DI.homeBloc.unpaidCheck().catch(() => {})}
+      />
+    </div>
+  );
+}
