@@ -95,10 +95,6 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     getUserInfo: () => DI.accountBloc.getUserInfo(),
     registerCard: (request) => registerCard(request),
     setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
-    // what the home opens with: the sharable trips, the previous destinations and the calls in use
-    getHistorySharable: () => DI.homeProductBloc.getHistorySharable(),
-    getPrevLocation: (position) => DI.homeProductBloc.getPrevLocation(position),
-    getCalledList: async () => void (await DI.homeDriveBloc.getCalledList()),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);

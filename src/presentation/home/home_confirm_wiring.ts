@@ -14,7 +14,7 @@ import { safePop } from '../../theme/safe_pop';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeBack } from './home_back';
 import { HomeConfirm, type HomeConfirmDeps } from './home_confirm';
-import { homeBackDeps } from './home_events_wiring';
+import { homeBackDeps } from './home_back_wiring';
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 

@@ -15,8 +15,8 @@ import { HomeShell, type HomeShellDeps } from './home_shell';
 import { homeProductPageName, homeRegionDeps, homeShellDeps } from './home_shell_wiring';
 import { HomeSlots } from './home_slots';
 import { HomeEvents } from './home_events';
-import { homeBackDeps, homeEventDeps } from './home_events_wiring';
-import { HomeBack } from './home_back';
+import { homeEventDeps } from './home_events_wiring';
+import type { HomeBack } from './home_back';
 import { HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
 import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
 import styles from './home_screen.module.css';
@@ -63,16 +63,21 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
     shellRef.current = shell;
     shell.start();
     const events = eventsRef.current!;
-    const back = new HomeBack(
-      homeBackDeps(
-        (event) => DI.homeBloc.call(event),
-        (o) => void events.hideCall(o),
-      ),
-    );
+    // the back step's code loads with the first back from a view other than the plain home
+    let back: Promise<HomeBack> | undefined;
+    const loadBack = () =>
+      (back ??= import('./home_back_wiring').then((m) =>
+        m.homeBack(
+          (event) => DI.homeBloc.call(event),
+          (o) => void events.hideCall(o),
+        ),
+      ));
     // the browser's back steps back through the home's views; from the plain home it leaves the app
     const offBack = page.onBack(() => {
       if (DI.homeDriveBloc.state.type instanceof HomeProductDefaultType) return false;
-      void back.willBack().catch(() => {});
+      void loadBack()
+        .then((b) => b.willBack())
+        .catch(() => {});
       return true;
     });
     // the first-frame step: once this page has been drawn
@@ -112,6 +117,7 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   } else {
     tabPage = Product ? (
       <Product
+        page={page}
         pageName={homeProductPageName()}
         data={data instanceof HomeProductData ? data : new HomeProductData()}
       />

@@ -1,6 +1,7 @@
 // What the home's tabs show. The map page, the activity and My tabs and the sliding panel are screen
 // parts of their own features; each installs itself here, and until then its tab shows an empty body.
 import type { ComponentType } from 'react';
+import type { PageContext } from '../../platform/router/types';
 import type { HomeProductData } from '../../util/redirect_data';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
@@ -19,6 +20,8 @@ export interface HomeTripPort {
 export interface HomeProductPageProps {
   pageName: string;
   data: HomeProductData;
+  /** The home's page, for what the map page opens over it. */
+  page?: PageContext;
 }
 
 export interface HomeTabPageProps {

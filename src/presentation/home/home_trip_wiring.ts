@@ -30,7 +30,8 @@ const tripDeps: TripEstimateDeps = {
   showComponent: (_c, component) => ProcessUtil.exceptionComponentShow(component),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
   resetSheet: () => DI.homeBloc.bottomSheetController.reset(),
-  openProductSearch: (context, request) => new SearchProductDialog(context, searchProductDeps()).show(request),
+  openProductSearch: (context, request) =>
+    new SearchProductDialog(context, searchProductDeps()).show(request),
   setupEstimate: () => DI.homeProductBloc.setupEstimate(),
   setEstimateRouteVO: (destination, estimate, airport, origin) =>
     DI.homeProductBloc.setEstimateRouteVO(destination, estimate, airport, origin),

@@ -1,7 +1,7 @@
 // The app's services behind the splash flow.
 import { DI } from '../../di/di';
 import { AppRouter } from '../../route/app_router';
-import { navigationServices } from '../../route/navigation_services';
+import { configureNavigation, navigationServices } from '../../route/navigation_services';
 import type { PageContext } from '../../platform/router/types';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { deviceLocale } from '../../platform/locale/device_locale';
@@ -44,6 +44,14 @@ const quietly = (log: () => Promise<unknown>) => {
 
 // The kit's dialogs reach the app's services at load time, so they are loaded when first shown.
 const popups = () => import('../../widget/dialog/popup_dialogs');
+
+// What the home opens with (the sharable trips, the previous destinations, the calls in use); every way
+// into the home comes after the splash, so these links come with it rather than with the first load.
+configureNavigation({
+  getHistorySharable: () => DI.homeProductBloc.getHistorySharable(),
+  getPrevLocation: (position) => DI.homeProductBloc.getPrevLocation(position),
+  getCalledList: async () => void (await DI.homeDriveBloc.getCalledList()),
+});
 
 function openSheet(testId: string, show: () => Promise<unknown>): SheetHandle {
   let open = true;

@@ -1,9 +1,9 @@
 // The home map page: the map on the region's engine, the pick-up pin, the dim layer, the event places
 // and the sheets for fixing a point. It turns camera stops into lookups of the point under the pin and
 // pin and marker taps into searches; the state it shows lives in the home map holders.
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DI } from '../../../di/di';
-import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
+import { useCubit } from '../../../platform/state/hooks';
 import { clock } from '../../../platform/clock/clock';
 import type { Timer } from '../../../platform/clock/types';
 import { t } from '../../../multilingual/t';
@@ -27,6 +27,7 @@ import { EventPopUpDialog, GlobalInfoDialog } from '../../../widget/dialog/popup
 import { StandardDialogs } from '../../../widget/dialog/standard_dialogs';
 import { LargePoiDetailData } from '../widget/large_poi_detail_data';
 import type { HomeProductPageProps } from '../home_slots';
+import type { PageContext } from '../../../platform/router/types';
 import { Reservation } from '../../../bloc/home/home_listen_type';
 import { dispatchedOf } from '../../../bloc/home_drive/home_drive_bloc';
 import type { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
@@ -49,9 +50,10 @@ import {
 import type { HomeProductState } from '../../../bloc/home_product/home_product_state';
 import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
-import { confirmHomePlace } from '../home_confirm_wiring';
-import { HomeUnpaidView } from './home_unpaid_view';
 import styles from './home_product.module.css';
+
+// the unpaid fares (and the payment parts they bring) load only when one is owed
+const HomeUnpaidView = lazy(async () => ({ default: (await import('./home_unpaid_view')).HomeUnpaidView }));
 
 const STOP_DEBOUNCE_MS = 200;
 const MOVING_DEBOUNCE_MS = 500;
@@ -84,6 +86,8 @@ export interface HomeProductProps {
   /** The reservation entry at a large place. */
   onReservation?: (view: HomeProductLargePoiType, origin: PlaceVO) => void;
   services?: HomeProductServices;
+  /** The home's page: the unpaid fares open their pages over it. */
+  page?: PageContext;
 }
 
 /** ARGB text ("FF143CD2") read as a number; none for an absent text, NaN for one that is not hexadecimal. */
@@ -158,13 +162,14 @@ export function HomeProductPage({
   onConfirmPlace,
   onReservation,
   services = homeProductServices,
+  page,
 }: HomeProductProps) {
   const product = DI.homeProductBloc;
   const drive = DI.homeDriveBloc;
   const productState = useCubit(product);
   const driveState = useCubit(drive);
   const view = driveState.type;
-  const unpaidCalls = useCubitSelector(DI.homeBloc, (s) => s.unpaidCall);
+  const unpaidCalls = useCubit(DI.homeBloc).unpaidCall;
   const pageRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
   const context = useRef({ mounted: true });
@@ -592,8 +597,14 @@ export function HomeProductPage({
       {pinVisible(view, inService) ? (
         <Pin icon={productState.pinIcon} state={productState} pageRef={pageRef} onTap={tapPin} />
       ) : null}
-      {unpaidCalls && unpaidCalls.length > 0 && driveState.showUnpaid ? (
-        <HomeUnpaidView unpaidCalls={unpaidCalls} callActive={hasActiveCall(driveState.inUseList)} />
+      {page && unpaidCalls && unpaidCalls.length > 0 && driveState.showUnpaid ? (
+        <Suspense fallback={null}>
+          <HomeUnpaidView
+            page={page}
+            unpaidCalls={unpaidCalls}
+            callActive={hasActiveCall(driveState.inUseList)}
+          />
+        </Suspense>
       ) : null}
     </div>
   );
@@ -740,15 +751,18 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
 }
 
 /** The home tab's map page as the home screen's slot takes it. */
-export function HomeProductSlot({ pageName, data }: HomeProductPageProps) {
+export function HomeProductSlot({ pageName, data, page }: HomeProductPageProps) {
   return (
     <HomeProductPage
+      page={page}
       pageName={pageName}
       lookupAtStart={data.o.initial !== false}
       startCoordinate={data.o.position}
       originText={data.o.origin}
       destinationText={data.o.destination}
-      onConfirmPlace={confirmHomePlace}
+      onConfirmPlace={(view, place) =>
+        void import('../home_confirm_wiring').then((m) => m.confirmHomePlace(view, place))
+      }
       onReservation={(view) => DI.homeBloc.call(new Reservation({ homeViewType: view, serviceCode: 'TAXI' }))}
     />
   );
