@@ -190,6 +190,26 @@ document.getElementById('confirm').addEventListener('click', function () {
   ['recaptcha'],
 );
 
+// The operator's information pages the My tab opens under "/webview": notices (a list, each notice
+// its own page), the terms, the open-source licences and the company details.
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+const NOTICES = [
+  {
+    id: '1203',
+    title: 'Airport rides at a fixed fare',
+    body: 'Fixed fares now apply to airport rides in Tokyo.',
+  },
+  { id: '1187', title: 'Year-end service hours', body: 'Rides run as usual over the holidays.' },
+];
+
+const infoPage = (title: string, body: string) =>
+  html(page(title, `<h1>${escapeHtml(title)}</h1>${body}`, '', []));
+
 export default defineService({
   name: 'web',
   prefix: '/web',
@@ -199,5 +219,31 @@ export default defineService({
     routes.get('/payment/register/Step3', () => html(done));
     routes.get('/google/signin', () => html(googleSignIn));
     routes.get('/recaptcha/challenge', () => html(challenge));
+    routes.get('/webview/notice', (req) => {
+      const region = escapeHtml(req.query.get('regionId') ?? '');
+      const items = NOTICES.map(
+        (n) =>
+          `<li><a href="notice/${n.id}" data-testid="stub.notice.${n.id}">${escapeHtml(n.title)}</a></li>`,
+      ).join('');
+      return infoPage('Notices', `<p data-testid="stub.notice.region">${region}</p><ul>${items}</ul>`);
+    });
+    routes.get('/webview/notice/:id', (req) => {
+      const notice = NOTICES.find((n) => n.id === req.params.id);
+      return notice
+        ? infoPage(notice.title, `<p>${escapeHtml(notice.body)}</p>`)
+        : raw(404, 'No such notice.', 'text/plain; charset=utf-8');
+    });
+    routes.get('/webview/terms', () =>
+      infoPage('Terms and privacy', '<p>These terms govern your use of the ride service.</p>'),
+    );
+    routes.get('/webview/open-source-license', () =>
+      infoPage(
+        'Open-source licences',
+        '<p>This app is built with React (MIT licence) and MapLibre GL JS (BSD licence).</p>',
+      ),
+    );
+    routes.get('/webview/business-information', () =>
+      infoPage('Company information', '<p>Orvan Mobility Ltd. — 1-2-3 Marunouchi, Tokyo.</p>'),
+    );
   },
 });

@@ -122,6 +122,11 @@ export const noConstraintsDeps: ConstraintsDeps = {
 const DEFAULT_ROUTE_COLOR: Color = 0xff3581ff;
 const STORE_DETAILS = 'https://play.google.com/store/apps/details';
 
+/** The app store's page of an app, by its package name. */
+export function storeDetailsUrl(packageName: string): string {
+  return `${STORE_DETAILS}?${new URLSearchParams({ id: packageName }).toString()}`;
+}
+
 /** A platform answer that failed counts as none. */
 async function maybe<T>(ask: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
@@ -304,13 +309,11 @@ export const Constraints = {
   },
 
   get storeUrl(): Promise<string> {
-    return Constraints.deps
-      .packageName()
-      .then((id) => `${STORE_DETAILS}?${new URLSearchParams({ id }).toString()}`);
+    return Constraints.deps.packageName().then((id) => storeDetailsUrl(id));
   },
 
   get watsappStoreUrl(): string {
-    return `${STORE_DETAILS}?${new URLSearchParams({ id: 'com.whatsapp' }).toString()}`;
+    return storeDetailsUrl('com.whatsapp');
   },
 
   /** Back to the start values and no wiring (tests). */

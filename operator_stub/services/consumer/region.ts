@@ -61,7 +61,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
               event_code: region.referralEventCode,
               subtitle: 'You both get 10% off',
               title: 'Invite friends',
-              thumbnail_url: '/consumer/static/events/friends_thumb.png',
+              thumbnail_url: `${pictures.origin}/consumer/static/events/friends_thumb.svg`,
             },
           ],
         }
@@ -166,6 +166,14 @@ export function regionRoutes(scope: ConsumerScope): void {
     return raw(200, Buffer.from(svg), 'image/svg+xml');
   };
   routes.get('/static/services/:file', (req) => picture(req.params.file));
+  // the My tab banner's thumbnail: a gift box
+  routes.get('/static/events/friends_thumb.svg', () => {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+      `<rect x="3" y="9" width="18" height="12" rx="2" fill="#F01941"/><rect x="2" y="6" width="20" height="4" rx="1" fill="#FF6B8A"/>` +
+      `<rect x="11" y="6" width="2" height="15" fill="#fff"/></svg>`;
+    return raw(200, Buffer.from(svg), 'image/svg+xml');
+  });
   routes.get('/static/hotspots/:file', (req) => picture(req.params.file));
 
   routes.get('/api/v1/ride-item/region/:regionId', (req) => {

@@ -14,11 +14,11 @@ import { CURRENCIES } from './start_seed';
 export function startRoutes(scope: ConsumerScope): void {
   const { ctx, state, routes, controls, signed, account } = scope;
 
-  // The versions the app is held to; a control raises them to ask for an update.
-  const versions = { minimumBuild: 1, recommendBuild: 1 };
+  // The versions the app is held to, and the newest one released; a control raises them.
+  const versions = { minimumBuild: 1, recommendBuild: 1, latestBuild: 1 };
   controls.post('/app-init', (req) => {
     const b = body(req);
-    for (const key of ['minimumBuild', 'recommendBuild'] as const) {
+    for (const key of ['minimumBuild', 'recommendBuild', 'latestBuild'] as const) {
       if (b[key] === undefined) continue;
       if (typeof b[key] !== 'number' || !Number.isInteger(b[key]) || b[key] < 0)
         return badRequest(`"${key}" must be a whole number`);
@@ -54,6 +54,9 @@ export function startRoutes(scope: ConsumerScope): void {
   routes.get('/api/v2/app-initialization', (req) => {
     if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
     return ok({
+      // the newest release, read by the My tab's update hint
+      name: `0.1.${versions.latestBuild}`,
+      build: String(versions.latestBuild),
       minimum_version: { name: `0.1.${versions.minimumBuild}`, build: String(versions.minimumBuild) },
       recommend_version: { name: `0.1.${versions.recommendBuild}`, build: String(versions.recommendBuild) },
       // nobody signed in: the app asks for a phone number first

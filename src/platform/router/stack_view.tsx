@@ -18,6 +18,11 @@ import styles from './stack_view.module.css';
 
 const PageScope = createContext<PageContext | null>(null);
 
+/** Draws its children as parts of `page` (a screen part's own tests). */
+export function PageProvider({ page, children }: { page: PageContext; children?: ReactNode }) {
+  return <PageScope.Provider value={page}>{children}</PageScope.Provider>;
+}
+
 /** What the view needs of a navigator: its pages and their changes. */
 export type PageSource = Pick<Navigator, 'pages' | 'subscribe'>;
 

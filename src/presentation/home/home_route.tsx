@@ -7,6 +7,7 @@ import { HomeSlidingPanel } from './panel/home_sliding_panel';
 import { HomeScreen } from './home_screen';
 import { HomeSlots } from './home_slots';
 import { wireHomeTrip } from './home_trip_wiring';
+import { installHomeMy } from './my/home_my_wiring';
 
 function HomePanel() {
   return <HomeSlidingPanel controller={DI.homeBloc.bottomSheetController} drive={DI.homeDriveBloc} />;
@@ -15,6 +16,7 @@ function HomePanel() {
 HomeSlots.product ??= HomeProductSlot;
 HomeSlots.bottomPanel ??= HomePanel;
 wireHomeTrip();
+installHomeMy();
 
 export function HomeRoute({ page, extra }: { page: PageContext; extra: HomeExtra }) {
   return <HomeScreen page={page} extra={extra} />;

@@ -1,0 +1,6 @@
+// The icons of the My tab and the profile screen: they load with those screens, not with the first one.
+import { addIcons } from '../icons';
+
+addIcons(
+  import.meta.glob('./*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
+);

@@ -1,0 +1,510 @@
+// The home's My tab: the profile header, the region's referral banners, the settings menu, the group's
+// other apps, and a footer with the terms, licences, version (with the update link) and company page.
+import '../../../assets/icons/account/account_icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { NuvoCa } from '../../../data/entity/app_setting/app_setting_entity';
+import {
+  PromotionActionType,
+  PromotionLogEntity,
+  PromotionPlacement,
+} from '../../../data/entity/promotion/promotion_log_entity';
+import type { MyTabEntry } from '../../../data/entity/region/region_entity';
+import { t } from '../../../multilingual/t';
+import { trans } from '../../../multilingual/string_extension';
+import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
+import { CountryCode, CountryUtil } from '../../../orvan_util/country/country_code';
+import { Meta } from '../../../orvan_util/new_tezmo/log_builder';
+import { usePage } from '../../../platform/router/stack_view';
+import { useCubit } from '../../../platform/state/hooks';
+import { cssColor, type Color } from '../../../theme/color';
+import { AppTheme } from '../../../theme/default_color';
+import { Styler, textStyleCss } from '../../../theme/styler';
+import { SingleTapper } from '../../../widget/single_tapper';
+import { VectorIcon } from '../../../widget/vector_icon';
+import { appHomeMyServices, type HomeMyServices } from './home_my_services';
+import { noticePageOf, noticeUrl, openGroupApp, parseHexColor, webviewPage } from './my_links';
+import styles from './home_my.module.css';
+
+export const MY_TOP_AD = 'ADS081F6D2AE98';
+export const MY_BOTTOM_AD = 'ADS585585712IN';
+const BLUE: Color = 0xff143cd2;
+const NEW_DOT: Color = 0xffd12020;
+const BANNER_TITLE: Color = 0xff262d39;
+const BANNER_SUBTITLE: Color = 0xfff01941;
+
+/** The menu rows, in the order the tab shows them; each key names its icon and default title. */
+export const MenuItem = {
+  notice: 'notice',
+  paymentMethod: 'payment_method',
+  invite: 'invite_friends',
+  coupons: 'coupons',
+  currency: 'currency',
+  language: 'language',
+  notificationSettings: 'notification_settings',
+  support: 'support',
+} as const;
+export type MenuItem = keyof typeof MenuItem;
+
+/** "first last" with an absent part empty. */
+export function profileName(name: { first?: string; last?: string } | undefined): string {
+  return `${name?.first ?? ''} ${name?.last ?? ''}`;
+}
+
+/** The flag of the phone number's country by its calling code; empty without one. */
+export function flagOf(countryCode: string | undefined): string {
+  if (!countryCode) return '';
+  const country = CountryCode.fromE164Code(countryCode.replaceAll('+', ''));
+  return country ? CountryUtil.getFlag(country.data.alpha2code) : '';
+}
+
+/** The app's build number (0 unless a whole number) against the newest the server names. */
+export function versionState(
+  buildNumber: string | undefined,
+  lastVersionCode: number,
+): { isLatest: boolean } {
+  const build = buildNumber !== undefined && /^\d+$/.test(buildNumber.trim()) ? Number(buildNumber) : 0;
+  return { isLatest: build >= lastVersionCode };
+}
+
+const menuTitle = (key: string) => t(`home.drawer.menu_${key}`);
+const menuIcon = (key: string) => `resource/drawable/ic_menu_${key}.svg`;
+
+export interface HomeMyProps {
+  pageName: string;
+  services?: HomeMyServices;
+}
+
+let appServices: HomeMyServices | undefined;
+
+function defaultServices(): HomeMyServices {
+  return (appServices ??= appHomeMyServices(() => null));
+}
+
+/** Installs the app's services with the tab's ad slots (the home does this once). */
+export function configureHomeMy(services: HomeMyServices): void {
+  appServices = services;
+}
+
+export function HomeMy({ pageName, services: given }: HomeMyProps) {
+  const s = given ?? defaultServices();
+  const page = usePage();
+  const account = useCubit(s.account());
+  const home = useCubit(s.home());
+  const payments = useCubit(s.payments());
+  const my = useCubit(s.my());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [pkg, setPkg] = useState<{ version?: string; buildNumber?: string }>({});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    s.pageView(`${pageName}_페이지뷰`, pageName);
+    void s
+      .packageInfo()
+      .then((info) => mounted.current && setPkg({ version: info.version, buildNumber: info.buildNumber }))
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+    // once per tab
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const user = account.userInfoVO;
+  const region = s.region();
+  const entries = region?.eventPromotion?.myTabEntries ?? [];
+  const setting = s.appSetting();
+  const userCode = user?.userCode ?? '';
+  const webPage = (path: string, title: string) =>
+    void s.open.webView(webviewPage(s.webHost(), path, { lang: s.language() }), { title: t(title) });
+
+  const menuAction: Record<MenuItem, () => Promise<unknown> | void> = {
+    notice: async () => {
+      s.appEvent(`${pageName}_공지_클릭`, pageName);
+      await s.open.webView(noticeUrl(s.webHost(), region?.regionId, s.language()), {
+        title: t('home.drawer.menu_notice'),
+        onPageFinished: (url) => {
+          const seen = noticePageOf(url);
+          if (seen?.kind === 'list') s.appEvent(`${pageName}_공지사항리스트_페이지뷰`, pageName);
+          else if (seen?.kind === 'detail')
+            s.appEvent(`${pageName}_공지사항상세_페이지뷰`, pageName, {
+              eventMeta: new Meta({ id: seen.id }),
+            });
+        },
+      });
+      const unread = await s.hasUnreadNotices().catch(() => undefined);
+      if (unread !== undefined) s.home().setNewNotice(unread);
+    },
+    paymentMethod: async () => {
+      // judged on the list at the moment of the tap
+      if ((s.payments().state.paymentList?.length ?? 0) > 0) {
+        s.appEvent(`${pageName}_결제수단리스트_클릭`, pageName);
+        await s.open.paymentMethod();
+      } else {
+        s.appEvent(`${pageName}_결제수단등록_클릭`, pageName);
+        await s.open.paymentRegister(pageName, page);
+      }
+    },
+    invite: async () => {
+      const eventCode = region?.referralEventCode;
+      if (!eventCode) {
+        s.appEvent(`${pageName}_친구초대_클릭`, pageName);
+        const reply = await s.callShareMessage().catch(() => undefined);
+        if (!reply || reply.statusCode === undefined) return;
+        const content = reply.data?.content;
+        if (content) {
+          await s.shareText(content);
+          return;
+        }
+        const component = reply.exceptionAppComponent ?? ExceptionAppComponent.unknownError();
+        if (component && mounted.current) s.showComponent(component);
+        return;
+      }
+      s.appEvent(`${pageName}_레퍼럴친구초대_클릭`, pageName, {
+        customProps: { user_code: userCode, event_code: eventCode },
+      });
+      await s.open.liveEvent(eventCode, 'home_my');
+    },
+    coupons: async () => {
+      s.appEvent(`${pageName}_쿠폰_클릭`, pageName);
+      await s.open.coupon();
+    },
+    currency: async () => {
+      s.appEvent(`${pageName}_보조통화_클릭`, pageName);
+      await s.open.currency();
+    },
+    language: async () => {
+      s.appEvent(`${pageName}_언어설정_클릭`, pageName);
+      const before = s.language();
+      await s.open.language();
+      if (mounted.current && s.language() !== before) {
+        s.rebuildHome();
+        rebuild();
+      }
+    },
+    notificationSettings: async () => {
+      s.appEvent(`${pageName}_푸시설정_클릭`, pageName);
+      await s.open.notification();
+    },
+    support: async () => {
+      s.appEvent(`${pageName}_고객센터_클릭`, pageName);
+      await s.open.support();
+    },
+  };
+
+  const run = (item: MenuItem) => void Promise.resolve(menuAction[item]()).catch(() => {});
+  const noPayment = (payments.paymentList?.length ?? 0) === 0;
+  const { isLatest } = versionState(pkg.buildNumber, my.lastVersionCode);
+
+  return (
+    <div className={styles.tab} data-testid="home_my.tab">
+      <div className={styles.scroll} data-testid="home_my.scroll">
+        <SingleTapper
+          className={styles.profile}
+          label={t('home.drawer.open_profile')}
+          testId="home_my.profile"
+          onTap={() => {
+            s.appEvent(`${pageName}_내프로필_클릭`, pageName);
+            void s.open.profile().catch(() => {});
+          }}
+        >
+          <div className={styles.profileTexts}>
+            <p
+              className={styles.name}
+              style={textStyleCss(Styler.title1_24B(AppTheme.colors.text))}
+              data-testid="home_my.profile.name"
+            >
+              {profileName(user?.name)}
+            </p>
+            <p
+              className={styles.phone}
+              style={textStyleCss(Styler.body2_14(AppTheme.colors.text52))}
+              data-testid="home_my.profile.phone"
+            >
+              <span aria-hidden="true">{flagOf(user?.phoneNumber?.countryCode)}</span>
+              <span>{user?.phoneNumber?.fullNumber ?? ''}</span>
+            </p>
+          </div>
+          <VectorIcon asset="resource/drawable/ic_arrow_right_big.svg" />
+        </SingleTapper>
+        {s.advertisement(MY_TOP_AD, pageName)}
+        {entries.length > 0 ? (
+          <EventBanners entries={entries} pageName={pageName} userCode={userCode} s={s} />
+        ) : null}
+        <hr className={styles.divider} />
+        <ul className={styles.menu} data-testid="home_my.menu">
+          <MenuRow item="notice" isNew={home.isNewNotice} onTap={run} />
+          <MenuRow
+            item="paymentMethod"
+            title={noPayment ? t('register_card.title') : undefined}
+            color={noPayment ? BLUE : undefined}
+            onTap={run}
+          />
+          <MenuRow
+            item="invite"
+            tailIcon="resource/drawable/ic_new_circle.svg"
+            subtitle={region?.referralTooltipSubTitle}
+            onTap={run}
+          />
+          <MenuRow item="coupons" onTap={run} />
+          <MenuRow item="currency" onTap={run} />
+          <MenuRow item="language" onTap={run} />
+          <MenuRow item="notificationSettings" onTap={run} />
+          <MenuRow item="support" onTap={run} />
+        </ul>
+        <hr className={styles.divider} />
+        {setting ? <GroupApps apps={setting.nuvoCa} pageName={pageName} s={s} /> : null}
+        <ul className={styles.footer} data-testid="home_my.footer">
+          <FooterRow
+            testId="home_my.footer.terms_and_privacy"
+            text={t('home.drawer.footer_terms_and_privacy')}
+            onTap={() => webPage('terms', 'home.drawer.footer_terms_and_privacy')}
+          />
+          <FooterRow
+            testId="home_my.footer.oss"
+            text={t('home.drawer.footer_oss')}
+            onTap={() => webPage('open-source-license', 'home.drawer.footer_oss')}
+          />
+          <li className={styles.footerRow} data-testid="home_my.footer.version" data-latest={isLatest}>
+            <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+              {trans('home.drawer.footer_version', {
+                format: {
+                  version: pkg.version ?? '',
+                  add_message: isLatest ? t('home.drawer.footer_version_lastest') : '',
+                },
+              }).trim()}
+            </span>
+            {isLatest ? null : (
+              <>
+                <span className={styles.separator} aria-hidden="true" />
+                <SingleTapper
+                  className={styles.update}
+                  testId="home_my.footer.update"
+                  onTap={() =>
+                    void s
+                      .storeUrl()
+                      .then((url) => s.launchUrl(url))
+                      .catch(() => {})
+                  }
+                >
+                  <span style={textStyleCss(Styler.caption1_12B(BLUE))}>
+                    {t('home.drawer.footer_version_update')}
+                  </span>
+                  <VectorIcon
+                    asset="resource/drawable/ic_arrow_right.svg"
+                    width={12}
+                    height={12}
+                    color={BLUE}
+                  />
+                </SingleTapper>
+              </>
+            )}
+          </li>
+        </ul>
+        <hr className={styles.divider} />
+        <SingleTapper
+          className={styles.company}
+          testId="home_my.company"
+          onTap={() => webPage('business-information', 'home.drawer.company')}
+        >
+          <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+            {t('home.drawer.company')}
+          </span>
+          <VectorIcon
+            asset="resource/drawable/ic_arrow_right.svg"
+            width={12}
+            height={12}
+            color={AppTheme.colors.text52}
+          />
+        </SingleTapper>
+      </div>
+      {s.advertisement(MY_BOTTOM_AD, pageName)}
+    </div>
+  );
+}
+
+function MenuRow({
+  item,
+  title,
+  color,
+  subtitle,
+  tailIcon,
+  isNew = false,
+  onTap,
+}: {
+  item: MenuItem;
+  title?: string;
+  color?: Color;
+  subtitle?: string;
+  tailIcon?: string;
+  isNew?: boolean;
+  onTap: (item: MenuItem) => void;
+}) {
+  const key = MenuItem[item];
+  const tint = color === undefined ? undefined : color;
+  const heading = (
+    <span className={styles.menuTitle}>
+      <span
+        style={textStyleCss(Styler.body1_16(tint ?? AppTheme.colors.text))}
+        data-testid={`home_my.menu.${key}.title`}
+      >
+        {title ?? menuTitle(key)}
+      </span>
+      {tailIcon ? <VectorIcon asset={tailIcon} width={16} height={16} /> : null}
+      {isNew ? (
+        <span
+          className={styles.newDot}
+          style={{ background: cssColor(NEW_DOT) }}
+          data-testid={`home_my.menu.${key}.new`}
+        />
+      ) : null}
+    </span>
+  );
+  return (
+    <li>
+      <SingleTapper className={styles.menuRow} testId={`home_my.menu.${key}`} onTap={() => onTap(item)}>
+        <VectorIcon asset={menuIcon(key)} width={20} height={20} color={tint} />
+        {subtitle ? (
+          <span className={styles.menuTexts}>
+            {heading}
+            <span style={textStyleCss(Styler.caption1_12(BLUE))} data-testid={`home_my.menu.${key}.subtitle`}>
+              {subtitle}
+            </span>
+          </span>
+        ) : (
+          heading
+        )}
+        <VectorIcon asset="resource/drawable/ic_arrow_right_big.svg" color={tint} />
+      </SingleTapper>
+    </li>
+  );
+}
+
+function EventBanners({
+  entries,
+  pageName,
+  userCode,
+  s,
+}: {
+  entries: readonly MyTabEntry[];
+  pageName: string;
+  userCode: string;
+  s: HomeMyServices;
+}) {
+  const log = (entry: MyTabEntry, action: PromotionActionType) =>
+    s.postPromotionLog(
+      new PromotionLogEntity(
+        'REFERRAL_EVENT',
+        entry.eventCode ?? '',
+        action,
+        PromotionPlacement.myTabPromotion,
+      ),
+    );
+  useEffect(() => {
+    for (const entry of entries) log(entry, PromotionActionType.view);
+    // once per list shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entries]);
+
+  return (
+    <ul className={styles.banners} data-testid="home_my.banners">
+      {entries.map((entry, i) => (
+        <li key={i}>
+          <SingleTapper
+            className={styles.banner}
+            testId={`home_my.banner.${i}`}
+            onTap={() => {
+              log(entry, PromotionActionType.click);
+              s.appEvent(`${pageName}_레퍼럴친구초대_클릭`, pageName, {
+                customProps: { user_code: userCode, event_code: entry.eventCode ?? '' },
+              });
+              if (entry.eventCode) void s.open.liveEvent(entry.eventCode).catch(() => {});
+            }}
+          >
+            {entry.thumbnailUrl ? (
+              <img className={styles.thumb} src={entry.thumbnailUrl} alt="" width={24} height={24} />
+            ) : (
+              <span className={styles.thumb} />
+            )}
+            <span className={styles.bannerTexts}>
+              <span
+                style={textStyleCss(Styler.body1_16B(parseHexColor(entry.titleTextColor) ?? BANNER_TITLE))}
+              >
+                {entry.title ?? ''}
+              </span>
+              {entry.subtitle ? (
+                <span
+                  style={textStyleCss(
+                    Styler.caption1_12(parseHexColor(entry.subtitleTextColor) ?? BANNER_SUBTITLE),
+                  )}
+                >
+                  {entry.subtitle}
+                </span>
+              ) : null}
+            </span>
+            <VectorIcon asset="resource/drawable/ic_arrow_right_big.svg" />
+          </SingleTapper>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function GroupApps({ apps, pageName, s }: { apps: readonly NuvoCa[]; pageName: string; s: HomeMyServices }) {
+  const shown = apps.filter((a) => a.isShow === true);
+  return (
+    <section className={styles.group} data-testid="home_my.group">
+      <h2 className={styles.groupTitle} style={textStyleCss(Styler.body2_14B(AppTheme.colors.text52))}>
+        {t('home.drawer.ca.title')}
+      </h2>
+      <ul>
+        {shown.map((app, i) => (
+          <li key={i}>
+            <SingleTapper
+              className={styles.groupRow}
+              testId={`home_my.group.${app.type ?? i}`}
+              onTap={() =>
+                void openGroupApp(app, s.groupApps)
+                  .then((opened) =>
+                    s.appEvent(`${pageName}_${app.tag ?? ''}_클릭`, pageName, {
+                      eventTypeName: '누보_CA_링크',
+                      eventMeta: new Meta({ type: app.type, tags: opened ? 'installed' : 'not_installed' }),
+                    }),
+                  )
+                  .catch(() => {})
+              }
+            >
+              <VectorIcon asset={`resource/drawable/ic_${app.type ?? ''}.svg`} width={48} height={48} />
+              <span className={styles.groupTexts}>
+                <span style={textStyleCss(Styler.body1_16B(AppTheme.colors.text))}>
+                  {t(`home.drawer.ca.${app.type}_title`)}
+                </span>
+                <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+                  {t(`home.drawer.ca.${app.type}_subtitle`)}
+                </span>
+              </span>
+              <VectorIcon asset="resource/drawable/ic_arrow_right_big.svg" />
+            </SingleTapper>
+          </li>
+        ))}
+      </ul>
+      <hr className={styles.divider} />
+    </section>
+  );
+}
+
+function FooterRow({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+  return (
+    <li>
+      <SingleTapper className={styles.footerRow} testId={testId} onTap={onTap}>
+        <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>{text}</span>
+        <VectorIcon
+          asset="resource/drawable/ic_arrow_right.svg"
+          width={12}
+          height={12}
+          color={AppTheme.colors.text52}
+        />
+      </SingleTapper>
+    </li>
+  );
+}
