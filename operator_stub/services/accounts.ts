@@ -76,6 +76,14 @@ function readEmail(v: unknown): string | undefined {
   return text && text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) ? text : undefined;
 }
 
+/** The address the stand-in's Google chooser put in its id token ("google." + base64 of the address). */
+export function socialEmail(subject: string): string | undefined {
+  const match = /^google\.([A-Za-z0-9+/]+)$/.exec(subject);
+  if (!match) return undefined;
+  const email = Buffer.from(match[1], 'base64').toString('utf8');
+  return readEmail(email);
+}
+
 function phoneJson(phone: StubPhone | undefined): Json | undefined {
   return phone && { country_code: phone.countryCode, value: phone.value, full_number: fullNumber(phone) };
 }
@@ -184,7 +192,11 @@ export default defineService({
       for (const proof of proofList) {
         if (proof.kind === 'email' && !account.email) account.email = proof.email;
         if (proof.kind === 'social' && !state.accounts.bySocial(proof.provider, proof.subject))
-          state.accounts.link(account, { provider: proof.provider, subject: proof.subject });
+          state.accounts.link(account, {
+            provider: proof.provider,
+            subject: proof.subject,
+            email: socialEmail(proof.subject),
+          });
       }
     }
 
@@ -245,7 +257,7 @@ export default defineService({
         const owner = state.accounts.bySocial(provider, subject);
         if (owner && owner.id !== account.id)
           return fail(409, -1110, 'This account is already linked to another member.');
-        state.accounts.link(account, { provider, subject });
+        state.accounts.link(account, { provider, subject, email: socialEmail(subject) });
         return ok();
       }),
     );
@@ -403,7 +415,8 @@ export default defineService({
     });
 
     // A passenger who already has an account (body: "phone" { "countryCode", "value" }, "email",
-    // "name" { "first", "last" }, "google": the Google subject), for tests that sign an account in.
+    // "name" { "first", "last" }, "countryAlpha2Code", "countryName", "google": the Google subject, "agreedTerms": every
+    // term agreed), for tests that sign an account in.
     controls.post('/accounts', (req) => {
       const body = asObject(req.body) ?? {};
       const phone = asObject(body.phone);
@@ -416,7 +429,13 @@ export default defineService({
         phone: countryCode && value ? { countryCode, value } : undefined,
         email: asText(body.email),
         name: first && last ? { first, last } : undefined,
+        countryAlpha2Code: asText(body.countryAlpha2Code),
+        countryName: asText(body.countryName),
       });
+      // a returning passenger has agreed to the current terms
+      if (body.agreedTerms === true)
+        for (const a of seedAgreements)
+          account.agreements.set(a.id, { state: 'AGREE', processedAt: state.now() });
       const google = asText(body.google);
       if (google)
         state.accounts.link(account, { provider: 'GOOGLE', subject: google, email: asText(body.email) });

@@ -14,7 +14,7 @@ import type { HomeBloc } from '../bloc/home/home_bloc';
 import { SearchBloc } from '../bloc/search/search_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
-import { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
+import type { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
 import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import { ChatBloc } from '../bloc/chat/chat_bloc';
@@ -32,12 +32,14 @@ import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } fro
 const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
 const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
 const HomeProductBlocKey = serviceKey<HomeProductBloc>('HomeProductBloc');
+const HomeMyBlocKey = serviceKey<HomeMyBloc>('HomeMyBloc');
 
 /** The ride state's classes, loaded beside the boxes' opening rather than with the first screen. */
 const rideState: {
   HomeBloc?: typeof HomeBloc;
   HomeDriveBloc?: typeof HomeDriveBloc;
   HomeProductBloc?: typeof HomeProductBloc;
+  HomeMyBloc?: typeof HomeMyBloc;
 } = {};
 
 function loadRideState(): Promise<void> {
@@ -45,10 +47,12 @@ function loadRideState(): Promise<void> {
     import('../bloc/home/home_bloc'),
     import('../bloc/home_drive/home_drive_bloc'),
     import('../bloc/home_product/home_product_bloc'),
-  ]).then(([home, drive, product]) => {
+    import('../bloc/home_my/home_my_bloc'),
+  ]).then(([home, drive, product, my]) => {
     rideState.HomeBloc = home.HomeBloc;
     rideState.HomeDriveBloc = drive.HomeDriveBloc;
     rideState.HomeProductBloc = product.HomeProductBloc;
+    rideState.HomeMyBloc = my.HomeMyBloc;
   });
 }
 
@@ -93,7 +97,7 @@ export class DI {
     l.registerLazySingleton(SearchBloc, () => new SearchBloc());
     l.registerLazySingleton(HomeDriveBlocKey, () => new rideState.HomeDriveBloc!());
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
-    l.registerLazySingleton(HomeMyBloc, () => new HomeMyBloc());
+    l.registerLazySingleton(HomeMyBlocKey, () => new rideState.HomeMyBloc!());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
@@ -152,7 +156,7 @@ export class DI {
     return DI._locator.get(ReservationBloc);
   }
   static get homeMyBloc(): HomeMyBloc {
-    return DI._locator.get(HomeMyBloc);
+    return DI._locator.get(HomeMyBlocKey);
   }
   static get liveEventBloc(): LiveEventBloc {
     return DI._locator.get(LiveEventBloc);

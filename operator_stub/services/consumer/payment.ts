@@ -223,10 +223,13 @@ export function paymentRoutes(scope: ConsumerScope): void {
     'wallets/kakaopay.png': ['Kakao', '#3C1E1E'],
     'wallets/truemoney.png': ['TrueMoney', '#FF8300'],
   };
-  routes.get('/static/:kind/:file', (req) => {
-    const found = PICTURES[`${req.params.kind}/${req.params.file}`];
-    return found ? picture(found[0], found[1]) : notFound('No such picture.');
-  });
+  // one route per kind: a catch-all "/static/:kind/:file" would take the ad banners' pictures too
+  for (const kind of ['cards', 'wallets']) {
+    routes.get(`/static/${kind}/:file`, (req) => {
+      const found = PICTURES[`${kind}/${req.params.file}`];
+      return found ? picture(found[0], found[1]) : notFound('No such picture.');
+    });
+  }
 
   /** POST /__control/consumer/payments/refuse {"what": "default" | "payment" | "coupon"}: turns the next one down. */
   controls.post('/payments/refuse', (req) => {

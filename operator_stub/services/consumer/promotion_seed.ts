@@ -137,6 +137,23 @@ export const AD_SLOTS: Record<
       },
     ],
   },
+  // the My tab's bottom, under the list
+  ADS585585712IN: {
+    code: 'ADS585585712IN',
+    height: 64,
+    auto_duration: 4000,
+    contents: [
+      {
+        id: 6,
+        code: 'AD-MY-PASS',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/my_pass.png',
+        target_url_type: null,
+        target_url: 'orvan://coupon',
+        service_code: null,
+      },
+    ],
+  },
 };
 
 /** The slot as the service sends it: picture and page addresses made absolute. */

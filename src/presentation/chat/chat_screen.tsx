@@ -1,5 +1,6 @@
 // The chat with the driver of a live call: messages with their translations and pictures, the
 // quick-message strip, the input row, and the menu of a message that did not go through.
+import '../../assets/icons/chat/chat_icons';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { ChatBloc } from '../../bloc/chat/chat_bloc';
 import type { AnyCallId } from '../../domain/types/call_id';

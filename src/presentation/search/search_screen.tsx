@@ -1,5 +1,6 @@
 // The place search: the origin and destination inputs, the suggestions, results or recent places,
 // and the button that leaves the search to pick the focused end on the home map.
+import '../../assets/icons/search/search_icons';
 import type { UIEvent } from 'react';
 import { useCubit } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';

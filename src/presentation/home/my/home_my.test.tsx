@@ -54,7 +54,7 @@ function setup(
   const my = new HomeMyBloc({ appLastVersion: async () => undefined, completedTrips: async () => [] });
   if (o.lastVersionCode) my.emit(my.state.copyWith({ lastVersionCode: o.lastVersionCode }));
   let language = 'en_US';
-  const s = {
+  const base = {
     account: () => account,
     home: () => home,
     payments: () => new Cubit(new PaymentMethodState(o.payments)),
@@ -98,8 +98,8 @@ function setup(
     storeUrl: async () => 'https://play.google.com/store/apps/details?id=p',
     launchUrl: vi.fn(async () => true),
     advertisement: () => null,
-    ...o.more,
   } satisfies HomeMyServices;
+  const s = { ...base, ...o.more } as typeof base;
   const setLanguage = (l: string) => (language = l);
   return { s, home, setLanguage };
 }
@@ -254,7 +254,7 @@ describe('the My tab', () => {
     await show(s);
     await tap('home_my.menu.language');
     expect(s.rebuildHome).not.toHaveBeenCalled();
-    s.open.language.mockImplementationOnce(async () => setLanguage('ja_JP'));
+    s.open.language.mockImplementationOnce(async () => void setLanguage('ja_JP'));
     vi.setSystemTime(Date.now() + 1000);
     await tap('home_my.menu.language');
     expect(s.rebuildHome).toHaveBeenCalledTimes(1);

@@ -21,7 +21,7 @@ import { AppTheme } from '../../../theme/default_color';
 import { Styler, textStyleCss } from '../../../theme/styler';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
-import { appHomeMyServices, type HomeMyServices } from './home_my_services';
+import type { HomeMyServices } from './home_my_services';
 import { noticePageOf, noticeUrl, openGroupApp, parseHexColor, webviewPage } from './my_links';
 import styles from './home_my.module.css';
 
@@ -71,22 +71,10 @@ const menuIcon = (key: string) => `resource/drawable/ic_menu_${key}.svg`;
 
 export interface HomeMyProps {
   pageName: string;
-  services?: HomeMyServices;
+  services: HomeMyServices;
 }
 
-let appServices: HomeMyServices | undefined;
-
-function defaultServices(): HomeMyServices {
-  return (appServices ??= appHomeMyServices(() => null));
-}
-
-/** Installs the app's services with the tab's ad slots (the home does this once). */
-export function configureHomeMy(services: HomeMyServices): void {
-  appServices = services;
-}
-
-export function HomeMy({ pageName, services: given }: HomeMyProps) {
-  const s = given ?? defaultServices();
+export function HomeMy({ pageName, services: s }: HomeMyProps) {
   const page = usePage();
   const account = useCubit(s.account());
   const home = useCubit(s.home());

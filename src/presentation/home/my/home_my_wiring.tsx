@@ -1,31 +1,20 @@
-// Puts the My tab into the home: its page with the app's services and ad slots, and the refresh of the
+// Puts the My tab into the home: its page, loaded when the tab is first opened, and the refresh of the
 // shareable trips on each tap of the tab.
+import { lazy, Suspense } from 'react';
 import { DI } from '../../../di/di';
-import { usePage } from '../../../platform/router/stack_view';
-import { Advertisement } from '../../../widget/advertisement/advertisement';
-import { advertisementServices } from '../../../widget/advertisement/advertisement_services';
-import { HomeSlots } from '../home_slots';
-import { configureHomeMy, HomeMy } from './home_my';
-import { appHomeMyServices } from './home_my_services';
+import { HomeSlots, type HomeTabPageProps } from '../home_slots';
 
-function MyAdvertisement({ slotCode, pageName }: { slotCode: string; pageName: string }) {
-  const page = usePage();
+const MyPage = lazy(() => import('./home_my_page').then((m) => ({ default: m.HomeMyPage })));
+
+function HomeMyTab(props: HomeTabPageProps) {
   return (
-    <Advertisement
-      pageName={pageName}
-      logName={pageName}
-      slotCode={slotCode}
-      coverMode={false}
-      loadingHeight={0}
-      services={advertisementServices(page, pageName)}
-    />
+    <Suspense fallback={null}>
+      <MyPage {...props} />
+    </Suspense>
   );
 }
 
 export function installHomeMy(): void {
-  configureHomeMy(
-    appHomeMyServices((slotCode, pageName) => <MyAdvertisement slotCode={slotCode} pageName={pageName} />),
-  );
-  HomeSlots.my ??= HomeMy;
+  HomeSlots.my ??= HomeMyTab;
   HomeSlots.onProfileTab ??= () => DI.homeMyBloc.getHistorySharable();
 }

@@ -1,0 +1,6 @@
+// The driver chat's icons: they load with the chat, not with the first screen.
+import { addIcons } from '../icons';
+
+addIcons(
+  import.meta.glob('./*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
+);
