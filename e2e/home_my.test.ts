@@ -4,11 +4,10 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeMyPage } from './pages/home_my_page';
 import type { AppSession } from './support/app_session';
-import { restartSignedIn, signInByEmail, type ExistingAccount } from './support/signed_in';
+import { openSignedInHome } from './support/home_session';
+import { setUpProfile } from './support/profile_setup';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
-
-const SEOUL = { geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
@@ -16,14 +15,16 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `test-results/e2e/home_my_${name}.png` });
 };
 
-/** The passenger's app started in Seoul, on the My tab once the region's pop-up is put away. */
-async function openMyTab(app: AppSession, stub: StubClient, account: ExistingAccount): Promise<HomeMyPage> {
-  await signInByEmail(app, stub, account, SEOUL);
-  const home = await restartSignedIn(app);
-  const dontShow = app.page.getByTestId('dialog.button.dontShow');
-  await dontShow.waitFor();
-  await dontShow.click();
-  await dontShow.waitFor({ state: 'detached' });
+/** A named passenger's app started at Seoul Station (a region with a referral event), on the My tab. */
+async function openMyTab(
+  app: AppSession,
+  stub: StubClient,
+  first: string,
+  last: string,
+): Promise<HomeMyPage> {
+  const user = await stub.signUp({ phone: { country_code: '+82', value: '1045678901' } });
+  await setUpProfile(stub, user, { first, last, alpha2: 'KR', countryName: 'Republic of Korea' });
+  const { home } = await openSignedInHome(app, stub, { user });
   await home.tab('profile').click();
   const my = new HomeMyPage(app.page);
   await my.root.waitFor();
@@ -36,11 +37,7 @@ describe('My tab', () => {
     stub,
   }) => {
     await stub.service('consumer').post('/app-init', { latestBuild: 2 });
-    const my = await openMyTab(app, stub, {
-      email: 'minji@example.com',
-      phone: { countryCode: '+82', value: '1045678901' },
-      name: { first: 'Minji', last: 'Kim' },
-    });
+    const my = await openMyTab(app, stub, 'Minji', 'Kim');
     await my.part('banner.0').waitFor();
     await my.root.getByTestId('ad.ADS081F6D2AE98').waitFor();
 
@@ -82,7 +79,7 @@ describe('My tab', () => {
     app,
     stub,
   }) => {
-    const my = await openMyTab(app, stub, { email: 'jun@example.com', name: { first: 'Jun', last: 'Park' } });
+    const my = await openMyTab(app, stub, 'Jun', 'Park');
     await my.menu('notice').click();
     const frame = app.page.frameLocator('[data-testid="webview.frame"]');
     await frame.getByTestId('stub.notice.1203').waitFor();

@@ -415,8 +415,7 @@ export default defineService({
     });
 
     // A passenger who already has an account (body: "phone" { "countryCode", "value" }, "email",
-    // "name" { "first", "last" }, "countryAlpha2Code", "countryName", "google": the Google subject, "agreedTerms": every
-    // term agreed), for tests that sign an account in.
+    // "name" { "first", "last" }, "google": the Google subject), for tests that sign an account in.
     controls.post('/accounts', (req) => {
       const body = asObject(req.body) ?? {};
       const phone = asObject(body.phone);
@@ -429,8 +428,6 @@ export default defineService({
         phone: countryCode && value ? { countryCode, value } : undefined,
         email: asText(body.email),
         name: first && last ? { first, last } : undefined,
-        countryAlpha2Code: asText(body.countryAlpha2Code),
-        countryName: asText(body.countryName),
       });
       // a returning passenger has agreed to the current terms
       if (body.agreedTerms === true)
