@@ -161,6 +161,7 @@ const AuthenticationPage = lazy(() => signInPages().then((m) => ({ default: m.Au
 const EmailInputPage = lazy(() => signInPages().then((m) => ({ default: m.EmailInputScreen })));
 const ProfileSetupPage = lazy(() => signInPages().then((m) => ({ default: m.ProfileSetupScreen })));
 const NameUpdatePage = lazy(() => signInPages().then((m) => ({ default: m.NameUpdateScreen })));
+const ProfilePage = lazy(() => signInPages().then((m) => ({ default: m.ProfileScreen })));
 
 // The payment pages' code loads when one of them is first opened.
 const PaymentPage = lazy(() =>
@@ -338,7 +339,11 @@ function buildRoutes() {
         screen(page, 'ShareTripSNSScreen', '사진공유', { callId: e.callId, imageBytes: e.imageBytes }),
       isBool,
     ),
-    profile: route<unknown>(AppRoute.profile, (page) => screen(page, 'ProfileScreen', '프로필')),
+    profile: route<unknown>(AppRoute.profile, (page) => (
+      <Suspense fallback={null}>
+        <ProfilePage page={page} />
+      </Suspense>
+    )),
     historyDetail: route<HistoryDetailExtra, HistoryVO>(
       AppRoute.historyDetail,
       (page, _s, e) =>

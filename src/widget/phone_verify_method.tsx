@@ -1,5 +1,6 @@
 // One way a phone code is delivered, as a rounded choice: to select it (phone number entry) or, in
 // the open-app form, to open its messaging app (code entry). No delivery way takes no room.
+import '../assets/icons/account/account_icons';
 import { PhoneVerificationType } from '../domain/types/phone_verification_type';
 import { drawablePath } from '../assets/icons/icons';
 import { trans } from '../multilingual/string_extension';

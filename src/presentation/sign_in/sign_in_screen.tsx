@@ -1,5 +1,6 @@
 // The sign-in screen: a returning user proves who they are with Google, an e-mail code or a phone
 // code; the screen closes with the answer of a completed sign-in, or with nothing on back.
+import '../../assets/icons/account/account_icons';
 import type { PageContext } from '../../platform/router/types';
 import { AuthenticationEmailType, type AuthenticationType } from '../../domain/model/authentication_type';
 import type { VerificationVO } from '../../domain/vo/verification_vo';

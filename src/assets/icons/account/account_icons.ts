@@ -1,4 +1,5 @@
-// The icons of the My tab and the profile screen: they load with those screens, not with the first one.
+// The icons of the sign-in screens, the My tab and the profile: they load with those screens, not with
+// the first one.
 import { addIcons } from '../icons';
 
 addIcons(
