@@ -66,6 +66,7 @@ const builtScreens = new Set([
   'accountConnection',
   'profileSetup',
   'nameUpdate',
+  'profile',
   'home',
   'paymentRegister',
   'paymentMethod',
