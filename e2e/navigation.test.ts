@@ -12,9 +12,9 @@ describe('navigation', () => {
 
     // push two pages, then close the top one with a value that reaches its opener
     const currency = await splash.push('currency');
-    const profile = await currency.push('profile');
-    expect(await drawnRoutes(page)).toEqual(['/', 'currency', 'profile']);
-    await profile.closeWith('hello');
+    const support = await currency.push('supportSelect');
+    expect(await drawnRoutes(page)).toEqual(['/', 'currency', 'supportSelect']);
+    await support.closeWith('hello');
     await currency.waitShown();
     expect(await currency.result.textContent()).toBe('result: "hello"');
     await mkdir('test-results/e2e', { recursive: true });
@@ -22,7 +22,7 @@ describe('navigation', () => {
     expect(await drawnRoutes(page)).toEqual(['/', 'currency']);
 
     // replace the top page: the replaced page's opener is answered with none
-    const support = await currency.replace('supportSelect');
+    const replaced = await currency.replace('supportSelect');
     expect(await drawnRoutes(page)).toEqual(['/', 'supportSelect']);
 
     // the browser's back button closes the top page
@@ -30,10 +30,10 @@ describe('navigation', () => {
     await splash.waitShown();
     expect(await splash.result.textContent()).toBe('result: none');
     expect(await drawnRoutes(page)).toEqual(['/']);
-    expect(await support.root.count()).toBe(0);
+    expect(await replaced.root.count()).toBe(0);
 
     // and the back button keeps working for the next page
-    await splash.push('profile');
+    await splash.push('currency');
     await page.goBack();
     await splash.waitShown();
     expect(await drawnRoutes(page)).toEqual(['/']);

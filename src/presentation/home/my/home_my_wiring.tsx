@@ -4,7 +4,9 @@ import { lazy, Suspense } from 'react';
 import { DI } from '../../../di/di';
 import { HomeSlots, type HomeTabPageProps } from '../home_slots';
 
-const MyPage = lazy(() => import('./home_my_page').then((m) => ({ default: m.HomeMyPage })));
+const MyPage = lazy(() =>
+  import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => ({ default: m.HomeMyPage })),
+);
 
 function HomeMyTab(props: HomeTabPageProps) {
   return (
