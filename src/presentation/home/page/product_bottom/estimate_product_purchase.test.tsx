@@ -6,6 +6,9 @@ import { HomeProductDefaultType } from '../../../../bloc/home_drive/home_product
 import type { HomeListenType } from '../../../../bloc/home/home_listen_type';
 import { ReservationInfoEntity } from '../../../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../../../domain/model/reservation_model';
+import { PaymentFare } from '../../../../data/entity/history/payment_fare';
+import { AmountInfo, CouponEntity } from '../../../../data/entity/payment/coupon_entity';
+import { RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { PaymentVO } from '../../../../domain/vo/payment_vo';
 import { PGProviderType } from '../../../../domain/types/pg_provider_type';
 import { MapType } from '../../../../orvan_util/map/map_type';
@@ -53,7 +56,30 @@ function setup(props: Partial<EstimateProductPurchaseProps> = {}) {
   return { bloc, events, calls, homeCalls };
 }
 
+const won = (fare: number) => new PaymentFare({ fare, currency: 'KRW', currencySymbol: '₩' });
+const product = (fare: number) => new RideItemVO({ paymentFare: won(fare), displayFare: won(fare) });
+
 describe('the purchase strip', () => {
+  it("shows a rate coupon's own amounts for its product and works it out again for another, also on later builds", () => {
+    const coupon = new CouponEntity({
+      id: 3,
+      discountType: 'RATE',
+      discountRate: 10,
+      amountInfo: new AmountInfo({ amount: 900, currency: 'KRW', currencySymbol: '₩' }),
+      displayAmountInfo: new AmountInfo({ amount: 900, currency: 'KRW', currencySymbol: '₩' }),
+    });
+    const first = product(9000);
+    const { bloc } = setup({ rideItem: first });
+    act(() => bloc.updateData({ coupon, selectedRideItem: first }));
+    const line = () => screen.getByTestId('purchase.coupon.text').textContent;
+    expect(line()).toBe('-₩900 (-₩900)');
+    act(() => bloc.updateData({ selectedRideItem: product(20000) }));
+    expect(line()).toBe('-₩2,000 (-₩2,000)');
+    // a later build (new counts) keeps the new product's discount, not the first product's amount
+    act(() => bloc.updateData({ passengerCount: 2 }));
+    expect(line()).toBe('-₩2,000 (-₩2,000)');
+  });
+
   it('rebuilds the counts text when only the counts change', () => {
     const { bloc } = setup({ passengerCount: 1, infantPassengerCount: 0, baggageCount: 0 });
     expect(screen.getByTestId('purchase.counts').textContent).toBe('1 select_product.adult');
