@@ -182,6 +182,17 @@ describe('booking from the home panel', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   });
 
+  test('the purchase strip in Japanese keeps its texts within the screen', async ({ app, stub }) => {
+    const page = await app.open(`${BOOKING_PATH}?lang=ja_jp`);
+    await openHome(page, stub);
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('purchase.main').textContent()).toBe('配車する');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.waitForTimeout(1200);
+    await shot(page, 'purchase_ja');
+  });
+
   test('a trip the server refuses closes the search and shows the reason; nothing is retried', async ({
     app,
     stub,

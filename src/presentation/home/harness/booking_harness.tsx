@@ -389,6 +389,12 @@ function Page() {
   );
 }
 
+/** "?lang=ja_jp" shows the page in another of the shipped languages. */
+function pageLocale(): Locale {
+  const [language, country] = (new URLSearchParams(location.search).get('lang') ?? '').split('_');
+  return language && country ? new Locale(language, country.toUpperCase()) : Locale.enUS;
+}
+
 function Root({ table }: { table: LocaleTable }) {
   const [, rebuild] = useState(0);
   window.bookingHarness = {
@@ -406,7 +412,7 @@ function Root({ table }: { table: LocaleTable }) {
   };
   useEffect(() => drive.subscribe(() => rebuild((n) => n + 1)), []);
   return (
-    <Multilingual languageTable={table} initialLocale={Locale.enUS} builder={(): ReactNode => <Page />} />
+    <Multilingual languageTable={table} initialLocale={pageLocale()} builder={(): ReactNode => <Page />} />
   );
 }
 
