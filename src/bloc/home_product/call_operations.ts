@@ -136,6 +136,42 @@ const quietly = async (step: () => Promise<unknown>): Promise<void> => {
   }
 };
 
+/** The ride request: the payment as method and id, then the call's socket once the reply names it. */
+export async function postCall(
+  r: CallVehicleRequest,
+  deps: Pick<CallOperationsDeps, 'calls' | 'socketConnect'>,
+): Promise<ResultAPI<SocketDispatched> | undefined> {
+  const request: CallRequest = {
+    origin: r.origin,
+    destination: r.destination,
+    position: r.position,
+    paymentMethod: r.payment ? r.payment.provider.value : 'cash',
+    paymentId: r.payment ? r.payment.id : 0,
+    partnerProductId: r.partnerProductId,
+    largePoiId: r.largePoiId,
+    gateId: r.gateId,
+    quoteId: r.quoteId,
+    estimateId: r.estimateId,
+    couponId: r.couponId,
+    productRegionId: r.productRegionId,
+    serviceCode: r.estimateServiceCode,
+    adultCount: r.passengerCount,
+    infantCount: r.infantCount,
+    baggageCount: r.baggageCount,
+    departureTime: r.reservedTime,
+    flightNumber: r.flightName,
+    flightArrivedAt: r.flightArrivalTime,
+    flightFid: r.flightId,
+    flightSource: r.source,
+    flightInputType: r.flightInputType,
+    isPickup: r.isPickup,
+  };
+  const reply = await deps.calls(request);
+  const callId = validCallId(reply?.data?.callId);
+  if (callId !== undefined) void deps.socketConnect(callId).catch(() => {});
+  return reply;
+}
+
 export class CallOperations {
   constructor(
     private readonly host: CallOperationsHost,
@@ -143,36 +179,8 @@ export class CallOperations {
   ) {}
 
   /** Posts the ride request; a reply naming a call opens its socket while the caller reads the reply. */
-  async callVehicle(r: CallVehicleRequest): Promise<ResultAPI<SocketDispatched> | undefined> {
-    const request: CallRequest = {
-      origin: r.origin,
-      destination: r.destination,
-      position: r.position,
-      paymentMethod: r.payment ? r.payment.provider.value : 'cash',
-      paymentId: r.payment ? r.payment.id : 0,
-      partnerProductId: r.partnerProductId,
-      largePoiId: r.largePoiId,
-      gateId: r.gateId,
-      quoteId: r.quoteId,
-      estimateId: r.estimateId,
-      couponId: r.couponId,
-      productRegionId: r.productRegionId,
-      serviceCode: r.estimateServiceCode,
-      adultCount: r.passengerCount,
-      infantCount: r.infantCount,
-      baggageCount: r.baggageCount,
-      departureTime: r.reservedTime,
-      flightNumber: r.flightName,
-      flightArrivedAt: r.flightArrivalTime,
-      flightFid: r.flightId,
-      flightSource: r.source,
-      flightInputType: r.flightInputType,
-      isPickup: r.isPickup,
-    };
-    const reply = await this.deps.calls(request);
-    const callId = validCallId(reply?.data?.callId);
-    if (callId !== undefined) void this.deps.socketConnect(callId).catch(() => {});
-    return reply;
+  callVehicle(r: CallVehicleRequest): Promise<ResultAPI<SocketDispatched> | undefined> {
+    return postCall(r, this.deps);
   }
 
   /** Cancels the call; the reservation input starts afresh whatever the answer. */
