@@ -72,11 +72,10 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
     purchase: () => DI.estimateProductPurchaseBloc,
     hideEventTooltip: () => homeCallHooks.hideEventTooltip?.(),
     homeCall: (event) => DI.homeBloc.call(event),
-    trans: (key) => trans(key),
     storedNoticeTime: () => DI.db.getPurchaseDialogDontSeeAgain(),
     storeNoticeTime: (at) => DI.db.setPurchaseDialogDontSeeAgain(at),
-    // the pre-authorisation notice is a payment page of its own, not built yet: nothing is shown
-    showPurchaseNotice: async () => undefined,
+    // the pre-authorisation notice belongs to the payment pages, not built yet: no notice is due
+    purchaseNotice: undefined,
     addDispatchedList: (record) => DI.homeDriveBloc.addDispatchedList(record),
     setViewType: (view) => DI.homeDriveBloc.setViewType(view),
     resetSheet: () => DI.homeBloc.bottomSheetController.reset(),

@@ -95,12 +95,14 @@ function setUp(o: { reply?: ResultAPI<SocketDispatched> | undefined; noticeUpdat
     purchase: () => purchase,
     hideEventTooltip: () => void log.push('hideTooltip'),
     homeCall: (event) => void events.push(event),
-    trans: (key) => (key === 'modal.purchase_notice.updated' ? (o.noticeUpdated ?? '2026.01.15') : key),
     storedNoticeTime: () => undefined,
     storeNoticeTime: (t) => void log.push(`stored ${t}`),
-    showPurchaseNotice: async (name) => {
-      log.push(`notice ${name}`);
-      return 123;
+    purchaseNotice: {
+      updatedText: () => o.noticeUpdated ?? '2026.01.15',
+      show: async (name) => {
+        log.push(`notice ${name}`);
+        return 123;
+      },
     },
     addDispatchedList: (r) => void log.push(`added ${r.callId}`),
     setViewType: (v) => void views.push(v),
@@ -335,6 +337,15 @@ describe('a call that went through', () => {
     await vi.waitFor(() => expect(t.log).toContain('loading false'));
     expect(t.log.includes('notice VISA')).toBe(shown);
     if (shown) await vi.waitFor(() => expect(t.log).toContain('stored 123'));
+  });
+
+  it('without the notice sheet the call goes on and nothing is stored', async () => {
+    const t = setUp();
+    t.deps.purchaseNotice = undefined;
+    t.purchase.setSelectedPayment(card, { update: true });
+    await t.calls.productCall(t.mounted, { view: view(), hasPayment: true, selected: item() });
+    expect(t.views[0]).toBeInstanceOf(HomeCallType);
+    expect(t.log.some((l) => l.startsWith('stored'))).toBe(false);
   });
 
   it('the notice is not shown again once dismissed after its last change', async () => {

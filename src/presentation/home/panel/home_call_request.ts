@@ -40,6 +40,14 @@ export interface CallContext {
   readonly mounted: boolean;
 }
 
+/** The pre-authorisation notice: the day its text last changed, and the sheet itself. */
+export interface PurchaseNotice {
+  /** The translated "modal.purchase_notice.updated": "yyyy.MM.dd", the day the text last changed. */
+  updatedText(): string;
+  /** Completes with the time its "don't show again" was ticked, or none. */
+  show(paymentName: string): Promise<number | undefined>;
+}
+
 export interface HomeCallRequestDeps {
   clickEvent(pageGroup: string, eventType: string, props?: Record<string, string>): void;
   attributionEvent(name: string, props: Record<string, unknown>): void;
@@ -60,12 +68,11 @@ export interface HomeCallRequestDeps {
   purchase(): EstimateProductPurchaseBloc;
   hideEventTooltip(): void;
   homeCall(event: HomeListenType): void;
-  trans(key: string): string;
   /** When the user last ticked "don't show again" on the pre-authorisation notice (ms since the epoch). */
   storedNoticeTime(): number | null | undefined;
   storeNoticeTime(at: number | undefined): void;
-  /** The pre-authorisation notice; completes with the time its "don't show again" was ticked. */
-  showPurchaseNotice(paymentName: string): Promise<number | undefined>;
+  /** The pre-authorisation notice, where the app has it. */
+  purchaseNotice?: PurchaseNotice;
   addDispatchedList(record: SocketDispatched): void;
   setViewType(view: HomeProductType): Promise<void> | void;
   resetSheet(): void;
@@ -279,7 +286,9 @@ export class HomeCallRequest {
   /** The pre-authorisation notice, once per change of its text, for a product without a fixed fare. */
   #purchaseNotice(context: CallContext, paymentName: string, selected: RideItemVO): void {
     const { deps } = this;
-    const updatedText = deps.trans('modal.purchase_notice.updated');
+    const notice = deps.purchaseNotice;
+    if (!notice) return;
+    const updatedText = notice.updatedText();
     // "yyyy.MM.dd", the day the notice last changed, in local time
     const [y, m, d] = updatedText.split('.').map(Number);
     const updated = NOTICE_UPDATED.test(updatedText) ? DateTime.local(y, m, d) : undefined;
@@ -287,8 +296,8 @@ export class HomeCallRequest {
     const due = updated === undefined || stored == null || stored < updated.millisecondsSinceEpoch;
     // an unset fixed-fare flag shows no notice either
     if (!due || !context.mounted || selected.fixedFare !== false) return;
-    void deps
-      .showPurchaseNotice(paymentName)
+    void notice
+      .show(paymentName)
       .then((at) => deps.storeNoticeTime(at))
       .catch(() => {});
   }
