@@ -9,6 +9,7 @@
 //   POST /chat { callId, text, language? } the driver writes in the chat (a CHAT message follows)
 //   POST /drop { callId }              drops the call's socket (no close handshake)
 //   POST /refuse { count? }            refuses the next handshake(s), 1 by default
+//   GET /subscribed                    the calls whose socket has subscribed and is open
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import { callBook } from '../calls';
@@ -201,6 +202,11 @@ export default defineService({
       conn?.ws.terminate();
       return ok({ dropped: conn !== undefined });
     });
+
+    /** The calls whose socket has subscribed and is open now. */
+    controls.get('/subscribed', () =>
+      ok({ callIds: [...active].filter(([, c]) => c.ws.readyState === c.ws.OPEN).map(([id]) => id) }),
+    );
 
     controls.post('/refuse', (req) => {
       const count = isObject(req.body) && req.body.count !== undefined ? req.body.count : 1;

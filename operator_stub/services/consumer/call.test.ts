@@ -100,7 +100,15 @@ describe('the ride request of the stand-in', () => {
     await until(() => frames.length >= 2);
     await control('/socket/step', { callId });
     await until(() => frames.length >= 3);
+    const subscribed = async () =>
+      (
+        (await (await fetch(`${stub.origin}/__control/socket/subscribed`)).json()) as {
+          data: { callIds: number[] };
+        }
+      ).data.callIds;
+    expect(await subscribed()).toEqual([callId]);
     ws.close();
+    await until(() => ws.readyState === ws.CLOSED);
     const types = frames.map((f) => (JSON.parse(f) as { message_type: string }).message_type);
     expect(types).toEqual(['SUB', 'DISPATCHING', 'DISPATCHED']);
     expect((await api(`/api/v1/calls/${callId}/history/inuse`, token)).data.status).toBe('DISPATCHED');
