@@ -11,6 +11,7 @@ import { safePop } from '../../theme/safe_pop';
 import { ProcessUtil } from '../../util/process_util';
 import { DialogSetting } from '../../widget/dialog/dialog_setting';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
+import type { CouponDialog as CouponDialogType } from '../payment/coupon/coupon_dialog';
 import { HomeCallRequest, type CallContext, type HomeCallRequestDeps } from './panel/home_call_request';
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
@@ -32,6 +33,12 @@ export const homeCallContext: CallContext = {
 
 /** Hooks the product list's own parts give the call request (its payment-event tooltip, its price animation). */
 export const homeCallHooks: { hideEventTooltip?: () => void; runPriceAnimation?: () => void } = {};
+
+// the coupon choice loads with its first use
+type CouponModule = { CouponDialog: typeof CouponDialogType };
+let couponModule: CouponModule | undefined;
+const loadCouponDialog = async (): Promise<CouponModule> =>
+  (couponModule ??= await import('../payment/coupon/coupon_dialog'));
 
 export function homeCallRequestDeps(): HomeCallRequestDeps {
   return {
@@ -84,13 +91,13 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
     startRipple: async (at, o) => (await mapHelper()).startRipple(at, o),
     trackedDriver: (callId) =>
       callId === undefined ? undefined : DI.homeDriveBloc.state.driverTracking.get(callId),
-    openCoupon: async (o) =>
-      (await import('../payment/coupon/coupon_dialog')).CouponDialog.show(
-        o.selected,
-        o.pageName,
-        o.productRegionId,
-        o.serviceCode,
-      ),
+    openCoupon: (o) => {
+      const show = (m: CouponModule) =>
+        m.CouponDialog.show(o.selected, o.pageName, o.productRegionId, o.serviceCode);
+      // loaded already, the choice opens at once: under the sheet of a refused coupon, not over it
+      return couponModule ? show(couponModule) : loadCouponDialog().then(show);
+    },
+    prepareCouponChoice: async () => void (await loadCouponDialog()),
     runPriceAnimation: () => homeCallHooks.runPriceAnimation?.(),
   };
 }

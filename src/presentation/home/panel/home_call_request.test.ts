@@ -116,6 +116,7 @@ function setUp(o: { reply?: ResultAPI<SocketDispatched> | undefined; noticeUpdat
       log.push(`coupon ${c.pageName} ${c.productRegionId} ${c.serviceCode}`);
       return undefined;
     },
+    prepareCouponChoice: async () => void log.push('prepare coupon'),
     runPriceAnimation: () => void log.push('animate'),
   };
   const calls = new HomeCallRequest(deps);
@@ -253,6 +254,13 @@ describe('reply codes', () => {
     expect(t.log.includes('coupon 상품 201 TAXI')).toBe(want.chooser);
     expect(t.log.includes('hideTooltip')).toBe(want.chooser);
     expect(t.views).toEqual([]);
+  });
+
+  it('the overlay is off before a sheet opens; a refused coupon opens its choice under the reply', async () => {
+    const t = setUp({ reply: refused(-1048) });
+    await t.calls.productCall(t.mounted, { view: view(), hasPayment: true, selected: item() });
+    const order = ['loading false', 'prepare coupon', 'coupon 상품 201 TAXI', 'component'];
+    expect(t.log.filter((l) => order.includes(l))).toEqual(order);
   });
 
   it('an unusable coupon with no count left stays at 0', async () => {

@@ -87,6 +87,8 @@ export interface HomeCallRequestDeps {
     productRegionId: number | undefined;
     serviceCode: string | undefined;
   }): Promise<{ coupon: CouponEntity; count: number | undefined } | undefined>;
+  /** Loads what the coupon choice needs, so that it opens at once when asked for. */
+  prepareCouponChoice?(): Promise<void>;
   /** Runs the product list's price animation forward. */
   runPriceAnimation(): void;
 }
@@ -185,10 +187,13 @@ export class HomeCallRequest {
         source: r?.source,
         flightArrivalTime: TimeHelper.dateTimeToVeyra(utc(r?.flightArrival)),
       });
+      // the overlay lies over every sheet here, so it goes before the reply's sheets open
+      deps.setLoading(false);
+      loading = false;
       if (!reply) return;
       const component = reply.exceptionAppComponent;
       if (component) {
-        this.#replyCode(context, view, reply.code);
+        await this.#replyCode(context, view, reply.code);
         if (context.mounted) {
           await deps.showComponent(component, (action, close) => {
             close();
@@ -216,7 +221,11 @@ export class HomeCallRequest {
   }
 
   /** What a refused request's code changes before its component shows. */
-  #replyCode(context: CallContext, view: HomeSelectVehicleType, code: number | undefined): void {
+  async #replyCode(
+    context: CallContext,
+    view: HomeSelectVehicleType,
+    code: number | undefined,
+  ): Promise<void> {
     const { deps } = this;
     const purchase = deps.purchase();
     if (code !== undefined && EXPIRED_CODES.includes(code)) {
@@ -225,6 +234,8 @@ export class HomeCallRequest {
       const count = Math.max(0, (purchase.state.couponAmount ?? 0) - 1);
       purchase.updateData({ coupon: new CouponEntity(), couponAmount: count });
       deps.hideEventTooltip();
+      // the choice opens first, so the reply's sheet lies over it
+      await deps.prepareCouponChoice?.().catch(() => {});
       if (context.mounted) {
         void this.selectCoupon({
           pageName: view.pageGroup,
