@@ -13,6 +13,7 @@ import { DialogSetting } from '../../widget/dialog/dialog_setting';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import type { CouponDialog as CouponDialogType } from '../payment/coupon/coupon_dialog';
 import { HomeCallRequest, type CallContext, type HomeCallRequestDeps } from './panel/home_call_request';
+import type { HomePanelServices } from './panel/home_panel_services';
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 
@@ -108,3 +109,20 @@ let request: HomeCallRequest | undefined;
 export function homeCallRequest(): HomeCallRequest {
   return (request ??= new HomeCallRequest(homeCallRequestDeps()));
 }
+
+/** The product list's call button. */
+export const productCall: HomePanelServices['productCall'] = (o) =>
+  void homeCallRequest()
+    .productCall(homeCallContext, o)
+    .catch(() => {});
+
+/** The coupon line of the product list and its information sheet. */
+export const selectCoupon: HomePanelServices['selectCoupon'] = ({
+  pageGroup,
+  productRegionId,
+  serviceCode,
+  redraw,
+}) =>
+  void homeCallRequest()
+    .selectCoupon({ pageName: pageGroup, productRegionId, serviceCode, setState: redraw })
+    .catch(() => {});

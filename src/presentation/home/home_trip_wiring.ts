@@ -13,6 +13,7 @@ import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeTripEstimate, type TripContext, type TripEstimateDeps } from './home_trip_estimate';
 import { HomeSlots } from './home_slots';
 import { wireHomePurchase } from './home_purchase_wiring';
+import { wireHomeCall } from './home_call_entry';
 import { configureHomePanel } from './panel/home_panel_services';
 import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
 
@@ -77,6 +78,7 @@ const tripDeps: TripEstimateDeps = {
 export function wireHomeTrip(): void {
   if (HomeSlots.trip) return;
   wireHomePurchase();
+  wireHomeCall();
   const trip = new HomeTripEstimate(tripDeps);
   HomeSlots.trip = {
     searchProduct: (input) => trip.searchProduct(input),

@@ -98,6 +98,8 @@ function VehicleSheetBody({
       baggageCount: view.baggageCount,
       coupon: view.recommendedCoupon,
       couponAmount: view.estimateRouteVO.availableCouponCount,
+      // a new estimate is a fresh one: an expired answer to the last call is over
+      isExpired: false,
     });
   }, [purchase, view]);
   // the estimate's payment, else the user's default, unless one is chosen already
