@@ -29,7 +29,6 @@ export const HOME_PATH_MODULES: readonly string[] = [
   'src/bloc/home/home_bloc.ts',
   'src/bloc/home_drive/home_drive_bloc.ts',
   'src/bloc/home_product/home_product_bloc.ts',
-  'src/bloc/home_my/home_my_bloc.ts',
   'src/data/repository/consumer_repository_impl.ts',
   'src/data/repository/account_repository_impl.ts',
   'src/network/network_data.ts',

@@ -30,7 +30,7 @@ describe('DI', () => {
     expect(locator.get(AccountBloc)).toBe(locator.get(AccountBloc));
     expect(DI.appOptionBloc.state.loading).toBe(false);
     expect(DI.reservationBloc.state).toMatchObject({ infantPassenger: 0, passenger: 1, baggage: 0 });
-    expect(DI.homeMyBloc.state).toMatchObject({ lastVersionCode: 0, isShowShareTrip: false });
+    expect((await DI.loadHomeMyBloc()).state).toMatchObject({ lastVersionCode: 0, isShowShareTrip: false });
     expect(DI.liveEventBloc.state.isEventEnd).toBe(false);
     expect(DI.paymentMethodBloc.state.paymentList).toBeUndefined();
   });

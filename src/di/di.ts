@@ -39,20 +39,20 @@ const rideState: {
   HomeBloc?: typeof HomeBloc;
   HomeDriveBloc?: typeof HomeDriveBloc;
   HomeProductBloc?: typeof HomeProductBloc;
-  HomeMyBloc?: typeof HomeMyBloc;
 } = {};
+
+/** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
+const homeMy: { HomeMyBloc?: typeof HomeMyBloc } = {};
 
 function loadRideState(): Promise<void> {
   return Promise.all([
     import('../bloc/home/home_bloc'),
     import('../bloc/home_drive/home_drive_bloc'),
     import('../bloc/home_product/home_product_bloc'),
-    import('../bloc/home_my/home_my_bloc'),
-  ]).then(([home, drive, product, my]) => {
+  ]).then(([home, drive, product]) => {
     rideState.HomeBloc = home.HomeBloc;
     rideState.HomeDriveBloc = drive.HomeDriveBloc;
     rideState.HomeProductBloc = product.HomeProductBloc;
-    rideState.HomeMyBloc = my.HomeMyBloc;
   });
 }
 
@@ -97,7 +97,7 @@ export class DI {
     l.registerLazySingleton(SearchBloc, () => new SearchBloc());
     l.registerLazySingleton(HomeDriveBlocKey, () => new rideState.HomeDriveBloc!());
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
-    l.registerLazySingleton(HomeMyBlocKey, () => new rideState.HomeMyBloc!());
+    l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
@@ -155,8 +155,13 @@ export class DI {
   static get reservationBloc(): ReservationBloc {
     return DI._locator.get(ReservationBloc);
   }
+  /** Once `loadHomeMyBloc` has loaded its class. */
   static get homeMyBloc(): HomeMyBloc {
     return DI._locator.get(HomeMyBlocKey);
+  }
+  static async loadHomeMyBloc(): Promise<HomeMyBloc> {
+    homeMy.HomeMyBloc ??= (await import('../bloc/home_my/home_my_bloc')).HomeMyBloc;
+    return DI.homeMyBloc;
   }
   static get liveEventBloc(): LiveEventBloc {
     return DI._locator.get(LiveEventBloc);

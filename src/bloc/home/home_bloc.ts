@@ -261,7 +261,10 @@ const defaultDeps: HomeDeps = {
   socketMessage: async (content, destination, origin, o) =>
     (await routing()).SocketHelper.socketMessage(content, destination, origin, o),
   homeProduct: product,
-  getLastVersionCode: () => void DI.homeMyBloc.getLastVersionCode().catch(() => {}),
+  getLastVersionCode: () =>
+    void DI.loadHomeMyBloc()
+      .then((my) => my.getLastVersionCode())
+      .catch(() => {}),
   initMapController: () => void mapHelper().then((m) => m.initMapController()),
   checkUnpaidPayment: () => DI.consumer.checkUnpaidPayment(),
   cancellationPolicy: (callId) => DI.consumer.cancellationPolicy(callId),

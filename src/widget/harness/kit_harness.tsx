@@ -2,6 +2,7 @@
 // so browser tests can open and close them before the screens that use them exist.
 import '../../theme_root.css';
 import '../../theme/theme.css';
+import '../../assets/icons/account/account_icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button, ExceptionAppComponent, Text } from '../../network/result/exception_app_component';

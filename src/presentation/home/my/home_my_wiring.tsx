@@ -18,5 +18,5 @@ function HomeMyTab(props: HomeTabPageProps) {
 
 export function installHomeMy(): void {
   HomeSlots.my ??= HomeMyTab;
-  HomeSlots.onProfileTab ??= () => DI.homeMyBloc.getHistorySharable();
+  HomeSlots.onProfileTab ??= () => DI.loadHomeMyBloc().then((my) => my.getHistorySharable());
 }
