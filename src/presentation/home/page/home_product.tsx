@@ -550,6 +550,16 @@ export function HomeProductPage({
     );
   };
 
+  // a pick, a call and a large place reached from the search move the map even outside the service area
+  useEffect(() => {
+    if (
+      view instanceof HomeProductSelectType ||
+      view instanceof HomeCallType ||
+      (view instanceof HomeProductLargePoiType && view.search)
+    )
+      void MapHelper.setGestureEnabled(true).catch(() => {});
+  }, [view]);
+
   // the event places show only in the default view
   useEffect(() => {
     if (view instanceof HomeProductDefaultType) showEventPlaces();
