@@ -16,7 +16,6 @@ import type { SheetContext } from '../../widget/dialog/sheet_context';
 import { dispatchedOf } from '../../bloc/home_drive/home_drive_bloc';
 import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './home_events';
 import { HomeSlots } from './home_slots';
-import { EstimateAgainDialog } from './widget/dialog/estimate_again_dialog';
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 
@@ -173,8 +172,9 @@ export function homeEventDeps(
           onCancel: page.onCancel && ((c) => page.onCancel!(c)),
         }),
       ),
-    estimateAgain: (_context, x) =>
-      new EstimateAgainDialog().show(
+    // the sheet (and its table) loads only when a driver has cancelled
+    estimateAgain: async (_context, x) =>
+      new (await import('./widget/dialog/estimate_again_dialog')).EstimateAgainDialog().show(
         x.destinationName,
         (sheet) => void x.onConfirm(sheetOf(sheet)),
         x.originName,
