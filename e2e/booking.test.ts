@@ -91,6 +91,9 @@ describe('booking from the home panel', () => {
     expect(await page.getByTestId('purchase.payment').textContent()).toContain('VISA (4242)');
     expect(await page.getByTestId('purchase.coupon.text').textContent()).toMatch(/^-/);
     expect(await page.getByTestId('purchase.main').textContent()).toBe('Call a ride');
+    expect((await page.getByTestId('harness.logs').textContent()) ?? '').toContain(
+      'page 상품 상품목록_페이지뷰 exist_payment',
+    );
     // a call now with no counts given shows no passenger button
     expect(await page.getByTestId('purchase.passenger').count()).toBe(0);
     await page.waitForTimeout(1200);

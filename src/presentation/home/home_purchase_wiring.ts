@@ -2,6 +2,7 @@
 // the product information sheet, the reservation page and the map. The harness pages wire their own.
 import { DI } from '../../di/di';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
+import { Meta } from '../../orvan_util/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { GoToRoute } from '../../route/go_to_route';
 import { Constraints } from '../../util/constraints';
@@ -34,6 +35,8 @@ export function wireHomePurchase(): void {
   } satisfies typeof paymentPort);
   configureHomePanel({
     purchase: () => DI.estimateProductPurchaseBloc,
+    appPageView: (action, page, meta) =>
+      void DI.log.appPageView(action, page, { eventMeta: meta ? new Meta(meta) : undefined }).catch(() => {}),
     hasPaymentMethod: () => (payments().state.paymentList ?? []).length > 0,
     paymentList: () => payments().state.paymentList,
     subscribePayments: (listener) => payments().subscribe(() => listener()),

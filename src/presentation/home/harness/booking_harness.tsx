@@ -211,6 +211,7 @@ const search = (destination: PlaceVO, counts: { passengerCount?: number } = {}) 
 configureHomePanel({
   region: () => region,
   appEvent: (action, page, meta) => log(`event ${page} ${action}${meta?.id ? ` ${meta.id}` : ''}`),
+  appPageView: (action, page, meta) => log(`page ${page} ${action} ${meta?.type ?? ''}`),
   mapState: () => mapState,
   subscribeMap: (l) => {
     mapListeners.add(l);

@@ -32,6 +32,7 @@ export interface PanelMapState {
 export interface HomePanelServices {
   region(): RegionVO | undefined;
   appEvent(action: string, page: string, meta?: PanelEventMeta): void;
+  appPageView(action: string, page: string, meta?: PanelEventMeta): void;
   /** The same object until the map state changes (the panel compares by identity). */
   mapState(): PanelMapState;
   subscribeMap(listener: () => void): () => void;
@@ -112,6 +113,7 @@ const nothing = async () => undefined;
 export const homePanelServices: HomePanelServices = {
   region: () => undefined,
   appEvent: () => {},
+  appPageView: () => {},
   mapState: () => ({}),
   subscribeMap: () => () => {},
   currentOrigin: () => PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin }),

@@ -90,6 +90,13 @@ function VehicleSheetBody({
   const paymentKey = useRef<HTMLDivElement>(null);
   const dateKey = useRef<HTMLDivElement>(null);
 
+  useEffect(() => {
+    S.appPageView(`${PRODUCT_LIST_PAGE}_페이지뷰`, view.pageGroup, {
+      type: hasPayment ? 'exist_payment' : 'non_payment',
+    });
+    // once, when the list first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // the purchase step takes this estimate's counts and coupon once, when the list first shows it
   useEffect(() => {
     purchase.updateData({
