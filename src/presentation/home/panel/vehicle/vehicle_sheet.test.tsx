@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { HomeSelectVehicleType } from '../../../../bloc/home_drive/home_product_type';
 import { PaymentFare } from '../../../../data/entity/history/payment_fare';
+import { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import { ReservationInfoEntity } from '../../../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../../../domain/model/reservation_model';
 import { PGProviderType } from '../../../../domain/types/pg_provider_type';
@@ -115,11 +116,19 @@ describe('the product list sheet', () => {
   });
 
   it('shows the payment-event bubble while the event applies, until it is tapped away', async () => {
-    setup({ list: [card(1, true, 'WeChat Pay')], wechat: true });
+    const { payments, purchase } = setup({ list: [card(1, true, 'WeChat Pay')], wechat: true });
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     const bubble = await screen.findByTestId('vehicle.payment_event');
     expect(bubble.textContent).toBe('payment_event_tooltip_register');
     fireEvent.click(bubble);
+    expect(screen.queryByTestId('vehicle.payment_event')).toBeNull();
+    // a new payment list brings it back; another coupon takes it away
+    act(() => payments.emit([card(1, true, 'WeChat Pay'), card(2, false)]));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await screen.findByTestId('vehicle.payment_event');
+    act(() =>
+      purchase.updateData({ coupon: new CouponEntity({ id: 9, discountType: 'RATE', discountRate: 5 }) }),
+    );
     expect(screen.queryByTestId('vehicle.payment_event')).toBeNull();
   });
 });

@@ -120,6 +120,14 @@ function VehicleSheetBody({
     const frame = requestAnimationFrame(() => eventTooltip.show());
     return () => cancelAnimationFrame(frame);
   }, [payments, eventTooltip]);
+  // another coupon (or a refused one taken off) hides the payment-event bubble
+  const couponId = coupon?.id;
+  const seenCoupon = useRef(couponId);
+  useEffect(() => {
+    if (seenCoupon.current === couponId) return;
+    seenCoupon.current = couponId;
+    eventTooltip.hide();
+  }, [couponId, eventTooltip]);
   useEffect(() => {
     if (current && purchase.state.selectedRideItem !== current) {
       purchase.updateData({ selectedRideItem: current });
