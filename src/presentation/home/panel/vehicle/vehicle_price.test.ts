@@ -43,5 +43,9 @@ describe('product list rules', () => {
     expect(priceTargets(item('a', 10000, 66.5), big)).toEqual({ fare: 0, displayFare: 0 });
     expect(priceAt(10000, 9500, 0.5)).toBe(9750);
     expect(priceAt(10000, undefined, 1)).toBe(10000);
+    // part way, a price keeps the decimals of its ends
+    expect(priceAt(3300, 3135, 0.2182)).toBe(3264);
+    expect(priceAt(12.5, 10.25, 1 / 3)).toBe(11.75);
+    expect(priceAt(3300, 3135, 1)).toBe(3135);
   });
 });

@@ -58,9 +58,15 @@ export function priceTargets(item: RideItemVO, coupon: CouponEntity): PriceTarge
   };
 }
 
-/** A price part way between the full fare and its target. */
+/**
+ * A price part way between the full fare and its target, with no more decimals than the two ends have:
+ * a yen fare counts down in whole yen, never through 3,263.5533.
+ */
 export function priceAt(from: number, to: number | undefined, progress: number): number {
   if (to === undefined) return from;
   const t = Math.min(Math.max(progress, 0), 1);
-  return new Decimal(from).plus(new Decimal(to).minus(from).times(t)).toNumber();
+  const start = new Decimal(from);
+  const end = new Decimal(to);
+  const places = Math.max(start.decimalPlaces(), end.decimalPlaces());
+  return start.plus(end.minus(start).times(t)).toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toNumber();
 }
