@@ -8,7 +8,6 @@ import { CallCancelExtra } from '../../util/base/extras';
 import { ProcessUtil } from '../../util/process_util';
 import { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { ReviewCategoriesVO, ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
 import type { PageContext } from '../../platform/router/types';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { DialogButton, DialogSetting, DialogString } from '../../widget/dialog/dialog_setting';
@@ -16,20 +15,14 @@ import type { SheetContext } from '../../widget/dialog/sheet_context';
 import { dispatchedOf } from '../../bloc/home_drive/home_drive_bloc';
 import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './home_events';
 import { HomeSlots } from './home_slots';
+import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 
 const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 
-/** What the home asks of the map holder beyond what it has yet. */
-interface HomeProductEventPort {
-  getPrevLocation?(at: Coordinate): Promise<unknown>;
-  getReview?(): Promise<ReviewCategoriesVO>;
-  setDriverTracking?(o: { status: 'fit' }): void;
-  addMapMessage?(key: string): void;
-}
 interface ReservationPort {
   initReservation?(): void;
 }
-const product = () => DI.homeProductBloc as unknown as HomeProductEventPort;
+const product = () => DI.homeProductBloc;
 const reservation = () => DI.reservationBloc as unknown as ReservationPort;
 
 export function homeEventDeps(
@@ -48,7 +41,7 @@ export function homeEventDeps(
     removeCallStatus: () => void Promise.resolve(DI.db.removeCallStatus()).catch(() => {}),
     myLocation: async () => (await mapHelper()).myLocation({ knownFirst: true }),
     getPrevLocation: async (at) => {
-      await product().getPrevLocation?.(at);
+      await product().getPrevLocation(at);
     },
     homeReset: async (x) => DI.homeBloc.reset(x),
     searchProduct: async (input) => HomeSlots.trip?.searchProduct(input),
@@ -74,10 +67,10 @@ export function homeEventDeps(
     },
     setDispatched: async (record, destination, origin, nearGate) => {
       const m = await mapHelper();
-      const largePoi = (m as unknown as { registeredLargePoi?: () => undefined }).registeredLargePoi?.();
+      const largePoi = m.registeredLargePoi() ?? undefined;
       await DI.homeDriveBloc.setDispatched(record, destination, origin, { largePoi, nearGate });
     },
-    addMapMessage: (key) => product().addMapMessage?.(key),
+    addMapMessage: (key) => product().addMapMessage(t(key)),
     getCalled: (callId) => DI.homeDriveBloc.getCalled(callId),
     showComponent: async (_context, component, onOk) => {
       ProcessUtil.exceptionComponentShow(component, onOk ? { onOkTap: (sheet) => onOk(sheetOf(sheet)) } : {});
@@ -90,12 +83,12 @@ export function homeEventDeps(
     initReservation: () => reservation().initReservation?.(),
     removeDispatchedCallId: (callId) => DI.homeDriveBloc.removeDispatchedCallId(callId),
     getReview: async (): Promise<ReReviewReply> => {
-      const review = await product().getReview?.();
+      const review: ReviewCategoriesVO | undefined = await product().getReview();
       return { categories: review?.reviewCategories, component: review?.exceptionAppComponent };
     },
     zoomAfterDropOff: async () => {
       await (await mapHelper()).zoomTo();
-      product().setDriverTracking?.({ status: 'fit' });
+      await product().setDriverTracking(undefined, TrackingStatus.fit);
     },
     assessment: (context, callId, categories) =>
       AppRouter.assessmentView(

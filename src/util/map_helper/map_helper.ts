@@ -491,6 +491,11 @@ export class MapHelper {
     MapHelper.#largePoi = null;
   }
 
+  /** The large place whose outline and gates are on the map, if any. */
+  static registeredLargePoi(): LargePoiVO | null {
+    return MapHelper.#largePoi;
+  }
+
   static isRegisterLargePoi(largePoi: LargePoiVO): boolean {
     return MapHelper.#largePoi !== null && MapHelper.#largePoi.id === largePoi.id;
   }
