@@ -212,10 +212,11 @@ export function couponJson(c: SeedCoupon, now: number): Record<string, unknown> 
     amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
     display_amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
     min_order_amount_info: null,
-    max_discount_amount_info: t.rate !== undefined ? amountInfo(10, 'USD', '$') : null,
-    display_max_discount_amount_info: t.rate !== undefined ? amountInfo(10, 'USD', '$') : null,
-    base_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
-    display_currency: { code: 'USD', scale: 2, rounding: 'HALF_UP', symbol: '$', exchangeRate: '1' },
+    // the seeded coupons are Seoul's: caps and rounding in won, as the fares they discount
+    max_discount_amount_info: t.rate !== undefined ? amountInfo(10000, 'KRW', '₩') : null,
+    display_max_discount_amount_info: t.rate !== undefined ? amountInfo(10000, 'KRW', '₩') : null,
+    base_currency: { code: 'KRW', scale: 0, rounding: 'DOWN', symbol: '₩', exchangeRate: '1' },
+    display_currency: { code: 'KRW', scale: 0, rounding: 'HALF_UP', symbol: '₩', exchangeRate: '1' },
     guide_message: t.regionId !== undefined ? 'Airport rides in Seoul and Incheon only' : null,
   };
 }
