@@ -12,40 +12,65 @@ async function json<T>(res: Response): Promise<T> {
   return body.data as T;
 }
 
-export async function signUpWithCall(stub: StubClient, phoneValue = '9012345678'): Promise<RideSetup> {
-  const user = await stub.signUp({ phone: { country_code: '+81', value: phoneValue }, language: 'en_us' });
-  const { access } = user;
-  const post = (path: string, body: unknown) =>
-    fetch(`${stub.origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-authtoken': access },
-      body: JSON.stringify(body),
-    });
-  // Tokyo Station to Shibuya, paid in cash
-  const origin = { lat: 35.6812, lng: 139.7671, name: 'Tokyo Station' };
-  const destination = { lat: 35.658, lng: 139.7016, name: 'Shibuya' };
+export interface TripSpec {
+  regionId: number;
+  serviceCode: 'TAXI' | 'FLEET';
+  origin: { lat: number; lng: number; name: string };
+  destination: { lat: number; lng: number; name: string };
+}
+
+/** Tokyo Station to Shibuya by taxi. */
+export const TOKYO_TAXI: TripSpec = {
+  regionId: 201,
+  serviceCode: 'TAXI',
+  origin: { lat: 35.6812, lng: 139.7671, name: 'Tokyo Station' },
+  destination: { lat: 35.658, lng: 139.7016, name: 'Shibuya' },
+};
+
+/** Incheon Airport to Seoul Station by the airport car. */
+export const INCHEON_FLEET: TripSpec = {
+  regionId: 101,
+  serviceCode: 'FLEET',
+  origin: { lat: 37.4492, lng: 126.4505, name: 'Incheon Airport Terminal 1' },
+  destination: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
+};
+
+/** Estimates the trip and calls its first product for the account, paid in cash; the call's id. */
+export async function placeCall(
+  stub: StubClient,
+  access: string,
+  trip: TripSpec = TOKYO_TAXI,
+): Promise<number> {
   const query = new URLSearchParams({
-    origin_lat: String(origin.lat),
-    origin_lng: String(origin.lng),
-    dest_lat: String(destination.lat),
-    dest_lng: String(destination.lng),
-    regionId: '201',
-    serviceCode: 'TAXI',
+    origin_lat: String(trip.origin.lat),
+    origin_lng: String(trip.origin.lng),
+    dest_lat: String(trip.destination.lat),
+    dest_lng: String(trip.destination.lng),
+    regionId: String(trip.regionId),
+    serviceCode: trip.serviceCode,
   });
   const estimate = await json<{ providers: { ride_items: { estimate_id: string }[] }[] }>(
     await fetch(`${stub.origin}/consumer/api/v2/estimate-route?${query}`, {
       headers: { 'x-authtoken': access },
     }),
   );
-  const estimateId = estimate.providers[0].ride_items[0].estimate_id;
   const call = await json<{ call_id: number }>(
-    await post('/consumer/api/v1/calls', {
-      estimate_id: estimateId,
-      origin,
-      destination,
-      payment_method: 'CASH',
-      payment_gateway_card_id: 0,
+    await fetch(`${stub.origin}/consumer/api/v1/calls`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-authtoken': access },
+      body: JSON.stringify({
+        estimate_id: estimate.providers[0].ride_items[0].estimate_id,
+        origin: trip.origin,
+        destination: trip.destination,
+        payment_method: 'CASH',
+        payment_gateway_card_id: 0,
+      }),
     }),
   );
-  return { ...user, callId: call.call_id };
+  return call.call_id;
+}
+
+export async function signUpWithCall(stub: StubClient, phoneValue = '9012345678'): Promise<RideSetup> {
+  const user = await stub.signUp({ phone: { country_code: '+81', value: phoneValue }, language: 'en_us' });
+  return { ...user, callId: await placeCall(stub, user.access) };
 }

@@ -19,7 +19,7 @@ import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import { ChatBloc } from '../bloc/chat/chat_bloc';
 import { chatDeps } from '../bloc/chat/chat_deps';
-import { HistoryBloc } from '../bloc/history/history_bloc';
+import type { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc, defaultProgress } from '../bloc/payment_method/payment_method_bloc';
 import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { wireLocalStore } from './wire_local_store';
@@ -33,12 +33,14 @@ const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
 const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
 const HomeProductBlocKey = serviceKey<HomeProductBloc>('HomeProductBloc');
 const HomeMyBlocKey = serviceKey<HomeMyBloc>('HomeMyBloc');
+const HistoryBlocKey = serviceKey<HistoryBloc>('HistoryBloc');
 
 /** The ride state's classes, loaded beside the boxes' opening rather than with the first screen. */
 const rideState: {
   HomeBloc?: typeof HomeBloc;
   HomeDriveBloc?: typeof HomeDriveBloc;
   HomeProductBloc?: typeof HomeProductBloc;
+  HistoryBloc?: typeof HistoryBloc;
 } = {};
 
 /** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
@@ -49,10 +51,12 @@ function loadRideState(): Promise<void> {
     import('../bloc/home/home_bloc'),
     import('../bloc/home_drive/home_drive_bloc'),
     import('../bloc/home_product/home_product_bloc'),
-  ]).then(([home, drive, product]) => {
+    import('../bloc/history/history_bloc'),
+  ]).then(([home, drive, product, history]) => {
     rideState.HomeBloc = home.HomeBloc;
     rideState.HomeDriveBloc = drive.HomeDriveBloc;
     rideState.HomeProductBloc = product.HomeProductBloc;
+    rideState.HistoryBloc = history.HistoryBloc;
   });
 }
 
@@ -101,7 +105,7 @@ export class DI {
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
-    l.registerLazySingleton(HistoryBloc, () => new HistoryBloc());
+    l.registerLazySingleton(HistoryBlocKey, () => new rideState.HistoryBloc!());
     l.registerLazySingleton(
       PaymentMethodBloc,
       () => new PaymentMethodBloc({ repository: () => DI.consumer, setProgress: defaultProgress }),
@@ -173,7 +177,7 @@ export class DI {
     return DI._locator.get(ChatBloc);
   }
   static get historyBloc(): HistoryBloc {
-    return DI._locator.get(HistoryBloc);
+    return DI._locator.get(HistoryBlocKey);
   }
   static get paymentMethodBloc(): PaymentMethodBloc {
     return DI._locator.get(PaymentMethodBloc);

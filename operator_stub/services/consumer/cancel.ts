@@ -69,7 +69,7 @@ export function cancelRoutes(scope: ConsumerScope): void {
           });
         }
         book.update(call, {
-          status: call.driver ? 'CANCEL_AFTER_DISPATCH_BY_USER' : 'CANCELED_BEFORE_DISPATCH_BY_USER',
+          status: call.driver ? 'CANCELED_AFTER_DISPATCH_BY_USER' : 'CANCELED_BEFORE_DISPATCH_BY_USER',
           finishedAt: serverTime(now()),
           cancelCategoryIds: b.call_cancel_category_ids as number[] | undefined,
           cancelComment: b.comment as string | undefined,

@@ -1,22 +1,29 @@
 // Histories and reviews: rides in use, finished trips by page, one trip's detail, rating a ride,
 // plus the test control that leaves a fare unpaid.
 import { isInUse, type StubCall } from '../../calls';
-import { ok } from '../../envelope';
+import { ok, raw } from '../../envelope';
 import { REVIEW_CATEGORIES } from './history_seed';
 import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
 
 export function historyRoutes(scope: ConsumerScope): void {
-  const { routes, controls, signed, account, book, callJson } = scope;
+  const { ctx, routes, controls, signed, account, book, callJson } = scope;
 
   const allFinished = (accountId: string): Record<string, unknown>[] => {
     const fromBook = book
       .ofAccount(accountId)
       .filter((c) => !isInUse(c))
       .map((c) => historyOfCall(c));
-    return [...fromBook.reverse(), ...account(accountId).finished];
+    return [...fromBook.reverse(), ...account(accountId).finished].map((e) => withPictures(e, ctx.origin));
   };
+
+  // the shuttle bookings' picture
+  routes.get('/static/shuttle/:file', (req) =>
+    req.params.file === 'airport_bus.svg'
+      ? raw(200, Buffer.from(BUS_SVG), 'image/svg+xml')
+      : notFound('No such picture.'),
+  );
 
   routes.get(
     '/api/v1/histories/inuse/list',
@@ -71,13 +78,13 @@ export function historyRoutes(scope: ConsumerScope): void {
                 in_use: true,
                 data: callJson(live),
               }
-            : historyOfCall(live),
+            : withPictures(historyOfCall(live), ctx.origin),
         );
       }
       const entry = account(accountId).finished.find(
         (e) => e.id === id && String(e.service_code).toLowerCase() === code,
       );
-      return entry ? ok(entry) : notFound('This trip was not found.');
+      return entry ? ok(withPictures(entry, ctx.origin)) : notFound('This trip was not found.');
     }),
   );
 
@@ -142,6 +149,7 @@ function historyOfCall(call: StubCall): Record<string, unknown> {
       destination_lat: call.destination.at.lat,
       destination_lng: call.destination.at.lng,
       ride_item_name: product.title,
+      ride_item: { small_img_url: `/consumer/static/vehicle/${product.id}_s.svg`, name: product.title },
       created_at: call.createdAt,
       dispatched_at: call.dispatchedAt ?? null,
       pickup_at: call.pickupAt ?? null,
@@ -167,6 +175,28 @@ function historyOfCall(call: StubCall): Record<string, unknown> {
       vehicle_model: call.driver?.model ?? null,
       zone_id: region.zoneId,
       service_code: call.serviceCode,
+    },
+  };
+}
+
+const BUS_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">' +
+  '<rect width="56" height="56" rx="14" fill="#28A064"/>' +
+  '<path d="M16 14 H40 A4 4 0 0 1 44 18 V38 H12 V18 A4 4 0 0 1 16 14 Z M16 20 V28 H40 V20 Z" fill="#fff"/>' +
+  '<circle cx="19" cy="41" r="3" fill="#fff"/><circle cx="37" cy="41" r="3" fill="#fff"/></svg>';
+
+/** A history row with its picture addresses made absolute on this origin, as the service sends them. */
+function withPictures(entry: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const data = entry.data as Record<string, unknown> | undefined;
+  if (!data) return entry;
+  const full = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
+  const item = data.ride_item as Record<string, unknown> | undefined;
+  return {
+    ...entry,
+    data: {
+      ...data,
+      ...(data.image_url !== undefined ? { image_url: full(data.image_url) } : {}),
+      ...(item ? { ride_item: { ...item, small_img_url: full(item.small_img_url) } } : {}),
     },
   };
 }

@@ -45,7 +45,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
     event_promotion: region.referralEventCode
       ? {
           home_entry: {
-            icon_url: '/consumer/static/events/gift.png',
+            icon_url: `${pictures.origin}/consumer/static/events/gift.svg`,
             event_type: 'REFERRAL',
             background_color: 'FFEEF2FF',
             event_code: region.referralEventCode,
@@ -156,7 +156,12 @@ export function regionRoutes(scope: ConsumerScope): void {
 
   // small pictures of the services and hot spots the region lists
   const picture = (file: string) => {
-    const colors: Record<string, string> = { taxi: '#F5B400', fleet: '#143CD2', airport: '#3581FF' };
+    const colors: Record<string, string> = {
+      taxi: '#F5B400',
+      fleet: '#143CD2',
+      airport: '#3581FF',
+      gift: '#FF6B6B',
+    };
     const name = /^([a-z]+)\.svg$/.exec(file)?.[1];
     if (!name || !colors[name]) return notFound('No such picture.');
     const svg =
@@ -175,6 +180,8 @@ export function regionRoutes(scope: ConsumerScope): void {
     return raw(200, Buffer.from(svg), 'image/svg+xml');
   });
   routes.get('/static/hotspots/:file', (req) => picture(req.params.file));
+  // the home's referral entry
+  routes.get('/static/events/:file', (req) => picture(req.params.file));
 
   routes.get('/api/v1/ride-item/region/:regionId', (req) => {
     const region = regionById(Number(req.params.regionId));

@@ -76,7 +76,8 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
     return call && call.accountId === accountId ? call : noSuchCall();
   };
   const isReply = (v: StubCall | StubReply): v is StubReply => typeof v.status === 'number';
-  const callJson = (call: StubCall) => callRecord(call, accounts.get(call.accountId), now());
+  const callJson = (call: StubCall) =>
+    withFullPictures(callRecord(call, accounts.get(call.accountId), now()), ctx.origin);
   // the ride socket's dispatch messages carry this same record
   book.recordOf = callJson;
   return {
@@ -102,5 +103,16 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
       return isReply(found) ? found : handler(req, found, accountId);
     },
     callJson,
+  };
+}
+
+/** The record with its ride item's picture addresses made absolute on this origin. */
+export function withFullPictures(record: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const item = record.ride_item as Record<string, unknown> | null | undefined;
+  if (!item) return record;
+  const full = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
+  return {
+    ...record,
+    ride_item: { ...item, small_img_url: full(item.small_img_url), large_img_url: full(item.large_img_url) },
   };
 }

@@ -1,13 +1,27 @@
 // The "home" route's page: the home screen with the map page in its first tab and the sliding panel over it.
+import { lazy, Suspense } from 'react';
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
 import type { HomeExtra } from '../../util/base/extras';
 import { HomeProductSlot } from './page/home_product';
 import { HomeSlidingPanel } from './panel/home_sliding_panel';
 import { HomeScreen } from './home_screen';
-import { HomeSlots } from './home_slots';
+import { HomeSlots, type HomeTabPageProps } from './home_slots';
 import { wireHomeTrip } from './home_trip_wiring';
 import { installHomeMy } from './my/home_my_wiring';
+
+// the activity tab loads with its first visit, off the way from the splash to the home
+const HomeHistorySlot = lazy(() =>
+  import('./page/home_history').then((m) => ({ default: m.HomeHistorySlot })),
+);
+
+function HistoryTab(props: HomeTabPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <HomeHistorySlot {...props} />
+    </Suspense>
+  );
+}
 
 function HomePanel() {
   return <HomeSlidingPanel controller={DI.homeBloc.bottomSheetController} drive={DI.homeDriveBloc} />;
@@ -15,6 +29,7 @@ function HomePanel() {
 
 HomeSlots.product ??= HomeProductSlot;
 HomeSlots.bottomPanel ??= HomePanel;
+HomeSlots.history ??= HistoryTab;
 wireHomeTrip();
 installHomeMy();
 

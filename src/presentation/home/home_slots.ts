@@ -5,6 +5,7 @@ import type { PageContext } from '../../platform/router/types';
 import type { HomeProductData } from '../../util/redirect_data';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
+import type { CallId, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { SearchProductInput, TripContext } from './home_trip_estimate';
 
 type EventOf<K extends HomeListenType['kind']> = Extract<HomeListenType, { kind: K }>;
@@ -37,6 +38,11 @@ export const HomeSlots: {
   trip?: HomeTripPort;
   /** A tap on the My tab: the My tab refreshes its shareable trips. */
   onProfileTab?: () => Promise<unknown>;
+  /**
+   * The in-ride safety sheet over a dispatched call; resolves with the report's message once one was
+   * sent. Until it is installed the float row's safety pill only logs its tap.
+   */
+  safetySheet?: (callId: CallId, record: SocketDispatched) => Promise<{ message?: string } | undefined>;
   /** The payment-method picker with the refused method preselected; resolves with the chosen one. */
   paymentPicker?: (refused: PaymentVO | undefined) => Promise<PaymentVO | undefined>;
 } = {};

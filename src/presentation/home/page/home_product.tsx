@@ -54,6 +54,10 @@ import styles from './home_product.module.css';
 
 // the unpaid fares (and the payment parts they bring) load only when one is owed
 const HomeUnpaidView = lazy(async () => ({ default: (await import('./home_unpaid_view')).HomeUnpaidView }));
+// the float row comes a moment after the map, off the way from the splash to the home
+const HomeFloatLayer = lazy(async () => ({
+  default: (await import('./float_button/home_float')).HomeFloatLayer,
+}));
 
 const STOP_DEBOUNCE_MS = 200;
 const MOVING_DEBOUNCE_MS = 500;
@@ -86,7 +90,7 @@ export interface HomeProductProps {
   /** The reservation entry at a large place. */
   onReservation?: (view: HomeProductLargePoiType, origin: PlaceVO) => void;
   services?: HomeProductServices;
-  /** The home's page: the unpaid fares open their pages over it. */
+  /** The home's page: the unpaid fares and the float row's cancel open their pages over it. */
   page?: PageContext;
 }
 
@@ -600,6 +604,9 @@ export function HomeProductPage({
         />
       </div>
       <Dim value={productState.dim} />
+      <Suspense fallback={null}>
+        <HomeFloatLayer view={view} product={productState} pageName={pageName} page={page} />
+      </Suspense>
       <Messages state={productState} />
       <div className={styles.bottom} ref={bottomRef} data-testid="home.bottom">
         {bottomView(view, productState, pageName, onConfirmPlace, onReservation)}

@@ -1,0 +1,66 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { HomeHistoryPage } from './pages/home_history_page';
+import { openSignedInHome } from './support/home_session';
+import { placeCall } from './support/ride_setup';
+import { describe, expect, test } from './support/test';
+
+const PAGES = '/consumer/api/v1/histories/complete/list';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await mkdir('test-results/e2e', { recursive: true });
+  await page.screenshot({ path: `test-results/e2e/home_history_${name}.png` });
+}
+
+describe('home activity tab', () => {
+  test('lists the call in use above the finished trips and pages through them as the list nears its end', async ({
+    app,
+    stub,
+  }) => {
+    const user = await stub.signUp();
+    const callId = await placeCall(stub, user.access);
+    const { home } = await openSignedInHome(app, stub, { user });
+    await shot(home.page, 'home_float');
+    const page = home.page;
+    const tab = new HomeHistoryPage(page);
+    await home.tab('notice').click();
+    await tab.card('driving', 0).waitFor({ state: 'visible' });
+    await tab.card('complete', 19).waitFor({ state: 'attached' });
+    expect(await tab.cards('driving').count()).toBe(1);
+    expect(await tab.root.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      'In use',
+      'Completed',
+    ]);
+    expect(await tab.card('driving', 0).textContent()).toContain('Shibuya');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await shot(page, 'first_page');
+
+    // 45 taxi trips and 5 shuttle bookings in pages of 20
+    await tab.scrollToEnd();
+    await tab.card('complete', 39).waitFor({ state: 'attached' });
+    await tab.scrollToEnd();
+    await tab.card('complete', 49).waitFor({ state: 'attached' });
+    await tab.scrollToEnd();
+    await expect.poll(async () => (await stub.requests(PAGES)).length).toBe(4);
+    await page.waitForTimeout(500);
+    await tab.scrollToEnd();
+    await page.waitForTimeout(500);
+    // the empty fourth page ended the paging
+    expect((await stub.requests(PAGES)).length).toBe(4);
+    expect(await tab.cards('complete').count()).toBe(50);
+    const cursors = (await stub.requests(PAGES)).map((r) => r.query.last_taxi_id ?? '-');
+    expect(cursors[0]).toBe('-');
+    expect(new Set(cursors).size).toBe(4);
+    await shot(page, 'last_page');
+
+    // the call in use opens on the home map with its bar
+    await tab.card('driving', 0).click();
+    await expect.poll(() => home.currentTab()).toBe('home');
+    await tab.float.getByTestId('home.float.driving_top').waitFor({ state: 'visible' });
+    expect(await tab.float.getByTestId('home.float.driving_action').textContent()).toBe('Cancel the ride');
+    await shot(page, 'call_opened');
+    expect(callId).toBeGreaterThan(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
