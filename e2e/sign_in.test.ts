@@ -56,12 +56,7 @@ describe('sign-in screens', () => {
     await s.phone.waitFor({ state: 'visible' });
     // a browser has no WhatsApp: the way stays SMS
     await expect.poll(() => s.page.getByTestId('phone_auth.country').textContent()).toMatch(/\+\d+/);
-    expect(
-      await s.page
-        .getByTestId('phone_auth.method.sms')
-        .locator('[aria-pressed]')
-        .getAttribute('aria-pressed'),
-    ).toBe('true');
+    expect(await s.page.getByTestId('phone_auth.method.sms').getAttribute('aria-pressed')).toBe('true');
     expect(await looksDisabled(s.page.getByTestId('phone_auth.continue'))).toBe(true);
     await s.chooseCountry(s.page.getByTestId('phone_auth.country'), 'united kingdom', 'GB');
     await s.phoneNumber.fill('07700900123');

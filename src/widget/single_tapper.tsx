@@ -26,9 +26,22 @@ export interface SingleTapperProps {
   testId?: string;
   /** Accessible name when the child has no text of its own. */
   label?: string;
+  /** A toggle's state, told to assistive technology. */
+  pressed?: boolean;
+  /** Shown as disabled: told to assistive technology (the caller keeps the tap away). */
+  disabled?: boolean;
 }
 
-export function SingleTapper({ children, onTap, className, style, testId, label }: SingleTapperProps) {
+export function SingleTapper({
+  children,
+  onTap,
+  className,
+  style,
+  testId,
+  label,
+  pressed,
+  disabled,
+}: SingleTapperProps) {
   // Kept for the life of the mounted tapper: a re-render in the middle of a double tap must not let the second through.
   const guard = useRef<TapGuard>(null);
   guard.current ??= new TapGuard();
@@ -46,6 +59,8 @@ export function SingleTapper({ children, onTap, className, style, testId, label 
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-pressed={pressed}
+      aria-disabled={disabled || undefined}
       className={className ? `${styles.tapper} ${className}` : styles.tapper}
       style={style}
       data-testid={testId}

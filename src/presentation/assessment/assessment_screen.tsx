@@ -95,9 +95,10 @@ export function AssessmentScreen({ page, bloc, callId, showViewDetail, services 
                     bloc.changeFeedback(i, category.copyWith(!category.selected));
                   }}
                   testId={`assessment.reason.${category.id}`}
+                  pressed={category.selected}
                 >
                   <span style={textStyleCss(Styler.body1_16(c.text))}>{category.name ?? ''}</span>
-                  <span data-selected={category.selected} role="checkbox" aria-checked={category.selected}>
+                  <span data-selected={category.selected}>
                     <VectorIcon
                       asset={`resource/drawable/ic_check_circle_${category.selected ? 'enable' : 'disable'}.svg`}
                     />

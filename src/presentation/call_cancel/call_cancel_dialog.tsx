@@ -65,7 +65,8 @@ export const CallCancelDialog = {
         new DialogButton({
           key: 'cancel_request',
           text: t('modal.dispatching_cancel.cancel_request_button'),
-          buttonColor: new ButtonColor(AppTheme.colors.white, AppTheme.colors.red),
+          // the darker red keeps the white label readable
+          buttonColor: new ButtonColor(AppTheme.colors.white, AppTheme.colors.errorRed),
           onTap: onCancel,
         }),
         DialogButton.cancel((context) => context.pop()),

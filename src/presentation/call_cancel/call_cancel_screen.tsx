@@ -83,7 +83,7 @@ export function description(items: readonly BulletItem[]): ReactNode {
       spacing={8}
       items={items.map((item) => ({
         text: item.title ?? '',
-        style: Styler.body2_14(tryArgbText(item.color.title, c.text52)),
+        style: Styler.body2_14(tryArgbText(item.color.title, c.text74)),
         extra: itemExtra(item),
       }))}
     />

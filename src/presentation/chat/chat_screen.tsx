@@ -35,7 +35,7 @@ export interface ChatScreenProps {
 }
 
 const c = AppTheme.colors;
-const hintStyle = Styler.body2_14(c.text52);
+const hintStyle = Styler.body2_14(c.text74);
 const MEASURE_DELAY_MS = 300;
 
 export function ChatScreen(props: ChatScreenProps) {
@@ -114,6 +114,8 @@ export function ChatScreen(props: ChatScreenProps) {
           data-testid="chat.area"
           role="log"
           aria-live="polite"
+          // focusable, so the keyboard can scroll the messages
+          tabIndex={0}
         >
           <div ref={list} className={styles.list} data-testid="chat.list">
             {messages.map((m, i) => (
@@ -225,7 +227,7 @@ function MessageRow({
   const time = (
     <p
       className={styles.time}
-      style={textStyleCss(Styler.caption2_10(c.text52))}
+      style={textStyleCss(Styler.caption2_10(c.text74))}
       data-testid="chat.message.time"
     >
       {timeText(m.created)}
@@ -253,14 +255,14 @@ function MessageRow({
         <div className={styles.lines}>
           <p
             className={styles.text}
-            style={textStyleCss(m.self ? Styler.body1_16(c.white) : Styler.body1_16(c.text52))}
+            style={textStyleCss(m.self ? Styler.body1_16(c.white) : Styler.body1_16(c.text74))}
             data-testid="chat.message.source"
           >
             {m.originalText ?? ''}
           </p>
           <p
             className={styles.text}
-            style={textStyleCss(m.self ? Styler.caption1_12(c.chatUserText) : Styler.caption1_12(c.text))}
+            style={textStyleCss(m.self ? Styler.caption1_12(c.white) : Styler.caption1_12(c.text))}
             data-testid="chat.message.translated"
           >
             {m.translatedText ?? ''}

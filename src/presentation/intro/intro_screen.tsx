@@ -123,13 +123,14 @@ export function IntroScreen({
                   }}
                   testId="intro.skip"
                 >
-                  <span style={textStyleCss(Styler.body1_16(colors.text52))}>{t('intro.skip')}</span>
+                  <span style={textStyleCss(Styler.body1_16(colors.text74))}>{t('intro.skip')}</span>
                 </SingleTapper>,
               ]
         }
         testId="intro.appbar"
       />
-      <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="intro.pager">
+      {/* focusable, so the keyboard can page through the slides */}
+      <div ref={pager} className={styles.pager} onScroll={onScroll} tabIndex={0} data-testid="intro.pager">
         {IntroType.map((key) => (
           <section key={key} className={styles.slide} data-testid={`intro.slide.${key}`}>
             <AnimationView name={`intro_${key}`} size={240} animationPlayer={animationPlayer} />

@@ -31,11 +31,15 @@ const withLink = new AgreementVO({
   url: 'https://x.example/o',
 });
 
-function open(record: NotificationServices['record']) {
+function open(
+  record: NotificationServices['record'],
+  loadAgreements: NotificationServices['loadAgreements'] = async () =>
+    new BaseArrayVO({ data: [agreed, withLink] }),
+) {
   const services: NotificationServices = {
     pageView: vi.fn(),
     click: vi.fn(),
-    loadAgreements: async () => new BaseArrayVO({ data: [agreed, withLink] }),
+    loadAgreements,
     record: vi.fn(record),
     clearGeofence: vi.fn(),
     webView: vi.fn(),
@@ -54,6 +58,24 @@ const tap = async (id: string) => {
 };
 
 describe('NotificationScreen', () => {
+  it('says a list it cannot load is missing and loads it again on retry', async () => {
+    let fail = true;
+    open(
+      async () => undefined,
+      async () => {
+        if (fail) throw new Error('offline');
+        return new BaseArrayVO({ data: [agreed] });
+      },
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('notification.loading')).toBeNull();
+    expect(screen.getByTestId('notification.failed')).toBeTruthy();
+    fail = false;
+    await tap('notification.retry');
+    expect(screen.queryByTestId('notification.failed')).toBeNull();
+    expect(screen.getByTestId('notification.row.0.switch')).toBeTruthy();
+  });
+
   it('shows the agreed time only on an agreed row and the link only with a page', async () => {
     open(async () => undefined);
     await act(async () => {});

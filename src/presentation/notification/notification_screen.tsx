@@ -1,7 +1,7 @@
 // The event-notification switches: each switch is recorded at once, and the row shows what the
 // server recorded. Switching one off also empties the device's time-zone notices, once the server
 // has taken the change.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import type { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
@@ -11,6 +11,7 @@ import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';
 import { Styler, textStyleCss } from '../../theme/styler';
 import { BackIconButton } from '../../widget/icon_buttons';
+import { LabelButton } from '../../widget/label_button';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
@@ -44,21 +45,32 @@ export function NotificationScreen({
   const mounted = useRef(true);
   const colors = AppTheme.colors;
 
-  useEffect(() => {
-    mounted.current = true;
-    services.pageView();
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    setFailed(false);
     void services
       .loadAgreements()
       .catch(() => undefined)
       .then((answer) => {
-        if (!mounted.current || !answer?.data) return;
+        if (!mounted.current) return;
+        // a list that cannot be loaded says so and offers another try, never a spinner for good
+        if (!answer?.data) {
+          setFailed(true);
+          return;
+        }
         listRef.current = answer.data;
         setList(answer.data);
       });
+  }, [services]);
+
+  useEffect(() => {
+    mounted.current = true;
+    services.pageView();
+    load();
     return () => {
       mounted.current = false;
     };
-  }, [services]);
+  }, [services, load]);
 
   const toggle = async (old: AgreementVO) => {
     const on = !old.agreed;
@@ -91,7 +103,18 @@ export function NotificationScreen({
         leading={<BackIconButton onTap={() => safePop(page.navigator)} testId="notification.appbar.back" />}
         testId="notification.appbar"
       />
-      {list === undefined ? (
+      {list === undefined && failed ? (
+        <div className={styles.failed} data-testid="notification.failed">
+          <p className={styles.failedText}>{t('error.unknown.content')}</p>
+          <LabelButton
+            text={t('splash.retry')}
+            textStyle={Styler.body1_16B(colors.white)}
+            height={48}
+            onTap={load}
+            testId="notification.retry"
+          />
+        </div>
+      ) : list === undefined ? (
         <div className={styles.loading}>
           <LoadingIndicator testId="notification.loading" />
         </div>
@@ -105,7 +128,7 @@ export function NotificationScreen({
                   <p className={styles.title} style={textStyleCss(Styler.body1_16(colors.text))}>
                     {a.title ?? ''}
                   </p>
-                  <p className={styles.meta} style={textStyleCss(Styler.caption1_12(colors.text52))}>
+                  <p className={styles.meta} style={textStyleCss(Styler.caption1_12(colors.text74))}>
                     {time ? (
                       <span
                         data-testid={`notification.row.${i}.time`}

@@ -49,7 +49,7 @@ export function PaymentForm({ list, checkType, onChoose, onDelete }: PaymentForm
                     )
                   : undefined
               }
-              descriptionColor={AppTheme.colors.text52}
+              descriptionColor={AppTheme.colors.text74}
               onTap={() => onChoose?.(p)}
               onDelete={() => onDelete?.(p)}
               testId={`payment.item.${i}`}

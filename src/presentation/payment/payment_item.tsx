@@ -51,7 +51,8 @@ export function PaymentItem({
   const label = paymentLabel(provider, payment);
   return (
     <div className={styles.itemRow} data-testid={testId} data-marked={isMarked} data-default={isDefault}>
-      <SingleTapper className={styles.itemMain} onTap={onTap} testId={`${testId}.tap`} label={label}>
+      {/* named by its own texts: the label and the description */}
+      <SingleTapper className={styles.itemMain} onTap={onTap} testId={`${testId}.tap`}>
         <span
           className={styles.itemIcon}
           style={{ backgroundColor: cssColor(payment.color ?? c.greyBackground), padding: inset }}
@@ -65,7 +66,7 @@ export function PaymentItem({
           {description !== undefined ? (
             <span
               className={styles.itemDescription}
-              style={textStyleCss(Styler.caption1_12(descriptionColor ?? c.text52))}
+              style={textStyleCss(Styler.caption1_12(descriptionColor ?? c.text74))}
               data-testid={`${testId}.description`}
             >
               {description}

@@ -100,7 +100,6 @@ export function PaymentRegisterForm({
             key={provider.name}
             className={styles.gatewayBlock}
             testId={`payment.register.${provider.name}`}
-            label={provider.name}
             onTap={() => void start(provider)}
           >
             {provider === PGProviderType.eximbay ? (

@@ -125,7 +125,7 @@ function ListArea({ controller, state }: { controller: SearchScreenController; s
         <VectorIcon
           asset={noHistory ? 'resource/drawable/ic_no_history.svg' : 'resource/drawable/ic_result_none.svg'}
         />
-        <p style={textStyleCss(Styler.body1_16(AppTheme.colors.text52))}>
+        <p style={textStyleCss(Styler.body1_16(AppTheme.colors.text74))}>
           {t(noHistory ? 'search.no_recent_history' : 'search.no_search_result')}
         </p>
       </div>
@@ -221,7 +221,7 @@ function PlaceRow({
             testId={`${testId}.address`}
           />
           {place.distance !== undefined ? (
-            <span className={styles.distance} style={textStyleCss(Styler.body2_14(AppTheme.colors.text52))}>
+            <span className={styles.distance} style={textStyleCss(Styler.body2_14(AppTheme.colors.text74))}>
               {distanceText(place.distance)}
             </span>
           ) : null}

@@ -55,30 +55,15 @@ describe('PhoneAuthScreen', () => {
   it('keeps SMS when WhatsApp is not installed and preselects it when it is, except for Korea', async () => {
     open();
     await flush();
-    expect(
-      screen
-        .getByTestId('phone_auth.method.sms')
-        .querySelector('[aria-pressed]')
-        ?.getAttribute('aria-pressed'),
-    ).toBe('true');
+    expect(screen.getByTestId('phone_auth.method.sms').getAttribute('aria-pressed')).toBe('true');
     cleanup();
     open({ isWhatsAppInstalled: async () => true });
     await flush();
-    expect(
-      screen
-        .getByTestId('phone_auth.method.whatsApp')
-        .querySelector('[aria-pressed]')
-        ?.getAttribute('aria-pressed'),
-    ).toBe('true');
+    expect(screen.getByTestId('phone_auth.method.whatsApp').getAttribute('aria-pressed')).toBe('true');
     cleanup();
     open({ localeCountry: () => 'KR', isWhatsAppInstalled: async () => true });
     await flush();
-    expect(
-      screen
-        .getByTestId('phone_auth.method.sms')
-        .querySelector('[aria-pressed]')
-        ?.getAttribute('aria-pressed'),
-    ).toBe('true');
+    expect(screen.getByTestId('phone_auth.method.sms').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('asks for a code and opens the code entry with the phone proof; its answer closes the screen', async () => {

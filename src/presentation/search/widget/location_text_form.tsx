@@ -63,7 +63,7 @@ export function LocationTextForm(props: LocationTextFormProps) {
     enabled = true,
     height,
     hint,
-    hintColor = AppTheme.colors.text52,
+    hintColor = AppTheme.colors.text74,
     focusPlace,
     padding,
     controller,

@@ -253,7 +253,7 @@ function EventCodeInput({
     <input
       ref={input}
       className={styles.field}
-      style={{ color: cssColor(grey ? c.text52 : c.text), borderBottomColor: cssColor(underline) }}
+      style={{ color: cssColor(grey ? c.text74 : c.text), borderBottomColor: cssColor(underline) }}
       value={text}
       inputMode="numeric"
       maxLength={EVENT_CODE_MAX_LENGTH}

@@ -21,7 +21,7 @@ export class EstimateAgainDialog {
     originName: string,
   ): Promise<unknown> {
     const colors = AppTheme.colors;
-    const label = textStyleCss(Styler.body2_14(colors.text52));
+    const label = textStyleCss(Styler.body2_14(colors.text74));
     const value = textStyleCss(Styler.body2_14B(colors.text));
     return this.dialog.show({
       topGraphic: new DialogTopImage('ic_location'),

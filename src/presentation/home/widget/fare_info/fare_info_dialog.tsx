@@ -112,7 +112,7 @@ export function PricingInfoButton(props: PricingInfoButtonProps) {
       mounted.current = false;
     };
   }, []);
-  const color = props.textColor ?? AppTheme.colors.text52;
+  const color = props.textColor ?? AppTheme.colors.text74;
   return (
     <SingleTapper
       testId="pricing_info.button"
