@@ -73,6 +73,16 @@ class Tour {
 
   async stop(name: string): Promise<void> {
     const page = this.app.page;
+    if (this.language.pack !== 'en_us') {
+      // a page opened without the splash shows English until its pack has loaded
+      const inLanguage = await page
+        .waitForFunction(() => /[\u3040-\u30ff\u4e00-\u9fff]/.test(document.body.innerText), undefined, {
+          timeout: 8000,
+        })
+        .then(() => true)
+        .catch(() => false);
+      if (!inLanguage) this.problems.push(`${name}: shows no text in ${this.language.pack}`);
+    }
     await keepShot(page, `${this.language.pack}_${name}`);
     const text = await textProblems(page);
     // colours and roles do not change with the language; one other script than English is enough

@@ -17,8 +17,6 @@ export interface BasicButtonProps {
   onTap?: () => void;
   testId?: string;
   label?: string;
-  /** Greyed while it still takes taps (its handler checks its own condition): told as disabled. */
-  looksDisabled?: boolean;
 }
 
 /** The box under every labelled button: fill, 1-px border, radius, and a tap guard that is shut while disabled. */
@@ -34,7 +32,6 @@ export function BasicButton({
   onTap,
   testId,
   label,
-  looksDisabled = false,
 }: BasicButtonProps) {
   const fill = isEnabled ? (color ?? AppTheme.colors.primary) : disableColor;
   return (
@@ -42,7 +39,7 @@ export function BasicButton({
       className={isEnabled ? styles.basic : `${styles.basic} ${styles.disabled}`}
       testId={testId}
       label={label}
-      disabled={!isEnabled || looksDisabled}
+      aria-disabled={!isEnabled}
       onTap={() => {
         if (isEnabled) onTap?.();
       }}

@@ -39,8 +39,6 @@ export interface LabelButtonProps {
   textColor?: Color;
   textStyle?: TextStyle;
   testId?: string;
-  /** Greyed while it still takes taps: told as disabled. */
-  looksDisabled?: boolean;
 }
 
 // LabelButton hands ExtraText an empty change, which keeps the whole label in one span.
@@ -65,7 +63,6 @@ export function LabelButton({
   textColor,
   textStyle,
   testId,
-  looksDisabled,
 }: LabelButtonProps) {
   const style = textStyle ?? Styler.headline_18B(textColor ?? AppTheme.colors.white);
   const label = (
@@ -112,7 +109,6 @@ export function LabelButton({
       onTap={onTap}
       testId={testId}
       label={isLoading ? text : undefined}
-      looksDisabled={looksDisabled}
     >
       {content}
     </BasicButton>

@@ -32,7 +32,7 @@ export function PhoneVerifyMethod({
       className={isSelected ? `${styles.method} ${styles.selected}` : styles.method}
       onTap={() => onTap?.(verifyType)}
       testId={testId ?? `phone_verify_method.${verifyType}`}
-      pressed={isOpen ? undefined : isSelected}
+      aria-pressed={isOpen ? undefined : isSelected}
     >
       <VectorIcon asset={drawablePath(`ic_verify_${text.toLowerCase()}`)} width={20} height={20} />
       <span>{label}</span>

@@ -27,9 +27,9 @@ export interface SingleTapperProps {
   /** Accessible name when the child has no text of its own. */
   label?: string;
   /** A toggle's state, told to assistive technology. */
-  pressed?: boolean;
-  /** Shown as disabled: told to assistive technology (the caller keeps the tap away). */
-  disabled?: boolean;
+  'aria-pressed'?: boolean;
+  /** Shown as disabled, told to assistive technology (the caller keeps the tap away). */
+  'aria-disabled'?: boolean;
 }
 
 export function SingleTapper({
@@ -39,8 +39,7 @@ export function SingleTapper({
   style,
   testId,
   label,
-  pressed,
-  disabled,
+  ...aria
 }: SingleTapperProps) {
   // Kept for the life of the mounted tapper: a re-render in the middle of a double tap must not let the second through.
   const guard = useRef<TapGuard>(null);
@@ -59,8 +58,7 @@ export function SingleTapper({
       role="button"
       tabIndex={0}
       aria-label={label}
-      aria-pressed={pressed}
-      aria-disabled={disabled || undefined}
+      {...aria}
       className={className ? `${styles.tapper} ${className}` : styles.tapper}
       style={style}
       data-testid={testId}

@@ -95,7 +95,7 @@ export function AssessmentScreen({ page, bloc, callId, showViewDetail, services 
                     bloc.changeFeedback(i, category.copyWith(!category.selected));
                   }}
                   testId={`assessment.reason.${category.id}`}
-                  pressed={category.selected}
+                  aria-pressed={category.selected}
                 >
                   <span style={textStyleCss(Styler.body1_16(c.text))}>{category.name ?? ''}</span>
                   <span data-selected={category.selected}>

@@ -113,7 +113,6 @@ export function DialogButtons({
             testId={`dialog.button.${button.key ?? i}`}
             // always enabled: a greyed button still runs its handler, which checks its own condition
             isEnabled
-            looksDisabled={!r.enabled}
             onTap={() => tapButton(button, context)}
           />
         );
