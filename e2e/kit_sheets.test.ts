@@ -48,10 +48,12 @@ describe('UI kit sheets', () => {
     await kit.pressBack();
     await kit.byId('dialog.select').waitFor({ state: 'detached' });
 
-    // the reason: done stays inert until something is typed; its back button gives the empty text
+    // the reason: done stays inert (and is told as disabled) until something is typed; its back
+    // button gives the empty text
     await kit.page.waitForTimeout(500);
     await kit.launcher('reason').click();
-    await kit.byId('dialog.reason.done').click();
+    expect(await kit.byId('dialog.reason.done').getAttribute('aria-disabled')).toBe('true');
+    await kit.byId('dialog.reason.done').click({ force: true });
     expect(await kit.byId('dialog.reason').isVisible()).toBe(true);
     await kit.byId('dialog.reason.input').fill('The driver asked me to cancel');
     await shot(kit.page, 'reason');

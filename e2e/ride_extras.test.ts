@@ -196,8 +196,9 @@ describe('ride extras', () => {
     await shot(page, 'assessment_start');
     await page.getByTestId('assessment.star.5').click();
     await page.getByTestId('assessment.form').waitFor({ state: 'visible' });
-    // nothing ticked yet: the button takes no tap
-    await page.getByTestId('assessment.send').click();
+    // nothing ticked yet: the button is told as disabled and takes no tap
+    expect(await page.getByTestId('assessment.send').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('assessment.send').click({ force: true });
     // (and the button's tap guard lets the next tap through only after half a second)
     await page.waitForTimeout(600);
     expect((await stub.requests('/consumer/api/v1/review')).filter((r) => r.method === 'POST')).toEqual([]);
