@@ -17,7 +17,7 @@ export interface HomeStart {
   at?: { latitude: number; longitude: number };
 }
 
-async function agreeToRequiredTerms(stub: StubClient, access: string): Promise<void> {
+export async function agreeToRequiredTerms(stub: StubClient, access: string): Promise<void> {
   const url = `${stub.origin}/accounts/api/v1/agreement`;
   const list = (await (await fetch(url, { headers: { 'x-authtoken': access } })).json()) as {
     data: { id: number; required: boolean }[];
@@ -32,7 +32,7 @@ async function agreeToRequiredTerms(stub: StubClient, access: string): Promise<v
 }
 
 /** Closes the region's pop-up when it comes up within a short while. */
-async function closeRegionPopup(page: Page): Promise<void> {
+export async function closeRegionPopup(page: Page): Promise<void> {
   const popup = page.getByTestId('dialog.event_popup');
   const shown = await popup
     .waitFor({ timeout: 3000 })

@@ -413,6 +413,16 @@ export function callRoutes(scope: ConsumerScope): void {
     moveCall(book, call, status, serverTime(now()));
     return ok(callJson(call));
   });
+  /** POST /__control/consumer/calls/:callId/driver {"lat","lng"}: moves the call's driver there. */
+  controls.post('/calls/:callId/driver', (req) => {
+    const call = book.byId(Number(req.params.callId));
+    if (!call?.driver) return notFound('No such call with a driver.');
+    const { lat, lng } = body(req);
+    if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return badRequest('"lat" and "lng" are a position.');
+    book.update(call, { driver: { ...call.driver, at: { lat, lng } } });
+    return ok();
+  });
   /** The calls of the stand-in, for tests. */
   controls.get('/calls', () => ok(allCalls()));
   /** POST /__control/consumer/driver-faults {"every"}: every n-th driver answer by id fails (0: none). */

@@ -1,0 +1,249 @@
+// Prints two figures of a ride followed on the real home (the qa build against the stand-in, in
+// headless Chromium on the phone-sized window):
+// - a ride-socket frame to its screen change: main-thread time from the frame's arrival in the page
+//   to the paint of the dispatched panel's new title, for each status frame of a few rides (the
+//   frame's first listener stamps the arrival; a frame after the title's change stamps the paint);
+// - the heap over a simulated two-hour ride: the page's clock is moved on five seconds at a time, so
+//   two hours of driver polls, car moves on the map, socket keep-alives and timers run in minutes
+//   (the stand-in's car is kept a few kilometres out, else it reaches the drop-off within minutes);
+//   the heap is read after forced collections every ten minutes of ride.
+// Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
+// JOURNEY_MINUTES=n minutes of ride for the second).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { startStub } from '../operator_stub/server';
+import { buildApp } from '../e2e/support/build_app';
+import { ensureChromium } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
+import { signUpWithCall, type RideSetup } from '../e2e/support/ride_setup';
+import { serveStatic } from '../e2e/support/static_server';
+import { StubClient } from '../e2e/support/stub_client';
+
+const RIDES = Number(process.env.JOURNEY_RIDES ?? 4);
+const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
+const READ_EVERY_MIN = 10;
+const POLL_MS = 5000;
+const ANIMATE_MS = 300;
+const FRAME_BUDGET_MS = 16;
+const HEAP_BUDGET_MB = 5;
+const RIDE_PANELS = '/src/presentation/home/harness/ride_panels_harness.html';
+const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
+/** The drop-off of the calls `signUpWithCall` makes. */
+const SHIBUYA = { lat: 35.658, lng: 139.7016 };
+const TITLE = '[data-testid="home.panel.dispatch.title"]';
+
+// Passed as text: the script runner would otherwise wrap functions in helpers the page lacks.
+const PROBE = `(() => {
+  const w = window;
+  w.__probe = { frames: [], titles: [] };
+  const Native = w.WebSocket;
+  w.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      // the first listener: it runs before the app's own, as the frame's task starts
+      this.addEventListener('message', (e) => {
+        const text = String(e.data);
+        if (text.includes('"message_type"')) w.__probe.frames.push({ at: performance.now(), text: text.slice(0, 60) });
+      });
+    }
+  };
+  let last = null;
+  const look = () => {
+    const key = document.querySelector('${TITLE}')?.getAttribute('data-key') ?? null;
+    if (key === last) return;
+    last = key;
+    const changed = performance.now();
+    // painted: the frame that shows the change has been produced
+    requestAnimationFrame(() => setTimeout(() => w.__probe.titles.push({ key, changed, painted: performance.now() }), 0));
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+interface Probe {
+  frames: { at: number; text: string }[];
+  titles: { key: string | null; changed: number; painted: number }[];
+}
+
+const readProbe = (page: Page) => page.evaluate('window.__probe') as Promise<Probe>;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+async function openRide(page: Page, appOrigin: string, setup: RideSetup): Promise<void> {
+  const res = await page.goto(new URL(RIDE_PANELS, appOrigin).href, { waitUntil: 'load' });
+  if (!res?.ok()) throw new Error(`${RIDE_PANELS} is not in this build (${res?.status()})`);
+  await page.waitForFunction('window.ridePanels !== undefined');
+  await page.evaluate(
+    `window.ridePanels.signIn(${JSON.stringify(setup.tokenResponse)}, ${JSON.stringify(setup.phone)})`,
+  );
+  await page.evaluate('window.ridePanels.openHome()');
+  // the intro opens over a first home only
+  const intro = page.locator('[data-route="intro"][data-phase="shown"]').getByTestId('intro.skip');
+  if (
+    await intro.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await intro.press('Enter');
+  await page.locator('[data-route="home"][data-phase="shown"]:not([aria-hidden])').waitFor();
+  await page.evaluate(`window.ridePanels.placeCall(${JSON.stringify(String(setup.callId))})`);
+  await page.getByTestId('home.panel.call.top').waitFor({ timeout: 20_000 });
+}
+
+/** Steps one ride to the end of its drive; each status frame's title change, in milliseconds. */
+async function frameToTitle(page: Page, stub: StubClient, callId: number): Promise<[string, number][]> {
+  const socket = stub.service('socket');
+  // the socket is subscribed once the search's own frame is in
+  await page.waitForFunction('window.__probe.frames.length > 0', undefined, { timeout: 20_000 });
+  const samples: [string, number][] = [];
+  // DISPATCHED opens the panel with its first title; each later step changes it
+  for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
+    const key = `call_status.${step.toLowerCase()}`;
+    const before = await readProbe(page);
+    await socket.post('/step', { callId });
+    const handle = await page.waitForFunction(
+      `(() => {
+        const p = window.__probe;
+        const frame = p.frames.slice(${before.frames.length}).find((f) => f.text.includes('${step}'));
+        if (!frame) return undefined;
+        const titles = p.titles.slice(${before.titles.length}).filter((t) => t.key === '${key}');
+        // the app can tell the approach from the car's own position before the frame says so
+        if (titles.some((t) => t.changed < frame.at)) return -1;
+        const title = titles.find((t) => t.changed >= frame.at);
+        return title ? title.painted - frame.at : undefined;
+      })()`,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const ms = (await handle.jsonValue()) as number;
+    if (ms >= 0) samples.push([step, ms]);
+    await page.waitForTimeout(300);
+  }
+  return samples;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  // twice: a first pass can leave what only its finalizers release
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+const stub = await startStub({ port: 0, log: () => {} });
+const client = new StubClient(stub.origin);
+const outDir = await mkdtemp(join(tmpdir(), 'orvan-bench-journey-'));
+await buildApp({ mode: 'qa', outDir, operatorOrigin: stub.origin });
+const web = await serveStatic(outDir);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+const contextOptions = {
+  viewport: { width: PHONE.width, height: PHONE.height },
+  deviceScaleFactor: PHONE.deviceScaleFactor,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  geolocation: TOKYO_STATION,
+  permissions: ['geolocation'],
+};
+const context = await browser.newContext(contextOptions);
+await context.addInitScript(PROBE);
+
+try {
+  console.log(
+    `machine: ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, Chromium ${browser.version()}`,
+  );
+
+  // 1. a socket frame to its new title
+  if (RIDES > 0) {
+    const byStep = new Map<string, number[]>();
+    for (let ride = 0; ride < RIDES; ride++) {
+      await client.reset();
+      await client.service('socket').post('/pace', { pace: 0 });
+      const setup = await signUpWithCall(client);
+      const page = await context.newPage();
+      await openRide(page, web.origin, setup);
+      for (const [step, ms] of await frameToTitle(page, client, setup.callId))
+        byStep.set(step, [...(byStep.get(step) ?? []), ms]);
+      await page.close();
+    }
+    console.log('socket frame to its title painted, per status frame (ms): median, max');
+    for (const [step, values] of byStep)
+      console.log(
+        `  ${step.padEnd(12)} ${percentile(values, 50).toFixed(1).padStart(7)} ${Math.max(...values)
+          .toFixed(1)
+          .padStart(8)}  (${values.length})`,
+      );
+    const samples = [...byStep.values()].flat();
+    const median = percentile(samples, 50);
+    console.log(
+      `all ${samples.length} frames of ${RIDES} rides: median ${median.toFixed(1)} ms, p95 ${percentile(samples, 95).toFixed(1)} ms ` +
+        `(budget ${FRAME_BUDGET_MS} ms: ${(median / FRAME_BUDGET_MS).toFixed(2)}× at the median)`,
+    );
+  }
+
+  // 2. the heap over a long ride
+  await client.reset();
+  await client.service('socket').post('/pace', { pace: 0 });
+  const setup = await signUpWithCall(client);
+  // the page's own clock from its start, so the app's intervals run on it too
+  const slow = await browser.newContext(contextOptions);
+  await slow.clock.install();
+  const page = await slow.newPage();
+  await openRide(page, web.origin, setup);
+  for (let i = 0; i < 4; i++)
+    // DISPATCHED, APPROACHED, ARRIVED, DRIVING
+    await client.service('socket').post('/step', { callId: setup.callId });
+  await page.waitForFunction(
+    `document.querySelector('${TITLE}')?.getAttribute('data-key') === 'call_status.driving'`,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  const cdp = await slow.newCDPSession(page);
+  // the stand-in's car gets to the drop-off in a few answers; for a long drive it is put back on a
+  // circle a few kilometres out before each poll, a little further round each time
+  const consumer = client.service('consumer');
+  const drive = (i: number) =>
+    consumer.post(`/calls/${setup.callId}/driver`, {
+      lat: SHIBUYA.lat + 0.03 * Math.cos(i / 20),
+      lng: SHIBUYA.lng + 0.03 * Math.sin(i / 20),
+    });
+  await drive(0);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const readings: { minute: number; mb: number }[] = [{ minute: 0, mb: await heapMb(cdp) }];
+  const started = Date.now();
+  const ticks = (MINUTES * 60_000) / POLL_MS;
+  for (let i = 1; i <= ticks; i++) {
+    // five seconds of ride: the timers that come due fire (the poll, the keep-alive), the answers
+    // arrive in real time, then a few frames draw the car's move (frames are the slow part)
+    await drive(i);
+    await page.clock.fastForward(POLL_MS - ANIMATE_MS);
+    await page.waitForTimeout(30);
+    await page.clock.runFor(ANIMATE_MS);
+    const minute = (i * POLL_MS) / 60_000;
+    if (minute % READ_EVERY_MIN === 0) readings.push({ minute, mb: await heapMb(cdp) });
+  }
+  const drivers = (await client.requests(`/consumer/api/v1/calls/${setup.callId}/driver`)).length;
+  console.log(
+    `heap over a simulated ${MINUTES}-minute ride (${drivers} driver answers, ${((Date.now() - started) / 1000).toFixed(0)} s):`,
+  );
+  console.log('minute   heap MB');
+  for (const r of readings) console.log(`${String(r.minute).padStart(6)}   ${r.mb.toFixed(2).padStart(7)}`);
+  const warm = readings.find((r) => r.minute >= READ_EVERY_MIN) ?? readings[0];
+  const growth = readings[readings.length - 1].mb - warm.mb;
+  console.log(
+    `growth after the first ${warm.minute} minutes: ${growth.toFixed(2)} MB  (budget ${HEAP_BUDGET_MB} MB: ` +
+      `${(growth / HEAP_BUDGET_MB).toFixed(2)}×)`,
+  );
+} finally {
+  await browser.close();
+  await web.close();
+  await stub.close();
+  await rm(outDir, { recursive: true, force: true });
+}
