@@ -25,7 +25,7 @@ const RIDES = Number(process.env.JOURNEY_RIDES ?? 4);
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
-const ANIMATE_MS = 300;
+const ANIMATE_MS = 100;
 const FRAME_BUDGET_MS = 16;
 const HEAP_BUDGET_MB = 5;
 const RIDE_PANELS = '/src/presentation/home/harness/ride_panels_harness.html';
@@ -45,9 +45,30 @@ const PROBE = `(() => {
       // the first listener: it runs before the app's own, as the frame's task starts
       this.addEventListener('message', (e) => {
         const text = String(e.data);
-        if (text.includes('"message_type"')) w.__probe.frames.push({ at: performance.now(), text: text.slice(0, 60) });
+        if (!text.includes('"message_type"')) return;
+        const frame = { at: performance.now(), text: text.slice(0, 60), busy: 0 };
+        w.__probe.frames.push(frame);
+        watch(frame);
       });
     }
+  };
+  // busy time: a chain of messages runs whenever the main thread is free, so the gaps in it are the
+  // time the thread spent on other tasks (the frame's handling, renders, layout and paint)
+  let watched = null;
+  const channel = new MessageChannel();
+  let tick = 0;
+  channel.port1.onmessage = () => {
+    if (!watched) return;
+    const now = performance.now();
+    if (now - tick > 1) watched.busy += now - tick;
+    tick = now;
+    channel.port2.postMessage(0);
+  };
+  const watch = (frame) => {
+    const on = watched;
+    watched = frame;
+    tick = frame.at;
+    if (!on) channel.port2.postMessage(0);
   };
   let last = null;
   const look = () => {
@@ -56,14 +77,22 @@ const PROBE = `(() => {
     last = key;
     const changed = performance.now();
     // painted: the frame that shows the change has been produced
-    requestAnimationFrame(() => setTimeout(() => w.__probe.titles.push({ key, changed, painted: performance.now() }), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const painted = performance.now();
+        const frame = watched;
+        if (frame) frame.busy += Math.max(0, painted - tick - 1);
+        w.__probe.titles.push({ key, changed, painted, busy: frame ? frame.busy : 0 });
+        watched = null;
+      }, 0),
+    );
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })()`;
 
 interface Probe {
-  frames: { at: number; text: string }[];
-  titles: { key: string | null; changed: number; painted: number }[];
+  frames: { at: number; text: string; busy: number }[];
+  titles: { key: string | null; changed: number; painted: number; busy: number }[];
 }
 
 const readProbe = (page: Page) => page.evaluate('window.__probe') as Promise<Probe>;
@@ -96,11 +125,15 @@ async function openRide(page: Page, appOrigin: string, setup: RideSetup): Promis
 }
 
 /** Steps one ride to the end of its drive; each status frame's title change, in milliseconds. */
-async function frameToTitle(page: Page, stub: StubClient, callId: number): Promise<[string, number][]> {
+async function frameToTitle(
+  page: Page,
+  stub: StubClient,
+  callId: number,
+): Promise<[string, number, number][]> {
   const socket = stub.service('socket');
   // the socket is subscribed once the search's own frame is in
   await page.waitForFunction('window.__probe.frames.length > 0', undefined, { timeout: 20_000 });
-  const samples: [string, number][] = [];
+  const samples: [string, number, number][] = [];
   // DISPATCHED opens the panel with its first title; each later step changes it
   for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
     const key = `call_status.${step.toLowerCase()}`;
@@ -113,15 +146,15 @@ async function frameToTitle(page: Page, stub: StubClient, callId: number): Promi
         if (!frame) return undefined;
         const titles = p.titles.slice(${before.titles.length}).filter((t) => t.key === '${key}');
         // the app can tell the approach from the car's own position before the frame says so
-        if (titles.some((t) => t.changed < frame.at)) return -1;
+        if (titles.some((t) => t.changed < frame.at)) return [-1, 0];
         const title = titles.find((t) => t.changed >= frame.at);
-        return title ? title.painted - frame.at : undefined;
+        return title ? [title.painted - frame.at, title.busy] : undefined;
       })()`,
       undefined,
       { timeout: 15_000 },
     );
-    const ms = (await handle.jsonValue()) as number;
-    if (ms >= 0) samples.push([step, ms]);
+    const [ms, busy] = (await handle.jsonValue()) as [number, number];
+    if (ms >= 0) samples.push([step, ms, busy]);
     await page.waitForTimeout(300);
   }
   return samples;
@@ -160,29 +193,36 @@ try {
 
   // 1. a socket frame to its new title
   if (RIDES > 0) {
-    const byStep = new Map<string, number[]>();
+    const byStep = new Map<string, { wall: number[]; busy: number[] }>();
     for (let ride = 0; ride < RIDES; ride++) {
       await client.reset();
       await client.service('socket').post('/pace', { pace: 0 });
       const setup = await signUpWithCall(client);
       const page = await context.newPage();
       await openRide(page, web.origin, setup);
-      for (const [step, ms] of await frameToTitle(page, client, setup.callId))
-        byStep.set(step, [...(byStep.get(step) ?? []), ms]);
+      for (const [step, wall, busy] of await frameToTitle(page, client, setup.callId)) {
+        const entry = byStep.get(step) ?? { wall: [], busy: [] };
+        entry.wall.push(wall);
+        entry.busy.push(busy);
+        byStep.set(step, entry);
+      }
       await page.close();
     }
-    console.log('socket frame to its title painted, per status frame (ms): median, max');
-    for (const [step, values] of byStep)
-      console.log(
-        `  ${step.padEnd(12)} ${percentile(values, 50).toFixed(1).padStart(7)} ${Math.max(...values)
-          .toFixed(1)
-          .padStart(8)}  (${values.length})`,
-      );
-    const samples = [...byStep.values()].flat();
-    const median = percentile(samples, 50);
+    const ms = (v: number) => v.toFixed(1).padStart(8);
     console.log(
-      `all ${samples.length} frames of ${RIDES} rides: median ${median.toFixed(1)} ms, p95 ${percentile(samples, 95).toFixed(1)} ms ` +
-        `(budget ${FRAME_BUDGET_MS} ms: ${(median / FRAME_BUDGET_MS).toFixed(2)}× at the median)`,
+      'a socket frame to its title painted (ms):  main thread busy: median  max   wall: median  max',
+    );
+    for (const [step, { wall, busy }] of byStep)
+      console.log(
+        `  ${step.padEnd(12)} (${wall.length})${' '.repeat(22)}${ms(percentile(busy, 50))}${ms(Math.max(...busy))}` +
+          `   ${ms(percentile(wall, 50))}${ms(Math.max(...wall))}`,
+      );
+    // the first dispatched frame opens the panel, whose code and driver load then; the rest change it
+    const changes = [...byStep].filter(([step]) => step !== 'DISPATCHED').flatMap(([, e]) => e.busy);
+    const median = percentile(changes, 50);
+    console.log(
+      `status changes in the open panel (${changes.length} frames of ${RIDES} rides): main thread median ${median.toFixed(1)} ms, ` +
+        `max ${Math.max(...changes).toFixed(1)} ms  (budget ${FRAME_BUDGET_MS} ms: ${(median / FRAME_BUDGET_MS).toFixed(2)}× at the median)`,
     );
   }
 

@@ -189,7 +189,6 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
       <div className={styles.scroll} data-testid="home_my.scroll">
         <SingleTapper
           className={styles.profile}
-          label={t('home.drawer.open_profile')}
           testId="home_my.profile"
           onTap={() => {
             s.appEvent(`${pageName}_내프로필_클릭`, pageName);
@@ -206,7 +205,7 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
             </p>
             <p
               className={styles.phone}
-              style={textStyleCss(Styler.body2_14(AppTheme.colors.text52))}
+              style={textStyleCss(Styler.body2_14(AppTheme.colors.text74))}
               data-testid="home_my.profile.phone"
             >
               <span aria-hidden="true">{flagOf(user?.phoneNumber?.countryCode)}</span>
@@ -254,7 +253,7 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
             onTap={() => webPage('open-source-license', 'home.drawer.footer_oss')}
           />
           <li className={styles.footerRow} data-testid="home_my.footer.version" data-latest={isLatest}>
-            <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+            <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>
               {trans('home.drawer.footer_version', {
                 format: {
                   version: pkg.version ?? '',
@@ -295,7 +294,7 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
           testId="home_my.company"
           onTap={() => webPage('business-information', 'home.drawer.company')}
         >
-          <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+          <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>
             {t('home.drawer.company')}
           </span>
           <VectorIcon
@@ -442,7 +441,7 @@ function GroupApps({ apps, pageName, s }: { apps: readonly NuvoCa[]; pageName: s
   const shown = apps.filter((a) => a.isShow === true);
   return (
     <section className={styles.group} data-testid="home_my.group">
-      <h2 className={styles.groupTitle} style={textStyleCss(Styler.body2_14B(AppTheme.colors.text52))}>
+      <h2 className={styles.groupTitle} style={textStyleCss(Styler.body2_14B(AppTheme.colors.text74))}>
         {t('home.drawer.ca.title')}
       </h2>
       <ul>
@@ -467,7 +466,7 @@ function GroupApps({ apps, pageName, s }: { apps: readonly NuvoCa[]; pageName: s
                 <span style={textStyleCss(Styler.body1_16B(AppTheme.colors.text))}>
                   {t(`home.drawer.ca.${app.type}_title`)}
                 </span>
-                <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+                <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>
                   {t(`home.drawer.ca.${app.type}_subtitle`)}
                 </span>
               </span>
@@ -485,7 +484,7 @@ function FooterRow({ text, onTap, testId }: { text: string; onTap: () => void; t
   return (
     <li>
       <SingleTapper className={styles.footerRow} testId={testId} onTap={onTap}>
-        <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>{text}</span>
+        <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>{text}</span>
         <VectorIcon
           asset="resource/drawable/ic_arrow_right.svg"
           width={12}
