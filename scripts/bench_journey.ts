@@ -264,7 +264,7 @@ try {
     // arrive in real time, then a few frames draw the car's move (frames are the slow part)
     await drive(i);
     await page.clock.fastForward(POLL_MS - ANIMATE_MS);
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(80);
     await page.clock.runFor(ANIMATE_MS);
     const minute = (i * POLL_MS) / 60_000;
     if (minute % READ_EVERY_MIN === 0) readings.push({ minute, mb: await heapMb(cdp) });
