@@ -638,12 +638,14 @@ export class CompositeMapController {
 
   // Padding and logo
 
+  /** A side not given, or not a number (a sheet not measured yet), keeps its current value. */
   async updatePadding(sides: { bottom?: number; top?: number } = {}): Promise<void> {
+    const side = (v: number | undefined, current: number) => (v !== undefined && Number.isFinite(v) ? v : current);
     await this.setPadding({
       left: this.padding.left,
-      top: sides.top ?? this.padding.top,
+      top: side(sides.top, this.padding.top),
       right: this.padding.right,
-      bottom: sides.bottom ?? this.padding.bottom,
+      bottom: side(sides.bottom, this.padding.bottom),
     });
   }
 

@@ -1,5 +1,5 @@
 // Small pure helpers the surfaces share.
-import type { GeoPoint } from './types';
+import type { GeoPoint, MapInsets } from './types';
 
 const earthRadius = 6_371_008.8;
 
@@ -54,3 +54,28 @@ export function argbToCss(argb: number): string {
   const a = ((v >>> 24) & 0xff) / 255;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
+
+/**
+ * Padding the engine can draw with: no side below zero (a sheet height worked out against the screen can
+ * come out negative), and some of the map left in view (a sheet taller than the map leaves the engine no
+ * area to centre in). Either way the engine's camera frames would throw.
+ */
+export function withinBox(padding: MapInsets, width: number, height: number): MapInsets {
+  const p = {
+    top: Math.max(padding.top, 0),
+    bottom: Math.max(padding.bottom, 0),
+    left: Math.max(padding.left, 0),
+    right: Math.max(padding.right, 0),
+  };
+  const fit = (a: number, b: number, size: number): [number, number] => {
+    const room = size - MIN_VISIBLE_PX;
+    if (size <= 0 || a + b <= room) return [a, b];
+    const k = Math.max(room, 0) / (a + b);
+    return [a * k, b * k];
+  };
+  const [top, bottom] = fit(p.top, p.bottom, height);
+  const [left, right] = fit(p.left, p.right, width);
+  return { top, bottom, left, right };
+}
+
+const MIN_VISIBLE_PX = 40;

@@ -4,7 +4,7 @@ import { Map as MapLibreMap, Marker as MapLibreMarker, setWorkerUrl } from 'mapl
 import type { GeoJSONSource, LayerSpecification, MapLibreEvent } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { circleRing, closedRing, pngSize, sameBytes } from './geometry';
+import { circleRing, closedRing, pngSize, sameBytes, withinBox } from './geometry';
 import { loadOfflineWorld, offlineStyle } from './offline_style';
 import type {
   CameraChange,
@@ -587,7 +587,7 @@ class MapLibreSurface implements MapSurface {
   }
 
   setPadding(padding: MapInsets): void {
-    this.#map.setPadding({ ...padding });
+    this.#map.setPadding(withinBox(padding, this.#container.clientWidth, this.#container.clientHeight));
   }
 
   padding(): MapInsets {

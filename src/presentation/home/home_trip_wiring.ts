@@ -122,6 +122,8 @@ export function wireHomeTrip(): void {
   let mapState = {};
   configureHomePanel({
     region: () => DI.appOptionBloc.region,
+    // the sheets' heights keep the map's centre and camera fits clear of them
+    updateMapPadding: ({ top, bottom }) => DI.homeProductBloc.updateMapPadding({ top, bottom }),
     appEvent: (action, page) => void DI.log.appEvent(action, page).catch(() => {}),
     mapState: () => {
       const state = DI.homeProductBloc.state;
