@@ -102,6 +102,8 @@ export interface StubCall {
   approachReports: string[];
   chat: ChatLine[];
   shareToken?: string;
+  /** The partner's boarding code, given with the driver while the car comes. */
+  otpCode?: string;
   reviewed: boolean;
   unpaid: boolean;
 }

@@ -35,11 +35,15 @@ export const INCHEON_FLEET: TripSpec = {
   destination: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
 };
 
-/** Estimates the trip and calls its first product for the account, paid in cash; the call's id. */
+/**
+ * Estimates the trip and calls its first product for the account, paid in cash; the call's id.
+ * `reservedAt` (server time, "yyyy-MM-dd HH:mm:ss" UTC) makes it a reservation.
+ */
 export async function placeCall(
   stub: StubClient,
   access: string,
   trip: TripSpec = TOKYO_TAXI,
+  { reservedAt }: { reservedAt?: string } = {},
 ): Promise<number> {
   const query = new URLSearchParams({
     origin_lat: String(trip.origin.lat),
@@ -64,6 +68,7 @@ export async function placeCall(
         destination: trip.destination,
         payment_method: 'CASH',
         payment_gateway_card_id: 0,
+        ...(reservedAt ? { reserved_call: { reserved_at: reservedAt } } : {}),
       }),
     }),
   );

@@ -20,7 +20,6 @@ import { pinnedLocation } from '../platform/location/fixed_location';
 import type { LocationService } from '../platform/location/types';
 import { createBrowserSystemBack } from '../platform/router/browser_system_back';
 import { configureNavigation } from '../route/navigation_services';
-import { registerCard } from '../presentation/payment/register_card';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
@@ -93,7 +92,9 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
       return user && { email: user.email, phoneNumber: user.phoneNumber?.fullNumber };
     },
     getUserInfo: () => DI.accountBloc.getUserInfo(),
-    registerCard: (request) => registerCard(request),
+    // the provider's page comes with the first registration, off the first load
+    registerCard: async (request) =>
+      (await import('../presentation/payment/register_card')).registerCard(request),
     setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);

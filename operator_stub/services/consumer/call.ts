@@ -423,6 +423,16 @@ export function callRoutes(scope: ConsumerScope): void {
     book.update(call, { driver: { ...call.driver, at: { lat, lng } } });
     return ok();
   });
+  /** POST /__control/consumer/calls/:callId/otp {"code"}: the partner gives this boarding code ("" for none). */
+  controls.post('/calls/:callId/otp', (req) => {
+    const call = book.byId(Number(req.params.callId));
+    if (!call) return notFound('No such call.');
+    const code = body(req).code;
+    if (typeof code !== 'string' || !/^[0-9A-Z]{0,8}$/.test(code))
+      return badRequest('"code" is up to 8 digits or capitals.');
+    book.update(call, { otpCode: code || undefined });
+    return ok();
+  });
   /** The calls of the stand-in, for tests. */
   controls.get('/calls', () => ok(allCalls()));
   /** POST /__control/consumer/driver-faults {"every"}: every n-th driver answer by id fails (0: none). */
@@ -521,6 +531,8 @@ export function callRecord(
     },
     coupon: coupon ? (couponJson(coupon, now) ?? null) : null,
     reserved_at: call.reservedAt ?? null,
+    // the search for a reservation's driver ends half an hour before the pick-up
+    reserved_expiry_at: call.reservedAt ? searchDeadline(call.reservedAt) : null,
     adult_passenger_count: call.adultCount ?? null,
     infant_passenger_count: call.infantCount ?? null,
     baggage_count: call.baggageCount ?? null,
@@ -549,6 +561,12 @@ export function callRecord(
   };
 }
 
+/** Half an hour before a server time, as a server time. */
+function searchDeadline(reservedAt: string): string | null {
+  const at = Date.parse(`${reservedAt.replace(' ', 'T')}Z`);
+  return Number.isNaN(at) ? null : serverTime(at - 30 * 60_000);
+}
+
 function driverRecord(d: StubDriver): Record<string, unknown> {
   return {
     driver_id: d.driverId,
@@ -571,7 +589,7 @@ function providerInfo(call: StubCall): Record<string, unknown> {
   const product = PRODUCTS.find((p) => p.id === call.productId);
   return {
     passenger_message: null,
-    otp_code: null,
+    otp_code: call.otpCode ?? null,
     extensions: [
       {
         type: 'TAXI',

@@ -50,8 +50,28 @@ async function ask(permission: Permission): Promise<PermissionStatus> {
   }
 }
 
+async function current(permission: Permission): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined') return 'restricted';
+  switch (permission) {
+    case 'notification':
+      if (typeof Notification === 'undefined') return 'restricted';
+      return Notification.permission === 'granted'
+        ? 'granted'
+        : Notification.permission === 'denied'
+          ? 'permanentlyDenied'
+          : 'denied';
+    case 'location':
+      return fromState(await queried('geolocation'));
+    case 'camera':
+      return fromState(await queried('camera' as PermissionName));
+    case 'photos':
+      return 'granted';
+  }
+}
+
 export const browserPermissions = {
   request: ask,
+  check: current,
   openAppSettings: async () => false,
   // A browser keeps to the newer rule: only a final refusal sends the user to the settings.
   sdkLevel: async () => 33,
@@ -69,6 +89,9 @@ export class FakePermissions implements Permissions {
   async request(): Promise<PermissionStatus> {
     this.requests++;
     if (this.hold) return new Promise((resolve) => this.#pending.push(resolve));
+    return this.status;
+  }
+  async check(): Promise<PermissionStatus> {
     return this.status;
   }
   async openAppSettings(): Promise<boolean> {

@@ -6,6 +6,8 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 
 export interface Permissions {
   request(permission: Permission): Promise<PermissionStatus>;
+  /** The current answer, without asking the user. */
+  check(permission: Permission): Promise<PermissionStatus>;
   /** Opens the system page of the app's settings; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
   /** The platform's API level: the rules for a refused permission differ from 33 on. */

@@ -9,6 +9,7 @@ import { HomeScreen } from './home_screen';
 import { HomeSlots, type HomeTabPageProps } from './home_slots';
 import { wireHomeTrip } from './home_trip_wiring';
 import { installHomeMy } from './my/home_my_wiring';
+import { setRidePanelsReady } from './panel/ride_panel_services';
 
 // the activity tab loads with its first visit, off the way from the splash to the home
 const HomeHistorySlot = lazy(() =>
@@ -32,6 +33,8 @@ HomeSlots.bottomPanel ??= HomePanel;
 HomeSlots.history ??= HistoryTab;
 wireHomeTrip();
 installHomeMy();
+// the ride panels' links come with the first call view, off the home's first load
+setRidePanelsReady(import('./panel/ride_panel_wiring').then((m) => m.wireRidePanel()));
 
 export function HomeRoute({ page, extra }: { page: PageContext; extra: HomeExtra }) {
   return <HomeScreen page={page} extra={extra} />;

@@ -3,6 +3,7 @@
 // pin and marker taps into searches; the state it shows lives in the home map holders.
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DI } from '../../../di/di';
+import { HomeCallChanger } from '../panel/ride_panel_parts';
 import { useCubit } from '../../../platform/state/hooks';
 import { clock } from '../../../platform/clock/clock';
 import type { Timer } from '../../../platform/clock/types';
@@ -608,6 +609,12 @@ export function HomeProductPage({
         <HomeFloatLayer view={view} product={productState} pageName={pageName} page={page} />
       </Suspense>
       <Messages state={productState} />
+      <div className={styles.changer}>
+        <HomeCallChanger
+          show={view instanceof HomeProductDefaultType || view instanceof HomeProductLargePoiType}
+          drive={drive}
+        />
+      </div>
       <div className={styles.bottom} ref={bottomRef} data-testid="home.bottom">
         {bottomView(view, productState, pageName, onConfirmPlace, onReservation)}
       </div>

@@ -42,6 +42,14 @@ import {
   type InUseCall,
 } from './home_sliding_panel_layout';
 import styles from './home_sliding_panel.module.css';
+import {
+  HomeSlidingPanelCall,
+  HomeSlidingPanelCallTop,
+  HomeSlidingPanelDispatch,
+  HomeSlidingPanelDispatchTop,
+  showOtpDialog,
+} from './ride_panel_parts';
+import { paymentTextOf } from './payment_text';
 
 /** What a live call's views add to the home state; read where the home holders provide them. */
 export interface PanelDriveExtras {
@@ -146,6 +154,8 @@ function CallSheet({
       edgeGap={40}
       trackDrag
       fitMaxToContent
+      top={<HomeSlidingPanelCallTop view={view} />}
+      child={<HomeSlidingPanelCall view={view} baggageCount={view.rideItem.baggageCount} />}
       footer={<AdvertisementFooter />}
       onTopHeightChanged={onSize}
       testId="home.panel.call"
@@ -182,7 +192,9 @@ function DispatchSheet({
       status,
     }),
     () => {
-      if (tracked?.otpCode) onOtp?.(callId, status, tracked.otpCode);
+      if (!tracked?.otpCode) return;
+      if (onOtp) onOtp(callId, status, tracked.otpCode);
+      else void showOtpDialog(callId, status, tracked.otpCode);
     },
   );
   return (
@@ -198,6 +210,16 @@ function DispatchSheet({
           <MyLocation isToggle testId="home.panel.dispatch.my_location" />
           {state.infoMessage ? <MapMessage text={state.infoMessage} /> : null}
         </div>
+      }
+      top={<HomeSlidingPanelDispatchTop view={view} driver={tracked} />}
+      child={
+        <HomeSlidingPanelDispatch
+          pageName={view.pageName}
+          view={view}
+          paymentText={paymentTextOf(view.dispatched)}
+          baggageCount={view.dispatched.rideItem?.baggageCount}
+          tracked={tracked}
+        />
       }
       footer={<AdvertisementFooter />}
       onTopHeightChanged={(h) => {

@@ -1,0 +1,48 @@
+// The searching and dispatched panels load with the first call, not with the home: the sliding panel
+// builds these stand-ins, which fetch the real parts once and show nothing meanwhile.
+import { lazy, Suspense, type ComponentProps, type ComponentType, type JSX } from 'react';
+import { ridePanelsReady } from './ride_panel_services';
+import type { HomeCallChanger as Changer } from './call_changer/home_call_changer';
+import type { HomeSlidingPanelCall as CallBody } from './calling/hone_sliding_panel_call';
+import type { HomeSlidingPanelCallTop as CallTop } from './calling/hone_sliding_panel_call_top';
+import type { HomeSlidingPanelDispatch as DispatchBody } from './dispatched/home_sliding_panel_diapatch';
+import type { HomeSlidingPanelDispatchTop as DispatchTop } from './dispatched/home_sliding_panel_diapatch_top';
+
+const chunk = () => import('./ride_panels_chunk');
+
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Part = lazy(async () => {
+    const [part] = await Promise.all([load(), ridePanelsReady()]);
+    return { default: part };
+  });
+  return function LaterPart(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Part {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  };
+}
+
+export const HomeSlidingPanelCallTop = later<ComponentProps<typeof CallTop>>(
+  async () => (await chunk()).HomeSlidingPanelCallTop,
+);
+export const HomeSlidingPanelCall = later<ComponentProps<typeof CallBody>>(
+  async () => (await chunk()).HomeSlidingPanelCall,
+);
+export const HomeSlidingPanelDispatchTop = later<ComponentProps<typeof DispatchTop>>(
+  async () => (await chunk()).HomeSlidingPanelDispatchTop,
+);
+export const HomeSlidingPanelDispatch = later<ComponentProps<typeof DispatchBody>>(
+  async () => (await chunk()).HomeSlidingPanelDispatch,
+);
+
+export const HomeCallChanger = later<ComponentProps<typeof Changer>>(
+  async () => (await chunk()).HomeCallChanger,
+);
+
+/** Opens the boarding-code dialog of a call. */
+export async function showOtpDialog(callId: string | undefined, status: string | undefined, code: string) {
+  const { OtpDialog } = await chunk();
+  await new OtpDialog().show(callId, status, code);
+}

@@ -1,0 +1,140 @@
+// What the searching and dispatched panels, their items, the call changer and the boarding-code dialog
+// reach outside themselves. Each starts as a harmless default; the home (ride_panel_wiring.ts) or a
+// harness page fills in the real ones.
+import type { ReactNode } from 'react';
+import type { ActionMessageEntity } from '../../../data/entity/region/action_message_entity';
+import type { DriverPhone } from '../../../bloc/home_product/call_operations';
+import type { FareInformationEntity } from '../../../data/entity/fare_information_entity';
+import type { CouponEntity } from '../../../data/entity/payment/coupon_entity';
+import type { CallId } from '../../../domain/types/call_id';
+import type { HistoryVO } from '../../../domain/vo/history_vo';
+import type { RegionVO } from '../../../domain/vo/region_vo';
+import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
+import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
+import type { ResultAPI } from '../../../network/result/result_api';
+import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import type { SocketDispatched } from '../../../socket/model/socket_dispatched';
+
+export interface RideLogOptions {
+  customProps?: Record<string, string>;
+  /** The event meta's id. */
+  metaId?: string;
+}
+
+export interface RidePanelServices {
+  appEvent(action: string, page: string, o?: RideLogOptions): void;
+  appPageView(action: string, page: string): void;
+  /** A modal page view with its custom properties. */
+  modalPage(page: string, customProps: Record<string, string>): void;
+  region(): RegionVO | undefined;
+  userCode(): string | undefined;
+
+  // the home holder's call operations
+  callShareRide(callId: CallId): Promise<ResultAPI<ActionMessageEntity> | undefined>;
+  callShareMessage(): Promise<ResultAPI<ActionMessageEntity> | undefined>;
+  /** The driver's number, only ever a plain number to dial. */
+  getCallDriver(callId: CallId): Promise<DriverPhone>;
+  getFareInformation(
+    regionId: number,
+    isReservation: boolean,
+    serviceCode: string | undefined,
+  ): Promise<ResultAPI<FareInformationEntity> | undefined>;
+  /** The reservation notes of the region (554), opened on the reservation screen; `mounted` is read after each wait. */
+  openReservationNotes(
+    view: HomeProductType,
+    regionId: number | undefined,
+    mounted: () => boolean,
+  ): Promise<void>;
+
+  // pages and sheets
+  openChat(record: SocketDispatched): void;
+  /** A web page from the server (a provider's contract): only allowed addresses open. */
+  openWeb(url: string, title: string): void;
+  openLiveEvent(eventCode: string, referrer: string): void;
+  share(text: string): Promise<void>;
+  showComponent(component: ExceptionAppComponent): void;
+  /** The component as a bottom sheet whatever its display type. */
+  showComponentSheet(component: ExceptionAppComponent): void;
+  errorToast(text: string): void;
+  showProductInfo(o: {
+    view: HomeProductType;
+    regionId: number;
+    product: RideItemVO;
+    serviceCode?: string;
+    coupon?: CouponEntity;
+  }): void;
+  showFareInfo(info: FareInformationEntity, maxBaggageCount: number | undefined): void;
+  /** Offers the driver's number as a tel: link; resolves when the offer is closed. */
+  offerCall(number: string, onClose: (close: () => void) => void): Promise<void>;
+
+  // notification permission
+  notificationGranted(): Promise<boolean>;
+  /** The callback runs only when this request was not dropped for another one waiting. */
+  requestNotification(onAnswer: (granted: boolean) => void): void;
+
+  // the ride state
+  unpaidCalls(): readonly HistoryVO[];
+  showUnpaid(calls: readonly HistoryVO[]): void;
+  reservationEvent(view: HomeProductType, serviceRegionId: number | undefined): void;
+  moveToDispatched(record: SocketDispatched): void;
+  selectDispatchedIndex(index: number): void;
+  newChat(): boolean;
+  setNewChatListener(listener: ((rebuild: () => void) => void) | undefined): void;
+  /** The dialog's measure: the screen's width. */
+  screenWidth(): number;
+  statusBarHeight(): number;
+  /** The route dots' gate tap. */
+  showGate(o: { title: string; subtitle?: string; details: ReactNode }): void;
+}
+
+const none = async () => undefined;
+
+export const ridePanelServices: RidePanelServices = {
+  appEvent: () => {},
+  appPageView: () => {},
+  modalPage: () => {},
+  region: () => undefined,
+  userCode: () => undefined,
+  callShareRide: none,
+  callShareMessage: none,
+  getCallDriver: async () => ({ kind: 'refused' }),
+  getFareInformation: none,
+  openReservationNotes: async () => {},
+  openChat: () => {},
+  openWeb: () => {},
+  openLiveEvent: () => {},
+  share: async () => {},
+  showComponent: () => {},
+  showComponentSheet: () => {},
+  errorToast: () => {},
+  showProductInfo: () => {},
+  showFareInfo: () => {},
+  offerCall: async () => {},
+  notificationGranted: async () => true,
+  requestNotification: () => {},
+  unpaidCalls: () => [],
+  showUnpaid: () => {},
+  reservationEvent: () => {},
+  moveToDispatched: () => {},
+  selectDispatchedIndex: () => {},
+  newChat: () => false,
+  setNewChatListener: () => {},
+  screenWidth: () => 390,
+  statusBarHeight: () => 0,
+  showGate: () => {},
+};
+
+let ready: Promise<unknown> = Promise.resolve();
+
+/** The panels wait for their links to be made before they first show (the home makes them lazily). */
+export function ridePanelsReady(): Promise<unknown> {
+  return ready;
+}
+
+export function setRidePanelsReady(wiring: Promise<unknown>): void {
+  ready = wiring.catch(() => undefined);
+}
+
+export function configureRidePanel(services: Partial<RidePanelServices>): void {
+  Object.assign(ridePanelServices, services);
+}
