@@ -147,11 +147,16 @@ export async function textProblems(page: Page): Promise<TextProblems> {
   );
 }
 
-/** Waits for every page transition and sheet to settle, then keeps a screenshot. */
+/** Waits for every page transition, sheet and toast to settle, then keeps a screenshot. */
 export async function keepShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route]')].every((e) => e.getAttribute('data-phase') === 'shown'),
   );
+  // a toast is passing news: the screen is judged once it has faded
+  await page
+    .locator('[data-testid="app.toast"]')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   await page.waitForTimeout(350);
   await mkdir('test-results/e2e/screens', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/screens/${name}.png` });

@@ -91,19 +91,18 @@ export function HistoryItem({ inUse, data, onTap, testId }: HistoryItemProps) {
   const line = call ? (inUse ? undefined : finishedTimeLine(call)) : shuttle?.dayOfUse;
   const fare = call && !inUse ? fareLine(call) : undefined;
   const unpaid = call?.hasUnPay === true;
-  const route = call ? `${call.originName} → ${call.destinationName}` : undefined;
   return (
     <SingleTapper
       className={styles.card}
       style={{ borderColor: cssColor(status.border) }}
       onTap={onTap}
-      label={[status.text, route ?? shuttle?.name, line].filter(Boolean).join(', ')}
+      // named by the texts it shows, status, trip, time and fare in that order
       testId={testId}
     >
       <span className={styles.image} aria-hidden="true">
         <InImage image={data.smallImgUrl} width={48} height={48} />
       </span>
-      <span className={styles.body} aria-hidden="true">
+      <span className={styles.body}>
         {status.text ? (
           <span className={styles.status} style={{ color: cssColor(status.color) }}>
             {status.text}
