@@ -129,7 +129,11 @@ export function wireHomeTrip(): void {
       const state = DI.homeProductBloc.state;
       if (state !== seen) {
         seen = state;
-        mapState = { prevDestinations: state.prevDestinations };
+        const first = state.message?.[0];
+        mapState = {
+          prevDestinations: state.prevDestinations,
+          message: first ? { text: first.text, color: first.color } : undefined,
+        };
       }
       return mapState;
     },

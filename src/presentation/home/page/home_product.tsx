@@ -608,7 +608,8 @@ export function HomeProductPage({
       <Suspense fallback={null}>
         <HomeFloatLayer view={view} product={productState} pageName={pageName} page={page} />
       </Suspense>
-      <Messages state={productState} />
+      {/* the default view's sheet shows the message in its own column, above the sheet */}
+      {view instanceof HomeProductDefaultType ? null : <Messages state={productState} />}
       <div className={styles.changer}>
         <HomeCallChanger
           show={view instanceof HomeProductDefaultType || view instanceof HomeProductLargePoiType}
