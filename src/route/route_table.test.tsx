@@ -27,6 +27,12 @@ import { appGoToRoutes, couponAutoFocus, remainingTime, type AppRouteName } from
 // The built screens load on demand and reach the service locator, which this test does not start:
 // whether their code arrives before the test ends must not decide it.
 vi.mock('../presentation/payment/payment_routes', () => ({ PaymentRoute: () => null }));
+vi.mock('../presentation/chat/chat_route', () => ({ ChatRoute: () => null }));
+vi.mock('../presentation/chat/image_show_screen', () => ({ ImageShowScreen: () => null }));
+vi.mock('../presentation/assessment/assessment_route', () => ({ AssessmentRoute: () => null }));
+vi.mock('../presentation/call_cancel/call_cancel_screen', () => ({ CallCancelScreen: () => null }));
+vi.mock('../presentation/search/search_route', () => ({ SearchRoute: () => null }));
+vi.mock('../presentation/home/home_route', () => ({ HomeRoute: () => null }));
 vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
 vi.mock('../presentation/dev/map_test', () => ({ MapTest: () => null }));
 
