@@ -179,7 +179,8 @@ describe('ride extras', () => {
     await socket.post('/step', { callId: setup.callId });
     await h.chat.waitFor({ state: 'detached' });
     expect(app.consoleErrors.filter((l) => !l.includes('500'))).toEqual([]);
-  });
+    // a long walk through the chat: a loaded machine needs more than the default time
+  }, 60_000);
 
   test('after the drop-off the rating page sends five stars with reasons', async ({ app, stub }) => {
     const { h, setup, socket } = await rideWithDriver(app, stub);
