@@ -6,9 +6,11 @@ import { DI } from './di/di';
 import { locator } from './platform/locator/locator';
 import { ProgressAction } from './util/progress_action';
 import { FakeAppLifecycle } from './platform/lifecycle/app_lifecycle';
+import { loadRideState } from './di/ride_state';
 
 beforeEach(() => DI.initDI());
-afterEach(() => {
+afterEach(async () => {
+  await loadRideState();
   cleanup();
   locator.reset();
 });

@@ -14,10 +14,12 @@ import { Helper } from '../util/helper';
 import { ProcessUtil } from '../util/process_util';
 import { wireAppServices } from './app_wiring';
 import { DI } from './di';
+import { loadRideState } from './ride_state';
 
 const saved = { regionId: requestContext.regionId, alpha2: requestContext.alpha2 };
 
-afterEach(() => {
+afterEach(async () => {
+  await loadRideState();
   configureNetwork(defaultHooks);
   configureRequestContext(saved);
   setComponentTranslator(null);

@@ -30,6 +30,7 @@ import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
 import { wireSplash } from './wire_splash';
+import { whenRideState } from './ride_state';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -95,7 +96,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     // the provider's page comes with the first registration, off the first load
     registerCard: async (request) =>
       (await import('../presentation/payment/register_card')).registerCard(request),
-    setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
+    setSearchOnMap: (searchOnMap) => whenRideState(() => DI.homeBloc.setSearchOnMap(searchOnMap)),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);

@@ -7,8 +7,11 @@ import { AppOptionBloc, ResetType } from '../bloc/app_option/app_option_bloc';
 import { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
 import { TokenVO } from '../domain/vo/token_vo';
 import { NetworkEnv, configureNetwork, defaultHooks } from '../network/network_env';
+import { loadRideState } from './ride_state';
 
-afterEach(() => {
+afterEach(async () => {
+  // the ride state's load that start-up began ends inside the test file
+  await loadRideState();
   locator.reset();
   configureNetwork(defaultHooks);
   vi.restoreAllMocks();
@@ -26,6 +29,7 @@ describe('DI', () => {
 
   it('hands out one instance per type with the initial states of the table', async () => {
     await DI.initDI();
+    await loadRideState();
     expect(DI.homeBloc).toBe(DI.homeBloc);
     expect(locator.get(AccountBloc)).toBe(locator.get(AccountBloc));
     expect(DI.appOptionBloc.state.loading).toBe(false);

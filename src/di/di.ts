@@ -28,6 +28,7 @@ import { ResetType } from '../bloc/app_option/reset_type';
 import { Helper } from '../util/helper';
 import { lazyService, serviceKey } from '../platform/locator/lazy_service';
 import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } from './repository_keys';
+import { rideClass } from './ride_state';
 
 const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
 const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
@@ -35,35 +36,16 @@ const HomeProductBlocKey = serviceKey<HomeProductBloc>('HomeProductBloc');
 const HomeMyBlocKey = serviceKey<HomeMyBloc>('HomeMyBloc');
 const HistoryBlocKey = serviceKey<HistoryBloc>('HistoryBloc');
 
-/** The ride state's classes, loaded beside the boxes' opening rather than with the first screen. */
-const rideState: {
-  HomeBloc?: typeof HomeBloc;
-  HomeDriveBloc?: typeof HomeDriveBloc;
-  HomeProductBloc?: typeof HomeProductBloc;
-  HistoryBloc?: typeof HistoryBloc;
-} = {};
-
 /** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
 const homeMy: { HomeMyBloc?: typeof HomeMyBloc } = {};
-
-function loadRideState(): Promise<void> {
-  return Promise.all([
-    import('../bloc/home/home_bloc'),
-    import('../bloc/home_drive/home_drive_bloc'),
-    import('../bloc/home_product/home_product_bloc'),
-    import('../bloc/history/history_bloc'),
-  ]).then(([home, drive, product, history]) => {
-    rideState.HomeBloc = home.HomeBloc;
-    rideState.HomeDriveBloc = drive.HomeDriveBloc;
-    rideState.HomeProductBloc = product.HomeProductBloc;
-    rideState.HistoryBloc = history.HistoryBloc;
-  });
-}
 
 export class DI {
   private static readonly _locator = locator;
 
-  /** Registers every service in order, then creates the local store and waits for its boxes to open. */
+  /**
+   * Registers every service in order, then creates the local store and waits for its boxes to open.
+   * The ride state's holders load apart (see ride_state.ts).
+   */
   static async initDI(): Promise<void> {
     const l = DI._locator;
     l.registerLazySingleton(DBRepositoryImpl, () => new DBRepositoryImpl());
@@ -97,23 +79,21 @@ export class DI {
     l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
-    l.registerLazySingleton(HomeBlocKey, () => new rideState.HomeBloc!());
+    l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))());
     l.registerLazySingleton(SearchBloc, () => new SearchBloc());
-    l.registerLazySingleton(HomeDriveBlocKey, () => new rideState.HomeDriveBloc!());
+    l.registerLazySingleton(HomeDriveBlocKey, () => new (rideClass('HomeDriveBloc'))());
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
     l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
-    l.registerLazySingleton(HomeProductBlocKey, () => new rideState.HomeProductBloc!());
+    l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());
     l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
-    l.registerLazySingleton(HistoryBlocKey, () => new rideState.HistoryBloc!());
+    l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))());
     l.registerLazySingleton(
       PaymentMethodBloc,
       () => new PaymentMethodBloc({ repository: () => DI.consumer, setProgress: defaultProgress }),
     );
     l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
-    const ride = loadRideState();
     await DI.db.initBox();
-    await ride;
     account.tokenChecker = wireLocalStore(DI.db, {
       regenerateToken: () => DI.account.regenerateToken(),
       signOut: () => DI.appOptionBloc.reset(ResetType.signOut),

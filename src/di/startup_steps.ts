@@ -26,6 +26,7 @@ import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
 import { rideSocket } from './ride_socket_handle';
+import { loadRideState } from './ride_state';
 import { wirePayment } from './wire_payment';
 import { routeWalker } from '../route/route_walker';
 import { F } from '../flavors';
@@ -44,12 +45,27 @@ function logGeofence(identifier: string): void {
   }
 }
 
+/** The next frame after the one being drawn: what was rendered before it is on the screen. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   let toolkitErrorsHooked = false;
+  // The first screen's chunks (the splash with its logo animation and player) are fetched while
+  // start-up runs, when the network is otherwise idle; what later screens need (the ride state and
+  // socket, the other languages' packs) waits until the first screen has drawn, so it takes no
+  // bandwidth from it. A screen that needs one of them earlier loads it itself.
+  let firstScreen: Promise<unknown> = Promise.resolve();
+  let drawn!: () => void;
+  const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
   return {
     // The browser host answers the native channels; it must be there before anything calls one.
     bindToolkit: () => {
       installWebHost();
+      firstScreen = Promise.allSettled([
+        import('../presentation/splash/splash_route'),
+        import('../platform/lottie/lottie_player'),
+        import('../assets/lottie/splash.json'),
+      ]);
       // the native map view's host draws with MapLibre: loaded beside the first screens, not before them
       void import('../host/web/nuvo_map').then((m) => m.installNuvoMapHost());
     },
@@ -70,7 +86,10 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireAppServices();
       wireAccountFlows();
       wireLinks();
-      void rideSocket().catch((error: unknown) => console.warn('ride socket client not loaded', error));
+      void firstScreenDrawn.then(() => {
+        void loadRideState().catch((error: unknown) => console.warn('ride state not loaded yet', error));
+        void rideSocket().catch((error: unknown) => console.warn('ride socket client not loaded', error));
+      });
       wirePayment();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
@@ -94,7 +113,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     setPushToken: (token) => PushToken.set(token),
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
-    initLanguage: () => LanguageHelper.initLanguage(),
+    initLanguage: () => LanguageHelper.initLanguage(LanguageHelper.store, { othersAfter: firstScreenDrawn }),
     setupProxy: () => NetworkCall.setupCharlesProxy(() => DI.db.proxy ?? undefined),
     setInitExtra: () => {
       if (F.isDeveloperBuild && new URLSearchParams(globalThis.location?.search ?? '').has('routes'))
@@ -118,6 +137,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
           initialLocale: storedLanguage(),
         }),
       );
+      void firstScreen.then(afterPaint).then(drawn);
     },
     print,
   };

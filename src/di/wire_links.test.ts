@@ -9,8 +9,10 @@ import { PushMessaging } from '../util/push_messaging';
 import { RedirectUrl } from '../util/redirect_data';
 import { DI } from './di';
 import { wireLinks } from './wire_links';
+import { loadRideState } from './ride_state';
 
-afterEach(() => {
+afterEach(async () => {
+  await loadRideState();
   PathRouteUtil._resetForTest();
   Constraints._resetForTest();
   PushMessaging._resetForTest();
@@ -42,6 +44,7 @@ it('deep links, URL opening and push handling reach the repositories and the rou
 
 it('a ride message carried by push acts only for a call in use here or confirmed by the consumer service', async () => {
   await DI.initDI();
+  await loadRideState();
   wireLinks();
   const { SocketHelper } = await import('../bloc/home/socket_helper');
   const { SocketDispatched, Trip } = await import('../socket/model/socket_dispatched');

@@ -13,6 +13,7 @@ import { rideSocketConnected } from './ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
 import { DI } from './di';
+import { loadRideState, rideStateLoaded, whenRideState } from './ride_state';
 import { currentAppSetting } from '../bloc/splash/current_app_setting';
 import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
@@ -67,8 +68,9 @@ function dispatchedOf(viewType: unknown): SocketDispatched | undefined {
   return dispatchView(viewType)?.dispatched;
 }
 
+/** Before the ride state has loaded no in-use list has either: a push then asks the consumer service. */
 function inUseCall(callId: AnyCallId): SocketDispatched | undefined {
-  return DI.homeDriveBloc.state.inUse(callIdText(callId));
+  return rideStateLoaded() ? DI.homeDriveBloc.state.inUse(callIdText(callId)) : undefined;
 }
 
 /**
@@ -76,6 +78,7 @@ function inUseCall(callId: AnyCallId): SocketDispatched | undefined {
  * service confirms (a call made on another device, or before the list loaded).
  */
 async function confirmedInUse(callId: AnyCallId): Promise<boolean> {
+  await loadRideState();
   if (inUseCall(callId)) return true;
   const reply = await DI.homeDriveBloc.getCalled(callIdText(callId)).catch(() => undefined);
   return reply?.data !== undefined;
@@ -95,7 +98,7 @@ export function wireLinks(): void {
     referrerUrl: async (key, type) => (await DI.consumer.referrerUrl(key, type)).data?.android,
     pingReferrer: (link) => NetworkCall.getOriginalAPI(link),
     getLinkUrl: (code) => DI.utility.getLinkUrl(code),
-    setChildView: (data: HomeData) => void DI.homeBloc.setChildView(data),
+    setChildView: (data: HomeData) => whenRideState(() => DI.homeBloc.setChildView(data)),
     setStartTab: (data: HomeData) => {
       PushMessaging.homeStartTab = data;
     },
@@ -105,9 +108,13 @@ export function wireLinks(): void {
     dispatchedCall: (viewType) => dispatchedOf(viewType),
     inUseCall: (callId) => inUseCall(callId),
     socketConnected: (callId) => rideSocketConnected(callIdText(callId)),
-    driverPlate: async (callId) =>
-      DI.homeDriveBloc.state.driverTracking.get(callIdText(callId))?.licensePlate ??
-      (await DI.consumer.getDriverFromId(callId, false)).licensePlate,
+    driverPlate: async (callId) => {
+      await loadRideState();
+      return (
+        DI.homeDriveBloc.state.driverTracking.get(callIdText(callId))?.licensePlate ??
+        (await DI.consumer.getDriverFromId(callId, false)).licensePlate
+      );
+    },
     makeReservationModel: (context, service, regionId) =>
       (DI.reservationBloc as unknown as ReservationParts).makeReservationModel?.(
         context,
@@ -115,14 +122,16 @@ export function wireLinks(): void {
         regionId,
       ) ?? Promise.resolve(undefined),
     homeReservation: (r) =>
-      DI.homeBloc.call(
-        new Reservation({
-          homeViewType: r.viewType instanceof HomeProductType ? r.viewType : new HomeProductDefaultType(),
-          reservationModel: r.model,
-          serviceRegionId: r.regionId,
-          bookingType: r.bookingType,
-          serviceCode: r.service,
-        }),
+      whenRideState(() =>
+        DI.homeBloc.call(
+          new Reservation({
+            homeViewType: r.viewType instanceof HomeProductType ? r.viewType : new HomeProductDefaultType(),
+            reservationModel: r.model,
+            serviceRegionId: r.regionId,
+            bookingType: r.bookingType,
+            serviceCode: r.service,
+          }),
+        ),
       ),
     couponView: () => AppRouter.couponView(),
     getVerificationWeb: (code) => DI.consumer.getVerificationWeb(code),
@@ -235,7 +244,7 @@ export function wireLinks(): void {
         await DI.homeBloc.socketConnectFromSocketDispatched(record);
       },
       saveNotificationExtension: (payload) => SecureStorage.saveNotificationExtension(payload),
-      refreshActivityInUse: () => DI.homeBloc.call(new RefreshActivityInUse()),
+      refreshActivityInUse: () => whenRideState(() => DI.homeBloc.call(new RefreshActivityInUse())),
       isHomeOpen: () => AppRouter.isHomeOpen,
       homeViewType: () => navigationServices.homeViewType(),
     },

@@ -45,6 +45,7 @@ import { AppRoute } from './app_route';
 import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
 import { routeWalker } from './route_walker';
+import { withRideState } from '../di/ride_state';
 
 // Value checks of what pages close with.
 export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
@@ -119,8 +120,8 @@ const MapTestPage: DeveloperPage | undefined = DEVELOPER_ROUTES
   : undefined;
 
 // The ride extras' screens load with their first opening.
-const ChatPage = lazy(() =>
-  import('../presentation/chat/chat_route').then((m) => ({ default: m.ChatRoute })),
+const ChatPage = lazy(
+  withRideState(() => import('../presentation/chat/chat_route').then((m) => ({ default: m.ChatRoute }))),
 );
 const ImageShowPage = lazy(() =>
   import('../presentation/chat/image_show_screen').then((m) => ({ default: m.ImageShowScreen })),
@@ -143,13 +144,15 @@ const NotificationPage = lazy(() =>
 );
 
 // The search screen's code loads when it is first opened.
-const SearchPage = lazy(() =>
-  import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
+const SearchPage = lazy(
+  withRideState(() =>
+    import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
+  ),
 );
 
-// The home screen loads when it first opens.
-const HomePage = lazy(() =>
-  import('../presentation/home/home_route').then((m) => ({ default: m.HomeRoute })),
+// The home screen loads when it first opens, and draws once the ride state is there.
+const HomePage = lazy(
+  withRideState(() => import('../presentation/home/home_route').then((m) => ({ default: m.HomeRoute }))),
 );
 
 // The sign-in screens load together when the first of them opens.
@@ -164,8 +167,10 @@ const NameUpdatePage = lazy(() => signInPages().then((m) => ({ default: m.NameUp
 const ProfilePage = lazy(() => signInPages().then((m) => ({ default: m.ProfileScreen })));
 
 // The payment pages' code loads when one of them is first opened.
-const PaymentPage = lazy(() =>
-  import('../presentation/payment/payment_routes').then((m) => ({ default: m.PaymentRoute })),
+const PaymentPage = lazy(
+  withRideState(() =>
+    import('../presentation/payment/payment_routes').then((m) => ({ default: m.PaymentRoute })),
+  ),
 );
 
 function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {

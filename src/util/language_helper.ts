@@ -37,9 +37,13 @@ export class LanguageHelper {
 
   /**
    * Installs the pack of the app language (English when none is chosen) and returns; the other
-   * shipped packs, and the storing of all four, follow without holding up start-up.
+   * shipped packs (once `othersAfter` has settled), and the storing of all four, follow without
+   * holding up start-up.
    */
-  static async initLanguage(store: LanguageStore = LanguageHelper.store): Promise<void> {
+  static async initLanguage(
+    store: LanguageStore = LanguageHelper.store,
+    { othersAfter = Promise.resolve() }: { othersAfter?: Promise<unknown> } = {},
+  ): Promise<void> {
     LanguageHelper.store = store;
     const chosen = store.getLanguage?.();
     const chosenName = chosen ? `${chosen.languageCode}_${chosen.countryCode ?? ''}`.toLowerCase() : '';
@@ -54,6 +58,7 @@ export class LanguageHelper {
     writes.push(LanguageHelper.#install(first, await loadLanguageAsset(`resource/language/${first}.json`)));
     const others = LanguageHelper.localLanguage.filter((n) => n !== first);
     LanguageHelper.#rest = (async () => {
+      await othersAfter.catch(() => {});
       for (const name of others) {
         try {
           writes.push(

@@ -9,18 +9,26 @@ import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
 import { closeRideSockets } from '../../di/ride_socket_handle';
 import { initHomeData } from '../../util/push_messaging';
+import { rideStateLoaded } from '../../di/ride_state';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
     cancelRequests: () => resetHttpLayer(),
     // every ride socket closes and no reservation timer reopens one for the next user
     closeSockets: () => closeRideSockets(),
-    homeToMapTab: () => DI.homeBloc.setChildView(initHomeData),
+    // before the ride state has loaded there is no home holder to reset: one made later starts clean
+    homeToMapTab: async () => {
+      if (rideStateLoaded()) await DI.homeBloc.setChildView(initHomeData);
+    },
     removeAccount: () => DI.db.removeAccount(),
     removeDriverMarker: async () =>
       (await import('../../util/map_helper/map_helper')).MapHelper.removeMarker('mapMarkerDriver'),
-    setDefaultHomeView: () => void DI.homeDriveBloc.setViewType(new HomeProductDefaultType()),
-    clearHomeProduct: () => DI.homeProductBloc.clear(),
+    setDefaultHomeView: () => {
+      if (rideStateLoaded()) void DI.homeDriveBloc.setViewType(new HomeProductDefaultType());
+    },
+    clearHomeProduct: async () => {
+      if (rideStateLoaded()) await DI.homeProductBloc.clear();
+    },
     resetChat: () => DI.chatBloc.reset(),
     resetSplash: () => DI.splashBloc.reset(),
     removeUser: () => locator.get(AccountBloc).removeUser(),

@@ -1,7 +1,6 @@
 // The images of the map markers: label pins painted off-screen (a coloured box with a stem and a dot,
 // optionally a leading image, an arrow and an arrival-time box) and the fixed images of the bundle.
 import { MultilingualController } from '../../multilingual/multilingual_controller';
-import { AxiosHttpClient } from '../../platform/http/axios_client';
 import type { HttpClient } from '../../platform/http/types';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import { PlaceType } from '../../domain/types/place_type';
@@ -316,7 +315,8 @@ export const MapMarker = {
   async fetchAndResizeImage(address: string): Promise<Uint8Array | null> {
     try {
       if (!/^https?:\/\//i.test(address)) return null;
-      imageClient ??= new AxiosHttpClient();
+      // the HTTP library loads with the first picture, not with the ride state
+      imageClient ??= new (await import('../../platform/http/axios_client')).AxiosHttpClient();
       const response = await imageClient.request({
         method: 'GET',
         url: address,

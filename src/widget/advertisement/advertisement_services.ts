@@ -1,5 +1,6 @@
 // The app's services behind an ad slot placed on a screen.
 import { DI } from '../../di/di';
+import { loadRideState } from '../../di/ride_state';
 import { Meta } from '../../orvan_util/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { browserImageDecoder } from '../../platform/image_decode/browser_image_decoder';
@@ -25,6 +26,8 @@ export function advertisementServices(page: PageContext, pageName: string): Adve
     advertisementLog: (code, slot) => quietly(() => ConsumerAPI.advertisementLog(code, slot)),
     openAppLink: async (link) => {
       await PathRouteUtil.setParamFromLink(page, link);
+      if (!page.mounted) return;
+      await loadRideState();
       if (page.mounted)
         await PathRouteUtil.moveRedirect(DI.homeDriveBloc.state.type, pageName, RedirectType.home);
     },

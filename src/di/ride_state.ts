@@ -1,0 +1,64 @@
+// The ride state's holders (home, drive, product, with the ride records they read) load in the
+// background from start-up on, not before the first screen. The routes that draw with them wait for
+// them; the link, push and reset steps that may come earlier wait too, or find no holder to change.
+import type { HomeBloc } from '../bloc/home/home_bloc';
+import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
+import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
+import type { HistoryBloc } from '../bloc/history/history_bloc';
+
+export interface RideStateClasses {
+  HomeBloc: typeof HomeBloc;
+  HomeDriveBloc: typeof HomeDriveBloc;
+  HomeProductBloc: typeof HomeProductBloc;
+  HistoryBloc: typeof HistoryBloc;
+}
+
+let classes: RideStateClasses | undefined;
+let loading: Promise<RideStateClasses> | undefined;
+
+/** Loads the holders' classes once; a load that failed is tried again on the next call. */
+export function loadRideState(): Promise<RideStateClasses> {
+  loading ??= Promise.all([
+    import('../bloc/home/home_bloc'),
+    import('../bloc/home_drive/home_drive_bloc'),
+    import('../bloc/home_product/home_product_bloc'),
+    import('../bloc/history/history_bloc'),
+  ]).then(
+    ([home, drive, product, history]) =>
+      (classes = {
+        HomeBloc: home.HomeBloc,
+        HomeDriveBloc: drive.HomeDriveBloc,
+        HomeProductBloc: product.HomeProductBloc,
+        HistoryBloc: history.HistoryBloc,
+      }),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const rideStateLoaded = (): boolean => classes !== undefined;
+
+/** The loaded class; asking before the load is a fault of the caller, named as such. */
+export function rideClass<K extends keyof RideStateClasses>(name: K): RideStateClasses[K] {
+  if (!classes) throw new Error(`${name} asked for before the ride state loaded`);
+  return classes[name];
+}
+
+/** Runs at once when the ride state is there, else once it has loaded. */
+export function whenRideState(run: () => unknown): void {
+  if (classes) {
+    run();
+    return;
+  }
+  void loadRideState()
+    .then(run)
+    .catch((error: unknown) => console.warn('ride state not loaded', error));
+}
+
+/** Loads a route's screen together with the ride state it draws with. */
+export function withRideState<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadRideState()]).then(([screen]) => screen);
+}
