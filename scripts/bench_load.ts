@@ -1,19 +1,26 @@
 // Prints the first load of the production build beside a bare React page built by the same Vite, in
 // headless Chromium on a throttled phone profile (4x CPU, 1.6 Mbps down, 750 kbps up, 150 ms round
-// trip, no cache): Largest Contentful Paint, first paint, the JavaScript transferred before it and
-// the main thread's busy time; both are served gzipped. Runs alternate between the two pages. Not part of the tests:
-// `npm run bench:load` (LOAD_RUNS=n sets the runs per page).
+// trip, no cache), against the operator stand-in, in Tokyo with the position allowed:
+// - a fresh start: the root rendered, the splash drawn, first and largest contentful paint;
+// - a returning passenger (signed in, terms agreed, intro seen): the home shown and the largest
+//   contentful paint up to then, with the scripts fetched on the way;
+// - the bare page: its root rendered and its largest contentful paint, the floor.
+// All are served gzipped; runs alternate between the three. The main thread's busy time and the
+// scripts transferred are printed beside. Not part of the tests: `npm run bench:load` (LOAD_RUNS=n sets
+// the runs per page).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { startStub } from '../operator_stub/server';
 import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
+import { StubClient } from '../e2e/support/stub_client';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -23,36 +30,71 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
+const TOKYO = { latitude: 35.68, longitude: 139.76 };
 const root = fileURLToPath(new URL('..', import.meta.url));
+const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
+const SPLASH_DRAWN = '[data-testid="splash.page"]';
 
 interface Sample {
-  /** 0 when the page painted nothing that counts (an empty first screen). */
+  /** The largest contentful paint up to the awaited view; 0 when nothing counted. */
   lcp: number;
   /** The frame after the app's root first holds an element. */
   rendered: number;
+  /** The frame after the awaited view (splash or home) is in the page. */
+  shown: number;
   fcp: number;
-  /** Scripts that had arrived when the root first rendered. */
+  /** Scripts that had arrived when the awaited view was shown. */
   scriptBeforeKB: number;
   scriptKB: number;
   busyMs: number;
 }
 
-async function load(browser: Browser, url: string): Promise<Sample> {
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    geolocation: TOKYO,
+    permissions: ['geolocation'],
   });
+  await context.addInitScript(() => {
+    const w = window as unknown as {
+      __lcp: number[];
+      __rendered: number;
+      __shown: number;
+      /** The awaited view's selector, set by each page; none waits for the root alone. */
+      __view?: string;
+    };
+    w.__lcp = [];
+    w.__rendered = 0;
+    w.__shown = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcp.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const frameAfter = (set: (t: number) => void) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => set(performance.now())));
+    const seen = new MutationObserver(() => {
+      if (!w.__rendered && document.getElementById('root')?.firstElementChild) {
+        w.__rendered = -1;
+        frameAfter((t) => (w.__rendered = t));
+      }
+      const view = w.__view ?? '';
+      if (!w.__shown && (view === '' || document.querySelector(view))) {
+        w.__shown = -1;
+        frameAfter((t) => (w.__shown = t));
+      }
+      if (w.__rendered > 0 && w.__shown > 0) seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  return context;
+}
+
+async function load(context: BrowserContext, url: string, view: string): Promise<Sample> {
+  const page = await context.newPage();
   try {
-    // The operator's services are not here: every request leaving the page's host is refused at once.
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).origin === new URL(url).origin
-        ? route.continue()
-        : route.fulfill({ status: 503, body: '' }),
-    );
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -67,50 +109,77 @@ async function load(browser: Browser, url: string): Promise<Sample> {
     cdp.on('Network.loadingFinished', (e) => {
       if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
     });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __lcp: number; __rendered: number };
-      w.__lcp = 0;
-      w.__rendered = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      const seen = new MutationObserver(() => {
-        if (!document.getElementById('root')?.firstElementChild) return;
-        seen.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__rendered = performance.now())));
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { __rendered: number }).__rendered > 0, null, {
-      timeout: 60_000,
-    });
-    // Later, larger paints still count until the page goes quiet.
+    // the awaited view's selector, read by the context's init script on this page
+    await page.addInitScript((selector) => {
+      (window as unknown as { __view: string }).__view = selector;
+    }, view);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __rendered: number; __shown: number };
+        return w.__rendered > 0 && w.__shown > 0;
+      },
+      null,
+      { timeout: 90_000 },
+    );
+    // Later, larger paints of the same view still count until the page goes quiet.
     await page.waitForTimeout(1500);
-    const { lcp, rendered, fcp, beforeBytes } = await page.evaluate(() => ({
-      beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(
-          (e) =>
-            /\.m?js$/.test(new URL(e.name).pathname) &&
-            e.responseEnd <= (window as unknown as { __rendered: number }).__rendered,
-        )
-        .reduce((sum, e) => sum + e.transferSize, 0),
-      lcp: (window as unknown as { __lcp: number }).__lcp,
-      rendered: (window as unknown as { __rendered: number }).__rendered,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    }));
+    const measured = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number[]; __rendered: number; __shown: number };
+      // the view's own largest paint may come in the frames after it is in the page
+      const lcp = w.__lcp.filter((t) => t <= w.__shown + 500).at(-1) ?? 0;
+      const until = w.__shown;
+      return {
+        lcp,
+        rendered: w.__rendered,
+        shown: w.__shown,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+        beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= until)
+          .reduce((sum, e) => sum + e.transferSize, 0),
+      };
+    });
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     return {
-      lcp,
-      rendered,
-      fcp,
-      scriptBeforeKB: beforeBytes / 1024,
+      lcp: measured.lcp,
+      rendered: measured.rendered,
+      shown: measured.shown,
+      fcp: measured.fcp,
+      scriptBeforeKB: measured.beforeBytes / 1024,
       scriptKB: scriptBytes / 1024,
       busyMs: busy * 1000,
     };
   } finally {
-    await context.close();
+    await page.close();
+  }
+}
+
+/** One start unthrottled through the pending terms and the intro, so that later starts go straight home. */
+async function firstStartToHome(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const sheet = page.getByTestId('dialog.additional_agreement');
+    const intro = page.getByTestId('intro.main_button');
+    const home = page.locator(HOME_SHOWN);
+    await sheet.or(intro).or(home).first().waitFor({ timeout: 30_000 });
+    if (await sheet.isVisible()) {
+      for (const tick of await page.locator('[data-testid^="dialog.additional_agreement.tick."]').all()) {
+        await tick.click();
+        await page.waitForTimeout(600);
+      }
+      await page.getByTestId('dialog.button.ok').click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    for (let i = 0; i < 8 && !(await home.isVisible()); i++) {
+      await intro.or(home).first().waitFor({ timeout: 30_000 });
+      if (await intro.isVisible()) await intro.click();
+      await page.waitForTimeout(700);
+    }
+    await home.waitFor({ timeout: 30_000 });
+  } finally {
+    await page.close();
   }
 }
 
@@ -121,8 +190,9 @@ const median = (values: number[]) => {
 
 const appDir = await mkdtemp(join(tmpdir(), 'orvan-bench-load-app-'));
 const bareDir = await mkdtemp(join(tmpdir(), 'orvan-bench-load-bare-'));
+const stub = await startStub({ port: 0 });
 try {
-  await buildApp({ mode: 'prod', outDir: appDir });
+  await buildApp({ mode: 'prod', outDir: appDir, operatorOrigin: stub.origin });
   await build({
     root: join(root, 'scripts/bench_load_bare'),
     configFile: false,
@@ -130,18 +200,59 @@ try {
     logLevel: 'warn',
     build: { outDir: bareDir, emptyOutDir: true },
   });
+  // the seed page stores the returning passenger's tokens on the app's origin, beside the build
+  await build({
+    root: join(root, 'scripts/bench_load_seed'),
+    configFile: false,
+    base: '/seed/',
+    logLevel: 'warn',
+    build: { outDir: join(appDir, 'seed'), emptyOutDir: true },
+  });
   const app = await serveStatic(appDir, 0, '127.0.0.1', { gzip: true });
   const bare = await serveStatic(bareDir, 0, '127.0.0.1', { gzip: true });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-  const samples: Record<'app' | 'bare', Sample[]> = { app: [], bare: [] };
+  const samples: Record<'fresh' | 'home' | 'bare', Sample[]> = { fresh: [], home: [], bare: [] };
   try {
+    const { tokens } = await new StubClient(stub.origin).signUp({
+      phone: { country_code: '+81', value: '9011112222' },
+    });
+    const returning = await newContext(browser);
+    const seed = await returning.newPage();
+    await seed.goto(`${app.origin}/seed/`, { waitUntil: 'load' });
+    await seed.waitForFunction(() => 'seedToken' in window);
+    await seed.evaluate(
+      (t) => (window as unknown as { seedToken(x: typeof t): Promise<void> }).seedToken(t),
+      tokens,
+    );
+    await seed.close();
+    await firstStartToHome(returning, app.origin);
+
+    const fresh = async () => {
+      const context = await newContext(browser);
+      try {
+        return await load(context, `${app.origin}/`, SPLASH_DRAWN);
+      } finally {
+        await context.close();
+      }
+    };
+    const barePage = async () => {
+      const context = await newContext(browser);
+      try {
+        return await load(context, `${bare.origin}/`, '');
+      } finally {
+        await context.close();
+      }
+    };
     // one unmeasured load each warms the browser itself
-    await load(browser, `${bare.origin}/`);
-    await load(browser, `${app.origin}/`);
+    await barePage();
+    await fresh();
+    await load(returning, `${app.origin}/`, HOME_SHOWN);
     for (let i = 0; i < RUNS; i++) {
-      samples.bare.push(await load(browser, `${bare.origin}/`));
-      samples.app.push(await load(browser, `${app.origin}/`));
+      samples.bare.push(await barePage());
+      samples.fresh.push(await fresh());
+      samples.home.push(await load(returning, `${app.origin}/`, HOME_SHOWN));
     }
+    await returning.close();
   } finally {
     await browser.close();
     await app.close();
@@ -149,27 +260,41 @@ try {
   }
   const ms = (values: number[]) =>
     values.every((v) => v > 0) ? `${median(values).toFixed(0).padStart(5)} ms` : ' none   ';
-  const row = (name: string, s: Sample[]) =>
-    `${name.padEnd(18)} LCP ${ms(s.map((x) => x.lcp))}   root rendered ${ms(s.map((x) => x.rendered))}   FCP ${ms(
-      s.map((x) => x.fcp),
-    )}   script ${median(s.map((x) => x.scriptBeforeKB))
-      .toFixed(1)
-      .padStart(6)} kB before render, ${median(s.map((x) => x.scriptKB))
-      .toFixed(1)
-      .padStart(6)} kB in all   main thread ${median(s.map((x) => x.busyMs))
-      .toFixed(0)
-      .padStart(5)} ms`;
+  const kb = (values: number[]) => `${median(values).toFixed(1).padStart(6)} kB`;
   console.log(
-    `first load, median of ${RUNS} (4x CPU, 1.6 Mbps / 150 ms, 390x844; script as transferred, gzipped)`,
+    `first load, median of ${RUNS} (4x CPU, 1.6 Mbps / 150 ms, 390x844, against the stand-in; script as transferred, gzipped)`,
   );
-  console.log(row('app (prod build)', samples.app));
-  console.log(row('bare React page', samples.bare));
-  const ratio = (pick: (x: Sample) => number) =>
-    (median(samples.app.map(pick)) / median(samples.bare.map(pick))).toFixed(2);
-  if (samples.app.every((x) => x.lcp > 0)) console.log(`app LCP is ${ratio((x) => x.lcp)}x the bare page's`);
-  else console.log('app: no contentful paint on its first screen (an empty page), so no LCP');
-  console.log(`app root rendered at ${ratio((x) => x.rendered)}x the bare page's time`);
+  const rows: [string, Sample[], string][] = [
+    ['bare React page', samples.bare, 'root'],
+    ['app, fresh start', samples.fresh, 'splash drawn'],
+    ['app, returning', samples.home, 'home shown'],
+  ];
+  for (const [name, s, shown] of rows)
+    console.log(
+      `${name.padEnd(17)} root rendered ${ms(s.map((x) => x.rendered))}   ${shown.padEnd(12)} ${ms(
+        s.map((x) => x.shown),
+      )}   LCP ${ms(s.map((x) => x.lcp))}   FCP ${ms(s.map((x) => x.fcp))}   script ${kb(
+        s.map((x) => x.scriptBeforeKB),
+      )} by then, ${kb(s.map((x) => x.scriptKB))} in all   main thread ${median(s.map((x) => x.busyMs))
+        .toFixed(0)
+        .padStart(5)} ms`,
+    );
+  const ratio = (s: Sample[], pick: (x: Sample) => number) =>
+    (median(s.map(pick)) / median(samples.bare.map(pick))).toFixed(2);
+  console.log(
+    `fresh start: root rendered at ${ratio(samples.fresh, (x) => x.rendered)}x the bare page's, splash drawn at ${ratio(
+      samples.fresh,
+      (x) => x.shown,
+    )}x its root`,
+  );
+  console.log(
+    `returning passenger: home shown at ${ratio(samples.home, (x) => x.shown)}x the bare page's root, LCP at ${ratio(
+      samples.home,
+      (x) => x.lcp,
+    )}x the bare page's LCP`,
+  );
 } finally {
+  await stub.close();
   await rm(appDir, { recursive: true, force: true });
   await rm(bareDir, { recursive: true, force: true });
 }

@@ -67,7 +67,9 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
         import('../assets/lottie/splash.json'),
       ]);
       // the native map view's host draws with MapLibre: loaded beside the first screens, not before them
-      void import('../host/web/nuvo_map').then((m) => m.installNuvoMapHost());
+      void import('../host/web/nuvo_map')
+        .then((m) => m.installNuvoMapHost())
+        .catch((error: unknown) => console.warn('map host not loaded', error));
     },
     initGeofence: (onGeofence) => GeofenceService.initialize(onGeofence),
     logGeofence,
