@@ -36,7 +36,7 @@ const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
 const SPLASH_DRAWN = '[data-testid="splash.page"]';
 
 interface Sample {
-  /** The largest contentful paint up to the awaited view; 0 when nothing counted. */
+  /** The largest contentful paint once the page is quiet; 0 when nothing counted. */
   lcp: number;
   /** The frame after the app's root first holds an element. */
   rendered: number;
@@ -64,7 +64,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
       __lcp: number[];
       __rendered: number;
       __shown: number;
-      /** The awaited view's selector, set by each page; none waits for the root alone. */
+      /** The awaited view's selector, set by each page; none waits for the root's first element. */
       __view?: string;
     };
     w.__lcp = [];
@@ -73,17 +73,16 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    const frameAfter = (set: (t: number) => void) =>
-      requestAnimationFrame(() => requestAnimationFrame(() => set(performance.now())));
+    // no named helpers in here: the script runner's name-keeping wrapper does not exist in the page
     const seen = new MutationObserver(() => {
       if (!w.__rendered && document.getElementById('root')?.firstElementChild) {
         w.__rendered = -1;
-        frameAfter((t) => (w.__rendered = t));
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__rendered = performance.now())));
       }
-      const view = w.__view ?? '';
-      if (!w.__shown && (view === '' || document.querySelector(view))) {
+      const view = w.__view || '#root > *';
+      if (!w.__shown && document.querySelector(view)) {
         w.__shown = -1;
-        frameAfter((t) => (w.__shown = t));
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown = performance.now())));
       }
       if (w.__rendered > 0 && w.__shown > 0) seen.disconnect();
     });
@@ -126,8 +125,8 @@ async function load(context: BrowserContext, url: string, view: string): Promise
     await page.waitForTimeout(1500);
     const measured = await page.evaluate(() => {
       const w = window as unknown as { __lcp: number[]; __rendered: number; __shown: number };
-      // the view's own largest paint may come in the frames after it is in the page
-      const lcp = w.__lcp.filter((t) => t <= w.__shown + 500).at(-1) ?? 0;
+      // the last candidate once the page is quiet, as a browser reports it
+      const lcp = w.__lcp.at(-1) ?? 0;
       const until = w.__shown;
       return {
         lcp,
@@ -218,7 +217,7 @@ try {
     });
     const returning = await newContext(browser);
     const seed = await returning.newPage();
-    await seed.goto(`${app.origin}/seed/`, { waitUntil: 'load' });
+    await seed.goto(`${app.origin}/seed/index.html`, { waitUntil: 'load' });
     await seed.waitForFunction(() => 'seedToken' in window);
     await seed.evaluate(
       (t) => (window as unknown as { seedToken(x: typeof t): Promise<void> }).seedToken(t),

@@ -11,17 +11,16 @@ import { AccountBloc } from '../bloc/account/account_bloc';
 import { SplashBloc } from '../bloc/splash/splash_bloc';
 import { TermsBloc } from '../bloc/terms/terms_bloc';
 import type { HomeBloc } from '../bloc/home/home_bloc';
-import { SearchBloc } from '../bloc/search/search_bloc';
+import type { SearchBloc } from '../bloc/search/search_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
 import type { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
 import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
-import { ChatBloc } from '../bloc/chat/chat_bloc';
-import { chatDeps } from '../bloc/chat/chat_deps';
+import type { ChatBloc } from '../bloc/chat/chat_bloc';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
 import { PaymentMethodBloc, defaultProgress } from '../bloc/payment_method/payment_method_bloc';
-import { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import type { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { wireLocalStore } from './wire_local_store';
 import type { TokenChecker } from '../bloc/account/token_checker';
 import { ResetType } from '../bloc/app_option/reset_type';
@@ -35,6 +34,9 @@ const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
 const HomeProductBlocKey = serviceKey<HomeProductBloc>('HomeProductBloc');
 const HomeMyBlocKey = serviceKey<HomeMyBloc>('HomeMyBloc');
 const HistoryBlocKey = serviceKey<HistoryBloc>('HistoryBloc');
+const ChatBlocKey = serviceKey<ChatBloc>('ChatBloc');
+const SearchBlocKey = serviceKey<SearchBloc>('SearchBloc');
+const EstimateProductPurchaseBlocKey = serviceKey<EstimateProductPurchaseBloc>('EstimateProductPurchaseBloc');
 
 /** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
 const homeMy: { HomeMyBloc?: typeof HomeMyBloc } = {};
@@ -80,19 +82,22 @@ export class DI {
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
     l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))());
-    l.registerLazySingleton(SearchBloc, () => new SearchBloc());
+    l.registerLazySingleton(SearchBlocKey, () => new (rideClass('SearchBloc'))());
     l.registerLazySingleton(HomeDriveBlocKey, () => new (rideClass('HomeDriveBloc'))());
     l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
     l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());
-    l.registerLazySingleton(ChatBloc, () => new ChatBloc(chatDeps));
+    l.registerLazySingleton(ChatBlocKey, () => new (rideClass('ChatBloc'))(rideClass('chatDeps')));
     l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))());
     l.registerLazySingleton(
       PaymentMethodBloc,
       () => new PaymentMethodBloc({ repository: () => DI.consumer, setProgress: defaultProgress }),
     );
-    l.registerLazySingleton(EstimateProductPurchaseBloc, () => new EstimateProductPurchaseBloc());
+    l.registerLazySingleton(
+      EstimateProductPurchaseBlocKey,
+      () => new (rideClass('EstimateProductPurchaseBloc'))(),
+    );
     await DI.db.initBox();
     account.tokenChecker = wireLocalStore(DI.db, {
       regenerateToken: () => DI.account.regenerateToken(),
@@ -131,7 +136,7 @@ export class DI {
     return DI._locator.get(HomeBlocKey);
   }
   static get searchBloc(): SearchBloc {
-    return DI._locator.get(SearchBloc);
+    return DI._locator.get(SearchBlocKey);
   }
   static get homeDriveBloc(): HomeDriveBloc {
     return DI._locator.get(HomeDriveBlocKey);
@@ -154,7 +159,7 @@ export class DI {
     return DI._locator.get(HomeProductBlocKey);
   }
   static get chatBloc(): ChatBloc {
-    return DI._locator.get(ChatBloc);
+    return DI._locator.get(ChatBlocKey);
   }
   static get historyBloc(): HistoryBloc {
     return DI._locator.get(HistoryBlocKey);
@@ -163,6 +168,6 @@ export class DI {
     return DI._locator.get(PaymentMethodBloc);
   }
   static get estimateProductPurchaseBloc(): EstimateProductPurchaseBloc {
-    return DI._locator.get(EstimateProductPurchaseBloc);
+    return DI._locator.get(EstimateProductPurchaseBlocKey);
   }
 }

@@ -1,16 +1,23 @@
-// The ride state's holders (home, drive, product, with the ride records they read) load in the
-// background from start-up on, not before the first screen. The routes that draw with them wait for
-// them; the link, push and reset steps that may come earlier wait too, or find no holder to change.
+// The ride state's holders (home, drive, product, my-page, and the chat, search and purchase holders,
+// with the ride records they read) load in the background once the first screen has drawn, not before
+// it. The routes that draw with them wait for them; the link, push and reset steps that may come earlier wait too, or find no holder to change.
 import type { HomeBloc } from '../bloc/home/home_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
+import type { ChatBloc, ChatDeps } from '../bloc/chat/chat_bloc';
+import type { SearchBloc } from '../bloc/search/search_bloc';
+import type { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 
 export interface RideStateClasses {
   HomeBloc: typeof HomeBloc;
   HomeDriveBloc: typeof HomeDriveBloc;
   HomeProductBloc: typeof HomeProductBloc;
   HistoryBloc: typeof HistoryBloc;
+  ChatBloc: typeof ChatBloc;
+  chatDeps: ChatDeps;
+  SearchBloc: typeof SearchBloc;
+  EstimateProductPurchaseBloc: typeof EstimateProductPurchaseBloc;
 }
 
 let classes: RideStateClasses | undefined;
@@ -23,13 +30,21 @@ export function loadRideState(): Promise<RideStateClasses> {
     import('../bloc/home_drive/home_drive_bloc'),
     import('../bloc/home_product/home_product_bloc'),
     import('../bloc/history/history_bloc'),
+    import('../bloc/chat/chat_bloc'),
+    import('../bloc/chat/chat_deps'),
+    import('../bloc/search/search_bloc'),
+    import('../bloc/estimate_product_purchase/estimate_product_purchase_bloc'),
   ]).then(
-    ([home, drive, product, history]) =>
+    ([home, drive, product, history, chat, deps, search, purchase]) =>
       (classes = {
         HomeBloc: home.HomeBloc,
         HomeDriveBloc: drive.HomeDriveBloc,
         HomeProductBloc: product.HomeProductBloc,
         HistoryBloc: history.HistoryBloc,
+        ChatBloc: chat.ChatBloc,
+        chatDeps: deps.chatDeps,
+        SearchBloc: search.SearchBloc,
+        EstimateProductPurchaseBloc: purchase.EstimateProductPurchaseBloc,
       }),
     (error: unknown) => {
       loading = undefined;

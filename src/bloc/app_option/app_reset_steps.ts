@@ -29,7 +29,9 @@ export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetS
     clearHomeProduct: async () => {
       if (rideStateLoaded()) await DI.homeProductBloc.clear();
     },
-    resetChat: () => DI.chatBloc.reset(),
+    resetChat: () => {
+      if (rideStateLoaded()) DI.chatBloc.reset();
+    },
     resetSplash: () => DI.splashBloc.reset(),
     removeUser: () => locator.get(AccountBloc).removeUser(),
     resetPaymentMethod: () => DI.paymentMethodBloc.reset(),

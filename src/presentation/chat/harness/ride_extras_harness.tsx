@@ -25,6 +25,7 @@ import {
 import { CallCancelExtra } from '../../../util/base/extras';
 import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
 import { routeWalker } from '../../../route/route_walker';
+import { loadRideState } from '../../../di/ride_state';
 
 // "/" stays the route placeholder: the pages under test open over it, not over a running splash
 routeWalker.atStart = true;
@@ -49,6 +50,7 @@ const harness = {
     await DI.db.updateToken(TokenVO.fromTokenEntity(TokenEntity.fromJson(tokenResponse)));
   },
   async followRide(callId: string) {
+    await loadRideState();
     await Socket.connect(callId, (content) => {
       // class names do not survive the build: the tests read these
       if (content instanceof SocketDispatched) outcome.events.push('Dispatched');
