@@ -145,8 +145,12 @@ describe('place search', () => {
     await search.input('destination').press('Enter');
     await search.emptyResult.waitFor({ state: 'visible' });
     expect(await search.emptyResult.textContent()).toContain('No places found');
-    const searches = await stub.requests('/consumer/api/v1/location/search/place');
-    expect(searches.map((r) => r.query.query)).toEqual(['zzqx']);
+    // the empty view can show before the search has reached the stand-in
+    await expect
+      .poll(async () =>
+        (await stub.requests('/consumer/api/v1/location/search/place')).map((r) => r.query.query),
+      )
+      .toEqual(['zzqx']);
     await shot(search, 'no_result');
 
     await search.field('destination').getByTestId('search.input.destination.clear').click();

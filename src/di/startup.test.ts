@@ -58,6 +58,7 @@ describe('start-up', () => {
       'setupProxy',
       'setInitExtra',
       'runApp',
+      'afterRun',
     ]);
     expect(args.initCloud).toEqual(['orvan', CloudProjects.production]);
     expect(args.redirect).toEqual([{ url: 'orvan://home' }, '앱시작']);
@@ -84,6 +85,7 @@ describe('start-up', () => {
       'setInitExtra',
       'print',
       'runApp',
+      'afterRun',
     ]);
   });
 

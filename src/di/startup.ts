@@ -32,6 +32,8 @@ export interface StartupSteps {
   setupProxy(): Promise<void>;
   setInitExtra(): Promise<void>;
   runApp(): void;
+  /** After the root is rendered: starts what the later screens need, once the first screen has drawn. */
+  afterRun?(): void;
   print(line: string): void;
 }
 
@@ -72,4 +74,5 @@ export async function runStartup(s: StartupSteps): Promise<void> {
   await s.setInitExtra();
   s.print(`flavor: ${F.name}`);
   s.runApp();
+  s.afterRun?.();
 }

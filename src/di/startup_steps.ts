@@ -139,6 +139,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
           initialLocale: storedLanguage(),
         }),
       );
+    },
+    afterRun: () => {
       void firstScreen.then(afterPaint).then(drawn);
     },
     print,

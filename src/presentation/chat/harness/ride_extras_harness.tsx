@@ -26,6 +26,7 @@ import { CallCancelExtra } from '../../../util/base/extras';
 import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
 import { routeWalker } from '../../../route/route_walker';
 import { loadRideState } from '../../../di/ride_state';
+import { rideSocket } from '../../../di/ride_socket_handle';
 
 // "/" stays the route placeholder: the pages under test open over it, not over a running splash
 routeWalker.atStart = true;
@@ -50,7 +51,8 @@ const harness = {
     await DI.db.updateToken(TokenVO.fromTokenEntity(TokenEntity.fromJson(tokenResponse)));
   },
   async followRide(callId: string) {
-    await loadRideState();
+    // the app loads and configures its ride socket client after the first screen; the page waits for it
+    await Promise.all([loadRideState(), rideSocket()]);
     await Socket.connect(callId, (content) => {
       // class names do not survive the build: the tests read these
       if (content instanceof SocketDispatched) outcome.events.push('Dispatched');

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from '../../../flavors';
 import { runStartup } from '../../../di/startup';
+import { loadRideState } from '../../../di/ride_state';
 import { browserStartupSteps } from '../../../di/startup_steps';
 import { DI } from '../../../di/di';
 import { MyApp } from '../../../my_app';
@@ -33,10 +34,10 @@ function Harness() {
   const [ready, setReady] = useState(false);
   const [instance, setInstance] = useState(1);
   useEffect(() => {
-    void DI.appOptionBloc
-      .getRegion(start)
-      .catch(() => undefined)
-      .then(() => setReady(true));
+    // the home page draws with the ride state, as the home route waits for it
+    void Promise.all([DI.appOptionBloc.getRegion(start).catch(() => undefined), loadRideState()]).then(() =>
+      setReady(true),
+    );
   }, []);
   if (!ready) return <div data-testid="home_harness.loading" />;
   return (
