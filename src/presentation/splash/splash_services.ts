@@ -33,6 +33,7 @@ import { sheetHost } from '../../widget/dialog/sheet_host';
 import { setCurrentAppSetting } from '../../bloc/splash/current_app_setting';
 import type { SheetHandle, SplashFlowDeps } from './splash_flow';
 import { SPLASH_PAGE } from './splash_flow';
+import { loadRideState } from '../../di/ride_state';
 
 const quietly = (log: () => Promise<unknown>) => {
   try {
@@ -47,10 +48,20 @@ const popups = () => import('../../widget/dialog/popup_dialogs');
 
 // What the home opens with (the sharable trips, the previous destinations, the calls in use); every way
 // into the home comes after the splash, so these links come with it rather than with the first load.
+// They wait for the ride state, which loads after the first screen.
 configureNavigation({
-  getHistorySharable: () => DI.homeProductBloc.getHistorySharable(),
-  getPrevLocation: (position) => DI.homeProductBloc.getPrevLocation(position),
-  getCalledList: async () => void (await DI.homeDriveBloc.getCalledList()),
+  getHistorySharable: async () => {
+    await loadRideState();
+    await DI.homeProductBloc.getHistorySharable();
+  },
+  getPrevLocation: async (position) => {
+    await loadRideState();
+    await DI.homeProductBloc.getPrevLocation(position);
+  },
+  getCalledList: async () => {
+    await loadRideState();
+    await DI.homeDriveBloc.getCalledList();
+  },
 });
 
 function openSheet(testId: string, show: () => Promise<unknown>): SheetHandle {
