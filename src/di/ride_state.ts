@@ -1,6 +1,7 @@
 // The ride state's holders (home, drive, product, my-page, and the chat, search and purchase holders,
 // with the ride records they read) load in the background once the first screen has drawn, not before
-// it. The routes that draw with them wait for them; the link, push and reset steps that may come earlier wait too, or find no holder to change.
+// it. The routes that draw with them wait for them; the link, push and reset steps that may come
+// earlier wait too, or find no holder to change.
 import type { HomeBloc } from '../bloc/home/home_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
