@@ -1,5 +1,5 @@
-// The ride state's holders (home, drive, product, my-page, and the chat, search and purchase holders,
-// with the ride records they read) load in the background once the first screen has drawn, not before
+// The ride state's holders (home, drive, product, and the chat, search and purchase holders, with
+// the ride records they read) load in the background once the first screen has drawn, not before
 // it. The routes that draw with them wait for them; the link, push and reset steps that may come
 // earlier wait too, or find no holder to change.
 import type { HomeBloc } from '../bloc/home/home_bloc';
