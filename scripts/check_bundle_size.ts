@@ -9,16 +9,18 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// The goal for the whole path is 120 kB; both budgets come down as the path shrinks, so they never grow.
-export const HOME_PATH_BUDGET_BYTES = 387 * 1024;
+// The goal for the whole path is 120 kB; both budgets come down as the path shrinks, so they never grow
+// (the path's rose once, when the HTTP library that its first request loads was added to the count).
+export const HOME_PATH_BUDGET_BYTES = 407 * 1024;
 /** index.html's own files: what the splash waits for before its first frame. */
 export const FIRST_LOAD_BUDGET_BYTES = 165 * 1024;
 
 /**
  * What a returning passenger's start loads on its way from the splash to the home, besides the entry:
- * the two screens, the ride state, the records and services the start-up requests read, the splash's
- * logo animation and the coarse country grid of the request context (a position in a cell a border
- * crosses also reads the fine grid, and near the border the boundary data, both off this count).
+ * the two screens, the ride state, the HTTP library, the records and services the start-up requests
+ * read, the splash's logo animation and the coarse country grid of the request context (a position in
+ * a cell a border crosses also reads the fine grid, and near the border the boundary data, both off
+ * this count).
  * A module that moves or is renamed must be renamed here too (the check fails on a name it cannot find).
  */
 export const HOME_PATH_MODULES: readonly string[] = [
@@ -38,6 +40,8 @@ export const HOME_PATH_MODULES: readonly string[] = [
   'src/di/wire_socket.ts',
   'src/socket/socket.ts',
   'src/platform/location/country_grid_coarse.ts',
+  // the HTTP library, loaded with the first request
+  'src/platform/http/axios_client.ts',
 ];
 
 /** Sources that must never be on the path: each loads in a chunk of its own when first needed. */
