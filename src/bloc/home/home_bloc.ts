@@ -11,6 +11,7 @@
 //   moveToDispatched(record)                        open an in-use call (call changer, notice tab)
 //   callCancel(...)                                 the cancel button of the searching or dispatch view
 //   unpaidCheck({ isDelay, isLoading })             true when nothing is unpaid
+import type { HomeResetOptions } from '../home_product/call_operations';
 import { Cubit } from '../../platform/state/cubit';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ProgressAction } from '../../util/progress_action';
@@ -748,12 +749,7 @@ export class HomeBloc extends Cubit<HomeState> {
     moveMyLocation = true,
     remainTrip = false,
     resetHomeViewType = false,
-  }: {
-    moveCamera?: boolean;
-    moveMyLocation?: boolean;
-    remainTrip?: boolean;
-    resetHomeViewType?: boolean;
-  } = {}): void {
+  }: HomeResetOptions = {}): void {
     this.bottomSheetController.reset();
     this.deps.removeCallStatus();
     void this.deps.homeProduct().reset?.({ moveCamera, moveMyLocation, remainTrip, resetHomeViewType });

@@ -172,6 +172,14 @@ export async function postCall(
   return reply;
 }
 
+/** How far a reset of the home goes back; the home and its map holder take the same options. */
+export interface HomeResetOptions {
+  moveCamera?: boolean;
+  moveMyLocation?: boolean;
+  remainTrip?: boolean;
+  resetHomeViewType?: boolean;
+}
+
 export class CallOperations {
   constructor(
     private readonly host: CallOperationsHost,
@@ -253,12 +261,7 @@ export class CallOperations {
     moveMyLocation = true,
     remainTrip = false,
     resetHomeViewType = false,
-  }: {
-    moveCamera?: boolean;
-    moveMyLocation?: boolean;
-    remainTrip?: boolean;
-    resetHomeViewType?: boolean;
-  } = {}): Promise<void> {
+  }: HomeResetOptions = {}): Promise<void> {
     const { host, deps } = this;
     const map = host.map;
     host.isFollowingCar = false;
