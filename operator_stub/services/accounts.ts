@@ -8,7 +8,7 @@ import { component, fail, ok, type StubReply } from '../envelope';
 import type { StubRequest } from '../router';
 import { defineService } from '../service';
 import type { TokenPair } from '../tokens';
-import { seedAgreements, seedDeregisterCategories, seedSocialName } from './accounts_seed';
+import { agreementRecord, seedAgreements, seedDeregisterCategories, seedSocialName } from './accounts_seed';
 
 /** How long a sent code can be checked. */
 export const CODE_LIFETIME_MS = 3 * 60_000;
@@ -278,16 +278,7 @@ export default defineService({
     const agreementJson = (account: StubAccount | undefined) => (a: (typeof seedAgreements)[number]) => {
       const mineState = account?.agreements.get(a.id);
       return {
-        id: a.id,
-        type: a.type,
-        required: a.required,
-        position: a.position,
-        version: a.version,
-        enabled: true,
-        title: a.title,
-        content: a.content,
-        promotional_info_consent_toast: a.promotionalInfoConsentToast,
-        url: `${ctx.origin}/web${a.page}`,
+        ...agreementRecord(a, ctx.origin),
         state: mineState?.state,
         processed_at: mineState ? serverTime(mineState.processedAt) : undefined,
       };

@@ -14,6 +14,22 @@ export interface SeedAgreement {
   page: string;
 }
 
+/** An agreement as the services send it, its full text under the stand-in's web service. */
+export function agreementRecord(a: SeedAgreement, origin: string) {
+  return {
+    id: a.id,
+    type: a.type,
+    required: a.required,
+    position: a.position,
+    version: a.version,
+    enabled: true,
+    title: a.title,
+    content: a.content,
+    promotional_info_consent_toast: a.promotionalInfoConsentToast,
+    url: `${origin}/web${a.page}`,
+  };
+}
+
 export const seedAgreements: readonly SeedAgreement[] = [
   {
     id: 1,

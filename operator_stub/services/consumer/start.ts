@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { ok, raw } from '../../envelope';
 import { authenticate } from '../../auth';
 import type { StubRequest } from '../../router';
-import { seedAgreements } from '../accounts_seed';
+import { agreementRecord, seedAgreements } from '../accounts_seed';
 import { regionJson } from './region';
 import { REGIONS } from './region_seed';
 import type { ConsumerScope } from './scope';
@@ -37,18 +37,7 @@ export function startRoutes(scope: ConsumerScope): void {
     if (!known) return [];
     return seedAgreements
       .filter((a) => a.required && known.agreements.get(a.id)?.state !== 'AGREE')
-      .map((a) => ({
-        id: a.id,
-        type: a.type,
-        required: a.required,
-        position: a.position,
-        version: a.version,
-        enabled: true,
-        title: a.title,
-        content: a.content,
-        promotional_info_consent_toast: a.promotionalInfoConsentToast,
-        url: `${ctx.origin}/web${a.page}`,
-      }));
+      .map((a) => agreementRecord(a, ctx.origin));
   };
 
   routes.get('/api/v2/app-initialization', (req) => {

@@ -1,35 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SplashBloc, SplashSetting, SplashType, type SplashDeps } from './splash_bloc';
+import { SplashBloc, SplashSetting, SplashType } from './splash_bloc';
 import { InitVO } from '../../domain/vo/init_vo';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
-import { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import { AppVersion } from '../../data/entity/init/init_entity';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { fakeSplashDeps } from './splash_test_deps';
 
-const here = new Coordinate(35.68, 139.76, 0);
-
-function deps(over: Partial<SplashDeps> = {}): SplashDeps {
-  return {
-    buildNumber: async () => 10,
-    setBannerHome: () => {},
-    setGlobalInfoBannerHome: () => {},
-    getInitialization: async () => new InitVO({ success: true }),
-    putTimezoneDetectList: async () => {},
-    internetCheck: async () => true,
-    readAppSetting: async () => undefined,
-    syncLanguagePacks: async () => true,
-    trans: (k) => `t:${k}`,
-    currentPosition: async () => here,
-    knownPosition: async () => here,
-    sendStartLog: async () => undefined,
-    setRegionOf: async () => undefined,
-    recordAgreementList: async () => new BaseArrayVO({ data: [] }),
-    getNameFromSocial: async () => undefined,
-    now: () => 1000,
-    ...over,
-  };
-}
+const deps = fakeSplashDeps;
 
 const version = (build?: number) => (build === undefined ? undefined : new AppVersion({ build }));
 const answer = (min?: number, rec?: number, extra: Partial<ConstructorParameters<typeof InitVO>[0]> = {}) =>

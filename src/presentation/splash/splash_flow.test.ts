@@ -5,34 +5,22 @@ import { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import { InitVO } from '../../domain/vo/init_vo';
 import { AppVersion } from '../../data/entity/init/init_entity';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { fakeSplashDeps, TOKYO } from '../../bloc/splash/splash_test_deps';
 import { Locale } from '../../multilingual/locale';
 import type { LocationPermission } from '../../platform/location/types';
 import { SplashFlow, type SplashFlowDeps } from './splash_flow';
 
-const here = new Coordinate(35.68, 139.76, 0);
+const here = TOKYO;
 const options = { skipIntro: false, locationPermitted: true, dev: false, closeToLogo: false };
 
 function blocDeps(over: Partial<SplashDeps> = {}): SplashDeps {
-  return {
+  return fakeSplashDeps({
     buildNumber: async () => 5,
-    setBannerHome: () => {},
-    setGlobalInfoBannerHome: () => {},
-    getInitialization: async () => new InitVO({ success: true }),
-    putTimezoneDetectList: async () => {},
-    internetCheck: async () => true,
-    readAppSetting: async () => undefined,
-    syncLanguagePacks: async () => true,
     trans: (k) => k,
-    currentPosition: async () => here,
-    knownPosition: async () => here,
-    sendStartLog: async () => undefined,
-    setRegionOf: async () => undefined,
     recordAgreementList: async (list) => new BaseArrayVO({ data: [...list] }),
-    getNameFromSocial: async () => undefined,
     now: () => 0,
     ...over,
-  };
+  });
 }
 
 type Handlers = Parameters<SplashFlowDeps['showComponent']>[1];
