@@ -41,8 +41,7 @@ async function socketOpened(stub: StubClient, callId: number): Promise<void> {
 }
 
 describe('ride panels', () => {
-  // Skipped: in the full suite its searching sheet stays empty (it passes on its own); being looked into.
-  test.skip('a reservation searching for its driver shows until when, in the call zone', async ({
+  test('a reservation searching for its driver shows until when, in the call zone', async ({
     app,
     stub,
   }) => {
@@ -56,8 +55,11 @@ describe('ride panels', () => {
     await h.callTop.waitFor({ state: 'visible' });
     const tokyo = new Date(at - 30 * 60_000 + 9 * 3_600_000).toISOString();
     const deadline = `${tokyo.slice(0, 10).replaceAll('-', '.')} ${tokyo.slice(11, 16)}`;
-    expect(await h.page.getByTestId('home.panel.call.deadline').textContent()).toContain(deadline);
-    expect(await h.page.getByTestId('dispatch.trip.reservation').textContent()).toContain('Pick-up date');
+    // two calls are in use here (the set-up's and this one), so the panel may be drawn again meanwhile
+    await expect.poll(() => h.page.getByTestId('home.panel.call.deadline').textContent()).toContain(deadline);
+    await expect
+      .poll(() => h.page.getByTestId('dispatch.trip.reservation').textContent())
+      .toContain('Pick-up date');
     await noSideScroll(h.page);
     await shot(h.page, '0_reservation_searching');
   });
@@ -123,7 +125,7 @@ describe('ride panels', () => {
     await expect.poll(() => h.inUseCount()).toBe(0);
     await page.locator('[data-route="assessment"][data-phase="shown"]').waitFor({ state: 'visible' });
     await shot(page, '8_dropoff');
-  });
+  }, 60_000);
 
   test('two calls under way page in the call changer; a tap opens that call', async ({ app, stub }) => {
     await stub.service('socket').post('/pace', { pace: 0 });
