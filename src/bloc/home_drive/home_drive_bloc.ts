@@ -46,6 +46,8 @@ import { HistoriesDetailEntity } from '../../data/entity/history/histories_detai
 import type { ResultAPI } from '../../network/result/result_api';
 import { SocketDispatched, type CallId, type Trip } from '../../socket/model/socket_dispatched';
 import type { MyLocationController } from '../../widget/map/my_location';
+import type { HomeProductBloc } from '../home_product/home_product_bloc';
+import type { TrackingStatus } from '../home_product/home_product_state';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -282,8 +284,8 @@ export interface RideMap {
 }
 
 /**
- * What the ride view asks of the home map holder (`HomeProductBloc`); each is optional until that
- * holder has it: `setDriverTracking(callId, status)` moves the camera (tracking: to the car at zoom 15;
+ * What the ride view asks of the home map holder (`HomeProductBloc`, through `rideMapHolder`):
+ * `setDriverTracking(callId, status)` moves the camera (tracking: to the car at zoom 15;
  * fit: the route), `driverTrackingStatus`, `followResume` (a gesture pauses rather than cancels the
  * follow), `updateMapPadding()`, `setNearbyLoading(b)`, `setCameraMoving(b)`, `updateDim(n)`.
  */
@@ -338,7 +340,32 @@ export interface HomeDriveDeps {
   routeColor(): number;
 }
 
-const homeMap = () => DI.homeProductBloc as unknown as HomeMapHolder;
+/**
+ * The home map holder as the ride view sees it: the camera mode is the holder's tracking status, and
+ * the follow switch is the holder's own (a gesture then pauses the follow rather than cancels it).
+ */
+export function rideMapHolder(product: HomeProductBloc): HomeMapHolder {
+  return {
+    setDriverTracking: (callId, status) =>
+      void product.setDriverTracking(callId, status as TrackingStatus).catch(() => {}),
+    get driverTrackingStatus(): DriverTrackingStatus {
+      const status: string = product.state.trackingStatus;
+      return status === 'tracking' || status === 'fit' ? status : 'none';
+    },
+    get followResume() {
+      return product.isFollowingCar;
+    },
+    set followResume(following: boolean) {
+      product.isFollowingCar = following;
+    },
+    updateMapPadding: () => void product.updateMapPadding().catch(() => {}),
+    setNearbyLoading: (loading) => product.setNearbyLoading(loading),
+    setCameraMoving: (moving) => product.setCameraMoving(moving),
+    updateDim: (dim) => product.updateDim(dim),
+  };
+}
+
+const homeMap = () => rideMapHolder(DI.homeProductBloc);
 
 // the map helper and the marker images load with the first ride, not with the first screen
 type MapHelperType = typeof MapHelperClass;
@@ -813,22 +840,29 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       return;
     }
     if ((this.#driverUsed.get(callId) ?? 0) > asked) return;
-    this.#driverUsed.set(callId, asked);
     // an answer for a call that is gone by now changes nothing
     if (!this.state.inUse(callId)) return;
     const driver = answer.copyWith({ callId, alpha2: a.alpha2, regionId: a.regionId });
     const key = answer.exceptionAppComponent?.exceptionKey;
     if (key === 'theRideIsComplete' || (!answer.hasError && driver.driverStatus === DriverStatus.dropOff)) {
+      this.#driverUsed.set(callId, asked);
       this.removeDispatchedCallId(callId);
       return;
     }
-    // a failed answer says nothing about the ride: its stand-in status must not move the call
+    // a failed answer says nothing about the ride: its stand-in status must not move the call, and
+    // it must not stop an older good answer still being applied
     if (answer.hasError) return;
-    await this.#continueDrive(a, callId, driver);
+    this.#driverUsed.set(callId, asked);
+    await this.#continueDrive(a, callId, driver, asked);
   }
 
-  async #continueDrive(a: DriveArgs, callId: CallId, polled: DriverVO): Promise<void> {
+  /**
+   * Applies one driver answer. Its route requests and drawing take a while: once a newer answer of
+   * the call has been taken meanwhile, this one stops, so the car never jumps back to where it was.
+   */
+  async #continueDrive(a: DriveArgs, callId: CallId, polled: DriverVO, asked: number): Promise<void> {
     const d = this.deps;
+    const overtaken = () => (this.#driverUsed.get(callId) ?? 0) > asked;
     const code = a.callCode;
     const previous = this.state.driverTracking.get(callId);
     const status = polled.driverStatus ?? DriverStatus.providerDrivingStart;
@@ -884,6 +918,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       }
     }
 
+    if (overtaken()) return;
     let next: DriverVO;
     const pickupAt = a.pickupAt;
     if (shown) {
@@ -899,6 +934,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
         this.publish({ infoMessage: d.trans('message.back_to_back') });
       else if (this.state.infoMessage !== undefined) this.publish({ removeMessage: true });
       if (selected && points.length > 0) await this.#drawRoute(a, status, points, carAt, polled);
+      if (overtaken()) return;
       next = previous
         ? previous.copyWith({
             driverStatus: polled.driverStatus,
@@ -947,8 +983,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       void this.#sendCurrentStatus(code, derived);
       next = next.copyWith({ driverStatus: derived });
     }
-    // the call may have ended while this answer was on its way
-    if (!this.state.inUse(callId)) return;
+    // the call may have ended, or a newer answer come, while this one was on its way
+    if (!this.state.inUse(callId) || overtaken()) return;
     next = next.copyWith({
       driverStatus: this.#maxProgressionDriverStatus(callId, next.driverStatus ?? status),
     });

@@ -16,6 +16,7 @@ import {
   ScrollType,
   deriveStatus,
   meetsPollCondition,
+  rideMapHolder,
 } from './home_drive_bloc';
 import {
   HomeDispatchType,
@@ -434,5 +435,128 @@ describe('the shown call on the map', () => {
     expect(getDirections).toHaveBeenCalledTimes(1);
     expect(setDriverTracking).toHaveBeenCalledWith('1', 'tracking');
     expect(holder.followResume).toBe(true);
+  });
+});
+
+describe('answers that overlap on the map', () => {
+  const carAt = (lat: number) =>
+    new DriverVO({
+      driverStatus: DriverStatus.driving,
+      alpha2: 'JP',
+      vehicleVO: new VehicleVO({ latitude: lat, longitude: 127, bearing: 90 }),
+    });
+  const failed = new DriverVO({ exceptionAppComponent: ExceptionAppComponent.networkError() });
+
+  /** A shown Google-map call whose first route request waits until released. */
+  async function shownCall(answers: DriverVO[]) {
+    const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
+    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
+    const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let routes = 0;
+    const map = fakeMap(MapType.googleMap);
+    const bloc = new HomeDriveBloc(
+      fakeDriveDeps({
+        map,
+        getDirections: async () => {
+          if (routes++ === 0) await held;
+          return route;
+        },
+        getDriverFromId: async () => answers.shift()!,
+      }),
+    );
+    const record = call('1', 'DRIVING', { alpha2: 'JP' });
+    bloc.addDispatchedList(record);
+    await bloc.setViewType(
+      new HomeDispatchType(record.destinationPlace, record, undefined, undefined, record.originPlace),
+    );
+    bloc.selectedDispatched = bloc.state.inUseList![0];
+    const [origin, destination] = [record.originPlace, record.destinationPlace];
+    const ask = () =>
+      bloc.getDriverVO({
+        callId: '1',
+        callCode: 'C1',
+        origin,
+        destination,
+        isReservation: false,
+        route: false,
+      });
+    const lastCar = () => map.calls.filter((c) => c.startsWith('marker mapMarkerDriver')).at(-1);
+    return { bloc, ask, release, lastCar };
+  }
+
+  it('an older answer still drawing when a newer one lands leaves the car where the newer one put it', async () => {
+    const { bloc, ask, release, lastCar } = await shownCall([carAt(37.5), carAt(37.52)]);
+    const older = ask();
+    await clock.advance(0);
+    await ask();
+    expect(lastCar()).toBe('marker mapMarkerDriver 37.52,127');
+    release();
+    await older;
+    expect(lastCar()).toBe('marker mapMarkerDriver 37.52,127');
+    expect(bloc.state.driverTracking.get('1')?.vehicleVO?.latitude).toBe(37.52);
+  });
+
+  it('a newer answer that failed does not stop an older good one', async () => {
+    const { bloc, ask, release, lastCar } = await shownCall([carAt(37.5), failed]);
+    const older = ask();
+    await clock.advance(0);
+    await ask();
+    release();
+    await older;
+    expect(lastCar()).toBe('marker mapMarkerDriver 37.5,127');
+    expect(bloc.state.driverTracking.get('1')?.vehicleVO?.latitude).toBe(37.5);
+  });
+});
+
+describe('the home map holder behind the ride view', () => {
+  it('fits the route while the holder fits it, and the auto-follow turns following on there and follows the car', async () => {
+    const { HomeProductBloc, TrackingStatus } = await import('../home_product/home_product_bloc');
+    const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
+    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
+    const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
+    const productCamera = vi.fn(async () => {});
+    const product = new HomeProductBloc({
+      map: { animateCamera: productCamera } as never,
+      trans: (key) => key,
+      vehiclePosition: () => new Coordinate(37.5, 127),
+    });
+    const map = fakeMap(MapType.googleMap);
+    let lat = 37.5;
+    const bloc = new HomeDriveBloc(
+      fakeDriveDeps({
+        map,
+        getDirections: async () => route,
+        homeMap: () => rideMapHolder(product),
+        getDriverFromId: async () =>
+          new DriverVO({
+            driverStatus: DriverStatus.driving,
+            alpha2: 'JP',
+            vehicleVO: new VehicleVO({ latitude: (lat += 0.001), longitude: 127, bearing: 90 }),
+          }),
+      }),
+    );
+    const record = call('1', 'DRIVING', { alpha2: 'JP' });
+    bloc.addDispatchedList(record);
+    await bloc.setViewType(
+      new HomeDispatchType(record.destinationPlace, record, undefined, undefined, record.originPlace),
+    );
+    bloc.selectedDispatched = bloc.state.inUseList![0];
+    expect(product.state.trackingStatus).toBe(TrackingStatus.fit);
+    await clock.advance(DRIVER_POLL_MS);
+    expect(map.calls).toContain('fit');
+    // 5 s into the drop-off leg the camera goes to the car, and a gesture would now only pause it
+    await clock.advance(DRIVER_POLL_MS);
+    expect(product.state.trackingStatus).toBe(TrackingStatus.tracking);
+    expect(product.isFollowingCar).toBe(true);
+    expect(productCamera).toHaveBeenCalled();
+    map.calls.length = 0;
+    await clock.advance(DRIVER_POLL_MS);
+    expect(map.calls).toContain('camera');
+    expect(map.calls).not.toContain('fit');
+    bloc.close();
   });
 });
