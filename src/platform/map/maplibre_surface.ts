@@ -306,6 +306,9 @@ class MapLibreSurface implements MapSurface {
     entry.element.style.opacity = String(spec.opacity ?? 1);
     entry.element.style.display = spec.visible === false ? 'none' : '';
     entry.element.style.cursor = spec.onTap ? 'pointer' : 'default';
+    // where the marker stands on the earth, for browser tests that follow a moving car
+    entry.element.dataset.lat = String(spec.position.latitude);
+    entry.element.dataset.lng = String(spec.position.longitude);
     entry.spec = spec;
   }
 

@@ -1,0 +1,104 @@
+// The ride on the real home: the call changer that reopens a call, the searching and dispatched
+// panels' titles, the car on the map, and a recorder in the page that notes every change of what the
+// ride shows (the panel's status and where the car stands) with its time.
+import type { Locator, Page } from 'playwright-core';
+
+/** What the ride shows, in the order a ride goes: the search, each dispatched title, then the rating. */
+export const RIDE_SHOWN_ORDER = [
+  'searching',
+  'call_status.dispatched',
+  'call_status.provider_driving_start',
+  'call_status.approached',
+  'call_status.arrived',
+  'call_status.driving',
+  'call_status.departed',
+  'call_status.almost_end',
+  'rating',
+] as const;
+export type RideShown = (typeof RIDE_SHOWN_ORDER)[number];
+
+export interface RideSample {
+  /** Epoch milliseconds of the page's clock (the same machine as the test's). */
+  at: number;
+  /** What the ride panel shows; none between panels. */
+  shown: string | null;
+  /** "lat,lng" of the car marker; none while the map has no car. */
+  car: string | null;
+  /** Whether an error sheet or a toast is up. */
+  notice: boolean;
+}
+
+type Win = { rideLog?: RideSample[] };
+
+export class HomeRidePage {
+  constructor(readonly page: Page) {}
+
+  /** A page of the call changer over the home map. */
+  changerPage(index: number): Locator {
+    return this.page.getByTestId(`home.call_changer.page.${index}`);
+  }
+
+  get dispatchTitle(): Locator {
+    return this.page.getByTestId('home.panel.dispatch.title');
+  }
+
+  get searching(): Locator {
+    return this.page.getByTestId('home.panel.call.top');
+  }
+
+  get car(): Locator {
+    return this.page.getByTestId('map.marker.mapMarkerDriver');
+  }
+
+  async titleKey(): Promise<string | null> {
+    return (await this.dispatchTitle.count()) > 0 ? this.dispatchTitle.getAttribute('data-key') : null;
+  }
+
+  /** "lat,lng" of the car marker, or none. */
+  async carAt(): Promise<string | null> {
+    if ((await this.car.count()) === 0) return null;
+    const [lat, lng] = await Promise.all([
+      this.car.getAttribute('data-lat'),
+      this.car.getAttribute('data-lng'),
+    ]);
+    return lat && lng ? `${lat},${lng}` : null;
+  }
+
+  /** Starts noting, every 50 ms, what the ride shows whenever it changes. */
+  async startRecording(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as Win;
+      const log: RideSample[] = (w.rideLog = []);
+      const read = (): Omit<RideSample, 'at'> => {
+        const title = document.querySelector('[data-testid="home.panel.dispatch.title"]');
+        const rating = document.querySelector('[data-route="assessment"][data-phase="shown"]');
+        const shown = rating
+          ? 'rating'
+          : title
+            ? title.getAttribute('data-key')
+            : document.querySelector('[data-testid="home.panel.call.top"]')
+              ? 'searching'
+              : null;
+        const car = document.querySelector<HTMLElement>('[data-testid="map.marker.mapMarkerDriver"]');
+        const notice = document.querySelector('[data-testid="dialog.message"], [data-testid="app.toast"]');
+        return {
+          shown,
+          car: car?.dataset.lat ? `${car.dataset.lat},${car.dataset.lng}` : null,
+          notice: notice !== null,
+        };
+      };
+      const sample = () => {
+        const now = read();
+        const last = log.at(-1);
+        if (!last || last.shown !== now.shown || last.car !== now.car || last.notice !== now.notice)
+          log.push({ at: Date.now(), ...now });
+      };
+      sample();
+      setInterval(sample, 50);
+    });
+  }
+
+  recording(): Promise<RideSample[]> {
+    return this.page.evaluate(() => (window as unknown as Win).rideLog ?? []);
+  }
+}
