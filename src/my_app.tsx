@@ -42,7 +42,7 @@ export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: 
   return (
     <div data-testid="app.root" className="app-root">
       {page ?? <StackView navigator={navigator ?? AppRouter.router} />}
-      <DialogHost />
+      <DialogHost navigator={page ? navigator : (navigator ?? AppRouter.router)} />
       <ToastHost />
       {loading ? <LoadingOverlay /> : null}
     </div>

@@ -203,6 +203,30 @@ describe('the two-engine map view', () => {
       await act(() => fakeClock.advance(200));
       expect(moves).toHaveLength(3);
     });
+    it('reports arrow keys on the focused map as a move: start at the first key, end once the engine rests', async () => {
+      const { moves } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      await act(() => fakeClock.advance(100));
+      await flush();
+      moves.length = 0;
+
+      const view = screen.getByTestId('map.google.view');
+      fireEvent.keyDown(view, { key: 'Tab' });
+      fireEvent.keyDown(view, { key: 'ArrowRight' });
+      await flush();
+      fireEvent.keyDown(view, { key: 'ArrowRight' });
+      await flush();
+      fake.latest.simulateMove({ center: { latitude: 1, longitude: 2 } }, { byGesture: true });
+      await act(() => fakeClock.advance(100));
+      await flush();
+      expect(moves.map((m) => [m[1], m[2]])).toEqual([
+        ['moveStart', true],
+        ['moveEnd', true],
+      ]);
+      // where the keys left the camera
+      expect(moves[1][0]?.latitude).toBeCloseTo(1, 2);
+    });
   });
 
   describe('on the native engine', () => {

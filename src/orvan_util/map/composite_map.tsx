@@ -1,7 +1,7 @@
 // The app's one map view: the native engine or the Google engine by map type, behind one controller.
 // It turns the engines' touch and camera notices into one stream of camera events for its owner and
 // animates the calling ripple on the Google engine.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import { BuildKeys } from '../../flavor_config';
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
@@ -131,6 +131,8 @@ export function CompositeMap(props: CompositeMapProps) {
     lastLift: 0,
     timer: null as Timer | null,
     idleCenter: undefined as Coordinate | null | undefined,
+    /** A keyboard move is under way: it has no lift, so its end is the engine's next idle. */
+    byKey: false,
   });
   const animation = useRef<FrameRippleAnimation | null>(null);
   const [myPosition, setMyPosition] = useReducer(
@@ -214,10 +216,25 @@ export function CompositeMap(props: CompositeMapProps) {
     state.lastLift = clock.now();
   };
 
+  // The engine's own keys on a focused map: arrows pan (with Shift they turn and tilt), +/- zoom.
+  const onMapKey = (e: KeyboardEvent) => {
+    const state = gesture.current;
+    if (!/^(Arrow|[-+=_]$)/.test(e.key) || e.altKey || e.ctrlKey || e.metaKey || state.byKey) return;
+    state.byKey = true;
+    state.timer?.cancel();
+    state.timer = null;
+    void onPointerDown();
+  };
+
   const onCameraIdle = async () => {
     if (!controller.gestureEnabled) return;
-    const center = await controller.mapCenter();
     const state = gesture.current;
+    if (state.byKey) {
+      state.byKey = false;
+      startMoveEnd();
+      return;
+    }
+    const center = await controller.mapCenter();
     const recorded = state.idleCenter ?? null;
     // Only presence is compared: in practice the first idle report after the view was created.
     if ((center === null) !== (recorded === null)) {
@@ -256,6 +273,7 @@ export function CompositeMap(props: CompositeMapProps) {
           style={{ position: 'absolute', inset: 0 }}
           onPointerDownCapture={() => void onPointerDown()}
           onPointerUpCapture={onPointerUp}
+          onKeyDownCapture={onMapKey}
         >
           <GoogleMap
             initialCameraPosition={props.camera.toGoogleCameraPosition()}

@@ -3,6 +3,7 @@
 import { Map as MapLibreMap, Marker as MapLibreMarker, setWorkerUrl } from 'maplibre-gl';
 import type { GeoJSONSource, LayerSpecification, MapLibreEvent } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import styles from './maplibre_surface.module.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { circleRing, closedRing, pngSize, sameBytes, withinBox } from './geometry';
 import { loadOfflineWorld, offlineStyle } from './offline_style';
@@ -112,6 +113,7 @@ class MapLibreSurface implements MapSurface {
   constructor(container: HTMLElement, options: MapSurfaceOptions) {
     configureWorker();
     this.#container = container;
+    container.classList.add(styles.surface);
     const tiles = options.styleUrl?.trim();
     this.#map = new MapLibreMap({
       container,
@@ -170,6 +172,8 @@ class MapLibreSurface implements MapSurface {
     map.on('movestart', (e: MapLibreEvent<unknown>) => {
       this.#moveKinds = new Set();
       this.#moveByGesture = Boolean(e.originalEvent);
+      // a key press on the focused map pans without a drag; its zoom, turn and tilt have their own events
+      if (e.originalEvent instanceof KeyboardEvent) this.#moveKinds.add('pan');
       // The kind events follow the move start within the same turn; report once they are in.
       startQueued = true;
       queueMicrotask(() => {

@@ -31,6 +31,8 @@ export class SheetHost {
   #layers: ModalLayers | null = null;
   #listeners = new Set<() => void>();
   #seq = 0;
+  /** Sheets a page opened from them lies over: the back is that page's. */
+  #covered = new Set<number>();
 
   get entries(): readonly SheetEntry[] {
     return this.#entries;
@@ -77,11 +79,18 @@ export class SheetHost {
       const entry: SheetEntry = { ...options, id, context };
       this.#entries = [...this.#entries, entry];
       layer.detach = this.#layers?.addModalLayer(() => {
+        if (this.#covered.has(id)) return false;
         if (entry.backCloses) context.pop();
         return true;
       });
       this.#notify();
     });
+  }
+
+  /** Whether a page opened from the sheet `id` lies over it now (told by the view). */
+  cover(id: number, covered: boolean): void {
+    if (covered) this.#covered.add(id);
+    else this.#covered.delete(id);
   }
 
   /** An outside tap on the sheet `id`. */
@@ -107,6 +116,7 @@ export class SheetHost {
   }
 
   #remove(id: number): void {
+    this.#covered.delete(id);
     this.#entries = this.#entries.filter((e) => e.id !== id);
     this.#notify();
   }
