@@ -161,7 +161,7 @@ describe('booking from the home panel', () => {
     await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1200);
     const first = page.getByTestId('vehicle.row').first();
-    const name = (await first.getAttribute('aria-label')) ?? '';
+    const name = await first.getByTestId('vehicle.name').textContent();
     await first.click();
     const sheet = page.getByTestId('product_info.sheet');
     await sheet.getByTestId('product_info.page').first().waitFor();
@@ -181,7 +181,9 @@ describe('booking from the home panel', () => {
     await shot(page, 'product_info_tab');
     await sheet.getByTestId('dialog.close').click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('vehicle.row').first().getAttribute('aria-label')).not.toBe(name);
+    expect(await page.getByTestId('vehicle.row').first().getByTestId('vehicle.name').textContent()).not.toBe(
+      name,
+    );
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   });
 

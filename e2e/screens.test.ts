@@ -2,103 +2,19 @@
 // its box or the phone's width, dates and amounts keep the region's format; in English and Japanese
 // axe finds no critical or serious problem and no unnamed control.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
-import type { Page } from 'playwright-core';
 import { HomePage } from './pages/home_page';
-import { LanguagePage } from './pages/language_page';
 import { RIDE_EXTRAS_PATH, RideExtrasPage } from './pages/ride_extras_page';
-import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import { SearchPage } from './pages/search_page';
 import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
-import type { AppSession } from './support/app_session';
 import { signUpWithCall } from './support/ride_setup';
-import { axeProblems, keepShot, textProblems } from './support/screen_checks';
+import { LANGUAGES, SPLASH_HARNESS, Tour, openRoute } from './support/screen_tour';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
-const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
 const PAYMENTS_PATH = '/src/presentation/payment/harness/payment_harness.html';
-const SPLASH_HARNESS = '/src/presentation/splash/harness/splash_harness.html';
 const DAY = /\d{4}\.\d{2}\.\d{2}/;
 const WON = /₩\d{1,3}(,\d{3})*/;
-
-const LANGUAGES = [
-  { pack: 'en_us', locale: 'en-US', row: 'en_US' },
-  { pack: 'ja_jp', locale: 'ja-JP', row: 'ja_JP' },
-  { pack: 'zh_cn', locale: 'zh-CN', row: 'zh_CN' },
-  { pack: 'zh_tw', locale: 'zh-TW', row: 'zh_TW' },
-] as const;
-type Language = (typeof LANGUAGES)[number];
-const AXE_PACKS: ReadonlySet<string> = new Set(['en_us', 'ja_jp']);
-
-/** Walks screens in one language and gathers what each screen's checks find. */
-class Tour {
-  readonly problems: string[] = [];
-
-  constructor(
-    readonly app: AppSession,
-    readonly language: Language,
-  ) {}
-
-  open(path: string): Promise<Page> {
-    return this.app.open(path, { context: { ...TOKYO, locale: this.language.locale } });
-  }
-
-  async goto(path: string): Promise<Page> {
-    const page = this.app.page;
-    await page.goto(new URL(path, this.app.appOrigin).href, { waitUntil: 'load' });
-    return page;
-  }
-
-  /**
-   * A fresh window whose app has the tour's language chosen on the language screen: the pages that
-   * open without the splash (the route walker, the harness pages) start in the stored choice.
-   */
-  async withLanguageChosen(): Promise<Page> {
-    const page = await this.open('/?routes');
-    if (this.language.pack === 'en_us') return page;
-    await openRoute(page, 'language');
-    const language = new LanguagePage(page);
-    await language.waitShown();
-    await language.row(this.language.row).click();
-    await language.toast.waitFor();
-    return this.goto('/?routes');
-  }
-
-  /** A date or an amount shown in the region's format, whatever the language. */
-  async expectFormat(name: string, testId: string, format: RegExp): Promise<void> {
-    const text = (await this.app.page.getByTestId(testId).first().textContent()) ?? '';
-    if (!format.test(text)) this.problems.push(`${name}: ${testId} "${text}" does not match ${format}`);
-  }
-
-  async stop(name: string): Promise<void> {
-    const page = this.app.page;
-    if (this.language.pack !== 'en_us') {
-      // a page opened without the splash shows English until its pack has loaded
-      const inLanguage = await page
-        .waitForFunction(() => /[\u3040-\u30ff\u4e00-\u9fff]/.test(document.body.innerText), undefined, {
-          timeout: 8000,
-        })
-        .then(() => true)
-        .catch(() => false);
-      if (!inLanguage) this.problems.push(`${name}: shows no text in ${this.language.pack}`);
-    }
-    await keepShot(page, `${this.language.pack}_${name}`);
-    const text = await textProblems(page);
-    // colours and roles do not change with the language; one other script than English is enough
-    const axe = AXE_PACKS.has(this.language.pack) ? await axeProblems(page) : [];
-    const found = [...axe, ...text.rawKeys, ...text.overflowing, ...text.outside];
-    this.problems.push(...found.map((line) => `${name}: ${line}`));
-  }
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  const walker = new RoutePlaceholderPage(page, '/');
-  await walker.waitShown();
-  await walker.root.getByTestId('placeholder.nav.target').selectOption(route);
-  // the keyboard reaches the panel even under the overlay a finished sign-in leaves on
-  await walker.root.getByTestId('placeholder.nav.push').press('Enter');
-}
 
 async function signUpToHome(tour: Tour, stub: StubClient): Promise<HomePage> {
   const page = await tour.open('/');

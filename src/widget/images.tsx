@@ -40,7 +40,9 @@ export const Images = {
       color={color ?? AppTheme.colors.text}
     />
   ),
-  people: () => <VectorIcon asset="resource/drawable/ic_people.svg" />,
+  people: (size?: number) => (
+    <VectorIcon asset="resource/drawable/ic_people.svg" width={size} height={size} />
+  ),
   notification: () => <VectorIcon asset="resource/drawable/ic_alarm.svg" color={AppTheme.colors.text} />,
   location: (color?: Color) => <VectorIcon asset="resource/drawable/ic_my_location.svg" color={color} />,
   warning: () => <VectorIcon asset="resource/drawable/ic_warning.svg" />,

@@ -80,7 +80,7 @@ export function ProfileScreen({
         {rows.map((row) => {
           const value = (
             <>
-              <span className={styles.label} style={textStyleCss(Styler.body2_14(AppTheme.colors.text52))}>
+              <span className={styles.label} style={textStyleCss(Styler.body2_14(AppTheme.colors.text74))}>
                 {tr(row.label)}
               </span>
               <span
@@ -182,7 +182,7 @@ function AccountEntry({
       <VectorIcon asset={`resource/drawable/ic_${entry.provider}.svg`} width={24} height={24} />
       <span className={styles.linkedTexts}>
         <span style={textStyleCss(Styler.body2_14B(AppTheme.colors.text))}>{name}</span>
-        <span className={styles.linkedEmail} style={textStyleCss(Styler.caption1_12(AppTheme.colors.text52))}>
+        <span className={styles.linkedEmail} style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>
           {entry.email}
         </span>
       </span>

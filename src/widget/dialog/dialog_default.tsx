@@ -15,6 +15,7 @@ import { cssColor, type Color } from '../../theme/color';
 import { AppTheme } from '../../theme/default_color';
 import { Styler } from '../../theme/styler';
 import { ExtraText, StrongText } from '../extra_text';
+import { trans } from '../../multilingual/string_extension';
 import { Images } from '../images';
 import { paddingCss, type Insets } from '../insets';
 import { SingleTapper } from '../single_tapper';
@@ -216,7 +217,12 @@ function DefaultSheet({
     >
       {options.closeButton ? (
         <div className={styles.topRow}>
-          <SingleTapper className={styles.closeIcon} testId="dialog.close" onTap={() => context.pop()}>
+          <SingleTapper
+            className={styles.closeIcon}
+            testId="dialog.close"
+            label={trans('close')}
+            onTap={() => context.pop()}
+          >
             {Images.close()}
           </SingleTapper>
         </div>

@@ -366,12 +366,7 @@ export function dispatchHeaderHint(hint: DispatchHint, onOtpTap: () => void): Hi
   return {
     color: OTP_BLUE,
     child: (
-      <SingleTapper
-        className={styles.otp}
-        label={trans('dispatch.otp_message')}
-        testId="home.panel.otp"
-        onTap={onOtpTap}
-      >
+      <SingleTapper className={styles.otp} testId="home.panel.otp" onTap={onOtpTap}>
         <div className={styles.hint}>
           <VectorIcon asset="resource/drawable/ic_info_circle_white.svg" width={16} height={16} />
           <span>{trans('dispatch.otp_message')}</span>

@@ -34,7 +34,7 @@ import {
 import styles from './estimate_product_purchase.module.css';
 
 const EXPIRED_RED = AppTheme.colors.red;
-const GREY = AppTheme.colors.text52;
+const GREY = AppTheme.colors.text74;
 
 export interface EstimateProductPurchaseProps {
   bloc: EstimateProductPurchaseBloc;

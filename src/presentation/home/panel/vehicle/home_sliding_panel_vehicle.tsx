@@ -54,7 +54,7 @@ function priceText(amount: number, fare: PaymentFare, fixed: boolean): string {
 function People({ count }: { count?: number }) {
   return (
     <span className={styles.people}>
-      <span className={styles.peopleIcon}>{Images.people()}</span>
+      <span className={styles.peopleIcon}>{Images.people(14)}</span>
       <span>{count ?? ''}</span>
     </span>
   );
@@ -77,7 +77,6 @@ function CallableRow({ item, coupon, selected, progress, onTap }: RowProps) {
   return (
     <SingleTapper
       testId="vehicle.row"
-      label={item.name ?? ''}
       className={selected ? `${styles.row} ${styles.selected}` : styles.row}
       onTap={() => onTap(item)}
     >
@@ -91,7 +90,9 @@ function CallableRow({ item, coupon, selected, progress, onTap }: RowProps) {
       </span>
       <span className={styles.texts}>
         <span className={styles.nameLine}>
-          <span className={styles.name}>{item.name ?? ''}</span>
+          <span className={styles.name} data-testid="vehicle.name">
+            {item.name ?? ''}
+          </span>
           <People count={item.numberOfPassenger} />
         </span>
         <span className={styles.feature}>{item.feature ?? ''}</span>

@@ -13,7 +13,7 @@ import { AppTheme } from '../../../../theme/default_color';
 import { CounterCircle } from '../counter';
 import styles from './fare_info.module.css';
 
-const ITEM_GREY: Color = 0x84262d39;
+const ITEM_GREY: Color = AppTheme.colors.text74;
 const CELL_BACKGROUND: Color = 0xfff8f8f8;
 const CELL_TEXT: Color = 0xff262d39;
 

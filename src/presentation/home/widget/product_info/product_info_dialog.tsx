@@ -173,7 +173,7 @@ function ProductPage({
       <div className={styles.nameRow}>
         <h2 className={styles.name}>{item.name ?? ''}</h2>
         <span className={styles.people}>
-          <span className={styles.peopleIcon}>{Images.people()}</span>
+          <span className={styles.peopleIcon}>{Images.people(16)}</span>
           {item.numberOfPassenger ?? ''}
         </span>
       </div>
@@ -268,9 +268,15 @@ function ProductInfoContent({ owner, products, regionId, serviceCode, options, c
         <ProductPage item={products[0]} groups={groups} coupon={options.coupon} purchase={deps.purchase} />
       </div>
     ) : (
-      <div ref={pager} className={styles.pager} data-testid="product_info.pager" onScroll={onScroll}>
+      <div
+        ref={pager}
+        className={styles.pager}
+        data-testid="product_info.pager"
+        tabIndex={0}
+        onScroll={onScroll}
+      >
         {products.map((p, i) => (
-          <div key={i} className={styles.pagerPage} aria-hidden={i !== index}>
+          <div key={i} className={styles.pagerPage} aria-hidden={i !== index} tabIndex={i === index ? 0 : -1}>
             <ProductPage item={p} groups={groups} coupon={options.coupon} purchase={deps.purchase} />
           </div>
         ))}
@@ -282,12 +288,12 @@ function ProductInfoContent({ owner, products, regionId, serviceCode, options, c
       data-testid="product_info.content"
     >
       {single ? null : (
-        <div className={styles.tabs} role="tablist">
+        <div className={styles.tabs}>
           {products.map((p, i) => (
             <SingleTapper
               key={i}
               testId={`product_info.tab.${i}`}
-              label={p.name ?? ''}
+              aria-pressed={i === index}
               className={i === index ? `${styles.tab} ${styles.tabCurrent}` : styles.tab}
               onTap={() => onTab(i)}
             >
