@@ -81,7 +81,11 @@ describe('purchase sheets', () => {
     await list.waitFor();
     const names = await list
       .getByRole('button')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      .evaluateAll((els) =>
+        els.map(
+          (e) => e.querySelector('[data-testid="vehicle.name"]')?.textContent ?? e.getAttribute('aria-label'),
+        ),
+      );
     // cheapest display fare first, products without one last; the shuttle has no quote and only its info button
     expect(names).toEqual(['Standard taxi', 'Airport van', 'Premium sedan', 'Shuttle bus']);
     expect(await list.getByTestId('vehicle.not_callable').count()).toBe(1);

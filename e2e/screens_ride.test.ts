@@ -4,7 +4,6 @@
 // and the searching and dispatched panels with the fare table and the boarding code.
 // The four languages walk at once, each in its own window and with its own account.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
-import type { Page } from 'playwright-core';
 import { HomePage } from './pages/home_page';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeMyPage } from './pages/home_my_page';
@@ -104,22 +103,6 @@ async function bookingScreens(tour: Tour, stub: StubClient, user: SignedUp): Pro
   await tour.stop('float_call');
 }
 
-/** Drags the sheet up by its bar: a few short moves until the sheet holds the pointer, then long ones. */
-async function raiseSheet(page: Page, sheet: string): Promise<void> {
-  const bar = await page.getByTestId(`${sheet}.drag_bar`).boundingBox();
-  if (!bar) throw new Error('no drag bar');
-  const x = bar.x + bar.width / 2;
-  let y = bar.y + bar.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const dy of [...Array<number>(6).fill(4), ...Array<number>(12).fill(48)]) {
-    y -= dy;
-    await page.mouse.move(x, y);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 async function rideScreens(tour: Tour, stub: StubClient, setup: RideSetup): Promise<void> {
   const step = () => stub.service('socket').post('/step', { callId: setup.callId });
   await tour.withLanguageChosen(TOKYO_STATION);
@@ -142,7 +125,7 @@ async function rideScreens(tour: Tour, stub: StubClient, setup: RideSetup): Prom
   await step();
   await step(); // the car is at the pick-up
   await expect.poll(() => h.titleKey(), { timeout: 12_000 }).toBe('call_status.arrived');
-  await raiseSheet(page, 'home.panel.dispatch');
+  await h.dragSheet('home.panel.dispatch', -600);
   await page.getByTestId('dispatch.purchase.total').waitFor({ state: 'visible' });
   await tour.stop('ride_arrived_body');
   await page.getByTestId('home.panel.otp').click();

@@ -57,9 +57,15 @@ export class RidePanelsPage {
     const y = bar.y + bar.height / 2;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    // small steps: a mouse is not captured until the sheet takes the drag, so the first moves stay on it
-    const steps = Math.ceil(Math.abs(dy) / 4);
-    for (let i = 1; i <= steps; i++) await this.page.mouse.move(x, y + (dy * i) / steps);
+    // short steps first: a mouse is not captured until the sheet takes the drag, so the first moves
+    // stay on it; long ones after
+    const sign = Math.sign(dy);
+    let moved = 0;
+    while (moved !== dy) {
+      const left = Math.abs(dy - moved);
+      moved += sign * Math.min(Math.abs(moved) < 24 ? 4 : 48, left);
+      await this.page.mouse.move(x, y + moved);
+    }
     await this.page.waitForTimeout(150);
     await this.page.mouse.up();
   }
