@@ -264,6 +264,23 @@ describe('operator stand-in', () => {
     await expect(new Promise((_, reject) => refused.on('error', reject))).rejects.toThrow(/404/);
   });
 
+  it('names its own pictures when two stand-ins run in one process, after either resets', async () => {
+    const a = await startStub({ port: 0, log: null });
+    const b = await startStub({ port: 0, log: null });
+    try {
+      b.reset();
+      const region = async (s: StubServer) => {
+        const res = await fetch(`${s.origin}/consumer/api/v2/region?latitude=37.5547&longitude=126.9707`);
+        return JSON.stringify(((await res.json()) as { data: unknown }).data);
+      };
+      expect(await region(a)).toContain(`${a.origin}/consumer/static/`);
+      expect(await region(a)).not.toContain(b.origin);
+      expect(await region(b)).toContain(`${b.origin}/consumer/static/`);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
   it('serves each service under the path prefix the app is configured with', () => {
     const prefixes = services.map((s) => s.prefix);
     const configured = [

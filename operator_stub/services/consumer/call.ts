@@ -472,11 +472,12 @@ export function callRoutes(scope: ConsumerScope): void {
   }
 }
 
-/** The call record; `data` is the account's data when it has any. */
+/** The call record; `data` is the account's data when it has any, `origin` the stand-in's own. */
 export function callRecord(
   call: StubCall,
   data: AccountData | undefined,
   now: number,
+  origin: string,
 ): Record<string, unknown> {
   const region = regionById(call.regionId)!;
   const product = PRODUCTS.find((p) => p.id === call.productId)!;
@@ -547,7 +548,8 @@ export function callRecord(
     image_transfer_enabled: true,
     voice_call_enabled: region.alpha2 !== 'JP',
     is_no_show_reported: false,
-    gate_info: airport && gateIndex >= 0 ? gateJson(airport, gateIndex + 1, airport.gates[gateIndex]) : null,
+    gate_info:
+      airport && gateIndex >= 0 ? gateJson(origin, airport, gateIndex + 1, airport.gates[gateIndex]) : null,
     provider_info: providerInfo(call),
     cancellation_policy: {
       title: 'Cancellation policy',

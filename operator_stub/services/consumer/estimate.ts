@@ -259,7 +259,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       airport_pickup_available: airport !== undefined,
       min_booking_milliseconds: 2 * 3_600_000,
       max_booking_milliseconds: 30 * 24 * 3_600_000,
-      airport_pickup_gate_info: airport ? gateJson(airport, 1, airport.gates[0]) : {},
+      airport_pickup_gate_info: airport ? gateJson(ctx.origin, airport, 1, airport.gates[0]) : {},
       time_interval_minutes: 10,
       pickup_time_interval_minutes: 10,
       sending_time_interval_minutes: 30,

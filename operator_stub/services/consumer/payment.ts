@@ -41,10 +41,11 @@ interface GatewayCard {
 }
 
 const BRANDS = ['VISA', 'MASTERCARD', 'AMEX', 'JCB', 'PAYPAL'];
-let nextCardId = 700;
 
 export function paymentRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, refusals } = scope;
+  // per stand-in and reset, like the rest of its state
+  let nextCardId = 700;
   /** Registration intents handed out, until their gateway page confirms a card. */
   const intents = new Map<string, { accountId: string; provider: string; card?: GatewayCard }>();
 

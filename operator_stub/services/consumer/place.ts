@@ -42,10 +42,8 @@ export function placeJson(
   };
 }
 
-/** Where the pictures the answers name are served; the stand-in's own origin once it runs. */
-const pictures = { origin: '' };
-
-export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates'][number]) {
+/** `origin`: the stand-in's own, where the pictures the answer names are served. */
+export function gateJson(origin: string, a: SeedAirport, priority: number, g: SeedAirport['gates'][number]) {
   return {
     id: g.id,
     gate: { x: g.at.lng, y: g.at.lat },
@@ -55,7 +53,7 @@ export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates
     poi_address: a.address,
     unconverted_gate_name: g.name,
     description: g.description,
-    img: `${pictures.origin}/consumer/static/gates/${g.id}.jpg`,
+    img: `${origin}/consumer/static/gates/${g.id}.jpg`,
     taxi_guide: { x: g.car.lng, y: g.car.lat, angle: g.angle, virtual_link_flag: true },
     details: [
       {
@@ -69,7 +67,7 @@ export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates
         number: 2,
         name: g.name,
         description: g.description,
-        img: `${pictures.origin}/consumer/static/gates/${g.id}.jpg`,
+        img: `${origin}/consumer/static/gates/${g.id}.jpg`,
         imgs: [],
       },
       {
@@ -83,7 +81,7 @@ export function gateJson(a: SeedAirport, priority: number, g: SeedAirport['gates
   };
 }
 
-export function largePoiJson(a: SeedAirport): Record<string, unknown> {
+export function largePoiJson(origin: string, a: SeedAirport): Record<string, unknown> {
   return {
     id: a.id,
     name: a.name,
@@ -91,7 +89,7 @@ export function largePoiJson(a: SeedAirport): Record<string, unknown> {
     address: a.address,
     unconverted_address: a.unconvertedAddress,
     boundary: a.outline.map((o) => ({ x: o.lng, y: o.lat })),
-    gate_infos: a.gates.map((g, i) => gateJson(a, i + 1, g)),
+    gate_infos: a.gates.map((g, i) => gateJson(origin, a, i + 1, g)),
   };
 }
 
@@ -121,7 +119,6 @@ const PLACE_RADIUS_M = 60;
 
 export function placeRoutes(scope: ConsumerScope): void {
   const { routes, signed, account } = scope;
-  Object.defineProperty(pictures, 'origin', { get: () => scope.ctx.origin, configurable: true });
 
   routes.get('/api/v2/location', (req) => {
     const p = pointOf(req, 'lat', 'lng');
@@ -154,7 +151,7 @@ export function placeRoutes(scope: ConsumerScope): void {
         zone_no: null,
         region_id: region ? String(region.id) : null,
       },
-      large_poi: airport ? largePoiJson(airport) : null,
+      large_poi: airport ? largePoiJson(scope.ctx.origin, airport) : null,
       taxi_guide: roadless
         ? null
         : { x: p.lng + 0.00008, y: p.lat - 0.00006, angle: 90, virtual_link_flag: false },
@@ -237,12 +234,12 @@ export function placeRoutes(scope: ConsumerScope): void {
     const p = pointOf(req, 'lat', 'lng');
     if (!p) return badRequest('A position is needed.');
     const airport = airportAt(p);
-    return airport ? ok(largePoiJson(airport)) : ok();
+    return airport ? ok(largePoiJson(scope.ctx.origin, airport)) : ok();
   });
 
   routes.get('/api/v1/location/large-poi/:poiId', (req) => {
     const airport = AIRPORTS.find((a) => a.id === req.params.poiId);
-    return airport ? ok(largePoiJson(airport)) : notFound('This place was not found.');
+    return airport ? ok(largePoiJson(scope.ctx.origin, airport)) : notFound('This place was not found.');
   });
 
   routes.get(

@@ -15,10 +15,12 @@ import {
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound, pointOf, text } from './shared';
 
-/** The stand-in's own origin for the pictures it names, once it runs. */
-const pictures = { origin: '' };
-
-export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: string): Record<string, unknown> {
+/** `origin`: the stand-in's own, where the pictures the answer names are served. */
+export function regionJson(
+  region: SeedRegion | undefined,
+  origin: string,
+  fallbackAlpha2?: string,
+): Record<string, unknown> {
   if (!region) {
     return {
       id: null,
@@ -45,7 +47,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
     event_promotion: region.referralEventCode
       ? {
           home_entry: {
-            icon_url: `${pictures.origin}/consumer/static/events/gift.svg`,
+            icon_url: `${origin}/consumer/static/events/gift.svg`,
             event_type: 'REFERRAL',
             background_color: 'FFEEF2FF',
             event_code: region.referralEventCode,
@@ -61,16 +63,16 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
               event_code: region.referralEventCode,
               subtitle: 'You both get 10% off',
               title: 'Invite friends',
-              thumbnail_url: `${pictures.origin}/consumer/static/events/friends_thumb.svg`,
+              thumbnail_url: `${origin}/consumer/static/events/friends_thumb.svg`,
             },
           ],
         }
       : null,
-    popup: region.id === 101 ? { ...POPUP, image_url: `${pictures.origin}${POPUP.image_url}` } : null,
+    popup: region.id === 101 ? { ...POPUP, image_url: `${origin}${POPUP.image_url}` } : null,
     services: [
       {
         title: 'Taxi',
-        icon_url: `${pictures.origin}/consumer/static/services/taxi.svg`,
+        icon_url: `${origin}/consumer/static/services/taxi.svg`,
         target_url: null,
         target_url_type: null,
         service_code: 'TAXI',
@@ -83,7 +85,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
         ? [
             {
               title: 'Airport van',
-              icon_url: `${pictures.origin}/consumer/static/services/fleet.svg`,
+              icon_url: `${origin}/consumer/static/services/fleet.svg`,
               target_url: null,
               target_url_type: null,
               service_code: 'FLEET',
@@ -97,7 +99,7 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
     ],
     hot_spots: AIRPORTS.filter((a) => a.regionId === region.id).map((a) => ({
       title: a.name,
-      image_url: `${pictures.origin}/consumer/static/hotspots/airport.svg`,
+      image_url: `${origin}/consumer/static/hotspots/airport.svg`,
       latitude: a.gates[0].at.lat,
       longitude: a.gates[0].at.lng,
       distance_meter: 0,
@@ -108,7 +110,6 @@ export function regionJson(region: SeedRegion | undefined, fallbackAlpha2?: stri
 
 export function regionRoutes(scope: ConsumerScope): void {
   const { ctx, routes } = scope;
-  Object.defineProperty(pictures, 'origin', { get: () => ctx.origin, configurable: true });
 
   // the region pop-up's picture
   routes.get('/static/popups/welcome.png', () => {
@@ -123,7 +124,7 @@ export function regionRoutes(scope: ConsumerScope): void {
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
     if (!p) return badRequest('A position is needed.');
-    return ok(regionJson(regionAt(p), text(req, 'alpha2')));
+    return ok(regionJson(regionAt(p), ctx.origin, text(req, 'alpha2')));
   });
 
   routes.get('/api/v1/region/service-country-guide', (req) => {

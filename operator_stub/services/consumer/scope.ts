@@ -77,7 +77,7 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
   };
   const isReply = (v: StubCall | StubReply): v is StubReply => typeof v.status === 'number';
   const callJson = (call: StubCall) =>
-    withFullPictures(callRecord(call, accounts.get(call.accountId), now()), ctx.origin);
+    withFullPictures(callRecord(call, accounts.get(call.accountId), now(), ctx.origin), ctx.origin);
   // the ride socket's dispatch messages carry this same record
   book.recordOf = callJson;
   return {

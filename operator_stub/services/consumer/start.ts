@@ -179,7 +179,7 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/popup/event', () =>
     ok({
-      regionResponse: regionJson(REGIONS[0]),
+      regionResponse: regionJson(REGIONS[0], ctx.origin),
       title: 'Welcome offer',
       content: 'Your first airport ride is 10% off.',
       visibility: true,
