@@ -29,10 +29,11 @@ const table = new LocaleTable([
   ],
 ]);
 
-function setUp(changed = true) {
+async function setUp(changed = true, packsReady: Promise<unknown> = Promise.resolve()) {
   const calls: string[] = [];
   const deps: LanguageScreenDeps = {
     locales: () => table.locales,
+    packsReady: () => packsReady,
     changeLanguage: vi.fn(async (l: Locale) => {
       calls.push(`change ${l}`);
       return changed;
@@ -47,12 +48,14 @@ function setUp(changed = true) {
     toast: (text) => void calls.push(`toast ${text}`),
   };
   const navigator = { canPop: () => true, pop: vi.fn() };
-  render(
-    <Multilingual
-      languageTable={table}
-      builder={() => <LanguageScreen page={{ navigator: navigator as never }} deps={deps} />}
-    />,
-  );
+  await act(async () => {
+    render(
+      <Multilingual
+        languageTable={table}
+        builder={() => <LanguageScreen page={{ navigator: navigator as never }} deps={deps} />}
+      />,
+    );
+  });
   return { calls, navigator };
 }
 
@@ -62,8 +65,18 @@ afterEach(() => {
 });
 
 describe('LanguageScreen', () => {
-  it('lists each language by its own name and marks the current one', () => {
-    const { calls } = setUp();
+  it('waits for the packs still loading rather than list a language by its key', async () => {
+    let loaded!: () => void;
+    await setUp(true, new Promise<void>((resolve) => (loaded = resolve)));
+    expect(screen.getByTestId('language.loading')).not.toBeNull();
+    expect(screen.queryByTestId('language.list.en_US')).toBeNull();
+    await act(async () => loaded());
+    expect(screen.queryByTestId('language.loading')).toBeNull();
+    expect(screen.getByTestId('language.list.ja_JP').textContent).toBe('日本語');
+  });
+
+  it('lists each language by its own name and marks the current one', async () => {
+    const { calls } = await setUp();
     expect(screen.getByRole('heading').textContent).toBe('Language');
     expect(screen.getByTestId('language.list.en_US').textContent).toBe('English');
     expect(screen.getByTestId('language.list.ja_JP').textContent).toBe('日本語');
@@ -73,7 +86,7 @@ describe('LanguageScreen', () => {
   });
 
   it('switches the app, reloads the region in the new language and confirms in it', async () => {
-    const { calls } = setUp();
+    const { calls } = await setUp();
     await act(async () => fireEvent.click(screen.getByTestId('language.list.ja_JP')));
     expect(calls.slice(1)).toEqual([
       'click 언어설정 ja_JP',
@@ -87,15 +100,15 @@ describe('LanguageScreen', () => {
   });
 
   it('changes nothing when the change is refused', async () => {
-    const { calls } = setUp(false);
+    const { calls } = await setUp(false);
     await act(async () => fireEvent.click(screen.getByTestId('language.list.ja_JP')));
     expect(calls.slice(1)).toEqual(['click 언어설정 ja_JP', 'change ja_JP']);
     expect(MultilingualController.locale.toString()).toBe('en_US');
     expect(screen.getByRole('heading').textContent).toBe('Language');
   });
 
-  it('goes back through the navigator', () => {
-    const { navigator } = setUp();
+  it('goes back through the navigator', async () => {
+    const { navigator } = await setUp();
     fireEvent.click(screen.getByTestId('language.appbar.back'));
     expect(navigator.pop).toHaveBeenCalledOnce();
   });

@@ -4,6 +4,7 @@ import { safePop } from '../../theme/safe_pop';
 import { Styler, textStyleCss } from '../../theme/styler';
 import type { PageContext } from '../../platform/router/types';
 import { t } from '../../multilingual/t';
+import { CircularIndicator } from '../../widget/circular_indicator';
 import { BackIconButton } from '../../widget/icon_buttons';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
@@ -17,7 +18,7 @@ export interface LanguageScreenProps {
 }
 
 export function LanguageScreen({ page, deps }: LanguageScreenProps) {
-  const { rows, choose } = useLanguageScreen(deps);
+  const { rows, loading, choose } = useLanguageScreen(deps);
   const colors = AppTheme.colors;
   return (
     <div className={styles.page} data-testid="language.page">
@@ -27,6 +28,7 @@ export function LanguageScreen({ page, deps }: LanguageScreenProps) {
         leading={<BackIconButton onTap={() => safePop(page.navigator)} testId="language.appbar.back" />}
         testId="language.appbar"
       />
+      {loading ? <CircularIndicator testId="language.loading" /> : null}
       <ul className={styles.list}>
         {rows.map((row) => (
           <li key={row.locale.toString()}>

@@ -17,6 +17,8 @@ export const languagePageName = '언어설정';
 
 export interface LanguageScreenDeps {
   locales(): readonly Locale[];
+  /** Settles once every shipped pack is in, so each language can be named in itself. */
+  packsReady(): Promise<unknown>;
   /** Stores the language and tells the accounts service; false when the change was refused. */
   changeLanguage(locale: Locale): Promise<boolean>;
   getLocation(): Promise<Coordinate>;
@@ -48,6 +50,7 @@ function quietly(log: () => Promise<void>): void {
 
 export const defaultLanguageDeps: LanguageScreenDeps = {
   locales: () => LanguageHelper.locales.locales,
+  packsReady: () => LanguageHelper.allLoaded,
   changeLanguage,
   getLocation: () => Helper.getLocation(),
   getRegion: (position) => DI.appOptionBloc.getRegion(position),
@@ -66,22 +69,32 @@ export interface LanguageRow {
 export function useLanguageScreen(deps: LanguageScreenDeps = defaultLanguageDeps) {
   const current = useLocale();
   const [, setVersion] = useState(0);
+  const [ready, setReady] = useState(false);
   const mounted = useRef(true);
   const busy = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     deps.pageView(languagePageName);
+    // the list waits for the packs still on their way, or their languages would show as keys
+    void deps
+      .packsReady()
+      .catch(() => undefined)
+      .then(() => {
+        if (mounted.current) setReady(true);
+      });
     return () => {
       mounted.current = false;
     };
   }, [deps]);
 
-  const rows: LanguageRow[] = deps.locales().map((locale) => ({
-    locale,
-    name: MultilingualController.localeTrans('current_language', locale),
-    selected: locale.equals(MultilingualController.locale),
-  }));
+  const rows: LanguageRow[] = ready
+    ? deps.locales().map((locale) => ({
+        locale,
+        name: MultilingualController.localeTrans('current_language', locale),
+        selected: locale.equals(MultilingualController.locale),
+      }))
+    : [];
 
   const choose = useCallback(
     async (locale: Locale) => {
@@ -105,5 +118,5 @@ export function useLanguageScreen(deps: LanguageScreenDeps = defaultLanguageDeps
     [deps],
   );
 
-  return { rows, choose, current };
+  return { rows, loading: !ready, choose, current };
 }

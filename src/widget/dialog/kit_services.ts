@@ -38,6 +38,7 @@ export const defaultStandardServices = (): StandardDialogServices => ({
     (DI.splashBloc as unknown as SplashAgreements).agreementList = list;
   },
   locales: () => LanguageHelper.locales.locales,
+  packsReady: () => LanguageHelper.allLoaded,
   setLanguage: (locale) => DI.db.setLanguage(locale),
 });
 

@@ -40,6 +40,8 @@ export interface StandardDialogServices {
   setAgreementList(list: readonly AgreementVO[] | undefined): void;
   /** The locales of the language-pack table, in its order. */
   locales(): readonly Locale[];
+  /** Settles once every shipped pack is in, so each language can be named in itself. */
+  packsReady(): Promise<unknown>;
   /** Stores the app language. */
   setLanguage(locale: Locale): Promise<void>;
 }
@@ -258,6 +260,8 @@ async function largePoiDetail({
  */
 async function languageChange(context?: PageContext): Promise<void> {
   services.appPageView(StringLogExtension.pageView(LANGUAGE_PAGE), LANGUAGE_PAGE);
+  // a language whose pack is still on its way would be listed by its key
+  await services.packsReady().catch(() => undefined);
   const locales = services.locales();
   const current = locales.findIndex((l) => l.equals(MultilingualController.locale));
   const rows = locales.map((locale) => ({
