@@ -4,7 +4,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import { stack } from './support/stack';
 import { browser } from './support/browser';
 import { buildApp } from './support/build_app';
 import { PHONE } from './support/env';
@@ -109,7 +110,7 @@ describe('shipped builds', () => {
   });
 
   test('the qa build starts as qa with its developer settings, on the production runtime', async () => {
-    const seen = await visit(inject('e2e').appOrigin);
+    const seen = await visit(stack().appOrigin);
     expect(seen.consoleLines).toContain('flavor: Flavor.qa');
     expect(seen.consoleLines.some((l) => l.includes(`developer proxy ${SEEDED_PROXY}`))).toBe(true);
     expect(seen.reactDevelopmentRuntime).toBe(false);

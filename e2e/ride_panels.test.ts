@@ -41,10 +41,7 @@ async function socketOpened(stub: StubClient, callId: number): Promise<void> {
 }
 
 describe('ride panels', () => {
-  test('a reservation searching for its driver shows until when, in the call zone', async ({
-    app,
-    stub,
-  }) => {
+  test('a reservation searching for its driver shows until when, in the call zone', async ({ app, stub }) => {
     await stub.service('socket').post('/pace', { pace: 0 });
     const setup = await signUpWithCall(stub);
     // a reservation three hours ahead, on the whole minute: the search ends half an hour before it

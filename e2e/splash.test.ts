@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
-import { inject } from 'vitest';
 import { SplashPage } from './pages/splash_page';
+import { stack } from './support/stack';
 import { describe, expect, test } from './support/test';
 
 const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
@@ -49,7 +49,7 @@ describe('splash', () => {
     const page = await app.open(SPLASH_HARNESS, { context: TOKYO });
     await page.waitForFunction(() => window.splashHarness !== undefined);
     await page.evaluate((t) => window.splashHarness!.storeToken(t), tokens);
-    await page.goto(new URL('/', inject('e2e').appOrigin).href, { waitUntil: 'load' });
+    await page.goto(new URL('/', stack().appOrigin).href, { waitUntil: 'load' });
     const splash = new SplashPage(page);
 
     // the account has not agreed to the required terms yet
