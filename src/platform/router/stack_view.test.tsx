@@ -85,6 +85,20 @@ describe('StackView', () => {
     expect(built).toEqual(['home']);
   });
 
+  it('gives the focus to a page once it has slid in, and back to the control that opened it when it closes', () => {
+    const nav = new StackNavigator({ routes, initial: { name: 'home' } });
+    render(<StackView navigator={nav} />);
+    const opener = screen.getByText('open detail');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(opener);
+    act(() => vi.advanceTimersByTime(ENTER_MS));
+    expect(document.activeElement).toBe(pageOf('detail D1'));
+
+    fireEvent.click(screen.getByText('finish'));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('starts the first page without a transition', () => {
     const nav = new StackNavigator({ routes, initial: { name: 'home' } });
     render(<StackView navigator={nav} />);

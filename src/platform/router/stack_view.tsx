@@ -52,6 +52,26 @@ function Page({ state, drawn }: { state: PageState; drawn: boolean }) {
     setStarted(true);
   }, [started]);
   const phase = state.phase === 'entering' && !started ? 'enterFrom' : state.phase;
+
+  // The keyboard follows the pages: a page that has slid in takes the focus (unless a field of its own
+  // took it), and one that leaves gives it back to the control that opened it.
+  const opener = useRef<Element | null>(null);
+  // the first page is there from the start and leaves the focus where the browser put it
+  const pushed = useRef(state.phase === 'entering');
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    const now = document.activeElement;
+    if (!el) return;
+    if (state.phase === 'shown' && pushed.current && !el.contains(now)) {
+      el.focus({ preventScroll: true });
+    } else if (state.phase === 'exiting' && (!now || now === document.body || el.contains(now))) {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    }
+  }, [state.phase]);
   const className = [styles.page, styles[phase], drawn ? '' : styles.covered].filter(Boolean).join(' ');
   return (
     <div
@@ -59,6 +79,7 @@ function Page({ state, drawn }: { state: PageState; drawn: boolean }) {
       className={className}
       data-route={state.route.name}
       data-phase={phase}
+      tabIndex={-1}
       aria-hidden={drawn && state.phase !== 'exiting' ? undefined : true}
       inert={!drawn || state.phase === 'exiting'}
     >

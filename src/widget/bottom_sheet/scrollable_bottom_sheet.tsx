@@ -344,6 +344,12 @@ export function ScrollableBottomSheet({
           // a touch starts captured by what it touched; that capture moving to the panel is no loss
           if (e.target === e.currentTarget) cancel(e);
         }}
+        onFocus={(e) => {
+          // a control the keyboard reached under the sheet's hidden part: the whole sheet shows
+          const shown = e.currentTarget.parentElement?.getBoundingClientRect().bottom;
+          if (shown !== undefined && e.target.getBoundingClientRect().bottom > shown + 1)
+            motion.animateTo(motion.config.maxSize, 300, 'easeOut');
+        }}
         onClickCapture={(e) => {
           if (motion.takesClick()) {
             e.stopPropagation();
