@@ -8,15 +8,17 @@ import { HomePage } from './pages/home_page';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeMyPage } from './pages/home_my_page';
 import { ProfilePage } from './pages/profile_page';
-import { RIDE_PANELS_PATH, RidePanelsPage } from './pages/ride_panels_page';
+import { RidePanelsPage } from './pages/ride_panels_page';
 import { SEOUL_STATION, agreeToRequiredTerms, closeRegionPopup } from './support/home_session';
 import { setUpProfile } from './support/profile_setup';
-import { TOKYO_TAXI, placeCall, signUpWithCall, type RideSetup } from './support/ride_setup';
+import { placeCall } from './support/ride_setup';
 import { LANGUAGES, SPLASH_HARNESS, inEveryLanguage, type Tour } from './support/screen_tour';
 import type { SignedUp, StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
-const TOKYO_STATION = { latitude: TOKYO_TAXI.origin.lat, longitude: TOKYO_TAXI.origin.lng };
+const TRIP_TIMES = /\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} - \d{2}:\d{2}/;
+const WON = /₩\d{1,3}(,\d{3})*/;
+const YEN = /¥\d{1,3}(,\d{3})*/;
 
 /** One account per language, made one after another: a sign-up reads the stand-in's last code. */
 async function accounts<T>(make: (index: number) => Promise<T>): Promise<T[]> {
@@ -50,7 +52,7 @@ async function homeOf(tour: Tour, user: SignedUp): Promise<HomePage> {
   return home;
 }
 
-async function bookingScreens(tour: Tour, stub: StubClient, user: SignedUp): Promise<void> {
+async function homeScreens(tour: Tour, stub: StubClient, user: SignedUp): Promise<void> {
   const home = await homeOf(tour, user);
   const page = home.page;
   const view = () => page.getByTestId('home.map').getAttribute('data-view');
@@ -66,6 +68,7 @@ async function bookingScreens(tour: Tour, stub: StubClient, user: SignedUp): Pro
   const footer = page.getByTestId('home.panel.vehicle.footer');
   await footer.getByTestId('purchase.counts').waitFor();
   await tour.stop('home_products');
+  await tour.expectFormat('home_products', 'vehicle.price', WON);
 
   await footer.getByTestId('purchase.passenger').click();
   await page.getByTestId('passenger_count.sheet').waitFor();
@@ -90,65 +93,51 @@ async function bookingScreens(tour: Tour, stub: StubClient, user: SignedUp): Pro
   await page.goBack();
   await home.waitShown();
 
-  // a call in use from here on: the home's panel gives way to it
-  await placeCall(stub, user.access);
+  // a call in use from here on, followed through the ride script step by step
+  const callId = await placeCall(stub, user.access);
+  await stub.service('consumer').post(`/calls/${callId}/otp`, { code: '4821' });
+  const step = () => stub.service('socket').post('/step', { callId });
   const tab = new HomeHistoryPage(page);
   await home.tab('notice').click();
   await tab.card('driving', 0).waitFor();
   await tab.card('complete', 0).waitFor();
   await tour.stop('history_trips');
+  await tour.expectFormat('history_trips', 'home.history.complete.0', TRIP_TIMES);
+  await tour.expectFormat('history_trips', 'home.history.complete.0.fare', WON);
+
+  // the call opens on the home map: the float row over it and the searching panel
   await tab.card('driving', 0).click();
   await expect.poll(() => home.currentTab()).toBe('home');
   await tab.float.getByTestId('home.float.driving_top').waitFor({ state: 'visible' });
-  await tour.stop('float_call');
-}
-
-async function rideScreens(tour: Tour, stub: StubClient, setup: RideSetup): Promise<void> {
-  const step = () => stub.service('socket').post('/step', { callId: setup.callId });
-  await tour.withLanguageChosen(TOKYO_STATION);
-  const h = new RidePanelsPage(await tour.goto(RIDE_PANELS_PATH));
-  const page = h.page;
-  await h.ready();
-  await h.signIn(setup);
-  await h.openHome();
-  await new HomePage(page).closeIntro();
-  await h.placeCall(setup.callId);
-  await h.callTop.waitFor({ state: 'visible' });
+  const ride = new RidePanelsPage(page);
+  await ride.callTop.waitFor({ state: 'visible' });
   await page.getByTestId('trip_route.text.0').waitFor();
   await tour.stop('ride_searching');
 
   await step(); // a driver is on the way
-  await h.waitForView('dispatch');
+  await ride.dispatchTitle.waitFor({ state: 'visible', timeout: 12_000 });
   await expect.poll(() => page.getByTestId('home.panel.dispatch.driver.name').textContent()).not.toBe('');
   await tour.stop('ride_dispatched');
 
   await step();
   await step(); // the car is at the pick-up
-  await expect.poll(() => h.titleKey(), { timeout: 12_000 }).toBe('call_status.arrived');
-  await h.dragSheet('home.panel.dispatch', -600);
+  await expect.poll(() => ride.titleKey(), { timeout: 12_000 }).toBe('call_status.arrived');
+  await ride.dragSheet('home.panel.dispatch', -600);
   await page.getByTestId('dispatch.purchase.total').waitFor({ state: 'visible' });
   await tour.stop('ride_arrived_body');
+  await tour.expectFormat('ride_arrived_body', 'dispatch.purchase.total', YEN);
   await page.getByTestId('home.panel.otp').click();
   await page.getByTestId('dialog.otp').waitFor({ state: 'visible' });
   await tour.stop('ride_boarding_code');
 }
 
 describe('booking and ride screens in the four languages', () => {
-  test('the product list, its sheets, the profile, the activity tab and the float row', async ({
+  test('the product list and its sheets, the profile, the activity tab, then a call on the home from the search to the boarding code', async ({
     app,
     stub,
   }) => {
-    const users = await accounts((i) => namedAccount(stub, i));
-    expect(await inEveryLanguage(app, (tour, i) => bookingScreens(tour, stub, users[i]))).toEqual([]);
-  }, 90_000);
-
-  test('the searching and dispatched panels, the fare table and the boarding code', async ({ app, stub }) => {
     await stub.service('socket').post('/pace', { pace: 0 });
-    const setups = await accounts(async (i) => {
-      const setup = await signUpWithCall(stub, `901234567${i}`);
-      await stub.service('consumer').post(`/calls/${setup.callId}/otp`, { code: '4821' });
-      return setup;
-    });
-    expect(await inEveryLanguage(app, (tour, i) => rideScreens(tour, stub, setups[i]))).toEqual([]);
+    const users = await accounts((i) => namedAccount(stub, i));
+    expect(await inEveryLanguage(app, (tour, i) => homeScreens(tour, stub, users[i]))).toEqual([]);
   }, 90_000);
 });

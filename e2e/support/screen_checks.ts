@@ -66,9 +66,14 @@ export interface TextProblems {
   rawKeys: string[];
   overflowing: string[];
   outside: string[];
+  /** Pictures shown whose address did not load. */
+  broken: string[];
 }
 
-/** What the rendered text shows wrong: raw pack keys, text past its box, elements past the window. */
+/**
+ * What the rendered text shows wrong: raw pack keys, text past its box, elements past the window; and
+ * pictures that failed to load.
+ */
 export async function textProblems(page: Page): Promise<TextProblems> {
   return page.evaluate(
     ({ keys, width, notScreens }) => {
@@ -76,6 +81,7 @@ export async function textProblems(page: Page): Promise<TextProblems> {
       const rawKeys: string[] = [];
       const overflowing: string[] = [];
       const outside: string[] = [];
+      const broken: string[] = [];
       const describe = (el: Element) => {
         const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
         return `${id} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
@@ -139,9 +145,12 @@ export async function textProblems(page: Page): Promise<TextProblems> {
         if ((r.left < -1 || r.right > width + 1) && !inSideScroller(el))
           outside.push(`${describe(el)} spans ${Math.round(r.left)}..${Math.round(r.right)} px`);
       }
+      for (const img of document.body.querySelectorAll('img'))
+        if (img.complete && img.naturalWidth === 0 && img.getAttribute('src') && shown(img))
+          broken.push(`${describe(img)} does not load ${img.getAttribute('src')}`);
       if (document.documentElement.scrollWidth > width)
         outside.push(`the page scrolls sideways to ${document.documentElement.scrollWidth} px`);
-      return { rawKeys, overflowing, outside };
+      return { rawKeys, overflowing, outside, broken };
     },
     { keys: PACK_KEYS, width: PHONE.width, notScreens: NOT_SCREENS },
   );

@@ -77,7 +77,7 @@ export class Tour {
     const text = await textProblems(page);
     // colours and roles do not change with the language; one other script than English is enough
     const axe = AXE_PACKS.has(this.language.pack) ? await axeProblems(page) : [];
-    const found = [...axe, ...text.rawKeys, ...text.overflowing, ...text.outside];
+    const found = [...axe, ...text.rawKeys, ...text.overflowing, ...text.outside, ...text.broken];
     this.problems.push(...found.map((line) => `${name}: ${line}`));
   }
 }

@@ -64,6 +64,17 @@ function vehicleSvg(id: number): string {
   );
 }
 
+/** A partner's logo: a round badge in its own colour. */
+function providerLogoSvg(id: number): string {
+  const hue = (id * 83) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
+    `<circle cx="40" cy="40" r="36" fill="hsl(${hue},55%,40%)"/>` +
+    `<path d="M22 46 L30 32 H50 L58 46 Z" fill="#fff"/><circle cx="31" cy="50" r="5" fill="#fff"/>` +
+    `<circle cx="49" cy="50" r="5" fill="#fff"/></svg>`
+  );
+}
+
 export function estimateRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, estimates, now } = scope;
   let estimateSeq = 1;
@@ -90,6 +101,12 @@ export function estimateRoutes(scope: ConsumerScope): void {
     const id = /^(\d{1,6})_[sl]\.(?:svg|png)$/.exec(req.params.file)?.[1];
     if (!id) return notFound('No such picture.');
     return raw(200, Buffer.from(vehicleSvg(Number(id))), 'image/svg+xml');
+  });
+
+  routes.get('/static/providers/:file', (req) => {
+    const id = /^(\d{1,9})\.svg$/.exec(req.params.file)?.[1];
+    if (!id) return notFound('No such picture.');
+    return raw(200, Buffer.from(providerLogoSvg(Number(id))), 'image/svg+xml');
   });
 
   routes.get(
@@ -155,7 +172,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
               max_arrival: p.maxArrival,
               number_of_passenger: p.passengers,
               baggage_count: p.baggage,
-              provider_logo: `/consumer/static/providers/${p.partnerProductId}.png`,
+              provider_logo: `${ctx.origin}/consumer/static/providers/${p.partnerProductId}.svg`,
               provider_desc: provider,
               payment_fare: fareJson(region, fare, p.fixedFare),
               display_fare: fareJson(region, fare, p.fixedFare),
