@@ -63,11 +63,28 @@ describe('SingleTapper', () => {
     expect(g.accept(1500)).toBe(true);
   });
 
-  it('reacts to Enter like a tap', () => {
-    const onTap = vi.fn();
-    render(<SingleTapper onTap={onTap} testId="t" />);
+  it('reacts to Enter and Space like a tap, once for a held key, and leaves keys on a control inside to it', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <SingleTapper onTap={outer} testId="t">
+        <SingleTapper onTap={inner} testId="inner" />
+        <input data-testid="field" />
+      </SingleTapper>,
+    );
     fireEvent.keyDown(screen.getByTestId('t'), { key: 'Enter' });
-    expect(onTap).toHaveBeenCalledOnce();
+    await act(() => fake.advance(600));
+    fireEvent.keyDown(screen.getByTestId('t'), { key: 'Enter', repeat: true });
+    fireEvent.keyDown(screen.getByTestId('t'), { key: 'x' });
+    expect(outer).toHaveBeenCalledOnce();
+    fireEvent.keyDown(screen.getByTestId('t'), { key: ' ' });
+    expect(outer).toHaveBeenCalledTimes(2);
+
+    fireEvent.keyDown(screen.getByTestId('inner'), { key: ' ' });
+    // the space typed in the field stays a space
+    expect(fireEvent.keyDown(screen.getByTestId('field'), { key: ' ' })).toBe(true);
+    expect(inner).toHaveBeenCalledOnce();
+    expect(outer).toHaveBeenCalledTimes(2);
   });
 });
 

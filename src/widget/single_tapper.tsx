@@ -48,10 +48,10 @@ export function SingleTapper({
     if (guard.current!.accept()) onTap?.();
   };
   const key = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      tap();
-    }
+    // a key pressed on a control inside (a nested button, a field) is that control's
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    if (!e.repeat) tap();
   };
   return (
     <div
