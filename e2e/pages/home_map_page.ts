@@ -57,12 +57,12 @@ export class HomeMapPage {
     return this.pinText();
   }
 
-  /** A finger drag across the middle of the map, in small steps, then lifted. */
-  async drag(dx: number, dy: number): Promise<void> {
+  /** A finger drag across the map, in small steps, then lifted; from the middle unless `from` is given. */
+  async drag(dx: number, dy: number, from?: { x: number; y: number }): Promise<void> {
     const box = await this.map.boundingBox();
     if (!box) throw new Error('no map');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 3;
+    const x = from?.x ?? box.x + box.width / 2;
+    const y = from?.y ?? box.y + box.height / 3;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);

@@ -16,15 +16,22 @@ export function startRoutes(scope: ConsumerScope): void {
 
   // The versions the app is held to, and the newest one released; a control raises them.
   const versions = { minimumBuild: 1, recommendBuild: 1, latestBuild: 1 };
+  // Off unless a test asks: most tests start signed up and go straight to the home.
+  let profileRequired = false;
   controls.post('/app-init', (req) => {
     const b = body(req);
+    if (b.profileRequired !== undefined) {
+      if (typeof b.profileRequired !== 'boolean')
+        return badRequest('"profileRequired" must be true or false');
+      profileRequired = b.profileRequired;
+    }
     for (const key of ['minimumBuild', 'recommendBuild', 'latestBuild'] as const) {
       if (b[key] === undefined) continue;
       if (typeof b[key] !== 'number' || !Number.isInteger(b[key]) || b[key] < 0)
         return badRequest(`"${key}" must be a whole number`);
       versions[key] = b[key];
     }
-    return ok(versions);
+    return ok({ ...versions, profileRequired });
   });
 
   const signedInAccount = (req: StubRequest) => {
@@ -42,6 +49,7 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/app-initialization', (req) => {
     if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
+    const known = profileRequired ? signedInAccount(req) : undefined;
     return ok({
       // the newest release, read by the My tab's update hint
       name: `0.1.${versions.latestBuild}`,
@@ -50,8 +58,8 @@ export function startRoutes(scope: ConsumerScope): void {
       recommend_version: { name: `0.1.${versions.recommendBuild}`, build: String(versions.recommendBuild) },
       // nobody signed in: the app asks for a phone number first
       phone_number_registration_required: !signedInAccount(req),
-      name_registration_required: false,
-      country_registration_required: false,
+      name_registration_required: known !== undefined && known.name === undefined,
+      country_registration_required: known !== undefined && known.countryAlpha2Code === undefined,
       has_unread_notices: false,
       agreements: pendingAgreements(req),
       regional_notifications: REGIONS.map((r) => ({

@@ -977,14 +977,15 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
         : undefined;
     this.#earlierStatus.set(code, status);
 
+    // the call may have ended, or a newer answer come, while this one was on its way: nothing is
+    // left to report or show
+    if (!this.state.inUse(callId) || overtaken()) return;
     const currentEta = directions?.duration ?? this.eta?.remainingTime;
     const derived = deriveStatus(currentEta, previous?.directions?.duration, status, earlier);
     if (derived) {
       void this.#sendCurrentStatus(code, derived);
       next = next.copyWith({ driverStatus: derived });
     }
-    // the call may have ended, or a newer answer come, while this one was on its way
-    if (!this.state.inUse(callId) || overtaken()) return;
     next = next.copyWith({
       driverStatus: this.#maxProgressionDriverStatus(callId, next.driverStatus ?? status),
     });

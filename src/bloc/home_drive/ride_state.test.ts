@@ -357,6 +357,29 @@ describe('the driver poll', () => {
     expect(bloc.sendStatus.get('C1')).toEqual([DriverStatus.almostEnd]);
   });
 
+  it('reports nothing for a ride that ended while its answer was being applied', async () => {
+    let stored = 0;
+    let resume: () => void = () => {};
+    const answers = [
+      driver(DriverStatus.driving, { lat: 37.5, minutes: 2 }),
+      driver(DriverStatus.driving, { lat: 37.5, minutes: 1 }),
+    ];
+    const { bloc, updateDriverStatus } = polling(async () => answers.shift() ?? answers[0], {
+      map: fakeMap(MapType.nuvoMap),
+      // the second answer waits on the store while the socket ends the ride
+      updateCallStatus: () =>
+        ++stored === 2
+          ? new Promise((r) => (resume = () => r({ code: null, status: null })))
+          : Promise.resolve({ code: null, status: null }),
+    });
+    bloc.addDispatchedList(call('1', 'DRIVING'));
+    await clock.advance(DRIVER_POLL_MS * 2);
+    bloc.removeDispatchedCallId('1');
+    resume();
+    await clock.advance(0);
+    expect(updateDriverStatus).not.toHaveBeenCalled();
+  });
+
   it('asks the group-form route at most once per 8,000 ms, unless the leg changes', async () => {
     const getNuvoDirections = vi.fn(async () => new DirectionsVO({ duration: new Time(0, 5, 0, 0) }));
     let status = DriverStatus.approached;

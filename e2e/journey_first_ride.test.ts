@@ -1,0 +1,245 @@
+// A new traveller's first ride through the real app, the real map engine and the stand-in, from the
+// first start to the finished trip in the history, with a screenshot at each step under
+// test-results/e2e/journey_1_<n>_<step>.png.
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { CardRegistrationPage } from './pages/card_registration_page';
+import { HomeHistoryPage } from './pages/home_history_page';
+import { HomeMapPage } from './pages/home_map_page';
+import { HomePage } from './pages/home_page';
+import { HomeRidePage } from './pages/home_ride_page';
+import { RideExtrasPage } from './pages/ride_extras_page';
+import { RidePanelsPage } from './pages/ride_panels_page';
+import { RoutePlaceholderPage } from './pages/route_placeholder_page';
+import { SearchPage } from './pages/search_page';
+import { SignInPages } from './pages/sign_in_page';
+import { SplashPage } from './pages/splash_page';
+import { closeRegionPopup, SEOUL_STATION } from './support/home_session';
+import { describe, expect, test } from './support/test';
+
+const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+
+let step = 0;
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await mkdir('test-results/e2e', { recursive: true });
+  await page.screenshot({ path: `test-results/e2e/journey_1_${++step}_${name}.png` });
+}
+
+/** A poll's wait: the first dispatched panel, say, takes over a second to draw. */
+const WAIT = { timeout: 15_000 };
+
+const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
+
+describe('journey 1', () => {
+  test('a new traveller signs up, books a ride by card, follows it to the drop-off, chats, rates it and finds it in the history', async ({
+    app,
+    stub,
+  }) => {
+    await stub.service('consumer').post('/app-init', { profileRequired: true });
+    await stub.service('socket').post('/pace', { pace: 0 });
+    const page = await app.open('/', {
+      context: { geolocation: SEOUL_STATION, permissions: ['geolocation'] },
+    });
+    page.setDefaultTimeout(15_000);
+    const splash = new SplashPage(page);
+    const s = new SignInPages(page);
+
+    // the first start: the sign view, the terms, the phone number and its code
+    await splash.waitView('sign');
+    await shot(page, 'sign_view');
+    await splash.byId('splash.sign_up').click();
+    await splash.waitRoute('terms');
+    await splash.byId('terms.all').click();
+    await shot(page, 'terms');
+    await splash.byId('terms.continue').click();
+    await s.phone.waitFor({ state: 'visible' });
+    await s.chooseCountry(page.getByTestId('phone_auth.country'), 'japan', 'JP');
+    await s.phoneNumber.fill('09012345678');
+    await shot(page, 'phone_number');
+    await page.getByTestId('phone_auth.continue').click();
+    await s.code.waitFor({ state: 'visible' });
+    await s.typeCode(await stub.lastCode('+819012345678'));
+
+    // the new account has no name yet: the profile, then the payment offer, which waits for later
+    await s.profileSetup.waitFor({ state: 'visible' });
+    await s.fillProfile('Mina', 'Kobayashi', 'japan', 'JP');
+    await shot(page, 'profile');
+    await page.getByTestId('profile_setup.continue').click();
+    await page.getByTestId('payment_register.page').waitFor();
+    await shot(page, 'payment_offer');
+    await page.getByTestId('payment_register.appbar.later').click();
+
+    // the intro, once, over the first home
+    await splash.waitRoute('intro');
+    await shot(page, 'intro');
+    const home = new HomePage(page);
+    await home.closeIntro();
+    await closeRegionPopup(page);
+    await shot(page, 'home');
+
+    // a drag names the point under the pin
+    const map = new HomeMapPage(page);
+    await page.getByTestId('home.default.search').waitFor();
+    const first = await map.waitForPinTextOtherThan('');
+    // away from the pin, on the map between the float row and the panel
+    await map.drag(150, -180, { x: 100, y: 420 });
+    expect(await map.waitForPinTextOtherThan(first)).not.toBe('');
+    await shot(page, 'map_dragged');
+
+    // the destination from the search, then the products for the trip
+    await page.getByTestId('home.default.search').click();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    await search.type('destination', 'gyeongbok');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent ===
+        'Gyeongbokgung Palace',
+    );
+    await shot(page, 'search');
+    await search.place(0).click();
+    await expect.poll(() => view(page), WAIT).toBe('vehicle');
+    const rides = new RidePanelsPage(page);
+    const rows = page.getByTestId('home.panel.products').getByTestId('vehicle.row');
+    await rows.first().waitFor();
+    await rides.dragSheet('home.panel.vehicle', -400);
+    const names = async () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const products = await names();
+    expect(products.length).toBeGreaterThan(1);
+    await shot(page, 'products');
+    await rows.nth(1).click();
+    await expect.poll(async () => (await names())[0], WAIT).toBe(products[1]);
+    await shot(page, 'product_chosen');
+
+    // a new card from the payment sheet becomes the trip's payment
+    const strip = page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
+    await strip.getByTestId('purchase.payment').click();
+    await page.getByTestId('payment_sheet.add').click();
+    await page.getByTestId('payment_register.page').waitFor();
+    await page.getByTestId('payment.register.eximbay').click();
+    const card = new CardRegistrationPage(page);
+    await card.gateway.getByTestId('stub.card.number').waitFor();
+    await shot(page, 'card_entry');
+    await card.enterCard('3530 1113 3330 0000', `12/${nextYear}`, '123');
+    await card.gateway.getByTestId('stub.card.confirm').click();
+    await page.getByTestId('payment_register.page').waitFor({ state: 'detached' });
+    const added = page
+      .getByTestId('payment_sheet.list')
+      .locator('[data-testid^="payment_sheet.item."][data-marked]', {
+        hasText: 'JCB (0000)',
+      });
+    await added.waitFor();
+    await shot(page, 'card_added');
+    await added.click();
+    await page.getByTestId('payment_sheet.confirm').click();
+    await expect
+      .poll(() => strip.getByTestId('purchase.payment').textContent(), WAIT)
+      .toContain('JCB (0000)');
+
+    // the call: the search for a driver on its ride socket
+    await strip.getByTestId('purchase.main').click();
+    const ride = new HomeRidePage(page);
+    await ride.searching.waitFor();
+    const [call] = await stub.service('consumer').get<{ call_id: number; status: string }[]>('/calls');
+    await expect
+      .poll(
+        async () => (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds,
+        WAIT,
+      )
+      .toEqual([call.call_id]);
+    await shot(page, 'searching');
+
+    // what the ride shows from now on, in order
+    await ride.startRecording();
+    const shown = async () => [
+      ...new Set((await ride.recording()).map((r) => r.shown).filter((v) => v !== null)),
+    ];
+    const socket = stub.service('socket');
+    const next = () => socket.post('/step', { callId: call.call_id });
+    // the socket gave the search on subscribing; the driver is found
+    await next();
+    await expect.poll(() => ride.titleKey(), WAIT).toBe('call_status.dispatched');
+    await ride.car.waitFor();
+    const start = await ride.carAt();
+    await shot(page, 'dispatched');
+    // the driver's next answers move the car on
+    await expect.poll(() => ride.carAt(), WAIT).not.toBe(start);
+    await shot(page, 'car_moved');
+
+    // a word with the driver while they come, and their answer, translated
+    await page.getByTestId('home.panel.dispatch.chat').click();
+    const chat = new RideExtrasPage(page);
+    await chat.chat.waitFor();
+    await page.getByTestId('chat.input.field').fill('hello');
+    await page.getByTestId('chat.input.send').click();
+    await chat.waitForMessages(1);
+    await socket.post('/chat', { callId: call.call_id, text: '감사합니다', language: 'ko' });
+    await chat.waitForMessages(2);
+    expect((await chat.messages()).map((m) => [m.self, m.source, m.translated])).toEqual([
+      ['false', '감사합니다', 'Thank you'],
+      ['true', 'hello', '안녕하세요'],
+    ]);
+    // the notice above the log is whole, not cut by the bar
+    const hint = await page.getByTestId('chat.hint').boundingBox();
+    const log = await page.getByTestId('chat.area').boundingBox();
+    expect(hint!.y).toBeGreaterThanOrEqual(log!.y);
+    await shot(page, 'chat');
+    await page.getByTestId('chat.appbar.close').click();
+    await chat.chat.waitFor({ state: 'detached' });
+
+    // the ride on to the drop-off, a title for each status
+    for (const [status, key] of [
+      ['approached', 'call_status.approached'],
+      ['arrived', 'call_status.arrived'],
+      ['driving', 'call_status.driving'],
+      ['almost_end', 'call_status.almost_end'],
+    ] as const) {
+      await next();
+      await expect.poll(() => shown(), WAIT).toContain(key);
+      await shot(page, status);
+    }
+
+    // the drop-off opens the rating over the home
+    await next();
+    await page.getByTestId('assessment.page').waitFor();
+    expect(await shown()).toEqual([
+      'searching',
+      'call_status.dispatched',
+      'call_status.approached',
+      'call_status.arrived',
+      'call_status.driving',
+      'call_status.almost_end',
+      'rating',
+    ]);
+    await shot(page, 'rating');
+    await page.getByTestId('assessment.star.5').click();
+    await page.getByTestId('assessment.form').waitFor();
+    await page.locator('[data-testid^="assessment.reason."]').first().click();
+    await page.getByTestId('assessment.comment').fill('Kind driver');
+    await shot(page, 'rating_form');
+    await page.getByTestId('assessment.send').click();
+    await page.getByTestId('assessment.page').waitFor({ state: 'detached' });
+    await page.getByText('Thank you for your rating.').waitFor();
+    const review = (await stub.requests('/consumer/api/v1/review')).find((r) => r.method === 'POST');
+    expect(review?.body).toMatchObject({ call_id: call.call_id, rating: 5, comment: 'Kind driver' });
+    // the region's friends offer follows a finished trip; its page is not built yet
+    const offer = new RoutePlaceholderPage(page, 'referral_event');
+    await offer.waitShown();
+    await shot(page, 'friends_offer');
+    await offer.closeWith('');
+
+    // the trip is the newest in the activity tab
+    await home.tab('notice').click();
+    const history = new HomeHistoryPage(page);
+    await history.card('complete', 0).waitFor();
+    expect(await history.card('complete', 0).textContent()).toContain('Gyeongbokgung Palace');
+    expect(await history.cards('driving').count()).toBe(0);
+    await shot(page, 'history');
+    // an arrival the app reports as the drop-off crosses it is refused, and the app lets it go
+    expect(
+      app.consoleErrors.filter((e) => !/status of 409 .*\/destination-(approach|arrived)\)$/.test(e)),
+    ).toEqual([]);
+    // about 45 s alone; a loaded machine needs more
+  }, 90_000);
+});

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStub, type StubServer } from '../../server';
+
+let stub: StubServer;
+beforeAll(async () => {
+  stub = await startStub({ port: 0, log: null });
+});
+afterAll(() => stub.close());
+
+const post = (path: string, body: unknown, token?: string) =>
+  fetch(`${stub.origin}${path}`, {
+    method: path.startsWith('/__control') ? 'POST' : 'PATCH',
+    headers: { 'content-type': 'application/json', ...(token ? { 'X-AuthToken': token } : {}) },
+    body: JSON.stringify(body),
+  });
+
+async function asked(token: string): Promise<[boolean, boolean]> {
+  const res = await fetch(`${stub.origin}/consumer/api/v2/app-initialization?appName=orvan`, {
+    headers: { 'X-AuthToken': token },
+  });
+  const { data } = (await res.json()) as {
+    data: { name_registration_required: boolean; country_registration_required: boolean };
+  };
+  return [data.name_registration_required, data.country_registration_required];
+}
+
+describe('the initialisation of the stand-in', () => {
+  it('asks a new account for its profile only when a test turns that on, and no longer once it is set up', async () => {
+    const account = stub.state.accounts.create({ phone: { countryCode: '+81', value: '9012345678' } });
+    const token = stub.state.tokens.issue(account.id).accessToken;
+    expect(await asked(token)).toEqual([false, false]);
+    expect((await post('/__control/consumer/app-init', { profileRequired: 'yes' })).status).toBe(400);
+    expect((await post('/__control/consumer/app-init', { profileRequired: true })).status).toBe(200);
+    expect(await asked(token)).toEqual([true, true]);
+    const saved = await post(
+      '/accounts/api/v2/consumers/additional-information',
+      { name: { first: 'Mina', last: 'Kobayashi' }, country_name: 'Japan', country_alpha2_code: 'JP' },
+      token,
+    );
+    expect(saved.status).toBe(200);
+    expect(await asked(token)).toEqual([false, false]);
+  });
+});
