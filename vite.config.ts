@@ -85,6 +85,25 @@ export default defineConfig(({ mode }) => {
       outDir: `dist/${flavor}`,
       // the harness pages are for the browser tests only, never in the shipped build
       rollupOptions: {
+        // the shipped build's one page: what it runs at start stays in one file, and the records with
+        // their value objects in one more; left apart they made some hundred files of a few hundred
+        // bytes, fetched six at a time on a phone's slow round trips (the harness pages of the other
+        // builds would share the start file, so they keep the default split)
+        output:
+          flavor === 'prod'
+            ? {
+                codeSplitting: {
+                  groups: [
+                    { name: 'index', tags: ['$initial'], priority: 2 },
+                    {
+                      name: 'records',
+                      test: /src[\\/](data[\\/]entity|domain[\\/](vo|model))[\\/]/,
+                      priority: 1,
+                    },
+                  ],
+                },
+              }
+            : {},
         input: {
           index: 'index.html',
           ...(flavor === 'prod'

@@ -45,18 +45,45 @@ function logGeofence(identifier: string): void {
   }
 }
 
+/** Loads modules ahead of their first use; one that fails loads again when it is used. */
+function loadStage(loads: Promise<unknown>[]): Promise<void> {
+  return Promise.allSettled(loads).then((results) => {
+    for (const r of results) if (r.status === 'rejected') console.warn('module not loaded ahead', r.reason);
+  });
+}
+
 /** The next frame after the one being drawn: what was rendered before it is on the screen. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   let toolkitErrorsHooked = false;
-  // The first screen's chunks (the splash with its logo animation and player) are fetched while
-  // start-up runs, when the network is otherwise idle; what later screens need (the ride state and
-  // socket, the other languages' packs) waits until the first screen has drawn, so it takes no
-  // bandwidth from it. A screen that needs one of them earlier loads it itself.
+  // What loads when on the way to the home, each stage once the one before it has arrived, so the
+  // first screen never shares the network with what comes after it: the splash's own chunks while
+  // start-up runs; then what the start-up requests read (the HTTP library, the consumer service, the
+  // first replies' records), so they go out as soon as the logo starts playing; once the splash has
+  // drawn, the home with the ride state, the socket client, the records its entry reads and the map
+  // engine, the small ones in by the time the logo animation ends; last the other languages' packs.
+  // A screen that needs one of them earlier loads it itself.
   let firstScreen: Promise<unknown> = Promise.resolve();
   let drawn!: () => void;
   const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  let startupModules: Promise<unknown> = Promise.resolve();
+  const homeModules = firstScreenDrawn
+    .then(() => startupModules)
+    .then(() =>
+      loadStage([
+        loadRideState(),
+        rideSocket(),
+        import('../presentation/home/home_route'),
+        import('../data/repository/account_repository_impl'),
+        import('../network/network_data').then((m) =>
+          Promise.all([m.Records.PrevLocationEntity.load(), m.Records.UserInfoEntity.load()]),
+        ),
+        // the largest by far: it streams while the home's small files come in and the home's
+        // requests go out, so the map can draw as the home opens
+        import('../platform/map/maplibre_surface'),
+      ]),
+    );
   return {
     // The browser host answers the native channels; it must be there before anything calls one.
     bindToolkit: () => {
@@ -66,6 +93,16 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
         import('../platform/lottie/lottie_player'),
         import('../assets/lottie/splash.json'),
       ]);
+      startupModules = firstScreen.then(() =>
+        loadStage([
+          import('../platform/http/axios_client'),
+          import('../data/repository/consumer_repository_impl'),
+          import('../platform/location/country_grid_coarse'),
+          import('../network/network_data').then((m) =>
+            Promise.all([m.Records.InitEntity.load(), m.Records.RegionEntity.load()]),
+          ),
+        ]),
+      );
       // the native map view's host draws with MapLibre: loaded beside the first screens, not before them
       void import('../host/web/nuvo_map')
         .then((m) => m.installNuvoMapHost())
@@ -88,10 +125,6 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       wireAppServices();
       wireAccountFlows();
       wireLinks();
-      void firstScreenDrawn.then(() => {
-        void loadRideState().catch((error: unknown) => console.warn('ride state not loaded yet', error));
-        void rideSocket().catch((error: unknown) => console.warn('ride socket client not loaded', error));
-      });
       wirePayment();
     },
     initKeyboardListener: () => ProcessUtil.initKeyboardListener(),
@@ -115,7 +148,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     setPushToken: (token) => PushToken.set(token),
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
-    initLanguage: () => LanguageHelper.initLanguage(LanguageHelper.store, { othersAfter: firstScreenDrawn }),
+    initLanguage: () => LanguageHelper.initLanguage(LanguageHelper.store, { othersAfter: homeModules }),
     setupProxy: () => NetworkCall.setupCharlesProxy(() => DI.db.proxy ?? undefined),
     setInitExtra: () => {
       if (F.isDeveloperBuild && new URLSearchParams(globalThis.location?.search ?? '').has('routes'))
