@@ -60,10 +60,10 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   // What loads when on the way to the home, each stage once the one before it has arrived, so the
   // first screen never shares the network with what comes after it: the splash's own chunks while
   // start-up runs; then what the start-up requests read (the HTTP library, the consumer service, the
-  // first replies' records), so they go out as soon as the logo starts playing; once the splash has
-  // drawn, the home with the ride state, the socket client, the records its entry reads and the map
-  // engine, the small ones in by the time the logo animation ends; last the other languages' packs.
-  // A screen that needs one of them earlier loads it itself.
+  // first replies' records, the home's requests fetched ahead), so they go out as soon as the logo
+  // starts playing; once the splash has drawn, the home with the ride state, the socket client, the
+  // records its entry reads and the map engine, the small ones in by the time the logo animation
+  // ends; last the other languages' packs. A screen that needs one of them earlier loads it itself.
   let firstScreen: Promise<unknown> = Promise.resolve();
   let drawn!: () => void;
   const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
@@ -98,6 +98,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
           import('../platform/http/axios_client'),
           import('../data/repository/consumer_repository_impl'),
           import('../platform/location/country_grid_coarse'),
+          import('../network/api/home_entry_ahead'),
           import('../network/network_data').then((m) =>
             Promise.all([m.Records.InitEntity.load(), m.Records.RegionEntity.load()]),
           ),

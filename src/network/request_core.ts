@@ -1,10 +1,11 @@
 // What both request paths share: the cancel registry per endpoint, sending one request with its
 // time limit, the crash report of a failure, and the one forced sign-out.
-import { HttpFailure, type HttpResponse } from '../platform/http/types';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http/types';
 import { baseHeader, endPointKey, httpMethodOf, type NetworkType } from './network_type';
 import { NetworkEnv } from './network_env';
 import { clock } from '../platform/clock/clock';
 import { ResultAPI } from './result';
+import { clearAhead, requestOrAhead } from './reply_ahead';
 
 export type Header = Record<string, unknown>;
 export type Query = Record<string, unknown>;
@@ -139,18 +140,23 @@ export function withStoredToken(header: Header | undefined): Header {
   return next;
 }
 
-export function send(spec: RequestSpec, reg: Registration): Promise<HttpResponse> {
-  const headers = requestHeaders(spec.header);
-  spec.sentToken = typeof headers['X-AuthToken'] === 'string' ? headers['X-AuthToken'] : undefined;
-  return NetworkEnv.client.request({
+/** What goes on the wire for a request, with the stored token at this moment. */
+export function httpRequestOf(spec: RequestSpec): HttpRequest {
+  return {
     method: httpMethodOf[spec.type],
     url: spec.endPoint,
-    headers,
+    headers: requestHeaders(spec.header),
     query: spec.query,
     data: spec.type === 'get' ? undefined : spec.data,
-    signal: reg.controller.signal,
     timeoutMs: NetworkEnv.timeoutMs,
-  });
+  };
+}
+
+export function send(spec: RequestSpec, reg: Registration): Promise<HttpResponse> {
+  const request = { ...httpRequestOf(spec), signal: reg.controller.signal };
+  const token = request.headers?.['X-AuthToken'];
+  spec.sentToken = typeof token === 'string' ? token : undefined;
+  return requestOrAhead(request);
 }
 
 export function asFailure(error: unknown): HttpFailure | undefined {
@@ -195,6 +201,7 @@ export function currentSession(): number {
 
 export function endSession(): void {
   session++;
+  clearAhead();
 }
 
 /** Resets the app to signed out, once per session however many replies demand it. */
