@@ -85,10 +85,11 @@ export default defineConfig(({ mode }) => {
       outDir: `dist/${flavor}`,
       // the harness pages are for the browser tests only, never in the shipped build
       rollupOptions: {
-        // the shipped build's one page: what it runs at start stays in one file, and the records with
-        // their value objects in one more; left apart they made some hundred files of a few hundred
-        // bytes, fetched six at a time on a phone's slow round trips (the harness pages of the other
-        // builds would share the start file, so they keep the default split)
+        // the shipped build's one page: what it runs at start stays in one file, the records with
+        // their value objects in one more and the ride state in a third; left apart they made some
+        // hundred files of a few hundred bytes, fetched six at a time on a phone's slow round trips
+        // (the harness pages of the other builds would share the start file, so they keep the
+        // default split)
         output:
           flavor === 'prod'
             ? {
@@ -97,8 +98,19 @@ export default defineConfig(({ mode }) => {
                     { name: 'index', tags: ['$initial'], priority: 2 },
                     {
                       name: 'records',
-                      test: /src[\\/](data[\\/]entity|domain[\\/](vo|model))[\\/]/,
+                      test: /src[\\/](data[\\/]entity|domain[\\/](vo|model)|socket[\\/]model)[\\/]/,
                       priority: 1,
+                    },
+                    // the services' requests and repositories, which the first requests load
+                    {
+                      name: 'services',
+                      test: /src[\\/](network[\\/]api|data[\\/]repository)[\\/]/,
+                      priority: 1,
+                    },
+                    // the ride state's holders and the socket client, which load together
+                    {
+                      name: 'ride_state',
+                      test: /src[\\/](bloc[\\/](home|home_drive|home_product|chat|search|history|estimate_product_purchase)[\\/]|socket[\\/]socket|di[\\/]wire_socket)/,
                     },
                   ],
                 },

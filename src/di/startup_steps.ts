@@ -61,9 +61,9 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   // first screen never shares the network with what comes after it: the splash's own chunks while
   // start-up runs; then what the start-up requests read (the HTTP library, the consumer service, the
   // first replies' records, the home's requests fetched ahead), so they go out as soon as the logo
-  // starts playing; once the splash has drawn, the home with the ride state, the socket client, the
-  // records its entry reads and the map engine, the small ones in by the time the logo animation
-  // ends; last the other languages' packs. A screen that needs one of them earlier loads it itself.
+  // starts playing; once the splash has drawn, the home with the ride state, the socket client and
+  // the records its entry reads, in by the time the logo animation ends; then the map engine, and
+  // last the other languages' packs. A screen that needs one of them earlier loads it itself.
   let firstScreen: Promise<unknown> = Promise.resolve();
   let drawn!: () => void;
   const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
@@ -79,11 +79,10 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
         import('../network/network_data').then((m) =>
           Promise.all([m.Records.PrevLocationEntity.load(), m.Records.UserInfoEntity.load()]),
         ),
-        // the largest by far: it streams while the home's small files come in and the home's
-        // requests go out, so the map can draw as the home opens
-        import('../platform/map/maplibre_surface'),
       ]),
     );
+  // the largest by far, on its own so that it takes no bandwidth from the home's files
+  const lastModules = homeModules.then(() => loadStage([import('../platform/map/maplibre_surface')]));
   return {
     // The browser host answers the native channels; it must be there before anything calls one.
     bindToolkit: () => {
@@ -149,7 +148,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     setPushToken: (token) => PushToken.set(token),
     recordNonFatal: (error, stack) => void crashReporter.recordError(error, stack),
     initUtilPackage: () => initOrvanUtil(),
-    initLanguage: () => LanguageHelper.initLanguage(LanguageHelper.store, { othersAfter: homeModules }),
+    initLanguage: () => LanguageHelper.initLanguage(LanguageHelper.store, { othersAfter: lastModules }),
     setupProxy: () => NetworkCall.setupCharlesProxy(() => DI.db.proxy ?? undefined),
     setInitExtra: () => {
       if (F.isDeveloperBuild && new URLSearchParams(globalThis.location?.search ?? '').has('routes'))
