@@ -7,13 +7,14 @@
 // - the bare page: its root rendered and its largest contentful paint, the floor.
 // All are served gzipped; runs alternate between the three. The main thread's busy time and the
 // scripts transferred are printed beside. Not part of the tests: `npm run bench:load` (LOAD_RUNS=n sets
-// the runs per page).
+// the runs per page; LOAD_TRACE=1 prints the last returning start's requests, long tasks and paints
+// in time order, to see what waits for what).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStub } from '../operator_stub/server';
 import { buildApp } from '../e2e/support/build_app';
@@ -23,6 +24,7 @@ import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
+const TRACE = process.env.LOAD_TRACE === '1';
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -68,11 +70,18 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
       __view?: string;
     };
     w.__lcp = [];
+    (w as unknown as { __long: number[][] }).__long = [];
+    // the app fetches more files than the default buffer keeps
+    performance.setResourceTimingBufferSize(1000);
     w.__rendered = 0;
     w.__shown = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        (w as unknown as { __long: number[][] }).__long.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     // no named helpers in here: the script runner's name-keeping wrapper does not exist in the page
     const seen = new MutationObserver(() => {
       if (!w.__rendered && document.getElementById('root')?.firstElementChild) {
@@ -91,7 +100,33 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function load(context: BrowserContext, url: string, view: string): Promise<Sample> {
+/** The page's requests, long tasks and paints in time order (ms from navigation). */
+async function trace(page: Page): Promise<string> {
+  // no named helpers in here either (see the init script)
+  return page.evaluate(() => {
+    const w = window as unknown as { __long: number[][]; __lcp: number[]; __shown: number };
+    const rows: [number, string][] = [];
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      rows.push([
+        e.startTime,
+        `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${`${(
+          e.transferSize / 1024
+        ).toFixed(1)} kB`.padStart(9)}  ${new URL(e.name).pathname}`,
+      ]);
+    for (const [start, duration] of w.__long)
+      rows.push([
+        start,
+        `${start.toFixed(0).padStart(6)} ${(start + duration).toFixed(0).padStart(6)}   long task ${duration.toFixed(0)} ms`,
+      ]);
+    rows.push([w.__shown, `${w.__shown.toFixed(0).padStart(6)}          view shown`]);
+    for (const t of w.__lcp)
+      rows.push([t, `${t.toFixed(0).padStart(6)}          contentful paint candidate`]);
+    rows.sort((a, b) => a[0] - b[0]);
+    return rows.map((row) => row[1]).join('\n');
+  });
+}
+
+async function load(context: BrowserContext, url: string, view: string, traced = false): Promise<Sample> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -138,6 +173,7 @@ async function load(context: BrowserContext, url: string, view: string): Promise
           .reduce((sum, e) => sum + e.transferSize, 0),
       };
     });
+    if (traced) console.log(`returning start, start and end (ms), transferred:\n${await trace(page)}`);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     return {
@@ -249,7 +285,7 @@ try {
     for (let i = 0; i < RUNS; i++) {
       samples.bare.push(await barePage());
       samples.fresh.push(await fresh());
-      samples.home.push(await load(returning, `${app.origin}/`, HOME_SHOWN));
+      samples.home.push(await load(returning, `${app.origin}/`, HOME_SHOWN, TRACE && i === RUNS - 1));
     }
     await returning.close();
   } finally {
