@@ -14,8 +14,8 @@ import { describe, expect, test } from './support/test';
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 /** The app asks for the driver this often. */
 const POLL_MS = 5_000;
-/** What a screen may take beyond one poll: the request, the map and a paint. */
-const SLACK_MS = 1_500;
+/** What a screen may take beyond one poll: a new ticket and handshake, the request, the map, a paint. */
+const SLACK_MS = 2_000;
 const STEP_MS = 4_500;
 const DROP_EVERY_MS = 10_000;
 
@@ -76,13 +76,15 @@ describe('journeys on an unsteady line', () => {
 
     await view.startRecording();
     let drops = 0;
-    const dropper = setInterval(() => {
+    const drop = () =>
       void stub
         .service('socket')
         .post<{ dropped: boolean }>('/drop', { callId: ride.callId })
         .then((r) => void (r.dropped && drops++))
         .catch(() => {});
-    }, DROP_EVERY_MS);
+    // from the start, so that three drops fall within the ride: more than the client's own reconnects
+    drop();
+    const dropper = setInterval(drop, DROP_EVERY_MS);
     const stepped: { at: number; least: string }[] = [];
     try {
       for (const [i, [name, least]] of STEPS.entries()) {
@@ -98,7 +100,7 @@ describe('journeys on an unsteady line', () => {
     const log: RideSample[] = await view.recording();
 
     // the line was unsteady: the socket was dropped and came back each time, driver answers failed
-    expect(drops).toBeGreaterThanOrEqual(2);
+    expect(drops).toBeGreaterThanOrEqual(3);
     expect(await ticketsAsked(stub, ride.callId)).toBeGreaterThanOrEqual(ticketsBefore + drops);
     const failed = app.consoleErrors.filter((e) => /status of 503/.test(e));
     expect(failed.length).toBeGreaterThan(0);
