@@ -24,8 +24,12 @@ export function rideSocket(): Promise<typeof SocketClient> {
 
 export const rideSocketConnected = (callId: string): boolean => client?.connected(callId) ?? false;
 
-/** Whether a reservation timer waits to open the call's socket. */
-export const rideSocketWaiting = (callId: string): boolean => client?.hasReservation(callId) ?? false;
+/**
+ * Whether the call's socket is on its way: a connect waits for its handshake, or a reservation timer
+ * waits to open it. A check that opened another connect meanwhile would only race the first one.
+ */
+export const rideSocketWaiting = (callId: string): boolean =>
+  (client?.connecting(callId) ?? false) || (client?.hasReservation(callId) ?? false);
 
 export function closeRideSockets(): void {
   client?.close();

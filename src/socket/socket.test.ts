@@ -3,7 +3,7 @@ import { resetClock, setClock } from '../platform/clock/clock';
 import { FakeClock } from '../platform/clock/fake_clock';
 import type { SocketChannel, SocketListener } from '../platform/socket/types';
 import { SocketDispatched } from './model/socket_dispatched';
-import { resetSocketForTests, Socket, type SocketDeps } from './socket';
+import { resetSocketForTests, Socket, type SocketDeps, type SocketTicket } from './socket';
 import { closeFrame, pingFrame, subFrame } from './socket_frames';
 
 /** A channel the test steers: it records writes and can fail them, end or err. */
@@ -236,6 +236,46 @@ describe('Socket', () => {
     await Socket.disconnect('7');
     expect(fg.stop).toHaveBeenCalledTimes(1);
     expect(fg.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('overlapping connects of a call: the newest that opens owns it, one that fails hands it back, close ends them all', async () => {
+    const answers: { resolve(t: SocketTicket): void; reject(e: Error): void }[] = [];
+    deps.ticket = () => new Promise((resolve, reject) => answers.push({ resolve, reject }));
+    const ticket = (i: number) => answers[i].resolve({ kind: 'ticket', ticket: `t${i}` });
+
+    // a newer connect whose ticket fails: the older one, answered later, keeps its socket
+    const older = Socket.connect('7', () => {});
+    const newer = Socket.connect('7');
+    await settle();
+    expect(Socket.connecting('7')).toBe(true);
+    answers[1].reject(new Error('no ticket'));
+    await newer;
+    expect(Socket.connecting('7')).toBe(true);
+    ticket(0);
+    await older;
+    expect(Socket.connected('7')).toBe(true);
+    expect(Socket.connecting('7')).toBe(false);
+
+    // a newer one that opens first: the older one, answered later, steps aside
+    const first = Socket.connect('8');
+    const second = Socket.connect('8');
+    await settle();
+    ticket(3);
+    await second;
+    const owner = channels.at(-1)!;
+    ticket(2);
+    await first;
+    expect(channels.at(-1)!.closeCode).toBe(1000);
+    expect(owner.closeCode).toBeUndefined();
+    expect(Socket.connected('8')).toBe(true);
+
+    // closing everything: a connect still under way opens nothing
+    const late = Socket.connect('9');
+    await settle();
+    Socket.close();
+    ticket(4);
+    await late;
+    expect(Socket.connected('9')).toBe(false);
   });
 
   it('reservation timers: a replaced one never fires, and close cancels them all', async () => {

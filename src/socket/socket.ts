@@ -7,6 +7,7 @@
 //   Socket.configure(deps)                      once at start-up (the wiring does this)
 //   Socket.connect(callId, listener)            open (or replace) a live call's socket
 //   Socket.connected(callId)                    whether the call has an open socket
+//   Socket.connecting(callId)                   whether a connect of the call waits for its handshake
 //   Socket.disconnect(callId)                   close one call's socket (CLOSE frame first)
 //   Socket.close()                              close every socket and cancel every reservation timer
 //   Socket.connectReservation(callId, delayMs)  open a reserved call's socket later
@@ -181,8 +182,11 @@ function serverTimeMs(text: string | undefined): number | undefined {
 
 let deps: SocketDeps | undefined;
 const socketData = new Map<CallId, SocketData>();
-/** The connects still waiting for their handshake, by call id (the newest attempt per id). */
-const connecting = new Map<CallId, symbol>();
+/**
+ * The connects still waiting for their handshake, by call id, oldest first. The newest owns the call;
+ * when it fails, the one before it takes over; when it opens, every older one steps aside.
+ */
+const connecting = new Map<CallId, symbol[]>();
 const reservationTimers = new Map<CallId, Timer>();
 let listener: ContentListener | undefined;
 
@@ -221,7 +225,7 @@ export const Socket = {
     }
 
     const attempt = Symbol(callId);
-    connecting.set(callId, attempt);
+    connecting.set(callId, [...(connecting.get(callId) ?? []), attempt]);
     const controller = new SocketController(d);
     const data = new SocketData(callId, controller);
     // one connection reconnects once, whichever of its end or its error comes first
@@ -246,9 +250,12 @@ export const Socket = {
     } catch (error) {
       d.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
     }
-    const current = connecting.get(callId) === attempt;
-    if (current) connecting.delete(callId);
-    // a newer connect of this call started meanwhile: it owns the call, this one steps aside
+    const under = connecting.get(callId) ?? [];
+    const current = under.at(-1) === attempt;
+    const rest = under.filter((a) => a !== attempt);
+    if (rest.length > 0) connecting.set(callId, rest);
+    else connecting.delete(callId);
+    // a newer connect of this call is under way or has opened it: it owns the call, this one steps aside
     if (!current) {
       await controller.close(false);
       await stopForegroundWhenIdle(d);
@@ -256,6 +263,7 @@ export const Socket = {
     }
     controller.subscribe(callId);
     if (!controller.isSocketClose) {
+      connecting.delete(callId);
       socketData.set(callId, data);
       onSuccess?.();
       data.startPing();
@@ -287,6 +295,11 @@ export const Socket = {
 
   connected(callId: CallId): boolean {
     return socketData.has(callId);
+  },
+
+  /** Whether a connect of the call waits for its ticket or handshake. */
+  connecting(callId: CallId): boolean {
+    return connecting.has(callId);
   },
 
   /** Opens the call's socket after the delay; a timer set before for the call is cancelled. */

@@ -393,7 +393,7 @@ export class HomeBloc extends Cubit<HomeState> {
     void this.deps.socketConnect(callId, this.#contentListener).catch(() => {});
   }
 
-  /** Whether the call's socket is open or a reservation timer waits to open it. */
+  /** Whether the call's socket is open, on its way, or a reservation timer waits to open it. */
   socketAlive(callId: CallId): boolean {
     return this.deps.socketConnected(callId) || this.deps.socketWaiting(callId);
   }
