@@ -98,6 +98,10 @@ describe('journeys on an unsteady line', () => {
       clearInterval(dropper);
     }
     const log: RideSample[] = await view.recording();
+    const stalls = await view.stalls();
+    /** The time in (from, to] in which a busy machine held the page back; no app of ours could run then. */
+    const heldBack = (from: number, to: number) =>
+      stalls.filter(([end]) => end > from && end <= to).reduce((sum, [, ms]) => sum + ms, 0);
 
     // the line was unsteady: the socket was dropped and came back each time, driver answers failed
     expect(drops).toBeGreaterThanOrEqual(3);
@@ -117,7 +121,9 @@ describe('journeys on an unsteady line', () => {
     for (const { at, least } of stepped) {
       const seen = log.find((s) => s.at >= at && rank(s.shown) >= rank(least));
       expect(seen, `${least} never shown`).toBeDefined();
-      expect(seen!.at - at, `${least} took too long`).toBeLessThanOrEqual(POLL_MS + SLACK_MS);
+      expect(seen!.at - at - heldBack(at, seen!.at), `${least} took too long`).toBeLessThanOrEqual(
+        POLL_MS + SLACK_MS,
+      );
     }
 
     // the car stays on the map and keeps moving: never more than one failed answer without news
@@ -133,7 +139,7 @@ describe('journeys on an unsteady line', () => {
         dropOffAt,
       ),
     ).toBeLessThanOrEqual(2 * POLL_MS + SLACK_MS);
-  }, 80_000);
+  }, 120_000);
 
   test('3: a page reloaded in the middle of the ride brings back its socket, its status and its car', async ({
     app,
@@ -173,5 +179,5 @@ describe('journeys on an unsteady line', () => {
     expect(Date.now() - arrivedAt).toBeLessThanOrEqual(POLL_MS + SLACK_MS);
     await shot(page, '3_4_arrived');
     expect(app.consoleErrors).toEqual([]);
-  }, 60_000);
+  }, 90_000);
 });

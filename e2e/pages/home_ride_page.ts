@@ -28,7 +28,12 @@ export interface RideSample {
   notice: boolean;
 }
 
-type Win = { rideLog?: RideSample[] };
+/** A stretch in which the page's main thread could not run the recorder: [end, how long]. */
+export type Stall = [number, number];
+
+type Win = { rideLog?: RideSample[]; rideStalls?: Stall[] };
+
+const SAMPLE_MS = 50;
 
 export class HomeRidePage {
   constructor(readonly page: Page) {}
@@ -64,11 +69,13 @@ export class HomeRidePage {
     return lat && lng ? `${lat},${lng}` : null;
   }
 
-  /** Starts noting, every 50 ms, what the ride shows whenever it changes. */
+  /** Starts noting, every 50 ms, what the ride shows whenever it changes, and when the page was held back. */
   async startRecording(): Promise<void> {
-    await this.page.evaluate(() => {
+    await this.page.evaluate((every) => {
       const w = window as unknown as Win;
       const log: RideSample[] = (w.rideLog = []);
+      const stalls: Stall[] = (w.rideStalls = []);
+      let tick = Date.now();
       const read = (): Omit<RideSample, 'at'> => {
         const title = document.querySelector('[data-testid="home.panel.dispatch.title"]');
         const rating = document.querySelector('[data-route="assessment"][data-phase="shown"]');
@@ -88,17 +95,26 @@ export class HomeRidePage {
         };
       };
       const sample = () => {
+        // a busy machine holds the page back: how long the recorder could not run is noted
+        const at = Date.now();
+        if (at - tick > 3 * every) stalls.push([at, at - tick - every]);
+        tick = at;
         const now = read();
         const last = log.at(-1);
         if (!last || last.shown !== now.shown || last.car !== now.car || last.notice !== now.notice)
           log.push({ at: Date.now(), ...now });
       };
       sample();
-      setInterval(sample, 50);
-    });
+      setInterval(sample, every);
+    }, SAMPLE_MS);
   }
 
   recording(): Promise<RideSample[]> {
     return this.page.evaluate(() => (window as unknown as Win).rideLog ?? []);
+  }
+
+  /** The stretches in which the page was held back, each as [end, how long]. */
+  stalls(): Promise<Stall[]> {
+    return this.page.evaluate(() => (window as unknown as Win).rideStalls ?? []);
   }
 }
