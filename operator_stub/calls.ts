@@ -94,6 +94,8 @@ export interface StubCall {
   cancelComment?: string;
   /** A fee a test set for cancelling this call; none: the usual fee. */
   cancellationFee?: number;
+  /** The same fee in the traveller's own currency, when a test named one; none: the region's. */
+  cancellationFeeShown?: { amount: number; symbol: string };
   /** What the cancel cost. */
   cancelFee?: number;
   reportCategoryIds?: number[];

@@ -183,11 +183,44 @@ describe('cancelling with a fee', () => {
     expect((await fee()).data.amount).toBe(0);
     expect(await control(`/consumer/calls/${id}/cancellation-fee`, { amount: 1500 })).toBe(200);
     expect((await fee()).data.amount).toBe(1500);
+    // the traveller's own currency, when a test names it
+    const shown = { amount: 1500, shown: { amount: 13650, symbol: '₩' } };
+    expect(await control(`/consumer/calls/${id}/cancellation-fee`, shown)).toBe(200);
+    expect((await fee()).data).toEqual({
+      amount: 1500,
+      currency: 'JPY',
+      display_amount: 13650,
+      display_currency_symbol: '₩',
+    });
+    expect(await control(`/consumer/calls/${id}/cancellation-fee`, { amount: 1, shown: { amount: 1 } })).toBe(
+      400,
+    );
     const cancel = await api(`/api/v1/calls/${id}/cancel`, token, { method: 'PATCH', body: {} });
     expect(cancel.status).toBe(200);
     const calls = (await (await fetch(`${stub.origin}/__control/consumer/calls`)).json()) as {
       data: { call_id: number; status: string }[];
     };
     expect(calls.data.find((c) => c.call_id === id)?.status).toBe('CANCELED_BEFORE_DISPATCH_BY_USER');
+  });
+});
+
+describe('a fare left unpaid', () => {
+  it('is owed only by a finished call of the account, and paying it by a registered card clears it', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const call = await api('/api/v1/calls', token, request(await estimateFor(token)));
+    const id = call.data.call_id as number;
+    const owe = () => control('/consumer/unpaid', { accountId: 'rider-a', callId: id });
+    expect(await owe()).toBe(400); // still under way
+    expect(await control('/consumer/unpaid', { accountId: 'rider-b', callId: id })).toBe(404);
+    await control(`/consumer/calls/${id}/status`, { status: 'DRIVING_COMPLETED' });
+    expect(await owe()).toBe(200);
+
+    const owed = await api('/api/v1/calls/unpaid/payment', token);
+    expect(owed.data).toMatchObject({ call_id: id, has_unpaid_amounts: true, paid_at: null });
+    const pay = (body: unknown) => api(`/api/v1/calls/${id}/unpaid/payment`, token, { method: 'POST', body });
+    expect((await pay({ payment_method: 'CARD', payment_method_id: 999 })).status).toBe(400);
+    expect((await pay({ payment_method: 'CARD', payment_method_id: 301 })).status).toBe(200);
+    expect((await api('/api/v1/calls/unpaid/payment', token)).data).toBeUndefined();
+    expect((await pay({ payment_method: 'CARD', payment_method_id: 301 })).status).toBe(404);
   });
 });

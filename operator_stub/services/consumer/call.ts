@@ -16,6 +16,7 @@ import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/
 import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
+import { historyOfCall } from './history';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS, PLACES } from './place_seed';
@@ -156,6 +157,8 @@ export function callRoutes(scope: ConsumerScope): void {
   routes.get(
     '/api/v1/calls/unpaid/payment',
     signed((_req, accountId) => {
+      const owed = book.ofAccount(accountId).findLast((c) => c.unpaid);
+      if (owed) return ok(historyOfCall(owed).data);
       const unpaid = account(accountId).finished.find(
         (e) => (e.data as Record<string, unknown>).has_unpaid_amounts === true,
       );
@@ -362,10 +365,12 @@ export function callRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const id = Number(req.params.callId);
       const data = account(accountId);
+      const live = book.byId(id);
+      const owed = live?.accountId === accountId && live.unpaid ? live : undefined;
       const entry = data.finished.find(
         (e) => e.id === id && (e.data as Record<string, unknown>).has_unpaid_amounts === true,
       );
-      if (!entry) return noSuchCall();
+      if (!owed && !entry) return noSuchCall();
       if (scope.refusals.delete('payment'))
         return fail(402, ConsumerCodes.paymentUnknown, 'The card was declined. Try another payment method.', {
           component: component.toast('The card was declined. Try another payment method.'),
@@ -378,8 +383,12 @@ export function callRoutes(scope: ConsumerScope): void {
         return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
           component: component.toast('This payment method is not registered.'),
         });
-      (entry.data as Record<string, unknown>).has_unpaid_amounts = false;
-      (entry.data as Record<string, unknown>).paid_at = serverTime(now());
+      if (owed) {
+        book.update(owed, { unpaid: false });
+      } else if (entry) {
+        (entry.data as Record<string, unknown>).has_unpaid_amounts = false;
+        (entry.data as Record<string, unknown>).paid_at = serverTime(now());
+      }
       return ok();
     }),
   );
@@ -394,13 +403,26 @@ export function callRoutes(scope: ConsumerScope): void {
     refuseNext.push(code);
     return ok();
   });
-  /** POST /__control/consumer/calls/:callId/cancellation-fee {"amount"}: what cancelling the call costs. */
+  /**
+   * POST /__control/consumer/calls/:callId/cancellation-fee {"amount", "shown"?: {"amount", "symbol"}}: what
+   * cancelling the call costs, and that fee in the traveller's currency.
+   */
   controls.post('/calls/:callId/cancellation-fee', (req) => {
     const call = book.byId(Number(req.params.callId));
     if (!call) return notFound('No such call.');
-    const amount = body(req).amount;
+    const { amount, shown } = body(req);
     if (typeof amount !== 'number' || !(amount >= 0)) return badRequest('"amount" is 0 or more.');
-    book.update(call, { cancellationFee: amount });
+    if (shown !== undefined) {
+      const s = shown as { amount?: unknown; symbol?: unknown } | null;
+      if (typeof s?.amount !== 'number' || !(s.amount >= 0) || typeof s.symbol !== 'string')
+        return badRequest('"shown" is an amount, 0 or more, and a symbol.');
+      book.update(call, {
+        cancellationFee: amount,
+        cancellationFeeShown: { amount: s.amount, symbol: s.symbol },
+      });
+      return ok();
+    }
+    book.update(call, { cancellationFee: amount, cancellationFeeShown: undefined });
     return ok();
   });
 

@@ -26,11 +26,12 @@ export function cancelRoutes(scope: ConsumerScope): void {
       withOwnCall('code', (_req, call) => {
         const region = regionById(call.regionId)!;
         const amount = feeOf(call);
+        const shown = call.cancellationFeeShown;
         return ok({
           amount,
-          display_amount: amount,
+          display_amount: shown?.amount ?? amount,
           currency: region.currency.code,
-          display_currency_symbol: region.currency.symbol,
+          display_currency_symbol: shown?.symbol ?? region.currency.symbol,
         });
       }),
     ),

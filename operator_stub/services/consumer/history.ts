@@ -119,10 +119,20 @@ export function historyRoutes(scope: ConsumerScope): void {
     }),
   );
 
-  /** POST /__control/consumer/unpaid {"accountId"}: the newest finished ride of the account owes its fare. */
+  /**
+   * POST /__control/consumer/unpaid {"accountId", "callId"?}: a finished ride of the account owes its fare,
+   * that call of the account, else the newest seeded taxi ride.
+   */
   controls.post('/unpaid', (req) => {
-    const accountId = body(req).accountId;
+    const { accountId, callId } = body(req);
     if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
+    if (callId !== undefined) {
+      const call = isInt(callId) ? book.byId(callId) : undefined;
+      if (!call || call.accountId !== accountId) return notFound('No such call.');
+      if (call.status !== 'DRIVING_COMPLETED') return badRequest('The ride is not over.');
+      book.update(call, { unpaid: true });
+      return ok({ callId: call.id });
+    }
     const entry = account(accountId).finished.find((e) => e.service_code === 'TAXI');
     if (!entry) return notFound('No finished ride.');
     (entry.data as Record<string, unknown>).has_unpaid_amounts = true;
@@ -130,7 +140,7 @@ export function historyRoutes(scope: ConsumerScope): void {
   });
 }
 
-function historyOfCall(call: StubCall): Record<string, unknown> {
+export function historyOfCall(call: StubCall): Record<string, unknown> {
   const region = regionById(call.regionId)!;
   const product = PRODUCTS.find((p) => p.id === call.productId)!;
   const completed = call.status === 'DRIVING_COMPLETED';
@@ -155,7 +165,7 @@ function historyOfCall(call: StubCall): Record<string, unknown> {
       pickup_at: call.pickupAt ?? null,
       canceled_at: completed ? null : (call.finishedAt ?? null),
       dropoff_at: completed ? (call.finishedAt ?? null) : null,
-      paid_at: completed ? (call.finishedAt ?? null) : null,
+      paid_at: completed && !call.unpaid ? (call.finishedAt ?? null) : null,
       payment_method: call.paymentMethod,
       status: call.status,
       price: completed ? call.fare.toFixed(region.currency.decimals) : '0',
