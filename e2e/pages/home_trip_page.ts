@@ -1,0 +1,81 @@
+// The real home's trip: the map's view, the product list with its purchase strip and payment sheet,
+// the call it sends, and the float row over a live call.
+import type { Locator, Page } from 'playwright-core';
+import { CardRegistrationPage } from './card_registration_page';
+
+export class HomeTripPage {
+  constructor(readonly page: Page) {}
+
+  async view(): Promise<string> {
+    return (await this.page.getByTestId('home.map').getAttribute('data-view')) ?? '';
+  }
+
+  async waitForView(view: string, timeout = 15_000): Promise<void> {
+    await this.page.waitForFunction(
+      (v) => document.querySelector('[data-testid="home.map"]')?.getAttribute('data-view') === v,
+      view,
+      { timeout },
+    );
+  }
+
+  /** The purchase strip under the product list. */
+  get strip(): Locator {
+    return this.page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
+  }
+
+  async stripText(id: string): Promise<string> {
+    return (await this.page.getByTestId('home.panel.vehicle.footer').getByTestId(id).textContent()) ?? '';
+  }
+
+  /** From the default home to the product list of the first previous destination. */
+  async productsOfPreviousDestination(): Promise<void> {
+    // the camera goes back to the pick-up first
+    await this.page.waitForTimeout(1500);
+    await this.page.getByTestId('home.default.prev_destination.0').click();
+    await this.waitForView('select');
+    // a pick-up taken while the camera still moved has no name, and its confirm goes nowhere
+    await this.page.getByTestId('home.select.title').waitFor();
+    const title = await this.page.getByTestId('home.select.title').textContent();
+    if (title === "We can't name this spot") throw new Error('the pick-up has no name');
+    await this.page.getByTestId('home.select.confirm').click();
+    await this.waitForProducts();
+  }
+
+  async waitForProducts(): Promise<void> {
+    await this.waitForView('vehicle');
+    await this.strip.waitFor();
+  }
+
+  /** The payment sheet opened from the strip. */
+  async openPaymentSheet(): Promise<Locator> {
+    await this.strip.getByTestId('purchase.payment').click();
+    const sheet = this.page.getByTestId('payment_sheet.body');
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  /** Adds a card from the open payment sheet through the gateway's page; back on the sheet after. */
+  async registerCardFromSheet(number: string, expiry: string, cvc: string): Promise<void> {
+    await this.page.getByTestId('payment_sheet.add').click();
+    await this.page.getByTestId('payment.register.eximbay').click();
+    const gateway = new CardRegistrationPage(this.page);
+    await gateway.enterCard(number, expiry, cvc);
+    await gateway.gateway.getByTestId('stub.card.confirm').click();
+    await gateway.webPage.waitFor({ state: 'detached' });
+  }
+
+  /** Chooses the sheet's row whose text holds `text` and confirms it. */
+  async choosePayment(text: string): Promise<void> {
+    const row = this.page.locator('[data-testid^="payment_sheet.item."][data-testid$=".tap"]', {
+      hasText: text,
+    });
+    await row.click();
+    await this.page.getByTestId('payment_sheet.confirm').click();
+    await this.page.getByTestId('payment_sheet.body').waitFor({ state: 'detached' });
+  }
+
+  /** The float row's right-hand pill over a live call: its cancel, or the safety sheet once riding. */
+  get floatAction(): Locator {
+    return this.page.getByTestId('home.float.driving_action');
+  }
+}
