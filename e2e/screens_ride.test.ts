@@ -1,7 +1,8 @@
 // The home's booking and ride screens in each of the four languages, with the same checks as the other
 // screens: the pick-up confirmation, the product list with its purchase strip, the product information
 // and passenger sheets, the profile, the activity tab with trips and the float row of a call in use,
-// and the searching and dispatched panels with the fare table and the boarding code.
+// the searching and dispatched panels with the fare table and the boarding code, and a booking's
+// purchase strip with its departure time.
 // The four languages walk at once, each in its own window and with its own account.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
 import { HomePage } from './pages/home_page';
@@ -19,6 +20,9 @@ import { describe, expect, test } from './support/test';
 const TRIP_TIMES = /\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} - \d{2}:\d{2}/;
 const WON = /₩\d{1,3}(,\d{3})*/;
 const YEN = /¥\d{1,3}(,\d{3})*/;
+/** 09:30 on New Year's Eve in Tokyo: the day, the weekday in the language, the time. */
+const DEPARTURE = /^12\.31 \S+09:30$/;
+const PURCHASE_SHEETS_PATH = '/src/presentation/home/harness/purchase_sheets_harness.html';
 
 /** One account per language, made one after another: a sign-up reads the stand-in's last code. */
 async function accounts<T>(make: (index: number) => Promise<T>): Promise<T[]> {
@@ -48,7 +52,8 @@ async function homeOf(tour: Tour, user: SignedUp): Promise<HomePage> {
   await tour.goto('/');
   const home = new HomePage(page);
   await home.closeIntro();
-  await closeRegionPopup(page);
+  // Seoul's pop-up comes up over every first home; on a busy machine it can take a while
+  await closeRegionPopup(page, 10_000);
   return home;
 }
 
@@ -129,6 +134,13 @@ async function homeScreens(tour: Tour, stub: StubClient, user: SignedUp): Promis
   await page.getByTestId('home.panel.otp').click();
   await page.getByTestId('dialog.otp').waitFor({ state: 'visible' });
   await tour.stop('ride_boarding_code');
+
+  // a booking's purchase strip with its departure time, which only the reservation pages lead to
+  await tour.goto(`${PURCHASE_SHEETS_PATH}?lang=${tour.language.pack}`);
+  await page.getByTestId('harness.open.booking_strip').click();
+  await page.getByTestId('purchase.departure').waitFor();
+  await tour.stop('purchase_booking');
+  await tour.expectFormat('purchase_booking', 'purchase.departure', DEPARTURE);
 }
 
 describe('booking and ride screens in the four languages', () => {
@@ -139,5 +151,5 @@ describe('booking and ride screens in the four languages', () => {
     await stub.service('socket').post('/pace', { pace: 0 });
     const users = await accounts((i) => namedAccount(stub, i));
     expect(await inEveryLanguage(app, (tour, i) => homeScreens(tour, stub, users[i]))).toEqual([]);
-  }, 90_000);
+  }, 120_000);
 });

@@ -31,11 +31,11 @@ export async function agreeToRequiredTerms(stub: StubClient, access: string): Pr
   if (!res.ok) throw new Error(`recording the terms failed: ${res.status}`);
 }
 
-/** Closes the region's pop-up when it comes up within a short while. */
-export async function closeRegionPopup(page: Page): Promise<void> {
+/** Closes the region's pop-up when it comes up within a short while (`within` ms). */
+export async function closeRegionPopup(page: Page, within = 3000): Promise<void> {
   const popup = page.getByTestId('dialog.event_popup');
   const shown = await popup
-    .waitFor({ timeout: 3000 })
+    .waitFor({ timeout: within })
     .then(() => true)
     .catch(() => false);
   if (!shown) return;

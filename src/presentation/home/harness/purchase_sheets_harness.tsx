@@ -1,11 +1,26 @@
 // A page of its own (not a route of the app, dev and qa builds only) that opens the purchase step's sheets with
-// fixed products and fare rules, so browser tests can look at them before the product list reaches them.
+// fixed products and fare rules, so browser tests can look at them before the product list reaches them; and the
+// purchase strip of a booking with its departure time, which only the reservation pages lead to.
+// "?lang=ja_jp" shows the page in another of the shipped languages.
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadLanguageAsset } from '../../../assets/language/language_assets';
-import { EstimateProductPurchaseState } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import {
+  EstimateProductPurchaseBloc,
+  EstimateProductPurchaseState,
+} from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import { HomeProductDefaultType } from '../../../bloc/home_drive/home_product_type';
+import { ReservationInfoEntity } from '../../../data/entity/reservation/reservation_info_entity';
+import { ReservationModel } from '../../../domain/model/reservation_model';
+import { PGProviderType } from '../../../domain/types/pg_provider_type';
+import { PaymentVO } from '../../../domain/vo/payment_vo';
+import { MapType } from '../../../orvan_util/map/map_type';
+import { DateTime } from '../../../platform/date';
+import type { PageContext } from '../../../platform/router/types';
+import { EstimateProductPurchase } from '../page/product_bottom/estimate_product_purchase';
+import { purchasePanelServices, type PurchasePanelServices } from '../page/product_bottom/purchase_services';
 import { FareInformationEntity } from '../../../data/entity/fare_information_entity';
 import { PaymentFare } from '../../../data/entity/history/payment_fare';
 import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
@@ -172,7 +187,7 @@ const fareDialog = new FareInfoDialog(new DialogDefault(), () => {});
 
 function Launcher({ id, children, onTap }: { id: string; children: ReactNode; onTap: () => void }) {
   return (
-    <SingleTapper testId={`harness.open.${id}`} label={id} onTap={onTap} style={{ padding: '12px 20px' }}>
+    <SingleTapper testId={`harness.open.${id}`} onTap={onTap} style={{ padding: '12px 20px' }}>
       {children}
     </SingleTapper>
   );
@@ -215,7 +230,50 @@ function VehicleList() {
   );
 }
 
+// a booking at 09:30 on New Year's Eve in Tokyo, paid by card
+const bookingStrip = new EstimateProductPurchaseBloc({
+  fareInformation: async () => new ResultAPI({ data: tableFare }),
+});
+bookingStrip.setSelectedPayment(new PaymentVO(PGProviderType.eximbay, 1, 'VISA', '4242', true));
+const booking = new ReservationModel({
+  reservationInfo: new ReservationInfoEntity({ regionId: 1, zoneId: 'Asia/Tokyo' }),
+  departureTime: DateTime.fromMillisecondsSinceEpoch(Date.UTC(2026, 11, 31, 0, 30), { isUtc: true }),
+  mapType: MapType.googleMap,
+});
+const stripServices: PurchasePanelServices = {
+  regionId: () => 1,
+  alpha2: () => 'JP',
+  appEvent: () => {},
+  passengerInfo: async () => undefined,
+  openPassengerCount: async () => {},
+  homeCall: () => {},
+  setCouponTooltip: () => {},
+  pageContext: () => ({ mounted: true }) as PageContext,
+  languageTag: () => purchasePanelServices().languageTag(),
+};
+
+function BookingStrip() {
+  return (
+    <div data-testid="harness.booking_strip">
+      <EstimateProductPurchase
+        bloc={bookingStrip}
+        pageName="상품"
+        actionPrefix="상품목록"
+        homeViewType={new HomeProductDefaultType()}
+        existPayment
+        reservation={booking}
+        rideItem={products[0]}
+        onCoupon={() => {}}
+        onCall={() => {}}
+        onSearchProduct={() => {}}
+        services={stripServices}
+      />
+    </div>
+  );
+}
+
 function HarnessPage() {
+  const [strip, setStrip] = useState(false);
   return (
     <div data-testid="harness.page">
       <VehicleList />
@@ -243,8 +301,17 @@ function HarnessPage() {
       >
         One product
       </Launcher>
+      <Launcher id="booking_strip" onTap={() => setStrip(true)}>
+        A booking&apos;s purchase strip
+      </Launcher>
+      {strip ? <BookingStrip /> : null}
     </div>
   );
+}
+
+function pageLocale(): Locale {
+  const [language, country] = (new URLSearchParams(location.search).get('lang') ?? '').split('_');
+  return language && country ? new Locale(language, country.toUpperCase()) : Locale.enUS;
 }
 
 const navigator = new StackNavigator({
@@ -266,7 +333,7 @@ async function start(): Promise<void> {
     createRoot(root).render(
       <Multilingual
         languageTable={table}
-        initialLocale={Locale.enUS}
+        initialLocale={pageLocale()}
         builder={(): ReactNode => (
           <div className="app-root" data-testid="harness.root">
             <StackView navigator={navigator} />

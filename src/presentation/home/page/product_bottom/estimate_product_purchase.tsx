@@ -278,7 +278,6 @@ export function EstimateProductPurchase(props: EstimateProductPurchaseProps) {
               <SingleTapper
                 className={styles.sideButton}
                 testId="purchase.departure"
-                label={`${departure.date} ${departure.time}`}
                 style={{ color: cssColor(expired ? EXPIRED_RED : GREY) }}
                 onTap={onDeparture}
               >
