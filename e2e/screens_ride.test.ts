@@ -62,13 +62,25 @@ async function homeScreens(tour: Tour, stub: StubClient, user: SignedUp): Promis
   const page = home.page;
   const view = () => page.getByTestId('home.map').getAttribute('data-view');
 
-  // the camera goes back to the pick-up first; a pick made while it moves is undone by its stop
+  // the camera goes back to the pick-up first; a pick made while it still moves is undone by its stop,
+  // so the pick is made again when the confirmation has gone
+  const pick = async () => {
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await expect.poll(view).toBe('select');
+    await page.getByTestId('home.select.confirm').waitFor();
+  };
   await page.waitForTimeout(1500);
-  await page.getByTestId('home.default.prev_destination.0').click();
-  await expect.poll(view).toBe('select');
-  await page.getByTestId('home.select.confirm').waitFor();
+  await pick();
   await tour.stop('home_select');
-  await page.getByTestId('home.select.confirm').click();
+  for (let attempt = 1; ; attempt++) {
+    if ((await view()) !== 'select') await pick();
+    const confirmed = await page
+      .getByTestId('home.select.confirm')
+      .click({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (confirmed || attempt === 3) break;
+  }
   await expect.poll(view, { timeout: 15_000 }).toBe('vehicle');
   const footer = page.getByTestId('home.panel.vehicle.footer');
   await footer.getByTestId('purchase.counts').waitFor();
