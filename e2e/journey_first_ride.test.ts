@@ -21,7 +21,7 @@ const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
 let step = 0;
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
   await mkdir('test-results/e2e', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/journey_1_${++step}_${name}.png` });
 }
@@ -119,8 +119,6 @@ describe('journey 1', () => {
     await page.getByTestId('payment_register.page').waitFor();
     await page.getByTestId('payment.register.eximbay').click();
     const card = new CardRegistrationPage(page);
-    await card.gateway.getByTestId('stub.card.number').waitFor();
-    await shot(page, 'card_entry');
     await card.enterCard('3530 1113 3330 0000', `12/${nextYear}`, '123');
     await card.gateway.getByTestId('stub.card.confirm').click();
     await page.getByTestId('payment_register.page').waitFor({ state: 'detached' });
@@ -161,11 +159,7 @@ describe('journey 1', () => {
     await next();
     await expect.poll(() => ride.titleKey(), WAIT).toBe('call_status.dispatched');
     await ride.car.waitFor();
-    const start = await ride.carAt();
     await shot(page, 'dispatched');
-    // the driver's next answers move the car on
-    await expect.poll(() => ride.carAt(), WAIT).not.toBe(start);
-    await shot(page, 'car_moved');
 
     // a word with the driver while they come, and their answer, translated
     await page.getByTestId('home.panel.dispatch.chat').click();
@@ -187,6 +181,10 @@ describe('journey 1', () => {
     await shot(page, 'chat');
     await page.getByTestId('chat.appbar.close').click();
     await chat.chat.waitFor({ state: 'detached' });
+    // meanwhile the driver's answers moved the car on
+    const carSpots = async () => new Set((await ride.recording()).map((r) => r.car).filter(Boolean)).size;
+    await expect.poll(carSpots, WAIT).toBeGreaterThan(1);
+    await shot(page, 'car_moved');
 
     // the ride on to the drop-off, a title for each status
     for (const [status, key] of [
@@ -226,7 +224,6 @@ describe('journey 1', () => {
     // the region's friends offer follows a finished trip; its page is not built yet
     const offer = new RoutePlaceholderPage(page, 'referral_event');
     await offer.waitShown();
-    await shot(page, 'friends_offer');
     await offer.closeWith('');
 
     // the trip is the newest in the activity tab

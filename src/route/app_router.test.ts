@@ -179,6 +179,7 @@ describe('the guard list', () => {
       undefined,
     ],
     ['termsView', AppRoute.terms, () => AppRouter.termsView('홈', topContext()), undefined],
+    ['introView', AppRoute.intro, () => AppRouter.introView(), undefined],
     ['nameUpdateView', AppRoute.nameUpdate, () => AppRouter.nameUpdateView('A', 'B'), undefined],
     ['profileSetupView', AppRoute.profileSetup, () => AppRouter.profileSetupView(), undefined],
     ['shareTrip', AppRoute.shareTrip, () => AppRouter.shareTrip(), undefined],

@@ -1,6 +1,6 @@
 // The app's one router and the navigation operations every feature calls: each builds its route's
 // extra, opens the route, waits for the page to close and hands back what the page gave, checked
-// against the expected type. Nine operations keep their route in a guard list while it opens, so a
+// against the expected type. Ten operations keep their route in a guard list while it opens, so a
 // double tap (or a tap and a deep link) opens it once.
 import type { AnyCallId } from '../domain/types/call_id';
 import type { ReactNode } from 'react';
@@ -201,7 +201,8 @@ export class AppRouter {
   // --- operations that open their route -----------------------------------------------------
 
   static introView(): Promise<unknown> {
-    return AppRouter.router.push('intro');
+    // the home may ask for it again while it is still open (a home started again under it)
+    return AppRouter.#guarded(AppRoute.intro, undefined, () => AppRouter.router.push('intro'));
   }
 
   static signInView(): Promise<VerificationVO | undefined> {
