@@ -174,9 +174,15 @@ describe('ride extras', () => {
         window as unknown as { rideExtras: { outcome: { events: string[] } } }
       ).rideExtras.outcome.events.includes('Dispatched'),
     );
-    await page.waitForTimeout(300);
-    expect(await h.chat.isVisible()).toBe(true);
-    await socket.post('/step', { callId: setup.callId });
+    // the app reports the car's approach itself when its poll sees it near, so the script may or may not
+    // be a step further on: it is stepped on to boarding, the chat staying open until then
+    let status = '';
+    for (let i = 0; i < 3 && status !== 'DRIVING'; i++) {
+      await page.waitForTimeout(300);
+      expect(await h.chat.isVisible()).toBe(true);
+      ({ status } = await socket.post<{ status: string }>('/step', { callId: setup.callId }));
+    }
+    expect(status).toBe('DRIVING');
     await h.chat.waitFor({ state: 'detached' });
     expect(app.consoleErrors.filter((l) => !l.includes('500'))).toEqual([]);
     // a long walk through the chat: a loaded machine needs more than the default time
