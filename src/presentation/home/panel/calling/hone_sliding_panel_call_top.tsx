@@ -4,8 +4,7 @@ import { useState } from 'react';
 import type { HomeCallType } from '../../../../bloc/home_drive/home_product_type';
 import { trans } from '../../../../multilingual/string_extension';
 import { DispatchNotification } from '../item/dispatch_notification';
-import { DispatchTrip } from '../item/dispatch_trip';
-import { infantCountOf, passengerCountOf } from '../payment_text';
+import { DispatchTrip, recordTripProps } from '../item/dispatch_trip';
 import { reservationDeadline } from './call_deadline';
 import styles from './calling.module.css';
 
@@ -37,17 +36,8 @@ export function HomeSlidingPanelCallTop({ view }: { view: HomeCallType }) {
         originText={record.trip?.originName ?? view.origin.name ?? ''}
         destinationText={record.trip?.destinationName ?? view.destination.name ?? ''}
         padding="20px 0"
-        gate={view.nearGate ?? view.origin.gateInfo}
-        timezoneName={view.timezoneName}
-        reservedAt={record.reservedAt}
-        passengerCount={passengerCountOf(record)}
-        infantCount={infantCountOf(record)}
-        baggageCount={record.baggageCount}
-        reserveCode={record.reserveCode}
-        flightNumber={record.flightNumber}
-        view={view}
+        {...recordTripProps(record, view)}
         isReservation={view.isReservation}
-        regionId={record.regionId}
       />
     </div>
   );

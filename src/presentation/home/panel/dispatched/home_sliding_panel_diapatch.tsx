@@ -10,8 +10,7 @@ import { ShareRideIcon } from '../ride_icons';
 import { Styler } from '../../../../theme/styler';
 import { DispatchFooter } from '../item/dispatch_footer';
 import { DispatchPurchase } from '../item/dispatch_purchase';
-import { DispatchTrip } from '../item/dispatch_trip';
-import { infantCountOf, passengerCountOf } from '../payment_text';
+import { DispatchTrip, recordTripProps } from '../item/dispatch_trip';
 import { ridePanelServices as S } from '../ride_panel_services';
 import { useMounted } from '../use_mounted';
 import { headingToDestination } from './dispatch_status';
@@ -88,17 +87,8 @@ export function HomeSlidingPanelDispatch({
         originText={record.trip?.originName ?? ''}
         destinationText={record.trip?.destinationName ?? ''}
         padding="20px"
-        gate={view.nearGate ?? view.origin.gateInfo}
-        timezoneName={view.timezoneName}
-        reservedAt={record.reservedAt}
-        passengerCount={passengerCountOf(record)}
-        infantCount={infantCountOf(record)}
-        baggageCount={record.baggageCount}
-        reserveCode={record.reserveCode}
-        view={view}
+        {...recordTripProps(record, view)}
         isReservation={isReservation}
-        regionId={record.regionId}
-        flightNumber={record.flightNumber}
         requestedFlightArrivedAt={record.requestedFlightArrivedAt}
         flightArrivedAt={record.flightArrivedAt}
       />

@@ -1,7 +1,13 @@
 // A live call's trip: the route with the pick-up gate and, for a timed call, its reservation block and,
 // in the region that has them, the reservation notes.
 import type { CSSProperties } from 'react';
-import type { HomeProductType } from '../../../../bloc/home_drive/home_product_type';
+import type {
+  HomeCallType,
+  HomeDispatchType,
+  HomeProductType,
+} from '../../../../bloc/home_drive/home_product_type';
+import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
+import { infantCountOf, passengerCountOf } from '../payment_text';
 import type { GateInfoVO } from '../../../../domain/vo/gate_info_vo';
 import { trans } from '../../../../multilingual/string_extension';
 import { Styler } from '../../../../theme/styler';
@@ -72,4 +78,20 @@ export function DispatchTrip(p: DispatchTripProps) {
       ) : null}
     </div>
   );
+}
+
+/** What a live call's record and view give its trip block, alike in the searching and dispatched panels. */
+export function recordTripProps(record: SocketDispatched, view: HomeCallType | HomeDispatchType) {
+  return {
+    gate: view.nearGate ?? view.origin.gateInfo,
+    timezoneName: view.timezoneName,
+    reservedAt: record.reservedAt,
+    passengerCount: passengerCountOf(record),
+    infantCount: infantCountOf(record),
+    baggageCount: record.baggageCount,
+    reserveCode: record.reserveCode,
+    flightNumber: record.flightNumber,
+    regionId: record.regionId,
+    view,
+  };
 }
