@@ -8,7 +8,8 @@
 //   (the stand-in's car is kept a few kilometres out, else it reaches the drop-off within minutes);
 //   the heap is read after forced collections every ten minutes of ride.
 // Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
-// JOURNEY_MINUTES=n minutes of ride for the second).
+// JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_PROFILE=1 the CPU self time by function over
+// the status steps).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
 
 const RIDES = Number(process.env.JOURNEY_RIDES ?? 4);
+/** JOURNEY_PROFILE=1: the page's CPU profile over the status changes of the rides, by function. */
+const PROFILE = process.env.JOURNEY_PROFILE === '1';
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
@@ -160,6 +163,37 @@ async function frameToTitle(
   return samples;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+const selfTime = new Map<string, number>();
+
+/** Adds a CPU profile's self time per function (sample counts times their intervals). */
+function addProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const file =
+      frame.url
+        .split('/')
+        .pop()
+        ?.replace(/-[\w-]{8}\.js$/, '.js') ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    selfTime.set(key, (selfTime.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+}
+
+function printProfile(): void {
+  const rows = [...selfTime].sort((a, b) => b[1] - a[1]);
+  const total = rows.reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`CPU self time over the rides' status steps: ${total.toFixed(0)} ms, largest first:`);
+  for (const [name, ms] of rows.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   // twice: a first pass can leave what only its finalizers release
   await cdp.send('HeapProfiler.collectGarbage');
@@ -200,7 +234,15 @@ try {
       const setup = await signUpWithCall(client);
       const page = await context.newPage();
       await openRide(page, web.origin, setup);
-      for (const [step, wall, busy] of await frameToTitle(page, client, setup.callId)) {
+      const cdp = PROFILE ? await context.newCDPSession(page) : undefined;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      const steps = await frameToTitle(page, client, setup.callId);
+      if (cdp) addProfile((await cdp.send('Profiler.stop')).profile);
+      for (const [step, wall, busy] of steps) {
         const entry = byStep.get(step) ?? { wall: [], busy: [] };
         entry.wall.push(wall);
         entry.busy.push(busy);
@@ -208,6 +250,7 @@ try {
       }
       await page.close();
     }
+    if (PROFILE) printProfile();
     const ms = (v: number) => v.toFixed(1).padStart(8);
     console.log(
       'a socket frame to its title painted (ms):  main thread busy: median  max   wall: median  max',

@@ -76,7 +76,15 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     w.__rendered = 0;
     w.__shown = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__lcp.push(entry.startTime);
+      for (const entry of list.getEntries()) {
+        w.__lcp.push(entry.startTime);
+        const e = entry as PerformanceEntry & { element?: Element | null; url?: string; size?: number };
+        const el = e.element;
+        (w as unknown as { __lcpWhat: string[] }).__lcpWhat ??= [];
+        (w as unknown as { __lcpWhat: string[] }).__lcpWhat.push(
+          `${el?.tagName ?? '?'}.${String(el?.className ?? '').slice(0, 60)} ${e.url ?? ''} size ${e.size ?? 0} "${(el?.textContent ?? '').slice(0, 40)}"`,
+        );
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -119,8 +127,10 @@ async function trace(page: Page): Promise<string> {
         `${start.toFixed(0).padStart(6)} ${(start + duration).toFixed(0).padStart(6)}   long task ${duration.toFixed(0)} ms`,
       ]);
     rows.push([w.__shown, `${w.__shown.toFixed(0).padStart(6)}          view shown`]);
-    for (const t of w.__lcp)
-      rows.push([t, `${t.toFixed(0).padStart(6)}          contentful paint candidate`]);
+    const what = (w as unknown as { __lcpWhat?: string[] }).__lcpWhat ?? [];
+    w.__lcp.forEach((t, i) =>
+      rows.push([t, `${t.toFixed(0).padStart(6)}          contentful paint candidate ${what[i] ?? ''}`]),
+    );
     rows.sort((a, b) => a[0] - b[0]);
     return rows.map((row) => row[1]).join('\n');
   });
