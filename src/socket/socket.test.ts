@@ -238,6 +238,122 @@ describe('Socket', () => {
     expect(fg.start).toHaveBeenCalledTimes(2);
   });
 
+  /** Holds every ticket request until the test answers it. */
+  function heldTickets() {
+    const answers: { resolve(t: SocketTicket): void; reject(e: Error): void }[] = [];
+    deps.ticket = () => new Promise((resolve, reject) => answers.push({ resolve, reject }));
+    return {
+      answer: (i: number) => answers[i].resolve({ kind: 'ticket', ticket: `t${i}` }),
+      fail: (i: number) => answers[i].reject(new Error('no ticket')),
+    };
+  }
+  const arrived = (callId: number) => ({ message_type: 'ARRIVED', content: { call_id: callId } });
+  const approached = (callId: number) => ({ message_type: 'APPROACHED', content: { call_id: callId } });
+  const names = (l: ReturnType<typeof vi.fn>) => l.mock.calls.map(([c]) => c.constructor.name);
+  const pings = (c: FakeChannel) => c.sent.filter((t) => t.includes('"PING"')).length;
+
+  it('an open socket being replaced still hands on its messages until the new one has subscribed', async () => {
+    const heard = vi.fn();
+    const tickets = heldTickets();
+    const opening = Socket.connect('7', heard);
+    await settle();
+    tickets.answer(0);
+    await opening;
+    const old = channels[0];
+
+    const replacing = Socket.connect('7');
+    await settle();
+    // the new one waits for its ticket: the old one is still the call's and still heard
+    expect(old.closeCode).toBeUndefined();
+    expect(Socket.connected('7')).toBe(true);
+    expect(Socket.connecting('7')).toBe(true);
+    old.frame(arrived(7));
+    await settle();
+    expect(names(heard)).toEqual(['SocketArrived']);
+
+    tickets.answer(1);
+    await replacing;
+    const next = channels[1];
+    expect(next.sent).toEqual([subFrame('7')]);
+    // once the new one has subscribed the old one says goodbye and is heard no more
+    expect(old.sent.at(-1)).toBe(closeFrame);
+    expect(old.closeCode).toBe(1000);
+    expect(old.listener).toBeUndefined();
+    next.frame(approached(7));
+    await settle();
+    expect(names(heard)).toEqual(['SocketArrived', 'SocketApproached']);
+    await clock.advance(30_000);
+    expect([pings(old), pings(next)]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['its ticket is refused', (t: ReturnType<typeof heldTickets>) => t.fail(1)],
+    [
+      'its handshake is refused',
+      (t: ReturnType<typeof heldTickets>) => {
+        refuseNext = 1;
+        t.answer(1);
+      },
+    ],
+    [
+      'its SUB cannot be written',
+      (t: ReturnType<typeof heldTickets>) => {
+        const make = deps.channels;
+        deps.channels = (url) => {
+          deps.channels = make;
+          const c = make(url) as FakeChannel;
+          c.failWrites = 1;
+          return c;
+        };
+        t.answer(1);
+      },
+    ],
+  ])('a replacement that fails because %s leaves the old socket open and heard', async (_, fail) => {
+    const heard = vi.fn();
+    const tickets = heldTickets();
+    const opening = Socket.connect('7', heard);
+    await settle();
+    tickets.answer(0);
+    await opening;
+    const old = channels[0];
+
+    const replacing = Socket.connect('7');
+    await settle();
+    fail(tickets);
+    await replacing;
+    await settle();
+    expect(old.closeCode).toBeUndefined();
+    expect(old.sent).toEqual([subFrame('7')]);
+    expect(Socket.connected('7')).toBe(true);
+    old.frame(arrived(7));
+    await settle();
+    expect(names(heard)).toEqual(['SocketArrived']);
+    expect(pings(old)).toBe(0);
+    await clock.advance(30_000);
+    expect(pings(old)).toBe(1);
+    expect(fg.stop).not.toHaveBeenCalled();
+  });
+
+  it('a lost socket leaves the table before its reconnect, which counts as under way', async () => {
+    const tickets = heldTickets();
+    const opening = Socket.connect('7', () => {});
+    await settle();
+    tickets.answer(0);
+    await opening;
+    channels[0].end();
+    // no stale entry: the call is connecting, not connected
+    expect(Socket.connected('7')).toBe(false);
+    expect(Socket.connecting('7')).toBe(true);
+    await clock.advance(30_000);
+    expect(pings(channels[0])).toBe(0);
+    await settle();
+    tickets.fail(1);
+    await settle();
+    expect(Socket.connected('7')).toBe(false);
+    expect(Socket.connecting('7')).toBe(false);
+    expect(fg.stop).toHaveBeenCalledTimes(1);
+  });
+
   it('overlapping connects of a call: the newest that opens owns it, one that fails hands it back, close ends them all', async () => {
     const answers: { resolve(t: SocketTicket): void; reject(e: Error): void }[] = [];
     deps.ticket = () => new Promise((resolve, reject) => answers.push({ resolve, reject }));

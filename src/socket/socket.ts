@@ -201,8 +201,10 @@ export const Socket = {
   },
 
   /**
-   * Opens the call's socket; an open one is replaced. `listener`, when given, becomes the one listener
-   * of every socket. `reconnectCount` is for the client's own reconnects: callers leave it at 0.
+   * Opens the call's socket; an open one is replaced once the new one has subscribed, and until then
+   * its messages keep coming, so none the server writes meanwhile is lost. When the new one fails the
+   * old one stays. `listener`, when given, becomes the one listener of every socket. `reconnectCount`
+   * is for the client's own reconnects: callers leave it at 0.
    */
   async connect(
     callId: CallId,
@@ -217,7 +219,6 @@ export const Socket = {
       void d.startForeground(d.foregroundTitle()).catch(() => {});
       d.setForegroundListener((message) => d.print(`foreground service: ${String(message)}`));
     }
-    if (Socket.connected(callId)) void Socket.disconnect(callId);
     if (contentListener) listener = contentListener;
     if (reconnectCount > 2) {
       void Socket.disconnect(callId);
@@ -233,6 +234,10 @@ export const Socket = {
     const reconnect = (exception: string, stack: string, error: unknown) => {
       if (lost) return;
       lost = true;
+      // a lost socket leaves the table now: until its reconnect opens, the call is only connecting
+      data.closePing();
+      if (socketData.get(callId) === data) socketData.delete(callId);
+      void controller.close(true);
       d.print(
         `listener_socketError reconnect: ${reconnectCount} / time: ${timeText()} / exception: ${exception} / stack: ${stack}`,
       );
@@ -264,7 +269,15 @@ export const Socket = {
     controller.subscribe(callId);
     if (!controller.isSocketClose) {
       connecting.delete(callId);
+      const replaced = socketData.get(callId);
       socketData.set(callId, data);
+      // the server writes to this socket from its SUB on, and the replaced one stops being heard in
+      // the same step: frames carry no id to tell one message heard twice from two alike, so the two
+      // sockets are never heard at once
+      if (replaced && replaced !== data) {
+        replaced.closePing();
+        void replaced.controller.close(true);
+      }
       onSuccess?.();
       data.startPing();
     } else {
@@ -367,7 +380,13 @@ async function frame(data: SocketData, value: unknown): Promise<void> {
   const d = need();
   const { callId } = data;
   if (value instanceof SocketExceptionData) {
-    await Socket.disconnect(callId, { sendCloseMsg: false });
+    // the socket whose write failed goes, not whichever the call holds (a replacement's SUB may fail)
+    if (socketData.get(callId) === data) {
+      await Socket.disconnect(callId, { sendCloseMsg: false });
+    } else {
+      data.closePing();
+      await data.controller.close(false);
+    }
     await Socket.connect(callId, listener, {
       onSuccess: () => socketData.get(callId)?.controller.sendMessage(value.message, value.resendCount),
     });
