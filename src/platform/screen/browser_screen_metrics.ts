@@ -2,13 +2,27 @@
 // fills in and a desktop window leaves at 0.
 import type { ScreenMetrics, TextBoxStyle } from './types';
 
-function safeArea(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+function measureSafeArea(side: 'top' | 'bottom'): number {
   const probe = document.createElement('div');
   probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side},0px)`;
   document.body.appendChild(probe);
   const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
   probe.remove();
+  return value;
+}
+
+// Screens read the insets while they render, often many times a frame; each probe would force the
+// page's style and layout again, so a side is measured once per window size (a turn or a resized
+// window changes the size, and with it the safe areas).
+const insets = new Map<'top' | 'bottom', { size: string; value: number }>();
+
+function safeArea(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  const known = insets.get(side);
+  if (known?.size === size) return known.value;
+  const value = measureSafeArea(side);
+  insets.set(side, { size, value });
   return value;
 }
 
