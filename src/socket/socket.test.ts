@@ -394,6 +394,19 @@ describe('Socket', () => {
     expect(Socket.connected('9')).toBe(false);
   });
 
+  it('a call disconnected while its connect waits for the ticket does not open afterwards', async () => {
+    const tickets = heldTickets();
+    const opening = Socket.connect('7', () => {});
+    await settle();
+    await Socket.disconnect('7');
+    expect(Socket.connecting('7')).toBe(false);
+    tickets.answer(0);
+    await opening;
+    expect(Socket.connected('7')).toBe(false);
+    expect(channels.every((c) => c.closeCode !== undefined)).toBe(true);
+    expect(fg.stop).toHaveBeenCalled();
+  });
+
   it('reservation timers: a replaced one never fires, and close cancels them all', async () => {
     Socket.connectReservation('7', 60_000);
     Socket.connectReservation('7', 120_000);

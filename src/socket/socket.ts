@@ -221,7 +221,8 @@ export const Socket = {
     }
     if (contentListener) listener = contentListener;
     if (reconnectCount > 2) {
-      void Socket.disconnect(callId);
+      // this chain gives up; another connect of the call under way still may open it
+      void closeEntry(d, callId, true);
       return;
     }
 
@@ -285,17 +286,14 @@ export const Socket = {
     }
   },
 
-  /** Closes and forgets the call's socket; stops the foreground service once no socket is left. */
+  /**
+   * Closes and forgets the call's socket; a connect of the call still under way steps aside when it
+   * ends, so a cancelled or sleeping call does not reopen. Stops the foreground service once no socket
+   * is left.
+   */
   async disconnect(callId: CallId, { sendCloseMsg = true }: { sendCloseMsg?: boolean } = {}): Promise<void> {
-    const d = need();
-    const entry = socketData.get(callId);
-    if (entry) {
-      entry.closePing();
-      await entry.controller.close(sendCloseMsg);
-      // only the entry that was closed leaves: a newer one for the call stays
-      if (socketData.get(callId) === entry) socketData.delete(callId);
-    }
-    await stopForegroundWhenIdle(d);
+    connecting.delete(callId);
+    await closeEntry(need(), callId, sendCloseMsg);
   },
 
   /** Closes every socket (CLOSE frame each) and cancels every reservation timer. */
@@ -370,6 +368,18 @@ async function ticketedUrl(d: SocketDeps, callId: CallId): Promise<string> {
   return answer.kind === 'ticket' ? `${base}?${new URLSearchParams({ ticket: answer.ticket })}` : base;
 }
 
+/** Closes and forgets the call's open socket, leaving its connects under way alone. */
+async function closeEntry(d: SocketDeps, callId: CallId, sendCloseMsg: boolean): Promise<void> {
+  const entry = socketData.get(callId);
+  if (entry) {
+    entry.closePing();
+    await entry.controller.close(sendCloseMsg);
+    // only the entry that was closed leaves: a newer one for the call stays
+    if (socketData.get(callId) === entry) socketData.delete(callId);
+  }
+  await stopForegroundWhenIdle(d);
+}
+
 async function stopForegroundWhenIdle(d: SocketDeps): Promise<void> {
   // a socket still connecting will need the service: stopping it now would leave the ride without it
   if (socketData.size === 0 && connecting.size === 0) await d.stopForeground().catch(() => {});
@@ -382,7 +392,7 @@ async function frame(data: SocketData, value: unknown): Promise<void> {
   if (value instanceof SocketExceptionData) {
     // the socket whose write failed goes, not whichever the call holds (a replacement's SUB may fail)
     if (socketData.get(callId) === data) {
-      await Socket.disconnect(callId, { sendCloseMsg: false });
+      await closeEntry(d, callId, false);
     } else {
       data.closePing();
       await data.controller.close(false);
