@@ -12,7 +12,6 @@ import { Multilingual } from '../../../multilingual/multilingual';
 import { LanguageHelper } from '../../../util/language_helper';
 import { AppRouter } from '../../../route/app_router';
 import { GoToRoute } from '../../../route/go_to_route';
-import { TokenVO } from '../../../domain/vo/token_vo';
 import type { HistoryVO } from '../../../domain/vo/history_vo';
 import { PhoneNumber } from '../../../data/entity/user/account_records';
 import { CouponDialog } from '../coupon/coupon_dialog';
@@ -20,6 +19,7 @@ import { configurePayment } from '../payment_services';
 import { UnPaid } from '../unpaid/un_paid';
 import styles from './payment_harness.module.css';
 import base from '../../../widget/harness/harness_base.module.css';
+import { storeHandedTokens, type HandedTokens } from '../../../widget/harness/stored_tokens';
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { routeWalker } from '../../../route/route_walker';
@@ -29,17 +29,10 @@ routeWalker.atStart = true;
 
 F.appFlavor ??= Flavor.qa;
 
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  accessExpiresAt: number;
-  refreshExpiresAt: number;
-}
-
 declare global {
   interface Window {
     paymentHarness?: {
-      signIn(tokens: Tokens): Promise<void>;
+      signIn(tokens: HandedTokens): Promise<void>;
       open(route: 'paymentMethod' | 'coupon'): void;
     };
   }
@@ -96,14 +89,7 @@ function HomeStandIn() {
 
 window.paymentHarness = {
   signIn: async (t) => {
-    await DI.db.updateToken(
-      new TokenVO({
-        accessToken: t.accessToken,
-        refreshToken: t.refreshToken,
-        accessTokenExpireDate: t.accessExpiresAt,
-        refreshTokenExpireDate: t.refreshExpiresAt,
-      }),
-    );
+    await storeHandedTokens(t);
     await DI.db.updateAccountPhoneNumber(new PhoneNumber({ countryCode: '+82', value: '1012345678' }));
   },
   open: (route) => void AppRouter.router.push(route),

@@ -2,19 +2,14 @@
 // as the app), so the next start of the app at "/" is a signed-in start.
 import { F, Flavor } from '../../../flavors';
 import { DI } from '../../../di/di';
-import { TokenVO } from '../../../domain/vo/token_vo';
+import { storeHandedTokens, type HandedTokens } from '../../../widget/harness/stored_tokens';
 
 F.appFlavor = Flavor.qa;
 
 declare global {
   interface Window {
     splashHarness?: {
-      storeToken(t: {
-        accessToken: string;
-        refreshToken: string;
-        accessExpiresAt: number;
-        refreshExpiresAt: number;
-      }): Promise<void>;
+      storeToken(t: HandedTokens): Promise<void>;
     };
   }
 }
@@ -23,14 +18,7 @@ const ready = DI.initDI();
 window.splashHarness = {
   storeToken: async (t) => {
     await ready;
-    await DI.db.updateToken(
-      new TokenVO({
-        accessToken: t.accessToken,
-        refreshToken: t.refreshToken,
-        accessTokenExpireDate: t.accessExpiresAt,
-        refreshTokenExpireDate: t.refreshExpiresAt,
-      }),
-    );
+    await storeHandedTokens(t);
   },
 };
 document.getElementById('root')!.textContent = 'splash harness';
