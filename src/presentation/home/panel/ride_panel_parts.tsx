@@ -1,6 +1,7 @@
 // The searching and dispatched panels load with the first call, not with the home: the sliding panel
 // builds these stand-ins, which fetch the real parts once and show nothing meanwhile.
-import { lazy, Suspense, type ComponentProps, type ComponentType, type JSX } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import { laterPart } from './later_part';
 import { ridePanelsReady } from './ride_panel_services';
 import type { HomeCallChanger as Changer } from './call_changer/home_call_changer';
 import type { HomeSlidingPanelCall as CallBody } from './calling/hone_sliding_panel_call';
@@ -11,17 +12,7 @@ import type { HomeSlidingPanelDispatchTop as DispatchTop } from './dispatched/ho
 const chunk = () => import('./ride_panels_chunk');
 
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Part = lazy(async () => {
-    const [part] = await Promise.all([load(), ridePanelsReady()]);
-    return { default: part };
-  });
-  return function LaterPart(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Part {...(props as P & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  };
+  return laterPart(async () => (await Promise.all([load(), ridePanelsReady()]))[0]);
 }
 
 export const HomeSlidingPanelCallTop = later<ComponentProps<typeof CallTop>>(
