@@ -287,6 +287,22 @@ describe('taking a call off the map', () => {
     if (o.resetHomeViewType) expect(steps.some((s) => s.startsWith('camera'))).toBe(false);
   });
 
+  it.each([
+    ['the spot under the pin is named again', at(37.5547, 126.9707), ['nearby 37.5547,126.9707']],
+    ['without a map (another tab) nothing is asked', null, []],
+  ])('after a call ends with the view reset, %s', async (_name, centre, asked) => {
+    const { bloc, steps, views } = setUp({}, dispatchView());
+    bloc.deps.map = { ...bloc.deps.map, centerLocation: async () => centre } as HomeMap;
+    bloc.updatePin(new MarkerData(undefined, 1, new Uint8Array([1]), 1, 'PICKUP', 'call_pickup'));
+    await bloc.reset({ resetHomeViewType: true });
+    await settle();
+    expect(views[0]).toBeInstanceOf(HomeProductDefaultType);
+    expect(steps.filter((s) => s.startsWith('nearby'))).toEqual(asked);
+    expect(steps.some((s) => s.startsWith('camera'))).toBe(false);
+    expect(bloc.state.pinIcon?.text).toBe(centre ? 'Tokyo Station' : 'call_pickup');
+    expect(bloc.pickUpPlace.unconvertedName).toBe(centre ? 'Tokyo Station' : undefined);
+  });
+
   it('moves the camera back 500 ms later and names the pick-up again', async () => {
     vi.useFakeTimers();
     const { bloc, steps } = setUp({}, new HomeProductDefaultType());

@@ -291,6 +291,21 @@ export class CallOperations {
 
     if (!resetHomeViewType && (remainTrip || host.currentViewType() instanceof HomeDispatchType)) return;
     await host.setViewType(next);
+    // the view reset leaves the camera where it is, but the pin stands for a pick-up again: name its spot
+    if (resetHomeViewType) await this.#nameUnderPin(next);
+  }
+
+  async #nameUnderPin(view: HomeProductDefaultType): Promise<void> {
+    const { host } = this;
+    // no map (the home has gone to another tab): the map page names the spot when it comes back
+    let centre: Coordinate | null = null;
+    try {
+      centre = await host.map.centerLocation();
+    } catch {
+      // no centre to name
+    }
+    if (centre)
+      void host.getNearBy(host.pickUpPlace, { location: centre, productType: view }).catch(() => {});
   }
 
   // the camera goes back to the place under the pin (or the device) and the pin is named again

@@ -19,6 +19,7 @@ import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
   HomeProductSelectType,
+  HomeSelectVehicleType,
   type HomeProductType,
 } from '../home_drive/home_product_type';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
@@ -223,6 +224,94 @@ describe('naming the point under the pin', () => {
     await bloc.nearBy(c);
     await bloc.nearBy(at(1, 1));
     expect(nearby).toHaveBeenCalledTimes(2);
+  });
+
+  it('after the map page forgets the pick-up, the same point is named again when it comes back', async () => {
+    const nearby = vi.fn(async () => answer());
+    const { bloc } = setUp({ nearby });
+    const start = at(37.5547, 126.9707);
+    await bloc.getNearBy(origin(), { location: start });
+    await settle();
+    bloc.resetOrigin();
+    await bloc.getNearBy(bloc.pickUpPlace, { location: start });
+    await settle();
+    expect(nearby).toHaveBeenCalledTimes(2);
+    expect(bloc.pickUpPlace.unconvertedName).toBe('Seoul Station');
+    expect(bloc.pickUpPlace.location).toBe(start);
+  });
+
+  it('a lookup of the point just asked for does not drop the drag lookup still on its way', async () => {
+    const replies: ((v: NearbyVO) => void)[] = [];
+    const start = at(37.5547, 126.9707);
+    const { bloc } = setUp({
+      nearby: ({ position }) =>
+        position === start
+          ? Promise.resolve(answer())
+          : new Promise<NearbyVO>((resolve) => replies.push(resolve)),
+    });
+    await bloc.getNearBy(origin(), { location: start });
+    await settle();
+    const dragged = bloc.getNearBy(bloc.pickUpPlace, { location: at(37.556, 126.972) });
+    expect(await bloc.getNearBy(bloc.pickUpPlace, { location: start })).toBeUndefined();
+    replies[0](answer({ placeName: 'Hangang-daero 405' }));
+    await dragged;
+    await settle();
+    expect(bloc.pickUpPlace.unconvertedName).toBe('Hangang-daero 405');
+    expect(bloc.state.pinIcon?.text).toBe('Hangang-daero 405');
+  });
+
+  it('a pick-up sheet opened for a spot not known yet shows the looked-up spot, point and all', async () => {
+    const { bloc, views } = setUp();
+    const here = at(37.5547, 126.9707);
+    const unknown = new HomeProductSelectType(PlaceVO.init({ placeType: PlaceType.origin }), undefined, {
+      isOriginConfirm: true,
+      fromSearch: true,
+    });
+    await bloc.getNearBy(bloc.pickUpPlace, { location: here, productType: unknown });
+    await settle();
+    const sheet = views.at(-1);
+    expect(sheet).toBeInstanceOf(HomeProductSelectType);
+    const place = (sheet as HomeProductSelectType).place;
+    expect(place.location).toBe(here);
+    expect(place.unconvertedName).toBe('Seoul Station');
+    expect((sheet as HomeProductSelectType).isOriginConfirm).toBe(true);
+  });
+
+  it('a lookup from the default view does not pull the home back from a trip it has moved on to', async () => {
+    let reply!: (v: NearbyVO) => void;
+    const { bloc, views, setView } = setUp({ nearby: () => new Promise<NearbyVO>((r) => (reply = r)) });
+    const looking = bloc.getNearBy(origin(), {
+      location: at(1, 1),
+      productType: new HomeProductDefaultType(),
+    });
+    const trip = new HomeSelectVehicleType({} as never);
+    setView(trip);
+    reply(answer());
+    await looking;
+    await settle();
+    expect(views).toEqual([]);
+  });
+
+  it('a name a lookup gives while the unnamed pin is still being drawn stays on the pin', async () => {
+    let drawn: (() => void) | undefined;
+    const { bloc } = setUp({
+      markers: {
+        ...markers,
+        // the first unnamed pin is drawn slowly, after the lookup has named the spot
+        markerFrom: (gate, text) =>
+          text === 'current_origin' && !drawn
+            ? new Promise((resolve) => (drawn = () => resolve(pin('PICKUP', text))))
+            : markers.markerFrom(gate, text, true, 2),
+      },
+    });
+    const unnamed = bloc.setUnnamedPin();
+    await bloc.getNearBy(origin(), { location: at(37.5547, 126.9707) });
+    await settle();
+    drawn!();
+    await unnamed;
+    expect(bloc.state.pinIcon?.text).toBe('Seoul Station');
+    await bloc.setUnnamedPin();
+    expect(bloc.state.pinIcon?.text).toBe('current_origin');
   });
 
   it.each([

@@ -72,6 +72,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   bottomViewInset = 64;
   /** Counts lookups of the point under the pin: only the newest one may publish. */
   #lookupGeneration = 0;
+  /** Counts pins a lookup has named, so an unnamed pin drawn meanwhile does not cover the name. */
+  #pinsNamed = 0;
 
   constructor(deps: Partial<HomeProductDeps> = {}, callDeps: Partial<CallOperationsDeps> = {}) {
     super(new HomeProductState());
@@ -316,6 +318,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
         : undefined;
     const productRegionId = reservation?.reservationInfo?.regionId;
     if (!location) return undefined;
+    // a lookup that asks nothing new must not overtake one still on its way
+    if (location === this.lastNearbyCoordinate) return undefined;
     const generation = ++this.#lookupGeneration;
     void this.deps.map.removeMarker(MapIds.taxiGuide).catch(() => {});
     let message: MapErrorModel | undefined;
@@ -362,12 +366,15 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
           carLocation: answer.taxiGuideLocation,
           fromNearby: true,
         });
+        // a sheet about to open for a spot not known yet takes the looked-up one: its confirm needs the point
+        const opening = !view.place.location && view !== this.deps.currentViewType();
+        const sheet = opening ? view.copyWith(looked) : view;
         void this.#nearControl(generation, {
           search: view.fromSearch,
           location,
           answer,
           place: view.place,
-          view,
+          view: sheet,
           reservation,
           showLargePoi: view.isOriginConfirm,
           tripOrders: view.tripOrders,
@@ -540,15 +547,21 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
           publish: false,
         });
         if (this.#stale(generation)) return;
-        if (marker) this.#publish({ pinIcon: marker });
+        if (marker) {
+          this.#pinsNamed++;
+          this.#publish({ pinIcon: marker });
+        }
       }
     }
     const incidents = o.view instanceof HomeProductDefaultType || o.view instanceof HomeProductSelectType;
     void this.#setYugo(generation, next, incidents, guide, o.answer.taxiGuideStatus, o.answer.yugos);
     const current = this.deps.currentViewType();
+    // a lookup from the pin's views does not pull the home back once it has moved on (a pick, a trip)
     if (
-      current instanceof HomeProductSelectType &&
-      (o.view instanceof HomeProductDefaultType || o.view instanceof HomeProductLargePoiType)
+      (o.view instanceof HomeProductDefaultType || o.view instanceof HomeProductLargePoiType) &&
+      current !== undefined &&
+      !(current instanceof HomeProductDefaultType) &&
+      !(current instanceof HomeProductLargePoiType)
     )
       return;
     await this.deps.setViewType(next);
@@ -650,6 +663,17 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
       return marker;
     if (publish) this.#publish({ pinIcon: marker });
     return marker;
+  }
+
+  /** The pin before its spot is named ("current_origin"); a name a lookup gives meanwhile stays. */
+  async setUnnamedPin(): Promise<void> {
+    const named = this.#pinsNamed;
+    const marker = await this.setPinIcon(PlaceType.origin, {
+      text: this.deps.trans('current_origin'),
+      showMainArrow: true,
+      publish: false,
+    });
+    if (marker && named === this.#pinsNamed) this.#publish({ pinIcon: marker });
   }
 
   // ---- padding ------------------------------------------------------------------------------------
@@ -1002,8 +1026,10 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     this.#publish({ removeEstimateRouteVO: true });
   }
 
+  /** Forgets the pick-up, and with it the last point asked for, so that point is named again. */
   resetOrigin(): void {
     this.pickUpPlace = PlaceVO.init({ placeType: PlaceType.origin });
+    this.lastNearbyCoordinate = undefined;
   }
 
   async setupEstimate(): Promise<void> {

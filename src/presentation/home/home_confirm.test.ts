@@ -29,7 +29,7 @@ const list = (o: Partial<ConstructorParameters<typeof HomeSelectVehicleType>[0]>
     ...o,
   });
 
-function run(o: { info?: PassengerInfoEntity; mounted?: boolean } = {}) {
+function run(o: { info?: PassengerInfoEntity; mounted?: boolean; underPin?: PlaceVO } = {}) {
   const steps: string[] = [];
   const events: HomeListenType[] = [];
   const views: HomeProductType[] = [];
@@ -45,6 +45,11 @@ function run(o: { info?: PassengerInfoEntity; mounted?: boolean } = {}) {
     },
     runSearch: async () => void steps.push('runSearch'),
     pickUpLocation: () => here,
+    nameSpotUnderPin: async () => {
+      steps.push('lookup');
+      return o.underPin;
+    },
+    notice: (key) => void steps.push(`notice:${key}`),
     passengerInfo: async () => o.info,
     raise: (e) => events.push(e),
     backToReservation: async () => void steps.push('reservationInput'),
@@ -69,6 +74,27 @@ describe('point confirm', () => {
     expect(next).toBeInstanceOf(HomeProductSelectType);
     expect(next.place).toBe(noWhere);
     expect(next.isOriginConfirm).toBe(true);
+  });
+
+  it.each([
+    ['named now, the spot under the pin is the pick-up', origin, ['lookup', 'pin', 'click:출발지'], 1],
+    [
+      'still unnamed, the sheet says why and stays',
+      undefined,
+      ['lookup', 'notice:select_map.unnamed_spot'],
+      0,
+    ],
+  ])('a pick-up confirmed without a point: %s', async (_name, underPin, steps, raised) => {
+    const t = run({ underPin, info: undefined });
+    const view = new HomeProductSelectType(noWhere, undefined, {
+      tripOrders: [noWhere, dest],
+      isOriginConfirm: true,
+    });
+    await t.confirm.pointConfirm(view, noWhere);
+    expect(t.steps).toEqual(steps);
+    expect(t.views).toEqual([]);
+    expect(t.events).toHaveLength(raised);
+    if (raised) expect((t.events[0] as SearchProduct).origin).toBe(origin);
   });
 
   it.each<[string, PassengerInfoEntity | undefined, HomeProductType | undefined, string, object]>([

@@ -42,6 +42,10 @@ export interface HomeConfirmDeps {
   ): Promise<void>;
   /** Where the pick-up under the pin stands. */
   pickUpLocation(): Coordinate | undefined;
+  /** Names the spot under the pin for the sheet now; none when it cannot be named. */
+  nameSpotUnderPin(view: HomeProductSelectType): Promise<PlaceVO | undefined>;
+  /** A short notice over the map. */
+  notice(textKey: string): void;
   /** The current region's passenger rules; none when they could not be read. */
   passengerInfo(): Promise<PassengerInfoEntity | undefined>;
   raise(event: HomeListenType): void;
@@ -88,9 +92,20 @@ export class HomeConfirm {
   constructor(readonly deps: HomeConfirmDeps) {}
 
   /** The point-selection sheet's confirm with the chosen place. */
-  async pointConfirm(view: HomeProductSelectType, place: PlaceVO | undefined): Promise<void> {
-    if (!place) return;
+  async pointConfirm(view: HomeProductSelectType, chosen: PlaceVO | undefined): Promise<void> {
+    if (!chosen) return;
     const d = this.deps;
+    let place = chosen;
+    if (!place.location) {
+      // the sheet never got its spot named (a lookup that failed or was overtaken): name it now,
+      // or say why nothing can be set rather than confirm a place without a point
+      const named = await d.nameSpotUnderPin(view).catch(() => undefined);
+      if (!named?.location) {
+        if (d.context().mounted) d.notice('select_map.unnamed_spot');
+        return;
+      }
+      place = named;
+    }
     const prev =
       view.prevHomeProductType instanceof HomeSelectVehicleType ? view.prevHomeProductType : undefined;
     const counts = prev

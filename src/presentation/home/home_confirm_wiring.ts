@@ -1,5 +1,6 @@
 // The real home's links for the point and gate confirmation of the map page.
 import { DI } from '../../di/di';
+import { t } from '../../multilingual/t';
 import { PlaceType } from '../../domain/types/place_type';
 import { HideCall } from '../../bloc/home/home_listen_type';
 import {
@@ -40,6 +41,15 @@ export const homeConfirmDeps = (): HomeConfirmDeps => ({
   searchView: (focus, view, o) => AppRouter.searchView(focus, view, o),
   runSearch: (access, view, result, o) => DI.homeProductBloc.runSearch(homeContext, access, view, result, o),
   pickUpLocation: () => DI.homeProductBloc.pickUpPlace.location,
+  nameSpotUnderPin: async (view) => {
+    const product = DI.homeProductBloc;
+    const centre = await (await mapHelper()).centerLocation();
+    if (!centre) return undefined;
+    await product.getNearBy(product.pickUpPlace, { location: centre, productType: view });
+    const near = product.state.placeNearBy;
+    return near?.location === centre ? near : undefined;
+  },
+  notice: (textKey) => DI.homeProductBloc.addMapMessage(t(textKey)),
   passengerInfo: async () =>
     (await DI.consumer.getPassengerInfo({ productRegionId: DI.appOptionBloc.region?.regionId }))?.data,
   raise: (event) => DI.homeBloc.call(event),

@@ -139,6 +139,8 @@ export function wireHomeTrip(): void {
     },
     subscribeMap: (listener) => DI.homeProductBloc.subscribe(() => listener()),
     currentOrigin: origin,
+    // the my-location button: the camera to the device and the spot there named under the pin
+    setCurrentLocation: (pageGroup) => DI.homeProductBloc.setCurrentLocation(homeContext, pageGroup),
     // a previous destination or a hot spot: from the pick-up under the pin to that place
     runSearch: ({ destination, origin: from, pageGroup, view, access }) =>
       void DI.homeProductBloc

@@ -235,9 +235,7 @@ export function HomeProductPage({
     s.pageView(HomeProduct.pageViewName, DI.appOptionBloc.region?.alpha2);
     void s.shell.unpaidCheck?.();
     product.listeners.push(listener);
-    void product
-      .setPinIcon(PlaceType.origin, { text: t('current_origin'), showMainArrow: true })
-      .catch(() => {});
+    void product.setUnnamedPin().catch(() => {});
     const frame = clock.timer(0, () => void afterFirstFrame());
     const running = timers.current;
     return () => {

@@ -125,7 +125,10 @@ export function ProductBottomSelect({
   const state = useCubit(bloc);
   useEffect(() => {
     services.page(pageName, { type, access: access ?? 'null' });
-    bloc.setNearBy(place);
+    // the lookup that opened the sheet may have named this very point already (translated): keep it
+    const near = bloc.state.placeNearBy;
+    const named = near?.location !== undefined && near.location === place.location;
+    if (!named || near.placeType !== place.placeType) bloc.setNearBy(place);
     // once, when the sheet starts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
