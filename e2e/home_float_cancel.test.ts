@@ -60,7 +60,11 @@ describe('cancelling from the float row', () => {
     expect((sent[0].body as { call_cancel_category_ids?: number[] }).call_cancel_category_ids).toHaveLength(
       1,
     );
-    expect(app.consoleErrors).toEqual([]);
+    // back to booking, the home names the spot under its pin: a Tokyo spot for a traveller in Seoul,
+    // which the location service refuses as another country (400)
+    const otherCountry = (e: string) =>
+      e.includes('Failed to load resource') && e.includes('/consumer/api/v2/location');
+    expect(app.consoleErrors.filter((e) => !otherCountry(e))).toEqual([]);
   });
 
   test('a FLEET call without a fee is cancelled at once and ends in the toast', async ({ app, stub }) => {

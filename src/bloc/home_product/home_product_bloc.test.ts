@@ -260,6 +260,27 @@ describe('naming the point under the pin', () => {
     expect(bloc.state.pinIcon?.text).toBe('Hangang-daero 405');
   });
 
+  it('a point whose answer was dropped as overtaken is asked for again', async () => {
+    const replies: ((v: NearbyVO) => void)[] = [];
+    const nearby = vi.fn(() => new Promise<NearbyVO>((resolve) => replies.push(resolve)));
+    const { bloc } = setUp({ nearby });
+    const device = at(37.5547, 126.9707);
+    const first = bloc.getNearBy(origin(), { location: device });
+    const dragged = bloc.getNearBy(bloc.pickUpPlace, { location: at(37.556, 126.972) });
+    replies[1](answer({ placeName: 'Hangang-daero 405' }));
+    await dragged;
+    replies[0](answer());
+    expect(await first).toBeUndefined();
+    await settle();
+    const again = bloc.getNearBy(bloc.pickUpPlace, { location: device });
+    await settle();
+    expect(nearby).toHaveBeenCalledTimes(3);
+    replies[2](answer());
+    await again;
+    await settle();
+    expect(bloc.state.pinIcon?.text).toBe('Seoul Station');
+  });
+
   it('a pick-up sheet opened for a spot not known yet shows the looked-up spot, point and all', async () => {
     const { bloc, views } = setUp();
     const here = at(37.5547, 126.9707);

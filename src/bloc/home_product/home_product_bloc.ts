@@ -72,6 +72,8 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   bottomViewInset = 64;
   /** Counts lookups of the point under the pin: only the newest one may publish. */
   #lookupGeneration = 0;
+  /** The point the newest finished lookup was for. */
+  #namedAt?: Coordinate;
   /** Counts pins a lookup has named, so an unnamed pin drawn meanwhile does not cover the name. */
   #pinsNamed = 0;
 
@@ -318,8 +320,10 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
         : undefined;
     const productRegionId = reservation?.reservationInfo?.regionId;
     if (!location) return undefined;
-    // a lookup that asks nothing new must not overtake one still on its way
-    if (location === this.lastNearbyCoordinate) return undefined;
+    // a lookup of the point already named asks nothing new and must not overtake one on its way
+    if (location === this.#namedAt) return undefined;
+    // that point's answer came but was dropped (overtaken): ask for it again
+    if (location === this.lastNearbyCoordinate) this.lastNearbyCoordinate = undefined;
     const generation = ++this.#lookupGeneration;
     void this.deps.map.removeMarker(MapIds.taxiGuide).catch(() => {});
     let message: MapErrorModel | undefined;
@@ -443,6 +447,7 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
     } else {
       return undefined;
     }
+    if (!this.#stale(generation)) this.#namedAt = location;
 
     if (message) {
       this.addErrorMessage(message);
@@ -1030,6 +1035,7 @@ export class HomeProductBloc extends Cubit<HomeProductState> {
   resetOrigin(): void {
     this.pickUpPlace = PlaceVO.init({ placeType: PlaceType.origin });
     this.lastNearbyCoordinate = undefined;
+    this.#namedAt = undefined;
   }
 
   async setupEstimate(): Promise<void> {
