@@ -18,6 +18,11 @@ const countryAliases: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
+/** The country an old region code ("ZR") became ("CD"); undefined for a code still in use. */
+export function replacedCountry(code: string): string | undefined {
+  return countryAliases[code];
+}
+
 export class Locale {
   constructor(
     readonly languageCode: string,
@@ -45,7 +50,7 @@ export class Locale {
   }
 
   get canonicalCountry(): string | undefined {
-    return this.countryCode ? (countryAliases[this.countryCode] ?? this.countryCode) : undefined;
+    return this.countryCode ? (replacedCountry(this.countryCode) ?? this.countryCode) : undefined;
   }
 
   /** A pack key or locale text split at "_": the first part is the language, the second the country. */

@@ -4,6 +4,7 @@
 import { Cubit } from '../../platform/state/cubit';
 import type { PhoneVerificationType } from '../../domain/types/phone_verification_type';
 import type { CountryCode } from '../../orvan_util/country/country_code';
+import { replacedCountry } from '../../multilingual/locale';
 
 /** The account as the entry compares against it. */
 export interface PhoneAuthAccount {
@@ -121,17 +122,8 @@ export class PhoneAuthBloc extends Cubit<PhoneAuthState> {
   }
 }
 
-/** Old region codes a locale may still carry, and the countries they became. */
-const LEGACY_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
+/** A locale's region with an old code ("ZR", any case) turned into the country it became ("CD"). */
 export function mapLegacyRegion(code: string | undefined): string | undefined {
   if (!code) return undefined;
-  return LEGACY_REGIONS[code.toUpperCase()] ?? code;
+  return replacedCountry(code.toUpperCase()) ?? code;
 }
