@@ -1,6 +1,5 @@
 // The home map's two round floating buttons: sharing (the app, or the trip-sharing screen once there are trips)
 // and the entry to the current referral event. The home places them and gives their page name.
-import { useEffect, useRef } from 'react';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import type { ActionMessageEntity } from '../data/entity/region/action_message_entity';
 import type { HomeEntry } from '../data/entity/region/region_entity';
@@ -18,6 +17,7 @@ import { ExpandableContainer } from './expandable_container';
 import { SingleTapper } from './single_tapper';
 import { VectorIcon } from './vector_icon';
 import styles from './home_floating_buttons.module.css';
+import { useMounted } from './use_mounted';
 
 type Props = Record<string, string>;
 
@@ -38,17 +38,6 @@ let services: FloatingButtonServices = defaultFloatingServices();
 
 export function configureFloatingButtons(next: Partial<FloatingButtonServices>): void {
   services = { ...services, ...next };
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Hands a text to the share sheet; where there is none it is copied and a toast says so. */

@@ -1,7 +1,7 @@
 // The float row over the top of the home map, by home view: the country chip with sharing or referral,
 // back buttons, the product list's trip card, and over a live call the bar that hides it, cancels it
 // (with its fee) or opens the safety sheet.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { DI } from '../../../../di/di';
 import {
   HomeCallType,
@@ -42,6 +42,7 @@ import {
   ProductFloatSelectVehicle,
 } from './float_buttons';
 import { cancelDispatchedCall, cancelSearchingCall, showsSafety, type FloatCancelDeps } from './float_cancel';
+import { useMounted } from '../../../../widget/use_mounted';
 
 export interface HomeFloatServices {
   region(): RegionVO | undefined;
@@ -157,17 +158,6 @@ export interface HomeFloatProps {
   /** The map page's context (the page key's): the policy cancel opens its pages over it. */
   page: PageContext | undefined;
   services?: HomeFloatServices;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The origin is locked under an airport pick-up or a given flight, the destination under an airport drop-off. */

@@ -12,7 +12,7 @@ import { DispatchFooter } from '../item/dispatch_footer';
 import { DispatchPurchase } from '../item/dispatch_purchase';
 import { DispatchTrip, recordTripProps } from '../item/dispatch_trip';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import { headingToDestination } from './dispatch_status';
 import styles from './dispatched.module.css';
 

@@ -12,7 +12,7 @@ import { SingleTapper } from '../../../../widget/single_tapper';
 import { CallIcon, DefaultDriverIcon, MessageIcon } from '../ride_icons';
 import { DispatchNotification } from '../item/dispatch_notification';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import {
   effectiveStatus,
   headingToDestination,

@@ -4,7 +4,7 @@ import { trans } from '../../../../multilingual/string_extension';
 import { ExceptionAppComponent } from '../../../../network/result/exception_app_component';
 import { AppTheme } from '../../../../theme/default_color';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import { InviteFriendsIcon } from '../ride_icons';
 import { DispatchSingleItem } from './dispatch_single_item';
 import styles from './items.module.css';

@@ -4,7 +4,7 @@ import { trans } from '../../../../multilingual/string_extension';
 import { Images } from '../../../../widget/images';
 import { SingleTapper } from '../../../../widget/single_tapper';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import styles from './items.module.css';
 
 export function DispatchNotification({

@@ -11,7 +11,7 @@ import { trans } from '../../../../multilingual/string_extension';
 import { DashedDivider } from '../../../../paint/dashed_divider';
 import { SingleTapper } from '../../../../widget/single_tapper';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import { DispatchRideItem } from './dispatch_ride_item';
 import { fareLines, fareTotal } from './fare_lines';
 import styles from './items.module.css';

@@ -14,7 +14,7 @@ import { Styler } from '../../../../theme/styler';
 import { SingleTapper } from '../../../../widget/single_tapper';
 import { TripRoute } from '../call_changer/trip_route';
 import { ridePanelServices as S } from '../ride_panel_services';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../../../widget/use_mounted';
 import { ReservationAt } from './reservation_at';
 import styles from './items.module.css';
 

@@ -1,5 +1,5 @@
 // The fare and payment information sheet, and the link that opens it.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { DI } from '../../../../di/di';
 import type { FareInformationEntity } from '../../../../data/entity/fare_information_entity';
 import { trans } from '../../../../multilingual/string_extension';
@@ -14,6 +14,7 @@ import { DialogDefault } from '../../../../widget/dialog/dialog_default';
 import { DialogButton } from '../../../../widget/dialog/dialog_setting';
 import { Images } from '../../../../widget/images';
 import { SingleTapper } from '../../../../widget/single_tapper';
+import { useMounted } from '../../../../widget/use_mounted';
 import { FareInfoList } from './fare_info_list';
 import styles from './fare_info.module.css';
 
@@ -105,13 +106,7 @@ export async function openPricingInfo(
 }
 
 export function PricingInfoButton(props: PricingInfoButtonProps) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const color = props.textColor ?? AppTheme.colors.text74;
   return (
     <SingleTapper
