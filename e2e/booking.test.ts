@@ -1,22 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { openBookingHome, toPurchaseStrip } from './support/booking_session';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
-
-const BOOKING_PATH = '/src/presentation/home/harness/booking_harness.html';
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
   await mkdir('test-results/e2e', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/booking_${name}.png` });
 };
-
-async function openHome(page: Page, stub: StubClient): Promise<void> {
-  await page.getByTestId('harness.root').waitFor();
-  const token = (await stub.signUp()).access;
-  await page.evaluate((t) => window.bookingHarness!.signIn(t), token);
-  await page.getByTestId('home.default.top').waitFor();
-}
 
 const estimateRequests = async (stub: StubClient) => stub.requests('/consumer/api/v2/estimate-route');
 
@@ -25,8 +17,7 @@ describe('booking from the home panel', () => {
     app,
     stub,
   }) => {
-    const page = await app.open(BOOKING_PATH);
-    await openHome(page, stub);
+    const page = await openBookingHome(app, stub);
     await page.getByTestId('home.default.prev_destination.0').waitFor();
     await page.getByTestId('home.services.pair').waitFor();
     await page.getByTestId('home.hot_spots').waitFor();
@@ -84,10 +75,8 @@ describe('booking from the home panel', () => {
     app,
     stub,
   }) => {
-    const page = await app.open(BOOKING_PATH);
-    await openHome(page, stub);
-    await page.getByTestId('home.default.prev_destination.0').click();
-    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    const page = await openBookingHome(app, stub);
+    await toPurchaseStrip(page);
     expect(await page.getByTestId('purchase.payment').textContent()).toContain('VISA (4242)');
     expect(await page.getByTestId('purchase.coupon.text').textContent()).toMatch(/^-/);
     expect(await page.getByTestId('purchase.main').textContent()).toBe('Call a ride');
@@ -155,10 +144,8 @@ describe('booking from the home panel', () => {
     app,
     stub,
   }) => {
-    const page = await app.open(BOOKING_PATH);
-    await openHome(page, stub);
-    await page.getByTestId('home.default.prev_destination.0').click();
-    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    const page = await openBookingHome(app, stub);
+    await toPurchaseStrip(page);
     await page.waitForTimeout(1200);
     const first = page.getByTestId('vehicle.row').first();
     const name = await first.getByTestId('vehicle.name').textContent();
@@ -188,10 +175,8 @@ describe('booking from the home panel', () => {
   });
 
   test('the purchase strip in Japanese keeps its texts within the screen', async ({ app, stub }) => {
-    const page = await app.open(`${BOOKING_PATH}?lang=ja_jp`);
-    await openHome(page, stub);
-    await page.getByTestId('home.default.prev_destination.0').click();
-    await page.getByTestId('purchase.panel').waitFor({ timeout: 15_000 });
+    const page = await openBookingHome(app, stub, 'ja_jp');
+    await toPurchaseStrip(page);
     expect(await page.getByTestId('purchase.main').textContent()).toBe('配車する');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.waitForTimeout(1200);
@@ -202,8 +187,7 @@ describe('booking from the home panel', () => {
     app,
     stub,
   }) => {
-    const page = await app.open(BOOKING_PATH);
-    await openHome(page, stub);
+    const page = await openBookingHome(app, stub);
     await stub.service('consumer').post('/estimate/fail', { code: -1044 });
     await page.getByTestId('home.default.prev_destination.1').click();
     await page.getByTestId('dialog.message').waitFor();
