@@ -1,16 +1,7 @@
 import { PushBannerPage } from './pages/push_banner_page';
 import { RoutePlaceholderPage, drawnRoutes } from './pages/route_placeholder_page';
+import { registeredDevices } from './support/push_devices';
 import { describe, expect, test } from './support/test';
-import type { StubClient } from './support/stub_client';
-
-async function registeredDevices(stub: StubClient): Promise<string[]> {
-  for (let i = 0; i < 100; i++) {
-    const devices = await stub.service('push').get<string[]>('/devices');
-    if (devices.length > 0) return devices;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('the app never registered for pushes');
-}
 
 describe('push messages', () => {
   test('a tapped push with a url opens its target about 500 ms later', async ({ app, stub }) => {

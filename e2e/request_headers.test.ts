@@ -1,16 +1,8 @@
 import { PushBannerPage } from './pages/push_banner_page';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page';
+import { registeredDevices } from './support/push_devices';
 import { describe, expect, test } from './support/test';
 import type { StubClient } from './support/stub_client';
-
-async function registeredDevices(stub: StubClient): Promise<string[]> {
-  for (let i = 0; i < 100; i++) {
-    const devices = await stub.service('push').get<string[]>('/devices');
-    if (devices.length > 0) return devices;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('the app never registered for pushes');
-}
 
 async function requestsTo(stub: StubClient, path: string) {
   for (let i = 0; i < 100; i++) {
