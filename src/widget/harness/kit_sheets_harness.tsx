@@ -5,7 +5,6 @@ import '../../theme_root.css';
 import '../../theme/theme.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadLanguageAsset } from '../../assets/language/language_assets';
 import { ConsumerRepositoryImpl } from '../../data/repository/consumer_repository_impl';
 import { ActionMessageType } from '../../data/entity/region/action_message_entity';
 import { HomeEntry, Popup } from '../../data/entity/region/region_entity';
@@ -15,7 +14,8 @@ import { ColoredTextEntity } from '../../data/entity/colored_text/colored_text_e
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import { Locale } from '../../multilingual/locale';
-import { LocaleTable, type LanguagePack } from '../../multilingual/locale_table';
+import { shippedPacks } from './harness_packs';
+import type { LocaleTable } from '../../multilingual/locale_table';
 import { Multilingual } from '../../multilingual/multilingual';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { t } from '../../multilingual/t';
@@ -585,12 +585,7 @@ function Root({ table }: { table: LocaleTable }) {
 }
 
 async function start(): Promise<void> {
-  const table = new LocaleTable();
-  for (const name of ['en_us', 'ja_jp', 'zh_cn', 'zh_tw']) {
-    const pack = (await loadLanguageAsset(`resource/language/${name}.json`)) as LanguagePack;
-    const [language, country] = name.split('_');
-    table.set(new Locale(language, country.toUpperCase()), pack);
-  }
+  const table = await shippedPacks();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Root table={table} />);
 }

@@ -7,7 +7,6 @@ import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadLanguageAsset } from '../../../assets/language/language_assets';
 import { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import {
   HomeProductDefaultType,
@@ -25,8 +24,8 @@ import { PlaceType } from '../../../domain/types/place_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import { RegionVO } from '../../../domain/vo/region_vo';
 import { installNuvoMapHost } from '../../../host/web/nuvo_map';
-import { Locale } from '../../../multilingual/locale';
-import { LocaleTable, type LanguagePack } from '../../../multilingual/locale_table';
+import { pageLocale, shippedPacks } from '../../../widget/harness/harness_packs';
+import type { LocaleTable } from '../../../multilingual/locale_table';
 import { Multilingual } from '../../../multilingual/multilingual';
 import { trans } from '../../../multilingual/string_extension';
 import { ConsumerAPI } from '../../../network/api/consumer_api';
@@ -391,11 +390,6 @@ function Page() {
 }
 
 /** "?lang=ja_jp" shows the page in another of the shipped languages. */
-function pageLocale(): Locale {
-  const [language, country] = (new URLSearchParams(location.search).get('lang') ?? '').split('_');
-  return language && country ? new Locale(language, country.toUpperCase()) : Locale.enUS;
-}
-
 function Root({ table }: { table: LocaleTable }) {
   const [, rebuild] = useState(0);
   window.bookingHarness = {
@@ -418,12 +412,7 @@ function Root({ table }: { table: LocaleTable }) {
 }
 
 async function start(): Promise<void> {
-  const table = new LocaleTable();
-  for (const name of ['en_us', 'ja_jp', 'zh_cn', 'zh_tw']) {
-    const pack = (await loadLanguageAsset(`resource/language/${name}.json`)) as LanguagePack;
-    const [language, country] = name.split('_');
-    table.set(new Locale(language, country.toUpperCase()), pack);
-  }
+  const table = await shippedPacks();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Root table={table} />);
 }

@@ -6,7 +6,6 @@ import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadLanguageAsset } from '../../../assets/language/language_assets';
 import {
   EstimateProductPurchaseBloc,
   EstimateProductPurchaseState,
@@ -25,8 +24,7 @@ import { FareInformationEntity } from '../../../data/entity/fare_information_ent
 import { PaymentFare } from '../../../data/entity/history/payment_fare';
 import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
 import { RideItemVO } from '../../../domain/vo/ride_item_vo';
-import { Locale } from '../../../multilingual/locale';
-import { LocaleTable, type LanguagePack } from '../../../multilingual/locale_table';
+import { pageLocale, shippedPacks } from '../../../widget/harness/harness_packs';
 import { Multilingual } from '../../../multilingual/multilingual';
 import { ResultAPI } from '../../../network/result/result_api';
 import { createBrowserSystemBack } from '../../../platform/router/browser_system_back';
@@ -309,11 +307,6 @@ function HarnessPage() {
   );
 }
 
-function pageLocale(): Locale {
-  const [language, country] = (new URLSearchParams(location.search).get('lang') ?? '').split('_');
-  return language && country ? new Locale(language, country.toUpperCase()) : Locale.enUS;
-}
-
 const navigator = new StackNavigator({
   routes: { page: defineRoute({ name: 'page', build: () => <HarnessPage /> }) },
   initial: { name: 'page' },
@@ -322,12 +315,7 @@ const navigator = new StackNavigator({
 sheetHost.attach(navigator);
 
 async function start(): Promise<void> {
-  const table = new LocaleTable();
-  for (const name of ['en_us', 'ja_jp', 'zh_cn', 'zh_tw']) {
-    const pack = (await loadLanguageAsset(`resource/language/${name}.json`)) as LanguagePack;
-    const [language, country] = name.split('_');
-    table.set(new Locale(language, country.toUpperCase()), pack);
-  }
+  const table = await shippedPacks();
   const root = document.getElementById('root');
   if (root)
     createRoot(root).render(
