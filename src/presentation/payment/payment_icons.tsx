@@ -1,8 +1,7 @@
 // The payment screens' own pictures (card brands, marks, the coupon and unpaid graphics), kept with
 // these screens so the first screen does not carry them; and server pictures (wallets, gateways).
-import type { Color } from '../../theme/color';
 import { ServerConfig } from '../../flavor_config';
-import { VectorIcon, VectorPicture, type BoxFit } from '../../widget/vector_icon';
+import { VectorIcon, VectorPicture, type BoxFit, type VectorIconProps } from '../../widget/vector_icon';
 
 const sources = import.meta.glob('./icons/*.svg', {
   eager: true,
@@ -29,21 +28,7 @@ const urls = new Map<string, { url: string; width: number; height: number }>(
 const nameOf = (path: string) => path.replace(/^resource\/drawable\//, '').replace(/\.svg$/, '');
 
 /** A drawable of these screens or of the app; unknown names draw nothing. */
-export function PayIcon({
-  asset,
-  width,
-  height,
-  color,
-  fit = 'contain',
-  testId,
-}: {
-  asset: string;
-  width?: number;
-  height?: number;
-  color?: Color;
-  fit?: BoxFit;
-  testId?: string;
-}) {
+export function PayIcon({ asset, width, height, color, fit = 'contain', testId }: VectorIconProps) {
   const own = urls.get(nameOf(asset));
   if (!own)
     return <VectorIcon asset={asset} width={width} height={height} color={color} fit={fit} testId={testId} />;
