@@ -8,10 +8,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
@@ -19,7 +18,6 @@ import { serveStatic } from '../e2e/support/static_server';
 const UPDATES = Number(process.argv[2] ?? 300);
 const BLOCK = 25;
 const BASELINE = 60;
-const root = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS = '/src/orvan_util/map/harness/map_harness.html';
 
 function percentile(values: number[], p: number): number {
@@ -91,13 +89,7 @@ async function open(
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'orvan-bench-map-'));
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  mode: 'qa',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: false },
-});
+await buildApp({ mode: 'qa', outDir });
 const web = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 

@@ -5,10 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
@@ -16,7 +15,6 @@ import { serveStatic } from '../e2e/support/static_server';
 const CYCLES = Number(process.argv[2] ?? 60);
 const WARM_UP = Math.min(10, Math.floor(CYCLES / 4));
 const EVERY = Math.max(1, Math.floor(CYCLES / 12));
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Reading {
   cycle: number;
@@ -63,13 +61,7 @@ async function cycle(page: Page): Promise<void> {
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'orvan-soak-map-'));
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  mode: 'qa',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: false },
-});
+await buildApp({ mode: 'qa', outDir });
 const web = await serveStatic(outDir);
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
