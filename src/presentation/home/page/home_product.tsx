@@ -341,11 +341,20 @@ export function HomeProductPage({
           .catch(() => {});
       } else skipNextStop.current = true;
     }
+    // a map made again (the home tab coming back) has none of the sheet's padding the pin is drawn with
+    const sheetPadding = product.state.bottomViewHeight;
+    const recentre = nothingPending && lookupAtStart && sheetPadding > 0;
     timers.current.frame = clock.timer(0, () => {
       void (async () => {
         const h = bottomRef.current?.getBoundingClientRect().height ?? 0;
         const ctx = context.current;
-        if (ctx.mounted) await product.updateMapPadding({ context: ctx, top: 0 }).catch(() => {});
+        if (ctx.mounted)
+          await product
+            .updateMapPadding({ context: ctx, top: 0, bottom: sheetPadding > 0 ? sheetPadding : undefined })
+            .catch(() => {});
+        // with the padding in place the start point goes back under the pin, where it was named
+        if (ctx.mounted && recentre)
+          await MapHelper.moveCamera(new CameraSetting(initial, ZOOM)).catch(() => {});
         if (ctx.mounted && controller.mapType === MapType.nuvoMap) {
           const box = pageRef.current?.getBoundingClientRect();
           const w = box?.width || Screens.width();
