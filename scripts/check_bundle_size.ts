@@ -11,10 +11,11 @@ import { gzipSync } from 'node:zlib';
 
 // The goal for the whole path is 120 kB; both budgets come down as the path shrinks, so they never grow
 // (the path's rose once, when the HTTP library that its first request loads was added to the count, and
-// by 1 kB when the sheets took over the keyboard's focus).
-export const HOME_PATH_BUDGET_BYTES = 402 * 1024;
+// by 1 kB when the sheets took over the keyboard's focus, and by 1 kB when a screen whose file fails to
+// load got a way to try again, and a slow one its progress).
+export const HOME_PATH_BUDGET_BYTES = 403 * 1024;
 /** index.html's own files: what the splash waits for before its first frame. */
-export const FIRST_LOAD_BUDGET_BYTES = 166 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 167 * 1024;
 
 /**
  * What a returning passenger's start loads on its way from the splash to the home, besides the entry:

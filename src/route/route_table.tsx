@@ -1,7 +1,8 @@
 // The app's 40 routes in the router's order: each route's extra type, the type of the value its
 // page closes with, and what its screen is given. Screens that are not built yet are placeholder
 // pages (see route_placeholder.tsx); each feature swaps its placeholder for its screen.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { laterPart } from '../widget/later_part';
 import type { PageContext, RouteSpec } from '../platform/router/types';
 import { clock } from '../platform/clock/clock';
 import { AgreementVO } from '../domain/vo/agreement_vo';
@@ -89,23 +90,21 @@ export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
 ];
 
 /** A screen whose module loads when its route is first opened, not with the first screen. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { progress = true }: { progress?: boolean } = {},
+): ComponentType<P> {
+  return laterPart(load, { page: true, progress });
 }
 
 const LanguageScreen = lazyScreen(() =>
   import('../presentation/language/language_screen').then((m) => m.LanguageScreen),
 );
-// The splash's own chunk loads beside the app's first one, keeping the first-load path light.
-const SplashRoute = lazyScreen(() =>
-  import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
+// The splash's own chunk loads beside the app's first one, keeping the first-load path light; a spinner
+// before the splash's own first frame would only flash, so it shows none.
+const SplashRoute = lazyScreen(
+  () => import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
+  { progress: false },
 );
 const WebviewScreen = lazyScreen(() =>
   import('../presentation/webview/webview_screen').then((m) => m.WebviewScreen),
@@ -113,73 +112,61 @@ const WebviewScreen = lazyScreen(() =>
 
 type DeveloperPage = ComponentType<{ page: PageContext }>;
 const DevScreenPage: DeveloperPage | undefined = DEVELOPER_ROUTES
-  ? lazy(() => import('../presentation/dev/dev_screen').then((m) => ({ default: m.DevScreen })))
+  ? lazyScreen(() => import('../presentation/dev/dev_screen').then((m) => m.DevScreen))
   : undefined;
 const MapTestPage: DeveloperPage | undefined = DEVELOPER_ROUTES
-  ? lazy(() => import('../presentation/dev/map_test').then((m) => ({ default: m.MapTest })))
+  ? lazyScreen(() => import('../presentation/dev/map_test').then((m) => m.MapTest))
   : undefined;
 
 // The ride extras' screens load with their first opening.
-const ChatPage = lazy(
-  withRideState(() => import('../presentation/chat/chat_route').then((m) => ({ default: m.ChatRoute }))),
+const ChatPage = lazyScreen(
+  withRideState(() => import('../presentation/chat/chat_route').then((m) => m.ChatRoute)),
 );
-const ImageShowPage = lazy(() =>
-  import('../presentation/chat/image_show_screen').then((m) => ({ default: m.ImageShowScreen })),
+const ImageShowPage = lazyScreen(() =>
+  import('../presentation/chat/image_show_screen').then((m) => m.ImageShowScreen),
 );
-const AssessmentPage = lazy(() =>
-  import('../presentation/assessment/assessment_route').then((m) => ({ default: m.AssessmentRoute })),
+const AssessmentPage = lazyScreen(() =>
+  import('../presentation/assessment/assessment_route').then((m) => m.AssessmentRoute),
 );
-const CallCancelPage = lazy(() =>
-  import('../presentation/call_cancel/call_cancel_screen').then((m) => ({ default: m.CallCancelScreen })),
+const CallCancelPage = lazyScreen(() =>
+  import('../presentation/call_cancel/call_cancel_screen').then((m) => m.CallCancelScreen),
 );
 // The terms, intro and notification screens load when first opened, not with the splash.
-const TermsPage = lazy(() =>
-  import('../presentation/terms/terms_route').then((m) => ({ default: m.TermsRoute })),
-);
-const IntroPage = lazy(() =>
-  import('../presentation/intro/intro_screen').then((m) => ({ default: m.IntroScreen })),
-);
-const NotificationPage = lazy(() =>
-  import('../presentation/notification/notification_route').then((m) => ({ default: m.NotificationRoute })),
+const TermsPage = lazyScreen(() => import('../presentation/terms/terms_route').then((m) => m.TermsRoute));
+const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').then((m) => m.IntroScreen));
+const NotificationPage = lazyScreen(() =>
+  import('../presentation/notification/notification_route').then((m) => m.NotificationRoute),
 );
 
 // The search screen's code loads when it is first opened.
-const SearchPage = lazy(
-  withRideState(() =>
-    import('../presentation/search/search_route').then((m) => ({ default: m.SearchRoute })),
-  ),
+const SearchPage = lazyScreen(
+  withRideState(() => import('../presentation/search/search_route').then((m) => m.SearchRoute)),
 );
 
 // The home screen loads when it first opens, and draws once the ride state is there.
-const HomePage = lazy(
-  withRideState(() => import('../presentation/home/home_route').then((m) => ({ default: m.HomeRoute }))),
+const HomePage = lazyScreen(
+  withRideState(() => import('../presentation/home/home_route').then((m) => m.HomeRoute)),
 );
 
 // The sign-in screens load together when the first of them opens.
 const signInPages = () => import('../presentation/sign_in/sign_in_routes');
-const SignInPage = lazy(() => signInPages().then((m) => ({ default: m.SignInScreen })));
-const AccountConnectionPage = lazy(() => signInPages().then((m) => ({ default: m.AccountConnectionScreen })));
-const PhoneAuthPage = lazy(() => signInPages().then((m) => ({ default: m.PhoneAuthScreen })));
-const AuthenticationPage = lazy(() => signInPages().then((m) => ({ default: m.AuthenticationScreen })));
-const EmailInputPage = lazy(() => signInPages().then((m) => ({ default: m.EmailInputScreen })));
-const ProfileSetupPage = lazy(() => signInPages().then((m) => ({ default: m.ProfileSetupScreen })));
-const NameUpdatePage = lazy(() => signInPages().then((m) => ({ default: m.NameUpdateScreen })));
-const ProfilePage = lazy(() => signInPages().then((m) => ({ default: m.ProfileScreen })));
+const SignInPage = lazyScreen(() => signInPages().then((m) => m.SignInScreen));
+const AccountConnectionPage = lazyScreen(() => signInPages().then((m) => m.AccountConnectionScreen));
+const PhoneAuthPage = lazyScreen(() => signInPages().then((m) => m.PhoneAuthScreen));
+const AuthenticationPage = lazyScreen(() => signInPages().then((m) => m.AuthenticationScreen));
+const EmailInputPage = lazyScreen(() => signInPages().then((m) => m.EmailInputScreen));
+const ProfileSetupPage = lazyScreen(() => signInPages().then((m) => m.ProfileSetupScreen));
+const NameUpdatePage = lazyScreen(() => signInPages().then((m) => m.NameUpdateScreen));
+const ProfilePage = lazyScreen(() => signInPages().then((m) => m.ProfileScreen));
 
 // The payment pages' code loads when one of them is first opened.
-const PaymentPage = lazy(
-  withRideState(() =>
-    import('../presentation/payment/payment_routes').then((m) => ({ default: m.PaymentRoute })),
-  ),
+const PaymentPage = lazyScreen(
+  withRideState(() => import('../presentation/payment/payment_routes').then((m) => m.PaymentRoute)),
 );
 
 function developerPage(page: PageContext, Page: DeveloperPage | undefined): ReactNode {
   if (!Page) return null;
-  return (
-    <Suspense fallback={null}>
-      <Page page={page} />
-    </Suspense>
-  );
+  return <Page page={page} />;
 }
 
 /** Header names only: a placeholder never shows the values (the access token is one). */
@@ -204,114 +191,60 @@ function buildRoutes() {
         collaboEvent: e.collaboEvent,
       });
     }),
-    intro: route<unknown>(AppRoute.intro, (page) => (
-      <Suspense fallback={null}>
-        <IntroPage page={page} />
-      </Suspense>
-    )),
+    intro: route<unknown>(AppRoute.intro, (page) => <IntroPage page={page} />),
     terms: route<TermsExtra, AgreementVO[]>(
       AppRoute.terms,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <TermsPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <TermsPage page={page} extra={e} />,
       isAgreementList,
     ),
     phoneAuth: route<PhoneAuthExtra, VerificationVO>(
       AppRoute.phoneAuth,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <PhoneAuthPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <PhoneAuthPage page={page} extra={e} />,
       isVerification,
     ),
     signIn: route<unknown, VerificationVO>(
       AppRoute.signIn,
-      (page) => (
-        <Suspense fallback={null}>
-          <SignInPage page={page} />
-        </Suspense>
-      ),
+      (page) => <SignInPage page={page} />,
       isVerification,
     ),
     emailInput: route<EmailInputExtra, VerificationVO>(
       AppRoute.emailInput,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <EmailInputPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <EmailInputPage page={page} extra={e} />,
       isVerification,
     ),
     accountConnection: route<AccountConnectionExtra, VerificationVO>(
       AppRoute.accountConnection,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <AccountConnectionPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <AccountConnectionPage page={page} extra={e} />,
       isVerification,
     ),
     authentication: route<AuthenticationExtra, VerificationVO>(
       AppRoute.authentication,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <AuthenticationPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <AuthenticationPage page={page} extra={e} />,
       isVerification,
     ),
     profileSetup: route<ProfileSetupExtra, VerificationVO>(
       AppRoute.profileSetup,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <ProfileSetupPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <ProfileSetupPage page={page} extra={e} />,
       isVerification,
     ),
     nameUpdate: route<NameUpdateExtra, VerificationVO>(
       AppRoute.nameUpdate,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <NameUpdatePage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <NameUpdatePage page={page} extra={e} />,
       isVerification,
     ),
-    home: route<HomeExtra>(AppRoute.home, (page, _s, e) => (
-      <Suspense fallback={null}>
-        <HomePage page={page} extra={e} />
-      </Suspense>
-    )),
+    home: route<HomeExtra>(AppRoute.home, (page, _s, e) => <HomePage page={page} extra={e} />),
     search: route<SearchExtra, SearchResult>(
       AppRoute.search,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <SearchPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <SearchPage page={page} extra={e} />,
       isSearchResult,
     ),
     callCancel: route<CallCancelExtra>(AppRoute.callCancel, (page, _s, e) => (
-      <Suspense fallback={null}>
-        <CallCancelPage page={page} extra={e} />
-      </Suspense>
+      <CallCancelPage page={page} extra={e} />
     )),
-    chat: route<ChatExtra>(AppRoute.chat, (page, _s, e) => (
-      <Suspense fallback={null}>
-        <ChatPage page={page} extra={e} />
-      </Suspense>
-    )),
+    chat: route<ChatExtra>(AppRoute.chat, (page, _s, e) => <ChatPage page={page} extra={e} />),
     assessment: route<AssessmentExtra, number>(
       AppRoute.assessment,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <AssessmentPage page={page} extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <AssessmentPage page={page} extra={e} />,
       isRating,
     ),
     shareTrip: route<ShareTripExtra, boolean>(
@@ -344,11 +277,7 @@ function buildRoutes() {
         screen(page, 'ShareTripSNSScreen', '사진공유', { callId: e.callId, imageBytes: e.imageBytes }),
       isBool,
     ),
-    profile: route<unknown>(AppRoute.profile, (page) => (
-      <Suspense fallback={null}>
-        <ProfilePage page={page} />
-      </Suspense>
-    )),
+    profile: route<unknown>(AppRoute.profile, (page) => <ProfilePage page={page} />),
     historyDetail: route<HistoryDetailExtra, HistoryVO>(
       AppRoute.historyDetail,
       (page, _s, e) =>
@@ -369,22 +298,14 @@ function buildRoutes() {
     ),
     paymentRegister: route<PaymentRegisterExtra, boolean>(
       AppRoute.paymentRegister,
-      (page, _s, e) => (
-        <Suspense fallback={null}>
-          <PaymentPage page={page} name="paymentRegister" extra={e} />
-        </Suspense>
-      ),
+      (page, _s, e) => <PaymentPage page={page} name="paymentRegister" extra={e} />,
       isBool,
     ),
     paymentMethod: route<unknown>(AppRoute.paymentMethod, (page) => (
-      <Suspense fallback={null}>
-        <PaymentPage page={page} name="paymentMethod" />
-      </Suspense>
+      <PaymentPage page={page} name="paymentMethod" />
     )),
     paymentMethodEdit: route<unknown>(AppRoute.paymentMethodEdit, (page) => (
-      <Suspense fallback={null}>
-        <PaymentPage page={page} name="paymentMethodEdit" />
-      </Suspense>
+      <PaymentPage page={page} name="paymentMethodEdit" />
     )),
     referral_event: route<LiveEventExtra>(AppRoute.referralEvent, (page, _s, e) =>
       screen(page, 'LiveEventScreen', '레퍼럴이벤트', {
@@ -397,17 +318,11 @@ function buildRoutes() {
     ),
     // No typed extra: the extra is read only as the auto-focus flag.
     coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) => (
-      <Suspense fallback={null}>
-        <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />
-      </Suspense>
+      <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />
     )),
     language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
     currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
-    notification: route<unknown>(AppRoute.notification, (page) => (
-      <Suspense fallback={null}>
-        <NotificationPage page={page} />
-      </Suspense>
-    )),
+    notification: route<unknown>(AppRoute.notification, (page) => <NotificationPage page={page} />),
     supportSelect: route<unknown>(AppRoute.supportSelect, (page) =>
       screen(page, 'SupportSelectScreen', '고객센터'),
     ),
@@ -463,9 +378,7 @@ function buildRoutes() {
       isReservation,
     ),
     imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) => (
-      <Suspense fallback={null}>
-        <ImageShowPage page={page} imageUrl={e.imageUrl} access={e.access} />
-      </Suspense>
+      <ImageShowPage page={page} imageUrl={e.imageUrl} access={e.access} />
     )),
     develop: route<unknown>(AppRoute.develop, (page) => developerPage(page, DevScreenPage)),
     mapTest: route<unknown>(AppRoute.mapTest, (page) => developerPage(page, MapTestPage)),

@@ -1,5 +1,4 @@
 // The "home" route's page: the home screen with the map page in its first tab and the sliding panel over it.
-import { lazy, Suspense } from 'react';
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
 import type { HomeExtra } from '../../util/base/extras';
@@ -10,18 +9,13 @@ import { HomeSlots, type HomeTabPageProps } from './home_slots';
 import { wireHomeTrip } from './home_trip_wiring';
 import { installHomeMy } from './my/home_my_wiring';
 import { setRidePanelsReady } from './panel/ride_panel_services';
+import { laterPart } from '../../widget/later_part';
 
 // the activity tab loads with its first visit, off the way from the splash to the home
-const HomeHistorySlot = lazy(() =>
-  import('./page/home_history').then((m) => ({ default: m.HomeHistorySlot })),
-);
+const HomeHistorySlot = laterPart(() => import('./page/home_history').then((m) => m.HomeHistorySlot));
 
 function HistoryTab(props: HomeTabPageProps) {
-  return (
-    <Suspense fallback={null}>
-      <HomeHistorySlot {...props} />
-    </Suspense>
-  );
+  return <HomeHistorySlot {...props} />;
 }
 
 function HomePanel() {

@@ -1,19 +1,15 @@
 // Puts the My tab into the home: its page, loaded when the tab is first opened, and the refresh of the
 // shareable trips on each tap of the tab.
-import { lazy, Suspense } from 'react';
 import { DI } from '../../../di/di';
 import { HomeSlots, type HomeTabPageProps } from '../home_slots';
+import { laterPart } from '../../../widget/later_part';
 
-const MyPage = lazy(() =>
-  import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => ({ default: m.HomeMyPage })),
+const MyPage = laterPart(() =>
+  import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => m.HomeMyPage),
 );
 
 function HomeMyTab(props: HomeTabPageProps) {
-  return (
-    <Suspense fallback={null}>
-      <MyPage {...props} />
-    </Suspense>
-  );
+  return <MyPage {...props} />;
 }
 
 export function installHomeMy(): void {

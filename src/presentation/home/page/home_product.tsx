@@ -1,7 +1,8 @@
 // The home map page: the map on the region's engine, the pick-up pin, the dim layer, the event places
 // and the sheets for fixing a point. It turns camera stops into lookups of the point under the pin and
 // pin and marker taps into searches; the state it shows lives in the home map holders.
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { laterPart } from '../../../widget/later_part';
 import { DI } from '../../../di/di';
 import { HomeCallChanger } from '../panel/ride_panel_parts';
 import { useCubit } from '../../../platform/state/hooks';
@@ -54,11 +55,9 @@ import { homeProductServices, type HomeProductServices } from './home_product_se
 import styles from './home_product.module.css';
 
 // the unpaid fares (and the payment parts they bring) load only when one is owed
-const HomeUnpaidView = lazy(async () => ({ default: (await import('./home_unpaid_view')).HomeUnpaidView }));
+const HomeUnpaidView = laterPart(async () => (await import('./home_unpaid_view')).HomeUnpaidView);
 // the float row comes a moment after the map, off the way from the splash to the home
-const HomeFloatLayer = lazy(async () => ({
-  default: (await import('./float_button/home_float')).HomeFloatLayer,
-}));
+const HomeFloatLayer = laterPart(async () => (await import('./float_button/home_float')).HomeFloatLayer);
 
 const STOP_DEBOUNCE_MS = 200;
 const MOVING_DEBOUNCE_MS = 500;
@@ -612,9 +611,7 @@ export function HomeProductPage({
         />
       </div>
       <Dim value={productState.dim} />
-      <Suspense fallback={null}>
-        <HomeFloatLayer view={view} product={productState} pageName={pageName} page={page} />
-      </Suspense>
+      <HomeFloatLayer view={view} product={productState} pageName={pageName} page={page} />
       {/* the default view's sheet shows the message in its own column, above the sheet */}
       {view instanceof HomeProductDefaultType ? null : <Messages state={productState} />}
       <div className={styles.changer}>
@@ -630,13 +627,11 @@ export function HomeProductPage({
         <Pin icon={productState.pinIcon} state={productState} pageRef={pageRef} onTap={tapPin} />
       ) : null}
       {page && unpaidCalls && unpaidCalls.length > 0 && driveState.showUnpaid ? (
-        <Suspense fallback={null}>
-          <HomeUnpaidView
-            page={page}
-            unpaidCalls={unpaidCalls}
-            callActive={hasActiveCall(driveState.inUseList)}
-          />
-        </Suspense>
+        <HomeUnpaidView
+          page={page}
+          unpaidCalls={unpaidCalls}
+          callActive={hasActiveCall(driveState.inUseList)}
+        />
       ) : null}
     </div>
   );

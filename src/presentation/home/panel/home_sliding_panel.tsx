@@ -1,6 +1,7 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { laterPart } from '../../../widget/later_part';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -78,7 +79,7 @@ export function driveExtras(state: HomeDriveState): PanelDriveExtras {
 const SCREEN = () => Screens.height();
 
 // the product list and its purchase step load with the first estimate, off the way to the home
-const VehicleSheet = lazy(() => import('./vehicle/vehicle_sheet').then((m) => ({ default: m.VehicleSheet })));
+const VehicleSheet = laterPart(() => import('./vehicle/vehicle_sheet').then((m) => m.VehicleSheet));
 
 export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelProps) {
   const state = useCubit(drive);
@@ -107,11 +108,7 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
 
   if (noPanel) return null;
   if (view instanceof HomeSelectVehicleType)
-    return (
-      <Suspense fallback={null}>
-        <VehicleSheet controller={controller} view={view} mounted={mounted} />
-      </Suspense>
-    );
+    return <VehicleSheet controller={controller} view={view} mounted={mounted} />;
   if (view instanceof HomeProductDefaultType) {
     const region = S.region();
     if (region?.inServiceRegion !== true) return null;

@@ -1,7 +1,7 @@
 // The searching and dispatched panels load with the first call, not with the home: the sliding panel
 // builds these stand-ins, which fetch the real parts once and show nothing meanwhile.
 import type { ComponentProps, ComponentType } from 'react';
-import { laterPart } from './later_part';
+import { laterPart } from '../../../widget/later_part';
 import { ridePanelsReady } from './ride_panel_services';
 import type { HomeCallChanger as Changer } from './call_changer/home_call_changer';
 import type { HomeSlidingPanelCall as CallBody } from './calling/hone_sliding_panel_call';

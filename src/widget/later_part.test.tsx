@@ -79,15 +79,42 @@ describe('laterPart', () => {
     expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
   });
 
-  it('a part that cannot be fetched fails to the page around it, as a lazy part would', async () => {
-    const Part = laterPart<object>(() => Promise.reject(new Error('chunk gone')));
-    root = createRoot(host, { onCaughtError: () => {} });
+  it('a fetch that fails says so and tries again on a tap, without taking the page around it down', async () => {
+    let calls = 0;
+    const Part = laterPart<object>(() =>
+      ++calls === 1
+        ? Promise.reject(new Error('chunk gone'))
+        : Promise.resolve(() => <p data-testid="part">shown</p>),
+    );
+    root = createRoot(host);
     root.render(
       <Boundary>
+        <p data-testid="beside">beside</p>
         <Part />
       </Boundary>,
     );
-    expect(await until(() => host.querySelector('[data-testid="failed"]') !== null, 2_000)).toBe(true);
-    expect(host.textContent).toContain('chunk gone');
+    expect(await until(() => host.querySelector('[data-testid="later_part.retry"]') !== null, 2_000)).toBe(
+      true,
+    );
+    expect(host.querySelector('[data-testid="failed"]')).toBeNull();
+    expect(host.querySelector('[data-testid="beside"]')).not.toBeNull();
+    (host.querySelector('[data-testid="later_part.retry"]') as HTMLElement).click();
+    expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
+    expect(calls).toBe(2);
+  });
+
+  it('a page shows progress only once its fetch has taken a while', async () => {
+    let loaded!: (part: ComponentType<object>) => void;
+    const Page = laterPart<object>(() => new Promise((r) => (loaded = r)), { page: true });
+    root = createRoot(host);
+    root.render(<Page />);
+    await wait(100);
+    expect(host.querySelector('[data-testid="later_part.loading"]')).toBeNull();
+    expect(await until(() => host.querySelector('[data-testid="later_part.loading"]') !== null, 2_000)).toBe(
+      true,
+    );
+    loaded(() => <p data-testid="part">shown</p>);
+    expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
+    expect(host.querySelector('[data-testid="later_part.loading"]')).toBeNull();
   });
 });

@@ -1,0 +1,90 @@
+// A screen or part fetched with its first use. Not React's `lazy`: the build that follows a suspended
+// part's load runs at the lowest priority and is dropped by any other update, and the searching map
+// rebuilds itself every frame while its ripple runs, so on a busy phone that build may never finish and
+// the page stays empty. A store update here is built at once. A fetch that fails (a dropped line, a
+// file gone after an update) says so with a way to try again, rather than taking the app down.
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
+import { t } from '../multilingual/t';
+import { LoadingIndicator } from './loading_indicator';
+import { SingleTapper } from './single_tapper';
+import styles from './later_part.module.css';
+
+type Loading<P> =
+  | { readonly state: 'idle' | 'loading' }
+  | { readonly state: 'done'; readonly part: ComponentType<P> }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+/** How long a fetch may take before a page shows that it is on its way. */
+const PROGRESS_AFTER_MS = 400;
+
+export interface LaterPartOptions {
+  /** A whole page: a failed fetch fills the page. */
+  page?: boolean;
+  /** A slow fetch shows progress; pages do unless they say otherwise. */
+  progress?: boolean;
+}
+
+export function laterPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { page = false, progress = page }: LaterPartOptions = {},
+): ComponentType<P> {
+  let loading: Loading<P> = { state: 'idle' };
+  const listeners = new Set<() => void>();
+  const settle = (next: Loading<P>) => {
+    loading = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const start = () => {
+    if (loading.state !== 'idle') return;
+    loading = { state: 'loading' };
+    load().then(
+      (part) => settle({ state: 'done', part }),
+      (error: unknown) => settle({ state: 'failed', error }),
+    );
+  };
+  const retry = () => {
+    if (loading.state !== 'failed') return;
+    settle({ state: 'idle' });
+    start();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const read = () => loading;
+
+  return function LaterPart(props: P) {
+    start();
+    const now = useSyncExternalStore(subscribe, read, read);
+    if (now.state === 'failed') return <LoadFailed page={page} onRetry={retry} />;
+    if (now.state !== 'done') return progress ? <SlowProgress /> : null;
+    const Part = now.part;
+    return <Part {...(props as P & JSX.IntrinsicAttributes)} />;
+  };
+}
+
+function SlowProgress() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), PROGRESS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? (
+    <div className={styles.page}>
+      <LoadingIndicator testId="later_part.loading" />
+    </div>
+  ) : null;
+}
+
+function LoadFailed({ page, onRetry }: { page: boolean; onRetry: () => void }) {
+  return (
+    <div className={page ? styles.page : styles.part} role="alert" data-testid="later_part.failed">
+      <p className={styles.text}>{t('error.unknown.content')}</p>
+      <SingleTapper className={styles.retry} onTap={onRetry} testId="later_part.retry">
+        {t('splash.retry')}
+      </SingleTapper>
+    </div>
+  );
+}
