@@ -11,9 +11,6 @@ export default defineConfig({
     // Each worker has a stand-in of its own (see global_setup.ts) whose state each test resets.
     pool: 'forks',
     maxWorkers: e2eWorkers(),
-    // A failed browser test runs once more: the home's searching sheet now and then stays empty (a fault
-    // still open), and a run should tell a regression from that.
-    retry: 1,
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },
