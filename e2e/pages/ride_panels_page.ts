@@ -31,7 +31,8 @@ export class RidePanelsPage {
 
   async openHome(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as Win).ridePanels!.openHome());
-    await this.page.locator('[data-route="home"][data-phase="shown"]').waitFor({ state: 'visible' });
+    // a first home's intro may already cover it
+    await this.page.locator('[data-route="home"][data-phase="shown"]').waitFor({ state: 'attached' });
   }
 
   async placeCall(callId: number): Promise<void> {
