@@ -12,6 +12,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
 
+const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
+const CALLABLE = '/consumer/api/v1/estimate-route/callable';
+
 describe('the real home', () => {
   test('shows the map, the pin and the default panel; a previous destination leads to the product list with its route', async ({
     app,
@@ -78,6 +81,55 @@ describe('the real home', () => {
       .toBeGreaterThan(lookups);
 
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  test("a trip the check refuses says why, with the server's words or the app's own, and keeps the pick-up", async ({
+    app,
+    stub,
+  }) => {
+    // a traveller in Tokyo; the previous destinations are in Seoul
+    const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
+    const page = home.page;
+    await page.waitForTimeout(1500);
+    await page.getByTestId('home.default.prev_destination.0').click();
+    await expect.poll(() => view(page)).toBe('select');
+    const title = page.getByTestId('home.select.title');
+    // the spot's name in the app's language (a first answer may still carry the local one)
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('Tokyo Station');
+    const pickUp = 'Tokyo Station';
+    const confirm = page.getByTestId('home.select.confirm');
+    const keptAsItWas = async () => {
+      expect(await view(page)).toBe('select');
+      expect(await title.textContent()).toBe(pickUp);
+      await confirm.waitFor();
+    };
+
+    await confirm.click();
+    await page.getByTestId('app.toast').getByText('This route is outside the service area.').waitFor();
+    await keptAsItWas();
+    await shot(page, 'refused_with_reason');
+
+    // no body at all, then a connection that fails without an answer (the browser would send a GET
+    // again over a socket the stand-in closed, so the failure is made in the page)
+    const failures: [string, () => Promise<unknown>][] = [
+      ['no_body', () => stub.failNext({ path: CALLABLE, status: 400, rawBody: '' })],
+      [
+        'no_connection',
+        () => page.route(`**${CALLABLE}?**`, (route) => route.abort('connectionfailed'), { times: 1 }),
+      ],
+    ];
+    for (const [name, fail] of failures) {
+      await fail();
+      await confirm.click();
+      const sheet = page.getByTestId('dialog.message');
+      await sheet.getByText('Something went wrong').waitFor();
+      await shot(page, `refused_${name}`);
+      await sheet.getByTestId('dialog.button.0').click();
+      await sheet.waitFor({ state: 'detached' });
+      await keptAsItWas();
+    }
+    // nothing was estimated
+    expect(await stub.requests('/consumer/api/v2/estimate-route')).toHaveLength(0);
   });
 
   test('a fare still owed shows the unpaid trips in place of the booking panel', async ({ app, stub }) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { EstimateRouteVO } from '../../domain/vo/estimate_route_vo';
@@ -7,6 +7,12 @@ import { Coordinate } from '../../orvan_util/map/coordinate';
 import { MapType } from '../../orvan_util/map/map_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI } from '../../network/result/result_api';
+import { ConsumerAPI } from '../../network/api/consumer_api';
+import { configureRequestContext } from '../../network/default_request';
+import { resetHttpLayer } from '../../network/http_layer';
+import { NetworkEnv, defaultHooks } from '../../network/network_env';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity';
+import { HttpFailure, type HttpResponse } from '../../platform/http/types';
 import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
@@ -27,19 +33,31 @@ function model(o: { passengerCount?: number; hasPreviousBooking?: boolean } = {}
   });
 }
 
-function setup(o: { callable?: ResultAPI; view?: HomeProductType; returned?: ReservationModel } = {}) {
+function setup(
+  o: {
+    callable?: ResultAPI;
+    ask?: TripEstimateDeps['estimateCallable'];
+    view?: HomeProductType;
+    returned?: ReservationModel;
+  } = {},
+) {
   const log: string[] = [];
+  const shown: ExceptionAppComponent[] = [];
   const searches: SearchProductRequest[] = [];
   const views: HomeProductType[] = [];
   let passenger: Parameters<TripEstimateDeps['openPassengerCount']>[1] | undefined;
   let pops = 0;
   let stack = 3;
   const deps: TripEstimateDeps = {
-    estimateCallable: async () => {
+    estimateCallable: async (d, from, id) => {
       log.push('callable');
+      if (o.ask) return o.ask(d, from, id);
       return o.callable ?? new ResultAPI({ success: true });
     },
-    showComponent: () => log.push('component'),
+    showComponent: (_c, component) => {
+      log.push('component');
+      shown.push(component);
+    },
     setLoading: (l) => log.push(`loading ${l}`),
     resetSheet: () => log.push('reset sheet'),
     openProductSearch: async (_c, r) => {
@@ -76,7 +94,7 @@ function setup(o: { callable?: ResultAPI; view?: HomeProductType; returned?: Res
     savePinIcon: () => {},
   };
   const trip = new HomeTripEstimate(deps);
-  return { trip, log, searches, views, passenger: () => passenger!, pops: () => pops };
+  return { trip, log, searches, views, shown, passenger: () => passenger!, pops: () => pops };
 }
 
 const context = { mounted: true };
@@ -169,6 +187,74 @@ describe('the trip estimate', () => {
     expect(s.searches).toHaveLength(0);
     await s.passenger().onConfirm(2, 1, 0);
     expect(s.searches[0]).toMatchObject({ passengerCount: 2, infantCount: 1, baggageCount: 0 });
+  });
+});
+
+// The trip check over the real request path, the wire faked: what the user is shown when it is refused.
+describe('a refused trip check', () => {
+  let answer: () => Promise<HttpResponse>;
+  beforeEach(() => {
+    NetworkEnv.connectivity = Object.assign(new FakeConnectivity(), { online: true });
+    NetworkEnv.client = { request: () => answer() };
+    NetworkEnv.hooks = { ...defaultHooks, tokenChecker: async () => true, reportFailure: () => {} };
+    configureRequestContext({ regionId: () => 201, alpha2: async () => 'JP', language: () => undefined });
+  });
+  afterEach(() => resetHttpLayer());
+
+  const refused = (status: number, data?: unknown): (() => Promise<HttpResponse>) => {
+    return async () => {
+      throw new HttpFailure('badResponse', `status ${status}`, {
+        status,
+        statusMessage: 'Bad Request',
+        data,
+      });
+    };
+  };
+  const outside = 'This route is outside the service area.';
+  const unknown = ExceptionAppComponent.unknownError()!;
+
+  it.each<[string, () => Promise<HttpResponse>, { type?: string; text?: string }]>([
+    [
+      "a 400 with the server's toast shows it",
+      refused(400, {
+        success: false,
+        code: -2102,
+        message: outside,
+        exceptionAppComponent: { appComponentType: 'TOAST', content: { text: outside } },
+      }),
+      { type: 'TOAST', text: outside },
+    ],
+    [
+      "a 400 with only the server's message shows the message",
+      refused(400, { success: false, code: -2102, message: outside }),
+      { type: 'TOAST', text: outside },
+    ],
+    ['a 400 without a body', refused(400, ''), { text: unknown.title?.text }],
+    ['a 502 page', refused(502, '<html>Bad gateway</html>'), { text: unknown.title?.text }],
+    [
+      'a connection lost without an answer',
+      async () => {
+        throw new HttpFailure('connectionError', 'Network Error');
+      },
+      { text: unknown.title?.text },
+    ],
+  ])('%s, and the home stays as it was', async (_name, reply, expected) => {
+    answer = reply;
+    const s = setup({ ask: (d, o, id) => ConsumerAPI.estimateCallable(d, o, { productRegionId: id }) });
+    await s.trip.searchProduct({ context, origin, destination, locationChanged: false });
+    // no product search, no sheet reset: the pin and the pick-up stay
+    expect(s.log).toEqual(['loading true', 'callable', 'loading false', 'component']);
+    expect(s.shown).toHaveLength(1);
+    const [shown] = s.shown;
+    if (expected.type) expect(shown.appComponentType).toBe(expected.type);
+    expect(shown.title?.text || shown.content?.text).toBe(expected.text);
+  });
+
+  it('a check that throws still says so', async () => {
+    const s = setup({ ask: () => Promise.reject(new Error('not wired')) });
+    await s.trip.searchProduct({ context, origin, destination, locationChanged: false });
+    expect(s.log).toEqual(['loading true', 'callable', 'loading false', 'component']);
+    expect(s.shown[0].title?.text).toBe(unknown.title?.text);
   });
 });
 

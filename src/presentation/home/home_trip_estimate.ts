@@ -9,7 +9,7 @@ import { PaymentVO } from '../../domain/vo/payment_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { MapType } from '../../orvan_util/map/map_type';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
-import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import {
   HomeProductDefaultType,
@@ -135,8 +135,11 @@ export class HomeTripEstimate {
       }
       if (!context.mounted) callable = false;
       else {
-        if (reply?.exceptionAppComponent) this.deps.showComponent(context, reply.exceptionAppComponent);
         callable = reply?.success === true;
+        // a refusal without the server's own words (no body, a lost connection) still says so
+        const component =
+          reply?.exceptionAppComponent ?? (callable ? undefined : ExceptionAppComponent.unknownError());
+        if (component) this.deps.showComponent(context, component);
       }
     }
     if (!context.mounted || !callable) return;
