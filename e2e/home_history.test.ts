@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
-import { openSignedInHome } from './support/home_session';
+import { closeRegionPopup, openSignedInHome } from './support/home_session';
 import { placeCall } from './support/ride_setup';
 import { describe, expect, test } from './support/test';
 
@@ -62,5 +62,32 @@ describe('home activity tab', () => {
     await shot(page, 'call_opened');
     expect(callId).toBeGreaterThan(0);
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a tab whose file cannot be fetched says so; Try again starts the app afresh and the tab opens', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub);
+    const page = home.page;
+    const file = /\/assets\/home_history-[^/]*\.js$/;
+    await page.route(file, (route) => route.abort('internetdisconnected'));
+    await home.tab('notice').click();
+    const retry = page.getByTestId('later_part.retry');
+    await retry.waitFor({ state: 'visible' });
+    expect(await page.getByTestId('later_part.failed').textContent()).toContain('An unknown error occurred');
+    await shot(page, 'load_failed');
+    // the browser keeps the failed file as failed until the page loads again
+    await page.unroute(file);
+    await Promise.all([page.waitForEvent('load'), retry.click()]);
+    await home.waitShown();
+    await closeRegionPopup(page);
+    await home.tab('notice').click();
+    await new HomeHistoryPage(page).card('complete', 0).waitFor({ state: 'visible' });
+    await shot(page, 'after_reload');
+    // the aborted fetch's own console line is the only one
+    expect(
+      app.consoleErrors.filter((e) => !e.includes('home_history') && !/Failed to (load|fetch)/.test(e)),
+    ).toEqual([]);
   });
 });

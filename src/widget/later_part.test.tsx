@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { Component, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { laterPart } from './later_part';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { laterPart, setLaterPartReload } from './later_part';
 
 // The searching map rebuilds itself every frame while its ripple runs; a part must still show up.
 function EveryFrame() {
@@ -101,6 +101,31 @@ describe('laterPart', () => {
     (host.querySelector('[data-testid="later_part.retry"]') as HTMLElement).click();
     expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
     expect(calls).toBe(2);
+  });
+
+  it('a second failed fetch while online loads the page afresh; offline the notice stays', async () => {
+    const reloads: number[] = [];
+    setLaterPartReload(() => reloads.push(1));
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    const Part = laterPart<object>(() => Promise.reject(new Error('chunk gone')));
+    root = createRoot(host);
+    root.render(<Part />);
+    const retry = async () => {
+      expect(await until(() => host.querySelector('[data-testid="later_part.retry"]') !== null, 2_000)).toBe(
+        true,
+      );
+      (host.querySelector('[data-testid="later_part.retry"]') as HTMLElement).click();
+      await wait(50);
+    };
+    online.mockReturnValue(false);
+    await retry();
+    expect(reloads).toHaveLength(0);
+    online.mockReturnValue(true);
+    await retry();
+    expect(reloads).toHaveLength(1);
+    expect(host.querySelector('[data-testid="later_part.retry"]')).not.toBeNull();
+    online.mockRestore();
+    setLaterPartReload(() => window.location.reload());
   });
 
   it('a page shows progress only once its fetch has taken a while', async () => {

@@ -17,6 +17,16 @@ type Loading<P> =
 /** How long a fetch may take before a page shows that it is on its way. */
 const PROGRESS_AFTER_MS = 400;
 
+// The browser keeps a module file that failed to fetch as failed until the page loads again, so a
+// second try that fails while the device is online starts the app afresh (its sign-in and a ride
+// under way are kept in storage); offline, the notice stays until the line is back.
+let reloadPage: () => void = () => window.location.reload();
+
+/** Replaces the page reload (tests). */
+export function setLaterPartReload(reload: () => void): void {
+  reloadPage = reload;
+}
+
 export interface LaterPartOptions {
   /** A whole page: a failed fetch fills the page. */
   page?: boolean;
@@ -34,18 +44,21 @@ export function laterPart<P extends object>(
     loading = next;
     for (const listener of [...listeners]) listener();
   };
-  const start = () => {
+  const start = (again = false) => {
     if (loading.state !== 'idle') return;
     loading = { state: 'loading' };
     load().then(
       (part) => settle({ state: 'done', part }),
-      (error: unknown) => settle({ state: 'failed', error }),
+      (error: unknown) => {
+        if (again && navigator.onLine !== false) reloadPage();
+        settle({ state: 'failed', error });
+      },
     );
   };
   const retry = () => {
     if (loading.state !== 'failed') return;
     settle({ state: 'idle' });
-    start();
+    start(true);
   };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);

@@ -12,7 +12,9 @@ import { setRidePanelsReady } from './panel/ride_panel_services';
 import { laterPart } from '../../widget/later_part';
 
 // the activity tab loads with its first visit, off the way from the splash to the home
-const HomeHistorySlot = laterPart(() => import('./page/home_history').then((m) => m.HomeHistorySlot));
+const HomeHistorySlot = laterPart(() => import('./page/home_history').then((m) => m.HomeHistorySlot), {
+  page: true,
+});
 
 function HistoryTab(props: HomeTabPageProps) {
   return <HomeHistorySlot {...props} />;

@@ -4,8 +4,9 @@ import { DI } from '../../../di/di';
 import { HomeSlots, type HomeTabPageProps } from '../home_slots';
 import { laterPart } from '../../../widget/later_part';
 
-const MyPage = laterPart(() =>
-  import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => m.HomeMyPage),
+const MyPage = laterPart(
+  () => import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => m.HomeMyPage),
+  { page: true },
 );
 
 function HomeMyTab(props: HomeTabPageProps) {
