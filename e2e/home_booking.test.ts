@@ -61,6 +61,13 @@ describe('the real home', () => {
     await page.locator('[data-marker-id="mapMarkerDestination"]').waitFor();
     expect((await stub.requests('/consumer/api/v1/estimate-route/callable')).length).toBe(1);
     expect((await stub.requests('/consumer/api/v2/estimate-route')).length).toBeGreaterThanOrEqual(1);
+    // the route is fitted above the notice floating over the sheet
+    const clearOfNotice = async () => {
+      const notice = await page.getByTestId('vehicle.partner_message').boundingBox();
+      const pickUp = await page.locator('[data-marker-id="mapMarkerOrigin"]').boundingBox();
+      return !!notice && !!pickUp && pickUp.y + pickUp.height <= notice.y;
+    };
+    await expect.poll(clearOfNotice, { timeout: 5000 }).toBe(true);
     await shot(page, 'products');
 
     // back: the plain home again, with the panel and the pin

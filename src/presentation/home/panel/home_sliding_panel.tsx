@@ -237,7 +237,9 @@ async function sheetListener(
   const isCallView = view.pageGroup === '호출';
   if (change === 'headPosition') {
     const top = controller.topPosition;
-    await S.updateMapPadding({ top: isCallView ? 0 : undefined, bottom: top });
+    // the product list's notice floats over the sheet: the route keeps clear of it too
+    const notice = view instanceof HomeSelectVehicleType ? controller.headerHeight : 0;
+    await S.updateMapPadding({ top: isCallView ? 0 : undefined, bottom: top + notice });
     if (mounted.current) await S.setLogoPosition(top, controller.bodyHeight);
   } else if (change === 'changeDim') {
     S.updateDim(isCallView ? controller.dim : 0);

@@ -201,7 +201,8 @@ function VehicleSheetBody({
   const onSize = (h: number) => {
     controller.setHeadPosition(h);
     void (async () => {
-      await S.updateMapPadding({ top: 48, bottom: controller.initialHeight });
+      // the route is fitted above the notice floating over the sheet, not under it
+      await S.updateMapPadding({ top: 48, bottom: controller.initialHeight + controller.headerHeight });
       if (mounted.current) await S.fitRouteLine();
     })().catch(() => {});
   };
