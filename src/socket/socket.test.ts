@@ -252,14 +252,19 @@ describe('Socket', () => {
   const names = (l: ReturnType<typeof vi.fn>) => l.mock.calls.map(([c]) => c.constructor.name);
   const pings = (c: FakeChannel) => c.sent.filter((t) => t.includes('"PING"')).length;
 
-  it('an open socket being replaced still hands on its messages until the new one has subscribed', async () => {
+  /** Call 7's socket opened with a listener, tickets held from then on. */
+  async function openHeard() {
     const heard = vi.fn();
     const tickets = heldTickets();
     const opening = Socket.connect('7', heard);
     await settle();
     tickets.answer(0);
     await opening;
-    const old = channels[0];
+    return { heard, tickets, old: channels[0] };
+  }
+
+  it('an open socket being replaced still hands on its messages until the new one has subscribed', async () => {
+    const { heard, tickets, old } = await openHeard();
 
     const replacing = Socket.connect('7');
     await settle();
@@ -309,13 +314,7 @@ describe('Socket', () => {
       },
     ],
   ])('a replacement that fails because %s leaves the old socket open and heard', async (_, fail) => {
-    const heard = vi.fn();
-    const tickets = heldTickets();
-    const opening = Socket.connect('7', heard);
-    await settle();
-    tickets.answer(0);
-    await opening;
-    const old = channels[0];
+    const { heard, tickets, old } = await openHeard();
 
     const replacing = Socket.connect('7');
     await settle();
