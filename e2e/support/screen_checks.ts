@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import enUs from '../../src/assets/language/en_us.json';
 import { PHONE } from './env';
+import { glyphProblems } from './glyph_check';
 
 /** Every key path of the English pack, the form a missing text shows as. */
 const PACK_KEYS: readonly string[] = (() => {
@@ -156,7 +157,10 @@ export async function textProblems(page: Page): Promise<TextProblems> {
   );
 }
 
-/** Waits for every page transition, sheet and toast to settle, then keeps a screenshot. */
+/**
+ * Waits for every page transition, sheet and toast to settle, then keeps a screenshot; fails when the
+ * picture would show boxes for characters no font it was drawn with holds.
+ */
 export async function keepShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route]')].every((e) => e.getAttribute('data-phase') === 'shown'),
@@ -169,4 +173,6 @@ export async function keepShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await mkdir('test-results/e2e/screens', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/screens/${name}.png` });
+  const boxes = await glyphProblems(page);
+  if (boxes.length > 0) throw new Error(`${name} draws missing glyphs:\n${boxes.join('\n')}`);
 }
