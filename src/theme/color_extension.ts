@@ -49,3 +49,57 @@ function parseArgb(hex: string, source: string): Color {
   if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) throw new ColorFormatError(source);
   return Number.parseInt(hex, 16) >>> 0;
 }
+
+// The server writes colours in several ways depending on where they sit; each reader below is one of those ways,
+// and each call site picks the one its record uses. All give no value for absent or unreadable text, so the
+// caller falls back to the default of its place.
+
+const HEX = /^[0-9a-fA-F]+$/;
+
+/**
+ * Title and notice pieces: every "#" removed, six digits are an opaque RRGGBB, eight are RRGGBBAA (alpha last).
+ * Any other length, or a text that is not hexadecimal, gives no value.
+ */
+export function rgbaHexColor(text: string | null | undefined): Color | undefined {
+  if (!text) return undefined;
+  const digits = text.replaceAll('#', '');
+  if (!HEX.test(digits)) return undefined;
+  if (digits.length === 6) return Number.parseInt(`FF${digits}`, 16) >>> 0;
+  if (digits.length === 8) return Number.parseInt(digits.slice(6) + digits.slice(0, 6), 16) >>> 0;
+  return undefined;
+}
+
+/**
+ * Badges and step texts: one leading "#" allowed, six digits are an opaque RRGGBB, eight are AARRGGBB (alpha
+ * first). Any other length, or a text that is not hexadecimal, gives no value.
+ */
+export function argbHexColor(text: string | null | undefined): Color | undefined {
+  if (!text) return undefined;
+  const digits = text.startsWith('#') ? text.slice(1) : text;
+  if (!HEX.test(digits)) return undefined;
+  if (digits.length === 6) return Number.parseInt(`FF${digits}`, 16) >>> 0;
+  if (digits.length === 8) return Number.parseInt(digits, 16) >>> 0;
+  return undefined;
+}
+
+/**
+ * Colour records of bullet items and table cells: the text is one hexadecimal ARGB number, alpha first, no "#"
+ * ("FF262D39"). A shorter text is the number it spells (so its alpha is 0); more than eight digits, or a text
+ * that is not hexadecimal, gives no value.
+ */
+export function argbNumberColor(text: string | null | undefined): Color | undefined {
+  if (!text || text.length > 8 || !HEX.test(text)) return undefined;
+  return Number.parseInt(text, 16) >>> 0;
+}
+
+/**
+ * Segments of the service-country guide: every "#" removed, "FF" put in front, and the lowest 32 bits of that
+ * number are the colour; so six digits are opaque and eight keep their own alpha. Non-hexadecimal text gives no
+ * value.
+ */
+export function opaqueNumberColor(text: string | null | undefined): Color | undefined {
+  if (!text) return undefined;
+  const digits = `FF${text.replaceAll('#', '')}`;
+  if (!HEX.test(digits)) return undefined;
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}
