@@ -165,3 +165,67 @@ describe('HistoryBloc loads and updates', () => {
     expect(bloc.fromId(undefined)).toBeUndefined();
   });
 });
+
+describe('HistoryBloc cursors', () => {
+  const entry = (code: HistoryServiceCode, id: number) => new HistoryVO({ id, serviceCode: code, success: true });
+  it.each([
+    {
+      name: 'fleet trips last: the last taxi and shuttle further up',
+      list: [entry('taxi', 9), entry('shuttle', 50), entry('taxi', 8), entry('fleet', 7), entry('fleet', 6)],
+      want: { lastTaxiId: 8, lastShuttleId: 50 },
+    },
+    {
+      name: 'no taxi entry: no taxi cursor',
+      list: [entry('shuttle', 50), entry('fleet', 7), entry('shuttle', 49)],
+      want: { lastTaxiId: undefined, lastShuttleId: 49 },
+    },
+    {
+      name: 'fleet only: no cursor at all',
+      list: [entry('fleet', 7)],
+      want: { lastTaxiId: undefined, lastShuttleId: undefined },
+    },
+  ])('$name', async ({ list, want }) => {
+    const asked: object[] = [];
+    const first = [...list];
+    const bloc = new HistoryBloc({
+      getCalledList: async () => [],
+      getDrivingHistory: async (o) => {
+        asked.push(o);
+        return new BaseArrayVO({ data: asked.length === 1 ? first : [] });
+      },
+      cancelPage: () => {},
+    });
+    await bloc.getHistories({ isRefresh: true });
+    expect(asked[0]).toEqual({ lastTaxiId: undefined, lastShuttleId: undefined });
+    await bloc.getHistories();
+    expect(asked[1]).toEqual(want);
+    // the empty page ends the paging: nothing more is asked for until a refresh
+    expect(bloc.hasMore).toBe(false);
+    await bloc.getHistories();
+    expect(asked).toHaveLength(2);
+    expect(bloc.state.histories).toHaveLength(list.length);
+  });
+
+  it('a reset during the in-use reload sends no page request and hands back the in-use list', async () => {
+    let releaseInUse: ((l: []) => void) | undefined;
+    const getDrivingHistory = vi.fn(async () => new BaseArrayVO<HistoryVO>({ data: [taxi(1)] }));
+    const bloc = new HistoryBloc({
+      getCalledList: () => (releaseInUse ? Promise.resolve([]) : new Promise((r) => (releaseInUse = r))),
+      getDrivingHistory,
+      cancelPage: () => {},
+    });
+    const handed: unknown[] = [];
+    const load = bloc.getHistories({ isRefresh: true, onCalledList: (l) => handed.push(l) });
+    await vi.waitFor(() => expect(releaseInUse).toBeTypeOf('function'));
+    bloc.reset();
+    releaseInUse!([]);
+    await load;
+    expect(getDrivingHistory).not.toHaveBeenCalled();
+    expect(handed).toEqual([[]]);
+    expect(bloc.state.histories).toBeUndefined();
+    expect(bloc.state.isNextCall).toBe(false);
+    // the next load starts afresh
+    await bloc.getHistories();
+    expect(bloc.state.histories?.map((h) => h.id)).toEqual([1]);
+  });
+});

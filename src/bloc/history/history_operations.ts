@@ -45,8 +45,10 @@ export async function getHistories(
   const lastTaxiId = isRefresh ? undefined : lastIdOf(working, 'taxi');
   const lastShuttleId = isRefresh ? undefined : lastIdOf(working, 'shuttle');
   const inUse = await deps.getCalledList().catch(() => undefined);
+  // a reset during the in-use reload already put the holder back to its start: no page is asked for
+  if (generation !== bloc.resets || bloc.isClosed) return onCalledList?.(inUse);
   const page = await deps.getDrivingHistory({ lastTaxiId, lastShuttleId }).catch(() => undefined);
-  // a reset while this ran already put the holder back to its start; a late page must not refill it
+  // a reset while the page was on its way: the late page must not refill the list
   if (generation === bloc.resets && !bloc.isClosed) {
     if (page?.data) {
       bloc.hasMore = page.data.length > 0;
