@@ -35,7 +35,7 @@ describe('DI', () => {
     expect(DI.appOptionBloc.state.loading).toBe(false);
     expect(DI.reservationBloc.state).toMatchObject({ infantPassenger: 0, passenger: 1, baggage: 0 });
     expect((await DI.loadHomeMyBloc()).state).toMatchObject({ lastVersionCode: 0, isShowShareTrip: false });
-    expect(DI.liveEventBloc.state.isEventEnd).toBe(false);
+    expect(DI.liveEventBloc.state.eventEnded).toBe(false);
     expect(DI.paymentMethodBloc.state.paymentList).toBeUndefined();
   });
 

@@ -84,13 +84,9 @@ export interface PaymentServices {
   historyRow?: (history: HistoryVO) => ReactNode;
 }
 
-/** The history and live-event holders, as far as they offer these operations yet. */
+/** The history holder, as far as it offers these operations yet. */
 interface HistoryUpdates {
   updateCalls?(serviceCode: HistoryServiceCode, id: number): void | Promise<void>;
-}
-interface LiveEventCodes {
-  applyReferralCode?(code: string, eventCode: string): Promise<ResultAPI>;
-  setUsedReferralCode?(code: string): void;
 }
 interface AppSettingHolder {
   appSetting?: { maximumPayment?: number; wechatEvent?: { enable?: boolean } };
@@ -144,13 +140,9 @@ const defaults = (): PaymentServices => ({
   historyUpdateCalls: (serviceCode, id) =>
     void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
   historyDetailView: (id, serviceCode) => AppRouter.historyDetailView(id, serviceCode),
-  applyReferralCode: async (code, eventCode) => {
-    const bloc = DI.liveEventBloc as LiveEventCodes;
-    if (bloc.applyReferralCode) return bloc.applyReferralCode(code, eventCode);
-    const { ConsumerAPI } = await import('../../network/api/consumer_api');
-    return ConsumerAPI.applyReferralCode(code, eventCode);
-  },
-  setUsedReferralCode: (code) => (DI.liveEventBloc as LiveEventCodes).setUsedReferralCode?.(code),
+  applyReferralCode: (code, eventCode) =>
+    DI.liveEventBloc.applyReferralCode({ mounted: true }, code, eventCode),
+  setUsedReferralCode: (code) => DI.liveEventBloc.setUsedReferralCode(code),
   userCode: () => {
     const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
     return user ? String(user.userCode) : 'null';

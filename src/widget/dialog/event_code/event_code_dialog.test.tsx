@@ -65,7 +65,11 @@ describe('event code sheet', () => {
     });
     await act(async () => void fireEvent.click(send())); // while sending: dropped
     expect(apply).toHaveBeenCalledTimes(1);
-    expect(apply).toHaveBeenCalledWith('123456789', 'FRIENDS2026');
+    expect(apply).toHaveBeenCalledWith(
+      '123456789',
+      'FRIENDS2026',
+      expect.objectContaining({ mounted: true }),
+    );
     await act(async () => answer(new ResultAPI({ status: ResultStatus.success, success: true })));
     expect(used).toHaveBeenCalledWith('123456789');
     expect(toast).toHaveBeenCalledWith('referral_event.coupon_issued', { center: true });

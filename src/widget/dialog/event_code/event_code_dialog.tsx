@@ -2,7 +2,7 @@
 // of three, sent to the event, the refusal shown under the field, a toast and close when accepted.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { DI } from '../../../di/di';
-import { ConsumerAPI } from '../../../network/api/consumer_api';
+import type { MountedContext } from '../../../bloc/live_event/live_event_bloc';
 import type { ResultAPI } from '../../../network/result/result_api';
 import { LocalFailure } from '../../../network/result/result_api';
 import { t } from '../../../multilingual/t';
@@ -27,8 +27,8 @@ const BASE = '레퍼럴이벤트_추천코드입력';
 
 export interface EventCodeServices {
   appEvent(actionName: string, pageName: string, customProps: Record<string, string>): void;
-  /** The live event's code request; its envelope decides. */
-  applyReferralCode(code: string, eventCode: string): Promise<ResultAPI>;
+  /** The live event's code request; its envelope decides. `sheet` tells whether the sheet is still open. */
+  applyReferralCode(code: string, eventCode: string, sheet: MountedContext): Promise<ResultAPI>;
   setUsedReferralCode(code: string): void;
   /** The signed-in user's code as text, "null" without user information. */
   userCode(): string;
@@ -36,20 +36,10 @@ export interface EventCodeServices {
   host: SheetHost;
 }
 
-interface LiveEventCodes {
-  applyReferralCode?(code: string, eventCode: string): Promise<ResultAPI>;
-  setUsedReferralCode?(code: string): void;
-}
-
 const defaults = (): EventCodeServices => ({
   appEvent: (action, page, customProps) => quietly(() => DI.log.appEvent(action, page, { customProps })),
-  applyReferralCode: (code, eventCode) => {
-    const live = DI.liveEventBloc as LiveEventCodes;
-    return live.applyReferralCode
-      ? live.applyReferralCode(code, eventCode)
-      : ConsumerAPI.applyReferralCode(code, eventCode);
-  },
-  setUsedReferralCode: (code) => (DI.liveEventBloc as LiveEventCodes).setUsedReferralCode?.(code),
+  applyReferralCode: (code, eventCode, sheet) => DI.liveEventBloc.applyReferralCode(sheet, code, eventCode),
+  setUsedReferralCode: (code) => DI.liveEventBloc.setUsedReferralCode(code),
   userCode: () => {
     const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
     return user ? String(user.userCode) : 'null';
@@ -134,7 +124,11 @@ function EventCodeSheet({
     // the field may still show the pre-filled code with its blanks: the request carries the digits
     const digits = codeToSend(code);
     try {
-      const reply = await s.applyReferralCode(digits, eventCode);
+      const reply = await s.applyReferralCode(digits, eventCode, {
+        get mounted() {
+          return sheet.isOpen;
+        },
+      });
       if (reply.success === true) {
         // the event took the code even when the sheet has closed meanwhile
         s.setUsedReferralCode(digits);
