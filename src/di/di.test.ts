@@ -33,7 +33,7 @@ describe('DI', () => {
     expect(DI.homeBloc).toBe(DI.homeBloc);
     expect(locator.get(AccountBloc)).toBe(locator.get(AccountBloc));
     expect(DI.appOptionBloc.state.loading).toBe(false);
-    expect(DI.reservationBloc.state).toMatchObject({ infantPassenger: 0, passenger: 1, baggage: 0 });
+    expect(DI.reservationBloc.state).toMatchObject({ infantPassengers: 0, passengers: 1, baggage: 0 });
     expect((await DI.loadHomeMyBloc()).state).toMatchObject({ lastVersionCode: 0, isShowShareTrip: false });
     expect(DI.liveEventBloc.state.eventEnded).toBe(false);
     expect(DI.paymentMethodBloc.state.paymentList).toBeUndefined();

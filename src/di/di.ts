@@ -84,7 +84,23 @@ export class DI {
     l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))());
     l.registerLazySingleton(SearchBlocKey, () => new (rideClass('SearchBloc'))());
     l.registerLazySingleton(HomeDriveBlocKey, () => new (rideClass('HomeDriveBloc'))());
-    l.registerLazySingleton(ReservationBloc, () => new ReservationBloc());
+    l.registerLazySingleton(
+      ReservationBloc,
+      () =>
+        new ReservationBloc({
+          getReservationInfo: (o) => DI.consumer.getReservationInfo(o),
+          getPassengerInfo: (o) => DI.consumer.getPassengerInfo(o),
+          recordAgreementList: (list) => DI.account.recordAgreementList(list),
+          getWalletList: () => DI.consumer.getWalletList(),
+          getPaymentList: () => DI.consumer.getPaymentList(),
+          setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
+          region: () => DI.appOptionBloc.region,
+          showComponent: (component) =>
+            void import('../util/process_util')
+              .then(({ ProcessUtil }) => ProcessUtil.exceptionComponentShow(component))
+              .catch(() => {}),
+        }),
+    );
     l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
     l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
     l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());

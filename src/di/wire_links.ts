@@ -18,7 +18,6 @@ import { currentAppSetting } from '../bloc/splash/current_app_setting';
 import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
-import type { ReservationModel } from '../domain/model/reservation_model';
 import type { SocketDispatched, Content } from '../socket/model/socket_dispatched';
 import { Meta } from '../orvan_util/new_tezmo/log_builder';
 import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
@@ -28,7 +27,6 @@ import { browserUrlLauncher } from '../platform/url_launcher/browser_url_launche
 import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { packageInfo } from '../platform/package_info/package_info';
 import { deviceLocale } from '../platform/locale/device_locale';
-import type { PageContext } from '../platform/router/types';
 import { AppRouter } from '../route/app_router';
 import { GoToRoute } from '../route/go_to_route';
 import { navigationServices } from '../route/navigation_services';
@@ -43,14 +41,6 @@ import { PathRouteUtil, SEARCH_LOG_ACTION, SEARCH_LOG_PAGE } from '../util/path_
 import { PushMessaging } from '../util/push_messaging';
 import { RedirectType, type HomeData } from '../util/redirect_data';
 import { chooseSplashExtra } from '../util/splash_extra';
-
-interface ReservationParts {
-  makeReservationModel?(
-    context: PageContext | undefined,
-    service: string,
-    regionId: number | undefined,
-  ): Promise<ReservationModel | undefined>;
-}
 
 /** The stored record's reader, loaded when a push first needs it. */
 async function recordReader() {
@@ -116,11 +106,7 @@ export function wireLinks(): void {
       );
     },
     makeReservationModel: (context, service, regionId) =>
-      (DI.reservationBloc as unknown as ReservationParts).makeReservationModel?.(
-        context,
-        service,
-        regionId,
-      ) ?? Promise.resolve(undefined),
+      DI.reservationBloc.makeReservationModel(context, service, regionId),
     homeReservation: (r) =>
       whenRideState(() =>
         DI.homeBloc.call(

@@ -30,7 +30,9 @@ export function wireSplash(): void {
   const fetchHomeAhead = async () => {
     await regionLookup?.catch(() => undefined);
     const position = PathRouteUtil.mainPosition ?? DI.splashBloc.lastPosition?.position;
-    await (await homeEntryAhead())(position);
+    await (
+      await homeEntryAhead()
+    )(position);
   };
   DI.splashBloc.configure({
     buildNumber: async () => {

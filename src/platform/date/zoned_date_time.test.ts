@@ -43,3 +43,26 @@ describe('zoned date-time', () => {
     expect(a.toIso8601String()).toBe('1970-01-01T09:00:01.000+09:00');
   });
 });
+
+describe('ZonedDateTime.fromWallClock', () => {
+  const utc = (at: ZonedDateTime | undefined) => at && new Date(at.millisecondsSinceEpoch).toISOString();
+  it.each([
+    // New York, spring forward on 8 March 2026 at 02:00 EST: 02:30 does not exist and moves to 03:30 EDT
+    ['America/New_York', [2026, 3, 8, 2, 30], '2026-03-08T07:30:00.000Z', '03:30'],
+    ['America/New_York', [2026, 3, 8, 1, 59], '2026-03-08T06:59:00.000Z', '01:59'],
+    ['America/New_York', [2026, 3, 8, 3, 0], '2026-03-08T07:00:00.000Z', '03:00'],
+    // fall back on 1 November 2026: 01:30 happens twice, the earlier (EDT) is taken
+    ['America/New_York', [2026, 11, 1, 1, 30], '2026-11-01T05:30:00.000Z', '01:30'],
+    ['America/New_York', [2026, 11, 1, 2, 0], '2026-11-01T07:00:00.000Z', '02:00'],
+    ['Pacific/Guam', [2026, 12, 28, 10, 0], '2026-12-28T00:00:00.000Z', '10:00'],
+    ['UTC', [2026, 2, 29, 0, 0], '2026-03-01T00:00:00.000Z', '00:00'],
+  ] as const)('%s %j', (zone, [y, m, d, h, min], instant, shown) => {
+    const at = ZonedDateTime.fromWallClock(zone, y, m, d, h, min);
+    expect(utc(at)).toBe(instant);
+    expect(`${String(at!.hour).padStart(2, '0')}:${String(at!.minute).padStart(2, '0')}`).toBe(shown);
+  });
+
+  it('gives no value for an unknown zone', () => {
+    expect(ZonedDateTime.fromWallClock('Mars/Olympus', 2026, 1, 1)).toBeUndefined();
+  });
+});

@@ -19,6 +19,39 @@ export class ZonedDateTime {
     return new ZonedDateTime(zone, millisecondsSinceEpoch);
   }
 
+  /**
+   * The instant whose wall-clock time in `zone` reads the given fields (month 1 to 12). A time that the clocks skip
+   * (a daylight-saving gap) moves forward by the gap, so 02:30 on a night that jumps from 02:00 to 03:00 is 03:30;
+   * a time that happens twice (the clocks go back) takes the earlier offset, i.e. the first of the two instants.
+   * No value for an unknown zone or fields that make no date.
+   */
+  static fromWallClock(
+    zone: string,
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+  ): ZonedDateTime | undefined {
+    if (!isKnownTimeZone(zone)) return undefined;
+    const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+    if (!Number.isFinite(wall)) return undefined;
+    const offsetAt = (ms: number) => -new TZDate(ms, zone).getTimezoneOffset() * 60_000;
+    // a zone changes its offset at most once a day: the offsets a day either side are the only candidates
+    const before = offsetAt(wall - 86_400_000);
+    const after = offsetAt(wall + 86_400_000);
+    const fits = [wall - before, wall - after].filter((at) => at + offsetAt(at) === wall);
+    // no fit: the wall time lies in a gap; read with the offset before it, which lands past the gap
+    const at = fits.length > 0 ? Math.min(...fits) : wall - before;
+    return new ZonedDateTime(zone, at);
+  }
+
+  /** The calendar date of this time in its zone, as a UTC midnight (for counting days between dates). */
+  get dateKey(): number {
+    return Date.UTC(this.year, this.month - 1, this.day);
+  }
+
   get year(): number {
     return this.date.getFullYear();
   }

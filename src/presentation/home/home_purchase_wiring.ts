@@ -43,6 +43,16 @@ export function wireHomePurchase(): void {
     isWechatEvent: () => Constraints.isWechatEvent,
     setCouponTooltip: (show) => void DI.db.setCouponTooltip(show).catch(() => {}),
     homeEvent: (event) => DI.homeBloc.call(event),
+    makeReservationModel: (serviceCode, regionId) =>
+      DI.reservationBloc.makeReservationModel(
+        {
+          get mounted() {
+            return AppRouter.isHomeOpen;
+          },
+        },
+        serviceCode,
+        regionId,
+      ),
     openProductInfo: (view, items, item, options) => {
       if (!options) return;
       void import('./widget/product_info/product_info_dialog')

@@ -37,7 +37,7 @@ const tripDeps: TripEstimateDeps = {
   setEstimateRouteVO: (destination, estimate, airport, origin) =>
     DI.homeProductBloc.setEstimateRouteVO(destination, estimate, airport, origin),
   setViewType: (view) => DI.homeDriveBloc.setViewType(view),
-  reservationSetData: () => {},
+  reservationSetData: (values) => DI.reservationBloc.setData(values),
   removeMarker: async (id) => (await mapHelper()).removeMarker(id),
   resetHome: (o) => DI.homeBloc.reset(o),
   // The passenger-count screen belongs to the reservation pages; until then the counts given are kept.
@@ -66,7 +66,8 @@ const tripDeps: TripEstimateDeps = {
       bookingType: o.bookingType,
       serviceCode: o.serviceCode,
     }),
-  makeReservationModel: async () => undefined,
+  makeReservationModel: (context, serviceCode, regionId) =>
+    DI.reservationBloc.makeReservationModel(context, serviceCode ?? 'TAXI', regionId),
   canPop: () => false,
   pop: () => {},
   setChildView: () => {},
