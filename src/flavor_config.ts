@@ -79,7 +79,36 @@ export const ServerConfig = {
     }
     return [...out];
   },
+  /**
+   * The partner pages' origins per service, from VITE_PARTNER_WEB_ORIGINS: entries separated by ";",
+   * each "SERVICE=origin,origin" with, after "|", the sensitive page-bridge commands those origins may
+   * use ("SHUTTLE=https://shuttle.example|request_appuserid+open_orvan_payment"). Only https origins
+   * count (loopback http in dev and qa builds).
+   */
+  partnerWebOrigins(serviceCode: string | undefined): { origin: string; sensitive: string[] }[] {
+    if (!serviceCode) return [];
+    const out: { origin: string; sensitive: string[] }[] = [];
+    for (const entry of (env.VITE_PARTNER_WEB_ORIGINS ?? '').split(';')) {
+      const [service, rest = ''] = entry.split('=', 2).map((p) => p.trim());
+      if (!service || service.toLowerCase() !== serviceCode.toLowerCase()) continue;
+      const [origins, commands = ''] = rest.split('|', 2);
+      const sensitive = commands
+        .split('+')
+        .map((c) => c.trim())
+        .filter(Boolean);
+      for (const o of origins.split(',')) {
+        const origin = allowedOrigin(o.trim());
+        if (origin) out.push({ origin, sensitive });
+      }
+    }
+    return out;
+  },
 };
+
+/** An origin that may be trusted as the operator's or a partner's: https, or loopback http in developer builds. */
+export function trustedWebOrigin(entry: string): string | undefined {
+  return allowedOrigin(entry);
+}
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 

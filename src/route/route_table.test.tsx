@@ -62,6 +62,7 @@ const shown = () => {
 const builtScreens = new Set([
   'language',
   'webview',
+  'inAppWebview',
   'develop',
   'mapTest',
   'search',
@@ -169,7 +170,6 @@ describe('route table', () => {
       pageName: '홈',
       url: 'https://a.example',
       showHeader: true,
-      // The placeholder lists header names; the value must never show.
       headers: { 'X-AuthToken': 'secret-access' },
       userAgent: '',
     }),
@@ -198,7 +198,6 @@ describe('route table', () => {
       expect(within(page).getByTestId('placeholder.title').textContent).toBe(name);
     }
     expect(document.body.textContent).not.toContain('secret-access');
-    expect(document.body.textContent).toContain('X-AuthToken');
   });
 
   it('builds the splash without an extra as a splash with every flag false and no event', () => {

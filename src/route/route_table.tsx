@@ -106,6 +106,9 @@ const SplashRoute = lazyScreen(
   () => import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
   { progress: false },
 );
+const InappWebviewScreen = lazyScreen(() =>
+  import('../presentation/webview/inapp_webview_screen').then((m) => m.InappWebviewScreen),
+);
 const WebviewScreen = lazyScreen(() =>
   import('../presentation/webview/webview_screen').then((m) => m.WebviewScreen),
 );
@@ -168,9 +171,6 @@ function developerPage(page: PageContext, Page: DeveloperPage | undefined): Reac
   if (!Page) return null;
   return <Page page={page} />;
 }
-
-/** Header names only: a placeholder never shows the values (the access token is one). */
-const headerNames = (headers: Readonly<Record<string, string>>) => Object.keys(headers);
 
 /** The code-entry countdown starts one second short of the code's expiry, never below zero. */
 export function remainingTime(expiredAtMs: number, nowMs = clock.now()): Time {
@@ -336,16 +336,9 @@ function buildRoutes() {
       isBool,
     ),
     webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) => <WebviewScreen page={page} extra={e} />),
-    inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) =>
-      screen(page, 'InappWebviewScreen', e.pageName, {
-        url: e.url,
-        title: e.title,
-        showHeader: e.showHeader,
-        headers: headerNames(e.headers),
-        userAgent: e.userAgent,
-        serviceCode: e.serviceCode,
-      }),
-    ),
+    inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) => (
+      <InappWebviewScreen page={page} extra={e} />
+    )),
     globalService: route<GlobalServiceExtra>(AppRoute.globalService, (page, _s, e) =>
       screen(page, 'GlobalServiceScreen', e.data.access, { data: e.data, embedded: false }),
     ),

@@ -4,7 +4,7 @@
 // A frame cannot be given request headers, and a page that navigates without asking (a server
 // redirect, a plain form post) is only seen when it finishes loading.
 import { useEffect, useRef } from 'react';
-import type { WebViewPlatform, WebViewProps } from './types';
+import type { PageCall, WebViewPlatform, WebViewProps } from './types';
 import { WebViewSession } from './web_view_session';
 import styles from './web_view.module.css';
 
@@ -57,6 +57,11 @@ export class BrowserWebViewController extends WebViewSession {
       return;
     }
     win.location.replace(url);
+  }
+
+  protected post(data: PageCall, origin: string): void {
+    // the target origin keeps the call from a page the frame has since moved to
+    if (!this.disposed) this.#frame?.contentWindow?.postMessage(data, origin);
   }
 
   override dispose(): void {

@@ -1,14 +1,32 @@
 // A web view for tests: records where the frame was moved and lets a test post the page's messages
 // and finish its loads.
-import type { WebViewPlatform, WebViewProps } from './types';
+import type { PageCall, WebViewPlatform, WebViewProps } from './types';
 import { WebViewSession } from './web_view_session';
 
 export class FakeWebViewController extends WebViewSession {
   /** Every address the frame was moved to, in order. */
   readonly shown: string[] = [];
 
+  /** Every call the app posted to the page, with the origin it was posted for. */
+  readonly posted: { data: PageCall; origin: string }[] = [];
+  /** Answers the page gives to function calls, by function name (none: no answer). */
+  readonly answers = new Map<string, unknown>();
+
   protected show(url: string): void {
     this.shown.push(url);
+  }
+
+  protected post(data: PageCall, origin: string): void {
+    this.posted.push({ data, origin });
+    if (this.answers.has(data.name)) {
+      const value = this.answers.get(data.name);
+      queueMicrotask(() => void this.pagePost({ webview: 1, type: 'result', id: data.id, value }, origin));
+    }
+  }
+
+  /** The page functions the app called, as name and arguments. */
+  get calls(): [string, readonly unknown[]][] {
+    return this.posted.map((p) => [p.data.name, p.data.args]);
   }
 
   /** The page posts `data`; `origin` is the page's origin (the current page's by default). */
@@ -24,6 +42,11 @@ export class FakeWebViewController extends WebViewSession {
   /** The page asks to go to `url`; settles once the app has decided. */
   requestNavigation(url: string): Promise<void> {
     return this.pagePost({ webview: 1, type: 'navigate', url });
+  }
+
+  /** The page calls an app handler. */
+  callHandler(name: string, args: unknown[], origin?: string): Promise<void> {
+    return this.pagePost({ webview: 1, type: 'handler', name, args }, origin);
   }
 
   finishLoad(): void {

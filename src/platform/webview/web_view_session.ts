@@ -1,11 +1,16 @@
 // What every web-view controller shares: the page history, the channels with their sender origins,
 // and the app's say over each navigation the page asks for. A platform only moves its frame
 // (`show`) and reports what the page posted and when it finished loading.
+import { clock } from '../clock/clock';
 import {
   isLoadable,
+  PAGE_ANSWER_TIMEOUT_MS,
   readPageMessage,
   type ChannelHandler,
   type ChannelOptions,
+  type PageArgument,
+  type PageCall,
+  type PageHandler,
   type WebViewCallbacks,
   type WebViewController,
 } from './types';
@@ -15,9 +20,17 @@ interface Channel {
   readonly origins: ReadonlySet<string>;
 }
 
+interface Handler {
+  readonly handler: PageHandler;
+  readonly origins: ReadonlySet<string>;
+}
+
 export abstract class WebViewSession implements WebViewController {
   #history: string[] = [];
   #channels = new Map<string, Channel>();
+  #handlers = new Map<string, Handler>();
+  #calls = new Map<number, { origin: string; settle: (value: unknown) => void }>();
+  #nextCall = 1;
   #callbacks: WebViewCallbacks = {};
   #disposed = false;
   #wideViewPort = false;
@@ -25,6 +38,9 @@ export abstract class WebViewSession implements WebViewController {
 
   /** Moves the frame to an address, replacing its page (the app keeps the history itself). */
   protected abstract show(url: string): void;
+
+  /** Posts the app's message to the page in the frame, delivered only while it is of `origin`. */
+  protected abstract post(data: PageCall, origin: string): void;
 
   get disposed(): boolean {
     return this.#disposed;
@@ -72,6 +88,33 @@ export abstract class WebViewSession implements WebViewController {
     this.#channels.delete(name);
   }
 
+  addJavaScriptHandler(name: string, handler: PageHandler, { origins }: ChannelOptions): void {
+    this.#handlers.set(name, { handler, origins: new Set(origins) });
+  }
+
+  removeJavaScriptHandler(name: string): void {
+    this.#handlers.delete(name);
+  }
+
+  callPageFunction(
+    name: string,
+    args: readonly PageArgument[],
+    { origin, timeoutMs = PAGE_ANSWER_TIMEOUT_MS }: { origin: string; timeoutMs?: number },
+  ): Promise<unknown> {
+    if (this.#disposed) return Promise.resolve(undefined);
+    const id = this.#nextCall++;
+    return new Promise((resolve) => {
+      const timer = clock.timer(timeoutMs, () => settle(undefined));
+      const settle = (value: unknown) => {
+        if (!this.#calls.delete(id)) return;
+        timer.cancel();
+        resolve(value);
+      };
+      this.#calls.set(id, { origin, settle });
+      this.post({ webview: 1, type: 'call', id, name, args: [...args] }, origin);
+    });
+  }
+
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.#callbacks = callbacks;
   }
@@ -83,7 +126,9 @@ export abstract class WebViewSession implements WebViewController {
   dispose(): void {
     this.#disposed = true;
     this.#channels.clear();
+    this.#handlers.clear();
     this.#callbacks = {};
+    for (const call of [...this.#calls.values()]) call.settle(undefined);
   }
 
   /**
@@ -94,9 +139,25 @@ export abstract class WebViewSession implements WebViewController {
     if (this.#disposed) return;
     const message = readPageMessage(data);
     if (!message) return;
+    const sender = { origin };
     if (message.type === 'channel') {
       const channel = this.#channels.get(message.channel);
       if (channel && channel.origins.has(origin)) channel.handler(message.message);
+      return;
+    }
+    if (message.type === 'handler') {
+      const handler = this.#handlers.get(message.name);
+      if (handler && handler.origins.has(origin)) handler.handler(message.args, sender);
+      return;
+    }
+    if (message.type === 'result') {
+      const call = this.#calls.get(message.id);
+      // an answer counts only from the origin the call went to
+      if (call && call.origin === origin) call.settle(message.value);
+      return;
+    }
+    if (message.type === 'alert') {
+      this.#callbacks.onAlert?.(message.message, sender);
       return;
     }
     let target: string;
@@ -108,7 +169,7 @@ export abstract class WebViewSession implements WebViewController {
     const decide = this.#callbacks.onNavigationRequest;
     let decision;
     try {
-      decision = decide ? await decide(target) : 'navigate';
+      decision = decide ? await decide(target, sender) : 'navigate';
     } catch {
       decision = 'prevent';
     }

@@ -25,9 +25,11 @@ afterEach(() => {
 function open(extra: Partial<ConstructorParameters<typeof WebviewExtra>[0]> = {}) {
   const page = { mounted: true, pop: vi.fn(() => true) } as unknown as PageContext;
   const handler = vi.fn();
+  const showAlert = vi.fn(async () => {});
   render(
     <WebviewScreen
       page={page}
+      showAlert={showAlert}
       extra={
         new WebviewExtra({
           url: 'https://pay.example.com/start',
@@ -38,7 +40,7 @@ function open(extra: Partial<ConstructorParameters<typeof WebviewExtra>[0]> = {}
       }
     />,
   );
-  return { page, handler, controller: platform.last! };
+  return { page, handler, showAlert, controller: platform.last! };
 }
 
 describe('web page', () => {
@@ -47,6 +49,14 @@ describe('web page', () => {
     await act(() => controller.postChannel('payment', 'complete', 'https://evil.example'));
     await act(() => controller.postChannel('payment', 'complete'));
     expect(handler.mock.calls).toEqual([[page, 'complete']]);
+  });
+
+  it("shows the opened page's alerts as text, nobody else's", async () => {
+    const { controller, showAlert } = open();
+    const alert = { webview: 1, type: 'alert', message: '<i>Card declined</i>' };
+    await act(() => controller.pagePost(alert, 'https://evil.example'));
+    await act(() => controller.pagePost(alert));
+    expect(showAlert.mock.calls).toEqual([['<i>Card declined</i>']]);
   });
 
   it('walks the page history on "back" before the handler sees it', async () => {

@@ -12,11 +12,14 @@ import { mayReceiveDefaultHeaders } from '../../route/web_headers';
 import { RedirectRegisterWallet } from '../../util/redirect_data';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { BackIconButton, CloseIconButton } from '../../widget/icon_buttons';
+import { showWebviewAlert } from './webview_alert';
 import styles from './webview_screen.module.css';
 
 export interface WebviewScreenProps {
   page: PageContext;
   extra: WebviewExtra;
+  /** A page's alert: its text in a message sheet with one OK button. */
+  showAlert?: (message: string) => Promise<void>;
 }
 
 /** A channel message: "back" walks the page history first; the rest reach the handler while shown. */
@@ -33,7 +36,7 @@ export function channelMessage(
   if (page.mounted) handler(page, message);
 }
 
-export function WebviewScreen({ page, extra }: WebviewScreenProps) {
+export function WebviewScreen({ page, extra, showAlert = showWebviewAlert }: WebviewScreenProps) {
   const platform = webViewPlatform();
   const [controller] = useState(() => platform.createController());
   const [progress, setProgress] = useState(0);
@@ -47,9 +50,12 @@ export function WebviewScreen({ page, extra }: WebviewScreenProps) {
       onPageFinished,
       // applied after the current frame, so a rebuild never runs inside another
       onProgress: (p) => queueMicrotask(() => setProgress(p)),
+      onAlert: (message, sender) => {
+        if (page.mounted && origins.has(sender.origin)) void showAlert(message);
+      },
     });
     if (setUseWideViewPort) controller.setUseWideViewPort(true);
-    // the channels speak only with pages the app itself loaded here
+    // the channels and alerts speak only with pages the app itself loaded here
     const origins = new Set<string>();
     const names = Object.keys(javascript ?? {});
     const listen = (address: string) => {
