@@ -427,6 +427,15 @@ export class HomeBloc extends Cubit<HomeState> {
     }
   }
 
+  /** The driver poll found the ride complete: it is routed as the drop-off message would be. */
+  rideCompleted(callId: CallId, callCode: string | undefined, destination: PlaceVO, origin: PlaceVO): void {
+    void import('../../socket/model/socket_contents')
+      .then(({ SocketDropOff }) =>
+        this.deps.socketMessage(new SocketDropOff({ callId, callCode }), destination, origin),
+      )
+      .catch(() => {});
+  }
+
   /** Finds the in-use call of a content and routes it; a dispatch message refreshes the stored record. */
   runSocketContent(content: Content): void {
     const drive = this.deps.drive();
@@ -444,9 +453,7 @@ export class HomeBloc extends Cubit<HomeState> {
         const r = dispatchedOf(entry);
         if (!r || r.callId !== content.callId) return;
         copy ??= [...list];
-        (copy as (typeof list)[number][])[i] = entry.copyWith(
-          content.copyWith({ serviceCode: content.serviceCode ?? r.serviceCode }),
-        );
+        (copy as (typeof list)[number][])[i] = entry.copyWith(content.over(r));
       });
       if (copy) drive.updateDispatchedList(copy);
       if (id !== undefined) {

@@ -52,8 +52,8 @@ import {
 export interface SocketHelperDeps {
   drive(): HomeDriveBloc;
   call(event: HomeListenType): void;
-  /** The milestone record (action "소켓", page "호출완료"). */
-  log(callId: CallId, eventType: string): void;
+  /** The milestone record (action "소켓", page "호출완료"); a drop-off without call id logs too. */
+  log(callId: CallId | undefined, eventType: string): void;
   attribution(name: string, properties?: Record<string, string>): void;
   closeChat(): void;
   closeCallCancel(): void;
@@ -201,7 +201,9 @@ async function handle(
     if (callId === undefined) return;
     d.call(new NoShow({ cancellationPolicy: content.cancellationPolicy, callId }));
   } else if (content instanceof SocketDropOff) {
-    if (callId !== undefined) d.log(callId, '목적지_도착');
+    // the socket's drop-off and the driver poll's completion may both come: the first ends the call
+    if (callId !== undefined && !drive.finish(callId)) return;
+    d.log(callId, '목적지_도착');
     drive.removeDispatchedCallId(callId);
     d.closeSafetyDialog();
     d.closeChat();
@@ -271,7 +273,8 @@ async function dispatchedMessage(
     drive.changeDispatchedItemStatus(callId, 'PROVIDER_DRIVING_START');
     d.log(callId, '예약_운행시작');
   } else {
-    if (record.status !== undefined) drive.changeDispatchedItemStatus(callId, record.status);
+    // a status this app does not know leaves the call's own as it was
+    if (DriverStatus.fromString(record.status)) drive.changeDispatchedItemStatus(callId, record.status!);
     d.log(callId, '배차완료');
   }
   d.call(new Dispatched({ origin: gated, destination, dispatched: record, callId }));

@@ -9,7 +9,7 @@ import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_
 import { SocketMessageEntity } from '../../socket/model/socket_message_entity';
 import { SocketNoShow } from '../../socket/model/socket_contents';
 import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
-import { HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
 import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
 import { HomeBloc, type HomeDeps } from './home_bloc';
 import { SetState, type HomeListenType } from './home_listen_type';
@@ -42,10 +42,15 @@ function frame(type: string, content?: Record<string, unknown>): Content {
   }).content!;
 }
 
-function routing(o: Partial<SocketHelperDeps> = {}) {
+function routing(o: Partial<SocketHelperDeps> = {}, driveDeps: Partial<HomeDriveDeps> = {}) {
   const events: HomeListenType[] = [];
   const logs: string[] = [];
-  const drive = new HomeDriveBloc(fakeDriveDeps());
+  const drive = new HomeDriveBloc(
+    fakeDriveDeps({
+      rideCompleted: (id, code, d, og) => home.rideCompleted(id, code, d, og),
+      ...driveDeps,
+    }),
+  );
   const deps: Partial<SocketHelperDeps> = {
     drive: () => drive,
     call: (e) => events.push(e),
@@ -192,6 +197,75 @@ describe('socket message routing', () => {
     await clock.advance(0);
     expect(sleepIfFarAhead).toHaveBeenCalledTimes(1);
     expect(r.kinds()).toEqual(['Dispatched']);
+  });
+});
+
+describe('ride races', () => {
+  const pollOf = (id: string) => ({
+    callId: id,
+    callCode: `C${id}`,
+    origin: call(id, 'DRIVING').originPlace,
+    destination: call(id, 'DRIVING').destinationPlace,
+    isReservation: false,
+    route: false,
+  });
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await clock.advance(0);
+  };
+
+  it.each([
+    ['the poll, then the drop-off message', ['poll', 'socket']],
+    ['the drop-off message, then the poll', ['socket', 'poll']],
+  ])('a ride completed by %s ends once: one drop-off event, one milestone', async (_n, order) => {
+    const completed = new DriverVO({ driverStatus: DriverStatus.dropOff });
+    const r = routing({}, { getDriverFromId: async () => completed });
+    r.drive.addDispatchedList(call('1', 'ALMOST_END'));
+    for (const source of order) {
+      if (source === 'poll') await r.drive.getDriverVO(pollOf('1'));
+      else r.home.runSocketContent(frame('DROPOFF', { call_id: '1', call_code: 'C1' }));
+      await settle();
+    }
+    expect(r.kinds()).toEqual(['DropOff']);
+    expect(r.events[0].disconnectSocket).toBe(true);
+    expect(r.logs.filter((l) => l.includes('목적지_도착'))).toEqual(['1 목적지_도착']);
+    expect(r.drive.state.inUseList).toEqual([]);
+    // a drop-off reaching the routing by another road (the push fallback) changes nothing more
+    await SocketHelper.socketMessage(frame('DROPOFF', { call_id: '1' }), trip as never, trip as never);
+    expect(r.kinds()).toEqual(['DropOff']);
+  });
+
+  it.each([
+    ['an unknown status', { call_id: '1', status: 'SOMETHING_NEW' }],
+    ['only its call id', { call_id: '1' }],
+  ])(
+    'a dispatch frame with %s keeps the known status and every field it does not carry',
+    async (_n, body) => {
+      const r = routing();
+      const known = call('1', 'ARRIVED', {
+        driver: { firstName: 'Mina' } as never,
+        adultPassengerCount: 2,
+      });
+      r.drive.addDispatchedList(known);
+      r.home.runSocketContent(frame('DISPATCHED', body));
+      await settle();
+      const record = r.drive.state.inUse('1')!;
+      expect(record.status).toBe('ARRIVED');
+      expect(record.callCode).toBe('C1');
+      expect(record.driver).toEqual(known.driver);
+      expect(record.adultPassengerCount).toBe(2);
+      expect(record.trip).toEqual(trip);
+      const dispatched = r.events[0] as Extract<HomeListenType, { kind: 'Dispatched' }>;
+      expect(dispatched.dispatched.status).toBe('ARRIVED');
+      // the call still has its driver on the way, so the poll goes on
+      expect(r.drive.driverCheckerTimer).toBeDefined();
+    },
+  );
+
+  it('a drop-off without call id still logs its milestone, and raises no event', async () => {
+    const r = routing();
+    await SocketHelper.socketMessage(frame('DROPOFF', { call_code: 'C1' }), trip as never, trip as never);
+    expect(r.logs).toEqual(['undefined 목적지_도착', 'airbridge.ecommerce.order.completed']);
+    expect(r.kinds()).toEqual([]);
   });
 });
 

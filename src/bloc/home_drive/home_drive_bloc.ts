@@ -326,6 +326,8 @@ export interface HomeDriveDeps {
   socketAlive(callId: CallId): boolean;
   /** Opens one call's socket again, the others left alone. */
   reconnectSocket(callId: CallId): void;
+  /** The poll found the ride complete: it ends as a drop-off message ends it (review, socket closed). */
+  rideCompleted(callId: CallId, callCode: string | undefined, destination: PlaceVO, origin: PlaceVO): void;
   map: RideMap;
   homeMap(): HomeMapHolder;
   routeFromMarker(
@@ -408,6 +410,8 @@ const defaultDeps: HomeDriveDeps = {
     DI.homeBloc.socketConnectReservation(callId, delay, destination, origin, reservation),
   socketAlive: (callId) => DI.homeBloc.socketAlive(callId),
   reconnectSocket: (callId) => DI.homeBloc.reconnectSocket(callId),
+  rideCompleted: (callId, callCode, destination, origin) =>
+    DI.homeBloc.rideCompleted(callId, callCode, destination, origin),
   map: lazyRideMap,
   homeMap,
   routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
@@ -458,6 +462,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   #socketWatch: Timer | undefined;
   /** Calls removed from the in-use list; late progress of theirs is not applied. */
   readonly #ended = new Set<CallId>();
+  /** Calls whose ride finished here (a drop-off message or the poll's completion), each once. */
+  readonly #finished = new Set<CallId>();
 
   constructor(deps: Partial<HomeDriveDeps> = {}) {
     super(new HomeDriveState());
@@ -675,6 +681,13 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     super.close();
   }
 
+  /** Marks the call's ride finished; false when it was already, so a ride finishes once. */
+  finish(callId: CallId): boolean {
+    if (this.#finished.has(callId)) return false;
+    this.#finished.add(callId);
+    return true;
+  }
+
   /** Whether the call was in use here and has been removed since. */
   hasEnded(callId: CallId): boolean {
     return this.#ended.has(callId);
@@ -847,6 +860,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     if (key === 'theRideIsComplete' || (!answer.hasError && driver.driverStatus === DriverStatus.dropOff)) {
       this.#driverUsed.set(callId, asked);
       this.removeDispatchedCallId(callId);
+      // without this a drop-off message that comes after (or never) would find the call gone
+      this.deps.rideCompleted(callId, a.callCode, a.destination, a.origin);
       return;
     }
     // a failed answer says nothing about the ride: its stand-in status must not move the call, and

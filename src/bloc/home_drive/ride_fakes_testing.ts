@@ -63,6 +63,7 @@ export function fakeDriveDeps(o: Partial<HomeDriveDeps> = {}): HomeDriveDeps {
     socketConnectReservation: () => {},
     socketAlive: () => true,
     reconnectSocket: () => {},
+    rideCompleted: () => {},
     map: fakeMap(),
     homeMap: () => holder,
     routeFromMarker: async () => marker,

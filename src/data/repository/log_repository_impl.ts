@@ -144,8 +144,9 @@ export class LogRepositoryImpl implements LogRepository {
     return this.#event(DRAG, customProps, pageName, eventTypeName);
   }
 
-  socketEvent(callId: number | string, eventTypeName: string): Promise<void> {
-    return this.#event(SOCKET, { callId: String(callId) }, SOCKET_PAGE, eventTypeName);
+  socketEvent(callId: number | string | undefined, eventTypeName: string): Promise<void> {
+    const props: Props = callId === undefined ? {} : { callId: String(callId) };
+    return this.#event(SOCKET, props, SOCKET_PAGE, eventTypeName);
   }
 
   async page(pageName: string, pageType: PageType, o: { customProps?: Props } = {}): Promise<void> {

@@ -17,7 +17,7 @@ export interface LogRepository {
   clickEvent(pageName: string, options?: { customProps?: Props; eventTypeName?: string }): Promise<void>;
   actionEvent(pageName: string, options?: { customProps?: Props; eventTypeName?: string }): Promise<void>;
   dragEvent(customProps: Props, eventTypeName: string, pageName: string): Promise<void>;
-  socketEvent(callId: number | string, eventTypeName: string): Promise<void>;
+  socketEvent(callId: number | string | undefined, eventTypeName: string): Promise<void>;
   page(pageName: string, pageType: PageType, options?: { customProps?: Props }): Promise<void>;
   pageView(actionName: string, pageName: string, options?: { customProps?: Props }): Promise<void>;
   appPageView(

@@ -25,6 +25,7 @@ import {
 } from '../../data/entity/reader';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
+import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { Coordinate } from '../../orvan_util/map/coordinate';
@@ -341,6 +342,19 @@ export class SocketDispatched extends Content {
       isAirportPickup: false,
       isAirportDropoff: false,
     });
+  }
+
+  /**
+   * This frame laid over the record known before: a frame may carry only some fields (or only the
+   * call id), and a status this app does not know says nothing of the ride, so what the frame leaves
+   * out, and an unknown status, keep the known record's.
+   */
+  over(known: SocketDispatched): SocketDispatched {
+    const fields: Record<string, unknown> = { ...known };
+    for (const [key, value] of Object.entries(this)) if (value !== undefined) fields[key] = value;
+    if (DriverStatus.fromString(this.status) === undefined && known.status !== undefined)
+      fields.status = known.status;
+    return new SocketDispatched(fields as Fields<SocketDispatched>);
   }
 
   /** A newer status or a filled-in service code; everything else, the gate included, kept. */
