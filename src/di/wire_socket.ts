@@ -32,9 +32,9 @@ export function rideSocketDeps(overrides: Partial<SocketDeps> = {}): SocketDeps 
     foregroundTitle: () => MultilingualController.trans('foreground_service_title'),
     reportFatal: (error, stack) =>
       void crashReporter.recordError(error, stack, { fatal: true }).catch(() => {}),
-    reportUncaught: (error) =>
+    reportBadFrame: (error) =>
       void crashReporter
-        .recordError(error, (error as Error | undefined)?.stack, { fatal: true })
+        .recordError(error, (error as Error | undefined)?.stack, { fatal: false })
         .catch(() => {}),
     print: (line) => console.log(line),
     ...overrides,

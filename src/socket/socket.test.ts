@@ -19,9 +19,15 @@ class FakeChannel implements SocketChannel {
   ) {
     this.ready = refuse ? Promise.reject(new Error('refused')) : Promise.resolve();
     this.ready.catch(() => {});
-    if (refuse) this.closeCode = 1006;
+    this.refused = refuse;
+    if (refuse) {
+      if (lateCloseCode) void clock.advance(0).then(() => (this.closeCode = 1006));
+      else this.closeCode = 1006;
+    }
   }
+  readonly refused: boolean;
   send(text: string) {
+    if (this.refused) throw new Error('the socket is not open');
     if (this.failWrites > 0) {
       this.failWrites--;
       throw new Error('write failed');
@@ -50,6 +56,8 @@ class FakeChannel implements SocketChannel {
 let clock: FakeClock;
 let channels: FakeChannel[];
 let refuseNext: number;
+/** A refused handshake reports its close code only after its error. */
+let lateCloseCode: boolean;
 let deps: SocketDeps & { lines: string[] };
 const fg = { start: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
 
@@ -58,6 +66,7 @@ beforeEach(() => {
   setClock(clock);
   channels = [];
   refuseNext = 0;
+  lateCloseCode = false;
   fg.start.mockClear();
   fg.stop.mockClear();
   const lines: string[] = [];
@@ -75,7 +84,7 @@ beforeEach(() => {
     setForegroundListener: () => {},
     foregroundTitle: () => 'Following your ride',
     reportFatal: vi.fn(),
-    reportUncaught: vi.fn(),
+    reportBadFrame: vi.fn(),
     print: (line) => lines.push(line),
   };
   Socket.configure(deps);
@@ -147,16 +156,40 @@ describe('Socket', () => {
     expect(Socket.connected('7')).toBe(true);
   });
 
-  it('a refused handshake opens nothing and reconnects nothing', async () => {
-    refuseNext = 1;
-    await Socket.connect('7', () => {});
-    await settle();
-    expect(channels).toHaveLength(1);
-    expect(Socket.connected('7')).toBe(false);
-    expect(deps.reportFatal).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringMatching(/^socket connect error: /) }),
-    );
-  });
+  it.each([
+    ['its close code at once', false],
+    ["its error before its close code, as Chromium's socket does", true],
+  ])(
+    'a refused handshake (%s) is one step of the chain: a new ticket, one SUB per open socket',
+    async (_n, lateClose) => {
+      lateCloseCode = lateClose;
+      const tickets: string[] = [];
+      let n = 0;
+      deps.ticket = async () => {
+        tickets.push(`t${n}`);
+        return { kind: 'ticket', ticket: `t${n++}` };
+      };
+      refuseNext = 1;
+      await Socket.connect('7', () => {});
+      await settle();
+      expect(channels.map((c) => c.url.slice(-2))).toEqual(['t0', 't1']);
+      expect(channels[0].sent).toEqual([]);
+      expect(channels[1].sent).toEqual([subFrame('7')]);
+      expect(Socket.connected('7')).toBe(true);
+      expect(deps.reportFatal).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringMatching(/^socket connect error: /) }),
+      );
+      // three refusals in a row end the chain until a fresh connect
+      await Socket.disconnect('7');
+      refuseNext = 3;
+      await Socket.connect('7');
+      await settle();
+      expect(channels).toHaveLength(5);
+      expect(channels.slice(2).every((c) => c.sent.length === 0)).toBe(true);
+      expect(Socket.connected('7')).toBe(false);
+      expect(Socket.connecting('7')).toBe(false);
+    },
+  );
 
   it('a frame that always fails is written four times in all: once and three resends', async () => {
     await Socket.connect('7', () => {});
@@ -209,12 +242,51 @@ describe('Socket', () => {
       ['SocketArrived', '7'],
       ['SocketApproached', '8'],
     ]);
-    expect(deps.reportUncaught).toHaveBeenCalledTimes(2);
-    const reported = vi.mocked(deps.reportUncaught).mock.calls.map(([e]) => String(e));
+    expect(deps.reportBadFrame).toHaveBeenCalledTimes(2);
+    const reported = vi.mocked(deps.reportBadFrame).mock.calls.map(([e]) => String(e));
     expect(reported.join()).not.toContain('+8210');
     // only the type and the call id are logged
     expect(deps.lines.join('\n')).not.toMatch(/Minho|\+8210|call_id/);
     expect(deps.lines.filter((l) => l.startsWith('listener_socket_pong callId: 8'))).toHaveLength(1);
+  });
+
+  it('tells the caller each time it opens a lost socket again, and not on the first open', async () => {
+    const onReopen = vi.fn();
+    await Socket.connect('7', () => {}, { onReopen });
+    expect(onReopen).not.toHaveBeenCalled();
+    channels[0].end();
+    await settle();
+    expect(onReopen).toHaveBeenCalledTimes(1);
+    // a failed write is resent over a new socket: that is a reopening too
+    channels[1].failWrites = 1;
+    await clock.advance(30_000);
+    await settle();
+    expect(onReopen).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports each kind of bad frame once per call, never as fatal, and drops frames over the size limits', async () => {
+    const heard = vi.fn();
+    await Socket.connect('7', heard);
+    const c = channels[0];
+    for (let i = 0; i < 50; i++) c.frame('not json');
+    c.frame({ message_type: 'DROPOFF', content: { call_id: 7, call_code: 'x'.repeat(2_000_000) } });
+    c.frame({ message_type: 'DROPOFF', content: { call_id: 7, call_code: 'y'.repeat(20_000) } });
+    c.frame({ message_type: 'DROPOFF', content: { call_id: 7, call_code: 'C7', pad: 'z'.repeat(10_000) } });
+    await settle();
+    expect(vi.mocked(deps.reportBadFrame).mock.calls.map(([e]) => (e as Error).name)).toEqual([
+      'SyntaxError',
+      'RangeError',
+      'RangeError',
+    ]);
+    expect(deps.reportFatal).not.toHaveBeenCalled();
+    // the socket stays and a good frame (a long field within the limit) still reaches the listener
+    expect(Socket.connected('7')).toBe(true);
+    expect(heard.mock.calls.map(([x]) => x.callCode)).toEqual(['C7']);
+    // another call reports its own first bad frame
+    await Socket.connect('8');
+    channels[1].frame('not json');
+    await settle();
+    expect(deps.reportBadFrame).toHaveBeenCalledTimes(4);
   });
 
   it('replacing a socket keeps one entry and one ping; the service stops only with the last socket', async () => {
@@ -346,7 +418,11 @@ describe('Socket', () => {
     await clock.advance(30_000);
     expect(pings(channels[0])).toBe(0);
     await settle();
+    // a failed ticket is one step of the chain: the reconnect with count 2 is the last
     tickets.fail(1);
+    await settle();
+    expect(Socket.connecting('7')).toBe(true);
+    tickets.fail(2);
     await settle();
     expect(Socket.connected('7')).toBe(false);
     expect(Socket.connecting('7')).toBe(false);

@@ -50,8 +50,8 @@ export interface SocketDeps {
   foregroundTitle(): string;
   /** A fatal crash report. */
   reportFatal(error: unknown, stack?: string): void;
-  /** The app's handler of uncaught errors (an unreadable frame goes here). */
-  reportUncaught(error: unknown): void;
+  /** A non-fatal crash report: an unreadable frame, one report per kind and call. */
+  reportBadFrame(error: unknown): void;
   print(line: string): void;
 }
 
@@ -67,6 +67,10 @@ export class SocketExceptionData {
 
 const PING_INTERVAL_MS = 30_000;
 const MAX_RESENDS = 3;
+/** The largest frame read, in characters; a call record with its policy texts is a few kilobytes. */
+export const MAX_FRAME_CHARS = 256 * 1024;
+/** The longest text value a frame may carry. */
+export const MAX_FIELD_CHARS = 16 * 1024;
 /** A reserved call's socket opens this long before the pick-up. */
 export const RESERVATION_LEAD_MS = 7_200_000;
 
@@ -105,8 +109,17 @@ class SocketController {
       });
     } catch (error) {
       this.deps.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+      // a refused handshake may report its close code later than its error: the channel is dead now,
+      // so nothing is written to it and the caller sees it closed
+      this.handshakeFailed = true;
+      const channel = this.channel;
+      this.channel = undefined;
+      void channel?.close().catch(() => {});
     }
   }
+
+  /** The handshake (or the ticket before it) failed. */
+  handshakeFailed = false;
 
   subscribe(callId: CallId): void {
     this.sendMessage(subFrame(callId));
@@ -189,6 +202,10 @@ const socketData = new Map<CallId, SocketData>();
 const connecting = new Map<CallId, symbol[]>();
 const reservationTimers = new Map<CallId, Timer>();
 let listener: ContentListener | undefined;
+/** What to do when the client opens a call's socket again: messages sent meanwhile are lost. */
+const reopenHooks = new Map<CallId, () => void>();
+/** The kinds of unreadable frame already reported, per call. */
+const badFrameKinds = new Map<CallId, Set<string>>();
 
 function need(): SocketDeps {
   if (!deps) throw new Error('the ride socket is not configured');
@@ -209,7 +226,16 @@ export const Socket = {
   async connect(
     callId: CallId,
     contentListener?: ContentListener,
-    { onSuccess, reconnectCount = 0 }: { onSuccess?: () => void; reconnectCount?: number } = {},
+    {
+      onSuccess,
+      onReopen,
+      reconnectCount = 0,
+    }: {
+      onSuccess?: () => void;
+      /** Called each time the client opens the call's socket again after a loss or a failed write. */
+      onReopen?: () => void;
+      reconnectCount?: number;
+    } = {},
   ): Promise<void> {
     const d = need();
     // the id goes into the SUB frame's text as it is: digits only
@@ -220,6 +246,7 @@ export const Socket = {
       d.setForegroundListener((message) => d.print(`foreground service: ${String(message)}`));
     }
     if (contentListener) listener = contentListener;
+    if (onReopen) reopenHooks.set(callId, onReopen);
     if (reconnectCount > 2) {
       // this chain gives up; another connect of the call under way still may open it
       void closeEntry(d, callId, true);
@@ -255,6 +282,7 @@ export const Socket = {
       );
     } catch (error) {
       d.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+      controller.handshakeFailed = true;
     }
     const under = connecting.get(callId) ?? [];
     const current = under.at(-1) === attempt;
@@ -265,6 +293,17 @@ export const Socket = {
     if (!current) {
       await controller.close(false);
       await stopForegroundWhenIdle(d);
+      return;
+    }
+    if (controller.handshakeFailed) {
+      // one failed handshake is one failure of the chain: one step on, with a new ticket
+      await controller.close(false);
+      // only a call left without any socket takes the step: a failed replacement leaves the old one
+      if (reconnectCount < 2 && !socketData.has(callId) && !connecting.has(callId)) {
+        void Socket.connect(callId, contentListener, { onSuccess, reconnectCount: next });
+      } else {
+        await stopForegroundWhenIdle(d);
+      }
       return;
     }
     controller.subscribe(callId);
@@ -280,6 +319,7 @@ export const Socket = {
         void replaced.controller.close(true);
       }
       onSuccess?.();
+      if (reconnectCount > 0) reopenHooks.get(callId)?.();
       data.startPing();
     } else {
       await stopForegroundWhenIdle(d);
@@ -293,6 +333,8 @@ export const Socket = {
    */
   async disconnect(callId: CallId, { sendCloseMsg = true }: { sendCloseMsg?: boolean } = {}): Promise<void> {
     connecting.delete(callId);
+    reopenHooks.delete(callId);
+    badFrameKinds.delete(callId);
     await closeEntry(need(), callId, sendCloseMsg);
   },
 
@@ -301,6 +343,7 @@ export const Socket = {
     for (const timer of reservationTimers.values()) timer.cancel();
     reservationTimers.clear();
     connecting.clear();
+    reopenHooks.clear();
     for (const callId of [...socketData.keys()]) void Socket.disconnect(callId);
   },
 
@@ -359,6 +402,8 @@ export function resetSocketForTests(): void {
   socketData.clear();
   connecting.clear();
   reservationTimers.clear();
+  reopenHooks.clear();
+  badFrameKinds.clear();
   listener = undefined;
 }
 
@@ -398,24 +443,49 @@ async function frame(data: SocketData, value: unknown): Promise<void> {
       await data.controller.close(false);
     }
     await Socket.connect(callId, listener, {
-      onSuccess: () => socketData.get(callId)?.controller.sendMessage(value.message, value.resendCount),
+      onSuccess: () => {
+        socketData.get(callId)?.controller.sendMessage(value.message, value.resendCount);
+        reopenHooks.get(callId)?.();
+      },
     });
     return;
   }
   let envelope: SocketMessageEntity;
+  let kind = 'content';
   try {
-    if (typeof value !== 'string') throw new JsonReadError('frame', 'text', value);
+    if (typeof value !== 'string') {
+      kind = 'not text';
+      throw new JsonReadError('frame', 'text', typeof value);
+    }
+    if (value.length > MAX_FRAME_CHARS) {
+      kind = 'too large';
+      throw new RangeError(`a ride socket frame of ${value.length} characters`);
+    }
     let json: unknown;
     try {
       json = decodeJson(value);
     } catch {
+      kind = 'not JSON';
       // the parser's message quotes the frame, which may hold a phone number or a chat line
       throw new SyntaxError('a ride socket frame is not JSON');
     }
-    if (!isJsonObject(json)) throw new JsonReadError('frame', 'object', json);
+    if (!isJsonObject(json)) {
+      kind = 'not an object';
+      throw new JsonReadError('frame', 'object', typeof json);
+    }
+    if (hasLongText(json)) {
+      kind = 'long text';
+      throw new RangeError(`a ride socket frame with a text over ${MAX_FIELD_CHARS} characters`);
+    }
     envelope = SocketMessageEntity.fromJson(json);
   } catch (error) {
-    d.reportUncaught(error);
+    // a bad frame costs nothing but itself: reported once per kind and call, the socket stays open
+    const seen = badFrameKinds.get(callId) ?? new Set<string>();
+    badFrameKinds.set(callId, seen);
+    if (!seen.has(kind)) {
+      seen.add(kind);
+      d.reportBadFrame(error);
+    }
     return;
   }
   const content = envelope.content;
@@ -433,4 +503,13 @@ async function frame(data: SocketData, value: unknown): Promise<void> {
     return;
   }
   listener?.(content);
+}
+
+/** Whether any text in the value is longer than a frame's field may be. */
+function hasLongText(value: unknown): boolean {
+  if (typeof value === 'string') return value.length > MAX_FIELD_CHARS;
+  if (Array.isArray(value)) return value.some(hasLongText);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).some(([k, v]) => k.length > MAX_FIELD_CHARS || hasLongText(v));
+  return false;
 }

@@ -84,7 +84,7 @@ beforeEach(async () => {
     setForegroundListener: () => {},
     foregroundTitle: () => 'ride',
     reportFatal: () => {},
-    reportUncaught: (e) => unreadable.push(e),
+    reportBadFrame: (e) => unreadable.push(e),
     print: () => {},
   });
   return () => {
@@ -199,20 +199,20 @@ describe('ride socket on the stand-in', () => {
     expect(call.status).toBe('CANCELED_BEFORE_DISPATCH_BY_USER');
   });
 
-  it('a handshake refused ends the chain at once; after three refusals a fresh connect works', async () => {
+  it('a refused handshake is one step of the chain; a fresh connect after the chain ends works', async () => {
     const call = addCall(accountOf(token));
     const callId = String(call.id);
     await Socket.connect(callId, () => {});
     expect(Socket.connected(callId)).toBe(true);
     await control('/refuse', { count: 3 });
     await control('/drop', { callId: call.id });
-    await until(() => !Socket.connected(callId) && attempts === 2);
+    // the drop's reconnect and the one step after it are refused: the chain ends there
+    await until(() => !Socket.connected(callId) && !Socket.connecting(callId) && attempts === 3);
     await new Promise((r) => setTimeout(r, 50));
-    expect(attempts).toBe(2);
-    for (let i = 0; i < 2; i++) await Socket.connect(callId);
-    expect(Socket.connected(callId)).toBe(false);
+    expect(attempts).toBe(3);
+    // the third refusal takes one step, which opens
     await Socket.connect(callId);
-    expect(Socket.connected(callId)).toBe(true);
+    await until(() => Socket.connected(callId));
     expect(attempts).toBe(5);
   });
 });

@@ -144,7 +144,11 @@ export interface HomeProductPort {
 
 export interface HomeDeps {
   drive(): HomeDriveBloc;
-  socketConnect(callId: CallId, listener: ContentListener, o?: { onSuccess?: () => void }): Promise<void>;
+  socketConnect(
+    callId: CallId,
+    listener: ContentListener,
+    o?: { onSuccess?: () => void; onReopen?: () => void },
+  ): Promise<void>;
   socketDisconnect(callId: CallId): Promise<void>;
   socketConnectReservation(callId: CallId, delayMs: number, listener: ContentListener): void;
   socketConnected(callId: CallId): boolean;
@@ -378,6 +382,7 @@ export class HomeBloc extends Cubit<HomeState> {
   /** Opens the call's socket and, once it is open, the sockets of the other in-use calls. */
   async socketConnect(callId: CallId): Promise<void> {
     await this.deps.socketConnect(callId, this.#contentListener, {
+      onReopen: () => void this.reloadCall(callId),
       onSuccess: () => {
         for (const entry of this.deps.drive().state.inUseList ?? []) {
           if (entry.id === undefined || entry.id === callId) continue;
@@ -390,7 +395,44 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /** Opens one call's socket again, leaving the others alone. */
   reconnectSocket(callId: CallId): void {
-    void this.deps.socketConnect(callId, this.#contentListener).catch(() => {});
+    // the call was without a socket: what it missed meanwhile comes from the reload
+    void this.deps
+      .socketConnect(callId, this.#contentListener, {
+        onSuccess: () => void this.reloadCall(callId),
+        onReopen: () => void this.reloadCall(callId),
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * Reads the in-use call again after its socket was reopened: a message sent while the line was
+   * down is lost, so a ride that finished meanwhile ends here, and any other progress is kept.
+   */
+  async reloadCall(callId: CallId): Promise<void> {
+    const drive = this.deps.drive();
+    if (!drive.state.inUse(callId)) return;
+    const reply = await drive.getCalled(callId).catch(() => undefined);
+    const record = reply?.isSuccess ? reply.data : undefined;
+    const known = drive.state.inUse(callId);
+    if (!record || !known) return;
+    if (DriverStatus.fromString(record.status) === DriverStatus.dropOff) {
+      drive.removeDispatchedCallId(callId);
+      this.rideCompleted(
+        callId,
+        record.callCode ?? known.callCode,
+        known.destinationPlace,
+        known.originPlace,
+      );
+      return;
+    }
+    const list = drive.state.inUseList ?? [];
+    drive.updateDispatchedList(
+      list.map((e) =>
+        e.id === callId && dispatchedOf(e)
+          ? e.copyWith(new SocketDispatched({ ...record, callId }).over(known))
+          : e,
+      ),
+    );
   }
 
   /** Whether the call's socket is open, on its way, or a reservation timer waits to open it. */

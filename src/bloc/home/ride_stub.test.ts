@@ -53,7 +53,7 @@ beforeEach(async () => {
       setForegroundListener: () => {},
       foregroundTitle: () => 'ride',
       reportFatal: () => {},
-      reportUncaught: () => {},
+      reportBadFrame: () => {},
       print: () => {},
     }),
   );

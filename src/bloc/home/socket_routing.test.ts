@@ -261,6 +261,24 @@ describe('ride races', () => {
     },
   );
 
+  it('reloads the call when its socket opens again: a ride finished meanwhile ends, other progress is kept', async () => {
+    let reply = call('1', 'DRIVING', { callId: undefined, adultPassengerCount: undefined });
+    const r = routing({}, { getCalled: async () => ok(reply) });
+    r.drive.addDispatchedList(call('1', 'ARRIVED', { adultPassengerCount: 2 }));
+    const hooks: Record<string, () => void> = {};
+    r.home.deps.socketConnect = async (id, _l, o) => void (hooks[id] = o!.onReopen!);
+    await r.home.socketConnect('1');
+    hooks['1']();
+    await settle();
+    expect(r.drive.state.inUse('1')).toMatchObject({ status: 'DRIVING', adultPassengerCount: 2 });
+    expect(r.kinds()).toEqual([]);
+    reply = call('1', 'DRIVING_COMPLETED');
+    hooks['1']();
+    await settle();
+    expect(r.kinds()).toEqual(['DropOff']);
+    expect(r.drive.state.inUseList).toEqual([]);
+  });
+
   it('a drop-off without call id still logs its milestone, and raises no event', async () => {
     const r = routing();
     await SocketHelper.socketMessage(frame('DROPOFF', { call_code: 'C1' }), trip as never, trip as never);

@@ -101,7 +101,8 @@ export function meetsPollCondition(record: SocketDispatched, now: number): boole
     const at = serverTimeMs(record.reservedAt);
     return at !== undefined && at - now < RESERVATION_LEAD_MS;
   }
-  return status.rank >= DriverStatus.providerDrivingStart.rank && status.rank <= DriverStatus.almostEnd.rank;
+  // on to the drop-off: a drop-off message lost on a dead line is then still found by the poll
+  return status.rank >= DriverStatus.providerDrivingStart.rank && status.rank < DriverStatus.dropOff.rank;
 }
 
 /** Whether one poll cycle asks for this call's driver. */

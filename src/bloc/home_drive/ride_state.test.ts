@@ -77,7 +77,9 @@ describe('the poll condition', () => {
     ['DISPATCHED', 'tomorrow at ten', false],
     ['provider_driving_start', undefined, true],
     ['ALMOST_END', undefined, true],
-    ['ARRIVAL_IMMINENT', undefined, false],
+    // on to the drop-off, so a drop-off message lost on a dead line is still found
+    ['ARRIVAL_IMMINENT', undefined, true],
+    ['DRIVING_COMPLETED', undefined, false],
     ['DISPATCHING', undefined, false],
     ['RESERVED', undefined, false],
     ['WHATEVER', undefined, false],
@@ -97,7 +99,7 @@ describe('the poll condition', () => {
     await clock.advance(DRIVER_POLL_MS);
     expect(getDriverFromId).toHaveBeenCalledTimes(1);
     bloc.selectedDispatched = entry(call('1', 'DISPATCHED'));
-    bloc.updateDispatchedList([entry(call('1', 'ARRIVAL_IMMINENT'))]);
+    bloc.updateDispatchedList([entry(call('2', 'DISPATCHING'))]);
     await clock.advance(0);
     expect(bloc.driverCheckerTimer).toBeUndefined();
     expect(bloc.selectedDispatched).toBeUndefined();
@@ -404,7 +406,7 @@ describe('the driver poll', () => {
       socketAlive: () => false,
       reconnectSocket,
     });
-    bloc.addDispatchedList(call('1', 'ARRIVAL_IMMINENT'));
+    bloc.addDispatchedList(call('1', 'DISPATCHING'));
     expect(bloc.driverCheckerTimer).toBeUndefined();
     await clock.advance(DRIVER_POLL_MS);
     expect(reconnectSocket).toHaveBeenCalledWith('1');
