@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelBinding, MissingPluginException } from '../../platform/channel/method_channel';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { resetClock, setClock } from '../../platform/clock/clock';
-import type { Circle } from '../../platform/google_map/types';
 import { LatLng } from '../../platform/google_map/types';
 import { fakeSurfaceFactory } from '../../platform/map/fake_map_surface';
 import { setMapSurfaceFactory } from '../../platform/map/map_surface';
 import { setFrameScheduler } from '../../platform/map/view_metrics';
 import { platformViews } from '../../platform/map/platform_view';
 import { CameraSetting } from './camera_setting';
-import { CompositeMap, nuvoCameraEvent, rippleCirclesAt } from './composite_map';
+import { CompositeMap, nuvoCameraEvent } from './composite_map';
 import type { CompositeMapController } from './composite_map_controller';
 import { Coordinate } from './coordinate';
 import { setMapLocationSource } from './map_location';
@@ -105,36 +104,20 @@ describe('the two-engine map view', () => {
       expect(taps).toEqual([['mapMarkerDriver', new Coordinate(1, 2)]]);
     });
 
-    it('animates the ripple frame by frame and lets the frame clock rest once it is removed', async () => {
-      const frames = new Map<number, (now: number) => void>();
+    it('draws the ripple once, as a pulse the map animates, with no frame asked for or view rebuilt', async () => {
+      const frames = new Set<number>();
       let next = 0;
-      setFrameScheduler({
-        request: (cb) => (frames.set(++next, cb), next),
-        cancel: (id) => void frames.delete(id),
-      });
-      const step = (now: number) =>
-        act(() => {
-          const due = [...frames.values()];
-          frames.clear();
-          for (const cb of due) cb(now);
-        });
+      setFrameScheduler({ request: () => (frames.add(++next), next), cancel: (id) => void frames.delete(id) });
       const { created } = renderMap(MapType.googleMap);
       await flush();
       await flush();
       const controller = created[0][0];
-      await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
-      await step(100);
-      expect([...fake.latest.circles.keys()].sort()).toEqual(['mapRipples_0', 'mapRipples_1']);
-      await step(200);
-      expect(frames.size).toBe(1);
-      await controller.removeRipples();
-      await step(300);
-      expect(fake.latest.circles.size).toBe(0);
+      await act(() => controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff'));
+      expect(fake.latest.pulses.get('mapRipples')).toMatchObject({ rings: 2, durationMs: 1500 });
+      expect(fake.latest.calls.filter((c) => c.op === 'setPulse')).toHaveLength(1);
       expect(frames.size).toBe(0);
-      await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
-      await step(400);
-      expect(fake.latest.circles.size).toBe(2);
-      expect(frames.size).toBe(1);
+      await act(() => controller.removeRipples());
+      expect(fake.latest.pulses.size).toBe(0);
     });
 
     it('holds one object per id: drawn twice, each goes with one removal', async () => {
@@ -156,10 +139,10 @@ describe('the two-engine map view', () => {
       }
       await flush();
       expect(controller.markers).toHaveLength(1);
-      expect(controller.rippleCircles.map((c) => c.circleId)).toEqual(['mapRipples_1', 'mapRipples_0']);
-      // The circles keep their own sizes at t = 0: nothing, and √(300 × 10 × 1).
-      const radius = (id: string) => Math.round(fake.latest.circles.get(id)!.radiusMeters);
-      expect([radius('mapRipples_1'), radius('mapRipples_0')]).toEqual([0, 55]);
+      expect(controller.ripples.map((r) => r.pulseId)).toEqual(['mapRipples']);
+      // the map animates the ripple itself: one pulse, no circles redrawn per frame
+      expect([...fake.latest.pulses.keys()]).toEqual(['mapRipples']);
+      expect(fake.latest.circles.size).toBe(0);
       await act(async () => {
         await controller.removeMarker('mapMarkerRipplesOrigin');
         await controller.removeRipples();
@@ -168,7 +151,7 @@ describe('the two-engine map view', () => {
       });
       await flush();
       const surface = fake.latest;
-      expect([surface.markers.size, surface.circles.size, surface.lines.size, surface.polygons.size]).toEqual(
+      expect([surface.markers.size, surface.pulses.size, surface.lines.size, surface.polygons.size]).toEqual(
         [0, 0, 0, 0],
       );
     });
@@ -364,25 +347,4 @@ describe('the two-engine map view', () => {
     expect(nuvoCameraEvent(phase, gesture)).toBe(event);
   });
 
-  it.each([
-    [0.5, [38.73, 67.08], [77, 77]],
-    [0.85, [50.5, 74.5], [77, 38]],
-    [1, [54.77, 77.46], [77, 0]],
-  ])('draws the ripple at t = %f', (t, radii, alphas) => {
-    const base = (id: string): Circle => ({
-      circleId: id,
-      center: new LatLng(1, 2),
-      radius: 300,
-      fillColor: 0x333581ff,
-      strokeColor: 0x663581ff,
-      strokeWidth: 1,
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    });
-    const circles = rippleCirclesAt([base('mapRipples_1'), base('mapRipples_0')], t);
-    expect(circles.map((c) => Math.round(c.radius * 100) / 100)).toEqual(radii);
-    expect(circles.map((c) => c.fillColor >>> 24)).toEqual(alphas);
-    expect(circles[0].fillColor & 0xffffff).toBe(0x3581ff);
-  });
 });

@@ -1,17 +1,16 @@
 // The app's one map view: the native engine or the Google engine by map type, behind one controller.
-// It turns the engines' touch and camera notices into one stream of camera events for its owner and
-// animates the calling ripple on the Google engine.
+// It turns the engines' touch and camera notices into one stream of camera events for its owner.
 import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import { BuildKeys } from '../../flavor_config';
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
 import { GoogleMap } from '../../platform/google_map/google_map';
-import type { Circle, GoogleMapController } from '../../platform/google_map/types';
-import { devicePixelRatio, elementMetrics, frameClock } from '../../platform/map/view_metrics';
+import type { GoogleMapController } from '../../platform/google_map/types';
+import { devicePixelRatio, elementMetrics } from '../../platform/map/view_metrics';
 import { CameraEventType } from './camera_event_type';
 import type { CameraSetting } from './camera_setting';
 import { CompositeMapController, recordViewPixelRatio } from './composite_map_controller';
-import type { EngineController, Insets, RippleAnimation } from './composite_map_controller';
+import type { EngineController, Insets } from './composite_map_controller';
 import type { Coordinate } from './coordinate';
 import { mapLocation } from './map_location';
 import { MapType } from './map_type';
@@ -51,73 +50,6 @@ export function nuvoCameraEvent(phase: CameraMoveEventType, gesture: GestureType
   return null;
 }
 
-/** The two ripple circles at animation value t (0 to 1): growing, the outer one fading out. */
-export function rippleCirclesAt(circles: readonly Circle[], t: number): Circle[] {
-  return circles.map((circle, i) => {
-    const opacity = Math.max(0, Math.min(0.3, 1 - i * t));
-    const alpha = Math.round(opacity * 255);
-    return {
-      ...circle,
-      fillColor: (((alpha & 0xff) << 24) | (circle.fillColor & 0x00ffffff)) >>> 0,
-      radius: Math.sqrt(circle.radius * (i + t) * 10),
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    };
-  });
-}
-
-/** A repeating 0-to-1 animation on the display's frame clock; created stopped. */
-export class FrameRippleAnimation implements RippleAnimation {
-  #period = 1500;
-  #start = 0;
-  #frame: number | null = null;
-  #value = 0;
-  #onTick: () => void;
-  #closed = false;
-
-  constructor(onTick: () => void) {
-    this.#onTick = onTick;
-  }
-
-  get value(): number {
-    return this.#value;
-  }
-
-  get running(): boolean {
-    return this.#frame !== null;
-  }
-
-  setPeriod(ms: number): void {
-    this.#period = Math.max(1, ms);
-  }
-
-  repeat(): void {
-    // A ripple asked for after the view has gone would otherwise keep the frame clock, and the view
-    // with it, alive for good.
-    if (this.#frame !== null || this.#closed) return;
-    this.#start = frameClock.now() - this.#value * this.#period;
-    const tick = (now: number) => {
-      this.#value = ((((now - this.#start) / this.#period) % 1) + 1) % 1;
-      this.#frame = frameClock.request(tick);
-      this.#onTick();
-    };
-    this.#frame = frameClock.request(tick);
-  }
-
-  /** Rests until the next `repeat`. */
-  stop(): void {
-    if (this.#frame !== null) frameClock.cancel(this.#frame);
-    this.#frame = null;
-  }
-
-  /** Stops for good. */
-  dispose(): void {
-    this.#closed = true;
-    this.stop();
-  }
-}
-
 export function CompositeMap(props: CompositeMapProps) {
   const controllerRef = useRef<CompositeMapController | null>(null);
   controllerRef.current ??= new CompositeMapController();
@@ -134,7 +66,6 @@ export function CompositeMap(props: CompositeMapProps) {
     /** A keyboard move is under way: it has no lift, so its end is the engine's next idle. */
     byKey: false,
   });
-  const animation = useRef<FrameRippleAnimation | null>(null);
   const [myPosition, setMyPosition] = useReducer(
     (_: Coordinate | null, next: Coordinate | null) => next,
     null,
@@ -147,20 +78,9 @@ export function CompositeMap(props: CompositeMapProps) {
     const trigger = () => rebuild();
     controller.addListener(trigger);
     controller.onMarkerTap = latest.current.onMarkerTap ?? null;
-    // Once the ripple is gone one more build drops its circles; after that the frame clock rests
-    // instead of rebuilding the whole map view every frame.
-    const ripple: FrameRippleAnimation = new FrameRippleAnimation(() => {
-      if (controller.rippleCircles.length === 0) ripple.stop();
-      rebuild();
-    });
-    animation.current = ripple;
-    controller.rippleAnimation = ripple;
     if (element.current) controller.setContext(elementMetrics(element.current));
     const state = gesture.current;
     return () => {
-      ripple.dispose();
-      if (controller.rippleAnimation === ripple) controller.rippleAnimation = null;
-      animation.current = null;
       state.timer?.cancel();
       state.timer = null;
       controller.removeListener(trigger);
@@ -258,7 +178,6 @@ export function CompositeMap(props: CompositeMapProps) {
   };
 
   const styleUrl = props.styleUrl ?? BuildKeys.mapTileStyleUrl;
-  const t = animation.current?.value ?? 0;
 
   return (
     <div
@@ -287,7 +206,7 @@ export function CompositeMap(props: CompositeMapProps) {
             markers={controller.markers}
             polylines={controller.routeLines}
             polygons={controller.polygons}
-            circles={rippleCirclesAt(controller.rippleCircles, t)}
+            pulses={controller.ripples}
             onMapCreated={(engine: GoogleMapController) => void engineReady(engine)}
             onCameraIdle={() => void onCameraIdle()}
             styleUrl={styleUrl}

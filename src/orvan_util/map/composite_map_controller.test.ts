@@ -10,7 +10,7 @@ import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
 import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
 import { CameraSetting } from './camera_setting';
 import { CompositeMapController, googleFit } from './composite_map_controller';
-import type { MapViewContext, RippleAnimation } from './composite_map_controller';
+import type { MapViewContext } from './composite_map_controller';
 import { Coordinate } from './coordinate';
 import { MapType } from './map_type';
 import { MarkerData } from './marker_data';
@@ -145,29 +145,16 @@ describe('the map controller', () => {
       });
     });
 
-    it('places two ripple circles and starts the animation; bad colour text adds nothing', async () => {
-      const animation: RippleAnimation & { period?: number; running: boolean } = {
-        value: 0,
-        running: false,
-        setPeriod(ms) {
-          this.period = ms;
-        },
-        repeat() {
-          this.running = true;
-        },
-      };
-      controller.rippleAnimation = animation;
+    it('places one ripple the map animates itself; bad colour text adds nothing', async () => {
       await expect(controller.addRipples('zz', new Coordinate(1, 2), '663581ff')).rejects.toThrow();
-      expect(controller.rippleCircles).toEqual([]);
+      expect(controller.ripples).toEqual([]);
       await controller.addRipples('333581ff', new Coordinate(1, 2), '663581ff');
-      expect(controller.rippleCircles.map((c) => [c.circleId, c.radius, c.fillColor])).toEqual([
-        ['mapRipples_1', 300, 0x333581ff],
-        ['mapRipples_0', 300, 0x333581ff],
+      expect(controller.ripples.map((r) => [r.pulseId, Math.round(r.radius), r.fillColor, r.rings])).toEqual([
+        ['mapRipples', 77, 0x333581ff, 2],
       ]);
-      expect(animation).toMatchObject({ period: 1500, running: true });
-      expect(notices).not.toHaveBeenCalled();
+      expect(notices).toHaveBeenCalledTimes(1);
       await controller.removeRipples();
-      expect(controller.rippleCircles).toEqual([]);
+      expect(controller.ripples).toEqual([]);
     });
 
     it('asks the engine for the padded centre in physical pixels', async () => {

@@ -4,7 +4,7 @@
 import { MissingPluginException } from '../../platform/channel/method_channel';
 import { clock } from '../../platform/clock/clock';
 import { BitmapDescriptor, CameraUpdate, LatLng, LatLngBounds } from '../../platform/google_map/types';
-import type { Circle, GoogleMapController, Marker, Polygon, Polyline } from '../../platform/google_map/types';
+import type { GoogleMapController, Marker, Polygon, Polyline, Pulse } from '../../platform/google_map/types';
 import { CameraSetting } from './camera_setting';
 import { CompositeMapHelper } from './composite_map_helper';
 import { Coordinate } from './coordinate';
@@ -40,13 +40,6 @@ export interface MapViewContext {
   pixelRatio(): number;
 }
 
-/** The view's repeating 0-to-1 ripple animation. */
-export interface RippleAnimation {
-  readonly value: number;
-  setPeriod(ms: number): void;
-  repeat(): void;
-}
-
 export type MarkerTap = (id: string, position: Coordinate) => void;
 
 export interface MarkerArgs {
@@ -64,7 +57,9 @@ export function recordViewPixelRatio(ratio: number): void {
 }
 
 const googleLineWidth = 9;
-const rippleBaseRadius = 300;
+// The Google engine's ripple grows to √(300 m × 20), as the app has always drawn it there.
+const rippleRadius = Math.sqrt(300 * 20);
+const ripplePeriodMs = 1500;
 const fitBarAllowance = 56;
 
 function isNuvo(engine: EngineController): engine is NuvoMapController {
@@ -141,11 +136,11 @@ export class CompositeMapController {
   gestureEnabled = true;
   onMarkerTap: MarkerTap | null = null;
   markers: Marker[] = [];
-  rippleCircles: Circle[] = [];
+  /** The calling ripple on the Google engine: the map animates it itself. */
+  ripples: Pulse[] = [];
   routeLines: Polyline[] = [];
   polygons: Polygon[] = [];
   #listeners: (() => void)[] = [];
-  rippleAnimation: RippleAnimation | null = null;
   #markerChains = new Map<string, Promise<void>>();
   #markerEpochs = new Map<string, number>();
 
@@ -195,7 +190,7 @@ export class CompositeMapController {
       this.markers = [];
       this.routeLines = [];
       this.polygons = [];
-      this.rippleCircles = [];
+      this.ripples = [];
       return true;
     }
     return false;
@@ -500,24 +495,18 @@ export class CompositeMapController {
       detach(engine.addRipples(fillColor, center, strokeColor), 'ripple');
       return;
     }
-    const animation = this.rippleAnimation;
-    if (!animation) return;
-    animation.setPeriod(1500);
-    const fill = parseHexColor(fillColor);
-    const stroke = parseHexColor(strokeColor);
-    const circle = (n: number): Circle => ({
-      circleId: `mapRipples_${n}`,
+    const ripple: Pulse = {
+      pulseId: 'mapRipples',
       center: new LatLng(center.latitude, center.longitude),
-      radius: rippleBaseRadius,
-      fillColor: fill,
-      strokeColor: stroke,
+      radius: rippleRadius,
+      fillColor: parseHexColor(fillColor),
+      strokeColor: parseHexColor(strokeColor),
       strokeWidth: 1,
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    });
-    this.rippleCircles = withById(withById(this.rippleCircles, circle(1), circleId), circle(0), circleId);
-    animation.repeat();
+      rings: 2,
+      periodMs: ripplePeriodMs,
+    };
+    this.ripples = [ripple];
+    this.#notify();
   }
 
   async removeRipples(): Promise<void> {
@@ -527,7 +516,9 @@ export class CompositeMapController {
       detach(engine.removeRipples(), 'ripple removal');
       return;
     }
-    this.rippleCircles = [];
+    if (this.ripples.length === 0) return;
+    this.ripples = [];
+    this.#notify();
   }
 
   // Camera
@@ -699,7 +690,6 @@ function parseHexColor(text: string): number {
 const markerId = (m: Marker) => m.markerId;
 const polylineId = (l: Polyline) => l.polylineId;
 const polygonId = (p: Polygon) => p.polygonId;
-const circleId = (c: Circle) => c.circleId;
 
 /**
  * The engine's object sets are keyed by id: an object whose id is held replaces the held one where it

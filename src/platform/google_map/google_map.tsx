@@ -14,6 +14,7 @@ import type {
   Marker,
   Polygon,
   Polyline,
+  Pulse,
   ScreenCoordinate,
 } from './types';
 
@@ -91,6 +92,7 @@ export interface GoogleMapProps {
   polylines?: ReadonlySet<Polyline> | readonly Polyline[];
   polygons?: ReadonlySet<Polygon> | readonly Polygon[];
   circles?: ReadonlySet<Circle> | readonly Circle[];
+  pulses?: readonly Pulse[];
   /** Logical pixels. */
   padding?: MapInsets;
   rotateGesturesEnabled?: boolean;
@@ -154,6 +156,7 @@ export function GoogleMap(props: GoogleMapProps) {
     polylines: new Map<string, Polyline>(),
     polygons: new Map<string, Polygon>(),
     circles: new Map<string, Circle>(),
+    pulses: new Map<string, Pulse>(),
   });
 
   // The surface lives as long as the view; the camera and style it starts with are the first props'.
@@ -192,6 +195,7 @@ export function GoogleMap(props: GoogleMapProps) {
       shown.polylines = new Map();
       shown.polygons = new Map();
       shown.circles = new Map();
+      shown.pulses = new Map();
     };
   }, []);
 
@@ -202,7 +206,7 @@ export function GoogleMap(props: GoogleMapProps) {
     latest.current.onCameraIdle?.();
   }, [surface]);
 
-  const { markers, polylines, polygons, circles, padding, myLocation, myLocationEnabled } = props;
+  const { markers, polylines, polygons, circles, pulses, padding, myLocation, myLocationEnabled } = props;
   const gestures = {
     pan: props.scrollGesturesEnabled ?? true,
     zoom: props.zoomGesturesEnabled ?? true,
@@ -284,6 +288,28 @@ export function GoogleMap(props: GoogleMapProps) {
     );
     drawn.current.circles = next;
   }, [surface, circles]);
+
+  useEffect(() => {
+    if (!surface) return;
+    const r = pixelRatio();
+    const next = byId(pulses, (p) => p.pulseId);
+    syncSet(
+      drawn.current.pulses,
+      next,
+      (id, p) =>
+        surface.setPulse(id, {
+          center: p.center,
+          radiusMeters: p.radius,
+          fillColor: argbToCss(p.fillColor),
+          strokeColor: argbToCss(p.strokeColor),
+          strokeWidth: p.strokeWidth / r,
+          rings: p.rings,
+          durationMs: p.periodMs,
+        }),
+      (id) => surface.removePulse(id),
+    );
+    drawn.current.pulses = next;
+  }, [surface, pulses]);
 
   const padKey = padding ? `${padding.left},${padding.top},${padding.right},${padding.bottom}` : '';
   useEffect(() => {

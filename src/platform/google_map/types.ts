@@ -111,6 +111,23 @@ export interface Polygon {
   readonly consumeTapEvents: boolean;
 }
 
+/**
+ * Rings that grow from the centre to the radius and fade, one after another, drawn and animated by the
+ * map itself; the app's calling ripple.
+ */
+export interface Pulse {
+  readonly pulseId: string;
+  readonly center: LatLng;
+  /** Metres. */
+  readonly radius: number;
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  /** Physical pixels. */
+  readonly strokeWidth: number;
+  readonly rings: number;
+  readonly periodMs: number;
+}
+
 export interface Circle {
   readonly circleId: string;
   readonly center: LatLng;

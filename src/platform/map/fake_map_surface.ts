@@ -3,6 +3,7 @@ import type {
   CameraChange,
   CameraTarget,
   CircleSpec,
+  PulseSpec,
   GeoPoint,
   GestureSettings,
   LineSpec,
@@ -49,6 +50,7 @@ export class FakeMapSurface implements MapSurface {
   readonly lines = new Map<string, LineSpec>();
   readonly polygons = new Map<string, PolygonSpec>();
   readonly circles = new Map<string, CircleSpec>();
+  readonly pulses = new Map<string, PulseSpec>();
   destroyed = false;
   #center: GeoPoint;
   #zoom: number;
@@ -155,6 +157,14 @@ export class FakeMapSurface implements MapSurface {
   removeCircle(id: string): void {
     this.#record('removeCircle', id);
     this.circles.delete(id);
+  }
+  setPulse(id: string, spec: PulseSpec): void {
+    this.#record('setPulse', id, spec);
+    this.pulses.set(id, spec);
+  }
+  removePulse(id: string): void {
+    this.#record('removePulse', id);
+    this.pulses.delete(id);
   }
   jumpTo(target: CameraTarget): void {
     this.#record('jumpTo', undefined, target);

@@ -23,6 +23,7 @@ import type {
   MarkerSpec,
   MoveKind,
   PolygonSpec,
+  PulseSpec,
   ScreenPoint,
   SurfaceImage,
 } from './types';
@@ -89,6 +90,14 @@ interface MarkerEntry {
   tap: () => void;
 }
 
+interface PulseEntry {
+  marker: MapLibreMarker;
+  element: HTMLDivElement;
+  spec: PulseSpec;
+}
+
+const earthCircumference = 40075016.686;
+
 // Layer groups keep areas under circles under lines, in the order the app adds them.
 const groups = ['polygon', 'circle', 'line'] as const;
 type Group = (typeof groups)[number];
@@ -101,6 +110,7 @@ class MapLibreSurface implements MapSurface {
   #isLoaded = false;
   #pending: (() => void)[] = [];
   #markers = new Map<string, MarkerEntry>();
+  #pulses = new Map<string, PulseEntry>();
   #shapes = new Map<string, Group>();
   #patterns = new Map<string, Uint8Array>();
   #listeners = new Map<MapSurfaceEvent, Set<(value: unknown) => void>>();
@@ -191,6 +201,9 @@ class MapLibreSurface implements MapSurface {
       if (!startQueued) this.#emit('move', change());
     });
     map.on('moveend', () => this.#emit('moveEnd', change()));
+    map.on('zoom', () => {
+      for (const pulse of this.#pulses.values()) this.#sizePulse(pulse);
+    });
     map.on('click', (e) => this.#emit('click', { position: toGeo(e.lngLat) }));
     const down = (e: PointerEvent) => this.#emit('pointerDown', this.#local(e));
     const up = (e: PointerEvent) => this.#emit('pointerUp', this.#local(e));
@@ -545,6 +558,55 @@ class MapLibreSurface implements MapSurface {
     this.#removeShape('circle', id, ['-fill', '-stroke']);
   }
 
+  // Pulses: a DOM element whose rings grow and fade by a CSS animation, so the map itself is not
+  // redrawn for them; only a zoom resizes the element.
+
+  setPulse(id: string, spec: PulseSpec): void {
+    if (this.#destroyed) return;
+    this.removePulse(id);
+    const element = document.createElement('div');
+    element.className = styles.pulse;
+    element.dataset.testid = `map.pulse.${id}`;
+    const rings = Math.max(1, Math.trunc(spec.rings));
+    const duration = Math.max(1, spec.durationMs);
+    for (let i = 0; i < rings; i++) {
+      const ring = document.createElement('div');
+      ring.className = styles.ring;
+      ring.style.backgroundColor = spec.fillColor;
+      ring.style.border = `${spec.strokeWidth}px solid ${spec.strokeColor}`;
+      ring.style.animationDuration = `${duration}ms`;
+      // started part-way, so the rings follow one another from the first frame
+      ring.style.animationDelay = `${-(i * duration) / rings}ms`;
+      element.append(ring);
+    }
+    const entry: PulseEntry = {
+      marker: new MapLibreMarker({ element, anchor: 'center' }).setLngLat(lngLat(spec.center)),
+      element,
+      spec,
+    };
+    this.#sizePulse(entry);
+    entry.marker.addTo(this.#map);
+    // right above the map's canvas, under every marker
+    this.#map.getCanvas().after(element);
+    this.#pulses.set(id, entry);
+  }
+
+  removePulse(id: string): void {
+    const entry = this.#pulses.get(id);
+    if (!entry) return;
+    entry.marker.remove();
+    this.#pulses.delete(id);
+  }
+
+  #sizePulse(entry: PulseEntry): void {
+    const { center, radiusMeters } = entry.spec;
+    const metersPerPixel =
+      (earthCircumference * Math.cos((center.latitude * Math.PI) / 180)) / (512 * 2 ** this.#map.getZoom());
+    const diameter = Math.min(4096, Math.max(0, (2 * radiusMeters) / metersPerPixel));
+    entry.element.style.width = `${diameter}px`;
+    entry.element.style.height = `${diameter}px`;
+  }
+
   // Camera
 
   jumpTo(target: CameraTarget): void {
@@ -632,6 +694,7 @@ class MapLibreSurface implements MapSurface {
     this.#destroyed = true;
     for (const off of this.#offDom) off();
     this.#markers.clear();
+    this.#pulses.clear();
     this.#listeners.clear();
     this.#pending = [];
     this.#map.remove();

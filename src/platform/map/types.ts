@@ -72,6 +72,23 @@ export interface CircleSpec {
   readonly visible?: boolean;
 }
 
+/**
+ * Rings that grow from a point to a radius and fade, one after another, for as long as they are shown.
+ * The surface animates them itself (no call per frame), and they rest while the map is not drawn.
+ */
+export interface PulseSpec {
+  readonly center: GeoPoint;
+  readonly radiusMeters: number;
+  /** CSS colours. */
+  readonly fillColor: string;
+  readonly strokeColor: string;
+  /** CSS pixels. */
+  readonly strokeWidth: number;
+  readonly rings: number;
+  /** One ring's growth, in ms. */
+  readonly durationMs: number;
+}
+
 export interface CameraTarget {
   readonly center?: GeoPoint;
   readonly zoom?: number;
@@ -138,6 +155,8 @@ export interface MapSurface {
   removePolygon(id: string): void;
   setCircle(id: string, spec: CircleSpec): void;
   removeCircle(id: string): void;
+  setPulse(id: string, spec: PulseSpec): void;
+  removePulse(id: string): void;
 
   jumpTo(target: CameraTarget): void;
   easeTo(target: CameraTarget, durationMs: number): void;

@@ -7,7 +7,6 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { ProhibitModel } from '../../domain/model/prohibit_model';
 import { CameraSetting } from '../../orvan_util/map/camera_setting';
 import { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
-import type { RippleAnimation } from '../../orvan_util/map/composite_map_controller';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { MapType } from '../../orvan_util/map/map_type';
 import { MarkerData } from '../../orvan_util/map/marker_data';
@@ -71,8 +70,6 @@ describe('the map facade', () => {
       screenSize: () => view,
       pixelRatio: () => 2,
     });
-    const animation: RippleAnimation = { value: 0, setPeriod: () => {}, repeat: () => {} };
-    controller.rippleAnimation = animation;
     google = new RecordingGoogle();
     await controller.setMapController(google);
     MapHelper.mapComplete(controller);
@@ -170,7 +167,7 @@ describe('the map facade', () => {
       expect(MapHelper.pending?.ripple?.point).toEqual(c(1, 1));
       await ready();
       MapHelper.mapRun();
-      await vi.waitFor(() => expect(controller.rippleCircles).toHaveLength(2));
+      await vi.waitFor(() => expect(controller.ripples).toHaveLength(1));
       expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.ripplesOrigin]);
       expect(controller.gestureEnabled).toBe(false);
     });
@@ -219,21 +216,21 @@ describe('the map facade', () => {
     it.each([
       [undefined, true, 0],
       [DriverStatus.reserved, true, 0],
-      [DriverStatus.dispatching, false, 2],
-      [DriverStatus.dispatched, true, 2],
+      [DriverStatus.dispatching, false, 1],
+      [DriverStatus.dispatched, true, 1],
     ])(
-      'starts the ripple for %s: gestures %s, %i circles, and ends it',
+      'starts the ripple for %s: gestures %s, %i ripples, and ends it',
       async (status, gestures, circles) => {
         await MapHelper.startRipple(c(1, 1), { driverStatus: status });
         await vi.waitFor(() => expect(controller.markers).toHaveLength(1));
         expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.ripplesOrigin]);
         expect(controller.gestureEnabled).toBe(gestures);
-        expect(controller.rippleCircles).toHaveLength(circles);
+        expect(controller.ripples).toHaveLength(circles);
         await MapHelper.endRipple();
         await settle();
         expect([
           controller.markers.length,
-          controller.rippleCircles.length,
+          controller.ripples.length,
           controller.gestureEnabled,
         ]).toEqual([0, 0, true]);
       },
@@ -244,7 +241,7 @@ describe('the map facade', () => {
       await MapHelper.endRipple();
       await started;
       await settle();
-      expect([controller.markers.length, controller.rippleCircles.length, controller.gestureEnabled]).toEqual(
+      expect([controller.markers.length, controller.ripples.length, controller.gestureEnabled]).toEqual(
         [0, 0, true],
       );
       // A newer start wins over an older one still drawing.

@@ -12,8 +12,6 @@ describe('the browser host of the native map view', () => {
   let fake: ReturnType<typeof fakeSurfaceFactory>;
   let registry: PlatformViewRegistry;
   let reports: MethodCall[];
-  let frames: (() => void)[];
-  let now: number;
   let uninstall: () => void;
 
   beforeEach(() => {
@@ -22,14 +20,10 @@ describe('the browser host of the native map view', () => {
     setMapSurfaceFactory(fake.factory);
     registry = new PlatformViewRegistry();
     reports = [];
-    frames = [];
-    now = 0;
     uninstall = installNuvoMapHost({
       registry,
       devicePixelRatio: () => 2,
       styleUrl: '',
-      frames: { request: (cb) => frames.push(() => cb(now)), cancel: () => {} },
-      now: () => now,
     });
   });
 
@@ -195,7 +189,7 @@ describe('the browser host of the native map view', () => {
     ]);
   });
 
-  it('animates the ripple circles until they are removed', async () => {
+  it('hands the ripple to the surface as one pulse it animates itself, until it is removed', async () => {
     const { call, surface } = await openView();
     await call('key_addCircle', {
       id: 'mapRipples',
@@ -209,14 +203,18 @@ describe('the browser host of the native map view', () => {
       effectDuration: 2000,
       strokeWidth: 1.0,
     });
-    expect([...surface.circles.keys()]).toEqual(['mapRipples_0', 'mapRipples_1', 'mapRipples_2']);
-    const before = surface.circles.get('mapRipples_0')!.radiusMeters;
-    now = 500;
-    frames.shift()!();
-    expect(surface.circles.get('mapRipples_0')!.radiusMeters).toBeCloseTo(before + 75);
-    await call('key_removeCircle', { id: 'mapRipples', amount: 3 });
     expect(surface.circles.size).toBe(0);
-    frames.shift()?.();
+    expect(surface.pulses.get('mapRipples')).toMatchObject({
+      center: { latitude: 37.5, longitude: 127.0 },
+      radiusMeters: 300,
+      rings: 3,
+      durationMs: 2000,
+    });
+    // nothing is redrawn per frame: one set, then one removal
+    const drawn = () => surface.calls.filter((c) => c.op === 'setPulse' || c.op === 'setCircle');
+    expect(drawn()).toHaveLength(1);
+    await call('key_removeCircle', { id: 'mapRipples', amount: 3 });
+    expect(surface.pulses.size).toBe(0);
     expect(surface.circles.size).toBe(0);
   });
 

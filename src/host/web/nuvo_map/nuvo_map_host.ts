@@ -25,19 +25,12 @@ const gesture = {
   unknown: 17,
 };
 
-export interface FrameScheduler {
-  request(callback: (now: number) => void): number;
-  cancel(id: number): void;
-}
-
 export interface NuvoMapHostOptions {
   registry?: PlatformViewRegistry;
   binding?: Pick<typeof channelBinding, 'setHostHandler' | 'invokeApp'>;
   /** Physical pixels per CSS pixel; images and "key_padding" arrive in physical pixels. */
   devicePixelRatio?: () => number;
   styleUrl?: string;
-  frames?: FrameScheduler;
-  now?: () => number;
 }
 
 type Args = Record<string, unknown>;
@@ -133,11 +126,6 @@ function gestureOf(change: CameraChange, phase: 'start' | 'end'): number {
   return gesture.unknown;
 }
 
-const defaultFrames: FrameScheduler = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (id) => cancelAnimationFrame(id),
-};
-
 interface Ripple {
   id: string;
   center: GeoPoint;
@@ -148,7 +136,6 @@ interface Ripple {
   amount: number;
   effect: boolean;
   duration: number;
-  startedAt: number;
 }
 
 /** One native view: its surface, its channel and its ripple animation. */
@@ -158,7 +145,6 @@ export class NuvoMapView {
   #opening: Promise<MapSurface>;
   #disposed = false;
   #ripple: Ripple | null = null;
-  #frame: number | null = null;
   #language = 'en';
   #markers = new Map<
     string,
@@ -319,7 +305,6 @@ export class NuvoMapView {
           amount: Math.max(1, Math.trunc(optNum(a, 'amount') ?? 1)),
           effect: a.isEffect === true,
           duration: Math.max(1, optNum(a, 'effectDuration') ?? 2000),
-          startedAt: this.options.now(),
         });
         return null;
       case 'key_removeCircle':
@@ -386,49 +371,50 @@ export class NuvoMapView {
   #startRipple(ripple: Ripple): void {
     if (this.#ripple) this.#stopRipple(this.#ripple.id, this.#ripple.amount);
     this.#ripple = ripple;
-    this.#drawRipple(ripple.startedAt);
-    if (ripple.effect) this.#scheduleFrame();
+    this.#drawRipple();
   }
 
-  #scheduleFrame(): void {
-    this.#frame = this.options.frames.request(() => {
-      this.#frame = null;
-      if (!this.#ripple || this.#disposed) return;
-      this.#drawRipple(this.options.now());
-      this.#scheduleFrame();
-    });
-  }
-
-  /** Rings grow from the centre to the radius and fade, one after another. */
-  #drawRipple(now: number): void {
+  /**
+   * Rings grow from the centre to the radius and fade, one after another: the surface animates them
+   * itself, so nothing here runs per frame. Without the effect they stand still at full size.
+   */
+  #drawRipple(): void {
     const r = this.#ripple;
     const surface = this.#surface;
     if (!r || !surface) return;
+    if (r.effect) {
+      surface.setPulse(r.id, {
+        center: r.center,
+        radiusMeters: r.radius,
+        fillColor: r.fill,
+        strokeColor: r.stroke,
+        strokeWidth: r.strokeWidth,
+        rings: r.amount,
+        durationMs: r.duration,
+      });
+      return;
+    }
     for (let i = 0; i < r.amount; i++) {
-      const phase = r.effect ? ((((now - r.startedAt) / r.duration + i / r.amount) % 1) + 1) % 1 : 1;
       surface.setCircle(`${r.id}_${i}`, {
         center: r.center,
-        radiusMeters: r.radius * phase,
-        fillColor: withFade(r.fill, 1 - phase),
-        strokeColor: withFade(r.stroke, 1 - phase),
+        radiusMeters: r.radius,
+        fillColor: withFade(r.fill, 0),
+        strokeColor: withFade(r.stroke, 0),
         strokeWidth: r.strokeWidth,
       });
     }
   }
 
   #stopRipple(id: string, amount: number): void {
-    if (this.#frame !== null) this.options.frames.cancel(this.#frame);
-    this.#frame = null;
     const count = Math.max(amount, this.#ripple?.id === id ? this.#ripple.amount : 0);
     if (this.#ripple?.id === id) this.#ripple = null;
+    this.#surface?.removePulse(id);
     for (let i = 0; i < count; i++) this.#surface?.removeCircle(`${id}_${i}`);
   }
 
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    if (this.#frame !== null) this.options.frames.cancel(this.#frame);
-    this.#frame = null;
     this.#surface?.destroy();
     this.#surface = null;
   }
@@ -458,8 +444,6 @@ export function installNuvoMapHost(options: NuvoMapHostOptions = {}): () => void
     binding: options.binding ?? channelBinding,
     devicePixelRatio: options.devicePixelRatio ?? (() => globalThis.devicePixelRatio ?? 1),
     styleUrl: options.styleUrl ?? BuildKeys.mapTileStyleUrl,
-    frames: options.frames ?? defaultFrames,
-    now: options.now ?? (() => performance.now()),
   };
   const views = new Set<NuvoMapView>();
   registry.registerViewFactory(nuvoMapViewType, (viewId, element, params) => {
