@@ -31,6 +31,7 @@ import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
 import { wireSplash } from './wire_splash';
 import { whenRideState } from './ride_state';
+import { HomeHistoryData } from '../util/redirect_data';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -97,6 +98,8 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     registerCard: async (request) =>
       (await import('../presentation/payment/register_card')).registerCard(request),
     setSearchOnMap: (searchOnMap) => whenRideState(() => DI.homeBloc.setSearchOnMap(searchOnMap)),
+    showHistoryTab: () =>
+      whenRideState(() => void DI.homeBloc.setChildView(new HomeHistoryData()).catch(() => undefined)),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);

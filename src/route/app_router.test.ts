@@ -302,14 +302,13 @@ describe('operations', () => {
     });
   });
 
-  it('share trip switches to the history tab only when the page closed with a bool', async () => {
-    const shared = AppRouter.shareTrip();
-    await closeWith(false);
-    await shared;
-    await clock.advance(1000);
-    const dismissed = AppRouter.shareTrip();
-    await closeWith(undefined);
-    await dismissed;
+  it('share trip switches to the history tab only when the page closed with true', async () => {
+    for (const result of [false, undefined, true]) {
+      const shared = AppRouter.shareTrip();
+      await closeWith(result);
+      await shared;
+      await clock.advance(1000);
+    }
     expect(services.showHistoryTab).toHaveBeenCalledTimes(1);
   });
 

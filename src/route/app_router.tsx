@@ -540,7 +540,7 @@ export class AppRouter {
   static shareTrip({ historyList }: { historyList?: readonly CallCompletedEntity[] } = {}): Promise<void> {
     return AppRouter.#guarded(AppRoute.shareTrip, undefined, async () => {
       const shared = await AppRouter.router.push('shareTrip', new ShareTripExtra({ historyList }));
-      if (shared !== undefined) services.showHistoryTab();
+      if (shared === true) services.showHistoryTab();
       await services.getHistorySharable();
     });
   }

@@ -84,7 +84,7 @@ const builtScreens = new Set([
   'assessment',
   'imageShow',
 ]);
-const withServices = new Set(['intro', 'terms', 'notification']);
+const withServices = new Set(['intro', 'terms', 'notification', 'shareTrip']);
 
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {

@@ -134,6 +134,9 @@ const AssessmentPage = lazyScreen(() =>
 const CallCancelPage = lazyScreen(() =>
   import('../presentation/call_cancel/call_cancel_screen').then((m) => m.CallCancelScreen),
 );
+// The trip-photo pages load together when the first of them opens.
+const shareTripPages = () => import('../presentation/share_trip/share_trip_routes');
+const ShareTripPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripRoute));
 // The terms, intro and notification screens load when first opened, not with the splash.
 const TermsPage = lazyScreen(() => import('../presentation/terms/terms_route').then((m) => m.TermsRoute));
 const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').then((m) => m.IntroScreen));
@@ -249,8 +252,7 @@ function buildRoutes() {
     ),
     shareTrip: route<ShareTripExtra, boolean>(
       AppRoute.shareTrip,
-      (page, _s, e) =>
-        screen(page, 'ShareTripScreen', '공유하기', { historyListGiven: e.historyList !== undefined }),
+      (page, _s, e) => <ShareTripPage page={page} extra={e} />,
       isBool,
     ),
     shareTripPicture: route<ShareTripCameraExtra>(AppRoute.shareTripPicture, (page, _s, e) =>

@@ -23,21 +23,29 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 /** A width × height PNG: `left` fading into `right`, with a white stripe in the middle third. */
 export function bannerPng(width: number, height: number, left: Rgb, right: Rgb): Buffer {
+  return rgbPng(width, height, (x, y) => {
+    const f = width === 1 ? 0 : x / (width - 1);
+    const stripe = y > height / 3 && y < (2 * height) / 3 && x > width * 0.1 && x < width * 0.6;
+    return [0, 1, 2].map((i) => {
+      const v = Math.round(left[i] + (right[i] - left[i]) * f);
+      return stripe ? Math.round(v + (255 - v) * 0.7) : v;
+    }) as unknown as Rgb;
+  });
+}
+
+/** A width × height RGB PNG of the colour `pixel` gives each point. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
-      const f = width === 1 ? 0 : x / (width - 1);
-      const stripe = y > height / 3 && y < (2 * height) / 3 && x > width * 0.1 && x < width * 0.6;
-      for (let i = 0; i < 3; i++) {
-        const v = Math.round(left[i] + (right[i] - left[i]) * f);
-        raw[row + 1 + x * 3 + i] = stripe ? Math.round(v + (255 - v) * 0.7) : v;
-      }
+      const c = pixel(x, y);
+      for (let i = 0; i < 3; i++) raw[row + 1 + x * 3 + i] = c[i];
     }
   }
   const ihdr = Buffer.alloc(13);

@@ -23,6 +23,7 @@ import { AIRPORTS, PLACES } from './place_seed';
 import { couponJson } from './promotion_seed';
 import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
+import { sharePictureUrl } from './share_trip';
 import {
   ConsumerCodes,
   badRequest,
@@ -121,7 +122,10 @@ export function callRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const ids = (text(req, 'ids') ?? '').split(',').filter((s) => s.length > 0);
       if (ids.length === 0) return badRequest('No ride given.');
+      const finished = account(accountId).finished;
       for (const id of ids) {
+        // a completed trip of the account's history counts as its own as much as a call booked here
+        if (finished.some((e) => String((e.data as Record<string, unknown>).call_id) === id)) continue;
         const found = ownCallById(id, accountId);
         if (isReply(found)) return found;
       }
@@ -148,7 +152,7 @@ export function callRoutes(scope: ConsumerScope): void {
             destination_address: p?.road ?? null,
             dropoff_at: d.dropoff_at,
             alpha2_code: d.alpha2,
-            image_url: '/consumer/static/history/taxi.png',
+            image_url: sharePictureUrl(ctx.origin, d.alpha2),
           };
         });
       return ok(page(rows, number(req, 'page') ?? 1, number(req, 'size') ?? 10));

@@ -11,6 +11,7 @@ import { paymentRoutes } from './payment';
 import { placeRoutes } from './place';
 import { promotionRoutes } from './promotion';
 import { regionRoutes } from './region';
+import { shareTripRoutes } from './share_trip';
 import { socketTicketRoutes } from './socket_ticket';
 import { consumerScope, type ConsumerFamily } from './scope';
 import { startRoutes } from './start';
@@ -32,6 +33,7 @@ const families: ConsumerFamily[] = [
   promotionRoutes,
   supportRoutes,
   socketTicketRoutes,
+  shareTripRoutes,
 ];
 
 export default defineService({

@@ -4,9 +4,10 @@ import { drawableIcon } from './icons';
 import './account/account_icons';
 import './chat/chat_icons';
 import './search/search_icons';
+import './share/share_icons';
 
 // The sets that load with their screens rather than with the first one.
-const sets = ['account', 'chat', 'search'].map((dir) => ({
+const sets = ['account', 'chat', 'search', 'share'].map((dir) => ({
   dir,
   files: readdirSync(new URL(`./${dir}/`, import.meta.url)).filter((f) => f.endsWith('.svg')),
 }));

@@ -7,8 +7,22 @@ export type ShareOutcome =
   /** There is no share sheet: the text was put on the clipboard instead. */
   | 'copied';
 
+/** How shared files left the app. */
+export type FileShareOutcome =
+  | 'shared'
+  | 'dismissed'
+  /** There is no share sheet that takes files: they were downloaded instead. */
+  | 'downloaded';
+
 /** The system share sheet, or the clipboard where there is none. */
 export interface SharePort {
   /** Fails when neither the share sheet nor the clipboard takes the text. */
   shareText(text: string): Promise<ShareOutcome>;
+  /**
+   * Hands files to the share sheet; where the sheet takes no files they are downloaded under their
+   * own names. Fails when neither works.
+   */
+  shareFiles(files: readonly File[], options?: { text?: string }): Promise<FileShareOutcome>;
+  /** Saves the bytes as a download named `fileName`. */
+  download(bytes: Blob, fileName: string): Promise<void>;
 }

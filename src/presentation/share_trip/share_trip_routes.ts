@@ -1,0 +1,2 @@
+// The trip-photo flow's pages, loaded together with the first of them.
+export { ShareTripRoute } from './share_trip_route';
