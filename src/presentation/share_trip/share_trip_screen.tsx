@@ -1,6 +1,7 @@
 // The trip-share page: the user's recent trips as swipeable sample share pictures, the photo flow for
 // the shown trip, the invitation and the way to the trip history.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import '../../assets/icons/account/account_icons';
 import type { ShareTripBloc } from '../../bloc/share_trip/share_trip_bloc';
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import { t } from '../../multilingual/t';
@@ -112,7 +113,11 @@ export function ShareTripScreen({
             backgroundColor={c.primary}
             textAxisAlignment="center"
             isAddOnRelation
-            addOnLeft={<VectorIcon asset="resource/drawable/ic_picture.svg" width={24} height={24} />}
+            addOnLeft={
+              <span className={styles.buttonIcon}>
+                <VectorIcon asset="resource/drawable/ic_picture.svg" width={24} height={24} />
+              </span>
+            }
             testId="share_trip.apply_photo"
           />
         </div>
@@ -133,7 +138,9 @@ export function ShareTripScreen({
             textAxisAlignment="center"
             isAddOnRelation
             addOnLeft={
-              <VectorIcon asset="resource/drawable/ic_menu_invite_friends.svg" width={24} height={24} />
+              <span className={styles.buttonIcon}>
+                <VectorIcon asset="resource/drawable/ic_menu_invite_friends.svg" width={24} height={24} />
+              </span>
             }
             testId="share_trip.invite"
           />
