@@ -12,6 +12,7 @@ const wrapped = [
   { name: 'date-fns', home: 'src/platform/date/' },
   { name: '@date-fns/tz', home: 'src/platform/date/' },
   { name: '@googlemaps/polyline-codec', home: 'src/orvan_util/map/' },
+  { name: '@tanstack/react-virtual', home: 'src/platform/virtual_list/' },
 ];
 
 // Secrets must never reach the console, crash reports or analytics.

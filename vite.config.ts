@@ -131,6 +131,7 @@ export default defineConfig(({ mode }) => {
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',
                 booking: 'src/presentation/home/harness/booking_harness.html',
                 rideExtras: 'src/presentation/chat/harness/ride_extras_harness.html',
+                chatList: 'src/presentation/chat/harness/chat_list_harness.html',
                 ridePanels: 'src/presentation/home/harness/ride_panels_harness.html',
                 splash: 'src/presentation/splash/harness/splash_harness.html',
               }),

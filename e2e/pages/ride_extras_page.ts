@@ -75,13 +75,20 @@ export class RideExtrasPage {
 
   /** The text lines of every message, newest first. */
   async messages(): Promise<{ self: string; status: string; source: string; translated: string }[]> {
+    // the list draws oldest first, and only the rows in view: the row's number is its place from the newest
     return this.page.$$eval('[data-testid^="chat.message."][data-self]', (rows) =>
-      rows.map((r) => ({
-        self: r.getAttribute('data-self') ?? '',
-        status: r.getAttribute('data-status') ?? '',
-        source: r.querySelector('[data-testid="chat.message.source"]')?.textContent ?? '',
-        translated: r.querySelector('[data-testid="chat.message.translated"]')?.textContent ?? '',
-      })),
+      [...rows]
+        .sort(
+          (a, b) =>
+            Number(a.getAttribute('data-testid')!.split('.')[2]) -
+            Number(b.getAttribute('data-testid')!.split('.')[2]),
+        )
+        .map((r) => ({
+          self: r.getAttribute('data-self') ?? '',
+          status: r.getAttribute('data-status') ?? '',
+          source: r.querySelector('[data-testid="chat.message.source"]')?.textContent ?? '',
+          translated: r.querySelector('[data-testid="chat.message.translated"]')?.textContent ?? '',
+        })),
     );
   }
 

@@ -66,6 +66,23 @@ describe('ChatBloc', () => {
     expect(bloc.state.messages).toBeUndefined();
   });
 
+  it('merges the chat frames that come while a reload runs into one more reload', async () => {
+    const answers: Array<(c: ChatVO) => void> = [];
+    const getChat = vi.fn(() => new Promise<ChatVO>((r) => answers.push(r)));
+    const { bloc } = setup({ getChat });
+    for (let i = 0; i < 100; i++) expect(bloc.chatContentArrived(ID)).toBe(true);
+    expect(getChat).toHaveBeenCalledTimes(1);
+    answers[0](new ChatVO({ messages: [msg('m1')] }));
+    await vi.waitFor(() => expect(getChat).toHaveBeenCalledTimes(2));
+    const last = bloc.getMessage(ID);
+    answers[1](new ChatVO({ messages: [msg('m1'), msg('m2')] }));
+    await vi.waitFor(() => expect(getChat).toHaveBeenCalledTimes(3));
+    answers[2](new ChatVO({ messages: [msg('m1'), msg('m2'), msg('m3')] }));
+    await last;
+    expect(getChat).toHaveBeenCalledTimes(3);
+    expect(bloc.state.messages?.map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
+  });
+
   it('quick messages: the pack ones up to the first gap, then the server ones when enabled', async () => {
     const pack = {
       'chat.quick_message.jp.message_01': 'one',

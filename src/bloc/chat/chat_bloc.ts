@@ -94,12 +94,20 @@ export const CHAT_CLOSING_EVENTS = [
 ] as const;
 export type ChatClosingEvent = (typeof CHAT_CLOSING_EVENTS)[number];
 
+interface ChatReload {
+  readonly callId: AnyCallId;
+  again: boolean;
+  done: Promise<void>;
+}
+
 /** "01" to "09", then "10", "11", ... */
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export class ChatBloc extends Cubit<ChatState> {
   readonly textController = new TextEditingController();
   readonly scrollController = new ChatScrollController();
+  /** The reload under way, and whether another was asked for while it ran. */
+  #reload: ChatReload | undefined;
   /** The call whose chat is shown; other calls' reloads are not for this page. */
   #shownCallId: AnyCallId | undefined;
   readonly #closeListeners = new Set<() => void>();
@@ -129,9 +137,34 @@ export class ChatBloc extends Cubit<ChatState> {
     return this.#shownCallId !== undefined && sameCallId(this.#shownCallId, callId);
   }
 
-  /** Reloads the whole chat of the shown call, newest first; a failed reload keeps the list. */
-  async getMessage(callId: AnyCallId): Promise<void> {
-    if (!this.#isShown(callId)) return;
+  /**
+   * Reloads the whole chat of the shown call, newest first; a failed reload keeps the list. Asks that
+   * come while a reload of the same call runs merge into one more reload after it, so a burst of chat
+   * frames costs two reloads, not one each.
+   */
+  getMessage(callId: AnyCallId): Promise<void> {
+    if (!this.#isShown(callId)) return Promise.resolve();
+    const running = this.#reload;
+    if (running && sameCallId(running.callId, callId)) {
+      running.again = true;
+      return running.done;
+    }
+    const reload: ChatReload = { callId, again: false, done: Promise.resolve() };
+    reload.done = (async () => {
+      try {
+        do {
+          reload.again = false;
+          await this.#loadOnce(callId);
+        } while (reload.again && this.#isShown(callId));
+      } finally {
+        if (this.#reload === reload) this.#reload = undefined;
+      }
+    })();
+    this.#reload = reload;
+    return reload.done;
+  }
+
+  async #loadOnce(callId: AnyCallId): Promise<void> {
     const chat = await this.#deps().getChat(callId);
     // the page may have closed or moved to another call while the chat was on its way
     if (!this.#isShown(callId)) return;

@@ -98,6 +98,22 @@ describe('ChatScreen', () => {
     expect(services.pageView).toHaveBeenCalledWith('채팅', { id: '5' });
   });
 
+  it('draws only a screenful of a long chat, and a new message draws no other row again', () => {
+    const { bloc } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
+    const line = (n: number) =>
+      new ChatMessageVO({ id: `m${n}`, status: 'complete', self: n % 2 === 0, originalText: `line ${n}` });
+    const long = Array.from({ length: 2000 }, (_, n) => line(1999 - n));
+    act(() => bloc.emit(bloc.state.copyWith({ messages: long })));
+    const drawn = document.querySelectorAll('[data-testid^="chat.message."][data-self]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    // the same records again plus one: the rows already drawn keep their elements
+    const before = document.querySelector('[data-testid="chat.message.1999"]');
+    const again = [line(2000), ...long.map((m) => line(Number(m.id!.slice(1))))];
+    act(() => bloc.emit(bloc.state.copyWith({ messages: again })));
+    expect(document.querySelector('[data-testid="chat.message.2000"]')).toBe(before);
+  });
+
   it('closes on the boarding of its own call, not on an arrival or the drop-off of another call', () => {
     const { page } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
     const send = (callId: string, kind: string) => act(() => homeEvents.forEach((l) => l(callId, kind)));

@@ -1,13 +1,14 @@
 // The chat with the driver of a live call: messages with their translations and pictures, the
 // quick-message strip, the input row, and the menu of a message that did not go through.
 import '../../assets/icons/chat/chat_icons';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { ChatBloc } from '../../bloc/chat/chat_bloc';
 import type { AnyCallId } from '../../domain/types/call_id';
 import type { ChatMessageVO } from '../../domain/vo/chat_vo';
 import { t } from '../../multilingual/t';
 import type { PageContext } from '../../platform/router/types';
 import { useCubit } from '../../platform/state/hooks';
+import { useVirtualRows } from '../../platform/virtual_list/virtual_list';
 import { AppTheme } from '../../theme/default_color';
 import { Styler, textStyleCss } from '../../theme/styler';
 import { Helper } from '../../util/helper';
@@ -37,6 +38,23 @@ export interface ChatScreenProps {
 const c = AppTheme.colors;
 const hintStyle = Styler.body2_14(c.text74);
 const MEASURE_DELAY_MS = 300;
+/** A one-line message's height before its row is measured. */
+const ROW_ESTIMATE = 64;
+/** How near the newest end still counts as reading the newest messages. */
+const STUCK_SLACK = 24;
+
+/** Rows keep their measured height across reloads: by the server's id, else by the entry itself. */
+const localKeys = new WeakMap<ChatMessageVO, string>();
+let nextLocalKey = 0;
+function rowKey(m: ChatMessageVO): string {
+  if (m.id !== undefined) return `id-${m.id}`;
+  let key = localKeys.get(m);
+  if (key === undefined) {
+    key = `local-${nextLocalKey++}`;
+    localKeys.set(m, key);
+  }
+  return key;
+}
 
 export function ChatScreen(props: ChatScreenProps) {
   const { page, bloc, callId, freeChatEnabled, imageTransferEnabled } = props;
@@ -47,13 +65,61 @@ export function ChatScreen(props: ChatScreenProps) {
   const chat = useChatScreen({ bloc, page, callId, hasInputRow, services });
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  const hintRef = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
 
-  // the reversed area's offset 0 is the newest message
+  const messages = state.messages ?? [];
+  const count = messages.length;
+  // drawn oldest at the top: row v is message count - 1 - v (the state keeps the newest first)
+  const [listTop, setListTop] = useState(0);
+  const rows = useVirtualRows({
+    count,
+    scrollElement: () => area.current,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (v) => rowKey(messages[count - 1 - v]),
+    gap: 12,
+    paddingStart: 12,
+    paddingEnd: 12,
+    scrollMargin: listTop,
+  });
+  // the view follows the newest message until the user scrolls up to read older ones
+  const stuck = useRef(true);
+  const totalSize = rows.getTotalSize();
+  // after every commit: rows and the hint above them grow and shrink with the measured heights
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (el && stuck.current && el.scrollTop < el.scrollHeight - el.clientHeight)
+      el.scrollTop = el.scrollHeight;
+  });
+
+  // the quick-message strip opening shrinks the area from below, and the hint above the list
+  // changes where the list starts: keep the newest end in view and the rows' offsets right
+  useLayoutEffect(() => {
+    const el = area.current;
+    const hint = hintRef.current;
+    if (!el || !hint || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setListTop(list.current?.offsetTop ?? 0);
+      if (stuck.current) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    observer.observe(hint);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(
     () =>
       bloc.scrollController.attach({
-        toNewest: (ms) => area.current?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' }),
+        // at once, not smoothly: a smooth scroll's own steps would read as the user scrolling away,
+        // and rows measured meanwhile (a picture loading) would leave the newest end out of view
+        toNewest: () => {
+          stuck.current = true;
+          // after the frame that draws the new rows
+          requestAnimationFrame(() => {
+            const el = area.current;
+            if (el) el.scrollTop = el.scrollHeight;
+          });
+        },
       }),
     [bloc],
   );
@@ -66,7 +132,6 @@ export function ChatScreen(props: ChatScreenProps) {
     return () => clearTimeout(timer);
   });
 
-  const messages = state.messages ?? [];
   const templates = state.messageTemplates ?? [];
   const hintBlock = Math.max(state.hintHeight ?? 0, (state.chatHeight ?? 0) - (state.messageHeight ?? 0));
   const stripShown = templates.length > 0 && state.shortcutHeightValue >= 1;
@@ -111,27 +176,46 @@ export function ChatScreen(props: ChatScreenProps) {
           ref={area}
           className={styles.area}
           onClick={() => field.current?.blur()}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            stuck.current = el.scrollTop + el.clientHeight >= el.scrollHeight - STUCK_SLACK;
+          }}
           data-testid="chat.area"
           role="log"
           aria-live="polite"
           // focusable, so the keyboard can scroll the messages
           tabIndex={0}
         >
-          <div ref={list} className={styles.list} data-testid="chat.list">
-            {messages.map((m, i) => (
-              <MessageRow
-                key={m.id ?? `local-${i}`}
-                message={m}
-                index={i}
-                onFail={chat.onMessageFail}
-                onImage={services.openImage}
-              />
-            ))}
-          </div>
-          <div className={styles.hint} style={{ minHeight: hintBlock }} data-testid="chat.hint">
+          <div ref={hintRef} className={styles.hint} style={{ minHeight: hintBlock }} data-testid="chat.hint">
             <p className={styles.text} style={textStyleCss(hintStyle)}>
               {t('chat.hint')}
             </p>
+          </div>
+          <div
+            ref={list}
+            className={styles.list}
+            style={{ height: count > 0 ? totalSize : 0 }}
+            data-testid="chat.list"
+          >
+            {rows.getVirtualItems().map((row) => {
+              const i = count - 1 - row.index;
+              return (
+                <div
+                  key={row.key}
+                  ref={rows.measureElement}
+                  data-index={row.index}
+                  className={styles.slot}
+                  style={{ transform: `translateY(${row.start - listTop}px)` }}
+                >
+                  <MessageRow
+                    message={messages[i]}
+                    index={i}
+                    onFail={chat.onMessageFail}
+                    onImage={services.openImage}
+                  />
+                </div>
+              );
+            })}
           </div>
         </div>
         {messages.length === 0 ? (
@@ -212,25 +296,43 @@ function timeText(created: string | undefined): string {
   return TimeHelper.tryLocalTimeFromVeyra(created) ?? '';
 }
 
-function MessageRow({
-  message: m,
-  index,
-  onFail,
-  onImage,
-}: {
+interface MessageRowProps {
   message: ChatMessageVO;
   index: number;
   onFail: (m: ChatMessageVO) => void;
   onImage: (url: string) => void;
-}) {
+}
+
+/** A reload brings new records for the same messages: a row draws again only when its own changed. */
+function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
+  const x = a.message;
+  const y = b.message;
+  return (
+    a.index === b.index &&
+    a.onFail === b.onFail &&
+    a.onImage === b.onImage &&
+    (x === y ||
+      (x.id === y.id &&
+        x.status === y.status &&
+        x.self === y.self &&
+        x.created === y.created &&
+        x.originalText === y.originalText &&
+        x.translatedText === y.translatedText &&
+        x.attachmentUrl === y.attachmentUrl &&
+        x.tempImageFile === y.tempImageFile))
+  );
+}
+
+const MessageRow = memo(function MessageRow({ message: m, index, onFail, onImage }: MessageRowProps) {
   const translated = m.translatedText !== undefined;
+  const shownTime = useMemo(() => timeText(m.created), [m.created]);
   const time = (
     <p
       className={styles.time}
       style={textStyleCss(Styler.caption2_10(c.text74))}
       data-testid="chat.message.time"
     >
-      {timeText(m.created)}
+      {shownTime}
     </p>
   );
   const bubbleClass = [
@@ -314,4 +416,4 @@ function MessageRow({
       {bubble}
     </div>
   );
-}
+}, sameRow);
