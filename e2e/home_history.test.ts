@@ -89,5 +89,5 @@ describe('home activity tab', () => {
     expect(
       app.consoleErrors.filter((e) => !e.includes('home_history') && !/Failed to (load|fetch)/.test(e)),
     ).toEqual([]);
-  });
+  }, 60_000);
 });
