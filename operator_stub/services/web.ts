@@ -2,8 +2,9 @@
 // a payment gateway's: a card form (Step1), a confirmation (Step2) and the result (Step3), each
 // reporting its outcome on the "payment" channel. Card details never leave the page. Also Google's
 // account chooser for the app's sign-in layer and the phone-verification challenge.
-import { raw } from '../envelope';
+import { ok, raw } from '../envelope';
 import { defineService } from '../service';
+import { partnerPageAt, startOtherPartnerOrigin } from './partner_pages';
 
 // The page side of the web view's message protocol, as a phone web view's injected channels would be:
 // one page object per channel name, each with postMessage(text).
@@ -21,6 +22,7 @@ function bridgeFor(channels: readonly string[]): string {
   window.webviewNavigate = function (url) {
     post({ webview: 1, type: 'navigate', url: new URL(url, location.href).href });
   };
+  window.alert = function (message) { post({ webview: 1, type: 'alert', message: String(message) }); };
   document.addEventListener('click', function (e) {
     var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (link) { e.preventDefault(); window.webviewNavigate(link.href); }
@@ -213,7 +215,17 @@ const infoPage = (title: string, body: string) =>
 export default defineService({
   name: 'web',
   prefix: '/web',
-  setup({ routes }) {
+  setup({ routes, controls, onClose }) {
+    for (const path of ['/partner/bridge.js', '/partner/page', '/partner/child', '/promotions/welcome']) {
+      const found = partnerPageAt(path)!;
+      routes.get(path, () => raw(200, found.body, found.type));
+    }
+    // the partner pages on an origin the app does not allow, started on first ask
+    let other: Promise<{ origin: string; close: () => void }> | undefined;
+    onClose(() => void other?.then((o) => o.close()));
+    controls.get('/other-origin', async () =>
+      ok({ origin: (await (other ??= startOtherPartnerOrigin())).origin }),
+    );
     routes.get('/payment/register/Step1', () => html(cardForm));
     routes.get('/payment/register/Step2', () => html(confirm));
     routes.get('/payment/register/Step3', () => html(done));

@@ -20,6 +20,7 @@ export function regionJson(
   region: SeedRegion | undefined,
   origin: string,
   fallbackAlpha2?: string,
+  popupTarget?: string,
 ): Record<string, unknown> {
   if (!region) {
     return {
@@ -68,7 +69,14 @@ export function regionJson(
           ],
         }
       : null,
-    popup: region.id === 101 ? { ...POPUP, image_url: `${origin}${POPUP.image_url}` } : null,
+    popup:
+      region.id === 101
+        ? {
+            ...POPUP,
+            image_url: `${origin}${POPUP.image_url}`,
+            target_url: popupTarget ?? `${origin}${POPUP.target_url}`,
+          }
+        : null,
     services: [
       {
         title: 'Taxi',
@@ -109,7 +117,16 @@ export function regionJson(
 }
 
 export function regionRoutes(scope: ConsumerScope): void {
-  const { ctx, routes } = scope;
+  const { ctx, routes, controls } = scope;
+  // where the pop-up's button leads; a test may point it elsewhere (another origin's page)
+  let popupTarget: string | undefined;
+  controls.post('/popup', (req) => {
+    const target = (req.body as { target_url?: unknown } | undefined)?.target_url;
+    if (typeof target !== 'string' || !/^https?:\/\//.test(target))
+      return badRequest('A web address is needed.');
+    popupTarget = target;
+    return ok();
+  });
 
   // the region pop-up's picture
   routes.get('/static/popups/welcome.png', () => {
@@ -124,7 +141,7 @@ export function regionRoutes(scope: ConsumerScope): void {
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
     if (!p) return badRequest('A position is needed.');
-    return ok(regionJson(regionAt(p), ctx.origin, text(req, 'alpha2')));
+    return ok(regionJson(regionAt(p), ctx.origin, text(req, 'alpha2'), popupTarget));
   });
 
   routes.get('/api/v1/region/service-country-guide', (req) => {

@@ -151,7 +151,10 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/q-vertical/:serviceCode/users/header-data', (req) =>
     raw(200, {
-      headers: [{ key: 'X-Partner-Service', value: req.params.serviceCode }],
+      headers: [
+        { key: 'X-Partner-Service', value: req.params.serviceCode },
+        { key: 'X-QAUTH-ACCESS-TOKEN', value: `qauth-${randomBytes(6).toString('hex')}` },
+      ],
       cookies: [{ key: 'partner_session', value: randomBytes(8).toString('hex'), domain: '127.0.0.1' }],
       user_agents: [{ key: 'OrvanPartner', value: '1.0' }],
     }),
