@@ -165,3 +165,30 @@ export const BuildKeys = {
   /** Tile style URL for the map engines; empty draws the offline style. */
   mapTileStyleUrl: env.VITE_MAP_STYLE_URL ?? '',
 };
+
+/**
+ * Police numbers that take a report by text message, by the trip's country (ISO alpha-2), in full
+ * international form. A country without one offers no police report. VITE_POLICE_SMS_NUMBERS
+ * ("KR=+82112,...") replaces the table.
+ */
+const POLICE_SMS_NUMBERS: Readonly<Record<string, string>> = { KR: '+82112' };
+
+function policeSmsTable(): Readonly<Record<string, string>> {
+  const configured = env.VITE_POLICE_SMS_NUMBERS;
+  if (configured === undefined) return POLICE_SMS_NUMBERS;
+  const table: Record<string, string> = {};
+  for (const entry of configured.split(',')) {
+    const [country, number] = entry.split('=').map((s) => s.trim());
+    if (country && number) table[country.toUpperCase()] = number;
+  }
+  return table;
+}
+
+export const EmergencyConfig = {
+  /** The full number, or none when the country has no police text line (or is unknown). */
+  policeSmsNumber(alpha2: string | undefined): string | undefined {
+    if (!alpha2) return undefined;
+    const number = policeSmsTable()[alpha2.toUpperCase()];
+    return number !== undefined && /^\+[0-9]{3,15}$/.test(number) ? number : undefined;
+  },
+};

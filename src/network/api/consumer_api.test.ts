@@ -492,4 +492,10 @@ describe('bodies', () => {
       'inquiry_category_ids',
     ]);
   });
+
+  it('sends an inquiry call id as a number where it fits one exactly, else as its text', () => {
+    const body = (callId: string) => inquiryBody({ comment: 'c', manageType: 'MMS', callId }).call_id;
+    expect(body('7001')).toBe(7001);
+    expect(body('12345678901234567890')).toBe('12345678901234567890');
+  });
 });

@@ -1,22 +1,29 @@
 // Consumer service: support inquiries and the partner-service agreements.
 import { NetworkCall } from '../network_call';
 import { ResultAPI } from '../result';
+import type { AnyCallId } from '../../domain/types/call_id';
 import { commonParts, consumerUrl, putGiven, tokenOk } from './consumer_common';
 
 export interface InquiryRequest {
   comment: string;
   manageType: string;
   fromReport?: boolean;
-  callId?: number;
+  callId?: AnyCallId;
   email?: string;
   agreementId?: number;
   categoryIds?: readonly number[];
 }
 
+/** A call id as a JSON number where it fits one exactly, else as its text. */
+function jsonId(id: AnyCallId): AnyCallId {
+  const n = Number(id);
+  return typeof id === 'string' && /^[0-9]+$/.test(id) && Number.isSafeInteger(n) ? n : id;
+}
+
 /** The inquiry body, keys in the service's order; the optional ones only when given. */
 export function inquiryBody(r: InquiryRequest): Record<string, unknown> {
   const body: Record<string, unknown> = { from_report: r.fromReport ?? false };
-  putGiven(body, 'call_id', r.callId);
+  putGiven(body, 'call_id', r.callId === undefined ? undefined : jsonId(r.callId));
   body.manage_type = r.manageType;
   putGiven(body, 'email', r.email);
   body.comment = r.comment;

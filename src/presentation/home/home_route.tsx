@@ -8,6 +8,7 @@ import { HomeScreen } from './home_screen';
 import { HomeSlots, type HomeTabPageProps } from './home_slots';
 import { wireHomeTrip } from './home_trip_wiring';
 import { installHomeMy } from './my/home_my_wiring';
+import { installSafetySheet } from './widget/dialog/safety_wiring';
 import { setRidePanelsReady } from './panel/ride_panel_services';
 import { laterPart } from '../../widget/later_part';
 
@@ -29,6 +30,7 @@ HomeSlots.bottomPanel ??= HomePanel;
 HomeSlots.history ??= HistoryTab;
 wireHomeTrip();
 installHomeMy();
+installSafetySheet();
 // the ride panels' links come with the first call view, off the home's first load
 setRidePanelsReady(import('./panel/ride_panel_wiring').then((m) => m.wireRidePanel()));
 

@@ -1,0 +1,60 @@
+// The texts of the in-ride safety reports: the police text message and its address, and who gets
+// support answers by e-mail only. Plain functions, so every case is tested without a screen.
+import type { Categories } from '../../../../data/entity/chat/dispatch_report_category_entity';
+import { trans } from '../../../../multilingual/string_extension';
+
+/** A user whose phone number is Chinese gets support answers by e-mail only. */
+export function repliesByEmailOnly(countryCode: string | undefined | null): boolean {
+  return countryCode?.trim().replace(/^\+/, '') === '86';
+}
+
+/** The police report's reason: the group's category names in order. */
+export function policeReason(categories: readonly Categories[]): string {
+  return categories.map((c) => c.name ?? '').join(', ');
+}
+
+/** Lone surrogate halves (a cut emoji in a service text) become U+FFFD: they cannot be percent-encoded. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * The SMS composer's address: the number as it stands and the whole message percent-encoded, so no
+ * name or address from the service or the driver can end the body or add a recipient. None for a
+ * number that is not a plain full number.
+ */
+export function smsAddress(number: string, body: string): string | undefined {
+  if (!/^\+[0-9]{3,15}$/.test(number)) return undefined;
+  return `sms:${number}?body=${encodeURIComponent(wellFormed(body))}`;
+}
+
+export interface EmergencyValues {
+  reason: string;
+  userNumber?: string | null;
+  driverNumber?: string;
+  plateNumber?: string;
+  originAddress?: string;
+  destinationAddress?: string;
+  destinationName?: string;
+  pickupAt?: string;
+  currentAddress?: string;
+  currentAddressName?: string;
+}
+
+/** The message from the "emergency.content" template; a value that is not known reads as `unknown`. */
+export function emergencyMessage(v: EmergencyValues, unknown: string): string {
+  const or = (...values: (string | null | undefined)[]) =>
+    values.find((x) => x !== undefined && x !== null && x !== '') ?? unknown;
+  return trans('emergency.content', {
+    format: {
+      reason: or(v.reason),
+      userNumber: or(v.userNumber),
+      driverNumber: or(v.driverNumber),
+      plateNumber: or(v.plateNumber),
+      originAddress: or(v.originAddress),
+      destinationAddress: or(v.destinationAddress, v.destinationName),
+      pickupAt: or(v.pickupAt),
+      currentAddress: or(v.currentAddress, v.currentAddressName),
+    },
+  });
+}
