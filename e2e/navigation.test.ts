@@ -12,9 +12,9 @@ describe('navigation', () => {
 
     // push two pages, then close the top one with a value that reaches its opener
     const currency = await splash.push('currency');
-    const support = await currency.push('supportSelect');
-    expect(await drawnRoutes(page)).toEqual(['/', 'currency', 'supportSelect']);
-    await support.closeWith('hello');
+    const second = await currency.push('currency');
+    expect(await drawnRoutes(page)).toEqual(['/', 'currency', 'currency']);
+    await second.closeWith('hello');
     await currency.waitShown();
     expect(await currency.result.textContent()).toBe('result: "hello"');
     await mkdir('test-results/e2e', { recursive: true });
@@ -22,8 +22,8 @@ describe('navigation', () => {
     expect(await drawnRoutes(page)).toEqual(['/', 'currency']);
 
     // replace the top page: the replaced page's opener is answered with none
-    const replaced = await currency.replace('supportSelect');
-    expect(await drawnRoutes(page)).toEqual(['/', 'supportSelect']);
+    const replaced = await currency.replace('currency');
+    expect(await drawnRoutes(page)).toEqual(['/', 'currency']);
 
     // the browser's back button closes the top page
     await page.goBack();

@@ -84,7 +84,14 @@ const builtScreens = new Set([
   'assessment',
   'imageShow',
 ]);
-const withServices = new Set(['intro', 'terms', 'notification', 'shareTrip']);
+const withServices = new Set([
+  'intro',
+  'terms',
+  'notification',
+  'shareTrip',
+  'supportSelect',
+  'supportInput',
+]);
 
 describe('route table', () => {
   it('has the 40 routes in the router order: every member but service, each at "/" + its name', () => {

@@ -143,6 +143,12 @@ const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').
 const NotificationPage = lazyScreen(() =>
   import('../presentation/notification/notification_route').then((m) => m.NotificationRoute),
 );
+const SupportSelectPage = lazyScreen(() =>
+  import('../presentation/support/support_route').then((m) => m.SupportSelectRoute),
+);
+const SupportInputPage = lazyScreen(() =>
+  import('../presentation/support/support_route').then((m) => m.SupportInputRoute),
+);
 
 // The search screen's code loads when it is first opened.
 const SearchPage = lazyScreen(
@@ -325,16 +331,10 @@ function buildRoutes() {
     language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
     currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
     notification: route<unknown>(AppRoute.notification, (page) => <NotificationPage page={page} />),
-    supportSelect: route<unknown>(AppRoute.supportSelect, (page) =>
-      screen(page, 'SupportSelectScreen', '고객센터'),
-    ),
+    supportSelect: route<unknown>(AppRoute.supportSelect, (page) => <SupportSelectPage page={page} />),
     supportInput: route<SupportInputExtra, boolean>(
       AppRoute.supportInput,
-      (page, _s, e) =>
-        screen(page, 'SupportInputScreen', '고객센터_내용작성', {
-          serviceCode: e.serviceCode,
-          categories: e.categories,
-        }),
+      (page, _s, e) => <SupportInputPage page={page} extra={e} />,
       isBool,
     ),
     webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) => <WebviewScreen page={page} extra={e} />),
