@@ -512,7 +512,7 @@ export class AppRouter {
 
   static assessmentView(
     context: PageContext,
-    callId: number,
+    callId: AnyCallId,
     pageName: string,
     reviewCategories: readonly ReviewCategoryVO[],
     serviceCode: HistoryServiceCode,

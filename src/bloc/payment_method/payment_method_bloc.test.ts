@@ -122,6 +122,21 @@ describe('PaymentMethodBloc replies', () => {
     expect(bloc.state.paymentList?.map((p) => p.isDefault)).toEqual([false, true]);
   });
 
+  it('a removal the server accepted leaves the list even when the reload after it fails', async () => {
+    let loads = 0;
+    const repo = fakeRepo({
+      getPaymentList: async () =>
+        loads++ === 0
+          ? new PaymentListVO({ payments: [card(1, true), wallet(7)] })
+          : new PaymentListVO({ exceptionAppComponent: ExceptionAppComponent.networkError() }),
+      unregisterPayment: async () => new ResultAPI({ status: ResultStatus.success, success: true }),
+    });
+    const bloc = new PaymentMethodBloc({ repository: () => repo, setProgress: () => {} });
+    await bloc.getPaymentMethod();
+    expect(await bloc.removePayment(wallet(7))).toBeDefined();
+    expect(bloc.state.paymentList?.map((p) => p.id)).toEqual([1]);
+  });
+
   it('a removal refused without a component still reports a failure, never "done"', async () => {
     const repo = fakeRepo({
       unregisterPayment: async () => new ResultAPI({ status: ResultStatus.fail, message: 'Not now.' }),

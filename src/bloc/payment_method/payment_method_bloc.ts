@@ -110,6 +110,13 @@ export class PaymentMethodBloc extends Cubit<PaymentMethodState> {
     try {
       const reply = await this.#repository.unregisterPayment(payment.id, payment.provider);
       if (reply.isSuccess) {
+        // the server let it go: it leaves the list now, whether or not the reload below answers,
+        // and a reload started before the removal cannot bring it back
+        const list = this.state.paymentList;
+        if (list && !this.isClosed) {
+          this.#loadSeq++;
+          this.emit(new PaymentMethodState(list.filter((p) => !samePayment(p, payment))));
+        }
         const reload = await this.getPaymentMethod();
         return reply.exceptionAppComponent ?? reload.exceptionAppComponent;
       }

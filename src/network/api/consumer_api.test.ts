@@ -13,6 +13,7 @@ import { callBody, chatBody, type CallRequest } from './consumer_call_api';
 import { cancelBody } from './consumer_cancel_api';
 import { inquiryBody } from './consumer_support_api';
 import { reviewBody } from './consumer_history_api';
+import { encodeJson } from '../../platform/json/json_text';
 import { PGProviderType } from '../../domain/types/pg_provider_type';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
@@ -272,7 +273,7 @@ describe('the request each operation sends', () => {
       'POST',
       '/api/v1/review',
       {},
-      { call_id: 8, rating: 5, review_category_ids: [31] },
+      { call_id: 8n, rating: 5, review_category_ids: [31] },
     ],
     [
       'getCardIntent',
@@ -469,6 +470,10 @@ describe('bodies', () => {
     expect(reviewBody({ callId: 1, rating: 4, categoryIds: [], comment: 'ok' })).toHaveProperty(
       'comment',
       'ok',
+    );
+    // the rating's id keeps every digit, never passing through a float
+    expect(encodeJson(reviewBody({ callId: '9007199254740993', rating: 5, categoryIds: [] }))).toContain(
+      '"call_id":9007199254740993,',
     );
     expect(
       Object.keys(

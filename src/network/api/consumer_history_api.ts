@@ -1,5 +1,5 @@
 // Consumer service: the in-use and finished trip lists, one trip's detail, and reviews.
-import type { AnyCallId } from '../../domain/types/call_id';
+import { callIdText, type AnyCallId } from '../../domain/types/call_id';
 import { Network } from '../network';
 import { NetworkCall } from '../network_call';
 import { ResultAPI } from '../result';
@@ -14,7 +14,8 @@ export interface ReviewRequest {
 
 export function reviewBody({ callId, rating, categoryIds, comment }: ReviewRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    call_id: callId,
+    // an integer on the wire, every digit of it: a number would lose those beyond 2^53
+    call_id: BigInt(callIdText(callId)),
     rating,
     review_category_ids: categoryIds,
   };

@@ -64,6 +64,16 @@ describe('AxiosHttpClient', () => {
     });
   });
 
+  it('writes a 64-bit id given as a bigint with every digit', async () => {
+    const res = await client.request({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: { 'Content-Type': 'application/json' },
+      data: { call_id: 9007199254740993n, rating: 5 },
+    });
+    expect((res.data as { body: string }).body).toBe('{"call_id":9007199254740993,"rating":5}');
+  });
+
   it('sends bytes as they are, only the bytes of a view', async () => {
     const whole = new TextEncoder().encode('--abc--');
     const res = await client.request({

@@ -1,4 +1,5 @@
 // The one module that talks to axios.
+import { encodeJson } from '../json/json_text';
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { decodeJson } from '../json/json_text';
 import { HttpFailure, toSearchParams, type HttpClient, type HttpRequest, type HttpResponse } from './types';
@@ -37,7 +38,13 @@ function bodyOf(data: unknown): unknown {
   // A view may sit on a larger buffer; only its own bytes are sent.
   if (ArrayBuffer.isView(data)) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
   if (typeof Blob !== 'undefined' && data instanceof Blob) return data;
-  return JSON.stringify(data);
+  try {
+    return JSON.stringify(data);
+  } catch (error) {
+    // a 64-bit id goes as a bigint, which only the lossless writer can put on the wire as its digits
+    if (error instanceof TypeError && /BigInt/i.test(error.message)) return encodeJson(data);
+    throw error;
+  }
 }
 
 export class AxiosHttpClient implements HttpClient {

@@ -28,7 +28,8 @@ export function AssessmentRoute({ page, extra }: { page: PageContext; extra: Ass
       ),
     setProgress: (show) => ProgressAction.setProgress(show),
     showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
-    openDetail: () => void AppRouter.historyDetailView(extra.callId, extra.serviceCode),
+    // the trip detail still takes its id as a number
+    openDetail: () => void AppRouter.historyDetailView(Number(extra.callId), extra.serviceCode),
     hideKeyboard: () => {
       const active = document.activeElement as HTMLElement | null;
       active?.blur?.();

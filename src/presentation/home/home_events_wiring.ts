@@ -93,7 +93,7 @@ export function homeEventDeps(
     assessment: (context, callId, categories) =>
       AppRouter.assessmentView(
         context as PageContext,
-        Number(callId),
+        callId,
         '홈',
         categories as readonly ReviewCategoryVO[],
         HistoryServiceCode.fromString('TAXI') as HistoryServiceCode,

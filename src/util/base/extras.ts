@@ -304,14 +304,14 @@ export class ChatExtra extends Extras {
 
 export class AssessmentExtra extends Extras {
   readonly reviewCategories: readonly ReviewCategoryVO[];
-  readonly callId: number;
+  readonly callId: AnyCallId;
   readonly serviceCode: HistoryServiceCode;
   /** The page offers a link to the trip's detail. */
   readonly showViewDetail: boolean;
 
   constructor(o: {
     reviewCategories: readonly ReviewCategoryVO[];
-    callId: number;
+    callId: AnyCallId;
     serviceCode: HistoryServiceCode;
     showViewDetail?: boolean;
   }) {
