@@ -39,6 +39,15 @@ export const RIDE_BRANCHES = {
   PREAPPROVAL_FAILED: () => 'CANCELED_BY_PAYMENT_FAIL',
   ERROR: () => undefined,
   CHAT: () => undefined,
+  // news that leaves the call where it is
+  INFO: () => undefined,
+  CALLCARD: () => undefined,
+  HEADING_TO_PICKUP_ON_DEMAND: () => undefined,
+  HEADING_TO_PICKUP_RESERVED: () => undefined,
+  RESERVED: () => undefined,
+  RESERVED_BEFORE_DAY: () => undefined,
+  RESERVED_BEFORE_HOUR: () => undefined,
+  PAYMENT_FAILED: () => undefined,
 } satisfies Record<string, (c: StubCall) => CallStatusText | undefined>;
 export type RideBranch = keyof typeof RIDE_BRANCHES;
 
@@ -226,6 +235,37 @@ export class RideScript {
         return { message: 'The ride service could not update this ride.' };
       case 'CHAT':
         return { call_id: c.id, provider_id: 1, message: 'New message' };
+      case 'INFO':
+        return {
+          call_id: c.id,
+          provider_id: 1,
+          type: 'LOCATION',
+          lat: c.driver?.at.lat ?? c.origin.at.lat,
+          lng: c.driver?.at.lng ?? c.origin.at.lng,
+          dest_lat: c.destination.at.lat,
+          dest_lng: c.destination.at.lng,
+          remain_time: 300,
+        };
+      case 'CALLCARD':
+        return {
+          call_id: c.id,
+          provider_id: 1,
+          type: 'CALL',
+          origin_lat: c.origin.at.lat,
+          origin_lng: c.origin.at.lng,
+          origin_name: c.origin.name,
+          origin_address: c.origin.address,
+          payment_method: c.paymentMethod,
+        };
+      case 'HEADING_TO_PICKUP_ON_DEMAND':
+      case 'HEADING_TO_PICKUP_RESERVED':
+      case 'RESERVED':
+      case 'RESERVED_BEFORE_DAY':
+      case 'RESERVED_BEFORE_HOUR':
+        // the call's own record, as the dispatch message carries it
+        return this.o.book.recordOf?.(c) ?? { call_id: c.id, call_code: c.code, status: c.status };
+      case 'PAYMENT_FAILED':
+        return { call_id: c.id };
     }
   }
 }

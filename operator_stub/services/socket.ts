@@ -5,7 +5,10 @@
 //   POST /pace { pace, callId? }       milliseconds between steps (0: only /step moves); no callId: new rides
 //   POST /step { callId }              the script's next message
 //   POST /branch { callId, type }      DRIVER_NOT_FOUND, REJECTED, CANCELED_BY_PROVIDER, NO_SHOW,
-//                                      CARD_OVER_LIMIT, PREAPPROVAL_FAILED, ERROR or CHAT
+//                                      CARD_OVER_LIMIT, PREAPPROVAL_FAILED, ERROR or CHAT; and news that
+//                                      leaves the call as it is: INFO, CALLCARD, HEADING_TO_PICKUP_ON_DEMAND,
+//                                      HEADING_TO_PICKUP_RESERVED, RESERVED, RESERVED_BEFORE_DAY,
+//                                      RESERVED_BEFORE_HOUR, PAYMENT_FAILED
 //   POST /chat { callId, text, language? } the driver writes in the chat (a CHAT message follows)
 //   POST /drop { callId }              drops the call's socket (no close handshake)
 //   POST /refuse { count? }            refuses the next handshake(s), 1 by default
@@ -100,6 +103,8 @@ export default defineService({
             case 'SUB': {
               // the ticket names the one call this socket may follow
               if (content.call_id !== grant.callId) return ws.close(1008, 'not your call');
+              // a second SUB on the same connection is answered, and the delivery goes on where it is
+              const again = conn !== undefined;
               ws.send(
                 JSON.stringify({
                   client_type: 'SERVER',
@@ -107,6 +112,7 @@ export default defineService({
                   content: { call_id: grant.callId },
                 }),
               );
+              if (again) return;
               const script = scriptOf(grant.callId);
               if (!script) return;
               conn = { ws, grant, sent: 0 };

@@ -191,6 +191,53 @@ describe('ride socket on the stand-in', () => {
     expect(await control('/step', { callId: call.id })).toMatchObject({ stepped: status === 'DISPATCHED' });
   });
 
+  it.each([
+    ['INFO', 'SocketInfo'],
+    ['CALLCARD', 'SocketCallCard'],
+    ['HEADING_TO_PICKUP_ON_DEMAND', 'SocketDispatched'],
+    ['HEADING_TO_PICKUP_RESERVED', 'SocketDispatched'],
+    // kinds the client reads and keeps no content of: the CHAT after shows they passed
+    ['RESERVED', undefined],
+    ['RESERVED_BEFORE_DAY', undefined],
+    ['RESERVED_BEFORE_HOUR', undefined],
+    ['PAYMENT_FAILED', undefined],
+  ])('news %s reaches the client as %s and leaves the call as it was', async (type, record) => {
+    const call = addCall(accountOf(token));
+    const seen: Content[] = [];
+    await Socket.connect(String(call.id), (c) => seen.push(c));
+    await control('/step', { callId: call.id });
+    await control('/branch', { callId: call.id, type });
+    await control('/branch', { callId: call.id, type: 'CHAT' });
+    await until(() => seen.some((c) => c.constructor.name === 'SocketChat'));
+    const names = seen.map((c) => c.constructor.name).filter((n) => n !== 'SocketSub');
+    expect(names.slice(0, -1)).toEqual(record ? ['SocketDispatched', record] : ['SocketDispatched']);
+    expect(seen.every((c) => c.callId === String(call.id))).toBe(true);
+    expect(call.status).toBe('DISPATCHED');
+    expect(unreadable).toEqual([]);
+  });
+
+  it('a second SUB on one connection is answered and sends nothing twice', async () => {
+    const call = addCall(accountOf(token));
+    const res = await fetch(`${stub.origin}/consumer/api/v1/calls/${call.id}/socket-ticket`, {
+      method: 'POST',
+      headers: { 'x-authtoken': token },
+    });
+    const { ticket } = ((await res.json()) as { data: { ticket: string } }).data;
+    const ws = new WebSocket(`${stub.origin.replace(/^http/, 'ws')}/socket/ws?ticket=${ticket}`);
+    const types: string[] = [];
+    ws.on('message', (raw) => types.push((JSON.parse(String(raw)) as { message_type: string }).message_type));
+    await new Promise((r) => ws.on('open', r));
+    const sub = `{"message_type": "SUB", "content": {"call_id": ${call.id}}}`;
+    // the second SUB comes while the first message is still on its way
+    ws.send(sub);
+    ws.send(sub);
+    await control('/step', { callId: call.id });
+    await until(() => types.includes('DISPATCHED'));
+    await new Promise((r) => setTimeout(r, 50));
+    ws.close();
+    expect(types).toEqual(['SUB', 'DISPATCHING', 'SUB', 'DISPATCHED']);
+  });
+
   it('a ride the user cancelled is not moved on by its script', async () => {
     const call = addCall(accountOf(token));
     await Socket.connect(String(call.id), () => {});
