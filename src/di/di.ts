@@ -13,9 +13,9 @@ import { TermsBloc } from '../bloc/terms/terms_bloc';
 import type { HomeBloc } from '../bloc/home/home_bloc';
 import type { SearchBloc } from '../bloc/search/search_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
-import { ReservationBloc } from '../bloc/reservation/reservation_bloc';
+import type { ReservationBloc } from '../bloc/reservation/reservation_bloc';
 import type { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
-import { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
+import type { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import type { ChatBloc } from '../bloc/chat/chat_bloc';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
@@ -37,6 +37,8 @@ const HistoryBlocKey = serviceKey<HistoryBloc>('HistoryBloc');
 const ChatBlocKey = serviceKey<ChatBloc>('ChatBloc');
 const SearchBlocKey = serviceKey<SearchBloc>('SearchBloc');
 const EstimateProductPurchaseBlocKey = serviceKey<EstimateProductPurchaseBloc>('EstimateProductPurchaseBloc');
+const ReservationBlocKey = serviceKey<ReservationBloc>('ReservationBloc');
+const LiveEventBlocKey = serviceKey<LiveEventBloc>('LiveEventBloc');
 
 /** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
 const homeMy: { HomeMyBloc?: typeof HomeMyBloc } = {};
@@ -85,9 +87,9 @@ export class DI {
     l.registerLazySingleton(SearchBlocKey, () => new (rideClass('SearchBloc'))());
     l.registerLazySingleton(HomeDriveBlocKey, () => new (rideClass('HomeDriveBloc'))());
     l.registerLazySingleton(
-      ReservationBloc,
+      ReservationBlocKey,
       () =>
-        new ReservationBloc({
+        new (rideClass('ReservationBloc'))({
           getReservationInfo: (o) => DI.consumer.getReservationInfo(o),
           getPassengerInfo: (o) => DI.consumer.getPassengerInfo(o),
           recordAgreementList: (list) => DI.account.recordAgreementList(list),
@@ -102,7 +104,7 @@ export class DI {
         }),
     );
     l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
-    l.registerLazySingleton(LiveEventBloc, () => new LiveEventBloc());
+    l.registerLazySingleton(LiveEventBlocKey, () => new (rideClass('LiveEventBloc'))());
     l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());
     l.registerLazySingleton(ChatBlocKey, () => new (rideClass('ChatBloc'))(rideClass('chatDeps')));
     l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))());
@@ -158,7 +160,7 @@ export class DI {
     return DI._locator.get(HomeDriveBlocKey);
   }
   static get reservationBloc(): ReservationBloc {
-    return DI._locator.get(ReservationBloc);
+    return DI._locator.get(ReservationBlocKey);
   }
   /** Once `loadHomeMyBloc` has loaded its class. */
   static get homeMyBloc(): HomeMyBloc {
@@ -169,7 +171,7 @@ export class DI {
     return DI.homeMyBloc;
   }
   static get liveEventBloc(): LiveEventBloc {
-    return DI._locator.get(LiveEventBloc);
+    return DI._locator.get(LiveEventBlocKey);
   }
   static get homeProductBloc(): HomeProductBloc {
     return DI._locator.get(HomeProductBlocKey);

@@ -1,5 +1,6 @@
-// The ride state's holders (home, drive, product, and the chat, search and purchase holders, with
-// the ride records they read) load in the background once the first screen has drawn, not before
+// The ride state's holders (home, drive, product, the chat, search, purchase, booking and referral
+// holders, with
+// the records they read) load in the background once the first screen has drawn, not before
 // it. The routes that draw with them wait for them; the link, push and reset steps that may come
 // earlier wait too, or find no holder to change.
 import type { HomeBloc } from '../bloc/home/home_bloc';
@@ -9,6 +10,8 @@ import type { HistoryBloc } from '../bloc/history/history_bloc';
 import type { ChatBloc, ChatDeps } from '../bloc/chat/chat_bloc';
 import type { SearchBloc } from '../bloc/search/search_bloc';
 import type { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import type { ReservationBloc } from '../bloc/reservation/reservation_bloc';
+import type { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 
 export interface RideStateClasses {
   HomeBloc: typeof HomeBloc;
@@ -19,6 +22,8 @@ export interface RideStateClasses {
   chatDeps: ChatDeps;
   SearchBloc: typeof SearchBloc;
   EstimateProductPurchaseBloc: typeof EstimateProductPurchaseBloc;
+  ReservationBloc: typeof ReservationBloc;
+  LiveEventBloc: typeof LiveEventBloc;
 }
 
 let classes: RideStateClasses | undefined;
@@ -35,8 +40,11 @@ export function loadRideState(): Promise<RideStateClasses> {
     import('../bloc/chat/chat_deps'),
     import('../bloc/search/search_bloc'),
     import('../bloc/estimate_product_purchase/estimate_product_purchase_bloc'),
+    // the booking and referral holders read zoned times: the date library loads with them
+    import('../bloc/reservation/reservation_bloc'),
+    import('../bloc/live_event/live_event_bloc'),
   ]).then(
-    ([home, drive, product, history, chat, deps, search, purchase]) =>
+    ([home, drive, product, history, chat, deps, search, purchase, reservation, liveEvent]) =>
       (classes = {
         HomeBloc: home.HomeBloc,
         HomeDriveBloc: drive.HomeDriveBloc,
@@ -46,6 +54,8 @@ export function loadRideState(): Promise<RideStateClasses> {
         chatDeps: deps.chatDeps,
         SearchBloc: search.SearchBloc,
         EstimateProductPurchaseBloc: purchase.EstimateProductPurchaseBloc,
+        ReservationBloc: reservation.ReservationBloc,
+        LiveEventBloc: liveEvent.LiveEventBloc,
       }),
     (error: unknown) => {
       loading = undefined;

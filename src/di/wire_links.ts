@@ -105,8 +105,10 @@ export function wireLinks(): void {
         (await DI.consumer.getDriverFromId(callId, false)).licensePlate
       );
     },
-    makeReservationModel: (context, service, regionId) =>
-      DI.reservationBloc.makeReservationModel(context, service, regionId),
+    makeReservationModel: async (context, service, regionId) => {
+      await loadRideState();
+      return DI.reservationBloc.makeReservationModel(context, service, regionId);
+    },
     homeReservation: (r) =>
       whenRideState(() =>
         DI.homeBloc.call(

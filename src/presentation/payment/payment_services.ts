@@ -3,6 +3,7 @@
 // harnesses and tests replace parts with `configurePayment`.
 import type { ReactNode } from 'react';
 import { DI } from '../../di/di';
+import { loadRideState, whenRideState } from '../../di/ride_state';
 import type { PaymentMethodBloc } from '../../bloc/payment_method/payment_method_bloc';
 import type { CouponRepository } from '../../bloc/coupon/coupon_bloc';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
@@ -140,9 +141,11 @@ const defaults = (): PaymentServices => ({
   historyUpdateCalls: (serviceCode, id) =>
     void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
   historyDetailView: (id, serviceCode) => AppRouter.historyDetailView(id, serviceCode),
-  applyReferralCode: (code, eventCode) =>
-    DI.liveEventBloc.applyReferralCode({ mounted: true }, code, eventCode),
-  setUsedReferralCode: (code) => DI.liveEventBloc.setUsedReferralCode(code),
+  applyReferralCode: async (code, eventCode) => {
+    await loadRideState();
+    return DI.liveEventBloc.applyReferralCode({ mounted: true }, code, eventCode);
+  },
+  setUsedReferralCode: (code) => whenRideState(() => DI.liveEventBloc.setUsedReferralCode(code)),
   userCode: () => {
     const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
     return user ? String(user.userCode) : 'null';

@@ -2,6 +2,7 @@
 // of three, sent to the event, the refusal shown under the field, a toast and close when accepted.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { DI } from '../../../di/di';
+import { loadRideState, whenRideState } from '../../../di/ride_state';
 import type { MountedContext } from '../../../bloc/live_event/live_event_bloc';
 import type { ResultAPI } from '../../../network/result/result_api';
 import { LocalFailure } from '../../../network/result/result_api';
@@ -38,8 +39,11 @@ export interface EventCodeServices {
 
 const defaults = (): EventCodeServices => ({
   appEvent: (action, page, customProps) => quietly(() => DI.log.appEvent(action, page, { customProps })),
-  applyReferralCode: (code, eventCode, sheet) => DI.liveEventBloc.applyReferralCode(sheet, code, eventCode),
-  setUsedReferralCode: (code) => DI.liveEventBloc.setUsedReferralCode(code),
+  applyReferralCode: async (code, eventCode, sheet) => {
+    await loadRideState();
+    return DI.liveEventBloc.applyReferralCode(sheet, code, eventCode);
+  },
+  setUsedReferralCode: (code) => whenRideState(() => DI.liveEventBloc.setUsedReferralCode(code)),
   userCode: () => {
     const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
     return user ? String(user.userCode) : 'null';
