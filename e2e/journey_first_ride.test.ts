@@ -10,7 +10,6 @@ import { HomePage } from './pages/home_page';
 import { HomeRidePage } from './pages/home_ride_page';
 import { RideExtrasPage } from './pages/ride_extras_page';
 import { RidePanelsPage } from './pages/ride_panels_page';
-import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import { SearchPage } from './pages/search_page';
 import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
@@ -221,10 +220,11 @@ describe('journey 1', () => {
     await page.getByText('Thank you for your rating.').waitFor();
     const review = (await stub.requests('/consumer/api/v1/review')).find((r) => r.method === 'POST');
     expect(review?.body).toMatchObject({ call_id: call.call_id, rating: 5, comment: 'Kind driver' });
-    // the region's friends offer follows a finished trip; its page is not built yet
-    const offer = new RoutePlaceholderPage(page, 'referral_event');
-    await offer.waitShown();
-    await offer.closeWith('');
+    // the region's referral event follows a finished trip, with a close button
+    const offer = page.locator('[data-route="referral_event"][data-phase="shown"]');
+    await offer.getByTestId('live_event.form').waitFor();
+    await offer.getByTestId('live_event.close').click();
+    await offer.waitFor({ state: 'detached' });
 
     // the trip is the newest in the activity tab
     await home.tab('notice').click();

@@ -5,7 +5,6 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeTripPage } from './pages/home_trip_page';
-import { RoutePlaceholderPage } from './pages/route_placeholder_page';
 import type { AppSession } from './support/app_session';
 import { openSignedInHome } from './support/home_session';
 import { placeCall, type TripSpec } from './support/ride_setup';
@@ -199,10 +198,11 @@ describe('journeys', () => {
     await review.getByTestId('assessment.page').waitFor({ timeout: 10_000 });
     await shot(page, '5_6_rating');
     await review.getByTestId('assessment.close').click();
-    // the region's referral event follows a finished ride; its page is not built yet
-    const referral = new RoutePlaceholderPage(page, 'referral_event');
-    await referral.waitShown();
-    await referral.closeWith('');
+    // the region's referral event follows a finished trip, with a close button
+    const referral = page.locator('[data-route="referral_event"][data-phase="shown"]');
+    await referral.getByTestId('live_event.form').waitFor();
+    await referral.getByTestId('live_event.close').click();
+    await referral.waitFor({ state: 'detached' });
 
     // the home gives way to the unpaid fare, in the traveller's money
     const unpaid = page.getByTestId('home.unpaid');

@@ -15,6 +15,8 @@ export interface HomeStart {
   user?: SignedUp;
   /** The device position; Seoul Station unless given. */
   at?: { latitude: number; longitude: number };
+  /** The browser's language ("zh-TW"); English unless given. */
+  locale?: string;
 }
 
 export async function agreeToRequiredTerms(stub: StubClient, access: string): Promise<void> {
@@ -46,12 +48,12 @@ export async function closeRegionPopup(page: Page, within = 3000): Promise<void>
 export async function openSignedInHome(
   app: AppSession,
   stub: StubClient,
-  { user, at = SEOUL_STATION }: HomeStart = {},
+  { user, at = SEOUL_STATION, locale }: HomeStart = {},
 ): Promise<{ home: HomePage; user: SignedUp }> {
   const account = user ?? (await stub.signUp());
   await agreeToRequiredTerms(stub, account.access);
   const page = await app.open(SPLASH_HARNESS, {
-    context: { geolocation: at, permissions: ['geolocation'] },
+    context: { geolocation: at, permissions: ['geolocation'], ...(locale ? { locale } : {}) },
   });
   await page.waitForFunction(() => window.splashHarness !== undefined);
   await page.evaluate((t) => window.splashHarness!.storeToken(t), account.tokens);

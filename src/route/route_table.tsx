@@ -137,6 +137,9 @@ const CallCancelPage = lazyScreen(() =>
 // The trip-photo pages load together when the first of them opens.
 const shareTripPages = () => import('../presentation/share_trip/share_trip_routes');
 const ShareTripPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripRoute));
+const LiveEventPage = lazyScreen(() =>
+  import('../presentation/live_event/live_event_route').then((m) => m.LiveEventRoute),
+);
 // The terms, intro and notification screens load when first opened, not with the splash.
 const TermsPage = lazyScreen(() => import('../presentation/terms/terms_route').then((m) => m.TermsRoute));
 const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').then((m) => m.IntroScreen));
@@ -315,15 +318,9 @@ function buildRoutes() {
     paymentMethodEdit: route<unknown>(AppRoute.paymentMethodEdit, (page) => (
       <PaymentPage page={page} name="paymentMethodEdit" />
     )),
-    referral_event: route<LiveEventExtra>(AppRoute.referralEvent, (page, _s, e) =>
-      screen(page, 'LiveEventScreen', '레퍼럴이벤트', {
-        inputPageName: '레퍼럴이벤트_추천코드입력',
-        referralCode: e.referralCode,
-        referrer: e.referrer,
-        fromTripComplete: e.fromTripComplete,
-        eventCode: e.eventCode,
-      }),
-    ),
+    referral_event: route<LiveEventExtra>(AppRoute.referralEvent, (page, _s, e) => (
+      <LiveEventPage page={page} extra={e} />
+    )),
     // No typed extra: the extra is read only as the auto-focus flag.
     coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) => (
       <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />

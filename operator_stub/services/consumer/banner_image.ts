@@ -69,4 +69,6 @@ export const BANNERS: Record<string, { width: number; height: number; left: Rgb;
   'shuttle.png': { width: 600, height: 200, left: [40, 160, 100], right: [40, 160, 100] },
   'history.png': { width: 480, height: 200, left: [235, 240, 255], right: [210, 225, 250] },
   'my_pass.png': { width: 780, height: 128, left: [255, 180, 40], right: [250, 110, 60] },
+  // the service-country guide's picture
+  'guide_world.png': { width: 780, height: 420, left: [225, 236, 255], right: [150, 190, 255] },
 };

@@ -14,6 +14,12 @@ import { BANNERS, bannerPng } from './banner_image';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
 
+/** The account's own code to share: nine digits, the same on every request. */
+export function ownReferralCode(accountId: string): string {
+  const n = Number.parseInt(createHash('sha256').update(accountId).digest('hex').slice(0, 12), 16);
+  return String((n % 900_000_000) + 100_000_000);
+}
+
 export function promotionRoutes(scope: ConsumerScope): void {
   const { ctx, routes, signed, account, now, refusals } = scope;
 
@@ -63,11 +69,15 @@ export function promotionRoutes(scope: ConsumerScope): void {
     '/api/v1/referral/events',
     signed((req, accountId) => {
       const event = REFERRAL_EVENTS.find((e) => e.code === text(req, 'eventCode'));
-      if (!event) return notFound('This event has ended.');
-      const used = account(accountId).appliedReferralCodes[0];
+      if (!event || event.ended) return notFound('This event has ended.');
+      const used = account(accountId).appliedReferralCodes.find(
+        (c) => REFERRAL_CODES[c]?.eventCode === event.code,
+      );
+      const { ended: _ended, ...wire } = event;
       return ok({
-        ...event,
-        referral_code: `OR${createHash('sha256').update(accountId).digest('hex').slice(0, 6).toUpperCase()}`,
+        ...wire,
+        image_url: typeof wire.image_url === 'string' ? `${ctx.origin}${wire.image_url}` : null,
+        referral_code: ownReferralCode(accountId),
         used_referral_code: used ?? null,
       });
     }),
@@ -83,9 +93,14 @@ export function promotionRoutes(scope: ConsumerScope): void {
           component: component.toast('This code is not valid for the event.'),
         });
       const data = account(accountId);
-      if (data.appliedReferralCodes.includes(code))
-        return fail(409, ConsumerCodes.referralInvalid, 'You have already used this code.', {
-          component: component.toast('You have already used this code.'),
+      if (code === ownReferralCode(accountId))
+        return fail(400, ConsumerCodes.referralInvalid, 'You cannot enter your own code.', {
+          component: component.toast('You cannot enter your own code.'),
+        });
+      // one code per event: a second one, or the same one again, is refused
+      if (data.appliedReferralCodes.some((c) => REFERRAL_CODES[c]?.eventCode === rule.eventCode))
+        return fail(409, ConsumerCodes.referralInvalid, 'You have already entered a code for this event.', {
+          component: component.toast('You have already entered a code for this event.'),
         });
       data.appliedReferralCodes.push(code);
       data.coupons.push({

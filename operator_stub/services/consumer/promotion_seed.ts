@@ -9,40 +9,44 @@ export interface SeedCoupon {
   usedAt?: string;
 }
 
-export const REFERRAL_EVENTS = [
+const FRIENDS_CONTENT = {
+  highlight: 'Ride together, save together',
+  share: 'Join me on Orvan and get a discount on your first ride with my code {code}',
+  steps: ['Share your code', 'Your friend takes a first ride', 'You both get a coupon'],
+  title: 'Invite friends',
+  notices: ['One coupon per new rider', 'Coupons are valid for 30 days'],
+  stepContents: [
+    {
+      order: 1,
+      badgeColor: 'FF143CD2',
+      icon: null,
+      segments: [{ text: 'Share', color: 'FF143CD2' }, { text: ' your code with a friend' }],
+    },
+    { order: 2, badgeColor: '#F01941', icon: null, segments: [{ text: 'Your friend enters it and rides' }] },
+    { order: 3, badgeColor: null, icon: 'gift', segments: [{ text: 'You both get a coupon' }] },
+  ],
+};
+
+/** Referral events of both kinds; `ended` ones are answered as ended (no event), as the service does. */
+export const REFERRAL_EVENTS: (Record<string, unknown> & { code: string; ended?: boolean })[] = [
   {
     code: 'FRIENDS2026',
     status: 'ONGOING',
     start_at: '2026-01-01 00:00:00',
-    end_at: '2026-12-31 23:59:59',
-    image_url: '/consumer/static/events/friends2026.png',
+    end_at: '2026-12-31 14:59:59',
+    image_url: null,
     max_referral_per_invitee: 5,
     can_participate_as_referee: true,
     has_participated_by_phone_number: false,
     type: 'REFERRAL',
-    content_i18n: {
-      highlight: 'Ride together, save together',
-      share: 'Join me on Orvan and get a discount on your first ride: {code}',
-      steps: ['Share your code', 'Your friend takes a first ride', 'You both get a coupon'],
-      title: 'Invite friends',
-      notices: ['One coupon per new rider', 'Coupons are valid for 30 days'],
-      stepContents: [
-        {
-          order: 1,
-          badgeColor: 'FF143CD2',
-          icon: 'share',
-          segments: [{ text: 'Share', color: 'FF143CD2' }, { text: ' your code' }],
-        },
-        { order: 2, badgeColor: 'FF143CD2', icon: 'car', segments: [{ text: 'Your friend rides' }] },
-      ],
-    },
+    content_i18n: FRIENDS_CONTENT,
   },
   {
     code: 'SPRINGCODE',
     status: 'ONGOING',
     start_at: '2026-03-01 00:00:00',
-    end_at: '2026-05-31 23:59:59',
-    image_url: '/consumer/static/events/spring.png',
+    end_at: '2027-05-31 23:59:59',
+    image_url: null,
     max_referral_per_invitee: 1,
     can_participate_as_referee: true,
     has_participated_by_phone_number: false,
@@ -50,16 +54,19 @@ export const REFERRAL_EVENTS = [
     content_i18n: {
       highlight: 'Spring code',
       share: 'Enter SPRING for a spring coupon',
-      steps: ['Enter the secret code', 'Get your coupon'],
+      steps: ['Find the secret code in our posts', 'Enter it on the coupon page', 'Get your coupon'],
       title: 'Spring secret code',
       notices: ['While stocks last'],
     },
   },
+  { code: 'WINTER2025', type: 'REFERRAL', ended: true },
+  { code: 'AUTUMNCODE', type: 'SECRET_CODE_EVENT', ended: true },
 ];
 
-/** Accepted referral codes and the coupon each gives. */
+/** Accepted referral codes (nine digits, as the code sheet takes them) and the coupon each gives. */
 export const REFERRAL_CODES: Record<string, { eventCode: string; couponTemplate: string }> = {
-  ORVAN100: { eventCode: 'FRIENDS2026', couponTemplate: 'WELCOME10' },
+  '100200300': { eventCode: 'FRIENDS2026', couponTemplate: 'WELCOME10' },
+  '400500600': { eventCode: 'FRIENDS2026', couponTemplate: 'WELCOME10' },
   SPRING: { eventCode: 'SPRINGCODE', couponTemplate: 'SPRING15' },
 };
 

@@ -1,12 +1,10 @@
 // Regions: the region at a position, the service-country guide, recommended services, ride items.
 import { ok, raw } from '../../envelope';
 import { AIRPORTS } from './place_seed';
-import { AD_SLOTS, slotJson } from './promotion_seed';
 import {
   POPUP,
   PRODUCTS,
   RECOMMEND_SERVICES,
-  REGIONS,
   regionAt,
   regionById,
   rideItemJson,
@@ -14,6 +12,7 @@ import {
 } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound, pointOf, text } from './shared';
+import { GUIDE_ANIMATION, guideJson } from './guide_seed';
 
 /** `origin`: the stand-in's own, where the pictures the answer names are served. */
 export function regionJson(
@@ -147,26 +146,12 @@ export function regionRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/region/service-country-guide', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
     if (!p) return badRequest('A position is needed.');
-    return ok({
-      image_url: '/consumer/static/guide/world.png',
-      media: { url: '/consumer/static/guide/world.json', type: 'LOTTIE' },
-      ad: AD_SLOTS[text(req, 'slotCode') ?? '']
-        ? slotJson(AD_SLOTS[text(req, 'slotCode')!], ctx.origin)
-        : null,
-      current_country: null,
-      tabs: REGIONS.map((r) => ({ region_id: r.id, alpha2: r.alpha2, title: r.name })),
-      country_section: {
-        title: 'Where we drive',
-        description: 'Book a taxi in these countries and regions.',
-        regions: [
-          {
-            title: 'Asia',
-            countries: REGIONS.map((r) => ({ name: r.name, alpha2: r.alpha2, enabled: true })),
-          },
-        ],
-      },
-    });
+    return ok(guideJson(p, ctx.origin, text(req, 'slotCode')));
   });
+  // the guide's animation, an animation of our own
+  routes.get('/static/guide/world.json', () =>
+    raw(200, Buffer.from(JSON.stringify(GUIDE_ANIMATION)), 'application/json'),
+  );
 
   routes.get('/api/v1/region/:regionId/recommend-service', (req) =>
     regionById(Number(req.params.regionId)) ? ok(RECOMMEND_SERVICES) : notFound('Unknown region.'),

@@ -1,6 +1,7 @@
 // The guide of the countries and regions where the service runs, shown outside every service region.
 // "ad" and "current_country" are checked with the answer but not kept.
 import { ColoredTextEntity } from '../colored_text/colored_text_entity';
+import { Services } from '../region/region_entity';
 import type { Fields } from '../fields';
 import { readBool, readInt, readRecord, readRecords, readText, type Json } from '../reader';
 
@@ -80,6 +81,8 @@ export class CountrySection {
 export class Tabs {
   readonly alpha2?: string;
   readonly title?: string;
+  /** The country's bookable services, drawn as the home's services are. */
+  readonly services: readonly Services[] = [];
 
   constructor(fields: Fields<Tabs> = {}) {
     Object.assign(this, fields);
@@ -87,7 +90,11 @@ export class Tabs {
 
   static fromJson(json: Json): Tabs {
     readInt(json, 'region_id'); // checked, not kept
-    return new Tabs({ alpha2: readText(json, 'alpha2'), title: readText(json, 'title') });
+    return new Tabs({
+      alpha2: readText(json, 'alpha2'),
+      title: readText(json, 'title'),
+      services: readRecords(json, 'services', Services.fromJson) ?? [],
+    });
   }
 }
 

@@ -1,0 +1,6 @@
+// Pictures of the app's own that screens name by their bundle paths (our own drawings).
+import coupon from './ic_coupon2.svg?url';
+
+export const localPictureUrls: Readonly<Record<string, string>> = {
+  'resource/drawable/ic_coupon2.png': coupon,
+};
