@@ -31,6 +31,7 @@ vi.mock('../presentation/chat/chat_route', () => ({ ChatRoute: () => null }));
 vi.mock('../presentation/chat/image_show_screen', () => ({ ImageShowScreen: () => null }));
 vi.mock('../presentation/assessment/assessment_route', () => ({ AssessmentRoute: () => null }));
 vi.mock('../presentation/call_cancel/call_cancel_screen', () => ({ CallCancelScreen: () => null }));
+vi.mock('../presentation/live_event/live_event_route', () => ({ LiveEventRoute: () => null }));
 vi.mock('../presentation/search/search_route', () => ({ SearchRoute: () => null }));
 vi.mock('../presentation/home/home_route', () => ({ HomeRoute: () => null }));
 vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
@@ -83,6 +84,7 @@ const builtScreens = new Set([
   'chat',
   'assessment',
   'imageShow',
+  'referral_event',
 ]);
 const withServices = new Set([
   'intro',
