@@ -20,7 +20,7 @@ import { historyOfCall } from './history';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS, PLACES } from './place_seed';
-import { couponJson } from './promotion_seed';
+import { couponAppliesIn, couponJson } from './promotion_seed';
 import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { sharePictureUrl } from './share_trip';
@@ -200,7 +200,9 @@ export function callRoutes(scope: ConsumerScope): void {
       // an estimate made for another account is no estimate at all
       if (!estimate || estimate.accountId !== accountId || estimate.expiresAt <= now()) return expired();
       if (b.coupon_id !== undefined && b.coupon_id !== null) {
-        const usable = data.coupons.some((c) => c.id === b.coupon_id && !c.usedAt);
+        const usable = data.coupons.some(
+          (c) => c.id === b.coupon_id && !c.usedAt && couponAppliesIn(c, estimate.regionId),
+        );
         if (!usable) return couponUnusable();
       }
       const reserved =
@@ -556,7 +558,7 @@ export function callRecord(
       wallet_info: wallet ? walletJson(wallet) : null,
       fixed_fare: product.fixedFare,
     },
-    coupon: coupon ? (couponJson(coupon, now) ?? null) : null,
+    coupon: coupon ? (couponJson(coupon, now, call.regionId) ?? null) : null,
     reserved_at: call.reservedAt ?? null,
     // the search for a reservation's driver ends half an hour before the pick-up
     reserved_expiry_at: call.reservedAt ? searchDeadline(call.reservedAt) : null,

@@ -56,3 +56,28 @@ describe('estimate failures of the stand-in', () => {
     expect((await control(body)).status).toBe(400);
   });
 });
+
+describe('coupons of the stand-in', () => {
+  const TOKYO = { origin_lat: '35.6812', origin_lng: '139.7671', dest_lat: '35.658', dest_lng: '139.7016', regionId: '201' };
+  const get = async (path: string, query: Record<string, string>) =>
+    (
+      (await (
+        await fetch(`${stub.origin}/consumer${path}?${new URLSearchParams(query)}`, {
+          headers: { 'X-AuthToken': token },
+        })
+      ).json()) as { data: Record<string, unknown> }
+    ).data;
+  type Coupon = { name: string; base_currency: { code: string }; max_discount_amount_info?: { currency: string } };
+
+  it('offers a Tokyo trip only the coupons valid there, in yen; the Seoul airport coupon stays in Seoul', async () => {
+    const tokyo = await get('/api/v2/estimate-route', TOKYO);
+    const recommended = tokyo.recommended_coupon as Coupon;
+    expect(recommended.base_currency.code).toBe('JPY');
+    expect(recommended.max_discount_amount_info?.currency).toBe('JPY');
+    expect(tokyo.available_coupon_count).toBe(1);
+    const list = (await get('/api/v1/coupon/my', { productRegionId: '201' })) as unknown as Coupon[];
+    expect(list.map((c) => [c.name, c.base_currency.code])).toEqual([['Welcome 10% off', 'JPY']]);
+    const seoul = (await get('/api/v1/coupon/my', { productRegionId: '101' })) as unknown as Coupon[];
+    expect(seoul.map((c) => c.base_currency.code)).toEqual(['KRW', 'KRW']);
+  });
+});

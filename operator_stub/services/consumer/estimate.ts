@@ -6,7 +6,7 @@ import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
 import { cardJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS } from './place_seed';
-import { couponJson } from './promotion_seed';
+import { couponAppliesIn, couponJson } from './promotion_seed';
 import { PRODUCTS, REGIONS, fareJson, fareOf, regionAt, regionById, type SeedProduct } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
@@ -182,8 +182,9 @@ export function estimateRoutes(scope: ConsumerScope): void {
         };
       });
       const defaultCard = data.cards.find((c) => c.isDefault);
-      const coupons = data.coupons.filter((c) => !c.usedAt);
-      const firstCoupon = coupons[0] ? couponJson(coupons[0], now()) : undefined;
+      // only the coupons this region's rides can use, in its currency
+      const coupons = data.coupons.filter((c) => !c.usedAt && couponAppliesIn(c, region.id));
+      const firstCoupon = coupons[0] ? couponJson(coupons[0], now(), region.id) : undefined;
       return ok({
         providers,
         map_type: region.mapType,

@@ -7,6 +7,7 @@ import {
   COUPON_TEMPLATES,
   REFERRAL_CODES,
   REFERRAL_EVENTS,
+  couponAppliesIn,
   couponJson,
   slotJson,
 } from './promotion_seed';
@@ -29,11 +30,8 @@ export function promotionRoutes(scope: ConsumerScope): void {
       const regionId = number(req, 'productRegionId');
       const list = account(accountId)
         .coupons.filter((c) => !c.usedAt)
-        .filter((c) => {
-          const t = COUPON_TEMPLATES[c.templateCode];
-          return regionId === undefined || t?.regionId === undefined || t.regionId === regionId;
-        })
-        .map((c) => couponJson(c, now()))
+        .filter((c) => couponAppliesIn(c, regionId))
+        .map((c) => couponJson(c, now(), regionId))
         .filter((c) => c !== undefined);
       return ok(list);
     }),

@@ -1,5 +1,6 @@
 // Seed of the promotion family: referral events and codes, ad slots, coupon templates, and each
 // account's first coupons.
+import { regionById, type SeedRegion } from './region_seed';
 import { DAY, serverTime } from './shared';
 
 export interface SeedCoupon {
@@ -197,14 +198,34 @@ export function seedCoupons(): SeedCoupon[] {
   ];
 }
 
-export function couponJson(c: SeedCoupon, now: number): Record<string, unknown> | undefined {
+/** A rate coupon's cap, in the currency of the region it is used in. */
+const RATE_CAP: Record<string, number> = { KRW: 10000, JPY: 1000, THB: 250 };
+
+/** Whether the coupon can be used on a ride in the region: one bound to a region only there. */
+export function couponAppliesIn(c: SeedCoupon, regionId: number | undefined): boolean {
+  const t = COUPON_TEMPLATES[c.templateCode];
+  return t !== undefined && (regionId === undefined || t.regionId === undefined || t.regionId === regionId);
+}
+
+/**
+ * The coupon as the service lists it for a ride in `regionId`: its amounts in the currency of the region
+ * it is bound to, or, for one valid everywhere, of the region it is offered in (Seoul when none is named).
+ */
+export function couponJson(
+  c: SeedCoupon,
+  now: number,
+  regionId?: number,
+): Record<string, unknown> | undefined {
   const t = COUPON_TEMPLATES[c.templateCode];
   if (!t) return undefined;
-  const amountInfo = (amount: number, currency: string, symbol: string) => ({
-    amount: String(amount),
-    currency,
+  const region: SeedRegion = regionById(t.regionId ?? regionId ?? 101) ?? regionById(101)!;
+  const { code, symbol, decimals } = region.currency;
+  const amountInfo = (amount: number) => ({
+    amount: amount.toFixed(decimals),
+    currency: code,
     currency_symbol: symbol,
   });
+  const cap = RATE_CAP[code] ?? 10000;
   return {
     id: c.id,
     user_id: 1,
@@ -216,14 +237,14 @@ export function couponJson(c: SeedCoupon, now: number): Record<string, unknown> 
     used_at: c.usedAt ?? null,
     discount_type: t.rate !== undefined ? 'RATE' : 'AMOUNT',
     discount_rate: t.rate !== undefined ? String(t.rate) : null,
-    amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
-    display_amount_info: t.amount !== undefined ? amountInfo(t.amount, 'KRW', '₩') : null,
+    amount_info: t.amount !== undefined ? amountInfo(t.amount) : null,
+    display_amount_info: t.amount !== undefined ? amountInfo(t.amount) : null,
     min_order_amount_info: null,
-    // the seeded coupons are Seoul's: caps and rounding in won, as the fares they discount
-    max_discount_amount_info: t.rate !== undefined ? amountInfo(10000, 'KRW', '₩') : null,
-    display_max_discount_amount_info: t.rate !== undefined ? amountInfo(10000, 'KRW', '₩') : null,
-    base_currency: { code: 'KRW', scale: 0, rounding: 'DOWN', symbol: '₩', exchangeRate: '1' },
-    display_currency: { code: 'KRW', scale: 0, rounding: 'HALF_UP', symbol: '₩', exchangeRate: '1' },
-    guide_message: t.regionId !== undefined ? 'Airport rides in Seoul and Incheon only' : null,
+    // caps and rounding in the currency of the fares the coupon discounts
+    max_discount_amount_info: t.rate !== undefined ? amountInfo(cap) : null,
+    display_max_discount_amount_info: t.rate !== undefined ? amountInfo(cap) : null,
+    base_currency: { code, scale: decimals, rounding: 'DOWN', symbol, exchangeRate: '1' },
+    display_currency: { code, scale: decimals, rounding: 'HALF_UP', symbol, exchangeRate: '1' },
+    guide_message: t.regionId !== undefined ? `Airport rides in ${region.name} only` : null,
   };
 }

@@ -1,5 +1,7 @@
 import type { RideItems } from '../../data/entity/estimate/estimate_route_entity';
 import type { PaymentFare } from '../../data/entity/history/payment_fare';
+import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
+import { couponFitsCurrency } from '../../util/coupon_util';
 import { assignFields, type Fields } from '../../data/entity/fields';
 
 /** One product as the panels show it, with its provider's quote. */
@@ -53,4 +55,13 @@ export class RideItemVO {
       fixedFare: item.fixedFare,
     });
   }
+}
+
+/** The coupon as it applies to the product: none when its currency is not the one the product is paid in. */
+export function couponForProduct<C extends CouponEntity>(
+  coupon: C | undefined,
+  item: RideItemVO | undefined,
+): C | undefined {
+  if (!coupon || coupon.id === undefined) return coupon;
+  return couponFitsCurrency(coupon, item?.paymentFare?.currency) ? coupon : undefined;
 }

@@ -94,7 +94,7 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
       callId === undefined ? undefined : DI.homeDriveBloc.state.driverTracking.get(callId),
     openCoupon: (o) => {
       const show = (m: CouponModule) =>
-        m.CouponDialog.show(o.selected, o.pageName, o.productRegionId, o.serviceCode);
+        m.CouponDialog.show(o.selected, o.pageName, o.productRegionId, o.serviceCode, o.fareCurrency);
       // loaded already, the choice opens at once: under the sheet of a refused coupon, not over it
       return couponModule ? show(couponModule) : loadCouponDialog().then(show);
     },

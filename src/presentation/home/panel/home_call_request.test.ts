@@ -9,7 +9,8 @@ import {
   type HomeProductType,
 } from '../../../bloc/home_drive/home_product_type';
 import { UpcomingCall } from '../../../data/entity/estimate/estimate_route_entity';
-import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
+import { PaymentFare } from '../../../data/entity/history/payment_fare';
+import { CouponCurrencyInfoEntity, CouponEntity } from '../../../data/entity/payment/coupon_entity';
 import { PGProviderType } from '../../../domain/types/pg_provider_type';
 import { PlaceType } from '../../../domain/types/place_type';
 import { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
@@ -188,6 +189,18 @@ describe('the call button', () => {
       'attribution click_taxi_call {"action":"호출 요청"}',
       'loading true',
     ]);
+  });
+
+  it('sends no coupon whose currency is not the fare\'s: a won coupon on a yen product', async () => {
+    const t = setUp();
+    t.purchase.setSelectedPayment(card, { update: true });
+    t.purchase.updateData({
+      coupon: new CouponEntity({ id: 502, baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) }),
+    });
+    const yen = item({ paymentFare: new PaymentFare({ fare: 3263, currency: 'JPY', currencySymbol: '¥' }) });
+    await t.calls.productCall(t.mounted, { view: view(), hasPayment: true, selected: yen });
+    expect(t.requests[0].couponId).toBeUndefined();
+    expect(t.log[0]).toBe('click 상품 호출 {"quote_id":"q1"}');
   });
 
   it('without a quote shows the unknown error and sends nothing', async () => {

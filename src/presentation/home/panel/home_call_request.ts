@@ -14,7 +14,7 @@ import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
 import { DriverStatus } from '../../../domain/types/driver_status';
 import type { DriverVO } from '../../../domain/vo/driver_vo';
 import type { GateInfoVO } from '../../../domain/vo/gate_info_vo';
-import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
+import { couponForProduct, type RideItemVO } from '../../../domain/vo/ride_item_vo';
 import { ButtonAction } from '../../../network/result/button_action';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { ResultAPI } from '../../../network/result/result_api';
@@ -86,6 +86,8 @@ export interface HomeCallRequestDeps {
     pageName: string;
     productRegionId: number | undefined;
     serviceCode: string | undefined;
+    /** The currency the chosen product is paid in. */
+    fareCurrency: string | undefined;
   }): Promise<{ coupon: CouponEntity; count: number | undefined } | undefined>;
   /** Loads what the coupon choice needs, so that it opens at once when asked for. */
   prepareCouponChoice?(): Promise<void>;
@@ -148,10 +150,12 @@ export class HomeCallRequest {
     const purchase = deps.purchase();
     const state = purchase.state;
     const selected = given ?? state.selectedRideItem;
+    // a coupon in another currency than the product's is not sent: it would take nothing off
+    const couponId = couponForProduct(state.selectedCoupon, selected)?.id;
     let loading = false;
     try {
       const props: Record<string, string> = {};
-      if (state.selectedCoupon?.id !== undefined) props.coupon_id = String(state.selectedCoupon.id);
+      if (couponId !== undefined) props.coupon_id = String(couponId);
       if (selected?.quoteId !== undefined) props.quote_id = selected.quoteId;
       deps.clickEvent(view.pageGroup, '호출', props);
       deps.attributionEvent('click_taxi_call', { action: '호출 요청' });
@@ -168,7 +172,7 @@ export class HomeCallRequest {
         origin: view.origin,
         destination: view.destination,
         payment: state.selectedPayment,
-        couponId: state.selectedCoupon?.id,
+        couponId,
         quoteId: selected.quoteId,
         estimateId: selected.estimateId,
         partnerProductId: selected.partnerProviderProductId,
@@ -333,6 +337,7 @@ export class HomeCallRequest {
       pageName,
       productRegionId,
       serviceCode,
+      fareCurrency: purchase.state.selectedRideItem?.paymentFare?.currency,
     });
     if (answer) {
       if (answer.coupon.id !== purchase.state.selectedCoupon?.id) deps.hideEventTooltip();

@@ -28,6 +28,7 @@ function PickerBody({
   pageName,
   productRegionId,
   serviceCode,
+  fareCurrency,
   opened,
   onSelect,
 }: {
@@ -35,6 +36,7 @@ function PickerBody({
   pageName: string;
   productRegionId?: number;
   serviceCode?: string;
+  fareCurrency?: string;
   opened?: CouponEntity;
   onSelect: (coupon: CouponEntity | undefined, count: number) => void;
 }) {
@@ -46,6 +48,7 @@ function PickerBody({
       pageName={pageName}
       productRegionId={productRegionId}
       serviceCode={serviceCode}
+      fareCurrency={fareCurrency}
       pickerLayout
       selectable
       initialCoupon={opened}
@@ -61,6 +64,7 @@ export const CouponDialog = {
     pageName: string,
     productRegionId: number | undefined,
     serviceCode: string | undefined,
+    fareCurrency?: string,
   ): Promise<{ coupon: CouponEntity; count: number | undefined } | undefined> {
     const s = paymentServices();
     s.log.page('쿠폰', 'modal');
@@ -80,6 +84,7 @@ export const CouponDialog = {
           pageName={pageName}
           productRegionId={productRegionId}
           serviceCode={serviceCode}
+          fareCurrency={fareCurrency}
           opened={selected}
           onSelect={(coupon, n) => {
             chosen = coupon;

@@ -11,6 +11,7 @@ import { SingleTapper } from '../../../widget/single_tapper';
 import { TextEditingController } from '../../../widget/text_editing';
 import { PayIcon } from '../payment_icons';
 import { maskCode, paymentServices } from '../payment_services';
+import { couponFitsCurrency } from '../../../util/coupon_util';
 import { couponCondition, couponExpiry, couponHeading, couponName } from './coupon_row';
 import styles from '../payment.module.css';
 
@@ -21,6 +22,8 @@ export interface CouponFormProps {
   pageName: string;
   productRegionId?: number;
   serviceCode?: string;
+  /** The currency the product's fare is paid in: a coupon in another one is listed as not usable. */
+  fareCurrency?: string;
   /** The picker: rows and footer scroll together. */
   pickerLayout?: boolean;
   selectable?: boolean;
@@ -46,6 +49,7 @@ export function CouponForm({
   pageName,
   productRegionId,
   serviceCode,
+  fareCurrency,
   pickerLayout = false,
   selectable = false,
   initialCoupon,
@@ -92,10 +96,12 @@ export function CouponForm({
     if (!onSelect) return;
     const next = chosen?.id === coupon.id ? undefined : coupon;
     setChosen(next);
-    onSelect(next, state.couponList?.length ?? 0);
+    onSelect(next, usableCount);
   };
 
   const list = state.couponList;
+  const fits = (coupon: CouponEntity) => couponFitsCurrency(coupon, fareCurrency);
+  const usableCount = list?.filter(fits).length ?? 0;
   const c = AppTheme.colors;
   const footer = (
     <div className={styles.couponFooter} data-testid="coupon.footer">
@@ -126,11 +132,16 @@ export function CouponForm({
           const condition = couponCondition(coupon);
           const expiry = couponExpiry(coupon);
           const isChosen = chosen !== undefined && chosen.id === coupon.id;
+          const usable = fits(coupon);
           const lines = [
             expiry,
             condition ? s.trans(condition.key, condition.values) : undefined,
             coupon.guideMessage || undefined,
           ].filter((l): l is string => l !== undefined);
+          // says why it cannot be chosen: its amounts are in another currency than this fare
+          const why = usable
+            ? undefined
+            : s.trans('coupon.other_currency', { currency: fareCurrency ?? '' });
           const content = (
             <>
               {selectable ? (
@@ -155,13 +166,18 @@ export function CouponForm({
                   {lines.map((line, j) => (
                     <li key={j}>{line}</li>
                   ))}
+                  {why ? (
+                    <li className={styles.couponWhy} data-testid={`coupon.row.${i}.why`}>
+                      {why}
+                    </li>
+                  ) : null}
                 </ul>
               </span>
             </>
           );
           return (
             <li key={coupon.id ?? i}>
-              {onSelect ? (
+              {onSelect && usable ? (
                 <SingleTapper
                   className={isChosen ? `${styles.couponRow} ${styles.couponChosen}` : styles.couponRow}
                   testId={`coupon.row.${i}`}
@@ -170,7 +186,11 @@ export function CouponForm({
                   {content}
                 </SingleTapper>
               ) : (
-                <div className={styles.couponRow} data-testid={`coupon.row.${i}`}>
+                <div
+                  className={usable ? styles.couponRow : `${styles.couponRow} ${styles.couponUnusable}`}
+                  data-testid={`coupon.row.${i}`}
+                  aria-disabled={usable ? undefined : true}
+                >
                   {content}
                 </div>
               )}

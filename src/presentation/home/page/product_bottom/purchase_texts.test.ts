@@ -107,6 +107,18 @@ describe('the coupon line', () => {
     );
   });
 
+  it('takes nothing off a fare in another currency: a won coupon on a yen fare shows the label', () => {
+    const yen = new RideItemVO({ paymentFare: fare(3263, 'JPY', '¥'), displayFare: fare(3263, 'JPY', '¥') });
+    const fixed = new CouponEntity({
+      id: 502,
+      discountType: 'AMOUNT',
+      amountInfo: new AmountInfo({ amount: 5000, currency: 'KRW', currencySymbol: '₩' }),
+    });
+    for (const coupon of [rate, fixed]) {
+      expect(couponText({ coupon, product: yen, productChanged: false, couponAmount: 1 }, tr)).toBe('Coupons 1');
+    }
+  });
+
   it.each([
     ['no coupon', undefined, 3, 'Coupons 3'],
     ['a refused (empty) coupon', new CouponEntity({}), undefined, 'Coupons 0'],

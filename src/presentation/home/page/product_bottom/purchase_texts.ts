@@ -1,7 +1,7 @@
 // The purchase strip's texts apart from its drawing: the counts on the passenger button, the coupon line, the
 // departure time in the region's own zone, and which main button (and click name) applies.
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
-import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';
+import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { DateTime, formatInTimeZone } from '../../../../platform/date';
 import type { ZonedDateTime } from '../../../../platform/date/zoned_date_time';
 import { toCurrency } from '../../../../theme/double_extension';
@@ -51,9 +51,10 @@ export interface CouponTextInput {
  * for another product; else the coupon's amounts; else the coupon label with the number of usable coupons.
  */
 export function couponText(
-  { coupon, product, productChanged, couponAmount }: CouponTextInput,
+  { coupon: given, product, productChanged, couponAmount }: CouponTextInput,
   tr: Translate,
 ): string {
+  const coupon = couponForProduct(given, product);
   const pay = product?.paymentFare;
   const shown = product?.displayFare;
   if (

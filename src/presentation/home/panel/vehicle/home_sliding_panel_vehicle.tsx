@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import type { PaymentFare } from '../../../../data/entity/history/payment_fare';
-import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';
+import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';
 import { AppTheme } from '../../../../theme/default_color';
 import { toCurrency } from '../../../../theme/double_extension';
@@ -182,7 +182,7 @@ export function HomeSlidingPanelVehicle({
           {isCallable(item, hasPayment) ? (
             <CallableRow
               item={item}
-              coupon={applied}
+              coupon={couponForProduct(applied, item)}
               selected={
                 selected !== undefined && selected.partnerProviderProductId === item.partnerProviderProductId
               }

@@ -5,7 +5,8 @@ import type { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_prod
 import { SearchProduct } from '../../../../bloc/home/home_listen_type';
 import type { HomeSelectVehicleType } from '../../../../bloc/home_drive/home_product_type';
 import type { PaymentVO } from '../../../../domain/vo/payment_vo';
-import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';
+import { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
+import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';
 import { useCubit } from '../../../../platform/state/hooks';
 import { Screens } from '../../../../util/screens';
@@ -103,7 +104,11 @@ function VehicleSheetBody({
       passengerCount: view.passengerCount,
       infantPassengerCount: view.infantPassengerCount,
       baggageCount: view.baggageCount,
-      coupon: view.recommendedCoupon,
+      // a coupon in another currency than the fares' takes nothing off them: it is not applied
+      coupon:
+        view.recommendedCoupon &&
+        (couponForProduct(view.recommendedCoupon, view.estimateRouteVO.sortRideItems?.[0]) ??
+          new CouponEntity()),
       couponAmount: view.estimateRouteVO.availableCouponCount,
       // a new estimate is a fresh one: an expired answer to the last call is over
       isExpired: false,

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DI } from '../../../../di/di';
 import type { FareInformationEntity, Groups } from '../../../../data/entity/fare_information_entity';
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
-import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';
+import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';
 import type { ResultAPI } from '../../../../network/result/result_api';
 import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
@@ -87,7 +87,7 @@ export function FareBlock({ item, rows, coupon, purchase }: FareBlockProps) {
   const pay = item.paymentFare;
   const shown = item.displayFare;
   const fixed = item.fixedFare === true;
-  const used = coupon ?? selected.coupon;
+  const used = couponForProduct(coupon ?? selected.coupon, item);
   const hasAmounts = used?.amountInfo !== undefined || used?.displayAmountInfo !== undefined;
   const fares =
     used !== undefined && (!hasAmounts || changed) && selected.product
