@@ -98,6 +98,22 @@ describe('ChatScreen', () => {
     expect(services.pageView).toHaveBeenCalledWith('채팅', { id: '5' });
   });
 
+  it("shows a driver's line without controls or direction overrides, its line breaks kept and its direction isolated", () => {
+    const { bloc } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
+    const line = new ChatMessageVO({
+      id: 'm1',
+      status: 'complete',
+      self: false,
+      originalText: 'pay \u202E005\u202C now\u0007\nthanks',
+      translatedText: '\u2066مرحبا\u2069\u001B[31m',
+    });
+    act(() => bloc.emit(bloc.state.copyWith({ messages: [line] })));
+    const source = screen.getByTestId('chat.message.source');
+    expect(source.textContent).toBe('pay 005 now\nthanks');
+    expect(source.querySelector('bdi')).toBeTruthy();
+    expect(screen.getByTestId('chat.message.translated').textContent).toBe('مرحبا[31m');
+  });
+
   it('draws only a screenful of a long chat, and a new message draws no other row again', () => {
     const { bloc } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
     const line = (n: number) =>

@@ -1,5 +1,6 @@
 // The chat with the driver of a live call: messages with their translations and pictures, the
 // quick-message strip, the input row, and the menu of a message that did not go through.
+import { IsolatedText } from '../../widget/text/isolated_text';
 import '../../assets/icons/chat/chat_icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { ChatBloc } from '../../bloc/chat/chat_bloc';
@@ -360,14 +361,14 @@ const MessageRow = memo(function MessageRow({ message: m, index, onFail, onImage
             style={textStyleCss(m.self ? Styler.body1_16(c.white) : Styler.body1_16(c.text74))}
             data-testid="chat.message.source"
           >
-            {m.originalText ?? ''}
+            <IsolatedText text={m.originalText} multiline />
           </p>
           <p
             className={styles.text}
             style={textStyleCss(m.self ? Styler.caption1_12(c.white) : Styler.caption1_12(c.text))}
             data-testid="chat.message.translated"
           >
-            {m.translatedText ?? ''}
+            <IsolatedText text={m.translatedText} multiline />
           </p>
         </div>
       ) : null}

@@ -127,6 +127,22 @@ describe('the dispatched panel', () => {
     expect(screen.getByTestId('home.panel.dispatch.driver.plate').textContent).toBe('品川 500 あ 12-34');
   });
 
+  it("shows the driver's name and plate without controls or direction overrides, each isolated", async () => {
+    await show(
+      dispatched({
+        driver: new Driver({
+          firstName: 'Ken\u202Eji\u0000',
+          vehicle: new Vehicle({ model: 'Crown\r\n', licensePlate: '\u2067品川 500\u2069 あ 12-34\u200F' }),
+        }),
+      }),
+    );
+    const name = screen.getByTestId('home.panel.dispatch.driver.name');
+    expect(name.textContent).toBe('Kenji');
+    expect(name.querySelector('bdi')).toBeTruthy();
+    expect(screen.getByTestId('home.panel.dispatch.driver.model').textContent).toBe('Crown ');
+    expect(screen.getByTestId('home.panel.dispatch.driver.plate').textContent).toBe('品川 500 あ 12-34');
+  });
+
   it('offers the number as a tel: link on a tap, and nothing once the panel has gone', async () => {
     let answer: (r: DriverPhone) => void = () => {};
     const offerCall = vi.fn(async () => {});

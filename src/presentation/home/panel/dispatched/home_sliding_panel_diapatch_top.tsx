@@ -1,5 +1,6 @@
 // The dispatched panel's header: what the ride is doing now, the driver and the car, chat and phone,
 // the notification banner and the return-trip offer.
+import { IsolatedText } from '../../../../widget/text/isolated_text';
 import { useEffect, useRef, useState } from 'react';
 import type { HomeDispatchType } from '../../../../bloc/home_drive/home_product_type';
 import type { DriverPhone } from '../../../../bloc/home_product/call_operations';
@@ -161,13 +162,13 @@ function DriverCard({ driver }: { driver: DriverVO | undefined }) {
       )}
       <div className={styles.cardText}>
         <span className={styles.driverName} data-testid="home.panel.dispatch.driver.name">
-          {driver?.firstName ?? ''}
+          <IsolatedText text={driver?.firstName} />
         </span>
         <span className={styles.vehicle} data-testid="home.panel.dispatch.driver.model">
-          {driver?.vehicleVO?.model ?? ''}
+          <IsolatedText text={driver?.vehicleVO?.model} />
         </span>
         <span className={styles.vehicle} data-testid="home.panel.dispatch.driver.plate">
-          {driver?.vehicleVO?.licensePlate ?? ''}
+          <IsolatedText text={driver?.vehicleVO?.licensePlate} />
         </span>
       </div>
     </div>
