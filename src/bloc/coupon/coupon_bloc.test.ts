@@ -26,6 +26,18 @@ describe('CouponBloc', () => {
     expect(onCouponCount).toHaveBeenCalledWith(4);
   });
 
+  it('sends a full-width code as plain letters, and refuses one with controls or direction marks unsent', async () => {
+    const registerCoupon = vi.fn(async () => ({ coupon: coupon(9) }));
+    const { bloc } = blocWith({ registerCoupon });
+    await bloc.registerCoupon('ＷＥＬＣＯＭＥ１０');
+    expect(registerCoupon).toHaveBeenLastCalledWith('WELCOME10', { productRegionId: undefined });
+    for (const bad of ['WELCOME\u000010', 'WEL\u202ECOME10', '']) {
+      expect(await bloc.registerCoupon(bad)).toBeUndefined();
+      expect(bloc.state.errorMessage).toBe('<coupon.invalid_characters>');
+    }
+    expect(registerCoupon).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'the title',

@@ -4,6 +4,7 @@
 // For the booking panels: `CouponDialog.show` (presentation/payment/coupon) opens the picker over a
 // fresh holder and answers the chosen coupon (an empty record when the applied one was unchosen) with
 // the number of coupons listed; a registration here reports the new count through `onCouponCount`.
+import { readCouponCode } from '../../util/input_text';
 import { Cubit } from '../../platform/state/cubit';
 import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
@@ -68,6 +69,9 @@ export interface CouponDeps {
   trans: (key: string) => string;
 }
 
+/** The longest coupon code. */
+export const COUPON_CODE_MAX = 30;
+
 export class CouponBloc extends Cubit<CouponState> {
   readonly #deps: CouponDeps;
 
@@ -90,8 +94,19 @@ export class CouponBloc extends Cubit<CouponState> {
     return reply.exceptionAppComponent;
   }
 
-  /** Sends the code as typed; the new coupon goes first in the list. */
-  async registerCoupon(code: string, productRegionId?: number): Promise<CouponEntity | undefined> {
+  /** A code the field refused: it says why, and sends nothing. */
+  refuseCode(): void {
+    if (!this.isClosed)
+      this.emit(this.state.copyWith({ errorMessage: this.#deps.trans('coupon.invalid_characters') }));
+  }
+
+  /** Sends the code, folded to plain letters and digits; the new coupon goes first in the list. */
+  async registerCoupon(typed: string, productRegionId?: number): Promise<CouponEntity | undefined> {
+    const code = readCouponCode(typed, COUPON_CODE_MAX);
+    if (code === undefined || code === '') {
+      this.refuseCode();
+      return undefined;
+    }
     const reply = await this.#deps
       .repository()
       .registerCoupon(code, { productRegionId })

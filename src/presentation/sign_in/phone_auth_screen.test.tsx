@@ -66,6 +66,24 @@ describe('PhoneAuthScreen', () => {
     expect(screen.getByTestId('phone_auth.method.sms').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('folds other digits, refuses what is left over or too long with a reason, and keeps what was typed', async () => {
+    const s = open();
+    await flush();
+    const number = screen.getByTestId('phone_auth.number.input') as HTMLInputElement;
+    await s.type('０７７００ ٩٠٠-١٢٣');
+    expect(number.value).toBe('07700900123');
+    await s.type('07700900123\r\nX-Injected: 1');
+    expect(number.value).toBe('07700900123');
+    expect(screen.getByTestId('phone_auth.error').textContent).toBe('phone_auth.invalid_characters');
+    // the calling code 44 leaves 13 digits for the number
+    await s.type('1'.repeat(14));
+    expect(number.value).toBe('07700900123');
+    expect(screen.getByTestId('phone_auth.error').textContent).toBe('phone_auth.too_long');
+    await s.type('1'.repeat(13));
+    expect(number.value).toBe('1'.repeat(13));
+    expect(screen.queryByTestId('phone_auth.error')).toBeNull();
+  });
+
   it('asks for a code and opens the code entry with the phone proof; its answer closes the screen', async () => {
     const s = open();
     await flush();

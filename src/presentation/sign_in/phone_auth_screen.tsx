@@ -12,7 +12,6 @@ import { LabelButton } from '../../widget/label_button';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { OnboardingTitle } from '../../widget/onboarding_title';
 import { PhoneVerifyMethod } from '../../widget/phone_verify_method';
-import { digitsOnly } from './digits_formatter';
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import { usePhoneAuthScreen } from './use_phone_auth_screen';
 import styles from './sign_in.module.css';
@@ -24,7 +23,7 @@ export interface PhoneAuthScreenProps {
 }
 
 export function PhoneAuthScreen({ page, extra, services = appSignInServices }: PhoneAuthScreenProps) {
-  const { bloc, controller, focus, pickCountry, pickMethod, continueTap } = usePhoneAuthScreen(
+  const { bloc, controller, focus, formatter, pickCountry, pickMethod, continueTap } = usePhoneAuthScreen(
     page,
     extra,
     services,
@@ -60,8 +59,7 @@ export function PhoneAuthScreen({ page, extra, services = appSignInServices }: P
             focusRef={focus}
             hint={tr('phone_auth.hint')}
             keyboardType="tel"
-            inputFormatters={[digitsOnly]}
-            maxLength={30}
+            inputFormatters={[formatter]}
             autofocus
             height={56}
             borderColor={hasError ? AppTheme.colors.red : AppTheme.colors.text15}

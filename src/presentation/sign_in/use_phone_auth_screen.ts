@@ -13,6 +13,8 @@ import type { ExceptionAppComponent } from '../../network/result/exception_app_c
 import { TextEditingController } from '../../widget/text_editing';
 import type { FieldFocus } from '../../widget/clear_text_field';
 import type { SignInServices } from './sign_in_services';
+import { phoneNumberFormatter } from './digits_formatter';
+import { maxNationalDigits } from '../../util/input_text';
 
 export const PHONE_AUTH_PAGE = '번호_인증';
 
@@ -54,6 +56,15 @@ export function usePhoneAuthScreen(page: PageContext, extra: PhoneAuthExtra, ser
   );
   const focus = useRef<FieldFocus>(null);
   const shown = () => page.mounted;
+  const [formatter] = useState(() =>
+    phoneNumberFormatter(
+      () => maxNationalDigits(bloc.state.countryCode?.data.callingCode),
+      (why) =>
+        bloc.setErrorMessage(
+          services.trans(why === 'length' ? 'phone_auth.too_long' : 'phone_auth.invalid_characters'),
+        ),
+    ),
+  );
 
   useEffect(() => {
     services.pageView(PHONE_AUTH_PAGE, accessOf(extra));
@@ -163,5 +174,5 @@ export function usePhoneAuthScreen(page: PageContext, extra: PhoneAuthExtra, ser
     }
   }
 
-  return { bloc, controller, focus, pickCountry, pickMethod, continueTap };
+  return { bloc, controller, focus, formatter, pickCountry, pickMethod, continueTap };
 }

@@ -1,6 +1,7 @@
 // The coupon list with the code field, shared by the coupon page and the coupon picker.
 import { useEffect, useRef, useState } from 'react';
-import { CouponBloc } from '../../../bloc/coupon/coupon_bloc';
+import { COUPON_CODE_MAX, CouponBloc } from '../../../bloc/coupon/coupon_bloc';
+import { readCouponCode } from '../../../util/input_text';
 import type { CouponEntity } from '../../../data/entity/payment/coupon_entity';
 import { useCubit } from '../../../platform/state/hooks';
 import { AppTheme } from '../../../theme/default_color';
@@ -8,14 +9,12 @@ import { ClearTextField } from '../../../widget/clear_text_field';
 import { LabelButton } from '../../../widget/label_button';
 import { LoadingIndicator } from '../../../widget/loading_indicator';
 import { SingleTapper } from '../../../widget/single_tapper';
-import { TextEditingController } from '../../../widget/text_editing';
+import { TextEditingController, type TextInputFormatter } from '../../../widget/text_editing';
 import { PayIcon } from '../payment_icons';
 import { maskCode, paymentServices } from '../payment_services';
 import { couponFitsCurrency } from '../../../util/coupon_util';
 import { couponCondition, couponExpiry, couponHeading, couponName } from './coupon_row';
 import styles from '../payment.module.css';
-
-export const COUPON_CODE_MAX = 30;
 
 export interface CouponFormProps {
   bloc: CouponBloc;
@@ -63,6 +62,20 @@ export function CouponForm({
   const controller = useRef<TextEditingController>(null);
   controller.current ??= new TextEditingController();
   const started = useRef(false);
+  // full-width letters and other scripts' digits become plain ones; an edit that leaves anything
+  // else is refused whole and says why
+  const [formatter] = useState<TextInputFormatter>(() => ({
+    formatEditUpdate(old, next) {
+      const code = readCouponCode(next.text, COUPON_CODE_MAX);
+      if (code === undefined) {
+        bloc.refuseCode();
+        return old;
+      }
+      if (code === next.text) return next;
+      const at = Math.min(code.length, next.selection.end);
+      return { text: code, selection: { start: at, end: at } };
+    },
+  }));
 
   useEffect(() => {
     const field = controller.current!;
@@ -224,6 +237,7 @@ export function CouponForm({
             borderColor={state.inputBorderColor}
             focusedBorderColor={state.inputBorderColor}
             maxLength={COUPON_CODE_MAX}
+            inputFormatters={[formatter]}
             autofocus={autoFocus}
             hint={s.trans('coupon.placeholder')}
             onFocusChange={(f) => bloc.setInputFocus(f)}
