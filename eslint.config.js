@@ -13,6 +13,7 @@ const wrapped = [
   { name: '@date-fns/tz', home: 'src/platform/date/' },
   { name: '@googlemaps/polyline-codec', home: 'src/orvan_util/map/' },
   { name: '@tanstack/react-virtual', home: 'src/platform/virtual_list/' },
+  { name: 'react-easy-crop', home: 'src/platform/image_crop/' },
 ];
 
 // Secrets must never reach the console, crash reports or analytics.

@@ -3,9 +3,14 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './support/app_session';
+import { writeFile } from 'node:fs/promises';
+import { launchChromiumWith } from './support/browser';
 import { openSignedInHome } from './support/home_session';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
+
+// Chromium's fake cameras: two of them, the permission prompt answered yes
+launchChromiumWith(['--use-fake-device-for-media-stream=device-count=2', '--use-fake-ui-for-media-stream']);
 
 const TOKYO = { latitude: 35.6812, longitude: 139.7671 };
 
@@ -63,5 +68,100 @@ describe('trip sharing', () => {
       () => document.querySelector('[data-testid="home.screen"]')?.getAttribute('data-tab') === 'notice',
     );
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a photo from the front camera is mirrored, cropped, composed and shared by download with the share log', async ({
+    app,
+    stub,
+  }) => {
+    const page = await openShareTrip(app, stub);
+    // Linux's fake cameras say nothing of their side: the second one is made to face the user
+    await page.evaluate(() => {
+      const settings = MediaStreamTrack.prototype.getSettings;
+      MediaStreamTrack.prototype.getSettings = function (this: MediaStreamTrack) {
+        const s = settings.call(this);
+        return this.label === 'fake_device_1' ? { ...s, facingMode: 'user' } : s;
+      };
+    });
+    await page.getByTestId('share_trip.apply_photo').click();
+    await page.getByTestId('share_camera.page').waitFor();
+    const preview = page.getByTestId('share_camera.preview');
+    await preview.waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="share_camera.preview"]') as HTMLVideoElement)?.videoWidth > 0,
+    );
+    expect(await preview.getAttribute('data-mirrored')).toBe('false');
+    expect(await page.getByTestId('share_camera.flash').getAttribute('data-state')).toBe('on');
+    await shot(page, 'camera_back');
+
+    await page.getByTestId('share_camera.switch').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="share_camera.preview"]')?.getAttribute('data-mirrored') ===
+          'true' &&
+        (document.querySelector('[data-testid="share_camera.preview"]') as HTMLVideoElement).videoWidth > 0,
+    );
+    expect(await preview.evaluate((v) => getComputedStyle(v).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await page.getByTestId('share_camera.flash').getAttribute('data-state')).toBe('disabled');
+    await shot(page, 'camera_front');
+
+    await page.getByTestId('share_camera.shutter').click();
+    await page.getByTestId('share_editor.page').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="share_editor.overlay"] img') as HTMLImageElement)?.complete,
+    );
+    await shot(page, 'editor');
+
+    await page.getByTestId('share_editor.button').click();
+    const picture = page.getByTestId('share_sns.picture');
+    await picture.waitFor({ timeout: 20_000 });
+    const composed = await picture.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return { base64: btoa(text), width: img.naturalWidth, height: img.naturalHeight };
+    });
+    expect(composed.width).toBe(composed.height);
+    await writeFile('test-results/e2e/share_trip_composed.png', Buffer.from(composed.base64, 'base64'));
+    await shot(page, 'sns');
+
+    const shared = page.waitForEvent('download');
+    await page.getByTestId('share_sns.target.instagram').click();
+    expect((await shared).suggestedFilename()).toBe('share_image.png');
+    await page.getByTestId('app.toast').getByText('This browser cannot share', { exact: false }).waitFor();
+    await shot(page, 'sns_downloaded');
+    const logs = await stub.requests('/consumer/api/v1/calls/share/log');
+    expect(logs).toHaveLength(1);
+    expect(logs[0].query.ids).toMatch(/^\d+$/);
+
+    const saved = page.waitForEvent('download');
+    await page.getByTestId('share_sns.target.download').click();
+    expect((await saved).suggestedFilename()).toMatch(
+      /^orvan_[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/,
+    );
+    expect(await stub.requests('/consumer/api/v1/calls/share/log')).toHaveLength(1);
+
+    // the bottom button ends the flow: the share page, the editor and the camera close in turn
+    await page.getByTestId('share_sns.cancel').click();
+    await page.getByTestId('share_camera.page').waitFor({ state: 'detached' });
+    await page.getByTestId('share_trip.page').waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a refused camera says so and offers the gallery', async ({ app, stub }) => {
+    const page = await openShareTrip(app, stub);
+    // this file's Chromium answers every prompt yes: the refusal is the browser's own error
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await page.getByTestId('share_trip.apply_photo').click();
+    const error = page.getByTestId('share_camera.error');
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.textContent()).toContain('The camera is not allowed');
+    await page.getByTestId('share_camera.error.gallery').waitFor();
+    await shot(page, 'camera_refused');
   });
 });

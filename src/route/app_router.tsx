@@ -556,8 +556,8 @@ export class AppRouter {
   }
 
   static shareTripEditor(
-    callId: number,
-    countryData: CountryData,
+    callId: number | undefined,
+    countryData: CountryData | undefined,
     dropoffDate: string,
     pictureFile: PictureFile,
     destinationName: string,
@@ -571,7 +571,7 @@ export class AppRouter {
     });
   }
 
-  static shareTripSNS(callId: number, imageBytes: Uint8Array): Promise<boolean> {
+  static shareTripSNS(callId: number | undefined, imageBytes: Uint8Array): Promise<boolean> {
     return AppRouter.#guarded(AppRoute.shareTripSNS, false, async () => {
       const shared = await AppRouter.router.push(
         'shareTripSNS',

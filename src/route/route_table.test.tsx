@@ -91,6 +91,9 @@ const withServices = new Set([
   'terms',
   'notification',
   'shareTrip',
+  'shareTripPicture',
+  'shareTripEditor',
+  'shareTripSNS',
   'supportSelect',
   'supportInput',
 ]);

@@ -137,6 +137,9 @@ const CallCancelPage = lazyScreen(() =>
 // The trip-photo pages load together when the first of them opens.
 const shareTripPages = () => import('../presentation/share_trip/share_trip_routes');
 const ShareTripPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripRoute));
+const ShareTripCameraPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripCameraRoute));
+const ShareTripEditorPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripEditorRoute));
+const ShareTripSNSPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripSNSRoute));
 const LiveEventPage = lazyScreen(() =>
   import('../presentation/live_event/live_event_route').then((m) => m.LiveEventRoute),
 );
@@ -264,28 +267,19 @@ function buildRoutes() {
       (page, _s, e) => <ShareTripPage page={page} extra={e} />,
       isBool,
     ),
-    shareTripPicture: route<ShareTripCameraExtra>(AppRoute.shareTripPicture, (page, _s, e) =>
-      screen(page, 'ShareTripCameraScreen', e.access, {
-        pictureType: e.pictureType,
-        callCompleted: e.callCompleted,
-      }),
+    shareTripPicture: route<ShareTripCameraExtra, boolean>(
+      AppRoute.shareTripPicture,
+      (page, _s, e) => <ShareTripCameraPage page={page} extra={e} />,
+      isBool,
     ),
     shareTripEditor: route<ShareTripEditorExtra, boolean>(
       AppRoute.shareTripEditor,
-      (page, _s, e) =>
-        screen(page, 'ShareTripEditorScreen', undefined, {
-          callId: e.callId,
-          countryData: e.countryData,
-          dropoffDate: e.dropoffDate,
-          pictureFile: e.pictureFile,
-          destinationName: e.destinationName,
-        }),
+      (page, _s, e) => <ShareTripEditorPage page={page} extra={e} />,
       isBool,
     ),
     shareTripSNS: route<ShareTripSNSExtra, boolean>(
       AppRoute.shareTripSNS,
-      (page, _s, e) =>
-        screen(page, 'ShareTripSNSScreen', '사진공유', { callId: e.callId, imageBytes: e.imageBytes }),
+      (page, _s, e) => <ShareTripSNSPage page={page} extra={e} />,
       isBool,
     ),
     profile: route<unknown>(AppRoute.profile, (page) => <ProfilePage page={page} />),

@@ -29,7 +29,8 @@ function directionOf(track: MediaStreamTrack | undefined): CameraLensDirection {
   return 'external';
 }
 
-const IDEAL = { width: { ideal: 4096 }, height: { ideal: 4096 } };
+// the largest frames worth having for a share picture
+const IDEAL = { width: { ideal: 1920 }, height: { ideal: 1920 } };
 
 async function streamOf(deviceId: string): Promise<MediaStream> {
   try {

@@ -347,19 +347,20 @@ export class ShareTripCameraExtra extends Extras {
 }
 
 export class ShareTripEditorExtra extends Extras {
-  readonly callId: number;
+  readonly callId: number | undefined;
   readonly pictureFile: PictureFile;
   /** "" when the trip has none. */
   readonly destinationName: string;
-  readonly countryData: CountryData;
+  /** None when the trip's country is not known: the picture then shows no country. */
+  readonly countryData: CountryData | undefined;
   /** The drop-off time as local "yyyy.MM.dd." text, "" when unknown. */
   readonly dropoffDate: string;
 
   constructor(o: {
-    callId: number;
+    callId: number | undefined;
     pictureFile: PictureFile;
     destinationName: string;
-    countryData: CountryData;
+    countryData: CountryData | undefined;
     dropoffDate: string;
   }) {
     super();
@@ -372,11 +373,12 @@ export class ShareTripEditorExtra extends Extras {
 }
 
 export class ShareTripSNSExtra extends Extras {
-  readonly callId: number;
+  /** None for a trip without one: the share is then not reported. */
+  readonly callId: number | undefined;
   /** The finished share image. */
   readonly imageBytes: Uint8Array;
 
-  constructor(o: { callId: number; imageBytes: Uint8Array }) {
+  constructor(o: { callId: number | undefined; imageBytes: Uint8Array }) {
     super();
     this.callId = o.callId;
     this.imageBytes = o.imageBytes;
