@@ -90,4 +90,26 @@ describe('cancelling from the float row', () => {
     await shot(page, 'fleet_toast');
     expect(app.consoleErrors).toEqual([]);
   });
+
+  test('a fee in yen reads without decimals, and at "almost there" the pill is the safety sheet, not a cancel', async ({
+    app,
+    stub,
+  }) => {
+    const { home, tab, callId, consumer } = await callOnTheMap(app, stub, TOKYO_TAXI, 'DISPATCHED');
+    await consumer.post(`/calls/${callId}/cancellation-fee`, { amount: 249.9 });
+    const page = home.page;
+    await tab.float.getByTestId('home.float.driving_action').click();
+    const sheet = page.getByTestId('dialog.message');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByTestId('dialog.content').textContent()).toBe(
+      'A cancellation fee of 250 JPY(¥250) will be charged.',
+    );
+    await sheet.getByTestId('dialog.button.1').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    for (const status of ['DRIVING', 'ALMOST_END']) await consumer.post(`/calls/${callId}/status`, { status });
+    const pill = tab.float.getByTestId('home.float.driving_action');
+    await expect.poll(() => pill.textContent(), { timeout: 15_000 }).toContain('Safety');
+    await shot(page, 'almost_there');
+  });
 });

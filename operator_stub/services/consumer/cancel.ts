@@ -7,9 +7,11 @@ import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, isIntList, serverTime } from './shared';
 
 /** A tenth of the fare once a driver is on the way, unless a test set the fee. */
+/** 10% of the fare once a driver is assigned, in whole units of the region's currency. */
 function feeOf(call: StubCall): number {
   if (call.cancellationFee !== undefined) return call.cancellationFee;
-  return call.driver ? Math.round(call.fare * 0.1 * 100) / 100 : 0;
+  const scale = 10 ** (regionById(call.regionId)?.currency.decimals ?? 2);
+  return call.driver ? Math.round(call.fare * 0.1 * scale) / scale : 0;
 }
 
 export function cancelRoutes(scope: ConsumerScope): void {

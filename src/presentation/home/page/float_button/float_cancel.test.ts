@@ -37,6 +37,16 @@ describe('formatAmount', () => {
   ])('%s reads %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
+
+  it.each([
+    [249.9, 'JPY', '250'],
+    [1234.4, 'KRW', '1,234'],
+    [12.5, 'USD', '12.5'],
+    [12.555, 'USD', '12.56'],
+    [249.9, 'XYZ1', '249.9'],
+  ])('%s in %s reads %s: no decimals where the currency has none', (value, currency, text) => {
+    expect(formatAmount(value, currency)).toBe(text);
+  });
 });
 
 const ok = (data: unknown) => new ResultAPI({ status: ResultStatus.success, statusCode: 200, data });
@@ -47,6 +57,11 @@ describe('cancellationFee', () => {
       'a fee',
       ok({ amount: 15000, currency: 'KRW', display_amount: 11.25, display_currency_symbol: '$' }),
       { amount: 15000, text: '15,000 KRW($11.25)' },
+    ],
+    [
+      'a yen fee with decimals',
+      ok({ amount: 249.9, currency: 'JPY', display_amount: 249.9, display_currency_symbol: '¥' }),
+      { amount: 249.9, text: '250 JPY(¥250)' },
     ],
     ['no fee', ok({ amount: 0, currency: 'KRW', display_amount: 0 }), { amount: 0, text: undefined }],
     ['no amount', ok({ currency: 'KRW' }), { amount: undefined, text: undefined }],
@@ -204,6 +219,8 @@ describe('cancel from the float row', () => {
     expect(searching.sheets[0].feeText).toBe('500 ()');
     await searching.confirm();
     expect(searching.d.policyCancel).not.toHaveBeenCalled();
+    // a cancel that cannot go out says why
+    expect(searching.d.toast).toHaveBeenCalledWith('modal.dispatching_cancel.not_cancellable_toast');
 
     const arrived = setUp(ok({ amount: 500 }));
     await cancelDispatchedCall(arrived.d, view(record({ status: 'ARRIVED' })), () => true);
@@ -229,6 +246,11 @@ describe('the dispatched pill', () => {
     ['DRIVING', { is_no_show_reported: true }, true, false],
     ['DRIVING', {}, false, false],
     ['DRIVING', { call_id: null }, true, false],
+    // the call's own status is ahead of the tracked driver's, or no driver is tracked
+    ['DRIVING', { status: 'ALMOST_END' }, false, true],
+    ['DISPATCHED', { status: 'ALMOST_END' }, true, true],
+    ['ARRIVED', { status: 'ARRIVAL_IMMINENT' }, true, true],
+    ['DISPATCHED', { status: 'RESERVED' }, false, false],
   ])('with the driver %s (%j, tracked %s) offers the safety sheet: %s', (status, fields, tracked, safety) => {
     expect(showsSafety(record(fields), DriverStatus.fromString(status), tracked)).toBe(safety);
   });

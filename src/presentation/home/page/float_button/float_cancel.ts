@@ -15,15 +15,31 @@ import type { SheetContext } from '../../../../widget/dialog/sheet_context';
  * An amount as the sheet shows it: whole values with a comma before every group of three digits,
  * others in their shortest decimal form; no value is the empty text, and a text that is no number 0.
  */
-export function formatAmount(value: unknown): string {
+export function formatAmount(value: unknown, currency?: string): string {
   if (value === undefined || value === null) return '';
   let n = typeof value === 'number' ? value : Number(String(value).trim());
   if (!Number.isFinite(n)) n = Number.isNaN(n) ? 0 : n;
+  // a currency without minor units (yen, won) shows none: 249.9 JPY reads 250 JPY
+  const places = currencyDecimals(currency);
+  // rounded on the decimal text, so 12.555 gives 12.56 as it reads
+  if (places !== undefined && Math.abs(n) < 1e15)
+    n = Number(`${Math.round(Number(`${n}e${places}`))}e-${places}`);
   if (!Number.isInteger(n)) return String(n);
   const digits = BigInt(n).toString();
   const negative = digits.startsWith('-');
   const body = negative ? digits.slice(1) : digits;
   return `${negative ? '-' : ''}${body.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+}
+
+/** The decimals the currency is counted in, when the code names one the platform knows. */
+export function currencyDecimals(code: string | undefined): number | undefined {
+  if (!code || !/^[A-Za-z]{3}$/.test(code)) return undefined;
+  try {
+    return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
+      .maximumFractionDigits;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface CancellationFee {
@@ -45,9 +61,14 @@ export function cancellationFee(reply: ResultAPI | undefined): CancellationFee {
   const amount = typeof raw === 'number' ? raw : undefined;
   if (raw === undefined || raw === null || Number(raw) === 0) return { amount };
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const currency = text(data.currency);
+  // the display amount is counted in the display currency when the reply names it, else in the fare's
+  // when it is the same amount
+  const displayCurrency =
+    text(data.display_currency) || (Number(data.display_amount) === Number(raw) ? currency : undefined);
   return {
     amount,
-    text: `${formatAmount(raw)} ${text(data.currency)}(${text(data.display_currency_symbol)}${formatAmount(data.display_amount)})`,
+    text: `${formatAmount(raw, currency)} ${currency}(${text(data.display_currency_symbol)}${formatAmount(data.display_amount, displayCurrency)})`,
   };
 }
 
@@ -158,7 +179,12 @@ async function confirm(
   sheet.pop();
   const status = DriverStatus.fromString(record.status);
   const context = d.pageContext();
-  if (!status || !admits.includes(status) || !context?.mounted || callId === undefined) return;
+  if (!context?.mounted || callId === undefined) return;
+  // the ride is past the point where it can be called off: say so rather than do nothing
+  if (!status || !admits.includes(status)) {
+    d.toast(d.trans('modal.dispatching_cancel.not_cancellable_toast'));
+    return;
+  }
   const serviceCode = record.serviceCode ?? 'TAXI';
   await d.policyCancel({
     pageName: view.pageName,
@@ -219,7 +245,12 @@ export function showsSafety(
   driverStatus: DriverStatus | undefined,
   hasDriver: boolean,
 ): boolean {
-  if (record.callId === undefined || !hasDriver || record.isNoShowReported === true || !driverStatus)
-    return false;
-  return driverStatus.moveTo(!!record.reservedAt) === PlaceType.destination;
+  if (record.callId === undefined || record.isNoShowReported === true) return false;
+  // the call's own status counts too: a ride never moves back, and the tracked driver's status can lag
+  // behind the socket's (the driver poll ends near the drop-off)
+  const own = DriverStatus.fromString(record.status);
+  const onTheWay = (s: DriverStatus | undefined) =>
+    s !== undefined && s !== DriverStatus.reserved && s.moveTo(!!record.reservedAt) === PlaceType.destination;
+  if (onTheWay(own)) return true;
+  return hasDriver && driverStatus !== undefined && driverStatus.moveTo(!!record.reservedAt) === PlaceType.destination;
 }
