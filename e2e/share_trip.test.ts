@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from './support/app_session';
 import { writeFile } from 'node:fs/promises';
 import { launchChromiumWith } from './support/browser';
-import { openSignedInHome } from './support/home_session';
+import { agreeToRequiredTerms, closeRegionPopup, openSignedInHome } from './support/home_session';
+import { HomePage } from './pages/home_page';
+import { keepShot } from './support/screen_checks';
+import { LANGUAGES, SPLASH_HARNESS, Tour } from './support/screen_tour';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
@@ -164,4 +167,37 @@ describe('trip sharing', () => {
     await page.getByTestId('share_camera.error.gallery').waitFor();
     await shot(page, 'camera_refused');
   });
+});
+
+describe.each(LANGUAGES)('the trip-sharing screens in $pack', (language) => {
+  test('pass the screen checks: the trip-share page, the camera, the editor and the share page', async ({
+    app,
+    stub,
+  }) => {
+    const tour = new Tour(app, language);
+    const user = await stub.signUp();
+    await agreeToRequiredTerms(stub, user.access);
+    const page = await tour.open(SPLASH_HARNESS, TOKYO);
+    await page.waitForFunction(() => window.splashHarness !== undefined);
+    await page.evaluate((t) => window.splashHarness!.storeToken(t), user.tokens);
+    await tour.goto('/');
+    const home = new HomePage(page);
+    await home.closeIntro();
+    await closeRegionPopup(page);
+    await page.getByTestId('home.floating.share').dispatchEvent('click');
+    await page.getByTestId('share_trip.slide.0.picture').waitFor({ timeout: 20_000 });
+    await tour.stop('share_trip');
+    await page.getByTestId('share_trip.apply_photo').click();
+    await page.getByTestId('share_camera.preview').waitFor({ timeout: 20_000 });
+    // the camera page has icons and no words: the check for the language's script does not apply
+    if (language.pack === 'en_us') await tour.stop('share_camera');
+    else await keepShot(page, `${language.pack}_share_camera`);
+    await page.getByTestId('share_camera.shutter').click();
+    await page.getByTestId('share_editor.page').waitFor();
+    await tour.stop('share_editor');
+    await page.getByTestId('share_editor.button').click();
+    await page.getByTestId('share_sns.picture').waitFor({ timeout: 20_000 });
+    await tour.stop('share_sns');
+    expect(tour.problems).toEqual([]);
+  }, 90_000);
 });

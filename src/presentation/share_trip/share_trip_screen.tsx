@@ -65,7 +65,7 @@ export function ShareTripScreen({
         <h1 className={styles.title} style={textStyleCss(Styler.title1_24B(c.text))}>
           {t('home.drawer.menu_share')}
         </h1>
-        <p className={styles.subTitle} style={textStyleCss(Styler.body2_14(c.text52))}>
+        <p className={styles.subTitle} style={textStyleCss(Styler.body2_14(c.text74))}>
           {t('share.subTitle')}
         </p>
         <VectorIcon asset="resource/drawable/ic_share_able_sns.svg" />
@@ -77,7 +77,7 @@ export function ShareTripScreen({
                 {list?.length ?? 0}
               </span>
             </span>
-            <span style={textStyleCss(Styler.caption1_12(c.text52))} data-testid="share_trip.header.time">
+            <span style={textStyleCss(Styler.caption1_12(c.text74))} data-testid="share_trip.header.time">
               {doneText}
             </span>
           </div>
@@ -98,7 +98,7 @@ export function ShareTripScreen({
         ) : null}
         {moreHistory ? (
           <div className={styles.more} data-testid="share_trip.more_history">
-            <span style={textStyleCss(Styler.body2_14(c.text52))}>{t('share.more_history_title')}</span>
+            <span style={textStyleCss(Styler.body2_14(c.text74))}>{t('share.more_history_title')}</span>
             <SingleTapper onTap={() => page.pop(true)} testId="share_trip.more_history.link">
               <span className={styles.moreLink} style={textStyleCss(Styler.body2_14B(c.primary))}>
                 {t('share.more_history_button')}
@@ -125,7 +125,7 @@ export function ShareTripScreen({
         <div className={styles.invite}>
           <ExtraText
             text={t('share.footer_title')}
-            style={Styler.body2_14(c.text52)}
+            style={Styler.body2_14(c.text74)}
             textChanges={[new StrongText(t('share.footer_title_strong'), Styler.body2_14B(c.text))]}
             testId="share_trip.footer_title"
           />
