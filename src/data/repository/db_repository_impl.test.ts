@@ -224,6 +224,32 @@ describe('DBRepositoryImpl', () => {
       expect(raw).not.toContain(secret);
   });
 
+  it('keeps the last position and the call code encrypted, moves them out of an older plain store, and keeps them over a sign-out', async () => {
+    const s = await openStore();
+    // as an older build left them
+    await s.plant(BoxName.setting, 'latitude', 35.681236);
+    await s.plant(BoxName.setting, 'longitude', 139.767125);
+    await s.plant(BoxName.call, 'code', 'CALL-7731');
+    await s.plant(BoxName.call, 'status', 'ARRIVED');
+    let db = await s.restart();
+    expect(db.lastLocation).toEqual(new Coordinate(35.681236, 139.767125));
+    expect(await db.updateCallStatus('CALL-8842', DriverStatus.driving)).toEqual({
+      code: 'CALL-7731',
+      status: DriverStatus.arrived,
+    });
+    await db.updateLastLocation(new Coordinate(37.554722, 126.970833));
+    await db.updateToken(token(NOW + 1, NOW + DAY));
+    await db.removeAccount();
+    db = await s.restart();
+    expect(db.lastLocation).toEqual(new Coordinate(37.554722, 126.970833));
+    expect(db.getToken()).toEqual(new TokenVO({}));
+    expect((await db.updateCallStatus('CALL-8842', DriverStatus.driving)).code).toBe('CALL-8842');
+    await s.restart();
+    const raw = await rawDatabaseDump(s.databaseName);
+    for (const secret of ['35.681236', '139.767125', '37.554722', '126.970833', 'CALL-7731', 'CALL-8842'])
+      expect(raw).not.toContain(secret);
+  });
+
   describe('indexed lists', () => {
     it('reads only up to the stored count, leaving older entries in place', async () => {
       const s = await openStore();

@@ -1,5 +1,6 @@
 // The local store: nine boxes of the box database, opened once at start-up and read synchronously
-// afterwards. The account box (tokens, their expiry, the phone number) is encrypted at rest.
+// afterwards. The account box (tokens, their expiry, the phone number, and where the user was last
+// and the code of their call) is encrypted at rest.
 // Every read checks the stored kind: a value of another kind (an older build, a hand edit) reads as
 // absent instead of failing, so a damaged store never stops start-up.
 import { CollaboEvent } from '../entity/app_setting/collabo_event';
@@ -63,6 +64,16 @@ export const BoxKey = {
   showPlaceCount: 'showPlaceCount',
   showPlaceData: 'showPlaceData',
 } as const;
+
+/** The account's own keys: a sign-out forgets these and keeps the rest of the box. */
+const ACCOUNT_KEYS = [
+  BoxKey.accountTokenAccess,
+  BoxKey.accountTokenRefresh,
+  BoxKey.accountTokenAccessExpireDate,
+  BoxKey.accountTokenRefreshExpireDate,
+  BoxKey.accountPhoneCountryCode,
+  BoxKey.accountPhoneNumber,
+];
 
 /** The key of entry `index` of an indexed list: prefix, "_" and the index with at least two digits. */
 export function indexedKey(prefix: string, index: number): string {
@@ -137,6 +148,34 @@ export class DBRepositoryImpl implements DBRepository {
     this.#globalInfoBox = await s.openBox(BoxName.globalInfo);
     this.#collaboEventBox = await s.openBox(BoxName.collaboEvent);
     this.#mapSettingBox = await s.openBox(BoxName.mapSetting);
+    await this.#moveIntoAccount();
+  }
+
+  /** An older build kept the last position and the call's code in plain boxes: they move here. */
+  async #moveIntoAccount(): Promise<void> {
+    const setting = this.#setting;
+    const call = this.#call;
+    const moved: Record<string, BoxValue> = {};
+    const latitude = real(setting, BoxKey.latitude);
+    const longitude = real(setting, BoxKey.longitude);
+    if (latitude !== null && longitude !== null && !this.#account.has(BoxKey.latitude)) {
+      moved[BoxKey.latitude] = latitude;
+      moved[BoxKey.longitude] = longitude;
+    }
+    const code = text(call, BoxKey.code);
+    const status = text(call, BoxKey.status);
+    if (code !== null && !this.#account.has(BoxKey.code)) {
+      moved[BoxKey.code] = code;
+      moved[BoxKey.status] = status;
+    }
+    if (Object.keys(moved).length > 0) await this.#account.putAll(moved);
+    for (const [box, key] of [
+      [setting, BoxKey.latitude],
+      [setting, BoxKey.longitude],
+      [call, BoxKey.code],
+      [call, BoxKey.status],
+    ] as const)
+      if (box.has(key)) await box.delete(key);
   }
 
   get #account(): Box {
@@ -216,8 +255,10 @@ export class DBRepositoryImpl implements DBRepository {
     detach(this.removeAccount(), BoxName.account, '*');
   }
 
+  /** Forgets the account: its tokens, their expiry and its phone number (the box's other keys stay). */
   async removeAccount(): Promise<void> {
-    await this.#account.clear();
+    const box = this.#account;
+    await Promise.all(ACCOUNT_KEYS.map((key) => box.delete(key)));
   }
 
   async updateAccountPhoneNumber(phone: PhoneNumber | null | undefined): Promise<void> {
@@ -358,13 +399,16 @@ export class DBRepositoryImpl implements DBRepository {
 
   // ---- position ----
 
+  // where the user was is personal data: it is kept encrypted, beside the tokens
   async updateLastLocation(position: Coordinate): Promise<void> {
-    await this.#setting.put(BoxKey.latitude, position.latitude);
-    await this.#setting.put(BoxKey.longitude, position.longitude);
+    await this.#account.putAll({
+      [BoxKey.latitude]: position.latitude,
+      [BoxKey.longitude]: position.longitude,
+    });
   }
 
   get lastLocation(): Coordinate | null {
-    return coordinateIn(this.#setting);
+    return coordinateIn(this.#account);
   }
 
   // ---- ride state ----
@@ -396,7 +440,7 @@ export class DBRepositoryImpl implements DBRepository {
 
   /** Stores the new pair and answers the one it replaced. */
   async updateCallStatus(code: string | null | undefined, status: DriverStatus): Promise<CallStatusRecord> {
-    const box = this.#call;
+    const box = this.#account;
     const previous: CallStatusRecord = {
       code: text(box, BoxKey.code),
       status: DriverStatus.fromString(text(box, BoxKey.status)) ?? null,
@@ -407,8 +451,8 @@ export class DBRepositoryImpl implements DBRepository {
   }
 
   removeCallStatus(): void {
-    detach(this.#call.delete(BoxKey.code), BoxName.call, BoxKey.code);
-    detach(this.#call.delete(BoxKey.status), BoxName.call, BoxKey.status);
+    detach(this.#account.delete(BoxKey.code), BoxName.account, BoxKey.code);
+    detach(this.#account.delete(BoxKey.status), BoxName.account, BoxKey.status);
   }
 
   // ---- app-setting lists ----
