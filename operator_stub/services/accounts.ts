@@ -430,6 +430,15 @@ export default defineService({
       return ok({ id: account.id, userId: account.userId });
     });
 
+    // Gives an existing account a profile e-mail (body "accountId", "email"; an empty one removes it).
+    controls.post('/email', (req) => {
+      const body = asObject(req.body) ?? {};
+      const account = state.accounts.get(asText(body.accountId) ?? '');
+      if (!account) return fail(404, -2404, 'No such account.');
+      account.email = asText(body.email) || undefined;
+      return ok();
+    });
+
     // The next code requests (body { "times"? }, 1 by default) answer with the challenge page.
     controls.post('/require-challenge', (req) => {
       const times = asObject(req.body)?.times;

@@ -1,14 +1,25 @@
 // Support and partner agreements: inquiry categories, sending an inquiry, a partner service's
 // agreements and agreeing to them.
-import { ok } from '../../envelope';
+import { ok, raw } from '../../envelope';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, text } from './shared';
-import { CHANNEL_AGREEMENTS, INQUIRY_CATEGORIES } from './support_seed';
+import { CHANNEL_AGREEMENTS, INQUIRY_CATEGORIES, inquiryImageSvg } from './support_seed';
 
 export function supportRoutes(scope: ConsumerScope): void {
-  const { ctx, routes, signed, account, ownCallById, isReply } = scope;
+  const { ctx, routes, controls, signed, account, ownCallById, isReply } = scope;
+  /** Every inquiry taken, oldest first, for the tests to read. */
+  const received: { accountId: string; at: number; body: Record<string, unknown> }[] = [];
 
-  routes.get('/api/v2/inquiry/categories', () => ok(INQUIRY_CATEGORIES));
+  routes.get('/api/v2/inquiry/categories', () =>
+    ok(INQUIRY_CATEGORIES.map((g) => ({ ...g, image: `${ctx.origin}${g.image}` }))),
+  );
+  routes.get('/static/inquiry/:file', (req) => {
+    const svg = /^([a-z]{1,20})\.svg$/.exec(req.params.file)?.[1];
+    const picture = svg === undefined ? undefined : inquiryImageSvg(svg);
+    if (!picture) return notFound('No such picture.');
+    return raw(200, Buffer.from(picture), 'image/svg+xml');
+  });
+  controls.get('/support/inquiries', () => ok(received));
   routes.post(
     '/api/v1/inquiry',
     signed((req, accountId) => {
@@ -19,11 +30,14 @@ export function supportRoutes(scope: ConsumerScope): void {
       if (b.inquiry_category_ids !== undefined && !isIntList(b.inquiry_category_ids))
         return badRequest('Unknown inquiry category.');
       if (b.call_id !== undefined) {
-        const found = isInt(b.call_id) ? ownCallById(String(b.call_id), accountId) : noSuchCall();
-        const seeded = account(accountId).finished.some((e) => e.id === b.call_id);
+        // a call id that does not fit a JSON number comes as its digits
+        const id = isInt(b.call_id) || (typeof b.call_id === 'string' && /^[0-9]{1,20}$/.test(b.call_id));
+        const found = id ? ownCallById(String(b.call_id), accountId) : noSuchCall();
+        const seeded = account(accountId).finished.some((e) => String(e.id) === String(b.call_id));
         if (isReply(found) && !seeded) return found;
       }
       account(accountId).inquiries.push(b);
+      received.push({ accountId, at: ctx.state.now(), body: b });
       return ok();
     }),
   );

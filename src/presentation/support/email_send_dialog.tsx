@@ -126,7 +126,7 @@ function EmailSendSheet({
     // without the agreement the inquiry cannot go: say so and let the user try again
     body = (
       <div className={styles.failed} data-testid="dialog.email_send.failed">
-        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text52))}>
+        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text74))}>
           {t('error.unknown.content')}
         </p>
         <LabelButton

@@ -61,6 +61,7 @@ export class SendReplyDialog {
             }
           },
           InquiryMethod.values.map((m) => t(`support.reply_modal.reply_method_${m}`)),
+          { label: t('support.reply_modal.title') },
         ),
       button: [DialogButton.cancel()],
       buttonDirection: 'vertical',

@@ -105,7 +105,7 @@ export function SupportInputScreen({
         title={title}
         titleStyle={Styler.body1_16B(c.text)}
         subTitle={category.name ?? ''}
-        subTitleStyle={Styler.body2_14(c.text52)}
+        subTitleStyle={Styler.body2_14(c.text74)}
         leading={
           <BackIconButton
             testId="support.input.back"
@@ -133,7 +133,7 @@ export function SupportInputScreen({
         <hr className={styles.divider} />
         <p
           className={styles.template}
-          style={textStyleCss(Styler.body2_14(c.text52))}
+          style={textStyleCss(Styler.body2_14(c.text74))}
           data-testid="support.input.template"
         >
           {category.template ?? ''}

@@ -120,7 +120,7 @@ export function SupportSelectScreen({
         <h1 className={styles.contentTitle} style={textStyleCss(Styler.title1_24B(c.text))}>
           {t('support.content_title')}
         </h1>
-        <p className={styles.footer} style={textStyleCss(Styler.body2_14(c.text52))}>
+        <p className={styles.footer} style={textStyleCss(Styler.body2_14(c.text74))}>
           {t('support.footer')}
         </p>
         <ul className={styles.grid} data-testid="support.select.grid">

@@ -117,6 +117,7 @@ export class DialogDefault {
         DialogDefault.listChild(undefined, onSelect, items, {
           selectIndex: options.selectIndex,
           selectedColor: options.selectedColor,
+          label: options.title,
         }),
       buttonDirection: 'vertical',
       contentBottomPadding: 0,
@@ -128,7 +129,7 @@ export class DialogDefault {
     rowColors: ReadonlyMap<number, Color> | undefined,
     onTap: (index: number) => void | Promise<void>,
     items: readonly string[],
-    options: { selectIndex?: Set<number>; selectedColor?: Color } = {},
+    options: { selectIndex?: Set<number>; selectedColor?: Color; label?: string } = {},
   ): ReactNode {
     return (
       <DialogListView
@@ -137,6 +138,7 @@ export class DialogDefault {
         items={items}
         selectIndex={options.selectIndex}
         selectedColor={options.selectedColor}
+        label={options.label}
       />
     );
   }
@@ -308,12 +310,14 @@ interface DialogListViewProps {
   items: readonly string[];
   selectIndex?: Set<number>;
   selectedColor?: Color;
+  /** The list's name for screen readers (the sheet's title). */
+  label?: string;
 }
 
 /** Rows of texts with a check on the selected ones; the caller changes `selectIndex` in `onTap`. */
-function DialogListView({ rowColors, onTap, items, selectIndex, selectedColor }: DialogListViewProps) {
+function DialogListView({ rowColors, onTap, items, selectIndex, selectedColor, label }: DialogListViewProps) {
   return (
-    <div role="listbox" data-testid="dialog.list">
+    <div role="listbox" aria-label={label} data-testid="dialog.list">
       {items.map((text, i) => (
         <DialogListRow
           key={i}

@@ -394,7 +394,7 @@ function SafetyGroups({
   if (state === 'failed')
     return (
       <div className={styles.failed} data-testid="dialog.safety.failed">
-        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text52))}>
+        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text74))}>
           {t('error.unknown.content')}
         </p>
         <LabelButton
@@ -416,5 +416,6 @@ function SafetyGroups({
       if (group) return onTap(group);
     },
     groups.map((g) => g.name ?? ''),
+    { label: t('home.safety') },
   );
 }
