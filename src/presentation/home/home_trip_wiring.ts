@@ -40,8 +40,18 @@ const tripDeps: TripEstimateDeps = {
   reservationSetData: (values) => DI.reservationBloc.setData(values),
   removeMarker: async (id) => (await mapHelper()).removeMarker(id),
   resetHome: (o) => DI.homeBloc.reset(o),
-  // The passenger-count screen belongs to the reservation pages; until then the counts given are kept.
-  openPassengerCount: (_c, o) => o.onConfirm(o.passengerCount, o.infantCount, o.baggageCount),
+  openPassengerCount: async (_c, o) => {
+    const { PassengerCountDialog } = await import('../reservation/dialog/passenger_count_dialog');
+    return PassengerCountDialog.show({
+      passengerCount: o.passengerCount,
+      infantPassengerCount: o.infantCount,
+      baggageCount: o.baggageCount,
+      defaultMaxBaggage: o.maxBaggage,
+      passengerInfo: o.passengerInfo,
+      onCancel: () => o.onCancel(),
+      onConfirm: (adults, infants, baggage) => void o.onConfirm(adults, infants, baggage),
+    });
+  },
   closeTopSheet: () => {
     const top = ShowDialog.host.entries.at(-1);
     if (top) safePop(top.context);

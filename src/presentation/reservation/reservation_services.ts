@@ -1,0 +1,47 @@
+// How the reservation sheets reach the rest of the app: analytics, the reservation holder, the callable check,
+// the error presenter and the flight lookup. Start-up uses the real ones; harness pages and tests swap them.
+import type { ReservationBloc } from '../../bloc/reservation/reservation_bloc';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
+import { DI } from '../../di/di';
+import { ConsumerAPI } from '../../network/api/consumer_api';
+import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import type { ResultAPI } from '../../network/result/result_api';
+import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { ProcessUtil } from '../../util/process_util';
+import { quietly } from '../../widget/dialog/kit_services';
+import {
+  FlightInfoDialog as FlightLookup,
+  type FlightInfoResult,
+} from '../../widget/dialog/flight_info_dialog';
+import type { ReservationModel } from '../../domain/model/reservation_model';
+
+export interface ReservationServices {
+  appPageView(action: string, page: string): void;
+  appEvent(action: string, page: string): void;
+  modalPage(page: string): void;
+  reservation(): ReservationBloc;
+  estimateCallable(destination: Coordinate, origin: Coordinate, productRegionId?: number): Promise<ResultAPI>;
+  showComponent(component: ExceptionAppComponent): void;
+  showFlightInfo(
+    model: ReservationModel,
+    flightName: string,
+    o?: { flightDate?: string },
+  ): Promise<FlightInfoResult>;
+}
+
+let services: ReservationServices = {
+  appPageView: (action, page) => quietly(() => DI.log.appPageView(action, page)),
+  appEvent: (action, page) => quietly(() => DI.log.appEvent(action, page)),
+  modalPage: (page) => quietly(() => DI.log.page(page, PageType.modal)),
+  reservation: () => DI.reservationBloc,
+  estimateCallable: (destination, origin, productRegionId) =>
+    ConsumerAPI.estimateCallable(destination, origin, { productRegionId }),
+  showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
+  showFlightInfo: (model, flightName, o) => FlightLookup.showFlightInfo(model, flightName, o),
+};
+
+export const reservationServices = (): ReservationServices => services;
+
+export function configureReservationServices(next: Partial<ReservationServices>): void {
+  services = { ...services, ...next };
+}
