@@ -257,7 +257,8 @@ export function estimateRoutes(scope: ConsumerScope): void {
     return ok({
       max_passenger_count: Math.max(4, ...products.map((p) => p.passengers)),
       max_baggage_count: Math.max(2, ...products.map((p) => p.baggage)),
-      separate_adult_infant_input: true,
+      // Seoul counts its passengers together, so its bookings ask no counts before the estimate
+      separate_adult_infant_input: regionId !== 101,
       guide: {
         title: 'Passengers and luggage',
         sections: [
