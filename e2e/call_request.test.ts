@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openSignedInHome } from './support/home_session';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
+import { confirmPassengers } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -24,6 +25,7 @@ async function products(page: Page): Promise<void> {
   await page.getByTestId('home.default.prev_destination.0').click();
   await expect.poll(() => view(page)).toBe('select');
   await page.getByTestId('home.select.confirm').click();
+  await confirmPassengers(page);
   await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
   await page.getByTestId('purchase.main').waitFor();
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { SearchPage } from './pages/search_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
+import { confirmPassengers } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -55,6 +56,7 @@ describe('the real home', () => {
     await expect.poll(() => view(page)).toBe('select');
 
     await page.getByTestId('home.select.confirm').click();
+    await confirmPassengers(page);
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
     await page.getByTestId('home.panel.products').waitFor();
     await page.locator('[data-marker-id="mapMarkerOrigin"]').waitFor();
@@ -112,6 +114,7 @@ describe('the real home', () => {
     };
 
     await confirm.click();
+    await confirmPassengers(page);
     await page.getByTestId('app.toast').getByText('This route is outside the service area.').waitFor();
     await keptAsItWas();
     await shot(page, 'refused_with_reason');
@@ -128,6 +131,7 @@ describe('the real home', () => {
     for (const [name, fail] of failures) {
       await fail();
       await confirm.click();
+      await confirmPassengers(page);
       const sheet = page.getByTestId('dialog.message');
       await sheet.getByText('Something went wrong').waitFor();
       await shot(page, `refused_${name}`);
@@ -179,6 +183,7 @@ describe('the real home', () => {
     // the gate is where the device stands: the pick-up is confirmed once more on the map
     await expect.poll(() => view(page), { timeout: 10_000 }).toBe('select');
     await page.getByTestId('home.select.confirm').click();
+    await confirmPassengers(page);
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
     await page.getByTestId('home.panel.products').waitFor();
     // the large place is gone from the map once the trip is estimated

@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
+import { confirmPassengers } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -26,6 +27,7 @@ describe('the purchase step on the real home', () => {
     await page.getByTestId('home.default.prev_destination.0').click();
     await expect.poll(() => view(page)).toBe('select');
     await page.getByTestId('home.select.confirm').click();
+    await confirmPassengers(page);
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
     const strip = page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
     await strip.waitFor();

@@ -16,6 +16,7 @@ import { placeCall } from './support/ride_setup';
 import { LANGUAGES, SPLASH_HARNESS, inEveryLanguage, type Tour } from './support/screen_tour';
 import type { SignedUp, StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
+import { confirmPassengers } from './pages/home_trip_page';
 
 const TRIP_TIMES = /\d{4}\.\d{2}\.\d{2} \d{2}:\d{2} - \d{2}:\d{2}/;
 const WON = /₩\d{1,3}(,\d{3})*/;
@@ -81,6 +82,7 @@ async function homeScreens(tour: Tour, stub: StubClient, user: SignedUp): Promis
       .catch(() => false);
     if (confirmed || attempt === 3) break;
   }
+  await confirmPassengers(page);
   await expect.poll(view, { timeout: 15_000 }).toBe('vehicle');
   const footer = page.getByTestId('home.panel.vehicle.footer');
   await footer.getByTestId('purchase.counts').waitFor();

@@ -38,6 +38,7 @@ export class HomeTripPage {
     const title = await this.page.getByTestId('home.select.title').textContent();
     if (title === "We can't name this spot") throw new Error('the pick-up has no name');
     await this.page.getByTestId('home.select.confirm').click();
+    await confirmPassengers(this.page);
     await this.waitForProducts();
   }
 
@@ -78,4 +79,12 @@ export class HomeTripPage {
   get floatAction(): Locator {
     return this.page.getByTestId('home.float.driving_action');
   }
+}
+
+/** Before a trip without a booking time the home asks for the passengers; OK keeps the counts shown. */
+export async function confirmPassengers(page: Page): Promise<void> {
+  const sheet = page.getByTestId('passenger_count.sheet');
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByTestId('dialog.button.ok').click();
+  await sheet.waitFor({ state: 'detached' });
 }

@@ -257,8 +257,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
     return ok({
       max_passenger_count: Math.max(4, ...products.map((p) => p.passengers)),
       max_baggage_count: Math.max(2, ...products.map((p) => p.baggage)),
-      // Seoul counts its passengers together, so its bookings ask no counts before the estimate
-      separate_adult_infant_input: regionId !== 101,
+      separate_adult_infant_input: true,
       guide: {
         title: 'Passengers and luggage',
         sections: [
@@ -297,6 +296,14 @@ export function estimateRoutes(scope: ConsumerScope): void {
         info: ['Free cancellation until an hour before.'],
       },
       booking_reference_info: ['Times are local to the region.'],
+      pickup_date_time_notice: [
+        {
+          segments: [
+            { text: 'Times are shown in ', color: '#84262D39' },
+            { text: region.zoneId, color: '#143CD2' },
+          ],
+        },
+      ],
       has_previous_booking: false,
       recommended_departure: airport
         ? { name: airport.name, latitude: airport.gates[0].at.lat, longitude: airport.gates[0].at.lng }

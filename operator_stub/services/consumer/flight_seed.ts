@@ -46,4 +46,15 @@ export const FLIGHTS: SeedFlight[] = [
     arrives: '21:40',
     ...incheon,
   },
+  {
+    flightNo: 'UA873',
+    airline: 'United Airlines',
+    airlineCode: 'UA',
+    routeCode: 'NRT-GUM',
+    arrives: '05:40',
+    airportId: 'LP-GUM',
+    airportCode: 'GUM',
+    airportName: 'Guam',
+    airportFullName: 'Antonio B. Won Pat International Airport',
+  },
 ];

@@ -98,6 +98,54 @@ export const AIRPORTS: SeedAirport[] = [
       },
     ],
   },
+  {
+    id: 'LP-GUM',
+    regionId: 401,
+    name: 'Guam International Airport',
+    unconvertedName: 'Antonio B. Won Pat International Airport',
+    address: '355 Chalan Pasaheru, Tamuning, Guam',
+    unconvertedAddress: '355 Chalan Pasaheru, Tamuning, Guam',
+    outline: [
+      { lat: 13.478, lng: 144.79 },
+      { lat: 13.478, lng: 144.802 },
+      { lat: 13.488, lng: 144.802 },
+      { lat: 13.488, lng: 144.79 },
+    ],
+    gates: [
+      {
+        id: 'GUM-ARR-1',
+        name: 'Arrivals exit',
+        description: 'Ground floor, outside the arrivals hall',
+        at: { lat: 13.4834, lng: 144.7961 },
+        car: { lat: 13.4832, lng: 144.7963 },
+        angle: 90,
+      },
+    ],
+  },
+  {
+    id: 'LP-UAM',
+    regionId: 401,
+    name: 'Andersen\nAir Base Terminal',
+    unconvertedName: 'Andersen Air Base Terminal',
+    address: 'Yigo, Guam',
+    unconvertedAddress: 'Yigo, Guam',
+    outline: [
+      { lat: 13.58, lng: 144.92 },
+      { lat: 13.58, lng: 144.94 },
+      { lat: 13.59, lng: 144.94 },
+      { lat: 13.59, lng: 144.92 },
+    ],
+    gates: [
+      {
+        id: 'UAM-1',
+        name: 'Terminal door',
+        description: 'In front of the passenger terminal',
+        at: { lat: 13.584, lng: 144.93 },
+        car: { lat: 13.5838, lng: 144.9302 },
+        angle: 0,
+      },
+    ],
+  },
 ];
 
 export function airportAt(p: Point): SeedAirport | undefined {

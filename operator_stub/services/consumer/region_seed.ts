@@ -52,6 +52,30 @@ export const REGIONS: SeedRegion[] = [
     reservationAvailable: false,
     placeLanguage: 'th',
   },
+  // far from UTC (UTC+10, no daylight saving); Andersen in the north lies outside the service area
+  {
+    id: 401,
+    name: 'Guam',
+    alpha2: 'GU',
+    zoneId: 'Pacific/Guam',
+    mapType: 'GOOGLE',
+    box: { minLat: 13.24, maxLat: 13.56, minLng: 144.6, maxLng: 144.9 },
+    currency: { code: 'USD', symbol: '$', perKm: 2.2, base: 4, decimals: 2 },
+    reservationAvailable: true,
+    placeLanguage: 'en',
+  },
+  // daylight saving: the clocks move in March and November
+  {
+    id: 501,
+    name: 'New York',
+    alpha2: 'US',
+    zoneId: 'America/New_York',
+    mapType: 'GOOGLE',
+    box: { minLat: 40.55, maxLat: 40.92, minLng: -74.1, maxLng: -73.7 },
+    currency: { code: 'USD', symbol: '$', perKm: 1.9, base: 3.5, decimals: 2 },
+    reservationAvailable: true,
+    placeLanguage: 'en',
+  },
 ];
 
 export function regionAt(p: Point): SeedRegion | undefined {
