@@ -134,6 +134,7 @@ export default defineConfig(({ mode }) => {
                 chatList: 'src/presentation/chat/harness/chat_list_harness.html',
                 ridePanels: 'src/presentation/home/harness/ride_panels_harness.html',
                 splash: 'src/presentation/splash/harness/splash_harness.html',
+                reservationSheets: 'src/presentation/reservation/harness/reservation_sheets_harness.html',
               }),
         },
       },

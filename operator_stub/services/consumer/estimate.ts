@@ -299,7 +299,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       pickup_date_time_notice: [
         {
           segments: [
-            { text: 'Times are shown in ', color: '#84262D39' },
+            { text: 'Times are shown in ', color: '#262D3984' },
             { text: region.zoneId, color: '#143CD2' },
           ],
         },

@@ -72,7 +72,8 @@ export async function showAirportSelectionDialog({
               index = next;
               setRow(next);
             }}
-            label={(r) => placeText(choices[r])}
+            // one line per row: a line break in a name shows as a space
+            label={(r) => placeText(choices[r]).replaceAll('\n', ' ')}
             ariaLabel={t('reservation.input.flight_info_input.select_airport')}
             testId="airport_select.wheel"
           />

@@ -38,6 +38,25 @@ interface FlightPick {
   source?: string;
 }
 
+interface Kept {
+  flight: string;
+  pick: FlightPick | undefined;
+  arrival: string;
+  arrivalAt: ZonedDateTime | undefined;
+  expired: boolean;
+}
+
+function useKept<K extends keyof Kept>(kept: Kept, key: K): [Kept[K], (value: Kept[K]) => void] {
+  const [value, setValue] = useState<Kept[K]>(kept[key]);
+  return [
+    value,
+    (next) => {
+      kept[key] = next;
+      setValue(next);
+    },
+  ];
+}
+
 export class FlightInfoDialog {
   private readonly dialog = new DialogDefault();
 
@@ -53,12 +72,21 @@ export class FlightInfoDialog {
     const info = model.reservationInfo;
     const gates = info.airportPickupGateInfo.details;
 
+    // kept outside the component too, so a rebuilt sheet body shows what was chosen
+    const kept: Kept = {
+      flight: o.flightName ?? '',
+      pick: undefined,
+      arrival: o.flightArrival ?? '',
+      arrivalAt: undefined,
+      expired: o.isExpired === true,
+    };
+
     const Body = ({ sheet }: { sheet: SheetContext }) => {
-      const [flight, setFlight] = useState(o.flightName ?? '');
-      const [pick, setPick] = useState<FlightPick | undefined>(undefined);
-      const [arrival, setArrival] = useState(o.flightArrival ?? '');
-      const [arrivalAt, setArrivalAt] = useState<ZonedDateTime | undefined>(undefined);
-      const [expired, setExpired] = useState(o.isExpired === true);
+      const [flight, setFlight] = useKept(kept, 'flight');
+      const [pick, setPick] = useKept(kept, 'pick');
+      const [arrival, setArrival] = useKept(kept, 'arrival');
+      const [arrivalAt, setArrivalAt] = useKept(kept, 'arrivalAt');
+      const [expired, setExpired] = useKept(kept, 'expired');
       const enabled = flight !== '' && arrival !== '' && !expired;
 
       const lookUp = async () => {
@@ -119,39 +147,43 @@ export class FlightInfoDialog {
       const c = AppTheme.colors;
       return (
         <div className={styles.flight} data-testid="flight_info">
-          <h2 className={styles.flightTitle}>{t('reservation.input.flight_info_input.title')}</h2>
-          <span className={styles.label}>{t('reservation.input.flight_info_input.flight_number')}</span>
-          <SingleTapper
-            className={styles.field}
-            testId="flight_info.number"
-            onTap={() => void lookUp()}
-            label={`${t('reservation.input.flight_info_input.flight_number')}: ${flight || t('reservation.input.flight_info_input.flight_number_desc')}`}
-          >
-            <span className={flight === '' ? styles.placeholder : undefined}>
-              {flight === '' ? t('reservation.input.flight_info_input.flight_number_desc') : flight}
-            </span>
-          </SingleTapper>
-          <span className={styles.label}>{t('reservation.input.flight_info_input.arrival_time')}</span>
-          <SingleTapper
-            className={[styles.field, expired ? styles.expired : ''].join(' ')}
-            testId="flight_info.arrival"
-            onTap={pickArrival}
-            label={`${t('reservation.input.flight_info_input.arrival_time')}: ${arrival || t('reservation.input.flight_info_input.flight_arrival_time_title')}`}
-          >
-            <span className={arrival === '' ? styles.placeholder : undefined}>
-              {arrival === '' ? t('reservation.input.flight_info_input.flight_arrival_time_title') : arrival}
-            </span>
-          </SingleTapper>
-          {expired ? (
-            <p className={styles.expiredText} role="alert" data-testid="flight_info.expired">
-              {t('reservation_time_exceeded')}
-            </p>
-          ) : null}
-          {gates.length > 0 ? (
-            <div className={styles.gates}>
-              <LargePoiDetailData details={gates} notScrollable testId="flight_info.gates" />
-            </div>
-          ) : null}
+          <div className={styles.flightScroll}>
+            <h2 className={styles.flightTitle}>{t('reservation.input.flight_info_input.title')}</h2>
+            <span className={styles.label}>{t('reservation.input.flight_info_input.flight_number')}</span>
+            <SingleTapper
+              className={styles.field}
+              testId="flight_info.number"
+              onTap={() => void lookUp()}
+              label={`${t('reservation.input.flight_info_input.flight_number')}: ${flight || t('reservation.input.flight_info_input.flight_number_desc')}`}
+            >
+              <span className={flight === '' ? styles.placeholder : undefined}>
+                {flight === '' ? t('reservation.input.flight_info_input.flight_number_desc') : flight}
+              </span>
+            </SingleTapper>
+            <span className={styles.label}>{t('reservation.input.flight_info_input.arrival_time')}</span>
+            <SingleTapper
+              className={[styles.field, expired ? styles.expired : ''].join(' ')}
+              testId="flight_info.arrival"
+              onTap={pickArrival}
+              label={`${t('reservation.input.flight_info_input.arrival_time')}: ${arrival || t('reservation.input.flight_info_input.flight_arrival_time_title')}`}
+            >
+              <span className={arrival === '' ? styles.placeholder : undefined}>
+                {arrival === ''
+                  ? t('reservation.input.flight_info_input.flight_arrival_time_title')
+                  : arrival}
+              </span>
+            </SingleTapper>
+            {expired ? (
+              <p className={styles.expiredText} role="alert" data-testid="flight_info.expired">
+                {t('reservation_time_exceeded')}
+              </p>
+            ) : null}
+            {gates.length > 0 ? (
+              <div className={styles.gates}>
+                <LargePoiDetailData details={gates} notScrollable testId="flight_info.gates" />
+              </div>
+            ) : null}
+          </div>
           <div className={styles.flightButtons}>
             <LabelButton
               text={t('done')}

@@ -112,6 +112,10 @@ export class ReservationTimeDialog {
           : t('reservation.modal.departure.title'));
 
     const initial = initialPositions(mode, window, start, timeOnlyDate);
+    const kept: { positions: Positions; hint: WindowHint | undefined } = {
+      positions: initial,
+      hint: initialHint,
+    };
     const baseYear = window.init.year;
     const latest = inZone(o.zone, window.now.millisecondsSinceEpoch + window.maxLead);
     const years = clamp(latest.year - baseYear + 1, 1, 100);
@@ -147,19 +151,20 @@ export class ReservationTimeDialog {
             format: { time: leadText(window.minLead, false, unit) },
           })
         : trans('reservation.modal.departure.hint_max', {
-            format: { time: leadText(window.maxLead, true, unit) },
+            format: { time: leadText(window.maxLead, true, unit).trimEnd() },
           });
     };
 
     const Body = () => {
-      const [p, setP] = useState<Positions>(initial);
-      const [hint, setHint] = useState<WindowHint | undefined>(initialHint);
+      // kept outside the component too, so a rebuilt sheet body starts where the wheels were
+      const [p, setP] = useState<Positions>(kept.positions);
+      const [hint, setHint] = useState<WindowHint | undefined>(kept.hint);
       this.read = () => {
         const value = selection(p);
         return { value, hint: check(value) };
       };
       const move = (key: keyof Positions) => (next: number) => {
-        let updated = { ...p, [key]: next };
+        let updated = { ...kept.positions, [key]: next };
         if (mode === 'dateOnly' && key === 'b') {
           // the day follows a shorter month once the month has moved
           const year = baseYear + clamp(updated.a, 0, years - 1);
@@ -168,6 +173,8 @@ export class ReservationTimeDialog {
         }
         setP(updated);
         const h = check(selection(updated));
+        kept.positions = updated;
+        kept.hint = h;
         setHint(h);
         setOk(h);
       };

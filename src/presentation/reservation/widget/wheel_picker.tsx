@@ -120,7 +120,7 @@ export function Wheel({
             style={{ position: 'absolute', left: 0, right: 0, top: `${(offset + 1) * ROW_HEIGHT}px` }}
             aria-hidden={offset !== 0}
           >
-            {label(row)}
+            <span className={styles.itemText}>{label(row)}</span>
           </div>
         ))}
       </div>
