@@ -27,8 +27,7 @@ const shot = async (page: Page, name: string) => {
 async function openShareTrip(app: AppSession, stub: StubClient): Promise<Page> {
   const { home } = await openSignedInHome(app, stub, { at: TOKYO });
   const page = home.page;
-  // the float row may still lie under the map's top layer: the tap goes to the button itself
-  await page.getByTestId('home.floating.share').dispatchEvent('click');
+  await page.getByTestId('home.floating.share').click();
   await page.getByTestId('share_trip.page').waitFor();
   await page.getByTestId('share_trip.slide.0.picture').waitFor({ timeout: 20_000 });
   return page;
@@ -184,7 +183,7 @@ describe.each(LANGUAGES)('the trip-sharing screens in $pack', (language) => {
     const home = new HomePage(page);
     await home.closeIntro();
     await closeRegionPopup(page);
-    await page.getByTestId('home.floating.share').dispatchEvent('click');
+    await page.getByTestId('home.floating.share').click();
     await page.getByTestId('share_trip.slide.0.picture').waitFor({ timeout: 20_000 });
     await tour.stop('share_trip');
     await page.getByTestId('share_trip.apply_photo').click();

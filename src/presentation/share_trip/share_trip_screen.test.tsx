@@ -122,6 +122,30 @@ describe('ShareTripScreen', () => {
     expect(vi.mocked(s.openCamera).mock.calls[0][0].callId).toBe(7);
   });
 
+  it('shows a trip whose picture failed without it, never a loading indicator for ever', async () => {
+    const bloc = new ShareTripBloc({
+      getCompletedDrivingHistory: async () => [trip(3)],
+      loadPicture: async () => {
+        throw new Error('404');
+      },
+      compose: never,
+    });
+    render(
+      <ShareTripScreen
+        page={{ mounted: true, pop: vi.fn() }}
+        bloc={bloc}
+        accessName="공유하기"
+        historyListGiven={false}
+        services={services()}
+      />,
+    );
+    await act(() => bloc.getCompletedDrivingHistory());
+    await act(async () => {});
+    expect(screen.queryByTestId('share_trip.slide.0.loading')).toBeNull();
+    expect(screen.getByTestId('share_trip.slide.0.no_picture').textContent).toContain('Place 3');
+    expect(screen.getByTestId('share_trip.slide.0.add_photo')).toBeTruthy();
+  });
+
   it('invites with the share message, the unknown-error sheet without one, or the referral event', async () => {
     const withText = services({
       callShareMessage: async () =>
