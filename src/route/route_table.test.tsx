@@ -32,6 +32,7 @@ vi.mock('../presentation/chat/image_show_screen', () => ({ ImageShowScreen: () =
 vi.mock('../presentation/assessment/assessment_route', () => ({ AssessmentRoute: () => null }));
 vi.mock('../presentation/call_cancel/call_cancel_screen', () => ({ CallCancelScreen: () => null }));
 vi.mock('../presentation/live_event/live_event_route', () => ({ LiveEventRoute: () => null }));
+vi.mock('../presentation/global_service/global_service_route', () => ({ GlobalServiceRoute: () => null }));
 vi.mock('../presentation/search/search_route', () => ({ SearchRoute: () => null }));
 vi.mock('../presentation/home/home_route', () => ({ HomeRoute: () => null }));
 vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
@@ -85,6 +86,7 @@ const builtScreens = new Set([
   'assessment',
   'imageShow',
   'referral_event',
+  'globalService',
 ]);
 const withServices = new Set([
   'intro',

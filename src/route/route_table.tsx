@@ -140,6 +140,9 @@ const ShareTripPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripR
 const ShareTripCameraPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripCameraRoute));
 const ShareTripEditorPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripEditorRoute));
 const ShareTripSNSPage = lazyScreen(() => shareTripPages().then((m) => m.ShareTripSNSRoute));
+const GlobalServicePage = lazyScreen(() =>
+  import('../presentation/global_service/global_service_route').then((m) => m.GlobalServiceRoute),
+);
 const LiveEventPage = lazyScreen(() =>
   import('../presentation/live_event/live_event_route').then((m) => m.LiveEventRoute),
 );
@@ -332,9 +335,9 @@ function buildRoutes() {
     inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) => (
       <InappWebviewScreen page={page} extra={e} />
     )),
-    globalService: route<GlobalServiceExtra>(AppRoute.globalService, (page, _s, e) =>
-      screen(page, 'GlobalServiceScreen', e.data.access, { data: e.data, embedded: false }),
-    ),
+    globalService: route<GlobalServiceExtra>(AppRoute.globalService, (page, _s, e) => (
+      <GlobalServicePage page={page} extra={e} />
+    )),
     reservation: route<ReservationExtra, ReservationModel>(
       AppRoute.reservation,
       (page, _s, e) =>

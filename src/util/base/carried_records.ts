@@ -14,12 +14,7 @@ export type PictureFile = Blob;
 export type PictureType = string;
 export const PictureType = { basic: 'basic' } as const;
 
-/** The access (page) name and position for which the service-country guide is shown. */
-export interface GlobalServiceData {
-  readonly access: string;
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { GlobalServiceData } from '../../presentation/global_service/global_service_data';
 
 /** A finished screen part handed from one screen to another. */
 export type ScreenPart = ReactNode;

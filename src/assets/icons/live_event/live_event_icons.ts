@@ -1,4 +1,4 @@
-// The referral page's icons: they load with the page, not with the first screen.
+// The referral page's and the service-country guide's icons: they load with those pages, not with the first screen.
 import { addIcons } from '../icons';
 
 addIcons(

@@ -58,6 +58,10 @@ import styles from './home_product.module.css';
 const HomeUnpaidView = laterPart(async () => (await import('./home_unpaid_view')).HomeUnpaidView);
 // the float row comes a moment after the map, off the way from the splash to the home
 const HomeFloatLayer = laterPart(async () => (await import('./float_button/home_float')).HomeFloatLayer);
+// the service-country guide covers the map only outside every service region
+const HomeGlobalService = laterPart(
+  async () => (await import('../../global_service/home_global_service')).HomeGlobalService,
+);
 
 const STOP_DEBOUNCE_MS = 200;
 const MOVING_DEBOUNCE_MS = 500;
@@ -632,6 +636,9 @@ export function HomeProductPage({
           unpaidCalls={unpaidCalls}
           callActive={hasActiveCall(driveState.inUseList)}
         />
+      ) : null}
+      {view instanceof HomeProductDefaultType && !inService ? (
+        <HomeGlobalService pageName={pageName} position={initial} />
       ) : null}
     </div>
   );
