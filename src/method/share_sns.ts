@@ -1,7 +1,7 @@
 // Sharing the trip picture to a social app. A page in a browser cannot post into another app or ask
 // whether one is installed: each app's share goes to the system share sheet with the picture as a
 // file where the browser allows that, else the picture is downloaded for the user to post.
-import type { SharePort } from '../platform/share/types';
+import type { FileSharePort } from '../platform/share/types';
 
 /** The social apps offered, in their order, by display name. */
 export const ShareType = {
@@ -15,7 +15,7 @@ export type ShareType = (typeof ShareType)[keyof typeof ShareType];
 export const SHARE_FILE_NAME = 'share_image.png';
 
 export interface ShareSnsDeps {
-  share: SharePort;
+  share: FileSharePort;
   /** The picture went to a download instead of an app. */
   onDownloaded(): void;
   /** The share failed; shown for every app but Facebook, whose answer is not examined. */

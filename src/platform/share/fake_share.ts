@@ -1,7 +1,7 @@
-import type { FileShareOutcome, ShareOutcome, SharePort } from './types';
+import type { FileShareOutcome, FileSharePort, ShareOutcome, SharePort } from './types';
 
 /** Records what was shared; `outcome` is what every share answers, `fail` makes it throw. */
-export class FakeShare implements SharePort {
+export class FakeShare implements SharePort, FileSharePort {
   readonly shared: string[] = [];
   readonly sharedFiles: File[][] = [];
   readonly downloads: { bytes: Blob; fileName: string }[] = [];

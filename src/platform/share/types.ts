@@ -18,6 +18,10 @@ export type FileShareOutcome =
 export interface SharePort {
   /** Fails when neither the share sheet nor the clipboard takes the text. */
   shareText(text: string): Promise<ShareOutcome>;
+}
+
+/** Files to the system share sheet, or downloads where it takes none (kept apart: only the photo flow needs them). */
+export interface FileSharePort {
   /**
    * Hands files to the share sheet; where the sheet takes no files they are downloaded under their
    * own names. Fails when neither works.

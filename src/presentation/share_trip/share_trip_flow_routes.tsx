@@ -9,7 +9,7 @@ import { browserDrawing } from '../../platform/image/drawing';
 import { browserImagePicker } from '../../platform/image/image_picker';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { PageContext } from '../../platform/router/types';
-import { browserShare } from '../../platform/share/browser_share';
+import { browserFileShare } from '../../platform/share/browser_file_share';
 import { AppRouter } from '../../route/app_router';
 import type { ShareTripCameraExtra, ShareTripEditorExtra, ShareTripSNSExtra } from '../../util/base/extras';
 import { ProcessUtil } from '../../util/process_util';
@@ -87,7 +87,7 @@ export function ShareTripSNSRoute({ page, extra }: { page: PageContext; extra: S
       void import('../../network/api/consumer_api')
         .then((m) => m.ConsumerAPI.shareLog(callId))
         .catch(() => undefined),
-    share: browserShare,
+    share: browserFileShare,
     toast,
     showShareError: () =>
       void ShowDialog.bottomModal(

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import '../../assets/icons/share/share_icons';
 import { ShareSns, ShareType, timeUuid, type ShareSnsDeps } from '../../method/share_sns';
 import { t } from '../../multilingual/t';
-import type { SharePort } from '../../platform/share/types';
+import type { FileSharePort } from '../../platform/share/types';
 import { AppTheme } from '../../theme/default_color';
 import { Styler, textStyleCss } from '../../theme/styler';
 import { BackIconButton } from '../../widget/icon_buttons';
@@ -24,7 +24,7 @@ export interface SnsServices {
   clickEvent(pageName: string, o: { eventTypeName: string; customProps?: Record<string, string> }): void;
   /** Reports the share of the call; not awaited. */
   shareLog(callId: number): void;
-  share: SharePort;
+  share: FileSharePort;
   toast(text: string): void;
   showShareError(): void;
   now(): number;
