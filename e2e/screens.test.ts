@@ -95,6 +95,13 @@ describe.each(LANGUAGES)('screens in $pack', (language) => {
       ],
       ['language', shown('language')],
       ['search', () => new SearchPage(page).waitShown()],
+      [
+        'supportSelect',
+        () =>
+          page
+            .locator('[data-testid="support.select.grid"], [data-testid="support.select.failed"]')
+            .waitFor(),
+      ],
     ] as const) {
       // each from a fresh start: the profile set-up does not go back
       await tour.goto('/?routes');

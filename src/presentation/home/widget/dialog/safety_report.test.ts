@@ -4,7 +4,9 @@ import { EmergencyConfig } from '../../../../flavor_config';
 import { Locale } from '../../../../multilingual/locale';
 import { LocaleTable } from '../../../../multilingual/locale_table';
 import { MultilingualController } from '../../../../multilingual/multilingual_controller';
-import { emergencyMessage, policeReason, repliesByEmailOnly, smsAddress } from './safety_report';
+import { resetClock, setClock } from '../../../../platform/clock/clock';
+import { FakeClock } from '../../../../platform/clock/fake_clock';
+import { emergencyMessage, policeReason, repliesByEmailOnly, smsAddress, within } from './safety_report';
 
 afterEach(() => MultilingualController._resetForTest());
 
@@ -112,5 +114,23 @@ describe('the police message', () => {
 
   it('joins the reason from the category names in order, an unnamed one as empty', () => {
     expect(policeReason([new Categories({ id: 1 }), new Categories({ name: 'Threat' })])).toBe(', Threat');
+  });
+});
+
+describe('the position lookup of a police report', () => {
+  afterEach(() => resetClock());
+
+  it('gives up on a lookup that does not answer in time, and on one that fails', async () => {
+    const clock = new FakeClock(0);
+    setClock(clock);
+    const hanging = within(4000, new Promise<string>(() => {}));
+    let settled: string | undefined | 'pending' = 'pending';
+    void hanging.then((v) => (settled = v));
+    await clock.advance(3999);
+    expect(settled).toBe('pending');
+    await clock.advance(1);
+    expect(settled).toBeUndefined();
+    expect(await within(4000, Promise.reject(new Error('no fix')))).toBeUndefined();
+    expect(await within(4000, Promise.resolve('Hangang-daero 405'))).toBe('Hangang-daero 405');
   });
 });

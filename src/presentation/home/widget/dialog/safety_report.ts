@@ -2,6 +2,7 @@
 // support answers by e-mail only. Plain functions, so every case is tested without a screen.
 import type { Categories } from '../../../../data/entity/chat/dispatch_report_category_entity';
 import { trans } from '../../../../multilingual/string_extension';
+import { clock } from '../../../../platform/clock/clock';
 
 /** A user whose phone number is Chinese gets support answers by e-mail only. */
 export function repliesByEmailOnly(countryCode: string | undefined | null): boolean {
@@ -56,5 +57,22 @@ export function emergencyMessage(v: EmergencyValues, unknown: string): string {
       pickupAt: or(v.pickupAt),
       currentAddress: or(v.currentAddress, v.currentAddressName),
     },
+  });
+}
+
+/** The work's answer, or none once `ms` have passed or when it fails: an emergency report waits no longer. */
+export function within<T>(ms: number, work: Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = clock.timer(ms, () => resolve(undefined));
+    work.then(
+      (v) => {
+        timer.cancel();
+        resolve(v);
+      },
+      () => {
+        timer.cancel();
+        resolve(undefined);
+      },
+    );
   });
 }

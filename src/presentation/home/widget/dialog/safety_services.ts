@@ -3,7 +3,6 @@
 import { DI } from '../../../../di/di';
 import { EmergencyConfig } from '../../../../flavor_config';
 import { ConsumerAPI } from '../../../../network/api/consumer_api';
-import { clock } from '../../../../platform/clock/clock';
 import { browserUrlLauncher } from '../../../../platform/url_launcher/browser_url_launcher';
 import { ProcessUtil } from '../../../../util/process_util';
 import { sheetHost } from '../../../../widget/dialog/sheet_host';
@@ -11,25 +10,10 @@ import { safePop } from '../../../../theme/safe_pop';
 import { EmailSendDialog } from '../../../support/email_send_dialog';
 import { SendReplyDialog } from '../../../support/send_reply_dialog';
 import type { SafetyServices } from './safety_dialog';
+import { within } from './safety_report';
 
 /** How long the police report waits for the position and its address before it goes without them. */
 const PLACE_LIMIT_MS = 4000;
-
-function within<T>(ms: number, work: Promise<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = clock.timer(ms, () => resolve(undefined));
-    work.then(
-      (v) => {
-        timer.cancel();
-        resolve(v);
-      },
-      () => {
-        timer.cancel();
-        resolve(undefined);
-      },
-    );
-  });
-}
 
 const quietly = (log: () => Promise<unknown>) => void log().catch(() => {});
 
