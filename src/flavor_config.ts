@@ -61,19 +61,6 @@ export const ServerConfig = {
       ? [operatorOrigin()]
       : ['https://storage.googleapis.com'];
   },
-  /**
-   * Origins a server-named vector animation may be loaded from: the operator's own and its file storage,
-   * plus VITE_ANIMATION_ORIGINS (comma-separated). Any other host's animation is not played.
-   */
-  get animationOrigins(): string[] {
-    const extra = (env.VITE_ANIMATION_ORIGINS ?? '').split(',');
-    const out = new Set<string>();
-    for (const entry of [...this.operatorOrigins, this.cloudStorageUrl, ...extra]) {
-      const origin = allowedOrigin(entry.trim());
-      if (origin) out.add(origin);
-    }
-    return [...out];
-  },
   /** Hosts that may receive the app's default headers. */
   get operatorOrigins(): string[] {
     return [operatorOrigin()];

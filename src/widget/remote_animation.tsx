@@ -3,6 +3,7 @@
 // fallback instead.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ServerConfig } from '../flavor_config';
+import { F } from '../flavors';
 import { AxiosHttpClient } from '../platform/http/axios_client';
 import type { HttpClient } from '../platform/http/types';
 import type { AnimationPlayer } from '../platform/lottie/types';
@@ -10,11 +11,36 @@ import { isWebUrl } from '../util/link_rules';
 import styles from './animation_view.module.css';
 
 const DOWNLOAD_LIMIT_MS = 10_000;
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/**
+ * Origins a server-named vector animation may come from: the operator's own and its file storage, plus
+ * VITE_ANIMATION_ORIGINS (comma-separated); https only, and the stand-in on loopback http in developer builds.
+ */
+export function animationOrigins(): string[] {
+  const out = new Set<string>();
+  const extra = (env.VITE_ANIMATION_ORIGINS ?? '').split(',');
+  for (const entry of [...ServerConfig.operatorOrigins, ServerConfig.cloudStorageUrl, ...extra]) {
+    let url: URL;
+    try {
+      url = new URL(entry.trim());
+    } catch {
+      continue;
+    }
+    if (
+      url.protocol === 'https:' ||
+      (url.protocol === 'http:' && F.isDeveloperBuild && LOOPBACK.has(url.hostname))
+    )
+      out.add(url.origin);
+  }
+  return [...out];
+}
 
 /** The address when it is a web address on one of `origins`; none otherwise. */
 export function allowedAnimationUrl(
   url: string | undefined,
-  origins: readonly string[] = ServerConfig.animationOrigins,
+  origins: readonly string[] = animationOrigins(),
 ): string | undefined {
   if (!url) return undefined;
   let parsed: URL;
@@ -37,7 +63,7 @@ const defaults = (): RemoteAnimationDeps => ({
   http: new AxiosHttpClient(),
   // the player loads with the first animation, not with the app
   player: () => (defaultPlayer ??= import('../platform/lottie/lottie_player').then((m) => m.lottiePlayer)),
-  origins: ServerConfig.animationOrigins,
+  origins: animationOrigins(),
 });
 
 export function RemoteAnimation({
