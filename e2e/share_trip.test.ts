@@ -152,6 +152,20 @@ describe('trip sharing', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('a trip whose picture does not come is shown without it, and can still take a photo', async ({
+    app,
+    stub,
+  }) => {
+    await stub.failNext({ path: '/consumer/static/share/', status: 404 });
+    const { home } = await openSignedInHome(app, stub, { at: TOKYO });
+    const page = home.page;
+    await page.getByTestId('home.floating.share').click();
+    await page.getByTestId('share_trip.slide.0.no_picture').waitFor({ timeout: 20_000 });
+    await page.getByTestId('share_trip.slide.0.add_photo').waitFor();
+    await page.getByTestId('share_trip.slide.1.picture').waitFor({ timeout: 20_000 });
+    await shot(page, 'no_picture');
+  });
+
   test('a refused camera says so and offers the gallery', async ({ app, stub }) => {
     const page = await openShareTrip(app, stub);
     // this file's Chromium answers every prompt yes: the refusal is the browser's own error

@@ -62,7 +62,11 @@ export class FakeCamera implements CameraPort {
     ],
   ) {}
 
+  /** How often the cameras were listed. */
+  listed = 0;
+
   async availableCameras(): Promise<CameraDescription[]> {
+    this.listed++;
     if (this.failWith) throw new CameraError(this.failWith);
     return this.cameras;
   }

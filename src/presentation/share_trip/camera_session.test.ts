@@ -18,6 +18,7 @@ describe('CameraSession', () => {
     expect(camera.opened[0].disposed).toBe(true);
     await s.setCamera();
     expect(s.current?.id).toBe('b0');
+    expect(camera.listed).toBe(1);
   });
 
   it('keeps the back camera on a device without a front one; opens a front one when it is all there is', async () => {

@@ -20,6 +20,7 @@ export class CameraSession {
   error: CameraErrorCode | undefined;
   #closed = false;
   #run = 0;
+  #cameras: CameraDescription[] | undefined;
 
   constructor(
     private readonly camera: CameraPort,
@@ -41,8 +42,10 @@ export class CameraSession {
     const run = ++this.#run;
     const stale = () => this.#closed || run !== this.#run;
     try {
-      const cameras = await this.camera.availableCameras();
+      // listed once: a phone may refuse to open its other cameras (to learn their side) while one is streaming
+      const cameras = this.#cameras ?? (await this.camera.availableCameras());
       if (stale()) return;
+      this.#cameras = cameras;
       // a camera that does not say which way it faces counts as a back one (a phone's own front camera says so)
       this.front = cameras.filter((c) => c.lensDirection === 'front');
       this.back = cameras.filter((c) => c.lensDirection !== 'front');
