@@ -26,7 +26,9 @@ describe('home activity tab', () => {
     const tab = new HomeHistoryPage(page);
     await home.tab('notice').click();
     await tab.card('driving', 0).waitFor({ state: 'visible' });
-    await tab.card('complete', 19).waitFor({ state: 'attached' });
+    await tab.card('complete', 0).waitFor({ state: 'visible' });
+    // the list draws only the rows in view
+    expect(await tab.cards('complete').count()).toBeLessThan(12);
     expect(await tab.cards('driving').count()).toBe(1);
     expect(await tab.root.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
       'In use',
@@ -36,24 +38,27 @@ describe('home activity tab', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await shot(page, 'first_page');
 
-    // 45 taxi trips and 5 shuttle bookings in pages of 20
-    await tab.scrollToEnd();
-    await tab.card('complete', 39).waitFor({ state: 'attached' });
-    await tab.scrollToEnd();
-    await tab.card('complete', 49).waitFor({ state: 'attached' });
-    await tab.scrollToEnd();
+    // 54 finished trips in pages of 20
+    for (let i = 0; i < 40 && !(await tab.drawnIndices()).includes(53); i++) {
+      await tab.scrollToEnd();
+      await page.waitForTimeout(250);
+    }
+    await tab.card('complete', 53).waitFor({ state: 'visible' });
     await expect.poll(async () => (await stub.requests(PAGES)).length).toBe(4);
     await page.waitForTimeout(500);
     await tab.scrollToEnd();
     await page.waitForTimeout(500);
     // the empty fourth page ended the paging
     expect((await stub.requests(PAGES)).length).toBe(4);
-    expect(await tab.cards('complete').count()).toBe(50);
+    expect(await tab.cards('complete').count()).toBeLessThan(12);
     const cursors = (await stub.requests(PAGES)).map((r) => r.query.last_taxi_id ?? '-');
     expect(cursors[0]).toBe('-');
     expect(new Set(cursors).size).toBe(4);
     await shot(page, 'last_page');
 
+    // back at the top, the call in use is drawn again
+    await tab.list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await tab.card('driving', 0).waitFor({ state: 'visible' });
     // the call in use opens on the home map with its bar
     await tab.card('driving', 0).click();
     await expect.poll(() => home.currentTab()).toBe('home');
@@ -89,5 +94,5 @@ describe('home activity tab', () => {
     expect(
       app.consoleErrors.filter((e) => !e.includes('home_history') && !/Failed to (load|fetch)/.test(e)),
     ).toEqual([]);
-  }, 60_000);
+  });
 });

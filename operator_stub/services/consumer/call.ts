@@ -16,7 +16,7 @@ import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/
 import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
-import { historyOfCall } from './history';
+import { historyOfCall, withPictures } from './history';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS, PLACES } from './place_seed';
@@ -162,11 +162,11 @@ export function callRoutes(scope: ConsumerScope): void {
     '/api/v1/calls/unpaid/payment',
     signed((_req, accountId) => {
       const owed = book.ofAccount(accountId).findLast((c) => c.unpaid);
-      if (owed) return ok(historyOfCall(owed).data);
+      if (owed) return ok(withPictures(historyOfCall(owed), ctx.origin).data);
       const unpaid = account(accountId).finished.find(
         (e) => (e.data as Record<string, unknown>).has_unpaid_amounts === true,
       );
-      return unpaid ? ok(unpaid.data) : ok();
+      return unpaid ? ok(withPictures(unpaid, ctx.origin).data) : ok();
     }),
   );
 

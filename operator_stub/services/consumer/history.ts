@@ -105,7 +105,9 @@ export function historyRoutes(scope: ConsumerScope): void {
       )
         return badRequest('Rate the ride from 1 to 5.');
       const live = book.byId(b.call_id);
-      const seeded = account(accountId).finished.find((e) => e.id === b.call_id && e.service_code === 'TAXI');
+      const seeded = account(accountId).finished.find(
+        (e) => e.id === b.call_id && (e.service_code === 'TAXI' || e.service_code === 'FLEET'),
+      );
       if (live && live.accountId === accountId) {
         if (live.status !== 'DRIVING_COMPLETED') return badRequest('Only finished rides can be rated.');
         book.update(live, { reviewed: true });
@@ -120,11 +122,12 @@ export function historyRoutes(scope: ConsumerScope): void {
   );
 
   /**
-   * POST /__control/consumer/unpaid {"accountId", "callId"?}: a finished ride of the account owes its fare,
-   * that call of the account, else the newest seeded taxi ride.
+   * POST /__control/consumer/unpaid {"accountId", "callId"?, "count"?}: a finished ride of the account owes
+   * its fare: that call of the account, else the newest seeded taxi ride, or the newest `count` of them
+   * (the newest is not rated yet and ended within 72 hours, the next one is rated).
    */
   controls.post('/unpaid', (req) => {
-    const { accountId, callId } = body(req);
+    const { accountId, callId, count } = body(req);
     if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
     if (callId !== undefined) {
       const call = isInt(callId) ? book.byId(callId) : undefined;
@@ -133,10 +136,18 @@ export function historyRoutes(scope: ConsumerScope): void {
       book.update(call, { unpaid: true });
       return ok({ callId: call.id });
     }
-    const entry = account(accountId).finished.find((e) => e.service_code === 'TAXI');
-    if (!entry) return notFound('No finished ride.');
-    (entry.data as Record<string, unknown>).has_unpaid_amounts = true;
-    return ok({ callId: entry.id });
+    const n = isInt(count) && count > 0 ? count : 1;
+    const entries = account(accountId)
+      .finished.filter((e) => e.service_code === 'TAXI' && !(e.data as Record<string, unknown>).canceled)
+      .slice(0, n);
+    if (entries.length === 0) return notFound('No finished ride.');
+    for (const e of entries) {
+      const data = e.data as Record<string, unknown>;
+      data.has_unpaid_amounts = true;
+      data.paid_at = null;
+      data.failure_reason = 'The card was declined.';
+    }
+    return ok({ callId: entries[0].id, callIds: entries.map((e) => e.id) });
   });
 }
 
@@ -196,7 +207,7 @@ const BUS_SVG =
   '<circle cx="19" cy="41" r="3" fill="#fff"/><circle cx="37" cy="41" r="3" fill="#fff"/></svg>';
 
 /** A history row with its picture addresses made absolute on this origin, as the service sends them. */
-function withPictures(entry: Record<string, unknown>, origin: string): Record<string, unknown> {
+export function withPictures(entry: Record<string, unknown>, origin: string): Record<string, unknown> {
   const data = entry.data as Record<string, unknown> | undefined;
   if (!data) return entry;
   const full = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);

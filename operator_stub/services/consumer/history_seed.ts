@@ -1,5 +1,5 @@
 // Seed of the history family: review categories and each account's finished trips over several
-// pages (taxis and shuttles).
+// pages: taxis in three zones, airport fleet trips with their flights, shuttle bookings.
 import { drive } from '../../seed/route_shape';
 import { PLACES } from './place_seed';
 import { PRODUCTS, fareJson, fareOf, regionById } from './region_seed';
@@ -43,7 +43,7 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
   const fare = fareOf(region, product, d.distance);
   const created = now - (index + 1) * 2.5 * DAY;
   const cancelled = index % 9 === 4;
-  const id = 7000 + (45 - index);
+  const id = taxiId(index);
   return {
     service_code: 'TAXI',
     id,
@@ -72,6 +72,7 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
       currency_symbol: region.currency.symbol,
       payment_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
       display_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
+      receipt_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
       fixed_fare: product.fixedFare,
       review_done: index % 3 !== 0,
       canceled: cancelled,
@@ -118,6 +119,8 @@ function finishedShuttle(index: number, now: number): Record<string, unknown> {
       remote_display_base_amount: 17000,
       buyer_name: 'Orvan Rider',
       landing_url: `/web/shuttle/bookings/SB-${id}`,
+      // the partner's own ticket page, as the service sends it
+      ticket_landing_url: `https://shuttle.partner.example/tickets/SB-${id}`,
       zone_id: 'Asia/Seoul',
       alpha2: 'KR',
       country_name: 'Seoul and Incheon',
@@ -126,10 +129,87 @@ function finishedShuttle(index: number, now: number): Record<string, unknown> {
   };
 }
 
+/** Taxi ids go down in twos with age; each fleet trip takes the odd id after the taxi trip before it. */
+const taxiId = (index: number) => 7000 + (45 - index) * 2;
+
+/** The taxi trips that an airport fleet trip follows, one per fleet trip. */
+const FLEET_AFTER = [1, 9, 17, 26];
+
+const FLIGHTS = ['OZ102', '7C1101', 'OZ102', '7C1101'];
+
+function finishedFleet(index: number, now: number): Record<string, unknown> {
+  const product = PRODUCTS.find((p) => p.serviceCode === 'FLEET')!;
+  const region = regionById(product.regionId)!;
+  const airport = PLACES.find((p) => p.name === 'Incheon Airport Terminal 1')!;
+  const places = PLACES.filter((p) => p.regionId === region.id && p !== airport);
+  const to = places[index % places.length];
+  const d = drive(airport.at, to.at);
+  const fare = fareOf(region, product, d.distance);
+  const after = FLEET_AFTER[index];
+  // between the taxi trip it follows and the next one
+  const created = now - (after + 1.5) * 2.5 * DAY;
+  const landed = created + 2 * 3_600_000;
+  const pickup = landed + 40 * 60_000;
+  const id = taxiId(after) - 1;
+  return {
+    service_code: 'FLEET',
+    id,
+    created_at: serverTime(created),
+    in_use: false,
+    data: {
+      call_id: id,
+      origin_name: airport.name,
+      origin_lat: airport.at.lat,
+      origin_lng: airport.at.lng,
+      destination_name: to.name,
+      destination_lat: to.at.lat,
+      destination_lng: to.at.lng,
+      ride_item_name: product.title,
+      ride_item: { small_img_url: `/consumer/static/vehicle/${product.id}_s.svg`, name: product.title },
+      created_at: serverTime(created),
+      reserved_at: serverTime(pickup),
+      dispatched_at: serverTime(created + 30 * 60_000),
+      pickup_at: serverTime(pickup),
+      canceled_at: null,
+      dropoff_at: serverTime(pickup + d.duration * 1000),
+      paid_at: serverTime(pickup + d.duration * 1000 + 60_000),
+      payment_method: 'CARD',
+      status: 'DRIVING_COMPLETED',
+      price: fare.toFixed(region.currency.decimals),
+      currency: region.currency.code,
+      currency_symbol: region.currency.symbol,
+      payment_fare: fareJson(region, fare, product.fixedFare),
+      display_fare: fareJson(region, fare, product.fixedFare),
+      receipt_fare: fareJson(region, fare, product.fixedFare),
+      fixed_fare: product.fixedFare,
+      review_done: index % 2 === 1,
+      canceled: false,
+      has_unpaid_amounts: false,
+      alpha2: region.alpha2,
+      country_name: region.name,
+      region_id: region.id,
+      driver_name: ['Seojun', 'Yuna'][index % 2],
+      vehicle_number: `${30 + index} BA ${5100 + index}`,
+      vehicle_model: product.vehicle,
+      zone_id: region.zoneId,
+      pay_method: 'VISA',
+      last4: '4242',
+      flight_number: FLIGHTS[index],
+      requested_flight_arrived_at: serverTime(landed),
+      flight_arrived_at: serverTime(landed + 10 * 60_000),
+      adult_passenger_count: 2,
+      infant_passenger_count: index % 2,
+      baggage_count: 2,
+      service_code: 'FLEET',
+    },
+  };
+}
+
 /** Finished trips, newest first, as the history list sends them. */
 export function seedFinished(now: number): Record<string, unknown>[] {
   const finished: Record<string, unknown>[] = [];
   for (let i = 0; i < 45; i++) finished.push(finishedTaxi(i, now));
+  for (let i = 0; i < FLEET_AFTER.length; i++) finished.push(finishedFleet(i, now));
   for (let i = 0; i < 5; i++) finished.push(finishedShuttle(i, now));
   finished.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
   return finished;

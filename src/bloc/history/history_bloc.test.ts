@@ -47,10 +47,13 @@ describe('HistoryBloc against the stand-in', () => {
 
     await bloc.getHistories();
     await bloc.getHistories();
-    // 45 taxi trips and 5 shuttle bookings
-    expect(bloc.state.histories).toHaveLength(50);
+    // 45 taxi trips, 4 fleet trips and 5 shuttle bookings
+    expect(bloc.state.histories).toHaveLength(54);
     const ids = bloc.state.histories!.map((h) => `${h.serviceCode}:${h.id}`);
-    expect(new Set(ids).size).toBe(50);
+    expect(new Set(ids).size).toBe(54);
+    expect(new Set(bloc.state.histories!.map((h) => h.serviceCode))).toEqual(
+      new Set(['taxi', 'fleet', 'shuttle']),
+    );
     const second = s.requests(PAGE)[1].query;
     const firstPage = bloc.state.histories!.slice(0, 20);
     const lastTaxi = [...firstPage].reverse().find((h) => h.serviceCode === 'taxi');
@@ -167,7 +170,8 @@ describe('HistoryBloc loads and updates', () => {
 });
 
 describe('HistoryBloc cursors', () => {
-  const entry = (code: HistoryServiceCode, id: number) => new HistoryVO({ id, serviceCode: code, success: true });
+  const entry = (code: HistoryServiceCode, id: number) =>
+    new HistoryVO({ id, serviceCode: code, success: true });
   it.each([
     {
       name: 'fleet trips last: the last taxi and shuttle further up',

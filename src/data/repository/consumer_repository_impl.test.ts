@@ -463,8 +463,8 @@ describe('histories', () => {
       lastTaxiId = items.filter((h) => h.serviceCode === 'taxi').at(-1)?.id ?? lastTaxiId;
       lastShuttleId = items.filter((h) => h.serviceCode === 'shuttle').at(-1)?.id ?? lastShuttleId;
     }
-    expect(seen).toHaveLength(50);
-    expect(new Set(seen).size).toBe(50);
+    expect(seen).toHaveLength(54);
+    expect(new Set(seen).size).toBe(54);
     const second = consumerRequests('/api/v1/histories/complete/list')[1];
     expect(second.query).toMatchObject({ size: '20', last_taxi_id: expect.any(String) });
   });

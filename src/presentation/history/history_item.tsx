@@ -1,132 +1,200 @@
-// One trip's card in a history list: its status, the product image and the kind's body (route, the
-// time line, the fare). The whole card is one tap target; the caller decides what a tap opens.
+// One trip's card in a history list: its status, the product image, the kind's body (route, the time
+// and in-use lines, the fare, or a shuttle booking's lines) and at most one action button: pay, rate
+// or show the ticket. The card is one tap target apart from that button; the caller decides what a tap
+// opens. Texts come made per record (history_item_texts.ts), so a long list renders cheaply.
+import { memo } from 'react';
+import type { HistoryBloc } from '../../bloc/history/history_bloc';
+import type { AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
-import { CallStatus } from '../../domain/types/call_status';
-import {
-  HistoryFleetData,
-  HistoryShuttleData,
-  HistoryTaxiData,
-  type HistoryData,
-} from '../../domain/vo/history_vo';
+import type { HistoryData } from '../../domain/vo/history_vo';
+import { t } from '../../multilingual/t';
+import type { PageContext } from '../../platform/router/types';
 import { cssColor } from '../../theme/color';
 import { AppTheme } from '../../theme/default_color';
+import { Styler } from '../../theme/styler';
 import { InImage } from '../../widget/in_image';
+import { LabelButton } from '../../widget/label_button';
 import { SingleTapper } from '../../widget/single_tapper';
-import { TimeHelper } from '../../util/time_helper';
+import {
+  payFromCard,
+  reviewFromCard,
+  ticketFromCard,
+  type CardAction,
+  type HistoryItemServices,
+} from './history_item_flows';
+import { historyItemServices } from './history_item_services';
+import {
+  cardTexts,
+  driverLine,
+  historyButton,
+  isCallData,
+  type CallCardTexts,
+  type ShuttleCardTexts,
+  type TrackedDriver,
+} from './history_item_texts';
 import styles from './history_item.module.css';
 
-const DATE_TIME = 'yyyy.MM.dd HH:mm';
+// the owed fare in the app's error red: the lighter red of the design reads too faintly on white
+const UNPAID_RED = AppTheme.colors.errorRed;
+const OUTLINE = 0x26262d39;
 
 export interface HistoryItemProps {
+  /** The page the card is on; the pay and review flows open their sheet and page over it. */
+  context?: PageContext;
+  /** True in the unpaid-fares view. */
+  fromUnpaidList?: boolean;
+  /** The list's analytics base name. */
   pageName: string;
-  id?: string | number;
+  id?: AnyCallId;
   serviceCode?: HistoryServiceCode;
   /** The activity tab's in-use calls. */
   inUse: boolean;
   data: HistoryData;
+  historyBloc?: HistoryBloc;
   onTap: () => void;
+  /** After an unpaid fare was paid (with the service code known). */
+  onUpdate?: (serviceCode: HistoryServiceCode, callId: number) => void;
+  /** After an unpaid fare was paid. */
+  onPaid?: (callId: AnyCallId) => void;
+  /** The in-use call's tracked driver. */
+  driver?: TrackedDriver;
+  /** Whether the card is still shown (the list's own flag). */
+  mounted: () => boolean;
+  services?: HistoryItemServices;
   testId?: string;
 }
 
-type CallData = HistoryTaxiData | HistoryFleetData;
-
-/** Trips whose fare line is shown only when something was charged. */
-const UNCHARGED = [
-  CallStatus.requestFailed,
-  CallStatus.dispatchedCancelByPaymentFail,
-  CallStatus.canceledBeforeDispatchByProvider,
-  CallStatus.cancelAfterDispatchByProvider,
-  CallStatus.canceledBeforeDispatchByUser,
-  CallStatus.cancelAfterDispatchByUser,
-  CallStatus.noShow,
-];
-
-const at = (text: string | undefined, zone: string | undefined, pattern = DATE_TIME) =>
-  text ? TimeHelper.tryTimeFromServer(pattern, text, zone) : undefined;
-
-/** The date line of a finished call: cancelled, created, or picked up with its drop-off. */
-export function finishedTimeLine(d: CallData): string | undefined {
-  const zone = d.zoneId;
-  if (at(d.createdAt, zone) === undefined) return undefined;
-  if (d.canceledAt) return at(d.canceledAt, zone);
-  if (!d.dispatchedAt) return at(d.createdAt, zone);
-  const start = d.pickupAt && at(d.pickupAt, zone) !== undefined ? d.pickupAt : d.dispatchedAt;
-  const date = at(start, zone, 'yyyy.MM.dd') ?? '';
-  const time = at(d.pickupAt || d.dispatchedAt, zone, 'HH:mm') ?? '';
-  const end = at(d.dropoffAt, zone, 'HH:mm');
-  return `${date} ${time}${end ? ` - ${end}` : ''}`;
-}
-
-function fareLine(d: CallData): string | undefined {
-  if (!d.paymentFare || !d.displayFare) return undefined;
-  if (UNCHARGED.includes(d.status) && !(d.price > 0)) return undefined;
-  const fare = d.paymentFare.originPrice();
-  const display = d.displayFare.originPrice();
-  if (!fare || !display) return undefined;
-  return `${fare} (${display})`;
-}
-
-function statusOf(data: HistoryData): { text?: string; color: number; border: number } {
-  if (data instanceof HistoryShuttleData) {
-    const s = data.status;
-    return {
-      text: s.value === 'COMPLETED' ? undefined : s.toString(),
-      color: s.statusTextColor,
-      border: s.borderColor,
-    };
-  }
-  const d = data as CallData;
-  const s = d.status;
-  return {
-    text: s === CallStatus.drivingComplete ? undefined : s.toString(),
-    color: s.color,
-    border: s.borderColor,
-  };
-}
-
-export function HistoryItem({ inUse, data, onTap, testId }: HistoryItemProps) {
-  const status = statusOf(data);
-  const call = data instanceof HistoryTaxiData || data instanceof HistoryFleetData ? data : undefined;
-  const shuttle = data instanceof HistoryShuttleData ? data : undefined;
-  const line = call ? (inUse ? undefined : finishedTimeLine(call)) : shuttle?.dayOfUse;
-  const fare = call && !inUse ? fareLine(call) : undefined;
-  const unpaid = call?.hasUnPay === true;
+function CallBody({ texts, lines, testId }: { texts: CallCardTexts; lines: string[]; testId?: string }) {
   return (
-    <SingleTapper
-      className={styles.card}
-      style={{ borderColor: cssColor(status.border) }}
-      onTap={onTap}
-      // named by the texts it shows, status, trip, time and fare in that order
-      testId={testId}
-    >
-      <span className={styles.image} aria-hidden="true">
-        <InImage image={data.smallImgUrl} width={48} height={48} />
-      </span>
-      <span className={styles.body}>
-        {status.text ? (
-          <span className={styles.status} style={{ color: cssColor(status.color) }}>
-            {status.text}
-          </span>
-        ) : null}
-        {call ? (
-          <span className={styles.route}>
-            <span className={styles.place}>{call.originName}</span>
-            <span className={styles.place}>{call.destinationName}</span>
-          </span>
-        ) : (
-          <span className={styles.product}>{shuttle?.name ?? ''}</span>
-        )}
-        {line ? <span className={styles.detail}>{line}</span> : null}
-        {fare ? (
+    <>
+      {lines.length > 0 ? <span className={styles.detail}>{lines.join('\n')}</span> : null}
+      {texts.fare ? (
+        <span className={styles.fareRow}>
           <span
             className={styles.fare}
-            style={{ color: cssColor(unpaid ? 0xbcf52830 : AppTheme.colors.text) }}
+            data-fleet={texts.fleet}
             data-testid={testId && `${testId}.fare`}
+            style={{ color: cssColor(texts.unpaid && !texts.fleet ? UNPAID_RED : AppTheme.colors.text) }}
           >
-            {fare}
+            {texts.fare}
           </span>
-        ) : null}
-      </span>
-    </SingleTapper>
+          {texts.payInfo ? (
+            <>
+              <span className={styles.separator} aria-hidden="true" />
+              <span className={styles.payInfo}>{texts.payInfo}</span>
+            </>
+          ) : null}
+        </span>
+      ) : null}
+    </>
   );
 }
+
+function ShuttleBody({ texts }: { texts: ShuttleCardTexts }) {
+  return (
+    <>
+      <span className={styles.product}>{texts.name}</span>
+      {texts.dayOfUse ? <span className={styles.day}>{texts.dayOfUse}</span> : null}
+      <span className={styles.option}>{texts.option}</span>
+      {texts.price ? <span className={styles.shuttlePrice}>{texts.price}</span> : null}
+    </>
+  );
+}
+
+function HistoryItemView(p: HistoryItemProps) {
+  const s = p.services ?? historyItemServices;
+  const texts = cardTexts(p.data, p.inUse);
+  const call = isCallData(p.data) ? p.data : undefined;
+  const button = historyButton(p.data, p.inUse, s.now());
+  const action: CardAction = {
+    context: p.context,
+    mounted: p.mounted,
+    cardPage: `${p.pageName}_카드`,
+    fromUnpaidList: p.fromUnpaidList ?? false,
+    historyId: p.id,
+    serviceCode: p.serviceCode,
+    data: p.data,
+    historyBloc: p.historyBloc,
+    onUpdate: p.onUpdate,
+    onPaid: p.onPaid,
+  };
+  const lines: string[] = [];
+  if (call && texts.kind === 'call') {
+    if (p.inUse) {
+      const line = texts.pickup ?? driverLine(call, p.driver, s.now());
+      if (line) lines.push(line);
+    } else if (texts.date) {
+      lines.push(texts.date);
+    }
+  }
+  const testId = p.testId;
+  return (
+    <div
+      className={styles.card}
+      style={{ borderColor: cssColor(texts.status.border) }}
+      data-testid={testId && `${testId}.card`}
+    >
+      <SingleTapper className={styles.main} onTap={p.onTap} testId={testId}>
+        <span className={styles.image} aria-hidden="true">
+          <InImage image={p.data.smallImgUrl} width={48} height={48} />
+        </span>
+        <span className={styles.body}>
+          {texts.status.text ? (
+            <span className={styles.status} style={{ color: cssColor(texts.status.color) }}>
+              {texts.status.text}
+            </span>
+          ) : null}
+          {texts.kind === 'call' && texts.fleet ? (
+            <span className={styles.fleet}>{t('trip_history.status.fleet')}</span>
+          ) : null}
+          {call ? (
+            <span className={styles.route}>
+              <span className={styles.place}>{call.originName}</span>
+              <span className={styles.place}>{call.destinationName}</span>
+            </span>
+          ) : null}
+          {texts.kind === 'call' ? (
+            <CallBody texts={texts} lines={lines} testId={testId} />
+          ) : (
+            <ShuttleBody texts={texts} />
+          )}
+        </span>
+      </SingleTapper>
+      {button === 'ticket' || button === 'pay' ? (
+        <div className={styles.action}>
+          <LabelButton
+            text={t(button === 'pay' ? 'trip_history.do_pay' : 'trip_history.show_ticket')}
+            textAlign="center"
+            textAxisAlignment="center"
+            backgroundColor={AppTheme.colors.primary}
+            borderRadius={6}
+            padding={12}
+            textStyle={Styler.body2_14B(AppTheme.colors.white)}
+            testId={testId && `${testId}.${button}`}
+            onTap={() =>
+              void (button === 'pay' ? payFromCard(action, s) : ticketFromCard(action, s)).catch(() => {})
+            }
+          />
+        </div>
+      ) : button === 'assessment' ? (
+        <div className={styles.action}>
+          <LabelButton
+            text={t('trip_history.do_assessment')}
+            textAlign="center"
+            textAxisAlignment="center"
+            backgroundColor={0x00000000}
+            borderColor={OUTLINE}
+            borderRadius={6}
+            padding={12}
+            textStyle={Styler.body2_14B(AppTheme.colors.text)}
+            testId={testId && `${testId}.assessment`}
+            onTap={() => void reviewFromCard(action, s).catch(() => {})}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A card renders again only when its record or its inputs change. */
+export const HistoryItem = memo(HistoryItemView);

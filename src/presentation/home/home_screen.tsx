@@ -17,7 +17,7 @@ import { HomeSlots } from './home_slots';
 import { HomeEvents } from './home_events';
 import { homeEventDeps } from './home_events_wiring';
 import type { HomeBack } from './home_back';
-import { HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
 import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
 import styles from './home_screen.module.css';
 
@@ -125,7 +125,10 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
       <EmptyTab item="home" />
     );
   }
-  const showPanel = !home.hasUnpaid && current === 'home' && Panel !== undefined;
+  // unpaid fares take the booking's place; a dispatched call keeps its panel (its return-trip banner
+  // lists them in their sheet)
+  const showPanel =
+    (!home.hasUnpaid || drive.type instanceof HomeDispatchType) && current === 'home' && Panel !== undefined;
 
   return (
     <div className={styles.screen} data-testid="home.screen" data-tab={current}>

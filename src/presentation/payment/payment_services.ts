@@ -1,7 +1,6 @@
 // What the payment screens, sheets and coupon parts use around them: the payment-method holder, the
 // analytics facade, toasts, the overlay, the app settings and the router. Looked up when used;
 // harnesses and tests replace parts with `configurePayment`.
-import type { ReactNode } from 'react';
 import { DI } from '../../di/di';
 import { loadRideState, whenRideState } from '../../di/ride_state';
 import type { PaymentMethodBloc } from '../../bloc/payment_method/payment_method_bloc';
@@ -81,8 +80,6 @@ export interface PaymentServices {
   setUsedReferralCode(code: string): void;
   /** The signed-in user's user code, as text ("null" without user information). */
   userCode(): string;
-  /** What shows in place of a trip row the history cards would draw (none: the payment feature's own). */
-  historyRow?: (history: HistoryVO) => ReactNode;
 }
 
 /** The history holder, as far as it offers these operations yet. */

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 // The activity tab as the passenger sees it: the empty view, the in-use group alone, newest first, a
 // failed first page with its retry, and the list emptied when the tab is left.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Cubit } from '../../../platform/state/cubit';
 import { HistoryBloc } from '../../../bloc/history/history_bloc';
 import type { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { BaseArrayVO } from '../../../domain/vo/base_array_vo';
-import type { HistoryVO } from '../../../domain/vo/history_vo';
+import { HistoryVO } from '../../../domain/vo/history_vo';
+import { TimeHelper } from '../../../util/time_helper';
 import { HomeHistory, type HomeHistoryServices } from './home_history';
 
 function inUse(id: number, createdAt: string): HistoriesDetailEntity {
@@ -22,14 +23,60 @@ function inUse(id: number, createdAt: string): HistoriesDetailEntity {
 }
 
 /** The ride state as the tab reads it: the in-use list, newest first. */
-class FakeDrive extends Cubit<{ list: HistoriesDetailEntity[] }> {
+class FakeDrive extends Cubit<{ list: HistoriesDetailEntity[]; driverTracking: Map<string, unknown> }> {
   get historiesSortByTime() {
     return [...this.state.list].sort((a, b) => (b.createdAt ?? '').localeCompare(a.createdAt ?? ''));
   }
 }
 
+/** A finished taxi trip as the service lists it. */
+function finished(id: number): HistoryVO {
+  return HistoryVO.fromHistoriesDetailEntity(
+    HistoriesDetailEntity.fromJson({
+      service_code: 'TAXI',
+      id,
+      created_at: '2026-12-20 01:00:00',
+      in_use: false,
+      data: {
+        call_id: id,
+        origin_name: `From ${id}`,
+        destination_name: 'Tokyo Station',
+        created_at: '2026-12-20 01:00:00',
+        dispatched_at: '2026-12-20 01:01:00',
+        pickup_at: '2026-12-20 01:08:00',
+        dropoff_at: '2026-12-20 01:30:00',
+        status: 'DRIVING_COMPLETED',
+        price: '2500',
+        review_done: true,
+        zone_id: 'Asia/Tokyo',
+        payment_fare: { fare: 2500, currency: 'JPY', currency_symbol: '¥' },
+        display_fare: { fare: 2500, currency: 'JPY', currency_symbol: '¥' },
+      },
+    }),
+  );
+}
+
+// happy-dom lays nothing out: the list gets a phone's height and every drawn row a card's, so the
+// virtual list works out its window as in the browser
+const sizes: [string, PropertyDescriptor | undefined][] = [];
+beforeAll(() => {
+  for (const prop of ['clientHeight', 'offsetHeight'] as const) {
+    sizes.push([prop, Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop)]);
+    Object.defineProperty(HTMLElement.prototype, prop, {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (prop === 'clientHeight') return this.dataset.testid === 'home.history.list' ? 600 : 0;
+        return this.dataset.index === undefined ? 0 : 120;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const [prop, d] of sizes) if (d) Object.defineProperty(HTMLElement.prototype, prop, d);
+});
+
 function setUp(pages: (BaseArrayVO<HistoryVO> | undefined)[], list: HistoriesDetailEntity[] = []) {
-  const drive = new FakeDrive({ list });
+  const drive = new FakeDrive({ list, driverTracking: new Map() });
   const pageViews: (number | undefined)[] = [];
   const history = new HistoryBloc({
     getCalledList: async () => drive.state.list,
@@ -84,5 +131,45 @@ describe('activity tab', () => {
     await screen.findByTestId('home.history.empty');
     view.unmount();
     expect(history.state.histories).toBeUndefined();
+  });
+
+  it('mounts only the cards in view, and a page added at the end formats no card again', async () => {
+    const page = Array.from({ length: 1000 }, (_, i) => finished(5000 - i));
+    const { services, history } = setUp([new BaseArrayVO({ data: page })]);
+    render(<HomeHistory pageName="이용기록" services={services} />);
+    await screen.findByTestId('home.history.complete.0');
+    const mounted = () =>
+      document.querySelectorAll('[data-testid^="home.history.complete."][data-testid$=".card"]').length;
+    // 600 pixels of 120-pixel rows and a few beyond, of a thousand
+    expect(mounted()).toBeGreaterThan(3);
+    expect(mounted()).toBeLessThan(15);
+    expect(screen.getByTestId('home.history.complete.0').textContent).toContain('2026.12.20 10:08 - 10:30');
+
+    const formats = vi.spyOn(TimeHelper, 'tryTimeFromServer');
+    await act(async () => {
+      history.emit(
+        history.state.copyWith({
+          histories: [...page, ...Array.from({ length: 20 }, (_, i) => finished(3000 - i))],
+        }),
+      );
+    });
+    expect(formats).not.toHaveBeenCalled();
+    expect(mounted()).toBeLessThan(15);
+
+    // scrolled far down, the cards there are drawn and the first ones are gone
+    const list = screen.getByTestId('home.history.list');
+    await act(async () => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 500 * 120 });
+      fireEvent.scroll(list);
+    });
+    await waitFor(() => expect(screen.queryByTestId('home.history.complete.0')).toBeNull());
+    const drawn = [...document.querySelectorAll('[data-testid$=".card"]')].map((e) =>
+      Number(/\.(\d+)\.card$/.exec(e.getAttribute('data-testid') ?? '')?.[1]),
+    );
+    // rows not drawn yet are reckoned at an estimated height, so the window lands near, not on, row 500
+    expect(Math.min(...drawn)).toBeGreaterThan(300);
+    expect(mounted()).toBeLessThan(15);
+    formats.mockRestore();
+    cleanup();
   });
 });

@@ -1,6 +1,6 @@
 // The activity tab: the calls in use now (newest first) above the finished trips, under a title and an
 // ad banner. The finished list loads its next page as the list nears its end; leaving the tab empties it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { DI } from '../../../di/di';
 import type { HistoryBloc, HistoryState } from '../../../bloc/history/history_bloc';
 import type { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
@@ -9,12 +9,17 @@ import { HistoryVO } from '../../../domain/vo/history_vo';
 import { t } from '../../../multilingual/t';
 import { Meta } from '../../../orvan_util/new_tezmo/log_builder';
 import type { PageContext } from '../../../platform/router/types';
-import { useCubit } from '../../../platform/state/hooks';
+import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
+import { useVirtualRows } from '../../../platform/virtual_list/virtual_list';
 import { usePage } from '../../../platform/router/stack_view';
 import { LoadingIndicator } from '../../../widget/loading_indicator';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { HistoryItem } from '../../history/history_item';
+import type { TrackedDriver } from '../../history/history_item_texts';
+import { sameCallId, type AnyCallId, type CallId } from '../../../domain/types/call_id';
+import type { HistoryServiceCode } from '../../../domain/types/history_service_code';
+import type { DriverVO } from '../../../domain/vo/driver_vo';
 import type { HomeTabPageProps } from '../home_slots';
 import {
   HISTORY_PAGE_NAME,
@@ -89,6 +94,7 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
   // the first page did not come: the tab says so and offers another try
   const [failed, setFailed] = useState(false);
   const live = useRef(true);
+  const mounted = () => live.current;
 
   const load = (onCalledList?: (list: HistoriesDetailEntity[] | undefined) => void) => {
     const bloc = s.history();
@@ -155,15 +161,15 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
             <p className={styles.emptyText}>{t('trip_history.no_recent_history')}</p>
           </div>
         ) : (
-          <div className={styles.scroll} ref={scroller} onScroll={onScroll} data-testid="home.history.list">
-            <InUseGroup list={inUse} services={s} />
-            <Group
-              highlight={false}
-              list={finished}
-              type={HistoryType.complete}
-              onTap={(i) => finishedTap(s.history().state.histories?.[i], s)}
-            />
-          </div>
+          <HistoryRows
+            inUse={inUse}
+            finished={finished}
+            services={s}
+            page={page}
+            scroller={scroller}
+            onScroll={onScroll}
+            mounted={mounted}
+          />
         )}
         {history.isNextCall ? (
           <div className={styles.more}>
@@ -180,62 +186,138 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
   );
 }
 
-function InUseGroup({
-  list,
+type Row =
+  | { kind: 'header'; type: HistoryType }
+  | { kind: 'gap' }
+  | { kind: 'card'; type: HistoryType; index: number; entry: HistoryVO; live?: HistoriesDetailEntity };
+
+// An in-use entry is read into a history record once, not at every change of the ride state.
+const liveEntries = new WeakMap<HistoriesDetailEntity, HistoryVO>();
+function liveEntry(e: HistoriesDetailEntity): HistoryVO {
+  let entry = liveEntries.get(e);
+  if (!entry) liveEntries.set(e, (entry = HistoryVO.fromHistoriesDetailEntity(e)));
+  return entry;
+}
+
+function rowsOf(inUse: readonly HistoriesDetailEntity[] | undefined, finished: readonly HistoryVO[]): Row[] {
+  const rows: Row[] = [];
+  if (inUse && inUse.length > 0) {
+    rows.push({ kind: 'header', type: HistoryType.driving });
+    inUse.forEach((live, index) => {
+      const entry = liveEntry(live);
+      if (entry.data) rows.push({ kind: 'card', type: HistoryType.driving, index, entry, live });
+    });
+    rows.push({ kind: 'gap' });
+  }
+  if (finished.length > 0) {
+    rows.push({ kind: 'header', type: HistoryType.complete });
+    finished.forEach((entry, index) => {
+      if (entry.data) rows.push({ kind: 'card', type: HistoryType.complete, index, entry });
+    });
+  }
+  return rows;
+}
+
+const rowKey = (r: Row, i: number): string =>
+  r.kind === 'card'
+    ? `${r.type}-${r.entry.serviceCode ?? ''}-${String(r.entry.id ?? `#${r.index}`)}`
+    : r.kind === 'header'
+      ? `header-${r.type}`
+      : `gap-${i}`;
+
+const ESTIMATE = { header: 40, gap: 16, card: 140 } as const;
+
+/**
+ * The in-use group above the finished trips, as one list that draws only the rows in view and
+ * measures each drawn row, so a page of twenty added at the end costs the same at any length.
+ */
+function HistoryRows({
+  inUse,
+  finished,
   services,
+  page,
+  scroller,
+  onScroll,
+  mounted,
 }: {
-  list: readonly HistoriesDetailEntity[] | undefined;
+  inUse: readonly HistoriesDetailEntity[] | undefined;
+  finished: readonly HistoryVO[];
   services: HomeHistoryServices;
+  page: PageContext | undefined;
+  scroller: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  mounted: () => boolean;
 }) {
-  if (!list || list.length === 0) return null;
-  const entries = list.map((e) => HistoryVO.fromHistoriesDetailEntity(e));
+  const rows = useMemo(() => rowsOf(inUse, finished), [inUse, finished]);
+  const drivers = useCubitSelector(services.drive(), (st) => st.driverTracking);
+  const virtualizer = useVirtualRows({
+    count: rows.length,
+    scrollElement: () => scroller.current,
+    estimateSize: (i) => ESTIMATE[rows[i].kind],
+    getItemKey: (i) => rowKey(rows[i], i),
+    overscan: 4,
+  });
+  const history = services.history();
+  const onUpdate = (code: HistoryServiceCode, id: number) =>
+    void history.updateCalls(code, id).catch(() => {});
   return (
-    <>
-      <Group
-        highlight
-        list={entries}
-        type={HistoryType.driving}
-        onTap={(i) => void inUseTap(list[i], services).catch(() => {})}
-      />
-      <div className={styles.groupGap} />
-    </>
+    <div className={styles.scroll} ref={scroller} onScroll={onScroll} data-testid="home.history.list">
+      <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const row = rows[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {row.kind === 'header' ? (
+                <h2
+                  className={styles.header}
+                  data-highlight={row.type === HistoryType.driving}
+                  data-testid={`home.history.${row.type}`}
+                >
+                  {t(`trip_history.state.${row.type}`)}
+                </h2>
+              ) : row.kind === 'gap' ? (
+                <div className={styles.groupGap} />
+              ) : (
+                <div className={styles.cardRow}>
+                  <HistoryItem
+                    context={page}
+                    pageName={HISTORY_PAGE_NAME}
+                    id={row.entry.id}
+                    serviceCode={row.entry.serviceCode}
+                    inUse={row.type === HistoryType.driving}
+                    data={row.entry.data!}
+                    historyBloc={history}
+                    driver={row.live ? trackedDriver(drivers, row.entry) : undefined}
+                    mounted={mounted}
+                    onUpdate={onUpdate}
+                    onTap={() =>
+                      row.live
+                        ? void inUseTap(row.live, services).catch(() => {})
+                        : finishedTap(history.state.histories?.[row.index], services)
+                    }
+                    testId={`home.history.${row.type}.${row.index}`}
+                  />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
 
-function Group({
-  highlight,
-  list,
-  type,
-  onTap,
-}: {
-  highlight: boolean;
-  list: readonly HistoryVO[];
-  type: HistoryType;
-  onTap: (index: number) => void;
-}) {
-  if (list.length === 0) return null;
-  return (
-    <section className={styles.group} data-testid={`home.history.${type}`}>
-      <h2 className={styles.header} data-highlight={highlight}>
-        {t(`trip_history.state.${type}`)}
-      </h2>
-      <ul className={styles.cards}>
-        {list.map((entry, i) =>
-          entry.data ? (
-            <li key={`${entry.serviceCode ?? ''}-${String(entry.id ?? i)}`}>
-              <HistoryItem
-                pageName={HISTORY_PAGE_NAME}
-                id={entry.id}
-                serviceCode={entry.serviceCode}
-                inUse={highlight}
-                data={entry.data}
-                onTap={() => onTap(i)}
-                testId={`home.history.${type}.${i}`}
-              />
-            </li>
-          ) : null,
-        )}
-      </ul>
-    </section>
-  );
+function trackedDriver(drivers: ReadonlyMap<CallId, DriverVO>, entry: HistoryVO): TrackedDriver | undefined {
+  const data = entry.data;
+  const callId = data && 'callId' in data ? (data.callId as AnyCallId | undefined) : undefined;
+  if (callId === undefined) return undefined;
+  const driver = [...drivers.entries()].find(([id]) => sameCallId(id, callId))?.[1];
+  if (!driver) return undefined;
+  return { licensePlate: driver.licensePlate, routeMs: driver.directions?.duration.inMilliseconds };
 }

@@ -630,7 +630,13 @@ export function HomeProductPage({
       {pinVisible(view, inService) ? (
         <Pin icon={productState.pinIcon} state={productState} pageRef={pageRef} onTap={tapPin} />
       ) : null}
-      {page && unpaidCalls && unpaidCalls.length > 0 && driveState.showUnpaid ? (
+      {/* the unpaid fares take the place of the booking; a dispatched call keeps its own panel, whose
+          return-trip banner lists them in their sheet */}
+      {page &&
+      unpaidCalls &&
+      unpaidCalls.length > 0 &&
+      driveState.showUnpaid &&
+      !(view instanceof HomeDispatchType) ? (
         <HomeUnpaidView
           page={page}
           unpaidCalls={unpaidCalls}

@@ -2,12 +2,12 @@
 // button. The home shows it in place of booking while fares are owed; `UnpaidDialog` shows it in a sheet.
 import { useEffect, useRef, useState } from 'react';
 import type { HistoryVO } from '../../../domain/vo/history_vo';
-import { sameCallId, type AnyCallId } from '../../../domain/types/call_id';
+import { callIdText, sameCallId, type AnyCallId } from '../../../domain/types/call_id';
 import type { PageContext } from '../../../platform/router/types';
 import { paddingCss, type Insets } from '../../../widget/insets';
 import { PayIcon } from '../payment_icons';
 import { paymentServices } from '../payment_services';
-import { UnpaidTripItem } from './unpaid_trip_item';
+import { HistoryItem } from '../../history/history_item';
 import styles from '../payment.module.css';
 
 export interface UnPaidProps {
@@ -61,17 +61,21 @@ export function UnPaid({
       <ul className={styles.unpaidList}>
         {shown.map((h, i) => (
           <li key={String(h.id ?? i)}>
-            <UnpaidTripItem
+            <HistoryItem
               context={context}
+              fromUnpaidList
               pageName={pageName}
               id={h.id}
               serviceCode={h.serviceCode}
+              inUse={false}
               data={h.data!}
+              mounted={() => context.mounted}
               testId={`unpaid.item.${i}`}
+              onUpdate={(code, id) => s.historyUpdateCalls(code, id)}
               onPaid={markPaid}
               onTap={() => {
                 if (h.id === undefined || !h.serviceCode) return;
-                void s.historyDetailView(Number(h.id), h.serviceCode).then((back) => {
+                void s.historyDetailView(Number(callIdText(h.id)), h.serviceCode).then((back) => {
                   if (back?.hasUnpaid === true) onStillUnpaid?.();
                 });
               }}

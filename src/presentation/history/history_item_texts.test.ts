@@ -1,0 +1,107 @@
+// The trip card's decisions: which one button a card gets per kind, at the 72-hour edge, and the lines
+// whose rules are easy to get wrong (the fare of an uncharged cancel, the fleet's driver-waiting line).
+import { describe, expect, it } from 'vitest';
+import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
+import { HistoryVO, type HistoryData } from '../../domain/vo/history_vo';
+import { cardTexts, driverLine, historyButton, isCallData, statusLine } from './history_item_texts';
+
+const DROPOFF = '2026-12-20 10:00:00';
+const END = Date.UTC(2026, 11, 20, 10);
+const HOUR = 3600_000;
+
+function trip(code: 'TAXI' | 'FLEET' | 'SHUTTLE', data: Record<string, unknown>, inUse = false): HistoryData {
+  const base =
+    code === 'SHUTTLE'
+      ? { status: 'CONFIRMED', name: 'Airport limousine bus', ticket_count: 2 }
+      : {
+          call_id: 11,
+          created_at: '2026-12-20 09:00:00',
+          dispatched_at: '2026-12-20 09:01:00',
+          pickup_at: '2026-12-20 09:08:00',
+          dropoff_at: DROPOFF,
+          status: 'DRIVING_COMPLETED',
+          review_done: false,
+          price: '2500',
+          zone_id: 'Asia/Seoul',
+          payment_fare: { fare: 2500, currency: 'KRW', currency_symbol: '₩' },
+          display_fare: { fare: 2500, currency: 'KRW', currency_symbol: '₩' },
+        };
+  return HistoryVO.fromHistoriesDetailEntity(
+    HistoriesDetailEntity.fromJson({ service_code: code, id: 11, in_use: inUse, data: { ...base, ...data } }),
+  ).data!;
+}
+
+describe('the card button', () => {
+  it.each([
+    ['taxi, not rated, 71 h after the drop-off', trip('TAXI', {}), END + 71 * HOUR, 'assessment'],
+    ['taxi, not rated, one second before 72 h', trip('TAXI', {}), END + 72 * HOUR - 1000, 'assessment'],
+    ['taxi, not rated, exactly 72 h', trip('TAXI', {}), END + 72 * HOUR, undefined],
+    ['taxi, rated', trip('TAXI', { review_done: true }), END + HOUR, undefined],
+    ['taxi, unpaid and rated', trip('TAXI', { review_done: true, has_unpaid_amounts: true }), END, 'pay'],
+    ['taxi, cancelled', trip('TAXI', { canceled: true, dropoff_at: DROPOFF }), END + HOUR, undefined],
+    ['fleet, not rated', trip('FLEET', {}), END + HOUR, 'assessment'],
+    ['fleet, unpaid', trip('FLEET', { has_unpaid_amounts: true }), END + 100 * HOUR, 'pay'],
+    ['shuttle, confirmed', trip('SHUTTLE', {}), END, 'ticket'],
+    ['shuttle, completed', trip('SHUTTLE', { status: 'COMPLETED' }), END, undefined],
+    ['shuttle, paid', trip('SHUTTLE', { status: 'PAID' }), END, undefined],
+  ])('%s: %s', (_name, data, now, want) => {
+    expect(historyButton(data, false, now)).toBe(want);
+  });
+
+  it('an in-use fleet call gets no button; an in-use taxi call has no drop-off and gets none either', () => {
+    const live = { dropoff_at: null, status: 'DISPATCHED' };
+    expect(historyButton(trip('FLEET', { has_unpaid_amounts: true }), true, END)).toBeUndefined();
+    expect(historyButton(trip('TAXI', live), true, END)).toBeUndefined();
+  });
+});
+
+describe('the card lines', () => {
+  it('an uncharged cancel shows a fare only when a price was charged', () => {
+    const cancelled = {
+      status: 'CANCELED_AFTER_DISPATCH_BY_USER',
+      canceled: true,
+      canceled_at: '2026-12-20 09:03:00',
+    };
+    const free = cardTexts(trip('TAXI', { ...cancelled, price: '0' }), false);
+    const fee = cardTexts(trip('TAXI', { ...cancelled, price: '1.5' }), false);
+    expect(free.kind === 'call' && free.fare).toBeUndefined();
+    expect(fee.kind === 'call' && fee.fare).toBe('₩2,500 (₩2,500)');
+    // a cancelled call is dated by its cancellation, in the trip's zone
+    expect(free.kind === 'call' && free.date).toBe('2026.12.20 18:03');
+    const plain = cardTexts(trip('TAXI', { dispatched_at: null }), false);
+    expect(plain.kind === 'call' && plain.date).toBe('2026.12.20 18:00');
+  });
+
+  it('a fleet call whose flight landed and whose driver arrived reads "driver waiting" with its pick-up line', () => {
+    const data = trip(
+      'FLEET',
+      {
+        status: 'ARRIVED',
+        flight_arrived_at: '2026-12-20 08:40:00',
+        reserved_at: '2026-12-20 09:00:00',
+        dropoff_at: null,
+      },
+      true,
+    );
+    expect(statusLine(data).text).toBe('call_status.driver_waiting');
+    const texts = cardTexts(data, true);
+    expect(texts.kind === 'call' && texts.pickup).toBe('2026.12.20 18:00 pickup');
+    expect(isCallData(data) && driverLine(data, { licensePlate: '12 GA 3456' }, END)).toBeUndefined();
+    const taxi = trip('TAXI', { status: 'ARRIVED', dropoff_at: null }, true);
+    expect(isCallData(taxi) && driverLine(taxi, { licensePlate: '12 GA 3456' }, END)).toBe('plate_number');
+  });
+
+  it('a shuttle booking shows its price only once completed', () => {
+    const fares = {
+      purchase: {
+        payment_fare: { fare: 17000, currency: 'KRW', currency_symbol: '₩' },
+        display_fare: { fare: 17000, currency: 'KRW', currency_symbol: '₩' },
+      },
+    };
+    const confirmed = cardTexts(trip('SHUTTLE', fares), false);
+    const completed = cardTexts(trip('SHUTTLE', { ...fares, status: 'COMPLETED' }), false);
+    expect(confirmed.kind === 'shuttle' && confirmed.price).toBeUndefined();
+    expect(completed.kind === 'shuttle' && completed.price).toBe('₩17,000 (₩17,000)');
+    expect(completed.status.text).toBeUndefined();
+  });
+});
