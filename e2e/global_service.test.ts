@@ -7,7 +7,7 @@ import { axeProblems, keepShot, textProblems } from './support/screen_checks';
 import { describe, expect, test } from './support/test';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
-const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+const MEXICO_CITY = { latitude: 19.4326, longitude: -99.1332 };
 
 const embedded = (page: Page) =>
   page.locator('[data-route="home"][data-phase="shown"]').getByTestId('global_service.embedded');
@@ -65,7 +65,7 @@ describe('service-country guide', () => {
     stub,
   }) => {
     const loaded: string[] = [];
-    const { home } = await openSignedInHome(app, stub, { at: NEW_YORK });
+    const { home } = await openSignedInHome(app, stub, { at: MEXICO_CITY });
     const page = home.page;
     page.on('request', (r) => loaded.push(r.url()));
     const guide = embedded(page);
