@@ -9,7 +9,10 @@ import { configureNetwork, defaultHooks, NetworkEnv } from '../network/network_e
 import { ExceptionAppComponent } from '../network/result/exception_app_component';
 import { setComponentTranslator } from '../network/result/translate';
 import { locator } from '../platform/locator/locator';
-import { navigationServices, resetNavigation } from '../route/navigation_services';
+import { navigationServices, resetNavigation, unwiredNavigation } from '../route/navigation_services';
+import { Coordinate } from '../orvan_util/map/coordinate';
+import { Constraints } from '../util/constraints';
+import { wirePayment } from './wire_payment';
 import { Helper } from '../util/helper';
 import { ProcessUtil } from '../util/process_util';
 import { wireAppServices } from './app_wiring';
@@ -65,5 +68,27 @@ describe('wireAppServices', () => {
     expect(navigationServices.trans('terms.toast', { date: '2026.06.19' })).toBe('Agreed on 2026.06.19');
     navigationServices.toast('Saved', { center: true });
     expect(ProcessUtil.toast.current).toMatchObject({ text: 'Saved', gravity: 'center' });
+  });
+
+  it('leaves no navigation service at its stand-in once the app, the splash and the payments are wired', async () => {
+    await wired();
+    await import('../presentation/splash/splash_services');
+    wirePayment();
+    expect(unwiredNavigation()).toEqual([]);
+  });
+
+  it('the home stores its position, reads its view type and kind, and the chat clears the unread flag', async () => {
+    await wired();
+    await loadRideState();
+    navigationServices.setCurrentLocation(new Coordinate(35.68, 139.76));
+    expect(DI.homeBloc.currentLocation).toEqual(new Coordinate(35.68, 139.76));
+    expect(navigationServices.homeViewType()).toBe(DI.homeDriveBloc.state.type);
+    expect(navigationServices.homeViewKind()).toBe('other');
+    const { HomeProductLargePoiType } = await import('../bloc/home_drive/home_product_type');
+    DI.homeDriveBloc.publish({ type: Object.create(HomeProductLargePoiType.prototype) as never });
+    expect(navigationServices.homeViewKind()).toBe('largePoi');
+    Constraints.setNewChat(true);
+    navigationServices.setNewChat(false);
+    expect(Constraints.newChat).toBe(false);
   });
 });

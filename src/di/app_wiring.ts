@@ -9,7 +9,8 @@ import { Locale } from '../multilingual/locale';
 import { MultilingualController } from '../multilingual/multilingual_controller';
 import { trans } from '../multilingual/string_extension';
 import { Coordinate } from '../orvan_util/map/coordinate';
-import { configureRequestContext } from '../network/default_request';
+import { configureRequestContext, defaultHeader } from '../network/default_request';
+import { ProgressAction } from '../util/progress_action';
 import { configureNetwork } from '../network/network_env';
 import { setComponentTranslator } from '../network/result/translate';
 import { setMapLocationSource } from '../orvan_util/map/map_location';
@@ -23,14 +24,20 @@ import { configureNavigation } from '../route/navigation_services';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
-import { setHomePageRegionSource, setHomeRegionZoneSource } from '../bloc/home_drive/home_product_type';
+import {
+  HomeProductLargePoiType,
+  HomeProductSelectType,
+  setHomePageRegionSource,
+  setHomeRegionZoneSource,
+} from '../bloc/home_drive/home_product_type';
 import { DI } from './di';
 import { SignModel } from '../domain/model/sign_model';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
 import { wireSplash } from './wire_splash';
-import { whenRideState } from './ride_state';
+import { rideStateLoaded, whenRideState } from './ride_state';
+import { Constraints } from '../util/constraints';
 import { HomeHistoryData } from '../util/redirect_data';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
@@ -85,6 +92,11 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     toast: (message, options) =>
       ProcessUtil.showContextToast(message, options?.center ? { gravity: 'center' } : {}),
     showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
+    setProgress: (show) => ProgressAction.setProgress(show),
+    setLoading: (show) => appOption.setLoading(show),
+    defaultHeader: () => defaultHeader(),
+    actionEvent: (pageName, options) => void DI.log.actionEvent(pageName, options).catch(() => {}),
+    airbridgeUser: (user) => DI.log.airbridgeUser(user),
     getLocation: (options) => Helper.getLocation(options),
     locationPermitted: async () =>
       (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
@@ -100,6 +112,30 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     setSearchOnMap: (searchOnMap) => whenRideState(() => DI.homeBloc.setSearchOnMap(searchOnMap)),
     showHistoryTab: () =>
       whenRideState(() => void DI.homeBloc.setChildView(new HomeHistoryData()).catch(() => undefined)),
+    setCurrentLocation: (position) =>
+      whenRideState(() => {
+        DI.homeBloc.currentLocation = position;
+      }),
+    homeViewType: () => (rideStateLoaded() ? DI.homeDriveBloc.state.type : undefined),
+    homeViewKind: () => {
+      if (!rideStateLoaded()) return 'other';
+      const type = DI.homeDriveBloc.state.type;
+      if (type instanceof HomeProductSelectType) return 'productSelect';
+      if (type instanceof HomeProductLargePoiType) return 'largePoi';
+      return 'other';
+    },
+    setNewChat: (unread) => Constraints.setNewChat(unread),
+    getNameFromSocial: async () => {
+      const name = await DI.splashBloc.getNameFromSocial();
+      return name && { firstName: name.first, lastName: name.last };
+    },
+    airbridgeEvent: (name) => DI.log.attributionEvent(name, {}),
+    // a browser has no store review sheet to ask for
+    inAppReviewAvailable: async () => false,
+    requestInAppReview: async () => {},
+    restoreSavedPin: () => whenRideState(() => DI.homeProductBloc.updatePin(DI.homeProductBloc.savedPinIcon)),
+    initReservation: () => whenRideState(() => DI.reservationBloc.initReservation()),
+    clearMapMessages: () => whenRideState(() => DI.homeProductBloc.clearErrorMessage()),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);

@@ -292,6 +292,17 @@ describe('operations', () => {
     expect(services.requestInAppReview).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [true, 1],
+    [false, 1],
+    [undefined, 0],
+  ])('the share page closing with %s switches the home to its trips %i time(s)', async (value, times) => {
+    const shared = AppRouter.shareTrip();
+    await closeWith(value);
+    await shared;
+    expect(services.showHistoryTab).toHaveBeenCalledTimes(times);
+  });
+
   it('terms with a promotional agreement toasts the date in the centre', async () => {
     configureNavigation({ trans: (key, values) => `${key} ${values?.date ?? ''}`.trim() });
     const terms = AppRouter.termsView('홈', topContext());
@@ -300,16 +311,6 @@ describe('operations', () => {
     expect(services.toast).toHaveBeenCalledWith('terms.promotional_agreement_toast 2026.03.04', {
       center: true,
     });
-  });
-
-  it('share trip switches to the history tab only when the page closed with true', async () => {
-    for (const result of [false, undefined, true]) {
-      const shared = AppRouter.shareTrip();
-      await closeWith(result);
-      await shared;
-      await clock.advance(1000);
-    }
-    expect(services.showHistoryTab).toHaveBeenCalledTimes(1);
   });
 
   it('coupon auto-focus is sent as the extra true, and nothing otherwise', () => {

@@ -540,7 +540,8 @@ export class AppRouter {
   static shareTrip({ historyList }: { historyList?: readonly CallCompletedEntity[] } = {}): Promise<void> {
     return AppRouter.#guarded(AppRoute.shareTrip, undefined, async () => {
       const shared = await AppRouter.router.push('shareTrip', new ShareTripExtra({ historyList }));
-      if (shared === true) services.showHistoryTab();
+      // shared or not, a page that closed with an answer leaves the user on their trips
+      if (typeof shared === 'boolean') services.showHistoryTab();
       await services.getHistorySharable();
     });
   }

@@ -1,6 +1,7 @@
 // What the navigation operations need of the features around them: data loads before a page,
-// follow-ups after it, toasts and the progress overlay. Each feature wires its part with
-// `configureNavigation` as it lands; until then a step does nothing (or answers empty).
+// follow-ups after it, toasts and the progress overlay. The app's wiring gives every field (a test
+// walks the bag after it and fails on a field still at its stand-in); until then, and in tests that
+// do not wire it, a step does nothing (or answers empty).
 import type { PageContext } from '../platform/router/types';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { TransportErrorKind } from '../network/result/transport_error_kind';
@@ -91,10 +92,12 @@ export interface NavigationServices {
   clearMapMessages(): void;
 }
 
+/** Marks the stand-ins, so the check of the real wiring can tell one that was never replaced. */
+export const UNWIRED = Symbol('unwired');
 const none = async () => undefined;
 const nothing = () => {};
 
-const defaults: NavigationServices = {
+const standIns: NavigationServices = {
   trans: (key, values) => trans(key, { format: values }),
   toast: nothing,
   showComponent: nothing,
@@ -130,6 +133,20 @@ const defaults: NavigationServices = {
   initReservation: nothing,
   clearMapMessages: nothing,
 };
+
+const defaults = Object.fromEntries(
+  Object.entries(standIns).map(([name, fn]) => {
+    const standIn = (...args: never[]) => (fn as (...a: never[]) => unknown)(...args);
+    return [name, Object.assign(standIn, { [UNWIRED]: true })];
+  }),
+) as unknown as NavigationServices;
+
+/** The fields still at their stand-in: none once the app is wired. */
+export function unwiredNavigation(): string[] {
+  return Object.entries(navigationServices)
+    .filter(([, fn]) => (fn as { [UNWIRED]?: boolean })[UNWIRED] === true)
+    .map(([name]) => name);
+}
 
 export const navigationServices: NavigationServices = { ...defaults };
 
