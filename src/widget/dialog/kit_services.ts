@@ -52,8 +52,7 @@ export const defaultPopupServices = (): PopupDialogServices => ({
   setGlobalInfoInvisible: (at) => DI.db.setGlobalInfoInvisible(at),
   hasShowGlobalInfo: () => DI.db.hasShowGlobalInfo,
   postPromotionLog: (log) => quietly(() => ConsumerAPI.postPromotionLog(log)),
-  // the account holder has no user information to give yet
-  userCode: () => undefined,
+  userCode: () => DI.accountBloc.state.userInfoVO?.userCode,
 });
 
 export const defaultFlightServices = (): FlightDialogServices => ({
