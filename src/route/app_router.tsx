@@ -483,9 +483,13 @@ export class AppRouter {
     });
   }
 
-  static profileSetupView(): Promise<VerificationVO | undefined> {
+  /** The profile set-up; `names` prefill it (an account's own), else the social sign-in's. */
+  static profileSetupView(names?: {
+    firstName?: string;
+    lastName?: string;
+  }): Promise<VerificationVO | undefined> {
     return AppRouter.#guarded(AppRoute.profileSetup, undefined, async () => {
-      const name = await services.getNameFromSocial();
+      const name = names ?? (await services.getNameFromSocial());
       return AppRouter.router.push(
         'profileSetup',
         new ProfileSetupExtra({ firstName: name?.firstName, lastName: name?.lastName }),

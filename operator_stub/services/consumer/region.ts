@@ -80,7 +80,8 @@ export function regionJson(
       {
         title: 'Taxi',
         icon_url: `${origin}/consumer/static/services/taxi.svg`,
-        target_url: null,
+        // the app's own links: the taxi home, the airport van's booking
+        target_url: 'orvan://home',
         target_url_type: null,
         service_code: 'TAXI',
         reservable: region.reservationAvailable,
@@ -93,7 +94,7 @@ export function regionJson(
             {
               title: 'Airport van',
               icon_url: `${origin}/consumer/static/services/fleet.svg`,
-              target_url: null,
+              target_url: `orvan://reservation?service=FLEET&region_id=${region.id}`,
               target_url_type: null,
               service_code: 'FLEET',
               reservable: true,

@@ -2,6 +2,8 @@
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
 import { DI } from '../../di/di';
+import { Reservation } from '../../bloc/home/home_listen_type';
+import { Constraints } from '../../util/constraints';
 import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 import { ConsumerAPI } from '../../network/api/consumer_api';
 import type { ResultAPI } from '../../network/result/result_api';
@@ -171,6 +173,12 @@ export function wireHomeTrip(): void {
     moveSearch: ({ pageGroup, view, origin: from }) =>
       void DI.homeProductBloc.moveSearch(homeContext, pageGroup, view, { origin: from }),
     showBottomModal: (setting) => ShowDialog.bottomModal(setting),
+    // the booking icon: the home screen opens the reservation from this event
+    reservationEvent: (view, model) =>
+      DI.homeBloc.call(new Reservation({ homeViewType: view, reservationModel: model, serviceCode: 'TAXI' })),
+    // a supported service: the app's own link is routed in the app, a web page opens as a page
+    openAppLink: async (link) => void (await Constraints.moveUrl('홈', '', undefined, link)),
+    openWeb: async (pageName, type, url) => void (await Constraints.moveUrl(pageName, '', type, url)),
     setEstimateRouteVO: (d, e, a, o) => void DI.homeProductBloc.setEstimateRouteVO(d, e, a, o),
     animateCamera: async (at, zoom) => {
       const { CameraSetting } = await import('../../orvan_util/map/camera_setting');

@@ -94,6 +94,7 @@ function setup(user: UserInfoVO<CountryCode>, o: { proof?: AuthenticationType } 
       nameUpdateView: vi.fn(async () => undefined),
       phoneAuthView: vi.fn(async () => undefined),
       emailInputView: vi.fn(async () => undefined),
+      profileSetupView: vi.fn(async () => undefined),
       socialBranch: vi.fn(
         async (_c, _e, onProof: (t: AuthenticationType) => void, _p, opts?: { isSign?: boolean }) => {
           if (opts?.isSign === false) onProof(new AuthenticationSocialType());
@@ -301,5 +302,15 @@ describe('ProfileScreen', () => {
     await tap('profile.table.name');
     expect(userInfo).toHaveBeenCalledOnce();
     expect(s.toast).toHaveBeenCalledWith('Your name has been changed.');
+  });
+
+  it('a missing nationality takes the tap: the profile set-up opens with the name, then the user is fetched', async () => {
+    const { s, userInfo } = setup(user({ name: new Name({ first: 'Aiko', last: 'Sato' }), country: undefined }));
+    await show(s);
+    expect(screen.getByTestId('profile.table.nationality.value').textContent).toBe('Register');
+    s.router.profileSetupView.mockResolvedValueOnce({} as never);
+    await tap('profile.table.nationality');
+    expect(s.router.profileSetupView).toHaveBeenCalledWith({ firstName: 'Aiko', lastName: 'Sato' });
+    expect(userInfo).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-// The profile: the account's name, nationality, phone and e-mail (each row but the nationality opens
+// The profile: the account's name, nationality, phone and e-mail (each row but a set nationality opens
 // its change), the linked sign-in accounts, sign-out and deleting the account. Everything is read from
 // the account state, so a change that succeeds shows once the account is fetched again.
 import '../../assets/icons/account/account_icons';
@@ -50,7 +50,14 @@ export function ProfileScreen({
       lines: 2,
       onTap: () => void actions.changeName(),
     },
-    { key: 'nationality', label: 'profile.nationality', value: user?.country?.data.name, lines: 1 },
+    {
+      key: 'nationality',
+      label: 'profile.nationality',
+      value: user?.country?.data.name,
+      lines: 1,
+      // a nationality is not changed here, but a missing one offers "register" and takes the tap
+      onTap: user?.country?.data.name ? undefined : () => void actions.registerNationality(),
+    },
     {
       key: 'phone',
       label: 'profile.phone',

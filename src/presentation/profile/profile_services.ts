@@ -19,7 +19,10 @@ type Props = Record<string, string>;
 
 export interface ProfileServices {
   account(): AccountBloc;
-  router: Pick<typeof AppRouter, 'nameUpdateView' | 'phoneAuthView' | 'emailInputView' | 'socialBranch'>;
+  router: Pick<
+    typeof AppRouter,
+    'nameUpdateView' | 'phoneAuthView' | 'emailInputView' | 'socialBranch' | 'profileSetupView'
+  >;
   createSignModel: typeof SignModel.create;
   reset(type: ResetType, toastMessage: string): Promise<void>;
   attributionEvent(name: string): void;

@@ -193,6 +193,15 @@ export function profileActions(s: ProfileServices, page: PageContext) {
       await refreshed(await s.router.nameUpdateView(name?.first, name?.last), 'modal.name_change');
     },
 
+    /** A missing nationality is chosen on the profile set-up, with the account's name filled in. */
+    async registerNationality(): Promise<void> {
+      const name = user()?.name;
+      await refreshed(
+        await s.router.profileSetupView({ firstName: name?.first, lastName: name?.last }),
+        'modal.nationality_registered',
+      );
+    },
+
     async changePhone(): Promise<void> {
       const model = await s.createSignModel('signIn', new AuthenticationSMSType('sms'));
       if (!page.mounted) return;

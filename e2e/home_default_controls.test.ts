@@ -1,0 +1,25 @@
+// The default panel's controls each lead somewhere: the booking icon to the reservation, a supported
+// service to its app link.
+import { openSignedInHome } from './support/home_session';
+import { describe, expect, test } from './support/test';
+
+describe('the default panel', () => {
+  test('the booking icon opens the reservation, and the airport van its link, its booking', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub);
+    const page = home.page;
+    await page.getByTestId('home.default.booking').click();
+    const reservation = page.locator('[data-route="reservation"][data-phase="shown"]');
+    await reservation.waitFor({ state: 'attached', timeout: 10_000 });
+    await reservation.getByRole('button', { name: 'Close' }).click();
+    await reservation.waitFor({ state: 'detached' });
+    await home.waitShown();
+
+    await page.getByTestId('home.services.pair').getByRole('button', { name: 'Airport van' }).click();
+    await reservation.waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await reservation.textContent()).toContain('"FLEET"');
+    expect(app.consoleErrors.filter((e) => e.includes('not opened'))).toEqual([]);
+  });
+});
