@@ -3,6 +3,8 @@
 // as a page of its own from the home's country chip, and in Traditional Chinese.
 import type { Page } from 'playwright-core';
 import { openSignedInHome } from './support/home_session';
+import { homeInLanguage, languageAccounts } from './support/language_home';
+import { inEveryLanguage } from './support/screen_tour';
 import { axeProblems, keepShot, textProblems } from './support/screen_checks';
 import { describe, expect, test } from './support/test';
 
@@ -100,4 +102,18 @@ describe('service-country guide', () => {
     await keepShot(page, 'zh_tw_global_service_embedded');
     expect(await screenProblems(page, false)).toEqual([]);
   });
+
+  test('the embedded guide in every language', async ({ app, stub }) => {
+    const users = await languageAccounts(stub, '10333444');
+    const problems = await inEveryLanguage(app, async (tour, i) => {
+      const home = await homeInLanguage(tour, users[i], BERLIN);
+      const guide = embedded(home.page);
+      await guide.getByTestId('global_service.content').waitFor();
+      await home.page.waitForFunction(
+        () => (document.querySelector('[data-testid="global_service.country"]')?.textContent ?? '') !== '',
+      );
+      await tour.stop('global_service');
+    });
+    expect(problems).toEqual([]);
+  }, 90_000);
 });

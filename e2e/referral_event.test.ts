@@ -4,7 +4,9 @@
 import type { Page } from 'playwright-core';
 import { PushBannerPage } from './pages/push_banner_page';
 import { HomeMyPage } from './pages/home_my_page';
-import { openSignedInHome } from './support/home_session';
+import { SEOUL_STATION, openSignedInHome } from './support/home_session';
+import { homeInLanguage, languageAccounts } from './support/language_home';
+import { inEveryLanguage } from './support/screen_tour';
 import { registeredDevices } from './support/push_devices';
 import { axeProblems, keepShot, textProblems } from './support/screen_checks';
 import type { StubClient } from './support/stub_client';
@@ -148,4 +150,16 @@ describe('referral event', () => {
     const text = await textProblems(page);
     expect([...text.rawKeys, ...text.overflowing, ...text.outside]).toEqual([]);
   });
+
+  test('the page in every language', async ({ app, stub }) => {
+    const users = await languageAccounts(stub, '10222333');
+    const problems = await inEveryLanguage(app, async (tour, i) => {
+      const home = await homeInLanguage(tour, users[i], SEOUL_STATION);
+      await home.tab('profile').click();
+      await new HomeMyPage(home.page).part('banner.0').click();
+      await page$(home.page).getByTestId('live_event.form').waitFor();
+      await tour.stop('referral_event');
+    });
+    expect(problems).toEqual([]);
+  }, 90_000);
 });
