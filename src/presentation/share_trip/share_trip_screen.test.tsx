@@ -122,9 +122,12 @@ describe('ShareTripScreen', () => {
     expect(vi.mocked(s.openCamera).mock.calls[0][0].callId).toBe(7);
   });
 
-  it('shows a trip whose picture failed without it, never a loading indicator for ever', async () => {
+  it('shows a trip whose picture failed, or that has no call id, without a picture, never loading for ever', async () => {
     const bloc = new ShareTripBloc({
-      getCompletedDrivingHistory: async () => [trip(3)],
+      getCompletedDrivingHistory: async () => [
+        trip(3),
+        new CallCompletedEntity({ destinationName: 'No id' }),
+      ],
       loadPicture: async () => {
         throw new Error('404');
       },
@@ -144,6 +147,7 @@ describe('ShareTripScreen', () => {
     expect(screen.queryByTestId('share_trip.slide.0.loading')).toBeNull();
     expect(screen.getByTestId('share_trip.slide.0.no_picture').textContent).toContain('Place 3');
     expect(screen.getByTestId('share_trip.slide.0.add_photo')).toBeTruthy();
+    expect(screen.getByTestId('share_trip.slide.1.no_picture').textContent).toContain('No id');
   });
 
   it('invites with the share message, the unknown-error sheet without one, or the referral event', async () => {

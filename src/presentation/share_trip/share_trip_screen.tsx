@@ -87,7 +87,8 @@ export function ShareTripScreen({
             list={list}
             controller={controller}
             picture={(trip) => state.convertImage(trip.callId)}
-            failed={(trip) => trip.callId !== undefined && state.failedPictures.has(trip.callId)}
+            // a trip without a call id never gets a picture: it is shown without one, not as loading
+            failed={(trip) => trip.callId === undefined || state.failedPictures.has(trip.callId)}
             onAddPhoto={() => void applyPhoto('image')}
           />
         ) : null}
