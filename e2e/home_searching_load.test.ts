@@ -4,6 +4,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeMapPage } from './pages/home_map_page';
+import { confirmPassengersIfAsked } from './pages/home_trip_page';
 import { SearchPage } from './pages/search_page';
 import { gpuCores } from './support/gpu_load';
 import { openSignedInHome, SEOUL_STATION } from './support/home_session';
@@ -27,6 +28,7 @@ async function callTo(page: Page, place: string): Promise<void> {
   // the pick-up is confirmed first where the located spot asks for it
   await expect.poll(() => view(page), { timeout: 15_000 }).toMatch(/^(select|vehicle)$/);
   if ((await view(page)) === 'select') await page.getByTestId('home.select.confirm').click();
+  await confirmPassengersIfAsked(page);
   await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
   await page.getByTestId('purchase.main').click();
   await expect.poll(() => view(page), { timeout: 15_000 }).toBe('other');
@@ -63,7 +65,9 @@ describe('a searching call on the home map', () => {
       await page.screenshot({ path: `test-results/e2e/home_searching_${engine}.png` });
       const searching = await gpuCores(4000);
       const frames = await framesPerSecond(page);
-      console.log(`${engine} engine, searching: GPU process ${searching.toFixed(2)} cores, ${frames} frames/s`);
+      console.log(
+        `${engine} engine, searching: GPU process ${searching.toFixed(2)} cores, ${frames} frames/s`,
+      );
       expect(frames).toBeGreaterThan(30);
       expect(searching).toBeLessThan(2);
 

@@ -15,6 +15,7 @@ import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
 import { closeRegionPopup, SEOUL_STATION } from './support/home_session';
 import { describe, expect, test } from './support/test';
+import { confirmPassengersIfAsked } from './pages/home_trip_page';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -98,6 +99,7 @@ describe('journey 1', () => {
     );
     await shot(page, 'search');
     await search.place(0).click();
+    await confirmPassengersIfAsked(page);
     await expect.poll(() => view(page), WAIT).toBe('vehicle');
     const rides = new RidePanelsPage(page);
     const rows = page.getByTestId('home.panel.products').getByTestId('vehicle.row');

@@ -88,3 +88,13 @@ export async function confirmPassengers(page: Page): Promise<void> {
   await sheet.getByTestId('dialog.button.ok').click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/** As `confirmPassengers`, for a path that may go to the products without asking. */
+export async function confirmPassengersIfAsked(page: Page): Promise<void> {
+  const sheet = page.getByTestId('passenger_count.sheet');
+  const products = page.locator('[data-testid="home.map"][data-view="vehicle"]');
+  await Promise.race([sheet.waitFor({ timeout: 15_000 }), products.waitFor({ timeout: 15_000 })]).catch(
+    () => {},
+  );
+  if (await sheet.isVisible()) await confirmPassengers(page);
+}

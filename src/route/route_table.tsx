@@ -152,6 +152,9 @@ const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').
 const NotificationPage = lazyScreen(() =>
   import('../presentation/notification/notification_route').then((m) => m.NotificationRoute),
 );
+const ReservationHomePage = lazyScreen(() =>
+  import('../presentation/reservation/reservation_route').then((m) => m.ReservationHomeRoute),
+);
 const SupportSelectPage = lazyScreen(() =>
   import('../presentation/support/support_route').then((m) => m.SupportSelectRoute),
 );
@@ -340,14 +343,7 @@ function buildRoutes() {
     )),
     reservation: route<ReservationExtra, ReservationModel>(
       AppRoute.reservation,
-      (page, _s, e) =>
-        screen(page, 'ReservationHomeScreen', undefined, {
-          viewType: e.viewType,
-          reservationModel: e.reservationModel,
-          viewOnly: e.viewOnly ?? false,
-          bookingType: e.bookingType,
-          serviceCode: e.serviceCode,
-        }),
+      (page, _s, e) => <ReservationHomePage page={page} extra={e} />,
       isReservation,
     ),
     reservationInput: route<ReservationInputExtra, ReservationModel>(

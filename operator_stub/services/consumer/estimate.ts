@@ -286,13 +286,36 @@ export function estimateRoutes(scope: ConsumerScope): void {
       zone_id: region.zoneId,
       booking_instructions: {
         title: 'How booking works',
-        sections: [],
+        sections: [
+          {
+            title: 'Choose a time',
+            items: [{ title: 'From two hours to 30 days ahead.', color: { title: 'FF143CD2' } }],
+          },
+          { title: 'Set the places', items: [{ title: 'Where we pick you up and where you go.' }] },
+          { title: 'Meet your driver', items: [{ title: 'A driver is assigned an hour before.' }] },
+        ],
         info: ['A driver is assigned an hour before.'],
       },
-      booking_descriptions: {},
+      booking_descriptions: {
+        title: [
+          { text: 'Book your ride ', color: '#262D39' },
+          { text: 'ahead', color: '#143CD2' },
+        ],
+        notice: [{ text: 'Local time of the region', color: '262D39BC' }],
+        sections: [
+          { title: 'On time', items: [{ title: 'Your car waits when you are ready.' }] },
+          { title: 'Fixed in advance', items: [{ title: 'Pick-up, drop-off and time set before you go.' }] },
+          { title: 'Free to change', items: [{ title: 'Cancel free of charge until an hour before.' }] },
+        ],
+      },
       booking_notices: {
         title: 'Before you book',
-        sections: [],
+        sections: [
+          {
+            title: 'Cancelling',
+            items: [{ title: 'Free until an hour before the pick-up.' }, { title: 'Later, a fee applies.' }],
+          },
+        ],
         info: ['Free cancellation until an hour before.'],
       },
       booking_reference_info: ['Times are local to the region.'],

@@ -1,6 +1,7 @@
 // The real home's links from the product list's purchase step to the payment state, the payment sheet and pages,
 // the product information sheet, the reservation page and the map. The harness pages wire their own.
 import { DI } from '../../di/di';
+import { Reservation } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { Meta } from '../../orvan_util/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
@@ -43,6 +44,16 @@ export function wireHomePurchase(): void {
     isWechatEvent: () => Constraints.isWechatEvent,
     setCouponTooltip: (show) => void DI.db.setCouponTooltip(show).catch(() => {}),
     homeEvent: (event) => DI.homeBloc.call(event),
+    // the panel's booking entry: the home opens the reservation page (or the input page) for the model
+    reservationEvent: (view, model) =>
+      DI.homeBloc.call(
+        new Reservation({
+          homeViewType: view,
+          reservationModel: model,
+          serviceCode: 'TAXI',
+          serviceRegionId: DI.appOptionBloc.region?.regionId,
+        }),
+      ),
     makeReservationModel: (serviceCode, regionId) =>
       DI.reservationBloc.makeReservationModel(
         {

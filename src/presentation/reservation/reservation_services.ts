@@ -14,6 +14,9 @@ import {
   type FlightInfoResult,
 } from '../../widget/dialog/flight_info_dialog';
 import type { ReservationModel } from '../../domain/model/reservation_model';
+import type { HomeListenType } from '../../bloc/home/home_listen_type';
+import type { MountedContext } from '../../bloc/reservation/reservation_bloc';
+import { Helper } from '../../util/helper';
 
 export interface ReservationServices {
   appPageView(action: string, page: string): void;
@@ -27,6 +30,10 @@ export interface ReservationServices {
     flightName: string,
     o?: { flightDate?: string },
   ): Promise<FlightInfoResult>;
+  /** Hands an event to the home. */
+  homeCall(event: HomeListenType): void;
+  /** Runs `action` once the user has a payment method, offering the registration when there is none. */
+  verifyPaymentMethod(context: MountedContext, action: () => void, accessName: string): Promise<void>;
 }
 
 let services: ReservationServices = {
@@ -38,6 +45,9 @@ let services: ReservationServices = {
     ConsumerAPI.estimateCallable(destination, origin, { productRegionId }),
   showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
   showFlightInfo: (model, flightName, o) => FlightLookup.showFlightInfo(model, flightName, o),
+  homeCall: (event) => DI.homeBloc.call(event),
+  verifyPaymentMethod: (context, action, accessName) =>
+    Helper.verifyPaymentMethod(context, action, accessName, { always: true }),
 };
 
 export const reservationServices = (): ReservationServices => services;
