@@ -247,7 +247,8 @@ function GuideContent({
       data-testid="global_service.content"
     >
       <GuideMedia guide={guide} services={s} />
-      {guide.tabs ? (
+      {/* a guide without tabs has no services to show, not even their heading */}
+      {tabs.length > 0 ? (
         <ServicesBlock tabs={tabs} selected={selected} onPick={pick} pageName={pageName} services={s} />
       ) : null}
       <div className={styles.ad}>{s.advertisement(pageName)}</div>

@@ -13,6 +13,7 @@ import { Styler, textStyleCss } from '../../theme/styler';
 import { DateRangeText } from '../../widget/date_range_text';
 import { Images } from '../../widget/images';
 import { InImage } from '../../widget/in_image';
+import { webUrlOrNone } from '../../util/link_rules';
 import { LabelButton } from '../../widget/label_button';
 import { SingleTapper } from '../../widget/single_tapper';
 import { UnorderedList } from '../../widget/unordered_list';
@@ -45,6 +46,8 @@ export function LiveEventForm(props: LiveEventFormProps) {
   const stepContents = content?.stepContents ?? [];
   const steps = content?.steps ?? [];
   const notices = content?.notices ?? [];
+  // the event's picture only from a web address the link rule lets through; our own otherwise
+  const picture = webUrlOrNone(event.imageUrl);
   return (
     <div className={styles.form} data-testid="live_event.form">
       <div className={styles.scroll} data-testid="live_event.scroll">
@@ -64,8 +67,8 @@ export function LiveEventForm(props: LiveEventFormProps) {
               />
             ) : null}
             <div className={styles.picture}>
-              {event.imageUrl ? (
-                <InImage image={event.imageUrl} fit="contain" testId="live_event.picture" />
+              {picture ? (
+                <InImage image={picture} fit="contain" testId="live_event.picture" />
               ) : (
                 <img
                   src={localPictureUrls['resource/drawable/ic_coupon2.png']}

@@ -40,7 +40,10 @@ const ok = (data = event()) =>
 const closed = () =>
   new ResultAPI<ReferralEventEntity>({ status: ResultStatus.fail, statusCode: 404, success: false });
 
-function setup(replies: ResultAPI<ReferralEventEntity>[], o: { referralCode?: string; eventCode?: string } = {}) {
+function setup(
+  replies: ResultAPI<ReferralEventEntity>[],
+  o: { referralCode?: string; eventCode?: string } = {},
+) {
   const bloc = new LiveEventBloc({
     getLiveEvent: vi.fn(async () => replies.shift() ?? ok()),
     applyReferralCode: async () => ok(),
@@ -91,12 +94,21 @@ describe('LiveEventScreen', () => {
     const { bloc, logs } = setup([ok()]);
     expect(screen.getByTestId('live_event.loading')).toBeTruthy();
     await settle();
-    expect(logs[0]).toBe('view 레퍼럴이벤트_페이지뷰 레퍼럴이벤트 {"user_code":"U1","referrer":"","event_code":""}');
+    expect(logs[0]).toBe(
+      'view 레퍼럴이벤트_페이지뷰 레퍼럴이벤트 {"user_code":"U1","referrer":"","event_code":""}',
+    );
     expect(bloc.state.referralEventVO?.eventCode).toBe('FRIENDS');
     expect(screen.getByTestId('live_event.title').textContent).toBe('<b>Invite</b>');
     expect(screen.getByTestId('live_event.my_code').textContent).toBe('123456789');
     expect(screen.getByTestId('live_event.dates').textContent).toContain('2026');
     expect(screen.getByTestId('live_event.picture.local')).toBeTruthy();
+  });
+
+  it('an event picture the link rule refuses is not loaded: our own picture shows', async () => {
+    setup([ok(event({ imageUrl: 'javascript:alert(1)' }))]);
+    await settle();
+    expect(screen.getByTestId('live_event.picture.local')).toBeTruthy();
+    expect(screen.queryByTestId('live_event.picture')).toBeNull();
   });
 
   it('a closed event shows its sheet once, logged once; OK closes the sheet and the page', async () => {
