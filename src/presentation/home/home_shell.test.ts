@@ -5,7 +5,9 @@ import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { Coordinate } from '../../orvan_util/map/coordinate';
 import { InitVO } from '../../domain/vo/init_vo';
 import { HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
-import { HomeShell, type HomeShellDeps, type NotificationExtension } from './home_shell';
+import { HomeShell, refreshShuttleTrip, type HomeShellDeps, type NotificationExtension } from './home_shell';
+import { HistoryShuttleData, HistoryVO } from '../../domain/vo/history_vo';
+import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
 
 function fakes(o: { online?: () => Promise<boolean>; extension?: NotificationExtension | null } = {}) {
   const calls: string[] = [];
@@ -195,5 +197,34 @@ describe('home shell', () => {
     });
     await new HomeShell(f.deps, context, undefined, undefined, () => {}).loadNotificationExtension();
     expect(f.calls).toEqual(['loadNotificationExtension error: Error: bad']);
+  });
+});
+
+describe('a shuttle push on the Activity tab', () => {
+  const trip = (status: string, success = true) =>
+    new HistoryVO({
+      success,
+      serviceCode: 'shuttle',
+      id: 31,
+      data: HistoryShuttleData.fromCallDetailEntity(new HistoryShuttleEntity({ status })),
+    });
+
+  it.each([
+    ['CANCELLED', true, 1],
+    ['COMPLETED', true, 1],
+    ['CONFIRMED', true, 0],
+    ['CANCELLED', false, 0],
+  ])('a booking now %s (answer success %s) replaces its list entry %i time(s)', async (status, ok, times) => {
+    const detail = vi.fn(async () => trip(status, ok));
+    const updateHistory = vi.fn(async () => {});
+    await refreshShuttleTrip({ detail, updateHistory }, 'SHUTTLE', 31);
+    expect(detail).toHaveBeenCalledWith('shuttle', 31);
+    expect(updateHistory).toHaveBeenCalledTimes(times);
+  });
+
+  it('a service code it does not know asks for nothing', async () => {
+    const detail = vi.fn(async () => trip('CANCELLED'));
+    await refreshShuttleTrip({ detail, updateHistory: async () => {} }, 'BOAT', 31);
+    expect(detail).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,9 @@
 // The home screen's duties beside its tabs: the position stream, the 3 s internet probe with its
 // re-initialisation, the app lifecycle, the resume refresh, the first-frame step (region error, intro,
 // deep link) and the stored push extension. The screen starts it on mount and stops it on unmount.
+import { HistoryServiceCode } from '../../domain/types/history_service_code';
+import { ShuttleStatus } from '../../domain/types/shuttle_status';
+import { HistoryShuttleData, type HistoryVO } from '../../domain/vo/history_vo';
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
@@ -194,4 +197,25 @@ export class HomeShell {
       d.debug(`loadNotificationExtension error: ${String(error)}`);
     }
   }
+}
+
+/**
+ * After a push about a shuttle booking: the trip as the service has it now replaces the Activity
+ * list's entry once the booking was cancelled or completed; any other answer changes nothing.
+ */
+export async function refreshShuttleTrip(
+  d: {
+    detail(serviceCode: HistoryServiceCode, id: number): Promise<HistoryVO>;
+    updateHistory(trip: HistoryVO): Promise<void>;
+  },
+  serviceCode: string,
+  id: number,
+): Promise<void> {
+  const service = HistoryServiceCode.fromString(serviceCode);
+  if (!service) return;
+  const trip = await d.detail(service, id);
+  const data = trip.data;
+  if (!trip.success || !(data instanceof HistoryShuttleData)) return;
+  if (data.status === ShuttleStatus.cancelled || data.status === ShuttleStatus.completed)
+    await d.updateHistory(trip);
 }

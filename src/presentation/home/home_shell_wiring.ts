@@ -16,7 +16,7 @@ import { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { CameraSetting } from '../../orvan_util/map/camera_setting';
 import type { Coordinate } from '../../orvan_util/map/coordinate';
 import type { RegionVO } from '../../domain/vo/region_vo';
-import type { HomeShellDeps, NotificationExtension } from './home_shell';
+import { refreshShuttleTrip, type HomeShellDeps, type NotificationExtension } from './home_shell';
 import { ExtensionEntity } from '../../data/entity/notification/extension_entity';
 
 /** The home map page's analytics name, fixed at its first use. */
@@ -72,8 +72,15 @@ export const homeShellDeps = (): HomeShellDeps => ({
   currentTab: () => DI.homeBloc.state.childData,
   isHistoryTab: (data) => data instanceof HomeHistoryData,
   getInUseList: () => DI.homeDriveBloc.getInUseList(),
-  // the activity tab's list comes with that tab; reloading the in-use calls already refreshes its top
-  refreshShuttleTrip: async () => {},
+  refreshShuttleTrip: (serviceCode, id) =>
+    refreshShuttleTrip(
+      {
+        detail: (service, tripId) => DI.consumer.getDrivingHistoryDetail(service, tripId),
+        updateHistory: (trip) => DI.historyBloc.updateHistory(trip),
+      },
+      serviceCode,
+      id,
+    ),
   isServiceCode: (text) => HistoryServiceCode.fromString(text) !== undefined,
   debug: (line) => console.debug(line),
 });
