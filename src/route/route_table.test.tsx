@@ -38,6 +38,8 @@ vi.mock('../presentation/reservation/reservation_route', () => ({ ReservationHom
 vi.mock('../presentation/home/home_route', () => ({ HomeRoute: () => null }));
 vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
 vi.mock('../presentation/dev/map_test', () => ({ MapTest: () => null }));
+vi.mock('../presentation/history/detail/history_detail_screen', () => ({ HistoryDetailScreen: () => null }));
+vi.mock('../presentation/history/receipt/receipt_screen', () => ({ ReceiptScreen: () => null }));
 
 let clock: FakeClock;
 
@@ -88,6 +90,8 @@ const builtScreens = new Set([
   'imageShow',
   'referral_event',
   'globalService',
+  'historyDetail',
+  'receipt',
 ]);
 const withServices = new Set([
   'intro',

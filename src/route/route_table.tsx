@@ -183,6 +183,16 @@ const ProfileSetupPage = lazyScreen(() => signInPages().then((m) => m.ProfileSet
 const NameUpdatePage = lazyScreen(() => signInPages().then((m) => m.NameUpdateScreen));
 const ProfilePage = lazyScreen(() => signInPages().then((m) => m.ProfileScreen));
 
+// The trip detail and receipt pages load when one is first opened.
+const HistoryDetailPage = lazyScreen(
+  withRideState(() =>
+    import('../presentation/history/detail/history_detail_screen').then((m) => m.HistoryDetailScreen),
+  ),
+);
+const ReceiptPage = lazyScreen(
+  withRideState(() => import('../presentation/history/receipt/receipt_screen').then((m) => m.ReceiptScreen)),
+);
+
 // The payment pages' code loads when one of them is first opened.
 const PaymentPage = lazyScreen(
   withRideState(() => import('../presentation/payment/payment_routes').then((m) => m.PaymentRoute)),
@@ -291,22 +301,25 @@ function buildRoutes() {
     profile: route<unknown>(AppRoute.profile, (page) => <ProfilePage page={page} />),
     historyDetail: route<HistoryDetailExtra, HistoryVO>(
       AppRoute.historyDetail,
-      (page, _s, e) =>
-        screen(page, 'HistoryDetailScreen', '이용기록', {
-          id: e.id,
-          service: e.service,
-          history: e.history,
-          historyBloc: e.historyBloc,
-        }),
+      (page, _s, e) => (
+        <HistoryDetailPage
+          page={page}
+          id={e.id}
+          service={e.service}
+          history={e.history}
+          historyBloc={e.historyBloc}
+        />
+      ),
       isHistory,
     ),
-    receipt: route<ReceiptExtra>(AppRoute.receipt, (page, _s, e) =>
-      screen(page, 'ReceiptScreen', '영수증', {
-        historyData: e.historyData,
-        fareInfo: e.fareInfo,
-        historyInfo: e.historyInfo,
-      }),
-    ),
+    receipt: route<ReceiptExtra>(AppRoute.receipt, (page, _s, e) => (
+      <ReceiptPage
+        page={page}
+        historyData={e.historyData}
+        fareInfo={e.fareInfo}
+        historyInfo={e.historyInfo}
+      />
+    )),
     paymentRegister: route<PaymentRegisterExtra, boolean>(
       AppRoute.paymentRegister,
       (page, _s, e) => <PaymentPage page={page} name="paymentRegister" extra={e} />,

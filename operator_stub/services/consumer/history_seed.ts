@@ -70,9 +70,9 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
       price: cancelled ? '0' : fare.toFixed(region.currency.decimals),
       currency: region.currency.code,
       currency_symbol: region.currency.symbol,
-      payment_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
-      display_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
-      receipt_fare: fareJson(region, cancelled ? 0 : fare, product.fixedFare),
+      payment_fare: tripFare(region, cancelled ? 0 : fare, product.fixedFare),
+      display_fare: tripFare(region, cancelled ? 0 : fare, product.fixedFare),
+      receipt_fare: tripFare(region, cancelled ? 0 : fare, product.fixedFare),
       fixed_fare: product.fixedFare,
       review_done: index % 3 !== 0,
       canceled: cancelled,
@@ -178,9 +178,9 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
       price: fare.toFixed(region.currency.decimals),
       currency: region.currency.code,
       currency_symbol: region.currency.symbol,
-      payment_fare: fareJson(region, fare, product.fixedFare),
-      display_fare: fareJson(region, fare, product.fixedFare),
-      receipt_fare: fareJson(region, fare, product.fixedFare),
+      payment_fare: tripFare(region, fare, product.fixedFare),
+      display_fare: tripFare(region, fare, product.fixedFare),
+      receipt_fare: tripFare(region, fare, product.fixedFare),
       fixed_fare: product.fixedFare,
       review_done: index % 2 === 1,
       canceled: false,
@@ -203,6 +203,19 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
       service_code: 'FLEET',
     },
   };
+}
+
+/** A finished trip's fare: the region's base fare and the distance part that makes up the rest. */
+function tripFare(region: NonNullable<ReturnType<typeof regionById>>, amount: number, fixed: boolean) {
+  const json = fareJson(region, amount, fixed);
+  const rest = amount - region.currency.base;
+  if (rest <= 0) return json;
+  const distance = {
+    type: 'DISTANCE_FARE',
+    amount: rest.toFixed(region.currency.decimals),
+    is_discount: false,
+  };
+  return { ...json, details: [...json.details, distance] };
 }
 
 /** Finished trips, newest first, as the history list sends them. */

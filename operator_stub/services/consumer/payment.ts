@@ -232,6 +232,15 @@ export function paymentRoutes(scope: ConsumerScope): void {
     });
   }
 
+  /** POST /__control/consumer/payments/no-default {"accountId"}: none of the account's methods is the default. */
+  controls.post('/payments/no-default', (req) => {
+    const { accountId } = body(req);
+    if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
+    const data = account(accountId);
+    for (const m of [...data.cards, ...data.wallets]) m.isDefault = false;
+    return ok();
+  });
+
   /** POST /__control/consumer/payments/refuse {"what": "default" | "payment" | "coupon"}: turns the next one down. */
   controls.post('/payments/refuse', (req) => {
     const what = body(req).what;

@@ -1,0 +1,102 @@
+// Trip detail pages opened from the Activity tab through the real app and the stand-in: a taxi trip
+// whose fare is owed is paid on its page (and its card then stops offering to pay), an airport fleet
+// trip with its flight and pricing button, a shuttle booking, and a taxi trip's receipt; the same pages
+// in Japanese, each through the screen checks.
+import type { Page } from 'playwright-core';
+import { HomeHistoryPage } from './pages/home_history_page';
+import { openSignedInHome } from './support/home_session';
+import { LANGUAGES, Tour } from './support/screen_tour';
+import { describe, expect, test } from './support/test';
+
+const detail = (page: Page) => page.locator('[data-route="historyDetail"][data-phase="shown"]');
+const receipt = (page: Page) => page.locator('[data-route="receipt"][data-phase="shown"]');
+
+/** Opens finished card i and waits for its detail page to show its body. */
+async function openCard(tab: HomeHistoryPage, index: number, body: string): Promise<void> {
+  await tab.list.evaluate((el, i) => {
+    const card = el.querySelector(`[data-testid="home.history.complete.${i}"]`);
+    if (card) card.scrollIntoView({ block: 'center' });
+  }, index);
+  await tab.card('complete', index).click();
+  await detail(tab.page).getByTestId(body).waitFor({ state: 'visible' });
+}
+
+async function back(page: Page): Promise<void> {
+  await detail(page).getByTestId('history_detail.back').click();
+  await detail(page).waitFor({ state: 'detached' });
+}
+
+describe.each([LANGUAGES[0], LANGUAGES[1]])('trip detail pages in $pack', (language) => {
+  test('a taxi trip owed is paid on its page, then a fleet trip, a shuttle booking and a receipt', async ({
+    app,
+    stub,
+  }) => {
+    const user = await stub.signUp();
+    await stub.service('consumer').post('/unpaid', { accountId: user.accountId });
+    const { home } = await openSignedInHome(app, stub, { user, locale: language.locale });
+    const tour = new Tour(app, language);
+    const page = home.page;
+    const tab = new HomeHistoryPage(page);
+    await home.tab('notice').click();
+    await tab.button('complete', 0, 'pay').waitFor({ state: 'visible' });
+
+    // the unpaid taxi trip: its warning, the default card chosen, the pay button
+    await openCard(tab, 0, 'history_detail.taxi');
+    const d = detail(page);
+    await d.getByTestId('warning_hint').waitFor({ state: 'visible' });
+    await d.getByTestId('history_detail.pay').waitFor({ state: 'visible' });
+    expect(await d.getByTestId('history_detail.method').textContent()).toContain('4242');
+    expect(await d.getByTestId('history_detail.country').textContent()).toContain('🇰🇷');
+    await tour.stop('history_detail_unpaid');
+    await d.getByTestId('history_detail.do_pay').click();
+    await d.getByTestId('history_detail.pay').waitFor({ state: 'detached' });
+    await d.getByTestId('warning_hint').waitFor({ state: 'detached' });
+    // a trip in "kr" offers the fares, not a receipt
+    await d.getByTestId('pricing_info.button').waitFor({ state: 'visible' });
+    expect(await d.getByTestId('history_detail.receipt').count()).toBe(0);
+    await tour.stop('history_detail_paid');
+    await back(page);
+    // back on the tab, the card no longer offers to pay
+    await tab.button('complete', 0, 'assessment').waitFor({ state: 'visible' });
+    expect(await tab.button('complete', 0, 'pay').count()).toBe(0);
+    const paid = (await stub.requests('/consumer/api/v1/calls/')).filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/unpaid/payment'),
+    );
+    expect(paid.map((r) => r.body)).toEqual([{ payment_method: 'CARD', payment_method_id: 301 }]);
+
+    // the airport fleet trip: its flight rows and the fare information of its region
+    await openCard(tab, 3, 'history_detail.fleet');
+    expect(await d.getByTestId('history_detail.trip.trip_history_detail.flight_number').textContent()).toBe(
+      'OZ102',
+    );
+    await d.getByTestId('pricing_info.button').waitFor({ state: 'visible' });
+    const fares = await stub.requests('/consumer/api/v1/calls/fare-information');
+    expect(fares.at(-1)?.query).toMatchObject({ callKind: 'RESERVATION', serviceCode: 'FLEET' });
+    await tour.stop('history_detail_fleet');
+    await back(page);
+
+    // the confirmed shuttle booking: purchase, buyer and fare blocks
+    await openCard(tab, 2, 'history_detail.shuttle');
+    expect(
+      await d.getByTestId('history_detail.purchase.trip_history_detail.purchase_number').textContent(),
+    ).toBe('SB-8005');
+    await tour.stop('history_detail_shuttle');
+    await back(page);
+
+    // a taxi trip in Tokyo: its receipt, with the receipt's information lines
+    await openCard(tab, 5, 'history_detail.taxi');
+    await d.getByTestId('history_detail.receipt').click();
+    const r = receipt(page);
+    await r.getByTestId('receipt.fare').waitFor({ state: 'visible' });
+    expect(await r.getByTestId('receipt.fare.summary.trip_history_detail.pare_total').textContent()).toMatch(
+      /¥/,
+    );
+    await r.getByTestId('history_info').waitFor({ state: 'visible' });
+    await tour.stop('receipt');
+    await r.getByTestId('receipt.close').click();
+    await r.waitFor({ state: 'detached' });
+    await d.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
+    expect(tour.problems).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  }, 90_000);
+});
