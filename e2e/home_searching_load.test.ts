@@ -51,7 +51,10 @@ const framesPerSecond = (page: Page) =>
   );
 
 describe('a searching call on the home map', () => {
-  for (const [engine, at, place] of [['native', SEOUL_STATION, 'Gyeongbokgung Palace']] as const) {
+  for (const [engine, at, place] of [
+    ['native', SEOUL_STATION, 'Gyeongbokgung Palace'],
+    ['Google', { latitude: 35.6812, longitude: 139.7671 }, 'Shibuya Crossing'],
+  ] as const) {
     test(`the ${engine} engine's ripple leaves the page its frames and the GPU near idle, and rests under a page`, async ({
       app,
       stub,

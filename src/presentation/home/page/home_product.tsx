@@ -338,11 +338,12 @@ export function HomeProductPage({
       showEventPlaces();
     }
     if (nothingPending && DI.appOptionBloc.region?.inServiceRegion === true && lookupAtStart) {
-      if (controller.mapType === MapType.nuvoMap) {
-        void product
-          .getNearBy(product.pickUpPlace, { location: initial, showLargePoi: false })
-          .catch(() => {});
-      } else skipNextStop.current = true;
+      // the start point is named here on both engines: the Google engine's first idle report comes
+      // before the view takes gestures and names nothing, so it is skipped rather than relied on
+      void product
+        .getNearBy(product.pickUpPlace, { location: initial, showLargePoi: false })
+        .catch(() => {});
+      if (controller.mapType !== MapType.nuvoMap) skipNextStop.current = true;
     }
     // a map made again (the home tab coming back) has none of the sheet's padding the pin is drawn with
     const sheetPadding = product.state.bottomViewHeight;

@@ -1,0 +1,53 @@
+// A traveller in Tokyo (the Google engine): the pin names the located spot, a destination from the
+// search keeps it as the pick-up, and the products are priced in yen with a coupon in yen.
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { HomeMapPage } from './pages/home_map_page';
+import { SearchPage } from './pages/search_page';
+import { confirmPassengersIfAsked } from './pages/home_trip_page';
+import { openSignedInHome } from './support/home_session';
+import { describe, expect, test } from './support/test';
+
+const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
+const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
+
+describe('booking in Tokyo', () => {
+  test('the pin names the located spot, the search keeps it as the pick-up, and fares and coupon are in yen', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
+    const page = home.page;
+    await page.getByTestId('home.default.search').waitFor();
+    expect(await new HomeMapPage(page).waitForPinTextOtherThan('Current location')).toBe('Tokyo Station');
+
+    await page.getByTestId('home.default.search').click();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    expect(await search.input('origin').inputValue()).toBe('Tokyo Station');
+    await search.type('destination', 'Shibuya Crossing');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === 'Shibuya Crossing',
+    );
+    await search.place(0).click();
+    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('select');
+    expect(await page.getByTestId('home.select.confirm').isVisible()).toBe(true);
+    await page.getByTestId('home.select.confirm').click();
+    // the region asks for the passengers first
+    await confirmPassengersIfAsked(page);
+    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
+    await page.getByTestId('purchase.coupon.text').waitFor();
+    // the prices come down to the coupon's within a second
+    await page.waitForTimeout(1500);
+    const coupon = (await page.getByTestId('purchase.coupon.text').textContent()) ?? '';
+    expect(coupon).toMatch(/^-¥[\d,]+ \(-¥[\d,]+\)$/);
+    const prices = await page.getByTestId('vehicle.price').allTextContents();
+    expect(prices.length).toBeGreaterThan(0);
+    for (const price of prices) {
+      expect(price).toContain('¥');
+      expect(price).not.toMatch(/¥0(?![\d,])/);
+    }
+    await mkdir('test-results/e2e', { recursive: true });
+    await page.screenshot({ path: 'test-results/e2e/home_tokyo_products.png' });
+  });
+});
