@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alpha2At, loadCountryCoder } from './country_coder';
+import { alpha2At, assignedAlpha2, loadCountryCoder } from './country_coder';
 import { CROSSED, gridCell } from './country_grid';
 import { coarseCountryGrid } from './country_grid_coarse';
 import { fineCountryGrid } from './country_grid_fine';
@@ -19,7 +19,7 @@ const PLACES: [number, number][] = [
   [22.2, 113.55], // Macau
   [1.35, 103.82], // Singapore, beside Johor
   [25.03, 121.56], // Taipei
-  [48.86, 2.35], // Paris (metropolitan France has its own code)
+  [48.86, 2.35], // Paris (the boundary data gives metropolitan France a reserved code)
   [41.9, 12.45], // the Vatican inside Rome
   [0, 0], // the sea
   [90, 0],
@@ -38,11 +38,24 @@ describe('country lookup', () => {
       return [plat + la / 180, plon + lo / 360];
     });
     for (const [latitude, longitude] of [...PLACES, ...points(3000), ...near]) {
-      const expected = coder.alpha2Of(latitude, longitude);
+      const expected = assignedAlpha2(coder.alpha2Of(latitude, longitude));
       const got = await alpha2At(latitude, longitude);
       if (got !== expected) wrong.push(`${latitude},${longitude}: ${got} for ${expected}`);
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('answers a part ISO keeps a reserved code for as its country, and keeps territories with their own code', async () => {
+    const cases: [string, number, number, string][] = [
+      ['Paris', 48.86, 2.35, 'FR'],
+      ['Las Palmas', 28.1, -15.41, 'ES'],
+      ['Ceuta', 35.89, -5.32, 'ES'],
+      ['Hong Kong', 22.3, 114.17, 'HK'],
+      ['San Juan', 18.4, -66.1, 'PR'],
+      ['Tokyo', 35.68, 139.76, 'JP'],
+    ];
+    for (const [place, latitude, longitude, code] of cases)
+      expect(`${place} ${await alpha2At(latitude, longitude)}`).toBe(`${place} ${code}`);
   });
 
   it('settles inland cities on the grids; positions off the map go to the boundary data', async () => {

@@ -25,13 +25,33 @@ const grids = [
   () => (fine ??= import('./country_grid_fine').then((m) => m.fineCountryGrid)),
 ];
 
-/** The code of the smallest territory with its own code that holds the point; none at sea. */
+/**
+ * The boundary data names some parts of a country by codes ISO keeps reserved rather than assigned
+ * (metropolitan France, the Canary Islands, Ceuta and Melilla, ...): no country table knows them, so
+ * a traveller in Paris would be in no country. They answer as the country they belong to.
+ */
+const RESERVED_PARTS: Readonly<Record<string, string>> = {
+  FX: 'FR',
+  CP: 'FR',
+  IC: 'ES',
+  EA: 'ES',
+  AC: 'SH',
+  TA: 'SH',
+  DG: 'IO',
+  UK: 'GB',
+};
+
+export function assignedAlpha2(code: string | undefined): string | undefined {
+  return code === undefined ? undefined : (RESERVED_PARTS[code] ?? code);
+}
+
+/** The code of the smallest territory with its own assigned code that holds the point; none at sea. */
 export async function alpha2At(latitude: number, longitude: number): Promise<string | undefined> {
   for (const grid of grids) {
     const cell = gridCell(await grid(), latitude, longitude);
     if (cell === undefined) break;
     if (cell === SEA) return undefined;
-    if (cell !== CROSSED) return cell;
+    if (cell !== CROSSED) return assignedAlpha2(cell);
   }
-  return (await loadCountryCoder()).alpha2Of(latitude, longitude);
+  return assignedAlpha2((await loadCountryCoder()).alpha2Of(latitude, longitude));
 }
