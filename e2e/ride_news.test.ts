@@ -54,6 +54,18 @@ const NEWS = [
   'HEADING_TO_PICKUP_RESERVED',
 ];
 
+describe('home ad slots', () => {
+  test('the default sheet and the Activity tab show their ad slots', async ({ app, stub }) => {
+    const { home } = await openSignedInHome(app, stub);
+    const page = home.page;
+    await page.getByTestId('ad.ADSE165DAB6F91').waitFor({ timeout: 15_000 });
+    await shot(page, '0_default_ad');
+    await home.tab('notice').click();
+    await page.getByTestId('ad.ADS081F6D2AE98').waitFor({ timeout: 15_000 });
+    await shot(page, '0_activity_ad');
+  }, 60_000);
+});
+
 describe('ride news', () => {
   test('every kind of news leaves the ride as it was; the drop-off then opens the rating and closes the socket', async ({
     app,
@@ -72,6 +84,8 @@ describe('ride news', () => {
       await socket.post('/branch', { callId, type: 'CHAT' });
     }
     await page.waitForTimeout(1000);
+    // the dispatched sheet's footer carries its ad slot
+    await page.getByTestId('ad.MLY461144831HF').waitFor({ timeout: 10_000 });
     expect(await title.getAttribute('data-key')).toBe(key);
     expect(await driver.textContent()).toBe(name);
     await shot(page, '1_after_news');

@@ -111,6 +111,23 @@ export const AD_SLOTS: Record<
       },
     ],
   },
+  // the footer of the searching and dispatched sheets
+  MLY461144831HF: {
+    code: 'MLY461144831HF',
+    height: 64,
+    auto_duration: 4000,
+    contents: [
+      {
+        id: 7,
+        code: 'AD-RIDE-PASS',
+        resource_type: 'IMAGE',
+        resource_url: '/consumer/static/ads/my_pass.png',
+        target_url_type: null,
+        target_url: 'orvan://coupon',
+        service_code: null,
+      },
+    ],
+  },
   // the service-country guide
   ADSA868B495628: {
     code: 'ADSA868B495628',

@@ -1,6 +1,7 @@
 // The real home's links from its panel and events to the booking steps: the destination pill opens the place
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
+import { homeAdvertisement } from './panel/home_advertisement';
 import { DI } from '../../di/di';
 import { Reservation } from '../../bloc/home/home_listen_type';
 import { Constraints } from '../../util/constraints';
@@ -185,5 +186,6 @@ export function wireHomeTrip(): void {
       await (await mapHelper()).animateCamera(new CameraSetting(at, zoom ?? 15));
     },
     resetPurchase: () => DI.estimateProductPurchaseBloc.reset(),
+    advertisement: homeAdvertisement,
   });
 }
