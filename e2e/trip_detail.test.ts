@@ -1,7 +1,7 @@
 // Trip detail pages opened from the Activity tab through the real app and the stand-in: a taxi trip
 // whose fare is owed is paid on its page (and its card then stops offering to pay), an airport fleet
 // trip with its flight and pricing button, a shuttle booking, and a taxi trip's receipt; the same pages
-// in Japanese, each through the screen checks.
+// in the other three languages, each through the screen checks.
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { openSignedInHome } from './support/home_session';
@@ -26,7 +26,7 @@ async function back(page: Page): Promise<void> {
   await detail(page).waitFor({ state: 'detached' });
 }
 
-describe.each([LANGUAGES[0], LANGUAGES[1]])('trip detail pages in $pack', (language) => {
+describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
   test('a taxi trip owed is paid on its page, then a fleet trip, a shuttle booking and a receipt', async ({
     app,
     stub,
@@ -93,6 +93,17 @@ describe.each([LANGUAGES[0], LANGUAGES[1]])('trip detail pages in $pack', (langu
     );
     await r.getByTestId('history_info').waitFor({ state: 'visible' });
     await tour.stop('receipt');
+    // a link of the lines opens the terms on the operator's own host, in the app's language
+    await r.getByTestId('history_info.link').last().click();
+    const web = page.locator('[data-route="webview"][data-phase="shown"]');
+    await web.waitFor({ state: 'visible' });
+    const src = await web.getByTestId('webview.frame').getAttribute('src');
+    const terms = new URL(src ?? '', app.appOrigin);
+    expect(terms.origin).toBe(new URL(stub.origin).origin);
+    expect(terms.pathname).toMatch(/\/webview\/terms$/);
+    expect(terms.searchParams.get('lang')).toBe(language.row);
+    await page.goBack();
+    await web.waitFor({ state: 'detached' });
     await r.getByTestId('receipt.close').click();
     await r.waitFor({ state: 'detached' });
     await d.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
