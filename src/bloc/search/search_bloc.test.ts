@@ -98,6 +98,19 @@ describe('SearchBloc suggestions', () => {
     expect(bloc.state.places).toEqual([]);
     expect(bloc.state.searchKeyword).toBe('');
   });
+
+  it('sends a text of spaces alone as nothing, and the words without the spaces around them', async () => {
+    const getNuvoSuggestPlace = vi.fn(async () => new NuvoSuggestPlaceVO(['x'], [place('x')]));
+    const getNuvoSearchPlace = vi.fn(async () => ({ pages: 1, places: [place('y')] }));
+    const { bloc } = makeBloc({ getNuvoSuggestPlace, getNuvoSearchPlace }, null);
+    bloc.setFocusPlace(destination);
+    for (const type of [SearchType.suggest, SearchType.search]) await bloc.setKeyword('   \t ', undefined, type);
+    expect(getNuvoSuggestPlace).not.toHaveBeenCalled();
+    expect(getNuvoSearchPlace).not.toHaveBeenCalled();
+    expect(bloc.state.places).toEqual([]);
+    await bloc.setKeyword('  seoul ', undefined, SearchType.suggest);
+    expect(getNuvoSuggestPlace).toHaveBeenCalledWith(expect.objectContaining({ query: 'seoul' }));
+  });
 });
 
 describe('SearchBloc full search and paging', () => {

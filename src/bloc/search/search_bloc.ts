@@ -152,6 +152,8 @@ export class SearchBloc extends Cubit<SearchState> {
     type: SearchType,
     { lastKnown = false }: { lastKnown?: boolean } = {},
   ): Promise<void> {
+    // spaces around the words ask nothing of their own; a text of spaces alone asks nothing at all
+    keyword = keyword.trim();
     if (keyword === '') {
       this.#publish({ searchKeyword: '', places: [] });
       return;
