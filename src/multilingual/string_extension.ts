@@ -35,3 +35,24 @@ export const ContextExtension = {
     return Locale.parse(localeNameOfTag(tag));
   },
 };
+
+/**
+ * The key of the word for `count` of something in the app's language: the key with the language's plural
+ * category ("adult_one" for 1 in English) where the pack has that form, else the key itself.
+ */
+export function pluralKey(key: string, count: number): string {
+  const locale = MultilingualController.locale;
+  let category: string;
+  try {
+    category = new Intl.PluralRules(locale.languageCode).select(count);
+  } catch {
+    return key;
+  }
+  const form = `${key}_${category}`;
+  return MultilingualController.trans(form) !== form ? form : key;
+}
+
+/** "1 adult", "2 adults": the count and its word in the plural form the language takes. */
+export function countText(key: string, count: number, tr: (key: string) => string = trans): string {
+  return `${count} ${tr(pluralKey(key, count))}`;
+}

@@ -77,8 +77,12 @@ describe('NotificationScreen', () => {
   });
 
   it('shows the agreed time only on an agreed row and the link only with a page', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     open(async () => undefined);
     await act(async () => {});
+    // the link's tappable box sits in no paragraph: React says nothing of the nesting
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('descendant'))).toEqual([]);
+    errors.mockRestore();
     expect(screen.getByTestId('notification.row.0.time').textContent).toBe(
       '2026.12.01 18:30 notification.agreed  |  ',
     );

@@ -128,7 +128,8 @@ export function NotificationScreen({
                   <p className={styles.title} style={textStyleCss(Styler.body1_16(colors.text))}>
                     {a.title ?? ''}
                   </p>
-                  <p className={styles.meta} style={textStyleCss(Styler.caption1_12(colors.text74))}>
+                  {/* a block, not a paragraph: it holds the link's tappable box */}
+                  <div className={styles.meta} style={textStyleCss(Styler.caption1_12(colors.text74))}>
                     {time ? (
                       <span
                         data-testid={`notification.row.${i}.time`}
@@ -146,7 +147,7 @@ export function NotificationScreen({
                         {t('notification.link')}
                       </SingleTapper>
                     ) : null}
-                  </p>
+                  </div>
                 </div>
                 <SingleTapper
                   className={styles.switch}

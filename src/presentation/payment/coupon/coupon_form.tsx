@@ -1,4 +1,5 @@
 // The coupon list with the code field, shared by the coupon page and the coupon picker.
+import { pluralKey } from '../../../multilingual/string_extension';
 import { useEffect, useRef, useState } from 'react';
 import { COUPON_CODE_MAX, CouponBloc } from '../../../bloc/coupon/coupon_bloc';
 import { readCouponCode } from '../../../util/input_text';
@@ -265,7 +266,7 @@ export function CouponForm({
       <p className={styles.couponCount} data-testid="coupon.count">
         {list && list.length > 0 ? (
           <>
-            {list.length} <span className={styles.couponUnit}>{s.trans('coupon.unit')}</span>
+            {list.length} <span className={styles.couponUnit}>{s.trans(pluralKey('coupon.unit', list.length))}</span>
           </>
         ) : null}
       </p>

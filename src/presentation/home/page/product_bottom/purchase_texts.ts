@@ -1,5 +1,6 @@
 // The purchase strip's texts apart from its drawing: the counts on the passenger button, the coupon line, the
 // departure time in the region's own zone, and which main button (and click name) applies.
+import { countText } from '../../../../multilingual/string_extension';
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { DateTime, formatInTimeZone } from '../../../../platform/date';
@@ -23,12 +24,12 @@ export function countsText(counts: Counts, tr: Translate): string | undefined {
   const { passengerCount, infantPassengerCount, baggageCount } = counts;
   if (passengerCount === undefined && infantPassengerCount === undefined) return undefined;
   const lines: string[] = [];
-  if (passengerCount !== undefined) lines.push(`${passengerCount} ${tr('select_product.adult')}`);
+  if (passengerCount !== undefined) lines.push(countText('select_product.adult', passengerCount, tr));
   const bags = baggageCount ?? 0;
   if (infantPassengerCount === undefined || infantPassengerCount < 1) {
-    if (bags > 0) lines.push(`${bags} ${tr('select_product.baggages')}`);
+    if (bags > 0) lines.push(countText('select_product.baggages', bags, tr));
   } else {
-    const children = `${infantPassengerCount} ${tr('select_product.children')}`;
+    const children = countText('select_product.children', infantPassengerCount, tr);
     lines.push(bags > 0 ? `${children}...` : children);
   }
   return lines.join('\n');

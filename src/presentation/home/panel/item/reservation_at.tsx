@@ -1,6 +1,6 @@
 // A reservation's time block as the trip shows it: pick-up date and time (or the flight and its
 // arrival) in the call's zone, the passengers and the baggage; the reserve code only on Guam time.
-import { trans } from '../../../../multilingual/string_extension';
+import { countText, trans } from '../../../../multilingual/string_extension';
 import { TimeHelper } from '../../../../util/time_helper';
 import styles from './items.module.css';
 
@@ -38,12 +38,12 @@ export function ReservationAt(p: ReservationAtProps) {
     const infants = p.infantCount ?? 0;
     rows.push([
       'reservation.input.passengers',
-      `${p.passengerCount} ${trans('select_product.adult')}` +
-        (infants > 0 ? `, ${infants} ${trans('select_product.children')}` : ''),
+      countText('select_product.adult', p.passengerCount) +
+        (infants > 0 ? `, ${countText('select_product.children', infants)}` : ''),
     ]);
   }
   if (p.baggageCount !== undefined)
-    rows.push(['reservation.input.baggage', `${p.baggageCount} ${trans('select_product.baggages')}`]);
+    rows.push(['reservation.input.baggage', countText('select_product.baggages', p.baggageCount)]);
   return (
     <div className={styles.reservationTable} data-testid="dispatch.trip.reservation">
       {rows
