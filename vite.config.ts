@@ -85,7 +85,8 @@ export default defineConfig(({ mode }) => {
       outDir: `dist/${flavor}`,
       // the harness pages are for the browser tests only, never in the shipped build
       rollupOptions: {
-        // the shipped build's one page: what it runs at start stays in one file, the records with
+        // the shipped build's one page: its paint entry (React and the splash's first frame) in one file,
+        // the start-up wiring it loads beside its first frame in a second, the records with
         // their value objects in one more and the ride state in a third; left apart they made some
         // hundred files of a few hundred bytes, fetched six at a time on a phone's slow round trips
         // (the harness pages of the other builds would share the start file, so they keep the
@@ -95,7 +96,9 @@ export default defineConfig(({ mode }) => {
             ? {
                 codeSplitting: {
                   groups: [
-                    { name: 'index', tags: ['$initial'], priority: 2 },
+                    { name: 'index', tags: ['$initial'], priority: 3 },
+                    // the start-up wiring the paint entry asks for, with all it imports, in one file
+                    { name: 'startup', test: /src[\\/]main\.tsx$/, priority: 2 },
                     {
                       name: 'records',
                       test: /src[\\/](data[\\/]entity|domain[\\/](vo|model)|socket[\\/]model)[\\/]/,

@@ -40,6 +40,50 @@ describe('splash', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('the page paints the splash first frame before any script, and the app takes it over with no blank frame', async ({
+    app,
+  }) => {
+    const first = await app.open('/', { context: TOKYO });
+    const url = first.url();
+    const noScript = await first.context().newPage();
+    await noScript.route(/\.(m?js|tsx?)(\?.*)?$/, (route) => route.abort());
+    await noScript.goto(url, { waitUntil: 'load' });
+    const frame = await noScript.locator('#root > [data-static-frame]').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { background: getComputedStyle(el).backgroundColor, width: box.width, height: box.height };
+    });
+    expect(frame).toEqual({ background: 'rgb(20, 60, 210)', width: 390, height: 844 });
+    await noScript.close();
+
+    const page = await first.context().newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: string[] };
+      w.__frames = [];
+      // what #root holds after each change: index.html's frame, the paint entry's, then the app's
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        const now = root.querySelector('[data-static-frame]')
+          ? 'static'
+          : root.querySelector('[data-testid="splash.first_frame"]')
+            ? 'first_frame'
+            : root.querySelector('[data-testid="splash.page"]')
+              ? 'splash'
+              : root.childElementCount === 0
+                ? 'empty'
+                : 'other';
+        if (w.__frames.at(-1) !== now) w.__frames.push(now);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator('[data-testid="splash.page"]').waitFor();
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    expect(frames.slice(0, 3)).toEqual(['static', 'first_frame', 'splash']);
+    expect(frames).not.toContain('empty');
+    await page.close();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('a signed-in start asks for the pending terms, lands on the home and shows the intro once', async ({
     app,
     stub,

@@ -1,7 +1,8 @@
 // Prints the first load of the production build beside a bare React page built by the same Vite, in
 // headless Chromium on a throttled phone profile (4x CPU, 1.6 Mbps down, 750 kbps up, 150 ms round
 // trip, no cache), against the operator stand-in, in Tokyo with the position allowed:
-// - a fresh start: the root rendered, the splash drawn, first and largest contentful paint;
+// - a fresh start: the first paint (index.html's own splash frame), the root rendered (the paint
+//   entry's splash frame), the splash drawn, first and largest contentful paint;
 // - a returning passenger (signed in, terms agreed, intro seen): the home shown and the largest
 //   contentful paint up to then, with the scripts fetched on the way;
 // - the bare page: its root rendered and its largest contentful paint, the floor.
@@ -45,6 +46,8 @@ interface Sample {
   /** The frame after the awaited view (splash or home) is in the page. */
   shown: number;
   fcp: number;
+  /** The first frame with anything on it (for the app, index.html's own brand-blue frame). */
+  fp: number;
   /** Scripts that had arrived when the awaited view was shown. */
   scriptBeforeKB: number;
   scriptKB: number;
@@ -92,7 +95,8 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     }).observe({ type: 'longtask', buffered: true });
     // no named helpers in here: the script runner's name-keeping wrapper does not exist in the page
     const seen = new MutationObserver(() => {
-      if (!w.__rendered && document.getElementById('root')?.firstElementChild) {
+      // the frame index.html paints itself is not React's
+      if (!w.__rendered && document.querySelector('#root > :not([data-static-frame])')) {
         w.__rendered = -1;
         requestAnimationFrame(() => requestAnimationFrame(() => (w.__rendered = performance.now())));
       }
@@ -178,6 +182,7 @@ async function load(context: BrowserContext, url: string, view: string, traced =
         rendered: w.__rendered,
         shown: w.__shown,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+        fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
         beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= until)
           .reduce((sum, e) => sum + e.transferSize, 0),
@@ -191,6 +196,7 @@ async function load(context: BrowserContext, url: string, view: string, traced =
       rendered: measured.rendered,
       shown: measured.shown,
       fcp: measured.fcp,
+      fp: measured.fp,
       scriptBeforeKB: measured.beforeBytes / 1024,
       scriptKB: scriptBytes / 1024,
       busyMs: busy * 1000,
@@ -318,7 +324,7 @@ try {
     console.log(
       `${name.padEnd(17)} root rendered ${ms(s.map((x) => x.rendered))}   ${shown.padEnd(12)} ${ms(
         s.map((x) => x.shown),
-      )}   LCP ${ms(s.map((x) => x.lcp))}   FCP ${ms(s.map((x) => x.fcp))}   script ${kb(
+      )}   LCP ${ms(s.map((x) => x.lcp))}   first paint ${ms(s.map((x) => x.fp))}   FCP ${ms(s.map((x) => x.fcp))}   script ${kb(
         s.map((x) => x.scriptBeforeKB),
       )} by then, ${kb(s.map((x) => x.scriptKB))} in all   main thread ${median(s.map((x) => x.busyMs))
         .toFixed(0)
@@ -326,11 +332,12 @@ try {
     );
   const ratio = (s: Sample[], pick: (x: Sample) => number) =>
     (median(s.map(pick)) / median(samples.bare.map(pick))).toFixed(2);
+  // the app's root rendered is the paint entry's splash frame; goals 1.2x and 1.5x the bare root
   console.log(
-    `fresh start: root rendered at ${ratio(samples.fresh, (x) => x.rendered)}x the bare page's, splash drawn at ${ratio(
+    `fresh start: first paint at ${ratio(samples.fresh, (x) => x.fp)}x the bare page's, the splash's first frame (root rendered) at ${ratio(
       samples.fresh,
-      (x) => x.shown,
-    )}x its root`,
+      (x) => x.rendered,
+    )}x the bare page's root, splash drawn at ${ratio(samples.fresh, (x) => x.shown)}x its root`,
   );
   console.log(
     `returning passenger: home shown at ${ratio(samples.home, (x) => x.shown)}x the bare page's root, LCP at ${ratio(

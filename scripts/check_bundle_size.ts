@@ -14,8 +14,12 @@ import { gzipSync } from 'node:zlib';
 // by 1 kB when the sheets took over the keyboard's focus, and by 1 kB when a screen whose file fails to
 // load got a way to try again, and a slow one its progress).
 export const HOME_PATH_BUDGET_BYTES = 403 * 1024;
-/** index.html's own files: what the splash waits for before its first frame. */
-export const FIRST_LOAD_BUDGET_BYTES = 167 * 1024;
+/**
+ * index.html's own files: what the splash waits for before its first frame. They are the paint entry
+ * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,
+ * on the path below. The goal for the paint entry's scripts is 90 kB, of which React takes some 65 kB.
+ */
+export const FIRST_LOAD_BUDGET_BYTES = 69 * 1024;
 
 /**
  * What a returning passenger's start loads on its way from the splash to the home, besides the entry:
@@ -26,6 +30,8 @@ export const FIRST_LOAD_BUDGET_BYTES = 167 * 1024;
  * A module that moves or is renamed must be renamed here too (the check fails on a name it cannot find).
  */
 export const HOME_PATH_MODULES: readonly string[] = [
+  // the start-up wiring the paint entry loads
+  'src/main.tsx',
   'src/presentation/splash/splash_route.tsx',
   'src/presentation/home/home_route.tsx',
   'src/platform/lottie/lottie_player.ts',
@@ -278,25 +284,27 @@ async function cli(): Promise<number> {
     console.log(
       `  ${kB(s.gzipBytes).padStart(9)}  ${s.file}${firstLoad.has(s.file) ? '  (first load)' : ''}`,
     );
-  const byPackage = [
-    ...(await bytesByPackage(
-      distDir,
-      sizes.map((s) => s.file),
-    )),
-  ].sort((a, b) => b[1].gzip - a[1].gzip);
-  if (byPackage.length > 0) {
-    console.log('splash-to-home scripts by package (minified, ~gzip):');
+  const printByPackage = async (title: string, files: string[]) => {
+    const byPackage = [...(await bytesByPackage(distDir, files))].sort((a, b) => b[1].gzip - a[1].gzip);
+    if (byPackage.length === 0) return;
+    console.log(`${title} by package (minified, ~gzip):`);
     for (const [name, { bytes, gzip }] of byPackage)
       console.log(`  ${kB(bytes).padStart(9)}  ~${kB(gzip).padStart(8)}  ${name}`);
-  }
+  };
+  await printByPackage('paint entry (first-load scripts)', [...firstLoad]);
+  await printByPackage(
+    'splash-to-home scripts',
+    sizes.map((s) => s.file),
+  );
   for (const m of misplaced) console.log(`OFF-PATH CODE ON THE PATH: ${m.source} in ${m.file}`);
   const total = sum(sizes);
   const first = sum(sizes.filter((s) => firstLoad.has(s.file)));
   const within = total <= HOME_PATH_BUDGET_BYTES;
   const firstWithin = first <= FIRST_LOAD_BUDGET_BYTES;
   const verdict = (ok: boolean, budget: number) => `${ok ? 'within' : 'OVER'} the budget of ${kB(budget)}`;
+  const paintScripts = sum(sizes.filter((s) => firstLoad.has(s.file) && s.file.endsWith('.js')));
   console.log(
-    `first load (index.html's files): ${kB(first)} gzip, ${verdict(firstWithin, FIRST_LOAD_BUDGET_BYTES)}`,
+    `first load (index.html's files): ${kB(first)} gzip (scripts ${kB(paintScripts)}), ${verdict(firstWithin, FIRST_LOAD_BUDGET_BYTES)}`,
   );
   console.log(
     `splash-to-home path: ${kB(total)} gzip in ${sizes.length} files, ${verdict(within, HOME_PATH_BUDGET_BYTES)}`,

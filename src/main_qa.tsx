@@ -1,5 +1,5 @@
 import { F, Flavor } from './flavors';
-import { main } from './main';
+import { paintFirstFrame } from './first_frame';
 
 F.appFlavor = Flavor.qa;
-void main();
+paintFirstFrame(() => import('./main'));

@@ -31,6 +31,7 @@ import { wirePayment } from './wire_payment';
 import { routeWalker } from '../route/route_walker';
 import { F } from '../flavors';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
+import type { AppRoot } from '../first_frame';
 
 const print = (line: string) => console.log(line);
 
@@ -55,7 +56,8 @@ function loadStage(loads: Promise<unknown>[]): Promise<void> {
 /** The next frame after the one being drawn: what was rendered before it is on the screen. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-export function browserStartupSteps(root: HTMLElement): StartupSteps {
+/** `app`: the root the paint entry made and drew the first frame in; without it the app makes its own. */
+export function browserStartupSteps(root: HTMLElement, app?: AppRoot): StartupSteps {
   let toolkitErrorsHooked = false;
   // What loads when on the way to the home, each stage once the one before it has arrived, so the
   // first screen never shares the network with what comes after it: the splash's own chunks while
@@ -162,16 +164,20 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
         void crashReporter.recordFlutterError(error, info.componentStack);
         console.error(error);
       };
+      const tree = createElement(Multilingual, {
+        builder: () => createElement(MyApp, { onResumed: resumeRoute }),
+        languageTable: LanguageHelper.locales,
+        initialLocale: storedLanguage(),
+      });
+      if (app) {
+        if (toolkitErrorsHooked) app.onRenderError(toolkitError);
+        app.root.render(tree);
+        return;
+      }
       const options = toolkitErrorsHooked
         ? { onCaughtError: toolkitError, onUncaughtError: toolkitError }
         : {};
-      createRoot(root, options).render(
-        createElement(Multilingual, {
-          builder: () => createElement(MyApp, { onResumed: resumeRoute }),
-          languageTable: LanguageHelper.locales,
-          initialLocale: storedLanguage(),
-        }),
-      );
+      createRoot(root, options).render(tree);
     },
     afterRun: () => {
       void firstScreen.then(afterPaint).then(drawn);

@@ -3,6 +3,7 @@
 // pages (see route_placeholder.tsx); each feature swaps its placeholder for its screen.
 import type { ComponentType, ReactNode } from 'react';
 import { laterPart } from '../widget/later_part';
+import { SplashFirstFrame } from '../presentation/splash/splash_first_frame';
 import type { PageContext, RouteSpec } from '../platform/router/types';
 import { clock } from '../platform/clock/clock';
 import { AgreementVO } from '../domain/vo/agreement_vo';
@@ -92,19 +93,19 @@ export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
 /** A screen whose module loads when its route is first opened, not with the first screen. */
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { progress = true }: { progress?: boolean } = {},
+  { progress = true, pending }: { progress?: boolean; pending?: ComponentType } = {},
 ): ComponentType<P> {
-  return laterPart(load, { page: true, progress });
+  return laterPart(load, { page: true, progress, pending });
 }
 
 const LanguageScreen = lazyScreen(() =>
   import('../presentation/language/language_screen').then((m) => m.LanguageScreen),
 );
-// The splash's own chunk loads beside the app's first one, keeping the first-load path light; a spinner
-// before the splash's own first frame would only flash, so it shows none.
+// The splash's own chunk loads beside the app's first one, keeping the first-load path light; until it
+// is in, the splash's first frame stays (the page and the paint entry drew it before), not a blank page.
 const SplashRoute = lazyScreen(
   () => import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
-  { progress: false },
+  { progress: false, pending: SplashFirstFrame },
 );
 const InappWebviewScreen = lazyScreen(() =>
   import('../presentation/webview/inapp_webview_screen').then((m) => m.InappWebviewScreen),

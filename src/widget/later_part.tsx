@@ -32,11 +32,13 @@ export interface LaterPartOptions {
   page?: boolean;
   /** A slow fetch shows progress; pages do unless they say otherwise. */
   progress?: boolean;
+  /** Drawn while the part loads, in place of nothing or the progress. */
+  pending?: ComponentType;
 }
 
 export function laterPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { page = false, progress = page }: LaterPartOptions = {},
+  { page = false, progress = page, pending: Pending }: LaterPartOptions = {},
 ): ComponentType<P> {
   let loading: Loading<P> = { state: 'idle' };
   const listeners = new Set<() => void>();
@@ -72,7 +74,7 @@ export function laterPart<P extends object>(
     start();
     const now = useSyncExternalStore(subscribe, read, read);
     if (now.state === 'failed') return <LoadFailed page={page} onRetry={retry} />;
-    if (now.state !== 'done') return progress ? <SlowProgress /> : null;
+    if (now.state !== 'done') return Pending ? <Pending /> : progress ? <SlowProgress /> : null;
     const Part = now.part;
     return <Part {...(props as P & JSX.IntrinsicAttributes)} />;
   };
