@@ -135,6 +135,7 @@ export default defineConfig(({ mode }) => {
                 booking: 'src/presentation/home/harness/booking_harness.html',
                 rideExtras: 'src/presentation/chat/harness/ride_extras_harness.html',
                 chatList: 'src/presentation/chat/harness/chat_list_harness.html',
+                historyList: 'src/presentation/home/harness/history_list_harness.html',
                 ridePanels: 'src/presentation/home/harness/ride_panels_harness.html',
                 splash: 'src/presentation/splash/harness/splash_harness.html',
                 reservationSheets: 'src/presentation/reservation/harness/reservation_sheets_harness.html',

@@ -1,7 +1,8 @@
-// Prints what a long chat costs in headless Chromium (qa build, 390×844): putting a chat of 10, 100,
+// Prints what the long lists cost in headless Chromium (qa build, 390×844). The chat: putting a chat of 10, 100,
 // 1,000 and 2,000 messages on screen, adding one message to it (a chat frame reloads the whole chat),
 // and scrolling through it, with the longest task each takes. The floor is the same work at 10
-// messages; the goal is the same cost at any length (within 1.5×) and no task over 50 ms.
+// messages; the goal is the same cost at any length (within 1.5×) and no task over 50 ms. The Activity
+// tab the same way: showing 10, 100 and 1,000 finished trips, adding a page of twenty, scrolling through.
 // Not part of the tests: `npm run bench:lists`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,9 @@ import { serveStatic } from '../e2e/support/static_server';
 
 const HARNESS = '/src/presentation/chat/harness/chat_list_harness.html';
 const SIZES = [10, 100, 1000, 2000];
+const HISTORY_HARNESS = '/src/presentation/home/harness/history_list_harness.html';
+const TRIP_SIZES = [10, 100, 1000];
+const PAGES = 10;
 const ADDS = 20;
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
@@ -83,6 +87,51 @@ try {
     for (const r of rows.slice(1))
       console.log(
         `${String(r.n).padStart(8)}: open ${(r.open / floor.open).toFixed(2)}×, add ${(r.add / floor.add).toFixed(2)}×`,
+      );
+
+    // the Activity tab: a list of finished trips, and a page of twenty added at its end
+    await page.goto(new URL(HISTORY_HARNESS, server.origin).href);
+    await page.waitForFunction(() => window.historyList !== undefined);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home.history.empty"]') !== null);
+    await timed(page, 'window.historyList.show(500)');
+    console.log('\nactivity tab, in ms (median of %d pages added; longest task in brackets)', PAGES);
+    console.log('   trips | show the list | rows drawn | add a page of 20 | scroll through');
+    const trips: Array<{ n: number; show: number; add: number }> = [];
+    for (const n of TRIP_SIZES) {
+      await page.evaluate(() => window.historyList!.show(0));
+      const show = await timed(page, `window.historyList.show(${n})`);
+      const drawn = await page.evaluate(() => window.historyList!.drawnRows());
+      const adds: number[] = [];
+      let addLongest = 0;
+      for (let i = 0; i < PAGES; i++) {
+        const add = await timed(page, 'window.historyList.addPage()');
+        adds.push(add.ms);
+        addLongest = Math.max(addLongest, add.longest);
+      }
+      // back to the list's own length, so each size is measured as given
+      await page.evaluate((size) => window.historyList!.show(size), n);
+      const scroll = await timed(
+        page,
+        `(async () => {
+          const list = document.querySelector('[data-testid="home.history.list"]');
+          for (let y = 0; y < list.scrollHeight; y += list.clientHeight) {
+            list.scrollTop = y;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+        })()`,
+      );
+      trips.push({ n, show: show.ms, add: median(adds) });
+      console.log(
+        `${String(n).padStart(8)} | ${show.ms.toFixed(1).padStart(7)} (${show.longest.toFixed(0)}) | ` +
+          `${String(drawn).padStart(10)} | ${median(adds).toFixed(1).padStart(10)} (${addLongest.toFixed(0)}) | ` +
+          `${scroll.ms.toFixed(0).padStart(7)} (${scroll.longest.toFixed(0)})`,
+      );
+    }
+    const tripFloor = trips[0];
+    console.log('\nagainst the floor (10 trips): goal within 1.5×');
+    for (const r of trips.slice(1))
+      console.log(
+        `${String(r.n).padStart(8)}: show ${(r.show / tripFloor.show).toFixed(2)}×, add a page ${(r.add / tripFloor.add).toFixed(2)}×`,
       );
   } finally {
     await browser.close();
