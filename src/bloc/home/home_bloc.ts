@@ -124,6 +124,8 @@ export interface CancelUi {
   ): Promise<boolean>;
   /** The free-text reason; none when the user gave none. */
   reasonInput(context: PageContext): Promise<string | undefined>;
+  /** The loading overlay over the waits between the confirmation and the next page or sheet. */
+  setLoading(on: boolean): void;
   closeTop(context: PageContext): void;
   closePage(context: PageContext): void;
 }
@@ -230,6 +232,7 @@ const cancelScreens: CancelUi = {
     return result === true;
   },
   reasonInput: async () => (await (await dialogs()).reasonInput()) || undefined,
+  setLoading: (on) => DI.appOptionBloc.setLoading(on),
   closeTop: (context) => void context.navigator.pop(),
   closePage: (context) => void context.pop(),
 };
@@ -706,7 +709,12 @@ export class HomeBloc extends Cubit<HomeState> {
     isFleet: boolean,
   ): Promise<void> {
     const ui = this.deps.cancelUi;
-    const reply = await this.deps.cancellationPolicy(callId).catch(() => undefined);
+    // the policy can take seconds to come: the screen shows it is on its way
+    ui.setLoading(true);
+    const reply = await this.deps
+      .cancellationPolicy(callId)
+      .catch(() => undefined)
+      .finally(() => ui.setLoading(false));
     if (!reply) return;
     if (reply.exceptionAppComponent && ui.mounted(context))
       ui.showComponent(context, reply.exceptionAppComponent);
@@ -742,10 +750,12 @@ export class HomeBloc extends Cubit<HomeState> {
   ): Promise<void> {
     const ui = this.deps.cancelUi;
     this.deps.clickEvent(pageGroup, '취소요청');
+    ui.setLoading(true);
     const reasons = await this.deps
       .homeProduct()
       .getCallCancelReason?.(serviceCode)
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => ui.setLoading(false));
     if (!reasons) {
       if (ui.mounted(context)) ui.unknownErrorToast();
       return;

@@ -394,6 +394,7 @@ describe('ride branches against the stand-in', () => {
       openPolicy: (_c, o) => o.onConfirm(context),
       selectReason: async (_c, _t, _names, choose) => choose(0, context),
       reasonInput: async () => 'changed my plans',
+      setLoading: () => {},
       closeTop: () => {},
       closePage: () => {},
     };

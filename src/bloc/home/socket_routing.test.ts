@@ -370,6 +370,8 @@ describe('home state holder', () => {
     home.addListener((e) => events.push(e.kind));
     await home.callCancel('호출_온디맨드', '1', context, '호출', 'FLEET', true);
     expect(ui.openPolicy).not.toHaveBeenCalled();
+    // the policy and the reasons each wait under the loading overlay, which goes once they came
+    expect(ui.setLoading.mock.calls).toEqual([[true], [false], [true], [false]]);
     expect(callCancel).toHaveBeenCalledWith('1', { reasonIds: [3] });
     expect(drive.state.inUseList).toEqual([]);
     expect(socketDisconnect).toHaveBeenCalledWith('1');
@@ -413,6 +415,7 @@ function cancelUi({ pick = 0, text }: { pick?: number; text?: string } = {}) {
       ) => choose(pick, context),
     ),
     reasonInput: vi.fn(async () => text),
+    setLoading: vi.fn(),
     closeTop: vi.fn(),
     closePage: vi.fn(),
   };
