@@ -1,6 +1,10 @@
 // The real home's links from its panel and events to the booking steps: the destination pill opens the place
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
+import { offsetCoordinateByPixels } from '../../util/map_helper/pixel_offset';
+import { regionMapType } from '../../util/map_helper/region_map_type';
+import { MapType } from '../../orvan_util/map/map_type';
+import { Screens } from '../../util/screens';
 import { homeAdvertisement } from './panel/home_advertisement';
 import { DI } from '../../di/di';
 import { Reservation } from '../../bloc/home/home_listen_type';
@@ -187,5 +191,20 @@ export function wireHomeTrip(): void {
     },
     resetPurchase: () => DI.estimateProductPurchaseBloc.reset(),
     advertisement: homeAdvertisement,
+    myLocation: async () => (await mapHelper()).myLocation({ knownFirst: true }),
+    // the default view's my-location: the home keeps the spot it moved to as its location
+    setHomeLocation: (at) => {
+      DI.homeBloc.currentLocation = at;
+    },
+    // the call views dim the map as their sheet rises
+    updateDim: (dim) => DI.homeProductBloc.updateDim(dim),
+    offsetByPixels: (at, _dx, dy) => offsetCoordinateByPixels(at, dy),
+    isGoogleMap: () => regionMapType() === MapType.googleMap,
+    setLogoPosition: async (top, bodyHeight) => {
+      const helper = await mapHelper();
+      if (helper.mapType() !== MapType.nuvoMap || bodyHeight <= 0) return;
+      const w = Screens.width();
+      await helper.setLogoPosition((w - 12 - 40) / w, 1 - top / bodyHeight);
+    },
   });
 }

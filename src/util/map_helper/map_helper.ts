@@ -1,5 +1,6 @@
 // The one way the app draws on the home map. Commands that arrive before the map is ready are kept
 // in one pending record and replayed once the map reports ready; later ones go to the controller.
+import { offsetCoordinateByPixels } from './pixel_offset';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
@@ -8,7 +9,7 @@ import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { ProhibitModel } from '../../domain/model/prohibit_model';
 import { CameraSetting } from '../../orvan_util/map/camera_setting';
 import type { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_util/map/coordinate';
 import { distanceBetween } from '../../orvan_util/map/map_location';
 import { MapType } from '../../orvan_util/map/map_type';
 import { regionMapType, setRegionMapTypeSource } from './region_map_type';
@@ -604,13 +605,12 @@ export class MapHelper {
 
   /** Moves a coordinate down by screen pixels on a zoom-17 Web Mercator map (negative moves it up). */
   static offsetCoordinateByPixels(coordinate: Coordinate, offset: number): Coordinate {
-    const world = 256 * 2 ** 17;
-    const phi = (coordinate.latitude * Math.PI) / 180;
-    const y = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * world;
-    const n = Math.PI - (2 * Math.PI * (y + offset)) / world;
-    const latitude = (Math.atan((Math.exp(n) - Math.exp(-n)) / 2) * 180) / Math.PI;
-    const longitude = ((((coordinate.longitude + 180) / 360) * world) / world) * 360 - 180;
-    return new Coordinate(latitude, longitude, 0);
+    return offsetCoordinateByPixels(coordinate, offset);
+  }
+
+  /** Places the engine's logo at fractions of the map view; nothing before the map is up. */
+  static async setLogoPosition(x: number, y: number): Promise<void> {
+    await MapHelper.#controller()?.setLogoPosition(x, y);
   }
 
   /** Forgets everything; tests start from a fresh facade. */

@@ -110,7 +110,7 @@ export interface HomePanelServices {
 
 const nothing = async () => undefined;
 
-export const homePanelServices: HomePanelServices = {
+const standIns: HomePanelServices = {
   region: () => undefined,
   appEvent: () => {},
   appPageView: () => {},
@@ -152,7 +152,24 @@ export const homePanelServices: HomePanelServices = {
   openReservation: async () => {},
 };
 
-/** The home screen (or a harness) fills in what it has; the rest keeps doing nothing. */
+/** Marks the stand-ins, so the check of the home's wiring can tell one that was never replaced. */
+const UNWIRED = Symbol('unwired');
+
+export const homePanelServices: HomePanelServices = Object.fromEntries(
+  Object.entries(standIns).map(([name, fn]) => {
+    const standIn = (...args: never[]) => (fn as (...a: never[]) => unknown)(...args);
+    return [name, Object.assign(standIn, { [UNWIRED]: true })];
+  }),
+) as unknown as HomePanelServices;
+
+/** The fields still at their stand-in: none once the home is wired. */
+export function unwiredHomePanel(): string[] {
+  return Object.entries(homePanelServices)
+    .filter(([, fn]) => (fn as { [UNWIRED]?: boolean })[UNWIRED] === true)
+    .map(([name]) => name);
+}
+
+/** The home screen (or a harness) fills in what it has; a test checks the home leaves nothing out. */
 export function configureHomePanel(services: Partial<HomePanelServices>): void {
   Object.assign(homePanelServices, services);
 }
