@@ -82,8 +82,12 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
     homeCall: (event) => DI.homeBloc.call(event),
     storedNoticeTime: () => DI.db.getPurchaseDialogDontSeeAgain(),
     storeNoticeTime: (at) => DI.db.setPurchaseDialogDontSeeAgain(at),
-    // the pre-authorisation notice belongs to the payment pages, not built yet: no notice is due
-    purchaseNotice: undefined,
+    // the notice's sheet loads with its first showing
+    purchaseNotice: {
+      updatedText: () => trans('modal.purchase_notice.updated'),
+      show: async (name) =>
+        (await import('../payment/purchase_notice/purchase_notice_dialog')).PurchaseNoticeDialog.show(name),
+    },
     addDispatchedList: (record) => DI.homeDriveBloc.addDispatchedList(record),
     setViewType: (view) => DI.homeDriveBloc.setViewType(view),
     resetSheet: () => DI.homeBloc.bottomSheetController.reset(),

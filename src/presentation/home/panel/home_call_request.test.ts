@@ -369,6 +369,17 @@ describe('a call that went through', () => {
     expect(t.log.some((l) => l.startsWith('stored'))).toBe(false);
   });
 
+  it.each([
+    ['later than the tick', '2024.04.01', true],
+    ['earlier than the tick', '2024.02.01', false],
+  ])('ticked on 2024-03-01, a notice updated %s shows again: %s', async (_n, updated, shown) => {
+    const t = setUp({ noticeUpdated: updated });
+    t.deps.storedNoticeTime = () => new Date(2024, 2, 1, 12).getTime();
+    t.purchase.setSelectedPayment(card, { update: true });
+    await t.calls.productCall(t.mounted, { view: view(), hasPayment: true, selected: item() });
+    expect(t.log.includes('notice VISA')).toBe(shown);
+  });
+
   it('the notice is not shown again once dismissed after its last change', async () => {
     const t = setUp({ noticeUpdated: '2026.01.15' });
     t.deps.storedNoticeTime = () => Date.UTC(2026, 5, 1);
