@@ -68,6 +68,7 @@ const builtScreens = new Set([
   'language',
   'webview',
   'inAppWebview',
+  'currency',
   'develop',
   'mapTest',
   'search',

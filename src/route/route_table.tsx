@@ -107,6 +107,9 @@ const SplashRoute = lazyScreen(
   () => import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
   { progress: false, pending: SplashFirstFrame },
 );
+const CurrencyScreen = lazyScreen(() =>
+  import('../presentation/currency/currency_screen').then((m) => m.CurrencyScreen),
+);
 const InappWebviewScreen = lazyScreen(() =>
   import('../presentation/webview/inapp_webview_screen').then((m) => m.InappWebviewScreen),
 );
@@ -340,7 +343,7 @@ function buildRoutes() {
       <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />
     )),
     language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
-    currency: route<unknown>(AppRoute.currency, (page) => screen(page, 'CurrencyScreen', '통화선택')),
+    currency: route<unknown>(AppRoute.currency, (page) => <CurrencyScreen page={page} />),
     notification: route<unknown>(AppRoute.notification, (page) => <NotificationPage page={page} />),
     supportSelect: route<unknown>(AppRoute.supportSelect, (page) => <SupportSelectPage page={page} />),
     supportInput: route<SupportInputExtra, boolean>(
