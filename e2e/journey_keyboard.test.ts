@@ -155,8 +155,11 @@ describe('journeys by keyboard', () => {
       .poll(() => strip.getByTestId('purchase.payment').textContent(), { timeout: 10_000 })
       .toContain('4444');
 
-    // the call, then the ride step by step
+    // the call, then the ride step by step; a metered ride by card first explains the hold on the card
     await activate(page, { testId: 'purchase.main' });
+    await page.getByTestId('dialog.purchase_notice').waitFor({ timeout: 10_000 });
+    await activate(page, { testId: 'dialog.button.ok' });
+    await page.getByTestId('dialog.purchase_notice').waitFor({ state: 'detached' });
     const socket = stub.service('socket');
     await expect
       .poll(async () => (await socket.get<{ callIds: number[] }>('/subscribed')).callIds, { timeout: 10_000 })

@@ -2,6 +2,7 @@
 // its box or the phone's width, dates and amounts keep the region's format; in English and Japanese
 // axe finds no critical or serious problem and no unnamed control.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
+import { HomeMyPage } from './pages/home_my_page';
 import { HomePage } from './pages/home_page';
 import { RIDE_EXTRAS_PATH, RideExtrasPage } from './pages/ride_extras_page';
 import { SearchPage } from './pages/search_page';
@@ -60,6 +61,9 @@ describe.each(LANGUAGES)('screens in $pack', (language) => {
       await expect.poll(() => home.currentTab()).toBe(tab);
       await tour.stop(`home_${tab}_tab`);
     }
+    await new HomeMyPage(home.page).menu('currency').click();
+    await home.page.getByTestId('currency.list').waitFor();
+    await tour.stop('currency');
     expect(tour.problems).toEqual([]);
   }, 60_000);
 

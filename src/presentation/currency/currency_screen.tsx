@@ -42,7 +42,7 @@ export function CurrencyScreen({ page, deps }: CurrencyScreenProps) {
       ) : null}
       {load.kind === 'shown' ? (
         <div className={styles.body}>
-          <p className={styles.subtitle} style={textStyleCss(Styler.body2_14(colors.text52))}>
+          <p className={styles.subtitle} style={textStyleCss(Styler.body2_14(colors.text74))}>
             {trans('currency.subtitle')}
           </p>
           <ul className={styles.list} data-testid="currency.list">
