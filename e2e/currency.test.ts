@@ -10,8 +10,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/e2e/currency_${name}.png` });
 }
 
+const shown = (page: Page) => page.locator('[data-route="currency"][data-phase="shown"]');
 const marked = (page: Page) =>
-  page.locator('[data-testid^="currency.list."][aria-pressed="true"]').allTextContents();
+  shown(page).locator('[data-testid^="currency.list."][aria-pressed="true"]').allTextContents();
 
 describe('the display-currency page', () => {
   test('the check moves after a save and stays put when the save fails', async ({ app, stub }) => {
@@ -19,14 +20,14 @@ describe('the display-currency page', () => {
     const page = home.page;
     await home.tab('profile').click();
     await new HomeMyPage(page).menu('currency').click();
-    const list = page.getByTestId('currency.list');
+    const list = shown(page).getByTestId('currency.list');
     await list.waitFor();
     const before = await marked(page);
     expect(before).toHaveLength(1);
     await shot(page, 'list');
 
     // another currency: saved, then checked
-    const rows = page.locator('[data-testid^="currency.list."][aria-pressed]');
+    const rows = shown(page).locator('[data-testid^="currency.list."][aria-pressed]');
     const other = (await rows.count()) - 1;
     const target = (await rows.nth(other).textContent()) ?? '';
     expect(before[0]).not.toBe(target);
