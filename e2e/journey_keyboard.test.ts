@@ -116,6 +116,10 @@ describe('journeys by keyboard', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="search.list.suggestions"]'));
     await shot(page, 'search');
     await activate(page, { testId: 'search.list.place.0' });
+    // the passengers before the estimate
+    await page.getByTestId('passenger_count.sheet').waitFor({ timeout: 15_000 });
+    await activate(page, { testId: 'dialog.button.ok' });
+    await page.getByTestId('passenger_count.sheet').waitFor({ state: 'detached' });
 
     // the products, compared row by row
     await page.getByTestId('purchase.main').waitFor({ timeout: 15_000 });

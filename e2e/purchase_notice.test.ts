@@ -18,9 +18,18 @@ const callPosts = async (stub: StubClient) =>
 async function call(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
   await page.getByTestId('home.default.prev_destination.0').click();
-  // a pick-up confirmed before is not asked again
-  await expect.poll(() => view(page)).toMatch(/^(select|vehicle)$/);
-  if ((await view(page)) === 'select') await page.getByTestId('home.select.confirm').click();
+  // the pick-up check and the passenger sheet come when the home asks for them
+  const passengers = page.getByTestId('passenger_count.sheet');
+  const state = async () => ((await passengers.count()) > 0 ? 'passengers' : ((await view(page)) ?? 'none'));
+  await expect.poll(state, { timeout: 15_000 }).toMatch(/^(select|vehicle|passengers)$/);
+  if ((await state()) === 'select') {
+    await page.getByTestId('home.select.confirm').click();
+    await expect.poll(state, { timeout: 15_000 }).toMatch(/^(vehicle|passengers)$/);
+  }
+  if ((await state()) === 'passengers') {
+    await passengers.getByTestId('dialog.button.ok').click();
+    await passengers.waitFor({ state: 'detached' });
+  }
   await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
   await page.getByTestId('purchase.main').click();
 }
