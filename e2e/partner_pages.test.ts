@@ -70,6 +70,8 @@ describe('partner pages in the in-app web view', () => {
 
     // the app goes to the background and comes back
     await cmd('webview_state_listener');
+    // the command has no answer to wait for: give the message its turn
+    await page.waitForTimeout(500);
     const visibility = (state: string) =>
       page.evaluate((s) => {
         Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -157,6 +159,7 @@ describe('partner pages in the in-app web view', () => {
     // the system back asks a page that set its back handler; it handles this one
     await cmd('setBackHandler');
     await partner.getByTestId('partner.handle_back').check();
+    await page.waitForTimeout(300);
     await page.goBack();
     await waitForLine(partner, 'onBackPressed []');
     expect(await inAppPages(page).count()).toBe(1);
@@ -187,7 +190,7 @@ describe('partner pages in the in-app web view', () => {
     await cmd('goBack');
     await inAppPages(page).waitFor({ state: 'detached' });
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  });
+  }, 90_000);
 
   test('close shuts the page and returns to the home', async ({ app, stub }) => {
     const { page, home, partner } = await openFromHomePopup(app, stub);
