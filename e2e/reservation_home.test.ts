@@ -2,7 +2,7 @@
 // with the region's descriptions, how-to and notices; its button hands on to the input page.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { RoutePlaceholderPage } from './pages/route_placeholder_page';
+import { SearchPage } from './pages/search_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
 
@@ -37,9 +37,44 @@ describe('reservation landing page', () => {
     await shot(page, 'landing_notices');
 
     await landing.getByTestId('reservation_home.reservation').click();
-    const input = new RoutePlaceholderPage(page, 'reservationInput');
-    await input.waitShown();
     await landing.waitFor({ state: 'detached' });
+    // the input page opens with the time sheet, then the place search
+    await page.getByTestId('reservation_input').waitFor({ timeout: 15_000 });
+    await page.getByTestId('reservation_time.sheet').waitFor({ timeout: 10_000 });
+    await page.getByTestId('reservation_time.day').focus();
+    await page.keyboard.press('ArrowDown');
+    await shot(page, 'input_time');
+    await page.getByTestId('dialog.button.ok').click();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    await search.type('destination', 'gyeongbok');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent ===
+        'Gyeongbokgung Palace',
+    );
+    await search.place(0).click();
+    // the form has no pick-up yet: the search asks for it next
+    await search.type('origin', 'seoul st');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === 'Seoul Station',
+    );
+    await search.place(0).click();
+    const form = page.getByTestId('reservation_input');
+    await expect
+      .poll(() => form.getByTestId('reservation_input.destination.value').textContent(), { timeout: 15_000 })
+      .toContain('Gyeongbokgung Palace');
+    await shot(page, 'input_form');
+
+    await form.getByTestId('reservation_input.confirm').click();
+    await expect
+      .poll(() => page.getByTestId('home.map').getAttribute('data-view'), { timeout: 20_000 })
+      .toBe('vehicle');
+    // the estimate got the booking's time in UTC
+    const estimate = (await stub.requests('/consumer/api/v2/estimate-route')).at(-1);
+    expect(JSON.stringify(estimate)).toMatch(/T\d\d:\d0:00(\.000)?Z|\d{4}-\d\d-\d\d \d\d:\d0:00/);
+    await shot(page, 'products');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

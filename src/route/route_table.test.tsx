@@ -34,7 +34,10 @@ vi.mock('../presentation/call_cancel/call_cancel_screen', () => ({ CallCancelScr
 vi.mock('../presentation/live_event/live_event_route', () => ({ LiveEventRoute: () => null }));
 vi.mock('../presentation/global_service/global_service_route', () => ({ GlobalServiceRoute: () => null }));
 vi.mock('../presentation/search/search_route', () => ({ SearchRoute: () => null }));
-vi.mock('../presentation/reservation/reservation_route', () => ({ ReservationHomeRoute: () => null }));
+vi.mock('../presentation/reservation/reservation_route', () => ({
+  ReservationHomeRoute: () => null,
+  ReservationInputRoute: () => null,
+}));
 vi.mock('../presentation/home/home_route', () => ({ HomeRoute: () => null }));
 vi.mock('../presentation/dev/dev_screen', () => ({ DevScreen: () => null }));
 vi.mock('../presentation/dev/map_test', () => ({ MapTest: () => null }));
@@ -105,6 +108,7 @@ const withServices = new Set([
   'supportSelect',
   'supportInput',
   'reservation',
+  'reservationInput',
 ]);
 
 describe('route table', () => {

@@ -159,6 +159,9 @@ const NotificationPage = lazyScreen(() =>
 const ReservationHomePage = lazyScreen(() =>
   import('../presentation/reservation/reservation_route').then((m) => m.ReservationHomeRoute),
 );
+const ReservationInputPage = lazyScreen(() =>
+  import('../presentation/reservation/reservation_route').then((m) => m.ReservationInputRoute),
+);
 const SupportSelectPage = lazyScreen(() =>
   import('../presentation/support/support_route').then((m) => m.SupportSelectRoute),
 );
@@ -365,18 +368,7 @@ function buildRoutes() {
     ),
     reservationInput: route<ReservationInputExtra, ReservationModel>(
       AppRoute.reservationInput,
-      (page, _s, e) =>
-        screen(page, 'ReservationInputScreen', undefined, {
-          viewType: e.viewType,
-          reservationModel: e.reservationModel,
-          isExit: e.isExit,
-          serviceRegionId: e.serviceRegionId,
-          airportPickup: e.airportPickup,
-          airportDropoff: e.airportDropoff,
-          bookingType: e.bookingType,
-          reservationServiceCode: e.reservationServiceCode,
-          skipInitialNavigation: e.skipInitialNavigation,
-        }),
+      (page, _s, e) => <ReservationInputPage page={page} extra={e} />,
       isReservation,
     ),
     imageShow: route<ImageShowExtra>(AppRoute.imageShow, (page, _s, e) => (
