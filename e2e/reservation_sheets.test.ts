@@ -31,7 +31,8 @@ describe('reservation sheets', () => {
   test('the time picker works in Guam time, stops at the end of the window with its hint, and moves by key, wheel and drag', async ({
     app,
   }) => {
-    const page = await openHarness((p) => app.open(p));
+    // 23:00 in Guam: the earliest time (two hours on) is tomorrow, so the last day row is the window's last day
+    const page = await openHarness((p) => app.open(p), '?region=401&now=2026-12-27T13:00:00Z');
     expect(await page.getByTestId('harness.logs').textContent()).toContain('model Pacific/Guam');
     await page.getByTestId('harness.open.time').click();
     await page.getByTestId('reservation_time.sheet').waitFor();

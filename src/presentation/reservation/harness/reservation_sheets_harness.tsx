@@ -19,6 +19,7 @@ import { ConsumerAPI } from '../../../network/api/consumer_api';
 import { configureNetwork } from '../../../network/network_env';
 import { Coordinate } from '../../../orvan_util/map/coordinate';
 import { routeWalker } from '../../../route/route_walker';
+import { setClock, systemClock } from '../../../platform/clock/clock';
 import { safePop } from '../../../theme/safe_pop';
 import { LoadingOverlay } from '../../../loading_overlay';
 import { ProcessUtil, ToastHost } from '../../../util/process_util';
@@ -39,7 +40,14 @@ import { configureReservationServices } from '../reservation_services';
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
 
-const regionId = Number(new URLSearchParams(location.search).get('region') ?? '401');
+const query = new URLSearchParams(location.search);
+const regionId = Number(query.get('region') ?? '401');
+// `?now=` (an ISO time) runs the page's clock from that instant, so a test sees the booking window it expects
+const nowAt = query.get('now') ? Date.parse(query.get('now')!) : Number.NaN;
+if (Number.isFinite(nowAt)) {
+  const offset = nowAt - systemClock.now();
+  setClock({ ...systemClock, now: () => systemClock.now() + offset });
+}
 
 type Listener = () => void;
 const board = { result: 'none', logs: [] as string[], loading: false, version: 0 };
