@@ -165,10 +165,12 @@ describe('partner pages in the in-app web view', () => {
     expect(await inAppPages(page).count()).toBe(1);
     await cmd('unsetBackHandler');
 
-    // support for the partner's service
+    // support for the partner's service: its group's categories, then the inquiry page
     await cmd('open_orvan_cs_support');
-    await page.locator('[data-route="supportSelect"][data-phase="shown"]').waitFor();
+    await page.getByTestId('dialog.select.row.0').click();
+    await page.locator('[data-route="supportInput"][data-phase="shown"]').waitFor();
     await page.goBack();
+    await page.locator('[data-route="supportInput"]').waitFor({ state: 'detached' });
     await page.locator('[data-route="inAppWebview"][data-phase="shown"]').waitFor();
 
     // payment registration, then back to the page

@@ -53,7 +53,7 @@ function open(o: { showHeader?: boolean; serviceCode?: string; headers?: Record<
     paymentRegister: vi.fn(async () => false),
     openPayment: vi.fn(async () => {}),
     supportSelect: vi.fn(async () => undefined),
-    openSupportCategory: vi.fn(async () => true),
+    openSupportCategory: vi.fn(async () => {}),
     inquiryCategories: vi.fn(async () => ({ data: [new CategoryEntity({ serviceCode: 'shuttle' })] })),
     showComponent: vi.fn(),
   };
@@ -169,11 +169,11 @@ describe('in-app web view', () => {
     expect(t.controller.calls).toEqual([['onChildWebviewClosed', []]]);
   });
 
-  it("opens support on the partner's own group and closes once an inquiry went out", async () => {
+  it("opens support on the partner's own group, else the support page", async () => {
     const t = open({ serviceCode: 'SHUTTLE' });
     await t.command('open_orvan_cs_support');
     expect(vi.mocked(t.services.openSupportCategory).mock.calls[0].slice(2)).toEqual(['SHUTTLE', 'SHUTTLE']);
-    expect(t.page.pop).toHaveBeenCalled();
+    expect(t.services.supportSelect).not.toHaveBeenCalled();
     cleanup();
     const other = open({ serviceCode: 'TOUR' });
     await other.command('open_orvan_cs_support');

@@ -117,7 +117,7 @@ export function InappWebviewScreen({
           return;
         }
         // a sent inquiry closes the page it was started from
-        if (await s.openSupportCategory(group, page, code || SUPPORT_PAGE_NAME, code)) popThisRouteOnly();
+        await s.openSupportCategory(group, page, code || SUPPORT_PAGE_NAME, code);
       },
     };
     const bridge = new PageBridge(controller, origins, deps);

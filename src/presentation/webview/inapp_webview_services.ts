@@ -40,13 +40,13 @@ export interface InappWebviewServices {
   /** The payment-method sheet in its pay mode; `onPay` gets the picked method. */
   openPayment(context: PageContext, onPay: (payment: PaymentVO, close: () => void) => void): Promise<void>;
   supportSelect(): Promise<unknown>;
-  /** Support for one service's group of categories; true once an inquiry was sent. */
+  /** Support for one service's group of categories; a sent inquiry closes the page on top, this one. */
   openSupportCategory(
     group: CategoryEntity,
     context: PageContext,
     pageName: string,
     serviceCode: string,
-  ): Promise<boolean>;
+  ): Promise<void>;
   inquiryCategories(): Promise<{
     data?: readonly CategoryEntity[];
     exceptionAppComponent?: ExceptionAppComponent;
@@ -75,11 +75,8 @@ export const inappWebviewServices: InappWebviewServices = {
     });
   },
   supportSelect: () => AppRouter.supportSelectView(),
-  // the support pages choose the category themselves
-  openSupportCategory: async () => {
-    await AppRouter.supportSelectView();
-    return false;
-  },
+  openSupportCategory: async (group, context, pageName, serviceCode) =>
+    (await import('../support/support_select_screen')).openCategory(group, context, pageName, serviceCode),
   inquiryCategories: () => DI.consumer.getInquiryCategory(),
   showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
 };
