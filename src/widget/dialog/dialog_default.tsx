@@ -243,7 +243,12 @@ function DefaultSheet({
         {options.title !== undefined || options.backButton ? (
           <div className={styles.titleRow} style={paddingCss(options.titlePadding)}>
             {options.backButton ? (
-              <SingleTapper className={styles.backArrow} testId="dialog.back" onTap={() => context.pop()}>
+              <SingleTapper
+                className={styles.backArrow}
+                testId="dialog.back"
+                label={trans('back')}
+                onTap={() => context.pop()}
+              >
                 <VectorIcon asset="resource/drawable/ic_back2.svg" />
               </SingleTapper>
             ) : null}

@@ -110,7 +110,8 @@ export class GroupLoad {
   }
 }
 
-const reportButtonColor = () => new ButtonColor(AppTheme.colors.white, AppTheme.colors.red);
+// the darker red: white words on it, and it as words on white, stay readable
+const reportButtonColor = () => new ButtonColor(AppTheme.colors.white, AppTheme.colors.errorRed);
 const reportButton = (onTap: (context: SheetContext) => void) =>
   new DialogButton({
     key: 'report',
@@ -167,7 +168,7 @@ export class SafetyDialog {
           topGraphic: new DialogTopImage('ic_info_48'),
           title: t('emergency.send_police_confirm_modal.title'),
           titleStrong: t('emergency.send_police_confirm_modal.title_strong'),
-          titleStrongColor: AppTheme.colors.red,
+          titleStrongColor: AppTheme.colors.errorRed,
           content: t('emergency.send_police_confirm_modal.content'),
           buttonDirection: 'vertical',
           testId: 'dialog.safety.police',
@@ -217,7 +218,7 @@ export class SafetyDialog {
         titleAlign: 'left',
         backButton: true,
         selectIndex: selected,
-        selectedColor: AppTheme.colors.red,
+        selectedColor: AppTheme.colors.errorRed,
         button: [
           reportButton((context) => {
             if (selected.size === 0) return;
