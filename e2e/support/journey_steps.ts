@@ -7,7 +7,7 @@ import { axeProblems, keepShot, textProblems } from './screen_checks';
 export class JourneySteps {
   private count = 0;
 
-  constructor(readonly journey: number) {}
+  constructor(readonly journey: number | string) {}
 
   /** The checks and a screenshot; `axe` false where the step is a moment of a screen already checked. */
   async step(page: Page, name: string, { axe = true } = {}): Promise<void> {
