@@ -69,10 +69,7 @@ describe('home activity tab', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('a tab whose file cannot be fetched says so; Try again starts the app afresh and the tab opens', async ({
-    app,
-    stub,
-  }) => {
+  test('a tab whose file cannot be fetched says so, and Try again opens it', async ({ app, stub }) => {
     const { home } = await openSignedInHome(app, stub);
     const page = home.page;
     const file = /\/assets\/home_history-[^/]*\.js$/;
@@ -82,13 +79,25 @@ describe('home activity tab', () => {
     await retry.waitFor({ state: 'visible' });
     expect(await page.getByTestId('later_part.failed').textContent()).toContain('An unknown error occurred');
     await shot(page, 'load_failed');
-    // the browser keeps the failed file as failed until the page loads again
+    // a browser that keeps the failed file as failed until the page loads again gets the app started
+    // afresh; one that fetches it again opens the tab in place
     await page.unroute(file);
-    await Promise.all([page.waitForEvent('load'), retry.click()]);
-    await home.waitShown();
-    await closeRegionPopup(page);
-    await home.tab('notice').click();
-    await new HomeHistoryPage(page).card('complete', 0).waitFor({ state: 'visible' });
+    const card = new HomeHistoryPage(page).card('complete', 0);
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 }).then(
+      () => true,
+      () => false,
+    );
+    await retry.click();
+    const restarted = await Promise.race([
+      reloaded,
+      card.waitFor({ state: 'visible', timeout: 20_000 }).then(() => false),
+    ]);
+    if (restarted) {
+      await home.waitShown();
+      await closeRegionPopup(page);
+      await home.tab('notice').click();
+    }
+    await card.waitFor({ state: 'visible' });
     await shot(page, 'after_reload');
     // the aborted fetch's own console line is the only one
     expect(
