@@ -52,9 +52,20 @@ export class ReservationInputFlows {
     return this.i.page.mounted;
   }
 
-  /** The form from the page's model (a value the model lacks keeps the form's). */
+  /**
+   * The form from the page's model. Every opening of the page is a booking of its own (from the landing page, the
+   * home's direct open, a link, the purchase strip's time button): the form starts clean, so nothing of an
+   * earlier booking (a flight, its id, a place) leaks in where the model has no value.
+   */
   load(): { termsAccepted: boolean } {
     const m = this.i.model;
+    this.bloc.initReservation();
+    // without the information's zone the time is read in the model's zone, else it would be lost
+    const departure =
+      m.tzDepartureTime ??
+      (m.departureTime && m.timezoneName
+        ? inZone(m.timezoneName, m.departureTime.millisecondsSinceEpoch)
+        : undefined);
     const agreements = m.reservationInfo.agreements?.map((a) => AgreementVO.fromAgreementEntity(a));
     const arrival = m.flightArrival
       ? arrivalText(inZone(m.timezoneName, m.flightArrival.millisecondsSinceEpoch))
@@ -62,7 +73,7 @@ export class ReservationInputFlows {
     this.bloc.setData({
       origin: m.origin,
       destination: m.destination,
-      departureTime: m.tzDepartureTime,
+      departureTime: departure,
       airportPickupAvailable: m.reservationInfo.airportPickupAvailable,
       passengers: m.adultPassengerCount ?? m.passengerCount,
       infantPassengers: m.infantPassengerCount,
