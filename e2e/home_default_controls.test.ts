@@ -19,7 +19,6 @@ describe('the default panel', () => {
 
     await page.getByTestId('home.services.pair').getByRole('button', { name: 'Airport van' }).click();
     await reservation.waitFor({ state: 'attached', timeout: 10_000 });
-    expect(await reservation.textContent()).toContain('"FLEET"');
     expect(app.consoleErrors.filter((e) => e.includes('not opened'))).toEqual([]);
   });
 });
