@@ -77,4 +77,20 @@ describe('CameraSession', () => {
     expect(late.controller).toBeUndefined();
     expect(camera.opened.every((c) => c.disposed)).toBe(true);
   });
+
+  it('keeps a camera that finishes opening while the app is hidden let go until the app is back', async () => {
+    const camera = new FakeCamera([back, front]);
+    const s = new CameraSession(camera, vi.fn());
+    const opening = s.setCamera();
+    s.pause();
+    await opening;
+    expect(camera.current?.paused).toBe(true);
+    await s.resume();
+    expect(camera.current?.paused).toBe(false);
+    // a switch while hidden opens the other side let go as well
+    s.pause();
+    await s.setCamera();
+    expect(camera.current?.description.id).toBe('f0');
+    expect(camera.current?.paused).toBe(true);
+  });
 });

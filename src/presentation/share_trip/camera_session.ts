@@ -19,6 +19,8 @@ export class CameraSession {
   /** Why there is no camera; the page then says so and offers the gallery. */
   error: CameraErrorCode | undefined;
   #closed = false;
+  /** The app is hidden: a camera that opens now stays let go until `resume`. */
+  #hidden = false;
   #run = 0;
   #cameras: CameraDescription[] | undefined;
 
@@ -69,6 +71,7 @@ export class CameraSession {
         return;
       }
       this.controller = next;
+      if (this.#hidden) next.pause();
       this.flashMode = 'off';
       await next.setTorch(false).catch(() => undefined);
       if (stale()) return;
@@ -96,10 +99,12 @@ export class CameraSession {
 
   /** The page is hidden: the camera is let go; it comes back with `resume`. */
   pause(): void {
+    this.#hidden = true;
     this.controller?.pause();
   }
 
   async resume(): Promise<void> {
+    this.#hidden = false;
     const c = this.controller;
     if (!c) return;
     try {
