@@ -10,6 +10,7 @@ import { ResultAPI, ResultStatus } from '../../../../network/result/result_api';
 import { resetClock, setClock } from '../../../../platform/clock/clock';
 import { FakeClock } from '../../../../platform/clock/fake_clock';
 import { SocketDispatched } from '../../../../socket/model/socket_dispatched';
+import { MultilingualController } from '../../../../multilingual/multilingual_controller';
 import { WidgetController } from '../../../../util/widget_controller';
 import { DialogHost } from '../../../../widget/dialog/dialog_host';
 import { sheetHost } from '../../../../widget/dialog/sheet_host';
@@ -192,7 +193,7 @@ describe('SafetyDialog', () => {
         categoryIds: [31],
       },
     ]);
-    expect(result()).toEqual(new SafetyResultModel(true, 'emergency.onboarding_report_31'));
+    expect(result()).toEqual(new SafetyResultModel(true, 'emergency.onboarding_report_inquiry'));
   });
 
   it('asks others for the reply channel and takes the e-mail sheet when the profile has no address', async () => {
@@ -205,7 +206,41 @@ describe('SafetyDialog', () => {
     expect(inquiries[0]).toMatchObject({ manageType: 'Email', email: 'typed@example.com', agreementId: 3 });
     expect(replySheet.pop).toHaveBeenCalledWith();
     await act(async () => {});
-    expect(result()).toEqual(new SafetyResultModel(true, 'emergency.onboarding_report_31'));
+    expect(result()).toEqual(new SafetyResultModel(true, 'emergency.onboarding_report_inquiry'));
+  });
+
+  it.each([
+    [31, 'Your inquiry about this ride was received.'],
+    // a category the packs have no text for: the general text, never the raw key on the panel
+    [77, 'Your inquiry was received.'],
+  ])('puts the hint of inquiry category %s on the result', async (id, hint) => {
+    const sentences = MultilingualController._sentences;
+    MultilingualController._sentences = {
+      emergency: {
+        onboarding_report_31: 'Your inquiry about this ride was received.',
+        onboarding_report_inquiry: 'Your inquiry was received.',
+      },
+    };
+    try {
+      const groups = [
+        new DispatchReportCategoryEntity({
+          type: 'INQUIRY',
+          name: 'Support',
+          categories: [new Categories({ id, name: 'Ride' })],
+        }),
+      ];
+      const { s, inquiries } = fakes({
+        reportCategories: async () => ok().withData(groups),
+        user: () => ({ countryCode: '+86', email: 'me@example.cn' }),
+      });
+      const result = await open(s);
+      await tap('dialog.row.0');
+      await tap('dialog.button.report');
+      expect(inquiries[0]?.categoryIds).toEqual([id]);
+      expect(result()).toEqual(new SafetyResultModel(true, hint));
+    } finally {
+      MultilingualController._sentences = sentences;
+    }
   });
 
   it('closes only the top sheet when the ride ends', async () => {

@@ -11,7 +11,7 @@ import type { InquiryRequest } from '../../../../network/api/consumer_support_ap
 import type { ExceptionAppComponent } from '../../../../network/result/exception_app_component';
 import { ResultAPI } from '../../../../network/result/result_api';
 import { t } from '../../../../multilingual/t';
-import { trans } from '../../../../multilingual/string_extension';
+import { ContextExtension, trans } from '../../../../multilingual/string_extension';
 import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import type { Color } from '../../../../theme/color';
@@ -368,11 +368,16 @@ export class SafetyDialog {
       .catch(() => ResultAPI.unknownError());
     s.setLoading(false);
     if (!context.isOpen) return undefined;
-    if (answer.isSuccess)
-      return new SafetyResultModel(true, trans(`emergency.onboarding_report_${categoryId}`));
+    if (answer.isSuccess) return new SafetyResultModel(true, inquiryHint(categoryId));
     if (answer.exceptionAppComponent) s.showComponent(answer.exceptionAppComponent);
     return undefined;
   }
+}
+
+/** The panel's hint after an inquiry: the category's own text, else the general one (never a raw key). */
+function inquiryHint(categoryId: number): string {
+  const key = `emergency.onboarding_report_${categoryId}`;
+  return ContextExtension.isTrans(key) ? trans(key) : trans('emergency.onboarding_report_inquiry');
 }
 
 function SafetyGroups({
