@@ -1,6 +1,8 @@
 // The real home's links from its panel and events to the booking steps: the destination pill opens the place
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
+import { MyLocationController } from '../../widget/map/my_location';
+import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 import { offsetCoordinateByPixels } from '../../util/map_helper/pixel_offset';
 import { regionMapType } from '../../util/map_helper/region_map_type';
 import { MapType } from '../../orvan_util/map/map_type';
@@ -200,6 +202,27 @@ export function wireHomeTrip(): void {
     updateDim: (dim) => DI.homeProductBloc.updateDim(dim),
     offsetByPixels: (at, _dx, dy) => offsetCoordinateByPixels(at, dy),
     isGoogleMap: () => regionMapType() === MapType.googleMap,
+    myLocationController: () => (DI.homeDriveBloc.myLocationController ??= new MyLocationController(false)),
+    followCar: (view, on) => {
+      const product = DI.homeProductBloc;
+      DI.homeDriveBloc.autoTrackingDelayCancel();
+      const record = view.dispatched;
+      const waitingReservation =
+        record.reservedAt !== undefined && record.status?.toUpperCase() === 'DISPATCHED';
+      if (!waitingReservation) {
+        product.isFollowingCar = on;
+        void product
+          .setDriverTracking(record.callId, on ? TrackingStatus.tracking : TrackingStatus.cancel)
+          .catch(() => {});
+        return;
+      }
+      void (async () => {
+        const map = await mapHelper();
+        const line = await map.getRouteLine();
+        if (line && line.length > 0) await map.fitCamera(line);
+        else await product.setCurrentLocation(homeContext, view.pageGroup);
+      })().catch(() => {});
+    },
     setLogoPosition: async (top, bodyHeight) => {
       const helper = await mapHelper();
       if (helper.mapType() !== MapType.nuvoMap || bodyHeight <= 0) return;

@@ -9,7 +9,12 @@ import { PlaceVO } from '../../../domain/vo/place_vo';
 import type { RegionVO } from '../../../domain/vo/region_vo';
 import { PlaceType } from '../../../domain/types/place_type';
 import type { Coordinate } from '../../../orvan_util/map/coordinate';
-import type { HomeProductType, HomeSelectVehicleType } from '../../../bloc/home_drive/home_product_type';
+import type {
+  HomeDispatchType,
+  HomeProductType,
+  HomeSelectVehicleType,
+} from '../../../bloc/home_drive/home_product_type';
+import { MyLocationController } from '../../../widget/map/my_location';
 import type { HomeListenType } from '../../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../../domain/vo/payment_vo';
 import type { ProductInfoShowOptions } from '../widget/product_info/product_info_dialog';
@@ -106,6 +111,13 @@ export interface HomePanelServices {
   fitRouteLine(): Promise<void>;
   /** The reservation line: the booking notices, then the reservation page. */
   openReservation(view: HomeSelectVehicleType): Promise<void>;
+  /** The dispatched view's my-location toggle state, kept by the ride state beyond the panel. */
+  myLocationController(): MyLocationController;
+  /**
+   * The toggle turned on or off: the camera follows the car (or stops following); a reservation
+   * not yet under way has no car to follow, so the camera shows its route or the user's spot.
+   */
+  followCar(view: HomeDispatchType, on: boolean): void;
 }
 
 const nothing = async () => undefined;
@@ -150,6 +162,8 @@ const standIns: HomePanelServices = {
   homeEvent: () => {},
   fitRouteLine: async () => {},
   openReservation: async () => {},
+  myLocationController: () => new MyLocationController(false),
+  followCar: () => {},
 };
 
 /** Marks the stand-ins, so the check of the home's wiring can tell one that was never replaced. */

@@ -204,7 +204,15 @@ function DispatchSheet({
       headerVerticalPosition="right"
       header={
         <div className={styles.floating}>
-          <MyLocation isToggle testId="home.panel.dispatch.my_location" />
+          <MyLocation
+            isToggle
+            controller={S.myLocationController()}
+            onTap={(on) => {
+              S.appEvent(`${view.pageName}_현위치_클릭`, view.pageGroup);
+              S.followCar(view, on);
+            }}
+            testId="home.panel.dispatch.my_location"
+          />
           {state.infoMessage ? <MapMessage text={state.infoMessage} /> : null}
         </div>
       }

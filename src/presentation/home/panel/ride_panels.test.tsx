@@ -26,6 +26,8 @@ import { MultilingualController } from '../../../multilingual/multilingual_contr
 import type { LanguagePack } from '../../../multilingual/locale_table';
 import { OtpDialog } from './call_changer/otp_dialog';
 import { HomeSlidingPanel } from './home_sliding_panel';
+import { configureHomePanel, homePanelServices } from './home_panel_services';
+import { MyLocationController } from '../../../widget/map/my_location';
 import { configureRidePanel, ridePanelServices } from './ride_panel_services';
 
 const saved = { ...ridePanelServices };
@@ -125,6 +127,31 @@ describe('the dispatched panel', () => {
     expect(screen.getByTestId('home.panel.dispatch.hint').dataset.grey).toBe('true');
     expect(screen.getByTestId('home.panel.dispatch.driver.name').textContent).toBe('Kenji');
     expect(screen.getByTestId('home.panel.dispatch.driver.plate').textContent).toBe('品川 500 あ 12-34');
+  });
+
+  it('the my-location toggle turns following the car on and off, its state kept beyond the panel', async () => {
+    const followed: boolean[] = [];
+    const kept = new MyLocationController(false);
+    const saved = { ...homePanelServices };
+    configureHomePanel({
+      myLocationController: () => kept,
+      followCar: (_view, on) => followed.push(on),
+      appEvent: (action) => events.push(action),
+    });
+    try {
+      await show(dispatched());
+      const toggle = screen.getByTestId('home.panel.dispatch.my_location');
+      await act(async () => fireEvent.click(toggle));
+      expect(kept.isActive).toBe(true);
+      expect(screen.getByTestId('home.panel.dispatch.my_location.icon').dataset.active).toBe('true');
+      // a second tap counts only after the tapper's interval
+      await act(() => new Promise((r) => setTimeout(r, 550)));
+      await act(async () => fireEvent.click(toggle));
+      expect(followed).toEqual([true, false]);
+      expect(events.filter((e) => e.endsWith('_현위치_클릭'))).toHaveLength(2);
+    } finally {
+      Object.assign(homePanelServices, saved);
+    }
   });
 
   it("shows the driver's name and plate without controls or direction overrides, each isolated", async () => {
