@@ -98,6 +98,7 @@ function setup(
     storeUrl: async () => 'https://play.google.com/store/apps/details?id=p',
     launchUrl: vi.fn(async () => true),
     advertisement: () => null,
+    callChanger: () => <div data-testid="home_my.test_changer" />,
   } satisfies HomeMyServices;
   const s = { ...base, ...o.more } as typeof base;
   const setLanguage = (l: string) => (language = l);
@@ -154,6 +155,10 @@ describe('the My tab', () => {
     const { s } = setup({ build: '120', lastVersionCode: 121 });
     await show(s);
     expect(screen.getByTestId('home_my.profile.name').textContent).toBe('Aiko Sato');
+    // the pager of the calls in use leads the tab, above its scrolling list
+    expect(screen.getByTestId('home_my.tab').firstElementChild?.getAttribute('data-testid')).toBe(
+      'home_my.test_changer',
+    );
     expect(screen.getByTestId('home_my.profile.phone').textContent).toBe('🇯🇵+819012345678');
     expect(screen.getByTestId('home_my.menu.payment_method.title').textContent).toBe(
       'Register a payment method',

@@ -186,6 +186,7 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
 
   return (
     <div className={styles.tab} data-testid="home_my.tab">
+      {s.callChanger()}
       <div className={styles.scroll} data-testid="home_my.scroll">
         <SingleTapper
           className={styles.profile}

@@ -4,6 +4,8 @@ import { Advertisement } from '../../../widget/advertisement/advertisement';
 import { advertisementServices } from '../../../widget/advertisement/advertisement_services';
 import type { HomeTabPageProps } from '../home_slots';
 import { HomeMy } from './home_my';
+import { DI } from '../../../di/di';
+import { HomeCallChanger } from '../panel/ride_panel_parts';
 import { appHomeMyServices } from './home_my_services';
 
 // A request to the slot endpoint replaces one still in flight, so the tab's two slots ask in turn.
@@ -30,9 +32,10 @@ function MyAdvertisement({ slotCode, pageName }: { slotCode: string; pageName: s
   );
 }
 
-const services = appHomeMyServices((slotCode, pageName) => (
-  <MyAdvertisement slotCode={slotCode} pageName={pageName} />
-));
+const services = appHomeMyServices(
+  (slotCode, pageName) => <MyAdvertisement slotCode={slotCode} pageName={pageName} />,
+  () => <HomeCallChanger show drive={DI.homeDriveBloc} />,
+);
 
 export function HomeMyPage({ pageName }: HomeTabPageProps) {
   return <HomeMy pageName={pageName} services={services} />;

@@ -79,6 +79,8 @@ export interface HomeMyServices {
   launchUrl(url: string): Promise<boolean>;
   /** An ad slot of the tab; tests give none. */
   advertisement(slotCode: string, pageName: string): ReactNode;
+  /** The pager of the calls in use, at the top of the tab. */
+  callChanger(): ReactNode;
 }
 
 const quietly = (log: () => Promise<unknown>) => {
@@ -89,8 +91,12 @@ const quietly = (log: () => Promise<unknown>) => {
   }
 };
 
-export function appHomeMyServices(advertisement: HomeMyServices['advertisement']): HomeMyServices {
+export function appHomeMyServices(
+  advertisement: HomeMyServices['advertisement'],
+  callChanger: HomeMyServices['callChanger'],
+): HomeMyServices {
   return {
+    callChanger,
     account: () => DI.accountBloc,
     home: () => DI.homeBloc,
     payments: () => DI.paymentMethodBloc,
