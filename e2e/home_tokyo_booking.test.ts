@@ -30,11 +30,12 @@ describe('booking in Tokyo', () => {
       () => document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === 'Shibuya Crossing',
     );
     await search.place(0).click();
-    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('select');
-    expect(await page.getByTestId('home.select.confirm').isVisible()).toBe(true);
-    await page.getByTestId('home.select.confirm').click();
-    // the region asks for the passengers first
-    await confirmPassengersIfAsked(page);
+    // the region asks for the passengers, and the pick-up is confirmed, in whichever order the home asks
+    for (let step = 0; step < 3 && (await view(page)) !== 'vehicle'; step++) {
+      await confirmPassengersIfAsked(page);
+      if ((await view(page)) === 'select') await page.getByTestId('home.select.confirm').click();
+      await page.waitForTimeout(500);
+    }
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
     await page.getByTestId('purchase.coupon.text').waitFor();
     // the prices come down to the coupon's within a second
@@ -47,6 +48,16 @@ describe('booking in Tokyo', () => {
       expect(price).toContain('¥');
       expect(price).not.toMatch(/¥0(?![\d,])/);
     }
+    // the route's markers are fitted whole, their labels inside the map
+    const cut = await page.evaluate(() => {
+      const map = document.querySelector('[data-testid="home.map"]')?.getBoundingClientRect();
+      if (!map) return ['no map'];
+      return [...document.querySelectorAll<HTMLElement>('[data-marker-id="mapMarkerOrigin"],[data-marker-id="mapMarkerDestination"]')]
+        .map((m) => ({ id: m.dataset.markerId, box: m.querySelector('img')!.getBoundingClientRect() }))
+        .filter(({ box }) => box.left < map.left || box.right > map.right || box.top < map.top)
+        .map(({ id }) => id);
+    });
+    expect(cut).toEqual([]);
     await mkdir('test-results/e2e', { recursive: true });
     await page.screenshot({ path: 'test-results/e2e/home_tokyo_products.png' });
   });

@@ -2,6 +2,7 @@
 // each operation becomes a channel call; on the Google engine the controller keeps the markers,
 // lines, polygons and ripple circles itself and tells the view to rebuild.
 import { MissingPluginException } from '../../platform/channel/method_channel';
+import { paddingForMarkers, pngSize } from '../../platform/map/geometry';
 import { clock } from '../../platform/clock/clock';
 import { BitmapDescriptor, CameraUpdate, LatLng, LatLngBounds } from '../../platform/google_map/types';
 import type { GoogleMapController, Marker, Polygon, Polyline, Pulse } from '../../platform/google_map/types';
@@ -534,11 +535,41 @@ export class CompositeMapController {
     if (!context?.mounted) return;
     const { center, zoom } = googleFit({
       screen: context.screenSize(),
-      padding: this.padding,
+      padding: this.#withMarkerLabels(this.padding, points),
       googlePadding: this.googlemapPadding,
       points,
     });
     detach(engine.animateCamera(CameraUpdate.newLatLngZoom(center, zoom)), 'camera fit');
+  }
+
+  /**
+   * The padding grown by what the markers at the fitted points reach past them (a drop-off's label
+   * hangs to one side of its point), so the fit shows them whole rather than cut at the screen's edge.
+   */
+  #withMarkerLabels(padding: Insets, points: readonly Coordinate[]): Insets {
+    const at = new Set(points.map((p) => `${p.latitude},${p.longitude}`));
+    const boxes = this.markers
+      .filter((m) => m.visible && m.icon.kind === 'bytes' && at.has(`${m.position.latitude},${m.position.longitude}`))
+      .map((m) => {
+        const icon = m.icon as { bytes: Uint8Array; imagePixelRatio: number };
+        const size = pngSize(icon.bytes);
+        const ratio = icon.imagePixelRatio > 0 ? icon.imagePixelRatio : 1;
+        return {
+          position: { latitude: m.position.latitude, longitude: m.position.longitude },
+          anchor: m.anchor,
+          width: (size?.width ?? 0) / ratio,
+          height: (size?.height ?? 0) / ratio,
+        };
+      });
+    if (boxes.length === 0) return padding;
+    const lat = points.map((p) => p.latitude);
+    const lng = points.map((p) => p.longitude);
+    return paddingForMarkers(
+      padding,
+      boxes,
+      { latitude: Math.min(...lat), longitude: Math.min(...lng) },
+      { latitude: Math.max(...lat), longitude: Math.max(...lng) },
+    );
   }
 
   async animateCamera(

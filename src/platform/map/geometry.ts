@@ -79,3 +79,44 @@ export function withinBox(padding: MapInsets, width: number, height: number): Ma
 }
 
 const MIN_VISIBLE_PX = 40;
+
+/** A marker as a fit sees it: where it stands, where its image hangs from, and the image's size in CSS pixels. */
+export interface MarkerBox {
+  readonly position: GeoPoint;
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The padding a fit of the box from `southWest` to `northEast` takes so that the markers inside it are
+ * shown whole, labels included: each side grows by the most any such marker's image reaches past its point
+ * on that side. The engine fits points, so a label hanging off a point at the edge would be cut.
+ */
+export function paddingForMarkers(
+  padding: MapInsets,
+  markers: Iterable<MarkerBox>,
+  southWest: GeoPoint,
+  northEast: GeoPoint,
+): MapInsets {
+  const extra = { left: 0, top: 0, right: 0, bottom: 0 };
+  const south = Math.min(southWest.latitude, northEast.latitude);
+  const north = Math.max(southWest.latitude, northEast.latitude);
+  const west = Math.min(southWest.longitude, northEast.longitude);
+  const east = Math.max(southWest.longitude, northEast.longitude);
+  for (const m of markers) {
+    const { latitude, longitude } = m.position;
+    if (latitude < south || latitude > north || longitude < west || longitude > east) continue;
+    if (!(m.width > 0) || !(m.height > 0)) continue;
+    extra.left = Math.max(extra.left, m.anchor.x * m.width);
+    extra.right = Math.max(extra.right, (1 - m.anchor.x) * m.width);
+    extra.top = Math.max(extra.top, m.anchor.y * m.height);
+    extra.bottom = Math.max(extra.bottom, (1 - m.anchor.y) * m.height);
+  }
+  return {
+    left: padding.left + extra.left,
+    top: padding.top + extra.top,
+    right: padding.right + extra.right,
+    bottom: padding.bottom + extra.bottom,
+  };
+}
