@@ -162,7 +162,12 @@ export abstract class WebViewSession implements WebViewController {
     }
     let target: string;
     try {
-      target = new URL(message.url, this.currentUrl).href;
+      const resolved = new URL(message.url, this.currentUrl);
+      // an app scheme reaches the decision as the page wrote it ("WEBVIEW://close" is no command)
+      target =
+        /^https?:$/.test(resolved.protocol) || !/^[a-z][a-z0-9+.-]*:/i.test(message.url)
+          ? resolved.href
+          : message.url;
     } catch {
       return;
     }

@@ -109,6 +109,15 @@ describe('the bridge commands', () => {
     expect(t.controller.history).toEqual([`${OPERATOR}/partner/page`]);
   });
 
+  it('takes the command as written: a scheme in capitals is still cancelled, but names no command', async () => {
+    const t = setUp();
+    await t.send('WEBVIEW://close');
+    await t.send('WEBVIEW://request_appkey');
+    expect(t.log).toEqual([]);
+    expect(t.controller.calls).toEqual([]);
+    expect(t.controller.history).toEqual([`${OPERATOR}/partner/page`]);
+  });
+
   it('answers only the origin that asked, and a missing text as "null"', async () => {
     const t = setUp({ userCode: () => undefined, accessToken: () => undefined });
     await t.send('webview://request_appuserid', PARTNER);
