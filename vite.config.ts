@@ -97,8 +97,13 @@ export default defineConfig(({ mode }) => {
                 codeSplitting: {
                   groups: [
                     { name: 'index', tags: ['$initial'], priority: 3 },
-                    // the start-up wiring the paint entry asks for, with all it imports, in one file
-                    { name: 'startup', test: /src[\\/]main\.tsx$/, priority: 2 },
+                    // the start-up wiring the paint entry asks for, with all it imports and the splash
+                    // screen (one round trip less before the splash is drawn), in one file
+                    {
+                      name: 'startup',
+                      test: /src[\\/](main\.tsx$|presentation[\\/]splash[\\/]splash_route\.tsx$)/,
+                      priority: 2,
+                    },
                     {
                       name: 'records',
                       test: /src[\\/](data[\\/]entity|domain[\\/](vo|model)|socket[\\/]model)[\\/]/,
