@@ -34,6 +34,11 @@ function show(s: SnsServices, callId: number | undefined) {
 afterEach(() => cleanup());
 
 describe('ShareTripSNSScreen', () => {
+  it('names the share picture for screen readers', async () => {
+    show(services(), 7001);
+    expect((await screen.findByTestId('share_sns.picture')).getAttribute('alt')).toBe('share_sns.picture');
+  });
+
   it('logs one click per target with its type and "sns", reporting app shares of the call only', async () => {
     const s = services();
     show(s, 7001);

@@ -112,7 +112,14 @@ export function ShareTripSNSScreen({ page, callId, imageBytes, services: s }: Sh
         leading={<BackIconButton color={c.text} onTap={() => page.pop()} testId="share_sns.back" />}
       />
       <div className={styles.body}>
-        {url ? <img className={styles.picture} src={url} alt="" data-testid="share_sns.picture" /> : null}
+        {url ? (
+          <img
+            className={styles.picture}
+            src={url}
+            alt={t('share_sns.picture')}
+            data-testid="share_sns.picture"
+          />
+        ) : null}
         <div className={styles.targets}>
           {targets.map((target) => (
             <SingleTapper
