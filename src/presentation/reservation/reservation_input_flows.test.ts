@@ -7,6 +7,8 @@ import { MapType } from '../../orvan_util/map/map_type';
 import { DateTime } from '../../platform/date';
 import type { PageContext } from '../../platform/router/types';
 import { ReservationInputFlows } from './reservation_input_flows';
+import { configureReservationServices } from './reservation_services';
+import type { SearchProduct } from '../../bloc/home/home_listen_type';
 
 const flows = (bloc: ReservationBloc, model: ReservationModel) =>
   new ReservationInputFlows(
@@ -44,5 +46,45 @@ describe('reservation input: loading the form', () => {
     expect([s.baggage, s.destination?.name]).toEqual([0, 'Hotel']);
     expect(s.departureTime?.timeZoneName).toBe('Pacific/Guam');
     expect(s.departureTime?.hour).toBe(10);
+  });
+});
+
+describe('reservation input: the submit', () => {
+  const zoned = () => {
+    const guam = new ReservationModel({
+      reservationInfo: new ReservationInfoEntity({}),
+      timezoneName: 'Pacific/Guam',
+      mapType: MapType.googleMap,
+      departureTime: DateTime.utc(2026, 12, 28, 0, 0),
+    });
+    return guam;
+  };
+
+  it.each([
+    ['with a payment method', true],
+    ['without one', false],
+  ])('%s clears the purchase strip flags, and hands the booking over only with a method', async (_, paid) => {
+    const calls: string[] = [];
+    const bloc = new ReservationBloc({
+      getWalletList: async () => ({ payments: paid ? [{}] : [] }),
+      getPaymentList: async () => ({ payments: [] }),
+      recordAgreementList: async () => {
+        calls.push('agreements');
+        return {};
+      },
+    } as unknown as ReservationDeps);
+    configureReservationServices({
+      appEvent: () => {},
+      clearPurchaseFlags: () => calls.push('clearFlags'),
+      setSearchOnMap: (on) => calls.push(`searchOnMap:${on}`),
+      homeCall: (e) => calls.push(`home:${(e as SearchProduct).reservation?.departureTime?.hour}`),
+      verifyPaymentMethod: async () => void calls.push('register'),
+    });
+    const f = flows(bloc, zoned());
+    f.load();
+    bloc.setData({ origin: PlaceVO.init({ name: 'Airport' }), destination: PlaceVO.init({ name: 'Hotel' }) });
+    await f.submit();
+    // 10:00 in Guam goes out as 00:00 UTC, and the map search is off before the home estimates
+    expect(calls).toEqual(paid ? ['clearFlags', 'searchOnMap:false', 'home:0'] : ['clearFlags', 'register']);
   });
 });

@@ -348,6 +348,7 @@ export class ReservationInputFlows {
       const model = submitModel(this.i.model, now, { countsApart, flightCase });
       if (!model || !now.origin || !now.destination) return;
       const airport = this.i.airportPickup || this.i.airportDropoff;
+      s.setSearchOnMap(false);
       s.homeCall(
         new SearchProduct({
           origin: now.origin,
@@ -364,7 +365,10 @@ export class ReservationInputFlows {
         }),
       );
     };
-    if (await this.bloc.registeredPayment()) {
+    const paid = await this.bloc.registeredPayment();
+    // a new estimate starts without the strip's stale expiry and its tooltip, whatever the payment answer
+    s.clearPurchaseFlags();
+    if (paid) {
       raise();
       return;
     }

@@ -17,6 +17,8 @@ import { safePop } from '../../theme/safe_pop';
 import { CloseIconButton } from '../../widget/icon_buttons';
 import { LabelButton } from '../../widget/label_button';
 import { SingleTapper } from '../../widget/single_tapper';
+import { Images } from '../../widget/images';
+import { webUrlOrNone } from '../../util/link_rules';
 import { Counter, CountState } from '../home/widget/counter';
 import { placeText } from './dialog/airport_selection_dialog';
 import { FlightInfoDialog } from './dialog/flight_info_dialog';
@@ -116,6 +118,14 @@ function CounterRow({
       {children}
     </div>
   );
+}
+
+/** An agreement's full text: the address comes from the server, so only a web page opens, anything else nothing. */
+export function openAgreement(url: string | undefined, title?: string): boolean {
+  const page = webUrlOrNone(url);
+  if (!page) return false;
+  reservationServices().openWebPage(page, title);
+  return true;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -404,17 +414,28 @@ export function ReservationInputScreen(props: ReservationInputProps) {
               {t('terms.agree_all')}
             </SingleTapper>
             {state.agreements.map((a, i) => (
-              <SingleTapper
-                key={i}
-                className={styles.term}
-                testId={`reservation_input.terms.${i}`}
-                aria-pressed={a.agreed}
-                onTap={() => bloc.toggleAgreement(i)}
-              >
-                <span style={{ color: cssColor(a.agreed ? c.primary : 0xbc262d39) }}>
-                  [{t(a.required ? 'terms.type_required' : 'terms.type_optional')}] {a.title ?? ''}
-                </span>
-              </SingleTapper>
+              <div key={i} className={styles.termRow}>
+                <SingleTapper
+                  className={styles.term}
+                  testId={`reservation_input.terms.${i}`}
+                  aria-pressed={a.agreed}
+                  onTap={() => bloc.toggleAgreement(i)}
+                >
+                  <span style={{ color: cssColor(a.agreed ? c.primary : 0xbc262d39) }}>
+                    [{t(a.required ? 'terms.type_required' : 'terms.type_optional')}] {a.title ?? ''}
+                  </span>
+                </SingleTapper>
+                {a.url ? (
+                  <SingleTapper
+                    className={styles.termArrow}
+                    label={t('terms.view_detail')}
+                    testId={`reservation_input.terms.${i}.detail`}
+                    onTap={() => openAgreement(a.url, a.title)}
+                  >
+                    {Images.arrow({ direction: 'right' })}
+                  </SingleTapper>
+                ) : null}
+              </div>
             ))}
           </section>
         ) : null}

@@ -17,6 +17,7 @@ import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { MountedContext } from '../../bloc/reservation/reservation_bloc';
 import { Helper } from '../../util/helper';
+import { AppRouter } from '../../route/app_router';
 
 export interface ReservationServices {
   appPageView(action: string, page: string): void;
@@ -32,6 +33,11 @@ export interface ReservationServices {
   ): Promise<FlightInfoResult>;
   /** Hands an event to the home. */
   homeCall(event: HomeListenType): void;
+  /** Clears the purchase strip's expired and date-tooltip flags before a new estimate. */
+  clearPurchaseFlags(): void;
+  setSearchOnMap(on: boolean): void;
+  /** Opens a server address in the in-app web page; the caller has already passed it through the link rule. */
+  openWebPage(url: string, title?: string): void;
   /** Runs `action` once the user has a payment method, offering the registration when there is none. */
   verifyPaymentMethod(context: MountedContext, action: () => void, accessName: string): Promise<void>;
 }
@@ -46,6 +52,10 @@ let services: ReservationServices = {
   showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
   showFlightInfo: (model, flightName, o) => FlightLookup.showFlightInfo(model, flightName, o),
   homeCall: (event) => DI.homeBloc.call(event),
+  clearPurchaseFlags: () =>
+    DI.estimateProductPurchaseBloc.updateData({ isExpired: false, isShowDateTooltip: false }),
+  setSearchOnMap: (on) => DI.homeBloc.setSearchOnMap(on),
+  openWebPage: (url, title) => void AppRouter.webView(url, { title }).catch(() => {}),
   verifyPaymentMethod: (context, action, accessName) =>
     Helper.verifyPaymentMethod(context, action, accessName, { always: true }),
 };
