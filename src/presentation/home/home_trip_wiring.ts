@@ -1,6 +1,8 @@
 // The real home's links from its panel and events to the booking steps: the destination pill opens the place
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
+import { PlaceType } from '../../domain/types/place_type';
+import { MapIds } from '../../util/map_helper/map_ids';
 import { MyLocationController } from '../../widget/map/my_location';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 import { offsetCoordinateByPixels } from '../../util/map_helper/pixel_offset';
@@ -222,6 +224,27 @@ export function wireHomeTrip(): void {
         if (line && line.length > 0) await map.fitCamera(line);
         else await product.setCurrentLocation(homeContext, view.pageGroup);
       })().catch(() => {});
+    },
+    applyDispatchCamera: async (plan, view, bottom) => {
+      await DI.homeProductBloc.updateMapPadding({ bottom });
+      const map = await mapHelper();
+      if (plan.kind === 'fit') await map.fitCamera([...plan.points]);
+      else if (plan.kind === 'fitDrawn') {
+        const line = await map.getRouteLine();
+        if (line && line.length > 0) await map.fitCamera(line);
+      } else if (plan.kind === 'origin') {
+        const { MapMarker } = await import('../../paint/map_marker/map_marker');
+        const { CameraSetting } = await import('../../orvan_util/map/camera_setting');
+        const marker = await MapMarker.routeFromMarker(PlaceType.origin, {
+          gate: view.nearGate,
+          showMainArrow: plan.mainArrow,
+        });
+        await map.replaceMarker(MapIds.origin, plan.at.latitude, plan.at.longitude, {
+          data: marker,
+          moveCamera: false,
+        });
+        await map.animateCamera(new CameraSetting(plan.at, 17));
+      }
     },
     setLogoPosition: async (top, bodyHeight) => {
       const helper = await mapHelper();

@@ -191,7 +191,7 @@ describe('the call button', () => {
     ]);
   });
 
-  it('sends no coupon whose currency is not the fare\'s: a won coupon on a yen product', async () => {
+  it("sends no coupon whose currency is not the fare's: a won coupon on a yen product", async () => {
     const t = setUp();
     t.purchase.setSelectedPayment(card, { update: true });
     t.purchase.updateData({

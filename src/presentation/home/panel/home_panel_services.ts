@@ -15,6 +15,7 @@ import type {
   HomeSelectVehicleType,
 } from '../../../bloc/home_drive/home_product_type';
 import { MyLocationController } from '../../../widget/map/my_location';
+import type { DispatchCamera } from './dispatch_camera';
 import type { HomeListenType } from '../../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../../domain/vo/payment_vo';
 import type { ProductInfoShowOptions } from '../widget/product_info/product_info_dialog';
@@ -118,6 +119,8 @@ export interface HomePanelServices {
    * not yet under way has no car to follow, so the camera shows its route or the user's spot.
    */
   followCar(view: HomeDispatchType, on: boolean): void;
+  /** The dispatched sheet has its size: the map padding under it, then the camera as planned. */
+  applyDispatchCamera(plan: DispatchCamera, view: HomeDispatchType, bottom: number): Promise<void>;
 }
 
 const nothing = async () => undefined;
@@ -164,6 +167,7 @@ const standIns: HomePanelServices = {
   openReservation: async () => {},
   myLocationController: () => new MyLocationController(false),
   followCar: () => {},
+  applyDispatchCamera: async () => {},
 };
 
 /** Marks the stand-ins, so the check of the home's wiring can tell one that was never replaced. */

@@ -1,5 +1,6 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
+import { dispatchCamera } from './dispatch_camera';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { laterPart } from '../../../widget/later_part';
 import {
@@ -181,6 +182,23 @@ function DispatchSheet({
     controller.setMaxHeight(SCREEN() - 52);
     controller.setInitialHeight(savedMin);
   }, [controller, view]);
+  // the tracked driver's status as the last frame drew it
+  const recorded = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    recorded.current = tracked?.driverStatus?.value;
+  });
+  const onSize = (h: number) => {
+    if (h <= 0) return;
+    const plan = dispatchCamera({
+      status,
+      recordedStatus: recorded.current,
+      viewDriver: view.driver,
+      tracked,
+      record,
+    });
+    const bottom = controller.minHeight;
+    requestAnimationFrame(() => void S.applyDispatchCamera(plan, view, bottom).catch(() => {}));
+  };
   const hint = dispatchHeaderHint(
     dispatchHint({
       hintMessage: view.hintMessage,
@@ -227,9 +245,7 @@ function DispatchSheet({
         />
       }
       footer={<AdvertisementFooter />}
-      onTopHeightChanged={(h) => {
-        if (h > 0) void S.updateMapPadding({ bottom: controller.minHeight }).catch(() => {});
-      }}
+      onTopHeightChanged={onSize}
       testId="home.panel.dispatch"
     />
   );
