@@ -55,6 +55,8 @@ export function ShareTripCameraScreen({ page, accessName, trip, services }: Shar
             onTap={toggleFlash}
             label={t('share.camera_flash')}
             testId="share_camera.flash"
+            aria-pressed={session.flashMode === 'torch'}
+            aria-disabled={session.flashIcon === 'disabled'}
             data-state={session.flashIcon}
           >
             <VectorIcon

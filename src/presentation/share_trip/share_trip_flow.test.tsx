@@ -43,6 +43,29 @@ function cameraServices(camera: FakeCamera, over: Partial<CameraPageServices> = 
 }
 
 describe('the camera page', () => {
+  it('tells assistive technology whether the torch is lit, and that it is off for a front camera', async () => {
+    render(
+      <ShareTripCameraScreen
+        page={{ mounted: true, pop: vi.fn(() => true) }}
+        accessName="공유하기"
+        trip={trip}
+        services={cameraServices(new FakeCamera()).s}
+      />,
+    );
+    await settle();
+    const flash = () => screen.getByTestId('share_camera.flash');
+    expect([flash().getAttribute('aria-pressed'), flash().getAttribute('aria-disabled')]).toEqual([
+      'false',
+      'false',
+    ]);
+    fireEvent.click(flash());
+    await settle();
+    expect(flash().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('share_camera.switch'));
+    await settle();
+    expect(flash().getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('takes a front photo mirrored, hands the trip to the editor without an unknown country, and closes with true', async () => {
     const camera = new FakeCamera();
     const { s } = cameraServices(camera);
