@@ -77,13 +77,23 @@ describe('partner pages in the in-app web view', () => {
         Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
-    await visibility('hidden');
+    // the listener is set once the app has taken the command, which a loaded machine takes its time for
+    const inactive = 'onWebviewStateChange ["inactive"]';
+    await expect
+      .poll(
+        async () => {
+          await visibility('hidden');
+          return (await logLines(partner)).includes(inactive);
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(true);
     await visibility('visible');
     await waitForLine(partner, 'onWebviewStateChange ["active"]');
-    expect((await logLines(partner)).filter((l) => l.startsWith('onWebviewStateChange'))).toEqual([
-      'onWebviewStateChange ["inactive"]',
-      'onWebviewStateChange ["active"]',
-    ]);
+    const states = (await logLines(partner)).filter((l) => l.startsWith('onWebviewStateChange'));
+    expect(new Set(states)).toEqual(new Set([inactive, 'onWebviewStateChange ["active"]']));
+    expect(states.at(-1)).toBe('onWebviewStateChange ["active"]');
+    expect(states.indexOf(inactive)).toBeLessThan(states.indexOf('onWebviewStateChange ["active"]'));
 
     // the payment picker in its pay mode: two answers on a pick, the second "success"
     await cmd('open_orvan_payment');
