@@ -67,6 +67,31 @@ describe('reservation landing page', () => {
       .toContain('Gyeongbokgung Palace');
     await shot(page, 'input_form');
 
+    // the booking's terms: the required one must be agreed before the button works
+    const terms = form.getByTestId('reservation_input.terms');
+    await terms.scrollIntoViewIfNeeded();
+    expect(await form.getByTestId('reservation_input.confirm').isDisabled()).toBe(true);
+    // an agreement whose address is javascript: opens nothing and runs nothing
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs += 1;
+      void d.dismiss();
+    });
+    await terms.getByTestId('reservation_input.terms.1.detail').click();
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('webview.page').count()).toBe(0);
+    expect(dialogs).toBe(0);
+    await terms.getByTestId('reservation_input.terms.0').click();
+    await shot(page, 'input_terms');
+    // the good address opens in the web page, and its close comes back to the form
+    await terms.getByTestId('reservation_input.terms.0.detail').click();
+    await page.getByTestId('webview.page').waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await page.getByTestId('webview.page').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await form.getByTestId('reservation_input.destination.value').textContent()).toContain(
+      'Gyeongbokgung Palace',
+    );
+
     await form.getByTestId('reservation_input.confirm').click();
     await expect
       .poll(() => page.getByTestId('home.map').getAttribute('data-view'), { timeout: 20_000 })
@@ -74,6 +99,11 @@ describe('reservation landing page', () => {
     // the estimate got the booking's time in UTC
     const estimate = (await stub.requests('/consumer/api/v2/estimate-route')).at(-1);
     expect(JSON.stringify(estimate)).toMatch(/T\d\d:\d0:00(\.000)?Z|\d{4}-\d\d-\d\d \d\d:\d0:00/);
+    // the stand-in recorded every term of the booking: the required one agreed, the optional one not
+    const recorded = (await stub.requests('/accounts/api/v1/agreement/record/list')).at(-1);
+    expect(JSON.stringify(recorded)).toContain(
+      JSON.stringify({ records: [{ agreement_id: 21, state: 'AGREE' }, { agreement_id: 22, state: 'CANCEL' }] }),
+    );
     await shot(page, 'products');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });

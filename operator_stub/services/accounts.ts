@@ -8,7 +8,13 @@ import { component, fail, ok, type StubReply } from '../envelope';
 import type { StubRequest } from '../router';
 import { defineService } from '../service';
 import type { TokenPair } from '../tokens';
-import { agreementRecord, seedAgreements, seedDeregisterCategories, seedSocialName } from './accounts_seed';
+import {
+  agreementRecord,
+  reservationAgreements,
+  seedAgreements,
+  seedDeregisterCategories,
+  seedSocialName,
+} from './accounts_seed';
 
 /** How long a sent code can be checked. */
 export const CODE_LIFETIME_MS = 3 * 60_000;
@@ -298,7 +304,9 @@ export default defineService({
         const recorded: (typeof seedAgreements)[number][] = [];
         for (const r of records) {
           const o = asObject(r);
-          const agreement = seedAgreements.find((a) => a.id === o?.agreement_id);
+          const agreement = [...seedAgreements, ...reservationAgreements].find(
+            (a) => a.id === o?.agreement_id,
+          );
           const choice = o?.state;
           if (!agreement || (choice !== 'AGREE' && choice !== 'CANCEL'))
             return invalid('An agreement is not known.');

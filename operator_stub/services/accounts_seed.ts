@@ -12,6 +12,8 @@ export interface SeedAgreement {
   promotionalInfoConsentToast: boolean;
   /** Path of the full text under the web service. */
   page: string;
+  /** An address given as is instead of the page (one a client must refuse to open). */
+  url?: string;
 }
 
 /** An agreement as the services send it, its full text under the stand-in's web service. */
@@ -26,7 +28,7 @@ export function agreementRecord(a: SeedAgreement, origin: string) {
     title: a.title,
     content: a.content,
     promotional_info_consent_toast: a.promotionalInfoConsentToast,
-    url: `${origin}/web${a.page}`,
+    url: a.url ?? `${origin}/web${a.page}`,
   };
 }
 
@@ -87,3 +89,31 @@ export const seedDeregisterCategories: readonly { id: number; name: string }[] =
 
 /** The name the stand-in's social provider knows for a fresh social account. */
 export const seedSocialName = { first: 'Alex', last: 'Morgan' };
+
+/** The terms a booking asks for, listed in the reservation information and recorded like the others. */
+export const reservationAgreements: readonly SeedAgreement[] = [
+  {
+    id: 21,
+    type: 'TERMS_AND_PRIVACY_POLICY',
+    required: true,
+    position: 1,
+    version: '1.0',
+    title: 'Booking terms',
+    content: 'Times, changes and cancelling of booked rides.',
+    promotionalInfoConsentToast: false,
+    page: '/webview/terms',
+  },
+  {
+    id: 22,
+    type: 'EVENT_NOTIFICATION',
+    required: false,
+    position: 2,
+    version: '1.0',
+    title: 'Booking reminders',
+    content: 'A reminder before the pick-up.',
+    promotionalInfoConsentToast: false,
+    page: '/webview/terms',
+    // a bad address from the service: the client must not run it
+    url: 'javascript:alert(document.domain)',
+  },
+];

@@ -3,6 +3,7 @@
 import { component, fail, ok, raw } from '../../envelope';
 import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
 import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
+import { agreementRecord, reservationAgreements } from '../accounts_seed';
 import { cardJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS } from './place_seed';
@@ -337,7 +338,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
         latitude: a.gates[0].at.lat,
         longitude: a.gates[0].at.lng,
       })),
-      agreements: [],
+      agreements: reservationAgreements.map((a) => agreementRecord(a, ctx.origin)),
     });
   });
 }
