@@ -92,6 +92,14 @@ describe('reservation landing page', () => {
       'Gyeongbokgung Palace',
     );
 
+    // the form shows the region's wall-clock time ("2026.12.29 01:10"), Seoul being UTC+9
+    const local = /(\d{4})\.(\d\d)\.(\d\d) (\d\d):(\d\d)/.exec(
+      (await form.getByTestId('reservation_input.time.value').textContent()) ?? '',
+    );
+    expect(local).not.toBeNull();
+    const [, y, mo, d, h, mi] = local!.map(Number);
+    const utc = new Date(Date.UTC(y, mo - 1, d, h - 9, mi)).toISOString().slice(0, 16).replace('T', ' ');
+
     await form.getByTestId('reservation_input.confirm').click();
     await expect
       .poll(() => page.getByTestId('home.map').getAttribute('data-view'), { timeout: 20_000 })
@@ -105,6 +113,18 @@ describe('reservation landing page', () => {
       JSON.stringify({ records: [{ agreement_id: 21, state: 'AGREE' }, { agreement_id: 22, state: 'CANCEL' }] }),
     );
     await shot(page, 'products');
+
+    // booking the product makes a reserved call at that time in UTC
+    await page.getByTestId('purchase.main').click();
+    await expect
+      .poll(async () => (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    const call = (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').at(-1);
+    const reserved = (call?.body as { reserved_call?: { reserved_at?: string } }).reserved_call;
+    expect(reserved?.reserved_at?.replace('T', ' ').slice(0, 16)).toBe(utc);
+    await shot(page, 'reserved_call');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });
