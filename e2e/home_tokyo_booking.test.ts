@@ -33,7 +33,8 @@ describe('booking in Tokyo', () => {
     // the region asks for the passengers, and the pick-up is confirmed, in whichever order the home asks
     for (let step = 0; step < 3 && (await view(page)) !== 'vehicle'; step++) {
       await confirmPassengersIfAsked(page);
-      if ((await view(page)) === 'select') await page.getByTestId('home.select.confirm').click();
+      if ((await view(page)) === 'select')
+      await page.getByTestId('home.select.confirm').click({ timeout: 3000 }).catch(() => {});
       await page.waitForTimeout(500);
     }
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
