@@ -32,7 +32,7 @@ export function wireRidePanel(overrides: Partial<RidePanelServices> = {}): void 
   const fareDialog = once(
     async () => new (await import('../widget/fare_info/fare_info_dialog')).FareInfoDialog(),
   );
-  const services: Partial<RidePanelServices> = {
+  const services: RidePanelServices = {
     appEvent: (action, page, o) =>
       quietly(() =>
         DI.log.appEvent(action, page, {
