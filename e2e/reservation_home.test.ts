@@ -110,16 +110,24 @@ describe('reservation landing page', () => {
     // the stand-in recorded every term of the booking: the required one agreed, the optional one not
     const recorded = (await stub.requests('/accounts/api/v1/agreement/record/list')).at(-1);
     expect(JSON.stringify(recorded)).toContain(
-      JSON.stringify({ records: [{ agreement_id: 21, state: 'AGREE' }, { agreement_id: 22, state: 'CANCEL' }] }),
+      JSON.stringify({
+        records: [
+          { agreement_id: 21, state: 'AGREE' },
+          { agreement_id: 22, state: 'CANCEL' },
+        ],
+      }),
     );
     await shot(page, 'products');
 
     // booking the product makes a reserved call at that time in UTC
     await page.getByTestId('purchase.main').click();
     await expect
-      .poll(async () => (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').length, {
-        timeout: 15_000,
-      })
+      .poll(
+        async () => (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').length,
+        {
+          timeout: 15_000,
+        },
+      )
       .toBeGreaterThan(0);
     const call = (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').at(-1);
     const reserved = (call?.body as { reserved_call?: { reserved_at?: string } }).reserved_call;

@@ -224,3 +224,26 @@ describe('a fare left unpaid', () => {
     expect((await pay({ payment_method: 'CARD', payment_method_id: 301 })).status).toBe(404);
   });
 });
+
+describe('reservation information of the stand-in', () => {
+  it('tells each account whether it has booked before, and can leave the zone out', async () => {
+    const mine = stub.state.tokens.issue('booker').accessToken;
+    const other = stub.state.tokens.issue('someone-else').accessToken;
+    const info = async (token: string) =>
+      (await api('/api/v1/calls/reservation-information?productRegionId=201', token)).data;
+    expect((await info(mine)).has_previous_booking).toBe(false);
+    const booked = await api(
+      '/api/v1/calls',
+      mine,
+      request(await estimateFor(mine), { reserved_call: { reserved_at: '2030-01-02 03:00:00' } }),
+    );
+    expect(booked.status).toBe(200);
+    expect([(await info(mine)).has_previous_booking, (await info(other)).has_previous_booking]).toEqual([
+      true,
+      false,
+    ]);
+    expect((await info(mine)).zone_id).toBe('Asia/Tokyo');
+    expect(await control('/consumer/reservation-information/without-zone', { regionId: 201 })).toBe(200);
+    expect((await info(mine)).zone_id).toBeUndefined();
+  });
+});

@@ -3,6 +3,7 @@
 import { component, fail, ok, raw } from '../../envelope';
 import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
 import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
+import { authenticate } from '../../auth';
 import { agreementRecord, reservationAgreements } from '../accounts_seed';
 import { cardJson } from './payment';
 import { gateJson } from './place';
@@ -78,6 +79,15 @@ function providerLogoSvg(id: number): string {
 
 export function estimateRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, estimates, now } = scope;
+  // regions whose reservation information leaves "zone_id" out, as some services do
+  const withoutZone = new Set<number>();
+  controls.post('/reservation-information/without-zone', (req) => {
+    const regionId = ((req.body ?? {}) as Record<string, unknown>).regionId;
+    if (typeof regionId !== 'number' || !Number.isInteger(regionId))
+      return badRequest('"regionId" must be a whole number');
+    withoutZone.add(regionId);
+    return ok();
+  });
   let estimateSeq = 1;
   const failures: EstimateFailure[] = [];
 
@@ -272,6 +282,8 @@ export function estimateRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/calls/reservation-information', (req) => {
     const region = regionById(number(req, 'productRegionId') ?? -1) ?? REGIONS[0];
     const airport = AIRPORTS.find((a) => a.regionId === region.id);
+    const auth = authenticate(req, ctx.state);
+    const booked = auth.ok && scope.book.ofAccount(auth.accountId).some((c) => c.reservedAt !== undefined);
     return ok({
       max_passenger_count: 6,
       max_baggage_count: 6,
@@ -284,7 +296,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       sending_time_interval_minutes: 30,
       map_type: region.mapType,
       region_id: region.id,
-      zone_id: region.zoneId,
+      zone_id: withoutZone.has(region.id) ? undefined : region.zoneId,
       booking_instructions: {
         title: 'How booking works',
         sections: [
@@ -328,7 +340,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
           ],
         },
       ],
-      has_previous_booking: false,
+      has_previous_booking: booked,
       recommended_departure: airport
         ? { name: airport.name, latitude: airport.gates[0].at.lat, longitude: airport.gates[0].at.lng }
         : {},
