@@ -34,7 +34,7 @@ describe('the purchase step on the real home', () => {
     expect(await text(page, 'purchase.payment')).toContain('VISA (4242)');
     expect(await text(page, 'purchase.coupon.text')).toMatch(/^-/);
     expect(await text(page, 'purchase.main')).toBe('Call a ride');
-    expect(await text(page, 'purchase.counts')).toBe('1 adults');
+    expect(await text(page, 'purchase.counts')).toBe('1 adult');
     await page.waitForTimeout(1200);
     await shot(page, 'products');
 
@@ -45,7 +45,7 @@ describe('the purchase step on the real home', () => {
     await page.getByTestId('passenger_count.adults.plus').click();
     await page.getByTestId('passenger_count.baggage.plus').click();
     await page.getByTestId('dialog.button.ok').click();
-    await expect.poll(() => text(page, 'purchase.counts'), { timeout: 15_000 }).toBe('2 adults\n1 bags');
+    await expect.poll(() => text(page, 'purchase.counts'), { timeout: 15_000 }).toBe('2 adults\n1 bag');
     await expect
       .poll(async () => (await stub.requests('/consumer/api/v2/estimate-route')).length, { timeout: 15_000 })
       .toBe(estimates + 1);

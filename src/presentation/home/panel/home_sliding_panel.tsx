@@ -296,16 +296,14 @@ function DefaultSheet({
     });
     S.runSearch({ pageGroup: view.pageGroup, view, origin: S.currentOrigin(), destination: place });
   };
+  // The sheet's content changes its size as its parts load (chips, ad pictures): moving the camera to
+  // the device each time would throw a map the user has moved back under them, and a move queued
+  // before the map is up would keep the start point from being named. The map starts at the device,
+  // so the size change only keeps the padding under the sheet.
   const onSize = (h: number) => {
     requestAnimationFrame(() => {
       if (!mounted.current) return;
-      void (async () => {
-        await S.updateMapPadding({ bottom: Math.max(controller.initialHeight, h) });
-        const at = await S.myLocation().catch(() => undefined);
-        if (!at || !mounted.current) return;
-        const target = S.offsetByPixels(at, 0, S.isGoogleMap() ? 64 : 0);
-        await S.animateCamera(target);
-      })().catch(() => {});
+      void S.updateMapPadding({ bottom: Math.max(controller.initialHeight, h) }).catch(() => {});
     });
   };
   const floating = (
