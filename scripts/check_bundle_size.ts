@@ -12,8 +12,10 @@ import { gzipSync } from 'node:zlib';
 // The goal for the whole path is 120 kB; both budgets come down as the path shrinks, so they never grow
 // (the path's rose once, when the HTTP library that its first request loads was added to the count, and
 // by 1 kB when the sheets took over the keyboard's focus, and by 1 kB when a screen whose file fails to
-// load got a way to try again, and a slow one its progress).
-export const HOME_PATH_BUDGET_BYTES = 403 * 1024;
+// load got a way to try again, and a slow one its progress, and by 12 kB when the home took in the ride's
+// race and bad-frame handling, the coupon's currency rule, its ad slots, the wired panel services, the
+// plural texts and the list virtualiser, and the start-up wiring moved out of the first frame's file).
+export const HOME_PATH_BUDGET_BYTES = 415 * 1024;
 /**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,
