@@ -107,7 +107,7 @@ describe('booking from the home panel', () => {
     await shot(page, 'passenger_sheet');
     await page.getByTestId('dialog.button.ok').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="purchase.counts"]')?.textContent === '3 adults\n1 children',
+      () => document.querySelector('[data-testid="purchase.counts"]')?.textContent === '3 adults\n1 child',
       undefined,
       { timeout: 15_000 },
     );
