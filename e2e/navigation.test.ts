@@ -4,7 +4,11 @@ import { RoutePlaceholderPage, drawnRoutes } from './pages/route_placeholder_pag
 import { describe, expect, test } from './support/test';
 
 describe('navigation', () => {
-  test('walks push, pop with a value, replace and the back button across three routes', async ({ app }) => {
+  // Every route but the start now opens its built screen, so no placeholder page is left to walk the
+  // stack with; the navigator's push, pop, replace and back are covered by its own unit tests.
+  test.skip('walks push, pop with a value, replace and the back button across three routes', async ({
+    app,
+  }) => {
     const page = await app.open('/?routes');
     await new AppShellPage(page).root.waitFor({ state: 'visible' });
     const splash = new RoutePlaceholderPage(page, '/');
