@@ -1,6 +1,7 @@
 // The service-country guide: the country of the position (with a red notice where the service does not
 // run), a picture or animation, the bookable services of each featured country in tabs, an ad, and the
 // grid of all service countries. A page of its own (the route) or embedded in the home's map page.
+import { LoadFailed } from '../../widget/load_failed';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ColoredTextEntity } from '../../data/entity/colored_text/colored_text_entity';
 import type { CountrySection, Regions, Tabs } from '../../data/entity/guide/service_country_guide_entity';
@@ -18,7 +19,6 @@ import '../../assets/icons/live_event/live_event_icons';
 import { CloseIconButton } from '../../widget/icon_buttons';
 import { Images } from '../../widget/images';
 import { InImage } from '../../widget/in_image';
-import { LabelButton } from '../../widget/label_button';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
@@ -102,18 +102,7 @@ export function GlobalServiceScreen({ data, embedded, services: s, onClose }: Gl
     body = <GuideContent guide={load.guide} data={data} pageName={pageName} services={s} />;
   else if (load.kind === 'failed')
     body = (
-      <div className={styles.failed} data-testid="global_service.failed">
-        <p className={styles.failedText}>{t('error.unknown.content')}</p>
-        <LabelButton
-          text={t('splash.retry')}
-          textStyle={Styler.body1_16B(c.white)}
-          textAlign="center"
-          textAxisAlignment="center"
-          height={48}
-          onTap={fetchApi}
-          testId="global_service.retry"
-        />
-      </div>
+      <LoadFailed text={t('error.unknown.content')} onRetry={fetchApi} testId="global_service" fit="cover" />
     );
   else
     body = (

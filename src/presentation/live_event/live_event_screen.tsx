@@ -1,5 +1,6 @@
 // The referral-event page: loads the event of its code (the friend-invitation event when none is given),
 // then shows the event's form, the closed-event sheet, or what went wrong with a retry.
+import { LoadFailed } from '../../widget/load_failed';
 import { useEffect, useRef, useState } from 'react';
 import type { LiveEventState } from '../../bloc/live_event/live_event_bloc';
 import { t } from '../../multilingual/t';
@@ -7,11 +8,9 @@ import type { PageContext } from '../../platform/router/types';
 import { useCubitListener, useCubitSelector } from '../../platform/state/hooks';
 import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';
-import { Styler } from '../../theme/styler';
 import { StringLogExtension as L } from '../../util/log/log_extensions';
 import { DialogButton, DialogTopImage } from '../../widget/dialog/dialog_setting';
 import { BackIconButton, CloseIconButton } from '../../widget/icon_buttons';
-import { LabelButton } from '../../widget/label_button';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { LiveEventForm } from './live_event_form';
@@ -118,22 +117,16 @@ export function LiveEventScreen({
     );
   else if (loadFailure)
     content = (
-      <div className={styles.failed} data-testid="live_event.failed">
-        <p className={styles.failedText}>
-          {loadFailure === 'refused' && errorMessage
+      <LoadFailed
+        text={
+          loadFailure === 'refused' && errorMessage
             ? errorMessage
-            : t(loadFailure === 'connection' ? 'error.disconnect_internet.content' : 'error.unknown.content')}
-        </p>
-        <LabelButton
-          text={t('splash.retry')}
-          textStyle={Styler.body1_16B(AppTheme.colors.white)}
-          textAlign="center"
-          textAxisAlignment="center"
-          height={48}
-          onTap={load}
-          testId="live_event.retry"
-        />
-      </div>
+            : t(loadFailure === 'connection' ? 'error.disconnect_internet.content' : 'error.unknown.content')
+        }
+        onRetry={load}
+        testId="live_event"
+        fit="cover"
+      />
     );
   else
     content = (

@@ -1,6 +1,7 @@
 // The event-notification switches: each switch is recorded at once, and the row shows what the
 // server recorded. Switching one off also empties the device's time-zone notices, once the server
 // has taken the change.
+import { LoadFailed } from '../../widget/load_failed';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import type { BaseArrayVO } from '../../domain/vo/base_array_vo';
@@ -11,7 +12,6 @@ import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';
 import { Styler, textStyleCss } from '../../theme/styler';
 import { BackIconButton } from '../../widget/icon_buttons';
-import { LabelButton } from '../../widget/label_button';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
@@ -104,16 +104,7 @@ export function NotificationScreen({
         testId="notification.appbar"
       />
       {list === undefined && failed ? (
-        <div className={styles.failed} data-testid="notification.failed">
-          <p className={styles.failedText}>{t('error.unknown.content')}</p>
-          <LabelButton
-            text={t('splash.retry')}
-            textStyle={Styler.body1_16B(colors.white)}
-            height={48}
-            onTap={load}
-            testId="notification.retry"
-          />
-        </div>
+        <LoadFailed text={t('error.unknown.content')} onRetry={load} testId="notification" fit="page" />
       ) : list === undefined ? (
         <div className={styles.loading}>
           <LoadingIndicator testId="notification.loading" />

@@ -1,5 +1,6 @@
 // The sheet that takes the address a support answer goes to, with the user's consent to the
 // customer-support agreement. It hands back the address exactly as typed and the agreement's id.
+import { LoadFailed } from '../../widget/load_failed';
 import { useState, useSyncExternalStore } from 'react';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import { t } from '../../multilingual/t';
@@ -125,18 +126,13 @@ function EmailSendSheet({
   } else if (agreement === 'failed') {
     // without the agreement the inquiry cannot go: say so and let the user try again
     body = (
-      <div className={styles.failed} data-testid="dialog.email_send.failed">
-        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text74))}>
-          {t('error.unknown.content')}
-        </p>
-        <LabelButton
-          text={t('splash.retry')}
-          textStyle={Styler.body1_16B(c.white)}
-          height={48}
-          onTap={() => load.start()}
-          testId="dialog.email_send.retry"
-        />
-      </div>
+      <LoadFailed
+        text={t('error.unknown.content')}
+        onRetry={() => load.start()}
+        testId="dialog.email_send"
+        fit="sheet"
+        small
+      />
     );
   } else {
     const title = agreement.title ?? '';

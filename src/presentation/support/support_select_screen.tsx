@@ -1,5 +1,6 @@
 // The customer-support page: one tile per service the support staff answer for; a tile offers that
 // service's inquiry categories for the user's country and opens the input page for the chosen one.
+import { LoadFailed } from '../../widget/load_failed';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CategoryEntity } from '../../data/entity/chat/category_entity';
 import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
@@ -13,7 +14,6 @@ import { CategoryLogExtension, StringLogExtension as L } from '../../util/log/lo
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { BackIconButton } from '../../widget/icon_buttons';
 import { InImage } from '../../widget/in_image';
-import { LabelButton } from '../../widget/label_button';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
 import { inquiryCategoriesFor } from './support_category';
@@ -100,20 +100,7 @@ export function SupportSelectScreen({
       </div>
     );
   } else if (groups === 'failed') {
-    body = (
-      <div className={styles.failed} data-testid="support.select.failed">
-        <p className={styles.failedText} style={textStyleCss(Styler.body1_16(c.text74))}>
-          {t('support.load_error')}
-        </p>
-        <LabelButton
-          text={t('splash.retry')}
-          textStyle={Styler.body1_16B(c.white)}
-          height={48}
-          onTap={load}
-          testId="support.select.retry"
-        />
-      </div>
-    );
+    body = <LoadFailed text={t('support.load_error')} onRetry={load} testId="support.select" fit="page" />;
   } else {
     body = (
       <div className={styles.content}>

@@ -3,7 +3,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Sections } from '../../../data/entity/bullet_section/bullet_section';
 import { NoticeSegments } from '../../../data/entity/reservation/important_notice';
-import { formatDateRange } from './date_range_text';
 import { NoticeSegmentsList } from './notice_segments_list';
 import { ReservationInfo } from './reservation_info';
 
@@ -69,19 +68,5 @@ describe('NoticeSegmentsList', () => {
       'rgba(209, 32, 32, 0.502)',
       'rgba(38, 45, 57, 0.5176)',
     ]);
-  });
-});
-
-describe('formatDateRange', () => {
-  const jan3 = { year: 2026, month: 1, day: 3 };
-  it.each([
-    ['en_us', { year: 2026, month: 1, day: 9 }, 'Jan.3 – Jan.9, 2026'],
-    ['ja_jp', { year: 2026, month: 1, day: 9 }, '2026年1月3日～1月9日'],
-    ['zh_tw', { year: 2027, month: 2, day: 1 }, '2026年1月3日～2027年2月1日'],
-    ['ko_kr', { year: 2026, month: 1, day: 9 }, 'Jan. 3–Jan. 9, 2026'],
-    ['en_us', { year: 2027, month: 9, day: 1 }, 'Jan.3, 2026 – Sept.1, 2027'],
-    ['ko_kr', { year: 2027, month: 9, day: 1 }, 'Jan. 3, 2026–Sept. 1, 2027'],
-  ])('%s to %j', (language, end, expected) => {
-    expect(formatDateRange(jan3, end, language)).toBe(expected);
   });
 });

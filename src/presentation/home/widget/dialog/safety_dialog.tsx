@@ -1,5 +1,6 @@
 // The in-ride safety sheet: the report kinds the service lists for a dispatched call (a police text
 // message, a call report with reasons, a support inquiry about the call) and the flow of each.
+import { LoadFailed } from '../../../../widget/load_failed';
 import { useSyncExternalStore } from 'react';
 import type {
   Categories,
@@ -16,12 +17,10 @@ import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import type { Color } from '../../../../theme/color';
 import { AppTheme } from '../../../../theme/default_color';
-import { Styler, textStyleCss } from '../../../../theme/styler';
 import { WidgetController } from '../../../../util/widget_controller';
 import { DialogDefault } from '../../../../widget/dialog/dialog_default';
 import { ButtonColor, DialogButton, DialogTopImage } from '../../../../widget/dialog/dialog_setting';
 import type { SheetContext } from '../../../../widget/dialog/sheet_context';
-import { LabelButton } from '../../../../widget/label_button';
 import { LoadingIndicator } from '../../../../widget/loading_indicator';
 import type { EmailReply } from '../../../support/email_send_dialog';
 import type { ReplyChoice } from '../../../support/send_reply_dialog';
@@ -399,18 +398,13 @@ function SafetyGroups({
     );
   if (state === 'failed')
     return (
-      <div className={styles.failed} data-testid="dialog.safety.failed">
-        <p className={styles.failedText} style={textStyleCss(Styler.body2_14(c.text74))}>
-          {t('error.unknown.content')}
-        </p>
-        <LabelButton
-          text={t('splash.retry')}
-          textStyle={Styler.body1_16B(c.white)}
-          height={48}
-          onTap={() => load.start()}
-          testId="dialog.safety.retry"
-        />
-      </div>
+      <LoadFailed
+        text={t('error.unknown.content')}
+        onRetry={() => load.start()}
+        testId="dialog.safety"
+        fit="sheet"
+        small
+      />
     );
   const groups = state.filter((g) => police || g.type !== ReportType.policeSms);
   const colors = new Map<number, Color>();
