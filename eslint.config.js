@@ -11,7 +11,7 @@ const wrapped = [
   { name: 'lottie-web', home: 'src/platform/lottie/' },
   { name: 'date-fns', home: 'src/platform/date/' },
   { name: '@date-fns/tz', home: 'src/platform/date/' },
-  { name: '@googlemaps/polyline-codec', home: 'src/orvan_util/map/' },
+  { name: '@googlemaps/polyline-codec', home: 'src/orvan_plugin/map/' },
   { name: '@tanstack/react-virtual', home: 'src/platform/virtual_list/' },
   { name: 'react-easy-crop', home: 'src/platform/image_crop/' },
 ];

@@ -133,7 +133,7 @@ export default defineConfig(({ mode }) => {
                 kitSheets: 'src/widget/harness/kit_sheets_harness.html',
                 payment: 'src/presentation/payment/harness/card_registration_harness.html',
                 payments: 'src/presentation/payment/harness/payment_harness.html',
-                map: 'src/orvan_util/map/harness/map_harness.html',
+                map: 'src/orvan_plugin/map/harness/map_harness.html',
                 account: 'src/presentation/sign_in/harness/account_harness.html',
                 purchaseSheets: 'src/presentation/home/harness/purchase_sheets_harness.html',
                 homeMap: 'src/presentation/home/harness/home_map_harness.html',

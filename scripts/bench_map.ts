@@ -18,7 +18,7 @@ import { serveStatic } from '../e2e/support/static_server';
 const UPDATES = Number(process.argv[2] ?? 300);
 const BLOCK = 25;
 const BASELINE = 60;
-const HARNESS = '/src/orvan_util/map/harness/map_harness.html';
+const HARNESS = '/src/orvan_plugin/map/harness/map_harness.html';
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);

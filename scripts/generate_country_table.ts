@@ -134,7 +134,7 @@ export const countryRows = [
 ${rows.map((r) => `  ${JSON.stringify(r)},`).join('\n')}
 ] as const;
 `;
-writeFileSync(join(root, 'src/orvan_util/country/country_table.ts'), table);
+writeFileSync(join(root, 'src/orvan_plugin/country/country_table.ts'), table);
 
 // Names in the four app locales. Intl has no entry for the Netherlands Antilles (it answers with
 // Curaçao), and names the two Chinese special administrative regions at length; the app shows them short.

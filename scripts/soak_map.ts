@@ -73,7 +73,7 @@ try {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${web.origin}/src/orvan_util/map/harness/map_harness.html?engine=GOOGLE`);
+  await page.goto(`${web.origin}/src/orvan_plugin/map/harness/map_harness.html?engine=GOOGLE`);
   await status(page, 'ready:GOOGLE:1');
   await page.evaluate('window.mapHarness.close()');
   const cdp = await context.newCDPSession(page);

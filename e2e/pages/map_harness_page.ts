@@ -2,7 +2,7 @@
 import { createCanvas, Image } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 
-export const MAP_HARNESS_PATH = '/src/orvan_util/map/harness/map_harness.html';
+export const MAP_HARNESS_PATH = '/src/orvan_plugin/map/harness/map_harness.html';
 
 export class MapHarnessPage {
   constructor(readonly page: Page) {}

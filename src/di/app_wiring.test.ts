@@ -10,7 +10,7 @@ import { ExceptionAppComponent } from '../network/result/exception_app_component
 import { setComponentTranslator } from '../network/result/translate';
 import { locator } from '../platform/locator/locator';
 import { navigationServices, resetNavigation, unwiredNavigation } from '../route/navigation_services';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 import { Constraints } from '../util/constraints';
 import { wirePayment } from './wire_payment';
 import { Helper } from '../util/helper';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { channelBinding } from '../platform/channel/method_channel';
-import { OrvanUtilPlatform } from '../orvan_util/method/orvan_util_platform';
+import { OrvanUtilPlatform } from '../orvan_plugin/method/orvan_util_platform';
 import { browserStartupSteps } from './startup_steps';
 
 afterEach(() => {

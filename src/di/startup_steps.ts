@@ -14,7 +14,7 @@ import { MyApp } from '../my_app';
 import { ServerConfig } from '../flavor_config';
 import { installWebHost } from '../host/web/install_web_host';
 import { GeofenceService } from '../method/geofence_service';
-import { initOrvanUtil } from '../orvan_util/helper/orvan_util_init';
+import { initOrvanUtil } from '../orvan_plugin/helper/orvan_util_init';
 import { crashReporter, hookUncaughtErrors, setCrashSink } from '../platform/crash/crash_reporter';
 import { wireDialogLogs } from '../widget/dialog/dialog_logs';
 import { AppRouter } from '../route/app_router';

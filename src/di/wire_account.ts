@@ -2,7 +2,7 @@
 // the sheets, the analytics facade and the Google sign-in layer over the app's web view.
 import type { AgreementVO } from '../domain/vo/agreement_vo';
 import { SignModel } from '../domain/model/sign_model';
-import { PageType } from '../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../platform/router/types';
 import { AppRouter } from '../route/app_router';
 import { configureAuthBranch } from '../route/auth_branch';

@@ -19,7 +19,7 @@ import { NetworkCall } from '../network/network_call';
 import { locator } from '../platform/locator/locator';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import type { SocketDispatched, Content } from '../socket/model/socket_dispatched';
-import { Meta } from '../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../orvan_plugin/new_tezmo/log_builder';
 import { createBrowserCloudStorage } from '../platform/cloud_storage/browser_cloud_storage';
 import { createBrowserCloudMessaging } from '../platform/push/browser_messaging';
 import { createBrowserLocalNotifications } from '../platform/push/browser_notifications';

@@ -4,7 +4,7 @@ import { ServerConfig } from '../flavor_config';
 import { MultilingualController } from '../multilingual/multilingual_controller';
 import { ConsumerAPI } from '../network/api/consumer_api';
 import type { ResultAPI } from '../network/result';
-import { ForegroundService } from '../orvan_util/foreground_service/foreground_service';
+import { ForegroundService } from '../orvan_plugin/foreground_service/foreground_service';
 import { crashReporter } from '../platform/crash/crash_reporter';
 import type { SocketChannelFactory } from '../platform/socket/types';
 import { webSocketChannels } from '../platform/socket/web_socket_channel';

@@ -2,7 +2,7 @@
 // SMS messages. The channel has one handler, so the retriever made last hears the host; a screen
 // makes its own when it is created.
 import { MethodChannel, type MethodCall } from '../platform/channel/method_channel';
-import { CountryCode } from '../orvan_util/country/country_code';
+import { CountryCode } from '../orvan_plugin/country/country_code';
 
 /** The hint's raw text, and when its digits name a country, that country and the national number. */
 export type PhoneNumberCallback = (

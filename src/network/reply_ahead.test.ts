@@ -11,7 +11,7 @@ import { ConsumerAPI } from './api/consumer_api';
 import { FakeConnectivity } from '../platform/connectivity/connectivity';
 import { HttpFailure, type HttpRequest } from '../platform/http/types';
 import { resetClock, setClock, systemClock } from '../platform/clock/clock';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 
 const HERE = new Coordinate(35.68, 139.76);
 const sent: HttpRequest[] = [];

@@ -17,7 +17,7 @@ import { PaymentAvailableEntity, PaymentGateways } from '../data/entity/payment/
 import { SearchResult } from '../presentation/search/search_result';
 import { PlaceVO } from '../domain/vo/place_vo';
 import { HistoryVO } from '../domain/vo/history_vo';
-import { CountryCode } from '../orvan_util/country/country_code';
+import { CountryCode } from '../orvan_plugin/country/country_code';
 import { setClock, resetClock } from '../platform/clock/clock';
 import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';

@@ -27,7 +27,7 @@ import type { PaymentGateways } from '../data/entity/payment/payment_available_e
 import type { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
-import type { Coordinate } from '../orvan_util/map/coordinate';
+import type { Coordinate } from '../orvan_plugin/map/coordinate';
 import type { SignModel } from '../domain/model/sign_model';
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
 import type { HistoryData, HistoryVO } from '../domain/vo/history_vo';

@@ -12,7 +12,7 @@ import { TokenVO } from '../domain/vo/token_vo';
 import { AuthenticationMethodVO, SocialVO, VerificationVO } from '../domain/vo/verification_vo';
 import { PhoneNumber } from '../data/entity/user/account_records';
 import { ExceptionAppComponent } from '../network/result/exception_app_component';
-import { CountryCode } from '../orvan_util/country/country_code';
+import { CountryCode } from '../orvan_plugin/country/country_code';
 import { FakeGoogleSignIn } from '../util/google_sign_in';
 import type { PageContext } from '../platform/router/types';
 import type { SignBody } from '../domain/repository/account_repository';

@@ -8,7 +8,7 @@ import type { TransportErrorKind } from '../network/result/transport_error_kind'
 import { ResultAPI } from '../network/result/result_api';
 import type { PaymentAvailableEntity } from '../data/entity/payment/payment_available_entity';
 import type { PGProviderType } from '../domain/types/pg_provider_type';
-import type { Coordinate } from '../orvan_util/map/coordinate';
+import type { Coordinate } from '../orvan_plugin/map/coordinate';
 import { defaultHeader } from '../network/default_request';
 import { ProgressAction } from '../util/progress_action';
 import { trans } from '../multilingual/string_extension';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountryCode } from '../orvan_util/country/country_code';
+import { CountryCode } from '../orvan_plugin/country/country_code';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { F } from '../flavors';
 import { FakeClock } from '../platform/clock/fake_clock';

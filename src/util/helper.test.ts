@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Coordinate } from '../orvan_util/map/coordinate';
-import { MapType } from '../orvan_util/map/map_type';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
+import { MapType } from '../orvan_plugin/map/map_type';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { resetClock, setClock } from '../platform/clock/clock';
 import { FakeLocation } from '../platform/location/fake_location';

@@ -1,8 +1,8 @@
 // Where the device is and in which country: the offline country lookup, the current position with its
 // fallbacks, the one position stream of the process, the region switch when the app resumes abroad,
 // and the payment-method check before actions that need one.
-import { Coordinate } from '../orvan_util/map/coordinate';
-import type { MapType } from '../orvan_util/map/map_type';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
+import type { MapType } from '../orvan_plugin/map/map_type';
 import { clock } from '../platform/clock/clock';
 import { browserLocation } from '../platform/location/browser_location';
 import { alpha2At } from '../platform/location/country_coder';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ETA } from '../domain/vo/eta';
-import { Coordinate } from '../orvan_util/map/coordinate';
-import { distanceBetween } from '../orvan_util/map/map_location';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
+import { distanceBetween } from '../orvan_plugin/map/map_location';
 import { MapUtil } from './map_util';
 import { Time } from './time';
 

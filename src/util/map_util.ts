@@ -1,9 +1,9 @@
 // Map geometry shared by the map facade, the ride records and the ride tracking. Polyline decoding
 // lives with the util package's map; the rest is here.
 import { ETA } from '../domain/vo/eta';
-import type { Coordinate } from '../orvan_util/map/coordinate';
-import { distanceBetween } from '../orvan_util/map/map_location';
-import { MapUtil as PackageMapUtil } from '../orvan_util/map/map_util';
+import type { Coordinate } from '../orvan_plugin/map/coordinate';
+import { distanceBetween } from '../orvan_plugin/map/map_location';
+import { MapUtil as PackageMapUtil } from '../orvan_plugin/map/map_util';
 import { Time } from './time';
 import type { AnyCallId } from '../domain/types/call_id';
 

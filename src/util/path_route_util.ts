@@ -33,7 +33,7 @@ import {
   type HomeData,
   type RedirectData,
 } from './redirect_data';
-import type { Coordinate } from '../orvan_util/map/coordinate';
+import type { Coordinate } from '../orvan_plugin/map/coordinate';
 
 /** The call facts the chat page is opened with. */
 export interface ChatCall {

@@ -1,6 +1,6 @@
 // The one pending deep-link redirect, by target, and the home tab data a redirect hands the home.
 import type { HistoryServiceCode } from '../domain/types/history_service_code';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 import type { PageContext } from '../platform/router/types';
 
 export abstract class RedirectData {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CollaboEvent } from '../data/entity/app_setting/collabo_event';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { resetClock, setClock } from '../platform/clock/clock';
 import { Constraints } from './constraints';

@@ -2,7 +2,7 @@
 // events that are enabled, meant for "global" or the device's country, and open now. The pick may also
 // give the trip route its colour.
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
-import { Coordinate } from '../orvan_util/map/coordinate';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 import { clock } from '../platform/clock/clock';
 import { SplashExtra } from './base/extras';
 import { Constraints } from './constraints';

@@ -6,7 +6,7 @@ import type { HomeEntry } from '../data/entity/region/region_entity';
 import { t } from '../multilingual/t';
 import { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { ResultAPI } from '../network/result/result_api';
-import { Meta } from '../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../orvan_plugin/new_tezmo/log_builder';
 import type { SharePort } from '../platform/share/types';
 import type { Color } from '../theme/color';
 import { AppTheme } from '../theme/default_color';

@@ -13,7 +13,7 @@ import { resetClock, setClock } from '../../platform/clock/clock';
 import { FakeRecaptcha } from '../../platform/recaptcha/recaptcha';
 import { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
 import type { Locale } from '../../domain/repository/db_repository';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { AccountBloc, type AccountBlocDeps, type AccountStore } from './account_bloc';
 
 afterEach(() => resetClock());

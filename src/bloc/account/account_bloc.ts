@@ -21,7 +21,7 @@ import type { VerificationVO } from '../../domain/vo/verification_vo';
 import type { AccountAPI } from '../../network/api/account_api';
 import { lazyService } from '../../platform/locator/lazy_service';
 import type { ResultAPI } from '../../network/result/result_api';
-import type { CountryCode } from '../../orvan_util/country/country_code';
+import type { CountryCode } from '../../orvan_plugin/country/country_code';
 import { BuildKeys } from '../../flavor_config';
 import { ProgressAction } from '../../util/progress_action';
 import type { TokenChecker } from './token_checker';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStub, type StubServer } from '../../../operator_stub/server';
 import { defineService } from '../../../operator_stub/service';
 import { ok } from '../../../operator_stub/envelope';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { resetHttpLayer } from '../../network/http_layer';
 import { Network } from '../../network/network';

@@ -1,6 +1,6 @@
 // The app-wide options every screen relies on: the loading overlay (the published state), the current
 // service region with the position it was fetched for, and the one reset back to a clean start.
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { Cubit } from '../../platform/state/cubit';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import type { RegionEntity } from '../../data/entity/region/region_entity';

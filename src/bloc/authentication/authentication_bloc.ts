@@ -5,7 +5,7 @@ import { clock as appClock } from '../../platform/clock/clock';
 import type { Clock, Timer } from '../../platform/clock/types';
 import type { DateTime } from '../../platform/date';
 import type { PhoneVerificationType } from '../../domain/types/phone_verification_type';
-import type { CountryCode } from '../../orvan_util/country/country_code';
+import type { CountryCode } from '../../orvan_plugin/country/country_code';
 import type { CertificationVO } from '../../domain/vo/certification_vo';
 import type { VerificationVO } from '../../domain/vo/verification_vo';
 import type { SignBody } from '../../domain/repository/account_repository';

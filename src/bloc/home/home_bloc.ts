@@ -20,10 +20,10 @@ import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_help
 import type * as SocketHelperModule from './socket_helper';
 import { clock } from '../../platform/clock/clock';
 import { DI } from '../../di/di';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { distanceBetween } from '../../orvan_util/map/map_location';
-import { MapType } from '../../orvan_util/map/map_type';
-import type { MarkerData } from '../../orvan_util/map/marker_data';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { distanceBetween } from '../../orvan_plugin/map/map_location';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 import type { PageContext } from '../../platform/router/types';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';

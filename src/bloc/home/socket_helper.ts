@@ -12,7 +12,7 @@ import { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import { PaymentVO } from '../../domain/vo/payment_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import {
   SocketAlmostEnd,
   SocketApproached,

@@ -20,10 +20,10 @@ import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_help
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
 import { DI } from '../../di/di';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
-import type { MarkerData } from '../../orvan_util/map/marker_data';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { MapIds } from '../../util/map_helper/map_ids';
 import { regionMapType } from '../../util/map_helper/region_map_type';
 import { MapUtil } from '../../util/map_util';

@@ -1,8 +1,8 @@
 // For ride-state tests: the ride view's outside parts as recording fakes. Every map command is kept
 // in `calls` so a test can tell what was drawn; repositories answer "nothing" unless overridden.
 import { vi } from 'vitest';
-import { MapType } from '../../orvan_util/map/map_type';
-import { MarkerData } from '../../orvan_util/map/marker_data';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { DriverVO } from '../../domain/vo/driver_vo';
 import type { HomeDriveDeps, HomeMapHolder, RideMap } from './home_drive_bloc';

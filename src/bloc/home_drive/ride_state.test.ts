@@ -9,7 +9,7 @@ import { ExceptionAppComponent } from '../../network/result/exception_app_compon
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { SocketDispatched, Trip } from '../../socket/model/socket_dispatched';
 import { Time } from '../../util/time';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import {
   DRIVER_POLL_MS,
   HomeDriveBloc,
@@ -416,7 +416,7 @@ describe('the driver poll', () => {
 describe('the shown call on the map', () => {
   it('draws the route, the car and the drop-off, asks the Google route once per target and follows the car 5 s later', async () => {
     const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
-    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const { Coordinate } = await import('../../orvan_plugin/map/coordinate');
     const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
     const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
     const getDirections = vi.fn(async () => route);
@@ -475,7 +475,7 @@ describe('answers that overlap on the map', () => {
   /** A shown Google-map call whose first route request waits until released. */
   async function shownCall(answers: DriverVO[]) {
     const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
-    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const { Coordinate } = await import('../../orvan_plugin/map/coordinate');
     const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
     const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
     let release = () => {};
@@ -540,7 +540,7 @@ describe('the home map holder behind the ride view', () => {
   it('fits the route while the holder fits it, and the auto-follow turns following on there and follows the car', async () => {
     const { HomeProductBloc, TrackingStatus } = await import('../home_product/home_product_bloc');
     const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
-    const { Coordinate } = await import('../../orvan_util/map/coordinate');
+    const { Coordinate } = await import('../../orvan_plugin/map/coordinate');
     const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
     const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
     const productCamera = vi.fn(async () => {});

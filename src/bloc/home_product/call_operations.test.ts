@@ -11,10 +11,10 @@ import type { RegionVO } from '../../domain/vo/region_vo';
 import type { CallRequest } from '../../network/api/consumer_call_api';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
-import type { CameraSetting } from '../../orvan_util/map/camera_setting';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
-import { MarkerData } from '../../orvan_util/map/marker_data';
+import type { CameraSetting } from '../../orvan_plugin/map/camera_setting';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { SocketDispatched } from '../../socket/model/socket_dispatched';
 import {
   HomeDispatchType,

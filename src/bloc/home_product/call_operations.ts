@@ -15,8 +15,8 @@ import type { CallRequest } from '../../network/api/consumer_call_api';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI } from '../../network/result/result_api';
 import { clock } from '../../platform/clock/clock';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { DI } from '../../di/di';
 import { MapHelper } from '../../util/map_helper/map_helper';
@@ -30,7 +30,7 @@ import type { HomeMap } from './home_product_deps';
 import { TrackingStatus, type HomeProductCopy, type HomeProductState } from './home_product_state';
 import type { NearbyVO } from '../../domain/vo/nearby_vo';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
-import type { MarkerData } from '../../orvan_util/map/marker_data';
+import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 
 /** What the panel gathers for a ride request. */
 export interface CallVehicleRequest {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startStub, type StubServer } from '../../../operator_stub/server';
 import { NearbyEntity } from '../../data/entity/nearby/nearby_entity';
 import { Translation } from '../../data/entity/chat/translation';
-import type { CameraSetting } from '../../orvan_util/map/camera_setting';
+import type { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { MapErrorModel } from '../../domain/model/map_error_model';
 import { PlaceType } from '../../domain/types/place_type';
 import { NearbyVO } from '../../domain/vo/nearby_vo';
@@ -10,9 +10,9 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { YugoVO } from '../../domain/vo/yugo_vo';
 import { RegionVO } from '../../domain/vo/region_vo';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
-import { MarkerData } from '../../orvan_util/map/marker_data';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import {

@@ -4,7 +4,7 @@ import type { CallCompletedEntity } from '../../data/entity/history/call_complet
 import { MapErrorModel } from '../../domain/model/map_error_model';
 import type { EstimateRouteVO } from '../../domain/vo/estimate_route_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
-import type { MarkerData } from '../../orvan_util/map/marker_data';
+import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 
 /** The camera mode during a ride. */
 export enum TrackingStatus {

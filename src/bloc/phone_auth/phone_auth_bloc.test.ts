@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { PhoneAuthBloc, mapLegacyRegion, type PhoneAuthAccount } from './phone_auth_bloc';
 
 const account = (

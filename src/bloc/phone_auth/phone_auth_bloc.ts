@@ -3,7 +3,7 @@
 // own number, so the account's number cannot be "changed" to itself.
 import { Cubit } from '../../platform/state/cubit';
 import type { PhoneVerificationType } from '../../domain/types/phone_verification_type';
-import type { CountryCode } from '../../orvan_util/country/country_code';
+import type { CountryCode } from '../../orvan_plugin/country/country_code';
 import { replacedCountry } from '../../multilingual/locale';
 
 /** The account as the entry compares against it. */

@@ -8,7 +8,7 @@ import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { ResultAPI } from '../../network/result/result_api';
 import { ResultStatus } from '../../network/result/result_api';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { DateTime } from '../../platform/date';
 import { FlightInputType, ReservationBloc, type ReservationDeps } from './reservation_bloc';
 

@@ -10,7 +10,7 @@ import type { PaymentListVO } from '../../domain/vo/payment_list_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import type { ZonedDateTime } from '../../platform/date';
 import { Cubit } from '../../platform/state/cubit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { NuvoSuggestPlaceVO } from '../../domain/vo/nuvo_suggest_place_vo';

@@ -2,7 +2,7 @@
 // suggestions or paged results for the typed keyword, and the user's paged search history.
 import { Cubit } from '../../platform/state/cubit';
 import { DI } from '../../di/di';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import type { LargePoiVO } from '../../domain/vo/large_poi_vo';

@@ -8,7 +8,7 @@ import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import type { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import type { InitVO } from '../../domain/vo/init_vo';
 import type { TimezoneDetectVo } from '../../domain/vo/timezone_detect_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { Locale } from '../../multilingual/locale';
 

@@ -1,7 +1,7 @@
 // Start-up dependencies that answer like a healthy first run, for the splash's unit tests.
 import { InitVO } from '../../domain/vo/init_vo';
 import { BaseArrayVO } from '../../domain/vo/base_array_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { SplashDeps } from './splash_bloc';
 
 export const TOKYO = new Coordinate(35.68, 139.76, 0);

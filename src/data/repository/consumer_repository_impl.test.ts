@@ -17,7 +17,7 @@ import { ActionMessageType } from '../entity/region/action_message_entity';
 import { ExceptionAppComponent, ResultStatus } from '../../network/result';
 import { setComponentTranslator } from '../../network/result/translate';
 import { ConsumerRepositoryImpl, REGION_REQUIRED_KEY } from './consumer_repository_impl';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceType } from '../../domain/types/place_type';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PGProviderType } from '../../domain/types/pg_provider_type';
@@ -25,7 +25,7 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { PaymentVO } from '../../domain/vo/payment_vo';
 import { SocketDispatched } from '../../socket/model/socket_dispatched';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import type { SentStatusStore } from '../../domain/repository/consumer_repository';
 
 const SEOUL_STATION = new Coordinate(37.5547, 126.9707);

@@ -53,7 +53,7 @@ import type { CancellationPolicy } from '../../socket/model/socket_dispatched';
 import { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { InitVO } from '../../domain/vo/init_vo';
 import { UserInfoVO, type CountryTable } from '../../domain/vo/user_info_vo';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { ServiceCountryGuideVO } from '../../domain/vo/service_country_guide_vo';
 import { NearbyVO } from '../../domain/vo/nearby_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
@@ -73,7 +73,7 @@ import { DriverStatus } from '../../domain/types/driver_status';
 import type { PlaceType } from '../../domain/types/place_type';
 import type { PGProviderType } from '../../domain/types/pg_provider_type';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 /** The toast key for ride items asked for without a region. */
 export const REGION_REQUIRED_KEY = 'error.region_required';

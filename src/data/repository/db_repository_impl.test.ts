@@ -8,7 +8,7 @@ import { DriverStatus } from '../../domain/types/driver_status';
 import { TokenStatus } from '../../domain/types/token_status';
 import { TokenVO } from '../../domain/vo/token_vo';
 import { F, type Flavor } from '../../flavors';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { IdbBoxStore } from '../../platform/box/idb_box_store';
 import { rawDatabaseDump } from '../../platform/box/raw_dump_testing';
 import type { BoxValue } from '../../platform/box/types';

@@ -13,7 +13,7 @@ import { DriverStatus } from '../../domain/types/driver_status';
 import { TokenStatus } from '../../domain/types/token_status';
 import { TokenVO } from '../../domain/vo/token_vo';
 import { F } from '../../flavors';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { createIdbBoxStore } from '../../platform/box/idb_box_store';
 import { BoxError, type Box, type BoxStore, type BoxValue } from '../../platform/box/types';
 import { clock } from '../../platform/clock/clock';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { F } from '../../flavors';
-import { Meta, PageType, type LogBuilder } from '../../orvan_util/new_tezmo/log_builder';
-import { OrvanUtilPlatform } from '../../orvan_util/method/orvan_util_platform';
+import { Meta, PageType, type LogBuilder } from '../../orvan_plugin/new_tezmo/log_builder';
+import { OrvanUtilPlatform } from '../../orvan_plugin/method/orvan_util_platform';
 import { RecordingCloudAnalytics } from '../../platform/analytics/cloud_analytics';
 import { RecordingAttribution } from '../../platform/attribution/attribution_service';
 import { LogRepositoryImpl, type LogContext } from './log_repository_impl';

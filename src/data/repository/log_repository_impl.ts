@@ -1,7 +1,7 @@
 // The analytics facade: every page view, click and event becomes one tracker record (with the
 // common properties) and, view impressions aside, one cloud analytics event.
 import type { LogRepository, Props } from '../../domain/repository/log_repository';
-import { NewTezmo, type LogBuilder, type Meta, type PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { NewTezmo, type LogBuilder, type Meta, type PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { F } from '../../flavors';
 import { ServerConfig } from '../../flavor_config';
 import { BrowserCloudAnalytics } from '../../platform/analytics/cloud_analytics';

@@ -1,7 +1,7 @@
 // The utility repository against the stand-in: directions in both formats with their coordinate
 // orders, translation, the signed upload (generated names, the storage host only) and short links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { UtilityAPI, isAllowedUploadUrl } from '../../network/api/utility_api';
 import { UtilityRepositoryImpl, uploadName } from './utility_repository_impl';
 import { startStubSession, stopStubSession, type StubSession } from './stub_session_testing';

@@ -2,7 +2,7 @@
 // answered as a value or none.
 import type { PickedImage, UtilityRepository } from '../../domain/repository/utility_repository';
 import { DirectionsVO } from '../../domain/vo/directions_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { UtilityAPI } from '../../network/api/utility_api';
 import { changeData, listOf, Records } from '../../network/network_data';
 import type { ResultAPI } from '../../network/result';

@@ -3,7 +3,7 @@
 // (the code screen puts the typed code into an e-mail proof), so they are mutable.
 import type { Json } from '../../data/entity/reader';
 import { writeJsonPresent } from '../../data/entity/reader';
-import type { CountryCode } from '../../orvan_util/country/country_code';
+import type { CountryCode } from '../../orvan_plugin/country/country_code';
 import { PhoneVerificationType } from '../types/phone_verification_type';
 import type { ProviderType } from '../types/provider_type';
 import { VerificationType, type AuthenticationProof } from '../types/verification_type';

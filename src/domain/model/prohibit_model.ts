@@ -1,4 +1,4 @@
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 /** One restricted area: its name ("area_" and its number), its outline and the rings it is made of. */
 export class ProhibitModel {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { DateTime, ZonedDateTime } from '../../platform/date';
 import { PlaceType } from '../types/place_type';
 import { PlaceVO } from '../vo/place_vo';

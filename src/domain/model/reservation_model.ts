@@ -2,7 +2,7 @@
 // Immutable: every change is a copy, and a copy can replace fields but never empty one.
 import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 import type { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
-import type { MapType } from '../../orvan_util/map/map_type';
+import type { MapType } from '../../orvan_plugin/map/map_type';
 import { type DateTime, ZonedDateTime } from '../../platform/date';
 import type { PlaceVO } from '../vo/place_vo';
 

@@ -3,7 +3,7 @@
 import type { CollaboEvent } from '../../data/entity/app_setting/collabo_event';
 import type { ShowPlace } from '../../data/entity/app_setting/show_place';
 import type { PhoneNumber } from '../../data/entity/user/account_records';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { LanguageModel } from '../model/language_model';
 import type { DriverStatus } from '../types/driver_status';
 import type { TokenStatus } from '../types/token_status';

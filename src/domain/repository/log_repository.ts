@@ -1,4 +1,4 @@
-import type { Meta, PageType } from '../../orvan_util/new_tezmo/log_builder';
+import type { Meta, PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 
 export type Props = Record<string, string>;
 

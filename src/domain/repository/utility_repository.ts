@@ -1,6 +1,6 @@
 // The utility service as the home, ride, chat and link features see it: a value, or none.
 import type { Translation } from '../../data/entity/chat/translation';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { DirectionsVO } from '../vo/directions_vo';
 
 /** A picked image: a browser File satisfies it. */

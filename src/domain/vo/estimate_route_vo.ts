@@ -16,8 +16,8 @@ import type {
 import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapUtil } from '../../orvan_util/map/map_util';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapUtil } from '../../orvan_plugin/map/map_util';
 import { BaseVO, componentOf } from './base_vo';
 import { vertexPoints } from './directions_vo';
 import {

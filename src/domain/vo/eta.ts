@@ -1,5 +1,5 @@
 import type { AnyCallId } from '../types/call_id';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { Time } from '../../util/time';
 
 /** The live arrival estimate of one call, kept while a driver is followed on a Google map. */

@@ -1,6 +1,6 @@
 import type { Details, GateInfos } from '../../data/entity/place/gate_infos';
 import { assignFields, type Fields } from '../../data/entity/fields';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 /** The chosen pick-up gate of a large place, as screens and the map read it. */
 export class GateInfoVO {

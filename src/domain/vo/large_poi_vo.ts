@@ -1,7 +1,7 @@
 // A large place as the map draws it: its outline and the gates that have a position.
 import { assignFields, type Fields } from '../../data/entity/fields';
 import type { LargePoiEntity } from '../../data/entity/large_poi_entity';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { GateInfoVO } from './gate_info_vo';
 
 export class LargePoiVO {

@@ -4,7 +4,7 @@ import { type Json, JsonReadError } from '../../data/entity/reader';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI, type ResultAPIInit, ResultStatus } from '../../network/result/result_api';
 import { TransportErrorKind } from '../../network/result/transport_error_kind';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { TaxiGuideStatus } from '../types/taxi_guide_status';
 import reply from './fixtures/nearby.json';
 import { NearbyVO } from './nearby_vo';

@@ -2,7 +2,7 @@
 import type { NearbyEntity } from '../../data/entity/nearby/nearby_entity';
 import type { ProhibitedAreas } from '../../data/entity/nearby/prohibited_areas';
 import type { ResultAPI } from '../../network/result/result_api';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { ProhibitModel } from '../model/prohibit_model';
 import { TaxiGuideStatus } from '../types/taxi_guide_status';
 import { BaseVO, type BaseVOInit } from './base_vo';

@@ -2,7 +2,7 @@
 import type { Place } from '../../data/entity/place/place';
 import type { PrevLocationEntity } from '../../data/entity/place/prev_location_entity';
 import { assignFields, type Fields } from '../../data/entity/fields';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceType } from '../types/place_type';
 import type { GateInfoVO } from './gate_info_vo';
 

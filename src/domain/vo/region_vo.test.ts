@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { RegionEntity } from '../../data/entity/region/region_entity';

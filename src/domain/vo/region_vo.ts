@@ -7,7 +7,7 @@ import type {
   RegionEntity,
   Services,
 } from '../../data/entity/region/region_entity';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import { BaseVO, componentOf, type BaseVOInit } from './base_vo';

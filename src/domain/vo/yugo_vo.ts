@@ -1,5 +1,5 @@
 import type { AroundYugos } from '../../data/entity/nearby/around_yugos';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 /** A road incident near the pin, as lines to draw. */
 export class YugoVO {

@@ -6,7 +6,7 @@ import { PlatformException, type MethodCall } from '../../platform/channel/metho
 import { ContextLink } from '../../platform/isolate/context_link';
 import { isolateNameServer } from '../../platform/isolate/port_registry';
 import type { PortRegistry } from '../../platform/isolate/types';
-import { SERVICE_HOST_CHANNEL } from '../../orvan_util/foreground_service/service_context';
+import { SERVICE_HOST_CHANNEL } from '../../orvan_plugin/foreground_service/service_context';
 import type { WebHostEnv } from './host_env';
 import type { HostChannel } from './host_channel';
 import { notAvailable, unknownMethod } from './host_channel';

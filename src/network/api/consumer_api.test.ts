@@ -17,7 +17,7 @@ import { encodeJson } from '../../platform/json/json_text';
 import { PGProviderType } from '../../domain/types/pg_provider_type';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import {
   PromotionActionType,
   PromotionLogEntity,

@@ -1,7 +1,7 @@
 // What every consumer-service operation shares: the service address, the common request parts, the
 // token check and the fixed failures an operation gives without sending anything.
 import { ServerConfig } from '../../flavor_config';
-import { realText } from '../../orvan_util/map/coordinate';
+import { realText } from '../../orvan_plugin/map/coordinate';
 import { defaultHeader, defaultParam, type LatLng } from '../default_request';
 import { NetworkEnv } from '../network_env';
 import { ResultAPI, ResultStatus } from '../result';

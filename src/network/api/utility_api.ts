@@ -1,7 +1,7 @@
 // Utility service: driving directions in two formats, translation, signed upload addresses and the
 // upload itself, and short links. Every request takes the path that can hold requests during a renewal.
 import { ServerConfig } from '../../flavor_config';
-import { realText, type Coordinate } from '../../orvan_util/map/coordinate';
+import { realText, type Coordinate } from '../../orvan_plugin/map/coordinate';
 import { Network } from '../network';
 import { ResultAPI } from '../result';
 import { commonParts, tokenOk } from './consumer_common';

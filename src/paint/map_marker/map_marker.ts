@@ -4,8 +4,8 @@ import { MultilingualController } from '../../multilingual/multilingual_controll
 import type { HttpClient } from '../../platform/http/types';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import { PlaceType } from '../../domain/types/place_type';
-import { MarkerData } from '../../orvan_util/map/marker_data';
-import { Util } from '../../orvan_util/map/util';
+import { MarkerData } from '../../orvan_plugin/map/marker_data';
+import { Util } from '../../orvan_plugin/map/util';
 import type { Time } from '../../util/time';
 import { markerCanvas } from './marker_canvas';
 import type { DecodedImage, Paint2D } from './marker_canvas';

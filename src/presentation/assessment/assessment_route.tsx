@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { AssessmentBloc } from '../../bloc/assessment/assessment_bloc';
 import { DI } from '../../di/di';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
 import type { AssessmentExtra } from '../../util/base/extras';

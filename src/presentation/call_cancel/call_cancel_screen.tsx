@@ -5,7 +5,7 @@ import { DI } from '../../di/di';
 import type { BulletItem, TableInfo } from '../../data/entity/bullet_section/bullet_section';
 import { callIdText } from '../../domain/types/call_id';
 import { t } from '../../multilingual/t';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { cssColor } from '../../theme/color';
 import { tryArgbText } from '../../theme/color_extension';

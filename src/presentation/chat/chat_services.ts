@@ -1,6 +1,6 @@
 // What the chat page uses of the rest of the app; tests give their own.
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { canvasImageCodec } from '../../platform/image/canvas_image_codec';
 import { browserImagePicker, type ImagePicker } from '../../platform/image/image_picker';
 import type { ImageCodec } from '../../platform/image/types';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { DI } from '../../di/di';
 import { t } from '../../multilingual/t';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppTheme } from '../../theme/default_color';
 import { Screens } from '../../util/screens';

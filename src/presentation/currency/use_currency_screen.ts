@@ -6,7 +6,7 @@ import type { CurrencyEntity } from '../../data/entity/payment/currency_entity';
 import { DI } from '../../di/di';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { ProcessUtil } from '../../util/process_util';
 
 export const CURRENCY_PAGE = '통화선택';

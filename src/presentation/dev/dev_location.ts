@@ -1,5 +1,5 @@
 // The preset debug positions of the developer screen.
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { DevTexts } from './dev_texts';
 
 export class Location {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingEntity } from '../../data/entity/app_setting/app_setting_entity';
 import { CollaboEvent } from '../../data/entity/app_setting/collabo_event';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { PageContext } from '../../platform/router/types';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { resetClock, setClock } from '../../platform/clock/clock';

@@ -2,7 +2,7 @@
 // delay before every request, both map engines, the shuttle partner page and the co-branded splash
 // events. What outlives the screen is kept in the local store's "dev" box.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { PageContext } from '../../platform/router/types';
 import { AppTheme } from '../../theme/default_color';
 import { Styler, textStyleCss } from '../../theme/styler';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { CollaboEvent } from '../../data/entity/app_setting/collabo_event';
 import {
   acceptEntry,

@@ -1,11 +1,11 @@
 // Both map engines on one page: switch between them and set the zoom, for checking the engines by eye.
 import { useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
-import { CompositeMap } from '../../orvan_util/map/composite_map';
-import type { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
+import { CompositeMap } from '../../orvan_plugin/map/composite_map';
+import type { CompositeMapController } from '../../orvan_plugin/map/composite_map_controller';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { AppTheme } from '../../theme/default_color';
 import { t } from '../../multilingual/t';
 import { DialogDefault } from '../../widget/dialog/dialog_default';

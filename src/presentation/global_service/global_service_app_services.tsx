@@ -1,7 +1,7 @@
 // The guide's services as the app gives them, for the route and for the home's embedded guide.
 import { DI } from '../../di/di';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
-import { CountryUtil } from '../../orvan_util/country/country_code';
+import { CountryUtil } from '../../orvan_plugin/country/country_code';
 import type { PageContext } from '../../platform/router/types';
 import { browserUrlLauncher } from '../../platform/url_launcher/browser_url_launcher';
 import { Helper } from '../../util/helper';

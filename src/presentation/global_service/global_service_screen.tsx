@@ -7,7 +7,7 @@ import type { ColoredTextEntity } from '../../data/entity/colored_text/colored_t
 import type { CountrySection, Regions, Tabs } from '../../data/entity/guide/service_country_guide_entity';
 import type { ServiceCountryGuideVO } from '../../domain/vo/service_country_guide_vo';
 import { t } from '../../multilingual/t';
-import { CountryUtil } from '../../orvan_util/country/country_code';
+import { CountryUtil } from '../../orvan_plugin/country/country_code';
 import { cssColor } from '../../theme/color';
 import { opaqueNumberColor } from '../../theme/color_extension';
 import { AppTheme } from '../../theme/default_color';

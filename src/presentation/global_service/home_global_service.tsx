@@ -2,7 +2,7 @@
 // device's position (the map's own start point only while none is known), no close button. The record
 // outlives the tab, so coming back shows the same guide where it was scrolled to, without asking again.
 import { useEffect, useState } from 'react';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { usePage } from '../../platform/router/stack_view';
 import { Helper } from '../../util/helper';
 import { LoadingIndicator } from '../../widget/loading_indicator';

@@ -3,7 +3,7 @@
 // rating page and the link rule are looked up when first used.
 import { DI } from '../../di/di';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { clock } from '../../platform/clock/clock';
 import { quietly } from '../../widget/dialog/kit_services';
 import { paymentServices } from '../payment/payment_services';

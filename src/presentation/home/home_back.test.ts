@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { PlaceType } from '../../domain/types/place_type';
 import type { ReservationModel } from '../../domain/model/reservation_model';

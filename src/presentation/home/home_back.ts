@@ -5,7 +5,7 @@ import type { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceType } from '../../domain/types/place_type';
 import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { SearchExtraOptions } from '../../util/base/extras';
 import { SearchResult } from '../search/search_result';
 import {

@@ -6,7 +6,7 @@ import { HomeProductDefaultType, HomeProductSelectType } from '../../bloc/home_d
 import { HideCall, ReservationInput, type HomeListenType } from '../../bloc/home/home_listen_type';
 import { PlaceType } from '../../domain/types/place_type';
 import type { PlaceVO } from '../../domain/vo/place_vo';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { MapIds } from '../../util/map_helper/map_ids';
 import { Time } from '../../util/time';
 import { HomeBack, type HomeBackDeps } from './home_back';

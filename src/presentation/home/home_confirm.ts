@@ -7,7 +7,7 @@ import { PlaceType } from '../../domain/types/place_type';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { SearchProduct, CountPassenger, type HomeListenType } from '../../bloc/home/home_listen_type';
 import {
   HomeProductDefaultType,

@@ -10,7 +10,7 @@ import {
 } from '../../bloc/home_drive/home_product_type';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { AppRouter } from '../../route/app_router';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { safePop } from '../../theme/safe_pop';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeBack } from './home_back';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { resetClock, setClock } from '../../platform/clock/clock';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { PlaceType } from '../../domain/types/place_type';
 import { PaymentVO } from '../../domain/vo/payment_vo';

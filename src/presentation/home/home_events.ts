@@ -8,7 +8,7 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { PlaceType } from '../../domain/types/place_type';
 import { clock } from '../../platform/clock/clock';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { CallId, CancellationPolicy, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';

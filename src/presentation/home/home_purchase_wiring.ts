@@ -3,7 +3,7 @@
 import { DI } from '../../di/di';
 import { Reservation } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { GoToRoute } from '../../route/go_to_route';
 import { Constraints } from '../../util/constraints';

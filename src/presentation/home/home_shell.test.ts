@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { resetClock, setClock } from '../../platform/clock/clock';
 import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { InitVO } from '../../domain/vo/init_vo';
 import { HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
 import { HomeShell, refreshShuttleTrip, type HomeShellDeps, type NotificationExtension } from './home_shell';

@@ -12,7 +12,7 @@ import type { InitVO } from '../../domain/vo/init_vo';
 import type { HomeListener } from '../../bloc/home/home_listen_type';
 import type { HomeData } from '../../util/redirect_data';
 import type { MountedContext } from '../../util/helper';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 export const PROBE_INTERVAL_MS = 3_000;
 export const REINIT_DELAY_MS = 3_000;

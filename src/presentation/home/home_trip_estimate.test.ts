@@ -3,8 +3,8 @@ import { ReservationInfoEntity } from '../../data/entity/reservation/reservation
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { EstimateRouteVO } from '../../domain/vo/estimate_route_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI } from '../../network/result/result_api';
 import { ConsumerAPI } from '../../network/api/consumer_api';

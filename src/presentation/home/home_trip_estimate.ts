@@ -7,8 +7,8 @@ import type { EstimateRouteVO } from '../../domain/vo/estimate_route_vo';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import { PaymentVO } from '../../domain/vo/payment_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
-import type { MapType } from '../../orvan_util/map/map_type';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { MapType } from '../../orvan_plugin/map/map_type';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { homePanelServices, unwiredHomePanel } from './panel/home_panel_services';
 import { wireHomeTrip } from './home_trip_wiring';
 

@@ -7,7 +7,7 @@ import { MyLocationController } from '../../widget/map/my_location';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 import { offsetCoordinateByPixels } from '../../util/map_helper/pixel_offset';
 import { regionMapType } from '../../util/map_helper/region_map_type';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { Screens } from '../../util/screens';
 import { homeAdvertisement } from './panel/home_advertisement';
 import { DI } from '../../di/di';
@@ -190,7 +190,7 @@ export function wireHomeTrip(): void {
     openWeb: async (pageName, type, url) => void (await Constraints.moveUrl(pageName, '', type, url)),
     setEstimateRouteVO: (d, e, a, o) => void DI.homeProductBloc.setEstimateRouteVO(d, e, a, o),
     animateCamera: async (at, zoom) => {
-      const { CameraSetting } = await import('../../orvan_util/map/camera_setting');
+      const { CameraSetting } = await import('../../orvan_plugin/map/camera_setting');
       await (await mapHelper()).animateCamera(new CameraSetting(at, zoom ?? 15));
     },
     resetPurchase: () => DI.estimateProductPurchaseBloc.reset(),
@@ -234,7 +234,7 @@ export function wireHomeTrip(): void {
         if (line && line.length > 0) await map.fitCamera(line);
       } else if (plan.kind === 'origin') {
         const { MapMarker } = await import('../../paint/map_marker/map_marker');
-        const { CameraSetting } = await import('../../orvan_util/map/camera_setting');
+        const { CameraSetting } = await import('../../orvan_plugin/map/camera_setting');
         const marker = await MapMarker.routeFromMarker(PlaceType.origin, {
           gate: view.nearGate,
           showMainArrow: plan.mainArrow,

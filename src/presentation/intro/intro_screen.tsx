@@ -2,7 +2,7 @@
 // to leave; closing it in any way stores that it was seen.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import type { AnimationPlayer } from '../../platform/lottie/types';
 import { t } from '../../multilingual/t';

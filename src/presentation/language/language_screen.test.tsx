@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { Locale } from '../../multilingual/locale';
 import { LocaleTable } from '../../multilingual/locale_table';
 import { Multilingual } from '../../multilingual/multilingual';

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountBloc } from '../../bloc/account/account_bloc';
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { locator } from '../../platform/locator/locator';
 import type { Locale } from '../../multilingual/locale';
 import { useLocale } from '../../multilingual/multilingual';

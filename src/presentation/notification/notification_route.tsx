@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { DI } from '../../di/di';
 import { GeofenceService } from '../../method/geofence_service';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
 import { ProcessUtil } from '../../util/process_util';

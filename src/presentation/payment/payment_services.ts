@@ -10,7 +10,7 @@ import type { HistoryVO } from '../../domain/vo/history_vo';
 import type { PGProviderType } from '../../domain/types/pg_provider_type';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { Meta, PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta, PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { trans } from '../../multilingual/string_extension';

@@ -9,7 +9,7 @@ import { ExceptionAppComponent } from '../../network/result/exception_app_compon
 import type { TransportErrorKind } from '../../network/result/transport_error_kind';
 import { AppInstallType } from '../../method/app_install_type';
 import { MethodUtil } from '../../method/method_util';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { navigationServices } from '../../route/navigation_services';
 import { ProcessUtil } from '../../util/process_util';
 import { PathRouteUtil } from '../../util/path_route_util';

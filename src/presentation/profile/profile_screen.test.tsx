@@ -11,7 +11,7 @@ import { UserInfoVO } from '../../domain/vo/user_info_vo';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { ResultAPI } from '../../network/result/result_api';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { trans } from '../../multilingual/string_extension';
 import type { DialogSetting } from '../../widget/dialog/dialog_setting';
 import type { SheetContext } from '../../widget/dialog/sheet_context';

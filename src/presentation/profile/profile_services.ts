@@ -6,7 +6,7 @@ import { DI } from '../../di/di';
 import { SignModel } from '../../domain/model/sign_model';
 import { trans } from '../../multilingual/string_extension';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { ProcessUtil } from '../../util/process_util';
 import { ProgressAction } from '../../util/progress_action';

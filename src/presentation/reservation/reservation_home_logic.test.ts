@@ -7,8 +7,8 @@ import {
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { DateTime } from '../../platform/date';
 import { directJump, startButtons } from './reservation_home_logic';
 

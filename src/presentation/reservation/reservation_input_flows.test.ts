@@ -3,7 +3,7 @@ import { ReservationBloc, type ReservationDeps } from '../../bloc/reservation/re
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { DateTime } from '../../platform/date';
 import type { PageContext } from '../../platform/router/types';
 import { ReservationInputFlows } from './reservation_input_flows';

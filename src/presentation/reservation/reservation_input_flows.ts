@@ -7,7 +7,7 @@ import type { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceType } from '../../domain/types/place_type';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { ZonedDateTime } from '../../platform/date';
 import type { PageContext } from '../../platform/router/types';
 import { safePop } from '../../theme/safe_pop';

@@ -4,8 +4,8 @@ import { ReservationInfoEntity } from '../../data/entity/reservation/reservation
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { ZonedDateTime } from '../../platform/date';
 import { canConfirm, initialFlow, runsInitialNavigation, submitModel } from './reservation_input_logic';
 

@@ -1,12 +1,12 @@
 // How the reservation sheets reach the rest of the app: analytics, the reservation holder, the callable check,
 // the error presenter and the flight lookup. Start-up uses the real ones; harness pages and tests swap them.
 import type { ReservationBloc } from '../../bloc/reservation/reservation_bloc';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { DI } from '../../di/di';
 import { ConsumerAPI } from '../../network/api/consumer_api';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { ProcessUtil } from '../../util/process_util';
 import { quietly } from '../../widget/dialog/kit_services';
 import {

@@ -3,8 +3,8 @@
 // screen closes with its result, and the pick-on-map step that hands the home its view.
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
@@ -13,7 +13,7 @@ import type { NearbyVO } from '../../domain/vo/nearby_vo';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { SearchType, type SearchBloc } from '../../bloc/search/search_bloc';
 import {
   HomeProductLargePoiType,

@@ -8,7 +8,7 @@ import previewUrl from '../../assets/share/ic_share_preview.png?url';
 import '../../assets/icons/share/share_icons';
 import { drawableIcon } from '../../assets/icons/icons';
 import { browserDrawing } from '../../platform/image/drawing';
-import type { CountryData } from '../../orvan_util/country/country_code';
+import type { CountryData } from '../../orvan_plugin/country/country_code';
 import { ShareImageConverter, type ShareAssets } from '../../util/share_image/share_image_converter';
 
 /** The licence of the text font, shipped with the build. */

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../../assets/icons/share/share_icons';
 import { t } from '../../multilingual/t';
-import type { CountryData } from '../../orvan_util/country/country_code';
-import { CountryUtil } from '../../orvan_util/country/country_code';
+import type { CountryData } from '../../orvan_plugin/country/country_code';
+import { CountryUtil } from '../../orvan_plugin/country/country_code';
 import { ImageCropEditor, type CropRect } from '../../platform/image_crop/image_crop_editor';
 import { AppTheme } from '../../theme/default_color';
 import { Styler } from '../../theme/styler';

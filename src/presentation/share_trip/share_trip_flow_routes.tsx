@@ -2,7 +2,7 @@
 // pages of the photo flow on the browser's camera, canvas and share sheet.
 import { useState } from 'react';
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { browserCamera } from '../../platform/camera/browser_camera';
 import { clock } from '../../platform/clock/clock';
 import { browserDrawing } from '../../platform/image/drawing';

@@ -2,7 +2,7 @@
 // closes, let go while the app is hidden), the shutter, the gallery, and the hand-over to the editor.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
-import type { CountryData } from '../../orvan_util/country/country_code';
+import type { CountryData } from '../../orvan_plugin/country/country_code';
 import type { CameraPort } from '../../platform/camera/types';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import { shareCountryOf, shareDateText } from '../../util/share_image/share_image_converter';

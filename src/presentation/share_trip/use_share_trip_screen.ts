@@ -6,7 +6,7 @@ import type { CallCompletedEntity } from '../../data/entity/history/call_complet
 import type { ActionMessageEntity } from '../../data/entity/region/action_message_entity';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { formatDateTime } from '../../platform/date';
 import { TimeHelper } from '../../util/time_helper';
 import { SimplePageController } from '../../widget/page_nation';

@@ -6,7 +6,7 @@ import { AuthenticationExtra } from '../../util/base/extras';
 import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import { AuthenticationEmailType, AuthenticationSMSType } from '../../domain/model/authentication_type';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { VerificationVO } from '../../domain/vo/verification_vo';
 import { TokenVO } from '../../domain/vo/token_vo';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';

@@ -6,7 +6,7 @@ import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import type { AuthenticationSMSType } from '../../domain/model/authentication_type';
 import { AuthenticationNoneType } from '../../domain/model/authentication_type';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { VerificationVO } from '../../domain/vo/verification_vo';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { PhoneAuthScreen } from './phone_auth_screen';

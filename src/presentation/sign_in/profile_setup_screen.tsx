@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import type { ProfileSetupExtra } from '../../util/base/extras';
-import { CountryCode, type CountryData } from '../../orvan_util/country/country_code';
+import { CountryCode, type CountryData } from '../../orvan_plugin/country/country_code';
 import { Country } from '../../widget/country/country';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { OnboardingTitle } from '../../widget/onboarding_title';

@@ -1,7 +1,7 @@
 // What the sign-in, phone, code, e-mail, connection and profile screens use of the app, in one
 // place so their tests can hand in fakes. Logs that cannot be written are dropped quietly.
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { RecaptchaChallenge } from '../../route/recaptcha_challenge';
 import { MultilingualController } from '../../multilingual/multilingual_controller';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PhoneAuthBloc, mapLegacyRegion } from '../../bloc/phone_auth/phone_auth_bloc';
 import type { PageContext } from '../../platform/router/types';
 import type { PhoneAuthExtra } from '../../util/base/extras';
-import { CountryCode, type CountryData } from '../../orvan_util/country/country_code';
+import { CountryCode, type CountryData } from '../../orvan_plugin/country/country_code';
 import { AuthenticationSMSType } from '../../domain/model/authentication_type';
 import { PhoneVerificationType } from '../../domain/types/phone_verification_type';
 import type { CertificationVO } from '../../domain/vo/certification_vo';

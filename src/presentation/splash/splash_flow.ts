@@ -17,7 +17,7 @@ import type { TokenVO } from '../../domain/vo/token_vo';
 import type { VerificationVO } from '../../domain/vo/verification_vo';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ButtonAction } from '../../network/result/button_action';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { LocationPermission } from '../../platform/location/types';
 import type { Locale } from '../../multilingual/locale';
 

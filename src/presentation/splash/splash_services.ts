@@ -11,7 +11,7 @@ import { Locale } from '../../multilingual/locale';
 import { localeNameOfTag } from '../../multilingual/browser_language';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ContextExtension } from '../../multilingual/string_extension';
-import { Meta, PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta, PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AuthenticationSMSType } from '../../domain/model/authentication_type';
 import { SignModel } from '../../domain/model/sign_model';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';

@@ -2,7 +2,7 @@
 // sends the inquiry and closes the sheet (with true once it went).
 import { InquiryMethod } from '../../domain/types/inquiry_method';
 import { t } from '../../multilingual/t';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { StringLogExtension as L } from '../../util/log/log_extensions';
 import { DialogDefault } from '../../widget/dialog/dialog_default';
 import { DialogButton } from '../../widget/dialog/dialog_setting';

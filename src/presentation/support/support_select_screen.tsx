@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CategoryEntity } from '../../data/entity/chat/category_entity';
 import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
 import { t } from '../../multilingual/t';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';

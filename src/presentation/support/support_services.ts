@@ -6,7 +6,7 @@ import type { InquiryCategories } from '../../data/entity/chat/inquiry_categorie
 import type { InquiryRequest } from '../../network/api/consumer_support_api';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import type { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import type { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { Helper } from '../../util/helper';
 import { ProcessUtil } from '../../util/process_util';

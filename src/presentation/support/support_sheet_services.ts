@@ -2,7 +2,7 @@
 // agreement and the web view for its text. Tests hand in their own.
 import { DI } from '../../di/di';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
-import type { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import type { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 
 export interface SupportSheetServices {

@@ -1,7 +1,7 @@
 // Route "terms": the terms screen on the app's one terms holder.
 import { useMemo } from 'react';
 import { DI } from '../../di/di';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
 import type { TermsExtra } from '../../util/base/extras';

@@ -2,7 +2,7 @@
 // router needs; the owning feature replaces its line here with an export of the real record.
 import type { ReactNode } from 'react';
 
-export type { CountryData } from '../../orvan_util/country/country_code';
+export type { CountryData } from '../../orvan_plugin/country/country_code';
 export type { HomeProductType } from '../../bloc/home_drive/home_product_type';
 /** Which app-bar button the web page shows (web pages). */
 export type WebviewAppbarClose = string;

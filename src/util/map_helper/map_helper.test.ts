@@ -5,14 +5,14 @@ import { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { ProhibitModel } from '../../domain/model/prohibit_model';
-import { CameraSetting } from '../../orvan_util/map/camera_setting';
-import { CompositeMapController } from '../../orvan_util/map/composite_map_controller';
-import { Coordinate } from '../../orvan_util/map/coordinate';
-import { MapType } from '../../orvan_util/map/map_type';
-import { MarkerData } from '../../orvan_util/map/marker_data';
+import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
+import { CompositeMapController } from '../../orvan_plugin/map/composite_map_controller';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { MapType } from '../../orvan_plugin/map/map_type';
+import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
 import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
-import { setAssetLoader } from '../../orvan_util/map/util';
+import { setAssetLoader } from '../../orvan_plugin/map/util';
 import type {
   CameraUpdate,
   GoogleMapController,
@@ -23,7 +23,7 @@ import { NearbyEntity } from '../../data/entity/nearby/nearby_entity';
 import { NearbyVO } from '../../domain/vo/nearby_vo';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { channelBinding } from '../../platform/channel/method_channel';
-import { NuvoMapController } from '../../orvan_util/map/nuvo/nuvo_map_controller';
+import { NuvoMapController } from '../../orvan_plugin/map/nuvo/nuvo_map_controller';
 import { MapHelper, MapIds, setRegionMapTypeSource } from './map_helper';
 
 class RecordingGoogle implements GoogleMapController {

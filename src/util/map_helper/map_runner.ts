@@ -1,8 +1,8 @@
 // The map commands given before the home map is ready, replayed once when it is.
 import type { DriverStatus } from '../../domain/types/driver_status';
 import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
-import type { Coordinate } from '../../orvan_util/map/coordinate';
-import type { MarkerData } from '../../orvan_util/map/marker_data';
+import type { Coordinate } from '../../orvan_plugin/map/coordinate';
+import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 
 export class Camera {
   constructor(

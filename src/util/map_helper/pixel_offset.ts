@@ -1,5 +1,5 @@
 // Screen-pixel moves of a coordinate, without the map (the panel uses it before the map helper loads).
-import { Coordinate } from '../../orvan_util/map/coordinate';
+import { Coordinate } from '../../orvan_plugin/map/coordinate';
 
 /** Moves a coordinate down by screen pixels on a zoom-17 Web Mercator map (negative moves it up). */
 export function offsetCoordinateByPixels(coordinate: Coordinate, offset: number): Coordinate {

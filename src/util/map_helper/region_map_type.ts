@@ -1,6 +1,6 @@
 // Where the current region's map type comes from; start-up points it at the app options without
 // loading the map helper.
-import type { MapType } from '../../orvan_util/map/map_type';
+import type { MapType } from '../../orvan_plugin/map/map_type';
 
 let source: () => MapType | undefined = () => undefined;
 

@@ -2,7 +2,7 @@
 import { createCanvas, GlobalFonts, loadImage, type Image } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CountryCode } from '../../orvan_util/country/country_code';
+import { CountryCode } from '../../orvan_plugin/country/country_code';
 import type { Drawing, DrawingSurface, Paint2D } from '../../platform/image/drawing';
 import { cropImageData, mirrorImage, shareCountryOf, ShareImageConverter } from './share_image_converter';
 

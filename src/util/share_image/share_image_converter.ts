@@ -1,8 +1,8 @@
 // Composes the share picture of a trip: the photo at its own size, the logo top right, a dark band
 // along the bottom, and over it the destination, the flag, the country's name and the drop-off date.
 import type { DrawnImage, Drawing, Paint2D } from '../../platform/image/drawing';
-import type { CountryData } from '../../orvan_util/country/country_code';
-import { CountryCode, CountryUtil } from '../../orvan_util/country/country_code';
+import type { CountryData } from '../../orvan_plugin/country/country_code';
+import { CountryCode, CountryUtil } from '../../orvan_plugin/country/country_code';
 import { TimeHelper } from '../time_helper';
 import { basicLayout, basicSizes, fitLines, type Box } from './share_layout';
 

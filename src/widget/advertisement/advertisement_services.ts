@@ -1,7 +1,7 @@
 // The app's services behind an ad slot placed on a screen.
 import { DI } from '../../di/di';
 import { loadRideState } from '../../di/ride_state';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { browserImageDecoder } from '../../platform/image_decode/browser_image_decoder';
 import { ConsumerAPI } from '../../network/api/consumer_api';

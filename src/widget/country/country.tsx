@@ -1,7 +1,7 @@
 // The country field of the phone number entry (calling code) and the profile set-up (English name).
 // A tap opens the selector; a choice reaches `onChanged`, and the caller rebuilds the field with it.
 import { drawablePath } from '../../assets/icons/icons';
-import { CountryUtil, type CountryCode, type CountryData } from '../../orvan_util/country/country_code';
+import { CountryUtil, type CountryCode, type CountryData } from '../../orvan_plugin/country/country_code';
 import { t } from '../../multilingual/t';
 import { SingleTapper } from '../single_tapper';
 import { VectorIcon } from '../vector_icon';

@@ -1,8 +1,8 @@
 // The lettered list of the countries that match the selector's filter: a letter above each run of
 // names with the same initial, the flag, the name with the search text emphasised, the calling code.
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { CountryUtil, type CountryCode } from '../../orvan_util/country/country_code';
-import type { CountryController } from '../../orvan_util/country/country_controller';
+import { CountryUtil, type CountryCode } from '../../orvan_plugin/country/country_code';
+import type { CountryController } from '../../orvan_plugin/country/country_controller';
 import type { TextStyle } from '../../theme/styler';
 import { ExtraText, StrongText } from '../extra_text';
 import { SingleTapper } from '../single_tapper';

@@ -1,8 +1,8 @@
 // The full-screen country selector: a close button, the search field and the lettered list. It is a
 // plain page over the current one (not a named route) and ends with the chosen member or none.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import type { CountryCode } from '../../orvan_util/country/country_code';
-import { CountryController } from '../../orvan_util/country/country_controller';
+import type { CountryCode } from '../../orvan_plugin/country/country_code';
+import { CountryController } from '../../orvan_plugin/country/country_controller';
 import { t } from '../../multilingual/t';
 import { AppTheme } from '../../theme/default_color';
 import { Styler } from '../../theme/styler';

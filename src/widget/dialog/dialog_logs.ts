@@ -1,5 +1,5 @@
 import type { LogRepository } from '../../domain/repository/log_repository';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { ShowDialog } from './show_dialog';
 
 /** Message sheets opened with a log name are logged as modal pages through the analytics facade. */

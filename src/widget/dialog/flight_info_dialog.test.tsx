@@ -5,7 +5,7 @@ import { FlightInformationEntity, Flights } from '../../data/entity/flight_infor
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { clock } from '../../platform/clock/clock';
 import { DialogHost } from './dialog_host';
 import {

@@ -4,7 +4,7 @@ import { ActionMessageType } from '../../data/entity/region/action_message_entit
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import { DI } from '../../di/di';
 import { ConsumerAPI } from '../../network/api/consumer_api';
-import { PageType } from '../../orvan_util/new_tezmo/log_builder';
+import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { LanguageHelper } from '../../util/language_helper';
 import { ProcessUtil } from '../../util/process_util';

@@ -6,7 +6,7 @@ import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import type { Locale } from '../../multilingual/locale';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { t } from '../../multilingual/t';
-import { Meta } from '../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { cssColor, type Color } from '../../theme/color';
 import { AppTheme } from '../../theme/default_color';

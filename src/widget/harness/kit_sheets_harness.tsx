@@ -20,7 +20,7 @@ import { Multilingual } from '../../multilingual/multilingual';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { t } from '../../multilingual/t';
 import { configureNetwork } from '../../network/network_env';
-import { MapType } from '../../orvan_util/map/map_type';
+import { MapType } from '../../orvan_plugin/map/map_type';
 import { clock } from '../../platform/clock/clock';
 import { createBrowserSystemBack } from '../../platform/router/browser_system_back';
 import { defineRoute } from '../../platform/router/define_route';

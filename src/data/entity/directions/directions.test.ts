@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DirectionsVO, SectionsVO } from '../../../domain/vo/directions_vo';
-import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { Time } from '../../../util/time';
 import { JsonReadError, type Json } from '../reader';
 import { Directions, readMapDirections } from './directions';

@@ -6,7 +6,7 @@ import { DriverVO } from '../../../domain/vo/driver_vo';
 import { ETA } from '../../../domain/vo/eta';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import { ResultAPI } from '../../../network/result/result_api';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { Time } from '../../../util/time';
 import { JsonReadError, type Json } from '../reader';
 import { CallDriverEntity } from './call_driver_entity';

@@ -5,7 +5,7 @@ import { PaymentMethodCardVO } from '../../../domain/vo/payment_method_vo';
 import { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import { ResultAPI } from '../../../network/result/result_api';
-import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { PaymentFare } from '../history/payment_fare';
 import { JsonReadError, type Json } from '../reader';
 import { EstimateRouteEntity, RideItems } from './estimate_route_entity';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { ResultAPI } from '../../../network/result/result_api';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import { PlaceType } from '../../../domain/types/place_type';

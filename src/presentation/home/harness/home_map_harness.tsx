@@ -14,7 +14,7 @@ import { MyApp } from '../../../my_app';
 import { Multilingual } from '../../../multilingual/multilingual';
 import { LanguageHelper } from '../../../util/language_helper';
 import { Locale } from '../../../multilingual/locale';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { HomeProduct, HomeProductPage } from '../page/home_product';
 
 // only dev and qa builds carry this page

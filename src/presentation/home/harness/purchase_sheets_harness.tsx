@@ -15,7 +15,7 @@ import { ReservationInfoEntity } from '../../../data/entity/reservation/reservat
 import { ReservationModel } from '../../../domain/model/reservation_model';
 import { PGProviderType } from '../../../domain/types/pg_provider_type';
 import { PaymentVO } from '../../../domain/vo/payment_vo';
-import { MapType } from '../../../orvan_util/map/map_type';
+import { MapType } from '../../../orvan_plugin/map/map_type';
 import { DateTime } from '../../../platform/date';
 import type { PageContext } from '../../../platform/router/types';
 import { EstimateProductPurchase } from '../page/product_bottom/estimate_product_purchase';

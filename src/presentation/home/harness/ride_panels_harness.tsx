@@ -12,7 +12,7 @@ import { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import { AppRouter } from '../../../route/app_router';
 import { GoToRoute } from '../../../route/go_to_route';
 import { routeWalker } from '../../../route/route_walker';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import {
   HomeCallType,
   HomeDispatchType,

@@ -21,7 +21,7 @@ import { MultilingualController } from '../../../multilingual/multilingual_contr
 import { ConsumerAPI } from '../../../network/api/consumer_api';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { ResultAPI } from '../../../network/result/result_api';
-import type { Meta } from '../../../orvan_util/new_tezmo/log_builder';
+import type { Meta } from '../../../orvan_plugin/new_tezmo/log_builder';
 import { packageInfo } from '../../../platform/package_info/package_info';
 import type { PackageInfo } from '../../../platform/package_info/types';
 import type { PageContext } from '../../../platform/router/types';

@@ -7,7 +7,7 @@ import type { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import type { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { HistoryVO } from '../../../domain/vo/history_vo';
 import { t } from '../../../multilingual/t';
-import { Meta } from '../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../../platform/router/types';
 import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
 import { useVirtualRows } from '../../../platform/virtual_list/virtual_list';

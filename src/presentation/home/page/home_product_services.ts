@@ -5,7 +5,7 @@ import type { PlaceType } from '../../../domain/types/place_type';
 import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
 import type { Props } from '../../../domain/repository/log_repository';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
-import { Meta } from '../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../orvan_plugin/new_tezmo/log_builder';
 import type { SearchResult } from '../../search/search_result';
 import { Helper, type MountedContext } from '../../../util/helper';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DirectionsVO, RoadsVO, SectionsVO } from '../../../domain/vo/directions_vo';
 import { DriverVO } from '../../../domain/vo/driver_vo';
 import { DriverStatus } from '../../../domain/types/driver_status';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { SocketDispatched, Trip } from '../../../socket/model/socket_dispatched';
 import { dispatchCamera } from './dispatch_camera';
 

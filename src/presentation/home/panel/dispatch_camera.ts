@@ -2,8 +2,8 @@
 // pick-up of a reservation still waiting for its day.
 import { DriverStatus } from '../../../domain/types/driver_status';
 import type { DriverVO } from '../../../domain/vo/driver_vo';
-import type { Coordinate } from '../../../orvan_util/map/coordinate';
-import { Coordinate as Point } from '../../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
+import { Coordinate as Point } from '../../../orvan_plugin/map/coordinate';
 import type { SocketDispatched } from '../../../socket/model/socket_dispatched';
 
 export type DispatchCamera =

@@ -20,7 +20,7 @@ import { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import { ButtonAction } from '../../../network/result/button_action';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import { ResultAPI, ResultStatus } from '../../../network/result/result_api';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { HomeCallRequest, type HomeCallRequestDeps } from './home_call_request';
 

@@ -18,7 +18,7 @@ import { couponForProduct, type RideItemVO } from '../../../domain/vo/ride_item_
 import { ButtonAction } from '../../../network/result/button_action';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { ResultAPI } from '../../../network/result/result_api';
-import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { clock } from '../../../platform/clock/clock';
 import { DateTime } from '../../../platform/date/date_time';
 import type { ZonedDateTime } from '../../../platform/date/zoned_date_time';

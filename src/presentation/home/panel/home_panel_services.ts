@@ -8,7 +8,7 @@ import type { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import type { RegionVO } from '../../../domain/vo/region_vo';
 import { PlaceType } from '../../../domain/types/place_type';
-import type { Coordinate } from '../../../orvan_util/map/coordinate';
+import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import type {
   HomeDispatchType,
   HomeProductType,

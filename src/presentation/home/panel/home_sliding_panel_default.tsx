@@ -7,7 +7,7 @@ import { PlaceVO } from '../../../domain/vo/place_vo';
 import { trans } from '../../../multilingual/string_extension';
 import { LocationIcon } from '../../../paint/location_icon';
 import { AppTheme } from '../../../theme/default_color';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import {
   HomeProductDefaultType,
   homePageViewName,

@@ -4,10 +4,10 @@ import type { ComponentProps, ComponentType } from 'react';
 import { laterPart } from '../../../widget/later_part';
 import { ridePanelsReady } from './ride_panel_services';
 import type { HomeCallChanger as Changer } from './call_changer/home_call_changer';
-import type { HomeSlidingPanelCall as CallBody } from './calling/hone_sliding_panel_call';
-import type { HomeSlidingPanelCallTop as CallTop } from './calling/hone_sliding_panel_call_top';
-import type { HomeSlidingPanelDispatch as DispatchBody } from './dispatched/home_sliding_panel_diapatch';
-import type { HomeSlidingPanelDispatchTop as DispatchTop } from './dispatched/home_sliding_panel_diapatch_top';
+import type { HomeSlidingPanelCall as CallBody } from './calling/home_sliding_panel_call';
+import type { HomeSlidingPanelCallTop as CallTop } from './calling/home_sliding_panel_call_top';
+import type { HomeSlidingPanelDispatch as DispatchBody } from './dispatched/home_sliding_panel_dispatch';
+import type { HomeSlidingPanelDispatchTop as DispatchTop } from './dispatched/home_sliding_panel_dispatch_top';
 
 const chunk = () => import('./ride_panels_chunk');
 

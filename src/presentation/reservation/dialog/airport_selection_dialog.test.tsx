@@ -7,8 +7,8 @@ import { ReservationInfoEntity } from '../../../data/entity/reservation/reservat
 import { ReservationModel } from '../../../domain/model/reservation_model';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import { ResultAPI, ResultStatus } from '../../../network/result/result_api';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
-import { MapType } from '../../../orvan_util/map/map_type';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
+import { MapType } from '../../../orvan_plugin/map/map_type';
 import { clock } from '../../../platform/clock/clock';
 import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { sheetHost } from '../../../widget/dialog/sheet_host';

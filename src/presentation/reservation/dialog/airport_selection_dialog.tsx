@@ -6,7 +6,7 @@ import type { ReservationModel } from '../../../domain/model/reservation_model';
 import { PlaceType } from '../../../domain/types/place_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import { t } from '../../../multilingual/t';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { safePop } from '../../../theme/safe_pop';
 import { DialogDefault } from '../../../widget/dialog/dialog_default';
 import { DialogButton } from '../../../widget/dialog/dialog_setting';

@@ -5,7 +5,7 @@ import { ReservationBloc, type ReservationDeps } from '../../../bloc/reservation
 import { FlightInformationEntity } from '../../../data/entity/flight_information_entity';
 import { ReservationInfoEntity } from '../../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../../domain/model/reservation_model';
-import { MapType } from '../../../orvan_util/map/map_type';
+import { MapType } from '../../../orvan_plugin/map/map_type';
 import { clock } from '../../../platform/clock/clock';
 import { ZonedDateTime } from '../../../platform/date';
 import { DialogHost } from '../../../widget/dialog/dialog_host';

@@ -17,7 +17,7 @@ import type { LocaleTable } from '../../../multilingual/locale_table';
 import { Multilingual } from '../../../multilingual/multilingual';
 import { ConsumerAPI } from '../../../network/api/consumer_api';
 import { configureNetwork } from '../../../network/network_env';
-import { Coordinate } from '../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { routeWalker } from '../../../route/route_walker';
 import { setClock, systemClock } from '../../../platform/clock/clock';
 import { safePop } from '../../../theme/safe_pop';

@@ -17,7 +17,7 @@ import { BuildKeys, ServerConfig } from '../../../flavor_config';
 import { Locale } from '../../../multilingual/locale';
 import { MultilingualController } from '../../../multilingual/multilingual_controller';
 import enUs from '../../../assets/language/en_us.json';
-import { CountryCode } from '../../../orvan_util/country/country_code';
+import { CountryCode } from '../../../orvan_plugin/country/country_code';
 import type { PhoneVerificationType } from '../../../domain/types/phone_verification_type';
 import { SocialVO } from '../../../domain/vo/verification_vo';
 import type { AuthenticationType } from '../../../domain/model/authentication_type';

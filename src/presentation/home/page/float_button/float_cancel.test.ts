@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DriverStatus } from '../../../../domain/types/driver_status';
 import { PlaceType } from '../../../../domain/types/place_type';
 import { PlaceVO } from '../../../../domain/vo/place_vo';
-import { Coordinate } from '../../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../../orvan_plugin/map/coordinate';
 import { ExceptionAppComponent } from '../../../../network/result/exception_app_component';
 import { ResultAPI, ResultStatus } from '../../../../network/result/result_api';
 import type { PageContext } from '../../../../platform/router/types';

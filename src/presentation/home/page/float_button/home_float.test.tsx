@@ -25,7 +25,7 @@ import { DriverStatus } from '../../../../domain/types/driver_status';
 import { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import { HomeSlots } from '../../home_slots';
 import type { ReservationInfoEntity } from '../../../../data/entity/reservation/reservation_info_entity';
-import { MapType } from '../../../../orvan_util/map/map_type';
+import { MapType } from '../../../../orvan_plugin/map/map_type';
 import { HomeFloat, type HomeFloatServices } from './home_float';
 
 afterEach(cleanup);

@@ -21,7 +21,7 @@ import type { PlaceVO } from '../../../../domain/vo/place_vo';
 import { ExceptionAppComponent } from '../../../../network/result/exception_app_component';
 import { MultilingualController } from '../../../../multilingual/multilingual_controller';
 import { t } from '../../../../multilingual/t';
-import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../../../platform/router/types';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import { HomeHistoryData } from '../../../../util/redirect_data';
@@ -83,7 +83,7 @@ export const homeFloatServices: HomeFloatServices = {
   appEvent: (action, pageName, meta) =>
     quiet(() => DI.log.appEvent(action, pageName, meta ? { eventMeta: meta } : {})),
   countryName: async (alpha2) => {
-    const { CountryUtil } = await import('../../../../orvan_util/country/country_code');
+    const { CountryUtil } = await import('../../../../orvan_plugin/country/country_code');
     return CountryUtil.countryName(alpha2, MultilingualController.locale.toString());
   },
   globalServiceView: (pageName) =>

@@ -11,7 +11,7 @@ import { AmountInfo, CouponEntity } from '../../../../data/entity/payment/coupon
 import { RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { PaymentVO } from '../../../../domain/vo/payment_vo';
 import { PGProviderType } from '../../../../domain/types/pg_provider_type';
-import { MapType } from '../../../../orvan_util/map/map_type';
+import { MapType } from '../../../../orvan_plugin/map/map_type';
 import { DateTime } from '../../../../platform/date';
 import type { PageContext } from '../../../../platform/router/types';
 import { ResultAPI } from '../../../../network/result/result_api';

@@ -3,7 +3,7 @@ import { PlaceType } from '../../../../domain/types/place_type';
 import { GateInfoVO } from '../../../../domain/vo/gate_info_vo';
 import { LargePoiVO } from '../../../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../../../domain/vo/place_vo';
-import { Coordinate } from '../../../../orvan_util/map/coordinate';
+import { Coordinate } from '../../../../orvan_plugin/map/coordinate';
 import { HomeProductLargePoiType } from '../../../../bloc/home_drive/home_product_type';
 import { largePoiOrigin, selectTexts } from './product_bottom';
 

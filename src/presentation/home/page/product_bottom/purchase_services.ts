@@ -4,7 +4,7 @@ import { DI } from '../../../../di/di';
 import type { HomeListenType } from '../../../../bloc/home/home_listen_type';
 import type { PassengerInfoEntity } from '../../../../data/entity/passenger_info_entity';
 import { MultilingualController } from '../../../../multilingual/multilingual_controller';
-import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../../../platform/router/types';
 import { GoToRoute } from '../../../../route/go_to_route';
 import { openPassengerCountSheet, type PassengerSheetOptions } from './passenger_count_sheet';

@@ -13,7 +13,7 @@ import { EstimateRouteVO } from '../../../../domain/vo/estimate_route_vo';
 import { PaymentVO } from '../../../../domain/vo/payment_vo';
 import { PlaceVO } from '../../../../domain/vo/place_vo';
 import { RideItemVO } from '../../../../domain/vo/ride_item_vo';
-import { MapType } from '../../../../orvan_util/map/map_type';
+import { MapType } from '../../../../orvan_plugin/map/map_type';
 import { DateTime } from '../../../../platform/date';
 import { Cubit } from '../../../../platform/state/cubit';
 import { ResultAPI } from '../../../../network/result/result_api';

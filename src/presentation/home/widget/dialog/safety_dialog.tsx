@@ -13,7 +13,7 @@ import type { ExceptionAppComponent } from '../../../../network/result/exception
 import { ResultAPI } from '../../../../network/result/result_api';
 import { t } from '../../../../multilingual/t';
 import { ContextExtension, trans } from '../../../../multilingual/string_extension';
-import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import type { Color } from '../../../../theme/color';
 import { AppTheme } from '../../../../theme/default_color';

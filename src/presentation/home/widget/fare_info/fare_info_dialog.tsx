@@ -5,7 +5,7 @@ import type { FareInformationEntity } from '../../../../data/entity/fare_informa
 import { trans } from '../../../../multilingual/string_extension';
 import type { ExceptionAppComponent } from '../../../../network/result/exception_app_component';
 import { ResultAPI } from '../../../../network/result/result_api';
-import { Meta, PageType } from '../../../../orvan_util/new_tezmo/log_builder';
+import { Meta, PageType } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import { cssColor, type Color } from '../../../../theme/color';
 import { AppTheme } from '../../../../theme/default_color';
 import { safePop } from '../../../../theme/safe_pop';

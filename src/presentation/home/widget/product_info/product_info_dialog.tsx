@@ -8,7 +8,7 @@ import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity
 import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';
 import type { ResultAPI } from '../../../../network/result/result_api';
-import { Meta } from '../../../../orvan_util/new_tezmo/log_builder';
+import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import { useCubitSelector } from '../../../../platform/state/hooks';
 import type { Cubit } from '../../../../platform/state/cubit';
 import type { EstimateProductPurchaseState } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
