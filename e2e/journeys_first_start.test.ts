@@ -1,7 +1,7 @@
 // Journey 1 through the real app and the stand-in, in Tokyo: a first start (the sign view, the terms,
 // the sign-up by phone, the intro, the home), a ride paid by a new card called through the
-// pre-authorisation notice and followed to the rating, then the trip found in the Activity tab and
-// opened in its detail page.
+// pre-authorisation notice and followed to the rating, then the trip found in the Activity tab, opened
+// in its detail page and its receipt; in each of the four languages, the phone's own.
 import type { Page } from 'playwright-core';
 import { CardRegistrationPage } from './pages/card_registration_page';
 import { HomeHistoryPage } from './pages/home_history_page';
@@ -12,6 +12,7 @@ import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
 import { closeRegionPopup } from './support/home_session';
 import { JourneySteps } from './support/journey_steps';
+import { LANGUAGES } from './support/screen_tour';
 import { describe, expect, test } from './support/test';
 
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
@@ -19,16 +20,25 @@ const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 const WAIT = { timeout: 15_000 };
 const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
 
-describe('journey 1', () => {
-  test('a first start signs up, calls a ride by card through the notice, rates it and opens its detail page', async ({
+/** The drop-off as the stand-in names it in each language. */
+const SHIBUYA: Record<(typeof LANGUAGES)[number]['pack'], string> = {
+  en_us: 'Shibuya Crossing',
+  ja_jp: '渋谷スクランブル交差点',
+  zh_cn: '涩谷十字路口',
+  zh_tw: '澀谷十字路口',
+};
+
+describe.each(LANGUAGES)('journey 1 in $pack', ({ pack, locale }) => {
+  test('a first start signs up, calls a ride by card through the notice, rates it and opens its detail page and receipt', async ({
     app,
     stub,
   }) => {
-    const j = new JourneySteps(1);
+    const j = new JourneySteps(`1_${pack}`);
+    const shibuya = SHIBUYA[pack];
     await stub.service('consumer').post('/app-init', { profileRequired: true });
     await stub.service('socket').post('/pace', { pace: 0 });
     const page = await app.open('/', {
-      context: { geolocation: TOKYO_STATION, permissions: ['geolocation'] },
+      context: { geolocation: TOKYO_STATION, permissions: ['geolocation'], locale },
     });
     page.setDefaultTimeout(15_000);
     const splash = new SplashPage(page);
@@ -69,9 +79,9 @@ describe('journey 1', () => {
     await search.waitShown();
     await search.type('destination', 'Shibuya Crossing');
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent ===
-        'Shibuya Crossing',
+      (name) =>
+        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === name,
+      shibuya,
     );
     await j.step(page, 'search');
     await search.place(0).click();
@@ -158,13 +168,25 @@ describe('journey 1', () => {
     await home.tab('notice').click();
     const history = new HomeHistoryPage(page);
     await history.card('complete', 0).waitFor();
-    expect(await history.card('complete', 0).textContent()).toContain('Shibuya Crossing');
+    expect(await history.card('complete', 0).textContent()).toContain(shibuya);
     await j.step(page, 'activity');
     await history.card('complete', 0).click();
     const detail = page.locator('[data-route="historyDetail"][data-phase="shown"]');
     await detail.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
-    expect(await detail.textContent()).toContain('Shibuya Crossing');
+    expect(await detail.textContent()).toContain(shibuya);
     await j.step(page, 'trip_detail');
+
+    // its receipt: the fare as charged, the card it was paid with
+    await detail.getByTestId('history_detail.receipt').click();
+    const receipt = page.locator('[data-route="receipt"][data-phase="shown"]');
+    await receipt.getByTestId('receipt.fare').waitFor({ state: 'visible' });
+    const fare = (await receipt.getByTestId('receipt.fare').textContent()) ?? '';
+    expect(fare).toContain('VISA 1111');
+    expect(fare).toMatch(/¥\d/);
+    await j.step(page, 'receipt');
+    await receipt.getByTestId('receipt.close').click();
+    await receipt.waitFor({ state: 'detached' });
+    await detail.waitFor({ state: 'visible' });
     expect(
       app.consoleErrors.filter((e) => !/status of 409 .*\/destination-(approach|arrived)\)$/.test(e)),
     ).toEqual([]);

@@ -225,6 +225,25 @@ describe('a fare left unpaid', () => {
   });
 });
 
+describe('a finished call in the history', () => {
+  it('carries the receipt fare, whose lines add up to the total, and the card it was paid with', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const call = await api(
+      '/api/v1/calls',
+      token,
+      request(await estimateFor(token), { payment_method: 'CARD', payment_gateway_card_id: 301 }),
+    );
+    const id = call.data.call_id as number;
+    await control(`/consumer/calls/${id}/status`, { status: 'DRIVING_COMPLETED' });
+    const { data } = await api(`/api/v1/histories/detail?service_code=taxi&id=${id}`, token);
+    const trip = data.data as Record<string, unknown>;
+    const receipt = trip.receipt_fare as { fare: string; details: { amount: string }[] };
+    expect(receipt.details.length).toBeGreaterThan(1);
+    expect(receipt.details.reduce((sum, d) => sum + Number(d.amount), 0)).toBe(Number(receipt.fare));
+    expect(trip).toMatchObject({ pay_method: 'VISA', last4: '4242', wallet: null });
+  });
+});
+
 describe('reservation information of the stand-in', () => {
   it('tells each account whether it has booked before, and can leave the zone out', async () => {
     const mine = stub.state.tokens.issue('booker').accessToken;

@@ -162,7 +162,7 @@ export function callRoutes(scope: ConsumerScope): void {
     '/api/v1/calls/unpaid/payment',
     signed((_req, accountId) => {
       const owed = book.ofAccount(accountId).findLast((c) => c.unpaid);
-      if (owed) return ok(withPictures(historyOfCall(owed), ctx.origin).data);
+      if (owed) return ok(withPictures(historyOfCall(owed, account(accountId)), ctx.origin).data);
       const unpaid = account(accountId).finished.find(
         (e) => (e.data as Record<string, unknown>).has_unpaid_amounts === true,
       );

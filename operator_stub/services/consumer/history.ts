@@ -1,9 +1,10 @@
 // Histories and reviews: rides in use, finished trips by page, one trip's detail, rating a ride,
 // plus the test control that leaves a fare unpaid.
 import { isInUse, type StubCall } from '../../calls';
+import type { AccountData } from './account';
 import { ok, raw } from '../../envelope';
-import { REVIEW_CATEGORIES } from './history_seed';
-import { PRODUCTS, fareJson, regionById } from './region_seed';
+import { REVIEW_CATEGORIES, tripFare } from './history_seed';
+import { PRODUCTS, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
 
@@ -14,7 +15,7 @@ export function historyRoutes(scope: ConsumerScope): void {
     const fromBook = book
       .ofAccount(accountId)
       .filter((c) => !isInUse(c))
-      .map((c) => historyOfCall(c));
+      .map((c) => historyOfCall(c, account(accountId)));
     return [...fromBook.reverse(), ...account(accountId).finished].map((e) => withPictures(e, ctx.origin));
   };
 
@@ -78,7 +79,7 @@ export function historyRoutes(scope: ConsumerScope): void {
                 in_use: true,
                 data: callJson(live),
               }
-            : withPictures(historyOfCall(live), ctx.origin),
+            : withPictures(historyOfCall(live, account(accountId)), ctx.origin),
         );
       }
       const entry = account(accountId).finished.find(
@@ -151,11 +152,14 @@ export function historyRoutes(scope: ConsumerScope): void {
   });
 }
 
-export function historyOfCall(call: StubCall): Record<string, unknown> {
+/** A finished call as a history row; `data` (the account's) names the card or wallet it was paid with. */
+export function historyOfCall(call: StubCall, data?: AccountData): Record<string, unknown> {
   const region = regionById(call.regionId)!;
   const product = PRODUCTS.find((p) => p.id === call.productId)!;
   const completed = call.status === 'DRIVING_COMPLETED';
-  const fare = fareJson(region, completed ? call.fare : 0, product.fixedFare);
+  const fare = tripFare(region, completed ? call.fare : 0, product.fixedFare);
+  const card = data?.cards.find((c) => c.id === call.paymentId);
+  const wallet = card ? undefined : data?.wallets.find((w) => w.id === call.paymentId);
   return {
     service_code: call.serviceCode,
     id: call.id,
@@ -184,6 +188,7 @@ export function historyOfCall(call: StubCall): Record<string, unknown> {
       currency_symbol: region.currency.symbol,
       payment_fare: fare,
       display_fare: fare,
+      receipt_fare: fare,
       fixed_fare: product.fixedFare,
       review_done: call.reviewed,
       canceled: !completed,
@@ -195,6 +200,12 @@ export function historyOfCall(call: StubCall): Record<string, unknown> {
       vehicle_number: call.driver?.licensePlate ?? null,
       vehicle_model: call.driver?.model ?? null,
       zone_id: region.zoneId,
+      pay_method: card?.payMethod ?? null,
+      last4: card?.cardNo4 ?? null,
+      wallet: wallet?.wallet ?? null,
+      adult_passenger_count: call.adultCount ?? null,
+      infant_passenger_count: call.infantCount ?? null,
+      baggage_count: call.baggageCount ?? null,
       service_code: call.serviceCode,
     },
   };

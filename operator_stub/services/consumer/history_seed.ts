@@ -206,7 +206,7 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
 }
 
 /** A finished trip's fare: the region's base fare and the distance part that makes up the rest. */
-function tripFare(region: NonNullable<ReturnType<typeof regionById>>, amount: number, fixed: boolean) {
+export function tripFare(region: NonNullable<ReturnType<typeof regionById>>, amount: number, fixed: boolean) {
   const json = fareJson(region, amount, fixed);
   const rest = amount - region.currency.base;
   if (rest <= 0) return json;
