@@ -21,6 +21,8 @@ import { CountryCode } from '../orvan_plugin/country/country_code';
 import { setClock, resetClock } from '../platform/clock/clock';
 import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';
+import { introRoute } from '../presentation/intro/routes';
+import { supportInputRoute } from '../presentation/support/routes';
 import { configureNavigation, resetNavigation, type NavigationServices } from './navigation_services';
 
 let clock: FakeClock;
@@ -88,11 +90,11 @@ describe('typed results', () => {
   const cases: [string, () => Promise<unknown>, unknown, unknown, unknown][] = [
     ['signInView', () => AppRouter.signInView(), new VerificationVO(), 'a text', undefined],
     [
-      'supportInputView',
-      () => AppRouter.supportInputView('taxi', new InquiryCategories()),
+      'supportInput',
+      () => AppRouter.open(supportInputRoute, { serviceCode: 'taxi', categories: new InquiryCategories() }),
       true,
       'true',
-      false,
+      undefined,
     ],
     [
       'shareTripEditor',
@@ -179,7 +181,7 @@ describe('the guard list', () => {
       undefined,
     ],
     ['termsView', AppRoute.terms, () => AppRouter.termsView('홈', topContext()), undefined],
-    ['introView', AppRoute.intro, () => AppRouter.introView(), undefined],
+    ['intro', AppRoute.intro, () => AppRouter.open(introRoute), undefined],
     ['nameUpdateView', AppRoute.nameUpdate, () => AppRouter.nameUpdateView('A', 'B'), undefined],
     ['profileSetupView', AppRoute.profileSetup, () => AppRouter.profileSetupView(), undefined],
     ['shareTrip', AppRoute.shareTrip, () => AppRouter.shareTrip(), undefined],

@@ -24,7 +24,6 @@ import type { ReservationModel } from '../domain/model/reservation_model';
 import { PGProviderType } from '../domain/types/pg_provider_type';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { PaymentGateways } from '../data/entity/payment/payment_available_entity';
-import type { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
@@ -66,7 +65,6 @@ import {
   ShareTripExtra,
   ShareTripSNSExtra,
   SplashExtra,
-  SupportInputExtra,
   TermsExtra,
   WebviewExtra,
   type CallCancelExtra,
@@ -76,12 +74,20 @@ import {
 import { AppRoute } from './app_route';
 import { GoToRoute } from './go_to_route';
 import { appRouteSpecs, type AppRouteTable } from './route_table';
+import type { GivenExtra, RouteDeclaration } from './route_declaration';
 import { navigationServices as services } from './navigation_services';
 import { inAppWebViewHeaders, webViewHeaders } from './web_headers';
 import { authBranch, socialBranch } from './auth_branch';
 import type { AuthenticationType } from '../domain/model/authentication_type';
 
 type AppNavigator = Navigator<AppRouteTable>;
+
+export interface OpenOptions {
+  /** The page whose navigator opens the route. */
+  via?: PageContext;
+}
+/** A route whose extra may be left out takes it optionally. */
+type OpenArgs<G> = undefined extends G ? [extra?: G, options?: OpenOptions] : [extra: G, options?: OpenOptions];
 
 /** What the router is built on; start-up sets the browser's, tests their fakes. */
 export interface RouterPlatform {
@@ -198,12 +204,23 @@ export class AppRouter {
     }
   }
 
-  // --- operations that open their route -----------------------------------------------------
-
-  static introView(): Promise<unknown> {
-    // the home may ask for it again while it is still open (a home started again under it)
-    return AppRouter.#guarded(AppRoute.intro, undefined, () => AppRouter.router.push('intro'));
+  /**
+   * Opens a declared route with its extra (through the given page's navigator, else the app's),
+   * waits for the page to close and gives what it closed with when that passes the route's check.
+   * A guarded route that is already open gives none at once.
+   */
+  static open<E, R, D extends keyof E>(
+    declaration: RouteDeclaration<E, R, D>,
+    ...[extra, options]: OpenArgs<GivenExtra<E, D>>
+  ): Promise<R | undefined> {
+    const push = () =>
+      (AppRouter.#nav(options?.via) as Navigator).push(declaration.route.routeName, extra) as Promise<
+        R | undefined
+      >;
+    return declaration.guarded ? AppRouter.#guarded(declaration.route, undefined, push) : push();
   }
+
+  // --- operations that open their route -----------------------------------------------------
 
   static signInView(): Promise<VerificationVO | undefined> {
     return AppRouter.router.push('signIn');
@@ -342,32 +359,6 @@ export class AppRouter {
 
   static couponView({ autoFocus = false }: { autoFocus?: boolean } = {}): Promise<unknown> {
     return autoFocus ? AppRouter.router.push('coupon', true) : AppRouter.router.push('coupon');
-  }
-
-  static currencyView(): Promise<unknown> {
-    return AppRouter.router.push('currency');
-  }
-
-  static languageView(): Promise<unknown> {
-    return AppRouter.router.push('language');
-  }
-
-  static notificationView(): Promise<unknown> {
-    return AppRouter.router.push('notification');
-  }
-
-  static supportSelectView(): Promise<unknown> {
-    return AppRouter.router.push('supportSelect');
-  }
-
-  static async supportInputView(
-    serviceCode: string | undefined,
-    categories: InquiryCategories,
-  ): Promise<boolean> {
-    return (
-      (await AppRouter.router.push('supportInput', new SupportInputExtra({ serviceCode, categories }))) ??
-      false
-    );
   }
 
   static async globalServiceView(access: string): Promise<unknown> {

@@ -18,6 +18,7 @@ import type { SignModel } from '../domain/model/sign_model';
 import type { HistoryData } from '../domain/vo/history_vo';
 import { CancellationPolicy } from '../socket/model/socket_dispatched';
 import { AppRoute } from './app_route';
+import type { SupportInputExtra } from '../presentation/support/routes';
 import { AppRouter } from './app_router';
 import { GoToRoute } from './go_to_route';
 import { PageTransition } from './page_transition';
@@ -189,7 +190,7 @@ describe('route table', () => {
     currency: undefined,
     notification: undefined,
     supportSelect: undefined,
-    supportInput: new X.SupportInputExtra({ categories: new InquiryCategories() }),
+    supportInput: { categories: new InquiryCategories() } satisfies SupportInputExtra,
     webview: new X.WebviewExtra({ url: 'https://a.example', headers: { 'X-AuthToken': 'secret-access' } }),
     inAppWebview: new X.InAppWebviewExtra({
       pageName: '홈',

@@ -2,17 +2,15 @@
 // page closes with, and what its screen is given. Screens that are not built yet are placeholder
 // pages (see route_placeholder.tsx); each feature swaps its placeholder for its screen.
 import type { ComponentType, ReactNode } from 'react';
-import { laterPart } from '../widget/later_part';
 import { SplashFirstFrame } from '../presentation/splash/splash_first_frame';
 import type { PageContext, RouteSpec } from '../platform/router/types';
 import { clock } from '../platform/clock/clock';
-import { AgreementVO } from '../domain/vo/agreement_vo';
-import { VerificationVO } from '../domain/vo/verification_vo';
+import type { AgreementVO } from '../domain/vo/agreement_vo';
+import type { VerificationVO } from '../domain/vo/verification_vo';
 import type { ReservationModel } from '../domain/model/reservation_model';
 import { Time } from '../util/time';
 import { SearchResult } from '../presentation/search/search_result';
 import type { HistoryVO } from '../domain/vo/history_vo';
-import { DefaultVO } from '../domain/vo/base_vo';
 import type {
   AccountConnectionExtra,
   AssessmentExtra,
@@ -38,7 +36,6 @@ import type {
   ShareTripEditorExtra,
   ShareTripExtra,
   ShareTripSNSExtra,
-  SupportInputExtra,
   TermsExtra,
   WebviewExtra,
 } from '../util/base/extras';
@@ -48,20 +45,28 @@ import { GoToRoute, type ScreenBuilder } from './go_to_route';
 import { RoutePlaceholder } from './route_placeholder';
 import { routeWalker } from './route_walker';
 import { withRideState } from '../di/ride_state';
+import { lazyScreen, readExtra, type GivenExtra, type RouteDeclaration } from './route_declaration';
+import { isAgreementList, isBool, isHistory, isRating, isReservation, isVerification } from './route_results';
+import { introRoute } from '../presentation/intro/routes';
+import { languageRoute } from '../presentation/language/routes';
+import { currencyRoute } from '../presentation/currency/routes';
+import { notificationRoute } from '../presentation/notification/routes';
+import { supportInputRoute, supportSelectRoute } from '../presentation/support/routes';
 
-// Value checks of what pages close with.
-export const isVerification = (v: unknown): v is VerificationVO => v instanceof VerificationVO;
-export const isAgreementList = (v: unknown): v is AgreementVO[] =>
-  Array.isArray(v) && v.every((a) => a instanceof AgreementVO);
 export const isSearchResult = (v: unknown): v is SearchResult => v instanceof SearchResult;
-export const isRating = (v: unknown): v is number => Number.isInteger(v);
-export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-// The history and reservation records are checked by their own fields: their modules (with the
-// ride records and time zones they read) load with the screens that make them, not with this table.
-export const isHistory = (v: unknown): v is HistoryVO =>
-  v instanceof DefaultVO && 'serviceCode' in v && 'hasUnpaid' in v && 'data' in v;
-export const isReservation = (v: unknown): v is ReservationModel =>
-  typeof v === 'object' && v !== null && 'reservationInfo' in v && 'hasPreviousBooking' in v;
+
+/** A declared route as the router builds it: its screen given the page and the extra it reads. */
+function declared<E, R, D extends keyof E>(
+  declaration: RouteDeclaration<E, R, D>,
+): GoToRoute<GivenExtra<E, D>, R> {
+  const Screen = declaration.screen;
+  return new GoToRoute<GivenExtra<E, D>, R>(
+    (page, _s, given) => <Screen page={page} extra={readExtra(declaration, given)} />,
+    declaration.route.routeName,
+    declaration.route.path,
+    declaration.isResult,
+  );
+}
 
 function route<T, R = unknown>(
   r: AppRoute,
@@ -90,25 +95,11 @@ export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
   AppRoute.mapTest.routeName,
 ];
 
-/** A screen whose module loads when its route is first opened, not with the first screen. */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  { progress = true, pending }: { progress?: boolean; pending?: ComponentType } = {},
-): ComponentType<P> {
-  return laterPart(load, { page: true, progress, pending });
-}
-
-const LanguageScreen = lazyScreen(() =>
-  import('../presentation/language/language_screen').then((m) => m.LanguageScreen),
-);
 // The splash's own chunk loads beside the app's first one, keeping the first-load path light; until it
 // is in, the splash's first frame stays (the page and the paint entry drew it before), not a blank page.
 const SplashRoute = lazyScreen(
   () => import('../presentation/splash/splash_route').then((m) => m.SplashRoute),
   { progress: false, pending: SplashFirstFrame },
-);
-const CurrencyScreen = lazyScreen(() =>
-  import('../presentation/currency/currency_screen').then((m) => m.CurrencyScreen),
 );
 const InappWebviewScreen = lazyScreen(() =>
   import('../presentation/webview/inapp_webview_screen').then((m) => m.InappWebviewScreen),
@@ -150,23 +141,13 @@ const GlobalServicePage = lazyScreen(() =>
 const LiveEventPage = lazyScreen(() =>
   import('../presentation/live_event/live_event_route').then((m) => m.LiveEventRoute),
 );
-// The terms, intro and notification screens load when first opened, not with the splash.
+// The terms screen loads when first opened, not with the splash.
 const TermsPage = lazyScreen(() => import('../presentation/terms/terms_route').then((m) => m.TermsRoute));
-const IntroPage = lazyScreen(() => import('../presentation/intro/intro_screen').then((m) => m.IntroScreen));
-const NotificationPage = lazyScreen(() =>
-  import('../presentation/notification/notification_route').then((m) => m.NotificationRoute),
-);
 const ReservationHomePage = lazyScreen(() =>
   import('../presentation/reservation/reservation_route').then((m) => m.ReservationHomeRoute),
 );
 const ReservationInputPage = lazyScreen(() =>
   import('../presentation/reservation/reservation_route').then((m) => m.ReservationInputRoute),
-);
-const SupportSelectPage = lazyScreen(() =>
-  import('../presentation/support/support_route').then((m) => m.SupportSelectRoute),
-);
-const SupportInputPage = lazyScreen(() =>
-  import('../presentation/support/support_route').then((m) => m.SupportInputRoute),
 );
 
 // The search screen's code loads when it is first opened.
@@ -229,7 +210,7 @@ function buildRoutes() {
         collaboEvent: e.collaboEvent,
       });
     }),
-    intro: route<unknown>(AppRoute.intro, (page) => <IntroPage page={page} />),
+    intro: declared(introRoute),
     terms: route<TermsExtra, AgreementVO[]>(
       AppRoute.terms,
       (page, _s, e) => <TermsPage page={page} extra={e} />,
@@ -345,15 +326,11 @@ function buildRoutes() {
     coupon: route<unknown>(AppRoute.coupon, (page, _s, extra) => (
       <PaymentPage page={page} name="coupon" autoFocus={couponAutoFocus(extra)} />
     )),
-    language: route<unknown>(AppRoute.language, (page) => <LanguageScreen page={page} />),
-    currency: route<unknown>(AppRoute.currency, (page) => <CurrencyScreen page={page} />),
-    notification: route<unknown>(AppRoute.notification, (page) => <NotificationPage page={page} />),
-    supportSelect: route<unknown>(AppRoute.supportSelect, (page) => <SupportSelectPage page={page} />),
-    supportInput: route<SupportInputExtra, boolean>(
-      AppRoute.supportInput,
-      (page, _s, e) => <SupportInputPage page={page} extra={e} />,
-      isBool,
-    ),
+    language: declared(languageRoute),
+    currency: declared(currencyRoute),
+    notification: declared(notificationRoute),
+    supportSelect: declared(supportSelectRoute),
+    supportInput: declared(supportInputRoute),
     webview: route<WebviewExtra>(AppRoute.webview, (page, _s, e) => <WebviewScreen page={page} extra={e} />),
     inAppWebview: route<InAppWebviewExtra>(AppRoute.inAppWebview, (page, _s, e) => (
       <InappWebviewScreen page={page} extra={e} />

@@ -8,6 +8,7 @@ import { Helper, type RegionResetDeps } from '../../util/helper';
 import { homePageViewName } from '../../bloc/home_drive/home_product_type';
 import { Constraints } from '../../util/constraints';
 import { AppRouter } from '../../route/app_router';
+import { introRoute } from '../intro/routes';
 import { ProcessUtil } from '../../util/process_util';
 import { PathRouteUtil } from '../../util/path_route_util';
 import { RedirectType, HomeHistoryData } from '../../util/redirect_data';
@@ -64,7 +65,7 @@ export const homeShellDeps = (): HomeShellDeps => ({
   resetRegion: (context, position) => Helper.resetRegion(context, homeProductPageName(), position),
   showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
   isShowIntro: () => DI.db.isShowIntro(),
-  introView: () => AppRouter.introView(),
+  introView: () => AppRouter.open(introRoute),
   moveRedirect: () =>
     PathRouteUtil.moveRedirect(DI.homeDriveBloc.state.type, homeProductPageName(), RedirectType.home),
   readExtension: () => SecureStorage.getNotificationExtension(readExtension),

@@ -1,6 +1,6 @@
 // Routes "supportSelect" and "supportInput": the support pages with the app's services.
 import type { PageContext } from '../../platform/router/types';
-import type { SupportInputExtra } from '../../util/base/extras';
+import type { SupportInputExtra } from './routes';
 import { SupportInputScreen } from './support_input_screen';
 import { SupportSelectScreen } from './support_select_screen';
 

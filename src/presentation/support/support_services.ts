@@ -8,6 +8,7 @@ import type { ExceptionAppComponent } from '../../network/result/exception_app_c
 import type { ResultAPI } from '../../network/result/result_api';
 import type { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
+import { supportInputRoute } from './routes';
 import { Helper } from '../../util/helper';
 import { ProcessUtil } from '../../util/process_util';
 import { StandardDialogs, type SelectModel } from '../../widget/dialog/standard_dialogs';
@@ -53,7 +54,8 @@ export const supportServices: SupportServices = {
     return { countryCode: user?.phoneNumber?.countryCode, email: user?.email || undefined };
   },
   selectBottomModal: (rows, onSelect, title) => StandardDialogs.selectBottomModal(rows, onSelect, { title }),
-  supportInputView: (serviceCode, category) => AppRouter.supportInputView(serviceCode, category),
+  supportInputView: async (serviceCode, categories) =>
+    (await AppRouter.open(supportInputRoute, { serviceCode, categories })) ?? false,
   replyDialog: (pageName) => new SendReplyDialog(pageName),
   emailDialog: (pageName) => new EmailSendDialog(pageName),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),

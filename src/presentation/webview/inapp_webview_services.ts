@@ -12,6 +12,7 @@ import { browserShare } from '../../platform/share/browser_share';
 import type { SharePort } from '../../platform/share/types';
 import { browserUrlLauncher } from '../../platform/url_launcher/browser_url_launcher';
 import { AppRouter } from '../../route/app_router';
+import { supportSelectRoute } from '../support/routes';
 import { ProcessUtil } from '../../util/process_util';
 import { showWebviewAlert } from './webview_alert';
 
@@ -74,7 +75,7 @@ export const inappWebviewServices: InappWebviewServices = {
       onPay: (payment, controller) => onPay(payment, () => controller.close()),
     });
   },
-  supportSelect: () => AppRouter.supportSelectView(),
+  supportSelect: () => AppRouter.open(supportSelectRoute),
   openSupportCategory: async (group, context, pageName, serviceCode) =>
     (await import('../support/support_select_screen')).openCategory(group, context, pageName, serviceCode),
   inquiryCategories: () => DI.consumer.getInquiryCategory(),

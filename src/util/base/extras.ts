@@ -13,7 +13,6 @@ import type { ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { PaymentGateways } from '../../data/entity/payment/payment_available_entity';
-import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { DateTime } from '../../platform/date';
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
@@ -457,17 +456,6 @@ export class LiveEventExtra extends Extras {
   }
 }
 
-export class SupportInputExtra extends Extras {
-  readonly serviceCode?: string;
-  /** The chosen inquiry category with its sub-categories. */
-  readonly categories: InquiryCategories;
-
-  constructor(o: { serviceCode?: string; categories: InquiryCategories }) {
-    super();
-    this.serviceCode = o.serviceCode;
-    this.categories = o.categories;
-  }
-}
 
 /** A script channel of a web page: given the page's context and the message. */
 export type JavascriptHandler = (context: PageContext, message: string) => void;

@@ -28,6 +28,10 @@ import type { PageContext } from '../../../platform/router/types';
 import type { Cubit } from '../../../platform/state/cubit';
 import { browserUrlLauncher } from '../../../platform/url_launcher/browser_url_launcher';
 import { AppRouter } from '../../../route/app_router';
+import { currencyRoute } from '../../currency/routes';
+import { languageRoute } from '../../language/routes';
+import { notificationRoute } from '../../notification/routes';
+import { supportSelectRoute } from '../../support/routes';
 import { Constraints } from '../../../util/constraints';
 import { DialogSetting } from '../../../widget/dialog/dialog_setting';
 import { ShowDialog } from '../../../widget/dialog/show_dialog';
@@ -116,10 +120,10 @@ export function appHomeMyServices(
       paymentRegister: (access, page) => AppRouter.paymentRegisterView(access, page, false),
       liveEvent: (eventCode, referrer) => AppRouter.liveEventView(eventCode, { referrer }),
       coupon: () => AppRouter.couponView(),
-      currency: () => AppRouter.currencyView(),
-      language: () => AppRouter.languageView(),
-      notification: () => AppRouter.notificationView(),
-      support: () => AppRouter.supportSelectView(),
+      currency: () => AppRouter.open(currencyRoute),
+      language: () => AppRouter.open(languageRoute),
+      notification: () => AppRouter.open(notificationRoute),
+      support: () => AppRouter.open(supportSelectRoute),
     },
     callShareMessage: () => DI.consumer.getActionMessage(ActionMessageType.installAppSocialShare),
     shareText,
