@@ -157,39 +157,37 @@ describe('the real home', () => {
     await shot(page, 'unpaid');
   });
 
-  // Known fault: a drag of the native engine's map ends with no camera stop reported, so its stop never
-  // names the airport. Marked as failing so that it turns red, to be unmarked, once the drag is mended.
-  test.fails(
-    'at an airport the chosen gate is the pick-up: the search asks for the destination, then the products show',
-    async ({ app, stub }) => {
-      const { home } = await openSignedInHome(app, stub, { at: { latitude: 37.4498, longitude: 126.4531 } });
-      const page = home.page;
-      await page.getByTestId('home.pin').waitFor();
-      // the start-up lookup leaves large places alone: the first drag's stop shows the airport
-      await page.waitForTimeout(800);
-      await page.mouse.move(100, 420);
-      await page.mouse.down();
-      await page.mouse.move(130, 440, { steps: 10 });
-      await page.mouse.up();
-      await expect.poll(() => view(page), { timeout: 10_000 }).toBe('large_poi');
-      await page.getByTestId('home.large_poi.gates').waitFor();
-      await shot(page, 'airport_gates');
+  test('at an airport the chosen gate is the pick-up: the search asks for the destination, then the products show', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub, { at: { latitude: 37.4498, longitude: 126.4531 } });
+    const page = home.page;
+    await page.getByTestId('home.pin').waitFor();
+    // the start-up lookup leaves large places alone: the first drag's stop shows the airport
+    await page.waitForTimeout(800);
+    await page.mouse.move(100, 420);
+    await page.mouse.down();
+    await page.mouse.move(130, 440, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => view(page), { timeout: 10_000 }).toBe('large_poi');
+    await page.getByTestId('home.large_poi.gates').waitFor();
+    await shot(page, 'airport_gates');
 
-      await page.getByTestId('home.large_poi.confirm').click();
-      const search = new SearchPage(page);
-      await search.waitShown();
-      expect(await search.input('origin').inputValue()).toContain('Incheon Airport Terminal 1');
-      await shot(page, 'airport_search');
-      await search.place(1).click();
-      // the gate is where the device stands: the pick-up is confirmed once more on the map
-      await expect.poll(() => view(page), { timeout: 10_000 }).toBe('select');
-      await page.getByTestId('home.select.confirm').click();
-      await confirmPassengers(page);
-      await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
-      await page.getByTestId('home.panel.products').waitFor();
-      // the large place is gone from the map once the trip is estimated
-      expect(await page.getByTestId('home.large_poi.gates').count()).toBe(0);
-      await shot(page, 'airport_products');
-    },
-  );
+    await page.getByTestId('home.large_poi.confirm').click();
+    const search = new SearchPage(page);
+    await search.waitShown();
+    expect(await search.input('origin').inputValue()).toContain('Incheon Airport Terminal 1');
+    await shot(page, 'airport_search');
+    await search.place(1).click();
+    // the gate is where the device stands: the pick-up is confirmed once more on the map
+    await expect.poll(() => view(page), { timeout: 10_000 }).toBe('select');
+    await page.getByTestId('home.select.confirm').click();
+    await confirmPassengers(page);
+    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
+    await page.getByTestId('home.panel.products').waitFor();
+    // the large place is gone from the map once the trip is estimated
+    expect(await page.getByTestId('home.large_poi.gates').count()).toBe(0);
+    await shot(page, 'airport_products');
+  });
 });

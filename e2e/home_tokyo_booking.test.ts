@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeMapPage } from './pages/home_map_page';
 import { SearchPage } from './pages/search_page';
-import { confirmPassengersIfAsked } from './pages/home_trip_page';
+import { reachProducts } from './pages/home_trip_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
 
@@ -12,9 +12,7 @@ const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-vie
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 
 describe('booking in Tokyo', () => {
-  // Known fault: since the home panel took its full wiring, this walk no longer reaches its products in
-  // Tokyo within its time; left out until the home's map stop is mended.
-  test.skip('the pin names the located spot, the search keeps it as the pick-up, and fares and coupon are in yen', async ({
+  test('the pin names the located spot, the search keeps it as the pick-up, and fares and coupon are in yen', async ({
     app,
     stub,
   }) => {
@@ -35,15 +33,7 @@ describe('booking in Tokyo', () => {
     );
     await search.place(0).click();
     // the region asks for the passengers, and the pick-up is confirmed, in whichever order the home asks
-    for (let step = 0; step < 3 && (await view(page)) !== 'vehicle'; step++) {
-      await confirmPassengersIfAsked(page);
-      if ((await view(page)) === 'select')
-        await page
-          .getByTestId('home.select.confirm')
-          .click({ timeout: 3000 })
-          .catch(() => {});
-      await page.waitForTimeout(500);
-    }
+    await reachProducts(page);
     await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
     await page.getByTestId('purchase.coupon.text').waitFor();
     // the prices come down to the coupon's within a second

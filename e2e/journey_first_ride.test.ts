@@ -15,7 +15,7 @@ import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
 import { closeRegionPopup, SEOUL_STATION } from './support/home_session';
 import { describe, expect, test } from './support/test';
-import { confirmPassengersIfAsked } from './pages/home_trip_page';
+import { reachProducts } from './pages/home_trip_page';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -78,12 +78,14 @@ describe('journey 1', () => {
     await closeRegionPopup(page);
     await shot(page, 'home');
 
-    // the pin names the point under it
+    // a drag names the point under the pin
     const map = new HomeMapPage(page);
     await page.getByTestId('home.default.search').waitFor();
-    expect(await map.waitForPinTextOtherThan('')).not.toBe('');
-    // A drag of the native engine's map ends with no camera stop reported yet, so the drag that renames
-    // the pin waits for that fault to be mended (home_booking.test.ts keeps it in view as a failing test).
+    const first = await map.waitForPinTextOtherThan('');
+    // away from the pin, on the map between the float row and the panel
+    await map.drag(150, -180, { x: 100, y: 420 });
+    expect(await map.waitForPinTextOtherThan(first)).not.toBe('');
+    await shot(page, 'map_dragged');
 
     // the destination from the search, then the products for the trip
     await page.getByTestId('home.default.search').click();
@@ -97,14 +99,8 @@ describe('journey 1', () => {
     );
     await shot(page, 'search');
     await search.place(0).click();
-    // a pick-up the map has not named yet is confirmed on the map first
-    await expect.poll(async () => ['select', 'vehicle'].includes((await view(page)) ?? ''), WAIT).toBe(true);
-    await page.waitForTimeout(500);
-    if ((await view(page)) === 'select') {
-      await page.getByTestId('home.select.title').waitFor();
-      await page.getByTestId('home.select.confirm').click();
-    }
-    await confirmPassengersIfAsked(page);
+    // the passengers, and a pick-up the map has not named is confirmed on the map, in whichever order
+    await reachProducts(page);
     await expect.poll(() => view(page), WAIT).toBe('vehicle');
     const rides = new RidePanelsPage(page);
     const rows = page.getByTestId('home.panel.products').getByTestId('vehicle.row');

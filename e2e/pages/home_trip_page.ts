@@ -98,3 +98,45 @@ export async function confirmPassengersIfAsked(page: Page): Promise<void> {
   );
   if (await sheet.isVisible()) await confirmPassengers(page);
 }
+
+/**
+ * From a chosen destination to the product list: the passenger sheet and the pick-up confirmation on the
+ * map, in whichever order the home asks (a pick-up the map has named skips the confirmation).
+ */
+export async function reachProducts(page: Page): Promise<void> {
+  const asked = () =>
+    page.evaluate(() => {
+      if (document.querySelector('[data-testid="passenger_count.sheet"]')) return 'passengers';
+      return document.querySelector('[data-testid="home.map"]')?.getAttribute('data-view') ?? '';
+    });
+  for (let step = 0; step < 4; step++) {
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="passenger_count.sheet"]') !== null ||
+        ['select', 'vehicle'].includes(
+          document.querySelector('[data-testid="home.map"]')?.getAttribute('data-view') ?? '',
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    const now = await asked();
+    if (now === 'vehicle') return;
+    if (now === 'passengers') await confirmPassengers(page);
+    else {
+      // a confirmation shown only on the way to the products may be gone before the tap
+      await page
+        .getByTestId('home.select.confirm')
+        .click({ timeout: 3000 })
+        .catch(() => {});
+      // the confirmation goes on to the passengers or the products
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="passenger_count.sheet"]') !== null ||
+          document.querySelector('[data-testid="home.map"]')?.getAttribute('data-view') !== 'select',
+        undefined,
+        { timeout: 15_000 },
+      );
+    }
+  }
+  throw new Error(`the products did not show (the home is at "${await asked()}")`);
+}

@@ -3,7 +3,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from './types';
 
-const maps = vi.hoisted(() => [] as { setData: { source: string; data: unknown }[]; load(): void }[]);
+const maps = vi.hoisted(
+  () =>
+    [] as {
+      setData: { source: string; data: unknown }[];
+      load(): void;
+      getCanvasContainer(): HTMLElement;
+    }[],
+);
 
 vi.mock('maplibre-gl', () => {
   class FakeMap {
@@ -11,8 +18,14 @@ vi.mock('maplibre-gl', () => {
     #layers = new Set<string>();
     #onLoad: (() => void) | null = null;
     readonly setData: { source: string; data: unknown }[] = [];
-    constructor() {
+    #canvasArea: HTMLElement;
+    constructor(options: { container: HTMLElement }) {
+      this.#canvasArea = document.createElement('div');
+      options.container.append(this.#canvasArea);
       maps.push(this);
+    }
+    getCanvasContainer() {
+      return this.#canvasArea;
     }
     load() {
       this.#onLoad?.();
@@ -93,5 +106,37 @@ describe('the MapLibre surface', () => {
       },
     });
     surface.destroy();
+  });
+
+  it('hands the map a mouse release that lands outside it, so a drag let go over a control still ends', () => {
+    const container = document.createElement('div');
+    const control = document.createElement('button');
+    document.body.append(container, control);
+    const surface = createMapLibreSurface(container, { center: p(0, 0), zoom: 10 });
+    const area = maps[0].getCanvasContainer();
+    const seen: { button: number; x: number; y: number }[] = [];
+    area.addEventListener('mouseup', (e) => seen.push({ button: e.button, x: e.clientX, y: e.clientY }));
+    const mouse = (target: Element, type: string, x: number, y: number, button = 0) =>
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, button, clientX: x, clientY: y }));
+
+    // pressed on the map, let go over the control: the map gets the release where it happened
+    mouse(area, 'mousedown', 100, 420);
+    mouse(control, 'mouseup', 130, 440);
+    expect(seen).toEqual([{ button: 0, x: 130, y: 440 }]);
+    // let go over the map: the map's own release, not a second one
+    mouse(area, 'mousedown', 100, 420);
+    mouse(area, 'mouseup', 110, 430);
+    expect(seen).toHaveLength(2);
+    // a press that began off the map is none of its business
+    mouse(control, 'mousedown', 10, 10);
+    mouse(control, 'mouseup', 12, 12);
+    expect(seen).toHaveLength(2);
+    // a map taken down listens no more
+    mouse(area, 'mousedown', 100, 420);
+    surface.destroy();
+    mouse(control, 'mouseup', 130, 440);
+    expect(seen).toHaveLength(2);
+    container.remove();
+    control.remove();
   });
 });

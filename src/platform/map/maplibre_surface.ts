@@ -213,6 +213,45 @@ class MapLibreSurface implements MapSurface {
       this.#container.removeEventListener('pointerdown', down, true);
       this.#container.removeEventListener('pointerup', up, true);
     });
+    this.#forwardOutsideReleases();
+  }
+
+  /**
+   * MapLibre ends a mouse drag only on a release over the map itself. A button let go over something laid on
+   * the map (the pin's label, the panel's edge) left the drag open, so the camera never reported its stop
+   * and the pick-up under the pin was not looked up again. Such a release is handed to the map.
+   */
+  #forwardOutsideReleases(): void {
+    const area = this.#map.getCanvasContainer();
+    const doc = area.ownerDocument;
+    const held = new Set<number>();
+    const press = (e: MouseEvent) => {
+      held.add(e.button);
+    };
+    const release = (e: MouseEvent) => {
+      if (!held.delete(e.button)) return;
+      if (e.target instanceof Node && area.contains(e.target)) return;
+      area.dispatchEvent(
+        new MouseEvent('mouseup', {
+          button: e.button,
+          buttons: e.buttons,
+          clientX: e.clientX,
+          clientY: e.clientY,
+          screenX: e.screenX,
+          screenY: e.screenY,
+          ctrlKey: e.ctrlKey,
+          shiftKey: e.shiftKey,
+          altKey: e.altKey,
+          metaKey: e.metaKey,
+        }),
+      );
+    };
+    area.addEventListener('mousedown', press, true);
+    doc.addEventListener('mouseup', release, true);
+    this.#offDom.push(() => {
+      area.removeEventListener('mousedown', press, true);
+      doc.removeEventListener('mouseup', release, true);
+    });
   }
 
   #local(e: PointerEvent): ScreenPoint {
