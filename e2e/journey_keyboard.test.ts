@@ -1,5 +1,5 @@
 // The first journey walked with the keyboard alone: Tab, Shift+Tab, Enter, Space, arrows and typing,
-// through the real app from "/"; only the stand-in's own controls move the ride along. A screenshot at
+// through the real app from "/" to the trip's receipt, each control showing its focus; only the stand-in's own controls move the ride along. A screenshot at
 // each step lands under test-results/e2e/journey_kbd_<n>_<step>.png.
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
@@ -7,7 +7,7 @@ import { HomePage } from './pages/home_page';
 import { HomeMapPage } from './pages/home_map_page';
 import { SearchPage } from './pages/search_page';
 import { SplashPage } from './pages/splash_page';
-import { activate, tabTo } from './support/keyboard';
+import { activate, tabTo, unseenFocus } from './support/keyboard';
 import { describe, expect, test } from './support/test';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
@@ -235,6 +235,25 @@ describe('journeys by keyboard', () => {
     await tabTo(page, { testId: 'home.history.complete.0' });
     expect(await page.getByTestId('home.history.complete.0').textContent()).toMatch(/Senso-ji Temple/);
     await shot(page, 'history_trip');
+
+    // its detail page and its receipt, and back
+    await page.keyboard.press('Enter');
+    const detail = page.locator('[data-route="historyDetail"][data-phase="shown"]');
+    await detail.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
+    await shot(page, 'trip_detail');
+    await activate(page, { testId: 'history_detail.receipt' });
+    const receipt = page.locator('[data-route="receipt"][data-phase="shown"]');
+    await receipt.getByTestId('receipt.fare').waitFor({ state: 'visible' });
+    expect(await receipt.getByTestId('receipt.fare').textContent()).toContain('4444');
+    await shot(page, 'receipt');
+    await activate(page, { testId: 'receipt.close' }, { back: true });
+    await receipt.waitFor({ state: 'detached' });
+    await activate(page, { testId: 'history_detail.back' }, { back: true });
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('home.history.list').waitFor();
+
+    // every control the walk reached showed where the focus was
+    expect(unseenFocus).toEqual([]);
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   }, 70_000);
 });

@@ -13,7 +13,15 @@ interface Focused {
   description: string;
   testIds: string[];
   name: string;
+  /** Whether the focus shows: an outline or a ring drawn on the control, or on its field around it. */
+  shown: boolean;
 }
+
+/**
+ * Controls reached by Tab that showed no focus, as "description" lines; a test that walks by keyboard
+ * checks it is empty at its end. Frames other than the app's own (a gateway's page) are not judged.
+ */
+export const unseenFocus: string[] = [];
 
 /** What has focus in the frame, if the frame holds it and it is not a frame element itself. */
 function focusedIn(frame: Frame): Promise<Focused | null> {
@@ -46,7 +54,14 @@ function focusedIn(frame: Frame): Promise<Focused | null> {
         if (id) testIds.push(id);
       }
       const description = `${el.tagName.toLowerCase()}${testIds[0] ? `[${testIds[0]}]` : ''}${name ? ` "${name.slice(0, 40)}"` : ''}`;
-      return { description, testIds, name };
+      // a field's input may leave the ring to the box around it
+      const drawn = (e: Element | null) => {
+        if (!e) return false;
+        const css = getComputedStyle(e);
+        return (css.outlineStyle !== 'none' && parseFloat(css.outlineWidth) > 0) || css.boxShadow !== 'none';
+      };
+      const shown = drawn(el) || drawn(el.parentElement) || drawn(el.parentElement?.parentElement ?? null);
+      return { description, testIds, name, shown };
     })
     .catch(() => null);
 }
@@ -97,13 +112,17 @@ export async function tabTo(
   { limit = 40, back = false }: { limit?: number; back?: boolean } = {},
 ): Promise<void> {
   const seen: string[] = [];
+  const reached = async (f: Focused) => {
+    const inApp = (await focusedIn(page.mainFrame())) !== null;
+    if (inApp && !f.shown && !unseenFocus.includes(f.description)) unseenFocus.push(f.description);
+  };
   let f = await focused(page);
-  if (f && matches(f, target)) return;
+  if (f && matches(f, target)) return reached(f);
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     f = await focused(page);
     seen.push(f?.description ?? '(nothing)');
-    if (f && matches(f, target)) return;
+    if (f && matches(f, target)) return reached(f);
   }
   throw new Error(
     `${show(target)} never got focus in ${limit} presses; focus went to:\n  ${seen.join('\n  ')}`,
