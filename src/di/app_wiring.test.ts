@@ -16,6 +16,7 @@ import { wirePayment } from './wire_payment';
 import { Helper } from '../util/helper';
 import { ProcessUtil } from '../util/process_util';
 import { wireAppServices } from './app_wiring';
+import { appNavigation } from '../route/app_navigation';
 import { DI } from './di';
 import { loadRideState } from './ride_state';
 
@@ -75,6 +76,11 @@ describe('wireAppServices', () => {
     await import('../presentation/splash/splash_services');
     wirePayment();
     expect(unwiredNavigation()).toEqual([]);
+  });
+
+  it("gives the state holders the router's navigation", async () => {
+    await wired();
+    expect(DI.navigation).toBe(appNavigation);
   });
 
   it('the home stores its position, reads its view type and kind, and the chat clears the unread flag', async () => {

@@ -21,6 +21,7 @@ import { pinnedLocation } from '../platform/location/fixed_location';
 import type { LocationService } from '../platform/location/types';
 import { createBrowserSystemBack } from '../platform/router/browser_system_back';
 import { configureNavigation } from '../route/navigation_services';
+import { appNavigation } from '../route/app_navigation';
 import { Helper } from '../util/helper';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
@@ -87,6 +88,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
   });
 
   ProcessUtil.platform = { ...ProcessUtil.platform, closeApp: () => createBrowserSystemBack().exitApp() };
+  DI.navigation = appNavigation;
   configureNavigation({
     trans: (key, values) => trans(key, { format: values }),
     toast: (message, options) =>

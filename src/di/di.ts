@@ -28,6 +28,7 @@ import { Helper } from '../util/helper';
 import { lazyService, serviceKey } from '../platform/locator/lazy_service';
 import { AccountRepositoryKey, ConsumerRepositoryKey, UtilityRepositoryKey } from './repository_keys';
 import { rideClass } from './ride_state';
+import type { NavigationPort } from '../bloc/navigation_port';
 
 const HomeBlocKey = serviceKey<HomeBloc>('HomeBloc');
 const HomeDriveBlocKey = serviceKey<HomeDriveBloc>('HomeDriveBloc');
@@ -181,6 +182,15 @@ export class DI {
   }
   static get historyBloc(): HistoryBloc {
     return DI._locator.get(HistoryBlocKey);
+  }
+  static #navigation: NavigationPort | undefined;
+  /** The router's navigation as the state holders ask for it; the app's wiring gives it. */
+  static get navigation(): NavigationPort {
+    if (!DI.#navigation) throw new Error('navigation asked for before the app was wired');
+    return DI.#navigation;
+  }
+  static set navigation(port: NavigationPort) {
+    DI.#navigation = port;
   }
   static get paymentMethodBloc(): PaymentMethodBloc {
     return DI._locator.get(PaymentMethodBloc);

@@ -3,7 +3,6 @@ import { DI } from '../../di/di';
 import { locator } from '../../platform/locator/locator';
 import { AccountBloc } from '../account/account_bloc';
 import { resetHttpLayer } from '../../network/http_layer';
-import { AppRouter } from '../../route/app_router';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
 import { HomeProductDefaultType } from '../home_drive/home_product_type';
@@ -37,7 +36,7 @@ export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetS
     resetPaymentMethod: () => DI.paymentMethodBloc.reset(),
     resetIntro: () => DI.db.resetIntro(),
     closeSheets: () => sheetHost.closeAll(),
-    splashView: (options) => AppRouter.splashView(options),
+    splashView: (options) => DI.navigation.splashView(options),
     ...overrides,
   };
 }

@@ -204,21 +204,15 @@ const cancelScreens: CancelUi = {
   toast: (_context, text) => void processUtil().then((p) => p.showContextToast(text)),
   trans: (key) => MultilingualController.trans(key),
   openPolicy: (context, o) =>
-    void Promise.all([import('../../route/app_router'), import('../../util/base/extras')]).then(
-      ([{ AppRouter }, { CallCancelExtra }]) =>
-        AppRouter.callCancelView(
-          context,
-          new CallCancelExtra({
-            callId: Number(o.callId),
-            pageName: o.pageName,
-            buttonText: o.buttonText,
-            buttonColor: o.buttonColor,
-            cancellationPolicy: o.policy,
-            onButton: o.onConfirm,
-            onCancel: o.onKeep,
-          }),
-        ),
-    ),
+    void DI.navigation.callCancelView(context, {
+      callId: Number(o.callId),
+      pageName: o.pageName,
+      buttonText: o.buttonText,
+      buttonColor: o.buttonColor,
+      cancellationPolicy: o.policy,
+      onButton: o.onConfirm,
+      onCancel: o.onKeep,
+    }),
   // a row's tap cancels; the sheet closes with true once the cancel went through
   selectReason: async (context, title, names, choose) => {
     const sheets = await dialogs();

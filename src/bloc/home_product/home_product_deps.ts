@@ -206,10 +206,7 @@ export const defaultHomeProductDeps: HomeProductDeps = {
   unpaidCheck: () => DI.homeBloc.unpaidCheck(),
   verifyPaymentMethod: (context, action, accessName) =>
     Helper.verifyPaymentMethod(context, action, accessName),
-  searchView: async (focus, viewType, options) => {
-    const { AppRouter } = await import('../../route/app_router');
-    return AppRouter.searchView(focus, viewType, options);
-  },
+  searchView: (focus, viewType, options) => DI.navigation.searchView(focus, viewType, options),
   getLocation: (options) => Helper.getLocation(options),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
   largePoiFromId: (id) => DI.consumer.getLargePoiFromId(id),
