@@ -4,7 +4,7 @@
 // account chooser for the app's sign-in layer and the phone-verification challenge.
 import { ok, raw } from '../envelope';
 import { defineService } from '../service';
-import { partnerPageAt, startOtherPartnerOrigin } from './partner_pages';
+import { PARTNER_PAGE_PATHS, partnerPageAt, startOtherPartnerOrigin } from './partner_pages';
 
 // The page side of the web view's message protocol, as a phone web view's injected channels would be:
 // one page object per channel name, each with postMessage(text).
@@ -216,7 +216,7 @@ export default defineService({
   name: 'web',
   prefix: '/web',
   setup({ routes, controls, onClose }) {
-    for (const path of ['/partner/bridge.js', '/partner/page', '/partner/child', '/promotions/welcome']) {
+    for (const path of ['/partner/bridge.js', '/partner/child', ...PARTNER_PAGE_PATHS]) {
       const found = partnerPageAt(path)!;
       routes.get(path, () => raw(200, found.body, found.type));
     }

@@ -49,9 +49,10 @@ export function regionJson(
           home_entry: {
             icon_url: `${origin}/consumer/static/events/gift.svg`,
             event_type: 'REFERRAL',
-            background_color: 'FFEEF2FF',
+            // the pill's title is always white: a dark ground keeps it readable
+            background_color: 'FF143CD2',
             event_code: region.referralEventCode,
-            text_color: 'FF143CD2',
+            text_color: 'FFFFFFFF',
             title: 'Invite friends, get coupons',
             is_animation: true,
           },
