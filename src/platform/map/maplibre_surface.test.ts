@@ -11,6 +11,7 @@ const maps = vi.hoisted(
       getCanvasContainer(): HTMLElement;
     }[],
 );
+const markerElements = vi.hoisted(() => [] as HTMLElement[]);
 
 vi.mock('maplibre-gl', () => {
   class FakeMap {
@@ -51,7 +52,22 @@ vi.mock('maplibre-gl', () => {
     setLayoutProperty() {}
     remove() {}
   }
-  return { Map: FakeMap, Marker: class {}, setWorkerUrl: () => {} };
+  class FakeMarker {
+    constructor({ element }: { element: HTMLElement }) {
+      markerElements.push(element);
+    }
+    setOffset() {
+      return this;
+    }
+    setLngLat() {
+      return this;
+    }
+    addTo() {
+      return this;
+    }
+    remove() {}
+  }
+  return { Map: FakeMap, Marker: FakeMarker, setWorkerUrl: () => {} };
 });
 vi.mock('./offline_style', () => ({
   offlineStyle: () => ({}),
@@ -138,5 +154,32 @@ describe('the MapLibre surface', () => {
     expect(seen).toHaveLength(2);
     container.remove();
     control.remove();
+  });
+
+  it('keeps a moved marker\u2019s look, and redraws each part of it that changed', async () => {
+    const surface = createMapLibreSurface(document.createElement('div'), { center: p(0, 0), zoom: 10 });
+    maps[0].load();
+    await surface.loaded;
+    const spec = { position: p(1, 1), anchor: { x: 0.5, y: 0.5 }, rotation: 30, zIndex: 5 };
+    surface.setMarker('car', spec);
+    const element = markerElements.at(-1)!;
+    const img = element.querySelector('img')!;
+    const look = () => [
+      img.style.transform,
+      element.style.zIndex,
+      element.style.display,
+      element.style.opacity,
+    ];
+    expect(look()).toEqual(['rotate(30deg)', '5', '', '1']);
+
+    surface.setMarker('car', { ...spec, position: p(1, 2) });
+    expect(look()).toEqual(['rotate(30deg)', '5', '', '1']);
+    expect(element.dataset.lng).toBe('2');
+
+    surface.setMarker('car', { ...spec, rotation: 0, zIndex: 9, visible: false, opacity: 0.5 });
+    expect(look()).toEqual(['', '9', 'none', '0.5']);
+    surface.setMarker('car', { ...spec, anchor: { x: 0, y: 1 } });
+    expect(look()).toEqual(['rotate(30deg)', '5', '', '1']);
+    expect(img.style.transformOrigin).toBe('0% 100%');
   });
 });

@@ -312,19 +312,16 @@ class MapLibreSurface implements MapSurface {
       return;
     }
     const previous = entry.spec;
-    this.#applyImage(
-      entry,
-      spec.image ?? null,
-      !sameImage(previous.image ?? null, spec.image ?? null) || previous.builtin !== spec.builtin,
-      spec.builtin,
-    );
+    const imageChanged =
+      !sameImage(previous.image ?? null, spec.image ?? null) || previous.builtin !== spec.builtin;
+    this.#applyImage(entry, spec.image ?? null, imageChanged, spec.builtin);
     if (
       previous.position.latitude !== spec.position.latitude ||
       previous.position.longitude !== spec.position.longitude
     ) {
       entry.marker.setLngLat(lngLat(spec.position));
     }
-    this.#applyMarker(entry, spec);
+    this.#applyMarker(entry, spec, previous, imageChanged);
   }
 
   #applyImage(entry: MarkerEntry, image: SurfaceImage | null, changed: boolean, builtin?: 'location'): void {
@@ -352,19 +349,26 @@ class MapLibreSurface implements MapSurface {
     entry.element.dataset.height = String(height);
   }
 
-  #applyMarker(entry: MarkerEntry, spec: MarkerSpec): void {
-    const width = Number(entry.element.dataset.width);
-    const height = Number(entry.element.dataset.height);
-    entry.marker.setOffset([-spec.anchor.x * width, -spec.anchor.y * height]);
-    entry.img.style.transformOrigin = `${spec.anchor.x * 100}% ${spec.anchor.y * 100}%`;
-    entry.img.style.transform = spec.rotation ? `rotate(${spec.rotation}deg)` : '';
-    entry.element.style.zIndex = String(Math.round(spec.zIndex));
-    entry.element.style.opacity = String(spec.opacity ?? 1);
-    entry.element.style.display = spec.visible === false ? 'none' : '';
-    entry.element.style.cursor = spec.onTap ? 'pointer' : 'default';
+  // Only what changed is written: a car moved on every ride frame then touches its position alone, and
+  // style writes that repeat a value still cost the page a style pass.
+  #applyMarker(entry: MarkerEntry, spec: MarkerSpec, previous?: MarkerSpec, sized = false): void {
+    const { element, img } = entry;
+    if (sized || !previous || previous.anchor.x !== spec.anchor.x || previous.anchor.y !== spec.anchor.y) {
+      const width = Number(element.dataset.width);
+      const height = Number(element.dataset.height);
+      entry.marker.setOffset([-spec.anchor.x * width, -spec.anchor.y * height]);
+      img.style.transformOrigin = `${spec.anchor.x * 100}% ${spec.anchor.y * 100}%`;
+    }
+    if (previous?.rotation !== spec.rotation || !previous)
+      img.style.transform = spec.rotation ? `rotate(${spec.rotation}deg)` : '';
+    if (previous?.zIndex !== spec.zIndex || !previous) element.style.zIndex = String(Math.round(spec.zIndex));
+    if (previous?.opacity !== spec.opacity || !previous) element.style.opacity = String(spec.opacity ?? 1);
+    if (previous?.visible !== spec.visible || !previous)
+      element.style.display = spec.visible === false ? 'none' : '';
+    if (!previous || !previous.onTap !== !spec.onTap) element.style.cursor = spec.onTap ? 'pointer' : 'default';
     // where the marker stands on the earth, for browser tests that follow a moving car
-    entry.element.dataset.lat = String(spec.position.latitude);
-    entry.element.dataset.lng = String(spec.position.longitude);
+    element.dataset.lat = String(spec.position.latitude);
+    element.dataset.lng = String(spec.position.longitude);
     entry.spec = spec;
   }
 

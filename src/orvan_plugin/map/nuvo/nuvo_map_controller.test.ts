@@ -212,6 +212,25 @@ describe('the native map view channel, app side', () => {
     });
   });
 
+  it('sends a marker picture only when the view does not hold it yet', async () => {
+    const car = Uint8Array.of(7, 8);
+    await controller.replaceMarker('car', 1, 2, { image: car });
+    await controller.replaceMarker('car', 3, 4, { image: car, bearing: 10 });
+    expect(host.last()).toEqual({
+      method: 'key_moveMarker',
+      arguments: { id: 'car', latitude: 3, longitude: 4, bearing: 10 },
+    });
+    // the same bytes in another array are the same picture; other bytes are sent
+    await controller.moveMarker('car', 5, 6, { bitmapArray: Uint8Array.of(7, 8) });
+    expect(host.last()?.arguments).toEqual({ id: 'car', latitude: 5, longitude: 6 });
+    await controller.moveMarker('car', 5, 6, { bitmapArray: Uint8Array.of(9) });
+    expect(host.last()?.arguments).toEqual({ id: 'car', latitude: 5, longitude: 6, bitmapArray: [9] });
+    // once removed, the next one carries its picture again
+    await controller.removeMarker('car');
+    await controller.addMarker(car, 'car', 1, 2);
+    expect(host.last()?.arguments).toMatchObject({ bitmapArray: [7, 8] });
+  });
+
   it('moves to its own position only once it is known', async () => {
     expect(await controller.moveMyLocation(17)).toBe(false);
     expect(host.calls).toEqual([]);

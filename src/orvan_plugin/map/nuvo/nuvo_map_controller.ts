@@ -2,6 +2,7 @@
 // channel "nuvo_map/<id>", and the view's ready, camera and marker-click reports come back on it.
 import { MethodChannel } from '../../../platform/channel/method_channel';
 import type { MethodCall } from '../../../platform/channel/method_channel';
+import { sameBytes } from '../../../platform/map/geometry';
 import { Coordinate } from '../coordinate';
 import { Util } from '../util';
 import type { CameraOption } from './camera_option';
@@ -55,6 +56,8 @@ export class NuvoMapController {
 
   readonly channel: MethodChannel;
   #lastCenter: Coordinate;
+  /** The picture the native view last got for each marker, so a move does not send it again. */
+  readonly #images = new Map<string, Uint8Array>();
   #myLatitude: number | undefined;
   #myLongitude: number | undefined;
 
@@ -135,6 +138,7 @@ export class NuvoMapController {
       ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
       ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
     });
+    this.#images.set(id, image);
   }
 
   async moveMarker(
@@ -143,15 +147,22 @@ export class NuvoMapController {
     longitude: number,
     options: { bitmapArray?: Uint8Array; bearing?: number; offsetX?: number; offsetY?: number } = {},
   ): Promise<void> {
+    // the same picture again is left out: it is the largest part of the call, and the view keeps it
+    let picture = options.bitmapArray;
+    if (picture !== undefined) {
+      const held = this.#images.get(id);
+      if (held === picture || sameBytes(held, picture)) picture = undefined;
+    }
     await this.#send('key_moveMarker', {
       id,
       latitude,
       longitude,
-      ...(options.bitmapArray !== undefined ? { bitmapArray: byteList(options.bitmapArray) } : {}),
+      ...(picture !== undefined ? { bitmapArray: byteList(picture) } : {}),
       ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
       ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
       ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
     });
+    if (picture !== undefined) this.#images.set(id, picture);
   }
 
   /** Moves the marker when the native view holds it, else adds it when there is an image. */
@@ -182,6 +193,7 @@ export class NuvoMapController {
   }
 
   async removeMarker(id: string): Promise<void> {
+    this.#images.delete(id);
     await this.#send('key_removeMarker', { id });
   }
 
