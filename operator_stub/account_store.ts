@@ -17,7 +17,7 @@ export interface StubSocial {
   email?: string;
 }
 
-export interface StubAgreementState {
+interface StubAgreementState {
   state: 'AGREE' | 'CANCEL';
   processedAt: number;
 }

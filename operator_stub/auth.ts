@@ -3,7 +3,7 @@ import { fail, type StubReply } from './envelope';
 import type { StubRequest } from './router';
 import type { StubState } from './state';
 
-export const AuthCodes = {
+const AuthCodes = {
   /** The access token has expired; the app renews it and repeats the request. */
   expired: -1080,
   /** An unknown token (revoked, or never issued); the app signs out. */

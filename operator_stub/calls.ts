@@ -4,7 +4,7 @@ import type { StubState } from './state';
 import type { Point } from './seed/route_shape';
 
 /** Statuses as the ride socket and the in-use records carry them. */
-export const IN_USE_STATUSES = [
+const IN_USE_STATUSES = [
   'RESERVED',
   'RESERVING',
   'DISPATCHING',
@@ -17,7 +17,7 @@ export const IN_USE_STATUSES = [
   'ALMOST_END',
   'ARRIVAL_IMMINENT',
 ] as const;
-export const FINISHED_STATUSES = [
+const FINISHED_STATUSES = [
   'DRIVING_COMPLETED',
   'CANCELED_BEFORE_DISPATCH_BY_USER',
   'CANCELED_AFTER_DISPATCH_BY_USER',
@@ -202,7 +202,7 @@ const STATUSES_WITH_DRIVER = [
 ];
 
 /** A driver for a call, waiting a little way from the pick-up. */
-export function assignDriver(call: StubCall): StubDriver {
+function assignDriver(call: StubCall): StubDriver {
   const n = call.id % 4;
   return {
     driverId: `D-${call.id}`,

@@ -22,7 +22,7 @@ export interface FailureOptions {
   headers?: Record<string, string>;
 }
 
-export interface TextJson {
+interface TextJson {
   type?: string;
   text?: string;
   color?: string;
@@ -53,7 +53,7 @@ export interface ExceptionAppComponentJson {
   cancelButton?: ButtonJson;
 }
 
-export const SUCCESS_CODE = 200;
+const SUCCESS_CODE = 200;
 
 /** A successful reply: HTTP 200 (unless told otherwise) with success true and the payload under "data". */
 export function ok(data?: unknown, options: EnvelopeOptions = {}): StubReply {

@@ -29,7 +29,7 @@ const STEP_STATUS: Record<RideStep, CallStatusText> = {
 };
 
 /** Turns off the main road on request; `status` is how the call ends (none: it goes on). */
-export const RIDE_BRANCHES = {
+const RIDE_BRANCHES = {
   DRIVER_NOT_FOUND: () => 'DISPATCHING_FAILED',
   REJECTED: () => 'DISPATCHING_FAILED',
   CANCELED_BY_PROVIDER: (c: StubCall) =>

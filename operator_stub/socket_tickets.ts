@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { StubState } from './state';
 
-export const TICKET_LIFETIME_MS = 60_000;
+const TICKET_LIFETIME_MS = 60_000;
 
 export interface TicketGrant {
   accountId: string;

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import { matchSegments, split } from './router';
 
-export interface SocketConnection {
+interface SocketConnection {
   ws: WebSocket;
   request: IncomingMessage;
   params: Record<string, string>;

@@ -18,7 +18,7 @@ export interface TokenLifetimes {
   refreshMs: number;
 }
 
-export const DEFAULT_LIFETIMES: TokenLifetimes = { accessMs: 30 * 60_000, refreshMs: 30 * 24 * 3_600_000 };
+const DEFAULT_LIFETIMES: TokenLifetimes = { accessMs: 30 * 60_000, refreshMs: 30 * 24 * 3_600_000 };
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');

@@ -15,7 +15,6 @@ export const RIDE_SHOWN_ORDER = [
   'call_status.almost_end',
   'rating',
 ] as const;
-export type RideShown = (typeof RIDE_SHOWN_ORDER)[number];
 
 export interface RideSample {
   /** Epoch milliseconds of the page's clock (the same machine as the test's). */

@@ -27,7 +27,7 @@ function unwrap(path: string): string {
   }
 }
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (!executable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
@@ -67,7 +67,7 @@ function missingFonts(): string[] {
  * Japanese, Chinese and flags are drawn in boxes without these fonts, and a screen checked that way
  * has not been checked: root on Debian installs them, anyone else is told how.
  */
-export function ensureFonts(log: (line: string) => void = console.log): void {
+function ensureFonts(log: (line: string) => void = console.log): void {
   const missing = missingFonts();
   if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;

@@ -6,7 +6,7 @@ export interface E2eStack {
 
 // What the global set-up hands to every browser test: a stack per test worker, so that files running
 // side by side never share the stand-in's state.
-export interface E2eEnv {
+interface E2eEnv {
   stacks: E2eStack[];
   chromiumPath: string;
 }

@@ -35,7 +35,7 @@ function descendsFromUs(pid: number): boolean {
 }
 
 /** The processes of the Chromium this worker started whose command line holds `marker`. */
-export function chromiumProcesses(marker: string): number[] {
+function chromiumProcesses(marker: string): number[] {
   const pids: number[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -52,7 +52,7 @@ export function chromiumProcesses(marker: string): number[] {
 }
 
 /** The cores the processes used, on average, over `ms`. */
-export async function cores(pids: readonly number[], ms: number): Promise<number> {
+async function cores(pids: readonly number[], ms: number): Promise<number> {
   const sum = () => pids.reduce((n, pid) => n + (cpuTicks(pid) ?? 0), 0);
   const before = sum();
   const started = performance.now();

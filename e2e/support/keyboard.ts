@@ -96,12 +96,6 @@ const show = (target: FocusTarget) =>
     .map(String)
     .join(' ');
 
-/** Whether the target has focus now. */
-export async function hasFocus(page: Page, target: FocusTarget): Promise<boolean> {
-  const f = await focused(page);
-  return f !== null && matches(f, target);
-}
-
 /**
  * Presses Tab (Shift+Tab with `back`) until the target has focus; the focus may already be on it.
  * Fails after `limit` presses with what got focus.

@@ -1,13 +1,13 @@
 // The browser tests' handle on the stand-in's test controls.
 import type { FailureRule, LoggedRequest, VerificationCode } from '../../operator_stub/state';
 
-export interface PhoneNumber {
+interface PhoneNumber {
   country_code: string;
   value: string;
 }
 
 /** The accounts service's token reply, as the sign-up screens receive it. */
-export interface TokenReply {
+interface TokenReply {
   access_token: string;
   refresh_token: string;
   access_token_claim: { sub: string; exp: number };

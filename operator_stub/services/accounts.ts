@@ -45,7 +45,7 @@ const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 const invalid = (message: string) => fail(400, -1100, message, { component: component.toast(message) });
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC, the services' time format. */
-export function serverTime(ms: number): string {
+function serverTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
@@ -83,7 +83,7 @@ function readEmail(v: unknown): string | undefined {
 }
 
 /** The address the stand-in's Google chooser put in its id token ("google." + base64 of the address). */
-export function socialEmail(subject: string): string | undefined {
+function socialEmail(subject: string): string | undefined {
   const match = /^google\.([A-Za-z0-9+/]+)$/.exec(subject);
   if (!match) return undefined;
   const email = Buffer.from(match[1], 'base64').toString('utf8');

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** The page side of the bridge: commands as navigations, the app's calls of page functions answered. */
-export const PARTNER_BRIDGE_JS = `
+const PARTNER_BRIDGE_JS = `
 (function () {
   var ancestors = location.ancestorOrigins;
   var app = ancestors && ancestors.length && ancestors[0] !== 'null' ? ancestors[0] : '*';

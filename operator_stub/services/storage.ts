@@ -10,7 +10,7 @@ import { authenticate } from '../auth';
 import { fail, ok, raw } from '../envelope';
 import { defineService } from '../service';
 
-export interface StoredFile {
+interface StoredFile {
   bytes: Buffer;
   updatedTimeMillis: number;
   contentType: string;
@@ -39,7 +39,7 @@ function walk(dir: string): string[] {
   });
 }
 
-export function seedFiles(): Map<string, StoredFile> {
+function seedFiles(): Map<string, StoredFile> {
   const files = new Map<string, StoredFile>();
   for (const full of walk(SEED_DIR)) {
     const path = relative(SEED_DIR, full).split(sep).join('/');

@@ -23,7 +23,7 @@ export interface Road {
 }
 
 /** Beyond this a car route is not offered. */
-export const MAX_ROUTE_METRES = 500_000;
+const MAX_ROUTE_METRES = 500_000;
 /** City traffic, about 30 km/h. */
 const METRES_PER_SECOND = 8.3;
 const POINT_SPACING_M = 80;

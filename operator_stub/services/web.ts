@@ -48,7 +48,7 @@ function page(title: string, body: string, script = '', channels: readonly strin
 }
 
 /** The test card numbers the gateway turns down. */
-export const DECLINED_CARD = '4000000000000002';
+const DECLINED_CARD = '4000000000000002';
 
 const cardForm = page(
   'Card registration',

@@ -8,7 +8,7 @@ import type { SearchResult } from '../presentation/search/search_result';
 import type { HomeProductType } from './home_drive/home_product_type';
 
 /** The cancel page of a call, with the policy it shows and what its two buttons do. */
-export interface CancelPolicyPage {
+interface CancelPolicyPage {
   readonly callId: number;
   /** The analytics page name of the case ("기사취소", "승객노쇼", ...). */
   readonly pageName: string;

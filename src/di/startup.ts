@@ -38,7 +38,7 @@ export interface StartupSteps {
 }
 
 /** Development and qa builds use the development project; prod or an unset flavour the production one. */
-export function cloudProjectFor(flavor = F.appFlavor): CloudProjectSettings {
+function cloudProjectFor(flavor = F.appFlavor): CloudProjectSettings {
   return flavor === 'dev' || flavor === 'qa' ? CloudProjects.development : CloudProjects.production;
 }
 

@@ -12,7 +12,7 @@ export const ShareType = {
 } as const;
 export type ShareType = (typeof ShareType)[keyof typeof ShareType];
 
-export const SHARE_FILE_NAME = 'share_image.png';
+const SHARE_FILE_NAME = 'share_image.png';
 
 export interface ShareSnsDeps {
   share: FileSharePort;
@@ -23,7 +23,7 @@ export interface ShareSnsDeps {
   isShown(): boolean;
 }
 
-export function shareFile(png: Uint8Array): File {
+function shareFile(png: Uint8Array): File {
   return new File([png as BlobPart], SHARE_FILE_NAME, { type: 'image/png' });
 }
 

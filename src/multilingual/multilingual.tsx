@@ -32,16 +32,3 @@ export function Multilingual({ builder, languageTable, initialLocale }: Multilin
   const locale = MultilingualController.locale;
   return <MultilingualInherited.Provider value={locale}>{builder()}</MultilingualInherited.Provider>;
 }
-
-/** Which locales the app can show: a locale whose language is the language of a known pack. */
-export class MultilingualDelegate {
-  constructor(readonly table: LocaleTable) {}
-
-  isSupported(locale: Locale): boolean {
-    return this.table.locales.some((l) => l.canonicalLanguage === locale.canonicalLanguage);
-  }
-
-  shouldReload(): boolean {
-    return false;
-  }
-}

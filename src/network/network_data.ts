@@ -348,7 +348,7 @@ export const Records = {
 };
 
 /** The entries of one reply that were left out because they could not be read. */
-export class SkippedEntries extends TypeError {
+class SkippedEntries extends TypeError {
   constructor(
     readonly skipped: number,
     readonly total: number,

@@ -6,7 +6,7 @@ import type { Connectivity } from '../platform/connectivity/types';
 import { lazyService } from '../platform/locator/lazy_service';
 
 /** What a crash report of a failed call carries: never bodies, queries or headers. */
-export interface FailedCallReport {
+interface FailedCallReport {
   endPoint: string;
   method: string;
   statusCode?: number;

@@ -80,7 +80,7 @@ export class CancelRegistry {
 }
 
 /** The caller's headers over the base ones; a header naming the token carries the stored one at send time. */
-export function requestHeaders(header: Header | undefined): Record<string, string | number | boolean> {
+function requestHeaders(header: Header | undefined): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = { ...baseHeader() };
   for (const [k, v] of Object.entries(header ?? {})) {
     if (v === undefined || v === null) continue;
@@ -132,7 +132,7 @@ export function staleTokenHeader(spec: RequestSpec): Header | undefined {
 }
 
 /** Sets or drops the token header after a renewal. */
-export function withStoredToken(header: Header | undefined): Header {
+function withStoredToken(header: Header | undefined): Header {
   const next: Header = { ...(header ?? {}) };
   const token = NetworkEnv.hooks.storedAccessToken();
   if (token) next['X-AuthToken'] = token;

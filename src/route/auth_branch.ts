@@ -109,7 +109,7 @@ export function configureAuthBranch(parts: Partial<AuthBranchDeps>): void {
 }
 
 /** The providers the account-connection screen offers, in this order. */
-export const CONNECTION_PROVIDERS: readonly ProviderType[] = ['google', 'apple', 'email'];
+const CONNECTION_PROVIDERS: readonly ProviderType[] = ['google', 'apple', 'email'];
 
 const NO_ACCOUNT_PAGE = '계정미존재';
 const ACCOUNT_EXISTS_PAGE = '계정존재';
@@ -118,12 +118,12 @@ const SIGN_IN_WORD = '로그인';
 const SIGN_UP_WORD = '회원가입';
 
 /** The analytics "access" of a sign model: sign-in or sign-up. */
-export function accessWord(action: AuthAction): string {
+function accessWord(action: AuthAction): string {
   return action === 'signIn' ? SIGN_IN_WORD : SIGN_UP_WORD;
 }
 
 /** The record of a proof and the answer it got, sent along as "previous_authentication". */
-export function previousAuthenticationOf(
+function previousAuthenticationOf(
   type: AuthenticationProof,
   answer: VerificationVO | undefined,
 ): PreviousAuthentication {
@@ -442,7 +442,7 @@ async function accountMismatch(
 }
 
 /** The Google sign-in scopes the app asks for. */
-export const GOOGLE_SCOPES = ['email', 'openid'] as const;
+const GOOGLE_SCOPES = ['email', 'openid'] as const;
 
 /**
  * Starts a proof with one provider and hands the new proof to `onProof`. Google asks the sign-in

@@ -16,7 +16,7 @@ import { Helper } from '../util/helper';
 import { DI } from '../di/di';
 
 /** An answer that may carry an error component to show. */
-export interface WithComponent {
+interface WithComponent {
   readonly exceptionAppComponent?: ExceptionAppComponent;
 }
 
@@ -35,7 +35,7 @@ export interface RegisterCardRequest extends CardIntent {
 }
 
 /** The home view kinds the reservation input looks at when it closes without a model. */
-export type HomeViewKind = 'productSelect' | 'largePoi' | 'other';
+type HomeViewKind = 'productSelect' | 'largePoi' | 'other';
 
 export interface NavigationServices {
   // shared
@@ -93,7 +93,7 @@ export interface NavigationServices {
 }
 
 /** Marks the stand-ins, so the check of the real wiring can tell one that was never replaced. */
-export const UNWIRED = Symbol('unwired');
+const UNWIRED = Symbol('unwired');
 const none = async () => undefined;
 const nothing = () => {};
 

@@ -13,10 +13,10 @@ import { DateTime } from '../platform/date';
 import type { ChannelPageOpener } from '../util/google_sign_in';
 import { openChannelPage } from './channel_page';
 
-export const RECAPTCHA_CHANNEL = 'recaptcha';
+const RECAPTCHA_CHANNEL = 'recaptcha';
 
 /** The code request's reply in the page's message, or none when the text is not such a reply. */
-export async function readChallengeReply(message: string): Promise<CertificationVO | undefined> {
+async function readChallengeReply(message: string): Promise<CertificationVO | undefined> {
   let body: unknown;
   try {
     body = JSON.parse(message);

@@ -11,7 +11,7 @@ import { Device } from '../domain/model/device';
 import styles from './route_placeholder.module.css';
 
 /** Routes that open without an extra, which the panel can open. */
-export const EXTRA_FREE_ROUTES = [
+const EXTRA_FREE_ROUTES = [
   '/',
   'intro',
   'signIn',
@@ -139,7 +139,7 @@ function kindOf(extra: unknown): string {
 const RESULT_TEXT_MAX = 2000;
 
 /** A short text of any value for the page. */
-export function describe(value: unknown, max = 160): string {
+function describe(value: unknown, max = 160): string {
   if (value === undefined) return 'none';
   if (value === null) return 'null';
   if (typeof value === 'function') return 'callback';

@@ -53,7 +53,7 @@ import { currencyRoute } from '../presentation/currency/routes';
 import { notificationRoute } from '../presentation/notification/routes';
 import { supportInputRoute, supportSelectRoute } from '../presentation/support/routes';
 
-export const isSearchResult = (v: unknown): v is SearchResult => v instanceof SearchResult;
+const isSearchResult = (v: unknown): v is SearchResult => v instanceof SearchResult;
 
 /** A declared route as the router builds it: its screen given the page and the extra it reads. */
 function declared<E, R, D extends keyof E>(
@@ -89,11 +89,8 @@ function screen(
  * The developer screens exist in dev and qa builds only. In the shipped build this is the constant
  * false, so their modules are left out of the bundle and their two routes are not registered.
  */
-export const DEVELOPER_ROUTES: boolean = import.meta.env.MODE !== 'prod';
-export const DEVELOPER_ROUTE_NAMES: readonly string[] = [
-  AppRoute.develop.routeName,
-  AppRoute.mapTest.routeName,
-];
+const DEVELOPER_ROUTES: boolean = import.meta.env.MODE !== 'prod';
+const DEVELOPER_ROUTE_NAMES: readonly string[] = [AppRoute.develop.routeName, AppRoute.mapTest.routeName];
 
 // The splash's own chunk loads beside the app's first one, keeping the first-load path light; until it
 // is in, the splash's first frame stays (the page and the paint entry drew it before), not a blank page.

@@ -1,10 +1,6 @@
 // Colours are 32-bit ARGB numbers (alpha in the top byte), as the server and the palette write them.
 export type Color = number;
 
-export function alphaOf(c: Color): number {
-  return (c >>> 24) & 0xff;
-}
-
 export function withAlpha(c: Color, alpha: number): Color {
   return (((alpha & 0xff) << 24) | (c & 0xffffff)) >>> 0;
 }

@@ -55,12 +55,6 @@ export const Styler = {
   }),
 } as const;
 
-export type StylerName = keyof typeof Styler;
-
-export function copyStyle(style: TextStyle, changes: Partial<TextStyle>): TextStyle {
-  return { ...style, ...changes };
-}
-
 const decorationCss: Record<TextDecoration, string> = {
   none: 'none',
   underline: 'underline',

@@ -32,7 +32,7 @@ export interface WebCookie {
 }
 
 /** Facts the app-start record is made of; each may be missing on a platform. */
-export interface AppStartFacts {
+interface AppStartFacts {
   simState(): Promise<number | undefined>;
   deviceLanguage(): string;
   /** The language the app shows, when a page is on screen. */

@@ -19,9 +19,9 @@ export function couponDiscountTypeOf(discountType: string | undefined): CouponDi
  * the product dialog, so the list's price and the coupon text always agree. Down: the app never promises a larger
  * discount than the one charged.
  */
-export const couponPaymentRoundingDefault = 'DOWN';
+const couponPaymentRoundingDefault = 'DOWN';
 /** The display currency's rounding when a coupon names none. */
-export const couponDisplayRoundingDefault = 'HALF_UP';
+const couponDisplayRoundingDefault = 'HALF_UP';
 
 const halfUpNudge = new Decimal('0.0000001');
 
@@ -186,7 +186,7 @@ export function fareAfterDiscount(fare: number, discount: number): number {
 }
 
 /** The currency a coupon's amounts are in: its base currency, else the currency of any amount it names. */
-export function couponCurrency(coupon: CouponEntity): string | undefined {
+function couponCurrency(coupon: CouponEntity): string | undefined {
   return (
     coupon.baseCurrency?.code ??
     coupon.amountInfo?.currency ??

@@ -27,10 +27,10 @@ export type ChannelPageOpener = (
   onMessage: (message: string, close: () => void) => void,
 ) => Promise<void>;
 
-export const GOOGLE_SIGN_IN_CHANNEL = 'googleSignIn';
+const GOOGLE_SIGN_IN_CHANNEL = 'googleSignIn';
 
 /** The page's answer, in its expected shape, or none. */
-export function readGoogleAnswer(message: string, nonce: string): GoogleAccount | 'cancelled' | undefined {
+function readGoogleAnswer(message: string, nonce: string): GoogleAccount | 'cancelled' | undefined {
   let data: unknown;
   try {
     data = JSON.parse(message);

@@ -3,7 +3,7 @@
 import { DriverStatus } from '../domain/types/driver_status';
 import type { AdapterData, BoxStore, TypeAdapter } from '../platform/box/types';
 
-export const driverStatusTypeId = 1;
+const driverStatusTypeId = 1;
 
 /**
  * A byte outside the member range never comes from this app; it reads as null rather than failing,

@@ -37,7 +37,7 @@ export function readPhoneInput(text: string, maxDigits: number): PhoneInput {
   return { kind: 'ok', digits: folded };
 }
 
-export const COUPON_CODE_PATTERN = /^[A-Za-z0-9_-]*$/;
+const COUPON_CODE_PATTERN = /^[A-Za-z0-9_-]*$/;
 
 /** A coupon code as typed: folded, or none when anything but letters, digits, "-" and "_" is left. */
 export function readCouponCode(text: string, maxLength: number): string | undefined {

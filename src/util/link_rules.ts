@@ -68,7 +68,7 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
  * Origins whose pages a wallet registration may be sent back to: the operator's own and the payment
  * providers' result pages (VITE_PAYMENT_REDIRECT_ORIGINS, comma-separated https origins).
  */
-export function paymentRedirectOrigins(): string[] {
+function paymentRedirectOrigins(): string[] {
   const configured = (env.VITE_PAYMENT_REDIRECT_ORIGINS ?? '').split(',').map((s) => s.trim());
   const out = new Set<string>();
   for (const entry of [...ServerConfig.operatorOrigins, ...configured]) {

@@ -24,7 +24,7 @@ export interface NetworkFirebaseStore {
   updateCollaboEvent(events: readonly CollaboEvent[]): void;
 }
 
-export class StorageTimeoutError extends Error {
+class StorageTimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`${what} took longer than ${ms} ms`);
     this.name = 'StorageTimeoutError';
@@ -38,7 +38,7 @@ const SETTING_FOLDER = 'settings/user';
 const PACK_KEY = /^[A-Za-z0-9-]+(?:_[A-Za-z0-9-]+)*$/;
 
 /** Runs `work` with an abort signal that fires, and a rejection, when `ms` pass first. */
-export function within<T>(ms: number, what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function within<T>(ms: number, what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
     const timer = clock.timer(ms, () => {

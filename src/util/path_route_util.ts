@@ -36,7 +36,7 @@ import {
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
 
 /** The call facts the chat page is opened with. */
-export interface ChatCall {
+interface ChatCall {
   readonly callId?: AnyCallId;
   readonly alpha2?: string;
   readonly freeChatEnabled?: boolean;
@@ -46,7 +46,7 @@ export interface ChatCall {
 }
 
 /** The event or verification page the consumer service names for a code. */
-export interface VerificationWeb {
+interface VerificationWeb {
   readonly url?: string;
   readonly serviceCode?: string;
   readonly targetUrlType?: string;
@@ -107,7 +107,7 @@ export interface PathRouteDeps {
 const nothing = () => {};
 const none = async () => undefined;
 
-export const noPathRouteDeps: PathRouteDeps = {
+const noPathRouteDeps: PathRouteDeps = {
   referrerUrl: none,
   pingReferrer: none,
   getLinkUrl: none,
@@ -133,7 +133,7 @@ export const noPathRouteDeps: PathRouteDeps = {
 
 /** How many "link" short links in a row are followed before giving up (a loop of links ends). */
 export const MAX_LINK_DEPTH = 3;
-export const DELAYED_STEP_MS = 500;
+const DELAYED_STEP_MS = 500;
 /** The analytics action and page of a search link. */
 export const SEARCH_LOG_ACTION = '딥링크';
 export const SEARCH_LOG_PAGE = '딥링크_검색';
@@ -163,7 +163,7 @@ export function parseLink(link: string): { target: string; params: Params } | un
  * The wallet page to load after registration. A WeChat Pay result page keeps its own query; any
  * other gets the link's parameters instead of its own query, port and fragment.
  */
-export function walletRedirectUrl(redirect: string, params: Params): URL | undefined {
+function walletRedirectUrl(redirect: string, params: Params): URL | undefined {
   let url: URL;
   try {
     url = new URL(redirect);

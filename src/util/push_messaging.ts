@@ -17,7 +17,7 @@ import { PathRouteUtil } from './path_route_util';
 import { HomeProductData, RedirectType, type HomeData } from './redirect_data';
 
 /** One ride-socket content as far as push handling reads it. */
-export interface SocketContentLike {
+interface SocketContentLike {
   readonly callId?: AnyCallId;
 }
 
@@ -49,7 +49,7 @@ export interface PushHooks {
 
 const nothing = () => {};
 
-export const noPushHooks: PushHooks = {
+const noPushHooks: PushHooks = {
   getCalledFromCode: async () => undefined,
   readSocketMessage: () => undefined,
   socketConnected: () => false,
@@ -65,7 +65,7 @@ export const noPushHooks: PushHooks = {
   print: (line) => console.log(line),
 };
 
-export const highImportanceChannel: NotificationChannel = {
+const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
@@ -82,7 +82,7 @@ const ICON = 'ic_push';
 export const initHomeData = new HomeProductData({ initial: true });
 
 /** A 31-bit id of the notification part, the same for the same message. */
-export function notificationId(message: PushMessage): number {
+function notificationId(message: PushMessage): number {
   const text = `${message.messageId ?? ''}\u0000${message.notification?.title ?? ''}\u0000${message.notification?.body ?? ''}`;
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
@@ -213,7 +213,7 @@ function clockTime(ms: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-export async function _websocket({
+async function _websocket({
   content,
   data,
 }: { content?: SocketContentLike; data?: string } = {}): Promise<void> {
@@ -256,7 +256,7 @@ export async function redirect(
 }
 
 /** A tap on a local notification; a bad payload or a failing redirect is dropped. */
-export async function onDidReceiveNotificationResponse(response: NotificationResponse): Promise<void> {
+async function onDidReceiveNotificationResponse(response: NotificationResponse): Promise<void> {
   try {
     if (!response.payload) return;
     const data = decodeMap(response.payload);

@@ -9,8 +9,6 @@ import { Constraints } from './constraints';
 
 import type { RandomSource } from './splash_event_pick';
 
-export type { RandomSource };
-
 /** A plain hexadecimal ARGB text ("FF00AA00"), its low 32 bits; none for anything else. */
 export function readRouteColor(text: string | undefined): number | undefined {
   if (text === undefined || !/^[0-9a-fA-F]+$/.test(text)) return undefined;
@@ -31,7 +29,7 @@ export interface SplashExtraDeps {
 const POSITION_WAIT_MS = 1000;
 
 /** The last known position within a second, else the stored one, else none. */
-export async function lastKnownLocation(deps: SplashExtraDeps): Promise<Coordinate | undefined> {
+async function lastKnownLocation(deps: SplashExtraDeps): Promise<Coordinate | undefined> {
   let position: { latitude?: number; longitude?: number } | null | undefined;
   try {
     position = await new Promise((resolve, reject) => {

@@ -10,7 +10,7 @@ const VEYRA_PATTERN = 'yyyy-MM-ddTHH:mm:ss.SSSz';
 // What is read of a partner text: everything up to the milliseconds; the rest ("Z") is ignored.
 const VEYRA_HEAD = /^(\d{1,4}-\d{1,2}-\d{1,2}T\d{1,2}:\d{1,2}:\d{1,2}\.\d{1,3})/;
 
-export class TimeFormatError extends Error {
+class TimeFormatError extends Error {
   constructor(
     readonly text: string,
     what: string,

@@ -18,7 +18,7 @@ import { TextEditingController, type TextInputFormatter, type TextEditingValue }
 import { VectorIcon } from './vector_icon';
 import styles from './clear_text_field.module.css';
 
-export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
+type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
 
 export interface ClearTextFieldProps {
   borderColor?: Color;

@@ -22,7 +22,7 @@ export interface ExpandableContainerProps {
 }
 
 /** Width before the first measurement. */
-export const INITIAL_TARGET_WIDTH = 180;
+const INITIAL_TARGET_WIDTH = 180;
 
 /** The expanded width for a label of `labelWidth` on a screen `screenWidth` wide. */
 export function expandedWidth(labelWidth: number, screenWidth: number): number {

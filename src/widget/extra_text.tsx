@@ -86,7 +86,7 @@ export function getSpans(
 }
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end' | 'justify';
-export type TextOverflow = 'clip' | 'ellipsis' | 'visible' | 'fade';
+type TextOverflow = 'clip' | 'ellipsis' | 'visible' | 'fade';
 
 export interface ExtraTextProps {
   text: string;

@@ -2,7 +2,7 @@
 const TABBABLE = 'a[href],button,input,select,textarea,iframe,[tabindex]';
 
 /** The elements under `root` that Tab reaches, in document order. */
-export function tabbables(root: Element): HTMLElement[] {
+function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert],[hidden]'),
   );

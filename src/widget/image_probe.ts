@@ -8,7 +8,7 @@ export interface ImageSize {
 /** Decodes raster bytes to their size; throws when they are not an image. */
 export type RasterDecoder = (blob: Blob) => Promise<ImageSize>;
 
-export const browserDecoder: RasterDecoder = async (blob) => {
+const browserDecoder: RasterDecoder = async (blob) => {
   const bitmap = await createImageBitmap(blob);
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
@@ -60,7 +60,7 @@ export function svgSize(text: string): ImageSize | undefined {
 /** Loads a web image and answers its size in pixels, or none when it fails. */
 export type NetworkSizer = (url: string) => Promise<ImageSize | undefined>;
 
-export const browserSizer: NetworkSizer = (url) =>
+const browserSizer: NetworkSizer = (url) =>
   new Promise((resolve) => {
     const img = new Image();
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });

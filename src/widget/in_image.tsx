@@ -11,10 +11,10 @@ import { SvgImage } from './svg_image';
 import { VectorIcon, VectorPicture, objectFit, type BoxFit } from './vector_icon';
 import styles from './image.module.css';
 
-export type ImageMode = 'none' | 'gesture';
-export type LoadState = 'loading' | 'completed' | 'failed';
+type ImageMode = 'none' | 'gesture';
+type LoadState = 'loading' | 'completed' | 'failed';
 
-export interface ImageBorder {
+interface ImageBorder {
   width: number;
   color: Color;
 }
@@ -183,7 +183,7 @@ function RasterImage({
 }
 
 /** What a raster image shows while loading and after failing. */
-export function loadStateChange({
+function loadStateChange({
   placeholder,
   width,
   height,

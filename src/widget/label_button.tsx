@@ -10,7 +10,7 @@ import type { Insets } from './insets';
 import { ProgressRing } from './progress_ring';
 import styles from './buttons.module.css';
 
-export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween';
+type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween';
 
 const justify: Record<MainAxisAlignment, string> = {
   start: 'flex-start',

@@ -2,7 +2,7 @@ import { AppTheme } from '../theme/default_color';
 import { ProgressRing } from './progress_ring';
 import styles from './loading_indicator.module.css';
 
-export const LOADING_INDICATOR_SIZE = 36;
+const LOADING_INDICATOR_SIZE = 36;
 
 export interface LoadingIndicatorProps {
   /** Centres the spinner on a full-size dim layer. */

@@ -5,7 +5,7 @@ import { AppTheme } from '../theme/default_color';
 import styles from './layout_parts.module.css';
 
 /** What the dots need of a page view's controller. */
-export interface PageController {
+interface PageController {
   readonly initialPage: number;
   /** Whether a page view is attached. */
   readonly hasClients: boolean;

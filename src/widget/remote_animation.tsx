@@ -18,7 +18,7 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
  * Origins a server-named vector animation may come from: the operator's own and its file storage, plus
  * VITE_ANIMATION_ORIGINS (comma-separated); https only, and the stand-in on loopback http in developer builds.
  */
-export function animationOrigins(): string[] {
+function animationOrigins(): string[] {
   const out = new Set<string>();
   const extra = (env.VITE_ANIMATION_ORIGINS ?? '').split(',');
   for (const entry of [...ServerConfig.operatorOrigins, ServerConfig.cloudStorageUrl, ...extra]) {

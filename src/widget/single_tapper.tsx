@@ -4,7 +4,7 @@ import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from '
 import { clock } from '../platform/clock/clock';
 import styles from './single_tapper.module.css';
 
-export const TAP_INTERVAL_MS = 500;
+const TAP_INTERVAL_MS = 500;
 
 /** The de-duplication rule alone: accepts a tap unless it comes less than 500 ms after the last accepted one. */
 export class TapGuard {

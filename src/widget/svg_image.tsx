@@ -8,7 +8,7 @@ import type { ImageShape } from './skeleton';
 import { VectorPicture, type BoxFit, type ColorFilter } from './vector_icon';
 import styles from './image.module.css';
 
-export type SvgSource = { kind: 'asset'; path: string } | { kind: 'network'; url: string };
+type SvgSource = { kind: 'asset'; path: string } | { kind: 'network'; url: string };
 
 /** Fetches a picture once so the placeholder can stay until it is ready; replaceable in tests. */
 export type PictureLoader = (url: string) => Promise<void>;

@@ -3,7 +3,7 @@ import type { TextStyle } from '../theme/styler';
 import { ExtraText, LinkText } from './extra_text';
 import styles from './layout_parts.module.css';
 
-export interface UnorderedTextModel {
+interface UnorderedTextModel {
   text: string;
   linkText?: string;
   style: TextStyle;
@@ -15,7 +15,7 @@ function isTable(node: ReactNode): boolean {
   return isValidElement(node) && (node.type as { isTable?: boolean }).isTable === true;
 }
 
-export interface UnorderedListItemProps {
+interface UnorderedListItemProps {
   bullet: ReactNode;
   gap: number;
   model: UnorderedTextModel;
@@ -23,7 +23,7 @@ export interface UnorderedListItemProps {
   onTap?: () => void;
 }
 
-export function UnorderedListItem({ bullet, gap, model, extra, onTap }: UnorderedListItemProps) {
+function UnorderedListItem({ bullet, gap, model, extra, onTap }: UnorderedListItemProps) {
   return (
     <div className={styles.item} data-testid="list.item">
       {isTable(extra) ? null : (

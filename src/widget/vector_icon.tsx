@@ -6,7 +6,7 @@ import { drawableIcon } from '../assets/icons/icons';
 import styles from './vector_icon.module.css';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitHeight' | 'fitWidth' | 'none' | 'scaleDown';
-export type BlendMode = 'srcIn' | 'srcOut';
+type BlendMode = 'srcIn' | 'srcOut';
 
 export interface ColorFilter {
   readonly color: Color;

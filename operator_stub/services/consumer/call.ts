@@ -44,7 +44,7 @@ const CAR_STEP = 0.4;
  * The car moves along the scripted ride: towards the pick-up until it has arrived, waits there, then
  * towards the drop-off; each driver answer is one step.
  */
-export function moveCar(book: CallBook, call: StubCall): void {
+function moveCar(book: CallBook, call: StubCall): void {
   const d = call.driver;
   if (!d) return;
   const status = call.status;

@@ -17,8 +17,6 @@ import { consumerScope, type ConsumerFamily } from './scope';
 import { startRoutes } from './start';
 import { supportRoutes } from './support';
 
-export { ConsumerCodes } from './shared';
-
 /** The families in the order their routes are tried (first match wins). */
 const families: ConsumerFamily[] = [
   startRoutes,

@@ -19,12 +19,7 @@ import type { ConsumerScope } from './scope';
 import { incidentsNear, isRoadless, prohibitedNear } from './location_seed';
 import { ConsumerCodes, badRequest, notFound, number, page, pointOf, text } from './shared';
 
-export function placeJson(
-  p: SeedPlace,
-  from?: Point,
-  idx = 0,
-  lang: PlaceLanguage = 'en',
-): Record<string, unknown> {
+function placeJson(p: SeedPlace, from?: Point, idx = 0, lang: PlaceLanguage = 'en'): Record<string, unknown> {
   return {
     idx,
     distance: from ? Math.round(distanceM(from, p.at)) : 0,
@@ -81,7 +76,7 @@ export function gateJson(origin: string, a: SeedAirport, priority: number, g: Se
   };
 }
 
-export function largePoiJson(origin: string, a: SeedAirport): Record<string, unknown> {
+function largePoiJson(origin: string, a: SeedAirport): Record<string, unknown> {
   return {
     id: a.id,
     name: a.name,

@@ -16,7 +16,7 @@ import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
 
 /** The account's own code to share: nine digits, the same on every request. */
-export function ownReferralCode(accountId: string): string {
+function ownReferralCode(accountId: string): string {
   const n = Number.parseInt(createHash('sha256').update(accountId).digest('hex').slice(0, 12), 16);
   return String((n % 900_000_000) + 100_000_000);
 }

@@ -10,11 +10,11 @@ import { newAccountData, type AccountData } from './account';
 import { callRecord } from './call';
 import { noSuchCall } from './shared';
 
-export type Refusal = 'default' | 'payment' | 'coupon';
+type Refusal = 'default' | 'payment' | 'coupon';
 
-export type SignedHandler = (req: StubRequest, accountId: string) => StubReply | Promise<StubReply>;
+type SignedHandler = (req: StubRequest, accountId: string) => StubReply | Promise<StubReply>;
 
-export interface Estimate {
+interface Estimate {
   accountId: string;
   productId: number;
   regionId: number;
@@ -107,7 +107,7 @@ export function consumerScope({ ctx, routes, controls }: ServiceSetup): Consumer
 }
 
 /** The record with its ride item's picture addresses made absolute on this origin. */
-export function withFullPictures(record: Record<string, unknown>, origin: string): Record<string, unknown> {
+function withFullPictures(record: Record<string, unknown>, origin: string): Record<string, unknown> {
   const item = record.ride_item as Record<string, unknown> | null | undefined;
   if (!item) return record;
   const full = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);

@@ -16,7 +16,7 @@ const SIZE = 640;
 const cache = new Map<string, Buffer>();
 
 /** A 640 × 640 scene: sky fading to the horizon, a landmark (a tower and two blocks), the ground. */
-export function sharePicturePng(alpha2: string): Buffer | undefined {
+function sharePicturePng(alpha2: string): Buffer | undefined {
   const scene = SCENES[alpha2];
   if (!scene) return undefined;
   let png = cache.get(alpha2);

@@ -49,7 +49,7 @@ export type AccountStore = Pick<
 >;
 
 /** The account requests that are not value-object repository calls. */
-export type AccountCalls = Pick<
+type AccountCalls = Pick<
   typeof AccountAPI,
   'signOut' | 'deregister' | 'linkedSocial' | 'unlinkedSocial' | 'changeLanguage'
 >;
@@ -258,6 +258,6 @@ async function capture<T>(run: () => Promise<T>): Promise<Captured<T>> {
 }
 
 /** Only one "0": a number that begins with two keeps the second. */
-export function dropLeadingZero(number: string): string {
+function dropLeadingZero(number: string): string {
   return number.startsWith('0') ? number.slice(1) : number;
 }

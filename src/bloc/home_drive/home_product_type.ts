@@ -66,10 +66,10 @@ export abstract class HomeProductType {
 }
 
 /** The views before a place is chosen. */
-export abstract class HomePreCallType extends HomeProductType {}
+abstract class HomePreCallType extends HomeProductType {}
 
 /** The views from a chosen place on. */
-export abstract class HomePostCallType extends HomeProductType {}
+abstract class HomePostCallType extends HomeProductType {}
 
 export class HomeProductDefaultType extends HomePreCallType {
   readonly pageGroup = homePageViewName();

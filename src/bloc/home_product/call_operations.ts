@@ -69,10 +69,10 @@ export type DriverPhone =
   | { kind: 'refused'; message?: string; component?: ExceptionAppComponent };
 
 /** A number the app offers to dial: an optional "+" and 4 to 15 digits, nothing else. */
-export const DIAL_NUMBER = /^\+?[0-9]{4,15}$/;
+const DIAL_NUMBER = /^\+?[0-9]{4,15}$/;
 
 /** Call ids are decimal integers; anything else never reaches a request path. */
-export function validCallId(id: AnyCallId | null | undefined): CallId | undefined {
+function validCallId(id: AnyCallId | null | undefined): CallId | undefined {
   if (id === null || id === undefined) return undefined;
   if (typeof id === 'number' && (!Number.isSafeInteger(id) || id < 0)) return undefined;
   const text = callIdText(id);
@@ -137,7 +137,7 @@ const quietly = async (step: () => Promise<unknown>): Promise<void> => {
 };
 
 /** The ride request: the payment as method and id, then the call's socket once the reply names it. */
-export async function postCall(
+async function postCall(
   r: CallVehicleRequest,
   deps: Pick<CallOperationsDeps, 'calls' | 'socketConnect'>,
 ): Promise<ResultAPI<SocketDispatched> | undefined> {

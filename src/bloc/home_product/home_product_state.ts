@@ -18,10 +18,6 @@ export enum TrackingStatus {
   cancel = 'cancel',
 }
 
-export function trackingStatusText(status: TrackingStatus): string {
-  return `TrackingStatus.${status}`;
-}
-
 /** The holder's own events. */
 export abstract class HomeProductListenType {}
 

@@ -95,7 +95,7 @@ export interface SplashDeps {
   now(): number;
 }
 
-export const MAX_INIT_RETRIES = 5;
+const MAX_INIT_RETRIES = 5;
 
 export class SplashBloc extends Cubit<SplashState> {
   settings: SplashSettings = new Map();

@@ -34,7 +34,7 @@ export const BoxName = {
   mapSetting: 'mapSetting',
 } as const;
 
-export const BoxKey = {
+const BoxKey = {
   accountTokenAccess: 'accountTokenAccess',
   accountTokenRefresh: 'accountTokenRefresh',
   accountTokenAccessExpireDate: 'accountTokenAccessExpireDate',

@@ -1,7 +1,12 @@
 // The analytics facade: every page view, click and event becomes one tracker record (with the
 // common properties) and, view impressions aside, one cloud analytics event.
 import type { LogRepository, Props } from '../../domain/repository/log_repository';
-import { NewTezmo, type LogBuilder, type Meta, type PageType } from '../../orvan_plugin/new_tezmo/log_builder';
+import {
+  NewTezmo,
+  type LogBuilder,
+  type Meta,
+  type PageType,
+} from '../../orvan_plugin/new_tezmo/log_builder';
 import { F } from '../../flavors';
 import { ServerConfig } from '../../flavor_config';
 import { BrowserCloudAnalytics } from '../../platform/analytics/cloud_analytics';
@@ -37,11 +42,11 @@ function withoutSecrets(props: Props | undefined): Props {
 
 const text = (v: string | undefined): string => v ?? 'null';
 
-export const CLICK = '클릭';
-export const ACTION = '액션';
-export const DRAG = '드래그';
-export const SOCKET = '소켓';
-export const APP_COLLECTION = '앱수집';
+const CLICK = '클릭';
+const ACTION = '액션';
+const DRAG = '드래그';
+const SOCKET = '소켓';
+const APP_COLLECTION = '앱수집';
 const SOCKET_PAGE = '호출완료';
 
 /** Default context until the account and region holders hand theirs over. */

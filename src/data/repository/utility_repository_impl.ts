@@ -24,7 +24,7 @@ function randomId(): string {
 }
 
 /** The extension of the picked file (from its name, else its type), lower-case; none when unknown. */
-export function extensionOf(image: Pick<PickedImage, 'name' | 'type'>): string | undefined {
+function extensionOf(image: Pick<PickedImage, 'name' | 'type'>): string | undefined {
   const fromName = /\.([A-Za-z0-9]{1,8})$/.exec(image.name ?? '')?.[1];
   if (fromName) return fromName.toLowerCase();
   return image.type ? MIME_EXTENSIONS[image.type.toLowerCase()] : undefined;

@@ -49,7 +49,7 @@ export class TokenVO {
  * A claim's `exp` in milliseconds. The accounts service sends milliseconds, but a standard claim is
  * in seconds; no millisecond time of this century is below 10^12, so a smaller value is seconds.
  */
-export function expiryMillis(exp: number | undefined): number | undefined {
+function expiryMillis(exp: number | undefined): number | undefined {
   if (exp === undefined) return undefined;
   return exp < 1e12 ? exp * 1000 : exp;
 }
@@ -60,8 +60,3 @@ export function expiryMillis(exp: number | undefined): number | undefined {
  * (offline, a time-out, a server error): the refresh token may still hold.
  */
 export type TokenRenewal = TokenVO | 'refused' | 'unavailable';
-
-/** A token counts as expired when now is not below its expiry. */
-export function isExpired(expireDate: number, now = clock.now()): boolean {
-  return !(now < expireDate);
-}

@@ -3,7 +3,7 @@ import type { WebHostEnv } from './host_env';
 import type { HostChannel } from './host_channel';
 import { unknownMethod } from './host_channel';
 
-export const DEVICE_UUID_KEY = 'host.device.uuid';
+const DEVICE_UUID_KEY = 'host.device.uuid';
 
 export function methodDeviceChannelHost(env: WebHostEnv): HostChannel {
   let memo: string | undefined;

@@ -6,7 +6,7 @@ import type { HostChannel } from './host_channel';
 import { unknownMethod } from './host_channel';
 import type { WebHostEnv } from './host_env';
 
-export const SMS_RETRIEVER_CHANNEL = 'smsRetrieverChannel';
+const SMS_RETRIEVER_CHANNEL = 'smsRetrieverChannel';
 
 type Binding = Pick<typeof channelBinding, 'invokeApp'>;
 

@@ -1,7 +1,7 @@
 // A host environment for tests: in-memory storage, a fixed address, zone and position.
 import type { HostPosition, HostStorage, WebHostEnv } from './host_env';
 
-export class MemoryStorage implements HostStorage {
+class MemoryStorage implements HostStorage {
   readonly map = new Map<string, string>();
   get length(): number {
     return this.map.size;

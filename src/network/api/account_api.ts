@@ -25,7 +25,7 @@ export interface PhoneVerificationBody {
   recaptcha?: Record<string, string>;
 }
 
-export function accountsUrl(path: string): string {
+function accountsUrl(path: string): string {
   return `${ServerConfig.accountsBaseUrl}${path}`;
 }
 

@@ -23,9 +23,3 @@ export const ConsumerAPI = Object.freeze({
   ...ConsumerPromotionAPI,
   ...ConsumerSupportAPI,
 });
-
-export type { CallRequest, ApproachSegment } from './consumer_call_api';
-export type { EstimateRouteRequest } from './consumer_estimate_api';
-export type { NearbyRequest, PlaceSearchRequest, PlaceSuggestRequest } from './consumer_place_api';
-export type { ReviewRequest } from './consumer_history_api';
-export type { InquiryRequest } from './consumer_support_api';

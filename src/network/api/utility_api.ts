@@ -7,12 +7,12 @@ import { ResultAPI } from '../result';
 import { commonParts, tokenOk } from './consumer_common';
 import { pathOf } from './path_segment';
 
-export function utilityUrl(path: string): string {
+function utilityUrl(path: string): string {
   return `${ServerConfig.utilityBaseUrl}${path}`;
 }
 
 /** The two numbers in their shortest form (37 as "37.0"), joined by ",". */
-export function coordinateText(first: number, second: number): string {
+function coordinateText(first: number, second: number): string {
   return `${realText(first)},${realText(second)}`;
 }
 

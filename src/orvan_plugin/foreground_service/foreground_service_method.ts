@@ -6,7 +6,7 @@ import { START_CALLBACK_HANDLE } from './service_entry_points';
 import type { TaskHandler } from './task_handler';
 
 export const SERVICE_PORT_NAME = 'serviceChannel/isolate';
-export const SERVICE_PREFERENCE_PREFIX = 'foregroundAction/';
+const SERVICE_PREFERENCE_PREFIX = 'foregroundAction/';
 
 const action = new MethodChannel('foregroundChannel/action');
 const background = 'foregroundChannel/background';

@@ -7,7 +7,7 @@ import {
   type NewTezmoSettings,
 } from '../new_tezmo/new_tezmo_settings';
 
-export function startupTezmoSettings(): NewTezmoSettings {
+function startupTezmoSettings(): NewTezmoSettings {
   return {
     svcDomain: BuildKeys.svcDomain,
     nuvoKey: BuildKeys.nuvoKey,
@@ -18,7 +18,7 @@ export function startupTezmoSettings(): NewTezmoSettings {
   };
 }
 
-export function startupMapSettings(): CompositeMapSettings {
+function startupMapSettings(): CompositeMapSettings {
   return { appKey: BuildKeys.nuvoKey, phase: 'real' };
 }
 

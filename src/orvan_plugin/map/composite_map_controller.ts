@@ -24,7 +24,7 @@ export interface Insets {
   readonly bottom: number;
 }
 
-export const zeroInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+const zeroInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface Size {
   readonly width: number;
@@ -549,7 +549,10 @@ export class CompositeMapController {
   #withMarkerLabels(padding: Insets, points: readonly Coordinate[]): Insets {
     const at = new Set(points.map((p) => `${p.latitude},${p.longitude}`));
     const boxes = this.markers
-      .filter((m) => m.visible && m.icon.kind === 'bytes' && at.has(`${m.position.latitude},${m.position.longitude}`))
+      .filter(
+        (m) =>
+          m.visible && m.icon.kind === 'bytes' && at.has(`${m.position.latitude},${m.position.longitude}`),
+      )
       .map((m) => {
         const icon = m.icon as { bytes: Uint8Array; imagePixelRatio: number };
         const size = pngSize(icon.bytes);
@@ -662,7 +665,8 @@ export class CompositeMapController {
 
   /** A side not given, or not a number (a sheet not measured yet), keeps its current value. */
   async updatePadding(sides: { bottom?: number; top?: number } = {}): Promise<void> {
-    const side = (v: number | undefined, current: number) => (v !== undefined && Number.isFinite(v) ? v : current);
+    const side = (v: number | undefined, current: number) =>
+      v !== undefined && Number.isFinite(v) ? v : current;
     await this.setPadding({
       left: this.padding.left,
       top: side(sides.top, this.padding.top),

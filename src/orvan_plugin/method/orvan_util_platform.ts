@@ -32,7 +32,7 @@ export abstract class OrvanUtilPlatform {
   abstract track(log: LogBuilder): Promise<void>;
 }
 
-export class MethodChannelOrvanUtil extends OrvanUtilPlatform {
+class MethodChannelOrvanUtil extends OrvanUtilPlatform {
   readonly methodChannel = new MethodChannel('orvan_util');
   readonly tezmoChannel = new MethodChannel('new_tezmo');
 

@@ -101,10 +101,10 @@ export abstract class LogBuilder {
   }
 }
 
-export class Event extends LogBuilder {}
-export class Page extends LogBuilder {}
-export class Usage extends LogBuilder {}
-export class ViewImp extends LogBuilder {}
+class Event extends LogBuilder {}
+class Page extends LogBuilder {}
+class Usage extends LogBuilder {}
+class ViewImp extends LogBuilder {}
 
 export const NewTezmo = {
   event: (actionName: string, page?: string) => new Event(actionName, ActionType.Event, page),

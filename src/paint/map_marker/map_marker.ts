@@ -10,7 +10,7 @@ import type { Time } from '../../util/time';
 import { markerCanvas } from './marker_canvas';
 import type { DecodedImage, Paint2D } from './marker_canvas';
 
-export const markerColors = {
+const markerColors = {
   pickup: '#143cd2',
   dropoff: '#f9004c',
   white: '#ffffff',
@@ -24,7 +24,7 @@ const trans = (key: string) => MultilingualController.trans(key);
 const pickupArgb = 0xff143cd2;
 const whiteArgb = 0xffffffff;
 
-export const markerAssets = {
+const markerAssets = {
   taxi: 'resource/drawable/ic_marker_taxi.png',
   gate: 'resource/drawable/ic_largepoi_gate_selected.png',
   routeToTaxi: 'resource/drawable/ic_route_to_taxi.png',
@@ -55,7 +55,7 @@ interface TextLayout {
 }
 
 /** Left-aligned text in at most `maxLines` lines of `maxWidth`, the last ending in "..." when cut. */
-export function layoutText(
+function layoutText(
   g: Paint2D,
   text: string,
   maxWidth: number,
@@ -130,7 +130,7 @@ export function etaText(time: Time): string {
   return time.hour < 1 ? `Est. ${time.minute}min` : `Est. ${time.hour}hour ${time.minute}min`;
 }
 
-export interface LabelPin {
+interface LabelPin {
   boxColor: number;
   ratio: number;
   text: string;

@@ -3,7 +3,7 @@
 
 export type Paint2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-export interface MarkerCanvas {
+interface MarkerCanvas {
   readonly width: number;
   readonly height: number;
   readonly context: Paint2D;

@@ -2,7 +2,7 @@
 export type SinkPoster = (url: string, body: unknown) => Promise<void>;
 
 /** How long one post may take before it is given up. */
-export const SINK_POST_TIMEOUT_MS = 10_000;
+const SINK_POST_TIMEOUT_MS = 10_000;
 
 /**
  * A poster whose posts give up after `timeoutMs`: reports go out one after another, so a sink that

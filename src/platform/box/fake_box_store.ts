@@ -77,7 +77,3 @@ export class FakeBoxStore implements BoxStore {
     });
   }
 }
-
-export function createFakeBoxStore() {
-  return new FakeBoxStore() satisfies BoxStore;
-}

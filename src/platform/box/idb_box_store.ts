@@ -21,7 +21,7 @@ interface BoxSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
 }
 
-export const DEFAULT_BOX_DATABASE = 'boxes';
+const DEFAULT_BOX_DATABASE = 'boxes';
 
 export interface IdbBoxStoreOptions {
   readonly databaseName?: string;

@@ -134,7 +134,7 @@ function checkKey(key: string): void {
 }
 
 /** Code-unit order, the order in which IndexedDB sorts text keys. */
-export function compareKeys(a: string, b: string): number {
+function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

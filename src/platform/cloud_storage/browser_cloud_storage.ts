@@ -35,7 +35,7 @@ function errorFor(status: number, what: string): CloudStorageError {
   return new CloudStorageError('failed', `${what}: HTTP ${status}`);
 }
 
-export class BrowserCloudStorage implements CloudStorage {
+class BrowserCloudStorage implements CloudStorage {
   readonly #o: BrowserCloudStorageOptions;
 
   constructor(options: BrowserCloudStorageOptions) {

@@ -4,7 +4,7 @@
 import { postToSink, type SinkPoster } from '../analytics/sink_poster';
 import type { CrashRecord, CrashReporter } from './types';
 
-export const ALLOWED_CRASH_KEYS = new Set(['endPoint', 'method', 'status', 'code', 'utc-time']);
+const ALLOWED_CRASH_KEYS = new Set(['endPoint', 'method', 'status', 'code', 'utc-time']);
 
 const MAX_KEPT = 50;
 
@@ -12,7 +12,7 @@ const MAX_KEPT = 50;
  * Cuts queries off addresses, e-mail addresses, and digit runs that could be a phone number or a
  * code (written plain or with spaces, dots, dashes or brackets between the groups).
  */
-export function scrubText(text: string, max = 300): string {
+function scrubText(text: string, max = 300): string {
   return text
     .replace(/\?[^\s"']*/g, '?…')
     .replace(/[^\s"'<>()@,;:]+@[^\s"'<>()@,;:]+/g, '…@…')

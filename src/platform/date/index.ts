@@ -3,7 +3,6 @@ export { ZonedDateTime } from './zoned_date_time';
 export {
   formatDateTime,
   formatInTimeZone,
-  isKnownTimeZone,
   parseUtc,
   timeZoneOffsetMs,
   toDateFnsPattern,

@@ -55,7 +55,7 @@ export const BitmapDescriptor = {
   }),
 };
 
-export interface Offset {
+interface Offset {
   readonly x: number;
   readonly y: number;
 }
@@ -76,8 +76,8 @@ export interface Marker {
   readonly onTap?: (() => void) | null;
 }
 
-export type Cap = 'butt' | 'round' | 'square';
-export type JointType = 'mitered' | 'round' | 'bevel';
+type Cap = 'butt' | 'round' | 'square';
+type JointType = 'mitered' | 'round' | 'bevel';
 
 export interface Polyline {
   readonly polylineId: string;

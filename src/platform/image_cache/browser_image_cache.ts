@@ -49,25 +49,3 @@ export const browserImageCache = {
     return (await browserImageCache.load(url)) !== undefined;
   },
 } satisfies ImageCache;
-
-/** A store in memory; for tests. */
-export class FakeImageCache implements ImageCache {
-  readonly kept = new Map<string, Blob>();
-  readonly asked: string[] = [];
-  constructor(
-    readonly answer: (url: string) => Blob | undefined = () => new Blob(['x'], { type: 'image/png' }),
-  ) {}
-  async store(url: string): Promise<boolean> {
-    this.asked.push(url);
-    const blob = this.answer(url);
-    if (!blob || !isImageType(blob.type)) return false;
-    this.kept.set(url, blob);
-    return true;
-  }
-  async load(url: string): Promise<Blob | undefined> {
-    return this.kept.get(url);
-  }
-  async has(url: string): Promise<boolean> {
-    return this.kept.has(url);
-  }
-}

@@ -13,7 +13,7 @@ type Wire =
   | { kind: 'port'; name: string; message: unknown }
   | { kind: 'start'; handle: number };
 
-export type CallHandler = (channel: string, method: string, args: unknown) => Promise<unknown> | unknown;
+type CallHandler = (channel: string, method: string, args: unknown) => Promise<unknown> | unknown;
 
 export interface LinkHandlers {
   onCall?: CallHandler;

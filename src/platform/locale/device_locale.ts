@@ -1,6 +1,6 @@
 import type { DeviceLocale } from './types';
 
-export const browserDeviceLocale = {
+const browserDeviceLocale = {
   languageTags(): readonly string[] {
     if (typeof navigator === 'undefined') return [];
     if (navigator.languages?.length) return navigator.languages;

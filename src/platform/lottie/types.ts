@@ -14,12 +14,3 @@ export interface AnimationPlayer {
   /** Draws the first frame; `play` runs it once and `onComplete` follows its last frame. */
   once?(container: HTMLElement, data: unknown, onComplete: () => void): OnceAnimationHandle;
 }
-
-/** The length of an animation file in milliseconds, from its frame range and rate; 0 when unreadable. */
-export function animationDurationMs(data: unknown): number {
-  if (typeof data !== 'object' || data === null) return 0;
-  const { ip, op, fr } = data as { ip?: unknown; op?: unknown; fr?: unknown };
-  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number' || !(fr > 0)) return 0;
-  const ms = ((op - ip) / fr) * 1000;
-  return Number.isFinite(ms) && ms > 0 ? ms : 0;
-}

@@ -4,7 +4,7 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
-export const offlineColors = {
+const offlineColors = {
   water: '#c8dcec',
   land: '#f3f1ec',
   coast: '#b7c7d3',
@@ -18,7 +18,7 @@ export interface OfflineWorld {
   borders: GeoJSON.GeoJSON;
 }
 
-export function worldFromTopology(world: World): OfflineWorld {
+function worldFromTopology(world: World): OfflineWorld {
   return {
     land: feature(world, world.objects.land),
     borders: mesh(world, world.objects.countries, (a, b) => a !== b),

@@ -15,8 +15,6 @@ export interface MapInsets {
   readonly bottom: number;
 }
 
-export const zeroInsets: MapInsets = { left: 0, top: 0, right: 0, bottom: 0 };
-
 /** A PNG image drawn for a pixel ratio (physical pixels per CSS pixel). */
 export interface SurfaceImage {
   readonly bytes: Uint8Array;

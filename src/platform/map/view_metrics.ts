@@ -44,7 +44,11 @@ const browserFrames: FrameScheduler = {
 
 let frames: FrameScheduler = browserFrames;
 
-/** The display's frame clock; tests step it by hand. */
+/**
+ * The display's frame clock; tests step it by hand. No drawing asks it for frames today (the ripple is a
+ * pulse the map animates), and the map's tests hold that.
+ * @public
+ */
 export const frameClock: FrameScheduler & { now(): number } = {
   request: (cb) => frames.request(cb),
   cancel: (id) => frames.cancel(id),

@@ -3,7 +3,7 @@
 import { checkPrefValue, typedReads } from './typed_reads';
 import type { PrefValue, Preferences } from './types';
 
-export const PREFS_PREFIX = 'prefs.';
+const PREFS_PREFIX = 'prefs.';
 
 export function createLocalStoragePreferences(
   storage: Storage = globalThis.localStorage,

@@ -1,7 +1,7 @@
 // Cloud messaging (token, launch message, foreground and background messages) and local
 // notifications on channels: what the app's push module stands on.
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
 }

@@ -24,7 +24,3 @@ export class FakeSystemBack implements SystemBack {
     this.#listener?.();
   }
 }
-
-export function createFakeSystemBack() {
-  return new FakeSystemBack() satisfies SystemBack;
-}

@@ -306,8 +306,3 @@ function remove<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);
 }
-
-/** Builds the navigator; it satisfies the navigator contract as the browser and tests both use it. */
-export function createStackNavigator<T extends RouteTable>(options: StackNavigatorOptions<T>) {
-  return new StackNavigator(options) satisfies Navigator<T>;
-}

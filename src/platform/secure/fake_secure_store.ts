@@ -18,7 +18,3 @@ export class FakeSecureStore implements SecureStore {
     this.entries.delete(key);
   }
 }
-
-export function createFakeSecureStore() {
-  return new FakeSecureStore() satisfies SecureStore;
-}

@@ -4,7 +4,7 @@ import { IdbBoxStore } from '../box/idb_box_store';
 import type { Box, BoxStore } from '../box/types';
 import type { SecureStore } from './types';
 
-export const SECURE_DATABASE = 'secure_store';
+const SECURE_DATABASE = 'secure_store';
 const BOX = 'secure';
 
 export class WebSecureStore implements SecureStore {

@@ -2,7 +2,7 @@
 import type { SocketChannel, SocketChannelFactory, SocketListener } from './types';
 
 /** What this port needs of a WebSocket class. */
-export interface WebSocketLike {
+interface WebSocketLike {
   readonly readyState: number;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;

@@ -1,7 +1,7 @@
 // Hands an address to the platform: a web page to the browser, a tel: or mailto: link to the phone or
 // mail app. Only those schemes are ever handed over; callers decide which links are meant.
 
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+type LaunchMode = 'platformDefault' | 'externalApplication';
 
 export interface UrlLauncher {
   /** True when the platform took the address; false when it refused or could not open it. */
@@ -9,7 +9,7 @@ export interface UrlLauncher {
 }
 
 /** The schemes a launcher passes on at all; everything else (javascript:, data:, file:...) is refused. */
-export const launchableSchemes: readonly string[] = ['https:', 'http:', 'tel:', 'mailto:', 'sms:'];
+const launchableSchemes: readonly string[] = ['https:', 'http:', 'tel:', 'mailto:', 'sms:'];
 
 export function isLaunchable(url: string): boolean {
   try {

@@ -72,5 +72,3 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return this.controllers.at(-1);
   }
 }
-
-export const fakeWebView = new FakeWebViewPlatform() satisfies WebViewPlatform;

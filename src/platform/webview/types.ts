@@ -3,7 +3,7 @@
 // below (the host side of a phone web view injects the same channels as page objects).
 import type { ComponentType } from 'react';
 
-export type NavigationDecision = 'navigate' | 'prevent';
+type NavigationDecision = 'navigate' | 'prevent';
 
 /** Who posted a message: always the page in this web view's own frame, from this origin. */
 export interface PageSender {
@@ -75,7 +75,7 @@ export interface WebViewPlatform {
 }
 
 /** Longest channel message taken; a page has no reason to send more. */
-export const MAX_CHANNEL_MESSAGE = 4096;
+const MAX_CHANNEL_MESSAGE = 4096;
 
 /** How long a page function's answer is waited for. */
 export const PAGE_ANSWER_TIMEOUT_MS = 1000;

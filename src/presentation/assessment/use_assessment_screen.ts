@@ -5,7 +5,7 @@ import { reviewOutcome, type AssessmentBloc } from '../../bloc/assessment/assess
 import type { AnyCallId } from '../../domain/types/call_id';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 
-export const ASSESSMENT_PAGE = '평가';
+const ASSESSMENT_PAGE = '평가';
 const STEP = `${ASSESSMENT_PAGE}_평가팝업`;
 const TRANSITION_MS = 400;
 

@@ -75,7 +75,7 @@ export function CallCancelScreen({
 }
 
 /** The bullets of a list of items; an item's table wins over its sub-items. */
-export function description(items: readonly BulletItem[]): ReactNode {
+function description(items: readonly BulletItem[]): ReactNode {
   if (items.length === 0) return null;
   return (
     <UnorderedList

@@ -12,7 +12,7 @@ import { InImage } from '../../widget/in_image';
 import { MyAppBar } from '../../widget/my_app_bar';
 import styles from './chat_screen.module.css';
 
-export const IMAGE_SHOW_PAGE = '이미지뷰';
+const IMAGE_SHOW_PAGE = '이미지뷰';
 
 export function ImageShowScreen({
   page,

@@ -9,7 +9,7 @@ import type { ResultAPI } from '../../network/result/result_api';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { ProcessUtil } from '../../util/process_util';
 
-export const CURRENCY_PAGE = '통화선택';
+const CURRENCY_PAGE = '통화선택';
 
 export interface CurrencyScreenDeps {
   getCurrency(): Promise<ResultAPI<CurrencyEntity[]>>;
@@ -30,7 +30,7 @@ function quietly(log: () => Promise<void>): void {
   }
 }
 
-export const defaultCurrencyDeps: CurrencyScreenDeps = {
+const defaultCurrencyDeps: CurrencyScreenDeps = {
   getCurrency: () => DI.consumer.getCurrency(),
   setCurrency: (code) => DI.consumer.setCurrency(code),
   showComponent: (component) => ProcessUtil.exceptionComponentShow(component),

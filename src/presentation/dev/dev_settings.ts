@@ -46,7 +46,7 @@ export function readReal(text: string): number | undefined {
 const filled = (text: string | undefined) => text !== undefined && text !== '';
 
 /** An event the splash can show: every text filled, both logo positions, both times. */
-export function isCompleteEvent(e: CollaboEvent): boolean {
+function isCompleteEvent(e: CollaboEvent): boolean {
   return (
     filled(e.service) &&
     filled(e.backgroundColor) &&

@@ -302,14 +302,14 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 const SERVER_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
 
 /** The picker's value ("yyyy-MM-ddTHH:mm:ss") of a server time, or of now when it does not read. */
-export function pickerValue(text: string | undefined, nowServerText: string): string {
+function pickerValue(text: string | undefined, nowServerText: string): string {
   const m = text === undefined ? null : SERVER_TEXT.exec(text);
   const use = m ? text! : nowServerText;
   return use.replace(' ', 'T');
 }
 
 /** The server text of a picked value; the picker leaves out ":00" seconds. */
-export function serverText(picked: string): string | undefined {
+function serverText(picked: string): string | undefined {
   const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})(:\d{2})?/.exec(picked);
   return m ? `${m[1]} ${m[2]}${m[3] ?? ':00'}` : undefined;
 }

@@ -19,7 +19,7 @@ import { DevTexts } from './dev_texts';
 import { DevTextField } from './dev_fields';
 import styles from './map_test.module.css';
 
-export const MAP_TEST_CAMERA = new CameraSetting(new Coordinate(37.394394, 127.110574, 0));
+const MAP_TEST_CAMERA = new CameraSetting(new Coordinate(37.394394, 127.110574, 0));
 
 /** A handle on the map's controller that the map completes once it has been created. */
 class PendingController {

@@ -13,7 +13,7 @@ import type { PageContext } from '../../platform/router/types';
 import { isCallData } from './history_item_texts';
 
 /** The one page sheet a pay-mode caller drives: its loading veil and its close. */
-export interface PaySheet {
+interface PaySheet {
   setLoading(loading: boolean): void;
   close(): void;
 }

@@ -49,7 +49,7 @@ const at = (text: string | undefined, zone: string | undefined, pattern = DATE_T
   text ? TimeHelper.tryTimeFromServer(pattern, text, zone) : undefined;
 
 /** The date line of a finished call: cancelled, created, or picked up with its drop-off. */
-export function finishedTimeLine(d: CallData): string | undefined {
+function finishedTimeLine(d: CallData): string | undefined {
   const zone = d.zoneId;
   if (at(d.createdAt, zone) === undefined) return undefined;
   if (d.canceledAt) return at(d.canceledAt, zone);
@@ -62,7 +62,7 @@ export function finishedTimeLine(d: CallData): string | undefined {
 }
 
 /** The payment fare with the display fare in brackets, for a finished call that charged something. */
-export function fareLine(d: CallData): string | undefined {
+function fareLine(d: CallData): string | undefined {
   if (!d.paymentFare || !d.displayFare) return undefined;
   if (UNCHARGED.includes(d.status) && !(d.price > 0)) return undefined;
   const fare = d.paymentFare.originPrice();

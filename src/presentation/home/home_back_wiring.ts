@@ -3,7 +3,7 @@ import { DI } from '../../di/di';
 import { t } from '../../multilingual/t';
 import { AppRouter } from '../../route/app_router';
 import { HomeProductDefaultType, HomeProductSelectType } from '../../bloc/home_drive/home_product_type';
-import { HideCall, ReservationInput, type HomeListenType } from '../../bloc/home/home_listen_type';
+import { ReservationInput, type HomeListenType } from '../../bloc/home/home_listen_type';
 import { PlaceType } from '../../domain/types/place_type';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
@@ -116,10 +116,4 @@ export function homeBack(
   hideCall: (o: { moveMyLocation: boolean }) => void,
 ): HomeBack {
   return new HomeBack(homeBackDeps(raise, hideCall));
-}
-
-/** One step back on the real home, for the float row's back button (`fromSearch` reopens the search). */
-export function homeWillBack(o: { fromSearch?: boolean } = {}): Promise<void> {
-  const raise = (event: HomeListenType) => DI.homeBloc.call(event);
-  return homeBack(raise, (x) => raise(new HideCall({ moveMyLocation: x.moveMyLocation }))).willBack(o);
 }

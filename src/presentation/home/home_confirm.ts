@@ -20,7 +20,7 @@ import { SearchResult } from '../search/search_result';
 import { HelperTrip } from '../../util/helper_trip';
 import { ResultAPI } from '../../network/result/result_api';
 
-export interface ConfirmContext {
+interface ConfirmContext {
   readonly mounted: boolean;
 }
 

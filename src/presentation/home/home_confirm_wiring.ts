@@ -30,7 +30,7 @@ function homeBack(): HomeBack {
   return new HomeBack(homeBackDeps(raise, (o) => raise(new HideCall({ moveMyLocation: o.moveMyLocation }))));
 }
 
-export const homeConfirmDeps = (): HomeConfirmDeps => ({
+const homeConfirmDeps = (): HomeConfirmDeps => ({
   context: () => homeContext,
   setOriginPin: async (text) => {
     await DI.homeProductBloc.setPinIcon(PlaceType.origin, { text });

@@ -15,8 +15,7 @@ import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { SearchProductInput, TripContext } from './home_trip_estimate';
 
 export const CANCEL_BUTTON_COLOR = 0xff143cd2;
-export const PAY_FAILED_PAGE = '공통팝업_결제수단변경';
-export const DISPATCH_FAILED_PAGE = '공통팝업_배차실패';
+const DISPATCH_FAILED_PAGE = '공통팝업_배차실패';
 
 export interface HideCallOptions {
   moveCamera?: boolean;
@@ -29,7 +28,7 @@ export interface ReReviewReply {
   component?: ExceptionAppComponent;
 }
 
-export interface CallCancelPage {
+interface CallCancelPage {
   callId: CallId;
   pageName: string;
   buttonText: string;
@@ -510,7 +509,7 @@ export class HomeEvents {
 }
 
 /** The origin and destination of a call record's trip: the name, else the address, and the point when both halves are there. */
-export function placesOf(record: SocketDispatched): { origin: PlaceVO; destination: PlaceVO } {
+function placesOf(record: SocketDispatched): { origin: PlaceVO; destination: PlaceVO } {
   const trip = record.trip;
   const at = (lat?: number, lng?: number) =>
     lat !== undefined && lng !== undefined ? new Coordinate(lat, lng) : undefined;

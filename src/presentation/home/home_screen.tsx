@@ -21,8 +21,8 @@ import { HomeDispatchType, HomeProductDefaultType } from '../../bloc/home_drive/
 import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
 import styles from './home_screen.module.css';
 
-export const HISTORY_PAGE = '이용기록';
-export const MY_PAGE = '마이';
+const HISTORY_PAGE = '이용기록';
+const MY_PAGE = '마이';
 
 export interface HomeScreenProps {
   page: PageContext;

@@ -14,10 +14,10 @@ import type { HomeData } from '../../util/redirect_data';
 import type { MountedContext } from '../../util/helper';
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 
-export const PROBE_INTERVAL_MS = 3_000;
-export const REINIT_DELAY_MS = 3_000;
-export const HOME_PAGE = '홈';
-export const RECONNECT_EVENT = '인터넷_재연결';
+const PROBE_INTERVAL_MS = 3_000;
+const REINIT_DELAY_MS = 3_000;
+const HOME_PAGE = '홈';
+const RECONNECT_EVENT = '인터넷_재연결';
 
 /** The stored push extension: only an "activity_inuse" target carries the in-use refresh. */
 export interface NotificationExtension {

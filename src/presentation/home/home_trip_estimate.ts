@@ -25,11 +25,7 @@ export interface TripContext {
   readonly mounted: boolean;
 }
 
-export const ESTIMATE_MARKERS = [
-  'mapMarkerRipplesOrigin',
-  'mapMarkerOrigin',
-  'mapMarkerDestination',
-] as const;
+const ESTIMATE_MARKERS = ['mapMarkerRipplesOrigin', 'mapMarkerOrigin', 'mapMarkerDestination'] as const;
 
 export interface TripEstimateDeps {
   estimateCallable(destination: Coordinate, origin: Coordinate, productRegionId?: number): Promise<ResultAPI>;

@@ -15,8 +15,8 @@ import { PageNation, SimplePageController } from '../../widget/page_nation';
 import { SingleTapper } from '../../widget/single_tapper';
 import styles from './intro_screen.module.css';
 
-export const INTRO_PAGE = '인트로';
-export const IntroType = ['various_taxi', 'multi_language', 'auto_estimate', 'korea_travel'] as const;
+const INTRO_PAGE = '인트로';
+const IntroType = ['various_taxi', 'multi_language', 'auto_estimate', 'korea_travel'] as const;
 const LAST = IntroType.length - 1;
 const NEXT_MS = 300;
 
@@ -29,7 +29,7 @@ export interface IntroServices {
 
 const quietly = (log: () => Promise<unknown>) => void log().catch(() => {});
 
-export const defaultIntroServices: IntroServices = {
+const defaultIntroServices: IntroServices = {
   pageView: () => quietly(() => DI.log.page(INTRO_PAGE, PageType.pageView)),
   click: (eventTypeName, customProps) =>
     quietly(() => DI.log.clickEvent(INTRO_PAGE, { eventTypeName, customProps })),

@@ -13,7 +13,7 @@ import { Helper } from '../../util/helper';
 import { LanguageHelper } from '../../util/language_helper';
 import { ProcessUtil } from '../../util/process_util';
 
-export const languagePageName = '언어설정';
+const languagePageName = '언어설정';
 
 export interface LanguageScreenDeps {
   locales(): readonly Locale[];
@@ -48,7 +48,7 @@ function quietly(log: () => Promise<void>): void {
   }
 }
 
-export const defaultLanguageDeps: LanguageScreenDeps = {
+const defaultLanguageDeps: LanguageScreenDeps = {
   locales: () => LanguageHelper.locales.locales,
   packsReady: () => LanguageHelper.allLoaded,
   changeLanguage,
@@ -59,7 +59,7 @@ export const defaultLanguageDeps: LanguageScreenDeps = {
   toast: (text) => ProcessUtil.showContextToast(text),
 };
 
-export interface LanguageRow {
+interface LanguageRow {
   readonly locale: Locale;
   /** The language's own name, in that language. */
   readonly name: string;

@@ -29,7 +29,7 @@ export interface LiveEventScreenProps {
 }
 
 /** The page-level analytics properties; "refer" only when a link handed a code in. */
-export function livePageProps(
+function livePageProps(
   userCode: string,
   { referrer, eventCode, referralCode }: { referrer?: string; eventCode?: string; referralCode?: string },
 ): Record<string, string> {

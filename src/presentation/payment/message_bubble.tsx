@@ -6,7 +6,7 @@ import { SingleTapper } from '../../widget/single_tapper';
 import { PayIcon } from './payment_icons';
 import styles from './payment.module.css';
 
-export type MessageBubbleTail = 'top' | 'bottom';
+type MessageBubbleTail = 'top' | 'bottom';
 
 export interface MessageBubbleProps {
   text: string;

@@ -59,10 +59,6 @@ export interface PaymentBottomModalOptions {
 /** The sheet's own open flag (not the message sheets'): one payment sheet at a time. */
 let open = false;
 
-export function isPaymentSheetOpen(): boolean {
-  return open;
-}
-
 export async function paymentBottomModal(
   context: PageContext,
   { doUnpay = false, onPay, selectedPayment }: PaymentBottomModalOptions = {},

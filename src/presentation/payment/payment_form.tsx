@@ -6,10 +6,10 @@ import { PaymentItem, type PaymentCheckType } from './payment_item';
 import { paymentServices } from './payment_services';
 import styles from './payment.module.css';
 
-export const DEFAULT_MAXIMUM_PAYMENT = 5;
+const DEFAULT_MAXIMUM_PAYMENT = 5;
 
 /** How many methods a user may hold: the app setting, 5 without one. */
-export function maximumPayment(): number {
+function maximumPayment(): number {
   return paymentServices().maximumPayment() ?? DEFAULT_MAXIMUM_PAYMENT;
 }
 

@@ -46,7 +46,7 @@ export function PayIcon({ asset, width, height, color, fit = 'contain', testId }
 }
 
 /** A server picture's address: absolute https (or the stand-in's http) as given, a path on the consumer host. */
-export function serverPicture(address: string | undefined): string | undefined {
+function serverPicture(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
     const base = new URL(ServerConfig.consumerBaseUrl);

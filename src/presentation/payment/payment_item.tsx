@@ -28,7 +28,7 @@ export interface PaymentItemProps {
 }
 
 /** The row's label: a card's brand and last digits; a wallet's brand label, else its name. */
-export function paymentLabel(provider: PGProviderType, payment: PaymentVO): string {
+function paymentLabel(provider: PGProviderType, payment: PaymentVO): string {
   if (provider.isCard) return payment.paymentString;
   return PaymentMethod.fromPaymentVO(payment)?.label ?? payment.name;
 }

@@ -25,7 +25,7 @@ export interface PaymentRegisterFormProps {
 }
 
 /** The blocks to draw: open gateways of a known provider, in the server's order. */
-export function registrableGateways(
+function registrableGateways(
   gateways: readonly PaymentGateways[],
 ): { gateway: PaymentGateways; provider: PGProviderType }[] {
   return gateways.flatMap((gateway) => {

@@ -69,18 +69,14 @@ const defaults: CardRegistrationServices = {
   hosts: () => paymentHosts(),
 };
 
-export const cardRegistrationServices: CardRegistrationServices = { ...defaults };
+const cardRegistrationServices: CardRegistrationServices = { ...defaults };
 
 export function configureCardRegistration(services: Partial<CardRegistrationServices>): void {
   Object.assign(cardRegistrationServices, services);
 }
 
-export function resetCardRegistration(): void {
-  Object.assign(cardRegistrationServices, defaults);
-}
-
 /** The last path segment of an address; empty when it has none. */
-export function lastPathSegment(url: string): string {
+function lastPathSegment(url: string): string {
   try {
     return (
       new URL(url).pathname
@@ -94,7 +90,7 @@ export function lastPathSegment(url: string): string {
 }
 
 /** The card gateway's step page names by the page's last path segment. */
-export function eximbayStepPage(segment: string): string | undefined {
+function eximbayStepPage(segment: string): string | undefined {
   if (segment.includes('Step1')) return '결제등록_엑심베이';
   if (segment.includes('Step2')) return '결제등록_엑심베이_결제';
   if (segment.includes('Step3')) return '결제등록_엑심베이_완료';

@@ -25,10 +25,10 @@ import type { SearchExtra } from '../../util/base/extras';
 import { LocationTextController } from './widget/location_text_controller';
 import { SearchResult } from './search_result';
 
-export const SEARCH_PAGE_NAME = '검색';
-export const SEARCH_DEBOUNCE_MS = 1000;
+const SEARCH_PAGE_NAME = '검색';
+const SEARCH_DEBOUNCE_MS = 1000;
 /** Less content than this below the visible part asks for the next page. */
-export const MORE_THRESHOLD_PX = 100;
+const MORE_THRESHOLD_PX = 100;
 const PICK_ZOOM = 17;
 
 /** The text a place shows: its name, else its unconverted name, else an address. */

@@ -21,7 +21,7 @@ function quietly(log: () => Promise<void>): void {
   }
 }
 
-export function defaultSearchDeps(page: PageContext): SearchScreenDeps {
+function defaultSearchDeps(page: PageContext): SearchScreenDeps {
   return {
     isOpen: () => page.isActive,
     pop: (result) => void page.pop(result),

@@ -11,7 +11,10 @@ import { browserDrawing } from '../../platform/image/drawing';
 import type { CountryData } from '../../orvan_plugin/country/country_code';
 import { ShareImageConverter, type ShareAssets } from '../../util/share_image/share_image_converter';
 
-/** The licence of the text font, shipped with the build. */
+/**
+ * The licence of the text font, shipped with the build; nothing reads it, the export keeps it there.
+ * @public
+ */
 export const FONT_LICENCE_URL = licenceUrl;
 export const SHARE_PREVIEW_URL = previewUrl;
 

@@ -118,7 +118,7 @@ export function ShareTripEditorScreen(props: ShareTripEditorScreenProps) {
 }
 
 /** The photo in the square crop editor with the share decoration over it, as the picture will show it. */
-export function ShareTripOverlay({
+function ShareTripOverlay({
   photo,
   place,
   country,

@@ -18,7 +18,7 @@ import { ShareTripScreen } from './share_trip_screen';
 import type { ShareTripServices } from './use_share_trip_screen';
 
 /** A picture's bytes, without the app's headers (the picture host is not the operator's API). */
-export async function loadSharePicture(url: string): Promise<Blob> {
+async function loadSharePicture(url: string): Promise<Blob> {
   const reply = await Network.commonOriginalAPI(url, { responseType: 'arraybuffer' });
   if (reply.status !== 200 || !(reply.data instanceof ArrayBuffer) || reply.data.byteLength === 0)
     throw new Error(`The picture could not be loaded (${reply.status}).`);

@@ -14,7 +14,7 @@ import { OnboardingTitle } from '../../widget/onboarding_title';
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const ACCOUNT_CONNECTION_PAGE = '계정연결';
+const ACCOUNT_CONNECTION_PAGE = '계정연결';
 
 export interface AccountConnectionScreenProps {
   page: PageContext;
@@ -23,7 +23,7 @@ export interface AccountConnectionScreenProps {
 }
 
 /** What an answer fails with: its own component, or the generic one when it brought no token. */
-export function connectionFailure(answer: VerificationVO): ExceptionAppComponent | undefined {
+function connectionFailure(answer: VerificationVO): ExceptionAppComponent | undefined {
   if (answer.exceptionAppComponent) return answer.exceptionAppComponent;
   if (!answer.token.accessToken) return ExceptionAppComponent.unknownError(answer.transportErrorKind);
   return undefined;

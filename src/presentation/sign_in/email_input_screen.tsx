@@ -16,7 +16,7 @@ import { TextEditingController } from '../../widget/text_editing';
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const EMAIL_INPUT_PAGE = '이메일인증';
+const EMAIL_INPUT_PAGE = '이메일인증';
 
 export interface EmailInputScreenProps {
   page: PageContext;

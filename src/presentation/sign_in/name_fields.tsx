@@ -12,7 +12,7 @@ import { TextEditingController } from '../../widget/text_editing';
 import type { SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const NAME_MAX_LENGTH = 30;
+const NAME_MAX_LENGTH = 30;
 
 export interface NameForm {
   first: TextEditingController;

@@ -10,7 +10,7 @@ import { NameFields, NameSaveRow, useNameForm, useNameSend } from './name_fields
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const NAME_UPDATE_PAGE = '이름변경';
+const NAME_UPDATE_PAGE = '이름변경';
 
 /** Both names given and at least one of them changed; names are compared as typed. */
 export function canSaveName(first: string, last: string, was: { first?: string; last?: string }): boolean {

@@ -11,7 +11,7 @@ import { NameFields, NameSaveRow, useNameForm, useNameSend } from './name_fields
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const PROFILE_SETUP_PAGE = '프로필설정';
+const PROFILE_SETUP_PAGE = '프로필설정';
 
 export function ProfileSetupScreen({
   page,

@@ -12,9 +12,9 @@ import { VectorIcon } from '../../widget/vector_icon';
 import { appSignInServices, type SignInServices } from './sign_in_services';
 import styles from './sign_in.module.css';
 
-export const SIGN_IN_PAGE = '로그인';
+const SIGN_IN_PAGE = '로그인';
 /** Every provider but Apple, in declaration order. */
-export const SIGN_IN_PROVIDERS = ['google', 'email', 'phone'] as const;
+const SIGN_IN_PROVIDERS = ['google', 'email', 'phone'] as const;
 type SignInProvider = (typeof SIGN_IN_PROVIDERS)[number];
 const EVENT: Record<SignInProvider, string> = { google: '구글', email: '이메일', phone: '전화번호' };
 

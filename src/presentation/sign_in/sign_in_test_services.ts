@@ -11,7 +11,7 @@ import type { SmsRetriever } from '../../method/sms_retriever';
 import type { SignInServices } from './sign_in_services';
 import type { SignBody } from '../../domain/repository/account_repository';
 
-export class FakeRetriever {
+class FakeRetriever {
   onMessage: ((message: string | undefined) => void) | undefined;
   calls: string[] = [];
   hint: Parameters<SmsRetriever['getPhoneNumber']>[0] | undefined;

@@ -14,7 +14,7 @@ import type { FieldFocus } from '../../widget/clear_text_field';
 import type { SignInServices } from './sign_in_services';
 import { Time } from '../../util/time';
 
-export const AUTHENTICATION_PAGE = '인증_코드';
+const AUTHENTICATION_PAGE = '인증_코드';
 const CODE_WORD = /\b\d{4}\b/;
 
 /** The first four-digit word of a message, if any. */

@@ -16,7 +16,7 @@ import type { SignInServices } from './sign_in_services';
 import { phoneNumberFormatter } from './digits_formatter';
 import { maxNationalDigits } from '../../util/input_text';
 
-export const PHONE_AUTH_PAGE = '번호_인증';
+const PHONE_AUTH_PAGE = '번호_인증';
 
 /** The start-up country: the locale's, else the position's, else the platform locale's; legacy codes mapped. */
 export async function chooseCountry(
@@ -34,7 +34,7 @@ export async function chooseCountry(
   return CountryCode.findFromAlpha2(code);
 }
 
-export function accessOf(extra: PhoneAuthExtra): Record<string, string> {
+function accessOf(extra: PhoneAuthExtra): Record<string, string> {
   if (extra.isUpdate && extra.isSignIn === undefined) return { access: '번호변경' };
   const props: Record<string, string> = { access: extra.isSignIn ? '로그인' : '회원가입' };
   if (extra.deActivated) props.deActivated = 'true';

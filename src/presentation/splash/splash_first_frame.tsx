@@ -2,7 +2,7 @@
 // loads: the brand blue the logo animation starts on. index.html paints the same before any script.
 import styles from './splash_screen.module.css';
 
-export const SPLASH_BRAND_BLUE = '#143cd2';
+const SPLASH_BRAND_BLUE = '#143cd2';
 
 export function SplashFirstFrame() {
   return (

@@ -23,9 +23,9 @@ import type { Locale } from '../../multilingual/locale';
 
 export const SPLASH_PAGE = '스플래시스크린';
 /** A position younger than this goes to the home with the user. */
-export const POSITION_FRESH_MS = 10_000;
+const POSITION_FRESH_MS = 10_000;
 /** Pause before the initialisation runs again after a cancelled version sheet. */
-export const RECHECK_DELAY_MS = 500;
+const RECHECK_DELAY_MS = 500;
 
 export interface SheetHandle {
   readonly isOpen: boolean;

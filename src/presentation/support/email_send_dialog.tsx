@@ -31,7 +31,7 @@ export interface EmailReply {
 type AgreementState = AgreementVO | 'loading' | 'failed';
 
 /** The agreement request of one opening; a retry starts a new one and only the newest counts. */
-export class AgreementLoad {
+class AgreementLoad {
   state: AgreementState = 'loading';
   #listeners = new Set<() => void>();
   #generation = 0;

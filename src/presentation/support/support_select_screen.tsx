@@ -20,7 +20,7 @@ import { inquiryCategoriesFor } from './support_category';
 import { supportServices, type SupportServices } from './support_services';
 import styles from './support_screens.module.css';
 
-export const SUPPORT_PAGE = '고객센터';
+const SUPPORT_PAGE = '고객센터';
 const PAGE_VIEW = '고객센터_페이지뷰';
 
 const logCategory = (serviceCode: string | undefined) =>

@@ -22,7 +22,7 @@ import { VectorIcon } from '../../widget/vector_icon';
 import rowStyles from '../../widget/agreement_row.module.css';
 import styles from './terms_screen.module.css';
 
-export const TERMS_PAGE = '약관';
+const TERMS_PAGE = '약관';
 
 export interface TermsScreenServices {
   pageView(pageName: string, customProps: Record<string, string>): void;

@@ -7,7 +7,7 @@ import type { PageArgument, PageSender, WebViewController } from '../../platform
 import { ServerConfig, trustedWebOrigin } from '../../flavor_config';
 import { isWebUrl } from '../../util/link_rules';
 
-export const BridgeCommand = {
+const BridgeCommand = {
   requestAppKey: 'request_appkey',
   requestAppUserId: 'request_appuserid',
   close: 'close',
@@ -23,7 +23,7 @@ export const BridgeCommand = {
 } as const;
 
 /** The commands that hand a page something of the user's or the app's. */
-export const SENSITIVE_COMMANDS: ReadonlySet<string> = new Set([
+const SENSITIVE_COMMANDS: ReadonlySet<string> = new Set([
   BridgeCommand.requestAppKey,
   BridgeCommand.requestAppUserId,
   BridgeCommand.refreshQAuthToken,
@@ -101,7 +101,7 @@ export class BridgeOrigins {
 }
 
 /** The command and query of a bridge address, or none when it is not one. */
-export function readBridgeCommand(url: string): { command: string; query: URLSearchParams } | undefined {
+function readBridgeCommand(url: string): { command: string; query: URLSearchParams } | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -23,7 +23,7 @@ export interface WebviewScreenProps {
 }
 
 /** A channel message: "back" walks the page history first; the rest reach the handler while shown. */
-export function channelMessage(
+function channelMessage(
   controller: WebViewController,
   page: PageContext,
   handler: (context: PageContext, message: string) => void,

@@ -33,7 +33,7 @@ import type {
 } from './carried_records';
 
 /** The base of every route extra; it has no fields. */
-export abstract class Extras {}
+abstract class Extras {}
 
 /** A callback given the context of the page that runs it. */
 export type PageCallback = (context: PageContext) => void;

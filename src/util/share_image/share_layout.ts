@@ -1,14 +1,14 @@
 // The basic share picture's geometry: every size follows the photo's width over 320, and the texts sit
 // on a dark band along the bottom edge. Pure maths, so the drawing code only paints what this places.
 
-export const BASE_WIDTH = 320;
+const BASE_WIDTH = 320;
 
 export interface Box {
   readonly width: number;
   readonly height: number;
 }
 
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }

@@ -27,7 +27,7 @@ export interface HintData {
 }
 
 /** Which edge the floating header keeps to. */
-export type HeaderVerticalPosition = 'left' | 'right';
+type HeaderVerticalPosition = 'left' | 'right';
 
 export interface ScrollableBottomSheetProps {
   /** Kept by the home for the life of the app; every sheet built on it measures into it. */

@@ -19,7 +19,7 @@ import styles from './country.module.css';
 /** What the field that opened the selector shows: the calling code or the English name. */
 export type CountryType = 'e164Code' | 'national';
 
-export function CountrySelector({ type, context }: { type: CountryType; context: SheetContext }) {
+function CountrySelector({ type, context }: { type: CountryType; context: SheetContext }) {
   const [controller] = useState(() => new CountryController());
   const [text] = useState(() => new TextEditingController());
   useEffect(() => text.addListener(() => controller.setMatch(text.text)), [text, controller]);

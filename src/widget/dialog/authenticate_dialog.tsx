@@ -23,7 +23,7 @@ export function maskEmail(email: string | undefined): string {
   return `${shown}@${domain}`;
 }
 
-export const AUTHENTICATE_PAGE = '계정존재';
+const AUTHENTICATE_PAGE = '계정존재';
 
 export class AuthenticateDialog {
   /** The sheet's own context while it is open. */

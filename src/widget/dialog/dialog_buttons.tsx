@@ -28,7 +28,7 @@ export interface ResolvedButton {
  * How one button is drawn. The generic dialog applies the state override, the enabled flag and the button's own
  * label style; the message sheet draws every button enabled, in its own colours, with the default label style.
  */
-export function resolveButton(
+function resolveButton(
   button: DialogButton,
   override: ButtonSetting | undefined,
   generic: boolean,
@@ -61,7 +61,7 @@ export function resolveButton(
 }
 
 /** The handler contract: no handler closes the sheet; a handler gets the action (`close` when none) and closes it itself. */
-export function tapButton(button: DialogButton, context: SheetContext): void {
+function tapButton(button: DialogButton, context: SheetContext): void {
   if (!button.onTap) {
     context.pop();
     return;

@@ -31,9 +31,9 @@ import type { SheetContext } from './sheet_context';
 import { sheetHost, type SheetHost } from './sheet_host';
 import styles from './dialog.module.css';
 
-export type TitleAlign = 'left' | 'center' | 'end';
+type TitleAlign = 'left' | 'center' | 'end';
 
-export type BodyBuilder = (context: SheetContext, refresh: () => void) => ReactNode;
+type BodyBuilder = (context: SheetContext, refresh: () => void) => ReactNode;
 
 export interface DialogDefaultShowOptions {
   title?: string;

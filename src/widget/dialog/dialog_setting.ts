@@ -11,7 +11,7 @@ import type { SheetContext } from './sheet_context';
 
 export type ButtonDirection = 'horizontal' | 'vertical';
 
-export const ButtonDirections = {
+const ButtonDirections = {
   /** The member whose name equals the text exactly; horizontal for anything else. */
   fromName(name: string | undefined | null): ButtonDirection {
     return name === 'vertical' ? 'vertical' : 'horizontal';
@@ -22,7 +22,7 @@ export const ButtonDirections = {
  * A component colour text as ARGB. `padded` fills a shorter text with "F" on the left (so six digits are opaque).
  * Text that is not hexadecimal gives `fallback`: a bad colour must not cost the user the whole message.
  */
-export function componentColor(
+function componentColor(
   text: string | undefined | null,
   options: { padded: boolean; fallback?: Color },
 ): Color | undefined {

@@ -111,7 +111,7 @@ function NewAccountSheet({
   );
 }
 
-export interface SelectOptions {
+interface SelectOptions {
   currentIndex?: number;
   /** A text colour per row index, over the current-row blue. */
   indexedColor?: ReadonlyMap<number, Color>;

@@ -21,7 +21,7 @@ import styles from './tooltip_overlay.module.css';
 type Listener = () => void;
 
 /** A scroll view the tooltip follows; a screen attaches its scrolling element. */
-export class TooltipScrollController {
+class TooltipScrollController {
   #listeners = new Set<Listener>();
   #detach: (() => void) | undefined;
 

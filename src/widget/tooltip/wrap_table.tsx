@@ -7,7 +7,7 @@ import { AppTheme } from '../../theme/default_color';
 import { paddingCss, type Insets } from '../insets';
 import styles from './tooltip_overlay.module.css';
 
-export type Alignment =
+type Alignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'
@@ -18,7 +18,7 @@ export type Alignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-export abstract class WrapTableItem {
+abstract class WrapTableItem {
   abstract readonly kind: 'row' | 'divider';
 }
 

@@ -21,8 +21,6 @@ export class ChatText {
 }
 
 /** The chat `Original` and the chat `Translation` have the same two keys. */
-export { ChatText as Original, ChatText as ChatTranslation };
-
 /** The chat `Contents`. */
 export class ChatContents {
   /** The canned reply used. */

@@ -5,7 +5,7 @@ import { readBool, readInt, readRecord, readRecords, readText, readTexts, type J
 export type LiveEventType = 'referral' | 'secretCodeEvent' | 'unknown';
 
 /** Exact comparison; anything else, and none, is `unknown`. */
-export function liveEventTypeOf(text: string | undefined): LiveEventType {
+function liveEventTypeOf(text: string | undefined): LiveEventType {
   if (text === 'REFERRAL') return 'referral';
   if (text === 'SECRET_CODE_EVENT') return 'secretCodeEvent';
   return 'unknown';

@@ -1,7 +1,7 @@
 // The token answer of the accounts service and its two claims.
 import { parseInt, readRecord, readText, writeJson, type Json } from '../reader';
 
-export interface TokenClaimInit {
+interface TokenClaimInit {
   sub?: string;
   aud?: string;
   iat?: number;

@@ -1,2 +1,1 @@
-export { installNuvoMapHost, nuvoMapViewType } from './nuvo_map_host';
-export type { NuvoMapHostOptions } from './nuvo_map_host';
+export { installNuvoMapHost } from './nuvo_map_host';

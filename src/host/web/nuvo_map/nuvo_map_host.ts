@@ -139,7 +139,7 @@ interface Ripple {
 }
 
 /** One native view: its surface, its channel and its ripple animation. */
-export class NuvoMapView {
+class NuvoMapView {
   readonly channel: string;
   #surface: MapSurface | null = null;
   #opening: Promise<MapSurface>;

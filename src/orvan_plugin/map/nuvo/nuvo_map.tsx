@@ -11,10 +11,10 @@ import { NuvoMapController } from './nuvo_map_controller';
 
 /** The view type the host registers the native map under. */
 export const nuvoMapViewType = 'orvan/nuvo_map';
-export const myLocationAsset = 'packages/orvan_util/assets/nuvomap/ic_my_location.png';
-export const myLocationRank = 10001;
+const myLocationAsset = 'packages/orvan_util/assets/nuvomap/ic_my_location.png';
+const myLocationRank = 10001;
 
-export interface NuvoInsets {
+interface NuvoInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;

@@ -9,9 +9,9 @@ import type { CameraOption } from './camera_option';
 import { gestureTypeFromIndex } from './gesture_type';
 import type { CameraMoveEventType, GestureType } from './gesture_type';
 
-export const defaultMarkerRank = 11000;
-export const rippleId = 'mapRipples';
-export const routeLineId = 'mapRoute';
+const defaultMarkerRank = 11000;
+const rippleId = 'mapRipples';
+const routeLineId = 'mapRoute';
 
 export interface NuvoMapHandlers {
   onCameraMove?: (center: Coordinate | null, gesture: GestureType, phase: CameraMoveEventType) => void;

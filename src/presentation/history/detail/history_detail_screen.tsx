@@ -49,7 +49,7 @@ const FAILED: readonly CallStatus[] = [
   CallStatus.dispatchedCancelByPaymentFail,
 ];
 
-export const historyDetailDeps = (): HistoryDetailDeps => ({
+const historyDetailDeps = (): HistoryDetailDeps => ({
   getDrivingHistoryDetail: (code, id) => DI.consumer.getDrivingHistoryDetail(code, id),
   getPaymentList: () => DI.consumer.getPaymentList(),
   unpaidPayment: (id, payment) => DI.consumer.unpaidPayment(id, payment),

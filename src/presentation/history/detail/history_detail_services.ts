@@ -19,7 +19,7 @@ import { safePop } from '../../../theme/safe_pop';
 import { ProcessUtil } from '../../../util/process_util';
 import { quietly } from '../../../widget/dialog/kit_services';
 
-export interface LogMeta {
+interface LogMeta {
   id?: string;
   type?: string;
   category?: string;

@@ -10,14 +10,14 @@ import styles from './history_detail.module.css';
 const ACCESS = { access: '히스토리' };
 
 /** The terms page of the operator's web host in the app language; never an address from the service. */
-export function termsUrl(webHost: string, language: string): string {
+function termsUrl(webHost: string, language: string): string {
   const url = new URL(`${webHost.replace(/\/+$/, '')}/webview/terms`);
   url.searchParams.set('lang', language);
   return url.toString();
 }
 
 /** The page view a loaded terms page logs: the list, or one document by its id. */
-export function logTermsPage(url: string, s: Pick<HistoryDetailServices, 'pageView'>): void {
+function logTermsPage(url: string, s: Pick<HistoryDetailServices, 'pageView'>): void {
   let path: string;
   try {
     path = new URL(url).pathname;

@@ -15,7 +15,7 @@ import styles from './history_detail.module.css';
 const PAGE_VIEW = '이용기록_페이지뷰';
 
 /** The amount in the booking's money with the display amount in brackets; none when either is missing. */
-export function showPrice(
+function showPrice(
   d: HistoryShuttleData,
   amount: number | undefined,
   display: number | undefined,
@@ -25,7 +25,7 @@ export function showPrice(
   return `${toCurrency(amount, d.currency, d.currencySymbol, { isDiscount })} (${toCurrency(display, d.displayCurrency, d.displayCurrencySymbol, { isDiscount })})`;
 }
 
-export function purchaseRows(d: HistoryShuttleData, pattern: string): InfoRow[] {
+function purchaseRows(d: HistoryShuttleData, pattern: string): InfoRow[] {
   const at = (text: string | undefined) => TimeHelper.tryTimeFromServer(pattern, text, d.zoneId) ?? '';
   const rows: InfoRow[] = [['trip_history_detail.purchase_date', at(d.paidAt)]];
   if (d.status === ShuttleStatus.completed) rows.push(['trip_history_detail.date_of_use', d.dayOfUse]);
@@ -51,7 +51,7 @@ const fareRow = (key: string, value: string, tone: FareRow['tone'] = 'plain'): F
   tone,
 });
 
-export function totalRows(d: HistoryShuttleData, pattern = 'yy.MM.dd HH:mm'): FareRow[] {
+function totalRows(d: HistoryShuttleData, pattern = 'yy.MM.dd HH:mm'): FareRow[] {
   const rows: FareRow[] = [];
   const pay = d.paymentFare;
   if (pay?.fare !== undefined || d.displayFare) {

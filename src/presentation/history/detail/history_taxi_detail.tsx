@@ -54,7 +54,7 @@ function passengers(d: CallData): string | undefined {
   return reserved > 0 ? trans('number_of_passengers', { format: { number: String(reserved) } }) : undefined;
 }
 
-export function tripRows(d: CallData): InfoRow[] {
+function tripRows(d: CallData): InfoRow[] {
   const at = (text: string | undefined) => TimeHelper.tryTimeFromServer(PATTERN, text || undefined, d.zoneId);
   const fleet = d instanceof HistoryFleetData;
   const rows: InfoRow[] = [['dispatched_time', at(d.dispatchedAt)]];

@@ -16,9 +16,9 @@ import { FareInfoDialog, PricingInfoButton } from '../../home/widget/fare_info/f
 import { historyDetailServices, type HistoryDetailServices } from '../detail/history_detail_services';
 import styles from '../detail/history_detail.module.css';
 
-export const RECEIPT_PAGE = '영수증';
+const RECEIPT_PAGE = '영수증';
 
-export function receiptCategory(data: HistoryData): string | undefined {
+function receiptCategory(data: HistoryData): string | undefined {
   if (data instanceof HistoryTaxiData) return data.reservedAt ? '차량호출 (예약)' : '차량호출 (온디맨드)';
   if (data instanceof HistoryShuttleData) return '셔틀';
   return undefined;

@@ -25,8 +25,8 @@ import type { HomeMyServices } from './home_my_services';
 import { noticePageOf, noticeUrl, openGroupApp, parseHexColor, webviewPage } from './my_links';
 import styles from './home_my.module.css';
 
-export const MY_TOP_AD = 'ADS081F6D2AE98';
-export const MY_BOTTOM_AD = 'ADS585585712IN';
+const MY_TOP_AD = 'ADS081F6D2AE98';
+const MY_BOTTOM_AD = 'ADS585585712IN';
 const BLUE: Color = 0xff143cd2;
 const NEW_DOT: Color = 0xffd12020;
 const BANNER_TITLE: Color = 0xff262d39;
@@ -46,22 +46,19 @@ export const MenuItem = {
 export type MenuItem = keyof typeof MenuItem;
 
 /** "first last" with an absent part empty. */
-export function profileName(name: { first?: string; last?: string } | undefined): string {
+function profileName(name: { first?: string; last?: string } | undefined): string {
   return `${name?.first ?? ''} ${name?.last ?? ''}`;
 }
 
 /** The flag of the phone number's country by its calling code; empty without one. */
-export function flagOf(countryCode: string | undefined): string {
+function flagOf(countryCode: string | undefined): string {
   if (!countryCode) return '';
   const country = CountryCode.fromE164Code(countryCode.replaceAll('+', ''));
   return country ? CountryUtil.getFlag(country.data.alpha2code) : '';
 }
 
 /** The app's build number (0 unless a whole number) against the newest the server names. */
-export function versionState(
-  buildNumber: string | undefined,
-  lastVersionCode: number,
-): { isLatest: boolean } {
+function versionState(buildNumber: string | undefined, lastVersionCode: number): { isLatest: boolean } {
   const build = buildNumber !== undefined && /^\d+$/.test(buildNumber.trim()) ? Number(buildNumber) : 0;
   return { isLatest: build >= lastVersionCode };
 }

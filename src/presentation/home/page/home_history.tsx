@@ -50,7 +50,7 @@ const quiet = (work: () => Promise<unknown>) => {
   }
 };
 
-export const homeHistoryServices: HomeHistoryServices = {
+const homeHistoryServices: HomeHistoryServices = {
   history: () => DI.historyBloc,
   drive: () => DI.homeDriveBloc,
   pageView: (count) =>

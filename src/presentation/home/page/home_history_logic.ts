@@ -17,7 +17,7 @@ import { HistoryLogExtension } from '../../../util/log/log_extensions';
 export const HISTORY_PAGE_NAME = '이용기록';
 export const HISTORY_CARD_CLICK = '이용기록_카드_클릭';
 /** The next page is asked for this close to the end of the list. */
-export const NEXT_PAGE_DISTANCE = 100;
+const NEXT_PAGE_DISTANCE = 100;
 
 export const HistoryType = { driving: 'driving', complete: 'complete' } as const;
 export type HistoryType = (typeof HistoryType)[keyof typeof HistoryType];
@@ -27,7 +27,7 @@ export function nearEnd(maxScrollExtent: number, offset: number): boolean {
   return Math.max(0, maxScrollExtent - offset) < NEXT_PAGE_DISTANCE;
 }
 
-export interface CardLog {
+interface CardLog {
   type?: string;
   category?: string;
 }
@@ -77,7 +77,7 @@ const INERT = [
 ];
 
 /** A finished card that opens nothing. */
-export function isInertTrip(entry: HistoryVO): boolean {
+function isInertTrip(entry: HistoryVO): boolean {
   const data = entry.data;
   if (!(data instanceof HistoryTaxiData) && !(data instanceof HistoryFleetData)) return false;
   return INERT.includes(data.status) && !(data.price > 0);

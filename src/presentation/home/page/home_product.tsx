@@ -70,11 +70,6 @@ const ZOOM = 17;
 /** A region pop-up with an image is considered once per run of the app. */
 let homePopupShown = false;
 
-/** Forgets the once-per-run pop-up decision (tests). */
-export function resetHomePopupForTest(): void {
-  homePopupShown = false;
-}
-
 export const HomeProduct = {
   /** The home's analytics page name, fixed at its first use. */
   get pageViewName(): string {
@@ -340,9 +335,7 @@ export function HomeProductPage({
     if (nothingPending && DI.appOptionBloc.region?.inServiceRegion === true && lookupAtStart) {
       // the start point is named here on both engines: the Google engine's first idle report comes
       // before the view takes gestures and names nothing, so it is skipped rather than relied on
-      void product
-        .getNearBy(product.pickUpPlace, { location: initial, showLargePoi: false })
-        .catch(() => {});
+      void product.getNearBy(product.pickUpPlace, { location: initial, showLargePoi: false }).catch(() => {});
       if (controller.mapType !== MapType.nuvoMap) skipNextStop.current = true;
     }
     // a map made again (the home tab coming back) has none of the sheet's padding the pin is drawn with

@@ -7,7 +7,7 @@ import { Screens } from '../../../util/screens';
 import { UnPaid } from '../../payment/unpaid/un_paid';
 import styles from './home_unpaid_view.module.css';
 
-export const HOME_UNPAID_PAGE = '홈';
+const HOME_UNPAID_PAGE = '홈';
 
 export function HomeUnpaidView({
   page,

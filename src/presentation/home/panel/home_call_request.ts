@@ -28,11 +28,11 @@ import { MapIds } from '../../../util/map_helper/map_ids';
 import { TimeHelper } from '../../../util/time_helper';
 
 /** An upcoming reservation this close (or closer) is worth a warning before another call. */
-export const RESERVATION_WARNING_MS = 14_400_000;
+const RESERVATION_WARNING_MS = 14_400_000;
 /** The reply codes of an estimate that has expired. */
-export const EXPIRED_CODES: readonly number[] = [-1111, -1115, -1116, -1117];
+const EXPIRED_CODES: readonly number[] = [-1111, -1115, -1116, -1117];
 /** The reply code of a coupon that cannot be used for this ride. */
-export const COUPON_UNUSABLE_CODE = -1048;
+const COUPON_UNUSABLE_CODE = -1048;
 const NOTICE_UPDATED = /^(19|20)\d{2}\.(0[1-9]|1[0-2])\.(0[1-9]|[12]\d|3[01])$/;
 const PRICE_ANIMATION_DELAY_MS = 600;
 
@@ -41,7 +41,7 @@ export interface CallContext {
 }
 
 /** The pre-authorisation notice: the day its text last changed, and the sheet itself. */
-export interface PurchaseNotice {
+interface PurchaseNotice {
   /** The translated "modal.purchase_notice.updated": "yyyy.MM.dd", the day the text last changed. */
   updatedText(): string;
   /** Completes with the time its "don't show again" was ticked, or none. */

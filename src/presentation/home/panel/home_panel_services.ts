@@ -22,7 +22,7 @@ import type { ProductInfoShowOptions } from '../widget/product_info/product_info
 import type { Color } from '../../../theme/color';
 import type { DialogSetting } from '../../../widget/dialog/dialog_setting';
 
-export interface PanelEventMeta {
+interface PanelEventMeta {
   id?: string;
   name?: string;
   type?: string;

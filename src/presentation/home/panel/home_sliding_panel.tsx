@@ -67,7 +67,7 @@ export interface HomeSlidingPanelProps {
 }
 
 /** The in-use calls and the one-call rule as the default panel reads them. */
-export function driveExtras(state: HomeDriveState): PanelDriveExtras {
+function driveExtras(state: HomeDriveState): PanelDriveExtras {
   return {
     inUseList: state.inUseList?.map((e) => {
       const r = dispatchedOf(e);
@@ -362,7 +362,7 @@ function DefaultSheet({
 }
 
 /** The strip above a live call's sheet: a red notice, or the boarding code while the driver comes. */
-export function dispatchHeaderHint(hint: DispatchHint, onOtpTap: () => void): HintData | undefined {
+function dispatchHeaderHint(hint: DispatchHint, onOtpTap: () => void): HintData | undefined {
   if (!hint) return undefined;
   if (hint.kind === 'message') {
     return {
@@ -402,12 +402,10 @@ export function dispatchHeaderHint(hint: DispatchHint, onOtpTap: () => void): Hi
 }
 
 /** The footer of the searching and dispatched sheets. */
-export function AdvertisementFooter() {
+function AdvertisementFooter() {
   return (
     <div className={styles.adFooter}>
       {S.advertisement({ slotCode: 'MLY461144831HF', pageName: '호출_공통', dots: false })}
     </div>
   );
 }
-
-export { dispatchHint };

@@ -283,7 +283,7 @@ function ServicePairItem({ service, onTap }: { service: Services; onTap: () => v
 }
 
 /** A right triangle in the card's corner with the row's number. */
-export const IndexBadge = memo(function IndexBadge({ index }: { index: number }) {
+const IndexBadge = memo(function IndexBadge({ index }: { index: number }) {
   return (
     <svg className={styles.badge} width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
       <path d="M0 0 H28 L0 28 Z" fill="#143CD2" />

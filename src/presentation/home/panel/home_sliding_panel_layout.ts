@@ -30,13 +30,12 @@ export function vehicleSheetHeights({
   return { max, min, initial };
 }
 
-export const DISPATCH_TOP_GAP = 52;
-export const NO_SHOW_HINT_KEY = 'emergency.onboarding_report_3';
+const NO_SHOW_HINT_KEY = 'emergency.onboarding_report_3';
 export const HINT_RED = 0xffd12020;
 export const OTP_BLUE = 0xff143cd2;
 
 /** The statuses in their declared order; a comparison by this order puts "RESERVED" last. */
-export const DRIVER_STATUS_ORDER = [
+const DRIVER_STATUS_ORDER = [
   'RESERVING',
   'DISPATCHING',
   'DISPATCHED',

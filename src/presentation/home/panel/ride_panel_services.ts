@@ -15,7 +15,7 @@ import type { ResultAPI } from '../../../network/result/result_api';
 import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
 import type { SocketDispatched } from '../../../socket/model/socket_dispatched';
 
-export interface RideLogOptions {
+interface RideLogOptions {
   customProps?: Record<string, string>;
   /** The event meta's id. */
   metaId?: string;

@@ -65,7 +65,7 @@ export function Counter({ count, state, onIncrease, onDecrease, testId = 'counte
 }
 
 /** The length of the line below a step circle. */
-export function counterLineLength(height: number): number {
+function counterLineLength(height: number): number {
   return height > 20 ? height - 20 : height;
 }
 

@@ -5,7 +5,7 @@ import { toCurrency } from '../../../theme/double_extension';
 
 const NAME_MAX = 40;
 
-export function amountText(info: AmountInfo | undefined): string | undefined {
+function amountText(info: AmountInfo | undefined): string | undefined {
   if (!info || info.amount === undefined) return undefined;
   return toCurrency(info.amount, info.currency, info.currencySymbol);
 }

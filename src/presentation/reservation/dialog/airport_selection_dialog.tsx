@@ -21,7 +21,7 @@ export function placeText(p: PlaceVO | undefined): string {
 }
 
 /** The region's airports that have a title and both coordinates, in the server's order. */
-export function airportChoices(model: ReservationModel, isDestination: boolean): PlaceVO[] {
+function airportChoices(model: ReservationModel, isDestination: boolean): PlaceVO[] {
   return (model.reservationInfo.fleetAirport ?? [])
     .filter((a) => a.title && a.latitude !== undefined && a.longitude !== undefined)
     .map(

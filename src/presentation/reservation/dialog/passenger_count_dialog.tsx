@@ -12,7 +12,7 @@ import { reservationServices } from '../reservation_services';
 import { ReservationInfo } from '../widget/reservation_info';
 import styles from './reservation_dialogs.module.css';
 
-export const DEFAULT_MAX_PASSENGERS = 6;
+const DEFAULT_MAX_PASSENGERS = 6;
 
 export interface PassengerCounts {
   adults: number;

@@ -2,8 +2,8 @@
 // earliest and latest bookable instants, the default slot on the minute grid, the wheels' rows and the hints.
 import { ZonedDateTime } from '../../../platform/date';
 
-export const DAY_MS = 86_400_000;
-export const DEFAULT_INTERVAL = 10;
+const DAY_MS = 86_400_000;
+const DEFAULT_INTERVAL = 10;
 
 export type TimeMode = 'dateTime' | 'timeOnly' | 'dateOnly';
 export type WindowHint = 'min' | 'max';
@@ -16,7 +16,7 @@ export interface WindowInput {
 }
 
 /** The zone the picker works in: the region's, else UTC. */
-export const zoneOf = (zone: string | undefined): string => (zone ? zone : 'UTC');
+const zoneOf = (zone: string | undefined): string => (zone ? zone : 'UTC');
 
 /** The wall-clock fields read in the zone (a gap moves forward, an overlap takes the earlier instant). */
 export function wallClock(
@@ -39,7 +39,7 @@ export function inZone(zone: string | undefined, ms: number): ZonedDateTime {
 }
 
 /** Now in the zone with seconds and smaller units dropped. */
-export function nowInZone(zone: string | undefined, nowMs: number): ZonedDateTime {
+function nowInZone(zone: string | undefined, nowMs: number): ZonedDateTime {
   return inZone(zone, Math.floor(nowMs / 60_000) * 60_000);
 }
 
@@ -50,7 +50,7 @@ export function addDays(from: ZonedDateTime, days: number): { year: number; mont
 }
 
 /** Calendar days from `a`'s date to `b`'s date, each in its zone. */
-export const daysBetween = (a: ZonedDateTime, b: ZonedDateTime): number =>
+const daysBetween = (a: ZonedDateTime, b: ZonedDateTime): number =>
   Math.round((b.dateKey - a.dateKey) / DAY_MS);
 
 export class TimeWindow {
@@ -138,7 +138,7 @@ export const mod = (n: number, m: number): number => ((n % m) + m) % m;
 export const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
 
 /** A lead split into whole days, remaining hours and remaining minutes. */
-export function leadParts(ms: number): { days: number; hours: number; minutes: number } {
+function leadParts(ms: number): { days: number; hours: number; minutes: number } {
   const days = Math.floor(ms / DAY_MS);
   const hours = Math.floor((ms - days * DAY_MS) / 3_600_000);
   const minutes = Math.floor((ms - days * DAY_MS - hours * 3_600_000) / 60_000);

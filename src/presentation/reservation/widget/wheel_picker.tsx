@@ -4,7 +4,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import styles from './wheel_picker.module.css';
 
-export const ROW_HEIGHT = 48;
+const ROW_HEIGHT = 48;
 
 export interface WheelProps {
   rows: number;

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../../widget/text_editing';
 type Listener = () => void;
 
 /** Whether an input has the keyboard focus, and a way to move the focus to it or away. */
-export class FocusNode {
+class FocusNode {
   #hasFocus = false;
   #element: HTMLElement | null = null;
   #wanted = false;

@@ -23,7 +23,7 @@ import { VectorIcon } from '../../../widget/vector_icon';
 import type { LocationTextController } from './location_text_controller';
 import styles from './location_text_form.module.css';
 
-export const LOCATION_TEXT_MAX_LENGTH = 1000;
+const LOCATION_TEXT_MAX_LENGTH = 1000;
 
 export interface LocationTextFormProps {
   placeType: PlaceType;
@@ -45,7 +45,7 @@ export interface LocationTextFormProps {
 }
 
 /** A change is the user's when it moved a real cursor and changed both the text and the cursor. */
-export function isUserEdit(last: TextEditingValue, next: TextEditingValue): boolean {
+function isUserEdit(last: TextEditingValue, next: TextEditingValue): boolean {
   const { start, end } = next.selection;
   return (
     start >= 0 &&

@@ -1,7 +1,7 @@
 // The referral code field's text rules: nine digits shown in groups of three, and where the cursor lands
 // after an edit so that it stays behind the same digits.
 
-export const EVENT_CODE_DIGITS = 9;
+const EVENT_CODE_DIGITS = 9;
 /** Nine digits with their two blanks. */
 export const EVENT_CODE_MAX_LENGTH = 11;
 

@@ -23,7 +23,7 @@ export function FloatBackButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The flag emoji of an alpha-2 code. */
-export function flagOf(alpha2: string): string {
+function flagOf(alpha2: string): string {
   return [...alpha2.toUpperCase()].map((ch) => String.fromCodePoint(ch.codePointAt(0)! + 0x1f1a5)).join('');
 }
 
@@ -66,7 +66,7 @@ export function CountryChip({ alpha2, countryName, onTap }: CountryChipProps) {
   );
 }
 
-export interface ShareOrInviteProps {
+interface ShareOrInviteProps {
   pageName: string;
   homeEntry: HomeEntry | undefined;
   hasHistory: boolean;
@@ -74,7 +74,7 @@ export interface ShareOrInviteProps {
 }
 
 /** The region's referral entry when it has one on the home, else sharing. */
-export function ShareOrInvite({ pageName, homeEntry, hasHistory, historyList }: ShareOrInviteProps) {
+function ShareOrInvite({ pageName, homeEntry, hasHistory, historyList }: ShareOrInviteProps) {
   return homeEntry ? (
     <InviteFriendButton entry={homeEntry} pageName={pageName} />
   ) : (
@@ -140,7 +140,7 @@ export function ProductFloatLargePoi({
 }
 
 /** The label a place shows: its first present name or address. */
-export function placeLabel(place: PlaceVO): string {
+function placeLabel(place: PlaceVO): string {
   return place.name || place.unconvertedName || place.address || place.unconvertedAddress || '';
 }
 

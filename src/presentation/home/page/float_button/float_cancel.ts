@@ -32,7 +32,7 @@ export function formatAmount(value: unknown, currency?: string): string {
 }
 
 /** The decimals the currency is counted in, when the code names one the platform knows. */
-export function currencyDecimals(code: string | undefined): number | undefined {
+function currencyDecimals(code: string | undefined): number | undefined {
   if (!code || !/^[A-Za-z]{3}$/.test(code)) return undefined;
   try {
     return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
@@ -252,5 +252,9 @@ export function showsSafety(
   const onTheWay = (s: DriverStatus | undefined) =>
     s !== undefined && s !== DriverStatus.reserved && s.moveTo(!!record.reservedAt) === PlaceType.destination;
   if (onTheWay(own)) return true;
-  return hasDriver && driverStatus !== undefined && driverStatus.moveTo(!!record.reservedAt) === PlaceType.destination;
+  return (
+    hasDriver &&
+    driverStatus !== undefined &&
+    driverStatus.moveTo(!!record.reservedAt) === PlaceType.destination
+  );
 }

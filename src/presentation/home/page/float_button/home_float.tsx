@@ -78,7 +78,7 @@ const quiet = (work: () => Promise<unknown> | void) => {
 
 const routerModule = () => import('../../../../route/app_router');
 
-export const homeFloatServices: HomeFloatServices = {
+const homeFloatServices: HomeFloatServices = {
   region: () => DI.appOptionBloc.region,
   appEvent: (action, pageName, meta) =>
     quiet(() => DI.log.appEvent(action, pageName, meta ? { eventMeta: meta } : {})),
@@ -161,7 +161,7 @@ export interface HomeFloatProps {
 }
 
 /** The origin is locked under an airport pick-up or a given flight, the destination under an airport drop-off. */
-export function lockedPlaces(view: HomeSelectVehicleType): { origin: boolean; destination: boolean } {
+function lockedPlaces(view: HomeSelectVehicleType): { origin: boolean; destination: boolean } {
   const r = view.reservation;
   return {
     origin: r?.isAirportPickup === true || !!r?.flightName,

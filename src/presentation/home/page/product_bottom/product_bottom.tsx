@@ -35,7 +35,7 @@ const quiet = (work: () => Promise<unknown>): void => {
 };
 
 /** What the sheets reach outside themselves; tests replace parts of it. */
-export interface ProductBottomServices {
+interface ProductBottomServices {
   bloc(): HomeProductBloc;
   page(pageName: string, props: Record<string, string>): void;
   appEvent(actionName: string, pageName: string): void;
@@ -46,7 +46,7 @@ export interface ProductBottomServices {
   showGateDetail(gate: GateInfoVO): void;
 }
 
-export const productBottomServices: ProductBottomServices = {
+const productBottomServices: ProductBottomServices = {
   bloc: () => DI.homeProductBloc,
   page: (pageName, props) => quiet(() => DI.log.page(pageName, PageType.pageView, { customProps: props })),
   appEvent: (actionName, pageName) => quiet(() => DI.log.appEvent(actionName, pageName)),

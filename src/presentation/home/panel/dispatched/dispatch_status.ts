@@ -6,7 +6,7 @@ import type { DriverVO } from '../../../../domain/vo/driver_vo';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 
 /** Position in the declared order (RESERVED last); an absent status counts as the first. */
-export function declaredIndex(status: DriverStatus | undefined): number {
+function declaredIndex(status: DriverStatus | undefined): number {
   return status ? DriverStatus.values.indexOf(status) : 0;
 }
 
@@ -24,7 +24,7 @@ export function effectiveStatus(
 const present = (text: string | undefined): boolean => text !== undefined && text !== '';
 
 /** The driver has come (or waits) for a passenger whose flight has landed. */
-export function isDriverWaiting(record: SocketDispatched, s: DriverStatus | undefined): boolean {
+function isDriverWaiting(record: SocketDispatched, s: DriverStatus | undefined): boolean {
   if (!present(record.flightArrivedAt)) return false;
   const early =
     s === DriverStatus.providerDrivingStart || s === DriverStatus.approached || s === DriverStatus.arrived;
@@ -39,7 +39,7 @@ export interface TitleHint {
 }
 
 /** "1hour 5min", "12min", or none when the route has no whole minute left. */
-export function remainingTimeText(driver: DriverVO | undefined): string | undefined {
+function remainingTimeText(driver: DriverVO | undefined): string | undefined {
   const d = driver?.directions?.duration;
   if (!d) return undefined;
   if (d.hour > 0) return `${d.hour}hour ${d.minute}min`;
@@ -82,7 +82,7 @@ export function headingToDestination(record: SocketDispatched, tracked: DriverVO
   return tracked?.driverStatus?.moveTo(record.reservedAt !== undefined) === PlaceType.destination;
 }
 
-export function chatAvailable(record: SocketDispatched): boolean {
+function chatAvailable(record: SocketDispatched): boolean {
   return (
     record.freeChatEnabled === true ||
     record.templateChatEnabled === true ||

@@ -19,7 +19,7 @@ import { ReservationAt } from './reservation_at';
 import styles from './items.module.css';
 
 /** The region whose reservations come with notes to read. */
-export const NOTES_REGION_ID = 554;
+const NOTES_REGION_ID = 554;
 
 export interface DispatchTripProps {
   originText: string;

@@ -14,15 +14,15 @@ import { isCallable, priceAt, priceTargets, rowOrder } from './vehicle_price';
 import styles from './vehicle.module.css';
 
 /** The prices start moving this long after a coupon is applied… */
-export const COUPON_ANIMATION_DELAY_MS = 600;
+const COUPON_ANIMATION_DELAY_MS = 600;
 /** …and reach the coupon's price in this long. */
-export const COUPON_ANIMATION_MS = 300;
+const COUPON_ANIMATION_MS = 300;
 
 /**
  * The progress (0 to 1) of the prices towards the coupon's: at 0 while no coupon applies, and run again after the
  * delay whenever another coupon is applied.
  */
-export function useCouponProgress(couponKey: unknown): number {
+function useCouponProgress(couponKey: unknown): number {
   const [progress, setProgress] = useState(0);
   useEffect(() => {
     setProgress(0);

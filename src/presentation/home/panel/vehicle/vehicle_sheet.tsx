@@ -41,7 +41,7 @@ function usePaymentList(): readonly PaymentVO[] {
 }
 
 /** The product estimate's trip, asked again (new counts, a reload after an error). */
-export function searchAgain(view: HomeSelectVehicleType): SearchProduct {
+function searchAgain(view: HomeSelectVehicleType): SearchProduct {
   return new SearchProduct({
     origin: view.origin,
     destination: view.destination,

@@ -27,13 +27,13 @@ import type { ReplyChoice } from '../../../support/send_reply_dialog';
 import { emergencyMessage, policeReason, repliesByEmailOnly, smsAddress } from './safety_report';
 import styles from './safety_dialog.module.css';
 
-export const SAFETY_PAGE = '신고_세이프티';
+const SAFETY_PAGE = '신고_세이프티';
 const PAGE_VIEW = '신고_세이프티_페이지뷰';
 const CANCEL = '신고_세이프티_취소';
 const CLICK = '신고_세이프티_클릭';
 const REPLY_SELECT = '신고_세이프티_회신수단선택';
 
-export const ReportType = { policeSms: 'POLICE_SMS', record: 'RECORD', inquiry: 'INQUIRY' } as const;
+const ReportType = { policeSms: 'POLICE_SMS', record: 'RECORD', inquiry: 'INQUIRY' } as const;
 
 export class SafetyResultModel {
   constructor(
@@ -42,7 +42,7 @@ export class SafetyResultModel {
   ) {}
 }
 
-export interface SafetyUser {
+interface SafetyUser {
   /** The calling code of the signed-in user's phone number. */
   countryCode?: string;
   email?: string;
@@ -78,7 +78,7 @@ export interface SafetyServices {
 type GroupState = readonly DispatchReportCategoryEntity[] | 'loading' | 'failed';
 
 /** The report groups of one opening; a retry asks again and only the newest answer counts. */
-export class GroupLoad {
+class GroupLoad {
   state: GroupState = 'loading';
   #listeners = new Set<() => void>();
   #generation = 0;

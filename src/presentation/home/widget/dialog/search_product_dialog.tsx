@@ -24,24 +24,24 @@ import type { SheetContext } from '../../../../widget/dialog/sheet_context';
 import { LoadingIndicator } from '../../../../widget/loading_indicator';
 import styles from './search_product_dialog.module.css';
 
-export const SEARCH_PRODUCT_PAGE = '상품조회';
+const SEARCH_PRODUCT_PAGE = '상품조회';
 export const ESTIMATE_ERROR_PAGE = '상품리스트_호출_오류';
 /** Another attempt follows a plain failure after this long… */
-export const ESTIMATE_RETRY_MS = 10_000;
+const ESTIMATE_RETRY_MS = 10_000;
 /** …for as long as the first attempt is not older than this. */
-export const ESTIMATE_GIVE_UP_MS = 180_000;
+const ESTIMATE_GIVE_UP_MS = 180_000;
 /** The carousel's whole run: 100 cards of 240 px in four minutes. */
-export const CAROUSEL_DISTANCE_PX = 24_000;
-export const CAROUSEL_DURATION_MS = 240_000;
+const CAROUSEL_DISTANCE_PX = 24_000;
+const CAROUSEL_DURATION_MS = 240_000;
 const CAROUSEL_ENTRIES = 100;
 
 /** The server gave up on this trip: nothing more is asked. */
-export const STOP_CODES: readonly number[] = [-1044, -1045, -1059, -1060, -1119];
+const STOP_CODES: readonly number[] = [-1044, -1045, -1059, -1060, -1119];
 /** The booking time the estimate was for has passed. */
-export const EXPIRED_CODES: readonly number[] = [-1111, -1115, -1116, -1117];
+const EXPIRED_CODES: readonly number[] = [-1111, -1115, -1116, -1117];
 
-export type EstimateCallback = (estimate: EstimateRouteVO) => void | Promise<void>;
-export type EstimateExceptionCallback = (component: ExceptionAppComponent, isExpired: boolean) => void;
+type EstimateCallback = (estimate: EstimateRouteVO) => void | Promise<void>;
+type EstimateExceptionCallback = (component: ExceptionAppComponent, isExpired: boolean) => void;
 
 export interface SearchProductRequest {
   baggageCount?: number;
@@ -397,7 +397,7 @@ export function carouselEntries(n: number): readonly (readonly number[])[] {
   );
 }
 
-export function ProductCarousel({ items }: { items: readonly RiteItemEntity[] }) {
+function ProductCarousel({ items }: { items: readonly RiteItemEntity[] }) {
   const entries = carouselEntries(items.length);
   const [moving, setMoving] = useState(false);
   useEffect(() => {

@@ -10,7 +10,7 @@ import type { RecommendServiceEntity } from '../../../../data/entity/region/reco
 import styles from './unabliable_service_dialog.module.css';
 
 /** The store's app-details page. */
-export const STORE_DETAILS_URL = 'https://play.google.com/store/apps/details';
+const STORE_DETAILS_URL = 'https://play.google.com/store/apps/details';
 
 export function storeUrl(packageName: string): string {
   const url = new URL(STORE_DETAILS_URL);

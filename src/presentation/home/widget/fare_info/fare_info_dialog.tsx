@@ -18,7 +18,7 @@ import { useMounted } from '../../../../widget/use_mounted';
 import { FareInfoList } from './fare_info_list';
 import styles from './fare_info.module.css';
 
-export const FARE_INFO_PAGE = '요금_및_결제_안내';
+const FARE_INFO_PAGE = '요금_및_결제_안내';
 
 export class FareInfoDialog {
   constructor(
@@ -53,7 +53,7 @@ export interface PricingInfoDeps {
   appEvent(action: string, page: string, meta: Meta): void;
 }
 
-export const pricingInfoDeps = (): PricingInfoDeps => ({
+const pricingInfoDeps = (): PricingInfoDeps => ({
   getFareInformation: (id, reservation, o) => DI.consumer.getFareInformation(id, reservation, o),
   showComponent: (c) => ProcessUtil.exceptionComponentShow(c),
   appEvent: (action, page, meta) => void DI.log.appEvent(action, page, { eventMeta: meta }).catch(() => {}),

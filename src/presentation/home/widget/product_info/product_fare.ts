@@ -43,7 +43,7 @@ export function productFareRows(
   return [...rows.values()];
 }
 
-export interface CouponLine {
+interface CouponLine {
   readonly discount?: number;
   readonly displayDiscount?: number;
 }

@@ -24,9 +24,9 @@ import { FareInfoList } from '../fare_info/fare_info_list';
 import { productFareRows, productFareTotals, type FareRow } from './product_fare';
 import styles from './product_info.module.css';
 
-export const PRODUCT_INFO_PAGE_VIEW = '상품상세_페이지뷰';
-export const PRODUCT_INFO_TAB_CLICK = '상품상세_탭_클릭';
-export const PRODUCT_INFO_TAB_SWIPE = '상품상세_탭_스와이프';
+const PRODUCT_INFO_PAGE_VIEW = '상품상세_페이지뷰';
+const PRODUCT_INFO_TAB_CLICK = '상품상세_탭_클릭';
+const PRODUCT_INFO_TAB_SWIPE = '상품상세_탭_스와이프';
 
 export interface ProductInfoDeps {
   getFareInformation(
@@ -40,7 +40,7 @@ export interface ProductInfoDeps {
   viewImp(action: string, page: string, meta: Meta): void;
 }
 
-export const productInfoDeps = (): ProductInfoDeps => ({
+const productInfoDeps = (): ProductInfoDeps => ({
   getFareInformation: (id, reservation, code) =>
     DI.estimateProductPurchaseBloc.getFareInformation(id, reservation, code),
   purchase: DI.estimateProductPurchaseBloc,
@@ -75,7 +75,7 @@ interface FareBlockProps {
 }
 
 /** The fare table with the coupon and the total; follows the purchase step's coupon and product. */
-export function FareBlock({ item, rows, coupon, purchase }: FareBlockProps) {
+function FareBlock({ item, rows, coupon, purchase }: FareBlockProps) {
   const selected = useCubitSelector(purchase, (s) => ({
     coupon: s.selectedCoupon,
     product: s.selectedRideItem,
