@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
+import type { StubClient } from './stub_client';
 
 export class JourneySteps {
   private count = 0;
@@ -18,4 +19,127 @@ export class JourneySteps {
     if (axe) found.push(...(await axeProblems(page)));
     expect(found, `journey ${this.journey}, ${name}`).toEqual([]);
   }
+}
+
+/** What a booking's steps chose, for the test to find it again at the stand-in. */
+export interface AirportPickupBooking {
+  flight: string;
+  /** The destination's name as the search showed it. */
+  destination: string;
+  /** The form's pick-up time, "yyyy.MM.dd HH:mm" in the region's zone. */
+  localTime: string;
+}
+
+const ofShown = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="shown"]`);
+
+/**
+ * An airport pick-up on the real home, from the airport car's service entry: the landing page, tomorrow as the
+ * date, a flight found by its number (its arrival is the pick-up time, its airport the pick-up), the destination
+ * from the search, the terms, then the confirm button; ends on the product list.
+ */
+export async function bookAirportPickup(
+  page: Page,
+  j: JourneySteps,
+  o: { flight: string; destinationQuery: string; destinationAddress: string },
+): Promise<AirportPickupBooking> {
+  await page.getByTestId('home.services.pair').getByRole('button', { name: 'Airport van' }).click();
+  const landing = ofShown(page, 'reservation').getByTestId('reservation_home');
+  await landing.getByTestId('reservation_home.airportPickup').waitFor();
+  await waitPictures(page);
+  await j.step(page, 'airport_landing');
+  await landing.getByTestId('reservation_home.airportPickup').click();
+
+  // the date first: tomorrow
+  const sheet = page.getByTestId('reservation_time.sheet');
+  await sheet.waitFor();
+  await page.getByTestId('reservation_time.date').focus();
+  await page.keyboard.press('ArrowDown');
+  await j.step(page, 'airport_pickup_date');
+  await sheet.getByTestId('dialog.button.ok').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // the flight by its number, picked from what the lookup found
+  await page.getByTestId('dialog.flight.field.input').fill(o.flight);
+  await j.step(page, 'airport_flight_number');
+  await page.getByTestId('dialog.flight.done').click();
+  await page.getByTestId('dialog.flight_select.card.0').waitFor();
+  await j.step(page, 'airport_flight_found');
+  await page.getByTestId('dialog.flight_select.card.0').click();
+
+  // the flight's airport is the pick-up: the search asks only for the destination
+  const search = ofShown(page, 'search');
+  const input = search.getByTestId('search.input.destination.input');
+  await input.waitFor();
+  await input.click();
+  await input.pressSequentially(o.destinationQuery, { delay: 60 });
+  const first = search.getByTestId('search.list.place.0');
+  // names come in the reader's language; the address is the same in all of them
+  await page.waitForFunction(
+    (address) =>
+      document
+        .querySelector('[data-route="search"][data-phase="shown"] [data-testid="search.list.place.0"]')
+        ?.textContent?.includes(address),
+    o.destinationAddress,
+  );
+  const destination = (await search.getByTestId('search.list.place.0.title').textContent()) ?? '';
+  await j.step(page, 'airport_search');
+  await first.click();
+
+  const form = ofShown(page, 'reservationInput').getByTestId('reservation_input');
+  await page.waitForFunction(
+    (name) =>
+      document
+        .querySelector('[data-testid="reservation_input.destination.value"]')
+        ?.textContent?.includes(name),
+    destination,
+  );
+  const date = /\d{4}\.\d\d\.\d\d/.exec(
+    (await form.getByTestId('reservation_input.pickup_date.value').textContent()) ?? '',
+  )?.[0];
+  // the flight row names the arrival, the pick-up time
+  const time = /\d\d:\d\d/.exec(
+    (await form.getByTestId('reservation_input.your_flight.value').textContent()) ?? '',
+  )?.[0];
+  await j.step(page, 'airport_form');
+  const terms = form.getByTestId('reservation_input.terms');
+  if ((await terms.count()) > 0) {
+    await terms.scrollIntoViewIfNeeded();
+    await terms.getByTestId('reservation_input.terms.0').click();
+    await j.step(page, 'airport_terms');
+  }
+  await form.getByTestId('reservation_input.confirm').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home.map"]')?.getAttribute('data-view') === 'vehicle',
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.getByTestId('home.panel.products').waitFor();
+  await j.step(page, 'airport_products');
+  return { flight: o.flight, destination, localTime: `${date ?? ''} ${time ?? ''}` };
+}
+
+/** Waits until every picture on the screen has loaded (or failed, which the checks then name). */
+export async function waitPictures(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+    timeout: 10_000,
+  });
+}
+
+/**
+ * The analytics records the stand-in received (cloud events and tracker batches) that carry any of `words`
+ * (a place's name or address, a flight number): none may. Gives how many were read, too.
+ */
+export async function analyticsCarrying(
+  stub: StubClient,
+  words: readonly string[],
+): Promise<{ read: number; carrying: string[] }> {
+  const analytics = stub.service('analytics');
+  const events = await analytics.get<unknown[]>('/events');
+  const tracked = await analytics.get<unknown[]>('/tezmo');
+  const records = [...events, ...tracked].map((r) => JSON.stringify(r));
+  const lower = words.map((w) => w.toLowerCase());
+  return {
+    read: records.length,
+    carrying: records.filter((r) => lower.some((w) => r.toLowerCase().includes(w))),
+  };
 }

@@ -77,6 +77,35 @@ function providerLogoSvg(id: number): string {
   );
 }
 
+/** The reservation landing page's pictures: a booked car under a clock, and one badge per description row. */
+const BOOKING_PICTURES: Record<string, string> = {
+  'booking.svg':
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">` +
+    `<rect width="320" height="200" fill="#EFF5FF"/><circle cx="236" cy="70" r="42" fill="#fff" stroke="#143CD2" stroke-width="6"/>` +
+    `<path d="M236 44 V70 L254 82" stroke="#143CD2" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+    `<rect x="40" y="118" width="170" height="40" rx="14" fill="#143CD2"/><path d="M75 118 L95 92 H155 L175 118 Z" fill="#0E2A94"/>` +
+    `<circle cx="80" cy="160" r="13" fill="#262D39"/><circle cx="170" cy="160" r="13" fill="#262D39"/></svg>`,
+  'on_time.svg': badge(
+    '#143CD2',
+    '<circle cx="28" cy="28" r="13" fill="none" stroke="#fff" stroke-width="4"/><path d="M28 20 V28 L34 32" stroke="#fff" stroke-width="4" fill="none"/>',
+  ),
+  'fixed.svg': badge(
+    '#3581FF',
+    '<path d="M28 14 C21 14 17 19 17 25 C17 33 28 42 28 42 C28 42 39 33 39 25 C39 19 35 14 28 14 Z" fill="#fff"/>',
+  ),
+  'free.svg': badge(
+    '#2BB673',
+    '<path d="M17 29 L25 37 L40 20" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/>',
+  ),
+};
+
+function badge(fill: string, inner: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">` +
+    `<rect width="56" height="56" rx="14" fill="${fill}"/>${inner}</svg>`
+  );
+}
+
 export function estimateRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, estimates, now } = scope;
   // regions whose reservation information leaves "zone_id" out, as some services do
@@ -112,6 +141,13 @@ export function estimateRoutes(scope: ConsumerScope): void {
     const id = /^(\d{1,6})_[sl]\.(?:svg|png)$/.exec(req.params.file)?.[1];
     if (!id) return notFound('No such picture.');
     return raw(200, Buffer.from(vehicleSvg(Number(id))), 'image/svg+xml');
+  });
+
+  routes.get('/static/reservation/:file', (req) => {
+    const svg = Object.hasOwn(BOOKING_PICTURES, req.params.file)
+      ? BOOKING_PICTURES[req.params.file]
+      : undefined;
+    return svg ? raw(200, Buffer.from(svg), 'image/svg+xml') : notFound('No such picture.');
   });
 
   routes.get('/static/providers/:file', (req) => {
@@ -310,15 +346,28 @@ export function estimateRoutes(scope: ConsumerScope): void {
         info: ['A driver is assigned an hour before.'],
       },
       booking_descriptions: {
+        image: `${ctx.origin}/consumer/static/reservation/booking.svg`,
         title: [
           { text: 'Book your ride ', color: '#262D39' },
           { text: 'ahead', color: '#143CD2' },
         ],
         notice: [{ text: 'Local time of the region', color: '262D39BC' }],
         sections: [
-          { title: 'On time', items: [{ title: 'Your car waits when you are ready.' }] },
-          { title: 'Fixed in advance', items: [{ title: 'Pick-up, drop-off and time set before you go.' }] },
-          { title: 'Free to change', items: [{ title: 'Cancel free of charge until an hour before.' }] },
+          {
+            title: 'On time',
+            image: `${ctx.origin}/consumer/static/reservation/on_time.svg`,
+            items: [{ title: 'Your car waits when you are ready.' }],
+          },
+          {
+            title: 'Fixed in advance',
+            image: `${ctx.origin}/consumer/static/reservation/fixed.svg`,
+            items: [{ title: 'Pick-up, drop-off and time set before you go.' }],
+          },
+          {
+            title: 'Free to change',
+            image: `${ctx.origin}/consumer/static/reservation/free.svg`,
+            items: [{ title: 'Cancel free of charge until an hour before.' }],
+          },
         ],
       },
       booking_notices: {

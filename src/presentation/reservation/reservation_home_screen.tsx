@@ -163,7 +163,14 @@ export function ReservationHomeScreen({
       <div className={styles.bar}>
         <CloseIconButton color={c.text} testId="reservation_home.close" onTap={() => page.pop()} />
       </div>
-      <div className={styles.body}>
+      {/* the keyboard must reach and scroll the region's texts too, and a screen reader names them */}
+      <div
+        className={styles.body}
+        role="region"
+        aria-label={t('reservation.home.guide')}
+        tabIndex={0}
+        data-testid="reservation_home.body"
+      >
         {titlePieces.length > 0 ? (
           <Pieces
             pieces={titlePieces}

@@ -14,7 +14,7 @@ import { safePop } from '../../theme/safe_pop';
 import { showAirportSelectionDialog, placeText } from './dialog/airport_selection_dialog';
 import { FlightInfoDialog } from './dialog/flight_info_dialog';
 import { ReservationTimeDialog, type ReservationTimeShowOptions } from './dialog/reservation_time_dialog';
-import { arrivalText, inZone } from './dialog/reservation_time_window';
+import { arrivalText, inZone, wallClock } from './dialog/reservation_time_window';
 import { reservationServices } from './reservation_services';
 import { initialFlow, submitModel, type InputMode } from './reservation_input_logic';
 
@@ -41,6 +41,23 @@ export interface InputPageInputs extends InputMode {
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** A date as the flight lookup takes it, "yyyy-MM-dd". */
+const dayText = (d: ZonedDateTime) =>
+  `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+
+/** The airport of a flight found by the lookup, as the pick-up; located only when both coordinates came. */
+function flightAirport(answer: {
+  airportFullName?: string;
+  airportLatitude?: number;
+  airportLongitude?: number;
+}) {
+  const at =
+    answer.airportLatitude !== undefined && answer.airportLongitude !== undefined
+      ? new Coordinate(answer.airportLatitude, answer.airportLongitude)
+      : undefined;
+  return new PlaceVO({ placeType: PlaceType.origin, name: answer.airportFullName, location: at });
+}
 
 export class ReservationInputFlows {
   constructor(
@@ -224,7 +241,7 @@ export class ReservationInputFlows {
     const date = await this.pickTime('공항픽업_픽업일자', '공항픽업', { dateOnly: true, isFlight: true });
     if (!date || !this.mounted) return;
     this.bloc.setData({ departureTime: date });
-    const day = `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+    const day = dayText(date);
     const [text, arrival, picked, fid, answer] = await s.showFlightInfo(
       this.bloc.state.reservationModel(this.i.model),
       this.bloc.state.flightName ?? '',
@@ -248,13 +265,7 @@ export class ReservationInputFlows {
     }
     if (!this.bloc.state.departureTime || !this.mounted) return;
     if (picked && answer?.airportFullName) {
-      const at =
-        answer.airportLatitude !== undefined && answer.airportLongitude !== undefined
-          ? new Coordinate(answer.airportLatitude, answer.airportLongitude)
-          : undefined;
-      this.bloc.setData({
-        origin: new PlaceVO({ placeType: PlaceType.origin, name: answer.airportFullName, location: at }),
-      });
+      this.bloc.setData({ origin: flightAirport(answer) });
     } else {
       await this.airport(false);
     }
@@ -283,6 +294,51 @@ export class ReservationInputFlows {
       this.bloc.setData({ origin: first });
     }
     if (this.mounted) await this.airport(true);
+  }
+
+  /** The pick-up date row: a new day keeps the time of day already chosen. */
+  async pickupDateRow(): Promise<void> {
+    const date = await this.pickTime('공항픽업_도착일자설정', '공항픽업', {
+      dateOnly: true,
+      isFlight: true,
+      departureTime: this.bloc.state.departureTime,
+    });
+    if (!date || !this.mounted) return;
+    const current = this.bloc.state.departureTime;
+    const next = current
+      ? wallClock(this.i.model.timezoneName, date.year, date.month, date.day, current.hour, current.minute)
+      : date;
+    this.bloc.setData({ departureTime: next, isExpired: false });
+  }
+
+  /** The your-flight row: the flight sheet, then its arrival (or a picked time) and, when found, its airport. */
+  async yourFlightRow(): Promise<void> {
+    const s = reservationServices();
+    const time = this.bloc.state.departureTime;
+    const [text, arrival, picked, fid, answer] = await s.showFlightInfo(
+      this.bloc.state.reservationModel(this.i.model),
+      this.bloc.state.flightName ?? '',
+      time ? { flightDate: dayText(time) } : {},
+    );
+    if (text === '' || !this.mounted) return;
+    this.bloc.setFlight({
+      flightName: text,
+      flightInputType: picked ? FlightInputType.searchSelected : FlightInputType.manual,
+      flightFid: fid,
+      source: answer?.source,
+    });
+    if (arrival) this.bloc.setData({ departureTime: arrival, isExpired: false });
+    else {
+      const at = await this.pickTime('공항픽업_픽업시공항설정', '공항픽업', {
+        timeOnly: true,
+        isFlight: true,
+        departureTime: time,
+      });
+      if (at) this.bloc.setData({ departureTime: at, isExpired: false });
+    }
+    // unlike the opening flow, this tap never asks for the airport: only a found flight names it
+    if (this.mounted && picked && answer?.airportFullName)
+      this.bloc.setData({ origin: flightAirport(answer) });
   }
 
   airport(isDestination: boolean): Promise<void> {

@@ -2,12 +2,13 @@
 // notice, the terms and the confirm button, all read from the app-wide reservation form.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { HomeProductType } from '../../bloc/home_drive/home_product_type';
-import type { ReservationState } from '../../bloc/reservation/reservation_bloc';
+import { FlightInputType, type ReservationState } from '../../bloc/reservation/reservation_bloc';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { t } from '../../multilingual/t';
 import { trans } from '../../multilingual/string_extension';
+import type { ZonedDateTime } from '../../platform/date';
 import type { PageContext } from '../../platform/router/types';
 import { useCubit } from '../../platform/state/hooks';
 import { cssColor } from '../../theme/color';
@@ -129,6 +130,20 @@ export function openAgreement(url: string | undefined, title?: string): boolean 
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** The pick-up date, "yyyy.MM.dd EEE" with English day names. */
+function dateText(d: ZonedDateTime): string {
+  return `${d.year}.${pad(d.month)}.${pad(d.day)} ${DAY_NAMES[d.weekday - 1]}`;
+}
+
+/** The flight's arrival beside its name; a pack whose text has no place for the time gets it after. */
+function arrivalAt(time: string): string {
+  const text = t('reservation.input.arrival_time');
+  return text.includes('@{time}')
+    ? trans('reservation.input.arrival_time', { format: { time } })
+    : `${text} ${time}`;
+}
 
 export function ReservationInputScreen(props: ReservationInputProps) {
   const { page, reservationModel: model, airportPickup, airportDropoff } = props;
@@ -262,6 +277,7 @@ export function ReservationInputScreen(props: ReservationInputProps) {
     state.baggage >= maxBaggage ? CountState.max : state.baggage > 0 ? CountState.withIn : CountState.min;
   const c = AppTheme.colors;
   const flightSet = !!state.flightName && !!state.flightArrival;
+  const foundFlight = state.flightInputType === FlightInputType.searchSelected;
 
   return (
     <div className={styles.page} data-testid="reservation_input">
@@ -282,7 +298,55 @@ export function ReservationInputScreen(props: ReservationInputProps) {
       </div>
       <h1 className={styles.title}>{t('reservation.input.booking_details_title')}</h1>
       <div className={styles.body}>
-        {!state.flightName ? (
+        {airportPickup ? (
+          <>
+            <Row
+              label={t('reservation.input.pickup_date')}
+              value={time ? dateText(time) : t('select')}
+              sub={expired ? t('reservation_time_exceeded') : undefined}
+              filled={!!time}
+              red={expired}
+              onTap={() => {
+                log('예약정보_출발일_클릭');
+                void flows.pickupDateRow();
+              }}
+              testId="reservation_input.pickup_date"
+            />
+            <Row
+              label={t('reservation.input.your_flight')}
+              value={
+                !state.flightName
+                  ? t('select')
+                  : time
+                    ? `${state.flightName} (${arrivalAt(`${pad(time.hour)}:${pad(time.minute)}`)})`
+                    : state.flightName
+              }
+              filled={!!state.flightName}
+              red={expired}
+              onTap={() => {
+                log('예약정보_항공편명_클릭');
+                void flows.yourFlightRow();
+              }}
+              testId="reservation_input.your_flight"
+            />
+            <Row
+              label={t('reservation.input.origin')}
+              value={placeText(state.origin) || t('select')}
+              filled
+              arrow={!foundFlight}
+              onTap={
+                foundFlight
+                  ? undefined
+                  : () => {
+                      log('예약정보_출발지_클릭');
+                      void flows.airport(false);
+                    }
+              }
+              testId="reservation_input.origin"
+            />
+          </>
+        ) : null}
+        {!airportPickup && !state.flightName ? (
           <Row
             label={t('pickup_date_and_time')}
             value={timeText}
@@ -295,14 +359,16 @@ export function ReservationInputScreen(props: ReservationInputProps) {
             testId="reservation_input.time"
           />
         ) : null}
-        <Row
-          label={t('reservation.input.origin')}
-          value={placeText(state.origin) || t('select')}
-          filled={placeText(state.origin) !== ''}
-          arrow={!state.flightName}
-          onTap={flightSet ? undefined : () => searchRow(PlaceType.origin)}
-          testId="reservation_input.origin"
-        />
+        {!airportPickup ? (
+          <Row
+            label={t('reservation.input.origin')}
+            value={placeText(state.origin) || t('select')}
+            filled={placeText(state.origin) !== ''}
+            arrow={!state.flightName}
+            onTap={flightSet ? undefined : () => searchRow(PlaceType.origin)}
+            testId="reservation_input.origin"
+          />
+        ) : null}
         <Row
           label={t('reservation.input.destination')}
           value={placeText(state.destination) || t('select')}
@@ -310,7 +376,7 @@ export function ReservationInputScreen(props: ReservationInputProps) {
           onTap={() => searchRow(PlaceType.destination)}
           testId="reservation_input.destination"
         />
-        {state.flightName || state.flightArrival ? (
+        {!airportPickup && (state.flightName || state.flightArrival) ? (
           <Row
             label={t('reservation.input.flight_info')}
             value={

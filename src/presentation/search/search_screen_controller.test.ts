@@ -224,6 +224,8 @@ describe('search screen: choosing a place', () => {
       '검색',
       expect.objectContaining({ type: 'search' }),
     );
+    // the place's text (it may be an address) stays out of analytics
+    expect(JSON.stringify(vi.mocked(deps.event).mock.calls)).not.toContain(SENSOJI.name);
   });
 
   it('keeps the screen open when the trip cannot be called, showing why', async () => {

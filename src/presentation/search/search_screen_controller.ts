@@ -279,7 +279,8 @@ export class SearchScreenController {
     this.deps.event(
       `${SEARCH_PAGE_NAME}_${roleWord(focus?.placeType)}결과_클릭`,
       SEARCH_PAGE_NAME,
-      new Meta({ id: String(index), type: 'suggest', name: text }),
+      // the row, not its text: a suggestion or a place can be someone's address, which analytics must not hold
+      new Meta({ id: String(index), type: 'suggest' }),
     );
     if (!focus) return;
     await this.bloc.setKeyword(text, this.productRegionId, SearchType.search);
@@ -295,7 +296,7 @@ export class SearchScreenController {
     this.deps.event(
       `${SEARCH_PAGE_NAME}_${roleWord(this.bloc.state.focusPlace?.placeType)}결과_클릭`,
       SEARCH_PAGE_NAME,
-      new Meta({ id: String(index), type: 'search', name: displayText(place) }),
+      new Meta({ id: String(index), type: 'search' }),
     );
     if (largePoi) {
       await this.openSelectMap(place, { largePoi });

@@ -1,0 +1,67 @@
+// Journey 2 through the real app and the stand-in, in each language: an airport pick-up booked for tomorrow
+// from the airport car's landing page, its flight found by number, the destination searched, the form
+// confirmed, the product booked; the stand-in takes a reserved call with the flight and the time in UTC, and
+// no analytics record names a place or the flight.
+import { openSignedInHome } from './support/home_session';
+import { analyticsCarrying, bookAirportPickup, JourneySteps } from './support/journey_steps';
+import { LANGUAGES } from './support/screen_tour';
+import { describe, expect, test } from './support/test';
+
+const INCHEON = { latitude: 37.4492, longitude: 126.4505 };
+/** What analytics must never carry of this booking: the flight, the places' names and addresses. */
+const PRIVATE = [
+  'OZ102',
+  'Incheon International Airport',
+  'Seoul Station',
+  '서울역',
+  'Hangang-daero',
+  '한강대로',
+];
+
+describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
+  test('an airport pick-up booked for tomorrow with a flight, from the landing page to the call', async ({
+    app,
+    stub,
+  }) => {
+    const j = new JourneySteps(`2_${language.pack}`);
+    const { home } = await openSignedInHome(app, stub, { at: INCHEON, locale: language.locale });
+    const page = home.page;
+    page.setDefaultTimeout(15_000);
+    await page.getByTestId('home.services.pair').waitFor();
+    // the home itself is the screen walk's; here it is only where the journey starts
+    await j.step(page, 'home', { axe: false });
+    const booking = await bookAirportPickup(page, j, {
+      flight: 'OZ102',
+      destinationQuery: 'seoul st',
+      destinationAddress: 'Hangang-daero',
+    });
+    // the flight lands at 14:35 in Seoul (UTC+9): that is the pick-up
+    expect(booking.localTime).toMatch(/^\d{4}\.\d\d\.\d\d 14:35$/);
+    const [y, mo, d] = booking.localTime.split(/[. ]/).map(Number);
+    const utc = new Date(Date.UTC(y, mo - 1, d, 14 - 9, 35)).toISOString();
+
+    await page.getByTestId('purchase.main').click();
+    const posted = async () =>
+      (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST');
+    await expect.poll(async () => (await posted()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const reserved = ((await posted()).at(-1)?.body as { reserved_call?: Record<string, unknown> })
+      .reserved_call;
+    expect(reserved).toMatchObject({
+      reserved_at: utc,
+      flight_number: 'OZ102',
+      flight_arrived_at: utc,
+      is_pickup: true,
+    });
+    // the reservation is taken: the dispatched panel says so
+    await page.getByTestId('home.panel.dispatch.title').waitFor();
+    expect(await page.getByTestId('home.panel.dispatch.title').getAttribute('data-key')).toMatch(
+      /^call_status\.reserve/,
+    );
+    await j.step(page, 'booked');
+
+    const analytics = await analyticsCarrying(stub, [...PRIVATE, booking.destination]);
+    expect(analytics.read).toBeGreaterThan(0);
+    expect(analytics.carrying).toEqual([]);
+    expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  }, 120_000);
+});
