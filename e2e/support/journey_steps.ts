@@ -119,7 +119,7 @@ export async function bookAirportPickup(
 }
 
 /** Waits until every picture on the screen has loaded (or failed, which the checks then name). */
-export async function waitPictures(page: Page): Promise<void> {
+async function waitPictures(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
     timeout: 10_000,
   });
