@@ -84,9 +84,12 @@ export class DI {
     l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
-    l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))());
+    l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))(rideClass('homeDeps')()));
     l.registerLazySingleton(SearchBlocKey, () => new (rideClass('SearchBloc'))());
-    l.registerLazySingleton(HomeDriveBlocKey, () => new (rideClass('HomeDriveBloc'))());
+    l.registerLazySingleton(
+      HomeDriveBlocKey,
+      () => new (rideClass('HomeDriveBloc'))(rideClass('homeDriveDeps')()),
+    );
     l.registerLazySingleton(
       ReservationBlocKey,
       () =>

@@ -4,6 +4,8 @@
 // it. The routes that draw with them wait for them; the link, push and reset steps that may come
 // earlier wait too, or find no holder to change.
 import type { HomeBloc } from '../bloc/home/home_bloc';
+import type { homeDeps } from '../bloc/home/home_deps';
+import type { homeDriveDeps } from '../bloc/home_drive/home_drive_deps';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import type { HistoryBloc } from '../bloc/history/history_bloc';
@@ -15,7 +17,9 @@ import type { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 
 export interface RideStateClasses {
   HomeBloc: typeof HomeBloc;
+  homeDeps: typeof homeDeps;
   HomeDriveBloc: typeof HomeDriveBloc;
+  homeDriveDeps: typeof homeDriveDeps;
   HomeProductBloc: typeof HomeProductBloc;
   HistoryBloc: typeof HistoryBloc;
   ChatBloc: typeof ChatBloc;
@@ -43,11 +47,28 @@ export function loadRideState(): Promise<RideStateClasses> {
     // the booking and referral holders read zoned times: the date library loads with them
     import('../bloc/reservation/reservation_bloc'),
     import('../bloc/live_event/live_event_bloc'),
+    import('../bloc/home/home_deps'),
+    import('../bloc/home_drive/home_drive_deps'),
   ]).then(
-    ([home, drive, product, history, chat, deps, search, purchase, reservation, liveEvent]) =>
+    ([
+      home,
+      drive,
+      product,
+      history,
+      chat,
+      deps,
+      search,
+      purchase,
+      reservation,
+      liveEvent,
+      homeDeps,
+      driveDeps,
+    ]) =>
       (classes = {
         HomeBloc: home.HomeBloc,
+        homeDeps: homeDeps.homeDeps,
         HomeDriveBloc: drive.HomeDriveBloc,
+        homeDriveDeps: driveDeps.homeDriveDeps,
         HomeProductBloc: product.HomeProductBloc,
         HistoryBloc: history.HistoryBloc,
         ChatBloc: chat.ChatBloc,

@@ -210,7 +210,7 @@ export function wireLinks(): void {
         const callId = content.callId;
         if (callId === undefined || !(await confirmedInUse(callId))) return;
         const call = inUseCall(callId);
-        const { SocketHelper } = await import('../bloc/home/socket_helper');
+        const SocketHelper = (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
         const { PlaceVO } = await import('../domain/vo/place_vo');
         const place = (p: unknown) => (p instanceof PlaceVO ? p : new PlaceVO(p as never));
         await SocketHelper.socketMessage(
@@ -235,6 +235,7 @@ export function wireLinks(): void {
       refreshActivityInUse: () => whenRideState(() => DI.homeBloc.call(new RefreshActivityInUse())),
       isHomeOpen: () => AppRouter.isHomeOpen,
       homeViewType: () => navigationServices.homeViewType(),
+      print: (line) => console.log(line),
     },
   });
 }

@@ -14,6 +14,7 @@ import { ProgressAction } from '../util/progress_action';
 import { trans } from '../multilingual/string_extension';
 import { Helper } from '../util/helper';
 import { DI } from '../di/di';
+import { resetBag, serviceBag, unwiredFields } from '../util/service_bag';
 
 /** An answer that may carry an error component to show. */
 interface WithComponent {
@@ -92,8 +93,6 @@ export interface NavigationServices {
   clearMapMessages(): void;
 }
 
-/** Marks the stand-ins, so the check of the real wiring can tell one that was never replaced. */
-const UNWIRED = Symbol('unwired');
 const none = async () => undefined;
 const nothing = () => {};
 
@@ -134,21 +133,12 @@ const standIns: NavigationServices = {
   clearMapMessages: nothing,
 };
 
-const defaults = Object.fromEntries(
-  Object.entries(standIns).map(([name, fn]) => {
-    const standIn = (...args: never[]) => (fn as (...a: never[]) => unknown)(...args);
-    return [name, Object.assign(standIn, { [UNWIRED]: true })];
-  }),
-) as unknown as NavigationServices;
+export const navigationServices = serviceBag<NavigationServices>('navigation', standIns);
 
 /** The fields still at their stand-in: none once the app is wired. */
 export function unwiredNavigation(): string[] {
-  return Object.entries(navigationServices)
-    .filter(([, fn]) => (fn as { [UNWIRED]?: boolean })[UNWIRED] === true)
-    .map(([name]) => name);
+  return unwiredFields(navigationServices);
 }
-
-export const navigationServices: NavigationServices = { ...defaults };
 
 export function configureNavigation(services: Partial<NavigationServices>): void {
   Object.assign(navigationServices, services);
@@ -156,5 +146,5 @@ export function configureNavigation(services: Partial<NavigationServices>): void
 
 /** Back to the defaults (tests). */
 export function resetNavigation(): void {
-  Object.assign(navigationServices, defaults);
+  resetBag(navigationServices);
 }

@@ -34,6 +34,7 @@ import {
   type RedirectData,
 } from './redirect_data';
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
+import { fillBag, resetBag, serviceBag, unwired } from './service_bag';
 
 /** The call facts the chat page is opened with. */
 interface ChatCall {
@@ -105,31 +106,31 @@ export interface PathRouteDeps {
 }
 
 const nothing = () => {};
-const none = async () => undefined;
 
-const noPathRouteDeps: PathRouteDeps = {
-  referrerUrl: none,
-  pingReferrer: none,
-  getLinkUrl: none,
-  setChildView: nothing,
-  setStartTab: nothing,
-  logSearchLink: nothing,
-  homeViewType: () => undefined,
-  dispatchedCall: () => undefined,
-  inUseCall: () => undefined,
-  socketConnected: () => false,
-  driverPlate: none,
-  makeReservationModel: none,
-  homeReservation: nothing,
-  couponView: none,
-  getVerificationWeb: none,
-  moveUrl: async () => false,
-  chatView: none,
-  liveEventView: none,
-  webView: none,
-  getDrivingHistoryDetail: none,
-  historyDetailView: none,
-};
+// the app's wiring gives them (wire_links.ts); tests give their fakes
+const deps = serviceBag<PathRouteDeps>('pathRoute', {
+  referrerUrl: unwired,
+  pingReferrer: unwired,
+  getLinkUrl: unwired,
+  setChildView: unwired,
+  setStartTab: unwired,
+  logSearchLink: unwired,
+  homeViewType: unwired,
+  dispatchedCall: unwired,
+  inUseCall: unwired,
+  socketConnected: unwired,
+  driverPlate: unwired,
+  makeReservationModel: unwired,
+  homeReservation: unwired,
+  couponView: unwired,
+  getVerificationWeb: unwired,
+  moveUrl: unwired,
+  chatView: unwired,
+  liveEventView: unwired,
+  webView: unwired,
+  getDrivingHistoryDetail: unwired,
+  historyDetailView: unwired,
+});
 
 /** How many "link" short links in a row are followed before giving up (a loop of links ends). */
 export const MAX_LINK_DEPTH = 3;
@@ -188,10 +189,10 @@ function coordinate(p: Params, key: string, limit: number): number | undefined {
 export class PathRouteUtil {
   static redirectData: RedirectData | undefined;
   static _listener: (() => void)[] = [];
-  static deps: PathRouteDeps = noPathRouteDeps;
+  static readonly deps: PathRouteDeps = deps;
 
-  static configure(deps: Partial<PathRouteDeps>): void {
-    PathRouteUtil.deps = { ...PathRouteUtil.deps, ...deps };
+  static configure(services: PathRouteDeps): void {
+    fillBag(deps, services);
   }
 
   static get mainPosition(): Coordinate | undefined {
@@ -452,7 +453,7 @@ export class PathRouteUtil {
   static _resetForTest(): void {
     PathRouteUtil.redirectData = undefined;
     PathRouteUtil._listener = [];
-    PathRouteUtil.deps = noPathRouteDeps;
+    resetBag(deps);
   }
 }
 

@@ -4,6 +4,7 @@ import { resetClock, setClock } from '../platform/clock/clock';
 import { FakeCloudMessaging, FakeLocalNotifications } from '../platform/push/fake_push';
 import type { PushMessage } from '../platform/push/types';
 import { PathRouteUtil } from './path_route_util';
+import { fakePathRouteDeps } from './link_fakes_testing';
 import {
   _firebaseMessagingBackgroundHandler,
   PushMessaging,
@@ -44,7 +45,7 @@ beforeEach(async () => {
   PushMessaging.configure({ hooks: hooks as unknown as PushHooks, messaging, notifications });
   PathRouteUtil._resetForTest();
   couponView = vi.fn(async () => undefined);
-  PathRouteUtil.configure({ couponView });
+  PathRouteUtil.configure(fakePathRouteDeps({ couponView }));
   await setupFirebaseMessaging();
 });
 afterEach(() => {

@@ -14,6 +14,7 @@ import type {
 } from '../platform/push/types';
 import { classifyLink } from './link_rules';
 import { PathRouteUtil } from './path_route_util';
+import { fillBag, resetBag, serviceBag, unwired } from './service_bag';
 import { HomeProductData, RedirectType, type HomeData } from './redirect_data';
 
 /** One ride-socket content as far as push handling reads it. */
@@ -49,21 +50,22 @@ export interface PushHooks {
 
 const nothing = () => {};
 
-const noPushHooks: PushHooks = {
-  getCalledFromCode: async () => undefined,
-  readSocketMessage: () => undefined,
-  socketConnected: () => false,
-  dispatchPlaces: () => undefined,
-  emptyPlaces: () => ({ destination: undefined, origin: undefined }),
-  socketMessage: nothing,
-  storedDispatched: async () => undefined,
-  socketConnectFromSocketDispatched: nothing,
-  saveNotificationExtension: async () => {},
-  refreshActivityInUse: nothing,
-  isHomeOpen: () => false,
-  homeViewType: () => undefined,
-  print: (line) => console.log(line),
-};
+// the app's wiring gives them (wire_links.ts); tests give their fakes
+const hooks = serviceBag<PushHooks>('push', {
+  getCalledFromCode: unwired,
+  readSocketMessage: unwired,
+  socketConnected: unwired,
+  dispatchPlaces: unwired,
+  emptyPlaces: unwired,
+  socketMessage: unwired,
+  storedDispatched: unwired,
+  socketConnectFromSocketDispatched: unwired,
+  saveNotificationExtension: unwired,
+  refreshActivityInUse: unwired,
+  isHomeOpen: unwired,
+  homeViewType: unwired,
+  print: unwired,
+});
 
 const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -98,7 +100,7 @@ function decodeMap(payload: string): Record<string, unknown> | undefined {
 }
 
 export class PushMessaging {
-  static hooks: PushHooks = noPushHooks;
+  static readonly hooks: PushHooks = hooks;
   static messaging: CloudMessaging | undefined;
   /** Set once by set-up; notifications show only while both are there. */
   static channel: NotificationChannel | undefined;
@@ -107,17 +109,17 @@ export class PushMessaging {
   static homeStartTab: HomeData = initHomeData;
 
   static configure(o: {
-    hooks?: Partial<PushHooks>;
+    hooks?: PushHooks;
     messaging?: CloudMessaging;
     notifications?: LocalNotifications;
   }): void {
-    if (o.hooks) PushMessaging.hooks = { ...PushMessaging.hooks, ...o.hooks };
+    if (o.hooks) fillBag(hooks, o.hooks);
     if (o.messaging) PushMessaging.messaging = o.messaging;
     if (o.notifications) PushMessaging.notifications = o.notifications;
   }
 
   static _resetForTest(): void {
-    PushMessaging.hooks = noPushHooks;
+    resetBag(hooks);
     PushMessaging.messaging = undefined;
     PushMessaging.channel = undefined;
     PushMessaging.notifications = undefined;

@@ -13,13 +13,8 @@
 //   unpaidCheck({ isDelay, isLoading })             true when nothing is unpaid
 import type { HomeResetOptions } from '../home_product/call_operations';
 import { Cubit } from '../../platform/state/cubit';
-import { MultilingualController } from '../../multilingual/multilingual_controller';
-import { ProgressAction } from '../../util/progress_action';
 import { ScrollableBottomSheetController } from '../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
-import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_helper';
-import type * as SocketHelperModule from './socket_helper';
 import { clock } from '../../platform/clock/clock';
-import { DI } from '../../di/di';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { distanceBetween } from '../../orvan_plugin/map/map_location';
 import { MapType } from '../../orvan_plugin/map/map_type';
@@ -46,9 +41,7 @@ import {
   type Content,
 } from '../../socket/model/socket_dispatched';
 import type { ContentListener } from '../../socket/socket';
-import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../../di/ride_socket_handle';
 import { MapIds } from '../../util/map_helper/map_ids';
-import { lazyRideMap } from '../home_drive/home_drive_bloc';
 import { PushMessaging, initHomeData } from '../../util/push_messaging';
 import { HomeMyData, HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
 import { dispatchedOf, type HomeDriveBloc } from '../home_drive/home_drive_bloc';
@@ -193,106 +186,6 @@ export interface HomeDeps {
   cancelUi: CancelUi;
 }
 
-// the cancel page, the reason sheets and the toasts load when the user first cancels
-const processUtil = async () => (await import('../../util/process_util')).ProcessUtil;
-const dialogs = async () => (await import('../../widget/dialog/standard_dialogs')).StandardDialogs;
-
-const cancelScreens: CancelUi = {
-  mounted: (context) => context.mounted,
-  showComponent: (_context, component) => void processUtil().then((p) => p.exceptionComponentShow(component)),
-  unknownErrorToast: () => void processUtil().then((p) => p.unknownErrorToast()),
-  toast: (_context, text) => void processUtil().then((p) => p.showContextToast(text)),
-  trans: (key) => MultilingualController.trans(key),
-  openPolicy: (context, o) =>
-    void DI.navigation.callCancelView(context, {
-      callId: Number(o.callId),
-      pageName: o.pageName,
-      buttonText: o.buttonText,
-      buttonColor: o.buttonColor,
-      cancellationPolicy: o.policy,
-      onButton: o.onConfirm,
-      onCancel: o.onKeep,
-    }),
-  // a row's tap cancels; the sheet closes with true once the cancel went through
-  selectReason: async (context, title, names, choose) => {
-    const sheets = await dialogs();
-    const result = await sheets.selectBottomModal<boolean>(
-      names.map((text) => ({ text })),
-      async (index, sheet) => {
-        if (await choose(index, context)) sheet.pop(true);
-      },
-      { title },
-    );
-    return result === true;
-  },
-  reasonInput: async () => (await (await dialogs()).reasonInput()) || undefined,
-  setLoading: (on) => DI.appOptionBloc.setLoading(on),
-  closeTop: (context) => void context.navigator.pop(),
-  closePage: (context) => void context.pop(),
-};
-
-const product = () => DI.homeProductBloc as unknown as HomeProductPort;
-
-// the routing, the map helper and the marker images load with the first ride, not the first screen
-// one promise for every content, so contents reach the routing in the order they came
-let routingModule: Promise<typeof SocketHelperModule> | undefined;
-const routing = () => (routingModule ??= import('./socket_helper'));
-type MapHelperType = typeof MapHelperClass;
-const mapHelper = async (): Promise<MapHelperType> =>
-  (await import('../../util/map_helper/map_helper')).MapHelper;
-const markers = async () => (await import('../../paint/map_marker/map_marker')).MapMarker;
-
-// contents exist only once the socket client (which reads them) has loaded
-let noShowClass: (abstract new (...args: never[]) => Content) | undefined;
-function loadNoShow(): void {
-  if (noShowClass) return;
-  void import('../../socket/model/socket_contents')
-    .then((m) => (noShowClass = m.SocketNoShow))
-    .catch(() => {});
-}
-
-const defaultDeps: HomeDeps = {
-  drive: () => DI.homeDriveBloc,
-  socketConnect: async (callId, listener, o) => (await rideSocket()).connect(callId, listener, o),
-  socketDisconnect: async (callId) => (await rideSocket()).disconnect(callId),
-  socketConnectReservation: (callId, delayMs, listener) =>
-    void rideSocket().then((s) => s.connectReservation(callId, delayMs, { onListener: listener })),
-  socketConnected: (callId) => rideSocketConnected(callId),
-  socketWaiting: (callId) => rideSocketWaiting(callId),
-  isNoShow: (content) => noShowClass !== undefined && content instanceof noShowClass,
-  socketMessage: async (content, destination, origin, o) =>
-    (await routing()).SocketHelper.socketMessage(content, destination, origin, o),
-  homeProduct: product,
-  getLastVersionCode: () =>
-    void DI.loadHomeMyBloc()
-      .then((my) => my.getLastVersionCode())
-      .catch(() => {}),
-  initMapController: () => void mapHelper().then((m) => m.initMapController()),
-  checkUnpaidPayment: () => DI.consumer.checkUnpaidPayment(),
-  cancellationPolicy: (callId) => DI.consumer.cancellationPolicy(callId),
-  getLargePoi: (at, productRegionId) => DI.consumer.getLargePoi(at, { productRegionId }),
-  getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
-  getNuvoDirections: (from, to) => DI.utility.getNuvoDirections(from, to),
-  getDirections: (from, to) => DI.utility.getDirections(from, to),
-  mapType: () => lazyRideMap.mapType(),
-  removeMarker: (id) => lazyRideMap.removeMarker(id),
-  removeLargePOI: (largePoi) => lazyRideMap.removeLargePOI(largePoi),
-  startRipple: async (at, o) => (await mapHelper()).startRipple(at, o),
-  addRouteFromTo: async (destination, origin, points) =>
-    (await mapHelper()).addRouteFromTo(destination, origin, points),
-  addFromToPin: async (destination, dd, origin, od) =>
-    (await mapHelper()).addFromToPin(destination, dd, origin, od),
-  routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
-  routeToMarker: async () => (await markers()).routeToMarker(),
-  taxiMarker: async () => (await markers()).taxiMarker(),
-  setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
-  setProgress: (show) => ProgressAction.setProgress(show),
-  clickEvent: (pageGroup, eventType) =>
-    void DI.log.clickEvent(pageGroup, { eventTypeName: eventType }).catch(() => {}),
-  removeCallStatus: () => DI.db.removeCallStatus(),
-  cancelUi: cancelScreens,
-};
-
 /** A gate closer than this to the pick-up becomes the call's gate. */
 const NEAR_GATE_M = 30;
 const CANCEL_BUTTON_COLOR = 0xff143cd2;
@@ -331,10 +224,10 @@ export class HomeBloc extends Cubit<HomeState> {
     this.runSocketContent(content);
   };
 
-  constructor(deps: Partial<HomeDeps> = {}) {
+  /** The app's services come from `homeDeps()` (home_deps.ts); tests give their fakes. */
+  constructor(deps: HomeDeps) {
     super(new HomeState(PushMessaging.homeStartTab));
-    this.deps = { ...defaultDeps, ...deps };
-    loadNoShow();
+    this.deps = deps;
   }
 
   // ---- the event channel ----

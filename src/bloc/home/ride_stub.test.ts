@@ -22,7 +22,8 @@ import { SocketNoShow } from '../../socket/model/socket_contents';
 import type { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { DRIVER_POLL_MS, HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import { HomeDispatchType } from '../home_drive/home_product_type';
-import { fakeMap } from '../home_drive/ride_fakes_testing';
+import { fakeDriveDeps, fakeMap } from '../home_drive/ride_fakes_testing';
+import { fakeHomeDeps, fakeSocketHelperDeps } from './home_fakes_testing';
 import { HomeBloc, type CancelUi } from './home_bloc';
 import type { HomeListenType } from './home_listen_type';
 import { SocketHelper } from './socket_helper';
@@ -109,83 +110,91 @@ function rideApp(stores: Stores) {
   const events: HomeListenType[] = [];
   const homeRef: { home?: HomeBloc } = {};
   const home = () => homeRef.home!;
-  const drive = new HomeDriveBloc({
-    animateCamera: async () => {},
-    setSearchOnMap: () => {},
-    getCalledList: tracked(() => consumer.getCalledList()),
-    getCalled: tracked((id) => consumer.getCalled(id)),
-    getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
-    updateDriverStatus: tracked((code, status) => consumer.updateDriverStatus(code, status)),
-    getNuvoDirections: tracked((from, to) => utility.getNuvoDirections(from, to)),
-    getDirections: tracked((from, to) => utility.getDirections(from, to)),
-    loadSendStatus: async () => s.db.sendStatus,
-    saveSendStatus: (sent) => s.db.setSendStatus(sent),
-    updateCallStatus: (code, status) => s.db.updateCallStatus(code, status),
-    saveDispatchedList: async (records) => {
-      stores.dispatched = records.map((r) => encodeJson(r.toJson()));
-    },
-    socketConnect: (id) => void home().socketConnect(id),
-    socketConnectReservation: (id, delay, d, o, r) => home().socketConnectReservation(id, delay, d, o, r),
-    socketAlive: (id) => home().socketAlive(id),
-    reconnectSocket: (id) => home().reconnectSocket(id),
-    map: fakeMap(),
-    homeMap: () => ({}),
-    routeFromMarker: async () => undefined as never,
-    routeToMarker: async () => undefined as never,
-    taxiMarker: async () => undefined as never,
-    setLoading: () => {},
-    logAction: () => {},
-    trans: (key) => key,
-    routeColor: () => 0,
-  });
-  homeRef.home = new HomeBloc({
-    drive: () => drive,
-    socketConnect: tracked((id, listener, o) => Socket.connect(id, listener, o)),
-    socketDisconnect: (id) => Socket.disconnect(id),
-    socketConnectReservation: (id, delay, listener) =>
-      Socket.connectReservation(id, delay, { onListener: listener }),
-    socketConnected: (id) => Socket.connected(id),
-    socketWaiting: (id) => Socket.hasReservation(id),
-    isNoShow: (c) => c instanceof SocketNoShow,
-    socketMessage: tracked((c, d, o, r) => SocketHelper.socketMessage(c, d, o, r)),
-    cancellationPolicy: tracked((id) => consumer.cancellationPolicy(id)),
-    getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
-    getLargePoi: async () => undefined,
-    getNuvoDirections: async () => undefined,
-    getDirections: async () => undefined,
-    mapType: () => fakeMap().mapType(),
-    removeMarker: async () => {},
-    removeLargePOI: async () => {},
-    startRipple: async () => {},
-    addRouteFromTo: async () => {},
-    addFromToPin: async () => {},
-    routeFromMarker: async () => undefined as never,
-    routeToMarker: async () => undefined as never,
-    taxiMarker: async () => undefined as never,
-    setLoading: () => {},
-    clickEvent: () => {},
-    homeProduct: () => ({
-      getCallCancelReason: tracked((serviceCode) => consumer.callCancelReason({ serviceCode })),
-      callCancel: tracked((id, o) => consumer.callCancel(id, { comment: o.reason, reasonIds: o.reasonIds })),
+  const drive = new HomeDriveBloc(
+    fakeDriveDeps({
+      animateCamera: async () => {},
+      setSearchOnMap: () => {},
+      getCalledList: tracked(() => consumer.getCalledList()),
+      getCalled: tracked((id) => consumer.getCalled(id)),
+      getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
+      updateDriverStatus: tracked((code, status) => consumer.updateDriverStatus(code, status)),
+      getNuvoDirections: tracked((from, to) => utility.getNuvoDirections(from, to)),
+      getDirections: tracked((from, to) => utility.getDirections(from, to)),
+      loadSendStatus: async () => s.db.sendStatus,
+      saveSendStatus: (sent) => s.db.setSendStatus(sent),
+      updateCallStatus: (code, status) => s.db.updateCallStatus(code, status),
+      saveDispatchedList: async (records) => {
+        stores.dispatched = records.map((r) => encodeJson(r.toJson()));
+      },
+      socketConnect: (id) => void home().socketConnect(id),
+      socketConnectReservation: (id, delay, d, o, r) => home().socketConnectReservation(id, delay, d, o, r),
+      socketAlive: (id) => home().socketAlive(id),
+      reconnectSocket: (id) => home().reconnectSocket(id),
+      map: fakeMap(),
+      homeMap: () => ({}),
+      routeFromMarker: async () => undefined as never,
+      routeToMarker: async () => undefined as never,
+      taxiMarker: async () => undefined as never,
+      setLoading: () => {},
+      logAction: () => {},
+      trans: (key) => key,
+      routeColor: () => 0,
     }),
-  });
-  SocketHelper.configure({
-    drive: () => drive,
-    call: (e) => home().call(e),
-    log: () => {},
-    attribution: () => {},
-    closeChat: () => {},
-    closeCallCancel: () => {},
-    closeSafetyDialog: () => {},
-    closeOTPDialog: () => {},
-    isChat: () => false,
-    reloadChat: () => {},
-    setNewChat: () => {},
-    sleepIfFarAhead: (record) => void Socket.sleepIfFarAhead(record),
-    getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
-    removeMarker: async () => {},
-    removeRoute: async () => {},
-  });
+  );
+  homeRef.home = new HomeBloc(
+    fakeHomeDeps({
+      drive: () => drive,
+      socketConnect: tracked((id, listener, o) => Socket.connect(id, listener, o)),
+      socketDisconnect: (id) => Socket.disconnect(id),
+      socketConnectReservation: (id, delay, listener) =>
+        Socket.connectReservation(id, delay, { onListener: listener }),
+      socketConnected: (id) => Socket.connected(id),
+      socketWaiting: (id) => Socket.hasReservation(id),
+      isNoShow: (c) => c instanceof SocketNoShow,
+      socketMessage: tracked((c, d, o, r) => SocketHelper.socketMessage(c, d, o, r)),
+      cancellationPolicy: tracked((id) => consumer.cancellationPolicy(id)),
+      getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
+      getLargePoi: async () => undefined,
+      getNuvoDirections: async () => undefined,
+      getDirections: async () => undefined,
+      mapType: () => fakeMap().mapType(),
+      removeMarker: async () => {},
+      removeLargePOI: async () => {},
+      startRipple: async () => {},
+      addRouteFromTo: async () => {},
+      addFromToPin: async () => {},
+      routeFromMarker: async () => undefined as never,
+      routeToMarker: async () => undefined as never,
+      taxiMarker: async () => undefined as never,
+      setLoading: () => {},
+      clickEvent: () => {},
+      homeProduct: () => ({
+        getCallCancelReason: tracked((serviceCode) => consumer.callCancelReason({ serviceCode })),
+        callCancel: tracked((id, o) =>
+          consumer.callCancel(id, { comment: o.reason, reasonIds: o.reasonIds }),
+        ),
+      }),
+    }),
+  );
+  SocketHelper.configure(
+    fakeSocketHelperDeps({
+      drive: () => drive,
+      call: (e) => home().call(e),
+      log: () => {},
+      attribution: () => {},
+      closeChat: () => {},
+      closeCallCancel: () => {},
+      closeSafetyDialog: () => {},
+      closeOTPDialog: () => {},
+      isChat: () => false,
+      reloadChat: () => {},
+      setNewChat: () => {},
+      sleepIfFarAhead: (record) => void Socket.sleepIfFarAhead(record),
+      getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
+      removeMarker: async () => {},
+      removeRoute: async () => {},
+    }),
+  );
   home().addListener((e) => events.push(e));
   /** Every status the ride view shows a call in, one entry per change. */
   const seen = new Map<string, string[]>();

@@ -3,7 +3,6 @@
 // sleep, and one home event goes to the home's listeners. Contents of one call are handled one after
 // the other, so a dispatch message still waiting for its driver cannot raise its event after the
 // drop-off; a call that has ended raises no more progress events.
-import { DI } from '../../di/di';
 import { DriverStatus } from '../../domain/types/driver_status';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import { ReservationModel as Reservation } from '../../domain/model/reservation_model';
@@ -28,11 +27,9 @@ import {
   SocketRejected,
 } from '../../socket/model/socket_contents';
 import { SocketDispatched, type CallId, type Content } from '../../socket/model/socket_dispatched';
-import { rideSocket } from '../../di/ride_socket_handle';
-import { Constraints } from '../../util/constraints';
-import { MapHelper, MapIds } from '../../util/map_helper/map_helper';
+import { MapIds } from '../../util/map_helper/map_helper';
+import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import { TimeHelper } from '../../util/time_helper';
-import { WidgetController } from '../../util/widget_controller';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import {
   AlmostEnd,
@@ -69,36 +66,33 @@ export interface SocketHelperDeps {
   removeRoute(id: string): Promise<void>;
 }
 
-const defaultDeps: SocketHelperDeps = {
-  drive: () => DI.homeDriveBloc,
-  call: (event) => DI.homeBloc.call(event),
-  log: (callId, eventType) => void DI.log.socketEvent(callId, eventType).catch(() => {}),
-  // the attribution service of this build records only the user's contact kinds
-  attribution: () => {},
-  closeChat: () => WidgetController.closeChat(),
-  closeCallCancel: () => WidgetController.closeCallCancel(),
-  closeSafetyDialog: () => WidgetController.closeSafetyDialog(),
-  closeOTPDialog: () => WidgetController.closeOTPDialog(),
-  isChat: () => WidgetController.isChat,
-  reloadChat: (callId) =>
-    void (DI.chatBloc as unknown as { getMessage?(id: CallId): Promise<unknown> })
-      .getMessage?.(callId)
-      ?.catch(() => {}),
-  setNewChat: () => Constraints.setNewChat(true),
-  sleepIfFarAhead: (record) => void rideSocket().then((s) => s.sleepIfFarAhead(record)),
-  getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
-  removeMarker: (id) => MapHelper.removeMarker(id),
-  removeRoute: (id) => MapHelper.removeRoute(id),
-};
+// the real ones come with the routing's wiring (socket_helper_wiring.ts)
+const deps = serviceBag<SocketHelperDeps>('socketHelper', {
+  drive: unwired,
+  call: unwired,
+  log: unwired,
+  attribution: unwired,
+  closeChat: unwired,
+  closeCallCancel: unwired,
+  closeSafetyDialog: unwired,
+  closeOTPDialog: unwired,
+  isChat: unwired,
+  reloadChat: unwired,
+  setNewChat: unwired,
+  sleepIfFarAhead: unwired,
+  getDriverFromId: unwired,
+  removeMarker: unwired,
+  removeRoute: unwired,
+});
 
 /** The work still queued per call; a content waits for the one before it of the same call. */
 const queues = new Map<CallId, Promise<void>>();
 
 export const SocketHelper = {
-  deps: defaultDeps,
+  deps,
 
-  configure(deps: Partial<SocketHelperDeps>): void {
-    SocketHelper.deps = { ...defaultDeps, ...deps };
+  configure(services: SocketHelperDeps): void {
+    fillBag(deps, services);
   },
 
   /** Applies one content's effects; contents of one call run in the order they came. */
@@ -122,7 +116,7 @@ export const SocketHelper = {
 
   _resetForTest(): void {
     queues.clear();
-    SocketHelper.deps = defaultDeps;
+    resetBag(deps);
   },
 };
 

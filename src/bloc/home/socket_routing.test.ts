@@ -12,6 +12,7 @@ import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_
 import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
 import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
 import { HomeBloc, type HomeDeps } from './home_bloc';
+import { fakeHomeDeps, fakeSocketHelperDeps } from './home_fakes_testing';
 import { SetState, type HomeListenType } from './home_listen_type';
 import { SocketHelper, type SocketHelperDeps } from './socket_helper';
 
@@ -51,7 +52,7 @@ function routing(o: Partial<SocketHelperDeps> = {}, driveDeps: Partial<HomeDrive
       ...driveDeps,
     }),
   );
-  const deps: Partial<SocketHelperDeps> = {
+  const deps: SocketHelperDeps = fakeSocketHelperDeps({
     drive: () => drive,
     call: (e) => events.push(e),
     log: (id, type) => logs.push(`${id} ${type}`),
@@ -66,14 +67,15 @@ function routing(o: Partial<SocketHelperDeps> = {}, driveDeps: Partial<HomeDrive
     removeMarker: async (id) => void logs.push(`remove ${id}`),
     removeRoute: async (id) => void logs.push(`remove ${id}`),
     ...o,
-  };
+  });
   SocketHelper.configure(deps);
-  const homeDeps: Partial<HomeDeps> = {
-    drive: () => drive,
-    isNoShow: (c) => c instanceof SocketNoShow,
-    socketMessage: (c, d, og, r) => SocketHelper.socketMessage(c, d, og, r),
-  };
-  const home = new HomeBloc(homeDeps);
+  const home = new HomeBloc(
+    fakeHomeDeps({
+      drive: () => drive,
+      isNoShow: (c) => c instanceof SocketNoShow,
+      socketMessage: (c, d, og, r) => SocketHelper.socketMessage(c, d, og, r),
+    }),
+  );
   return { drive, home, events, logs, kinds: () => events.map((e) => e.kind) };
 }
 
@@ -289,7 +291,7 @@ describe('ride races', () => {
 
 describe('home state holder', () => {
   it('hands each event to every listener in order; a removed or failing one does not stop the rest', () => {
-    const home = new HomeBloc({});
+    const home = new HomeBloc(fakeHomeDeps());
     const seen: string[] = [];
     const off = home.addListener(() => seen.push('a'));
     home.addListener(() => {
@@ -330,20 +332,24 @@ describe('home state holder', () => {
       new HistoriesDetailEntity('SHUTTLE', 'S', undefined, true, new HistoryShuttleEntity()),
     ]);
     const opened: string[] = [];
-    const home = new HomeBloc({
-      drive: () => drive,
-      socketConnect: async (id, _l, o) => {
-        opened.push(id);
-        o?.onSuccess?.();
-      },
-    });
+    const home = new HomeBloc(
+      fakeHomeDeps({
+        drive: () => drive,
+        socketConnect: async (id, _l, o) => {
+          opened.push(id);
+          o?.onSuccess?.();
+        },
+      }),
+    );
     await home.socketConnect('A');
     expect(opened).toEqual(['A', 'B']);
   });
 
   it('an empty unpaid reply publishes an empty list and answers true', async () => {
     const { HistoryVO } = await import('../../domain/vo/history_vo');
-    const home = new HomeBloc({ checkUnpaidPayment: async () => new HistoryVO({ success: true }) });
+    const home = new HomeBloc(
+      fakeHomeDeps({ checkUnpaidPayment: async () => new HistoryVO({ success: true }) }),
+    );
     expect(await home.unpaidCheck()).toBe(true);
     expect(home.state.unpaidCall).toEqual([]);
     expect(home.state.hasUnpaid).toBe(false);
@@ -355,17 +361,19 @@ describe('home state holder', () => {
     const ui = cancelUi();
     const socketDisconnect = vi.fn(async () => {});
     const callCancel = vi.fn(async () => ok());
-    const home = new HomeBloc({
-      drive: () => drive,
-      cancellationPolicy: async () => ok({ title: 'policy' } as never),
-      homeProduct: () => ({
-        getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
-        callCancel,
+    const home = new HomeBloc(
+      fakeHomeDeps({
+        drive: () => drive,
+        cancellationPolicy: async () => ok({ title: 'policy' } as never),
+        homeProduct: () => ({
+          getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
+          callCancel,
+        }),
+        socketDisconnect,
+        cancelUi: ui,
+        clickEvent: () => {},
       }),
-      socketDisconnect,
-      cancelUi: ui,
-      clickEvent: () => {},
-    });
+    );
     const events: string[] = [];
     home.addListener((e) => events.push(e.kind));
     await home.callCancel('호출_온디맨드', '1', context, '호출', 'FLEET', true);
@@ -382,15 +390,17 @@ describe('home state holder', () => {
   it('an empty free-text reason cancels nothing', async () => {
     const ui = cancelUi({ pick: 1, text: '' });
     const callCancel = vi.fn(async () => ok());
-    const home = new HomeBloc({
-      cancellationPolicy: async () => ok<never>(),
-      homeProduct: () => ({
-        getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
-        callCancel,
+    const home = new HomeBloc(
+      fakeHomeDeps({
+        cancellationPolicy: async () => ok<never>(),
+        homeProduct: () => ({
+          getCallCancelReason: async () => [{ id: 3, name: 'Waited too long' }],
+          callCancel,
+        }),
+        cancelUi: ui,
+        clickEvent: () => {},
       }),
-      cancelUi: ui,
-      clickEvent: () => {},
-    });
+    );
     await home.callCancel('호출_온디맨드', '1', context, '호출', 'TAXI', false);
     expect(callCancel).not.toHaveBeenCalled();
   });

@@ -19,7 +19,6 @@ import { Cubit } from '../../platform/state/cubit';
 import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_helper';
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
-import { DI } from '../../di/di';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { MapType } from '../../orvan_plugin/map/map_type';
@@ -29,9 +28,6 @@ import { regionMapType } from '../../util/map_helper/region_map_type';
 import { MapUtil } from '../../util/map_util';
 import { TimeHelper } from '../../util/time_helper';
 import type { Time } from '../../util/time';
-import { Constraints } from '../../util/constraints';
-import { SecureStorage } from '../../util/secure_storage';
-import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';
 import type { CallStatusRecord } from '../../domain/repository/db_repository';
@@ -368,14 +364,11 @@ export function rideMapHolder(product: HomeProductBloc): HomeMapHolder {
   };
 }
 
-const homeMap = () => rideMapHolder(DI.homeProductBloc);
-
 // the map helper and the marker images load with the first ride, not with the first screen
 type MapHelperType = typeof MapHelperClass;
 let loadedMapHelper: MapHelperType | undefined;
 const mapHelper = async (): Promise<MapHelperType> =>
   (loadedMapHelper = (await import('../../util/map_helper/map_helper')).MapHelper);
-const markers = async () => (await import('../../paint/map_marker/map_marker')).MapMarker;
 
 /** The map helper's operations, each loading it on first use. */
 export const lazyRideMap: RideMap = {
@@ -390,39 +383,6 @@ export const lazyRideMap: RideMap = {
   animateCamera: async (setting) => (await mapHelper()).animateCamera(setting),
   endRipple: async () => (await mapHelper()).endRipple(),
   removeLargePOI: async (largePoi) => (await mapHelper()).removeLargePOI(largePoi),
-};
-
-const defaultDeps: HomeDriveDeps = {
-  animateCamera: async (setting) =>
-    (await import('../../util/map_helper/map_helper')).MapHelper.animateCamera(setting),
-  setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
-  getCalledList: () => DI.consumer.getCalledList(),
-  getCalled: (callId) => DI.consumer.getCalled(callId),
-  getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
-  updateDriverStatus: (code, status) => DI.consumer.updateDriverStatus(code, status),
-  getNuvoDirections: (from, to) => DI.utility.getNuvoDirections(from, to),
-  getDirections: (from, to) => DI.utility.getDirections(from, to),
-  loadSendStatus: async () => DI.db.sendStatus,
-  saveSendStatus: (sent) => DI.db.setSendStatus(sent),
-  updateCallStatus: (code, status) => DI.db.updateCallStatus(code, status),
-  saveDispatchedList: (records) => SecureStorage.saveDispatchedList(records),
-  socketConnect: (callId) => DI.homeBloc.socketConnect(callId),
-  socketConnectReservation: (callId, delay, destination, origin, reservation) =>
-    DI.homeBloc.socketConnectReservation(callId, delay, destination, origin, reservation),
-  socketAlive: (callId) => DI.homeBloc.socketAlive(callId),
-  reconnectSocket: (callId) => DI.homeBloc.reconnectSocket(callId),
-  rideCompleted: (callId, callCode, destination, origin) =>
-    DI.homeBloc.rideCompleted(callId, callCode, destination, origin),
-  map: lazyRideMap,
-  homeMap,
-  routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
-  routeToMarker: async () => (await markers()).routeToMarker(),
-  taxiMarker: async () => (await markers()).taxiMarker(),
-  setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
-  logAction: (pageName, eventType, props) =>
-    void DI.log.actionEvent(pageName, { eventTypeName: eventType, customProps: props }).catch(() => {}),
-  trans: (key) => MultilingualController.trans(key),
-  routeColor: () => Constraints.routeColor,
 };
 
 interface DriveArgs {
@@ -466,9 +426,10 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   /** Calls whose ride finished here (a drop-off message or the poll's completion), each once. */
   readonly #finished = new Set<CallId>();
 
-  constructor(deps: Partial<HomeDriveDeps> = {}) {
+  /** The app's services come from `homeDriveDeps()` (home_drive_deps.ts); tests give their fakes. */
+  constructor(deps: HomeDriveDeps) {
     super(new HomeDriveState());
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = deps;
   }
 
   // ---- publication ----

@@ -7,6 +7,7 @@ import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { homeDriveDeps } from '../../../bloc/home_drive/home_drive_deps';
 import { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import {
   HomeProductDefaultType,
@@ -93,7 +94,9 @@ setMapLocationSource({
 
 const consumer = new ConsumerRepositoryImpl();
 // the page keeps no live calls: the ride holder's store and map work are left out
+// the real ride services, with the harness's own map and no store or home search
 const drive = new HomeDriveBloc({
+  ...homeDriveDeps(),
   animateCamera: (setting) => MapHelper.animateCamera(setting),
   setSearchOnMap: () => {},
   setLoading: () => {},

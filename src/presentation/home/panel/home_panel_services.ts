@@ -21,6 +21,7 @@ import type { PaymentVO } from '../../../domain/vo/payment_vo';
 import type { ProductInfoShowOptions } from '../widget/product_info/product_info_dialog';
 import type { Color } from '../../../theme/color';
 import type { DialogSetting } from '../../../widget/dialog/dialog_setting';
+import { serviceBag, unwiredFields } from '../../../util/service_bag';
 
 interface PanelEventMeta {
   id?: string;
@@ -170,21 +171,11 @@ const standIns: HomePanelServices = {
   applyDispatchCamera: async () => {},
 };
 
-/** Marks the stand-ins, so the check of the home's wiring can tell one that was never replaced. */
-const UNWIRED = Symbol('unwired');
-
-export const homePanelServices: HomePanelServices = Object.fromEntries(
-  Object.entries(standIns).map(([name, fn]) => {
-    const standIn = (...args: never[]) => (fn as (...a: never[]) => unknown)(...args);
-    return [name, Object.assign(standIn, { [UNWIRED]: true })];
-  }),
-) as unknown as HomePanelServices;
+export const homePanelServices = serviceBag<HomePanelServices>('homePanel', standIns);
 
 /** The fields still at their stand-in: none once the home is wired. */
 export function unwiredHomePanel(): string[] {
-  return Object.entries(homePanelServices)
-    .filter(([, fn]) => (fn as { [UNWIRED]?: boolean })[UNWIRED] === true)
-    .map(([name]) => name);
+  return unwiredFields(homePanelServices);
 }
 
 /** The home screen (or a harness) fills in what it has; a test checks the home leaves nothing out. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
+import { fakeDriveDeps } from '../../../bloc/home_drive/ride_fakes_testing';
 import {
   HomeProductDefaultType,
   HomeProductSelectType,
@@ -32,7 +33,7 @@ function setup(region: RegionVO | undefined, prev: PlaceVO[] = []) {
     updateDim: (d) => dims.push(d),
     resetPurchase: () => purchaseResets++,
   });
-  const drive = new HomeDriveBloc({ animateCamera: async () => {}, setSearchOnMap: () => {} });
+  const drive = new HomeDriveBloc(fakeDriveDeps({ animateCamera: async () => {}, setSearchOnMap: () => {} }));
   const controller = new ScrollableBottomSheetController();
   render(<HomeSlidingPanel controller={controller} drive={drive} />);
   return { drive, controller };

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
+import { fakeDriveDeps } from '../../../bloc/home_drive/ride_fakes_testing';
 import {
   HomeCallType,
   HomeDispatchType,
@@ -57,7 +58,7 @@ const trip = new Trip({ originName: 'Tokyo Station', destinationName: 'Shibuya' 
 const place = (name: string) => new PlaceVO({ name });
 
 async function show(view: HomeCallType | HomeDispatchType) {
-  const drive = new HomeDriveBloc({ animateCamera: async () => {}, setSearchOnMap: () => {} });
+  const drive = new HomeDriveBloc(fakeDriveDeps({ animateCamera: async () => {}, setSearchOnMap: () => {} }));
   const controller = new ScrollableBottomSheetController();
   const utils = render(
     <>

@@ -1,0 +1,47 @@
+// The ride view's services in the app: the consumer and utility services, the store, the home's
+// sockets, the map and its markers, the logs and the language pack.
+import { DI } from '../../di/di';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
+import { Constraints } from '../../util/constraints';
+import { SecureStorage } from '../../util/secure_storage';
+import { lazyRideMap, rideMapHolder, type HomeDriveDeps } from './home_drive_bloc';
+
+const homeMap = () => rideMapHolder(DI.homeProductBloc);
+// the marker images load with the first ride, not with the first screen
+const markers = async () => (await import('../../paint/map_marker/map_marker')).MapMarker;
+
+/** The ride view's services in the app. */
+export function homeDriveDeps(): HomeDriveDeps {
+  return {
+    animateCamera: async (setting) =>
+      (await import('../../util/map_helper/map_helper')).MapHelper.animateCamera(setting),
+    setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
+    getCalledList: () => DI.consumer.getCalledList(),
+    getCalled: (callId) => DI.consumer.getCalled(callId),
+    getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
+    updateDriverStatus: (code, status) => DI.consumer.updateDriverStatus(code, status),
+    getNuvoDirections: (from, to) => DI.utility.getNuvoDirections(from, to),
+    getDirections: (from, to) => DI.utility.getDirections(from, to),
+    loadSendStatus: async () => DI.db.sendStatus,
+    saveSendStatus: (sent) => DI.db.setSendStatus(sent),
+    updateCallStatus: (code, status) => DI.db.updateCallStatus(code, status),
+    saveDispatchedList: (records) => SecureStorage.saveDispatchedList(records),
+    socketConnect: (callId) => DI.homeBloc.socketConnect(callId),
+    socketConnectReservation: (callId, delay, destination, origin, reservation) =>
+      DI.homeBloc.socketConnectReservation(callId, delay, destination, origin, reservation),
+    socketAlive: (callId) => DI.homeBloc.socketAlive(callId),
+    reconnectSocket: (callId) => DI.homeBloc.reconnectSocket(callId),
+    rideCompleted: (callId, callCode, destination, origin) =>
+      DI.homeBloc.rideCompleted(callId, callCode, destination, origin),
+    map: lazyRideMap,
+    homeMap,
+    routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
+    routeToMarker: async () => (await markers()).routeToMarker(),
+    taxiMarker: async () => (await markers()).taxiMarker(),
+    setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
+    logAction: (pageName, eventType, props) =>
+      void DI.log.actionEvent(pageName, { eventTypeName: eventType, customProps: props }).catch(() => {}),
+    trans: (key) => MultilingualController.trans(key),
+    routeColor: () => Constraints.routeColor,
+  };
+}

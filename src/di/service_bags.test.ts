@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { unwiredServices, serviceBagNames } from '../util/service_bag';
+import { DI } from './di';
+import { wireAppServices } from './app_wiring';
+import { wireAccountFlows } from './wire_account';
+import { wireHttpLayer } from './wire_http_layer';
+import { wireLinks } from './wire_links';
+import { wirePayment } from './wire_payment';
+
+// every module of the app (tests, test support and harness pages aside), read as text and loadable
+const sources = import.meta.glob<string>(
+  ['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!../**/*_testing.ts', '!../**/harness/**'],
+  { query: '?raw', import: 'default', eager: true },
+);
+const modules = import.meta.glob([
+  '../**/*.{ts,tsx}',
+  '!../**/*.test.{ts,tsx}',
+  '!../**/*_testing.ts',
+  '!../**/harness/**',
+]);
+
+/** Loads every module that declares a bag, so the walk below cannot miss one that loads late. */
+async function loadEveryBag(): Promise<number> {
+  const declaring = Object.keys(sources).filter(
+    (path) => !path.endsWith('/service_bag.ts') && sources[path].includes('serviceBag<'),
+  );
+  for (const path of declaring) await modules[path]();
+  return declaring.length;
+}
+
+describe("the app's service bags", () => {
+  it('keep no field at its stand-in once the app is wired', async () => {
+    const declaring = await loadEveryBag();
+    expect(serviceBagNames().length).toBeGreaterThanOrEqual(declaring);
+    // the start-up's wiring
+    wireHttpLayer();
+    await DI.initDI();
+    wireAppServices();
+    wireAccountFlows();
+    wireLinks();
+    wirePayment();
+    // what the splash, the home and the ride's content routing wire as they load
+    await import('../presentation/splash/splash_services');
+    (await import('../presentation/home/home_trip_wiring')).wireHomeTrip();
+    (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
+    expect(unwiredServices()).toEqual([]);
+  });
+});
