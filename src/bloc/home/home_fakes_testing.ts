@@ -14,7 +14,7 @@ const noDrive = (): HomeDriveBloc => {
   throw new Error('this test gives the home no ride holder');
 };
 
-export function fakeCancelUi(o: Partial<CancelUi> = {}): CancelUi {
+function fakeCancelUi(o: Partial<CancelUi> = {}): CancelUi {
   return {
     mounted: () => true,
     showComponent: () => {},
