@@ -20,6 +20,13 @@ import { NuvoMapController } from './nuvo/nuvo_map_controller';
 class RecordingGoogle implements GoogleMapController {
   calls: { op: string; args: unknown }[] = [];
   disposed = false;
+  /** Markers shown at once, without the view's rebuild; none unless a test sets it. */
+  shown: string[] | null = null;
+  updateShownMarker(marker: { markerId: string }) {
+    if (!this.shown) return false;
+    this.shown.push(marker.markerId);
+    return true;
+  }
   async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
     this.calls.push({ op: 'animate', args: { update, ...options } });
   }
@@ -131,6 +138,20 @@ describe('the map controller', () => {
       await controller.removeMarker('b');
       expect(controller.markers.map((m) => m.markerId)).toEqual(['a']);
       expect(notices).toHaveBeenCalledTimes(5);
+    });
+
+    it('moves a marker the view shows without rebuilding the view, and rebuilds for one it lacks', async () => {
+      google.shown = [];
+      await controller.addMarker(image, 'car', 1, 2);
+      expect(notices).toHaveBeenCalledTimes(1);
+      await controller.replaceMarker(image, 'car', 3, 4, { bearing: 90 });
+      expect(google.shown).toEqual(['car']);
+      expect(notices).toHaveBeenCalledTimes(1);
+      // the controller's own list follows, so the next rebuild draws the same car
+      expect(controller.markers[0]).toMatchObject({ position: { latitude: 3, longitude: 4 }, rotation: 90 });
+      google.shown = null;
+      await controller.replaceMarker(image, 'car', 5, 6);
+      expect(notices).toHaveBeenCalledTimes(2);
     });
 
     it('answers the first line added, whatever its id', async () => {

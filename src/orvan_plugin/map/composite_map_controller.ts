@@ -354,6 +354,9 @@ export class CompositeMapController {
       return;
     }
     this.markers = replaced;
+    // a marker the view shows is drawn at once; the view's rebuild is only for what it lacks
+    const marker = replaced.find((m) => m.markerId === id);
+    if (marker && engine.updateShownMarker(marker)) return;
     this.#notify();
   }
 

@@ -28,7 +28,19 @@ function pixelRatio(): number {
 class SurfaceGoogleMapController implements GoogleMapController {
   #disposed = false;
 
-  constructor(private readonly surface: MapSurface) {}
+  constructor(
+    private readonly surface: MapSurface,
+    private readonly shownMarkers: () => Map<string, Marker>,
+  ) {}
+
+  updateShownMarker(marker: Marker): boolean {
+    const shown = this.shownMarkers();
+    if (this.#disposed || !shown.has(marker.markerId)) return false;
+    this.surface.setMarker(marker.markerId, markerSpec(marker));
+    // the next rebuild then finds it drawn and leaves it
+    shown.set(marker.markerId, marker);
+    return true;
+  }
 
   #target(update: CameraUpdate) {
     switch (update.kind) {
@@ -201,7 +213,7 @@ export function GoogleMap(props: GoogleMapProps) {
 
   useEffect(() => {
     if (!surface) return;
-    latest.current.onMapCreated?.(new SurfaceGoogleMapController(surface));
+    latest.current.onMapCreated?.(new SurfaceGoogleMapController(surface, () => drawn.current.markers));
     // The engine reports its camera idle once it has settled at the start.
     latest.current.onCameraIdle?.();
   }, [surface]);

@@ -155,5 +155,10 @@ export interface GoogleMapController {
   getScreenCoordinate(position: LatLng): Promise<ScreenCoordinate>;
   getZoomLevel(): Promise<number>;
   getVisibleRegion(): Promise<LatLngBounds>;
+  /**
+   * Draws a marker the view already shows in its new state at once, without rebuilding the view (a car
+   * moved on every ride frame); false when the view does not show it, and the rebuild must place it.
+   */
+  updateShownMarker(marker: Marker): boolean;
   dispose(): void;
 }

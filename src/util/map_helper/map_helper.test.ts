@@ -29,6 +29,9 @@ import { MapHelper, MapIds, setRegionMapTypeSource } from './map_helper';
 class RecordingGoogle implements GoogleMapController {
   camera: { op: string; update: CameraUpdate; durationMs?: number }[] = [];
   disposed = false;
+  updateShownMarker() {
+    return false;
+  }
   async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
     this.camera.push({ op: 'animate', update, durationMs: options?.durationMs });
   }
