@@ -1,11 +1,15 @@
 import type { AppLifecycle, AppLifecycleState } from './types';
 
-/** The page's visibility stands for the app's foreground state; closing the page is detaching. */
+/**
+ * The page's visibility stands for the app's foreground state; closing the page is detaching. A page the
+ * browser keeps to show again on back or forward (`persisted`) is only paused: detaching it would end its
+ * map view and sockets while the app goes on once it is shown again.
+ */
 export const appLifecycle = {
   addObserver(observer: (state: AppLifecycleState) => void): () => void {
     if (typeof document === 'undefined') return () => {};
     const onVisibility = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    const onHide = () => observer('detached');
+    const onHide = (e: Event) => observer((e as PageTransitionEvent).persisted === true ? 'paused' : 'detached');
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onHide);
     return () => {

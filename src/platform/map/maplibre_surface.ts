@@ -474,6 +474,15 @@ class MapLibreSurface implements MapSurface {
     });
   }
 
+  /** The lines drawn with points, named on the container for browser tests (as markers carry their place). */
+  #drawnLines = new Set<string>();
+
+  #noteLine(id: string, drawn: boolean): void {
+    if (drawn) this.#drawnLines.add(id);
+    else this.#drawnLines.delete(id);
+    this.#container.dataset.lines = [...this.#drawnLines].sort().join(' ');
+  }
+
   setLine(id: string, spec: LineSpec): void {
     const visibility = spec.visible === false ? 'none' : 'visible';
     const paint = (source: string) => {
@@ -508,6 +517,7 @@ class MapLibreSurface implements MapSurface {
       paint,
     );
     this.#whenLoaded(() => void this.#applyPattern(id, spec.pattern ?? null));
+    this.#noteLine(id, spec.visible !== false && spec.points.length > 1);
   }
 
   async #applyPattern(id: string, pattern: SurfaceImage | null): Promise<void> {
@@ -529,6 +539,7 @@ class MapLibreSurface implements MapSurface {
   }
 
   removeLine(id: string): void {
+    this.#noteLine(id, false);
     this.#patterns.delete(id);
     this.#removeShape('line', id, ['']);
   }
@@ -739,6 +750,8 @@ class MapLibreSurface implements MapSurface {
     this.#markers.clear();
     this.#pulses.clear();
     this.#listeners.clear();
+    this.#drawnLines.clear();
+    delete this.#container.dataset.lines;
     this.#pending = [];
     this.#map.remove();
   }
