@@ -1,6 +1,6 @@
 // A journey's step on a built screen: the screen checks (no raw key, nothing cut or past the window,
 // no broken picture, axe, real glyphs) with a screenshot under test-results/e2e/screens/journey_<n>_<k>_<step>.png.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
 import type { StubClient } from './stub_client';
@@ -142,4 +142,46 @@ export async function analyticsCarrying(
     read: records.length,
     carrying: records.filter((r) => lower.some((w) => r.toLowerCase().includes(w))),
   };
+}
+
+/**
+ * A taxi booking on the input page from its opening: the time sheet's first time a step on, Gyeongbokgung Palace as
+ * the destination and Seoul Station as the pick-up from the search, the required term agreed; the form is left
+ * filled, its confirm button not pressed.
+ */
+export async function fillSeoulTaxiBooking(page: Page, j?: JourneySteps): Promise<Locator> {
+  const sheet = page.getByTestId('reservation_time.sheet');
+  await sheet.waitFor();
+  await page.getByTestId('reservation_time.day').focus();
+  await page.keyboard.press('ArrowDown');
+  await j?.step(page, 'taxi_time');
+  await sheet.getByTestId('dialog.button.ok').click();
+  const search = ofShown(page, 'search');
+  for (const [role, query, name] of [
+    ['destination', 'gyeongbok', 'Gyeongbokgung Palace'],
+    ['origin', 'seoul st', 'Seoul Station'],
+  ] as const) {
+    const input = search.getByTestId(`search.input.${role}.input`);
+    await input.click();
+    await input.pressSequentially(query, { delay: 60 });
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector(
+          '[data-route="search"][data-phase="shown"] [data-testid="search.list.place.0.title"]',
+        )?.textContent === n,
+      name,
+    );
+    await search.getByTestId('search.list.place.0').click();
+  }
+  const form = ofShown(page, 'reservationInput').getByTestId('reservation_input');
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="reservation_input.destination.value"]')
+      ?.textContent?.includes('Gyeongbokgung Palace'),
+  );
+  const terms = form.getByTestId('reservation_input.terms');
+  await terms.scrollIntoViewIfNeeded();
+  await terms.getByTestId('reservation_input.terms.0').click();
+  await j?.step(page, 'taxi_form');
+  return form;
 }

@@ -384,7 +384,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       pickup_date_time_notice: [
         {
           segments: [
-            { text: 'Times are shown in ', color: '#262D3984' },
+            { text: 'Times are shown in ', color: '#262D39BC' },
             { text: region.zoneId, color: '#143CD2' },
           ],
         },

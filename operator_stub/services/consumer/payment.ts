@@ -42,6 +42,78 @@ interface GatewayCard {
 
 const BRANDS = ['VISA', 'MASTERCARD', 'AMEX', 'JCB', 'PAYPAL'];
 
+/** The gateways on offer, as the service lists them. */
+const GATEWAYS = [
+  {
+    payment_method: 'eximbay-card',
+    registration_available: true,
+    payment_method_items: [
+      {
+        name: 'Visa',
+        brand: 'VISA',
+        image: '/consumer/static/cards/visa.png',
+        color: 'FF1A1F71',
+        position: 1,
+      },
+      {
+        name: 'Mastercard',
+        brand: 'MASTER',
+        image: '/consumer/static/cards/master.png',
+        color: 'FFEB001B',
+        position: 2,
+      },
+    ],
+  },
+  {
+    payment_method: 'eximbay-paypal',
+    registration_available: true,
+    payment_method_items: [
+      {
+        name: 'PayPal',
+        brand: 'PAYPAL',
+        image: '/consumer/static/cards/paypal.png',
+        color: 'FFD0EBFF',
+        position: 1,
+      },
+    ],
+  },
+  {
+    payment_method: 'alipay_plus',
+    registration_available: true,
+    payment_method_items: [
+      {
+        name: 'Alipay',
+        brand: 'ALIPAY',
+        image: '/consumer/static/wallets/alipay.png',
+        color: 'FF1677FF',
+        position: 1,
+      },
+      {
+        name: 'GCash',
+        brand: 'GCASH',
+        image: '/consumer/static/wallets/gcash.png',
+        color: 'FF0070E0',
+        position: 2,
+      },
+      {
+        name: 'Kakao Pay',
+        brand: 'KAKAOPAY',
+        image: '/consumer/static/wallets/kakaopay.png',
+        color: 'FFFFCD00',
+        position: 3,
+      },
+      {
+        name: 'TrueMoney',
+        brand: 'TRUEMONEY',
+        image: '/consumer/static/wallets/truemoney.png',
+        color: 'FFFF8300',
+        position: 4,
+      },
+    ],
+  },
+  { payment_method: 'wechatpay', registration_available: false, payment_method_items: [] },
+];
+
 export function paymentRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, refusals } = scope;
   // per stand-in and reset, like the rest of its state
@@ -49,82 +121,15 @@ export function paymentRoutes(scope: ConsumerScope): void {
   /** Registration intents handed out, until their gateway page confirms a card. */
   const intents = new Map<string, { accountId: string; provider: string; card?: GatewayCard }>();
 
+  /** Accounts that are offered one gateway only (a test control), by the gateway's payment method. */
+  const onlyGateway = new Map<string, string>();
   routes.get(
     '/api/v1/payment-gateway/available',
-    signed(() =>
-      ok({
-        payment_gateways: [
-          {
-            payment_method: 'eximbay-card',
-            registration_available: true,
-            payment_method_items: [
-              {
-                name: 'Visa',
-                brand: 'VISA',
-                image: '/consumer/static/cards/visa.png',
-                color: 'FF1A1F71',
-                position: 1,
-              },
-              {
-                name: 'Mastercard',
-                brand: 'MASTER',
-                image: '/consumer/static/cards/master.png',
-                color: 'FFEB001B',
-                position: 2,
-              },
-            ],
-          },
-          {
-            payment_method: 'eximbay-paypal',
-            registration_available: true,
-            payment_method_items: [
-              {
-                name: 'PayPal',
-                brand: 'PAYPAL',
-                image: '/consumer/static/cards/paypal.png',
-                color: 'FFD0EBFF',
-                position: 1,
-              },
-            ],
-          },
-          {
-            payment_method: 'alipay_plus',
-            registration_available: true,
-            payment_method_items: [
-              {
-                name: 'Alipay',
-                brand: 'ALIPAY',
-                image: '/consumer/static/wallets/alipay.png',
-                color: 'FF1677FF',
-                position: 1,
-              },
-              {
-                name: 'GCash',
-                brand: 'GCASH',
-                image: '/consumer/static/wallets/gcash.png',
-                color: 'FF0070E0',
-                position: 2,
-              },
-              {
-                name: 'Kakao Pay',
-                brand: 'KAKAOPAY',
-                image: '/consumer/static/wallets/kakaopay.png',
-                color: 'FFFFCD00',
-                position: 3,
-              },
-              {
-                name: 'TrueMoney',
-                brand: 'TRUEMONEY',
-                image: '/consumer/static/wallets/truemoney.png',
-                color: 'FFFF8300',
-                position: 4,
-              },
-            ],
-          },
-          { payment_method: 'wechatpay', registration_available: false, payment_method_items: [] },
-        ],
-      }),
-    ),
+    signed((_req, accountId) => {
+      const only = onlyGateway.get(accountId);
+      const gateways = GATEWAYS.filter((g) => only === undefined || g.payment_method === only);
+      return ok({ payment_gateways: gateways });
+    }),
   );
   routes.get(
     '/api/v1/payment-gateway/cards',
@@ -238,6 +243,22 @@ export function paymentRoutes(scope: ConsumerScope): void {
     if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
     const data = account(accountId);
     for (const m of [...data.cards, ...data.wallets]) m.isDefault = false;
+    return ok();
+  });
+
+  /**
+   * POST /__control/consumer/payments/none {"accountId", "gateway"?}: the account has no card and no wallet;
+   * with "gateway" (a payment method, "eximbay-card"), that is the only gateway it is offered.
+   */
+  controls.post('/payments/none', (req) => {
+    const { accountId, gateway } = body(req);
+    if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
+    if (gateway !== undefined && !GATEWAYS.some((g) => g.payment_method === gateway))
+      return badRequest('Unknown "gateway".');
+    const data = account(accountId);
+    data.cards = [];
+    data.wallets = [];
+    if (typeof gateway === 'string') onlyGateway.set(accountId, gateway);
     return ok();
   });
 

@@ -56,8 +56,12 @@ let services: ReservationServices = {
     DI.estimateProductPurchaseBloc.updateData({ isExpired: false, isShowDateTooltip: false }),
   setSearchOnMap: (on) => DI.homeBloc.setSearchOnMap(on),
   openWebPage: (url, title) => void AppRouter.webView(url, { title }).catch(() => {}),
+  // a card registered at the prompt carries the booking on, as if it had been there all along
   verifyPaymentMethod: (context, action, accessName) =>
-    Helper.verifyPaymentMethod(context, action, accessName, { always: true }),
+    Helper.verifyPaymentMethod(context, action, accessName, {
+      always: true,
+      onPaymentRegisterSuccess: action,
+    }),
 };
 
 export const reservationServices = (): ReservationServices => services;
