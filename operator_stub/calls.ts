@@ -49,6 +49,8 @@ export interface StubDriver {
   color: string;
   at: Point;
   bearing: number;
+  /** When the car last moved (epoch ms); it has not yet. */
+  movedAt?: number;
 }
 
 export interface ChatLine {

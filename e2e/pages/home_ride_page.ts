@@ -54,6 +54,44 @@ export class HomeRidePage {
     return this.page.getByTestId('map.marker.mapMarkerDriver');
   }
 
+  get dispatchHint(): Locator {
+    return this.page.getByTestId('home.panel.dispatch.hint');
+  }
+
+  /** The route line on the map: its first and last point ("lat,lng") and its number of points. */
+  async routeLine(): Promise<{ start: string; end: string; count: number } | null> {
+    const line = this.page.locator('[data-testid^="map.line.mapRoute"]').first();
+    if ((await line.count()) === 0) return null;
+    const [start, end, count] = await Promise.all(
+      ['data-start', 'data-end', 'data-count'].map((a) => line.getAttribute(a)),
+    );
+    return { start: start ?? '', end: end ?? '', count: Number(count) };
+  }
+
+  /** Where the top of the dispatched sheet stands (its drag bar), in page points. */
+  async sheetTop(): Promise<number | undefined> {
+    return (await this.page.getByTestId('home.panel.dispatch.drag_bar').boundingBox())?.y;
+  }
+
+  /** Drags the dispatched sheet by its bar, `dy` points (negative: up). */
+  async dragSheet(dy: number): Promise<void> {
+    const bar = await this.page.getByTestId('home.panel.dispatch.drag_bar').boundingBox();
+    if (!bar) throw new Error('no drag bar');
+    const x = bar.x + bar.width / 2;
+    const y = bar.y + bar.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    // short steps first, so the sheet takes the drag; long ones after
+    let moved = 0;
+    while (moved !== dy) {
+      const left = Math.abs(dy - moved);
+      moved += Math.sign(dy) * Math.min(Math.abs(moved) < 24 ? 4 : 48, left);
+      await this.page.mouse.move(x, y + moved);
+    }
+    await this.page.waitForTimeout(150);
+    await this.page.mouse.up();
+  }
+
   async titleKey(): Promise<string | null> {
     return (await this.dispatchTitle.count()) > 0 ? this.dispatchTitle.getAttribute('data-key') : null;
   }

@@ -37,27 +37,34 @@ import {
   text,
 } from './shared';
 
-/** Each driver answer moves the car this share of the way still left to its next stop. */
+/** A step of the car takes it this share of the way still left to its next stop. */
 const CAR_STEP = 0.4;
+/**
+ * The car steps at most this often, whoever asks: a few answers in one moment (the dispatch message,
+ * the view and the poll each ask) leave it where it is, so an approach lasts a few polls (5 s each).
+ */
+const CAR_STEP_MS = 4_000;
 
 /**
  * The car moves along the scripted ride: towards the pick-up until it has arrived, waits there, then
- * towards the drop-off; each driver answer is one step.
+ * towards the drop-off; a driver answer moves it one step once `CAR_STEP_MS` have passed since the last.
  */
-function moveCar(book: CallBook, call: StubCall): void {
+function moveCar(book: CallBook, call: StubCall, now: number, every = CAR_STEP_MS): void {
   const d = call.driver;
   if (!d) return;
   const status = call.status;
+  const due = d.movedAt === undefined || now - d.movedAt >= every;
   let at = d.at;
   if (status === 'ARRIVED') at = call.origin.at;
   else if (status === 'DRIVING_COMPLETED') at = call.destination.at;
+  else if (!due) return;
   else if (['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED'].includes(status))
     at = stepTowards(d.at, call.origin.at);
   else if (['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(status))
     at = stepTowards(d.at, call.destination.at);
-  if (at === d.at) return;
+  if (at.lat === d.at.lat && at.lng === d.at.lng) return;
   const bearing = (Math.atan2(at.lng - d.at.lng, at.lat - d.at.lat) * 180) / Math.PI;
-  book.update(call, { driver: { ...d, at, bearing: Math.round((bearing + 360) % 360) } });
+  book.update(call, { driver: { ...d, at, movedAt: now, bearing: Math.round((bearing + 360) % 360) } });
 }
 
 function stepTowards(from: Point, to: Point): Point {
@@ -98,6 +105,7 @@ const couponUnusable = () =>
 
 export function callRoutes(scope: ConsumerScope): void {
   let driverFaultEvery = 0;
+  let carStepMs = CAR_STEP_MS;
   let driverAnswers = 0;
   /** Codes the next ride requests are refused with, oldest first. */
   const refuseNext: number[] = [];
@@ -292,7 +300,7 @@ export function callRoutes(scope: ConsumerScope): void {
         driverAnswers++;
         if (driverFaultEvery > 0 && driverAnswers % driverFaultEvery === 0)
           return fail(503, ConsumerCodes.driverUnavailable, 'The driver could not be reached.');
-        moveCar(book, call);
+        moveCar(book, call, now(), carStepMs);
         return ok(driverJson(call, req.query.get('route') === 'true'));
       }),
     ),
@@ -469,6 +477,14 @@ export function callRoutes(scope: ConsumerScope): void {
     if (!isInt(every) || every < 0) return badRequest('"every" is a whole number.');
     driverFaultEvery = every;
     driverAnswers = 0;
+    return ok();
+  });
+
+  /** POST /__control/consumer/car-pace {"ms"}: how often the car may step (0: at every driver answer). */
+  controls.post('/car-pace', (req) => {
+    const ms = body(req).ms;
+    if (!isInt(ms) || ms < 0) return badRequest('"ms" is a whole number.');
+    carStepMs = ms;
     return ok();
   });
 

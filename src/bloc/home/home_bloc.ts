@@ -696,7 +696,10 @@ export class HomeBloc extends Cubit<HomeState> {
     remainTrip = false,
     resetHomeViewType = false,
   }: HomeResetOptions = {}): void {
-    this.bottomSheetController.reset();
+    // a dispatched ride stays on screen through a reset that keeps the view (the home's re-start
+    // after a lost connection): its sheet keeps the size the user left it at
+    const keepsRide = !resetHomeViewType && this.deps.drive().state.type instanceof HomeDispatchType;
+    if (!keepsRide) this.bottomSheetController.reset();
     this.deps.removeCallStatus();
     void this.deps.homeProduct().reset?.({ moveCamera, moveMyLocation, remainTrip, resetHomeViewType });
   }

@@ -44,6 +44,8 @@ beforeEach(async () => {
   userId = await s.signIn();
   await s.control('/socket/pace', { body: { pace: 0 } });
   await s.control('/consumer/driver-faults', { body: { every: 0 } });
+  // the app's clock is moved: the car steps at every driver answer, not by the stand-in's clock
+  await s.control('/consumer/car-pace', { body: { ms: 0 } });
   const channels = webSocketChannels(WebSocket as unknown as WebSocketConstructor);
   Socket.configure(
     rideSocketDeps({

@@ -387,6 +387,45 @@ describe('home state holder', () => {
     expect(events).toEqual(['HideCall']);
   });
 
+  it.each([
+    ['a dispatched ride, the view kept', 'dispatch', {}, true],
+    ['a dispatched ride, the view reset', 'dispatch', { resetHomeViewType: true }, false],
+    ['the searching view', 'call', {}, false],
+    ['the default view', 'default', {}, false],
+  ] as const)('a home reset with %s: the sheet heights kept or not', async (_, shown, options, kept) => {
+    const { PlaceVO } = await import('../../domain/vo/place_vo');
+    const types = await import('../home_drive/home_product_type');
+    const drive = new HomeDriveBloc(fakeDriveDeps());
+    const record = call('1', 'ARRIVED');
+    drive.addDispatchedList(record);
+    const place = new PlaceVO({});
+    if (shown === 'dispatch')
+      await drive.setViewType(new types.HomeDispatchType(place, record, undefined, undefined, place));
+    else if (shown === 'call')
+      await drive.setViewType(
+        new types.HomeCallType({
+          callId: '1',
+          isReservation: false,
+          rideItem: undefined as never,
+          dispatched: record,
+          origin: place,
+          destination: place,
+        }),
+      );
+    const reset = vi.fn();
+    const home = new HomeBloc(
+      fakeHomeDeps({ drive: () => drive, homeProduct: () => ({ reset }), removeCallStatus: () => {} }),
+    );
+    const sheet = home.bottomSheetController;
+    sheet.setHeight(792, 180);
+    sheet.setInitialHeight(520);
+    home.reset({ moveMyLocation: false, moveCamera: false, ...options });
+    expect([sheet.maxHeight, sheet.minHeight, sheet.initialHeight]).toEqual(
+      kept ? [792, 180, 520] : [100, 1, 50],
+    );
+    expect(reset).toHaveBeenCalled();
+  });
+
   it('an empty free-text reason cancels nothing', async () => {
     const ui = cancelUi({ pick: 1, text: '' });
     const callCancel = vi.fn(async () => ok());

@@ -167,6 +167,34 @@ export function deriveStatus(
   return undefined;
 }
 
+/**
+ * The route still ahead of the car: from the car on, past the end of the route's segment nearest to
+ * it. A route is asked for only now and then (once per target on the Google map), so the line drawn
+ * between two answers starts where the car is, not where it was when the route was asked for.
+ */
+export function routeAhead(points: readonly Coordinate[], car: Coordinate | undefined): Coordinate[] {
+  if (!car || points.length < 2) return [...points];
+  // a local plane around the car, in degrees of latitude: enough to tell the nearest segment
+  const k = Math.cos((car.latitude * Math.PI) / 180);
+  const xy = (c: Coordinate) => [(c.longitude - car.longitude) * k, c.latitude - car.latitude] as const;
+  let nearest = 0;
+  let best = Infinity;
+  for (let i = 0; i + 1 < points.length; i++) {
+    const [ax, ay] = xy(points[i]);
+    const [bx, by] = xy(points[i + 1]);
+    const dx = bx - ax;
+    const dy = by - ay;
+    const length = dx * dx + dy * dy;
+    const t = length > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / length)) : 0;
+    const distance = (ax + t * dx) ** 2 + (ay + t * dy) ** 2;
+    if (distance < best) {
+      best = distance;
+      nearest = i;
+    }
+  }
+  return [car, ...points.slice(nearest + 1)];
+}
+
 function routePoints(directions: DirectionsVO | undefined): Coordinate[] {
   const points: Coordinate[] = [];
   for (const section of directions?.sections ?? [])
@@ -228,20 +256,28 @@ export class HomeDriveState {
     });
   }
 
-  /** The calls on their way now (a reservation waiting as DISPATCHED is left out). */
+  /**
+   * The calls on their way now, from the search to the drop-off: the call changer's pages, the way
+   * back to a ride after a reload at any status. A reservation waiting as DISPATCHED is left out; an
+   * on-demand call just dispatched, or about to arrive, is on its way like the rest.
+   */
   get onDemandList(): HistoriesDetailEntity[] | undefined {
     if (!this.inUseList) return undefined;
     const shown = [
       DriverStatus.dispatching,
+      DriverStatus.dispatched,
       DriverStatus.providerDrivingStart,
       DriverStatus.approached,
       DriverStatus.arrived,
       DriverStatus.driving,
       DriverStatus.onBoard,
       DriverStatus.almostEnd,
+      DriverStatus.arrivalImminent,
     ];
     return this.dispatchedEntries.filter((e) => {
-      const s = statusOf(dispatchedOf(e));
+      const r = dispatchedOf(e)!;
+      const s = statusOf(r);
+      if (s === DriverStatus.dispatched && hasReservedAt(r)) return false;
       return s !== undefined && shown.includes(s);
     });
   }
@@ -910,7 +946,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       if (onDemand && trip?.originLat !== undefined && trip.originLng !== undefined && !carAt)
         this.publish({ infoMessage: d.trans('message.back_to_back') });
       else if (this.state.infoMessage !== undefined) this.publish({ removeMessage: true });
-      if (selected && points.length > 0) await this.#drawRoute(a, status, points, carAt, polled);
+      if (selected && points.length > 0)
+        await this.#drawRoute(a, status, routeAhead(points, carPoint), carAt, polled);
       if (overtaken()) return;
       next = previous
         ? previous.copyWith({

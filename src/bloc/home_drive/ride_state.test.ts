@@ -183,6 +183,27 @@ describe('in-use calls', () => {
     expect(bloc.state.moreCall).toBe(expected);
   });
 
+  it.each([
+    ['DISPATCHING', undefined, true],
+    ['DISPATCHED', undefined, true],
+    ['DISPATCHED', '2026-01-02 10:00:00', false],
+    ['APPROACHED', undefined, true],
+    ['ARRIVED', undefined, true],
+    ['DRIVING', undefined, true],
+    ['ALMOST_END', undefined, true],
+    ['ARRIVAL_IMMINENT', undefined, true],
+    ['RESERVING', '2026-01-02 10:00:00', false],
+    ['RESERVED', '2026-01-02 10:00:00', false],
+    ['DRIVING_COMPLETED', undefined, false],
+  ] as const)(
+    'a call %s (reserved at %s) has a page in the call changer: %s',
+    (status, reservedAt, paged) => {
+      const bloc = new HomeDriveBloc(fakeDriveDeps());
+      bloc.updateDispatchedList([entry(call('A', status, { reservedAt }))]);
+      expect(bloc.dispatchedListSortByTime?.map((r) => r.callId)).toEqual(paged ? ['A'] : []);
+    },
+  );
+
   it('sorts newest first and pages the call changer over the calls on their way', () => {
     const bloc = new HomeDriveBloc(fakeDriveDeps());
     const a = call('A', 'DISPATCHED', {
@@ -460,6 +481,54 @@ describe('the shown call on the map', () => {
     expect(getDirections).toHaveBeenCalledTimes(1);
     expect(setDriverTracking).toHaveBeenCalledWith('1', 'tracking');
     expect(holder.followResume).toBe(true);
+  });
+});
+
+describe('the route ahead of the car', () => {
+  it('is drawn from the car on, between route requests as the car moves along it', async () => {
+    const { RoadsVO, SectionsVO } = await import('../../domain/vo/directions_vo');
+    const { Coordinate } = await import('../../orvan_plugin/map/coordinate');
+    const bend = [new Coordinate(37.5, 127), new Coordinate(37.51, 127), new Coordinate(37.51, 127.05)];
+    const route = new DirectionsVO({
+      duration: new Time(0, 10, 0, 0),
+      sections: [new SectionsVO([new RoadsVO(bend)])],
+    });
+    const getDirections = vi.fn(async () => route);
+    const cars = [
+      [37.5, 127],
+      [37.505, 127.0004],
+      [37.5101, 127.03],
+    ];
+    const map = fakeMap(MapType.googleMap);
+    const bloc = new HomeDriveBloc(
+      fakeDriveDeps({
+        map,
+        getDirections,
+        getDriverFromId: async () => {
+          const [latitude, longitude] = cars.shift()!;
+          return new DriverVO({
+            driverStatus: DriverStatus.driving,
+            alpha2: 'JP',
+            vehicleVO: new VehicleVO({ latitude, longitude, bearing: 90 }),
+          });
+        },
+      }),
+    );
+    const record = call('1', 'DRIVING', { alpha2: 'JP' });
+    bloc.addDispatchedList(record);
+    await bloc.setViewType(
+      new HomeDispatchType(record.destinationPlace, record, undefined, undefined, record.originPlace),
+    );
+    bloc.selectedDispatched = bloc.state.inUseList![0];
+    const line = async () => (await map.getRouteLine())!.map((c) => `${c.latitude},${c.longitude}`);
+    await clock.advance(DRIVER_POLL_MS);
+    expect(await line()).toEqual(['37.5,127', '37.51,127', '37.51,127.05']);
+    await clock.advance(DRIVER_POLL_MS);
+    expect(await line()).toEqual(['37.505,127.0004', '37.51,127', '37.51,127.05']);
+    await clock.advance(DRIVER_POLL_MS);
+    expect(await line()).toEqual(['37.5101,127.03', '37.51,127.05']);
+    // one route for the target: the line follows the car without asking again
+    expect(getDirections).toHaveBeenCalledTimes(1);
   });
 });
 

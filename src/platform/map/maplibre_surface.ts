@@ -483,6 +483,29 @@ class MapLibreSurface implements MapSurface {
     this.#container.dataset.lines = [...this.#drawnLines].sort().join(' ');
   }
 
+  /** Where each line runs, on a hidden element of the map (its ends and its number of points). */
+  #lineProbes = new Map<string, HTMLElement>();
+
+  #probeLine(id: string, points: readonly GeoPoint[] | null): void {
+    let probe = this.#lineProbes.get(id);
+    if (!points) {
+      probe?.remove();
+      this.#lineProbes.delete(id);
+      return;
+    }
+    if (!probe) {
+      probe = document.createElement('div');
+      probe.hidden = true;
+      probe.dataset.testid = `map.line.${id}`;
+      this.#container.append(probe);
+      this.#lineProbes.set(id, probe);
+    }
+    const at = (p: GeoPoint | undefined) => (p ? `${p.latitude},${p.longitude}` : '');
+    probe.dataset.start = at(points[0]);
+    probe.dataset.end = at(points[points.length - 1]);
+    probe.dataset.count = String(points.length);
+  }
+
   setLine(id: string, spec: LineSpec): void {
     const visibility = spec.visible === false ? 'none' : 'visible';
     const paint = (source: string) => {
@@ -518,6 +541,7 @@ class MapLibreSurface implements MapSurface {
     );
     this.#whenLoaded(() => void this.#applyPattern(id, spec.pattern ?? null));
     this.#noteLine(id, spec.visible !== false && spec.points.length > 1);
+    this.#probeLine(id, spec.points);
   }
 
   async #applyPattern(id: string, pattern: SurfaceImage | null): Promise<void> {
@@ -540,6 +564,7 @@ class MapLibreSurface implements MapSurface {
 
   removeLine(id: string): void {
     this.#noteLine(id, false);
+    this.#probeLine(id, null);
     this.#patterns.delete(id);
     this.#removeShape('line', id, ['']);
   }
