@@ -61,9 +61,10 @@ export class Tour {
     if (!format.test(text)) this.problems.push(`${name}: ${testId} "${text}" does not match ${format}`);
   }
 
-  async stop(name: string): Promise<void> {
+  /** `appText` false: no text of the app's packs shows (a partner's page alone, a developer screen). */
+  async stop(name: string, { appText = true } = {}): Promise<void> {
     const page = this.app.page;
-    if (this.language.pack !== 'en_us') {
+    if (this.language.pack !== 'en_us' && appText) {
       // a page opened without the splash shows English until its pack has loaded
       const inLanguage = await page
         .waitForFunction(() => /[\u3040-\u30ff\u4e00-\u9fff]/.test(document.body.innerText), undefined, {

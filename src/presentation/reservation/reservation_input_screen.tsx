@@ -45,7 +45,8 @@ export interface ReservationInputProps {
 }
 
 const FILLED = 0xff262d39;
-const EMPTY = 0x84262d39;
+// the hint grey is too faint to read on white; the secondary text grey reads well
+const EMPTY = 0xbc262d39;
 const RED = 0xffd12020;
 
 function Row({
