@@ -32,6 +32,7 @@ import { routeWalker } from '../route/route_walker';
 import { F } from '../flavors';
 import { PushMessaging, redirect, setupFirebaseMessaging } from '../util/push_messaging';
 import type { AppRoot } from '../first_frame';
+import { lottiePlayer } from '../platform/lottie/lazy_lottie_player';
 
 const print = (line: string) => console.log(line);
 
@@ -91,7 +92,7 @@ export function browserStartupSteps(root: HTMLElement, app?: AppRoot): StartupSt
       installWebHost();
       firstScreen = Promise.allSettled([
         import('../presentation/splash/splash_route'),
-        import('../platform/lottie/lottie_player'),
+        lottiePlayer(),
         import('../assets/lottie/splash.json'),
       ]);
       startupModules = firstScreen.then(() =>

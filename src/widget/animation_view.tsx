@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationPlayer } from '../platform/lottie/types';
 import styles from './animation_view.module.css';
+import { lottiePlayer } from '../platform/lottie/lazy_lottie_player';
 
 const files = import.meta.glob('../assets/lottie/*.json', { import: 'default' }) as Record<
   string,
@@ -13,11 +14,6 @@ export async function loadAnimation(name: string): Promise<unknown | undefined> 
   const load = files[`../assets/lottie/${name}.json`];
   return load ? load() : undefined;
 }
-
-let defaultPlayer: Promise<AnimationPlayer> | undefined;
-// The player is loaded with the first animation, not with the app.
-const player = (): Promise<AnimationPlayer> =>
-  (defaultPlayer ??= import('../platform/lottie/lottie_player').then((m) => m.lottiePlayer));
 
 export function AnimationView({
   name,
@@ -33,7 +29,7 @@ export function AnimationView({
     let handle: { destroy(): void } | undefined;
     let gone = false;
     void (async () => {
-      const [data, p] = await Promise.all([loadAnimation(name), animationPlayer ?? player()]);
+      const [data, p] = await Promise.all([loadAnimation(name), animationPlayer ?? lottiePlayer()]);
       if (gone || !data || !container.current) return;
       handle = p.play(container.current, data);
     })().catch((error: unknown) => console.warn(`animation ${name} could not play`, error));

@@ -9,6 +9,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { AnimationPlayer } from '../platform/lottie/types';
 import { isWebUrl } from '../util/link_rules';
 import styles from './animation_view.module.css';
+import { lottiePlayer } from '../platform/lottie/lazy_lottie_player';
 
 const DOWNLOAD_LIMIT_MS = 10_000;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -58,11 +59,9 @@ export interface RemoteAnimationDeps {
   origins: readonly string[];
 }
 
-let defaultPlayer: Promise<AnimationPlayer> | undefined;
 const defaults = (): RemoteAnimationDeps => ({
   http: new AxiosHttpClient(),
-  // the player loads with the first animation, not with the app
-  player: () => (defaultPlayer ??= import('../platform/lottie/lottie_player').then((m) => m.lottiePlayer)),
+  player: lottiePlayer,
   origins: animationOrigins(),
 });
 

@@ -9,6 +9,7 @@ import { HomeProductDefaultType } from '../home_drive/home_product_type';
 import { closeRideSockets } from '../../di/ride_socket_handle';
 import { initHomeData } from '../../util/push_messaging';
 import { rideStateLoaded } from '../../di/ride_state';
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   return {
@@ -20,8 +21,7 @@ export function appResetSteps(overrides: Partial<AppResetSteps> = {}): AppResetS
       if (rideStateLoaded()) await DI.homeBloc.setChildView(initHomeData);
     },
     removeAccount: () => DI.db.removeAccount(),
-    removeDriverMarker: async () =>
-      (await import('../../util/map_helper/map_helper')).MapHelper.removeMarker('mapMarkerDriver'),
+    removeDriverMarker: async () => (await mapHelper()).removeMarker('mapMarkerDriver'),
     setDefaultHomeView: () => {
       if (rideStateLoaded()) void DI.homeDriveBloc.setViewType(new HomeProductDefaultType());
     },

@@ -3,12 +3,13 @@
 import { DI } from '../../di/di';
 import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../../di/ride_socket_handle';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
-import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_helper';
 import { ProgressAction } from '../../util/progress_action';
 import type { Content } from '../../socket/model/socket_dispatched';
 import { lazyRideMap } from '../home_drive/home_drive_bloc';
 import type { CancelUi, HomeDeps, HomeProductPort } from './home_bloc';
 import type { SocketHelper } from './socket_helper';
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
 // the cancel page, the reason sheets and the toasts load when the user first cancels
 const processUtil = async () => (await import('../../util/process_util')).ProcessUtil;
@@ -54,10 +55,6 @@ const product = () => DI.homeProductBloc as unknown as HomeProductPort;
 // one promise for every content, so contents reach the routing in the order they came
 let routingModule: Promise<typeof SocketHelper> | undefined;
 const routing = () => (routingModule ??= import('./socket_helper_wiring').then((m) => m.wiredSocketHelper()));
-type MapHelperType = typeof MapHelperClass;
-const mapHelper = async (): Promise<MapHelperType> =>
-  (await import('../../util/map_helper/map_helper')).MapHelper;
-const markers = async () => (await import('../../paint/map_marker/map_marker')).MapMarker;
 
 // contents exist only once the socket client (which reads them) has loaded
 let noShowClass: (abstract new (...args: never[]) => Content) | undefined;
@@ -102,9 +99,9 @@ export function homeDeps(): HomeDeps {
       (await mapHelper()).addRouteFromTo(destination, origin, points),
     addFromToPin: async (destination, dd, origin, od) =>
       (await mapHelper()).addFromToPin(destination, dd, origin, od),
-    routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
-    routeToMarker: async () => (await markers()).routeToMarker(),
-    taxiMarker: async () => (await markers()).taxiMarker(),
+    routeFromMarker: async (placeType, o) => (await mapMarker()).routeFromMarker(placeType, o),
+    routeToMarker: async () => (await mapMarker()).routeToMarker(),
+    taxiMarker: async () => (await mapMarker()).taxiMarker(),
     setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
     setProgress: (show) => ProgressAction.setProgress(show),
     clickEvent: (pageGroup, eventType) =>

@@ -16,7 +16,6 @@
 //   autoTrackingDelayCancel()              a camera gesture or the locate button wins over auto-follow
 //   stateLoad() at home start, stateSave() when the app is detached
 import { Cubit } from '../../platform/state/cubit';
-import type { MapHelper as MapHelperClass } from '../../util/map_helper/map_helper';
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
@@ -52,6 +51,7 @@ import {
   HomeProductSelectType,
   type HomeProductType,
 } from './home_product_type';
+import { loadedMapHelper, mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 /** How long a newly chosen point waits before the camera goes to it, so the view can settle first. */
 export const SELECT_CAMERA_DELAY_MS = 500;
@@ -400,16 +400,11 @@ export function rideMapHolder(product: HomeProductBloc): HomeMapHolder {
   };
 }
 
-// the map helper and the marker images load with the first ride, not with the first screen
-type MapHelperType = typeof MapHelperClass;
-let loadedMapHelper: MapHelperType | undefined;
-const mapHelper = async (): Promise<MapHelperType> =>
-  (loadedMapHelper = (await import('../../util/map_helper/map_helper')).MapHelper);
-
-/** The map helper's operations, each loading it on first use. */
+/** The map helper's operations, each loading it on first use (with the first ride, not the first screen). */
 export const lazyRideMap: RideMap = {
   mapType: () =>
-    loadedMapHelper?.mapType() ?? (regionMapType() === MapType.nuvoMap ? MapType.nuvoMap : MapType.googleMap),
+    loadedMapHelper()?.mapType() ??
+    (regionMapType() === MapType.nuvoMap ? MapType.nuvoMap : MapType.googleMap),
   removeMarker: async (id) => (await mapHelper()).removeMarker(id),
   replaceMarker: async (id, lat, lng, o) => (await mapHelper()).replaceMarker(id, lat, lng, o),
   addRouteLine: async (id, points, o) => (await mapHelper()).addRouteLine(id, points, o),

@@ -5,16 +5,15 @@ import { MultilingualController } from '../../multilingual/multilingual_controll
 import { Constraints } from '../../util/constraints';
 import { SecureStorage } from '../../util/secure_storage';
 import { lazyRideMap, rideMapHolder, type HomeDriveDeps } from './home_drive_bloc';
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
 const homeMap = () => rideMapHolder(DI.homeProductBloc);
-// the marker images load with the first ride, not with the first screen
-const markers = async () => (await import('../../paint/map_marker/map_marker')).MapMarker;
 
 /** The ride view's services in the app. */
 export function homeDriveDeps(): HomeDriveDeps {
   return {
-    animateCamera: async (setting) =>
-      (await import('../../util/map_helper/map_helper')).MapHelper.animateCamera(setting),
+    animateCamera: async (setting) => (await mapHelper()).animateCamera(setting),
     setSearchOnMap: (searchOnMap) => DI.homeBloc.setSearchOnMap(searchOnMap),
     getCalledList: () => DI.consumer.getCalledList(),
     getCalled: (callId) => DI.consumer.getCalled(callId),
@@ -35,9 +34,9 @@ export function homeDriveDeps(): HomeDriveDeps {
       DI.homeBloc.rideCompleted(callId, callCode, destination, origin),
     map: lazyRideMap,
     homeMap,
-    routeFromMarker: async (placeType, o) => (await markers()).routeFromMarker(placeType, o),
-    routeToMarker: async () => (await markers()).routeToMarker(),
-    taxiMarker: async () => (await markers()).taxiMarker(),
+    routeFromMarker: async (placeType, o) => (await mapMarker()).routeFromMarker(placeType, o),
+    routeToMarker: async () => (await mapMarker()).routeToMarker(),
+    taxiMarker: async () => (await mapMarker()).taxiMarker(),
     setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
     logAction: (pageName, eventType, props) =>
       void DI.log.actionEvent(pageName, { eventTypeName: eventType, customProps: props }).catch(() => {}),

@@ -25,6 +25,7 @@ import { MapHelper } from '../../util/map_helper/map_helper';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { Time } from '../../util/time';
 import type { HomeProductType } from '../home_drive/home_product_type';
+import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
 /** The map facade's operations the holder uses. */
 export type HomeMap = Pick<
@@ -149,16 +150,15 @@ const quiet = (work: () => Promise<unknown>): void => {
 };
 
 // The painter loads with the first marker.
-const painter = () => import('../../paint/map_marker/map_marker').then((m) => m.MapMarker);
 
 const defaultMarkers: HomeMarkers = {
-  markerFrom: async (gate, text, arrow, ratio) => (await painter()).markerFrom(gate, text, arrow, ratio),
-  markerTo: async (text, ratio) => (await painter()).markerTo(text, ratio),
-  routeFromMarker: async (placeType, options) => (await painter()).routeFromMarker(placeType, options),
-  routeToMarker: async (options) => (await painter()).routeToMarker(options),
-  taxiMarker: async () => (await painter()).taxiMarker(),
-  largePOIGateMarker: async () => (await painter()).largePOIGateMarker(),
-  routeMarkerToTaxi: async () => (await painter()).routeMarkerToTaxi(),
+  markerFrom: async (gate, text, arrow, ratio) => (await mapMarker()).markerFrom(gate, text, arrow, ratio),
+  markerTo: async (text, ratio) => (await mapMarker()).markerTo(text, ratio),
+  routeFromMarker: async (placeType, options) => (await mapMarker()).routeFromMarker(placeType, options),
+  routeToMarker: async (options) => (await mapMarker()).routeToMarker(options),
+  taxiMarker: async () => (await mapMarker()).taxiMarker(),
+  largePOIGateMarker: async () => (await mapMarker()).largePOIGateMarker(),
+  routeMarkerToTaxi: async () => (await mapMarker()).routeMarkerToTaxi(),
 };
 
 /** The home's own events for a trip to estimate. */

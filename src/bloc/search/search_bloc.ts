@@ -10,6 +10,7 @@ import type { NuvoSuggestPlaceVO } from '../../domain/vo/nuvo_suggest_place_vo';
 import type { PagenationEntity } from '../../data/entity/pagenation/pagenation_entity';
 import type { PrevLocationEntity } from '../../data/entity/place/prev_location_entity';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 export class SearchType {
   static readonly suggest = new SearchType('suggest');
@@ -97,8 +98,7 @@ export interface SearchDeps {
 
 const defaultDeps: SearchDeps = {
   repository: () => DI.consumer,
-  myLocation: async (options) =>
-    (await import('../../util/map_helper/map_helper')).MapHelper.myLocation(options),
+  myLocation: async (options) => (await mapHelper()).myLocation(options),
   currentRegionId: () => DI.appOptionBloc.region?.regionId,
 };
 

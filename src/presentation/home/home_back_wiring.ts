@@ -10,8 +10,7 @@ import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { MapIds } from '../../util/map_helper/map_ids';
 import { Time } from '../../util/time';
 import { HomeBack, type HomeBackDeps } from './home_back';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 interface ReservationPort {
   initReservation?(): void;

@@ -14,8 +14,7 @@ import { ShowDialog } from '../../widget/dialog/show_dialog';
 import type { CouponDialog as CouponDialogType } from '../payment/coupon/coupon_dialog';
 import { HomeCallRequest, type CallContext, type HomeCallRequestDeps } from './panel/home_call_request';
 import type { HomePanelServices } from './panel/home_panel_services';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 const quiet = (work: () => Promise<unknown>): void => {
   try {

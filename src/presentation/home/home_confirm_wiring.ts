@@ -16,8 +16,7 @@ import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeBack } from './home_back';
 import { HomeConfirm, type HomeConfirmDeps } from './home_confirm';
 import { homeBackDeps } from './home_back_wiring';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 const homeContext = {
   get mounted() {

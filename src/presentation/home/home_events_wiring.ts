@@ -16,8 +16,7 @@ import { dispatchedOf } from '../../bloc/home_drive/home_drive_bloc';
 import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './home_events';
 import { HomeSlots } from './home_slots';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 interface ReservationPort {
   initReservation?(): void;

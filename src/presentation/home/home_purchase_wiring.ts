@@ -11,8 +11,7 @@ import { ProcessUtil } from '../../util/process_util';
 import { HomeSlots } from './home_slots';
 import { configureHomePanel, homePanelServices } from './panel/home_panel_services';
 import { paymentPort } from './widget/dialog/search_product_dialog';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 /** The payment sheet over the page on top; none when no page is shown or nothing was chosen. */
 async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO | undefined> {

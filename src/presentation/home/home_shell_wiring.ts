@@ -19,11 +19,10 @@ import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { RegionVO } from '../../domain/vo/region_vo';
 import { refreshShuttleTrip, type HomeShellDeps, type NotificationExtension } from './home_shell';
 import { ExtensionEntity } from '../../data/entity/notification/extension_entity';
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 /** The home map page's analytics name, fixed at its first use. */
 export const homeProductPageName = (): string => homePageViewName();
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
 
 /** What the home asks of the map holder beyond what it has yet; each is optional until it has it. */
 interface HomeProductRegionPort {

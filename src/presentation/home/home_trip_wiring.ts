@@ -27,8 +27,8 @@ import { wireHomePurchase } from './home_purchase_wiring';
 import { wireHomeCall } from './home_call_entry';
 import { configureHomePanel } from './panel/home_panel_services';
 import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
-
-const mapHelper = async () => (await import('../../util/map_helper/map_helper')).MapHelper;
+import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
 // The panel and the trip run inside the home screen; its page is the one the router shows.
 const homeContext: TripContext = {
@@ -233,7 +233,7 @@ export function wireHomeTrip(): void {
         const line = await map.getRouteLine();
         if (line && line.length > 0) await map.fitCamera(line);
       } else if (plan.kind === 'origin') {
-        const { MapMarker } = await import('../../paint/map_marker/map_marker');
+        const MapMarker = await mapMarker();
         const { CameraSetting } = await import('../../orvan_plugin/map/camera_setting');
         const marker = await MapMarker.routeFromMarker(PlaceType.origin, {
           gate: view.nearGate,

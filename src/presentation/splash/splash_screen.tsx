@@ -20,13 +20,9 @@ import { VectorIcon } from '../../widget/vector_icon';
 import { ImageStore } from '../../util/image_store';
 import { SplashFlow, type SplashFlowDeps, type SplashFlowOptions } from './splash_flow';
 import styles from './splash_screen.module.css';
+import { lottiePlayer } from '../../platform/lottie/lazy_lottie_player';
 
 const BRAND_BLUE = 0xff143cd2;
-
-let defaultPlayer: Promise<AnimationPlayer> | undefined;
-// loaded with the logo, not with the app
-const player = (): Promise<AnimationPlayer> =>
-  (defaultPlayer ??= import('../../platform/lottie/lottie_player').then((m) => m.lottiePlayer));
 
 export interface SplashScreenProps {
   page: PageContext;
@@ -145,7 +141,7 @@ function DefaultLogo({ flow, player: given }: { flow: SplashFlow; player?: Anima
     let handle: OnceAnimationHandle | undefined;
     let gone = false;
     void (async () => {
-      const [data, p] = await Promise.all([loadAnimation('splash'), given ?? player()]);
+      const [data, p] = await Promise.all([loadAnimation('splash'), given ?? lottiePlayer()]);
       if (gone || !box.current) return;
       if (data && p.once) {
         handle = p.once(box.current, data, () => flow.logoCompleted());

@@ -53,6 +53,7 @@ import type { HomeProductState } from '../../../bloc/home_product/home_product_s
 import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
 import styles from './home_product.module.css';
+import { mapMarker } from '../../../paint/map_marker/lazy_map_marker';
 
 // the unpaid fares (and the payment parts they bring) load only when one is owed
 const HomeUnpaidView = laterPart(async () => (await import('./home_unpaid_view')).HomeUnpaidView);
@@ -197,7 +198,7 @@ export function HomeProductPage({
           latest.current.services.event('마커_광고', latest.current.pageName, id);
           loggedEventPlaces.current.push(id);
         }
-        const { MapMarker } = await import('../../../paint/map_marker/map_marker');
+        const MapMarker = await mapMarker();
         const data = await MapMarker.eventMarker({
           color,
           id,

@@ -21,6 +21,7 @@ import { SingleTapper } from '../../../../widget/single_tapper';
 import { VectorIcon } from '../../../../widget/vector_icon';
 import { LargePoiDetailData } from '../../widget/large_poi_detail_data';
 import styles from './product_bottom.module.css';
+import { mapMarker } from '../../../../paint/map_marker/lazy_map_marker';
 
 const LARGE_POI_PAGE = '대형POI';
 const BLUE = 0xff143cd2;
@@ -53,7 +54,7 @@ const productBottomServices: ProductBottomServices = {
   verifyPaymentMethod: (context, action, accessName) =>
     Helper.verifyPaymentMethod(context, action, accessName),
   placeGate: async (largePoi, gate) => {
-    const { MapMarker } = await import('../../../../paint/map_marker/map_marker');
+    const MapMarker = await mapMarker();
     const data = await MapMarker.largePOIGateMarker().catch(() => undefined);
     await MapHelper.replaceMarker(
       gateMarkerId(largePoi, gate),

@@ -11,6 +11,7 @@ import { EmailSendDialog } from '../../../support/email_send_dialog';
 import { SendReplyDialog } from '../../../support/send_reply_dialog';
 import type { SafetyServices } from './safety_dialog';
 import { within } from './safety_report';
+import { mapHelper } from '../../../../util/map_helper/lazy_map_helper';
 
 /** How long the police report waits for the position and its address before it goes without them. */
 const PLACE_LIMIT_MS = 4000;
@@ -29,8 +30,7 @@ export const safetyServices: SafetyServices = {
     within(
       PLACE_LIMIT_MS,
       (async () => {
-        const { MapHelper } = await import('../../../../util/map_helper/map_helper');
-        const position = await MapHelper.myLocation({ knownFirst: false });
+        const position = await (await mapHelper()).myLocation({ knownFirst: false });
         const near = await DI.homeProductBloc.nearBy(position);
         return near ? { address: near.address, addressName: near.addressName } : undefined;
       })(),
