@@ -37,6 +37,7 @@ import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
 import { wireSplash } from './wire_splash';
+import { wireKitServices } from '../widget/dialog/kit_services';
 import { rideStateLoaded, whenRideState } from './ride_state';
 import { Constraints } from '../util/constraints';
 import { HomeHistoryData } from '../util/redirect_data';
@@ -141,6 +142,7 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);
+  wireKitServices();
   wireSplash();
 }
 

@@ -10,6 +10,7 @@ import { DialogHost } from './dialog/dialog_host';
 import { sheetHost } from './dialog/sheet_host';
 import { ShowDialog } from './dialog/show_dialog';
 import { configureFloatingButtons, entryColor, runShare } from './home_floating_buttons';
+import { fakeFloatingServices } from './dialog/kit_fakes_testing';
 
 let share: FakeShare;
 const toasts: string[] = [];
@@ -22,13 +23,15 @@ beforeEach(() => {
   toasts.length = 0;
   callShareMessage.mockReset();
   openShareTrip.mockReset();
-  configureFloatingButtons({
-    appEvent: () => {},
-    share,
-    toast: (t) => toasts.push(t),
-    callShareMessage,
-    openShareTrip,
-  });
+  configureFloatingButtons(
+    fakeFloatingServices({
+      appEvent: () => {},
+      share,
+      toast: (t) => toasts.push(t),
+      callShareMessage,
+      openShareTrip,
+    }),
+  );
 });
 
 afterEach(() => {

@@ -11,7 +11,8 @@ import type { SharePort } from '../platform/share/types';
 import type { Color } from '../theme/color';
 import { AppTheme } from '../theme/default_color';
 import { DialogSetting } from './dialog/dialog_setting';
-import { defaultFloatingServices } from './dialog/kit_services';
+import { fillBag } from '../util/service_bag';
+import { floatingButtonServices as services } from './dialog/kit_bags';
 import { ShowDialog } from './dialog/show_dialog';
 import { ExpandableContainer } from './expandable_container';
 import { SingleTapper } from './single_tapper';
@@ -34,10 +35,8 @@ export interface FloatingButtonServices {
   toast(text: string): void;
 }
 
-let services: FloatingButtonServices = defaultFloatingServices();
-
-export function configureFloatingButtons(next: Partial<FloatingButtonServices>): void {
-  services = { ...services, ...next };
+export function configureFloatingButtons(next: FloatingButtonServices): void {
+  fillBag(services, next);
 }
 
 /** Hands a text to the share sheet; where there is none it is copied and a toast says so. */

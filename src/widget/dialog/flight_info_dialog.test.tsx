@@ -17,6 +17,7 @@ import {
   type FlightInfoResult,
 } from './flight_info_dialog';
 import { sheetHost } from './sheet_host';
+import { fakeFlightServices } from './kit_fakes_testing';
 
 const RED = 0xffdd3b3b;
 const BLUE = 0xff143cd2;
@@ -44,13 +45,15 @@ beforeEach(() => {
   render(<DialogHost />);
   lookup.mockReset();
   loading.length = 0;
-  configureFlightDialog({
-    appPageView: () => {},
-    modalPage: () => {},
-    clickEvent: () => {},
-    getFlightInformation: lookup,
-    setLoading: (l) => loading.push(l),
-  });
+  configureFlightDialog(
+    fakeFlightServices({
+      appPageView: () => {},
+      modalPage: () => {},
+      clickEvent: () => {},
+      getFlightInformation: lookup,
+      setLoading: (l) => loading.push(l),
+    }),
+  );
 });
 
 afterEach(() => {

@@ -18,7 +18,8 @@ import { LabelButton } from '../label_button';
 import { SingleTapper } from '../single_tapper';
 import { UpperCaseTextFormatter } from '../text_editing';
 import type { SheetContext } from './sheet_context';
-import { defaultFlightServices } from './kit_services';
+import { fillBag } from '../../util/service_bag';
+import { flightDialogServices as services } from './kit_bags';
 import { ShowDialog } from './show_dialog';
 import styles from './flight_info_dialog.module.css';
 
@@ -60,10 +61,8 @@ export interface FlightDialogServices {
   setLoading(loading: boolean): void;
 }
 
-let services: FlightDialogServices = defaultFlightServices();
-
-export function configureFlightDialog(next: Partial<FlightDialogServices>): void {
-  services = { ...services, ...next };
+export function configureFlightDialog(next: FlightDialogServices): void {
+  fillBag(services, next);
 }
 
 const PAGE = '항공편명입력';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../di/di';
-import { defaultPopupServices } from './kit_services';
+import { popupDialogServices } from './kit_bags';
+import { wireKitServices } from './kit_services';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -10,9 +11,10 @@ describe('the dialogs’ app services', () => {
       vi
         .spyOn(DI, 'accountBloc', 'get')
         .mockReturnValue({ state: { userInfoVO: userCode ? { userCode } : undefined } } as never);
+    wireKitServices();
     account('U-1042');
-    expect(defaultPopupServices().userCode()).toBe('U-1042');
+    expect(popupDialogServices.userCode()).toBe('U-1042');
     account();
-    expect(defaultPopupServices().userCode()).toBeUndefined();
+    expect(popupDialogServices.userCode()).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-// How the kit's sheets reach the app by default: the analytics facade, the repositories, the state holders and
-// the router, looked up only when a sheet needs them. Harnesses and tests replace them with their configure calls.
+// How the kit's sheets reach the app: the analytics facade, the repositories, the state holders and the
+// router, looked up only when a sheet needs them. The app's wiring fills the kit's bags with these once.
 import { ActionMessageType } from '../../data/entity/region/action_message_entity';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import { DI } from '../../di/di';
@@ -9,6 +9,17 @@ import { AppRouter } from '../../route/app_router';
 import { LanguageHelper } from '../../util/language_helper';
 import { ProcessUtil } from '../../util/process_util';
 import type { FloatingButtonServices } from '../home_floating_buttons';
+import { loadRideState, whenRideState } from '../../di/ride_state';
+import { fillBag } from '../../util/service_bag';
+import type { EventCodeServices } from './event_code/event_code_dialog';
+import {
+  eventCodeServices,
+  flightDialogServices,
+  floatingButtonServices,
+  popupDialogServices,
+  standardDialogServices,
+} from './kit_bags';
+import { sheetHost } from './sheet_host';
 import { browserShare } from '../../platform/share/browser_share';
 import type { FlightDialogServices } from './flight_info_dialog';
 import type { PopupDialogServices } from './popup_dialogs';
@@ -27,7 +38,7 @@ export function quietly(write: () => Promise<unknown> | unknown): void {
 /** What the splash holder offers of its agreement list, once the sign-in flow gives it one. */
 type SplashAgreements = { isAgree?(): boolean; agreementList?: readonly AgreementVO[] };
 
-export const defaultStandardServices = (): StandardDialogServices => ({
+const standardServices = (): StandardDialogServices => ({
   clickEvent: (page, type) => quietly(() => DI.log.clickEvent(page, { eventTypeName: type })),
   appPageView: (action, page) => quietly(() => DI.log.appPageView(action, page)),
   event: (action, page, eventMeta) => quietly(() => DI.log.event(action, page, { eventMeta })),
@@ -42,7 +53,7 @@ export const defaultStandardServices = (): StandardDialogServices => ({
   setLanguage: (locale) => DI.db.setLanguage(locale),
 });
 
-export const defaultPopupServices = (): PopupDialogServices => ({
+const popupServices = (): PopupDialogServices => ({
   appPageView: (action, page, customProps) =>
     quietly(() => DI.log.appPageView(action, page, { customProps })),
   appEvent: (action, page, customProps) => quietly(() => DI.log.appEvent(action, page, { customProps })),
@@ -55,7 +66,7 @@ export const defaultPopupServices = (): PopupDialogServices => ({
   userCode: () => DI.accountBloc.state.userInfoVO?.userCode,
 });
 
-export const defaultFlightServices = (): FlightDialogServices => ({
+const flightServices = (): FlightDialogServices => ({
   appPageView: (action, page) => quietly(() => DI.log.appPageView(action, page)),
   modalPage: (page) => quietly(() => DI.log.page(page, PageType.modal)),
   clickEvent: (page, type) => quietly(() => DI.log.clickEvent(page, { eventTypeName: type })),
@@ -63,7 +74,7 @@ export const defaultFlightServices = (): FlightDialogServices => ({
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
 });
 
-export const defaultFloatingServices = (): FloatingButtonServices => ({
+const floatingServices = (): FloatingButtonServices => ({
   appEvent: (action, page, o) => quietly(() => DI.log.appEvent(action, page, o)),
   openShareTrip: (historyList) => void AppRouter.shareTrip({ historyList }).catch(() => undefined),
   callShareMessage: () => DI.consumer.getActionMessage(ActionMessageType.installAppSocialShare),
@@ -72,3 +83,28 @@ export const defaultFloatingServices = (): FloatingButtonServices => ({
   share: browserShare,
   toast: (text) => ProcessUtil.showContextToast(text),
 });
+
+const eventCode = (): EventCodeServices => ({
+  appEvent: (action, page, customProps) => quietly(() => DI.log.appEvent(action, page, { customProps })),
+  applyReferralCode: async (code, eventCode, sheet) => {
+    await loadRideState();
+    return DI.liveEventBloc.applyReferralCode(sheet, code, eventCode);
+  },
+  setUsedReferralCode: (code) => whenRideState(() => DI.liveEventBloc.setUsedReferralCode(code)),
+  userCode: () => {
+    const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
+    return user ? String(user.userCode) : 'null';
+  },
+  toast: (text, { center, backgroundColor }) =>
+    ProcessUtil.showContextToast(text, { gravity: center ? 'center' : undefined, backgroundColor }),
+  host: sheetHost,
+});
+
+/** Gives every sheet of the kit the app's services. */
+export function wireKitServices(): void {
+  fillBag(standardDialogServices, standardServices());
+  fillBag(popupDialogServices, popupServices());
+  fillBag(flightDialogServices, flightServices());
+  fillBag(floatingButtonServices, floatingServices());
+  fillBag(eventCodeServices, eventCode());
+}

@@ -19,24 +19,26 @@ import {
   popupColor,
 } from './popup_dialogs';
 import { sheetHost } from './sheet_host';
+import { fakePopupServices } from './kit_fakes_testing';
 
 const NOW = Date.UTC(2026, 11, 1, 9, 30);
 const WEEK = 7 * 86_400_000;
 let clock: FakeClock;
 const calls: string[] = [];
+const recorded = () =>
+  fakePopupServices({
+    appPageView: (action) => calls.push(`page ${action}`),
+    appEvent: (action) => calls.push(`appEvent ${action}`),
+    event: (action) => calls.push(`event ${action}`),
+    postPromotionLog: (log) => calls.push(`promotion ${log.actionType.value}`),
+  });
 
 beforeEach(() => {
   clock = new FakeClock(NOW);
   setClock(clock);
   calls.length = 0;
   render(<DialogHost />);
-  configurePopupDialogs({
-    appPageView: (action) => calls.push(`page ${action}`),
-    appEvent: (action) => calls.push(`appEvent ${action}`),
-    event: (action) => calls.push(`event ${action}`),
-    postPromotionLog: (log) => calls.push(`promotion ${log.actionType.value}`),
-    userCode: () => undefined,
-  });
+  configurePopupDialogs(recorded());
 });
 
 afterEach(() => {
@@ -58,6 +60,7 @@ describe('GlobalInfoDialog', () => {
     await db.initBox();
     const onRegion = vi.fn();
     configurePopupDialogs({
+      ...recorded(),
       popupEvent: async () =>
         new ResultAPI({
           status: ResultStatus.success,
@@ -90,7 +93,10 @@ describe('GlobalInfoDialog', () => {
   });
 
   it('shows without the region card when the request fails', async () => {
-    configurePopupDialogs({ popupEvent: async () => new ResultAPI({ status: ResultStatus.fail }) });
+    configurePopupDialogs({
+      ...recorded(),
+      popupEvent: async () => new ResultAPI({ status: ResultStatus.fail }),
+    });
     act(() => {
       void new GlobalInfoDialog(new DialogDefault()).show(() => {});
     });

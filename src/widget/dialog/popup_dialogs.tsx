@@ -22,7 +22,8 @@ import { LoadingIndicator } from '../loading_indicator';
 import { SingleTapper } from '../single_tapper';
 import { DialogDefault } from './dialog_default';
 import { ButtonColor, DialogButton, DialogTopImage } from './dialog_setting';
-import { defaultPopupServices } from './kit_services';
+import { fillBag } from '../../util/service_bag';
+import { popupDialogServices as services } from './kit_bags';
 import styles from './popup_dialogs.module.css';
 
 type Props = Record<string, string>;
@@ -44,10 +45,8 @@ export interface PopupDialogServices {
   userCode(): string | undefined;
 }
 
-let services: PopupDialogServices = defaultPopupServices();
-
-export function configurePopupDialogs(next: Partial<PopupDialogServices>): void {
-  services = { ...services, ...next };
+export function configurePopupDialogs(next: PopupDialogServices): void {
+  fillBag(services, next);
 }
 
 /**

@@ -11,6 +11,7 @@ import { DialogSetting } from './dialog_setting';
 import { sheetHost } from './sheet_host';
 import { ShowDialog } from './show_dialog';
 import { configureStandardDialogs, StandardDialogs } from './standard_dialogs';
+import { fakeStandardServices } from './kit_fakes_testing';
 
 const page = { mounted: true } as PageContext;
 let agreed = false;
@@ -21,14 +22,16 @@ beforeEach(() => {
   render(<DialogHost />);
   agreed = false;
   openTerms.mockReset();
-  configureStandardDialogs({
-    clickEvent: () => {},
-    appPageView: () => {},
-    event: () => {},
-    isAgree: () => agreed,
-    openTerms,
-    setAgreementList: () => {},
-  });
+  configureStandardDialogs(
+    fakeStandardServices({
+      clickEvent: () => {},
+      appPageView: () => {},
+      event: () => {},
+      isAgree: () => agreed,
+      openTerms,
+      setAgreementList: () => {},
+    }),
+  );
 });
 
 afterEach(() => {
@@ -56,7 +59,9 @@ function later<T>(open: () => Promise<T>): Promise<T> {
 
 describe('newAccountBottomModal', () => {
   it('answers false at once while a message sheet is open, showing nothing', async () => {
-    const message = later(() => ShowDialog.bottomModal(new DialogSetting({ buttons: [], buttonDirection: 'horizontal' })));
+    const message = later(() =>
+      ShowDialog.bottomModal(new DialogSetting({ buttons: [], buttonDirection: 'horizontal' })),
+    );
     await act(async () => {});
     expect(await StandardDialogs.newAccountBottomModal('로그인', page)).toBe(false);
     expect(screen.queryByTestId('dialog.new_account')).toBeNull();
@@ -132,11 +137,13 @@ describe('languageChange', () => {
     MultilingualController._initController(new Locale('ko', 'KR'), table);
     const stored: string[] = [];
     const events: string[] = [];
-    configureStandardDialogs({
-      locales: () => table.locales,
-      setLanguage: async (l) => void stored.push(l.toString()),
-      event: (action, _page, meta) => events.push(`${action} ${meta?.name}`),
-    });
+    configureStandardDialogs(
+      fakeStandardServices({
+        locales: () => table.locales,
+        setLanguage: async (l) => void stored.push(l.toString()),
+        event: (action, _page, meta) => events.push(`${action} ${meta?.name}`),
+      }),
+    );
     await act(async () => {
       await StandardDialogs.languageChange(page);
     });

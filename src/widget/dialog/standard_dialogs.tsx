@@ -18,7 +18,8 @@ import { LabelButton } from '../label_button';
 import { SingleTapper } from '../single_tapper';
 import { VectorIcon } from '../vector_icon';
 import type { SheetContext } from './sheet_context';
-import { defaultStandardServices } from './kit_services';
+import { fillBag } from '../../util/service_bag';
+import { standardDialogServices as services } from './kit_bags';
 import { ShowDialog } from './show_dialog';
 import styles from './standard_dialogs.module.css';
 
@@ -46,10 +47,8 @@ export interface StandardDialogServices {
   setLanguage(locale: Locale): Promise<void>;
 }
 
-let services: StandardDialogServices = defaultStandardServices();
-
-export function configureStandardDialogs(next: Partial<StandardDialogServices>): void {
-  services = { ...services, ...next };
+export function configureStandardDialogs(next: StandardDialogServices): void {
+  fillBag(services, next);
 }
 
 const NEW_ACCOUNT_PAGE = '계정미존재';

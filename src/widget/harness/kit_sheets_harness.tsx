@@ -57,6 +57,7 @@ import { VectorIcon } from '../vector_icon';
 import styles from './kit_sheets_harness.module.css';
 import base from './harness_base.module.css';
 import { routeWalker } from '../../route/route_walker';
+import { browserShare } from '../../platform/share/browser_share';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
@@ -122,6 +123,7 @@ configureStandardDialogs({
   },
   setAgreementList: () => {},
   locales: () => MultilingualController.supportedLocales,
+  packsReady: async () => undefined,
   setLanguage: async (locale) => log(`language ${locale.toString()}`),
 });
 configurePopupDialogs({
@@ -155,6 +157,7 @@ configureFloatingButtons({
   openShareTrip: (list) => log(`shareTrip ${list.length}`),
   callShareMessage: () => consumer.getActionMessage(ActionMessageType.installAppSocialShare),
   openLiveEvent: (code) => log(`liveEvent ${code}`),
+  share: browserShare,
   toast: (text) => {
     log(`toast ${text}`);
     ProcessUtil.showContextToast(text);

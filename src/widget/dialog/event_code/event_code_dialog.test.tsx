@@ -8,7 +8,8 @@ import { resetClock, setClock } from '../../../platform/clock/clock';
 import { FakeClock } from '../../../platform/clock/fake_clock';
 import { DialogHost } from '../dialog_host';
 import { sheetHost } from '../sheet_host';
-import { configureEventCode, resetEventCode, showEventCode } from './event_code_dialog';
+import { configureEventCode, showEventCode } from './event_code_dialog';
+import { fakeEventCodeServices } from '../kit_fakes_testing';
 
 let apply: ReturnType<typeof vi.fn<(code: string, eventCode: string) => Promise<ResultAPI>>>;
 let toast: ReturnType<typeof vi.fn<(text: string, o: object) => void>>;
@@ -24,20 +25,21 @@ beforeEach(() => {
   toast = vi.fn<(text: string, o: object) => void>();
   used = vi.fn<(code: string) => void>();
   events = [];
-  configureEventCode({
-    applyReferralCode: apply,
-    setUsedReferralCode: used,
-    toast,
-    userCode: () => 'U1',
-    appEvent: (action) => void events.push(action),
-  });
+  configureEventCode(
+    fakeEventCodeServices({
+      applyReferralCode: apply,
+      setUsedReferralCode: used,
+      toast,
+      userCode: () => 'U1',
+      appEvent: (action) => void events.push(action),
+    }),
+  );
   render(<DialogHost />);
 });
 
 afterEach(() => {
   act(() => sheetHost.closeAll());
   cleanup();
-  resetEventCode();
   setKitTranslator(null);
   resetClock();
 });

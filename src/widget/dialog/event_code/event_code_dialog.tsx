@@ -1,19 +1,18 @@
 // The referral-code sheet of a referral event: nine digits typed (or handed over by the link) in groups
 // of three, sent to the event, the refusal shown under the field, a toast and close when accepted.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { DI } from '../../../di/di';
-import { loadRideState, whenRideState } from '../../../di/ride_state';
 import type { MountedContext } from '../../../bloc/live_event/live_event_bloc';
 import type { ResultAPI } from '../../../network/result/result_api';
 import { LocalFailure } from '../../../network/result/result_api';
 import { t } from '../../../multilingual/t';
 import { AppTheme } from '../../../theme/default_color';
 import { cssColor } from '../../../theme/color';
-import { ProcessUtil, ToastColors } from '../../../util/process_util';
+import { ToastColors } from '../../../util/process_util';
 import { LabelButton } from '../../label_button';
-import { quietly } from '../kit_services';
 import type { SheetContext } from '../sheet_context';
-import { sheetHost, type SheetHost } from '../sheet_host';
+import type { SheetHost } from '../sheet_host';
+import { fillBag } from '../../../util/service_bag';
+import { eventCodeServices } from '../kit_bags';
 import {
   EVENT_CODE_MAX_LENGTH,
   codeToSend,
@@ -37,31 +36,8 @@ export interface EventCodeServices {
   host: SheetHost;
 }
 
-const defaults = (): EventCodeServices => ({
-  appEvent: (action, page, customProps) => quietly(() => DI.log.appEvent(action, page, { customProps })),
-  applyReferralCode: async (code, eventCode, sheet) => {
-    await loadRideState();
-    return DI.liveEventBloc.applyReferralCode(sheet, code, eventCode);
-  },
-  setUsedReferralCode: (code) => whenRideState(() => DI.liveEventBloc.setUsedReferralCode(code)),
-  userCode: () => {
-    const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
-    return user ? String(user.userCode) : 'null';
-  },
-  toast: (text, { center, backgroundColor }) =>
-    ProcessUtil.showContextToast(text, { gravity: center ? 'center' : undefined, backgroundColor }),
-  host: sheetHost,
-});
-
-let services: EventCodeServices | undefined;
-const current = () => (services ??= defaults());
-
-export function configureEventCode(overrides: Partial<EventCodeServices>): void {
-  services = { ...current(), ...overrides };
-}
-
-export function resetEventCode(): void {
-  services = undefined;
+export function configureEventCode(next: EventCodeServices): void {
+  fillBag(eventCodeServices, next);
 }
 
 /**
@@ -73,7 +49,7 @@ export async function showEventCode(
   usedReferralCode: string,
   { referralCode }: { referralCode?: string } = {},
 ): Promise<string> {
-  const s = current();
+  const s = eventCodeServices;
   const props: Record<string, string> = { user_code: s.userCode() };
   if (referralCode !== undefined) props.refer = referralCode;
   s.appEvent(`${BASE}_바텀시트_노출`, PAGE, props);
