@@ -377,6 +377,25 @@ describe('the map facade', () => {
     expect(MapHelper.getNearGate(gates, point)?.id).toBe(id);
   });
 
+  it("draws on the newest page's map, and a page that closes leaves another page's map alone", async () => {
+    await ready();
+    const closing = controller;
+    // a second page's map comes up before the first page has gone
+    await ready();
+    await MapHelper.replaceMarker(MapIds.driver, 37.5, 127, { data: pin('car') });
+    await settle();
+    expect(controller.markers.map((m) => m.markerId)).toEqual([MapIds.driver]);
+    expect(closing.markers).toEqual([]);
+    // the first page goes: the shown map keeps drawing
+    MapHelper.releaseMapController(closing);
+    expect(MapHelper.controllerActive()).toBe(true);
+    await MapHelper.addRouteLine(MapIds.route, [c(37.5, 127), c(37.6, 127.1)]);
+    expect(controller.routeLines.map((l) => l.polylineId)).toEqual([MapIds.route]);
+    // the shown page goes too: nothing is left to draw on
+    MapHelper.releaseMapController(controller);
+    expect(MapHelper.isCompleted()).toBe(false);
+  });
+
   it('offsets a coordinate by screen pixels at zoom 17', () => {
     const start = c(37.5, 127);
     expect(MapHelper.offsetCoordinateByPixels(start, 0).latitude).toBeCloseTo(37.5, 9);

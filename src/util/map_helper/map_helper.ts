@@ -103,8 +103,29 @@ export class MapHelper {
     MapHelper.#pending = null;
   }
 
+  /** The map now on screen: its controller takes over from any other, so a closed page's map is not drawn on. */
   static mapComplete(controller: CompositeMapController): void {
+    const completer = MapHelper.#mapController;
+    if (completer.isCompleted) {
+      if (completer.value === controller) return;
+      MapHelper.#completer = new Completer();
+    }
     MapHelper.#mapController.complete(controller);
+  }
+
+  /** Whether the facade draws on this controller. */
+  static holds(controller: CompositeMapController): boolean {
+    return MapHelper.#mapController.value === controller;
+  }
+
+  /**
+   * A page's map goes away: the facade forgets it, but not a map another page made meanwhile. `null` is a
+   * page whose map never became ready.
+   */
+  static releaseMapController(controller: CompositeMapController | null): void {
+    const completer = MapHelper.#mapController;
+    if (completer.isCompleted && completer.value !== controller) return;
+    MapHelper.initMapController();
   }
 
   static isCompleted(): boolean {

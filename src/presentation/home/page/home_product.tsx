@@ -179,6 +179,7 @@ export function HomeProductPage({
   const context = useRef({ mounted: true });
   const timers = useRef<{ moving?: Timer; stop?: Timer; frame?: Timer }>({});
   const skipNextStop = useRef(false);
+  const mapController = useRef<CompositeMapController | null>(null);
   const loggedEventPlaces = useRef<string[]>([]);
   const latest = useRef({ services, pageName });
   latest.current = { services, pageName };
@@ -244,7 +245,7 @@ export function HomeProductPage({
       running.stop?.cancel();
       product.removeListener(listener);
       product.resetOrigin();
-      MapHelper.initMapController();
+      MapHelper.releaseMapController(mapController.current);
     };
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -328,7 +329,8 @@ export function HomeProductPage({
     const nothingPending = MapHelper.initMap();
     const initial = startCoordinate ?? DI.appOptionBloc.location;
     latest.current.services.shell.setMapPosition?.(initial);
-    if (!MapHelper.isCompleted()) {
+    mapController.current = controller;
+    if (!MapHelper.holds(controller)) {
       MapHelper.mapComplete(controller);
       void MapHelper.setGestureEnabled(DI.appOptionBloc.region?.inServiceRegion === true).catch(() => {});
       showEventPlaces();
