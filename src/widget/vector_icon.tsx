@@ -102,10 +102,13 @@ export interface VectorIconProps {
   testId?: string;
 }
 
-/** One of the app's own icons at its own size unless told otherwise. Unknown names draw nothing. */
+/**
+ * One of the app's own icons at its own size unless told otherwise. An unknown name draws nothing but
+ * leaves a hidden mark, so an icon whose set has not loaded yet can be found on a screen.
+ */
 export function VectorIcon({ asset, width, height, color, fit = 'contain', testId }: VectorIconProps) {
   const icon = drawableIcon(asset);
-  if (!icon) return null;
+  if (!icon) return <span hidden data-icon-missing={asset} />;
   return (
     <VectorPicture
       url={icon.url}

@@ -81,6 +81,10 @@ describe('TermsScreen', () => {
   it('shows the detail arrow only for an agreement with a page', async () => {
     const { services } = open([required, optional]);
     expect(screen.queryByTestId('terms.row.1.detail')).toBeNull();
+    // drawn with the screen alone, before any later screen brings its icons
+    const arrow = screen.getByTestId('terms.row.0.detail');
+    expect(arrow.querySelector('[data-icon="ic_arrow_right_big"]')).not.toBeNull();
+    expect(arrow.querySelector('[data-icon-missing]')).toBeNull();
     await tap('terms.row.0.detail');
     expect(services.webView).toHaveBeenCalledWith('https://x.example/t');
   });
