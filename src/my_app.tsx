@@ -1,5 +1,5 @@
 // The app root: the routed page with a fixed text scale, and the loading overlay above it.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DI } from './di/di';
 import { ProgressAction } from './util/progress_action';
 import { useCubitSelector } from './platform/state/hooks';
@@ -11,6 +11,7 @@ import { DialogHost } from './widget/dialog/dialog_host';
 import { ToastHost } from './util/process_util';
 import { StackView, type PageSource } from './platform/router/stack_view';
 import { AppRouter } from './route/app_router';
+import { retryLoad } from './platform/module_load/retry_load';
 
 export interface MyAppProps {
   /** The routed page in place of the app router's pages (tests). */
@@ -22,9 +23,26 @@ export interface MyAppProps {
   onResumed?: () => Promise<void>;
 }
 
+// The connection banner is fetched just after the first screen, off the splash-to-home path.
+function useConnectionBanner(): ComponentType | undefined {
+  const [banner, setBanner] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    retryLoad(() => import('./widget/connection_banner/connection_banner')).then(
+      (m) => live && setBanner(() => m.ConnectionBanner),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return banner;
+}
+
 export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: MyAppProps) {
   const appOption = DI.appOptionBloc;
   const loading = useCubitSelector(appOption, (s) => s.loading);
+  const ConnectionBanner = useConnectionBanner();
 
   useEffect(() => {
     ProgressAction.listener = (show) => appOption.setLoading(show);
@@ -42,6 +60,7 @@ export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: 
   return (
     <div data-testid="app.root" className="app-root">
       {page ?? <StackView navigator={navigator ?? AppRouter.router} />}
+      {ConnectionBanner ? <ConnectionBanner /> : null}
       <DialogHost navigator={page ? navigator : (navigator ?? AppRouter.router)} />
       <ToastHost />
       {loading ? <LoadingOverlay /> : null}

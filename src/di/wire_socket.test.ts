@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultAPI, ResultStatus } from '../network/result';
-import { ticketOf } from './wire_socket';
+import { crashReporter } from '../platform/crash/crash_reporter';
+import { rideSocketDeps, ticketOf } from './wire_socket';
 
 describe('socket ticket reply', () => {
   it.each([
@@ -23,5 +25,21 @@ describe('socket ticket reply', () => {
     ['no answer', { status: ResultStatus.fail }],
   ])('fails on %s, so no socket opens', (_, init) => {
     expect(() => ticketOf(new ResultAPI(init))).toThrow(/no socket ticket/);
+  });
+});
+
+describe("the socket's failure reports", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a failed connect only while the device has a line', () => {
+    const record = vi.spyOn(crashReporter, 'recordError').mockResolvedValue();
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    const deps = rideSocketDeps();
+    online.mockReturnValue(false);
+    deps.reportFatal(new Error('socket connect error: no socket ticket (status none)'));
+    expect(record).not.toHaveBeenCalled();
+    online.mockReturnValue(true);
+    deps.reportFatal(new Error('socket connect error: refused'));
+    expect(record).toHaveBeenCalledTimes(1);
   });
 });

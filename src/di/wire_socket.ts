@@ -5,6 +5,7 @@ import { MultilingualController } from '../multilingual/multilingual_controller'
 import { ConsumerAPI } from '../network/api/consumer_api';
 import type { ResultAPI } from '../network/result';
 import { ForegroundService } from '../orvan_plugin/foreground_service/foreground_service';
+import { deviceOnline } from '../platform/connectivity/connectivity';
 import { crashReporter } from '../platform/crash/crash_reporter';
 import type { SocketChannelFactory } from '../platform/socket/types';
 import { webSocketChannels } from '../platform/socket/web_socket_channel';
@@ -30,8 +31,11 @@ export function rideSocketDeps(overrides: Partial<SocketDeps> = {}): SocketDeps 
       ForegroundService.listener = listener;
     },
     foregroundTitle: () => MultilingualController.trans('foreground_service_title'),
-    reportFatal: (error, stack) =>
-      void crashReporter.recordError(error, stack, { fatal: true }).catch(() => {}),
+    // a socket that cannot connect while the device is offline is no fault to report, every 5 s
+    reportFatal: (error, stack) => {
+      if (!deviceOnline()) return;
+      void crashReporter.recordError(error, stack, { fatal: true }).catch(() => {});
+    },
     reportBadFrame: (error) =>
       void crashReporter
         .recordError(error, (error as Error | undefined)?.stack, { fatal: false })

@@ -2,7 +2,8 @@
 import { Component, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { laterPart, setLaterPartReload } from './later_part';
+import { FakeConnectivity } from '../platform/connectivity/connectivity';
+import { laterPart, setLaterPartReload, setLaterPartRetry } from './later_part';
 
 // The searching map rebuilds itself every frame while its ripple runs; a part must still show up.
 function EveryFrame() {
@@ -126,6 +127,29 @@ describe('laterPart', () => {
     expect(host.querySelector('[data-testid="later_part.retry"]')).not.toBeNull();
     online.mockRestore();
     setLaterPartReload(() => window.location.reload());
+  });
+
+  it('a module fetch that fails offline waits for the line and loads by itself, with no notice', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.online = false;
+    setLaterPartRetry({ backoffMs: [20], connectivity });
+    let calls = 0;
+    const Part = laterPart<object>(() =>
+      ++calls < 3
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: https://x.example/p.js'))
+        : Promise.resolve(() => <p data-testid="part">shown</p>),
+    );
+    root = createRoot(host);
+    root.render(<Part />);
+    await wait(50);
+    expect(calls).toBe(1);
+    expect(host.querySelector('[data-testid="later_part.retry"]')).toBeNull();
+    // back online: the first try fails again, the one after the wait loads
+    connectivity.set(true);
+    expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
+    expect(calls).toBe(3);
+    expect(host.querySelector('[data-testid="later_part.retry"]')).toBeNull();
+    setLaterPartRetry({});
   });
 
   it('a page shows progress only once its fetch has taken a while', async () => {

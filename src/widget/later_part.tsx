@@ -5,6 +5,7 @@
 // file gone after an update) says so with a way to try again, rather than taking the app down.
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
 import { t } from '../multilingual/t';
+import { retryLoad, type RetryLoadOptions } from '../platform/module_load/retry_load';
 import { LoadingIndicator } from './loading_indicator';
 import { SingleTapper } from './single_tapper';
 import styles from './later_part.module.css';
@@ -25,6 +26,15 @@ let reloadPage: () => void = () => window.location.reload();
 /** Replaces the page reload (tests). */
 export function setLaterPartReload(reload: () => void): void {
   reloadPage = reload;
+}
+
+// A fetch that fails is tried again by itself first (offline, once the line is back); the notice
+// comes only when those tries fail too.
+let retryOptions: RetryLoadOptions = {};
+
+/** Replaces the waits and the connectivity of the tries (tests). */
+export function setLaterPartRetry(options: RetryLoadOptions): void {
+  retryOptions = options;
 }
 
 export interface LaterPartOptions {
@@ -49,7 +59,7 @@ export function laterPart<P extends object>(
   const start = (again = false) => {
     if (loading.state !== 'idle') return;
     loading = { state: 'loading' };
-    load().then(
+    retryLoad(load, retryOptions).then(
       (part) => settle({ state: 'done', part }),
       (error: unknown) => {
         if (again && navigator.onLine !== false) reloadPage();

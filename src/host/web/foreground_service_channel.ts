@@ -41,17 +41,13 @@ export function foregroundServiceChannelHost(
 ): HostChannel & { stopAll(): void } {
   let running: RunningService | undefined;
 
-  const start = (args: unknown): boolean => {
-    if (running) return true;
-    if (!env.spawnServiceContext) throw notAvailable('a background execution context');
-    const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-    const handle = map.prefNotificationCallback;
-    if (typeof handle !== 'number')
-      throw new PlatformException('bad_arguments', 'no entry point for the service');
-    const intervalMs = typeof map.prefNotificationInterval === 'number' ? map.prefNotificationInterval : 3000;
+  // A start while the device is offline waits for the line: the worker's own file cannot be fetched,
+  // and each failed fetch would only be tried again by the next start.
+  let waiting: (() => void) | undefined;
 
+  const spawn = (handle: number, intervalMs: number) => {
     const service: RunningService = {
-      link: new ContextLink(env.spawnServiceContext(), {
+      link: new ContextLink(env.spawnServiceContext!(), {
         onPort: (name, message) => registry.lookupPortByName(name)?.send(message),
         onCall: (channel, method, callArgs) => {
           if (channel === BACKGROUND && method === 'initialize') {
@@ -71,6 +67,36 @@ export function foregroundServiceChannelHost(
     };
     running = service;
     service.link.start(handle);
+  };
+
+  const start = async (args: unknown): Promise<boolean> => {
+    if (running || waiting) return true;
+    if (!env.spawnServiceContext) throw notAvailable('a background execution context');
+    const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    const handle = map.prefNotificationCallback;
+    if (typeof handle !== 'number')
+      throw new PlatformException('bad_arguments', 'no entry point for the service');
+    const intervalMs = typeof map.prefNotificationInterval === 'number' ? map.prefNotificationInterval : 3000;
+    const connectivity = env.connectivity;
+    if (!connectivity) {
+      spawn(handle, intervalMs);
+      return true;
+    }
+    let stopListening = () => {};
+    const wait = () => stopListening();
+    waiting = wait;
+    stopListening = connectivity.onChange((online) => {
+      if (!online || waiting !== wait) return;
+      waiting = undefined;
+      wait();
+      spawn(handle, intervalMs);
+    });
+    if (await connectivity.isOnline()) {
+      if (waiting !== wait) return true;
+      waiting = undefined;
+      wait();
+      spawn(handle, intervalMs);
+    }
     return true;
   };
 
@@ -88,6 +114,11 @@ export function foregroundServiceChannelHost(
   };
 
   const stop = async (): Promise<boolean> => {
+    if (waiting) {
+      waiting();
+      waiting = undefined;
+      return true;
+    }
     const service = running;
     if (!service) return false;
     running = undefined;
@@ -111,12 +142,14 @@ export function foregroundServiceChannelHost(
         case 'stopService':
           return stop();
         case 'isRunningService':
-          return running !== undefined;
+          return running !== undefined || waiting !== undefined;
         default:
           return unknownMethod(call);
       }
     },
     stopAll() {
+      waiting?.();
+      waiting = undefined;
       if (running) end(running);
       running = undefined;
     },

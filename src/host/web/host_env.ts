@@ -1,4 +1,6 @@
 // What the browser host takes from the page. Tests hand in their own.
+import { browserConnectivity } from '../../platform/connectivity/connectivity';
+import type { Connectivity } from '../../platform/connectivity/types';
 import type { Endpoint } from '../../platform/isolate/context_link';
 
 export interface HostStorage {
@@ -28,6 +30,8 @@ export interface WebHostEnv {
   currentPosition?: () => Promise<HostPosition | undefined>;
   /** Starts the foreground service's own execution context. */
   spawnServiceContext?: () => Endpoint;
+  /** The device's network; where given, the service's context is not fetched while there is none. */
+  connectivity?: Connectivity;
   /** Where the tracker's batches go. */
   deliverTezmoBatch?: (records: unknown[]) => Promise<void>;
   /**
@@ -92,6 +96,7 @@ export function browserHostEnv(overrides: Partial<WebHostEnv> = {}): WebHostEnv 
     randomUUID: () => globalThis.crypto.randomUUID(),
     currentPosition: browserPosition,
     readOneTimeCode: browserOneTimeCode(),
+    connectivity: browserConnectivity,
     ...overrides,
   };
 }

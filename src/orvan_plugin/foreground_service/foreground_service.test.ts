@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelBinding, MissingPluginException } from '../../platform/channel/method_channel';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { endpointPair } from '../../platform/isolate/context_link';
 import { LocalPortRegistry } from '../../platform/isolate/port_registry';
 import { foregroundServiceChannelHost } from '../../host/web/foreground_service_channel';
@@ -14,8 +15,9 @@ let registry: LocalPortRegistry;
 let position: HostPosition | undefined;
 let spawned = 0;
 
-function installHost() {
+function installHost(connectivity?: FakeConnectivity) {
   const env = testHostEnv({
+    connectivity,
     currentPosition: async () => position,
     spawnServiceContext: () => {
       spawned++;
@@ -79,6 +81,33 @@ describe('foreground service', () => {
     expect(spawned).toBe(1);
     expect(second).toHaveLength(1);
     expect(first).toHaveLength(0);
+    host.stopAll();
+  });
+
+  it('started offline, fetches its context only once the line is back, and a stop before that cancels it', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.online = false;
+    const { host } = installHost(connectivity);
+    const got: unknown[] = [];
+    ForegroundService.listener = (m) => got.push(m);
+    expect(await ForegroundService.startTask('Riding')).toBeDefined();
+    expect(await ForegroundService.startTask('Riding')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(spawned).toBe(0);
+    expect(await ForegroundServiceMethod.isRunningService()).toBe(true);
+    expect(await ForegroundService.stopService()).toBe(true);
+    connectivity.set(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(spawned).toBe(0);
+
+    connectivity.set(false);
+    await ForegroundService.startTask('Riding');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(spawned).toBe(0);
+    connectivity.set(true);
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(spawned).toBe(1);
+    expect(got).toHaveLength(1);
     host.stopAll();
   });
 

@@ -1,5 +1,10 @@
 import type { Connectivity } from './types';
 
+/** The device's own answer now: false only when it reports no network at all. */
+export function deviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
 export const browserConnectivity = {
   async isOnline(): Promise<boolean> {
     return typeof navigator === 'undefined' || navigator.onLine !== false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryCrashReporter } from './crash_reporter';
+import { hookUncaughtErrors, MemoryCrashReporter } from './crash_reporter';
 
 describe('crash reporter', () => {
   it('records nothing until collection is on', async () => {
@@ -54,5 +54,27 @@ describe('crash reporter', () => {
     await c.setCrashlyticsCollectionEnabled(true);
     await c.recordFlutterError(new TypeError('bad render'), '\n  in Home');
     expect(c.records[0]).toMatchObject({ kind: 'toolkit', fatal: false, stack: '\n  in Home' });
+  });
+
+  it('an uncaught failed module fetch is no crash: dropped offline, non-fatal online; other errors stay fatal', async () => {
+    const c = new MemoryCrashReporter();
+    await c.setCrashlyticsCollectionEnabled(true);
+    const target = new EventTarget();
+    let online = false;
+    hookUncaughtErrors(c, target as unknown as Window, () => online);
+    const reject = (reason: unknown) =>
+      target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+    const chunk = () => new TypeError('Failed to fetch dynamically imported module: https://x.example/a.js');
+    reject(chunk());
+    await Promise.resolve();
+    expect(c.records).toEqual([]);
+    online = true;
+    reject(chunk());
+    reject(new Error('bad state'));
+    await Promise.resolve();
+    expect(c.records.map((r) => [r.error.name, r.fatal])).toEqual([
+      ['TypeError', false],
+      ['Error', true],
+    ]);
   });
 });

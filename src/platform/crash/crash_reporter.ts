@@ -2,6 +2,8 @@
 // and long number cut out, its stack, and the allowed custom keys only: a failed call is reported
 // by endpoint, method, status, code and time, never by its query or body.
 import { postToSink, type SinkPoster } from '../analytics/sink_poster';
+import { deviceOnline } from '../connectivity/connectivity';
+import { isModuleLoadFailure } from '../module_load/retry_load';
 import type { CrashRecord, CrashReporter } from './types';
 
 const ALLOWED_CRASH_KEYS = new Set(['endPoint', 'method', 'status', 'code', 'utc-time']);
@@ -85,17 +87,24 @@ export function browserCrashReporter(sinkUrl: string, post: SinkPoster = postToS
   return new MemoryCrashReporter((record) => post(`${sinkUrl}/crash`, record));
 }
 
-/** Reports the page's uncaught errors and rejections as fatal. */
+/**
+ * Reports the page's uncaught errors and rejections as fatal. A module file that could not be
+ * fetched is no fault of the app: offline it is not reported, online it is a non-fatal record.
+ */
 export function hookUncaughtErrors(
   reporter: CrashReporter,
   target: Pick<Window, 'addEventListener'> = window,
+  online: () => boolean = deviceOnline,
 ): void {
-  target.addEventListener('error', (e: ErrorEvent) => {
-    void reporter.recordError(e.error ?? e.message, e.error?.stack, { fatal: true });
-  });
-  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
-    void reporter.recordError(e.reason, e.reason?.stack, { fatal: true });
-  });
+  const report = (error: unknown, stack: unknown) => {
+    const moduleLoad = isModuleLoadFailure(error);
+    if (moduleLoad && !online()) return;
+    void reporter.recordError(error, stack, { fatal: !moduleLoad });
+  };
+  target.addEventListener('error', (e: ErrorEvent) => report(e.error ?? e.message, e.error?.stack));
+  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) =>
+    report(e.reason, e.reason?.stack),
+  );
 }
 
 MemoryCrashReporter satisfies new () => CrashReporter;

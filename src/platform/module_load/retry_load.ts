@@ -1,0 +1,58 @@
+// Loads a module file again after a failed fetch instead of failing at once: a dropped line or a
+// server that blinked is the usual cause. Offline, nothing is tried until the line is back; online,
+// each try waits longer than the one before.
+import { clock } from '../clock/clock';
+import { browserConnectivity } from '../connectivity/connectivity';
+import type { Connectivity } from '../connectivity/types';
+
+export interface RetryLoadOptions {
+  /** The waits before each further try while online; the load fails once they are used up. */
+  backoffMs?: readonly number[];
+  connectivity?: Connectivity;
+}
+
+const MODULE_RETRY_BACKOFF_MS: readonly number[] = [1_000, 3_000, 9_000];
+
+/** Whether an error is the browser's failure to fetch a module file or a style sheet it needs. */
+export function isModuleLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /dynamically imported module|importing a module script failed|error loading dynamically imported module|unable to preload css/i.test(
+    message,
+  );
+}
+
+function whenOnline(connectivity: Connectivity): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (online: boolean) => {
+      if (!online || done) return;
+      done = true;
+      stop();
+      resolve();
+    };
+    const stop = connectivity.onChange(finish);
+    // the line may have come back between the failure and listening
+    void connectivity.isOnline().then(finish);
+  });
+}
+
+export async function retryLoad<T>(
+  load: () => Promise<T>,
+  { backoffMs = MODULE_RETRY_BACKOFF_MS, connectivity = browserConnectivity }: RetryLoadOptions = {},
+): Promise<T> {
+  let waits = 0;
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!isModuleLoadFailure(error)) throw error;
+      if (!(await connectivity.isOnline())) {
+        // offline tries are free: they wait for the line, not a timer
+        await whenOnline(connectivity);
+        continue;
+      }
+      if (waits >= backoffMs.length) throw error;
+      await clock.delay(backoffMs[waits++]);
+    }
+  }
+}
