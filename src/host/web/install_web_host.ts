@@ -4,7 +4,7 @@ import { channelBinding } from '../../platform/channel/method_channel';
 import { ServerConfig } from '../../flavor_config';
 import { postToSink } from '../../platform/analytics/sink_poster';
 import { workerEndpoint } from '../../platform/isolate/context_link';
-import { foregroundServiceChannelHost } from './foreground_service_channel';
+import { retryLoad } from '../../platform/module_load/retry_load';
 import { geofenceChannelHost } from './geofence_channel';
 import type { HostChannel } from './host_channel';
 import { browserHostEnv, type WebHostEnv } from './host_env';
@@ -28,6 +28,20 @@ function spawnServiceWorker() {
   );
 }
 
+/** The foreground service's host, fetched with the first call on its channel (a ride), off the first load. */
+function foregroundServiceOnDemand(env: WebHostEnv): HostChannel & { stopAll(): void } {
+  let host: Promise<HostChannel & { stopAll(): void }> | undefined;
+  const load = () =>
+    (host ??= retryLoad(() => import('./foreground_service_channel')).then((m) =>
+      m.foregroundServiceChannelHost(env),
+    ));
+  return {
+    channel: 'foregroundChannel/action',
+    handler: async (call) => (await load()).handler(call),
+    stopAll: () => void host?.then((h) => h.stopAll()),
+  };
+}
+
 function defaultEnv(): WebHostEnv {
   return browserHostEnv({
     spawnServiceContext: typeof Worker === 'function' ? spawnServiceWorker : undefined,
@@ -42,7 +56,7 @@ export function installWebHost(
   binding: Binding = channelBinding,
 ): () => void {
   const tezmo = newTezmoState();
-  const foreground = foregroundServiceChannelHost(env);
+  const foreground = foregroundServiceOnDemand(env);
   const smsRetriever = smsRetrieverChannelHost(env);
   const channels: HostChannel[] = [
     geofenceChannelHost(),

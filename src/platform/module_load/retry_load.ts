@@ -15,9 +15,8 @@ const MODULE_RETRY_BACKOFF_MS: readonly number[] = [1_000, 3_000, 9_000];
 
 /** Whether an error is the browser's failure to fetch a module file or a style sheet it needs. */
 export function isModuleLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return /dynamically imported module|importing a module script failed|error loading dynamically imported module|unable to preload css/i.test(
-    message,
+  return /dynamically imported module|importing a module script failed|unable to preload css/i.test(
+    error instanceof Error ? error.message : String(error),
   );
 }
 
