@@ -1,5 +1,6 @@
-// Runs before `npm start` and `npm test`: installs the npm packages when node_modules is missing or no
-// longer matches package-lock.json, so a fresh clone needs no step of its own. Plain Node, no packages.
+// Runs before `npm start`, `npm test` and the unused-code check: installs the npm packages when
+// node_modules is missing or no longer matches package-lock.json, so a fresh clone (or a work tree whose
+// lock file moved on) needs no step of its own. Plain Node, no packages.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
