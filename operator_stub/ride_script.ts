@@ -17,6 +17,35 @@ export const RIDE_STEPS = [
 ] as const;
 export type RideStep = (typeof RIDE_STEPS)[number];
 
+/**
+ * A booked call's road: the booking is confirmed, then reminded a day and an hour ahead (when the search for
+ * its driver starts, until its deadline), then a driver heads for the pick-up and the main road goes on.
+ */
+export const RESERVED_STEPS = [
+  'RESERVED',
+  'RESERVED_BEFORE_DAY',
+  'RESERVED_BEFORE_HOUR',
+  'HEADING_TO_PICKUP_RESERVED',
+  'APPROACHED',
+  'ARRIVED',
+  'DRIVING',
+  'ALMOST_END',
+  'DROPOFF',
+] as const;
+type ReservedStep = (typeof RESERVED_STEPS)[number];
+
+const RESERVED_STATUS: Record<ReservedStep, CallStatusText> = {
+  RESERVED: 'RESERVED',
+  RESERVED_BEFORE_DAY: 'RESERVED',
+  RESERVED_BEFORE_HOUR: 'RESERVING',
+  HEADING_TO_PICKUP_RESERVED: 'DISPATCHED',
+  APPROACHED: 'APPROACHED',
+  ARRIVED: 'ARRIVED',
+  DRIVING: 'DRIVING',
+  ALMOST_END: 'ALMOST_END',
+  DROPOFF: 'DRIVING_COMPLETED',
+};
+
 /** The call's status once a step's message is out. */
 const STEP_STATUS: Record<RideStep, CallStatusText> = {
   DISPATCHING: 'DISPATCHING',
@@ -51,6 +80,10 @@ const RIDE_BRANCHES = {
 } satisfies Record<string, (c: StubCall) => CallStatusText | undefined>;
 export type RideBranch = keyof typeof RIDE_BRANCHES;
 
+function isRideStep(step: string): step is RideStep {
+  return (RIDE_STEPS as readonly string[]).includes(step);
+}
+
 export function isRideBranch(text: unknown): text is RideBranch {
   return typeof text === 'string' && Object.hasOwn(RIDE_BRANCHES, text);
 }
@@ -73,6 +106,9 @@ export class RideScript {
   /** How many of them a subscribed socket has taken. */
   #taken = 0;
   #next = 0;
+  /** The road this call follows: a booked call not yet dispatched takes the reserved one. */
+  readonly #road: readonly (RideStep | ReservedStep)[];
+  readonly #status: Record<string, CallStatusText>;
   #ended = false;
   #timer: NodeJS.Timeout | undefined;
 
@@ -80,8 +116,17 @@ export class RideScript {
     readonly call: StubCall,
     private readonly o: ScriptOptions,
   ) {
-    // a fresh call's first news is that it is being dispatched; a later one starts where it is
-    const at = RIDE_STEPS.findIndex((s) => STEP_STATUS[s] === call.status);
+    const booked =
+      call.reservedAt !== undefined && (call.status === 'RESERVED' || call.status === 'RESERVING');
+    this.#road = booked ? RESERVED_STEPS : RIDE_STEPS;
+    this.#status = booked ? RESERVED_STATUS : STEP_STATUS;
+    // a fresh call's first news is that it is being dispatched (or, booked, confirmed); a later one starts
+    // where it is: a booked call searching for its driver next hears of the driver
+    const at = booked
+      ? call.status === 'RESERVING'
+        ? RESERVED_STEPS.indexOf('HEADING_TO_PICKUP_RESERVED')
+        : 0
+      : RIDE_STEPS.findIndex((s) => STEP_STATUS[s] === call.status);
     this.#next = at < 0 ? 0 : at;
   }
 
@@ -114,11 +159,11 @@ export class RideScript {
   step(): boolean {
     // a call that ended some other way (the user cancelled) is left as it is
     if (!isInUse(this.call)) this.#ended = true;
-    if (this.#ended || this.#next >= RIDE_STEPS.length) return false;
-    const step = RIDE_STEPS[this.#next++];
-    moveCall(this.o.book, this.call, STEP_STATUS[step], this.o.serverNow());
+    if (this.#ended || this.#next >= this.#road.length) return false;
+    const step = this.#road[this.#next++];
+    moveCall(this.o.book, this.call, this.#status[step], this.o.serverNow());
     if (step === 'DROPOFF') this.#ended = true;
-    this.#emit(step, this.#content(step));
+    this.#emit(step, isRideStep(step) ? this.#content(step) : this.#branchContent(step));
     return true;
   }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { callBook, type StubCall } from '../../operator_stub/calls';
 import { startStub, type StubServer } from '../../operator_stub/server';
-import { RIDE_STEPS } from '../../operator_stub/ride_script';
+import { RESERVED_STEPS, RIDE_STEPS } from '../../operator_stub/ride_script';
 import { tokenJson } from '../../operator_stub/services/accounts';
 import { webSocketChannels, type WebSocketConstructor } from '../platform/socket/web_socket_channel';
 import { SocketDispatched, type Content } from './model/socket_dispatched';
@@ -213,6 +213,39 @@ describe('ride socket on the stand-in', () => {
     expect(names.slice(0, -1)).toEqual(record ? ['SocketDispatched', record] : ['SocketDispatched']);
     expect(seen.every((c) => c.callId === String(call.id))).toBe(true);
     expect(call.status).toBe('DISPATCHED');
+    expect(unreadable).toEqual([]);
+  });
+
+  it('a booked call follows its own road: confirmed, reminded, its driver sought, then heading to the pick-up', async () => {
+    const call = addCall(accountOf(token));
+    callBook(stub.state).update(call, { status: 'RESERVED', reservedAt: '2026-01-02 09:00:00' });
+    const seen: Content[] = [];
+    await Socket.connect(String(call.id), (c) => seen.push(c));
+    // the subscription takes the first news, the confirmation; each step then one more
+    const statuses: string[] = [call.status];
+    for (let i = 1; i < RESERVED_STEPS.length; i++) {
+      await control('/step', { callId: call.id });
+      statuses.push(call.status);
+    }
+    expect(await control('/step', { callId: call.id })).toMatchObject({ stepped: false });
+    await until(() => seen.some((c) => c.constructor.name === 'SocketDropOff'));
+    expect(statuses).toEqual([
+      'RESERVED',
+      'RESERVED',
+      'RESERVING',
+      'DISPATCHED',
+      'APPROACHED',
+      'ARRIVED',
+      'DRIVING',
+      'ALMOST_END',
+      'DRIVING_COMPLETED',
+    ]);
+    // the reminders carry no content; the driver comes with the call's own record
+    const names = seen.map((c) => c.constructor.name).filter((n) => n !== 'SocketSub');
+    expect(names[0]).toBe('SocketDispatched');
+    const heading = seen.find((c) => c instanceof SocketDispatched) as SocketDispatched;
+    expect(heading.driver).toBeDefined();
+    expect(heading.reservedAt).toBe('2026-01-02 09:00:00');
     expect(unreadable).toEqual([]);
   });
 
