@@ -1,7 +1,7 @@
 // The home: a tab page (map, activity, My) above the bottom bar, with the sliding panel over the map tab.
 import { useEffect, useReducer, useRef } from 'react';
 import { DI } from '../../di/di';
-import { useCubit } from '../../platform/state/hooks';
+import { useCubit, useCubitSelector } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';
 import { t } from '../../multilingual/t';
 import { Styler, textStyleCss } from '../../theme/styler';
@@ -38,7 +38,11 @@ const UNSELECTED = 0xbc262d39;
 
 export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreenProps) {
   const home = useCubit(DI.homeBloc);
-  const drive = useCubit(DI.homeDriveBloc);
+  // of the ride state the shell draws only these two: a ride frame re-renders the panels, not the shell
+  const drive = useCubitSelector(DI.homeDriveBloc, (state) => ({
+    inUse: (state.inUseList?.length ?? 0) > 0,
+    dispatched: state.type instanceof HomeDispatchType,
+  }));
   const shellRef = useRef<HomeShell>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const eventsRef = useRef<HomeEvents>(null);
@@ -92,7 +96,7 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   }, []);
 
   const current = tabItemOf(home.childData);
-  const inUse = (drive.inUseList?.length ?? 0) > 0;
+  const inUse = drive.inUse;
   const dot = (item: HomeTabItem) =>
     item === 'notice' ? inUse : item === 'profile' ? home.isNewNotice : false;
 
@@ -128,7 +132,7 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   // unpaid fares take the booking's place; a dispatched call keeps its panel (its return-trip banner
   // lists them in their sheet)
   const showPanel =
-    (!home.hasUnpaid || drive.type instanceof HomeDispatchType) && current === 'home' && Panel !== undefined;
+    (!home.hasUnpaid || drive.dispatched) && current === 'home' && Panel !== undefined;
 
   return (
     <div className={styles.screen} data-testid="home.screen" data-tab={current}>

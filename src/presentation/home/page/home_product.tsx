@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import { laterPart } from '../../../widget/later_part';
 import { DI } from '../../../di/di';
 import { HomeCallChanger } from '../panel/ride_panel_parts';
-import { useCubit } from '../../../platform/state/hooks';
+import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
 import { clock } from '../../../platform/clock/clock';
 import type { Timer } from '../../../platform/clock/types';
 import { t } from '../../../multilingual/t';
@@ -171,7 +171,12 @@ export function HomeProductPage({
   const product = DI.homeProductBloc;
   const drive = DI.homeDriveBloc;
   const productState = useCubit(product);
-  const driveState = useCubit(drive);
+  // the map page draws the view and two flags of the ride state; a driver poll alone leaves it be
+  const driveState = useCubitSelector(drive, (state) => ({
+    type: state.type,
+    showUnpaid: state.showUnpaid,
+    callActive: hasActiveCall(state.inUseList),
+  }));
   const view = driveState.type;
   const unpaidCalls = useCubit(DI.homeBloc).unpaidCall;
   const pageRef = useRef<HTMLDivElement>(null);
@@ -637,7 +642,7 @@ export function HomeProductPage({
         <HomeUnpaidView
           page={page}
           unpaidCalls={unpaidCalls}
-          callActive={hasActiveCall(driveState.inUseList)}
+          callActive={driveState.callActive}
         />
       ) : null}
       {view instanceof HomeProductDefaultType && !inService ? (

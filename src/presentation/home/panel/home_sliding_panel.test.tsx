@@ -76,6 +76,9 @@ describe('the home panel', () => {
     const { drive, controller } = setup(seoul);
     act(() => drive.emit(drive.state.copyWith({ type: new HomeProductDefaultType() })));
     controller.changeDim(0.8);
+    // the map hears of it once the frame that paints the sheet is out
+    expect(dims).toEqual([]);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(dims).toEqual([0]);
   });
 });

@@ -79,6 +79,29 @@ function driveExtras(state: HomeDriveState): PanelDriveExtras {
 
 const SCREEN = () => Screens.height();
 
+/**
+ * What a panel change asks of the map (padding, logo, dim, camera, route) waits until the frame that
+ * paints the panel is out: the map's redraw then costs that frame nothing. Of the work of one kind
+ * queued before that, the last wins.
+ */
+const afterPaint = (() => {
+  const queued = new Map<string, () => void>();
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const runs = [...queued.values()];
+    queued.clear();
+    for (const run of runs) run();
+  };
+  return (kind: string, run: () => void) => {
+    queued.delete(kind);
+    queued.set(kind, run);
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(() => setTimeout(flush, 0));
+  };
+})();
+
 // the product list and its purchase step load with the first estimate, off the way to the home
 const VehicleSheet = laterPart(() => import('./vehicle/vehicle_sheet').then((m) => m.VehicleSheet));
 
@@ -92,7 +115,7 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
   useEffect(() => {
     mounted.current = true;
     const listener = (change: ControllerChangeState) =>
-      void sheetListener(controller, change, viewRef.current, mounted);
+      sheetListener(controller, change, viewRef.current, mounted);
     controller.addListener(listener);
     return () => {
       mounted.current = false;
@@ -139,11 +162,14 @@ function CallSheet({
   }, [controller, view]);
   const onSize = () => {
     if (!mounted.current) return;
-    void (async () => {
-      await S.updateMapPadding({ bottom: controller.initialHeight });
-      const at = view.origin.location;
-      if (at) await S.animateCamera(at, 17);
-    })().catch(() => {});
+    const bottom = controller.initialHeight;
+    afterPaint('camera', () => {
+      void (async () => {
+        await S.updateMapPadding({ bottom });
+        const at = view.origin.location;
+        if (at) await S.animateCamera(at, 17);
+      })().catch(() => {});
+    });
   };
   return (
     <ScrollableBottomSheet
@@ -197,7 +223,7 @@ function DispatchSheet({
       record,
     });
     const bottom = controller.minHeight;
-    requestAnimationFrame(() => void S.applyDispatchCamera(plan, view, bottom).catch(() => {}));
+    afterPaint('camera', () => void S.applyDispatchCamera(plan, view, bottom).catch(() => {}));
   };
   const hint = dispatchHeaderHint(
     dispatchHint({
@@ -251,29 +277,37 @@ function DispatchSheet({
   );
 }
 
-async function sheetListener(
+function sheetListener(
   controller: ScrollableBottomSheetController,
   change: ControllerChangeState,
   view: HomeProductType,
   mounted: { current: boolean },
-): Promise<void> {
+): void {
   // the call views keep the map's top free and dim it with the sheet
   const isCallView = view.pageGroup === '호출';
   if (change === 'headPosition') {
     const top = controller.topPosition;
+    const body = controller.bodyHeight;
     // the product list's notice floats over the sheet: the route keeps clear of it too
     const notice = view instanceof HomeSelectVehicleType ? controller.headerHeight : 0;
-    await S.updateMapPadding({ top: isCallView ? 0 : undefined, bottom: top + notice });
-    if (mounted.current) await S.setLogoPosition(top, controller.bodyHeight);
+    afterPaint('padding', () => {
+      void (async () => {
+        await S.updateMapPadding({ top: isCallView ? 0 : undefined, bottom: top + notice });
+        if (mounted.current) await S.setLogoPosition(top, body);
+      })().catch(() => {});
+    });
   } else if (change === 'changeDim') {
-    S.updateDim(isCallView ? controller.dim : 0);
+    const dim = isCallView ? controller.dim : 0;
+    afterPaint('dim', () => S.updateDim(dim));
   }
   if (view instanceof HomeSelectVehicleType) {
-    S.setEstimateRouteVO(
-      view.destination,
-      view.estimateRouteVO,
-      view.reservation?.flightArrival !== undefined,
-      view.origin,
+    afterPaint('estimate', () =>
+      S.setEstimateRouteVO(
+        view.destination,
+        view.estimateRouteVO,
+        view.reservation?.flightArrival !== undefined,
+        view.origin,
+      ),
     );
   }
 }
@@ -301,7 +335,7 @@ function DefaultSheet({
   // before the map is up would keep the start point from being named. The map starts at the device,
   // so the size change only keeps the padding under the sheet.
   const onSize = (h: number) => {
-    requestAnimationFrame(() => {
+    afterPaint('camera', () => {
       if (!mounted.current) return;
       void S.updateMapPadding({ bottom: Math.max(controller.initialHeight, h) }).catch(() => {});
     });
