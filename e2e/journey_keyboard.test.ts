@@ -84,12 +84,24 @@ describe('journeys by keyboard', () => {
     await activate(page, { testId: 'intro.main_button' });
     const home = new HomePage(page);
     await home.waitShown();
-    // the camera goes back to the pick-up first
-    await page.waitForTimeout(1500);
+    // the camera goes back to the pick-up first: wait until the pin is named and no lookup follows
+    const map = new HomeMapPage(page);
+    await map.waitForPinTextOtherThan('');
+    let seen = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = (await stub.requests('/consumer/api/v2/location')).length;
+          const settled = now === seen;
+          seen = now;
+          return settled;
+        },
+        { intervals: [1000], timeout: 20_000 },
+      )
+      .toBe(true);
     await shot(page, 'home');
 
     // the map pans under the arrow keys, and the pin names the new point
-    const map = new HomeMapPage(page);
     const before = await map.pinText();
     const lookups = (await stub.requests('/consumer/api/v2/location')).length;
     await tabTo(page, { name: 'Map' });
