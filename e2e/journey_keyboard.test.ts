@@ -96,7 +96,7 @@ describe('journeys by keyboard', () => {
           seen = now;
           return settled;
         },
-        { intervals: [1000], timeout: 20_000 },
+        { interval: 1000, timeout: 20_000 },
       )
       .toBe(true);
     await shot(page, 'home');
