@@ -42,6 +42,7 @@ describe("the app's service bags", () => {
     // what the splash, the home and the ride's content routing wire as they load
     await import('../presentation/splash/splash_services');
     (await import('../presentation/home/home_trip_wiring')).wireHomeTrip();
+    (await import('../presentation/home/panel/ride_panel_wiring')).wireRidePanel();
     (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
     expect(unwiredServices()).toEqual([]);
   });

@@ -14,6 +14,7 @@ import type { ExceptionAppComponent } from '../../../network/result/exception_ap
 import type { ResultAPI } from '../../../network/result/result_api';
 import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
 import type { SocketDispatched } from '../../../socket/model/socket_dispatched';
+import { fillBag, serviceBag, unwired } from '../../../util/service_bag';
 
 interface RideLogOptions {
   customProps?: Record<string, string>;
@@ -87,42 +88,41 @@ export interface RidePanelServices {
   showGate(o: { title: string; subtitle?: string; details: ReactNode }): void;
 }
 
-const none = async () => undefined;
-
-export const ridePanelServices: RidePanelServices = {
-  appEvent: () => {},
-  appPageView: () => {},
-  modalPage: () => {},
-  region: () => undefined,
-  userCode: () => undefined,
-  callShareRide: none,
-  callShareMessage: none,
-  getCallDriver: async () => ({ kind: 'refused' }),
-  getFareInformation: none,
-  openReservationNotes: async () => {},
-  openChat: () => {},
-  openWeb: () => {},
-  openLiveEvent: () => {},
-  share: async () => {},
-  showComponent: () => {},
-  showComponentSheet: () => {},
-  errorToast: () => {},
-  showProductInfo: () => {},
-  showFareInfo: () => {},
-  offerCall: async () => {},
-  notificationGranted: async () => true,
-  requestNotification: () => {},
-  unpaidCalls: () => [],
-  showUnpaid: () => {},
-  reservationEvent: () => {},
-  moveToDispatched: () => {},
-  selectDispatchedIndex: () => {},
-  newChat: () => false,
-  setNewChatListener: () => {},
-  screenWidth: () => 390,
-  statusBarHeight: () => 0,
-  showGate: () => {},
-};
+// the home route's wiring gives them (ride_panel_wiring.tsx); tests give their fakes
+export const ridePanelServices = serviceBag<RidePanelServices>('ridePanel', {
+  appEvent: unwired,
+  appPageView: unwired,
+  modalPage: unwired,
+  region: unwired,
+  userCode: unwired,
+  callShareRide: unwired,
+  callShareMessage: unwired,
+  getCallDriver: unwired,
+  getFareInformation: unwired,
+  openReservationNotes: unwired,
+  openChat: unwired,
+  openWeb: unwired,
+  openLiveEvent: unwired,
+  share: unwired,
+  showComponent: unwired,
+  showComponentSheet: unwired,
+  errorToast: unwired,
+  showProductInfo: unwired,
+  showFareInfo: unwired,
+  offerCall: unwired,
+  notificationGranted: unwired,
+  requestNotification: unwired,
+  unpaidCalls: unwired,
+  showUnpaid: unwired,
+  reservationEvent: unwired,
+  moveToDispatched: unwired,
+  selectDispatchedIndex: unwired,
+  newChat: unwired,
+  setNewChatListener: unwired,
+  screenWidth: unwired,
+  statusBarHeight: unwired,
+  showGate: unwired,
+});
 
 let ready: Promise<unknown> = Promise.resolve();
 
@@ -135,6 +135,6 @@ export function setRidePanelsReady(wiring: Promise<unknown>): void {
   ready = wiring.catch(() => undefined);
 }
 
-export function configureRidePanel(services: Partial<RidePanelServices>): void {
-  Object.assign(ridePanelServices, services);
+export function configureRidePanel(services: RidePanelServices): void {
+  fillBag(ridePanelServices, services);
 }

@@ -25,8 +25,8 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (made ??= make());
 }
 
-export function wireRidePanel(overrides: Partial<RidePanelServices> = {}): void {
-  if (wired && Object.keys(overrides).length === 0) return;
+export function wireRidePanel(): void {
+  if (wired) return;
   wired = true;
   // the sheets come with their first use, off the home's first load
   const fareDialog = once(
@@ -124,5 +124,5 @@ export function wireRidePanel(overrides: Partial<RidePanelServices> = {}): void 
     showGate: (o: { title: string; subtitle?: string; details: ReactNode }) =>
       void StandardDialogs.largePoiDetail(o).catch(() => undefined),
   };
-  configureRidePanel({ ...services, ...overrides });
+  configureRidePanel(services);
 }

@@ -29,10 +29,19 @@ import { OtpDialog } from './call_changer/otp_dialog';
 import { HomeSlidingPanel } from './home_sliding_panel';
 import { configureHomePanel, homePanelServices } from './home_panel_services';
 import { MyLocationController } from '../../../widget/map/my_location';
-import { configureRidePanel, ridePanelServices } from './ride_panel_services';
+import { configureRidePanel, type RidePanelServices } from './ride_panel_services';
+import { fakeRidePanelServices } from './ride_panel_fakes_testing';
 
-const saved = { ...ridePanelServices };
 let events: string[];
+/** The panels' services: the logs recorded, the rest as the test gives them or answering nothing. */
+const panel = (o: Partial<RidePanelServices> = {}) =>
+  configureRidePanel(
+    fakeRidePanelServices({
+      appEvent: (action) => events.push(action),
+      appPageView: (action) => events.push(action),
+      ...o,
+    }),
+  );
 
 // the call views' parts load lazily; fetched once here so no test waits on a cold transform
 beforeAll(() => import('./ride_panels_chunk'), 60_000);
@@ -42,15 +51,11 @@ beforeEach(() => {
   MultilingualController._sentences = en as LanguagePack;
   resetHomePageViewNameForTest();
   events = [];
-  configureRidePanel({
-    appEvent: (action) => events.push(action),
-    appPageView: (action) => events.push(action),
-  });
+  panel();
 });
 afterEach(() => {
   cleanup();
   MultilingualController._sentences = sentences;
-  Object.assign(ridePanelServices, saved);
   WidgetController._resetForTest();
 });
 
@@ -174,7 +179,7 @@ describe('the dispatched panel', () => {
   it('offers the number as a tel: link on a tap, and nothing once the panel has gone', async () => {
     let answer: (r: DriverPhone) => void = () => {};
     const offerCall = vi.fn(async () => {});
-    configureRidePanel({
+    panel({
       getCallDriver: () => new Promise((resolve) => (answer = resolve)),
       offerCall,
     });
@@ -195,7 +200,7 @@ describe('the dispatched panel', () => {
   it('tells the server message instead of offering a number it withholds', async () => {
     const toasts: string[] = [];
     const offerCall = vi.fn(async () => {});
-    configureRidePanel({
+    panel({
       getCallDriver: async () => ({ kind: 'refused', message: 'The driver cannot take calls now.' }),
       errorToast: (t) => toasts.push(t),
       offerCall,
@@ -208,7 +213,7 @@ describe('the dispatched panel', () => {
 
   it("opens the provider's contract through the web opener", async () => {
     const opened: string[] = [];
-    configureRidePanel({ openWeb: (url) => opened.push(url) });
+    panel({ openWeb: (url) => opened.push(url) });
     await show(
       dispatched({
         providerInfo: new ProviderInfo({
@@ -224,7 +229,7 @@ describe('the dispatched panel', () => {
     const unpaid = [new HistoryVO({})];
     let owed: HistoryVO[] = unpaid;
     const shown: string[] = [];
-    configureRidePanel({
+    panel({
       unpaidCalls: () => owed,
       showUnpaid: () => shown.push('unpaid'),
       reservationEvent: (_view, regionId) => shown.push(`reservation ${regionId}`),
@@ -245,7 +250,7 @@ describe('the dispatched panel', () => {
       statusCode: 200,
       data: new ActionMessageEntity({ content: 'Follow my ride: https://orvan.example/s/1' }),
     });
-    configureRidePanel({
+    panel({
       callShareRide: async () => reply,
       share: async (text) => void shared.push(text),
       showComponent: (c) => components.push(c),
@@ -269,7 +274,7 @@ describe('the dispatched panel', () => {
 
   it('hides the notification banner once the permission is given', async () => {
     let granted = false;
-    configureRidePanel({
+    panel({
       notificationGranted: async () => granted,
       requestNotification: (cb) => {
         granted = true;
@@ -294,7 +299,7 @@ describe('the boarding-code dialog', () => {
 
   it('shows one box per character and is closed by the end of the ride', async () => {
     const pages: Record<string, string>[] = [];
-    configureRidePanel({ screenWidth: () => 360, modalPage: (_p, props) => pages.push(props) });
+    panel({ screenWidth: () => 360, modalPage: (_p, props) => pages.push(props) });
     render(<DialogHost />);
     let closed = false;
     act(() => void new OtpDialog().show('9', 'ARRIVED', '4821').then(() => (closed = true)));
