@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F } from '../flavors';
-import { Constraints, noConstraintsDeps, type ConstraintsDeps } from './constraints';
+import { Constraints, type ConstraintsDeps } from './constraints';
+import { fakeConstraintsDeps, fakeFacts } from './constraints_fakes_testing';
 
 type Mocked = ReturnType<typeof vi.fn>;
 let d: Omit<ConstraintsDeps, 'qVerticalHeader' | 'setCookie'> & Record<string, Mocked>;
@@ -9,7 +10,7 @@ beforeEach(() => {
   F.appFlavor = 'prod';
   Constraints._resetForTest();
   d = {
-    ...noConstraintsDeps,
+    ...fakeConstraintsDeps(),
     launchUrl: vi.fn(async () => true),
     openAppLink: vi.fn(async () => {}),
     qVerticalHeader: vi.fn(async () => undefined),
@@ -101,13 +102,14 @@ describe('appInitLog', () => {
   function wire(due: { value: boolean }) {
     const appCollection = vi.fn(async () => {});
     Constraints.configure({
+      ...(d as unknown as ConstraintsDeps),
       isSystemLogUpdate: () => due.value,
       setSystemLogUpdated: async () => {
         due.value = false;
       },
       appCollection,
       facts: {
-        ...noConstraintsDeps.facts,
+        ...fakeFacts,
         simState: async () => 5,
         deviceLanguage: () => 'ko',
         appLanguage: () => 'ja',
@@ -163,6 +165,7 @@ describe('isWechatEvent', () => {
     [{ enable: true, showTooltipAlpha2: [''], showTooltipLang: [] }, undefined, 'en', 'US', true],
   ])('%j for user %s in %s_%s is %s', (event, alpha2, languageCode, countryCode, expected) => {
     Constraints.configure({
+      ...(d as unknown as ConstraintsDeps),
       wechatEvent: () => event,
       userAlpha2: () => alpha2,
       locale: () => ({ languageCode, countryCode }),

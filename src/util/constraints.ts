@@ -5,6 +5,7 @@
 import { InAppWebviewUrlType } from '../domain/types/in_app_webview_url_type';
 import type { Color } from '../theme/color';
 import { classifyLink, webUrlOrNone } from './link_rules';
+import { fillBag, resetBag, serviceBag, unwired } from './service_bag';
 
 interface Pair {
   readonly key?: string;
@@ -87,37 +88,24 @@ export interface ConstraintsDeps {
   packageName(): Promise<string>;
 }
 
-const none = async () => undefined;
-
-export const noConstraintsDeps: ConstraintsDeps = {
-  launchUrl: async () => false,
-  openAppLink: async () => {},
-  qVerticalHeader: none,
-  setCookie: async () => {},
-  defaultUserAgent: async () => '',
-  inAppWebView: none,
-  webView: none,
-  isSystemLogUpdate: () => false,
-  setSystemLogUpdated: async () => {},
-  appCollection: async () => {},
-  facts: {
-    simState: none,
-    deviceLanguage: () => 'en',
-    appLanguage: () => undefined,
-    appLocale: () => undefined,
-    appVersion: async () => '',
-    userCode: () => undefined,
-    device: async () => ({ brand: '', model: '', codename: '', manufacturer: '', display: '' }),
-    simOperator: none,
-    simCountry: none,
-    networkOperator: none,
-    networkCountry: none,
-  },
-  wechatEvent: () => undefined,
-  userAlpha2: () => undefined,
-  locale: () => ({ languageCode: 'en', countryCode: 'US' }),
-  packageName: async () => 'com.brenthal.orvan',
-};
+// the app's wiring gives them (wire_links.ts); tests give their fakes
+const deps = serviceBag<ConstraintsDeps>('constraints', {
+  launchUrl: unwired,
+  openAppLink: unwired,
+  qVerticalHeader: unwired,
+  setCookie: unwired,
+  defaultUserAgent: unwired,
+  inAppWebView: unwired,
+  webView: unwired,
+  isSystemLogUpdate: unwired,
+  setSystemLogUpdated: unwired,
+  appCollection: unwired,
+  facts: unwired,
+  wechatEvent: unwired,
+  userAlpha2: unwired,
+  locale: unwired,
+  packageName: unwired,
+});
 
 const DEFAULT_ROUTE_COLOR: Color = 0xff3581ff;
 const STORE_DETAILS = 'https://play.google.com/store/apps/details';
@@ -155,10 +143,10 @@ let newChatListener: ((rebuild: () => void) => void) | undefined;
 let pixelRatio: number | undefined;
 
 export const Constraints = {
-  deps: noConstraintsDeps,
+  deps,
 
-  configure(deps: Partial<ConstraintsDeps>): void {
-    Constraints.deps = { ...Constraints.deps, ...deps };
+  configure(services: ConstraintsDeps): void {
+    fillBag(deps, services);
   },
 
   /** The trip route line's colour; a co-branded splash event may replace it at start-up. */
@@ -318,7 +306,7 @@ export const Constraints = {
 
   /** Back to the start values and no wiring (tests). */
   _resetForTest(): void {
-    Constraints.deps = noConstraintsDeps;
+    resetBag(deps);
     Constraints.routeColor = DEFAULT_ROUTE_COLOR;
     newChat = false;
     newChatListener = undefined;
