@@ -127,13 +127,38 @@ describe('coupon discounts', () => {
 
 describe('the currency a coupon fits', () => {
   it.each([
-    ['a won base currency on a won fare', { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) }, 'KRW', true],
-    ['a won base currency on a yen fare', { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) }, 'JPY', false],
-    ['a won amount on a yen fare', { amountInfo: new AmountInfo({ amount: 5000, currency: 'KRW' }) }, 'JPY', false],
-    ['a won cap on a yen fare', { maxDiscountAmountInfo: new AmountInfo({ amount: 1, currency: 'KRW' }) }, 'JPY', false],
+    [
+      'a won base currency on a won fare',
+      { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) },
+      'KRW',
+      true,
+    ],
+    [
+      'a won base currency on a yen fare',
+      { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) },
+      'JPY',
+      false,
+    ],
+    [
+      'a won amount on a yen fare',
+      { amountInfo: new AmountInfo({ amount: 5000, currency: 'KRW' }) },
+      'JPY',
+      false,
+    ],
+    [
+      'a won cap on a yen fare',
+      { maxDiscountAmountInfo: new AmountInfo({ amount: 1, currency: 'KRW' }) },
+      'JPY',
+      false,
+    ],
     ['letters in another case', { baseCurrency: new CouponCurrencyInfoEntity({ code: 'jpy' }) }, 'JPY', true],
     ['a coupon naming no currency', {}, 'JPY', true],
-    ['a fare naming no currency', { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) }, undefined, true],
+    [
+      'a fare naming no currency',
+      { baseCurrency: new CouponCurrencyInfoEntity({ code: 'KRW' }) },
+      undefined,
+      true,
+    ],
   ])('%s: %s', (_name, fields, currency, fits) => {
     expect(couponFitsCurrency(new CouponEntity({ id: 1, ...fields }), currency)).toBe(fits);
   });

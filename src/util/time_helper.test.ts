@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../platform/date';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { resetClock, setClock } from '../platform/clock/clock';
@@ -68,6 +68,44 @@ describe('server times', () => {
     const utc = DateTime.utc(2025, 3, 9, 14, 5);
     expect(TimeHelper.defaultTime(utc)).toBe('2025.03.09 14:05');
     expect(TimeHelper.defaultTime(utc, { showTime: false })).toBe('2025.03.09');
+  });
+});
+
+describe('trip times: in the trip zone, named where the device reads otherwise', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['a Seoul trip on a device in Seoul', 9, 'Asia/Seoul', 'yyyy.MM.dd HH:mm', '2025.01.02 12:04'],
+    ['a Tokyo trip on a device in Seoul (same offset)', 9, 'Asia/Tokyo', 'HH:mm', '12:04'],
+    ['a Seoul trip on a device in London', 0, 'Asia/Seoul', 'yyyy.MM.dd HH:mm', '2025.01.02 12:04 GMT+9'],
+    ['a Bangkok trip on a device in Seoul', 9, 'Asia/Bangkok', 'HH:mm', '10:04 GMT+7'],
+    ['a New York trip in winter on a device in Seoul', 9, 'America/New_York', 'HH:mm', '22:04 EST'],
+    ['a date alone', 0, 'Asia/Seoul', 'yyyy.MM.dd', '2025.01.02'],
+    ['no zone: the UTC fields, unnamed', 9, undefined, 'HH:mm', '03:04'],
+  ])('%s', (_, deviceHours, zone, pattern, expected) => {
+    vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(deviceHours * HOUR);
+    expect(TimeHelper.tryTripTimeFromServer(pattern, SERVER, zone)).toBe(expected);
+  });
+
+  it('names the zone by its offset at the trip, across a daylight-saving change', () => {
+    // a device at UTC-4 all year: New York's summer time matches it, its winter time does not
+    vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(-4 * HOUR);
+    expect(TimeHelper.tripZoneLabel('2025-07-01 12:00:00', 'America/New_York')).toBeUndefined();
+    expect(TimeHelper.tripZoneLabel('2025-01-01 12:00:00', 'America/New_York')).toBe('EST');
+  });
+
+  it('gives nothing for an unreadable time or an unknown zone', () => {
+    vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(0);
+    expect(TimeHelper.tryTripTimeFromServer('HH:mm', 'soon', 'Asia/Seoul')).toBeUndefined();
+    expect(TimeHelper.tryTripTimeFromServer('HH:mm', SERVER, 'Mars/Olympus')).toBeUndefined();
+    expect(TimeHelper.tripZoneLabel(SERVER, undefined)).toBeUndefined();
+  });
+
+  it('the chat keeps device time: its HH:mm is the local reading of the instant', () => {
+    const local = DateTime.fromMillisecondsSinceEpoch(INSTANT).toLocal();
+    const hh = String(local.toDate().getHours()).padStart(2, '0');
+    expect(TimeHelper.tryLocalTimeFromVeyra('2025-01-02T03:04:05.000Z')).toBe(`${hh}:04`);
   });
 });
 

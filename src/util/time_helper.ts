@@ -1,7 +1,14 @@
 // Server times are "yyyy-MM-dd HH:mm:ss" in UTC; the ride partner writes "yyyy-MM-ddTHH:mm:ss.SSS"
 // followed by "Z". Both are shown in device-local time or in a region's wall-clock time.
 import type { DateTime } from '../platform/date';
-import { formatDateTime, formatInTimeZone, parseUtc, timeZoneOffsetMs } from '../platform/date';
+import {
+  formatDateTime,
+  formatInTimeZone,
+  localOffsetMs,
+  parseUtc,
+  timeZoneOffsetMs,
+  timeZoneShortName,
+} from '../platform/date';
 import { clock } from '../platform/clock/clock';
 import { MyDevice } from '../method/my_device';
 
@@ -79,6 +86,35 @@ export const TimeHelper = {
       const utc = readServer(text);
       return timeZone == null ? formatDateTime(utc, pattern) : formatInTimeZone(utc, pattern, timeZone);
     });
+  },
+
+  /**
+   * A trip's time in the trip's zone, as `tryTimeFromServer`, followed by the zone's short name when
+   * the device's clock reads otherwise at that instant ("2026.12.27 14:00 GMT+9"): the chat and the
+   * phone show device time, so an unmarked trip time could be read as one of theirs.
+   */
+  tryTripTimeFromServer(
+    pattern: string,
+    text: string | null | undefined,
+    timeZone?: string | null,
+  ): string | undefined {
+    const time = TimeHelper.tryTimeFromServer(pattern, text, timeZone);
+    if (time === undefined || !/[Hhk]/.test(pattern.replace(/'[^']*'/g, ''))) return time;
+    const label = TimeHelper.tripZoneLabel(text, timeZone);
+    return label === undefined ? time : `${time} ${label}`;
+  },
+
+  /** The device's offset from UTC at the instant, in milliseconds. */
+  deviceOffsetMs: localOffsetMs,
+
+  /** The trip zone's short name at the server time when the device's offset then differs; else none. */
+  tripZoneLabel(text: string | null | undefined, timeZone?: string | null): string | undefined {
+    if (text == null || timeZone == null) return undefined;
+    const at = attempt(() => readServer(text).millisecondsSinceEpoch);
+    if (at === undefined) return undefined;
+    const offset = timeZoneOffsetMs(timeZone, at);
+    if (offset === undefined || offset === TimeHelper.deviceOffsetMs(at)) return undefined;
+    return timeZoneShortName(timeZone, at);
   },
 
   /**

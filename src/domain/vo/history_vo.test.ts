@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import list from '../../data/entity/history/fixtures/history_list.json';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
@@ -10,6 +10,15 @@ import { CallStatus } from '../types/call_status';
 import { HistoryServiceCode } from '../types/history_service_code';
 import { ShuttleStatus } from '../types/shuttle_status';
 import { HistoryFleetData, HistoryShuttleData, HistoryTaxiData, HistoryVO } from './history_vo';
+import { TimeHelper } from '../../util/time_helper';
+
+// The device keeps the trips' zone (Seoul), so trip times carry no zone name here.
+beforeEach(() => {
+  vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(9 * 3_600_000);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const vos = HistoriesDetailEntity.listFromJson(list).map((e) => HistoryVO.fromHistoriesDetailEntity(e));
 const [liveTaxi, liveFleet, doneTaxi, doneFleet, shuttle, unknown] = vos;

@@ -427,8 +427,12 @@ export class HistoryShuttleData extends HistoryData {
 
   /** The boarding times in the booking's zone, the departure line first. */
   get dayOfUse(): string | undefined {
-    const departure = TimeHelper.tryTimeFromServer(BOARDING_PATTERN, this.departureBoardingAt, this.zoneId);
-    const back = TimeHelper.tryTimeFromServer(BOARDING_PATTERN, this.returnBoardingAt, this.zoneId);
+    const departure = TimeHelper.tryTripTimeFromServer(
+      BOARDING_PATTERN,
+      this.departureBoardingAt,
+      this.zoneId,
+    );
+    const back = TimeHelper.tryTripTimeFromServer(BOARDING_PATTERN, this.returnBoardingAt, this.zoneId);
     const departureLine =
       departure === undefined ? undefined : `${departure} ${t('trip_history.boarding_departure')}`;
     if (back === undefined) return departureLine;

@@ -62,6 +62,19 @@ export function timeZoneOffsetMs(zone: string, atMs: number): number | undefined
   return Number.isNaN(minutes) ? undefined : minutes * 60_000;
 }
 
+/** The device's own offset from UTC in milliseconds at the instant. */
+export function localOffsetMs(atMs: number): number {
+  return -new Date(atMs).getTimezoneOffset() * 60_000;
+}
+
+/** The zone's short name at the instant ("GMT+9", "EST"); none for an unknown zone. */
+export function timeZoneShortName(zone: string, atMs: number): string | undefined {
+  if (!isKnownTimeZone(zone)) return undefined;
+  return new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' })
+    .formatToParts(new Date(atMs))
+    .find((p) => p.type === 'timeZoneName')?.value;
+}
+
 /** Formats the instant as wall-clock time of the zone (the zone's offset at that instant); none for an unknown zone. */
 export function formatInTimeZone(time: DateTime, pattern: string, zone: string): string | undefined {
   if (!isKnownTimeZone(zone)) return undefined;

@@ -3,7 +3,9 @@ export { ZonedDateTime } from './zoned_date_time';
 export {
   formatDateTime,
   formatInTimeZone,
+  localOffsetMs,
   parseUtc,
   timeZoneOffsetMs,
+  timeZoneShortName,
   toDateFnsPattern,
 } from './date_format';

@@ -1,9 +1,18 @@
 // The trip card's decisions: which one button a card gets per kind, at the 72-hour edge, and the lines
 // whose rules are easy to get wrong (the fare of an uncharged cancel, the fleet's driver-waiting line).
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { HistoryVO, type HistoryData } from '../../domain/vo/history_vo';
 import { cardTexts, driverLine, historyButton, isCallData, statusLine } from './history_item_texts';
+import { TimeHelper } from '../../util/time_helper';
+
+// The device keeps the trips' zone (Seoul), so trip times carry no zone name here.
+beforeEach(() => {
+  vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(9 * 3_600_000);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const DROPOFF = '2026-12-20 10:00:00';
 const END = Date.UTC(2026, 11, 20, 10);
@@ -70,6 +79,14 @@ describe('the card lines', () => {
     expect(free.kind === 'call' && free.date).toBe('2026.12.20 18:03');
     const plain = cardTexts(trip('TAXI', { dispatched_at: null }), false);
     expect(plain.kind === 'call' && plain.date).toBe('2026.12.20 18:00');
+  });
+
+  it('on a device in another zone a trip line names the trip zone once, after its times', () => {
+    vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(0);
+    const done = cardTexts(trip('TAXI', {}), false);
+    expect(done.kind === 'call' && done.date).toBe('2026.12.20 18:08 - 19:00 GMT+9');
+    const created = cardTexts(trip('TAXI', { dispatched_at: null }), false);
+    expect(created.kind === 'call' && created.date).toBe('2026.12.20 18:00 GMT+9');
   });
 
   it('a fleet call whose flight landed and whose driver arrived reads "driver waiting" with its pick-up line', () => {

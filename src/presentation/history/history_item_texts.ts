@@ -45,7 +45,10 @@ const FLEET_WAITING: readonly CallStatus[] = [
   CallStatus.arrived,
 ];
 
-const at = (text: string | undefined, zone: string | undefined, pattern = DATE_TIME) =>
+// Trip times are the trip zone's, marked with its name where the device's clock reads otherwise.
+const at = (text: string | undefined, zone: string | undefined) =>
+  text ? TimeHelper.tryTripTimeFromServer(DATE_TIME, text, zone) : undefined;
+const plain = (text: string | undefined, zone: string | undefined, pattern: string) =>
   text ? TimeHelper.tryTimeFromServer(pattern, text, zone) : undefined;
 
 /** The date line of a finished call: cancelled, created, or picked up with its drop-off. */
@@ -54,11 +57,12 @@ function finishedTimeLine(d: CallData): string | undefined {
   if (at(d.createdAt, zone) === undefined) return undefined;
   if (d.canceledAt) return at(d.canceledAt, zone);
   if (!d.dispatchedAt) return at(d.createdAt, zone);
-  const start = d.pickupAt && at(d.pickupAt, zone) !== undefined ? d.pickupAt : d.dispatchedAt;
-  const date = at(start, zone, 'yyyy.MM.dd') ?? '';
-  const time = at(d.pickupAt || d.dispatchedAt, zone, 'HH:mm') ?? '';
-  const end = at(d.dropoffAt, zone, 'HH:mm');
-  return `${date} ${time}${end ? ` - ${end}` : ''}`;
+  const start = d.pickupAt && plain(d.pickupAt, zone, DATE_TIME) !== undefined ? d.pickupAt : d.dispatchedAt;
+  const date = plain(start, zone, 'yyyy.MM.dd') ?? '';
+  const time = plain(d.pickupAt || d.dispatchedAt, zone, 'HH:mm') ?? '';
+  const end = plain(d.dropoffAt, zone, 'HH:mm');
+  const label = TimeHelper.tripZoneLabel(d.pickupAt || d.dispatchedAt, zone);
+  return `${date} ${time}${end ? ` - ${end}` : ''}${time && label ? ` ${label}` : ''}`;
 }
 
 /** The payment fare with the display fare in brackets, for a finished call that charged something. */
@@ -225,7 +229,7 @@ export function driverLine(
     case CallStatus.departed: {
       if (driver?.routeMs === undefined) return undefined;
       const arrival = new Date(nowMs + driver.routeMs).toISOString().slice(0, 19).replace('T', ' ');
-      const time = at(arrival, d.zoneId, 'HH:mm');
+      const time = TimeHelper.tryTripTimeFromServer('HH:mm', arrival, d.zoneId);
       return time === undefined ? undefined : trans('arrive_time', { format: { time } });
     }
     case CallStatus.approached:

@@ -456,7 +456,6 @@ export class LiveEventExtra extends Extras {
   }
 }
 
-
 /** A script channel of a web page: given the page's context and the message. */
 export type JavascriptHandler = (context: PageContext, message: string) => void;
 

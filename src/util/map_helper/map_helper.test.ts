@@ -231,11 +231,11 @@ describe('the map facade', () => {
         expect(controller.ripples).toHaveLength(circles);
         await MapHelper.endRipple();
         await settle();
-        expect([
-          controller.markers.length,
-          controller.ripples.length,
-          controller.gestureEnabled,
-        ]).toEqual([0, 0, true]);
+        expect([controller.markers.length, controller.ripples.length, controller.gestureEnabled]).toEqual([
+          0,
+          0,
+          true,
+        ]);
       },
     );
 
@@ -244,9 +244,11 @@ describe('the map facade', () => {
       await MapHelper.endRipple();
       await started;
       await settle();
-      expect([controller.markers.length, controller.ripples.length, controller.gestureEnabled]).toEqual(
-        [0, 0, true],
-      );
+      expect([controller.markers.length, controller.ripples.length, controller.gestureEnabled]).toEqual([
+        0,
+        0,
+        true,
+      ]);
       // A newer start wins over an older one still drawing.
       const first = MapHelper.startRipple(c(1, 1), { driverStatus: DriverStatus.dispatching });
       await MapHelper.startRipple(c(2, 2), { driverStatus: DriverStatus.dispatched });

@@ -1,11 +1,20 @@
 // The fare block's rows in both forms, with the cases that are easy to get wrong: the second fare's
 // line only when it has one at that place, what an unpaid trip owes, a cancelled receipt's one row, and
 // the dollar rule of the money text.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { HistoryVO } from '../../../domain/vo/history_vo';
 import type { CallData } from '../history_item_texts';
 import { fareBlock } from './history_fare_rows';
+import { TimeHelper } from '../../../util/time_helper';
+
+// The device keeps the trips' zone (Singapore), so trip times carry no zone name here.
+beforeEach(() => {
+  vi.spyOn(TimeHelper, 'deviceOffsetMs').mockReturnValue(8 * 3_600_000);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const fare = (amount: number, currency: string, symbol: string, details: [string, number, boolean?][]) => ({
   fare: amount,

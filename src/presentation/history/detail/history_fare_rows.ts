@@ -85,7 +85,7 @@ export function fareBlock(d: CallData, kind: FareKind): FareBlock {
     summary.push(
       row(
         'trip_history_detail.pare_time',
-        TimeHelper.tryTimeFromServer('yy.MM.dd HH:mm', d.paidAt, d.zoneId) ?? '',
+        TimeHelper.tryTripTimeFromServer('yy.MM.dd HH:mm', d.paidAt, d.zoneId) ?? '',
       ),
     );
   }

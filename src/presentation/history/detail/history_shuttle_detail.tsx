@@ -26,7 +26,7 @@ function showPrice(
 }
 
 function purchaseRows(d: HistoryShuttleData, pattern: string): InfoRow[] {
-  const at = (text: string | undefined) => TimeHelper.tryTimeFromServer(pattern, text, d.zoneId) ?? '';
+  const at = (text: string | undefined) => TimeHelper.tryTripTimeFromServer(pattern, text, d.zoneId) ?? '';
   const rows: InfoRow[] = [['trip_history_detail.purchase_date', at(d.paidAt)]];
   if (d.status === ShuttleStatus.completed) rows.push(['trip_history_detail.date_of_use', d.dayOfUse]);
   if (d.status === ShuttleStatus.cancelled) {
@@ -59,7 +59,7 @@ function totalRows(d: HistoryShuttleData, pattern = 'yy.MM.dd HH:mm'): FareRow[]
     rows.push(fareRow('trip_history_detail.pare_total', `${pay?.originPrice() ?? ''}${display}`, 'total'));
   }
   if (d.cardInfo || d.walletInfo) rows.push(fareRow('trip_history_detail.pare_method', d.paymentInfo ?? '-'));
-  const paid = TimeHelper.tryTimeFromServer(pattern, d.paidAt, d.zoneId);
+  const paid = TimeHelper.tryTripTimeFromServer(pattern, d.paidAt, d.zoneId);
   if (paid !== undefined) rows.push(fareRow('trip_history_detail.pare_time', paid));
   return rows;
 }

@@ -55,7 +55,8 @@ function passengers(d: CallData): string | undefined {
 }
 
 function tripRows(d: CallData): InfoRow[] {
-  const at = (text: string | undefined) => TimeHelper.tryTimeFromServer(PATTERN, text || undefined, d.zoneId);
+  const at = (text: string | undefined) =>
+    TimeHelper.tryTripTimeFromServer(PATTERN, text || undefined, d.zoneId);
   const fleet = d instanceof HistoryFleetData;
   const rows: InfoRow[] = [['dispatched_time', at(d.dispatchedAt)]];
   if (d.types.includes('canceled')) rows.push(['canceled_time', at(d.canceledAt)]);
