@@ -52,8 +52,18 @@ export async function bookAirportPickup(
   // the date first: tomorrow
   const sheet = page.getByTestId('reservation_time.sheet');
   await sheet.waitFor();
-  await page.getByTestId('reservation_time.date').focus();
+  const day = page.getByTestId('reservation_time.date');
+  const row = async () => Number(await day.getAttribute('data-row'));
+  const today = await row();
+  await day.focus();
   await page.keyboard.press('ArrowDown');
+  // on a month's last day the day wheel stops there: tomorrow is the first of the next month
+  if ((await row()) === today) {
+    await page.getByTestId('reservation_time.month').focus();
+    await page.keyboard.press('ArrowDown');
+    await day.focus();
+    await page.keyboard.press('Home');
+  }
   await j.step(page, 'airport_pickup_date');
   await sheet.getByTestId('dialog.button.ok').click();
   await sheet.waitFor({ state: 'detached' });
