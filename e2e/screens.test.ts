@@ -1,5 +1,5 @@
 // Every built screen in each of the four languages: no raw pack key shows, no text is cut or runs past
-// its box or the phone's width, dates and amounts keep the region's format; in English and Japanese
+// its box or the phone's width, dates and amounts keep the region's format; in every language
 // axe finds no critical or serious problem and no unnamed control.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
 import { HomeMyPage } from './pages/home_my_page';

@@ -16,7 +16,6 @@ export const LANGUAGES = [
   { pack: 'zh_tw', locale: 'zh-TW', row: 'zh_TW' },
 ] as const;
 export type Language = (typeof LANGUAGES)[number];
-const AXE_PACKS: ReadonlySet<string> = new Set(['en_us', 'ja_jp']);
 
 /** Walks screens in one language and gathers what each screen's checks find. */
 export class Tour {
@@ -76,8 +75,8 @@ export class Tour {
     }
     await keepShot(page, `${this.language.pack}_${name}`);
     const text = await textProblems(page);
-    // colours and roles do not change with the language; one other script than English is enough
-    const axe = AXE_PACKS.has(this.language.pack) ? await axeProblems(page) : [];
+    // a longer or shorter text can change what fits and what a control is named: axe in every language
+    const axe = await axeProblems(page);
     const found = [...axe, ...text.rawKeys, ...text.overflowing, ...text.outside, ...text.broken];
     this.problems.push(...found.map((line) => `${name}: ${line}`));
   }

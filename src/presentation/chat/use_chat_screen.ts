@@ -181,7 +181,8 @@ export function useChatScreen(o: {
           }
           sheet.pop();
         },
-        { indexedColor: new Map([[1, AppTheme.colors.red]]) },
+        // the error red, which reads on white; the lighter red is for dots and borders
+        { indexedColor: new Map([[1, AppTheme.colors.errorRed]]) },
       );
     },
     [bloc, callId, page, services],

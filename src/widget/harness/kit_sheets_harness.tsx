@@ -13,8 +13,7 @@ import { NoticeSegments } from '../../data/entity/reservation/important_notice';
 import { ColoredTextEntity } from '../../data/entity/colored_text/colored_text_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
-import { Locale } from '../../multilingual/locale';
-import { shippedPacks } from './harness_packs';
+import { pageLocale, shippedPacks } from './harness_packs';
 import type { LocaleTable } from '../../multilingual/locale_table';
 import { Multilingual } from '../../multilingual/multilingual';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
@@ -171,7 +170,7 @@ const reservation = new ReservationModel({
       new NoticeSegments({
         segments: [
           new ColoredTextEntity('Enter the number on your ticket. ', ''),
-          new ColoredTextEntity('Codeshare numbers are not found.', '#DD3B3B'),
+          new ColoredTextEntity('Codeshare numbers are not found.', '#D12020'),
         ],
       }),
     ],
@@ -254,7 +253,7 @@ function KitPage({ page }: { page: PageContext }) {
                 StandardDialogs.selectBottomModal(
                   ['Change of plans', 'Driver too far', 'Wrong pick-up', 'Other'].map((text) => ({ text })),
                   (i, sheet) => sheet.pop(`row ${i}`),
-                  { title: 'Why cancel?', currentIndex: 1, indexedColor: new Map([[3, c.red]]) },
+                  { title: 'Why cancel?', currentIndex: 1, indexedColor: new Map([[3, c.errorRed]]) },
                 )
               }
             />
@@ -574,7 +573,8 @@ function Root({ table }: { table: LocaleTable }) {
   return (
     <Multilingual
       languageTable={table}
-      initialLocale={Locale.enUS}
+      // "?lang=ja_jp" opens the sheets in that pack
+      initialLocale={pageLocale()}
       builder={(): ReactNode => (
         <div className="app-root" data-testid="harness.root">
           <StackView navigator={navigator} />

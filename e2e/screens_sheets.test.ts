@@ -1,0 +1,39 @@
+// The kit's sheets in each of the four languages, from the kit's sheet harness: the account offer, the
+// list picker, the reason, the airport choice, the location notices, the region information, the pop-up
+// and the flight sheet, each with the checks every screen takes. Screenshots under
+// test-results/e2e/screens/<pack>_sheet_<name>.png.
+import { KIT_SHEETS_PATH, KitSheetsPage } from './pages/kit_sheets_page';
+import { LANGUAGES, Tour } from './support/screen_tour';
+import { describe, expect, test } from './support/test';
+
+/** Each launcher, the sheet it opens, and the button that closes a sheet the back does not. */
+const SHEETS: readonly (readonly [string, string, string?])[] = [
+  ['new_account', 'dialog.new_account'],
+  ['select', 'dialog.select'],
+  ['reason', 'dialog.reason'],
+  ['large_poi', 'dialog.large_poi'],
+  ['location_alert', 'dialog.location_alert'],
+  ['location_reason', 'dialog.location_reason', 'dialog.button.ok'],
+  ['global_info', 'dialog.global_info'],
+  ['event_popup', 'dialog.event_popup'],
+  ['flight', 'dialog.flight'],
+];
+
+describe.each(LANGUAGES)('sheets in $pack', (language) => {
+  test('every sheet of the kit', async ({ app }) => {
+    const tour = new Tour(app, language);
+    const kit = new KitSheetsPage(await tour.open(`${KIT_SHEETS_PATH}?lang=${language.pack}`));
+    await kit.root.waitFor();
+    for (const [launcher, sheet, close] of SHEETS) {
+      await kit.launcher(launcher).click();
+      await kit.byId(sheet).last().waitFor({ state: 'visible' });
+      await tour.stop(`sheet_${launcher}`);
+      if (close) await kit.byId(sheet).getByTestId(close).click();
+      else await kit.pressBack();
+      await kit.byId(sheet).waitFor({ state: 'detached' });
+      // a launcher drops a second tap that comes too soon
+      await kit.page.waitForTimeout(500);
+    }
+    expect(tour.problems).toEqual([]);
+  }, 90_000);
+});
