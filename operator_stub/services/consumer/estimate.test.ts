@@ -79,5 +79,8 @@ describe('coupons of the stand-in', () => {
     expect(list.map((c) => [c.name, c.base_currency.code])).toEqual([['Welcome 10% off', 'JPY']]);
     const seoul = (await get('/api/v1/coupon/my', { productRegionId: '101' })) as unknown as Coupon[];
     expect(seoul.map((c) => c.base_currency.code)).toEqual(['KRW', 'KRW']);
+    // the product list of a ride called now names no product region, only the region it is in
+    const now = (await get('/api/v1/coupon/my', { regionId: '201' })) as unknown as Coupon[];
+    expect(now.map((c) => [c.name, c.base_currency.code])).toEqual([['Welcome 10% off', 'JPY']]);
   });
 });

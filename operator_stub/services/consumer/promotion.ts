@@ -27,7 +27,8 @@ export function promotionRoutes(scope: ConsumerScope): void {
   routes.get(
     '/api/v1/coupon/my',
     signed((req, accountId) => {
-      const regionId = number(req, 'productRegionId');
+      // an on-demand trip's list names only the region the app is in, as the estimate reads it
+      const regionId = number(req, 'productRegionId') ?? number(req, 'regionId');
       const list = account(accountId)
         .coupons.filter((c) => !c.usedAt)
         .filter((c) => couponAppliesIn(c, regionId))
