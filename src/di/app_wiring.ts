@@ -78,6 +78,8 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     signOut: (message) => appOption.reset(ResetType.signOut, { toastMessage: message }),
   });
   configureRequestContext({
+    timeZoneId: () => MyDevice.timeZoneId.catch(() => undefined),
+    uuid: () => MyDevice.getUuid().catch(() => undefined),
     regionId: () => appOption.region?.regionId ?? null,
     alpha2: async (location) => {
       if (location) return Helper.alpha2CodeFromCoordinate(location.latitude, location.longitude);

@@ -1,10 +1,10 @@
 // The common request headers and query keys every API operation starts from.
 import { NetworkEnv } from './network_env';
 import { PushToken } from '../util/push_token';
-import { MyDevice } from '../method/my_device';
 import { packageInfo } from '../platform/package_info/package_info';
 import { browserDeviceInfo } from '../platform/device_info/device_info';
 import type { DeviceInfo } from '../platform/device_info/types';
+import { serviceBag } from '../util/service_bag';
 
 /** A position as the request context takes it. */
 export interface LatLng {
@@ -24,13 +24,13 @@ export interface RequestContextSources {
   language(): [string, string] | undefined;
 }
 
-export const requestContext: RequestContextSources = {
-  timeZoneId: () => MyDevice.timeZoneId.catch(() => undefined),
-  uuid: () => MyDevice.getUuid().catch(() => undefined),
+export const requestContext = serviceBag<RequestContextSources>('requestContext', {
+  timeZoneId: async () => undefined,
+  uuid: async () => undefined,
   regionId: () => null,
   alpha2: async () => undefined,
   language: () => undefined,
-};
+});
 
 // Facts of the device that cannot change while the app runs, asked for once.
 let device: Promise<DeviceInfo> | undefined;

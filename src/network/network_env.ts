@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http/types';
 import { browserConnectivity } from '../platform/connectivity/connectivity';
 import type { Connectivity } from '../platform/connectivity/types';
 import { lazyService } from '../platform/locator/lazy_service';
+import { serviceBag } from '../util/service_bag';
 
 /** What a crash report of a failed call carries: never bodies, queries or headers. */
 interface FailedCallReport {
@@ -47,7 +48,7 @@ export const NetworkEnv: {
     async () => new (await import('../platform/http/axios_client')).AxiosHttpClient(),
   ),
   connectivity: browserConnectivity,
-  hooks: { ...defaultHooks },
+  hooks: serviceBag<NetworkHooks>('network', defaultHooks),
   timeoutMs: 30_000,
   random: Math.random,
 };
