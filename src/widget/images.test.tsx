@@ -136,11 +136,15 @@ describe('icons and indicators', () => {
       <>
         {Images.close()}
         {Images.arrow({ direction: 'down', isBig: true })}
+        {Images.arrow({ direction: 'right', isBig: true })}
       </>,
     );
     const close = document.querySelector('[data-icon="ic_close_circle"]') as HTMLElement;
     expect(close.style.width).toBe('30px');
     expect(document.querySelector('[data-icon="ic_arrow_down_big"]')).toBeTruthy();
+    // the arrows come with the first screens' set, whichever screen draws them first
+    expect(document.querySelector('[data-icon="ic_arrow_right_big"]')).toBeTruthy();
+    expect(document.querySelector('[data-icon-missing]')).toBeNull();
   });
 
   it('the loading indicator is a 36-px spinner, full screen on a dim layer', () => {

@@ -2,7 +2,6 @@
 // tick and detail page, and Continue once every required one is ticked. The screen hands the ticks
 // back to its opener and records nothing itself.
 import { useEffect } from 'react';
-import { addIcons } from '../../assets/icons/icons';
 import type { TermsBloc } from '../../bloc/terms/terms_bloc';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import type { PageContext } from '../../platform/router/types';
@@ -24,16 +23,6 @@ import rowStyles from '../../widget/agreement_row.module.css';
 import styles from './terms_screen.module.css';
 
 const TERMS_PAGE = '약관';
-
-// The rows' detail arrow belongs to the sign-in screens' set, which a fresh start reaches only after
-// the terms: it comes with this screen.
-addIcons(
-  import.meta.glob('../../assets/icons/account/ic_arrow_right_big.svg', {
-    eager: true,
-    query: '?raw',
-    import: 'default',
-  }) as Record<string, string>,
-);
 
 export interface TermsScreenServices {
   pageView(pageName: string, customProps: Record<string, string>): void;
