@@ -27,6 +27,7 @@ import { DialogButton, DialogSetting, DialogString, ButtonColor } from '../widge
 import type { BottomModalOptions } from '../widget/dialog/show_dialog';
 import { AppTheme } from '../theme/default_color';
 import type { GoogleSignIn } from '../util/google_sign_in';
+import { serviceBag } from '../util/service_bag';
 
 /** What the branching uses of the app; `configureAuthBranch` installs the real parts at start-up. */
 export interface AuthBranchDeps {
@@ -73,7 +74,7 @@ const missing = (what: string) => () => {
   throw new Error(`${what} is not wired`);
 };
 
-let deps: AuthBranchDeps = {
+const deps = serviceBag<AuthBranchDeps>('authBranch', {
   setProgress: () => {},
   language: () => 'en_US',
   trans: (key) => key,
@@ -102,10 +103,10 @@ let deps: AuthBranchDeps = {
     },
   },
   googleClientId: '',
-};
+});
 
 export function configureAuthBranch(parts: Partial<AuthBranchDeps>): void {
-  deps = { ...deps, ...parts };
+  Object.assign(deps, parts);
 }
 
 /** The providers the account-connection screen offers, in this order. */
