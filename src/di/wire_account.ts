@@ -5,6 +5,7 @@ import { SignModel } from '../domain/model/sign_model';
 import { PageType } from '../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../platform/router/types';
 import { AppRouter } from '../route/app_router';
+import { signInNavigation } from '../presentation/sign_in/sign_in_navigation';
 import { configureAuthBranch } from '../route/auth_branch';
 import { MultilingualController } from '../multilingual/multilingual_controller';
 import { BuildKeys, ServerConfig } from '../flavor_config';
@@ -96,10 +97,11 @@ export function wireAccountFlows(): void {
     updateAccount: (answer) => DI.accountBloc.updateAccount(answer),
     social: (body) => DI.accountBloc.social(body),
     signUpFromToken: (body) => DI.accountBloc.signUpFromToken(body),
-    phoneAuthView: (signModel, options) => AppRouter.phoneAuthView(signModel, options),
+    phoneAuthView: (signModel, options) => signInNavigation.phoneAuthView(signModel, options),
     accountConnectionView: (context, isSignIn, providers, signModel) =>
-      AppRouter.accountConnectionView(context, isSignIn, providers, signModel),
-    emailInputView: (context, signModel, options) => AppRouter.emailInputView(context, signModel, options),
+      signInNavigation.accountConnectionView(context, isSignIn, providers, signModel),
+    emailInputView: (context, signModel, options) =>
+      signInNavigation.emailInputView(context, signModel, options),
     termsView: (access, context) => AppRouter.termsView(access, context),
     newAccountModal: newAccountBottomModal,
     isAgree,

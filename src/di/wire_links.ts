@@ -28,6 +28,9 @@ import { browserDeviceInfo } from '../platform/device_info/device_info';
 import { packageInfo } from '../platform/package_info/package_info';
 import { deviceLocale } from '../platform/locale/device_locale';
 import { AppRouter } from '../route/app_router';
+import { couponRoute } from '../presentation/payment/routes';
+import { liveEventRoute } from '../presentation/live_event/routes';
+import { historyDetailRoute } from '../presentation/history/routes';
 import { GoToRoute } from '../route/go_to_route';
 import { navigationServices } from '../route/navigation_services';
 import { pathRouteHooks } from '../route/resume_route';
@@ -121,7 +124,7 @@ export function wireLinks(): void {
           }),
         ),
       ),
-    couponView: () => AppRouter.couponView(),
+    couponView: () => AppRouter.open(couponRoute),
     getVerificationWeb: (code) => DI.consumer.getVerificationWeb(code),
     moveUrl: (pageName, serviceCode, type, url) => Constraints.moveUrl(pageName, serviceCode, type, url),
     chatView: (call, plate) =>
@@ -134,10 +137,10 @@ export function wireLinks(): void {
         call.templateChatEnabled ?? false,
         call.voiceCallEnabled ?? false,
       ),
-    liveEventView: (eventCode, o) => AppRouter.liveEventView(eventCode, o),
+    liveEventView: (eventCode, o) => AppRouter.open(liveEventRoute, { eventCode, ...o }),
     webView: (url) => AppRouter.webView(url),
     getDrivingHistoryDetail: (service, id) => DI.consumer.getDrivingHistoryDetail(service, id),
-    historyDetailView: (id, service, history) => AppRouter.historyDetailView(id, service, { history }),
+    historyDetailView: (id, service, history) => AppRouter.open(historyDetailRoute, { id, service, history }),
   });
   pathRouteHooks.setParamFromLink = (context, link) => PathRouteUtil.setParamFromLink(context, link);
   pathRouteHooks.moveRedirect = (viewType, pageName, type) =>

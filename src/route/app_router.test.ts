@@ -23,6 +23,12 @@ import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';
 import { introRoute } from '../presentation/intro/routes';
 import { supportInputRoute } from '../presentation/support/routes';
+import { nameUpdateRoute, profileRoute, signInRoute } from '../presentation/sign_in/routes';
+import { shareTripEditorRoute } from '../presentation/share_trip/routes';
+import { historyDetailRoute } from '../presentation/history/routes';
+import { reservationRoute } from '../presentation/reservation/routes';
+import { couponRoute } from '../presentation/payment/routes';
+import { liveEventRoute } from '../presentation/live_event/routes';
 import { configureNavigation, resetNavigation, type NavigationServices } from './navigation_services';
 
 let clock: FakeClock;
@@ -85,10 +91,17 @@ async function closeWith(value: unknown): Promise<void> {
 }
 
 const model = () => new ReservationModel({} as never);
+const editor = () => ({
+  callId: 1,
+  countryData: CountryCode.of('jpn').data,
+  dropoffDate: '',
+  pictureFile: new Blob(),
+  destinationName: '',
+});
 
 describe('typed results', () => {
   const cases: [string, () => Promise<unknown>, unknown, unknown, unknown][] = [
-    ['signInView', () => AppRouter.signInView(), new VerificationVO(), 'a text', undefined],
+    ['signInView', () => AppRouter.open(signInRoute), new VerificationVO(), 'a text', undefined],
     [
       'supportInput',
       () => AppRouter.open(supportInputRoute, { serviceCode: 'taxi', categories: new InquiryCategories() }),
@@ -96,24 +109,22 @@ describe('typed results', () => {
       'true',
       undefined,
     ],
-    [
-      'shareTripEditor',
-      () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''),
-      true,
-      1,
-      false,
-    ],
+    ['shareTripEditor', () => AppRouter.open(shareTripEditorRoute, editor()), true, 1, undefined],
     ['shareTripSNS', () => AppRouter.shareTripSNS(1, new Uint8Array()), true, 'yes', false],
     [
       'historyDetailView',
-      () => AppRouter.historyDetailView(7, 'taxi'),
+      () => AppRouter.open(historyDetailRoute, { id: 7, service: 'taxi' }),
       new HistoryVO({ id: 7 }),
       { id: 7 },
       undefined,
     ],
     [
       'reservationView',
-      () => AppRouter.reservationView(new HomeProductDefaultType(), model()),
+      () =>
+        AppRouter.open(reservationRoute, {
+          viewType: new HomeProductDefaultType(),
+          reservationModel: model(),
+        }),
       model(),
       {},
       undefined,
@@ -147,7 +158,7 @@ describe('typed results', () => {
   );
 
   it('hands on any value for the routes without a result type', async () => {
-    const opened = AppRouter.profileView();
+    const opened = AppRouter.open(profileRoute);
     router().pop({ any: 1 });
     expect(await opened).toEqual({ any: 1 });
   });
@@ -182,7 +193,12 @@ describe('the guard list', () => {
     ],
     ['termsView', AppRoute.terms, () => AppRouter.termsView('홈', topContext()), undefined],
     ['intro', AppRoute.intro, () => AppRouter.open(introRoute), undefined],
-    ['nameUpdateView', AppRoute.nameUpdate, () => AppRouter.nameUpdateView('A', 'B'), undefined],
+    [
+      'nameUpdate',
+      AppRoute.nameUpdate,
+      () => AppRouter.open(nameUpdateRoute, { firstName: 'A', lastName: 'B' }),
+      undefined,
+    ],
     ['profileSetupView', AppRoute.profileSetup, () => AppRouter.profileSetupView(), undefined],
     ['shareTrip', AppRoute.shareTrip, () => AppRouter.shareTrip(), undefined],
     [
@@ -194,8 +210,8 @@ describe('the guard list', () => {
     [
       'shareTripEditor',
       AppRoute.shareTripEditor,
-      () => AppRouter.shareTripEditor(1, CountryCode.of('jpn').data, '', new Blob(), ''),
-      false,
+      () => AppRouter.open(shareTripEditorRoute, editor()),
+      undefined,
     ],
     ['shareTripSNS', AppRoute.shareTripSNS, () => AppRouter.shareTripSNS(1, new Uint8Array()), false],
   ];
@@ -316,9 +332,9 @@ describe('operations', () => {
   });
 
   it('coupon auto-focus is sent as the extra true, and nothing otherwise', () => {
-    void AppRouter.couponView();
+    void AppRouter.open(couponRoute);
     expect(router().current?.extra).toBeUndefined();
-    void AppRouter.couponView({ autoFocus: true });
+    void AppRouter.open(couponRoute, true);
     expect(router().current?.extra).toBe(true);
   });
 
@@ -331,7 +347,7 @@ describe('operations', () => {
   });
 
   it('splash goes over every page, or opens over them for a developer preview', async () => {
-    void AppRouter.profileView();
+    void AppRouter.open(profileRoute);
     await AppRouter.splashView({ dev: true });
     expect(router().routes.map((r) => r.name)).toEqual(['/', 'profile', '/']);
     await AppRouter.splashView({ toastMessage: 'signed out' });
@@ -482,8 +498,8 @@ describe('web pages and their headers', () => {
 
 describe('router', () => {
   it('reports one screen view per page change, named after the route', async () => {
-    void AppRouter.liveEventView('E1');
-    void AppRouter.profileView();
+    void AppRouter.open(liveEventRoute, { eventCode: 'E1' });
+    void AppRouter.open(profileRoute);
     router().pop();
     router().replace('intro');
     expect(analytics.events.map((e) => e.parameters.screen_name)).toEqual([
@@ -502,7 +518,7 @@ describe('router', () => {
   });
 
   it('the system back closes an open sheet before the page under it', async () => {
-    void AppRouter.profileView();
+    void AppRouter.open(profileRoute);
     await clock.advance(300);
     const sheet = sheetHost.open({ dismissible: false, backCloses: true, render: () => null });
     back.press();

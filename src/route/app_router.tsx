@@ -1,7 +1,7 @@
-// The app's one router and the navigation operations every feature calls: each builds its route's
-// extra, opens the route, waits for the page to close and hands back what the page gave, checked
-// against the expected type. Ten operations keep their route in a guard list while it opens, so a
-// double tap (or a tap and a deep link) opens it once.
+// The app's one router. `open` opens any declared route with its extra, waits for the page to close
+// and hands back what the page gave, checked against the route's result type; the named operations
+// below do more around their page (loads before it, follow-ups after it). Guarded routes stay in a
+// guard list while they are open, so a double tap (or a tap and a deep link) opens them once.
 import type { AnyCallId } from '../domain/types/call_id';
 import type { ReactNode } from 'react';
 import { StackNavigator } from '../platform/router/stack_navigator';
@@ -15,7 +15,6 @@ import { ServerConfig } from '../flavor_config';
 import { sheetHost } from '../widget/dialog/sheet_host';
 import type { AgreementVO } from '../domain/vo/agreement_vo';
 import type { VerificationVO } from '../domain/vo/verification_vo';
-import type { PlaceVO } from '../domain/vo/place_vo';
 import type { PlaceType } from '../domain/types/place_type';
 import type { ProviderType } from '../domain/types/provider_type';
 import type { ReviewCategoryVO } from '../domain/vo/review_categories_vo';
@@ -25,52 +24,29 @@ import { PGProviderType } from '../domain/types/pg_provider_type';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { PaymentGateways } from '../data/entity/payment/payment_available_entity';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
-import type { HistoryBloc } from '../bloc/history/history_bloc';
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
 import type { SignModel } from '../domain/model/sign_model';
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
-import type { HistoryData, HistoryVO } from '../domain/vo/history_vo';
 import type { HistoryServiceCode } from '../domain/types/history_service_code';
-import {
-  PictureType,
-  type CountryData,
-  type HomeProductType,
-  type PictureFile,
-  type VerifyType,
-  type WebviewAppbarClose,
-} from '../util/base/carried_records';
+import { PictureType, type HomeProductType, type WebviewAppbarClose } from '../util/base/carried_records';
 import type { SearchResult } from '../presentation/search/search_result';
+import { splashRoute, type SplashExtra } from '../presentation/splash/routes';
+import { termsRoute } from '../presentation/terms/routes';
+import { profileSetupRoute } from '../presentation/sign_in/routes';
+import { homeRoute, type HomeExtra } from '../presentation/home/routes';
+import { searchRoute, type SearchExtraOptions } from '../presentation/search/routes';
+import { chatRoute } from '../presentation/chat/routes';
+import { assessmentRoute } from '../presentation/assessment/routes';
+import { shareTripPictureRoute, shareTripRoute, shareTripSNSRoute } from '../presentation/share_trip/routes';
+import { paymentRegisterRoute } from '../presentation/payment/routes';
 import {
-  AccountConnectionExtra,
-  AssessmentExtra,
-  AuthenticationExtra,
-  ChatExtra,
-  EmailInputExtra,
-  GlobalServiceExtra,
-  HistoryDetailExtra,
-  HomeExtra,
-  ImageShowExtra,
-  InAppWebviewExtra,
-  LiveEventExtra,
-  NameUpdateExtra,
-  PaymentRegisterExtra,
-  PhoneAuthExtra,
-  ProfileSetupExtra,
-  ReceiptExtra,
-  ReservationExtra,
-  ReservationInputExtra,
-  SearchExtra,
-  ShareTripCameraExtra,
-  ShareTripEditorExtra,
-  ShareTripExtra,
-  ShareTripSNSExtra,
-  SplashExtra,
-  TermsExtra,
-  WebviewExtra,
-  type CallCancelExtra,
+  inAppWebviewRoute,
+  webviewRoute,
+  type InAppWebviewExtra,
   type JavascriptHandler,
-  type SearchExtraOptions,
-} from '../util/base/extras';
+} from '../presentation/webview/routes';
+import { globalServiceRoute } from '../presentation/global_service/routes';
+import { reservationInputRoute } from '../presentation/reservation/routes';
 import { AppRoute } from './app_route';
 import { GoToRoute } from './go_to_route';
 import { appRouteSpecs, type AppRouteTable } from './route_table';
@@ -87,7 +63,9 @@ export interface OpenOptions {
   via?: PageContext;
 }
 /** A route whose extra may be left out takes it optionally. */
-type OpenArgs<G> = undefined extends G ? [extra?: G, options?: OpenOptions] : [extra: G, options?: OpenOptions];
+type OpenArgs<G> = undefined extends G
+  ? [extra?: G, options?: OpenOptions]
+  : [extra: G, options?: OpenOptions];
 
 /** What the router is built on; start-up sets the browser's, tests their fakes. */
 export interface RouterPlatform {
@@ -213,76 +191,22 @@ export class AppRouter {
     declaration: RouteDeclaration<E, R, D>,
     ...[extra, options]: OpenArgs<GivenExtra<E, D>>
   ): Promise<R | undefined> {
-    const push = () =>
-      (AppRouter.#nav(options?.via) as Navigator).push(declaration.route.routeName, extra) as Promise<
-        R | undefined
-      >;
+    const push = () => AppRouter.#push(declaration, extra as GivenExtra<E, D>, options?.via);
     return declaration.guarded ? AppRouter.#guarded(declaration.route, undefined, push) : push();
   }
 
-  // --- operations that open their route -----------------------------------------------------
-
-  static signInView(): Promise<VerificationVO | undefined> {
-    return AppRouter.router.push('signIn');
+  /** Opens the route without its guard: for the operations below that guard their own steps too. */
+  static #push<E, R, D extends keyof E>(
+    declaration: RouteDeclaration<E, R, D>,
+    extra: GivenExtra<E, D>,
+    via?: PageContext,
+  ): Promise<R | undefined> {
+    return AppRouter.#nav(via).push(declaration.route.routeName, extra) as Promise<R | undefined>;
   }
 
-  static phoneAuthView(
-    signModel: SignModel,
-    {
-      deActivated = false,
-      isSignIn,
-      isUpdate = false,
-    }: { deActivated?: boolean; isSignIn?: boolean; isUpdate?: boolean } = {},
-  ): Promise<VerificationVO | undefined> {
-    return AppRouter.router.push(
-      'phoneAuth',
-      new PhoneAuthExtra({ signModel, deActivated, isSignIn, isUpdate }),
-    );
-  }
+  // --- operations that do more than open their route -----------------------------------------
 
-  static emailInputView(
-    context: PageContext,
-    signModel: SignModel,
-    { isSignIn, isUpdate = false }: { isSignIn?: boolean; isUpdate?: boolean } = {},
-  ): Promise<VerificationVO | undefined> {
-    return AppRouter.#nav(context).push('emailInput', new EmailInputExtra({ signModel, isSignIn, isUpdate }));
-  }
-
-  static accountConnectionView(
-    context: PageContext,
-    isSignIn: boolean,
-    providers: readonly ProviderType[],
-    signModel: SignModel,
-  ): Promise<VerificationVO | undefined> {
-    return AppRouter.#nav(context).push(
-      'accountConnection',
-      new AccountConnectionExtra({ isSignIn, providers, signModel }),
-    );
-  }
-
-  static authenticationView(
-    context: PageContext,
-    exceptionAppComponent: ExceptionAppComponent | undefined,
-    expiredAt: DateTime,
-    isUpdate: boolean,
-    identifier: string,
-    signModel: SignModel,
-    { isNextLineSendTo = false, verifyType }: { isNextLineSendTo?: boolean; verifyType?: VerifyType } = {},
-  ): Promise<VerificationVO | undefined> {
-    return AppRouter.#nav(context).push(
-      'authentication',
-      new AuthenticationExtra({
-        exceptionAppComponent,
-        expiredAt,
-        isUpdate,
-        identifier,
-        signModel,
-        isNextLineSendTo,
-        verifyType,
-      }),
-    );
-  }
-
+  /** The chat of a call; once its page has closed, the unread-chat flag is cleared. */
   static async chatView(
     alpha2: string,
     callId: AnyCallId,
@@ -292,110 +216,31 @@ export class AppRouter {
     templateChatEnabled: boolean,
     voiceCallEnabled: boolean,
   ): Promise<unknown> {
-    const value = await AppRouter.router.push(
-      'chat',
-      new ChatExtra({
-        alpha2,
-        callId,
-        freeChatEnabled,
-        imageTransferEnabled,
-        vehicleText,
-        templateChatEnabled,
-        voiceCallEnabled,
-      }),
-    );
+    const value = await AppRouter.open(chatRoute, {
+      alpha2,
+      callId,
+      freeChatEnabled,
+      imageTransferEnabled,
+      vehicleText,
+      templateChatEnabled,
+      voiceCallEnabled,
+    });
     services.setNewChat(false);
     return value;
   }
 
-  static callCancelView(context: PageContext, extra: CallCancelExtra): Promise<unknown> {
-    return AppRouter.#nav(context).push('callCancel', extra);
-  }
-
-  static profileView(): Promise<unknown> {
-    return AppRouter.router.push('profile');
-  }
-
-  static historyDetailView(
-    id: number,
-    service: HistoryServiceCode,
-    { history, historyBloc }: { history?: HistoryVO; historyBloc?: HistoryBloc } = {},
-  ): Promise<HistoryVO | undefined> {
-    return AppRouter.router.push(
-      'historyDetail',
-      new HistoryDetailExtra({ id, service, history, historyBloc }),
-    );
-  }
-
-  static receiptView(
-    historyData: HistoryData,
-    fareInfo: ReactNode,
-    historyInfo: ReactNode,
-  ): Promise<unknown> {
-    return AppRouter.router.push('receipt', new ReceiptExtra({ historyData, fareInfo, historyInfo }));
-  }
-
-  static paymentMethodView(): Promise<unknown> {
-    return AppRouter.router.push('paymentMethod');
-  }
-
-  static paymentMethodEditView(): Promise<unknown> {
-    return AppRouter.router.push('paymentMethodEdit');
-  }
-
-  static liveEventView(
-    eventCode: string | undefined,
-    {
-      fromTripComplete,
-      referralCode,
-      referrer,
-    }: { fromTripComplete?: boolean; referralCode?: string; referrer?: string } = {},
-  ): Promise<unknown> {
-    return AppRouter.router.push(
-      'referral_event',
-      new LiveEventExtra({ eventCode, fromTripComplete, referralCode, referrer }),
-    );
-  }
-
-  static couponView({ autoFocus = false }: { autoFocus?: boolean } = {}): Promise<unknown> {
-    return autoFocus ? AppRouter.router.push('coupon', true) : AppRouter.router.push('coupon');
-  }
-
+  /** The service-country guide; it first finds the position (a known one first) it is shown for. */
   static async globalServiceView(access: string): Promise<unknown> {
     const position = await services.getLocation({ knownFirst: true });
-    return AppRouter.router.push(
-      'globalService',
-      new GlobalServiceExtra({
-        data: { access, latitude: position.latitude, longitude: position.longitude },
-      }),
-    );
+    return AppRouter.open(globalServiceRoute, {
+      data: { access, latitude: position.latitude, longitude: position.longitude },
+    });
   }
 
-  static reservationView(
-    viewType: HomeProductType,
-    reservationModel: ReservationModel,
-    {
-      bookingType,
-      serviceCode,
-      viewOnly,
-    }: { bookingType?: string; serviceCode?: string; viewOnly?: boolean } = {},
-  ): Promise<ReservationModel | undefined> {
-    return AppRouter.router.push(
-      'reservation',
-      new ReservationExtra({ viewType, reservationModel, bookingType, serviceCode, viewOnly }),
-    );
-  }
-
-  static imageShowView(imageUrl: string): Promise<unknown> {
-    return AppRouter.router.push('imageShow', new ImageShowExtra({ imageUrl, access: '채팅' }));
-  }
-
-  static mapTestView(): Promise<unknown> {
-    return AppRouter.router.push('mapTest');
-  }
-
-  // --- operations with more to them ----------------------------------------------------------
-
+  /**
+   * The splash, with whether location is permitted; it replaces every page, or (from the developer
+   * screens) opens over them.
+   */
   static async splashView({
     closeToLogo = false,
     collaboEvent,
@@ -410,19 +255,17 @@ export class AppRouter {
     toastMessage?: string;
   } = {}): Promise<void> {
     const locationPermitted = await services.locationPermitted();
-    const extra = new SplashExtra({
-      closeToLogo,
-      collaboEvent,
-      dev,
-      skipIntro,
-      toastMessage,
-      locationPermitted,
-    });
+    const extra: SplashExtra = { closeToLogo, collaboEvent, dev, skipIntro, toastMessage, locationPermitted };
     // from the developer screens the splash opens over the pages, for previews
-    if (dev) void AppRouter.router.push('/', extra);
-    else AppRouter.router.go('/', extra);
+    if (dev) void AppRouter.open(splashRoute, extra);
+    else AppRouter.router.go(splashRoute.route.routeName, extra);
   }
 
+  /**
+   * The home, once its data is in: the attribution sign-in, the region, the sharable trips, the
+   * payment methods (when asked), the last places and the calls in use, under the progress overlay;
+   * then every page closes and the home takes their place.
+   */
   static homeView(
     context: PageContext,
     initVO: InitVO | undefined,
@@ -451,60 +294,56 @@ export class AppRouter {
       if (!context.mounted) return;
       const nav = AppRouter.#nav(context);
       while (nav.canPop()) nav.pop();
-      nav.go('home', new HomeExtra({ initVO, exceptionAppComponent }));
+      const extra: HomeExtra = { initVO, exceptionAppComponent };
+      nav.go(homeRoute.route.routeName, extra);
     });
   }
 
-  static termsView(
+  /** The terms; agreeing to a promotional consent shows today's date in a toast. */
+  static async termsView(
     access: string,
     context: PageContext,
     { agreementList }: { agreementList?: readonly AgreementVO[] } = {},
   ): Promise<AgreementVO[] | undefined> {
-    return AppRouter.#guarded(AppRoute.terms, undefined, async () => {
-      const list = await AppRouter.#nav(context).push('terms', new TermsExtra({ access, agreementList }));
-      if (!list) return undefined;
-      const promotional = list.filter((a) => a.agreed && a.consentToast === true);
-      if (promotional.length > 0 && context.mounted) {
-        // date formatting (and its library) loads only when there is a toast to show
-        const { formatDateTime } = await import('../platform/date/date_format');
-        const date = formatDateTime(DateTime.now(), 'yyyy.MM.dd');
-        services.toast(services.trans('terms.promotional_agreement_toast', { date }), { center: true });
-      }
-      return list;
-    });
+    const list = await AppRouter.open(termsRoute, { access, agreementList }, { via: context });
+    if (!list) return undefined;
+    const promotional = list.filter((a) => a.agreed && a.consentToast === true);
+    if (promotional.length > 0 && context.mounted) {
+      // date formatting (and its library) loads only when there is a toast to show
+      const { formatDateTime } = await import('../platform/date/date_format');
+      const date = formatDateTime(DateTime.now(), 'yyyy.MM.dd');
+      services.toast(services.trans('terms.promotional_agreement_toast', { date }), { center: true });
+    }
+    return list;
   }
 
-  /** The profile set-up; `names` prefill it (an account's own), else the social sign-in's. */
+  /** The profile set-up; `names` prefill it (an account's own), else it first loads the social sign-in's. */
   static profileSetupView(names?: {
     firstName?: string;
     lastName?: string;
   }): Promise<VerificationVO | undefined> {
     return AppRouter.#guarded(AppRoute.profileSetup, undefined, async () => {
       const name = names ?? (await services.getNameFromSocial());
-      return AppRouter.router.push(
-        'profileSetup',
-        new ProfileSetupExtra({ firstName: name?.firstName, lastName: name?.lastName }),
-      );
+      return AppRouter.#push(profileSetupRoute, { firstName: name?.firstName, lastName: name?.lastName });
     });
   }
 
-  static nameUpdateView(firstName?: string, lastName?: string): Promise<VerificationVO | undefined> {
-    return AppRouter.#guarded(AppRoute.nameUpdate, undefined, () =>
-      AppRouter.router.push('nameUpdate', new NameUpdateExtra({ firstName, lastName })),
-    );
-  }
-
+  /** The place search; a search result also sets the home's pick-on-map step. */
   static async searchView(
     focusPlace: PlaceType | undefined,
     viewType: HomeProductType | undefined,
-    options: SearchExtraOptions & { originPlace?: PlaceVO; destinationPlace?: PlaceVO } = {},
+    options: SearchExtraOptions = {},
   ): Promise<SearchResult | undefined> {
-    const result = await AppRouter.router.push('search', new SearchExtra(focusPlace, viewType, options));
+    const result = await AppRouter.open(searchRoute, { ...options, focusPlace, viewType });
     if (!result) return undefined;
     services.setSearchOnMap(result.searchOnMap);
     return result;
   }
 
+  /**
+   * The rating page; a rating thanks the user in a toast and gives whether it was one star or more,
+   * and five stars also asks for the store's in-app review when it is available.
+   */
   static assessmentView(
     context: PageContext,
     callId: AnyCallId,
@@ -514,10 +353,12 @@ export class AppRouter {
     { showViewDetail = true }: { showViewDetail?: boolean } = {},
   ): Promise<boolean | undefined> {
     return AppRouter.#guarded(AppRoute.assessment, undefined, async () => {
-      const rating = await AppRouter.router.push(
-        'assessment',
-        new AssessmentExtra({ callId, reviewCategories, serviceCode, showViewDetail }),
-      );
+      const rating = await AppRouter.#push(assessmentRoute, {
+        callId,
+        reviewCategories,
+        serviceCode,
+        showViewDetail,
+      });
       if (rating === undefined) return undefined;
       if (rating > 4) {
         const available = await services.inAppReviewAvailable().catch(() => false);
@@ -532,53 +373,42 @@ export class AppRouter {
     });
   }
 
+  /** The trip photo; a page closed with an answer shows the home's trips, then the sharable trips reload. */
   static shareTrip({ historyList }: { historyList?: readonly CallCompletedEntity[] } = {}): Promise<void> {
     return AppRouter.#guarded(AppRoute.shareTrip, undefined, async () => {
-      const shared = await AppRouter.router.push('shareTrip', new ShareTripExtra({ historyList }));
+      const shared = await AppRouter.#push(shareTripRoute, { historyList });
       // shared or not, a page that closed with an answer leaves the user on their trips
       if (typeof shared === 'boolean') services.showHistoryTab();
       await services.getHistorySharable();
     });
   }
 
+  /** The camera page of a trip photo; once it has closed the loading overlay is hidden. */
   static shareTripPicture(callCompleted: CallCompletedEntity): Promise<void> {
     return AppRouter.#guarded(AppRoute.shareTripPicture, undefined, async () => {
-      await AppRouter.router.push(
-        'shareTripPicture',
-        new ShareTripCameraExtra({ access: '공유하기', pictureType: PictureType.basic, callCompleted }),
-      );
+      await AppRouter.#push(shareTripPictureRoute, {
+        access: '공유하기',
+        pictureType: PictureType.basic,
+        callCompleted,
+      });
       services.setLoading(false);
     });
   }
 
-  static shareTripEditor(
-    callId: number | undefined,
-    countryData: CountryData | undefined,
-    dropoffDate: string,
-    pictureFile: PictureFile,
-    destinationName: string,
-  ): Promise<boolean> {
-    return AppRouter.#guarded(AppRoute.shareTripEditor, false, async () => {
-      const shared = await AppRouter.router.push(
-        'shareTripEditor',
-        new ShareTripEditorExtra({ callId, countryData, dropoffDate, pictureFile, destinationName }),
-      );
-      return shared ?? false;
-    });
-  }
-
+  /** The photo's share targets; once the page has closed the loading overlay is hidden. */
   static shareTripSNS(callId: number | undefined, imageBytes: Uint8Array): Promise<boolean> {
     return AppRouter.#guarded(AppRoute.shareTripSNS, false, async () => {
-      const shared = await AppRouter.router.push(
-        'shareTripSNS',
-        new ShareTripSNSExtra({ callId, imageBytes }),
-      );
+      const shared = await AppRouter.#push(shareTripSNSRoute, { callId, imageBytes });
       services.setLoading(false);
       return shared ?? false;
     });
   }
 
-  /** Gives true when a payment method was registered. */
+  /**
+   * Payment registration; it first loads the gateways open for registration. With none it says
+   * so; with one it goes straight to that provider's page; with more (or when asked) it opens the
+   * list, and a registration reloads the payment methods. Gives true when a method was registered.
+   */
   static async paymentRegisterView(
     access: string,
     context: PageContext,
@@ -606,9 +436,10 @@ export class AppRouter {
     }
 
     if (gateways.length > 1 || registerView) {
-      const registered = await AppRouter.#nav(context).push(
-        'paymentRegister',
-        new PaymentRegisterExtra({ access, showAll, gateways }),
+      const registered = await AppRouter.open(
+        paymentRegisterRoute,
+        { access, showAll, gateways },
+        { via: context },
       );
       if (registered === true) await AppRouter.#reloadPayments(context);
       return registered ?? false;
@@ -654,6 +485,10 @@ export class AppRouter {
       services.showComponent(context, reload.exceptionAppComponent);
   }
 
+  /**
+   * The booking's input steps; closed without a booking it also puts the home back (its pin, the
+   * reservation state, the map's messages) unless the home shows products or a large place.
+   */
   static async reservationInputView(
     bookingType: string | undefined,
     viewType: HomeProductType,
@@ -672,20 +507,17 @@ export class AppRouter {
       skipInitialNavigation?: boolean;
     } = {},
   ): Promise<ReservationModel | undefined> {
-    const model = await AppRouter.router.push(
-      'reservationInput',
-      new ReservationInputExtra({
-        bookingType,
-        viewType,
-        isExit,
-        reservationModel,
-        reservationServiceCode,
-        airportDropoff,
-        airportPickup,
-        serviceRegionId,
-        skipInitialNavigation,
-      }),
-    );
+    const model = await AppRouter.open(reservationInputRoute, {
+      bookingType,
+      viewType,
+      isExit,
+      reservationModel,
+      reservationServiceCode,
+      airportDropoff,
+      airportPickup,
+      serviceRegionId,
+      skipInitialNavigation,
+    });
     if (model) return model;
     if (services.homeViewKind() === 'other') {
       services.setSearchOnMap(false);
@@ -720,7 +552,7 @@ export class AppRouter {
     return socialBranch(context, onError, onProof, provider, options);
   }
 
-  /** The plain web page; the default headers go only to the operator's own pages. */
+  /** The plain web page, with the app's default headers (sent only to the operator's own pages). */
   static async webView(
     url: string,
     {
@@ -747,21 +579,18 @@ export class AppRouter {
   ): Promise<unknown> {
     const defaults = sendDefaultHeader ? await services.defaultHeader() : {};
     const headers = webViewHeaders(url, defaults, { sendDefaultHeader });
-    return AppRouter.router.push(
-      'webview',
-      new WebviewExtra({
-        url,
-        headers,
-        appbarClose,
-        header,
-        javascript,
-        onPageFinished,
-        onRedirect,
-        setUseWideViewPort,
-        showAppBar,
-        title,
-      }),
-    );
+    return AppRouter.open(webviewRoute, {
+      url,
+      headers,
+      appbarClose,
+      header,
+      javascript,
+      onPageFinished,
+      onRedirect,
+      setUseWideViewPort,
+      showAppBar,
+      title,
+    });
   }
 
   /** The partner page: its own headers, and the default ones only on the operator's own pages. */
@@ -775,7 +604,7 @@ export class AppRouter {
     { pushContext, title }: { pushContext?: PageContext; title?: string } = {},
   ): Promise<unknown> {
     const merged = inAppWebViewHeaders(url, await services.defaultHeader(), headers);
-    const extra = new InAppWebviewExtra({
+    const extra: InAppWebviewExtra = {
       pageName,
       url,
       showHeader,
@@ -783,8 +612,7 @@ export class AppRouter {
       headers: merged,
       userAgent,
       serviceCode,
-    });
-    const nav = pushContext?.mounted ? AppRouter.#nav(pushContext) : AppRouter.router;
-    return nav.push('inAppWebview', extra);
+    };
+    return AppRouter.open(inAppWebviewRoute, extra, { via: pushContext?.mounted ? pushContext : undefined });
   }
 }

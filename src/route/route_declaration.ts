@@ -7,7 +7,7 @@ import { laterPart } from '../widget/later_part';
 import type { AppRoute } from './app_route';
 
 /** What a declared route's screen is given: its page and its extra. */
-interface ScreenProps<E> {
+export interface ScreenProps<E> {
   readonly page: PageContext;
   readonly extra: E;
 }

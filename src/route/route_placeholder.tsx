@@ -4,7 +4,9 @@
 import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';
-import { HomeExtra, PhoneAuthExtra, ProfileSetupExtra, SearchExtra } from '../util/base/extras';
+import type { HomeExtra } from '../presentation/home/routes';
+import type { PhoneAuthExtra, ProfileSetupExtra } from '../presentation/sign_in/routes';
+import type { SearchExtra } from '../presentation/search/routes';
 import { SignModel } from '../domain/model/sign_model';
 import { AuthenticationNoneType } from '../domain/model/authentication_type';
 import { Device } from '../domain/model/device';
@@ -29,15 +31,14 @@ const EXTRA_FREE_ROUTES = [
 
 /** Routes the panel opens with an empty extra of their kind (the home, before the splash can open it). */
 const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = {
-  home: () => new HomeExtra(),
-  search: () => new SearchExtra(undefined, undefined),
+  home: (): HomeExtra => ({}),
+  search: (): SearchExtra => ({ focusPlace: undefined, viewType: undefined }),
   // a phone sign-up as the splash opens it once the terms are agreed
-  phoneAuth: () =>
-    new PhoneAuthExtra({
-      signModel: new SignModel('signUp', new AuthenticationNoneType(), new Device('', '', '')),
-      isSignIn: false,
-    }),
-  profileSetup: () => new ProfileSetupExtra({}),
+  phoneAuth: (): Omit<PhoneAuthExtra, 'deActivated' | 'isUpdate'> => ({
+    signModel: new SignModel('signUp', new AuthenticationNoneType(), new Device('', '', '')),
+    isSignIn: false,
+  }),
+  profileSetup: (): ProfileSetupExtra => ({}),
 };
 const PANEL_ROUTES: readonly string[] = [...EXTRA_FREE_ROUTES, ...Object.keys(EMPTY_EXTRA)];
 

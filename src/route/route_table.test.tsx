@@ -13,7 +13,6 @@ import { PlaceType } from '../domain/types/place_type';
 import { ReservationModel } from '../domain/model/reservation_model';
 import { InquiryCategories } from '../data/entity/chat/inquiry_categories';
 import { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
-import * as X from '../util/base/extras';
 import type { SignModel } from '../domain/model/sign_model';
 import type { HistoryData } from '../domain/vo/history_vo';
 import { CancellationPolicy } from '../socket/model/socket_dispatched';
@@ -23,7 +22,9 @@ import { AppRouter } from './app_router';
 import { GoToRoute } from './go_to_route';
 import { PageTransition } from './page_transition';
 import { routeWalker } from './route_walker';
-import { appGoToRoutes, couponAutoFocus, remainingTime, type AppRouteName } from './route_table';
+import { appGoToRoutes, remainingTime } from './route_table';
+import { couponAutoFocus } from '../presentation/payment/routes';
+import { profileRoute } from '../presentation/sign_in/routes';
 
 // The built screens load on demand and reach the service locator, which this test does not start:
 // whether their code arrives before the test ends must not decide it.
@@ -128,33 +129,33 @@ describe('route table', () => {
 
   const model = new ReservationModel({} as never);
   const signModel = {} as SignModel;
-  const extras: Record<AppRouteName, unknown> = {
+  const extras: Record<string, unknown> = {
     '/': undefined,
     intro: undefined,
-    terms: new X.TermsExtra({ access: '홈' }),
-    phoneAuth: new X.PhoneAuthExtra({ signModel }),
+    terms: { access: '홈' },
+    phoneAuth: { signModel },
     signIn: undefined,
-    emailInput: new X.EmailInputExtra({ signModel }),
-    accountConnection: new X.AccountConnectionExtra({ signModel, providers: ['google'], isSignIn: true }),
-    authentication: new X.AuthenticationExtra({
+    emailInput: { signModel },
+    accountConnection: { signModel, providers: ['google'], isSignIn: true },
+    authentication: {
       expiredAt: DateTime.fromMillisecondsSinceEpoch(180_000),
       identifier: 'c1',
       signModel,
       isUpdate: false,
-    }),
-    profileSetup: new X.ProfileSetupExtra(),
-    nameUpdate: new X.NameUpdateExtra({ firstName: 'A' }),
-    home: new X.HomeExtra(),
-    search: new X.SearchExtra(PlaceType.destination, undefined),
-    callCancel: new X.CallCancelExtra({
+    },
+    profileSetup: {},
+    nameUpdate: { firstName: 'A' },
+    home: {},
+    search: { focusPlace: PlaceType.destination, viewType: undefined },
+    callCancel: {
       callId: 1,
       pageName: '기사취소',
       buttonText: 'OK',
       buttonColor: 0xff143cd2,
       cancellationPolicy: new CancellationPolicy(),
       onButton: () => {},
-    }),
-    chat: new X.ChatExtra({
+    },
+    chat: {
       vehicleText: '',
       callId: 1,
       alpha2: 'JP',
@@ -162,51 +163,51 @@ describe('route table', () => {
       templateChatEnabled: true,
       imageTransferEnabled: false,
       voiceCallEnabled: false,
-    }),
-    assessment: new X.AssessmentExtra({ reviewCategories: [], callId: 1, serviceCode: 'taxi' }),
-    shareTrip: new X.ShareTripExtra(),
-    shareTripPicture: new X.ShareTripCameraExtra({
+    },
+    assessment: { reviewCategories: [], callId: 1, serviceCode: 'taxi' },
+    shareTrip: {},
+    shareTripPicture: {
       access: '공유하기',
       pictureType: 'basic',
       callCompleted: new CallCompletedEntity(),
-    }),
-    shareTripEditor: new X.ShareTripEditorExtra({
+    },
+    shareTripEditor: {
       callId: 1,
       pictureFile: new Blob(['x']),
       destinationName: '',
       countryData: CountryCode.of('jpn').data,
       dropoffDate: '',
-    }),
-    shareTripSNS: new X.ShareTripSNSExtra({ callId: 1, imageBytes: new Uint8Array(3) }),
+    },
+    shareTripSNS: { callId: 1, imageBytes: new Uint8Array(3) },
     profile: undefined,
-    historyDetail: new X.HistoryDetailExtra({ id: 1, service: 'taxi' }),
-    receipt: new X.ReceiptExtra({ historyData: {} as HistoryData, fareInfo: <p>fare</p>, historyInfo: null }),
-    paymentRegister: new X.PaymentRegisterExtra({ access: '결제', showAll: false, gateways: [] }),
+    historyDetail: { id: 1, service: 'taxi' },
+    receipt: { historyData: {} as HistoryData, fareInfo: <p>fare</p>, historyInfo: null },
+    paymentRegister: { access: '결제', showAll: false, gateways: [] },
     paymentMethod: undefined,
     paymentMethodEdit: undefined,
-    referral_event: new X.LiveEventExtra({ eventCode: 'E1' }),
+    referral_event: { eventCode: 'E1' },
     coupon: true,
     language: undefined,
     currency: undefined,
     notification: undefined,
     supportSelect: undefined,
     supportInput: { categories: new InquiryCategories() } satisfies SupportInputExtra,
-    webview: new X.WebviewExtra({ url: 'https://a.example', headers: { 'X-AuthToken': 'secret-access' } }),
-    inAppWebview: new X.InAppWebviewExtra({
+    webview: { url: 'https://a.example', headers: { 'X-AuthToken': 'secret-access' } },
+    inAppWebview: {
       pageName: '홈',
       url: 'https://a.example',
       showHeader: true,
       headers: { 'X-AuthToken': 'secret-access' },
       userAgent: '',
-    }),
-    globalService: new X.GlobalServiceExtra({ data: { access: '홈', latitude: 1, longitude: 2 } }),
-    reservation: new X.ReservationExtra({ viewType: new HomeProductDefaultType(), reservationModel: model }),
-    reservationInput: new X.ReservationInputExtra({
+    },
+    globalService: { data: { access: '홈', latitude: 1, longitude: 2 } },
+    reservation: { viewType: new HomeProductDefaultType(), reservationModel: model },
+    reservationInput: {
       reservationModel: model,
       viewType: new HomeProductDefaultType(),
       isExit: false,
-    }),
-    imageShow: new X.ImageShowExtra({ imageUrl: 'https://a.example/i.png', access: '채팅' }),
+    },
+    imageShow: { imageUrl: 'https://a.example/i.png', access: '채팅' },
     develop: undefined,
     mapTest: undefined,
   };
@@ -259,7 +260,7 @@ describe('route table', () => {
 
   it('keeps the top page as the last context after each change', () => {
     render(<StackView navigator={AppRouter.router} />);
-    act(() => void AppRouter.profileView());
+    act(() => void AppRouter.open(profileRoute));
     expect(GoToRoute.lastContext?.route.name).toBe('profile');
     act(() => void AppRouter.router.pop());
     expect(GoToRoute.lastContext?.route.name).toBe('/');

@@ -4,7 +4,7 @@
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
 import { Coordinate } from '../orvan_plugin/map/coordinate';
 import { clock } from '../platform/clock/clock';
-import { SplashExtra } from './base/extras';
+import type { SplashExtra } from '../presentation/splash/routes';
 import { Constraints } from './constraints';
 
 import type { RandomSource } from './splash_event_pick';
@@ -72,11 +72,11 @@ export async function chooseSplashExtra(deps: SplashExtraDeps): Promise<SplashEx
   } catch {
     picked = undefined;
   }
-  return new SplashExtra({
+  return {
     skipIntro: false,
     locationPermitted: true,
     dev: false,
     closeToLogo: false,
     collaboEvent: picked,
-  });
+  };
 }

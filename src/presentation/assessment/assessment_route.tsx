@@ -5,7 +5,8 @@ import { DI } from '../../di/di';
 import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
-import type { AssessmentExtra } from '../../util/base/extras';
+import { historyDetailRoute } from '../history/routes';
+import type { AssessmentExtra } from './routes';
 import { ProcessUtil } from '../../util/process_util';
 import { ProgressAction } from '../../util/progress_action';
 import { quietly } from '../../widget/dialog/kit_services';
@@ -29,7 +30,8 @@ export function AssessmentRoute({ page, extra }: { page: PageContext; extra: Ass
     setProgress: (show) => ProgressAction.setProgress(show),
     showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
     // the trip detail still takes its id as a number
-    openDetail: () => void AppRouter.historyDetailView(Number(extra.callId), extra.serviceCode),
+    openDetail: () =>
+      void AppRouter.open(historyDetailRoute, { id: Number(extra.callId), service: extra.serviceCode }),
     hideKeyboard: () => {
       const active = document.activeElement as HTMLElement | null;
       active?.blur?.();

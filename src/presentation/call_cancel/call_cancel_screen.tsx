@@ -11,7 +11,7 @@ import { cssColor } from '../../theme/color';
 import { tryArgbText } from '../../theme/color_extension';
 import { AppTheme } from '../../theme/default_color';
 import { Styler, textStyleCss } from '../../theme/styler';
-import type { CallCancelExtra } from '../../util/base/extras';
+import type { CallCancelExtra } from './routes';
 import { quietly } from '../../widget/dialog/kit_services';
 import { ExtraText, StrongText } from '../../widget/extra_text';
 import { LabelButton } from '../../widget/label_button';

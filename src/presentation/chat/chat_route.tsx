@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
-import type { ChatExtra } from '../../util/base/extras';
+import type { ChatExtra } from './routes';
 import { ChatScreen } from './chat_screen';
 import { CHAT_PAGE } from './chat_services';
 

@@ -5,6 +5,7 @@ import { canvasImageCodec } from '../../platform/image/canvas_image_codec';
 import { browserImagePicker, type ImagePicker } from '../../platform/image/image_picker';
 import type { ImageCodec } from '../../platform/image/types';
 import { AppRouter } from '../../route/app_router';
+import { imageShowRoute } from './routes';
 import { ProcessUtil } from '../../util/process_util';
 import { quietly } from '../../widget/dialog/kit_services';
 
@@ -34,7 +35,7 @@ export const defaultChatServices: ChatScreenServices = {
   uploadImage: (file) => DI.utility.uploadImage([file]),
   codec: canvasImageCodec,
   picker: browserImagePicker,
-  openImage: (url) => void AppRouter.imageShowView(url),
+  openImage: (url) => void AppRouter.open(imageShowRoute, { imageUrl: url, access: '채팅' }),
   toast: (text) => ProcessUtil.showContextToast(text),
   listenHome: (onEvent) => DI.homeBloc.addListener((event) => onEvent(event.callId, event.kind)),
 };

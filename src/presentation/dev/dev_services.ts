@@ -9,6 +9,7 @@ import { MultilingualController } from '../../multilingual/multilingual_controll
 import { clock } from '../../platform/clock/clock';
 import { DateTime } from '../../platform/date';
 import { AppRouter } from '../../route/app_router';
+import { mapTestRoute } from './routes';
 import { Constraints, type WebCookie, type WebviewSettings } from '../../util/constraints';
 import { NetworkFirebase } from '../../util/network_firebase';
 import { ProcessUtil } from '../../util/process_util';
@@ -73,7 +74,7 @@ const defaults: DevServices = {
   store: () => DI.db,
   reopenApp: () => DI.appOptionBloc.reset(ResetType.reOpen),
   closeApp: () => ProcessUtil.platform.closeApp(),
-  openMapTest: () => AppRouter.mapTestView(),
+  openMapTest: () => AppRouter.open(mapTestRoute),
   devWebHost: () => (env.VITE_DEV_WEB_HOST ?? ServerConfig.webBaseUrl).replace(/\/$/, ''),
   setupPartnerWeb: async (serviceCode, url) => {
     const header = await DI.consumer.qVerticalHeader(serviceCode).catch(() => undefined);

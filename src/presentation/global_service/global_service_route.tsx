@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import { safePop } from '../../theme/safe_pop';
-import type { GlobalServiceExtra } from '../../util/base/extras';
+import type { GlobalServiceExtra } from './routes';
 import { globalServiceAppServices } from './global_service_app_services';
 import { GlobalServiceScreen } from './global_service_screen';
 

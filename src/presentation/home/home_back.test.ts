@@ -16,7 +16,7 @@ import {
 } from '../../bloc/home_drive/home_product_type';
 import { HomeBack, type HomeBackDeps } from './home_back';
 import { SearchResult } from '../search/search_result';
-import type { SearchExtraOptions } from '../../util/base/extras';
+import type { SearchExtraOptions } from '../search/routes';
 import { ReservationModel as Booking } from '../../domain/model/reservation_model';
 
 const place = new PlaceVO({ placeType: PlaceType.origin, name: 'Here', location: new Coordinate(1, 2) });

@@ -6,7 +6,7 @@ import { PlaceType } from '../../domain/types/place_type';
 import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
-import type { SearchExtraOptions } from '../../util/base/extras';
+import type { SearchExtraOptions } from '../search/routes';
 import { SearchResult } from '../search/search_result';
 import {
   HomeCallType,

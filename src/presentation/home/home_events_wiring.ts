@@ -1,10 +1,11 @@
 // The home event handling's links to the rest of the app. The booking operations and a few map-holder
 // steps belong to features of their own; each is reached through an optional port until it is there.
 import { DI } from '../../di/di';
+import { liveEventRoute } from '../live_event/routes';
+import { callCancelRoute } from '../call_cancel/routes';
 import { rideSocket } from '../../di/ride_socket_handle';
 import { t } from '../../multilingual/t';
 import { AppRouter } from '../../route/app_router';
-import { CallCancelExtra } from '../../util/base/extras';
 import { ProcessUtil } from '../../util/process_util';
 import { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { ReviewCategoriesVO, ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
@@ -100,7 +101,8 @@ export function homeEventDeps(
     afterAssessment: () => {
       const region = DI.appOptionBloc.region;
       if (region?.referralEventCode)
-        void AppRouter.liveEventView(region.referralEventCode, {
+        void AppRouter.open(liveEventRoute, {
+          eventCode: region.referralEventCode,
           fromTripComplete: true,
           referrer: '운행 완료',
         }).catch(() => {});
@@ -152,9 +154,9 @@ export function homeEventDeps(
       ),
     refreshReservation: async (r) => r,
     callCancelPage: (context, page) =>
-      AppRouter.callCancelView(
-        context as PageContext,
-        new CallCancelExtra({
+      AppRouter.open(
+        callCancelRoute,
+        {
           callId: Number(page.callId),
           pageName: page.pageName,
           buttonText: t(page.buttonText),
@@ -162,7 +164,8 @@ export function homeEventDeps(
           cancellationPolicy: page.policy,
           onButton: (c) => page.onButton(c),
           onCancel: page.onCancel && ((c) => page.onCancel!(c)),
-        }),
+        },
+        { via: context as PageContext },
       ),
     // the sheet (and its table) loads only when a driver has cancelled
     estimateAgain: async (_context, x) =>

@@ -1,6 +1,8 @@
 // The real home's links from the product list's purchase step to the payment state, the payment sheet and pages,
 // the product information sheet, the reservation page and the map. The harness pages wire their own.
 import { DI } from '../../di/di';
+import { paymentMethodRoute } from '../payment/routes';
+import { reservationRoute } from '../reservation/routes';
 import { Reservation } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
@@ -26,7 +28,7 @@ export function wireHomePurchase(): void {
   HomeSlots.paymentPicker ??= pickPayment;
   Object.assign(paymentPort, {
     list: () => payments().state.paymentList,
-    openMethods: () => AppRouter.paymentMethodView(),
+    openMethods: () => AppRouter.open(paymentMethodRoute),
     openRegister: async (access: string) => {
       const context = GoToRoute.lastContext;
       return context ? AppRouter.paymentRegisterView(access, context, false) : false;
@@ -93,7 +95,8 @@ export function wireHomePurchase(): void {
       if (reply.exceptionAppComponent) ProcessUtil.exceptionComponentShow(reply.exceptionAppComponent);
       if ((reply.data?.bookingNotices.sections.length ?? 0) === 0) return;
       const model = await homePanelServices.makeReservationModel(view.estimateServiceCode ?? '', regionId);
-      if (model && AppRouter.isHomeOpen) await AppRouter.reservationView(view, model);
+      if (model && AppRouter.isHomeOpen)
+        await AppRouter.open(reservationRoute, { viewType: view, reservationModel: model });
     },
   });
 }

@@ -1,7 +1,7 @@
 // The "home" route's page: the home screen with the map page in its first tab and the sliding panel over it.
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
-import type { HomeExtra } from '../../util/base/extras';
+import type { HomeExtra } from './routes';
 import { HomeProductSlot } from './page/home_product';
 import { HomeSlidingPanel } from './panel/home_sliding_panel';
 import { HomeScreen } from './home_screen';

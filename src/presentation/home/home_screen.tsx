@@ -9,7 +9,7 @@ import { SingleTapper } from '../../widget/single_tapper';
 import { VectorIcon } from '../../widget/vector_icon';
 import { Helper } from '../../util/helper';
 import { HomeHistoryData, HomeMyData, HomeProductData } from '../../util/redirect_data';
-import type { HomeExtra } from '../../util/base/extras';
+import type { HomeExtra } from './routes';
 import type { HomeListener } from '../../bloc/home/home_listen_type';
 import { HomeShell, type HomeShellDeps } from './home_shell';
 import { homeProductPageName, homeRegionDeps, homeShellDeps } from './home_shell_wiring';

@@ -2,6 +2,7 @@
 // search, a previous destination or a search answer goes through the trip estimate, and the estimate is
 // drawn by the home map holder. The harness pages wire the same ports to their own records.
 import { PlaceType } from '../../domain/types/place_type';
+import { reservationRoute } from '../reservation/routes';
 import { MapIds } from '../../util/map_helper/map_ids';
 import { MyLocationController } from '../../widget/map/my_location';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
@@ -83,7 +84,9 @@ const tripDeps: TripEstimateDeps = {
       },
     ),
   reservationView: (o) =>
-    AppRouter.reservationView(o.viewType, o.reservationModel, {
+    AppRouter.open(reservationRoute, {
+      viewType: o.viewType,
+      reservationModel: o.reservationModel,
       bookingType: o.bookingType,
       serviceCode: o.serviceCode,
     }),

@@ -1,7 +1,7 @@
 // The "referral_event" route: the app-wide live-event holder's page with the app's real services.
 import { useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import type { LiveEventExtra } from '../../util/base/extras';
+import type { LiveEventExtra } from './routes';
 import { LiveEventScreen } from './live_event_screen';
 import { liveEventServices } from './live_event_services';
 

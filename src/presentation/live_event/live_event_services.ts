@@ -1,6 +1,7 @@
 // What the referral page and its form use of the rest of the app: analytics, the signed-in user, the sheets,
 // the clipboard and share sheet, and the coupon page. The route gives the real ones; tests give fakes.
 import type { LiveEventBloc } from '../../bloc/live_event/live_event_bloc';
+import { couponRoute } from '../payment/routes';
 import { DI } from '../../di/di';
 import { browserClipboard } from '../../platform/clipboard/browser_clipboard';
 import type { ClipboardPort } from '../../platform/clipboard/types';
@@ -51,5 +52,5 @@ export const liveEventServices = (): LiveEventServices => ({
   clipboard: browserClipboard,
   share: browserShare,
   toast: (text, o) => ProcessUtil.showContextToast(text, { gravity: o?.center ? 'center' : undefined }),
-  couponView: () => void AppRouter.couponView({ autoFocus: true }).catch(() => undefined),
+  couponView: () => void AppRouter.open(couponRoute, true).catch(() => undefined),
 });

@@ -2,7 +2,7 @@
 // after a registration; right after sign-up it leads into the home instead (with "register later").
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import type { PaymentRegisterExtra } from '../../util/base/extras';
+import type { PaymentRegisterExtra } from './routes';
 import { Styler } from '../../theme/styler';
 import { CloseIconButton } from '../../widget/icon_buttons';
 import { LoadingIndicator } from '../../widget/loading_indicator';

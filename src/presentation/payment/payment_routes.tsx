@@ -1,6 +1,6 @@
 // The payment routes' pages, loaded with their first opening.
 import type { PageContext } from '../../platform/router/types';
-import type { PaymentRegisterExtra } from '../../util/base/extras';
+import type { PaymentRegisterExtra } from './routes';
 import { CouponScreen } from './coupon/coupon_screen';
 import { PaymentMethodEditScreen } from './payment_method_edit_screen';
 import { PaymentMethodScreen } from './payment_method_screen';

@@ -2,6 +2,8 @@
 // analytics facade, toasts, the overlay, the app settings and the router. Looked up when used;
 // harnesses and tests replace parts with `configurePayment`.
 import { DI } from '../../di/di';
+import { paymentMethodEditRoute } from './routes';
+import { historyDetailRoute } from '../history/routes';
 import { loadRideState, whenRideState } from '../../di/ride_state';
 import type { PaymentMethodBloc } from '../../bloc/payment_method/payment_method_bloc';
 import type { CouponRepository } from '../../bloc/coupon/coupon_bloc';
@@ -125,7 +127,7 @@ const defaults = (): PaymentServices => ({
   registerCard: (request) => registerCard(request),
   paymentRegisterView: (access, context, showAll, options) =>
     AppRouter.paymentRegisterView(access, context, showAll, options),
-  paymentMethodEditView: () => AppRouter.paymentMethodEditView(),
+  paymentMethodEditView: () => AppRouter.open(paymentMethodEditRoute),
   homeView: (context, withPayment) =>
     AppRouter.homeView(context, undefined, withPayment, PathRouteUtil.mainPosition),
   currentRegionId: () => DI.appOptionBloc.region?.regionId,
@@ -137,7 +139,7 @@ const defaults = (): PaymentServices => ({
   unpaidCheck: () => DI.homeBloc.unpaidCheck(),
   historyUpdateCalls: (serviceCode, id) =>
     void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
-  historyDetailView: (id, serviceCode) => AppRouter.historyDetailView(id, serviceCode),
+  historyDetailView: (id, serviceCode) => AppRouter.open(historyDetailRoute, { id, service: serviceCode }),
   applyReferralCode: async (code, eventCode) => {
     await loadRideState();
     return DI.liveEventBloc.applyReferralCode({ mounted: true }, code, eventCode);

@@ -3,7 +3,7 @@ import type { PageContext } from '../../platform/router/types';
 import { PGProviderType } from '../../domain/types/pg_provider_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { TransportErrorKind } from '../../network/result/transport_error_kind';
-import type { JavascriptHandler } from '../../util/base/extras';
+import type { JavascriptHandler } from '../webview/routes';
 import { registerCard, type CardRegistrationServices } from './register_card';
 import type { PaymentHosts } from './payment_hosts';
 

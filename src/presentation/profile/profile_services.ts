@@ -1,13 +1,13 @@
 // What the profile screen uses of the rest of the app, in one place so its tests can hand in fakes.
 // Logs that cannot be written are dropped quietly.
 import type { AccountBloc } from '../../bloc/account/account_bloc';
+import { signInNavigation, type SignInNavigation } from '../sign_in/sign_in_navigation';
 import type { ResetType } from '../../bloc/app_option/reset_type';
 import { DI } from '../../di/di';
 import { SignModel } from '../../domain/model/sign_model';
 import { trans } from '../../multilingual/string_extension';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
-import { AppRouter } from '../../route/app_router';
 import { ProcessUtil } from '../../util/process_util';
 import { ProgressAction } from '../../util/progress_action';
 import type { DialogSetting } from '../../widget/dialog/dialog_setting';
@@ -20,7 +20,7 @@ type Props = Record<string, string>;
 export interface ProfileServices {
   account(): AccountBloc;
   router: Pick<
-    typeof AppRouter,
+    SignInNavigation,
     'nameUpdateView' | 'phoneAuthView' | 'emailInputView' | 'socialBranch' | 'profileSetupView'
   >;
   createSignModel: typeof SignModel.create;
@@ -55,7 +55,7 @@ const quietly = (log: () => Promise<unknown>) => {
 
 export const appProfileServices: ProfileServices = {
   account: () => DI.accountBloc,
-  router: AppRouter,
+  router: signInNavigation,
   createSignModel: (action, type, sources) => SignModel.create(action, type, sources),
   reset: (type, toastMessage) => DI.appOptionBloc.reset(type, { toastMessage }),
   attributionEvent: (name) => DI.log.attributionEvent(name, {}),

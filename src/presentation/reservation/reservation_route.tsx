@@ -1,7 +1,8 @@
 // Routes "reservation" and "reservationInput": the reservation landing page and the input page.
 import type { PageContext } from '../../platform/router/types';
+import { reservationRoute } from './routes';
 import { AppRouter } from '../../route/app_router';
-import type { ReservationExtra, ReservationInputExtra } from '../../util/base/extras';
+import type { ReservationExtra, ReservationInputExtra } from './routes';
 import { ReservationHomeScreen } from './reservation_home_screen';
 import { ReservationInputScreen } from './reservation_input_screen';
 
@@ -43,7 +44,13 @@ export function ReservationInputRoute({ page, extra }: { page: PageContext; extr
           return result ? { tripOrders: result.tripOrders, searchOnMap: result.searchOnMap } : undefined;
         },
       }}
-      openGuide={(model) => void AppRouter.reservationView(extra.viewType, model, { viewOnly: true })}
+      openGuide={(model) =>
+        void AppRouter.open(reservationRoute, {
+          viewType: extra.viewType,
+          reservationModel: model,
+          viewOnly: true,
+        })
+      }
     />
   );
 }

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { SearchBloc } from '../../bloc/search/search_bloc';
 import type { PageContext } from '../../platform/router/types';
-import type { SearchExtra } from '../../util/base/extras';
+import type { SearchExtra } from './routes';
 import { SearchScreen } from './search_screen';
 
 export function SearchRoute({ page, extra }: { page: PageContext; extra: SearchExtra }) {

@@ -10,7 +10,7 @@ import { PrevLocationEntity } from '../../data/entity/place/prev_location_entity
 import { ResultAPI } from '../../network/result/result_api';
 import type { PageContext } from '../../platform/router/types';
 import { SearchBloc, SearchType, type SearchRepository } from '../../bloc/search/search_bloc';
-import { SearchExtra } from '../../util/base/extras';
+import type { SearchExtra } from './routes';
 import type { SearchScreenDeps } from './search_screen_controller';
 import { SearchScreen } from './search_screen';
 
@@ -90,7 +90,7 @@ describe('SearchScreen', () => {
       <SearchScreen
         page={page()}
         bloc={b}
-        extra={new SearchExtra(PlaceType.destination, undefined)}
+        extra={{ focusPlace: PlaceType.destination, viewType: undefined } satisfies SearchExtra}
         deps={deps()}
       />,
     );
@@ -113,7 +113,7 @@ describe('SearchScreen', () => {
       <SearchScreen
         page={page()}
         bloc={b}
-        extra={new SearchExtra(PlaceType.origin, undefined)}
+        extra={{ focusPlace: PlaceType.origin, viewType: undefined } satisfies SearchExtra}
         deps={deps()}
       />,
     );

@@ -11,7 +11,7 @@ import { t } from '../../multilingual/t';
 import { AppTheme } from '../../theme/default_color';
 import { Styler, textStyleCss } from '../../theme/styler';
 import { safePop } from '../../theme/safe_pop';
-import type { SearchExtra } from '../../util/base/extras';
+import type { SearchExtra } from './routes';
 import { ExtraText, StrongText } from '../../widget/extra_text';
 import { BackIconButton } from '../../widget/icon_buttons';
 import { LoadingIndicator } from '../../widget/loading_indicator';

@@ -16,7 +16,7 @@ import {
   HomeSelectVehicleType,
   type HomeProductType,
 } from '../../bloc/home_drive/home_product_type';
-import { SearchExtra, type SearchExtraOptions } from '../../util/base/extras';
+import type { SearchExtra, SearchExtraOptions } from './routes';
 import { distanceText, SearchScreenController, type SearchScreenDeps } from './search_screen_controller';
 import type { SearchResult } from './search_result';
 
@@ -109,11 +109,13 @@ function setUp(
     },
     ...o.deps,
   };
-  const extra = new SearchExtra(o.focus, o.viewType, {
+  const extra: SearchExtra = {
+    focusPlace: o.focus,
+    viewType: o.viewType,
     originPlace: o.origin,
     destinationPlace: o.destination,
     ...o.extra,
-  });
+  };
   const controller = new SearchScreenController(bloc, extra, deps);
   // the inputs start with their places' names, as the screen builds them
   controller.originInput.setText(bloc.inputPlaces[0].name ?? '');

@@ -21,7 +21,7 @@ import {
   HomeProductType,
   HomeSelectVehicleType,
 } from '../../bloc/home_drive/home_product_type';
-import type { SearchExtra } from '../../util/base/extras';
+import type { SearchExtra } from './routes';
 import { LocationTextController } from './widget/location_text_controller';
 import { SearchResult } from './search_result';
 

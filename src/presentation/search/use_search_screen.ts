@@ -7,7 +7,7 @@ import type { SearchBloc } from '../../bloc/search/search_bloc';
 import { ConsumerAPI } from '../../network/api/consumer_api';
 import type { PageContext } from '../../platform/router/types';
 import { safePop } from '../../theme/safe_pop';
-import type { SearchExtra } from '../../util/base/extras';
+import type { SearchExtra } from './routes';
 import { MapHelper } from '../../util/map_helper/map_helper';
 import { ProcessUtil } from '../../util/process_util';
 import { SearchScreenController, type SearchScreenDeps } from './search_screen_controller';

@@ -1,6 +1,7 @@
 // The "shareTripPicture", "shareTripEditor" and "shareTripSNS" routes: the camera, editor and share
 // pages of the photo flow on the browser's camera, canvas and share sheet.
 import { useState } from 'react';
+import { shareTripEditorRoute } from './routes';
 import { DI } from '../../di/di';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { browserCamera } from '../../platform/camera/browser_camera';
@@ -11,7 +12,7 @@ import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { PageContext } from '../../platform/router/types';
 import { browserFileShare } from '../../platform/share/browser_file_share';
 import { AppRouter } from '../../route/app_router';
-import type { ShareTripCameraExtra, ShareTripEditorExtra, ShareTripSNSExtra } from '../../util/base/extras';
+import type { ShareTripCameraExtra, ShareTripEditorExtra, ShareTripSNSExtra } from './routes';
 import { ProcessUtil } from '../../util/process_util';
 import { cropImageData, mirrorImage } from '../../util/share_image/share_image_converter';
 import { DialogButton, DialogSetting, DialogString } from '../../widget/dialog/dialog_setting';
@@ -43,8 +44,14 @@ export function ShareTripCameraRoute({ page, extra }: { page: PageContext; extra
     clickEvent,
     setLoading: (show) => DI.appOptionBloc.setLoading(show),
     toast,
-    openEditor: (callId, country, date, photo, destination) =>
-      AppRouter.shareTripEditor(callId, country, date, photo, destination),
+    openEditor: async (callId, countryData, dropoffDate, pictureFile, destinationName) =>
+      (await AppRouter.open(shareTripEditorRoute, {
+        callId,
+        countryData,
+        dropoffDate,
+        pictureFile,
+        destinationName,
+      })) ?? false,
   }));
   return (
     <ShareTripCameraScreen

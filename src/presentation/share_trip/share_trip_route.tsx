@@ -1,6 +1,7 @@
 // The "shareTrip" route: a trip-share holder of its own for each opening, started at once with the
 // trips the opener gave (or none, and it fetches them).
 import { useEffect, useState } from 'react';
+import { liveEventRoute } from '../live_event/routes';
 import { ShareTripBloc } from '../../bloc/share_trip/share_trip_bloc';
 import { ActionMessageType } from '../../data/entity/region/action_message_entity';
 import { DI } from '../../di/di';
@@ -8,7 +9,7 @@ import { Network } from '../../network/network';
 import { clock } from '../../platform/clock/clock';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
-import type { ShareTripExtra } from '../../util/base/extras';
+import type { ShareTripExtra } from './routes';
 import { DialogSetting } from '../../widget/dialog/dialog_setting';
 import { quietly } from '../../widget/dialog/kit_services';
 import { ShowDialog } from '../../widget/dialog/show_dialog';
@@ -48,7 +49,7 @@ export function ShareTripRoute({ page, extra }: { page: PageContext; extra: Shar
     shareText,
     showComponent: (component) => void ShowDialog.bottomModal(DialogSetting.fromException(component)),
     openCamera: (trip) => AppRouter.shareTripPicture(trip),
-    openLiveEvent: (code, referrer) => AppRouter.liveEventView(code, { referrer }),
+    openLiveEvent: (eventCode, referrer) => AppRouter.open(liveEventRoute, { eventCode, referrer }),
     now: () => clock.now(),
   }));
   return (

@@ -1,7 +1,7 @@
 // Ties a Google or e-mail proof to the account being signed up or in; closes with the answer that
 // carries the new tokens.
 import type { PageContext } from '../../platform/router/types';
-import type { AccountConnectionExtra } from '../../util/base/extras';
+import type { AccountConnectionExtra } from './routes';
 import type { AuthenticationType } from '../../domain/model/authentication_type';
 import type { ProviderType } from '../../domain/types/provider_type';
 import type { VerificationVO } from '../../domain/vo/verification_vo';

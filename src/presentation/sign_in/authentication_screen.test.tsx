@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../platform/date';
-import { AuthenticationExtra } from '../../util/base/extras';
 import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import { AuthenticationEmailType, AuthenticationSMSType } from '../../domain/model/authentication_type';
@@ -29,14 +28,15 @@ function open({
     ? new AuthenticationEmailType('mina@example.com')
     : new AuthenticationSMSType('sms', gb, '07700900123');
   const signModel = new SignModel('signUp', proof, new Device('', '', ''));
-  const extra = new AuthenticationExtra({
+  const extra = {
     expiredAt: DateTime.fromMillisecondsSinceEpoch(fake.clock.now() + expiresInMs),
     identifier: email ? 'mina@example.com' : '+447700900123',
     signModel,
     isUpdate,
+    isNextLineSendTo: false,
     exceptionAppComponent: component,
-    verifyType: email ? undefined : 'sms',
-  });
+    verifyType: email ? undefined : ('sms' as const),
+  };
   const page = fakePage();
   render(<AuthenticationScreen page={page} extra={extra} services={fake.services} />);
   const input = screen.getByTestId('authentication.code.input') as HTMLInputElement;

@@ -2,7 +2,7 @@
 // switch of delivery way and the messaging app.
 import { useCubit } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';
-import type { AuthenticationExtra } from '../../util/base/extras';
+import type { AuthenticationExtra } from './routes';
 import { PhoneVerificationType } from '../../domain/types/phone_verification_type';
 import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';

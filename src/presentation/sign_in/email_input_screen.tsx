@@ -2,7 +2,7 @@
 // content follows the on-screen keyboard, so the field stays above it.
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import type { EmailInputExtra } from '../../util/base/extras';
+import type { EmailInputExtra } from './routes';
 import { AuthenticationEmailType } from '../../domain/model/authentication_type';
 import { EmailValidator } from '../../util/email_validator';
 import { AppTheme } from '../../theme/default_color';

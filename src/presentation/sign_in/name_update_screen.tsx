@@ -1,7 +1,7 @@
 // The name change of the signed-in account: save is offered once both names are there and one differs.
 import { useEffect, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import type { NameUpdateExtra } from '../../util/base/extras';
+import type { NameUpdateExtra } from './routes';
 import { safePop } from '../../theme/safe_pop';
 import { BackIconButton } from '../../widget/icon_buttons';
 import { MyAppBar } from '../../widget/my_app_bar';

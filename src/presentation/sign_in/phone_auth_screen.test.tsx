@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PhoneAuthExtra } from '../../util/base/extras';
 import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import type { AuthenticationSMSType } from '../../domain/model/authentication_type';
@@ -25,7 +24,7 @@ function open(overrides: Partial<SignInServices> = {}) {
   render(
     <PhoneAuthScreen
       page={page}
-      extra={new PhoneAuthExtra({ signModel, isSignIn: false })}
+      extra={{ signModel, isSignIn: false, deActivated: false, isUpdate: false }}
       services={fake.services}
     />,
   );

@@ -1,7 +1,7 @@
 // The phone number entry: country, number, delivery way, then "continue" asks for a code.
 import { useCubit } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';
-import type { PhoneAuthExtra } from '../../util/base/extras';
+import type { PhoneAuthExtra } from './routes';
 import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';
 import { Country } from '../../widget/country/country';

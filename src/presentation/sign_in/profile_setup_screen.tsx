@@ -2,7 +2,7 @@
 // account is not usable until the profile is set up.
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
-import type { ProfileSetupExtra } from '../../util/base/extras';
+import type { ProfileSetupExtra } from './routes';
 import { CountryCode, type CountryData } from '../../orvan_plugin/country/country_code';
 import { Country } from '../../widget/country/country';
 import { MyAppBar } from '../../widget/my_app_bar';

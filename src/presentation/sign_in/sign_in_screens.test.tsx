@@ -1,12 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AccountConnectionExtra,
-  EmailInputExtra,
-  NameUpdateExtra,
-  ProfileSetupExtra,
-} from '../../util/base/extras';
 import { SignModel } from '../../domain/model/sign_model';
 import { Device } from '../../domain/model/device';
 import {
@@ -102,7 +96,7 @@ describe('AccountConnectionScreen', () => {
     render(
       <AccountConnectionScreen
         page={page}
-        extra={new AccountConnectionExtra({ isSignIn, providers: ['google', 'apple', 'email'], signModel })}
+        extra={{ isSignIn, providers: ['google', 'apple', 'email'], signModel }}
         services={fake.services}
       />,
     );
@@ -150,7 +144,7 @@ describe('EmailInputScreen', () => {
     render(
       <EmailInputScreen
         page={page}
-        extra={new EmailInputExtra({ signModel, isSignIn: true })}
+        extra={{ signModel, isSignIn: true, isUpdate: false }}
         services={fake.services}
       />,
     );
@@ -211,7 +205,7 @@ describe('name screens', () => {
     render(
       <NameUpdateScreen
         page={page}
-        extra={new NameUpdateExtra({ firstName: 'Mina', lastName: 'Kobayashi' })}
+        extra={{ firstName: 'Mina', lastName: 'Kobayashi' }}
         services={fake.services}
       />,
     );
@@ -231,7 +225,7 @@ describe('name screens', () => {
     render(
       <ProfileSetupScreen
         page={page}
-        extra={new ProfileSetupExtra({ firstName: 'Mina', lastName: 'Kobayashi' })}
+        extra={{ firstName: 'Mina', lastName: 'Kobayashi' }}
         services={fake.services}
       />,
     );

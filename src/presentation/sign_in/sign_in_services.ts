@@ -1,8 +1,8 @@
 // What the sign-in, phone, code, e-mail, connection and profile screens use of the app, in one
 // place so their tests can hand in fakes. Logs that cannot be written are dropped quietly.
 import { DI } from '../../di/di';
+import { signInNavigation, type SignInNavigation } from './sign_in_navigation';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
-import { AppRouter } from '../../route/app_router';
 import { RecaptchaChallenge } from '../../route/recaptcha_challenge';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ContextExtension, trans } from '../../multilingual/string_extension';
@@ -44,7 +44,7 @@ export interface SignInServices {
   accountCountryCode(): string | null;
   createSignModel: typeof SignModel.create;
   router: Pick<
-    typeof AppRouter,
+    SignInNavigation,
     'authBranch' | 'socialBranch' | 'emailInputView' | 'phoneAuthView' | 'authenticationView'
   >;
   challenge(url: string): Promise<CertificationVO | undefined>;
@@ -92,7 +92,7 @@ export const appSignInServices: SignInServices = {
   repository: () => DI.account,
   accountCountryCode: () => DI.db.getAccountCountryCode(),
   createSignModel: (action, type, sources) => SignModel.create(action, type, sources),
-  router: AppRouter,
+  router: signInNavigation,
   challenge: (url) => RecaptchaChallenge.open(url),
   pageView: (pageName, customProps) =>
     quietly(() => DI.log.page(pageName, PageType.pageView, customProps ? { customProps } : {})),

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
 import type { PageContext } from '../../platform/router/types';
-import type { AuthenticationExtra } from '../../util/base/extras';
+import type { AuthenticationExtra } from './routes';
 import { AuthenticationEmailType, AuthenticationSMSType } from '../../domain/model/authentication_type';
 import { PhoneVerificationType } from '../../domain/types/phone_verification_type';
 import { VerificationVO } from '../../domain/vo/verification_vo';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PhoneAuthBloc, mapLegacyRegion } from '../../bloc/phone_auth/phone_auth_bloc';
 import type { PageContext } from '../../platform/router/types';
-import type { PhoneAuthExtra } from '../../util/base/extras';
+import type { PhoneAuthExtra } from './routes';
 import { CountryCode, type CountryData } from '../../orvan_plugin/country/country_code';
 import { AuthenticationSMSType } from '../../domain/model/authentication_type';
 import { PhoneVerificationType } from '../../domain/types/phone_verification_type';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
-import type { SplashExtra } from '../../util/base/extras';
+import type { SplashExtra } from './routes';
 import { SplashScreen } from './splash_screen';
 import { onResumed, splashServices } from './splash_services';
 

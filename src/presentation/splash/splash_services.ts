@@ -1,5 +1,6 @@
 // The app's services behind the splash flow.
 import { DI } from '../../di/di';
+import { phoneAuthRoute, signInRoute } from '../sign_in/routes';
 import { AppRouter } from '../../route/app_router';
 import { configureNavigation, navigationServices } from '../../route/navigation_services';
 import type { PageContext } from '../../platform/router/types';
@@ -176,9 +177,9 @@ export function splashServices(page: PageContext): SplashFlowDeps {
     termsView: (access) => AppRouter.termsView(access, page),
     phoneSignUp: async () => {
       const model = await SignModel.create('signUp', new AuthenticationSMSType('sms'));
-      return AppRouter.phoneAuthView(model, { isSignIn: false });
+      return AppRouter.open(phoneAuthRoute, { signModel: model, isSignIn: false });
     },
-    signInView: () => AppRouter.signInView(),
+    signInView: () => AppRouter.open(signInRoute),
     languageChange: () =>
       void import('../../widget/dialog/standard_dialogs').then((m) => m.StandardDialogs.languageChange(page)),
     showRecordError: (component, onOk) =>

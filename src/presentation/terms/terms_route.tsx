@@ -4,7 +4,7 @@ import { DI } from '../../di/di';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
-import type { TermsExtra } from '../../util/base/extras';
+import type { TermsExtra } from './routes';
 import { TermsScreen, type TermsScreenServices } from './terms_screen';
 
 const quietly = (log: () => Promise<unknown>) => void log().catch(() => {});

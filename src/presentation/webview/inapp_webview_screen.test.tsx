@@ -6,7 +6,6 @@ import { FakeWebViewPlatform } from '../../platform/webview/fake_web_view';
 import { setWebViewPlatform } from '../../platform/webview/web_view';
 import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { FakeShare } from '../../platform/share/fake_share';
-import { InAppWebviewExtra } from '../../util/base/extras';
 import { ServerConfig } from '../../flavor_config';
 import { F } from '../../flavors';
 import { CategoryEntity } from '../../data/entity/chat/category_entity';
@@ -61,17 +60,15 @@ function open(o: { showHeader?: boolean; serviceCode?: string; headers?: Record<
     <InappWebviewScreen
       page={page}
       services={services}
-      extra={
-        new InAppWebviewExtra({
-          pageName: '홈',
-          url: `${OPERATOR}/web/partner/page`,
-          showHeader: o.showHeader ?? false,
-          title: 'Partner',
-          headers: o.headers ?? {},
-          userAgent: '',
-          serviceCode: o.serviceCode,
-        })
-      }
+      extra={{
+        pageName: '홈',
+        url: `${OPERATOR}/web/partner/page`,
+        showHeader: o.showHeader ?? false,
+        title: 'Partner',
+        headers: o.headers ?? {},
+        userAgent: '',
+        serviceCode: o.serviceCode,
+      }}
     />,
   );
   const controller = platform.last!;

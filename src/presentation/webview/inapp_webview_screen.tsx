@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import { webViewPlatform } from '../../platform/webview/web_view';
 import { isLoadable } from '../../platform/webview/types';
-import type { InAppWebviewExtra } from '../../util/base/extras';
+import type { InAppWebviewExtra } from './routes';
 import { AppTheme } from '../../theme/default_color';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { BackIconButton } from '../../widget/icon_buttons';

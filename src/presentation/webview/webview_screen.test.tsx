@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { PageContext } from '../../platform/router/types';
 import { FakeWebViewPlatform } from '../../platform/webview/fake_web_view';
 import { setWebViewPlatform } from '../../platform/webview/web_view';
-import { WebviewExtra } from '../../util/base/extras';
+import type { WebviewExtra } from './routes';
 import { PathRouteUtil } from '../../util/path_route_util';
 import { RedirectEventLink, RedirectRegisterWallet } from '../../util/redirect_data';
 import { ServerConfig } from '../../flavor_config';
@@ -22,7 +22,7 @@ afterEach(() => {
   setWebViewPlatform(null);
 });
 
-function open(extra: Partial<ConstructorParameters<typeof WebviewExtra>[0]> = {}) {
+function open(extra: Partial<WebviewExtra> = {}) {
   const page = { mounted: true, pop: vi.fn(() => true) } as unknown as PageContext;
   const handler = vi.fn();
   const showAlert = vi.fn(async () => {});
@@ -30,14 +30,14 @@ function open(extra: Partial<ConstructorParameters<typeof WebviewExtra>[0]> = {}
     <WebviewScreen
       page={page}
       showAlert={showAlert}
-      extra={
-        new WebviewExtra({
-          url: 'https://pay.example.com/start',
-          headers: {},
-          javascript: { payment: handler },
-          ...extra,
-        })
-      }
+      extra={{
+        url: 'https://pay.example.com/start',
+        headers: {},
+        showAppBar: true,
+        setUseWideViewPort: false,
+        javascript: { payment: handler },
+        ...extra,
+      }}
     />,
   );
   return { page, handler, showAlert, controller: platform.last! };

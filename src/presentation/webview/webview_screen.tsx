@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import { webViewPlatform } from '../../platform/webview/web_view';
 import { originOf, type WebViewController } from '../../platform/webview/types';
-import type { WebviewExtra } from '../../util/base/extras';
+import type { WebviewExtra } from './routes';
 import { AppTheme } from '../../theme/default_color';
 import { PathRouteUtil } from '../../util/path_route_util';
 import { mayReceiveDefaultHeaders } from '../../route/web_headers';

@@ -1,6 +1,7 @@
 // How the kit's sheets reach the app: the analytics facade, the repositories, the state holders and the
 // router, looked up only when a sheet needs them. The app's wiring fills the kit's bags with these once.
 import { ActionMessageType } from '../../data/entity/region/action_message_entity';
+import { liveEventRoute } from '../../presentation/live_event/routes';
 import type { AgreementVO } from '../../domain/vo/agreement_vo';
 import { DI } from '../../di/di';
 import { ConsumerAPI } from '../../network/api/consumer_api';
@@ -79,7 +80,7 @@ const floatingServices = (): FloatingButtonServices => ({
   openShareTrip: (historyList) => void AppRouter.shareTrip({ historyList }).catch(() => undefined),
   callShareMessage: () => DI.consumer.getActionMessage(ActionMessageType.installAppSocialShare),
   openLiveEvent: (eventCode) =>
-    void AppRouter.liveEventView(eventCode, { referrer: 'home' }).catch(() => undefined),
+    void AppRouter.open(liveEventRoute, { eventCode, referrer: 'home' }).catch(() => undefined),
   share: browserShare,
   toast: (text) => ProcessUtil.showContextToast(text),
 });

@@ -9,6 +9,7 @@ import { TokenEntity } from '../../../data/entity/token/token_entity';
 import { PhoneNumber } from '../../../data/entity/user/account_records';
 import { TokenVO } from '../../../domain/vo/token_vo';
 import { AppRouter } from '../../../route/app_router';
+import { callCancelRoute } from '../../call_cancel/routes';
 import { GoToRoute } from '../../../route/go_to_route';
 import { Socket } from '../../../socket/socket';
 import type { Content } from '../../../socket/model/socket_dispatched';
@@ -22,7 +23,6 @@ import {
   SocketDropOff,
   SocketNoShow,
 } from '../../../socket/model/socket_contents';
-import { CallCancelExtra } from '../../../util/base/extras';
 import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
 import { routeWalker } from '../../../route/route_walker';
 import { loadRideState } from '../../../di/ride_state';
@@ -94,9 +94,9 @@ const harness = {
   openPolicy(callId: number, policy: Record<string, unknown>, withCancel: boolean) {
     const context = GoToRoute.lastContext;
     if (!context) throw new Error('no page yet');
-    void AppRouter.callCancelView(
-      context,
-      new CallCancelExtra({
+    void AppRouter.open(
+      callCancelRoute,
+      {
         callId,
         pageName: withCancel ? '기사취소' : '승객노쇼',
         buttonText: 'OK',
@@ -112,7 +112,8 @@ const harness = {
               page.pop();
             }
           : undefined,
-      }),
+      },
+      { via: context },
     );
   },
 };

@@ -2,6 +2,7 @@
 // page, the receipt route, the plain and in-app web views (through the link rule), the fare information,
 // the operator's web host, the country names and the home's unpaid check. Tests pass their own.
 import type { ReactNode } from 'react';
+import { receiptRoute } from '../routes';
 import { DI } from '../../../di/di';
 import type { FareInformationEntity } from '../../../data/entity/fare_information_entity';
 import type { HistoryServiceCode } from '../../../domain/types/history_service_code';
@@ -87,7 +88,7 @@ export const historyDetailServices: HistoryDetailServices = {
   },
   receiptView: async (data, fareInfo, historyInfo) => {
     const { AppRouter } = await import('../../../route/app_router');
-    return AppRouter.receiptView(data, fareInfo, historyInfo);
+    return AppRouter.open(receiptRoute, { historyData: data, fareInfo, historyInfo });
   },
   webView: async (url, { title, onPageFinished }) => {
     const { AppRouter } = await import('../../../route/app_router');

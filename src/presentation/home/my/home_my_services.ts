@@ -1,6 +1,9 @@
 // What the My tab uses of the rest of the app, in one place so its tests can hand in fakes. Logs that
 // cannot be written are dropped quietly.
 import type { ReactNode } from 'react';
+import { profileRoute } from '../../sign_in/routes';
+import { couponRoute, paymentMethodRoute } from '../../payment/routes';
+import { liveEventRoute } from '../../live_event/routes';
 import type { AccountState } from '../../../bloc/account/account_bloc';
 import type { HomeState } from '../../../bloc/home/home_bloc';
 import { SetState } from '../../../bloc/home/home_listen_type';
@@ -114,12 +117,12 @@ export function appHomeMyServices(
     pageView: (action, page) => quietly(() => DI.log.pageView(action, page)),
     postPromotionLog: (log) => quietly(() => ConsumerAPI.postPromotionLog(log)),
     open: {
-      profile: () => AppRouter.profileView(),
+      profile: () => AppRouter.open(profileRoute),
       webView: (url, { title, onPageFinished }) => AppRouter.webView(url, { title, onPageFinished }),
-      paymentMethod: () => AppRouter.paymentMethodView(),
+      paymentMethod: () => AppRouter.open(paymentMethodRoute),
       paymentRegister: (access, page) => AppRouter.paymentRegisterView(access, page, false),
-      liveEvent: (eventCode, referrer) => AppRouter.liveEventView(eventCode, { referrer }),
-      coupon: () => AppRouter.couponView(),
+      liveEvent: (eventCode, referrer) => AppRouter.open(liveEventRoute, { eventCode, referrer }),
+      coupon: () => AppRouter.open(couponRoute),
       currency: () => AppRouter.open(currencyRoute),
       language: () => AppRouter.open(languageRoute),
       notification: () => AppRouter.open(notificationRoute),

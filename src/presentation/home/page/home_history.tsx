@@ -1,6 +1,7 @@
 // The activity tab: the calls in use now (newest first) above the finished trips, under a title and an
 // ad banner. The finished list loads its next page as the list nears its end; leaving the tab empties it.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { historyDetailRoute } from '../../history/routes';
 import { DI } from '../../../di/di';
 import type { HistoryBloc, HistoryState } from '../../../bloc/history/history_bloc';
 import type { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
@@ -68,7 +69,9 @@ const homeHistoryServices: HomeHistoryServices = {
   },
   historyDetailView: (id, serviceCode) =>
     void import('../../../route/app_router')
-      .then(({ AppRouter }) => AppRouter.historyDetailView(id, serviceCode, { historyBloc: DI.historyBloc }))
+      .then(({ AppRouter }) =>
+        AppRouter.open(historyDetailRoute, { id, service: serviceCode, historyBloc: DI.historyBloc }),
+      )
       .catch(() => {}),
   // the ad slots of the home go through the panel's one advertisement service
   advertisement: () =>

@@ -1,6 +1,8 @@
 // The ride panels' links to the app: analytics, the home holders' call operations, the router's pages,
 // the error presenter and the notification permission. Wired once, by the home route or a harness.
 import type { ReactNode } from 'react';
+import { reservationRoute } from '../../reservation/routes';
+import { liveEventRoute } from '../../live_event/routes';
 import { DI } from '../../../di/di';
 import { Reservation } from '../../../bloc/home/home_listen_type';
 import { Meta, PageType } from '../../../orvan_plugin/new_tezmo/log_builder';
@@ -58,7 +60,10 @@ export function wireRidePanel(): void {
         'TAXI',
         regionId ?? DI.appOptionBloc.region?.regionId,
       );
-      if (model && mounted()) void AppRouter.reservationView(view, model).catch(() => undefined);
+      if (model && mounted())
+        void AppRouter.open(reservationRoute, { viewType: view, reservationModel: model }).catch(
+          () => undefined,
+        );
     },
     openChat: (record) =>
       void AppRouter.chatView(
@@ -76,7 +81,7 @@ export function wireRidePanel(): void {
       if (page) void AppRouter.webView(page, { title, appbarClose: 'close' }).catch(() => undefined);
     },
     openLiveEvent: (eventCode, referrer) =>
-      void AppRouter.liveEventView(eventCode, { referrer }).catch(() => undefined),
+      void AppRouter.open(liveEventRoute, { eventCode, referrer }).catch(() => undefined),
     share: (text) => shareText(text),
     showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
     showComponentSheet: (component) => void ShowDialog.bottomModal(DialogSetting.fromException(component)),

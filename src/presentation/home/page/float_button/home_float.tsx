@@ -26,7 +26,7 @@ import type { PageContext } from '../../../../platform/router/types';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import { HomeHistoryData } from '../../../../util/redirect_data';
 import type { SearchResult } from '../../../search/search_result';
-import type { SearchExtraOptions } from '../../../../util/base/extras';
+import type { SearchExtraOptions } from '../../../search/routes';
 import { useCubit } from '../../../../platform/state/hooks';
 import { Screens } from '../../../../util/screens';
 import { paddingCss } from '../../../../widget/insets';
