@@ -2,8 +2,8 @@
 // with the region's descriptions, how-to and notices; its button hands on to the input page.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { SearchPage } from './pages/search_page';
 import { openSignedInHome } from './support/home_session';
+import { agreeRequiredTerm, chooseSeoulTaxiTrip } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -40,31 +40,7 @@ describe('reservation landing page', () => {
     await landing.waitFor({ state: 'detached' });
     // the input page opens with the time sheet, then the place search
     await page.getByTestId('reservation_input').waitFor({ timeout: 15_000 });
-    await page.getByTestId('reservation_time.sheet').waitFor({ timeout: 10_000 });
-    await page.getByTestId('reservation_time.day').focus();
-    await page.keyboard.press('ArrowDown');
-    await shot(page, 'input_time');
-    await page.getByTestId('dialog.button.ok').click();
-    const search = new SearchPage(page);
-    await search.waitShown();
-    await search.type('destination', 'gyeongbok');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent ===
-        'Gyeongbokgung Palace',
-    );
-    await search.place(0).click();
-    // the form has no pick-up yet: the search asks for it next
-    await search.type('origin', 'seoul st');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === 'Seoul Station',
-    );
-    await search.place(0).click();
-    const form = page.getByTestId('reservation_input');
-    await expect
-      .poll(() => form.getByTestId('reservation_input.destination.value').textContent(), { timeout: 15_000 })
-      .toContain('Gyeongbokgung Palace');
+    const form = await chooseSeoulTaxiTrip(page, { step: (p) => shot(p, 'input_time') });
     await shot(page, 'input_form');
 
     // the booking's terms: the required one must be agreed before the button works
@@ -81,7 +57,7 @@ describe('reservation landing page', () => {
     await page.waitForTimeout(600);
     expect(await page.getByTestId('webview.page').count()).toBe(0);
     expect(dialogs).toBe(0);
-    await terms.getByTestId('reservation_input.terms.0').click();
+    await agreeRequiredTerm(form);
     await shot(page, 'input_terms');
     // the good address opens in the web page, and its close comes back to the form
     await terms.getByTestId('reservation_input.terms.0.detail').click();

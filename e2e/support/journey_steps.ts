@@ -154,12 +154,26 @@ export async function analyticsCarrying(
   };
 }
 
+/** Where a step's checks and screenshot go: a journey's own, or a test's screenshots alone. */
+export type StepTaker = Pick<JourneySteps, 'step'>;
+
 /**
  * A taxi booking on the input page from its opening: the time sheet's first time a step on, Gyeongbokgung Palace as
  * the destination and Seoul Station as the pick-up from the search, the required term agreed; the form is left
  * filled, its confirm button not pressed.
  */
-export async function fillSeoulTaxiBooking(page: Page, j?: JourneySteps): Promise<Locator> {
+export async function fillSeoulTaxiBooking(page: Page, j?: StepTaker): Promise<Locator> {
+  const form = await chooseSeoulTaxiTrip(page, j);
+  await agreeRequiredTerm(form);
+  await j?.step(page, 'taxi_form');
+  return form;
+}
+
+/**
+ * The taxi booking's time and places, as `fillSeoulTaxiBooking` picks them, up to the filled form with its terms
+ * not yet agreed.
+ */
+export async function chooseSeoulTaxiTrip(page: Page, j?: StepTaker): Promise<Locator> {
   const sheet = page.getByTestId('reservation_time.sheet');
   await sheet.waitFor();
   await page.getByTestId('reservation_time.day').focus();
@@ -189,9 +203,12 @@ export async function fillSeoulTaxiBooking(page: Page, j?: JourneySteps): Promis
       .querySelector('[data-testid="reservation_input.destination.value"]')
       ?.textContent?.includes('Gyeongbokgung Palace'),
   );
+  return form;
+}
+
+/** Agrees the booking form's required term, the first of its list. */
+export async function agreeRequiredTerm(form: Locator): Promise<void> {
   const terms = form.getByTestId('reservation_input.terms');
   await terms.scrollIntoViewIfNeeded();
   await terms.getByTestId('reservation_input.terms.0').click();
-  await j?.step(page, 'taxi_form');
-  return form;
 }
