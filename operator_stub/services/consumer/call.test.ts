@@ -242,6 +242,27 @@ describe('a finished call in the history', () => {
     expect(receipt.details.reduce((sum, d) => sum + Number(d.amount), 0)).toBe(Number(receipt.fare));
     expect(trip).toMatchObject({ pay_method: 'VISA', last4: '4242', wallet: null });
   });
+
+  it('shows the coupon it was called with as a discount line in its currency', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const call = await api('/api/v1/calls', token, request(await estimateFor(token), { coupon_id: 501 }));
+    const id = call.data.call_id as number;
+    await control(`/consumer/calls/${id}/status`, { status: 'DRIVING_COMPLETED' });
+    const { data } = await api(`/api/v1/histories/detail?service_code=taxi&id=${id}`, token);
+    const fare = (data.data as Record<string, unknown>).payment_fare as {
+      fare: string;
+      currency: string;
+      details: { type: string; amount: string; is_discount: boolean }[];
+    };
+    // 10% off, within the yen cap
+    const off = Math.min(Math.floor(Number(fare.fare) / 10), 1000);
+    expect(fare.currency).toBe('JPY');
+    expect(fare.details.find((d) => d.type === 'COUPON')).toEqual({
+      type: 'COUPON',
+      amount: String(off),
+      is_discount: true,
+    });
+  });
 });
 
 describe('reservation information of the stand-in', () => {

@@ -4,6 +4,7 @@ import { isInUse, type StubCall } from '../../calls';
 import type { AccountData } from './account';
 import { ok, raw } from '../../envelope';
 import { REVIEW_CATEGORIES, tripFare } from './history_seed';
+import { couponDiscount } from './promotion_seed';
 import { PRODUCTS, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
@@ -157,7 +158,9 @@ export function historyOfCall(call: StubCall, data?: AccountData): Record<string
   const region = regionById(call.regionId)!;
   const product = PRODUCTS.find((p) => p.id === call.productId)!;
   const completed = call.status === 'DRIVING_COMPLETED';
-  const fare = tripFare(region, completed ? call.fare : 0, product.fixedFare);
+  const coupon = completed ? data?.coupons.find((c) => c.id === call.couponId) : undefined;
+  const couponOff = coupon ? couponDiscount(coupon, call.fare, region) : 0;
+  const fare = tripFare(region, completed ? call.fare : 0, product.fixedFare, couponOff);
   const card = data?.cards.find((c) => c.id === call.paymentId);
   const wallet = card ? undefined : data?.wallets.find((w) => w.id === call.paymentId);
   return {

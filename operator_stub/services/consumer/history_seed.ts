@@ -206,16 +206,24 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
 }
 
 /** A finished trip's fare: the region's base fare and the distance part that makes up the rest. */
-export function tripFare(region: NonNullable<ReturnType<typeof regionById>>, amount: number, fixed: boolean) {
+export function tripFare(
+  region: NonNullable<ReturnType<typeof regionById>>,
+  amount: number,
+  fixed: boolean,
+  couponOff = 0,
+) {
   const json = fareJson(region, amount, fixed);
   const rest = amount - region.currency.base;
-  if (rest <= 0) return json;
-  const distance = {
-    type: 'DISTANCE_FARE',
-    amount: rest.toFixed(region.currency.decimals),
-    is_discount: false,
-  };
-  return { ...json, details: [...json.details, distance] };
+  const line = (type: string, value: number, discount = false) => ({
+    type,
+    amount: value.toFixed(region.currency.decimals),
+    is_discount: discount,
+  });
+  const details = [...json.details];
+  if (rest > 0) details.push(line('DISTANCE_FARE', rest));
+  // the coupon the ride was called with, as its own line the trip's fare rows show
+  if (couponOff > 0) details.push(line('COUPON', couponOff, true));
+  return { ...json, details };
 }
 
 /** Finished trips, newest first, as the history list sends them. */

@@ -218,6 +218,18 @@ export function seedCoupons(): SeedCoupon[] {
 /** A rate coupon's cap, in the currency of the region it is used in. */
 const RATE_CAP: Record<string, number> = { KRW: 10000, JPY: 1000, THB: 250 };
 
+/** What the coupon takes off a fare in the region's currency: its rate up to the cap, else its amount. */
+export function couponDiscount(c: SeedCoupon, fare: number, region: SeedRegion): number {
+  const t = COUPON_TEMPLATES[c.templateCode];
+  if (!t || !couponAppliesIn(c, region.id)) return 0;
+  const unit = 10 ** region.currency.decimals;
+  const off =
+    t.rate !== undefined
+      ? Math.min(Math.floor((fare * t.rate * unit) / 100) / unit, RATE_CAP[region.currency.code] ?? 10000)
+      : (t.amount ?? 0);
+  return Math.min(off, fare);
+}
+
 /** Whether the coupon can be used on a ride in the region: one bound to a region only there. */
 export function couponAppliesIn(c: SeedCoupon, regionId: number | undefined): boolean {
   const t = COUPON_TEMPLATES[c.templateCode];
