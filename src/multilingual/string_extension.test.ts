@@ -18,6 +18,9 @@ describe('counts in the plural form of the language', () => {
     ['en', enUs, 'select_product.baggages', 1, '1 bag'],
     ['en', enUs, 'select_product.children', 1, '1 child'],
     ['en', enUs, 'coupon.unit', 1, '1 coupon'],
+    ['en', enUs, 'trip_history_detail.adults', 1, '1 adult'],
+    ['en', enUs, 'trip_history_detail.adults', 2, '2 adults'],
+    ['en', enUs, 'trip_history_detail.children', 1, '1 child'],
     ['ja', jaJp, 'select_product.adult', 1, '1 大人'],
     ['ja', jaJp, 'coupon.unit', 3, '3 枚'],
   ])('%s: %s for %i reads %s', (language, pack, key, count, text) => {

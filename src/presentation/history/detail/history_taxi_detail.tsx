@@ -9,7 +9,7 @@ import { canRateTrip } from '../../../domain/model/trip_rating_window';
 import type { HistoryDetailInfo } from '../../../domain/model/history_detail_info';
 import { callIdText } from '../../../domain/types/call_id';
 import { HistoryFleetData, HistoryTaxiData } from '../../../domain/vo/history_vo';
-import { trans } from '../../../multilingual/string_extension';
+import { countText, trans } from '../../../multilingual/string_extension';
 import { t } from '../../../multilingual/t';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { PageContext } from '../../../platform/router/types';
@@ -47,8 +47,8 @@ function passengers(d: CallData): string | undefined {
   const adults = d.adultPassengerCount ?? 0;
   if (adults >= 1) {
     const infants = d.infantPassengerCount ?? 0;
-    const base = `${adults} ${t('trip_history_detail.adults')}`;
-    return infants > 0 ? `${base}, ${infants} ${t('trip_history_detail.children')}` : base;
+    const base = countText('trip_history_detail.adults', adults);
+    return infants > 0 ? `${base}, ${countText('trip_history_detail.children', infants)}` : base;
   }
   const reserved = d.reservedPassengerCount ?? 0;
   return reserved > 0 ? trans('number_of_passengers', { format: { number: String(reserved) } }) : undefined;
