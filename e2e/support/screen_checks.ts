@@ -23,7 +23,7 @@ const PACK_KEYS: readonly string[] = (() => {
   return keys.filter((k) => /[._]/.test(k));
 })();
 
-/** What the dev and qa builds show that is not one of the app's screens: the route placeholders. */
+/** What the dev and qa builds show that is not one of the app's screens: the developer route page. */
 const NOT_SCREENS = '[data-testid="placeholder.page"]';
 
 /**
@@ -50,7 +50,7 @@ const NAME_RULES = new Set([
 export async function axeProblems(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // the pages stacked under the top one are aria-hidden and inert; a placeholder is no screen
+    // the pages stacked under the top one are aria-hidden and inert; the route page is no screen
     .exclude('[aria-hidden="true"]')
     .exclude(NOT_SCREENS)
     .analyze();

@@ -1,6 +1,7 @@
-// The page of a route whose screen is not built yet. In dev and qa builds it names the route, the
-// screen it stands for and what that screen would be given, with a small panel to walk the stack;
-// in the shipped build it is an empty page.
+// A developer screen of dev and qa builds, opened at "/?routes" in the splash's place: it names the
+// route, the screen it stands for and what that screen would be given, with a small panel that opens
+// any route by name and shows what it hands back. Every route has its own screen; the shipped build
+// never starts here (an empty page if it ever did).
 import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';

@@ -1,3 +1,3 @@
-// Developer builds can start on the route placeholder of "/" instead of the splash (the page address
-// carries "?routes"), to walk the routes whose screens are not built yet.
+// Developer builds can start on the developer route page of "/" instead of the splash (the page address
+// carries "?routes"), to open any route by name.
 export const routeWalker = { atStart: false };
