@@ -19,10 +19,12 @@ import { wireAppServices } from './app_wiring';
 import { appNavigation } from '../route/app_navigation';
 import { DI } from './di';
 import { loadRideState } from './ride_state';
+import { LogRepositoryImpl } from '../data/repository/log_repository_impl';
 
 const saved = { regionId: requestContext.regionId, alpha2: requestContext.alpha2 };
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await loadRideState();
   configureNetwork(defaultHooks);
   configureRequestContext(saved);
@@ -69,6 +71,22 @@ describe('wireAppServices', () => {
     expect(navigationServices.trans('terms.toast', { date: '2026.06.19' })).toBe('Agreed on 2026.06.19');
     navigationServices.toast('Saved', { center: true });
     expect(ProcessUtil.toast.current).toMatchObject({ text: 'Saved', gravity: 'center' });
+  });
+
+  it("gives every log the signed-in user's code and the region's country", async () => {
+    const appOption = await wired();
+    const cloud: Record<string, unknown>[] = [];
+    const log = new LogRepositoryImpl({
+      cloud: {
+        logEvent: async (_name: string, parameters: Record<string, unknown>) => void cloud.push(parameters),
+      } as never,
+    });
+    vi.spyOn(DI, 'accountBloc', 'get').mockReturnValue({
+      state: { userInfoVO: { userCode: 'U-1042' } },
+    } as never);
+    appOption.region = new RegionVO({ regionId: 12, alpha2: 'JP' });
+    await log.appPageView('공통팝업_홈팝업국가안내_페이지뷰', '공통');
+    expect(cloud[0]).toMatchObject({ user_code: 'U-1042', region: 'JP' });
   });
 
   it('leaves no navigation service at its stand-in once the app, the splash and the payments are wired', async () => {

@@ -60,7 +60,10 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
   Helper.location = appLocation();
   Helper.store = DI.db;
   setRegionMapTypeSource(() => appOption.region?.mapType);
-  setLogContextSource({ regionCode: () => appOption.region?.alpha2 });
+  setLogContextSource({
+    userCode: () => DI.accountBloc.state.userInfoVO?.userCode,
+    regionCode: () => appOption.region?.alpha2,
+  });
   setMapLocationSource({
     currentPosition: async () => (await Helper.devicePosition()) ?? null,
     watchPosition: (onPosition) =>

@@ -14,6 +14,7 @@ import { browserConnectionKinds } from '../../platform/analytics/connection_kind
 import type { CloudAnalytics } from '../../platform/analytics/types';
 import { noAttribution } from '../../platform/attribution/attribution_service';
 import type { AttributionService } from '../../platform/attribution/types';
+import { fillBag, serviceBag } from '../../util/service_bag';
 
 export interface LogContext {
   /** Names of the present connection kinds (wifi, mobile, ethernet, vpn, bluetooth, satellite, other, none). */
@@ -49,12 +50,16 @@ const SOCKET = '소켓';
 const APP_COLLECTION = '앱수집';
 const SOCKET_PAGE = '호출완료';
 
-/** Default context until the account and region holders hand theirs over. */
-let contextSource: Partial<Pick<LogContext, 'userCode' | 'regionCode'>> = {};
+type LogContextSource = Pick<LogContext, 'userCode' | 'regionCode'>;
 
-/** The account and app-option holders register how to read the user code and the region. */
-export function setLogContextSource(source: Partial<Pick<LogContext, 'userCode' | 'regionCode'>>): void {
-  contextSource = { ...contextSource, ...source };
+/** How the logs read the user code and the region: none until the app's wiring gives both. */
+const contextSource = serviceBag<LogContextSource>('logContext', {
+  userCode: () => undefined,
+  regionCode: () => undefined,
+});
+
+export function setLogContextSource(source: LogContextSource): void {
+  fillBag(contextSource, source);
 }
 
 function defaultSinks(): LogSinks {
@@ -63,8 +68,8 @@ function defaultSinks(): LogSinks {
     attribution: noAttribution,
     context: {
       connectionKinds: browserConnectionKinds,
-      userCode: () => contextSource.userCode?.(),
-      regionCode: () => contextSource.regionCode?.(),
+      userCode: () => contextSource.userCode(),
+      regionCode: () => contextSource.regionCode(),
     },
   };
 }
