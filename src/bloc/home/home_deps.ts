@@ -49,7 +49,17 @@ const cancelScreens: CancelUi = {
   closePage: (context) => void context.pop(),
 };
 
-const product = () => DI.homeProductBloc as unknown as HomeProductPort;
+// the searching view lives on the map holder, the cancel and the clean-up on its requests about a call
+const product = (): HomeProductPort => {
+  const bloc = DI.homeProductBloc as unknown as HomeProductPort;
+  const calls = DI.homeProductBloc.calls as unknown as HomeProductPort;
+  return {
+    searchView: bloc.searchView?.bind(bloc),
+    getCallCancelReason: calls.getCallCancelReason?.bind(calls),
+    callCancel: calls.callCancel?.bind(calls),
+    reset: calls.reset?.bind(calls),
+  };
+};
 
 // the routing, the map helper and the marker images load with the first ride, not the first screen
 // one promise for every content, so contents reach the routing in the order they came

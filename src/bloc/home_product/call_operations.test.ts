@@ -139,7 +139,7 @@ describe('the ride request', () => {
     ],
   ])('%s', async (_name, payment, method, id) => {
     const { bloc, of } = setUp();
-    await bloc.callVehicle({ ...trip, payment });
+    await bloc.calls.callVehicle({ ...trip, payment });
     const [request] = of('calls')[0] as [CallRequest];
     expect([request.paymentMethod, request.paymentId]).toEqual([method, id]);
     expect(request.quoteId).toBe('q1');
@@ -148,7 +148,7 @@ describe('the ride request', () => {
   it('opens the new call socket without waiting for it, and hands back the reply as it came', async () => {
     let connected: (() => void) | undefined;
     const { bloc, of } = setUp({ socketConnect: () => new Promise<void>((r) => (connected = r)) });
-    const reply = await bloc.callVehicle(trip);
+    const reply = await bloc.calls.callVehicle(trip);
     expect(reply?.data?.callId).toBe('42');
     expect(connected).toBeDefined();
     connected?.();
@@ -162,7 +162,7 @@ describe('the ride request', () => {
   ])('%s opens no socket', async (_name, reply) => {
     const sockets: string[] = [];
     const { bloc } = setUp({ calls: async () => reply, socketConnect: async (id) => void sockets.push(id) });
-    expect(await bloc.callVehicle(trip)).toBe(reply);
+    expect(await bloc.calls.callVehicle(trip)).toBe(reply);
     expect(sockets).toEqual([]);
   });
 });
@@ -170,10 +170,10 @@ describe('the ride request', () => {
 describe('cancel, report, sharing and the driver number', () => {
   it('a cancel sends the reasons and starts the reservation input afresh, also when it fails', async () => {
     const { bloc, of } = setUp({ callCancel: async () => Promise.reject(new Error('down')) });
-    await expect(bloc.callCancel(12, { reasonIds: [3], reason: 'late' })).rejects.toThrow('down');
+    await expect(bloc.calls.callCancel(12, { reasonIds: [3], reason: 'late' })).rejects.toThrow('down');
     expect(of('initReservation')).toHaveLength(1);
     const second = setUp();
-    expect((await second.bloc.callCancel('12', { reasonIds: [3] }))?.isSuccess).toBe(true);
+    expect((await second.bloc.calls.callCancel('12', { reasonIds: [3] }))?.isSuccess).toBe(true);
     expect(second.of('cancel')).toEqual([['12', { comment: undefined, reasonIds: [3] }]]);
     expect(second.of('initReservation')).toHaveLength(1);
   });
@@ -185,10 +185,10 @@ describe('cancel, report, sharing and the driver number', () => {
     ['a fraction', 1.5],
   ])('a call id that is %s never reaches a request', async (_name, id) => {
     const { bloc, of } = setUp();
-    expect((await bloc.callCancel(id))?.isSuccess).toBe(false);
-    expect((await bloc.sendEmergency(id, 'help'))?.isSuccess).toBe(false);
-    expect(await bloc.getCallDriver(id)).toEqual({ kind: 'refused' });
-    await bloc.callShareRide(id);
+    expect((await bloc.calls.callCancel(id))?.isSuccess).toBe(false);
+    expect((await bloc.calls.sendEmergency(id, 'help'))?.isSuccess).toBe(false);
+    expect(await bloc.calls.getCallDriver(id)).toEqual({ kind: 'refused' });
+    await bloc.calls.callShareRide(id);
     expect([...of('cancel'), ...of('emergency'), ...of('phone'), ...of('share')]).toEqual([]);
     // sharing still asks for the message, without a token
     expect(of('message')).toEqual([[ActionMessageType.shareYourRide, { auxiliary: undefined }]]);
@@ -196,21 +196,21 @@ describe('cancel, report, sharing and the driver number', () => {
 
   it('the emergency report is awaited and its failure comes back; without a call nothing is sent', async () => {
     const { bloc, of } = setUp({ sendEmergency: async () => failed(-2404) });
-    expect(await bloc.sendEmergency(undefined, 'help')).toBeUndefined();
+    expect(await bloc.calls.sendEmergency(undefined, 'help')).toBeUndefined();
     expect(of('emergency')).toEqual([]);
-    expect((await bloc.sendEmergency('5', 'help'))?.isSuccess).toBe(false);
+    expect((await bloc.calls.sendEmergency('5', 'help'))?.isSuccess).toBe(false);
     const thrown = setUp({ sendEmergency: () => Promise.reject(new Error('offline')) });
-    expect((await thrown.bloc.sendEmergency('5', 'help'))?.isSuccess).toBe(false);
+    expect((await thrown.bloc.calls.sendEmergency('5', 'help'))?.isSuccess).toBe(false);
   });
 
   it('sharing a ride names its token; a failed token still asks for the message, without one', async () => {
     const { bloc, of } = setUp();
-    expect((await bloc.callShareRide('5'))?.data?.content).toBe('hi');
+    expect((await bloc.calls.callShareRide('5'))?.data?.content).toBe('hi');
     expect(of('message')).toEqual([[ActionMessageType.shareYourRide, { auxiliary: 'tok' }]]);
     const refused = setUp({ getShareUrl: async () => failed(-2404) });
-    await refused.bloc.callShareRide('5');
+    await refused.bloc.calls.callShareRide('5');
     expect(refused.of('message')).toEqual([[ActionMessageType.shareYourRide, { auxiliary: undefined }]]);
-    await refused.bloc.callShareMessage();
+    await refused.bloc.calls.callShareMessage();
     expect(refused.of('message')[1]).toEqual([ActionMessageType.installAppSocialShare, {}]);
   });
 
@@ -226,7 +226,7 @@ describe('cancel, report, sharing and the driver number', () => {
     ['+810504000042', false, undefined],
   ])('the driver number %s (in use %s) offers %s', async (number, inUse, dial) => {
     const { bloc } = setUp({ getCallDriver: async () => ok(new CallDriverEntity(number, inUse)) });
-    const answer = await bloc.getCallDriver('42');
+    const answer = await bloc.calls.getCallDriver('42');
     expect(answer.kind === 'number' ? answer.dialNumber : undefined).toBe(dial);
   });
 
@@ -239,7 +239,7 @@ describe('cancel, report, sharing and the driver number', () => {
       data: new CallDriverEntity('+810504000042', true),
     });
     const { bloc } = setUp({ getCallDriver: async () => reply });
-    expect(await bloc.getCallDriver('42')).toEqual({
+    expect(await bloc.calls.getCallDriver('42')).toEqual({
       kind: 'refused',
       message: 'The ride was not found.',
       component,
@@ -261,7 +261,7 @@ describe('taking a call off the map', () => {
     const { bloc, steps, views } = setUp({}, new HomeSelectVehicleType({} as never));
     bloc.isFollowingCar = true;
     await bloc.setDriverTracking(undefined, TrackingStatus.cancel);
-    await bloc.reset({ moveCamera: false, moveMyLocation: false });
+    await bloc.calls.reset({ moveCamera: false, moveMyLocation: false });
     expect(steps).toEqual([
       'removeMarker mapMarkerDriver',
       'removeRouteFromTo',
@@ -282,7 +282,7 @@ describe('taking a call off the map', () => {
     ['the view reset leaves even a dispatched view', { resetHomeViewType: true }, true],
   ])('%s', async (_name, o: { resetHomeViewType?: boolean; remainTrip?: boolean }, switched) => {
     const { bloc, views, steps } = setUp({}, dispatchView());
-    await bloc.reset({ moveCamera: false, ...o });
+    await bloc.calls.reset({ moveCamera: false, ...o });
     expect(views.length > 0).toBe(switched);
     if (o.resetHomeViewType) expect(steps.some((s) => s.startsWith('camera'))).toBe(false);
   });
@@ -294,7 +294,7 @@ describe('taking a call off the map', () => {
     const { bloc, steps, views } = setUp({}, dispatchView());
     bloc.deps.map = { ...bloc.deps.map, centerLocation: async () => centre } as HomeMap;
     bloc.updatePin(new MarkerData(undefined, 1, new Uint8Array([1]), 1, 'PICKUP', 'call_pickup'));
-    await bloc.reset({ resetHomeViewType: true });
+    await bloc.calls.reset({ resetHomeViewType: true });
     await settle();
     expect(views[0]).toBeInstanceOf(HomeProductDefaultType);
     expect(steps.filter((s) => s.startsWith('nearby'))).toEqual(asked);
@@ -306,7 +306,7 @@ describe('taking a call off the map', () => {
   it('moves the camera back 500 ms later and names the pick-up again', async () => {
     vi.useFakeTimers();
     const { bloc, steps } = setUp({}, new HomeProductDefaultType());
-    await bloc.reset();
+    await bloc.calls.reset();
     expect(steps.some((s) => s.startsWith('camera'))).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     await settle();
@@ -319,9 +319,9 @@ describe('taking a call off the map', () => {
     const { bloc, steps } = setUp();
     const region = (mapType: MapType, inServiceRegion: boolean) =>
       ({ mapType, inServiceRegion }) as unknown as RegionVO;
-    await bloc.resetRegion(at(35, 139), region(MapType.googleMap, true));
+    await bloc.calls.resetRegion(at(35, 139), region(MapType.googleMap, true));
     expect(steps).toEqual(['gestures true', 'camera 35.0,139.0 17']);
-    await bloc.resetRegion(at(37, 126), region(MapType.nuvoMap, false));
+    await bloc.calls.resetRegion(at(37, 126), region(MapType.nuvoMap, false));
     expect(steps.slice(2)).toEqual(['initMapController', 'gestures false', 'camera 37.0,126.0 17']);
   });
 });

@@ -31,7 +31,7 @@ export const historyItemServices: HistoryItemServices = {
   trans: (key) => paymentServices().trans(key),
   unpaidCheck: () => paymentServices().unpaidCheck(),
   showComponent: (component) => paymentServices().showComponent(component),
-  getReview: () => DI.homeProductBloc.getReview(),
+  getReview: () => DI.homeProductBloc.calls.getReview(),
   assessmentView: async (context, id, pageName, categories, serviceCode: HistoryServiceCode) => {
     const { AppRouter } = await import('../../route/app_router');
     return AppRouter.assessmentView(context, id, pageName, categories, serviceCode, {

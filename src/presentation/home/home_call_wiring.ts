@@ -75,7 +75,7 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
     },
     setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
     myLocation: async () => (await mapHelper()).myLocation({ knownFirst: false }),
-    callVehicle: (request) => DI.homeProductBloc.callVehicle(request),
+    callVehicle: (request) => DI.homeProductBloc.calls.callVehicle(request),
     purchase: () => DI.estimateProductPurchaseBloc,
     hideEventTooltip: () => homeCallHooks.hideEventTooltip?.(),
     homeCall: (event) => DI.homeBloc.call(event),

@@ -83,7 +83,7 @@ export function homeEventDeps(
     initReservation: () => reservation().initReservation?.(),
     removeDispatchedCallId: (callId) => DI.homeDriveBloc.removeDispatchedCallId(callId),
     getReview: async (): Promise<ReReviewReply> => {
-      const review: ReviewCategoriesVO | undefined = await product().getReview();
+      const review: ReviewCategoriesVO | undefined = await product().calls.getReview();
       return { categories: review?.reviewCategories, component: review?.exceptionAppComponent };
     },
     zoomAfterDropOff: async () => {

@@ -90,7 +90,7 @@ export const homeRegionDeps = (): RegionResetDeps => ({
   currentRegion: () => DI.appOptionBloc.region,
   getRegion: (position, { includeRegion }) => DI.appOptionBloc.getRegion(position, { includeRegion }),
   homeProductResetRegion: async (position, region) => {
-    await product().resetRegion?.(position, region as RegionVO);
+    await (DI.homeProductBloc.calls as HomeProductRegionPort).resetRegion?.(position, region as RegionVO);
   },
   setActiveReferralEvent: async (active) => DI.homeBloc.setActiveReferralEvent(active),
   homeReset: async (o) => DI.homeBloc.reset(o),

@@ -25,7 +25,6 @@ import { ShowDialog } from '../../widget/dialog/show_dialog';
 import { HomeTripEstimate, type TripContext, type TripEstimateDeps } from './home_trip_estimate';
 import { HomeSlots } from './home_slots';
 import { wireHomePurchase } from './home_purchase_wiring';
-import { wireHomeCall } from './home_call_entry';
 import { configureHomePanel } from './panel/home_panel_services';
 import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
@@ -37,6 +36,10 @@ const homeContext: TripContext = {
     return AppRouter.isHomeOpen;
   },
 };
+
+// The call button's request and its dialogs load with the first tap on the call button or the coupon
+// line, off the way to the home.
+const callWiring = () => import('./home_call_wiring');
 
 const tripDeps: TripEstimateDeps = {
   estimateCallable: (d, o, id) => ConsumerAPI.estimateCallable(d, o, { productRegionId: id }),
@@ -103,7 +106,6 @@ const tripDeps: TripEstimateDeps = {
 export function wireHomeTrip(): void {
   if (HomeSlots.trip) return;
   wireHomePurchase();
-  wireHomeCall();
   const trip = new HomeTripEstimate(tripDeps);
   HomeSlots.trip = {
     searchProduct: (input) => trip.searchProduct(input),
@@ -146,6 +148,8 @@ export function wireHomeTrip(): void {
   let seen: unknown;
   let mapState = {};
   configureHomePanel({
+    productCall: (o) => void callWiring().then((m) => m.productCall(o)),
+    selectCoupon: (o) => void callWiring().then((m) => m.selectCoupon(o)),
     region: () => DI.appOptionBloc.region,
     // the sheets' heights keep the map's centre and camera fits clear of them
     updateMapPadding: ({ top, bottom }) => DI.homeProductBloc.updateMapPadding({ top, bottom }),

@@ -79,7 +79,7 @@ export const historyDetailServices: HistoryDetailServices = {
     ),
   toast: (text) => ProcessUtil.showContextToast(text),
   unpaidCheck: () => DI.homeBloc.unpaidCheck(),
-  getReview: () => DI.homeProductBloc.getReview(),
+  getReview: () => DI.homeProductBloc.calls.getReview(),
   assessmentView: async (context, id, pageName, categories, serviceCode) => {
     const { AppRouter } = await import('../../../route/app_router');
     return AppRouter.assessmentView(context, id, pageName, categories, serviceCode, {

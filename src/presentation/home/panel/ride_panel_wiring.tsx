@@ -46,9 +46,9 @@ export function wireRidePanel(): void {
     modalPage: (page, customProps) => quietly(() => DI.log.page(page, PageType.modal, { customProps })),
     region: () => DI.appOptionBloc.region,
     userCode: () => DI.accountBloc.state.userInfoVO?.userCode,
-    callShareRide: (callId) => DI.homeProductBloc.callShareRide(callId),
-    callShareMessage: () => DI.homeProductBloc.callShareMessage(),
-    getCallDriver: (callId) => DI.homeProductBloc.getCallDriver(callId),
+    callShareRide: (callId) => DI.homeProductBloc.calls.callShareRide(callId),
+    callShareMessage: () => DI.homeProductBloc.calls.callShareMessage(),
+    getCallDriver: (callId) => DI.homeProductBloc.calls.getCallDriver(callId),
     getFareInformation: (regionId, isReservation, serviceCode) =>
       DI.consumer.getFareInformation(regionId, isReservation, { serviceCode }),
     openReservationNotes: async (view, regionId, mounted) => {
