@@ -3,11 +3,9 @@
 // ride and paid from the home. A screenshot at each step under test-results/e2e/journey_<n>_<step>.png.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeTripPage } from './pages/home_trip_page';
-import type { AppSession } from './support/app_session';
 import { openSignedInHome } from './support/home_session';
-import { placeCall, type TripSpec } from './support/ride_setup';
+import { rideOnTheMap, subscribedCalls } from './support/journey_steps';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
@@ -16,14 +14,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await mkdir('test-results/e2e', { recursive: true });
   await page.screenshot({ path: `test-results/e2e/journey_${name}.png` });
 }
-
-/** Seoul Station to Gyeongbokgung Palace by taxi. */
-const SEOUL_TAXI: TripSpec = {
-  regionId: 101,
-  serviceCode: 'TAXI',
-  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-};
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 const CALLS = '/consumer/api/v1/calls';
@@ -36,8 +26,6 @@ interface StubCallRecord {
 const calls = (stub: StubClient) => stub.service('consumer').get<StubCallRecord[]>('/calls');
 const callPosts = async (stub: StubClient) =>
   (await stub.requests(CALLS)).filter((r) => r.method === 'POST' && r.path === CALLS);
-const subscribed = async (stub: StubClient) =>
-  (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
 
 /** Taps "call" and waits for the new call's ride socket; the call's id. */
 async function callAndFollow(trip: HomeTripPage, stub: StubClient): Promise<number> {
@@ -45,7 +33,7 @@ async function callAndFollow(trip: HomeTripPage, stub: StubClient): Promise<numb
   await trip.strip.getByTestId('purchase.main').click();
   await expect.poll(async () => (await callPosts(stub)).length, { timeout: 10_000 }).toBe(before + 1);
   const id = (await calls(stub)).at(-1)!.call_id;
-  await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toContain(id);
+  await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toContain(id);
   return id;
 }
 
@@ -57,23 +45,6 @@ async function stepTo(stub: StubClient, callId: number, status: string): Promise
       timeout: 10_000,
     })
     .toBe(status);
-}
-
-/** A call of a new account at that status, opened from the activity tab on the home map. */
-async function rideOnTheMap(app: AppSession, stub: StubClient, status: string) {
-  const consumer = stub.service('consumer');
-  await stub.service('socket').post('/pace', { pace: 0 });
-  const user = await stub.signUp();
-  const callId = await placeCall(stub, user.access, SEOUL_TAXI);
-  await consumer.post(`/calls/${callId}/status`, { status });
-  const { home } = await openSignedInHome(app, stub, { user });
-  const page = home.page;
-  await home.tab('notice').click();
-  await new HomeHistoryPage(page).card('driving', 0).click();
-  await expect
-    .poll(() => page.getByTestId('home.panel.dispatch.driver.name').textContent(), { timeout: 10_000 })
-    .not.toBe('');
-  return { page, trip: new HomeTripPage(page), callId, consumer, user };
 }
 
 describe('journeys', () => {
@@ -179,7 +150,7 @@ describe('journeys', () => {
     const cancels = (await stub.requests(`${CALLS}/${first}/cancel`)).filter((r) => r.method === 'PATCH');
     expect(cancels).toHaveLength(1);
     expect((await calls(stub)).map((c) => c.status)).toEqual(['CANCELED_AFTER_DISPATCH_BY_USER']);
-    await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toEqual([]);
     await page.getByTestId('call_cancel.page').waitFor({ state: 'detached' });
     expect(await trip.floatAction.count()).toBe(0);
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);

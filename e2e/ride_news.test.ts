@@ -2,10 +2,9 @@
 // rather than by its drop-off message. Screenshots under test-results/e2e/ride_news_<step>.png.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { HomeHistoryPage } from './pages/home_history_page';
 import type { AppSession } from './support/app_session';
 import { openSignedInHome } from './support/home_session';
-import { placeCall, type TripSpec } from './support/ride_setup';
+import { rideOnTheMap, subscribedCalls } from './support/journey_steps';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
@@ -15,32 +14,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/e2e/ride_news_${name}.png` });
 }
 
-const SEOUL_TAXI: TripSpec = {
-  regionId: 101,
-  serviceCode: 'TAXI',
-  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-};
-
-const subscribed = async (stub: StubClient) =>
-  (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
-
 /** A call of a new account at that status, opened from the activity tab, its socket subscribed. */
-async function rideOnTheMap(app: AppSession, stub: StubClient, status: string) {
-  const consumer = stub.service('consumer');
-  await stub.service('socket').post('/pace', { pace: 0 });
-  const user = await stub.signUp();
-  const callId = await placeCall(stub, user.access, SEOUL_TAXI);
-  await consumer.post(`/calls/${callId}/status`, { status });
-  const { home } = await openSignedInHome(app, stub, { user });
-  const page = home.page;
-  await home.tab('notice').click();
-  await new HomeHistoryPage(page).card('driving', 0).click();
-  await expect
-    .poll(() => page.getByTestId('home.panel.dispatch.driver.name').textContent(), { timeout: 10_000 })
-    .not.toBe('');
-  await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toContain(callId);
-  return { page, callId, consumer };
+async function rideFollowed(app: AppSession, stub: StubClient, status: string) {
+  const ride = await rideOnTheMap(app, stub, status);
+  await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toContain(ride.callId);
+  return ride;
 }
 
 const NEWS = [
@@ -72,7 +50,7 @@ describe('ride news', () => {
     stub,
   }) => {
     const socket = stub.service('socket');
-    const { page, callId } = await rideOnTheMap(app, stub, 'DISPATCHED');
+    const { page, callId } = await rideFollowed(app, stub, 'DISPATCHED');
     const title = page.getByTestId('home.panel.dispatch.title');
     const driver = page.getByTestId('home.panel.dispatch.driver.name');
     const key = await title.getAttribute('data-key');
@@ -96,7 +74,7 @@ describe('ride news', () => {
     }
     const review = page.locator('[data-route="assessment"][data-phase="shown"]');
     await review.getByTestId('assessment.page').waitFor({ timeout: 15_000 });
-    await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toEqual([]);
     await shot(page, '2_rating');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   }, 90_000);
@@ -105,11 +83,11 @@ describe('ride news', () => {
     app,
     stub,
   }) => {
-    const { page, callId, consumer } = await rideOnTheMap(app, stub, 'DRIVING');
+    const { page, callId, consumer } = await rideFollowed(app, stub, 'DRIVING');
     await consumer.post(`/calls/${callId}/status`, { status: 'DRIVING_COMPLETED' });
     const review = page.locator('[data-route="assessment"]');
     await review.getByTestId('assessment.page').waitFor({ timeout: 15_000 });
-    await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toEqual([]);
     await page.waitForTimeout(6000);
     expect(await review.count()).toBe(1);
     await shot(page, '3_rating_from_poll');

@@ -2,6 +2,11 @@
 // no broken picture, axe, real glyphs) with a screenshot under test-results/e2e/screens/journey_<n>_<k>_<step>.png.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { HomeHistoryPage } from '../pages/home_history_page';
+import { HomeTripPage } from '../pages/home_trip_page';
+import type { AppSession } from './app_session';
+import { openSignedInHome } from './home_session';
+import { placeCall, SEOUL_TAXI } from './ride_setup';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
 import type { StubClient } from './stub_client';
 
@@ -211,4 +216,28 @@ export async function agreeRequiredTerm(form: Locator): Promise<void> {
   const terms = form.getByTestId('reservation_input.terms');
   await terms.scrollIntoViewIfNeeded();
   await terms.getByTestId('reservation_input.terms.0').click();
+}
+
+/** The call ids whose ride socket the stand-in has open. */
+export const subscribedCalls = async (stub: StubClient): Promise<number[]> =>
+  (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
+
+/**
+ * A Seoul taxi call of a new account at that status (the ride script paused), opened from the activity tab on the
+ * home map once its driver shows.
+ */
+export async function rideOnTheMap(app: AppSession, stub: StubClient, status: string) {
+  const consumer = stub.service('consumer');
+  await stub.service('socket').post('/pace', { pace: 0 });
+  const user = await stub.signUp();
+  const callId = await placeCall(stub, user.access, SEOUL_TAXI);
+  await consumer.post(`/calls/${callId}/status`, { status });
+  const { home } = await openSignedInHome(app, stub, { user });
+  const page = home.page;
+  await home.tab('notice').click();
+  await new HomeHistoryPage(page).card('driving', 0).click();
+  await expect
+    .poll(() => page.getByTestId('home.panel.dispatch.driver.name').textContent(), { timeout: 10_000 })
+    .not.toBe('');
+  return { page, trip: new HomeTripPage(page), callId, consumer, user };
 }

@@ -27,6 +27,14 @@ export const TOKYO_TAXI: TripSpec = {
   destination: { lat: 35.658, lng: 139.7016, name: 'Shibuya' },
 };
 
+/** Seoul Station to Gyeongbokgung Palace by taxi. */
+export const SEOUL_TAXI: TripSpec = {
+  regionId: 101,
+  serviceCode: 'TAXI',
+  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
+  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
+};
+
 /** Incheon Airport to Seoul Station by the airport car. */
 export const INCHEON_FLEET: TripSpec = {
   regionId: 101,
