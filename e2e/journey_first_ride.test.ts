@@ -3,7 +3,6 @@
 // test-results/e2e/journey_1_<n>_<step>.png.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { CardRegistrationPage } from './pages/card_registration_page';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeMapPage } from './pages/home_map_page';
 import { HomePage } from './pages/home_page';
@@ -15,7 +14,7 @@ import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
 import { closeRegionPopup, SEOUL_STATION } from './support/home_session';
 import { describe, expect, test } from './support/test';
-import { reachProducts } from './pages/home_trip_page';
+import { HomeTripPage, reachProducts } from './pages/home_trip_page';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -115,20 +114,11 @@ describe('journey 1', () => {
     await shot(page, 'product_chosen');
 
     // a new card from the payment sheet becomes the trip's payment
-    const strip = page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
-    await strip.getByTestId('purchase.payment').click();
-    await page.getByTestId('payment_sheet.add').click();
-    await page.getByTestId('payment_register.page').waitFor();
-    await page.getByTestId('payment.register.eximbay').click();
-    const card = new CardRegistrationPage(page);
-    await card.enterCard('3530 1113 3330 0000', `12/${nextYear}`, '123');
-    await card.gateway.getByTestId('stub.card.confirm').click();
-    await page.getByTestId('payment_register.page').waitFor({ state: 'detached' });
-    const added = page
-      .getByTestId('payment_sheet.list')
-      .locator('[data-testid^="payment_sheet.item."][data-marked]', {
-        hasText: 'JCB (0000)',
-      });
+    const trip = new HomeTripPage(page);
+    const strip = trip.strip;
+    await trip.openPaymentSheet();
+    await trip.registerCardFromSheet('3530 1113 3330 0000', `12/${nextYear}`, '123');
+    const added = trip.markedPayment('JCB (0000)');
     await added.waitFor();
     await shot(page, 'card_added');
     await added.click();

@@ -3,10 +3,10 @@
 // pre-authorisation notice and followed to the rating, then the trip found in the Activity tab, opened
 // in its detail page and its receipt; in each of the four languages, the phone's own.
 import type { Page } from 'playwright-core';
-import { CardRegistrationPage } from './pages/card_registration_page';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomePage } from './pages/home_page';
 import { HomeRidePage } from './pages/home_ride_page';
+import { HomeTripPage } from './pages/home_trip_page';
 import { SearchPage } from './pages/search_page';
 import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
@@ -104,18 +104,11 @@ describe.each(LANGUAGES)('journey 1 in $pack', ({ pack, locale }) => {
     await expect.poll(() => view(page), WAIT).toBe('vehicle');
     await page.getByTestId('home.panel.products').getByTestId('vehicle.row').first().waitFor();
     await j.step(page, 'products');
-    const strip = page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
-    await strip.getByTestId('purchase.payment').click();
-    await page.getByTestId('payment_sheet.add').click();
-    await page.getByTestId('payment_register.page').waitFor();
-    await page.getByTestId('payment.register.eximbay').click();
-    const card = new CardRegistrationPage(page);
-    await card.enterCard('4111 1111 1111 1111', `12/${nextYear}`, '123');
-    await card.gateway.getByTestId('stub.card.confirm').click();
-    await page.getByTestId('payment_register.page').waitFor({ state: 'detached' });
-    const added = page
-      .getByTestId('payment_sheet.list')
-      .locator('[data-testid^="payment_sheet.item."][data-marked]', { hasText: '1111' });
+    const trip = new HomeTripPage(page);
+    const strip = trip.strip;
+    await trip.openPaymentSheet();
+    await trip.registerCardFromSheet('4111 1111 1111 1111', `12/${nextYear}`, '123');
+    const added = trip.markedPayment('1111');
     await added.waitFor();
     await added.click();
     await j.step(page, 'payment_sheet');

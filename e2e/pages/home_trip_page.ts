@@ -57,12 +57,22 @@ export class HomeTripPage {
 
   /** Adds a card from the open payment sheet through the gateway's page; back on the sheet after. */
   async registerCardFromSheet(number: string, expiry: string, cvc: string): Promise<void> {
+    const register = this.page.getByTestId('payment_register.page');
     await this.page.getByTestId('payment_sheet.add').click();
+    await register.waitFor();
     await this.page.getByTestId('payment.register.eximbay').click();
     const gateway = new CardRegistrationPage(this.page);
     await gateway.enterCard(number, expiry, cvc);
     await gateway.gateway.getByTestId('stub.card.confirm').click();
     await gateway.webPage.waitFor({ state: 'detached' });
+    await register.waitFor({ state: 'detached' });
+  }
+
+  /** The open sheet's marked (just chosen) payment row whose text holds `text`. */
+  markedPayment(text: string): Locator {
+    return this.page
+      .getByTestId('payment_sheet.list')
+      .locator('[data-testid^="payment_sheet.item."][data-marked]', { hasText: text });
   }
 
   /** Chooses the sheet's row whose text holds `text` and confirms it. */
