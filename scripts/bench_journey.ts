@@ -166,24 +166,44 @@ async function frameToTitle(
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 }
 const selfTime = new Map<string, number>();
+/** The callers of the browser's own functions that force a layout, by time. */
+const layoutCallers = new Map<string, number>();
+const FORCED = new Set(['getBoundingClientRect', 'getComputedStyle', 'offsetHeight', 'scrollHeight']);
+
+const frameName = (frame: ProfileNode['callFrame']) => {
+  const file =
+    frame.url
+      .split('/')
+      .pop()
+      ?.replace(/-[\w-]{8}\.js$/, '.js') ?? '';
+  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+};
 
 /** Adds a CPU profile's self time per function (sample counts times their intervals). */
 function addProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   samples.forEach((id, i) => {
     const frame = byId.get(id)?.callFrame;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const file =
-      frame.url
-        .split('/')
-        .pop()
-        ?.replace(/-[\w-]{8}\.js$/, '.js') ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    selfTime.set(key, (selfTime.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const key = frameName(frame);
+    selfTime.set(key, (selfTime.get(key) ?? 0) + ms);
+    if (!FORCED.has(frame.functionName)) return;
+    // the caller chain, three deep
+    const chain: string[] = [];
+    for (let at = parent.get(id); at !== undefined && chain.length < 3; at = parent.get(at)) {
+      const f = byId.get(at)?.callFrame;
+      if (f) chain.push(frameName(f));
+    }
+    const by = `${frame.functionName} <- ${chain.join(' <- ')}`;
+    layoutCallers.set(by, (layoutCallers.get(by) ?? 0) + ms);
   });
 }
 
@@ -192,6 +212,9 @@ function printProfile(): void {
   const total = rows.reduce((sum, [, ms]) => sum + ms, 0);
   console.log(`CPU self time over the rides' status steps: ${total.toFixed(0)} ms, largest first:`);
   for (const [name, ms] of rows.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  console.log('forced layouts by caller:');
+  for (const [name, ms] of [...layoutCallers].sort((a, b) => b[1] - a[1]).slice(0, 10))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {

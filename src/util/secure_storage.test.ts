@@ -101,3 +101,55 @@ describe('SecureStorage', () => {
     expect(await SecureStorage.getNotificationExtension((json) => json)).toBeNull();
   });
 });
+
+describe('SecureStorage.saveDispatchedListSoon', () => {
+  class CountingStore extends FakeSecureStore {
+    puts = 0;
+    override async put(key: string, value: string): Promise<void> {
+      this.puts++;
+      await super.put(key, value);
+    }
+  }
+
+  it('writes only the last of a burst of lists, once, and a read before the write sees it', async () => {
+    const store = new CountingStore();
+    SecureStorage.setStore(store);
+    void SecureStorage.saveDispatchedListSoon([new Call(1, 'A')]);
+    const written = SecureStorage.saveDispatchedListSoon([new Call(2, 'B')]);
+    expect(store.puts).toBe(0);
+    expect(await SecureStorage.getDispatchedList(Call.fromJson)).toEqual([new Call(2, 'B')]);
+    await written;
+    expect(store.puts).toBe(1);
+    // a later burst is written again
+    await SecureStorage.saveDispatchedListSoon([]);
+    expect(store.puts).toBe(2);
+    expect(store.entries.get('dispatchedList')).toBe('[]');
+  });
+
+  it('writes a waiting list at once when the page is hidden', async () => {
+    const g = globalThis as { window?: unknown; document?: unknown };
+    const page = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    g.window = page;
+    g.document = doc;
+    try {
+      const store = new CountingStore();
+      SecureStorage.setStore(store);
+      void SecureStorage.saveDispatchedListSoon([new Call(3, 'C')]);
+      doc.visibilityState = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      // the write starts in the event itself, before any idle turn
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(store.puts).toBe(1);
+      void SecureStorage.saveDispatchedListSoon([new Call(4, 'D')]);
+      page.dispatchEvent(new Event('pagehide'));
+      await SecureStorage.flushDispatchedList();
+      expect(store.puts).toBe(2);
+      expect(await SecureStorage.getDispatchedList(Call.fromJson)).toEqual([new Call(4, 'D')]);
+    } finally {
+      delete g.window;
+      delete g.document;
+    }
+  });
+});

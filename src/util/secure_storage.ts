@@ -10,6 +10,30 @@ const notificationExtensionKey = 'notificationExtension';
 
 let store: SecureStore | undefined;
 
+// The list is mirrored on every publication, which a ride frame makes several times while its panel
+// is being painted; its encoding and encryption would take that frame's time. So the latest list
+// waits and is written once when the page is idle, or at once when the page is hidden (the tab may
+// not come back) and before a read.
+let pending: readonly ToJson[] | undefined;
+let idle: Promise<void> | undefined;
+let writing: Promise<void> = Promise.resolve();
+let hooked = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+function hookHidden(): void {
+  if (hooked || typeof document === 'undefined') return;
+  hooked = true;
+  const flush = () => void SecureStorage.flushDispatchedList().catch(() => {});
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
+
 function secure(): SecureStore {
   return (store ??= createWebSecureStore());
 }
@@ -28,10 +52,35 @@ export class SecureStorage {
   }
 
   /**
+   * Keeps `list` to be written once the page is idle; a later list given before then replaces it.
+   * The returned promise settles once this list or a later one is stored.
+   */
+  static saveDispatchedListSoon(list: readonly ToJson[]): Promise<void> {
+    pending = list;
+    hookHidden();
+    if (!idle) {
+      idle = new Promise<void>((resolve) => whenIdle(resolve)).then(() => {
+        idle = undefined;
+        return SecureStorage.flushDispatchedList();
+      });
+    }
+    return idle;
+  }
+
+  /** Writes a list still waiting from `saveDispatchedListSoon` now; settles after any write under way. */
+  static flushDispatchedList(): Promise<void> {
+    const list = pending;
+    pending = undefined;
+    if (list) writing = writing.catch(() => {}).then(() => SecureStorage.saveDispatchedList(list));
+    return writing;
+  }
+
+  /**
    * The stored calls in their stored order, each read by `read`; null when nothing was saved.
    * A stored text of another shape fails the call: the caller decides what that means.
    */
   static async getDispatchedList<T>(read: (json: Json) => T): Promise<T[] | null> {
+    await SecureStorage.flushDispatchedList().catch(() => {});
     const stored = await secure().get(dispatchedListKey);
     if (stored === null) return null;
     const texts: unknown = JSON.parse(stored);

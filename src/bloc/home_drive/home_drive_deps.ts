@@ -24,7 +24,8 @@ export function homeDriveDeps(): HomeDriveDeps {
     loadSendStatus: async () => DI.db.sendStatus,
     saveSendStatus: (sent) => DI.db.setSendStatus(sent),
     updateCallStatus: (code, status) => DI.db.updateCallStatus(code, status),
-    saveDispatchedList: (records) => SecureStorage.saveDispatchedList(records),
+    // written once the frame that shows the change is out, the last list kept
+    saveDispatchedList: (records) => SecureStorage.saveDispatchedListSoon(records),
     socketConnect: (callId) => DI.homeBloc.socketConnect(callId),
     socketConnectReservation: (callId, delay, destination, origin, reservation) =>
       DI.homeBloc.socketConnectReservation(callId, delay, destination, origin, reservation),
