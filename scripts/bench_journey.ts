@@ -23,8 +23,12 @@ import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
 
 const RIDES = Number(process.env.JOURNEY_RIDES ?? 4);
-/** JOURNEY_PROFILE=1: the page's CPU profile over the status changes of the rides, by function. */
-const PROFILE = process.env.JOURNEY_PROFILE === '1';
+/**
+ * JOURNEY_PROFILE=1: the page's CPU profile over the status changes of the rides, by function;
+ * JOURNEY_PROFILE=ALMOST_END (a status): over that status's steps only.
+ */
+const PROFILE = process.env.JOURNEY_PROFILE !== undefined && process.env.JOURNEY_PROFILE !== '0';
+const PROFILE_STEP = PROFILE && process.env.JOURNEY_PROFILE !== '1' ? process.env.JOURNEY_PROFILE : undefined;
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
@@ -132,6 +136,7 @@ async function frameToTitle(
   page: Page,
   stub: StubClient,
   callId: number,
+  cdp: CDPSession | undefined,
 ): Promise<[string, number, number][]> {
   const socket = stub.service('socket');
   // the socket is subscribed once the search's own frame is in
@@ -141,6 +146,8 @@ async function frameToTitle(
   for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
     const key = `call_status.${step.toLowerCase()}`;
     const before = await readProbe(page);
+    const profiled = cdp !== undefined && (PROFILE_STEP === undefined || PROFILE_STEP === step);
+    if (profiled) await cdp.send('Profiler.start');
     await socket.post('/step', { callId });
     const handle = await page.waitForFunction(
       `(() => {
@@ -157,6 +164,7 @@ async function frameToTitle(
       { timeout: 15_000 },
     );
     const [ms, busy] = (await handle.jsonValue()) as [number, number];
+    if (profiled) addProfile((await cdp.send('Profiler.stop')).profile);
     if (ms >= 0) samples.push([step, ms, busy]);
     await page.waitForTimeout(300);
   }
@@ -261,10 +269,8 @@ try {
       if (cdp) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
       }
-      const steps = await frameToTitle(page, client, setup.callId);
-      if (cdp) addProfile((await cdp.send('Profiler.stop')).profile);
+      const steps = await frameToTitle(page, client, setup.callId, cdp);
       for (const [step, wall, busy] of steps) {
         const entry = byStep.get(step) ?? { wall: [], busy: [] };
         entry.wall.push(wall);
