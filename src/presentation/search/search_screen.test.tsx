@@ -105,6 +105,11 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId(/^search\.list\.suggest\.\d$/)).toHaveLength(3);
     expect(screen.getByTestId('search.list.place.0').textContent).toContain('850m');
     expect(screen.getByTestId('search.list.place.1').textContent).toContain('2.00km');
+
+    // a text of spaces alone asks nothing: the recent places are back, not "no result"
+    fireEvent.change(screen.getByTestId('search.input.destination.input'), { target: { value: '   ' } });
+    await act(() => b.setKeyword('   ', undefined, SearchType.suggest));
+    expect(screen.getByTestId('search.list.place.0.title').textContent).toBe('Tokyo Tower');
   });
 
   it('says there is no recent place for an empty input and no result for a typed one', async () => {

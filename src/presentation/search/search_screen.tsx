@@ -111,15 +111,16 @@ export function SearchScreen({ page, bloc, extra, deps }: SearchScreenProps) {
 }
 
 function ListArea({ controller, state }: { controller: SearchScreenController; state: SearchState }) {
-  const activeText = controller.activeText();
-  const places = activeText === '' || !state.places ? state.searchHistory : state.places;
-  const suggestions = state.suggestItems ?? [];
+  // a text of spaces alone is no search: the recent places show, as for an empty field
+  const typed = controller.activeText().trim() !== '';
+  const places = !typed || !state.places ? state.searchHistory : state.places;
+  const suggestions = typed ? (state.suggestItems ?? []) : [];
   const focusType = state.focusPlace?.placeType;
   const highlight = focusType ? controller.inputOf(focusType).text : '';
 
   if (suggestions.length === 0 && (places?.length ?? 0) === 0) {
     const focusedText = focusType ? controller.inputOf(focusType).text : undefined;
-    const noHistory = focusedText === '';
+    const noHistory = focusedText?.trim() === '';
     return (
       <div className={styles.empty} data-testid={noHistory ? 'search.empty.history' : 'search.empty.result'}>
         <VectorIcon
