@@ -105,7 +105,12 @@ describe('journeys by keyboard', () => {
     const before = await map.pinText();
     const lookups = (await stub.requests('/consumer/api/v2/location')).length;
     await tabTo(page, { name: 'Map' });
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    // each press let finish its pan: pressed in a row, three pans stop each other within the
+    // station's own few metres
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(400);
+    }
     expect(await map.waitForPinTextOtherThan(before)).not.toBe('');
     expect((await stub.requests('/consumer/api/v2/location')).length).toBeGreaterThan(lookups);
     await shot(page, 'map_moved');

@@ -107,7 +107,10 @@ describe('the two-engine map view', () => {
     it('draws the ripple once, as a pulse the map animates, with no frame asked for or view rebuilt', async () => {
       const frames = new Set<number>();
       let next = 0;
-      setFrameScheduler({ request: () => (frames.add(++next), next), cancel: (id) => void frames.delete(id) });
+      setFrameScheduler({
+        request: () => (frames.add(++next), next),
+        cancel: (id) => void frames.delete(id),
+      });
       const { created } = renderMap(MapType.googleMap);
       await flush();
       await flush();
@@ -151,9 +154,9 @@ describe('the two-engine map view', () => {
       });
       await flush();
       const surface = fake.latest;
-      expect([surface.markers.size, surface.pulses.size, surface.lines.size, surface.polygons.size]).toEqual(
-        [0, 0, 0, 0],
-      );
+      expect([surface.markers.size, surface.pulses.size, surface.lines.size, surface.polygons.size]).toEqual([
+        0, 0, 0, 0,
+      ]);
     });
 
     it('reports a drag as move start at touch-down and move end 100 ms after the last lift', async () => {
@@ -209,6 +212,42 @@ describe('the two-engine map view', () => {
       ]);
       // where the keys left the camera
       expect(moves[1][0]?.latitude).toBeCloseTo(1, 2);
+    });
+
+    it('keys pressed in a row end their move where the last one left the camera, not at a stopped one', async () => {
+      const { moves } = renderMap(MapType.googleMap);
+      await flush();
+      await flush();
+      await act(() => fakeClock.advance(100));
+      await flush();
+      moves.length = 0;
+
+      const view = screen.getByTestId('map.google.view');
+      const surface = fake.latest;
+      fireEvent.keyDown(view, { key: 'ArrowRight' });
+      await flush();
+      // the next press stops the first pan halfway (a rest), and its own pan runs on past 100 ms
+      fireEvent.keyDown(view, { key: 'ArrowRight' });
+      surface.emit('moveEnd', {
+        byGesture: true,
+        kinds: ['pan'],
+        center: { latitude: 0, longitude: 0.5 },
+        zoom: 16,
+      });
+      surface.emit('moveStart', {
+        byGesture: true,
+        kinds: ['pan'],
+        center: { latitude: 0, longitude: 0.5 },
+        zoom: 16,
+      });
+      await act(() => fakeClock.advance(250));
+      await flush();
+      expect(moves.map((m) => m[1])).toEqual(['moveStart']);
+      surface.simulateMove({ center: { latitude: 1, longitude: 2 } }, { byGesture: true });
+      await act(() => fakeClock.advance(100));
+      await flush();
+      expect(moves.map((m) => m[1])).toEqual(['moveStart', 'moveEnd']);
+      expect(moves[1][0]?.longitude).toBeCloseTo(2, 2);
     });
   });
 
@@ -346,5 +385,4 @@ describe('the two-engine map view', () => {
   ] as const)('maps a native %s report of %s to %s', (phase, gesture, event) => {
     expect(nuvoCameraEvent(phase, gesture)).toBe(event);
   });
-
 });

@@ -110,6 +110,7 @@ export function CompositeMap(props: CompositeMapProps) {
   const startMoveEnd = () => {
     const state = gesture.current;
     state.timer = clock.timer(moveEndDebounceMs, () => {
+      state.byKey = false;
       void controller.mapCenter().then((center) => {
         report(center, CameraEventType.moveEnd);
         state.timer = null;
@@ -136,21 +137,31 @@ export function CompositeMap(props: CompositeMapProps) {
     state.lastLift = clock.now();
   };
 
-  // The engine's own keys on a focused map: arrows pan (with Shift they turn and tilt), +/- zoom.
+  // The engine's own keys on a focused map: arrows pan (with Shift they turn and tilt), +/- zoom. Keys
+  // pressed in a row are one move: each press stops the engine's move before it (which reports a rest)
+  // and starts another, so the move ends only once the engine rests with no move started after it.
   const onMapKey = (e: KeyboardEvent) => {
     const state = gesture.current;
-    if (!/^(Arrow|[-+=_]$)/.test(e.key) || e.altKey || e.ctrlKey || e.metaKey || state.byKey) return;
-    state.byKey = true;
+    if (!/^(Arrow|[-+=_]$)/.test(e.key) || e.altKey || e.ctrlKey || e.metaKey) return;
     state.timer?.cancel();
     state.timer = null;
+    if (state.byKey) return;
+    state.byKey = true;
     void onPointerDown();
+  };
+
+  const onCameraMoveStarted = () => {
+    const state = gesture.current;
+    if (!state.byKey) return;
+    state.timer?.cancel();
+    state.timer = null;
   };
 
   const onCameraIdle = async () => {
     if (!controller.gestureEnabled) return;
     const state = gesture.current;
     if (state.byKey) {
-      state.byKey = false;
+      state.timer?.cancel();
       startMoveEnd();
       return;
     }
@@ -208,6 +219,7 @@ export function CompositeMap(props: CompositeMapProps) {
             polygons={controller.polygons}
             pulses={controller.ripples}
             onMapCreated={(engine: GoogleMapController) => void engineReady(engine)}
+            onCameraMoveStarted={onCameraMoveStarted}
             onCameraIdle={() => void onCameraIdle()}
             styleUrl={styleUrl}
           />
