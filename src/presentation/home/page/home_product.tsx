@@ -1,7 +1,7 @@
 // The home map page: the map on the region's engine, the pick-up pin, the dim layer, the event places
 // and the sheets for fixing a point. It turns camera stops into lookups of the point under the pin and
 // pin and marker taps into searches; the state it shows lives in the home map holders.
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { laterPart } from '../../../widget/later_part';
 import { DI } from '../../../di/di';
 import { HomeCallChanger } from '../panel/ride_panel_parts';
@@ -12,7 +12,6 @@ import { t } from '../../../multilingual/t';
 import { PlaceType } from '../../../domain/types/place_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import type { ShowPlace } from '../../../data/entity/app_setting/show_place';
-import type { MarkerData } from '../../../orvan_plugin/map/marker_data';
 import { CameraEventType } from '../../../orvan_plugin/map/camera_event_type';
 import { CameraSetting } from '../../../orvan_plugin/map/camera_setting';
 import { CompositeMap } from '../../../orvan_plugin/map/composite_map';
@@ -22,9 +21,6 @@ import { MapType } from '../../../orvan_plugin/map/map_type';
 import { MapHelper, MapIds } from '../../../util/map_helper/map_helper';
 import { MapUtil } from '../../../util/map_util';
 import { Screens } from '../../../util/screens';
-import { TimeHelper } from '../../../util/time_helper';
-import { SingleTapper } from '../../../widget/single_tapper';
-import { MapMessage } from '../../../widget/map/my_location';
 import { EventPopUpDialog, GlobalInfoDialog } from '../../../widget/dialog/popup_dialogs';
 import { StandardDialogs } from '../../../widget/dialog/standard_dialogs';
 import { LargePoiDetailData } from '../widget/large_poi_detail_data';
@@ -49,10 +45,10 @@ import {
   TrackingStatus,
   type HomeProductListenType,
 } from '../../../bloc/home_product/home_product_state';
-import type { HomeProductState } from '../../../bloc/home_product/home_product_state';
-import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
 import styles from './home_product.module.css';
+import { Dim, Messages, Pin, hexColor, openEventPlaces } from './home_product_overlays';
+import { bottomView, largePoiSearchPlace, mapEngine, pinVisible, viewName } from './home_product_views';
 import { mapMarker } from '../../../paint/map_marker/lazy_map_marker';
 
 // the unpaid fares (and the payment parts they bring) load only when one is owed
@@ -94,45 +90,6 @@ export interface HomeProductProps {
   page?: PageContext;
 }
 
-/** ARGB text ("FF143CD2") read as a number; none for an absent text, NaN for one that is not hexadecimal. */
-function hexColor(text: string | undefined): number | undefined {
-  if (!text) return undefined;
-  return /^[0-9a-fA-F]{1,8}$/.test(text) ? parseInt(text, 16) >>> 0 : NaN;
-}
-
-/** The open event places, each with its marker id. */
-function openEventPlaces(action: (id: string, place: ShowPlace) => void): void {
-  let places: ShowPlace[];
-  try {
-    places = DI.db.showPlace;
-  } catch {
-    return;
-  }
-  const now = clock.now();
-  for (const place of places) {
-    const open = TimeHelper.tryLocalDateTimeFromServer(place.openAt)?.millisecondsSinceEpoch;
-    const close = TimeHelper.tryLocalDateTimeFromServer(place.closeAt)?.millisecondsSinceEpoch;
-    if (open === undefined || close === undefined || now < open || now >= close) continue;
-    if (place.latitude === undefined || place.longitude === undefined || !place.name) continue;
-    action(place.id ?? place.name, place);
-  }
-}
-
-function mapEngine(view: HomeProductType | undefined): MapType {
-  let engine = DI.appOptionBloc.region?.mapType ?? MapType.nuvoMap;
-  if (view instanceof HomeCallType || view instanceof HomeDispatchType)
-    engine = view.dispatched.mapType === 'GOOGLE' ? MapType.googleMap : MapType.nuvoMap;
-  if (
-    view instanceof HomeSelectVehicleType ||
-    view instanceof HomeProductSelectType ||
-    view instanceof HomeProductLargePoiType
-  ) {
-    const reservation = view instanceof HomeSelectVehicleType ? view.reservation : view.reservationModel;
-    if (reservation?.mapType) engine = reservation.mapType;
-  }
-  return engine;
-}
-
 /** A call in use that is not a reservation waiting for its time: the pin then opens nothing. */
 export function hasActiveCall(inUse: readonly HistoriesDetailEntity[] | undefined): boolean {
   return (inUse ?? []).some((entry) => {
@@ -141,20 +98,6 @@ export function hasActiveCall(inUse: readonly HistoriesDetailEntity[] | undefine
     const status = record.status?.toUpperCase();
     return !(status === 'RESERVING' || (status === 'DISPATCHED' && !!record.reservedAt));
   });
-}
-
-function pinVisible(view: HomeProductType | undefined, inService: boolean): boolean {
-  if (
-    inService &&
-    (view instanceof HomeProductDefaultType ||
-      view instanceof HomeProductLargePoiType ||
-      view instanceof HomeProductSelectType)
-  )
-    return true;
-  return (
-    (view instanceof HomeProductSelectType && view.fromSearch) ||
-    (view instanceof HomeProductLargePoiType && view.search)
-  );
 }
 
 export function HomeProductPage({
@@ -639,11 +582,7 @@ export function HomeProductPage({
       unpaidCalls.length > 0 &&
       driveState.showUnpaid &&
       !(view instanceof HomeDispatchType) ? (
-        <HomeUnpaidView
-          page={page}
-          unpaidCalls={unpaidCalls}
-          callActive={driveState.callActive}
-        />
+        <HomeUnpaidView page={page} unpaidCalls={unpaidCalls} callActive={driveState.callActive} />
       ) : null}
       {view instanceof HomeProductDefaultType && !inService ? (
         <HomeGlobalService pageName={pageName} position={initial} />
@@ -652,147 +591,6 @@ export function HomeProductPage({
   );
 }
 
-function viewName(view: HomeProductType | undefined): string {
-  if (view instanceof HomeProductSelectType) return 'select';
-  if (view instanceof HomeProductLargePoiType) return 'large_poi';
-  if (view instanceof HomeSelectVehicleType) return 'vehicle';
-  if (view instanceof HomeProductDefaultType) return 'default';
-  return 'other';
-}
-
-/** The place the search opens with from the large-place view: the large place with its gate. */
-function largePoiSearchPlace(view: HomeProductLargePoiType): PlaceVO {
-  const { largePoi, gate, place } = view;
-  return place.copyWith({
-    name: gate ? `${largePoi.name ?? ''} ${gate.gateName}` : (largePoi.name ?? ''),
-    unconvertedName: gate
-      ? `${largePoi.unconvertedName ?? ''} ${gate.unconvertedGateName ?? ''}`
-      : largePoi.unconvertedName,
-    unconvertedNameIsNull: !gate && largePoi.unconvertedName === undefined,
-    location: gate ? gate.location : place.location,
-    carLocation: gate ? gate.location : place.location,
-    largePoiGateId: gate ? (gate.id ?? gate.location.toString()) : undefined,
-    address: largePoi.address ?? '',
-    unconvertedAddress: largePoi.unconvertedAddress,
-    unconvertedAddressIsNull: largePoi.unconvertedAddress === undefined,
-    gateInfo: gate,
-    removeGateInfo: !gate,
-    largePoiId: largePoi.id,
-  });
-}
-
-function bottomView(
-  view: HomeProductType | undefined,
-  state: HomeProductState,
-  pageName: string,
-  onConfirmPlace: HomeProductProps['onConfirmPlace'],
-  onReservation: HomeProductProps['onReservation'],
-): ReactNode {
-  if (view instanceof HomeProductSelectType) {
-    const type =
-      view.place.placeType === PlaceType.origin
-        ? view.isOriginConfirm
-          ? '출발지_컨펌'
-          : '출발지'
-        : '목적지';
-    return (
-      <ProductBottom testId="home.bottom.select">
-        <ProductBottomSelect
-          key={view.place.location?.toString() ?? 'none'}
-          pageName={view.pageGroup}
-          place={view.place}
-          access={view.access}
-          type={type}
-          enabled={!state.isNearbyLoading && !state.isCameraMoving && state.selectEnable}
-          onConfirm={(place) => onConfirmPlace?.(view, place)}
-        />
-      </ProductBottom>
-    );
-  }
-  if (view instanceof HomeProductLargePoiType) {
-    return (
-      <ProductBottom testId="home.bottom.large_poi">
-        <ProductBottomLargePoi
-          view={view}
-          onConfirm={(place) => onConfirmPlace?.(view, place)}
-          onReservation={(origin) => onReservation?.(view, origin)}
-        />
-      </ProductBottom>
-    );
-  }
-  void pageName;
-  return null;
-}
-
-function Dim({ value }: { value: number }) {
-  if (value <= 0) return null;
-  const alpha = Math.trunc(value * 187);
-  return (
-    <div
-      className={styles.dim}
-      style={{ background: `rgba(0, 0, 0, ${alpha / 255})` }}
-      data-testid="home.dim"
-    />
-  );
-}
-
-function Messages({ state }: { state: HomeProductState }) {
-  const list = state.message ?? [];
-  if (list.length === 0) return null;
-  return (
-    <div className={styles.messages} data-testid="home.messages">
-      {list.map((m, i) => (
-        <MapMessage key={`${m.text}-${i}`} text={m.text} color={m.color} testId={`home.message.${i}`} />
-      ))}
-    </div>
-  );
-}
-
-function Pin({
-  icon,
-  state,
-  pageRef,
-  onTap,
-}: {
-  icon: MarkerData | undefined;
-  state: HomeProductState;
-  pageRef: React.RefObject<HTMLDivElement | null>;
-  onTap: () => void;
-}) {
-  const url = useObjectUrl(icon?.bytes);
-  if (!icon || !url) return null;
-  const width = icon.width / icon.ratio;
-  const H = pageRef.current?.getBoundingClientRect().height || Screens.height();
-  const T = state.topViewHeight;
-  const B = state.bottomViewHeight;
-  const W = pageRef.current?.getBoundingClientRect().width || Screens.width();
-  return (
-    <SingleTapper
-      className={styles.pin}
-      style={{ left: (W - width) / 2, bottom: B + (H - T - B) / 2 }}
-      onTap={onTap}
-      label={`${t('home.map.pin')}${icon.text ? `: ${icon.text}` : ''}`}
-      testId="home.pin"
-    >
-      <img src={url} width={width} alt="" data-testid="home.pin.image" data-text={icon.text ?? ''} />
-    </SingleTapper>
-  );
-}
-
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const ref = useRef<{ bytes?: Uint8Array; url?: string }>({});
-  if (ref.current.bytes !== bytes) {
-    if (ref.current.url) URL.revokeObjectURL(ref.current.url);
-    ref.current = {
-      bytes,
-      url: bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : undefined,
-    };
-  }
-  useEffect(() => () => void (ref.current.url && URL.revokeObjectURL(ref.current.url)), []);
-  return ref.current.url;
-}
-
-/** The home tab's map page as the home screen's slot takes it. */
 export function HomeProductSlot({ pageName, data, page }: HomeProductPageProps) {
   return (
     <HomeProductPage
