@@ -182,19 +182,8 @@ function rideApp(stores: Stores) {
     fakeSocketHelperDeps({
       drive: () => drive,
       call: (e) => home().call(e),
-      log: () => {},
-      attribution: () => {},
-      closeChat: () => {},
-      closeCallCancel: () => {},
-      closeSafetyDialog: () => {},
-      closeOTPDialog: () => {},
-      isChat: () => false,
-      reloadChat: () => {},
-      setNewChat: () => {},
       sleepIfFarAhead: (record) => void Socket.sleepIfFarAhead(record),
       getDriverFromId: tracked((id, route) => consumer.getDriverFromId(id, route)),
-      removeMarker: async () => {},
-      removeRoute: async () => {},
     }),
   );
   home().addListener((e) => events.push(e));
