@@ -29,6 +29,40 @@ import {
 } from './reservation_time_window';
 import styles from './reservation_dialogs.module.css';
 
+/** The hour and minute wheels, the minutes a step of `interval` apart. */
+function HourMinuteWheels(props: {
+  hour: number;
+  minute: number;
+  onHour: (next: number) => void;
+  onMinute: (next: number) => void;
+  minuteRows: number;
+  interval: number;
+}) {
+  return (
+    <>
+      <Wheel
+        rows={24}
+        looping
+        position={props.hour}
+        onChange={props.onHour}
+        label={twoDigits}
+        ariaLabel={t('reservation.modal.departure.wheel_hour')}
+        testId="reservation_time.hour"
+      />
+      <WheelSeparator text=":" />
+      <Wheel
+        rows={props.minuteRows}
+        looping
+        position={props.minute}
+        onChange={props.onMinute}
+        label={(row) => twoDigits(row * props.interval)}
+        ariaLabel={t('reservation.modal.departure.wheel_minute')}
+        testId="reservation_time.minute"
+      />
+    </>
+  );
+}
+
 export interface ReservationTimeShowOptions {
   pageViewName: string;
   pageName: string;
@@ -197,46 +231,24 @@ export class ReservationTimeDialog {
                   ariaLabel={t('reservation.modal.departure.wheel_day')}
                   testId="reservation_time.day"
                 />
-                <Wheel
-                  rows={24}
-                  looping
-                  position={p.b}
-                  onChange={move('b')}
-                  label={twoDigits}
-                  ariaLabel={t('reservation.modal.departure.wheel_hour')}
-                  testId="reservation_time.hour"
-                />
-                <WheelSeparator text=":" />
-                <Wheel
-                  rows={window.minuteRows}
-                  looping
-                  position={p.c}
-                  onChange={move('c')}
-                  label={(row) => twoDigits(row * window.interval)}
-                  ariaLabel={t('reservation.modal.departure.wheel_minute')}
-                  testId="reservation_time.minute"
+                <HourMinuteWheels
+                  hour={p.b}
+                  minute={p.c}
+                  onHour={move('b')}
+                  onMinute={move('c')}
+                  minuteRows={window.minuteRows}
+                  interval={window.interval}
                 />
               </>
             ) : mode === 'timeOnly' ? (
               <>
-                <Wheel
-                  rows={24}
-                  looping
-                  position={p.a}
-                  onChange={move('a')}
-                  label={twoDigits}
-                  ariaLabel={t('reservation.modal.departure.wheel_hour')}
-                  testId="reservation_time.hour"
-                />
-                <WheelSeparator text=":" />
-                <Wheel
-                  rows={window.minuteRows}
-                  looping
-                  position={p.b}
-                  onChange={move('b')}
-                  label={(row) => twoDigits(row * window.interval)}
-                  ariaLabel={t('reservation.modal.departure.wheel_minute')}
-                  testId="reservation_time.minute"
+                <HourMinuteWheels
+                  hour={p.a}
+                  minute={p.b}
+                  onHour={move('a')}
+                  onMinute={move('b')}
+                  minuteRows={window.minuteRows}
+                  interval={window.interval}
                 />
               </>
             ) : (
