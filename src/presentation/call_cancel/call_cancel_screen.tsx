@@ -2,19 +2,19 @@
 // or nested bullets, and the one or two buttons the caller gives.
 import { useEffect, type ReactNode } from 'react';
 import { DI } from '../../di/di';
-import type { BulletItem, TableInfo } from '../../data/entity/bullet_section/bullet_section';
+import type { BulletItem } from '../../data/entity/bullet_section/bullet_section';
 import { callIdText } from '../../domain/types/call_id';
 import { t } from '../../multilingual/t';
 import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
-import { cssColor } from '../../theme/color';
 import { tryArgbText } from '../../theme/color_extension';
 import { AppTheme } from '../../theme/default_color';
-import { Styler, textStyleCss } from '../../theme/styler';
+import { Styler } from '../../theme/styler';
 import type { CallCancelExtra } from './routes';
 import { quietly } from '../../widget/dialog/kit_services';
 import { ExtraText, StrongText } from '../../widget/extra_text';
 import { LabelButton } from '../../widget/label_button';
+import { GuideTable, tableHasRows } from '../../widget/guide_table';
 import { UnorderedList } from '../../widget/unordered_list';
 import styles from './call_cancel_screen.module.css';
 
@@ -91,45 +91,10 @@ function description(items: readonly BulletItem[]): ReactNode {
 }
 
 function itemExtra(item: BulletItem): ReactNode {
-  if (item.table) return hasRows(item.table) ? <PolicyTable table={item.table} /> : undefined;
+  if (item.table)
+    return tableHasRows(item.table) ? (
+      <GuideTable table={item.table} testId="call_cancel.table" colorOf={tryArgbText} />
+    ) : undefined;
   if (item.subItems.length > 0) return <div className={styles.nested}>{description(item.subItems)}</div>;
   return undefined;
 }
-
-const hasRows = (table: TableInfo) => table.headers.length > 0 && table.rows.length > 0;
-
-function cellStyle(color: { title?: string; background?: string } | undefined, bold: boolean) {
-  const text = tryArgbText(color?.title, 0xff262d39);
-  return {
-    ...textStyleCss(bold ? Styler.body2_14B(text) : Styler.body2_14(text)),
-    background: cssColor(tryArgbText(color?.background, 0xfff8f8f8)),
-  };
-}
-
-function PolicyTable({ table }: { table: TableInfo }) {
-  return (
-    <table className={styles.table} data-testid="call_cancel.table">
-      <thead>
-        <tr>
-          {table.headers.map((h, i) => (
-            <th key={i} className={styles.cell} style={cellStyle(h.color, true)}>
-              {h.title ?? ''}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {table.rows.map((row, r) => (
-          <tr key={r}>
-            {row.cells.map((cell, i) => (
-              <td key={i} className={styles.cell} style={cellStyle(cell.color, false)}>
-                {cell.title ?? ''}
-              </td>
-            ))}
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
-PolicyTable.isTable = true;

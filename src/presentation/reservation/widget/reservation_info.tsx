@@ -2,18 +2,17 @@
 // under an item) and the section's own table. Colours of items and cells are ARGB numbers.
 import type { ReactNode } from 'react';
 import type { BulletItem, Sections, TableInfo } from '../../../data/entity/bullet_section/bullet_section';
-import { cssColor } from '../../../theme/color';
 import { argbNumberColor } from '../../../theme/color_extension';
-import { Styler, textStyleCss } from '../../../theme/styler';
+import { Styler } from '../../../theme/styler';
+import { GuideTable, tableHasRows, type ColorOf } from '../../../widget/guide_table';
 import { UnorderedList } from '../../../widget/unordered_list';
 import styles from './reservation_info.module.css';
 
 const ITEM = 0xbc262d39;
-const CELL_TEXT = 0xff262d39;
-const CELL_FILL = 0xfff8f8f8;
 
-const hasRows = (table: TableInfo | undefined): table is TableInfo =>
-  table !== undefined && table.headers.length > 0 && table.rows.length > 0;
+const colorOf: ColorOf = (text, fallback) => argbNumberColor(text) ?? fallback;
+
+const table = (t: TableInfo) => <GuideTable table={t} testId="reservation_info.table" colorOf={colorOf} />;
 
 export function ReservationInfo({
   sections,
@@ -29,7 +28,7 @@ export function ReservationInfo({
         <div key={i} className={styles.section} data-testid={`${testId}.section`}>
           <h3 className={styles.sectionTitle}>{section.title ?? ''}</h3>
           {section.items.length > 0 ? items(section.items, false, 14) : null}
-          {hasRows(section.table) ? <GuideTable table={section.table} /> : null}
+          {tableHasRows(section.table) ? table(section.table) : null}
         </div>
       ))}
     </div>
@@ -52,44 +51,7 @@ function items(list: readonly BulletItem[], alwaysBullet: boolean, size: 12 | 14
 }
 
 function itemExtra(item: BulletItem): ReactNode {
-  if (hasRows(item.table)) return <GuideTable table={item.table} />;
+  if (tableHasRows(item.table)) return table(item.table);
   if (item.subItems.length > 0) return <div className={styles.nested}>{items(item.subItems, true, 12)}</div>;
   return undefined;
 }
-
-function cellStyle(color: { title?: string; background?: string } | undefined, bold: boolean) {
-  const text = argbNumberColor(color?.title) ?? CELL_TEXT;
-  return {
-    ...textStyleCss(bold ? Styler.body2_14B(text) : Styler.body2_14(text)),
-    background: cssColor(argbNumberColor(color?.background) ?? CELL_FILL),
-  };
-}
-
-function GuideTable({ table }: { table: TableInfo }) {
-  return (
-    <table className={styles.table} data-testid="reservation_info.table">
-      <thead>
-        <tr>
-          {table.headers.map((h, i) => (
-            <th key={i} className={styles.cell} style={cellStyle(h.color, true)}>
-              {h.title ?? ''}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {table.rows.map((row, r) => (
-          <tr key={r}>
-            {row.cells.map((cell, i) => (
-              <td key={i} className={styles.cell} style={cellStyle(cell.color, false)}>
-                {cell.title ?? ''}
-              </td>
-            ))}
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
-// the list part sets a table flush with the bullet's row
-GuideTable.isTable = true;
