@@ -11,6 +11,24 @@ function measureSafeArea(side: 'top' | 'bottom'): number {
   return value;
 }
 
+// On a phone-sized page (a viewport meta) the browser lays the page out again before it answers
+// innerWidth/innerHeight, and screens read the size while they render: so the size is read once and
+// kept until the window says it changed. The listener is at the capture stage, so it drops the kept
+// size before any screen's own resize listener reads it again.
+let size: { width: number; height: number } | undefined;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const drop = () => {
+    size = undefined;
+  };
+  window.addEventListener('resize', drop, { capture: true });
+  window.addEventListener('orientationchange', drop, { capture: true });
+  window.visualViewport?.addEventListener('resize', drop);
+}
+
+function windowSize(): { width: number; height: number } {
+  return (size ??= { width: window.innerWidth, height: window.innerHeight });
+}
+
 // Screens read the insets while they render, often many times a frame; each probe would force the
 // page's style and layout again, so a side is measured once per window size (a turn or a resized
 // window changes the size, and with it the safe areas).
@@ -18,20 +36,21 @@ const insets = new Map<'top' | 'bottom', { size: string; value: number }>();
 
 function safeArea(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
-  const size = `${window.innerWidth}x${window.innerHeight}`;
+  const { width, height } = windowSize();
+  const key = `${width}x${height}`;
   const known = insets.get(side);
-  if (known?.size === size) return known.value;
+  if (known?.size === key) return known.value;
   const value = measureSafeArea(side);
-  insets.set(side, { size, value });
+  insets.set(side, { size: key, value });
   return value;
 }
 
 export const browserScreenMetrics = {
   get width() {
-    return typeof window === 'undefined' ? 0 : window.innerWidth;
+    return typeof window === 'undefined' ? 0 : windowSize().width;
   },
   get height() {
-    return typeof window === 'undefined' ? 0 : window.innerHeight;
+    return typeof window === 'undefined' ? 0 : windowSize().height;
   },
   get topInset() {
     return safeArea('top');
