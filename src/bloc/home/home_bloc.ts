@@ -9,7 +9,7 @@
 //   DI.homeBloc.call(event)                         hand an event to every listener, in order
 //   DI.homeBloc.foreground = true|false             on every lifecycle change of the app
 //   moveToDispatched(record)                        open an in-use call (call changer, notice tab)
-//   callCancel(...)                                 the cancel button of the searching or dispatch view
+//   cancel.callCancel(...)                          the cancel button of the searching or dispatch view
 //   unpaidCheck({ isDelay, isLoading })             true when nothing is unpaid
 import type { HomeResetOptions } from '../home_product/call_operations';
 import { Cubit } from '../../platform/state/cubit';
@@ -19,7 +19,6 @@ import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { distanceBetween } from '../../orvan_plugin/map/map_location';
 import { MapType } from '../../orvan_plugin/map/map_type';
 import type { MarkerData } from '../../orvan_plugin/map/marker_data';
-import type { PageContext } from '../../platform/router/types';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';
 import type { ReservationModel } from '../../domain/model/reservation_model';
@@ -32,7 +31,6 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
 import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
-import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import {
   SocketDispatched,
@@ -46,7 +44,10 @@ import { PushMessaging, initHomeData } from '../../util/push_messaging';
 import { HomeMyData, HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
 import { dispatchedOf, type HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import { HomeCallType, HomeDispatchType, HomeProductLargePoiType } from '../home_drive/home_product_type';
-import { HideCall, type HomeListener, type HomeListenType } from './home_listen_type';
+import { type HomeListener, type HomeListenType } from './home_listen_type';
+import { HomeCancel, type CancelUi, type HomeCancelDeps } from './home_cancel';
+
+export type { CancelUi };
 
 export class HomeState {
   constructor(
@@ -88,41 +89,6 @@ export class HomeState {
   }
 }
 
-/** The screen parts of the user's cancel; the dialogs they open belong to the cancel page and sheets. */
-export interface CancelUi {
-  mounted(context: PageContext): boolean;
-  showComponent(context: PageContext, component: ExceptionAppComponent): void;
-  unknownErrorToast(): void;
-  toast(context: PageContext, text: string): void;
-  trans(key: string): string;
-  /** Opens the cancel page with the policy; `onConfirm` gets the page's own context. */
-  openPolicy(
-    context: PageContext,
-    o: {
-      callId: CallId;
-      pageName: string;
-      buttonText: string;
-      buttonColor: number;
-      policy: CancellationPolicy;
-      onConfirm: (pageContext: PageContext) => void;
-      onKeep: (pageContext: PageContext) => void;
-    },
-  ): void;
-  /** The reasons as a selection sheet; `choose` runs with the picked index and closes the sheet with true when it says so. */
-  selectReason(
-    context: PageContext,
-    title: string,
-    names: readonly string[],
-    choose: (index: number, sheet: PageContext) => Promise<boolean>,
-  ): Promise<boolean>;
-  /** The free-text reason; none when the user gave none. */
-  reasonInput(context: PageContext): Promise<string | undefined>;
-  /** The loading overlay over the waits between the confirmation and the next page or sheet. */
-  setLoading(on: boolean): void;
-  closeTop(context: PageContext): void;
-  closePage(context: PageContext): void;
-}
-
 /** What the home asks of the home map holder; each is optional until that holder has it. */
 export interface HomeProductPort {
   /** Raises a place search (the "QR" start with origin and destination texts). */
@@ -137,7 +103,7 @@ export interface HomeProductPort {
   }): Promise<void> | void;
 }
 
-export interface HomeDeps {
+export interface HomeDeps extends HomeCancelDeps {
   drive(): HomeDriveBloc;
   socketConnect(
     callId: CallId,
@@ -188,7 +154,6 @@ export interface HomeDeps {
 
 /** A gate closer than this to the pick-up becomes the call's gate. */
 const NEAR_GATE_M = 30;
-const CANCEL_BUTTON_COLOR = 0xff143cd2;
 
 function routePoints(directions: DirectionsVO | undefined): Coordinate[] {
   const points: Coordinate[] = [];
@@ -223,6 +188,9 @@ export class HomeBloc extends Cubit<HomeState> {
     if (!this.#foreground) this.parkedContent = content;
     this.runSocketContent(content);
   };
+
+  /** The user's cancel of a call: its policy page and its reason sheet (home_cancel.ts). */
+  readonly cancel: HomeCancel = new HomeCancel(this);
 
   /** The app's services come from `homeDeps()` (home_deps.ts); tests give their fakes. */
   constructor(deps: HomeDeps) {
@@ -584,109 +552,6 @@ export class HomeBloc extends Cubit<HomeState> {
     } finally {
       if (isLoading) this.deps.setProgress(false);
     }
-  }
-
-  /** The user's cancel of a call, from the view named by `pageName` in `pageGroup`. */
-  async callCancel(
-    pageName: string,
-    callId: CallId,
-    context: PageContext,
-    pageGroup: string,
-    serviceCode: string,
-    isFleet: boolean,
-  ): Promise<void> {
-    const ui = this.deps.cancelUi;
-    // the policy can take seconds to come: the screen shows it is on its way
-    ui.setLoading(true);
-    const reply = await this.deps
-      .cancellationPolicy(callId)
-      .catch(() => undefined)
-      .finally(() => ui.setLoading(false));
-    if (!reply) return;
-    if (reply.exceptionAppComponent && ui.mounted(context))
-      ui.showComponent(context, reply.exceptionAppComponent);
-    if (!reply.isSuccess || !ui.mounted(context)) return;
-    const policy = reply.data;
-    if (!policy || isFleet) {
-      await this.#reasonStep(callId, context, pageGroup, serviceCode, policy === undefined);
-      return;
-    }
-    this.deps.clickEvent(pageGroup, pageName);
-    ui.openPolicy(context, {
-      callId,
-      pageName,
-      buttonText: ui.trans('call_cancel.user_cancel.ok_text'),
-      buttonColor: CANCEL_BUTTON_COLOR,
-      policy,
-      onConfirm: (page) => void this.#reasonStep(callId, page, pageGroup, serviceCode, false),
-      onKeep: (page) => {
-        clock.timer(0, () => {
-          this.deps.clickEvent(pageGroup, '계속진행');
-          ui.closePage(page);
-        });
-      },
-    });
-  }
-
-  async #reasonStep(
-    callId: CallId,
-    context: PageContext,
-    pageGroup: string,
-    serviceCode: string,
-    nullPolicy: boolean,
-  ): Promise<void> {
-    const ui = this.deps.cancelUi;
-    this.deps.clickEvent(pageGroup, '취소요청');
-    ui.setLoading(true);
-    const reasons = await this.deps
-      .homeProduct()
-      .getCallCancelReason?.(serviceCode)
-      .catch(() => undefined)
-      .finally(() => ui.setLoading(false));
-    if (!reasons) {
-      if (ui.mounted(context)) ui.unknownErrorToast();
-      return;
-    }
-    const choices = [
-      ...reasons.map((r) => ({ id: r.id as number | undefined, name: r.name ?? '' })),
-      {
-        id: undefined,
-        name: ui.trans('input_reason.title'),
-      },
-    ];
-    if (!ui.mounted(context)) return;
-    const done = await ui.selectReason(
-      context,
-      ui.trans('call_cancel.user_cancel.reason_modal_title'),
-      choices.map((c) => c.name),
-      async (index, sheet) => {
-        const choice = choices[index];
-        let request: { reason?: string; reasonIds?: readonly number[] };
-        if (choice.id === undefined) {
-          const text = await ui.reasonInput(sheet);
-          if (!text || !ui.mounted(sheet)) return false;
-          request = { reason: text };
-        } else {
-          request = { reasonIds: [choice.id] };
-        }
-        const cancelled = await this.deps
-          .homeProduct()
-          .callCancel?.(callId, request)
-          .catch(() => undefined);
-        if (!cancelled || !ui.mounted(sheet)) return false;
-        const component = cancelled.exceptionAppComponent;
-        if (component) ui.showComponent(sheet, component);
-        if (!cancelled.isSuccess && component?.exceptionKey !== 'alreadyCancelledCall') return false;
-        this.deps.drive().removeDispatchedCallId(callId);
-        // the call is over: its socket, ping and foreground service go with it
-        void this.deps.socketDisconnect(callId).catch(() => {});
-        return true;
-      },
-    );
-    if (!done || !ui.mounted(context)) return;
-    if (!nullPolicy) ui.closeTop(context);
-    this.call(new HideCall({ moveMyLocation: true }));
-    ui.toast(context, ui.trans('modal.dispatching_cancel.cancel_success_toast'));
   }
 
   /** Back to the home's default: the sheet, the stored call status, the map holder's call. */

@@ -399,7 +399,7 @@ describe('ride branches against the stand-in', () => {
       closePage: () => {},
     };
     app.home.deps.cancelUi = ui;
-    await app.home.callCancel('호출_온디맨드', id, context, '호출', 'TAXI', false);
+    await app.home.cancel.callCancel('호출_온디맨드', id, context, '호출', 'TAXI', false);
     // the policy page's confirm runs the reason step on its own
     await until(() => app.kinds().includes('HideCall'));
     await settle();

@@ -376,7 +376,7 @@ describe('home state holder', () => {
     );
     const events: string[] = [];
     home.addListener((e) => events.push(e.kind));
-    await home.callCancel('호출_온디맨드', '1', context, '호출', 'FLEET', true);
+    await home.cancel.callCancel('호출_온디맨드', '1', context, '호출', 'FLEET', true);
     expect(ui.openPolicy).not.toHaveBeenCalled();
     // the policy and the reasons each wait under the loading overlay, which goes once they came
     expect(ui.setLoading.mock.calls).toEqual([[true], [false], [true], [false]]);
@@ -440,7 +440,7 @@ describe('home state holder', () => {
         clickEvent: () => {},
       }),
     );
-    await home.callCancel('호출_온디맨드', '1', context, '호출', 'TAXI', false);
+    await home.cancel.callCancel('호출_온디맨드', '1', context, '호출', 'TAXI', false);
     expect(callCancel).not.toHaveBeenCalled();
   });
 });

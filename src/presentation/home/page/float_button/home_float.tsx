@@ -144,7 +144,7 @@ const homeFloatServices: HomeFloatServices = {
       quiet(async () => (await import('../../../../util/process_util')).ProcessUtil.showContextToast(text)),
     trans: (key) => t(key),
     policyCancel: (o) =>
-      DI.homeBloc.callCancel(o.pageName, o.callId, o.context, o.pageGroup, o.serviceCode, o.isFleet),
+      DI.homeBloc.cancel.callCancel(o.pageName, o.callId, o.context, o.pageGroup, o.serviceCode, o.isFleet),
     pageContext: () => undefined,
   },
 };
