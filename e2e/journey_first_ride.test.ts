@@ -5,14 +5,12 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeMapPage } from './pages/home_map_page';
-import { HomePage } from './pages/home_page';
 import { HomeRidePage } from './pages/home_ride_page';
 import { RideExtrasPage } from './pages/ride_extras_page';
 import { RidePanelsPage } from './pages/ride_panels_page';
 import { SearchPage } from './pages/search_page';
-import { SignInPages } from './pages/sign_in_page';
-import { SplashPage } from './pages/splash_page';
-import { closeRegionPopup, SEOUL_STATION } from './support/home_session';
+import { SEOUL_STATION } from './support/home_session';
+import { signUpAtFirstStart } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 import { HomeTripPage, reachProducts } from './pages/home_trip_page';
 
@@ -41,40 +39,8 @@ describe('journey 1', () => {
       context: { geolocation: SEOUL_STATION, permissions: ['geolocation'] },
     });
     page.setDefaultTimeout(15_000);
-    const splash = new SplashPage(page);
-    const s = new SignInPages(page);
-
-    // the first start: the sign view, the terms, the phone number and its code
-    await splash.waitView('sign');
-    await shot(page, 'sign_view');
-    await splash.byId('splash.sign_up').click();
-    await splash.waitRoute('terms');
-    await splash.byId('terms.all').click();
-    await shot(page, 'terms');
-    await splash.byId('terms.continue').click();
-    await s.phone.waitFor({ state: 'visible' });
-    await s.chooseCountry(page.getByTestId('phone_auth.country'), 'japan', 'JP');
-    await s.phoneNumber.fill('09012345678');
-    await shot(page, 'phone_number');
-    await page.getByTestId('phone_auth.continue').click();
-    await s.code.waitFor({ state: 'visible' });
-    await s.typeCode(await stub.lastCode('+819012345678'));
-
-    // the new account has no name yet: the profile, then the payment offer, which waits for later
-    await s.profileSetup.waitFor({ state: 'visible' });
-    await s.fillProfile('Mina', 'Kobayashi', 'japan', 'JP');
-    await shot(page, 'profile');
-    await page.getByTestId('profile_setup.continue').click();
-    await page.getByTestId('payment_register.page').waitFor();
-    await shot(page, 'payment_offer');
-    await page.getByTestId('payment_register.appbar.later').click();
-
-    // the intro, once, over the first home
-    await splash.waitRoute('intro');
-    await shot(page, 'intro');
-    const home = new HomePage(page);
-    await home.closeIntro();
-    await closeRegionPopup(page);
+    // the first start: the sign-up, the profile, the payment offer left for later, the intro
+    const home = await signUpAtFirstStart(page, stub, { step: shot }, { offerStep: true });
     await shot(page, 'home');
 
     // a drag names the point under the pin

@@ -4,14 +4,10 @@
 // in its detail page and its receipt; in each of the four languages, the phone's own.
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
-import { HomePage } from './pages/home_page';
 import { HomeRidePage } from './pages/home_ride_page';
 import { HomeTripPage } from './pages/home_trip_page';
 import { SearchPage } from './pages/search_page';
-import { SignInPages } from './pages/sign_in_page';
-import { SplashPage } from './pages/splash_page';
-import { closeRegionPopup } from './support/home_session';
-import { JourneySteps } from './support/journey_steps';
+import { JourneySteps, signUpAtFirstStart } from './support/journey_steps';
 import { LANGUAGES } from './support/screen_tour';
 import { describe, expect, test } from './support/test';
 
@@ -41,35 +37,8 @@ describe.each(LANGUAGES)('journey 1 in $pack', ({ pack, locale }) => {
       context: { geolocation: TOKYO_STATION, permissions: ['geolocation'], locale },
     });
     page.setDefaultTimeout(15_000);
-    const splash = new SplashPage(page);
-    const s = new SignInPages(page);
-
     // the first start: the sign view, the terms, the phone number and its code, the profile
-    await splash.waitView('sign');
-    await j.step(page, 'sign_view');
-    await splash.byId('splash.sign_up').click();
-    await splash.waitRoute('terms');
-    await splash.byId('terms.all').click();
-    await j.step(page, 'terms');
-    await splash.byId('terms.continue').click();
-    await s.phone.waitFor({ state: 'visible' });
-    await s.chooseCountry(page.getByTestId('phone_auth.country'), 'japan', 'JP');
-    await s.phoneNumber.fill('09012345678');
-    await j.step(page, 'phone_number');
-    await page.getByTestId('phone_auth.continue').click();
-    await s.code.waitFor({ state: 'visible' });
-    await s.typeCode(await stub.lastCode('+819012345678'));
-    await s.profileSetup.waitFor({ state: 'visible' });
-    await s.fillProfile('Mina', 'Kobayashi', 'japan', 'JP');
-    await j.step(page, 'profile');
-    await page.getByTestId('profile_setup.continue').click();
-    await page.getByTestId('payment_register.page').waitFor();
-    await page.getByTestId('payment_register.appbar.later').click();
-    await splash.waitRoute('intro');
-    await j.step(page, 'intro');
-    const home = new HomePage(page);
-    await home.closeIntro();
-    await closeRegionPopup(page);
+    const home = await signUpAtFirstStart(page, stub, j);
     await page.getByTestId('home.default.search').waitFor();
     await j.step(page, 'home');
 

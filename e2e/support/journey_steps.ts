@@ -3,9 +3,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HomeHistoryPage } from '../pages/home_history_page';
+import { HomePage } from '../pages/home_page';
 import { HomeTripPage } from '../pages/home_trip_page';
+import { SignInPages } from '../pages/sign_in_page';
+import { SplashPage } from '../pages/splash_page';
 import type { AppSession } from './app_session';
-import { openSignedInHome } from './home_session';
+import { closeRegionPopup, openSignedInHome } from './home_session';
 import { placeCall, SEOUL_TAXI } from './ride_setup';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
 import type { StubClient } from './stub_client';
@@ -240,4 +243,47 @@ export async function rideOnTheMap(app: AppSession, stub: StubClient, status: st
     .poll(() => page.getByTestId('home.panel.dispatch.driver.name').textContent(), { timeout: 10_000 })
     .not.toBe('');
   return { page, trip: new HomeTripPage(page), callId, consumer, user };
+}
+
+/**
+ * A first start's sign-up from the sign view: the terms, a Japanese phone number and its code, the profile, the
+ * payment offer left for later, then the intro closed over the first home. `offerStep` takes a step on the offer.
+ */
+export async function signUpAtFirstStart(
+  page: Page,
+  stub: StubClient,
+  j: StepTaker,
+  { offerStep = false } = {},
+): Promise<HomePage> {
+  const splash = new SplashPage(page);
+  const s = new SignInPages(page);
+  await splash.waitView('sign');
+  await j.step(page, 'sign_view');
+  await splash.byId('splash.sign_up').click();
+  await splash.waitRoute('terms');
+  await splash.byId('terms.all').click();
+  await j.step(page, 'terms');
+  await splash.byId('terms.continue').click();
+  await s.phone.waitFor({ state: 'visible' });
+  await s.chooseCountry(page.getByTestId('phone_auth.country'), 'japan', 'JP');
+  await s.phoneNumber.fill('09012345678');
+  await j.step(page, 'phone_number');
+  await page.getByTestId('phone_auth.continue').click();
+  await s.code.waitFor({ state: 'visible' });
+  await s.typeCode(await stub.lastCode('+819012345678'));
+  // the new account has no name yet: the profile, then the payment offer, which waits for later
+  await s.profileSetup.waitFor({ state: 'visible' });
+  await s.fillProfile('Mina', 'Kobayashi', 'japan', 'JP');
+  await j.step(page, 'profile');
+  await page.getByTestId('profile_setup.continue').click();
+  await page.getByTestId('payment_register.page').waitFor();
+  if (offerStep) await j.step(page, 'payment_offer');
+  await page.getByTestId('payment_register.appbar.later').click();
+  // the intro, once, over the first home
+  await splash.waitRoute('intro');
+  await j.step(page, 'intro');
+  const home = new HomePage(page);
+  await home.closeIntro();
+  await closeRegionPopup(page);
+  return home;
 }
