@@ -13,12 +13,12 @@ import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { RegionVO } from '../../domain/vo/region_vo';
 import type { PlaceType } from '../../domain/types/place_type';
 import { DI } from '../../di/di';
+import type { NavigationPort } from '../navigation_port';
 import { t } from '../../multilingual/t';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { ResultAPI } from '../../network/result/result_api';
 import { CountPassenger, SearchProduct } from '../home/home_listen_type';
 import type { MarkerData } from '../../orvan_plugin/map/marker_data';
-import type { SearchResult } from '../../presentation/search/search_result';
 import { Constraints } from '../../util/constraints';
 import { Helper, type MountedContext } from '../../util/helper';
 import { MapHelper } from '../../util/map_helper/map_helper';
@@ -117,16 +117,7 @@ export interface HomeProductDeps {
   /** True when there is no unpaid call. */
   unpaidCheck(): Promise<boolean>;
   verifyPaymentMethod(context: MountedContext, action: () => void, accessName: string): Promise<void>;
-  searchView(
-    focusPlace: PlaceType,
-    viewType: HomeProductType | undefined,
-    options: {
-      originPlace?: PlaceVO;
-      originKeyword?: string;
-      destinationKeyword?: string;
-      tripOrders?: readonly PlaceVO[];
-    },
-  ): Promise<SearchResult | undefined>;
+  searchView: NavigationPort['searchView'];
   getLocation(options?: { knownFirst?: boolean }): Promise<Coordinate>;
   setLoading(loading: boolean): void;
   largePoiFromId(id: string): Promise<LargePoiVO | undefined>;
