@@ -107,7 +107,8 @@ describe('cancelling from the float row', () => {
     await sheet.getByTestId('dialog.button.1').click();
     await sheet.waitFor({ state: 'detached' });
 
-    for (const status of ['DRIVING', 'ALMOST_END']) await consumer.post(`/calls/${callId}/status`, { status });
+    for (const status of ['DRIVING', 'ALMOST_END'])
+      await consumer.post(`/calls/${callId}/status`, { status });
     const pill = tab.float.getByTestId('home.float.driving_action');
     await expect.poll(() => pill.textContent(), { timeout: 15_000 }).toContain('Safety');
     await shot(page, 'almost_there');

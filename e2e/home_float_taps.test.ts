@@ -22,7 +22,9 @@ const untappable = (page: Page) =>
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return !hit || !el.contains(hit);
       })
-      .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80));
+      .map(
+        (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80),
+      );
   });
 
 describe('the float row', () => {

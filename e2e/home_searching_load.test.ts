@@ -30,14 +30,22 @@ async function callTo(page: Page, place: string): Promise<void> {
   for (let step = 0; step < 3 && (await view(page)) !== 'vehicle'; step++) {
     await confirmPassengersIfAsked(page);
     if ((await view(page)) === 'select')
-      await page.getByTestId('home.select.confirm').click({ timeout: 3000 }).catch(() => {});
+      await page
+        .getByTestId('home.select.confirm')
+        .click({ timeout: 3000 })
+        .catch(() => {});
     await page.waitForTimeout(500);
   }
   await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
   await page.getByTestId('purchase.main').click();
   // a metered ride by card first explains the hold on the card
   const notice = page.getByTestId('dialog.purchase_notice');
-  if (await notice.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+  if (
+    await notice.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await notice.getByTestId('dialog.button.ok').click();
     await notice.waitFor({ state: 'detached' });
   }

@@ -48,8 +48,7 @@ describe.each(LANGUAGES)('journey 1 in $pack', ({ pack, locale }) => {
     await search.waitShown();
     await search.type('destination', 'Shibuya Crossing');
     await page.waitForFunction(
-      (name) =>
-        document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === name,
+      (name) => document.querySelector('[data-testid="search.list.place.0.title"]')?.textContent === name,
       shibuya,
     );
     await j.step(page, 'search');

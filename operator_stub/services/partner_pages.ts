@@ -139,15 +139,18 @@ function childPage(): string {
 }
 
 /** Where the partner's page is served under "/web". */
-export const PARTNER_PAGE_PATHS: readonly string[] = ['/partner/page', '/promotions/welcome', '/promotions/airport'];
+export const PARTNER_PAGE_PATHS: readonly string[] = [
+  '/partner/page',
+  '/promotions/welcome',
+  '/promotions/airport',
+];
 
 /** The partner's pages by path under "/web"; none for any other path. */
 export function partnerPageAt(path: string): { body: string; type: string } | undefined {
   if (path === '/partner/bridge.js')
     return { body: PARTNER_BRIDGE_JS, type: 'text/javascript; charset=utf-8' };
   // the region's pop-up and the home's airport banner open the partner's page
-  if (PARTNER_PAGE_PATHS.includes(path))
-    return { body: partnerPage(), type: 'text/html; charset=utf-8' };
+  if (PARTNER_PAGE_PATHS.includes(path)) return { body: partnerPage(), type: 'text/html; charset=utf-8' };
   if (path === '/partner/child') return { body: childPage(), type: 'text/html; charset=utf-8' };
   return undefined;
 }

@@ -12,8 +12,16 @@ const route = declareRoute<Extra, unknown, 'showAppBar' | 'wide'>({
 describe('a route extra as its screen reads it', () => {
   it.each([
     ['fields left out', { url: 'u' }, { url: 'u', showAppBar: true, wide: false }],
-    ['fields given as none', { url: 'u', showAppBar: undefined }, { url: 'u', showAppBar: true, wide: false }],
-    ['fields given', { url: 'u', showAppBar: false, wide: true }, { url: 'u', showAppBar: false, wide: true }],
+    [
+      'fields given as none',
+      { url: 'u', showAppBar: undefined },
+      { url: 'u', showAppBar: true, wide: false },
+    ],
+    [
+      'fields given',
+      { url: 'u', showAppBar: false, wide: true },
+      { url: 'u', showAppBar: false, wide: true },
+    ],
     // a link or the developer panel may open a route with anything, or nothing
     ['no extra', undefined, { showAppBar: true, wide: false }],
     ['not a record', 'yes', { showAppBar: true, wide: false }],

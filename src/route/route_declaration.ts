@@ -52,7 +52,10 @@ const filled = new WeakMap<object, unknown>();
  * The page's extra as its screen reads it: the defaults in place of the fields left out. An extra
  * that is not a record (none, or a value from a link) counts as one that leaves every field out.
  */
-export function readExtra<E, R, D extends keyof E>(declaration: RouteDeclaration<E, R, D>, given: unknown): E {
+export function readExtra<E, R, D extends keyof E>(
+  declaration: RouteDeclaration<E, R, D>,
+  given: unknown,
+): E {
   const defaults = declaration.defaults as Readonly<Record<string, unknown>> | undefined;
   if (!defaults) return given as E;
   const fields = typeof given === 'object' && given !== null ? given : undefined;

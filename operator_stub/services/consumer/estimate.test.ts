@@ -58,7 +58,13 @@ describe('estimate failures of the stand-in', () => {
 });
 
 describe('coupons of the stand-in', () => {
-  const TOKYO = { origin_lat: '35.6812', origin_lng: '139.7671', dest_lat: '35.658', dest_lng: '139.7016', regionId: '201' };
+  const TOKYO = {
+    origin_lat: '35.6812',
+    origin_lng: '139.7671',
+    dest_lat: '35.658',
+    dest_lng: '139.7016',
+    regionId: '201',
+  };
   const get = async (path: string, query: Record<string, string>) =>
     (
       (await (
@@ -67,7 +73,11 @@ describe('coupons of the stand-in', () => {
         })
       ).json()) as { data: Record<string, unknown> }
     ).data;
-  type Coupon = { name: string; base_currency: { code: string }; max_discount_amount_info?: { currency: string } };
+  type Coupon = {
+    name: string;
+    base_currency: { code: string };
+    max_discount_amount_info?: { currency: string };
+  };
 
   it('offers a Tokyo trip only the coupons valid there, in yen; the Seoul airport coupon stays in Seoul', async () => {
     const tokyo = await get('/api/v2/estimate-route', TOKYO);

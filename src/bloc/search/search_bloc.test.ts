@@ -104,7 +104,8 @@ describe('SearchBloc suggestions', () => {
     const getNuvoSearchPlace = vi.fn(async () => ({ pages: 1, places: [place('y')] }));
     const { bloc } = makeBloc({ getNuvoSuggestPlace, getNuvoSearchPlace }, null);
     bloc.setFocusPlace(destination);
-    for (const type of [SearchType.suggest, SearchType.search]) await bloc.setKeyword('   \t ', undefined, type);
+    for (const type of [SearchType.suggest, SearchType.search])
+      await bloc.setKeyword('   \t ', undefined, type);
     expect(getNuvoSuggestPlace).not.toHaveBeenCalled();
     expect(getNuvoSearchPlace).not.toHaveBeenCalled();
     expect(bloc.state.places).toEqual([]);

@@ -35,7 +35,12 @@ describe('CountryController', () => {
     expect(calls).toEqual(['a', 'b', 'a']);
     expect(c.matchList).toBe(fullCountryList());
     const initials = new Set(c.matchList.map((m) => m.data.name[0].toUpperCase()));
-    expect([...initials].filter((l) => /[A-Z]/.test(l)).sort().join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWYZ');
+    expect(
+      [...initials]
+        .filter((l) => /[A-Z]/.test(l))
+        .sort()
+        .join(''),
+    ).toBe('ABCDEFGHIJKLMNOPQRSTUVWYZ');
   });
 
   it('a listener added while it notifies waits for the next change', () => {

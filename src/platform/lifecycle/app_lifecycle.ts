@@ -9,7 +9,8 @@ export const appLifecycle = {
   addObserver(observer: (state: AppLifecycleState) => void): () => void {
     if (typeof document === 'undefined') return () => {};
     const onVisibility = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    const onHide = (e: Event) => observer((e as PageTransitionEvent).persisted === true ? 'paused' : 'detached');
+    const onHide = (e: Event) =>
+      observer((e as PageTransitionEvent).persisted === true ? 'paused' : 'detached');
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onHide);
     return () => {

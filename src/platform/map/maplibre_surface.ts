@@ -365,7 +365,8 @@ class MapLibreSurface implements MapSurface {
     if (previous?.opacity !== spec.opacity || !previous) element.style.opacity = String(spec.opacity ?? 1);
     if (previous?.visible !== spec.visible || !previous)
       element.style.display = spec.visible === false ? 'none' : '';
-    if (!previous || !previous.onTap !== !spec.onTap) element.style.cursor = spec.onTap ? 'pointer' : 'default';
+    if (!previous || !previous.onTap !== !spec.onTap)
+      element.style.cursor = spec.onTap ? 'pointer' : 'default';
     // where the marker stands on the earth, for browser tests that follow a moving car
     element.dataset.lat = String(spec.position.latitude);
     element.dataset.lng = String(spec.position.longitude);

@@ -131,8 +131,7 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   }
   // unpaid fares take the booking's place; a dispatched call keeps its panel (its return-trip banner
   // lists them in their sheet)
-  const showPanel =
-    (!home.hasUnpaid || drive.dispatched) && current === 'home' && Panel !== undefined;
+  const showPanel = (!home.hasUnpaid || drive.dispatched) && current === 'home' && Panel !== undefined;
 
   return (
     <div className={styles.screen} data-testid="home.screen" data-tab={current}>

@@ -305,7 +305,9 @@ describe('ProfileScreen', () => {
   });
 
   it('a missing nationality takes the tap: the profile set-up opens with the name, then the user is fetched', async () => {
-    const { s, userInfo } = setup(user({ name: new Name({ first: 'Aiko', last: 'Sato' }), country: undefined }));
+    const { s, userInfo } = setup(
+      user({ name: new Name({ first: 'Aiko', last: 'Sato' }), country: undefined }),
+    );
     await show(s);
     expect(screen.getByTestId('profile.table.nationality.value').textContent).toBe('Register');
     s.router.profileSetupView.mockResolvedValueOnce({} as never);

@@ -153,9 +153,7 @@ export function CouponForm({
             coupon.guideMessage || undefined,
           ].filter((l): l is string => l !== undefined);
           // says why it cannot be chosen: its amounts are in another currency than this fare
-          const why = usable
-            ? undefined
-            : s.trans('coupon.other_currency', { currency: fareCurrency ?? '' });
+          const why = usable ? undefined : s.trans('coupon.other_currency', { currency: fareCurrency ?? '' });
           const content = (
             <>
               {selectable ? (
@@ -266,7 +264,8 @@ export function CouponForm({
       <p className={styles.couponCount} data-testid="coupon.count">
         {list && list.length > 0 ? (
           <>
-            {list.length} <span className={styles.couponUnit}>{s.trans(pluralKey('coupon.unit', list.length))}</span>
+            {list.length}{' '}
+            <span className={styles.couponUnit}>{s.trans(pluralKey('coupon.unit', list.length))}</span>
           </>
         ) : null}
       </p>

@@ -115,7 +115,9 @@ describe('the coupon line', () => {
       amountInfo: new AmountInfo({ amount: 5000, currency: 'KRW', currencySymbol: '₩' }),
     });
     for (const coupon of [rate, fixed]) {
-      expect(couponText({ coupon, product: yen, productChanged: false, couponAmount: 1 }, tr)).toBe('Coupons 1');
+      expect(couponText({ coupon, product: yen, productChanged: false, couponAmount: 1 }, tr)).toBe(
+        'Coupons 1',
+      );
     }
   });
 

@@ -25,7 +25,8 @@ export const safetyServices: SafetyServices = {
   reportCategories: () => DI.consumer.getDispatchReportCategory(),
   sendCallReport: (callId, ids) => ConsumerAPI.sendCallReport(callId, ids),
   sendInquiry: (request) => DI.consumer.sendInquiry(request),
-  sendEmergency: (callId, reason) => void DI.homeProductBloc.calls.sendEmergency(callId, reason).catch(() => {}),
+  sendEmergency: (callId, reason) =>
+    void DI.homeProductBloc.calls.sendEmergency(callId, reason).catch(() => {}),
   currentPlace: () =>
     within(
       PLACE_LIMIT_MS,
