@@ -1,0 +1,35 @@
+// The support inquiry's sheets in each of the four languages, from the real app's My tab: the
+// reply-channel sheet a sent inquiry opens and the e-mail sheet its e-mail row opens, each with the
+// checks every screen takes. Screenshots under test-results/e2e/screens/<pack>_<screen>.png.
+import { HomeMyPage } from './pages/home_my_page';
+import { SafetySupportPage } from './pages/safety_support_page';
+import { agreeToRequiredTerms } from './support/home_session';
+import { homeInLanguage } from './support/language_home';
+import { LANGUAGES, Tour } from './support/screen_tour';
+import { describe, expect, test } from './support/test';
+
+const TOKYO = { latitude: 35.68, longitude: 139.76 };
+
+describe.each(LANGUAGES)('account sheets in $pack', (language) => {
+  test('a support inquiry’s reply-channel sheet and its e-mail sheet', async ({ app, stub }) => {
+    const tour = new Tour(app, language);
+    const user = await stub.signUp();
+    await agreeToRequiredTerms(stub, user.access);
+    const home = await homeInLanguage(tour, user, TOKYO);
+    const page = home.page;
+    const s = new SafetySupportPage(page);
+    await home.tab('profile').click();
+    await new HomeMyPage(page).menu('support').click();
+    await s.select.getByTestId('support.select.tile.0').click();
+    await page.getByTestId('dialog.select.row.1').click();
+    await s.input.getByTestId('support.input.text').fill('傘 umbrella');
+    await s.input.getByTestId('support.input.send').click();
+    await s.replySheet.waitFor({ state: 'visible' });
+    await tour.stop('support_reply_sheet');
+    // the rows are the message and the e-mail, in that order, whatever the language
+    await s.replySheet.getByRole('option').nth(1).click();
+    await s.emailSheet.getByTestId('dialog.email_send.email.input').waitFor();
+    await tour.stop('support_email_sheet');
+    expect(tour.problems).toEqual([]);
+  }, 90_000);
+});
