@@ -1,6 +1,7 @@
-// The support inquiry's sheets in each of the four languages, from the real app's My tab: the
-// reply-channel sheet a sent inquiry opens and the e-mail sheet its e-mail row opens, each with the
-// checks every screen takes. Screenshots under test-results/e2e/screens/<pack>_<screen>.png.
+// Account sheets in each of the four languages, each with the checks every screen takes: from the real
+// app's My tab the reply-channel sheet a sent support inquiry opens and the e-mail sheet its e-mail row
+// opens; from the account-parts harness the authenticate sheet. Screenshots under test-results/e2e/screens/<pack>_<screen>.png.
+import { ACCOUNT_HARNESS_PATH, AccountHarnessPage } from './pages/account_harness_page';
 import { HomeMyPage } from './pages/home_my_page';
 import { SafetySupportPage } from './pages/safety_support_page';
 import { agreeToRequiredTerms } from './support/home_session';
@@ -32,4 +33,13 @@ describe.each(LANGUAGES)('account sheets in $pack', (language) => {
     await tour.stop('support_email_sheet');
     expect(tour.problems).toEqual([]);
   }, 90_000);
+
+  test('the authenticate sheet with its linked sign-in methods', async ({ app }) => {
+    const tour = new Tour(app, language);
+    const h = new AccountHarnessPage(await tour.open(`${ACCOUNT_HARNESS_PATH}?lang=${language.pack}`));
+    await h.launcher('dialog').click();
+    await h.page.getByTestId('dialog.authenticate.methods').waitFor({ state: 'visible' });
+    await tour.stop('authenticate_sheet');
+    expect(tour.problems).toEqual([]);
+  }, 60_000);
 });

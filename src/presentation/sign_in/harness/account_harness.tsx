@@ -30,6 +30,7 @@ import styles from './account_harness.module.css';
 import base from '../../../widget/harness/harness_base.module.css';
 import { F, Flavor } from '../../../flavors';
 import { routeWalker } from '../../../route/route_walker';
+import { pageLocale, shippedPacks } from '../../../widget/harness/harness_packs';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
@@ -148,8 +149,13 @@ function Panel() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
+async function start(): Promise<void> {
+  // "?lang=ja_jp" shows the parts in that pack
+  for (const [locale, pack] of (await shippedPacks()).entries())
+    MultilingualController.putLanguage(locale, pack);
+  MultilingualController.setLocale(pageLocale());
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <div className={`app-root ${base.root}`} data-testid="harness.root">
       <div className={base.stage}>
@@ -160,3 +166,5 @@ if (root) {
     </div>,
   );
 }
+
+void start();
