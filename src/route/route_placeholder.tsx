@@ -6,7 +6,12 @@ import { useState } from 'react';
 import { F } from '../flavors';
 import type { PageContext } from '../platform/router/types';
 import type { HomeExtra } from '../presentation/home/routes';
-import type { PhoneAuthExtra, ProfileSetupExtra } from '../presentation/sign_in/routes';
+import type {
+  AccountConnectionExtra,
+  PhoneAuthExtra,
+  ProfileSetupExtra,
+} from '../presentation/sign_in/routes';
+import type { ImageShowExtra } from '../presentation/chat/routes';
 import type { SearchExtra } from '../presentation/search/routes';
 import { SignModel } from '../domain/model/sign_model';
 import { AuthenticationNoneType } from '../domain/model/authentication_type';
@@ -40,6 +45,13 @@ const EMPTY_EXTRA: Readonly<Record<string, () => unknown>> = {
     isSignIn: false,
   }),
   profileSetup: (): ProfileSetupExtra => ({}),
+  // the connection offer of a sign-up, with every method
+  accountConnection: (): AccountConnectionExtra => ({
+    signModel: new SignModel('signUp', new AuthenticationNoneType(), new Device('', '', '')),
+    providers: ['google', 'apple', 'email'],
+    isSignIn: false,
+  }),
+  imageShow: (): ImageShowExtra => ({ imageUrl: '/favicon.svg', access: '채팅' }),
 };
 const PANEL_ROUTES: readonly string[] = [...EXTRA_FREE_ROUTES, ...Object.keys(EMPTY_EXTRA)];
 
