@@ -2,7 +2,7 @@
 // screens: the pick-up confirmation, the product list with its purchase strip, the product information
 // and passenger sheets, the profile, the activity tab with trips and the float row of a call in use,
 // the searching and dispatched panels with the fare table and the boarding code, and a booking's
-// purchase strip with its departure time.
+// purchase strip with its departure time; on a Korean ride, the driver's number sheet and the safety sheet.
 // The four languages walk at once, each in its own window and with its own account.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
 import { HomePage } from './pages/home_page';
@@ -12,7 +12,7 @@ import { ProfilePage } from './pages/profile_page';
 import { RidePanelsPage } from './pages/ride_panels_page';
 import { SEOUL_STATION, agreeToRequiredTerms, closeRegionPopup } from './support/home_session';
 import { setUpProfile } from './support/profile_setup';
-import { placeCall } from './support/ride_setup';
+import { SEOUL_TAXI, placeCall } from './support/ride_setup';
 import { LANGUAGES, SPLASH_HARNESS, inEveryLanguage, type Tour } from './support/screen_tour';
 import type { SignedUp, StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
@@ -165,5 +165,48 @@ describe('booking and ride screens in the four languages', () => {
     await stub.service('socket').post('/pace', { pace: 0 });
     const users = await accounts((i) => namedAccount(stub, i));
     expect(await inEveryLanguage(app, (tour, i) => homeScreens(tour, stub, users[i]))).toEqual([]);
+  }, 120_000);
+});
+
+/** A call in use from the activity tab: the driver's number sheet once dispatched, the safety sheet once riding. */
+async function rideSheets(tour: Tour, stub: StubClient, user: SignedUp): Promise<void> {
+  const home = await homeOf(tour, user);
+  const page = home.page;
+  // a Korean ride: the driver's number is offered where voice calls are on
+  const callId = await placeCall(stub, user.access, SEOUL_TAXI);
+  const step = () => stub.service('socket').post('/step', { callId });
+  const tab = new HomeHistoryPage(page);
+  await home.tab('notice').click();
+  await tab.card('driving', 0).click();
+  await expect.poll(() => home.currentTab()).toBe('home');
+  const ride = new RidePanelsPage(page);
+  await ride.callTop.waitFor({ state: 'visible' });
+
+  await step(); // a driver is on the way
+  await ride.dispatchTitle.waitFor({ state: 'visible', timeout: 12_000 });
+  await page.getByTestId('home.panel.dispatch.phone').click();
+  const callDriver = page.getByTestId('dialog.call_driver');
+  await callDriver.getByTestId('dialog.call_driver.link').waitFor({ state: 'visible' });
+  await tour.stop('sheet_call_driver');
+  await page.goBack();
+  await callDriver.waitFor({ state: 'detached' });
+
+  for (const key of ['approached', 'arrived', 'driving']) {
+    await step();
+    await expect.poll(() => ride.titleKey(), { timeout: 12_000 }).toBe(`call_status.${key}`);
+  }
+  await page.getByTestId('home.float.driving_action').click();
+  const safety = page.getByTestId('dialog.safety').last();
+  await safety.getByRole('option').first().waitFor({ state: 'visible' });
+  // the panel under it takes the riding step's last updates; a check over a node that goes fails
+  await page.waitForTimeout(1000);
+  await tour.stop('sheet_safety');
+}
+
+describe('ride sheets in the four languages', () => {
+  test('the call-driver sheet while dispatched and the safety sheet while riding', async ({ app, stub }) => {
+    await stub.service('socket').post('/pace', { pace: 0 });
+    const users = await accounts((i) => namedAccount(stub, i));
+    expect(await inEveryLanguage(app, (tour, i) => rideSheets(tour, stub, users[i]))).toEqual([]);
   }, 120_000);
 });

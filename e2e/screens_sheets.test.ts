@@ -1,6 +1,7 @@
 // The kit's sheets in each of the four languages, from the kit's sheet harness: the account offer, the
 // list picker, the reason, the airport choice, the location notices, the region information, the pop-up
-// and the flight sheet, each with the checks every screen takes. Screenshots under
+// and the flight sheet, then the home's call-again, reservation, not-served, payment-first and top-image
+// sheets, each with the checks every screen takes. Screenshots under
 // test-results/e2e/screens/<pack>_sheet_<name>.png.
 import { KIT_SHEETS_PATH, KitSheetsPage } from './pages/kit_sheets_page';
 import { LANGUAGES, Tour } from './support/screen_tour';
@@ -32,6 +33,33 @@ describe.each(LANGUAGES)('sheets in $pack', (language) => {
       else await kit.pressBack();
       await kit.byId(sheet).waitFor({ state: 'detached' });
       // a launcher drops a second tap that comes too soon
+      await kit.page.waitForTimeout(500);
+    }
+    expect(tour.problems).toEqual([]);
+  }, 90_000);
+});
+
+/** The home's and the payment's sheets on the kit's sheet page, and the button closing one the back does not. */
+const HOME_SHEETS: readonly (readonly [string, string, string?])[] = [
+  ['estimate_again', 'dialog.estimate_again'],
+  ['have_reservation', 'dialog.have_reservation'],
+  ['unable_service', 'dialog.unable_service'],
+  ['register_payment', 'dialog.register_payment'],
+  ['top_image', 'dialog.message', 'dialog.button.ok'],
+];
+
+describe.each(LANGUAGES)('home sheets in $pack', (language) => {
+  test('the call-again, reservation, not-served, payment-first and top-image sheets', async ({ app }) => {
+    const tour = new Tour(app, language);
+    const kit = new KitSheetsPage(await tour.open(`${KIT_SHEETS_PATH}?lang=${language.pack}`));
+    await kit.root.waitFor();
+    for (const [launcher, sheet, close] of HOME_SHEETS) {
+      await kit.launcher(launcher).click();
+      await kit.byId(sheet).last().waitFor({ state: 'visible' });
+      await tour.stop(`sheet_${launcher}`);
+      if (close) await kit.byId(sheet).getByTestId(close).click();
+      else await kit.pressBack();
+      await kit.byId(sheet).waitFor({ state: 'detached' });
       await kit.page.waitForTimeout(500);
     }
     expect(tour.problems).toEqual([]);

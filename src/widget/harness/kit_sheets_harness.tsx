@@ -1,6 +1,7 @@
 // A page of its own (not a route of the app, dev and qa builds only) that mounts the second set of kit parts:
 // the standard, permission, popup and flight sheets, the tooltip and wrap table, the floating buttons, and the
-// home's scrollable sheet over a stand-in map, so browser tests can drive them before the screens exist.
+// home's scrollable sheet over a stand-in map, and the home's and payment's small sheets, so browser tests
+// can drive them without a ride or an account behind them.
 import '../../theme_root.css';
 import '../../theme/theme.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -56,6 +57,13 @@ import { VectorIcon } from '../vector_icon';
 import styles from './kit_sheets_harness.module.css';
 import base from './harness_base.module.css';
 import { routeWalker } from '../../route/route_walker';
+import { EstimateAgainDialog } from '../../presentation/home/widget/dialog/estimate_again_dialog';
+import { showReservationWarning } from '../../presentation/home/widget/dialog/reservation_warning_dialog';
+import { UnabliableServiceDialog } from '../../presentation/home/widget/dialog/unabliable_service_dialog';
+import { RecommendServiceEntity } from '../../data/entity/region/recommend_service_entity';
+import { RegisterPaymentDialog } from '../../presentation/payment/register_payment_dialog';
+import { DialogButton, DialogSetting, DialogString, DialogTopImage } from '../dialog/dialog_setting';
+import { ShowDialog } from '../dialog/show_dialog';
 import { browserShare } from '../../platform/share/browser_share';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
@@ -192,6 +200,20 @@ const popupImage =
       '<text x="28" y="150" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff">10% off</text>' +
       '<text x="28" y="190" font-family="sans-serif" font-size="18" fill="#fff">your first airport ride</text></svg>',
   );
+
+/** The kit's message sheet with its picture on top, in the pack's words. */
+function showTopImage(): Promise<unknown> {
+  return ShowDialog.bottomModal(
+    new DialogSetting({
+      topImage: DialogTopImage.info().name,
+      title: DialogString.title(t('modal.recall.title')),
+      content: DialogString.content(t('modal.recall.content')),
+      buttonDirection: 'horizontal',
+      buttons: [DialogButton.ok()],
+    }),
+    { logName: 'harness' },
+  );
+}
 
 // ---- the launcher page --------------------------------------------------------------------------------------
 
@@ -343,6 +365,42 @@ function KitPage({ page }: { page: PageContext }) {
               label="Flight, no date"
               open={async () => (await FlightInfoDialog.showFlightInfo(reservation, '')).join('|')}
             />
+          </div>
+          <div className={base.wrapRow}>
+            <Launch
+              id="estimate_again"
+              label="Call again"
+              open={() =>
+                new EstimateAgainDialog().show(
+                  'Shibuya Station',
+                  (sheet) => sheet.pop('recall'),
+                  'Tokyo Station',
+                )
+              }
+            />
+            <Launch id="have_reservation" label="Booked" open={() => showReservationWarning('09:30')} />
+            <Launch
+              id="unable_service"
+              label="Not served"
+              open={() =>
+                new UnabliableServiceDialog({
+                  getRecommendService: async () => [
+                    new RecommendServiceEntity({ name: 'City Cab', packageName: 'com.example.citycab' }),
+                  ],
+                  clickEvent: (name, type) => log(`click ${name} ${type}`),
+                  launchUrl: async (url) => {
+                    log(`launch ${url}`);
+                    return true;
+                  },
+                }).show(1, 'unavailable')
+              }
+            />
+            <Launch
+              id="register_payment"
+              label="Payment first"
+              open={() => new RegisterPaymentDialog(page).show(undefined, 'harness')}
+            />
+            <Launch id="top_image" label="Top image" open={() => showTopImage()} />
           </div>
           <div className={base.wrapRow}>
             <Launch id="home" label="Home sheet" open={() => void nav.push('home')} />
