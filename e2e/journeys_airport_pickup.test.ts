@@ -42,7 +42,9 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
 
     await page.getByTestId('purchase.main').click();
     const posted = async () =>
-      (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST');
+      (await stub.requests('/consumer/api/v1/calls')).filter(
+        (r) => r.method === 'POST' && r.path === '/consumer/api/v1/calls',
+      );
     await expect.poll(async () => (await posted()).length, { timeout: 15_000 }).toBeGreaterThan(0);
     const reserved = ((await posted()).at(-1)?.body as { reserved_call?: Record<string, unknown> })
       .reserved_call;

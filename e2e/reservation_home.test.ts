@@ -99,13 +99,18 @@ describe('reservation landing page', () => {
     await page.getByTestId('purchase.main').click();
     await expect
       .poll(
-        async () => (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').length,
+        async () =>
+          (await stub.requests('/consumer/api/v1/calls')).filter(
+            (r) => r.method === 'POST' && r.path === '/consumer/api/v1/calls',
+          ).length,
         {
           timeout: 15_000,
         },
       )
       .toBeGreaterThan(0);
-    const call = (await stub.requests('/consumer/api/v1/calls')).filter((r) => r.method === 'POST').at(-1);
+    const call = (await stub.requests('/consumer/api/v1/calls'))
+      .filter((r) => r.method === 'POST' && r.path === '/consumer/api/v1/calls')
+      .at(-1);
     const reserved = (call?.body as { reserved_call?: { reserved_at?: string } }).reserved_call;
     expect(reserved?.reserved_at?.replace('T', ' ').slice(0, 16)).toBe(utc);
     await shot(page, 'reserved_call');
