@@ -367,42 +367,6 @@ function KitPage({ page }: { page: PageContext }) {
             />
           </div>
           <div className={base.wrapRow}>
-            <Launch
-              id="estimate_again"
-              label="Call again"
-              open={() =>
-                new EstimateAgainDialog().show(
-                  'Shibuya Station',
-                  (sheet) => sheet.pop('recall'),
-                  'Tokyo Station',
-                )
-              }
-            />
-            <Launch id="have_reservation" label="Booked" open={() => showReservationWarning('09:30')} />
-            <Launch
-              id="unable_service"
-              label="Not served"
-              open={() =>
-                new UnabliableServiceDialog({
-                  getRecommendService: async () => [
-                    new RecommendServiceEntity({ name: 'City Cab', packageName: 'com.example.citycab' }),
-                  ],
-                  clickEvent: (name, type) => log(`click ${name} ${type}`),
-                  launchUrl: async (url) => {
-                    log(`launch ${url}`);
-                    return true;
-                  },
-                }).show(1, 'unavailable')
-              }
-            />
-            <Launch
-              id="register_payment"
-              label="Payment first"
-              open={() => new RegisterPaymentDialog(page).show(undefined, 'harness')}
-            />
-            <Launch id="top_image" label="Top image" open={() => showTopImage()} />
-          </div>
-          <div className={base.wrapRow}>
             <Launch id="home" label="Home sheet" open={() => void nav.push('home')} />
             <Launch id="fixed" label="Fixed sheet" open={() => void nav.push('fixed')} />
             <LabelButton
@@ -463,6 +427,43 @@ function KitPage({ page }: { page: PageContext }) {
                 })
               }
             />
+          </div>
+          {/* the home's and payment's small sheets, below the parts whose place the tests measure */}
+          <div className={base.wrapRow}>
+            <Launch
+              id="estimate_again"
+              label="Call again"
+              open={() =>
+                new EstimateAgainDialog().show(
+                  'Shibuya Station',
+                  (sheet) => sheet.pop('recall'),
+                  'Tokyo Station',
+                )
+              }
+            />
+            <Launch id="have_reservation" label="Booked" open={() => showReservationWarning('09:30')} />
+            <Launch
+              id="unable_service"
+              label="Not served"
+              open={() =>
+                new UnabliableServiceDialog({
+                  getRecommendService: async () => [
+                    new RecommendServiceEntity({ name: 'City Cab', packageName: 'com.example.citycab' }),
+                  ],
+                  clickEvent: (name, type) => log(`click ${name} ${type}`),
+                  launchUrl: async (url) => {
+                    log(`launch ${url}`);
+                    return true;
+                  },
+                }).show(1, 'unavailable')
+              }
+            />
+            <Launch
+              id="register_payment"
+              label="Payment first"
+              open={() => new RegisterPaymentDialog(page).show(undefined, 'harness')}
+            />
+            <Launch id="top_image" label="Top image" open={() => showTopImage()} />
           </div>
           <pre className={styles.logs} data-testid="harness.logs">
             {board.logs.slice(-12).join('\n')}
