@@ -20,22 +20,26 @@ const SHEETS: readonly (readonly [string, string, string?])[] = [
   ['flight', 'dialog.flight'],
 ];
 
+/** Opens each sheet from its launcher on the kit's page, stops on it and closes it; gives the tour's problems. */
+async function walkSheets(tour: Tour, pack: string, sheets: typeof SHEETS): Promise<unknown[]> {
+  const kit = new KitSheetsPage(await tour.open(`${KIT_SHEETS_PATH}?lang=${pack}`));
+  await kit.root.waitFor();
+  for (const [launcher, sheet, close] of sheets) {
+    await kit.launcher(launcher).click();
+    await kit.byId(sheet).last().waitFor({ state: 'visible' });
+    await tour.stop(`sheet_${launcher}`);
+    if (close) await kit.byId(sheet).getByTestId(close).click();
+    else await kit.pressBack();
+    await kit.byId(sheet).waitFor({ state: 'detached' });
+    // a launcher drops a second tap that comes too soon
+    await kit.page.waitForTimeout(500);
+  }
+  return tour.problems;
+}
+
 describe.each(LANGUAGES)('sheets in $pack', (language) => {
   test('every sheet of the kit', async ({ app }) => {
-    const tour = new Tour(app, language);
-    const kit = new KitSheetsPage(await tour.open(`${KIT_SHEETS_PATH}?lang=${language.pack}`));
-    await kit.root.waitFor();
-    for (const [launcher, sheet, close] of SHEETS) {
-      await kit.launcher(launcher).click();
-      await kit.byId(sheet).last().waitFor({ state: 'visible' });
-      await tour.stop(`sheet_${launcher}`);
-      if (close) await kit.byId(sheet).getByTestId(close).click();
-      else await kit.pressBack();
-      await kit.byId(sheet).waitFor({ state: 'detached' });
-      // a launcher drops a second tap that comes too soon
-      await kit.page.waitForTimeout(500);
-    }
-    expect(tour.problems).toEqual([]);
+    expect(await walkSheets(new Tour(app, language), language.pack, SHEETS)).toEqual([]);
   }, 90_000);
 });
 
@@ -50,18 +54,6 @@ const HOME_SHEETS: readonly (readonly [string, string, string?])[] = [
 
 describe.each(LANGUAGES)('home sheets in $pack', (language) => {
   test('the call-again, reservation, not-served, payment-first and top-image sheets', async ({ app }) => {
-    const tour = new Tour(app, language);
-    const kit = new KitSheetsPage(await tour.open(`${KIT_SHEETS_PATH}?lang=${language.pack}`));
-    await kit.root.waitFor();
-    for (const [launcher, sheet, close] of HOME_SHEETS) {
-      await kit.launcher(launcher).click();
-      await kit.byId(sheet).last().waitFor({ state: 'visible' });
-      await tour.stop(`sheet_${launcher}`);
-      if (close) await kit.byId(sheet).getByTestId(close).click();
-      else await kit.pressBack();
-      await kit.byId(sheet).waitFor({ state: 'detached' });
-      await kit.page.waitForTimeout(500);
-    }
-    expect(tour.problems).toEqual([]);
+    expect(await walkSheets(new Tour(app, language), language.pack, HOME_SHEETS)).toEqual([]);
   }, 90_000);
 });
