@@ -163,6 +163,9 @@ describe('safety sheet', () => {
     const body = sms.searchParams.get('body')!;
     expect(body).toContain('[Emergency report] I feel unsafe in this car');
     expect(body).toContain('To: ');
+    // boarded before the driver was first polled: the time comes from the call's record
+    expect(body).toMatch(/\nFrom: Seoul Station\n/);
+    expect(body).toMatch(/\nPicked up: \d{4}\.\d\d\.\d\d \d\d:\d\d( \S+)?\n/);
     await expect
       .poll(async () => (await stub.requests(`/consumer/api/v1/calls/${callId}/report`)).map((r) => r.body))
       .toContainEqual({ comment: 'I feel unsafe in this car' });

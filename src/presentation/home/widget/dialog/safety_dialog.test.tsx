@@ -9,7 +9,7 @@ import type { InquiryRequest } from '../../../../network/api/consumer_support_ap
 import { ResultAPI, ResultStatus } from '../../../../network/result/result_api';
 import { resetClock, setClock } from '../../../../platform/clock/clock';
 import { FakeClock } from '../../../../platform/clock/fake_clock';
-import { SocketDispatched } from '../../../../socket/model/socket_dispatched';
+import { SocketDispatched, Trip } from '../../../../socket/model/socket_dispatched';
 import { MultilingualController } from '../../../../multilingual/multilingual_controller';
 import { WidgetController } from '../../../../util/widget_controller';
 import { DialogHost } from '../../../../widget/dialog/dialog_host';
@@ -73,7 +73,7 @@ function fakes(over: Partial<SafetyServices> = {}) {
     sendEmergency: vi.fn(),
     currentPlace: async () => undefined,
     accountPhoneNumber: () => null,
-    pickupAt: () => undefined,
+    pickupAt: async () => undefined,
     user: () => ({ countryCode: '+82' }),
     policeNumber: (alpha2) => (alpha2 === 'KR' ? '+82112' : undefined),
     setLoading: () => {},
@@ -171,6 +171,30 @@ describe('SafetyDialog', () => {
     expect(address.startsWith('sms:+82112?body=')).toBe(true);
     // the confirmation and the safety sheet stay behind the composer
     expect(sheetHost.entries).toHaveLength(2);
+  });
+
+  it('writes the pick-up time and, without an origin address, the origin name into the police text', async () => {
+    const sentences = MultilingualController._sentences;
+    MultilingualController._sentences = {
+      emergency: { content: 'From: @{originAddress} Picked up: @{pickupAt}' },
+    };
+    try {
+      const pickupAt = vi.fn(async () => '2026.12.27 18:42');
+      const { s } = fakes({ pickupAt });
+      const trip = new Trip({ originName: 'Seoul Station' });
+      await act(async () => {
+        void new SafetyDialog(s).show('7001', new SocketDispatched({ callId: '7001', alpha2: 'KR', trip }));
+      });
+      await tap('dialog.row.0');
+      await tap('dialog.button.report');
+      expect(pickupAt).toHaveBeenCalledWith('7001', expect.any(SocketDispatched));
+      const address = vi.mocked(s.launchUrl).mock.calls[0]![0];
+      expect(new URL(address).searchParams.get('body')).toBe(
+        'From: Seoul Station Picked up: 2026.12.27 18:42',
+      );
+    } finally {
+      MultilingualController._sentences = sentences;
+    }
   });
 
   it('sends a "+86" user inquiry at once with the profile e-mail, no sheet and no agreement', async () => {

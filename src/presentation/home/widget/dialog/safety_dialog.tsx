@@ -59,8 +59,8 @@ export interface SafetyServices {
   /** The device's position and the address there; each part none when it is not known in time. */
   currentPlace(): Promise<{ address?: string; addressName?: string } | undefined>;
   accountPhoneNumber(): string | null | undefined;
-  /** The pick-up time of the driver tracked for the call. */
-  pickupAt(callId: CallId): string | undefined;
+  /** The call's pick-up time as the message shows it; none when it is not known in time. */
+  pickupAt(callId: CallId, record: SocketDispatched): Promise<string | undefined>;
   user(): SafetyUser;
   /** The full police number of the trip's country, or none where no police text line is configured. */
   policeNumber(alpha2: string | undefined): string | undefined;
@@ -267,7 +267,10 @@ export class SafetyDialog {
     const number = s.policeNumber(record.alpha2);
     if (number === undefined) return;
     const reason = policeReason(group.categories);
-    const place = await s.currentPlace().catch(() => undefined);
+    const [place, pickupAt] = await Promise.all([
+      s.currentPlace().catch(() => undefined),
+      s.pickupAt(callId, record).catch(() => undefined),
+    ]);
     const message = emergencyMessage(
       {
         reason,
@@ -275,9 +278,10 @@ export class SafetyDialog {
         driverNumber: record.driver?.phoneNumber,
         plateNumber: record.driver?.vehicle?.licensePlate,
         originAddress: record.trip?.originAddress,
+        originName: record.trip?.originName,
         destinationAddress: record.trip?.destinationAddress,
         destinationName: record.trip?.destinationName,
-        pickupAt: s.pickupAt(callId),
+        pickupAt,
         currentAddress: place?.address,
         currentAddressName: place?.addressName,
       },

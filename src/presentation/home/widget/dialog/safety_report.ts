@@ -3,6 +3,7 @@
 import type { Categories } from '../../../../data/entity/chat/dispatch_report_category_entity';
 import { trans } from '../../../../multilingual/string_extension';
 import { clock } from '../../../../platform/clock/clock';
+import { TimeHelper } from '../../../../util/time_helper';
 
 /** A user whose phone number is Chinese gets support answers by e-mail only. */
 export function repliesByEmailOnly(countryCode: string | undefined | null): boolean {
@@ -35,6 +36,7 @@ export interface EmergencyValues {
   driverNumber?: string;
   plateNumber?: string;
   originAddress?: string;
+  originName?: string;
   destinationAddress?: string;
   destinationName?: string;
   pickupAt?: string;
@@ -52,12 +54,23 @@ export function emergencyMessage(v: EmergencyValues, unknown: string): string {
       userNumber: or(v.userNumber),
       driverNumber: or(v.driverNumber),
       plateNumber: or(v.plateNumber),
-      originAddress: or(v.originAddress),
+      originAddress: or(v.originAddress, v.originName),
       destinationAddress: or(v.destinationAddress, v.destinationName),
       pickupAt: or(v.pickupAt),
       currentAddress: or(v.currentAddress, v.currentAddressName),
     },
   });
+}
+
+/**
+ * The pick-up time of a server record for the police: wall-clock time of the trip's zone, marked
+ * with the zone when the phone's clock reads otherwise; device time where the record has no zone.
+ */
+export function pickupTime(serverText: string | undefined, zoneId: string | undefined): string | undefined {
+  const pattern = 'yyyy.MM.dd HH:mm';
+  return zoneId
+    ? TimeHelper.tryTripTimeFromServer(pattern, serverText, zoneId)
+    : TimeHelper.tryLocalTimeFromServer(pattern, serverText);
 }
 
 /** The work's answer, or none once `ms` have passed or when it fails: an emergency report waits no longer. */

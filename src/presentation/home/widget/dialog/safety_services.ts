@@ -10,7 +10,7 @@ import { safePop } from '../../../../theme/safe_pop';
 import { EmailSendDialog } from '../../../support/email_send_dialog';
 import { SendReplyDialog } from '../../../support/send_reply_dialog';
 import type { SafetyServices } from './safety_dialog';
-import { within } from './safety_report';
+import { pickupTime, within } from './safety_report';
 import { mapHelper } from '../../../../util/map_helper/lazy_map_helper';
 
 /** How long the police report waits for the position and its address before it goes without them. */
@@ -37,7 +37,21 @@ export const safetyServices: SafetyServices = {
       })(),
     ),
   accountPhoneNumber: () => DI.db.getAccountPhoneNumber(),
-  pickupAt: (callId) => DI.homeDriveBloc.state.driverTracking.get(callId)?.pickupAt,
+  // the boarding message's time is kept only on a tracked driver, and a ride boarded before its
+  // driver was first polled has none there: the call's own record, or the service's, has it
+  pickupAt: (callId, record) =>
+    within(
+      PLACE_LIMIT_MS,
+      (async () => {
+        const drive = DI.homeDriveBloc;
+        const held = record.pickupAt ? record : drive.state.inUse(callId);
+        if (held?.pickupAt) return pickupTime(held.pickupAt, held.zoneId);
+        const tracked = drive.state.driverTracking.get(callId)?.pickupAt;
+        if (tracked) return tracked;
+        const fetched = (await drive.getCalled(callId)).data;
+        return pickupTime(fetched?.pickupAt, fetched?.zoneId ?? record.zoneId);
+      })(),
+    ),
   user: () => {
     const user = DI.accountBloc.state.userInfoVO;
     return { countryCode: user?.phoneNumber?.countryCode, email: user?.email || undefined };
