@@ -65,7 +65,10 @@ describe('reservation sheets', () => {
     const hint = page.getByTestId('reservation_time.hint');
     expect(await hint.textContent()).toBe('You can book up to 30d ahead.');
     await shot(page, 'time_guam_max');
-    await page.getByTestId('dialog.button.ok').click();
+    // the greyed OK is announced as disabled, which a plain tap here would wait out: tap it all the same
+    const ok = page.getByTestId('dialog.button.ok');
+    expect(await ok.getAttribute('aria-disabled')).toBe('true');
+    await ok.click({ force: true });
     await page.waitForTimeout(300);
     expect(await result(page)).toBe('result: none');
 

@@ -17,6 +17,8 @@ export interface BasicButtonProps {
   onTap?: () => void;
   testId?: string;
   label?: string;
+  /** Told to assistive technology as disabled while `isEnabled` keeps the taps coming (a greyed button that checks). */
+  greyed?: boolean;
 }
 
 /** The box under every labelled button: fill, 1-px border, radius, and a tap guard that is shut while disabled. */
@@ -32,6 +34,7 @@ export function BasicButton({
   onTap,
   testId,
   label,
+  greyed = false,
 }: BasicButtonProps) {
   const fill = isEnabled ? (color ?? AppTheme.colors.primary) : disableColor;
   return (
@@ -39,7 +42,7 @@ export function BasicButton({
       className={isEnabled ? styles.basic : `${styles.basic} ${styles.disabled}`}
       testId={testId}
       label={label}
-      aria-disabled={!isEnabled}
+      aria-disabled={!isEnabled || greyed}
       onTap={() => {
         if (isEnabled) onTap?.();
       }}

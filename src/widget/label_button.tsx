@@ -31,6 +31,8 @@ export interface LabelButtonProps {
   height?: number;
   isAddOnRelation?: boolean;
   isEnabled?: boolean;
+  /** Drawn greyed by the caller's colours and announced as disabled, yet its taps still reach `onTap`. */
+  greyed?: boolean;
   isLoading?: boolean;
   padding?: Insets;
   textAlign?: TextAlign;
@@ -56,6 +58,7 @@ export function LabelButton({
   height,
   isAddOnRelation = false,
   isEnabled = true,
+  greyed = false,
   isLoading = false,
   padding,
   textAlign,
@@ -103,6 +106,7 @@ export function LabelButton({
       disableColor={disableColor}
       borderColor={borderColor}
       isEnabled={isEnabled}
+      greyed={greyed}
       borderRadius={borderRadius}
       height={height}
       padding={padding}

@@ -111,8 +111,10 @@ export function DialogButtons({
             borderRadius={28}
             textAlign="center"
             testId={`dialog.button.${button.key ?? i}`}
-            // always enabled: a greyed button still runs its handler, which checks its own condition
+            // always enabled: a greyed button still runs its handler, which checks its own condition;
+            // assistive technology hears it as disabled, as it looks
             isEnabled
+            greyed={!r.enabled}
             onTap={() => tapButton(button, context)}
           />
         );

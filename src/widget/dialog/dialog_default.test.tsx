@@ -70,6 +70,7 @@ describe('DialogDefault.show', () => {
     dialog.setButtonState([{ key: 'ok', text: 'Wait' }]); // before the first sheet: stored only
     show(dialog, { button: [DialogButton.ok(onTap)] });
     expect(screen.getByText('Wait')).toBeTruthy();
+    expect(screen.getByTestId('dialog.button.ok').getAttribute('aria-disabled')).toBe('false');
     // a later entry of the same key replaces the earlier one whole
     act(() => dialog.setButtonState([{ key: 'ok', enabled: false }]));
     expect(screen.getByText('ok')).toBeTruthy();
@@ -78,6 +79,8 @@ describe('DialogDefault.show', () => {
     expect(button.style.background).toMatch(/rgba\(38, 45, 57, 0\.06/);
     expect(screen.getByText('Wait').closest('p')!.style.color).toMatch(/rgba\(38, 45, 57, 0\.149/);
     expect(screen.getByText('Wait')).toBeTruthy();
+    // announced as disabled, as it looks, but not shut
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });

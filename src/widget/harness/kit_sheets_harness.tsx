@@ -1,7 +1,7 @@
 // A page of its own (not a route of the app, dev and qa builds only) that mounts the second set of kit parts:
 // the standard, permission, popup and flight sheets, the tooltip and wrap table, the floating buttons, and the
-// home's scrollable sheet over a stand-in map, and the home's and payment's small sheets, so browser tests
-// can drive them without a ride or an account behind them.
+// home's scrollable sheet over a stand-in map, the home's and payment's small sheets and the pending terms, so
+// browser tests can drive them without a ride or an account behind them.
 import '../../theme_root.css';
 import '../../theme/theme.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -64,6 +64,8 @@ import { RecommendServiceEntity } from '../../data/entity/region/recommend_servi
 import { RegisterPaymentDialog } from '../../presentation/payment/register_payment_dialog';
 import { DialogButton, DialogSetting, DialogString, DialogTopImage } from '../dialog/dialog_setting';
 import { ShowDialog } from '../dialog/show_dialog';
+import { AdditionalAgreementDialog } from '../dialog/additional_agreement_dialog';
+import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { browserShare } from '../../platform/share/browser_share';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
@@ -213,6 +215,19 @@ function showTopImage(): Promise<unknown> {
     }),
     { logName: 'harness' },
   );
+}
+
+/** The terms a signed-in start can find still to accept: two required, one optional. */
+const pendingAgreements = [
+  new AgreementVO({ agreementId: 1, required: true, title: 'Terms of service', url: 'about:blank#terms' }),
+  new AgreementVO({ agreementId: 2, required: true, title: 'Privacy policy', url: 'about:blank#privacy' }),
+  new AgreementVO({ agreementId: 4, title: 'Event notifications', url: 'about:blank#events' }),
+];
+
+async function showPendingAgreements(): Promise<string> {
+  const sheet = new AdditionalAgreementDialog(new DialogDefault(), { webView: (url) => log(`webView ${url}`) });
+  const ticked = await sheet.show(pendingAgreements);
+  return ticked.map((a) => `${a.agreementId ?? '-'}:${a.agreed}`).join(' ');
 }
 
 // ---- the launcher page --------------------------------------------------------------------------------------
@@ -464,6 +479,7 @@ function KitPage({ page }: { page: PageContext }) {
               open={() => new RegisterPaymentDialog(page).show(undefined, 'harness')}
             />
             <Launch id="top_image" label="Top image" open={() => showTopImage()} />
+            <Launch id="additional_agreement" label="Pending terms" open={showPendingAgreements} />
           </div>
           <pre className={styles.logs} data-testid="harness.logs">
             {board.logs.slice(-12).join('\n')}
