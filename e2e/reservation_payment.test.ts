@@ -2,9 +2,12 @@
 // booked before), and the confirm button asks for a card first; with one gateway on offer the registration goes
 // straight to its page, and once the card is in, the booking goes on to the products by itself.
 import { CardRegistrationPage } from './pages/card_registration_page';
-import { openSignedInHome } from './support/home_session';
-import { analyticsCarrying, fillSeoulTaxiBooking, JourneySteps } from './support/journey_steps';
-import { placeCall } from './support/ride_setup';
+import {
+  analyticsCarrying,
+  bookedSeoulTaxiOnHome,
+  fillSeoulTaxiBooking,
+  JourneySteps,
+} from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
@@ -14,30 +17,21 @@ describe('reservation payment check', () => {
     app,
     stub,
   }) => {
-    const user = await stub.signUp();
-    // an earlier booking, long finished
-    const earlier = await placeCall(
-      stub,
-      user.access,
-      {
-        regionId: 101,
-        serviceCode: 'TAXI',
-        origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-        destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-      },
-      { reservedAt: '2026-01-10 01:00:00' },
-    );
-    await stub.service('consumer').post(`/calls/${earlier}/status`, { status: 'DRIVING_COMPLETED' });
-    await stub
-      .service('consumer')
-      .post('/payments/none', { accountId: user.accountId, gateway: 'eximbay-card' });
-
     const estimates = async () => (await stub.requests('/consumer/api/v2/estimate-route')).length;
-    const before = await estimates();
+    // an earlier booking, long finished
+    const { page, prepared: before } = await bookedSeoulTaxiOnHome(
+      app,
+      stub,
+      '2026-01-10 01:00:00',
+      async ({ user, callId }) => {
+        await stub.service('consumer').post(`/calls/${callId}/status`, { status: 'DRIVING_COMPLETED' });
+        await stub
+          .service('consumer')
+          .post('/payments/none', { accountId: user.accountId, gateway: 'eximbay-card' });
+        return estimates();
+      },
+    );
     const j = new JourneySteps('reservation_payment');
-    const { home } = await openSignedInHome(app, stub, { user });
-    const page = home.page;
-    page.setDefaultTimeout(15_000);
     await page.waitForTimeout(1500);
     await page.getByTestId('home.default.booking').click();
     // a booker who has booked before skips the landing page

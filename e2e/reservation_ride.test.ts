@@ -3,8 +3,8 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
-import { closeRegionPopup, openSignedInHome } from './support/home_session';
-import { placeCall } from './support/ride_setup';
+import { closeRegionPopup } from './support/home_session';
+import { bookedSeoulTaxiOnHome } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -22,28 +22,14 @@ describe('a booked ride', () => {
     stub,
   }) => {
     await stub.service('socket').post('/pace', { pace: 0 });
-    const user = await stub.signUp();
     // an hour and a half ahead, on the whole minute: its socket opens at once, the search ends half an hour before
     const at = Math.ceil((Date.now() + 90 * 60_000) / 60_000) * 60_000;
-    const callId = await placeCall(
-      stub,
-      user.access,
-      {
-        regionId: 101,
-        serviceCode: 'TAXI',
-        origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-        destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-      },
-      { reservedAt: serverTime(at) },
-    );
+    const { callId, home, page } = await bookedSeoulTaxiOnHome(app, stub, serverTime(at));
     const socket = stub.service('socket');
     const step = () => socket.post('/step', { callId });
     const subscribed = async () =>
       (await socket.get<{ callIds: number[] }>('/subscribed')).callIds.includes(callId);
 
-    const { home } = await openSignedInHome(app, stub, { user });
-    const page = home.page;
-    page.setDefaultTimeout(15_000);
     const openFromActivity = async () => {
       await home.tab('notice').click();
       await new HomeHistoryPage(page).card('driving', 0).click();

@@ -11,7 +11,7 @@ import type { AppSession } from './app_session';
 import { closeRegionPopup, openSignedInHome } from './home_session';
 import { placeCall, SEOUL_TAXI } from './ride_setup';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
-import type { StubClient } from './stub_client';
+import type { SignedUp, StubClient } from './stub_client';
 
 export class JourneySteps {
   private count = 0;
@@ -224,6 +224,26 @@ export async function agreeRequiredTerm(form: Locator): Promise<void> {
 /** The call ids whose ride socket the stand-in has open. */
 export const subscribedCalls = async (stub: StubClient): Promise<number[]> =>
   (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
+
+/**
+ * A new account's Seoul taxi booked for `reservedAt` (server time, "yyyy-MM-dd HH:mm:ss" UTC), signed in on the home
+ * with a 15 s wait for each step; `beforeHome` sets the stand-in up around the booking before the app starts, and
+ * what it gives comes back as `prepared`.
+ */
+export async function bookedSeoulTaxiOnHome<T = void>(
+  app: AppSession,
+  stub: StubClient,
+  reservedAt: string,
+  beforeHome?: (booked: { user: SignedUp; callId: number }) => Promise<T>,
+) {
+  const user = await stub.signUp();
+  const callId = await placeCall(stub, user.access, SEOUL_TAXI, { reservedAt });
+  const prepared = (await beforeHome?.({ user, callId })) as T;
+  const { home } = await openSignedInHome(app, stub, { user });
+  const page = home.page;
+  page.setDefaultTimeout(15_000);
+  return { user, callId, home, page, prepared };
+}
 
 /**
  * A Seoul taxi call of a new account at that status (the ride script paused), opened from the activity tab on the
