@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
-import { hasActiveCall } from './home_product';
+import { hasActiveCall } from './use_home_product_taps';
 
 const entry = (status: string | undefined, reservedAt?: string) =>
   new HistoriesDetailEntity('TAXI', '1', undefined, true, new SocketDispatched({ status, reservedAt }));

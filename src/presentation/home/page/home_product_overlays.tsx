@@ -103,5 +103,3 @@ export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined 
   useEffect(() => () => void (ref.current.url && URL.revokeObjectURL(ref.current.url)), []);
   return ref.current.url;
 }
-
-/** The home tab's map page as the home screen's slot takes it. */
