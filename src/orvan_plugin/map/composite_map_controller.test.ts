@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelBinding } from '../../platform/channel/method_channel';
-import type {
-  CameraUpdate,
-  GoogleMapController,
-  LatLng,
-  ScreenCoordinate,
-} from '../../platform/google_map/types';
 import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
 import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
 import { CameraSetting } from './camera_setting';
@@ -16,40 +10,7 @@ import { MapType } from './map_type';
 import { MarkerData } from './marker_data';
 import { FakeNuvoHost } from './nuvo/fake_nuvo_host';
 import { NuvoMapController } from './nuvo/nuvo_map_controller';
-
-class RecordingGoogle implements GoogleMapController {
-  calls: { op: string; args: unknown }[] = [];
-  disposed = false;
-  /** Markers shown at once, without the view's rebuild; none unless a test sets it. */
-  shown: string[] | null = null;
-  updateShownMarker(marker: { markerId: string }) {
-    if (!this.shown) return false;
-    this.shown.push(marker.markerId);
-    return true;
-  }
-  async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
-    this.calls.push({ op: 'animate', args: { update, ...options } });
-  }
-  async moveCamera(update: CameraUpdate) {
-    this.calls.push({ op: 'move', args: update });
-  }
-  async getLatLng(point: ScreenCoordinate) {
-    this.calls.push({ op: 'getLatLng', args: point });
-    return { latitude: 1, longitude: 2 } as LatLng;
-  }
-  async getScreenCoordinate() {
-    return { x: 0, y: 0 };
-  }
-  async getZoomLevel() {
-    return 10;
-  }
-  async getVisibleRegion(): Promise<never> {
-    throw new Error('unused');
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
+import { RecordingGoogle } from './recording_google_testing';
 
 const context = (view = { width: 400, height: 800 }, ratio = 2): MapViewContext => ({
   mounted: true,

@@ -13,47 +13,13 @@ import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
 import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
 import { setAssetLoader } from '../../orvan_plugin/map/util';
-import type {
-  CameraUpdate,
-  GoogleMapController,
-  LatLng,
-  ScreenCoordinate,
-} from '../../platform/google_map/types';
 import { NearbyEntity } from '../../data/entity/nearby/nearby_entity';
 import { NearbyVO } from '../../domain/vo/nearby_vo';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { channelBinding } from '../../platform/channel/method_channel';
 import { NuvoMapController } from '../../orvan_plugin/map/nuvo/nuvo_map_controller';
 import { MapHelper, MapIds, setRegionMapTypeSource } from './map_helper';
-
-class RecordingGoogle implements GoogleMapController {
-  camera: { op: string; update: CameraUpdate; durationMs?: number }[] = [];
-  disposed = false;
-  updateShownMarker() {
-    return false;
-  }
-  async animateCamera(update: CameraUpdate, options?: { durationMs?: number }) {
-    this.camera.push({ op: 'animate', update, durationMs: options?.durationMs });
-  }
-  async moveCamera(update: CameraUpdate) {
-    this.camera.push({ op: 'move', update });
-  }
-  async getLatLng(_p: ScreenCoordinate) {
-    return { latitude: 0, longitude: 0 } as LatLng;
-  }
-  async getScreenCoordinate() {
-    return { x: 0, y: 0 };
-  }
-  async getZoomLevel() {
-    return 15;
-  }
-  async getVisibleRegion(): Promise<never> {
-    throw new Error('unused');
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
+import { RecordingGoogle } from '../../orvan_plugin/map/recording_google_testing';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const pin = (label: string) => new MarkerData(undefined, 10, new TextEncoder().encode(label), 2);
