@@ -9,7 +9,8 @@
 //   the heap is read after forced collections every ten minutes of ride.
 // Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
 // JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_PROFILE=1 the CPU self time by function over
-// the status steps).
+// the status steps, JOURNEY_TRACE=DRIVING (a status) the main thread's tasks from each of that status's
+// frames to its painted title, from a browser trace).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,8 @@ const RIDES = Number(process.env.JOURNEY_RIDES ?? 4);
  */
 const PROFILE = process.env.JOURNEY_PROFILE !== undefined && process.env.JOURNEY_PROFILE !== '0';
 const PROFILE_STEP = PROFILE && process.env.JOURNEY_PROFILE !== '1' ? process.env.JOURNEY_PROFILE : undefined;
+/** JOURNEY_TRACE=DRIVING: a browser trace over that status's steps, its main-thread tasks printed. */
+const TRACE_STEP = process.env.JOURNEY_TRACE || undefined;
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
@@ -54,6 +57,7 @@ const PROBE = `(() => {
         const text = String(e.data);
         if (!text.includes('"message_type"')) return;
         const frame = { at: performance.now(), text: text.slice(0, 60), busy: 0 };
+        performance.mark('journey.frame');
         w.__probe.frames.push(frame);
         watch(frame);
       });
@@ -87,6 +91,7 @@ const PROBE = `(() => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         const painted = performance.now();
+        performance.mark('journey.painted');
         const frame = watched;
         if (frame) frame.busy += Math.max(0, painted - tick - 1);
         w.__probe.titles.push({ key, changed, painted, busy: frame ? frame.busy : 0 });
@@ -146,8 +151,9 @@ async function frameToTitle(
   for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
     const key = `call_status.${step.toLowerCase()}`;
     const before = await readProbe(page);
-    const profiled = cdp !== undefined && (PROFILE_STEP === undefined || PROFILE_STEP === step);
+    const profiled = PROFILE && cdp !== undefined && (PROFILE_STEP === undefined || PROFILE_STEP === step);
     if (profiled) await cdp.send('Profiler.start');
+    const tracing = cdp !== undefined && TRACE_STEP === step ? await startTrace(cdp) : undefined;
     await socket.post('/step', { callId });
     const handle = await page.waitForFunction(
       `(() => {
@@ -165,6 +171,11 @@ async function frameToTitle(
     );
     const [ms, busy] = (await handle.jsonValue()) as [number, number];
     if (profiled) addProfile((await cdp.send('Profiler.stop')).profile);
+    if (tracing) {
+      // the painted stamp comes a frame after the title
+      await page.waitForTimeout(100);
+      printTrace(step, await tracing());
+    }
     if (ms >= 0) samples.push([step, ms, busy]);
     await page.waitForTimeout(300);
   }
@@ -179,6 +190,8 @@ interface ProfileNode {
 const selfTime = new Map<string, number>();
 /** The callers of the browser's own functions that force a layout, by time. */
 const layoutCallers = new Map<string, number>();
+/** The callers of every function, by time: printed for the largest. */
+const callers = new Map<string, Map<string, number>>();
 const FORCED = new Set(['getBoundingClientRect', 'getComputedStyle', 'offsetHeight', 'scrollHeight']);
 
 const frameName = (frame: ProfileNode['callFrame']) => {
@@ -203,14 +216,18 @@ function addProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDel
     const ms = (deltas[i + 1] ?? 0) / 1000;
     const key = frameName(frame);
     selfTime.set(key, (selfTime.get(key) ?? 0) + ms);
-    if (!FORCED.has(frame.functionName)) return;
-    // the caller chain, three deep
+    // the caller chain, five deep
     const chain: string[] = [];
-    for (let at = parent.get(id); at !== undefined && chain.length < 3; at = parent.get(at)) {
+    for (let at = parent.get(id); at !== undefined && chain.length < 5; at = parent.get(at)) {
       const f = byId.get(at)?.callFrame;
       if (f) chain.push(frameName(f));
     }
-    const by = `${frame.functionName} <- ${chain.join(' <- ')}`;
+    const of = callers.get(key) ?? new Map<string, number>();
+    const path = chain.join(' <- ');
+    of.set(path, (of.get(path) ?? 0) + ms);
+    callers.set(key, of);
+    if (!FORCED.has(frame.functionName)) return;
+    const by = `${frame.functionName} <- ${chain.slice(0, 3).join(' <- ')}`;
     layoutCallers.set(by, (layoutCallers.get(by) ?? 0) + ms);
   });
 }
@@ -220,9 +237,102 @@ function printProfile(): void {
   const total = rows.reduce((sum, [, ms]) => sum + ms, 0);
   console.log(`CPU self time over the rides' status steps: ${total.toFixed(0)} ms, largest first:`);
   for (const [name, ms] of rows.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  console.log('callers of the eight largest:');
+  for (const [name] of rows.slice(0, 8)) {
+    console.log(`  ${name}`);
+    for (const [path, ms] of [...(callers.get(name) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 3))
+      console.log(`    ${ms.toFixed(1).padStart(6)} ms  <- ${path}`);
+  }
   console.log('forced layouts by caller:');
   for (const [name, ms] of [...layoutCallers].sort((a, b) => b[1] - a[1]).slice(0, 10))
     console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Starts a browser trace; the function returned ends it and gives its events. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'blink',
+        'cc',
+        'gpu',
+        'toplevel',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
+/** The main thread's tasks from a status frame's arrival to its painted title, with their self time by name. */
+function printTrace(step: string, events: TraceEvent[]): void {
+  const marks = events.filter((e) => e.name === 'journey.frame' || e.name === 'journey.painted');
+  const painted = marks.filter((e) => e.name === 'journey.painted').pop();
+  const frame = marks.filter((e) => e.name === 'journey.frame' && (!painted || e.ts < painted.ts)).pop();
+  if (!frame || !painted)
+    return console.log(`trace of ${step}: the frame or its painted title is not in the trace`);
+  const from = frame.ts;
+  const to = painted.ts;
+  const own = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === frame.pid &&
+        e.tid === frame.tid &&
+        e.ts + (e.dur ?? 0) >= from &&
+        e.ts <= to,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: { e: TraceEvent; end: number; child: number }[] = [];
+  const lines: string[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+      const top = stack.pop()!;
+      const ms = ((top.e.dur ?? 0) - top.child) / 1000;
+      self.set(top.e.name, (self.get(top.e.name) ?? 0) + ms);
+    }
+  };
+  for (const e of own) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.child += e.dur ?? 0;
+    if (stack.length <= 5 && (e.dur ?? 0) >= 400)
+      lines.push(
+        `${' '.repeat(stack.length * 2)}${((e.ts - from) / 1000).toFixed(1).padStart(7)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name}`,
+      );
+    stack.push({ e, end: e.ts + (e.dur ?? 0), child: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  console.log(
+    `trace of ${step}: ${((to - from) / 1000).toFixed(1)} ms from the frame to its painted title; main-thread tasks (from the frame, length, name):`,
+  );
+  for (const line of lines) console.log(`  ${line}`);
+  console.log('  self time by event:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    if (ms >= 0.1) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -265,8 +375,8 @@ try {
       const setup = await signUpWithCall(client);
       const page = await context.newPage();
       await openRide(page, web.origin, setup);
-      const cdp = PROFILE ? await context.newCDPSession(page) : undefined;
-      if (cdp) {
+      const cdp = PROFILE || TRACE_STEP ? await context.newCDPSession(page) : undefined;
+      if (cdp && PROFILE) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       }

@@ -9,7 +9,7 @@
 // All are served gzipped; runs alternate between the three. The main thread's busy time and the
 // scripts transferred are printed beside. Not part of the tests: `npm run bench:load` (LOAD_RUNS=n sets
 // the runs per page; LOAD_TRACE=1 prints the last returning start's requests, long tasks and paints
-// in time order, to see what waits for what).
+// in time order, to see what waits for what; LOAD_TRACE=fresh the same of the last fresh start).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ import { StubClient } from '../e2e/support/stub_client';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
 const TRACE = process.env.LOAD_TRACE === '1';
+const TRACE_FRESH = process.env.LOAD_TRACE === 'fresh';
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -188,7 +189,10 @@ async function load(context: BrowserContext, url: string, view: string, traced =
           .reduce((sum, e) => sum + e.transferSize, 0),
       };
     });
-    if (traced) console.log(`returning start, start and end (ms), transferred:\n${await trace(page)}`);
+    if (traced)
+      console.log(
+        `${view === HOME_SHOWN ? 'returning' : 'fresh'} start, start and end (ms), transferred:\n${await trace(page)}`,
+      );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     return {
@@ -278,10 +282,10 @@ try {
     await seed.close();
     await firstStartToHome(returning, app.origin);
 
-    const fresh = async () => {
+    const fresh = async (traced = false) => {
       const context = await newContext(browser);
       try {
-        return await load(context, `${app.origin}/`, SPLASH_DRAWN);
+        return await load(context, `${app.origin}/`, SPLASH_DRAWN, traced);
       } finally {
         await context.close();
       }
@@ -300,7 +304,7 @@ try {
     await load(returning, `${app.origin}/`, HOME_SHOWN);
     for (let i = 0; i < RUNS; i++) {
       samples.bare.push(await barePage());
-      samples.fresh.push(await fresh());
+      samples.fresh.push(await fresh(TRACE_FRESH && i === RUNS - 1));
       samples.home.push(await load(returning, `${app.origin}/`, HOME_SHOWN, TRACE && i === RUNS - 1));
     }
     await returning.close();

@@ -1,5 +1,5 @@
-// The home's draggable panel over the map. It measures its parts after every build, keeps the heights in its
-// controller and turns them into min, max, initial and snap sizes; dragging moves it by transform only.
+// The home's draggable panel over the map. It measures its parts when they are laid out or change size, keeps the
+// heights in its controller and turns them into min, max, initial and snap sizes; dragging moves it by transform only.
 import {
   useEffect,
   useLayoutEffect,
@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColor, type Color } from '../../theme/color';
 import { Screens } from '../../util/screens';
 import {
@@ -61,8 +62,6 @@ export interface ScrollableBottomSheetProps {
   onTopHeightChanged: (height: number) => void;
   testId?: string;
 }
-
-const height = (el: Element | null | undefined): number => (el ? el.getBoundingClientRect().height : 0);
 
 /**
  * A panel at the bottom of its parent (which it fills, less `bottomMargin`). Equal minimum and maximum sizes make a
@@ -135,39 +134,37 @@ export function ScrollableBottomSheet({
     };
   }, [controller, motion]);
 
-  // a top part or body that changes size asks for a new build after the frame
-  const observed = useRef<{ observer: ResizeObserver | undefined; seen: Map<Element, number> }>({
+  // The parts' heights, kept from a resize observer: a build reads them instead of laying the page out, and a
+  // part whose size changes (a new text, a picture come in) builds the sheet again in the same frame.
+  const measured = useRef<{ observer: ResizeObserver | undefined; heights: Map<Element, number> }>({
     observer: undefined,
-    seen: new Map(),
+    heights: new Map(),
   });
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
-    let frame: number | undefined;
-    const holder = observed.current;
-    const seen = holder.seen;
+    const holder = measured.current;
+    const heights = holder.heights;
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const h = entry.contentRect.height;
-        if (seen.get(entry.target) !== h) changed = seen.has(entry.target) || changed;
-        seen.set(entry.target, h);
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        if (!heights.has(entry.target) || heights.get(entry.target) === h) continue;
+        heights.set(entry.target, h);
+        changed = true;
       }
-      if (!changed || frame !== undefined) return;
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        if (mounted.current) rebuild();
-      });
+      if (changed && mounted.current) flushSync(rebuild);
     });
+    // the parts measured before the observer began
+    for (const el of heights.keys()) observer.observe(el);
     holder.observer = observer;
     return () => {
       observer.disconnect();
       holder.observer = undefined;
-      seen.clear();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      heights.clear();
     };
   }, []);
 
-  // after every build: the build's setters, the position, then the measuring pass
+  // after every build: the build's setters, the position, then the parts' heights
   useLayoutEffect(() => {
     const c = controller;
     c.setShowDragBar();
@@ -187,15 +184,25 @@ export function ScrollableBottomSheet({
     motion.layout(sizes.initial);
 
     const k = keys.current;
-    const { observer, seen } = observed.current;
-    if (observer) {
-      for (const el of [k.top, k.body]) {
-        if (el && !seen.has(el)) {
-          seen.set(el, Number.NaN);
-          observer.observe(el);
-        }
+    const { observer, heights } = measured.current;
+    const parts = [k.header, k.hint, k.top, k.body, k.footer, ...k.snaps];
+    // a part laid out for the first time is measured now; after that its observer tells its changes
+    for (const el of heights.keys())
+      if (!parts.includes(el as HTMLDivElement)) {
+        heights.delete(el);
+        observer?.unobserve(el);
       }
-    }
+    const height = (el: Element | null | undefined): number => {
+      if (!el) return 0;
+      let h = heights.get(el);
+      if (h === undefined) {
+        h = el.getBoundingClientRect().height;
+        // without an observer (a test page) every build measures again
+        if (observer || typeof ResizeObserver !== 'undefined') heights.set(el, h);
+        observer?.observe(el);
+      }
+      return h;
+    };
     const body = height(k.body);
     const headerH = height(k.header);
     const hint = height(k.hint) + DRAG_BAR_HEIGHT;
