@@ -23,6 +23,8 @@ import { createBrowserSystemBack } from '../platform/router/browser_system_back'
 import { configureNavigation } from '../route/navigation_services';
 import { appNavigation } from '../route/app_navigation';
 import { Helper } from '../util/helper';
+import { configureReservationServices } from '../presentation/reservation/reservation_services';
+import { appReservationServices } from '../presentation/reservation/reservation_wiring';
 import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import {
@@ -76,6 +78,8 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
       DI.consumer.getRegion(latitude, longitude, { includeRegion }),
     reset: appResetSteps(),
   };
+
+  configureReservationServices(appReservationServices());
 
   configureNetwork({
     signOut: (message) => appOption.reset(ResetType.signOut, { toastMessage: message }),

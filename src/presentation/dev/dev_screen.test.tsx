@@ -11,6 +11,7 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import { DevScreen } from './dev_screen';
 import { configureDevServices, resetDevServices, type DevStore } from './dev_services';
+import { fakeDevServices } from './dev_fakes_testing';
 
 class MemoryStore implements DevStore {
   proxy: string | null = null;
@@ -55,21 +56,23 @@ beforeEach(() => {
   uploads = [];
   toasts = [];
   remote = new AppSettingEntity({ collaboEvent: [event('kept')] });
-  configureDevServices({
-    store: () => store,
-    reopenApp: vi.fn(async () => {}),
-    toast: (text) => toasts.push(text),
-    delay: async () => {},
-    language: () => 'en_US',
-    nowServerText: () => '2026-01-01 00:00:00',
-    readAppSetting: async () => remote,
-    uploadAppSetting: async (setting) => {
-      uploads.push(setting);
-      return true;
-    },
-    resetSplashAppSetting: resetStep,
-    setSplashType: () => {},
-  });
+  configureDevServices(
+    fakeDevServices({
+      store: () => store,
+      reopenApp: vi.fn(async () => {}),
+      toast: (text) => toasts.push(text),
+      delay: async () => {},
+      language: () => 'en_US',
+      nowServerText: () => '2026-01-01 00:00:00',
+      readAppSetting: async () => remote,
+      uploadAppSetting: async (setting) => {
+        uploads.push(setting);
+        return true;
+      },
+      resetSplashAppSetting: resetStep,
+      setSplashType: () => {},
+    }),
+  );
   render(<DialogHost />);
 });
 

@@ -1,19 +1,9 @@
-// What the developer screens reach around them; tests replace parts with `configureDevServices`.
-import type { AppSettingEntity } from '../../data/entity/app_setting/app_setting_entity';
+// What the developer screens reach around them. Opening the screens wires the app's own
+// (dev_services_wiring.ts); tests give their fakes (dev_fakes_testing.ts).
 import type { DBRepository } from '../../domain/repository/db_repository';
-import { ResetType } from '../../bloc/app_option/app_option_bloc';
-import { DI } from '../../di/di';
-import { ServerConfig } from '../../flavor_config';
-import { LocaleExtension } from '../../multilingual/locale';
-import { MultilingualController } from '../../multilingual/multilingual_controller';
-import { clock } from '../../platform/clock/clock';
-import { DateTime } from '../../platform/date';
-import { AppRouter } from '../../route/app_router';
-import { mapTestRoute } from './routes';
-import { Constraints, type WebCookie, type WebviewSettings } from '../../util/constraints';
-import { NetworkFirebase } from '../../util/network_firebase';
-import { ProcessUtil } from '../../util/process_util';
-import { TimeHelper } from '../../util/time_helper';
+import type { AppSettingEntity } from '../../data/entity/app_setting/app_setting_entity';
+import type { WebCookie, WebviewSettings } from '../../util/constraints';
+import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 
 export type DevStore = Pick<
   DBRepository,
@@ -26,12 +16,6 @@ export type DevStore = Pick<
   | 'setDebugLocation'
   | 'removeDebugLocation'
 >;
-
-/** The splash state holder's steps the editor uses, once the splash flow provides them. */
-interface SplashSteps {
-  setSplashType?(type: 'splash'): void;
-  setAppSetting?(state: 'none'): void;
-}
 
 export interface DevServices {
   store(): DevStore;
@@ -67,39 +51,30 @@ export interface DevServices {
   delay(ms: number): Promise<void>;
 }
 
-const splash = (): SplashSteps => DI.splashBloc as unknown as SplashSteps;
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+export const devServices = serviceBag<DevServices>('dev', {
+  store: unwired,
+  reopenApp: unwired,
+  closeApp: unwired,
+  openMapTest: unwired,
+  devWebHost: unwired,
+  setupPartnerWeb: unwired,
+  setCookie: unwired,
+  openInAppWebView: unwired,
+  language: unwired,
+  localeCode: unwired,
+  setSplashType: unwired,
+  resetSplashAppSetting: unwired,
+  readAppSetting: unwired,
+  uploadAppSetting: unwired,
+  toast: unwired,
+  nowServerText: unwired,
+  delay: unwired,
+});
 
-const defaults: DevServices = {
-  store: () => DI.db,
-  reopenApp: () => DI.appOptionBloc.reset(ResetType.reOpen),
-  closeApp: () => ProcessUtil.platform.closeApp(),
-  openMapTest: () => AppRouter.open(mapTestRoute),
-  devWebHost: () => (env.VITE_DEV_WEB_HOST ?? ServerConfig.webBaseUrl).replace(/\/$/, ''),
-  setupPartnerWeb: async (serviceCode, url) => {
-    const header = await DI.consumer.qVerticalHeader(serviceCode).catch(() => undefined);
-    return Constraints.setupWeb(url, header);
-  },
-  setCookie: (url, cookie) => Constraints.deps.setCookie(url, cookie),
-  openInAppWebView: (o) =>
-    AppRouter.inAppWebView(o.headers, o.pageName, o.serviceCode, o.showHeader, o.url, o.userAgent),
-  language: () => MultilingualController.locale.toString(),
-  localeCode: () => LocaleExtension.localeCode(MultilingualController.locale),
-  setSplashType: () => splash().setSplashType?.('splash'),
-  resetSplashAppSetting: () => splash().setAppSetting?.('none'),
-  readAppSetting: (language) => NetworkFirebase.getAppSetting(language),
-  uploadAppSetting: (setting, language) => NetworkFirebase.updateAppSetting(setting, language),
-  toast: (text) => ProcessUtil.showContextToast(text, { gravity: 'center' }),
-  nowServerText: () => TimeHelper.utcTimeToServer(DateTime.fromMillisecondsSinceEpoch(clock.now())),
-  delay: (ms) => clock.delay(ms),
-};
-
-export const devServices: DevServices = { ...defaults };
-
-export function configureDevServices(services: Partial<DevServices>): void {
-  Object.assign(devServices, services);
+export function configureDevServices(services: DevServices): void {
+  fillBag(devServices, services);
 }
 
 export function resetDevServices(): void {
-  Object.assign(devServices, defaults);
+  resetBag(devServices);
 }

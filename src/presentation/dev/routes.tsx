@@ -7,7 +7,12 @@ import { declareRoute, lazyScreen, type Screen, type ScreenProps } from '../../r
 export const DEVELOPER_ROUTES: boolean = import.meta.env.MODE !== 'prod';
 
 const DevScreenPage = DEVELOPER_ROUTES
-  ? lazyScreen(() => import('./dev_screen').then((m) => m.DevScreen))
+  ? lazyScreen(() =>
+      Promise.all([import('./dev_screen'), import('./dev_services_wiring')]).then(([screen, wiring]) => {
+        wiring.wireDevServices();
+        return screen.DevScreen;
+      }),
+    )
   : undefined;
 const MapTestPage = DEVELOPER_ROUTES
   ? lazyScreen(() => import('./map_test').then((m) => m.MapTest))

@@ -16,6 +16,7 @@ import type { SheetContext } from '../../widget/dialog/sheet_context';
 import { dispatchedOf } from '../../bloc/home_drive/home_drive_bloc';
 import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './home_events';
 import { HomeSlots } from './home_slots';
+import { paymentPort } from './home_payment_port';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
@@ -109,8 +110,6 @@ export function homeEventDeps(
       else if (region?.alpha2?.toLowerCase() === 'kr') void AppRouter.shareTrip().catch(() => {});
     },
     payFailedModal: async (_context, x) => {
-      // the payment picker belongs to the payments feature; until it is installed, the change button only hides the call
-      const picker = HomeSlots.paymentPicker;
       const answer = await ShowDialog.bottomModal<unknown>(
         new DialogSetting({
           animation: 'dispatch_failed',
@@ -122,7 +121,7 @@ export function homeEventDeps(
               (sheet) => {
                 void x.hideCall().then(async () => {
                   if (!sheet.isOpen) return;
-                  const chosen = picker ? await picker(x.payment) : undefined;
+                  const chosen = await paymentPort.pickPayment(x.payment);
                   if (sheet.isOpen) sheet.pop(chosen);
                 });
               },

@@ -1,5 +1,6 @@
 // The real home's links from the product list's purchase step to the payment state, the payment sheet and pages,
-// the product information sheet, the reservation page and the map. The harness pages wire their own.
+// the product information sheet, the reservation page and the map, and the purchase strip's services. The
+// harness pages wire their own.
 import { DI } from '../../di/di';
 import { paymentMethodRoute } from '../payment/routes';
 import { reservationRoute } from '../reservation/routes';
@@ -10,10 +11,11 @@ import { AppRouter } from '../../route/app_router';
 import { GoToRoute } from '../../route/go_to_route';
 import { Constraints } from '../../util/constraints';
 import { ProcessUtil } from '../../util/process_util';
-import { HomeSlots } from './home_slots';
 import { configureHomePanel, homePanelServices } from './panel/home_panel_services';
-import { paymentPort } from './widget/dialog/search_product_dialog';
+import { configurePaymentPort } from './home_payment_port';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { configurePurchasePanel } from './page/product_bottom/purchase_services';
+import { appPurchasePanelServices } from './page/product_bottom/purchase_wiring';
 
 /** The payment sheet over the page on top; none when no page is shown or nothing was chosen. */
 async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO | undefined> {
@@ -25,8 +27,8 @@ async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO |
 
 export function wireHomePurchase(): void {
   const payments = () => DI.paymentMethodBloc;
-  HomeSlots.paymentPicker ??= pickPayment;
-  Object.assign(paymentPort, {
+  configurePurchasePanel(appPurchasePanelServices());
+  configurePaymentPort({
     list: () => payments().state.paymentList,
     openMethods: () => AppRouter.open(paymentMethodRoute),
     openRegister: async (access: string) => {
@@ -34,7 +36,8 @@ export function wireHomePurchase(): void {
       return context ? AppRouter.paymentRegisterView(access, context, false) : false;
     },
     showPicker: () => pickPayment(DI.estimateProductPurchaseBloc.state.selectedPayment),
-  } satisfies typeof paymentPort);
+    pickPayment,
+  });
   configureHomePanel({
     purchase: () => DI.estimateProductPurchaseBloc,
     appPageView: (action, page, meta) =>

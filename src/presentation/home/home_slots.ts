@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import type { HomeProductData } from '../../util/redirect_data';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
-import type { PaymentVO } from '../../domain/vo/payment_vo';
 import type { CallId, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { SearchProductInput, TripContext } from './home_trip_estimate';
 
@@ -43,6 +42,4 @@ export const HomeSlots: {
    * sent. Until it is installed the float row's safety pill only logs its tap.
    */
   safetySheet?: (callId: CallId, record: SocketDispatched) => Promise<{ message?: string } | undefined>;
-  /** The payment-method picker with the refused method preselected; resolves with the chosen one. */
-  paymentPicker?: (refused: PaymentVO | undefined) => Promise<PaymentVO | undefined>;
 } = {};

@@ -17,7 +17,8 @@ import { FakeClock } from '../../platform/clock/fake_clock';
 import { DialogHost } from '../../widget/dialog/dialog_host';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import { paymentBottomModal, type PaymentBottomModalController } from './payment_bottom_modal';
-import { configurePayment, resetPayment, type PaymentServices } from './payment_services';
+import { configurePayment, paymentServices, resetPayment } from './payment_services';
+import { fakePaymentServices } from './payment_fakes_testing';
 
 const visa = new PaymentVO(PGProviderType.eximbay, 1, 'VISA', '4242', true);
 const master = new PaymentVO(PGProviderType.eximbay, 2, 'MASTERCARD', '4444', false);
@@ -58,18 +59,20 @@ beforeEach(async () => {
     appEvent: vi.fn(),
     pageView: vi.fn(),
   };
-  configurePayment({
-    bloc: () => bloc,
-    log,
-    toast,
-    showComponent,
-    trans: (k) => k,
-    hasTrans: () => false,
-    setLoading: () => {},
-    wechatEventEnabled: () => false,
-    isWechatEvent: () => false,
-    paymentRegisterView: vi.fn(async () => false),
-  } satisfies Partial<PaymentServices>);
+  configurePayment(
+    fakePaymentServices({
+      bloc: () => bloc,
+      log,
+      toast,
+      showComponent,
+      trans: (k) => k,
+      hasTrans: () => false,
+      setLoading: () => {},
+      wechatEventEnabled: () => false,
+      isWechatEvent: () => false,
+      paymentRegisterView: vi.fn(async () => false),
+    }),
+  );
   render(<DialogHost />);
 });
 
@@ -151,7 +154,7 @@ describe('payment sheet', () => {
 
   it('points at the add row while the WeChat event applies and no WeChat method is held; closing hides it', async () => {
     const stored = vi.fn();
-    configurePayment({ isWechatEvent: () => true, setCouponTooltip: stored });
+    configurePayment({ ...paymentServices(), isWechatEvent: () => true, setCouponTooltip: stored });
     await openSheet();
     const bubble = screen.getByTestId('payment_sheet.tooltip');
     expect(bubble.textContent).toBe('payment_event_tooltip_register');

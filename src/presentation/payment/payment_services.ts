@@ -1,10 +1,6 @@
 // What the payment screens, sheets and coupon parts use around them: the payment-method holder, the
-// analytics facade, toasts, the overlay, the app settings and the router. Looked up when used;
-// harnesses and tests replace parts with `configurePayment`.
-import { DI } from '../../di/di';
-import { paymentMethodEditRoute } from './routes';
-import { historyDetailRoute } from '../history/routes';
-import { loadRideState, whenRideState } from '../../di/ride_state';
+// analytics facade, toasts, the overlay, the app settings and the router. The start-up's wiring gives
+// the app's own (payment_wiring.ts); harness pages and tests give theirs (payment_fakes_testing.ts).
 import type { PaymentMethodBloc } from '../../bloc/payment_method/payment_method_bloc';
 import type { CouponRepository } from '../../bloc/coupon/coupon_bloc';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
@@ -12,17 +8,9 @@ import type { HistoryVO } from '../../domain/vo/history_vo';
 import type { PGProviderType } from '../../domain/types/pg_provider_type';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { Meta, PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../platform/router/types';
-import { MultilingualController } from '../../multilingual/multilingual_controller';
-import { trans } from '../../multilingual/string_extension';
-import { AppRouter } from '../../route/app_router';
 import type { CardIntent, RegisterCardRequest } from '../../route/navigation_services';
-import { Constraints } from '../../util/constraints';
-import { PathRouteUtil } from '../../util/path_route_util';
-import { ProcessUtil } from '../../util/process_util';
-import { quietly } from '../../widget/dialog/kit_services';
-import { registerCard } from './register_card';
+import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 
 type Props = Record<string, string>;
 
@@ -84,86 +72,45 @@ export interface PaymentServices {
   userCode(): string;
 }
 
-/** The history holder, as far as it offers these operations yet. */
-interface HistoryUpdates {
-  updateCalls?(serviceCode: HistoryServiceCode, id: number): void | Promise<void>;
-}
-interface AppSettingHolder {
-  appSetting?: { maximumPayment?: number; wechatEvent?: { enable?: boolean } };
-}
-
-const appSetting = () => (DI.splashBloc.state as AppSettingHolder).appSetting;
-
-const defaults = (): PaymentServices => ({
-  bloc: () => DI.paymentMethodBloc,
-  log: {
-    page: (pageName, kind, customProps) =>
-      quietly(() => DI.log.page(pageName, PageType[kind], { customProps })),
-    click: (pageName, eventTypeName, customProps) =>
-      quietly(() => DI.log.clickEvent(pageName, { eventTypeName, customProps })),
-    action: (pageName, eventTypeName, customProps) =>
-      quietly(() => DI.log.actionEvent(pageName, { eventTypeName, customProps })),
-    event: (actionName, pageName, meta) =>
-      quietly(() => DI.log.event(actionName, pageName, { eventMeta: meta ? new Meta(meta) : undefined })),
-    appEvent: (actionName, pageName, customProps) =>
-      quietly(() => DI.log.appEvent(actionName, pageName, { customProps })),
-    pageView: (actionName, pageName, customProps) =>
-      quietly(() => DI.log.pageView(actionName, pageName, { customProps })),
-  },
-  toast: (text, options) =>
-    ProcessUtil.showContextToast(text, {
-      gravity: options?.center ? 'center' : undefined,
-      backgroundColor: options?.backgroundColor,
-    }),
-  showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
-  setLoading: (show) => DI.appOptionBloc.setLoading(show),
-  trans: (key, values) => trans(key, { format: values }),
-  hasTrans: (key) => MultilingualController.trans(key) !== key,
-  maximumPayment: () => appSetting()?.maximumPayment,
-  wechatEventEnabled: () => appSetting()?.wechatEvent?.enable === true,
-  isWechatEvent: () => Constraints.isWechatEvent,
-  setCouponTooltip: (show) => quietly(() => DI.db.setCouponTooltip(show)),
-  getCardIntent: (provider) => DI.consumer.getCardIntent(provider),
-  registerCard: (request) => registerCard(request),
-  paymentRegisterView: (access, context, showAll, options) =>
-    AppRouter.paymentRegisterView(access, context, showAll, options),
-  paymentMethodEditView: () => AppRouter.open(paymentMethodEditRoute),
-  homeView: (context, withPayment) =>
-    AppRouter.homeView(context, undefined, withPayment, PathRouteUtil.mainPosition),
-  currentRegionId: () => DI.appOptionBloc.region?.regionId,
-  couponRepository: () => DI.consumer,
-  onCouponCount: (count) =>
-    (DI.estimateProductPurchaseBloc as { updateData?(o: { couponAmount: number }): void }).updateData?.({
-      couponAmount: count,
-    }),
-  unpaidCheck: () => DI.homeBloc.unpaidCheck(),
-  historyUpdateCalls: (serviceCode, id) =>
-    void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
-  historyDetailView: (id, serviceCode) => AppRouter.open(historyDetailRoute, { id, service: serviceCode }),
-  applyReferralCode: async (code, eventCode) => {
-    await loadRideState();
-    return DI.liveEventBloc.applyReferralCode({ mounted: true }, code, eventCode);
-  },
-  setUsedReferralCode: (code) => whenRideState(() => DI.liveEventBloc.setUsedReferralCode(code)),
-  userCode: () => {
-    const user = DI.accountBloc.state.userInfoVO as { userCode?: unknown } | undefined;
-    return user ? String(user.userCode) : 'null';
-  },
+const bag = serviceBag<PaymentServices>('payment', {
+  bloc: unwired,
+  log: unwired,
+  toast: unwired,
+  showComponent: unwired,
+  setLoading: unwired,
+  trans: unwired,
+  hasTrans: unwired,
+  maximumPayment: unwired,
+  wechatEventEnabled: unwired,
+  isWechatEvent: unwired,
+  setCouponTooltip: unwired,
+  getCardIntent: unwired,
+  registerCard: unwired,
+  paymentRegisterView: unwired,
+  paymentMethodEditView: unwired,
+  homeView: unwired,
+  currentRegionId: unwired,
+  couponRepository: unwired,
+  onCouponCount: unwired,
+  unpaidCheck: unwired,
+  historyUpdateCalls: unwired,
+  historyDetailView: unwired,
+  applyReferralCode: unwired,
+  setUsedReferralCode: unwired,
+  userCode: unwired,
 });
 
-let current: PaymentServices | undefined;
-
-/** The services in use; the app's own until configured. */
+/** The services in use. */
 export function paymentServices(): PaymentServices {
-  return (current ??= defaults());
+  return bag;
 }
 
-export function configurePayment(overrides: Partial<PaymentServices>): void {
-  current = { ...paymentServices(), ...overrides };
+export function configurePayment(services: PaymentServices): void {
+  fillBag(bag, services);
 }
 
 export function resetPayment(): void {
-  current = undefined;
+  resetBag(bag);
 }
 
 /** A code as analytics may keep it: its first two characters, the rest starred. */

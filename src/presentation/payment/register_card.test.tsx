@@ -4,7 +4,8 @@ import { PGProviderType } from '../../domain/types/pg_provider_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { TransportErrorKind } from '../../network/result/transport_error_kind';
 import type { JavascriptHandler } from '../webview/routes';
-import { registerCard, type CardRegistrationServices } from './register_card';
+import { registerCard } from './register_card';
+import type { CardRegistrationServices } from './register_card_services';
 import type { PaymentHosts } from './payment_hosts';
 
 const hosts: PaymentHosts = {

@@ -2,25 +2,12 @@
 // handed out, follows its "payment" channel and its navigations, logs the steps' page views and tells
 // the caller once the page reported success and closed.
 import type { PageContext } from '../../platform/router/types';
-import { clock } from '../../platform/clock/clock';
-import { F } from '../../flavors';
 import { PGProviderType } from '../../domain/types/pg_provider_type';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { TransportErrorKind } from '../../network/result/transport_error_kind';
-import { AppInstallType } from '../../method/app_install_type';
-import { MethodUtil } from '../../method/method_util';
-import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
-import { navigationServices } from '../../route/navigation_services';
-import { ProcessUtil } from '../../util/process_util';
-import { PathRouteUtil } from '../../util/path_route_util';
-import { RedirectType } from '../../util/redirect_data';
-import { classifyLink } from '../../util/link_rules';
-import { browserUrlLauncher } from '../../platform/url_launcher/browser_url_launcher';
-import { AppRouter } from '../../route/app_router';
-import { t } from '../../multilingual/t';
-import { DI } from '../../di/di';
 import { CardRegisterBand } from './card_register_band';
-import { paymentHosts, paymentNavigation, type PaymentHosts } from './payment_hosts';
+import { paymentNavigation } from './payment_hosts';
+import { cardRegistrationServices, type CardRegistrationServices } from './register_card_services';
 
 export interface RegisterCardArgs {
   context: PageContext;
@@ -31,48 +18,6 @@ export interface RegisterCardArgs {
   access: string;
   provider: PGProviderType;
   url?: string;
-}
-
-/** What the registration uses around it; start-up and tests replace parts. */
-export interface CardRegistrationServices {
-  showComponent(context: PageContext, component: ExceptionAppComponent): void;
-  errorToast(text: string): void;
-  trans(key: string): string;
-  isWechatInstalled(): Promise<boolean>;
-  /** Hands an address to the platform's outside application; false when refused. */
-  openExternal(url: string): Promise<boolean>;
-  /** Hands an app link to the deep-link parser and acts on the redirect it leaves. */
-  followAppLink(context: PageContext, url: string, access: string): Promise<void>;
-  logPage(pageName: string, access: string): void;
-  openWebView: typeof AppRouter.webView;
-  now(): number;
-  developerBuild(): boolean;
-  hosts(): PaymentHosts;
-}
-
-const defaults: CardRegistrationServices = {
-  showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
-  errorToast: (text) => ProcessUtil.errorToast(text),
-  trans: (key) => t(key),
-  isWechatInstalled: () => MethodUtil.isAppInstall(AppInstallType.wechat).catch(() => false),
-  // only web pages leave for the outside; a javascript:, data: or intent: address never opens
-  openExternal: async (url) => classifyLink(url) === 'web' && browserUrlLauncher.launchUrl(url),
-  followAppLink: async (context, url, access) => {
-    await PathRouteUtil.setParamFromLink(context, url);
-    await PathRouteUtil.moveRedirect(navigationServices.homeViewType(), access, RedirectType.home);
-  },
-  logPage: (pageName, access) =>
-    void DI.log.page(pageName, PageType.pageView, { customProps: { access } }).catch(() => {}),
-  openWebView: (url, options) => AppRouter.webView(url, options),
-  now: () => clock.now(),
-  developerBuild: () => F.isDeveloperBuild,
-  hosts: () => paymentHosts(),
-};
-
-const cardRegistrationServices: CardRegistrationServices = { ...defaults };
-
-export function configureCardRegistration(services: Partial<CardRegistrationServices>): void {
-  Object.assign(cardRegistrationServices, services);
 }
 
 /** The last path segment of an address; empty when it has none. */

@@ -12,6 +12,7 @@ import { MapType } from '../../orvan_plugin/map/map_type';
 import { clock } from '../../platform/clock/clock';
 import type { PageContext } from '../../platform/router/types';
 import { configureReservationServices } from './reservation_services';
+import { fakeReservationServices } from './reservation_fakes_testing';
 import { ReservationHomeScreen } from './reservation_home_screen';
 
 let bloc: ReservationBloc;
@@ -25,14 +26,16 @@ beforeEach(() => {
   events.length = 0;
   shown.mockReset();
   pop.mockReset();
-  configureReservationServices({
-    appPageView: () => {},
-    appEvent: () => {},
-    reservation: () => bloc,
-    homeCall: (e) => events.push(e),
-    showComponent: shown,
-    verifyPaymentMethod: async (_c, action) => action(),
-  });
+  configureReservationServices(
+    fakeReservationServices({
+      appPageView: () => {},
+      appEvent: () => {},
+      reservation: () => bloc,
+      homeCall: (e) => events.push(e),
+      showComponent: shown,
+      verifyPaymentMethod: async (_c, action) => action(),
+    }),
+  );
 });
 afterEach(() => {
   cleanup();

@@ -14,6 +14,7 @@ import type { PageContext } from '../../platform/router/types';
 import { wallClock } from './dialog/reservation_time_window';
 import { ReservationInputFlows } from './reservation_input_flows';
 import { configureReservationServices } from './reservation_services';
+import { fakeReservationServices } from './reservation_fakes_testing';
 import type { SearchProduct } from '../../bloc/home/home_listen_type';
 
 const flows = (bloc: ReservationBloc, model: ReservationModel) =>
@@ -79,13 +80,15 @@ describe('reservation input: the submit', () => {
         return {};
       },
     } as unknown as ReservationDeps);
-    configureReservationServices({
-      appEvent: () => {},
-      clearPurchaseFlags: () => calls.push('clearFlags'),
-      setSearchOnMap: (on) => calls.push(`searchOnMap:${on}`),
-      homeCall: (e) => calls.push(`home:${(e as SearchProduct).reservation?.departureTime?.hour}`),
-      verifyPaymentMethod: async () => void calls.push('register'),
-    });
+    configureReservationServices(
+      fakeReservationServices({
+        appEvent: () => {},
+        clearPurchaseFlags: () => calls.push('clearFlags'),
+        setSearchOnMap: (on) => calls.push(`searchOnMap:${on}`),
+        homeCall: (e) => calls.push(`home:${(e as SearchProduct).reservation?.departureTime?.hour}`),
+        verifyPaymentMethod: async () => void calls.push('register'),
+      }),
+    );
     const f = flows(bloc, zoned());
     f.load();
     bloc.setData({ origin: PlaceVO.init({ name: 'Airport' }), destination: PlaceVO.init({ name: 'Hotel' }) });
@@ -141,23 +144,25 @@ describe('reservation input: the pick-up rows', () => {
     f.load();
     const arrival = wallClock('Asia/Seoul', 2026, 12, 29, 14, 35);
     const typedTime = wallClock('Asia/Seoul', 2026, 12, 29, 16, 0);
-    configureReservationServices({
-      showFlightInfo: async () =>
-        found
-          ? [
-              'OZ102',
-              arrival,
-              true,
-              'OZ102-1',
-              new FlightInformationEntity({
-                airportFullName: 'Incheon International Airport',
-                airportLatitude: 37.4492,
-                airportLongitude: 126.4503,
-                source: 'STAND_IN',
-              }),
-            ]
-          : ['XY9', undefined, false, undefined, undefined],
-    });
+    configureReservationServices(
+      fakeReservationServices({
+        showFlightInfo: async () =>
+          found
+            ? [
+                'OZ102',
+                arrival,
+                true,
+                'OZ102-1',
+                new FlightInformationEntity({
+                  airportFullName: 'Incheon International Airport',
+                  airportLatitude: 37.4492,
+                  airportLongitude: 126.4503,
+                  source: 'STAND_IN',
+                }),
+              ]
+            : ['XY9', undefined, false, undefined, undefined],
+      }),
+    );
     const asked = vi.spyOn(f, 'pickTime').mockResolvedValue(typedTime);
     const airport = vi.spyOn(f, 'airport');
     await f.yourFlightRow();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAgreement } from './reservation_input_screen';
 import { configureReservationServices } from './reservation_services';
+import { fakeReservationServices } from './reservation_fakes_testing';
 
 describe('reservation input: an agreement full text', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('reservation input: an agreement full text', () => {
     [undefined, undefined],
   ])('%s opens %s', (url, opened) => {
     const pages: string[] = [];
-    configureReservationServices({ openWebPage: (u) => pages.push(u) });
+    configureReservationServices(fakeReservationServices({ openWebPage: (u) => pages.push(u) }));
     expect(openAgreement(url, 'Booking terms')).toBe(opened !== undefined);
     expect(pages).toEqual(opened ? [opened] : []);
   });

@@ -1,23 +1,15 @@
 // How the reservation sheets reach the rest of the app: analytics, the reservation holder, the callable check,
-// the error presenter and the flight lookup. Start-up uses the real ones; harness pages and tests swap them.
+// the error presenter and the flight lookup. The start-up's wiring gives the app's own (reservation_wiring.ts);
+// harness pages and tests give theirs (reservation_fakes_testing.ts).
 import type { ReservationBloc } from '../../bloc/reservation/reservation_bloc';
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
-import { DI } from '../../di/di';
-import { ConsumerAPI } from '../../network/api/consumer_api';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import { PageType } from '../../orvan_plugin/new_tezmo/log_builder';
-import { ProcessUtil } from '../../util/process_util';
-import { quietly } from '../../widget/dialog/kit_services';
-import {
-  FlightInfoDialog as FlightLookup,
-  type FlightInfoResult,
-} from '../../widget/dialog/flight_info_dialog';
+import type { FlightInfoResult } from '../../widget/dialog/flight_info_dialog';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { MountedContext } from '../../bloc/reservation/reservation_bloc';
-import { Helper } from '../../util/helper';
-import { AppRouter } from '../../route/app_router';
+import { fillBag, serviceBag, unwired } from '../../util/service_bag';
 
 export interface ReservationServices {
   appPageView(action: string, page: string): void;
@@ -42,30 +34,23 @@ export interface ReservationServices {
   verifyPaymentMethod(context: MountedContext, action: () => void, accessName: string): Promise<void>;
 }
 
-let services: ReservationServices = {
-  appPageView: (action, page) => quietly(() => DI.log.appPageView(action, page)),
-  appEvent: (action, page) => quietly(() => DI.log.appEvent(action, page)),
-  modalPage: (page) => quietly(() => DI.log.page(page, PageType.modal)),
-  reservation: () => DI.reservationBloc,
-  estimateCallable: (destination, origin, productRegionId) =>
-    ConsumerAPI.estimateCallable(destination, origin, { productRegionId }),
-  showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
-  showFlightInfo: (model, flightName, o) => FlightLookup.showFlightInfo(model, flightName, o),
-  homeCall: (event) => DI.homeBloc.call(event),
-  clearPurchaseFlags: () =>
-    DI.estimateProductPurchaseBloc.updateData({ isExpired: false, isShowDateTooltip: false }),
-  setSearchOnMap: (on) => DI.homeBloc.setSearchOnMap(on),
-  openWebPage: (url, title) => void AppRouter.webView(url, { title }).catch(() => {}),
-  // a card registered at the prompt carries the booking on, as if it had been there all along
-  verifyPaymentMethod: (context, action, accessName) =>
-    Helper.verifyPaymentMethod(context, action, accessName, {
-      always: true,
-      onPaymentRegisterSuccess: action,
-    }),
-};
+const services = serviceBag<ReservationServices>('reservation', {
+  appPageView: unwired,
+  appEvent: unwired,
+  modalPage: unwired,
+  reservation: unwired,
+  estimateCallable: unwired,
+  showComponent: unwired,
+  showFlightInfo: unwired,
+  homeCall: unwired,
+  clearPurchaseFlags: unwired,
+  setSearchOnMap: unwired,
+  openWebPage: unwired,
+  verifyPaymentMethod: unwired,
+});
 
 export const reservationServices = (): ReservationServices => services;
 
-export function configureReservationServices(next: Partial<ReservationServices>): void {
-  services = { ...services, ...next };
+export function configureReservationServices(next: ReservationServices): void {
+  fillBag(services, next);
 }

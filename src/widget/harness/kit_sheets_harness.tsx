@@ -67,6 +67,8 @@ import { ShowDialog } from '../dialog/show_dialog';
 import { AdditionalAgreementDialog } from '../dialog/additional_agreement_dialog';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { browserShare } from '../../platform/share/browser_share';
+import { configurePayment } from '../../presentation/payment/payment_services';
+import { appPaymentServices } from '../../presentation/payment/payment_wiring';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
@@ -101,6 +103,8 @@ function useBoard() {
 // ---- services: the real stand-in where the sheets talk to the operator, records for the rest --------------
 
 let accessToken: string | undefined;
+// the payment sheet runs on the app's own payment services
+configurePayment(appPaymentServices());
 configureNetwork({
   tokenChecker: async () => accessToken !== undefined,
   storedAccessToken: () => accessToken,

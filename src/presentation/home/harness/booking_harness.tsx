@@ -18,7 +18,9 @@ import { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purc
 import { PaymentMethodBloc } from '../../../bloc/payment_method/payment_method_bloc';
 import type { PageContext } from '../../../platform/router/types';
 import { configurePayment } from '../../payment/payment_services';
+import { appPaymentServices } from '../../payment/payment_wiring';
 import { configurePurchasePanel } from '../page/product_bottom/purchase_services';
+import { appPurchasePanelServices } from '../page/product_bottom/purchase_wiring';
 import { ProductInfoDialog } from '../widget/product_info/product_info_dialog';
 import { ConsumerRepositoryImpl } from '../../../data/repository/consumer_repository_impl';
 import { PlaceType } from '../../../domain/types/place_type';
@@ -52,6 +54,8 @@ import { configureHomePanel } from '../panel/home_panel_services';
 import { HomeSlidingPanel } from '../panel/home_sliding_panel';
 import { SearchProductDialog, searchProductDeps } from '../widget/dialog/search_product_dialog';
 import styles from './booking_harness.module.css';
+import { configureReservationServices } from '../../reservation/reservation_services';
+import { appReservationServices } from '../../reservation/reservation_wiring';
 
 // ---- what the page reports, for the tests ------------------------------------------------------------------
 
@@ -110,6 +114,7 @@ const purchase = new EstimateProductPurchaseBloc({
 });
 const payments = new PaymentMethodBloc({ repository: () => consumer, setProgress: () => {} });
 configurePayment({
+  ...appPaymentServices(),
   bloc: () => payments,
   setLoading: () => {},
   wechatEventEnabled: () => false,
@@ -117,6 +122,8 @@ configurePayment({
   maximumPayment: () => undefined,
   toast: (text) => log(`toast ${text}`),
 });
+// the passenger sheet runs on the app's own reservation services
+configureReservationServices(appReservationServices());
 const controller = new ScrollableBottomSheetController();
 let region: RegionVO | undefined;
 setHomePageRegionSource(() => region?.inServiceRegion);
@@ -158,6 +165,14 @@ const dialogDeps = {
   appEvent: (a: string) => log(`event ${a}`),
   modalPage: (p: string) => log(`modal ${p}`),
   clickEvent: (p: string, t: string) => log(`click ${p} ${t}`),
+  // the page has no payment pages: the failure sheet's payment buttons only log
+  paymentList: () => payments.state.paymentList,
+  openPaymentMethod: async () => log('payment methods'),
+  openPaymentRegister: async () => {
+    log('payment register');
+    return false;
+  },
+  showPaymentPicker: async () => log('payment picker'),
 };
 
 const tripDeps: TripEstimateDeps = {
@@ -269,6 +284,7 @@ configureHomePanel({
 // the page has no router: the payment sheet opens over this stand-in page
 const harnessPage = { mounted: true, isCurrent: true, isActive: true } as PageContext;
 configurePurchasePanel({
+  ...appPurchasePanelServices(),
   regionId: () => region?.regionId,
   alpha2: () => region?.alpha2,
   appEvent: (action, page) => log(`event ${page} ${action}`),

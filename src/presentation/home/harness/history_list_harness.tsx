@@ -12,6 +12,8 @@ import { BaseArrayVO } from '../../../domain/vo/base_array_vo';
 import { HistoryVO } from '../../../domain/vo/history_vo';
 import { Cubit } from '../../../platform/state/cubit';
 import { HomeHistory, type HomeHistoryServices } from '../page/home_history';
+import { configurePayment } from '../../payment/payment_services';
+import { appPaymentServices } from '../../payment/payment_wiring';
 
 const ZONES = ['Asia/Seoul', 'Asia/Tokyo', 'Asia/Bangkok'];
 const at = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -56,6 +58,8 @@ const history = new HistoryBloc({
   getDrivingHistory: async () => new BaseArrayVO({ data: [] }),
   cancelPage: () => {},
 });
+// a trip card's payment steps run on the app's own payment services
+configurePayment(appPaymentServices());
 const services: HomeHistoryServices = {
   history: () => history,
   drive: () => drive as unknown as HomeDriveBloc,

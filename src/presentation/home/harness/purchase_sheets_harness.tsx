@@ -19,7 +19,8 @@ import { MapType } from '../../../orvan_plugin/map/map_type';
 import { DateTime } from '../../../platform/date';
 import type { PageContext } from '../../../platform/router/types';
 import { EstimateProductPurchase } from '../page/product_bottom/estimate_product_purchase';
-import { purchasePanelServices, type PurchasePanelServices } from '../page/product_bottom/purchase_services';
+import { configurePurchasePanel, type PurchasePanelServices } from '../page/product_bottom/purchase_services';
+import { appPurchasePanelServices } from '../page/product_bottom/purchase_wiring';
 import { FareInformationEntity } from '../../../data/entity/fare_information_entity';
 import { PaymentFare } from '../../../data/entity/history/payment_fare';
 import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
@@ -41,6 +42,8 @@ import { ProductInfoDialog } from '../widget/product_info/product_info_dialog';
 import { HomeSlidingPanelVehicle } from '../panel/vehicle/home_sliding_panel_vehicle';
 import { pickSelected } from '../panel/vehicle/vehicle_price';
 import { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
+import { configurePayment } from '../../payment/payment_services';
+import { appPaymentServices } from '../../payment/payment_wiring';
 
 const bullet = (title: string, extra: Record<string, unknown> = {}) => ({ title, ...extra });
 
@@ -228,6 +231,10 @@ function VehicleList() {
   );
 }
 
+// the vehicle sheet's strip and the payment selector run on the app's own services
+configurePurchasePanel(appPurchasePanelServices());
+configurePayment(appPaymentServices());
+
 // a booking at 09:30 on New Year's Eve in Tokyo, paid by card
 const bookingStrip = new EstimateProductPurchaseBloc({
   fareInformation: async () => new ResultAPI({ data: tableFare }),
@@ -247,7 +254,7 @@ const stripServices: PurchasePanelServices = {
   homeCall: () => {},
   setCouponTooltip: () => {},
   pageContext: () => ({ mounted: true }) as PageContext,
-  languageTag: () => purchasePanelServices().languageTag(),
+  languageTag: () => appPurchasePanelServices().languageTag(),
 };
 
 function BookingStrip() {

@@ -14,7 +14,9 @@ import { PGProviderType } from '../../../domain/types/pg_provider_type';
 import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { MultilingualController } from '../../../multilingual/multilingual_controller';
 import enUs from '../../../assets/language/en_us.json';
-import { configureCardRegistration, registerCard } from '../register_card';
+import { registerCard } from '../register_card';
+import { configureCardRegistration } from '../register_card_services';
+import { appCardRegistrationServices } from '../register_card_wiring';
 import base from '../../../widget/harness/harness_base.module.css';
 import { routeWalker } from '../../../route/route_walker';
 
@@ -30,6 +32,7 @@ const record = (list: string[], text: string) => {
 };
 
 configureCardRegistration({
+  ...appCardRegistrationServices(),
   errorToast: (text) => record(seen.toasts, text),
   logPage: (name) => record(seen.logs, name),
   // the English pack, without the app's start-up

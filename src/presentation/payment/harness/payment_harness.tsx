@@ -16,6 +16,7 @@ import type { HistoryVO } from '../../../domain/vo/history_vo';
 import { PhoneNumber } from '../../../data/entity/user/account_records';
 import { CouponDialog } from '../coupon/coupon_dialog';
 import { configurePayment } from '../payment_services';
+import { appPaymentServices } from '../payment_wiring';
 import { UnPaid } from '../unpaid/un_paid';
 import styles from './payment_harness.module.css';
 import base from '../../../widget/harness/harness_base.module.css';
@@ -95,13 +96,16 @@ window.paymentHarness = {
   open: (route) => void AppRouter.router.push(route),
 };
 
-configurePayment({ unpaidCheck });
-
 const root = document.getElementById('root');
 if (root) {
   const steps = browserStartupSteps(root);
   void runStartup({
     ...steps,
+    // the app's payment services, with the page's own unpaid check
+    initDI: async () => {
+      await steps.initDI();
+      configurePayment({ ...appPaymentServices(), unpaidCheck });
+    },
     runApp: () => {
       steps.runApp();
       const panel = document.createElement('div');

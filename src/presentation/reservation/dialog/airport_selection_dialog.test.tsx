@@ -13,6 +13,7 @@ import { clock } from '../../../platform/clock/clock';
 import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { sheetHost } from '../../../widget/dialog/sheet_host';
 import { configureReservationServices } from '../reservation_services';
+import { fakeReservationServices } from '../reservation_fakes_testing';
 import { showAirportSelectionDialog } from './airport_selection_dialog';
 
 const airports = [
@@ -36,12 +37,14 @@ beforeEach(() => {
   bloc = new ReservationBloc({} as ReservationDeps);
   callable.mockReset();
   shown.mockReset();
-  configureReservationServices({
-    appPageView: () => {},
-    reservation: () => bloc,
-    estimateCallable: callable,
-    showComponent: shown,
-  });
+  configureReservationServices(
+    fakeReservationServices({
+      appPageView: () => {},
+      reservation: () => bloc,
+      estimateCallable: callable,
+      showComponent: shown,
+    }),
+  );
 });
 
 afterEach(() => {

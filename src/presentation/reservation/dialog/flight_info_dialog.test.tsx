@@ -12,6 +12,7 @@ import { DialogHost } from '../../../widget/dialog/dialog_host';
 import { sheetHost } from '../../../widget/dialog/sheet_host';
 import { safePop } from '../../../theme/safe_pop';
 import { configureReservationServices } from '../reservation_services';
+import { fakeReservationServices } from '../reservation_fakes_testing';
 import { FlightInfoDialog } from './flight_info_dialog';
 
 const model = new ReservationModel({
@@ -32,12 +33,14 @@ beforeEach(() => {
   render(<DialogHost />);
   bloc = new ReservationBloc({} as ReservationDeps);
   lookup.mockReset();
-  configureReservationServices({
-    appPageView: () => {},
-    appEvent: () => {},
-    reservation: () => bloc,
-    showFlightInfo: lookup,
-  });
+  configureReservationServices(
+    fakeReservationServices({
+      appPageView: () => {},
+      appEvent: () => {},
+      reservation: () => bloc,
+      showFlightInfo: lookup,
+    }),
+  );
 });
 
 afterEach(() => {

@@ -36,6 +36,7 @@ import { FlightInfoDialog } from '../dialog/flight_info_dialog';
 import { PassengerCountDialog } from '../dialog/passenger_count_dialog';
 import { ReservationTimeDialog } from '../dialog/reservation_time_dialog';
 import { configureReservationServices } from '../reservation_services';
+import { appReservationServices } from '../reservation_wiring';
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
@@ -105,6 +106,7 @@ const bloc = new ReservationBloc({
   showComponent: (c) => ProcessUtil.exceptionComponentShow(c),
 });
 configureReservationServices({
+  ...appReservationServices(),
   appPageView: (action, page) => log(`page ${page} ${action}`),
   appEvent: (action, page) => log(`event ${page} ${action}`),
   modalPage: (page) => log(`modal ${page}`),

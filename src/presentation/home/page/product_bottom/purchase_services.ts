@@ -1,13 +1,11 @@
 // What the purchase strip reaches outside itself: the current region, the logs, the passenger limits and sheet,
-// the home's events and the stored tooltip flag. The app's own by default; harness pages and tests replace parts.
-import { DI } from '../../../../di/di';
+// the home's events and the stored tooltip flag. The home's wiring gives the app's own (purchase_wiring.ts);
+// harness pages and tests give theirs.
 import type { HomeListenType } from '../../../../bloc/home/home_listen_type';
 import type { PassengerInfoEntity } from '../../../../data/entity/passenger_info_entity';
-import { MultilingualController } from '../../../../multilingual/multilingual_controller';
-import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import type { PageContext } from '../../../../platform/router/types';
-import { GoToRoute } from '../../../../route/go_to_route';
-import { openPassengerCountSheet, type PassengerSheetOptions } from './passenger_count_sheet';
+import { fillBag, resetBag, serviceBag, unwired } from '../../../../util/service_bag';
+import type { PassengerSheetOptions } from './passenger_count_sheet';
 
 export interface PurchasePanelServices {
   regionId(): number | undefined;
@@ -25,37 +23,26 @@ export interface PurchasePanelServices {
   languageTag(): string;
 }
 
-const quiet = (work: () => Promise<unknown>) => {
-  try {
-    void work().catch(() => {});
-  } catch {
-    // the log facade is not up
-  }
-};
-
-const defaults = (): PurchasePanelServices => ({
-  regionId: () => DI.appOptionBloc.region?.regionId,
-  alpha2: () => DI.appOptionBloc.region?.alpha2,
-  appEvent: (action, page, meta) =>
-    quiet(() => DI.log.appEvent(action, page, { eventMeta: meta ? new Meta(meta) : undefined })),
-  passengerInfo: async (regionId) =>
-    (await DI.consumer.getPassengerInfo({ productRegionId: regionId }).catch(() => undefined))?.data,
-  openPassengerCount: (options) => openPassengerCountSheet(options),
-  homeCall: (event) => DI.homeBloc.call(event),
-  setCouponTooltip: (show) => quiet(() => DI.db.setCouponTooltip(show)),
-  pageContext: () => GoToRoute.lastContext,
-  languageTag: () => {
-    const l = MultilingualController.locale;
-    return l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
-  },
+const bag = serviceBag<PurchasePanelServices>('purchasePanel', {
+  regionId: unwired,
+  alpha2: unwired,
+  appEvent: unwired,
+  passengerInfo: unwired,
+  openPassengerCount: unwired,
+  homeCall: unwired,
+  setCouponTooltip: unwired,
+  pageContext: unwired,
+  languageTag: unwired,
 });
 
-let current: PurchasePanelServices | undefined;
-
 export function purchasePanelServices(): PurchasePanelServices {
-  return (current ??= defaults());
+  return bag;
 }
 
-export function configurePurchasePanel(overrides: Partial<PurchasePanelServices>): void {
-  current = { ...purchasePanelServices(), ...overrides };
+export function configurePurchasePanel(services: PurchasePanelServices): void {
+  fillBag(bag, services);
+}
+
+export function resetPurchasePanel(): void {
+  resetBag(bag);
 }

@@ -18,7 +18,8 @@ import { DateTime } from '../../../../platform/date';
 import { Cubit } from '../../../../platform/state/cubit';
 import { ResultAPI } from '../../../../network/result/result_api';
 import { ScrollableBottomSheetController } from '../../../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
-import { configurePurchasePanel } from '../../page/product_bottom/purchase_services';
+import { configurePurchasePanel, resetPurchasePanel } from '../../page/product_bottom/purchase_services';
+import { fakePurchasePanelServices } from '../../page/product_bottom/purchase_fakes_testing';
 import { configureHomePanel, homePanelServices } from '../home_panel_services';
 import { VehicleSheet, defaultPaymentOf } from './vehicle_sheet';
 
@@ -26,6 +27,7 @@ const saved = { ...homePanelServices };
 afterEach(() => {
   cleanup();
   Object.assign(homePanelServices, saved);
+  resetPurchasePanel();
 });
 
 const card = (id: number, isDefault: boolean, name = 'VISA') =>
@@ -59,12 +61,7 @@ function setup({
     openReservation: async () => void log.push('reservation'),
     productCall: ({ hasPayment, selected }) => log.push(`call ${hasPayment} ${selected?.name}`),
   });
-  configurePurchasePanel({
-    pageContext: () => undefined,
-    regionId: () => undefined,
-    alpha2: () => 'KR',
-    appEvent: () => {},
-  });
+  configurePurchasePanel(fakePurchasePanelServices({ alpha2: () => 'KR' }));
   const view = new HomeSelectVehicleType({
     origin: place(PlaceType.origin),
     destination: place(PlaceType.destination),

@@ -22,6 +22,7 @@ import { DialogDefault } from '../../../../widget/dialog/dialog_default';
 import { DialogButton, type DialogButtonHandler } from '../../../../widget/dialog/dialog_setting';
 import type { SheetContext } from '../../../../widget/dialog/sheet_context';
 import { LoadingIndicator } from '../../../../widget/loading_indicator';
+import { paymentPort } from '../../home_payment_port';
 import styles from './search_product_dialog.module.css';
 
 const SEARCH_PRODUCT_PAGE = '상품조회';
@@ -118,14 +119,6 @@ export const searchProductDeps = (): SearchProductDeps => ({
   openPaymentRegister: (access, context) => paymentPort.openRegister(access, context),
   showPaymentPicker: () => paymentPort.showPicker(),
 });
-
-/** What the failure presenter needs of the payment screens; the payment parts fill it in. */
-export const paymentPort = {
-  list: (): readonly unknown[] | undefined => undefined,
-  openMethods: async (): Promise<unknown> => undefined,
-  openRegister: async (_access: string, _context: SheetContext): Promise<boolean> => false,
-  showPicker: async (): Promise<unknown> => undefined,
-};
 
 /** One opening of the dialog; a later opening or the user leaving ends it for every reply still out. */
 interface Search {
