@@ -273,7 +273,7 @@ export class HomeBloc extends Cubit<HomeState> {
     const record = reply?.isSuccess ? reply.data : undefined;
     const known = drive.state.inUse(callId);
     if (!record || !known) return;
-    if (DriverStatus.fromString(record.status) === DriverStatus.dropOff) {
+    if (record.driverStatus === DriverStatus.dropOff) {
       drive.removeDispatchedCallId(callId);
       this.rideCompleted(
         callId,
@@ -407,7 +407,7 @@ export class HomeBloc extends Cubit<HomeState> {
   /** Draws one in-use call on the map and sets its view. */
   async setDispatchState(record: SocketDispatched): Promise<void> {
     const d = this.deps;
-    const status = DriverStatus.fromString(record.status);
+    const status = record.driverStatus;
     const beforeDispatch =
       status === DriverStatus.dispatching ||
       status === DriverStatus.reserving ||

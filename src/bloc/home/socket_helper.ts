@@ -268,7 +268,7 @@ async function dispatchedMessage(
     d.log(callId, '예약_운행시작');
   } else {
     // a status this app does not know leaves the call's own as it was
-    if (DriverStatus.fromString(record.status)) drive.changeDispatchedItemStatus(callId, record.status!);
+    if (record.driverStatus) drive.changeDispatchedItemStatus(callId, record.status!);
     d.log(callId, '배차완료');
   }
   d.call(new Dispatched({ origin: gated, destination, dispatched: record, callId }));

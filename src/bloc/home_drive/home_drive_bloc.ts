@@ -75,10 +75,6 @@ export function dispatchedOf(entry: HistoriesDetailEntity | undefined): SocketDi
   return entry?.data instanceof SocketDispatched ? entry.data : undefined;
 }
 
-function statusOf(record: SocketDispatched | undefined): DriverStatus | undefined {
-  return DriverStatus.fromString(record?.status);
-}
-
 function hasReservedAt(record: SocketDispatched): boolean {
   return record.reservedAt !== undefined && record.reservedAt !== '';
 }
@@ -90,7 +86,7 @@ export function serverTimeMs(text: string | undefined): number | undefined {
 
 /** Whether a call keeps the driver poll alive: a driver is on the way or on board. */
 export function meetsPollCondition(record: SocketDispatched, now: number): boolean {
-  const status = statusOf(record);
+  const status = record.driverStatus;
   if (!status) return false;
   if (status === DriverStatus.dispatched) {
     if (record.reservedAt === undefined) return true;
@@ -103,7 +99,7 @@ export function meetsPollCondition(record: SocketDispatched, now: number): boole
 
 /** Whether one poll cycle asks for this call's driver. */
 function coveredByPoll(record: SocketDispatched): boolean {
-  const status = statusOf(record);
+  const status = record.driverStatus;
   const skipped = [
     DriverStatus.reserving,
     DriverStatus.dispatching,
@@ -117,7 +113,7 @@ function coveredByPoll(record: SocketDispatched): boolean {
 
 /** The higher of two statuses; the first on equal rank. */
 function higher(a: DriverStatus, b: DriverStatus | undefined): DriverStatus {
-  return b && b.rank > a.rank ? b : a;
+  return b?.isAfter(a) ? b : a;
 }
 
 /** The trip as its two places, the origin first; each has a location only with both coordinates. */
@@ -250,7 +246,7 @@ export class HomeDriveState {
     if (!this.inUseList) return true;
     return !this.dispatchedEntries.some((e) => {
       const r = dispatchedOf(e)!;
-      const s = DriverStatus.fromString(r.status);
+      const s = r.driverStatus;
       const waiting = s === DriverStatus.reserving || (s === DriverStatus.dispatched && hasReservedAt(r));
       return !waiting && r.serviceCode === 'TAXI';
     });
@@ -276,7 +272,7 @@ export class HomeDriveState {
     ];
     return this.dispatchedEntries.filter((e) => {
       const r = dispatchedOf(e)!;
-      const s = statusOf(r);
+      const s = r.driverStatus;
       if (s === DriverStatus.dispatched && hasReservedAt(r)) return false;
       return s !== undefined && shown.includes(s);
     });
@@ -481,10 +477,10 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     } = {},
   ): void {
     const current = this.state;
-    const previous = new Map<CallId, string>();
+    const previous = new Map<CallId, SocketDispatched>();
     for (const e of current.inUseList ?? []) {
       const r = dispatchedOf(e);
-      if (e.id !== undefined && r?.status !== undefined) previous.set(e.id, r.status);
+      if (e.id !== undefined && r?.status !== undefined) previous.set(e.id, r);
     }
     let list = o.inUseList ?? current.inUseList;
     if (list) {
@@ -497,10 +493,11 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
           r = r.copyWith({ status: driver.driverStatus.value });
           changed = true;
         }
-        const before = DriverStatus.fromString(previous.get(entry.id));
-        const now = statusOf(r);
-        if (before && now && now.rank < before.rank) {
-          r = r.copyWith({ status: previous.get(entry.id) });
+        const earlier = previous.get(entry.id);
+        const before = earlier?.driverStatus;
+        const now = r.driverStatus;
+        if (before && now && before.isAfter(now)) {
+          r = r.copyWith({ status: earlier.status });
           changed = true;
         }
         return changed ? entry.copyWith(r) : entry;
@@ -546,7 +543,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
       const callId = record?.callId;
       if (!record || callId === undefined || !published.some((e) => e.id === entry.id)) continue;
       const [origin, destination] = tripToOrders(record.trip);
-      const status = statusOf(record);
+      const status = record.driverStatus;
       if (status === DriverStatus.reserving || record.reservedAt === undefined) {
         this.deps.socketConnect(callId);
         continue;
@@ -598,9 +595,9 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     let type: HomeDispatchType | undefined;
     if (shown) {
       // the view's record falls back no more than the list's does
-      const before = statusOf(shown.dispatched);
-      const given = DriverStatus.fromString(status);
-      const kept = before && given && given.rank < before.rank ? shown.dispatched.status : status;
+      const before = shown.dispatched.driverStatus;
+      const given = list[index].data instanceof SocketDispatched ? list[index].data.driverStatus : undefined;
+      const kept = before && given && before.isAfter(given) ? shown.dispatched.status : status;
       type = shown.copyWith({ dispatched: shown.dispatched.copyWith({ status: kept, serviceCode }) });
     }
     this.publish({ inUseList: list, type });
@@ -651,7 +648,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
    * reconnects a lost socket only twice) is opened again, so no drop-off waits for a reload.
    */
   #watchSockets(records: readonly SocketDispatched[]): void {
-    const live = records.some((r) => r.callId !== undefined && statusOf(r) !== DriverStatus.dropOff);
+    const live = records.some((r) => r.callId !== undefined && r.driverStatus !== DriverStatus.dropOff);
     if (live) {
       this.#socketWatch ??= clock.periodic(DRIVER_POLL_MS, () => {
         for (const r of this.state.dispatchedEntries.map(dispatchedOf)) {
@@ -763,7 +760,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   ): Promise<void> {
     if (record.callCode !== undefined) {
       const pickupAt = TimeHelper.tryLocalTimeFromServer(SERVER_PATTERN, record.pickupAt);
-      const status = statusOf(record);
+      const status = record.driverStatus;
       const waiting =
         !status ||
         status === DriverStatus.dispatching ||
@@ -1073,7 +1070,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   #maxProgressionDriverStatus(callId: CallId, status: DriverStatus): DriverStatus {
     let best = status;
     best = higher(best, this.state.driverTracking.get(callId)?.driverStatus);
-    best = higher(best, statusOf(this.state.inUse(callId)));
+    best = higher(best, this.state.inUse(callId)?.driverStatus);
     return best;
   }
 

@@ -3,25 +3,23 @@ import { PlaceType } from './place_type';
 import { memberByValue } from '../../data/entity/wire_member';
 
 export class DriverStatus {
-  static readonly reserving = new DriverStatus('reserving', 'RESERVING', 1);
-  static readonly dispatching = new DriverStatus('dispatching', 'DISPATCHING', 2);
-  static readonly dispatched = new DriverStatus('dispatched', 'DISPATCHED', 3);
-  static readonly providerDrivingStart = new DriverStatus(
-    'providerDrivingStart',
-    'PROVIDER_DRIVING_START',
-    4,
-  );
-  static readonly approached = new DriverStatus('approached', 'APPROACHED', 5);
-  static readonly arrived = new DriverStatus('arrived', 'ARRIVED', 6);
-  static readonly driving = new DriverStatus('driving', 'DRIVING', 7);
-  static readonly onBoard = new DriverStatus('onBoard', 'DEPARTED', 8);
-  static readonly almostEnd = new DriverStatus('almostEnd', 'ALMOST_END', 9);
-  static readonly arrivalImminent = new DriverStatus('arrivalImminent', 'ARRIVAL_IMMINENT', 10);
-  static readonly dropOff = new DriverStatus('dropOff', 'DRIVING_COMPLETED', 11);
-  // Declared last, yet the lowest rank: a reservation not yet being dispatched.
-  static readonly reserved = new DriverStatus('reserved', 'RESERVED', 0);
+  static readonly reserving = new DriverStatus('reserving', 'RESERVING');
+  static readonly dispatching = new DriverStatus('dispatching', 'DISPATCHING');
+  static readonly dispatched = new DriverStatus('dispatched', 'DISPATCHED');
+  static readonly providerDrivingStart = new DriverStatus('providerDrivingStart', 'PROVIDER_DRIVING_START');
+  static readonly approached = new DriverStatus('approached', 'APPROACHED');
+  static readonly arrived = new DriverStatus('arrived', 'ARRIVED');
+  static readonly driving = new DriverStatus('driving', 'DRIVING');
+  static readonly onBoard = new DriverStatus('onBoard', 'DEPARTED');
+  static readonly almostEnd = new DriverStatus('almostEnd', 'ALMOST_END');
+  static readonly arrivalImminent = new DriverStatus('arrivalImminent', 'ARRIVAL_IMMINENT');
+  static readonly dropOff = new DriverStatus('dropOff', 'DRIVING_COMPLETED');
+  static readonly reserved = new DriverStatus('reserved', 'RESERVED');
 
-  /** In declaration order. */
+  /**
+   * The one ordering of the statuses, as declared: the panels compare positions in it and the store
+   * keeps a status as its position. The progress rank follows from it (see `rank`).
+   */
   static readonly values: readonly DriverStatus[] = [
     DriverStatus.reserving,
     DriverStatus.dispatching,
@@ -40,8 +38,25 @@ export class DriverStatus {
   private constructor(
     readonly name: string,
     readonly value: string,
-    readonly rank: number,
   ) {}
+
+  /** Position in the declared order: `reserved` last. */
+  get position(): number {
+    return DriverStatus.values.indexOf(this);
+  }
+
+  /**
+   * How far the ride has come, the order a status moves forward in: the declared order, except that
+   * `reserved` (a reservation not yet being dispatched, declared last) comes first.
+   */
+  get rank(): number {
+    return this === DriverStatus.reserved ? 0 : this.position + 1;
+  }
+
+  /** Whether this status is further on in the ride than the other. */
+  isAfter(other: DriverStatus): boolean {
+    return this.rank > other.rank;
+  }
 
   /** The member whose wire string equals the upper-cased input; member names are not accepted. */
   static fromString(text: string | null | undefined): DriverStatus | undefined {

@@ -203,9 +203,17 @@ export class SocketDispatched extends Content {
   declare readonly requestedFlightArrivedAt?: string;
   declare readonly flightArrivedAt?: string;
 
+  readonly #driverStatus: DriverStatus | undefined;
+
   constructor(fields: Fields<SocketDispatched> = {}) {
     super();
     assignFields(this, fields);
+    this.#driverStatus = DriverStatus.fromString(this.status);
+  }
+
+  /** The status, read once from its wire text (in any case); none for a text this app does not know. */
+  get driverStatus(): DriverStatus | undefined {
+    return this.#driverStatus;
   }
 
   static fromJson(json: Json): SocketDispatched {
@@ -352,7 +360,7 @@ export class SocketDispatched extends Content {
   over(known: SocketDispatched): SocketDispatched {
     const fields: Record<string, unknown> = { ...known };
     for (const [key, value] of Object.entries(this)) if (value !== undefined) fields[key] = value;
-    if (DriverStatus.fromString(this.status) === undefined && known.status !== undefined)
+    if (this.driverStatus === undefined && known.status !== undefined)
       fields.status = known.status;
     return new SocketDispatched(fields as Fields<SocketDispatched>);
   }

@@ -1,5 +1,6 @@
 // The home panel's decisions that need no page: the sheet heights per view, which header strip a live
 // call shows, whether any call is live, and where a supported service's target may go.
+import { DriverStatus } from '../../../domain/types/driver_status';
 import { isAppLink, isWebUrl } from '../../../util/link_rules';
 
 /** The product list's sheet: 64 px per product up to four, then a fixed list height. */
@@ -33,22 +34,6 @@ export function vehicleSheetHeights({
 const NO_SHOW_HINT_KEY = 'emergency.onboarding_report_3';
 export const HINT_RED = 0xffd12020;
 export const OTP_BLUE = 0xff143cd2;
-
-/** The statuses in their declared order; a comparison by this order puts "RESERVED" last. */
-const DRIVER_STATUS_ORDER = [
-  'RESERVING',
-  'DISPATCHING',
-  'DISPATCHED',
-  'PROVIDER_DRIVING_START',
-  'APPROACHED',
-  'ARRIVED',
-  'DRIVING',
-  'DEPARTED',
-  'ALMOST_END',
-  'ARRIVAL_IMMINENT',
-  'DRIVING_COMPLETED',
-  'RESERVED',
-] as const;
 
 const OTP_STATUSES = ['PROVIDER_DRIVING_START', 'DISPATCHED', 'APPROACHED', 'ARRIVED', 'RESERVED'];
 
@@ -89,9 +74,9 @@ export function noCallLive(calls: readonly (InUseCall | undefined)[] | undefined
   if (!calls) return true;
   return calls.every((c) => {
     if (!c) return true;
-    const status = c.status?.toUpperCase();
-    if (!status || !(DRIVER_STATUS_ORDER as readonly string[]).includes(status)) return false;
-    return status === 'RESERVING' || (status === 'DISPATCHED' && c.reservedAt != null);
+    const status = DriverStatus.fromString(c.status);
+    if (!status) return false;
+    return status === DriverStatus.reserving || (status === DriverStatus.dispatched && c.reservedAt != null);
   });
 }
 

@@ -7,7 +7,7 @@ import type { SocketDispatched } from '../../../../socket/model/socket_dispatche
 
 /** Position in the declared order (RESERVED last); an absent status counts as the first. */
 function declaredIndex(status: DriverStatus | undefined): number {
-  return status ? DriverStatus.values.indexOf(status) : 0;
+  return status?.position ?? 0;
 }
 
 /** The record's status, unless the shown driver reports one later in the declared order. */
