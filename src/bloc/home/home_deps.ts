@@ -8,6 +8,7 @@ import type { Content } from '../../socket/model/socket_dispatched';
 import { lazyRideMap } from '../home_drive/home_drive_bloc';
 import type { CancelUi, HomeDeps, HomeProductPort } from './home_bloc';
 import type { SocketHelper } from './socket_helper';
+import { enqueueRideWork } from './socket_helper_queue';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
@@ -61,8 +62,8 @@ const product = (): HomeProductPort => {
   };
 };
 
-// the routing, the map helper and the marker images load with the first ride, not the first screen
-// one promise for every content, so contents reach the routing in the order they came
+// the routing, the map helper and the marker images load with the first ride, not the first screen;
+// a content takes its place in its call's queue as it comes, before the routing has loaded
 let routingModule: Promise<typeof SocketHelper> | undefined;
 const routing = () => (routingModule ??= import('./socket_helper_wiring').then((m) => m.wiredSocketHelper()));
 
@@ -87,8 +88,10 @@ export function homeDeps(): HomeDeps {
     socketConnected: (callId) => rideSocketConnected(callId),
     socketWaiting: (callId) => rideSocketWaiting(callId),
     isNoShow: (content) => noShowClass !== undefined && content instanceof noShowClass,
-    socketMessage: async (content, destination, origin, o) =>
-      (await routing()).socketMessage(content, destination, origin, o),
+    socketMessage: (content, destination, origin, o) =>
+      enqueueRideWork(content.callId, async () =>
+        (await routing()).handle(content, destination, origin, o?.reservation),
+      ),
     homeProduct: product,
     getLastVersionCode: () =>
       void DI.loadHomeMyBloc()

@@ -39,7 +39,7 @@ import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import type { ResultAPI } from '../../network/result/result_api';
-import { SocketDispatched, type CallId, type Trip } from '../../socket/model/socket_dispatched';
+import type { CallId, SocketDispatched, Trip } from '../../socket/model/socket_dispatched';
 import type { MyLocationController } from '../../widget/map/my_location';
 import type { HomeProductBloc } from '../home_product/home_product_bloc';
 import type { TrackingStatus } from '../home_product/home_product_state';
@@ -47,11 +47,32 @@ import {
   HomeCallType,
   HomeDispatchType,
   HomeProductDefaultType,
-  HomeProductLargePoiType,
   HomeProductSelectType,
   type HomeProductType,
 } from './home_product_type';
 import { loadedMapHelper, mapHelper } from '../../util/map_helper/lazy_map_helper';
+import {
+  HomeDriveState,
+  RESERVATION_LEAD_MS,
+  SERVER_PATTERN,
+  dispatchedOf,
+  hasReservedAt,
+  meetsPollCondition,
+  newestFirst,
+  published,
+  serverTimeMs,
+  tripToOrders,
+  withCall,
+  withPickupAt,
+  withStatus,
+  withoutCall,
+  type PassengerCounts,
+  type PublishArgs,
+  type RideState,
+  type ScrollType,
+} from './ride_state';
+
+export { dispatchedOf, HomeDriveState };
 
 /** How long a newly chosen point waits before the camera goes to it, so the view can settle first. */
 export const SELECT_CAMERA_DELAY_MS = 500;
@@ -60,42 +81,10 @@ export const DRIVER_POLL_MS = 5_000;
 /** The group-form route is asked at most this often across all calls, unless a call changes leg. */
 export const NUVO_ROUTE_INTERVAL_MS = 8_000;
 export const AUTO_TRACKING_DELAY_MS = 5_000;
-const RESERVATION_LEAD_MS = 7_200_000;
 const CAR_ZOOM = 15;
-const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
-
-export const ScrollType = { min: 'min', max: 'max' } as const;
-export type ScrollType = (typeof ScrollType)[keyof typeof ScrollType];
 
 /** How the home map follows the car (the home map holder keeps it). */
 export type DriverTrackingStatus = 'tracking' | 'fit' | 'none';
-
-/** The dispatched record of an in-use entry; none for a shuttle or an unread payload. */
-export function dispatchedOf(entry: HistoriesDetailEntity | undefined): SocketDispatched | undefined {
-  return entry?.data instanceof SocketDispatched ? entry.data : undefined;
-}
-
-function hasReservedAt(record: SocketDispatched): boolean {
-  return record.reservedAt !== undefined && record.reservedAt !== '';
-}
-
-/** A server time ("yyyy-MM-dd HH:mm:ss", UTC) in epoch milliseconds; none when unreadable. */
-export function serverTimeMs(text: string | undefined): number | undefined {
-  return TimeHelper.tryLocalDateTimeFromServer(text)?.millisecondsSinceEpoch;
-}
-
-/** Whether a call keeps the driver poll alive: a driver is on the way or on board. */
-export function meetsPollCondition(record: SocketDispatched, now: number): boolean {
-  const status = record.driverStatus;
-  if (!status) return false;
-  if (status === DriverStatus.dispatched) {
-    if (record.reservedAt === undefined) return true;
-    const at = serverTimeMs(record.reservedAt);
-    return at !== undefined && at - now < RESERVATION_LEAD_MS;
-  }
-  // on to the drop-off: a drop-off message lost on a dead line is then still found by the poll
-  return status.rank >= DriverStatus.providerDrivingStart.rank && status.rank < DriverStatus.dropOff.rank;
-}
 
 /** Whether one poll cycle asks for this call's driver. */
 function coveredByPoll(record: SocketDispatched): boolean {
@@ -115,13 +104,6 @@ function coveredByPoll(record: SocketDispatched): boolean {
 function higher(a: DriverStatus, b: DriverStatus | undefined): DriverStatus {
   return b?.isAfter(a) ? b : a;
 }
-
-/** The trip as its two places, the origin first; each has a location only with both coordinates. */
-export function tripToOrders(trip: Trip | undefined): [PlaceVO, PlaceVO] {
-  const carrier = new SocketDispatched({ trip });
-  return [carrier.originPlace, carrier.destinationPlace];
-}
-
 /** Whole seconds of a duration, as the derivation counts them. */
 export function totalSeconds(t: Time): number {
   return (
@@ -198,102 +180,6 @@ function routePoints(directions: DirectionsVO | undefined): Coordinate[] {
   return points;
 }
 
-export class HomeDriveState {
-  constructor(
-    /** Extent of the home bottom panel. */
-    readonly scrollType: ScrollType = ScrollType.min,
-    /** The current home view. */
-    readonly type: HomeProductType = new HomeProductDefaultType(),
-    /** The in-use calls as the consumer service lists them (TAXI and FLEET data are dispatch records). */
-    readonly inUseList: readonly HistoriesDetailEntity[] | undefined = undefined,
-    /** The last known driver of each polled call. */
-    readonly driverTracking: ReadonlyMap<CallId, DriverVO> = new Map(),
-    /** A notice over the ride view. */
-    readonly infoMessage: string | undefined = undefined,
-    /** Whether the home page may give way to the unpaid-fare view. */
-    readonly showUnpaid: boolean = true,
-  ) {}
-
-  /** A plain copy; the bloc's `publish` adds the side effects every publication needs. */
-  copyWith(
-    o: {
-      scrollType?: ScrollType;
-      type?: HomeProductType;
-      inUseList?: readonly HistoriesDetailEntity[];
-      driverTracking?: ReadonlyMap<CallId, DriverVO>;
-      infoMessage?: string;
-      removeMessage?: boolean;
-      showUnpaid?: boolean;
-    } = {},
-  ): HomeDriveState {
-    return new HomeDriveState(
-      o.scrollType ?? this.scrollType,
-      o.type ?? this.type,
-      o.inUseList ?? this.inUseList,
-      o.driverTracking ?? this.driverTracking,
-      o.removeMessage ? undefined : (o.infoMessage ?? this.infoMessage),
-      o.showUnpaid ?? this.showUnpaid,
-    );
-  }
-
-  /** The dispatched (TAXI and FLEET) entries, in list order. */
-  get dispatchedEntries(): HistoriesDetailEntity[] {
-    return (this.inUseList ?? []).filter((e) => dispatchedOf(e) !== undefined);
-  }
-
-  /** Whether the user may make another TAXI call: none under way, or only reservations waiting. */
-  get moreCall(): boolean {
-    if (!this.inUseList) return true;
-    return !this.dispatchedEntries.some((e) => {
-      const r = dispatchedOf(e)!;
-      const s = r.driverStatus;
-      const waiting = s === DriverStatus.reserving || (s === DriverStatus.dispatched && hasReservedAt(r));
-      return !waiting && r.serviceCode === 'TAXI';
-    });
-  }
-
-  /**
-   * The calls on their way now, from the search to the drop-off: the call changer's pages, the way
-   * back to a ride after a reload at any status. A reservation waiting as DISPATCHED is left out; an
-   * on-demand call just dispatched, or about to arrive, is on its way like the rest.
-   */
-  get onDemandList(): HistoriesDetailEntity[] | undefined {
-    if (!this.inUseList) return undefined;
-    const shown = [
-      DriverStatus.dispatching,
-      DriverStatus.dispatched,
-      DriverStatus.providerDrivingStart,
-      DriverStatus.approached,
-      DriverStatus.arrived,
-      DriverStatus.driving,
-      DriverStatus.onBoard,
-      DriverStatus.almostEnd,
-      DriverStatus.arrivalImminent,
-    ];
-    return this.dispatchedEntries.filter((e) => {
-      const r = dispatchedOf(e)!;
-      const s = r.driverStatus;
-      if (s === DriverStatus.dispatched && hasReservedAt(r)) return false;
-      return s !== undefined && shown.includes(s);
-    });
-  }
-
-  /** The dispatched record of an in-use call. */
-  inUse(callId: CallId | undefined): SocketDispatched | undefined {
-    if (callId === undefined) return undefined;
-    return this.dispatchedEntries.map(dispatchedOf).find((r) => r?.callId === callId);
-  }
-}
-
-function newestFirst<T>(items: readonly T[], timeOf: (item: T) => string | undefined): T[] {
-  return [...items].sort((a, b) => {
-    const x = serverTimeMs(timeOf(a));
-    const y = serverTimeMs(timeOf(b));
-    return x === undefined || y === undefined ? 0 : y - x;
-  });
-}
-
-/** The map operations the ride view uses. */
 export interface RideMap {
   mapType(): MapType;
   removeMarker(id: string): Promise<void>;
@@ -449,9 +335,9 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   readonly #reporting = new Set<string>();
   #socketWatch: Timer | undefined;
   /** Calls removed from the in-use list; late progress of theirs is not applied. */
-  readonly #ended = new Set<CallId>();
+  #ended: ReadonlySet<CallId> = new Set();
   /** Calls whose ride finished here (a drop-off message or the poll's completion), each once. */
-  readonly #finished = new Set<CallId>();
+  #finished: ReadonlySet<CallId> = new Set();
 
   /** The app's services come from `homeDriveDeps()` (home_drive_deps.ts); tests give their fakes. */
   constructor(deps: HomeDriveDeps) {
@@ -466,47 +352,34 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
    * every call's status from falling back, and starts or stops the driver poll (a searching view
    * selects its call and leaves the poll as it is).
    */
-  publish(
-    o: {
-      driverTracking?: ReadonlyMap<CallId, DriverVO>;
-      inUseList?: readonly HistoriesDetailEntity[];
-      infoMessage?: string;
-      removeMessage?: boolean;
-      scrollType?: ScrollType;
-      type?: HomeProductType;
-    } = {},
-  ): void {
+  publish(o: PublishArgs = {}): void {
+    this.#commit(published(this.state, o), o.type);
+  }
+
+  /** The ride state the socket routing and the call changes start from. */
+  get ride(): RideState {
+    return { drive: this.state, ended: this.#ended, finished: this.#finished };
+  }
+
+  /** Takes a changed ride state; `deselect` when a call was taken off, so nothing stays selected. */
+  applyRide(next: RideState, { deselect = false }: { deselect?: boolean } = {}): void {
+    this.#ended = next.ended;
+    this.#finished = next.finished;
+    if (deselect) this.selectedDispatched = undefined;
     const current = this.state;
-    const previous = new Map<CallId, SocketDispatched>();
-    for (const e of current.inUseList ?? []) {
-      const r = dispatchedOf(e);
-      if (e.id !== undefined && r?.status !== undefined) previous.set(e.id, r);
-    }
-    let list = o.inUseList ?? current.inUseList;
+    if (next.drive !== current)
+      this.#commit(next.drive, next.drive.type !== current.type ? next.drive.type : undefined);
+  }
+
+  /** Emits a published state after what every publication starts; `type` is the view given, if any. */
+  #commit(next: HomeDriveState, type: HomeProductType | undefined): void {
+    const list = next.inUseList;
     if (list) {
-      list = list.map((entry) => {
-        let r = dispatchedOf(entry);
-        if (!r || entry.id === undefined) return entry;
-        let changed = false;
-        const driver = o.driverTracking?.get(entry.id);
-        if (driver?.driverStatus) {
-          r = r.copyWith({ status: driver.driverStatus.value });
-          changed = true;
-        }
-        const earlier = previous.get(entry.id);
-        const before = earlier?.driverStatus;
-        const now = r.driverStatus;
-        if (before && now && before.isAfter(now)) {
-          r = r.copyWith({ status: earlier.status });
-          changed = true;
-        }
-        return changed ? entry.copyWith(r) : entry;
-      });
       const records = list.map(dispatchedOf).filter((r): r is SocketDispatched => r !== undefined);
       void this.deps.saveDispatchedList(records).catch(() => {});
       this.#watchSockets(records);
-      if (o.type instanceof HomeCallType) {
-        const callId = o.type.callId;
+      if (type instanceof HomeCallType) {
+        const callId = type.callId;
         const chosen = list.find((e) => dispatchedOf(e) && e.id === callId);
         if (chosen) this.selectedDispatched = chosen;
       } else if (records.some((r) => meetsPollCondition(r, clock.now()))) {
@@ -516,17 +389,6 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
         void this.endDriverChecker();
       }
     }
-    let showUnpaid = current.showUnpaid;
-    if (o.type && o.type !== current.type)
-      showUnpaid = !(o.type instanceof HomeProductLargePoiType || o.type instanceof HomeProductSelectType);
-    const next = new HomeDriveState(
-      o.scrollType ?? current.scrollType,
-      o.type ?? current.type,
-      list,
-      o.driverTracking ?? current.driverTracking,
-      o.removeMessage ? undefined : (o.infoMessage ?? current.infoMessage),
-      showUnpaid,
-    );
     if (!this.isClosed) this.emit(next);
   }
 
@@ -572,9 +434,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
 
   /** A new call from the call button: it replaces an entry of the same id and goes last. */
   addDispatchedList(record: SocketDispatched): void {
-    const list = (this.state.inUseList ?? []).filter((e) => e.id !== record.callId);
-    if (record.callId !== undefined) this.#ended.delete(record.callId);
-    this.publish({ inUseList: [...list, HistoriesDetailEntity.fromSocketDispatched(record)] });
+    this.applyRide(withCall(this.ride, record));
   }
 
   updateDispatchedList(list: readonly HistoriesDetailEntity[] | undefined): void {
@@ -583,64 +443,22 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
 
   /** Sets one call's status; the list keeps the higher one, and so does the dispatch view showing it. */
   changeDispatchedItemStatus(callId: CallId | undefined, status: string): void {
-    if (callId === undefined) return;
-    const list = [...(this.state.inUseList ?? [])];
-    const index = list.findIndex((e) => e.id === callId && dispatchedOf(e));
-    if (index < 0) return;
-    const record = dispatchedOf(list[index])!;
-    const view = this.state.type;
-    const shown = view instanceof HomeDispatchType && view.dispatched.callId === callId ? view : undefined;
-    const serviceCode = record.serviceCode ?? shown?.dispatched.serviceCode;
-    list[index] = list[index].copyWith(record.copyWith({ status, serviceCode }));
-    let type: HomeDispatchType | undefined;
-    if (shown) {
-      // the view's record falls back no more than the list's does
-      const before = shown.dispatched.driverStatus;
-      const given = list[index].data instanceof SocketDispatched ? list[index].data.driverStatus : undefined;
-      const kept = before && given && before.isAfter(given) ? shown.dispatched.status : status;
-      type = shown.copyWith({ dispatched: shown.dispatched.copyWith({ status: kept, serviceCode }) });
-    }
-    this.publish({ inUseList: list, type });
+    this.applyRide(withStatus(this.ride, callId, status));
   }
 
   /** The pick-up time of the call's tracked driver, from a boarding message. */
   async changeDriverPickupAt(callId: CallId | undefined, time: string | undefined): Promise<void> {
-    if (callId === undefined) return;
-    const driver = this.state.driverTracking.get(callId);
-    if (!driver) return;
-    const tracking = new Map(this.state.driverTracking);
-    tracking.set(
-      callId,
-      driver.copyWith({ pickupAt: TimeHelper.tryLocalTimeFromServer(SERVER_PATTERN, time) }),
-    );
-    this.publish({ driverTracking: tracking });
+    this.applyRide(withPickupAt(this.ride, callId, time));
   }
 
   /** Removes an in-use call; for a driver not found, gives its passenger counts when it had them. */
   removeDispatchedCallId(
     callId: CallId | undefined,
-    { fromSocketDriverNotFound = false }: { fromSocketDriverNotFound?: boolean } = {},
-  ): Record<string, number | undefined> | undefined {
-    if (callId === undefined) return undefined;
-    const list = [...(this.state.inUseList ?? [])];
-    const index = list.findIndex((e) => dispatchedOf(e)?.callId === callId);
-    const removed = index >= 0 ? dispatchedOf(list.splice(index, 1)[0]) : undefined;
-    if (removed) this.#ended.add(callId);
-    this.selectedDispatched = undefined;
-    let counts: Record<string, number | undefined> | undefined;
-    if (fromSocketDriverNotFound && removed) {
-      if (removed.adultPassengerCount !== undefined && removed.infantPassengerCount !== undefined) {
-        counts = {
-          adultPassengerCount: removed.adultPassengerCount,
-          infantPassengerCount: removed.infantPassengerCount,
-          baggageCount: removed.baggageCount,
-        };
-      }
-    }
-    const tracking = new Map(this.state.driverTracking);
-    tracking.delete(callId);
-    this.publish({ inUseList: list, driverTracking: tracking });
-    return counts && Object.keys(counts).length > 0 ? counts : undefined;
+    o: { fromSocketDriverNotFound?: boolean } = {},
+  ): PassengerCounts | undefined {
+    const { ride, counts } = withoutCall(this.ride, callId, o);
+    this.applyRide(ride, { deselect: callId !== undefined });
+    return counts;
   }
 
   /**
@@ -669,13 +487,6 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     this.driverCheckerTimer = undefined;
     this.autoTrackingDelayCancel();
     super.close();
-  }
-
-  /** Marks the call's ride finished; false when it was already, so a ride finishes once. */
-  finish(callId: CallId): boolean {
-    if (this.#finished.has(callId)) return false;
-    this.#finished.add(callId);
-    return true;
   }
 
   /** Whether the call was in use here and has been removed since. */

@@ -10,14 +10,8 @@ import { HistoriesDetailEntity } from '../../data/entity/history/histories_detai
 import { SocketDispatched, Trip } from '../../socket/model/socket_dispatched';
 import { Time } from '../../util/time';
 import { MapType } from '../../orvan_plugin/map/map_type';
-import {
-  DRIVER_POLL_MS,
-  HomeDriveBloc,
-  ScrollType,
-  deriveStatus,
-  meetsPollCondition,
-  rideMapHolder,
-} from './home_drive_bloc';
+import { DRIVER_POLL_MS, HomeDriveBloc, deriveStatus, rideMapHolder } from './home_drive_bloc';
+import { ScrollType, meetsPollCondition } from './ride_state';
 import {
   HomeDispatchType,
   HomeProductDefaultType,
