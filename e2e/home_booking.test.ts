@@ -70,6 +70,20 @@ describe('the real home', () => {
       return !!notice && !!pickUp && pickUp.y + pickUp.height <= notice.y;
     };
     await expect.poll(clearOfNotice, { timeout: 5000 }).toBe(true);
+    // and its end markers are fitted whole, their labels inside the map
+    const cut = await page.evaluate(() => {
+      const map = document.querySelector('[data-testid="home.map"]')?.getBoundingClientRect();
+      if (!map) return ['no map'];
+      return [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-marker-id="mapMarkerOrigin"],[data-marker-id="mapMarkerDestination"]',
+        ),
+      ]
+        .map((m) => ({ id: m.dataset.markerId, box: m.querySelector('img')!.getBoundingClientRect() }))
+        .filter(({ box }) => box.left < map.left || box.right > map.right || box.top < map.top)
+        .map(({ id }) => id);
+    });
+    expect(cut).toEqual([]);
     await shot(page, 'products');
 
     // back: the plain home again, with the panel and the pin

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelBinding } from '../../platform/channel/method_channel';
+import { pngSize } from '../../platform/map/geometry';
 import { nodeMarkerCanvas } from '../../paint/map_marker/node_marker_canvas';
 import { setMarkerCanvasFactory } from '../../paint/map_marker/marker_canvas';
 import { CameraSetting } from './camera_setting';
@@ -228,6 +229,53 @@ describe('the map controller', () => {
       const add = host.last('key_addMarker')!.arguments as { bitmapArray: number[] };
       expect(add.bitmapArray.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
       expect(host.last('key_zoom')?.arguments).toEqual({ zoomTo: 15 });
+    });
+
+    // the native view shows one picture pixel per device pixel: a 56-pixel car painted for ratio 2
+    // must reach it as 28 device pixels on a desktop screen and 84 on a ratio-3 phone
+    it.each([
+      [1, 28],
+      [2, 56],
+      [3, 84],
+    ])('sends marker pictures painted for the device ratio %s', async (ratio, width) => {
+      controller.setContext(context(undefined, ratio));
+      const canvas = nodeMarkerCanvas.create(56, 40);
+      const car = new MarkerData(undefined, 56, await canvas.toPng(), 2);
+      await controller.addMarker(car, 'a', 1, 2);
+      await controller.replaceMarker(car, 'b', 1, 2);
+      await vi.waitFor(() => expect(host.markers.size).toBe(2));
+      for (const call of host.calls.filter((c) => c.method === 'key_addMarker')) {
+        const sent = Uint8Array.from((call.arguments as { bitmapArray: number[] }).bitmapArray);
+        expect(pngSize(sent)).toEqual({ width, height: (40 * width) / 56 });
+      }
+    });
+
+    it('fits the route with the room its end markers take beside their points', async () => {
+      controller.setContext(context({ width: 400, height: 800 }, 2));
+      await controller.setPadding({ left: 0, top: 100, right: 0, bottom: 300 });
+      // a 200 × 60 label painted for ratio 2 hangs 50 CSS pixels either side of its point and 30 above
+      const label = new MarkerData(undefined, 200, await nodeMarkerCanvas.create(200, 60).toPng(), 2);
+      const [from, to] = [new Coordinate(37.4, 127.0), new Coordinate(37.5, 127.1)];
+      await controller.replaceMarker(label, 'mapMarkerDestination', to.latitude, to.longitude);
+      await controller.fitCamera(500, [from, new Coordinate(37.45, 127.05), to]);
+      await vi.waitFor(() => expect(host.last('key_fitCamera')).toBeDefined());
+      const [sw, ne] = (host.last('key_fitCamera')!.arguments as { points: Coordinate[] }).points;
+      // 0.1° over 400 − 100 pixels of room: 50 pixels are 1/60 of a degree on each side
+      expect(sw.longitude).toBeCloseTo(127.0 - 0.1 / 6, 9);
+      expect(ne.longitude).toBeCloseTo(127.1 + 0.1 / 6, 9);
+      expect(sw.latitude).toBe(37.4);
+      expect(ne.latitude).toBeGreaterThan(37.5);
+      // without markers at its points a fit sends the points' own corners
+      await controller.removeMarker('mapMarkerDestination');
+      await controller.fitCamera(500, [from, to]);
+      await vi.waitFor(() =>
+        expect(host.last('key_fitCamera')?.arguments).toMatchObject({
+          points: [
+            { latitude: 37.4, longitude: 127.0 },
+            { latitude: 37.5, longitude: 127.1 },
+          ],
+        }),
+      );
     });
 
     it('never leaves a ghost when a marker is replaced and then removed at once', async () => {

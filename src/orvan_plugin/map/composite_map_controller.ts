@@ -2,7 +2,8 @@
 // each operation becomes a channel call; on the Google engine the controller keeps the markers,
 // lines, polygons and ripple circles itself and tells the view to rebuild.
 import { MissingPluginException } from '../../platform/channel/method_channel';
-import { paddingForMarkers, pngSize } from '../../platform/map/geometry';
+import { cornersForMarkers, paddingForMarkers, pngSize } from '../../platform/map/geometry';
+import type { MarkerBox } from '../../platform/map/geometry';
 import { clock } from '../../platform/clock/clock';
 import { BitmapDescriptor, CameraUpdate, LatLng, LatLngBounds } from '../../platform/google_map/types';
 import type { GoogleMapController, Marker, Polygon, Polyline, Pulse } from '../../platform/google_map/types';
@@ -12,6 +13,7 @@ import { Coordinate } from './coordinate';
 import { mapLocation } from './map_location';
 import { MapType } from './map_type';
 import type { MarkerData } from './marker_data';
+import { atDeviceRatio } from './nuvo/device_ratio_picture';
 import { NuvoMapController } from './nuvo/nuvo_map_controller';
 import { colorText } from './nuvo/nuvo_map_controller';
 
@@ -144,6 +146,8 @@ export class CompositeMapController {
   #listeners: (() => void)[] = [];
   #markerChains = new Map<string, Promise<void>>();
   #markerEpochs = new Map<string, number>();
+  /** What the native view's markers cover, by id, for fits that show them whole. */
+  #nuvoBoxes = new Map<string, MarkerBox>();
 
   // View wiring
 
@@ -192,6 +196,7 @@ export class CompositeMapController {
       this.routeLines = [];
       this.polygons = [];
       this.ripples = [];
+      this.#nuvoBoxes.clear();
       return true;
     }
     return false;
@@ -275,6 +280,62 @@ export class CompositeMapController {
     };
   }
 
+  /** The native view shows a picture's pixels at the device's ratio: it gets the picture painted for it. */
+  #nuvoPicture(data: MarkerData): Promise<Uint8Array> {
+    return atDeviceRatio(data.bytes, data.ratio, this.#context?.pixelRatio() ?? viewPixelRatio);
+  }
+
+  /**
+   * Notes what a native marker covers. A picture gives its box; a replacement without one keeps the
+   * old box at the new place (and anchor), or none, as the view then draws nothing new.
+   */
+  #keepNuvoBox(
+    id: string,
+    data: MarkerData | null | undefined,
+    latitude: number,
+    longitude: number,
+    args: MarkerArgs,
+    adding: boolean,
+  ): void {
+    const old = this.#nuvoBoxes.get(id);
+    const size = data?.bytes ? pngSize(data.bytes) : null;
+    const ratio = data && data.ratio > 0 ? data.ratio : 1;
+    // a move keeps each anchor value it is not given; a new marker hangs from its bottom centre
+    const kept = adding ? undefined : old?.anchor;
+    const anchor = { x: args.offsetX ?? kept?.x ?? 0.5, y: args.offsetY ?? kept?.y ?? 1 };
+    if (size) {
+      this.#nuvoBoxes.set(id, {
+        position: { latitude, longitude },
+        anchor,
+        width: size.width / ratio,
+        height: size.height / ratio,
+      });
+    } else if (old && !adding) {
+      this.#nuvoBoxes.set(id, { ...old, position: { latitude, longitude }, anchor });
+    } else {
+      this.#nuvoBoxes.delete(id);
+    }
+  }
+
+  /** The corners a native fit gets, grown so that the markers at the points show whole, labels included. */
+  #nuvoFitCorners(points: readonly Coordinate[]): readonly Coordinate[] {
+    const context = this.#context;
+    if (points.length === 0 || !context) return points;
+    const at = new Set(points.map((p) => `${p.latitude},${p.longitude}`));
+    const boxes = [...this.#nuvoBoxes.values()].filter((b) =>
+      at.has(`${b.position.latitude},${b.position.longitude}`),
+    );
+    if (boxes.length === 0) return points;
+    const { southwest, northeast } = CompositeMapController.getBounds(points);
+    const extra = paddingForMarkers(zeroInsets, boxes, southwest, northeast);
+    const view = context.viewSize();
+    const [sw, ne] = cornersForMarkers(southwest, northeast, extra, {
+      width: view.width - this.padding.left - this.padding.right,
+      height: view.height - this.padding.top - this.padding.bottom,
+    });
+    return [new Coordinate(sw.latitude, sw.longitude, 0), new Coordinate(ne.latitude, ne.longitude, 0)];
+  }
+
   async addMarker(
     data: MarkerData | null | undefined,
     id: string,
@@ -286,10 +347,13 @@ export class CompositeMapController {
     const engine = await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
+      this.#keepNuvoBox(id, data, latitude, longitude, args, true);
       detach(
         this.#chain(id, async () => {
           if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
-          const image = data?.bytes ?? (await CompositeMapHelper.iconDataToUint8List());
+          const image = data?.bytes
+            ? await this.#nuvoPicture(data)
+            : await CompositeMapHelper.iconDataToUint8List();
           await engine.addMarker(image, id, latitude, longitude, {
             offsetX: args.offsetX,
             offsetY: args.offsetY,
@@ -316,12 +380,13 @@ export class CompositeMapController {
     const engine = await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
+      this.#keepNuvoBox(id, data, latitude, longitude, args, false);
       detach(
         this.#chain(id, async () => {
           // A removal asked for after this call wins: nothing is drawn for it.
           if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
           await engine.replaceMarker(id, latitude, longitude, {
-            image: data?.bytes,
+            image: data?.bytes ? await this.#nuvoPicture(data) : undefined,
             bearing: args.bearing,
             offsetX: args.offsetX,
             offsetY: args.offsetY,
@@ -376,6 +441,7 @@ export class CompositeMapController {
     const engine = await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
+      this.#nuvoBoxes.delete(id);
       detach(
         this.#chain(id, () => engine.removeMarker(id)),
         'marker removal',
@@ -531,7 +597,7 @@ export class CompositeMapController {
     const engine = await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
-      detach(engine.fitCamera(animationDuration, points), 'camera fit');
+      detach(engine.fitCamera(animationDuration, this.#nuvoFitCorners(points)), 'camera fit');
       return;
     }
     const context = this.#context;

@@ -120,3 +120,46 @@ export function paddingForMarkers(
     bottom: padding.bottom + extra.bottom,
   };
 }
+
+const mercatorY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
+const latitudeOf = (y: number) => ((2 * Math.atan(Math.exp(y)) - Math.PI / 2) * 180) / Math.PI;
+
+/**
+ * Corners for an engine that fits only two corners into an area of `area` CSS pixels (the view less its
+ * padding, and any margin of the engine's own inside that), grown so that `extra` pixels are left beside
+ * the box on each side whatever zoom the engine picks: a box of span s fitted into A pixels leaves e
+ * pixels on one side when that side is moved out by s·e / (A − e − e'), e' being the other side's need.
+ * An axis without span, or without room for its extras, is left as it is.
+ */
+export function cornersForMarkers(
+  southWest: GeoPoint,
+  northEast: GeoPoint,
+  extra: MapInsets,
+  area: { readonly width: number; readonly height: number },
+): [GeoPoint, GeoPoint] {
+  const grow = (low: number, high: number, lowExtra: number, highExtra: number, size: number) => {
+    const span = high - low;
+    const room = size - lowExtra - highExtra;
+    if (!(span > 0) || !(room > 0)) return null;
+    return [low - (span * lowExtra) / room, high + (span * highExtra) / room] as const;
+  };
+  const lng = grow(southWest.longitude, northEast.longitude, extra.left, extra.right, area.width);
+  const y = grow(
+    mercatorY(southWest.latitude),
+    mercatorY(northEast.latitude),
+    extra.bottom,
+    extra.top,
+    area.height,
+  );
+  return [
+    {
+      // a side that needs nothing keeps its value exactly (no round trip through the projection)
+      latitude: y && extra.bottom > 0 ? latitudeOf(y[0]) : southWest.latitude,
+      longitude: lng ? lng[0] : southWest.longitude,
+    },
+    {
+      latitude: y && extra.top > 0 ? latitudeOf(y[1]) : northEast.latitude,
+      longitude: lng ? lng[1] : northEast.longitude,
+    },
+  ];
+}

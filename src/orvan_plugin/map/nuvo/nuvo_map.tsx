@@ -2,10 +2,12 @@
 // parameters, speaks for it through a `NuvoMapController`, and keeps the user's own position marker.
 import { useEffect, useRef } from 'react';
 import { platformViews } from '../../../platform/map/platform_view';
+import { devicePixelRatio } from '../../../platform/map/view_metrics';
 import type { Coordinate } from '../coordinate';
 import { distanceBetween, mapLocation } from '../map_location';
 import { Util } from '../util';
 import type { CameraOption } from './camera_option';
+import { atDeviceRatio } from './device_ratio_picture';
 import type { CameraMoveEventType, GestureType, MapLanguage } from './gesture_type';
 import { NuvoMapController } from './nuvo_map_controller';
 
@@ -13,6 +15,8 @@ import { NuvoMapController } from './nuvo_map_controller';
 export const nuvoMapViewType = 'orvan/nuvo_map';
 const myLocationAsset = 'packages/orvan_util/assets/nuvomap/ic_my_location.png';
 const myLocationRank = 10001;
+/** The position marker's picture is painted for this pixel ratio, as the other fixed marker pictures are. */
+const myLocationRatio = 2;
 
 interface NuvoInsets {
   readonly left: number;
@@ -80,7 +84,11 @@ export function NuvoMap(props: NuvoMapProps) {
       const known = await controller.getMarkerPosition(id);
       if (!alive || !latest.current.myLocationEnabled) return;
       if (!known) {
-        const bytes = await Util.imagePathToUint8List(myLocationAsset);
+        const bytes = await atDeviceRatio(
+          await Util.imagePathToUint8List(myLocationAsset),
+          myLocationRatio,
+          devicePixelRatio(),
+        );
         if (!alive) return;
         await controller.addMarker(bytes, id, position.latitude, position.longitude, {
           rank: myLocationRank,
