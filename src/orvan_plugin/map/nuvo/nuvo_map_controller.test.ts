@@ -197,9 +197,9 @@ describe('the native map view channel, app side', () => {
     await expect(controller.getRouteLine()).rejects.toThrow();
   });
 
-  it('replaces a marker by moving it when the view holds it and adding it only with an image', async () => {
+  it('replaces a marker by moving it when the view holds it and adding it only with an image, asking nothing first', async () => {
     await controller.replaceMarker('a', 1, 2);
-    expect(host.methods()).toEqual(['key_getMarkerPosition']);
+    expect(host.methods()).toEqual([]);
     await controller.replaceMarker('a', 1, 2, { image: Uint8Array.of(5), bearing: 90 });
     expect(host.last()).toEqual({
       method: 'key_addMarker',
@@ -210,6 +210,14 @@ describe('the native map view channel, app side', () => {
       method: 'key_moveMarker',
       arguments: { id: 'a', latitude: 3, longitude: 4, bitmapArray: [6], offsetX: 0.5 },
     });
+    // a removed marker, or one whose adding the view refused, is added again
+    await controller.removeMarker('a');
+    host.replies.set('key_addMarker', () => Promise.reject(new Error('refused')));
+    await expect(controller.replaceMarker('a', 5, 6, { image: Uint8Array.of(7) })).rejects.toThrow();
+    host.replies.delete('key_addMarker');
+    await controller.replaceMarker('a', 5, 6, { image: Uint8Array.of(7) });
+    expect(host.methods().slice(-3)).toEqual(['key_removeMarker', 'key_addMarker', 'key_addMarker']);
+    expect(host.methods()).not.toContain('key_getMarkerPosition');
   });
 
   it('sends a marker picture only when the view does not hold it yet', async () => {

@@ -56,8 +56,11 @@ export class NuvoMapController {
 
   readonly channel: MethodChannel;
   #lastCenter: Coordinate;
-  /** The picture the native view last got for each marker, so a move does not send it again. */
-  readonly #images = new Map<string, Uint8Array>();
+  /**
+   * The markers the native view holds, each with the picture it last got (so a move does not send it
+   * again). Only this controller speaks on the view's channel, so this answers for the view.
+   */
+  readonly #held = new Map<string, Uint8Array>();
   #myLatitude: number | undefined;
   #myLongitude: number | undefined;
 
@@ -138,7 +141,7 @@ export class NuvoMapController {
       ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
       ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
     });
-    this.#images.set(id, image);
+    this.#held.set(id, image);
   }
 
   async moveMarker(
@@ -150,7 +153,7 @@ export class NuvoMapController {
     // the same picture again is left out: it is the largest part of the call, and the view keeps it
     let picture = options.bitmapArray;
     if (picture !== undefined) {
-      const held = this.#images.get(id);
+      const held = this.#held.get(id);
       if (held === picture || sameBytes(held, picture)) picture = undefined;
     }
     await this.#send('key_moveMarker', {
@@ -162,7 +165,8 @@ export class NuvoMapController {
       ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
       ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
     });
-    if (picture !== undefined) this.#images.set(id, picture);
+    // a move of a marker the view does not hold draws nothing there
+    if (picture !== undefined && this.#held.has(id)) this.#held.set(id, picture);
   }
 
   /** Moves the marker when the native view holds it, else adds it when there is an image. */
@@ -173,8 +177,9 @@ export class NuvoMapController {
     options: MarkerOptions & { image?: Uint8Array } = {},
   ): Promise<void> {
     const rank = options.rank ?? defaultMarkerRank;
-    const known = await this.getMarkerPosition(id);
-    if (known) {
+    // The view holds exactly the markers put there from here, so no question goes over the channel
+    // before the move: a car that moves every second costs one call, not two.
+    if (this.#held.has(id)) {
       await this.moveMarker(id, latitude, longitude, {
         bitmapArray: options.image,
         bearing: options.bearing,
@@ -193,7 +198,7 @@ export class NuvoMapController {
   }
 
   async removeMarker(id: string): Promise<void> {
-    this.#images.delete(id);
+    this.#held.delete(id);
     await this.#send('key_removeMarker', { id });
   }
 
