@@ -317,11 +317,15 @@ describe('taking a call off the map', () => {
 
   it('a region change re-creates the map only for another engine, and follows the service area', async () => {
     const { bloc, steps } = setUp();
-    const region = (mapType: MapType, inServiceRegion: boolean) =>
-      ({ mapType, inServiceRegion }) as unknown as RegionVO;
-    await bloc.calls.resetRegion(at(35, 139), region(MapType.googleMap, true));
+    const region = (mapType: MapType, inServiceRegion: boolean, regionId?: number) =>
+      ({ mapType, inServiceRegion, regionId }) as unknown as RegionVO;
+    await bloc.calls.resetRegion(at(35, 139), region(MapType.googleMap, true, 5));
     expect(steps).toEqual(['gestures true', 'camera 35.0,139.0 17']);
-    await bloc.calls.resetRegion(at(37, 126), region(MapType.nuvoMap, false));
+    await bloc.calls.resetRegion(at(37, 126), region(MapType.nuvoMap, false, 1));
     expect(steps.slice(2)).toEqual(['initMapController', 'gestures false', 'camera 37.0,126.0 17']);
+    // a country without service has no region to become the current one: the home keeps its map,
+    // whose controller must stay the one the page drew
+    await bloc.calls.resetRegion(at(25, 121), region(MapType.nuvoMap, false));
+    expect(steps.slice(5)).toEqual(['gestures false', 'camera 25.0,121.0 17']);
   });
 });

@@ -326,7 +326,9 @@ export class CallOperations {
   /** A region of another map engine gets a new map controller; gestures follow the service area. */
   async resetRegion(coordinate: Coordinate, region: RegionVO): Promise<void> {
     const { host, deps } = this;
-    if (host.map.mapType() !== region.mapType) deps.initMapController();
+    // a place without service has no region id and does not become the current region, so the page
+    // keeps its map and engine: dropping the controller then would leave no map to draw on
+    if (region.regionId !== undefined && host.map.mapType() !== region.mapType) deps.initMapController();
     await quietly(() => deps.setGestureEnabled(region.inServiceRegion === true));
     await quietly(() => host.map.animateCamera(new CameraSetting(coordinate, RESET_ZOOM)));
   }

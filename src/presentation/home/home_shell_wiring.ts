@@ -15,7 +15,6 @@ import { RedirectType, HomeHistoryData } from '../../util/redirect_data';
 import { SecureStorage } from '../../util/secure_storage';
 import { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
-import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { RegionVO } from '../../domain/vo/region_vo';
 import { refreshShuttleTrip, type HomeShellDeps, type NotificationExtension } from './home_shell';
 import { ExtensionEntity } from '../../data/entity/notification/extension_entity';
@@ -23,14 +22,6 @@ import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 /** The home map page's analytics name, fixed at its first use. */
 export const homeProductPageName = (): string => homePageViewName();
-
-/** What the home asks of the map holder beyond what it has yet; each is optional until it has it. */
-interface HomeProductRegionPort {
-  resetRegion?(position: Coordinate, region: RegionVO): Promise<void> | void;
-  getNearBy?(position: Coordinate): Promise<unknown>;
-  getPrevLocation?(position: Coordinate): Promise<unknown>;
-}
-const product = () => DI.homeProductBloc as unknown as HomeProductRegionPort;
 
 function readExtension(json: Parameters<typeof ExtensionEntity.fromJson>[0]): NotificationExtension {
   const action = ExtensionEntity.fromJson(json).actionData;
@@ -89,22 +80,21 @@ export const homeShellDeps = (): HomeShellDeps => ({
 export const homeRegionDeps = (): RegionResetDeps => ({
   currentRegion: () => DI.appOptionBloc.region,
   getRegion: (position, { includeRegion }) => DI.appOptionBloc.getRegion(position, { includeRegion }),
-  homeProductResetRegion: async (position, region) => {
-    await (DI.homeProductBloc.calls as HomeProductRegionPort).resetRegion?.(position, region as RegionVO);
-  },
+  homeProductResetRegion: (position, region) =>
+    DI.homeProductBloc.calls.resetRegion(position, region as RegionVO),
   setActiveReferralEvent: async (active) => DI.homeBloc.setActiveReferralEvent(active),
   homeReset: async (o) => DI.homeBloc.reset(o),
+  // the pin's place named again where the device is now
   getNearBy: async (position) => {
-    await product().getNearBy?.(position);
+    const bloc = DI.homeProductBloc;
+    await bloc.getNearBy(bloc.pickUpPlace, { location: position });
   },
   globalServiceView: (pageName) => void AppRouter.globalServiceView(pageName).catch(() => {}),
   showComponent: (_context, component) => ProcessUtil.exceptionComponentShow(component),
   initMapController: () => void mapHelper().then((m) => m.initMapController()),
   setGestureEnabled: async (enabled) => (await mapHelper()).setGestureEnabled(enabled),
   moveCamera: async (position, zoom) => (await mapHelper()).moveCamera(new CameraSetting(position, zoom)),
-  getPrevLocation: async (position) => {
-    await product().getPrevLocation?.(position);
-  },
+  getPrevLocation: (position) => DI.homeProductBloc.getPrevLocation(position),
   getCalledList: async () => {
     await DI.homeDriveBloc.getCalledList();
   },
