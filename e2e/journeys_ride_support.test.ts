@@ -6,15 +6,8 @@ import { HomeRidePage } from './pages/home_ride_page';
 import { SafetySupportPage } from './pages/safety_support_page';
 import { openSignedInHome } from './support/home_session';
 import { JourneySteps } from './support/journey_steps';
-import { placeCall, type TripSpec } from './support/ride_setup';
+import { placeCall, SEOUL_TAXI } from './support/ride_setup';
 import { describe, expect, test } from './support/test';
-
-const SEOUL_TAXI: TripSpec = {
-  regionId: 101,
-  serviceCode: 'TAXI',
-  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-};
 
 const WAIT = { timeout: 15_000 };
 

@@ -6,7 +6,7 @@ import { HomeRidePage } from './pages/home_ride_page';
 import { SafetySupportPage } from './pages/safety_support_page';
 import type { AppSession } from './support/app_session';
 import { openSignedInHome } from './support/home_session';
-import { TOKYO_TAXI, placeCall, type TripSpec } from './support/ride_setup';
+import { SEOUL_TAXI, TOKYO_TAXI, placeCall, type TripSpec } from './support/ride_setup';
 import { axeProblems, keepShot, textProblems } from './support/screen_checks';
 import type { SignedUp, StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
@@ -23,14 +23,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await axeProblems(page)).toEqual([]);
   await keepShot(page, `safety_${name.replace(/ /g, '_')}`);
 }
-
-/** Seoul Station to Gyeongbokgung Palace by taxi: a country with a police text line. */
-const SEOUL_TAXI: TripSpec = {
-  regionId: 101,
-  serviceCode: 'TAXI',
-  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-};
 
 const WAIT = { timeout: 15_000 };
 
@@ -84,6 +76,7 @@ describe('safety sheet', () => {
     app,
     stub,
   }) => {
+    // Korea has a police text line
     const { page, user, callId, pill, socket, s } = await riding(app, stub, SEOUL_TAXI);
 
     // the sheet lists the service's report kinds

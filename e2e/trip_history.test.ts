@@ -5,17 +5,10 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { openSignedInHome } from './support/home_session';
-import { placeCall, type TripSpec } from './support/ride_setup';
+import { placeCall, SEOUL_TAXI } from './support/ride_setup';
 import { describe, expect, test } from './support/test';
 
 const PAGES = '/consumer/api/v1/histories/complete/list';
-
-const SEOUL_TAXI: TripSpec = {
-  regionId: 101,
-  serviceCode: 'TAXI',
-  origin: { lat: 37.5547, lng: 126.9707, name: 'Seoul Station' },
-  destination: { lat: 37.5796, lng: 126.977, name: 'Gyeongbokgung Palace' },
-};
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
