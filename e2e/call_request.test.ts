@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { openSignedInHome } from './support/home_session';
+import { subscribedCalls } from './support/journey_steps';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 import { confirmPassengers } from './pages/home_trip_page';
@@ -15,8 +16,6 @@ const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-vie
 const CALLS = '/consumer/api/v1/calls';
 const callPosts = async (stub: StubClient) =>
   (await stub.requests(CALLS)).filter((r) => r.method === 'POST' && r.path === CALLS);
-const subscribed = async (stub: StubClient) =>
-  (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
 
 /** From the signed-in home to the product list of the first previous destination. */
 async function products(page: Page): Promise<void> {
@@ -76,11 +75,11 @@ describe('calling a ride from the product list', () => {
       .click({ timeout: 1000 })
       .catch(() => {});
     await expect.poll(async () => (await callPosts(stub)).length, { timeout: 10_000 }).toBe(3);
-    await expect.poll(() => subscribed(stub), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => view(page), { timeout: 10_000 }).toBe('other');
     const calls = await stub.service('consumer').get<{ call_id: number; status: string }[]>('/calls');
     expect(calls.map((c) => c.status)).toEqual(['DISPATCHING']);
-    expect(await subscribed(stub)).toEqual([calls[0].call_id]);
+    expect(await subscribedCalls(stub)).toEqual([calls[0].call_id]);
     await shot(page, 'calling');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   }, 90_000);

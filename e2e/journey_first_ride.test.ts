@@ -10,7 +10,7 @@ import { RideExtrasPage } from './pages/ride_extras_page';
 import { RidePanelsPage } from './pages/ride_panels_page';
 import { SearchPage } from './pages/search_page';
 import { SEOUL_STATION } from './support/home_session';
-import { signUpAtFirstStart } from './support/journey_steps';
+import { signUpAtFirstStart, socketOpenFor } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 import { HomeTripPage, reachProducts } from './pages/home_trip_page';
 
@@ -98,12 +98,7 @@ describe('journey 1', () => {
     const ride = new HomeRidePage(page);
     await ride.searching.waitFor();
     const [call] = await stub.service('consumer').get<{ call_id: number; status: string }[]>('/calls');
-    await expect
-      .poll(
-        async () => (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds,
-        WAIT,
-      )
-      .toEqual([call.call_id]);
+    await socketOpenFor(stub, call.call_id);
     await shot(page, 'searching');
 
     // what the ride shows from now on, in order

@@ -7,6 +7,7 @@ import { HomePage } from './pages/home_page';
 import { HomeMapPage } from './pages/home_map_page';
 import { SearchPage } from './pages/search_page';
 import { SplashPage } from './pages/splash_page';
+import { subscribedCalls } from './support/journey_steps';
 import { activate, tabTo, unseenFocus } from './support/keyboard';
 import { describe, expect, test } from './support/test';
 
@@ -182,10 +183,8 @@ describe('journeys by keyboard', () => {
     await activate(page, { testId: 'dialog.button.ok' });
     await page.getByTestId('dialog.purchase_notice').waitFor({ state: 'detached' });
     const socket = stub.service('socket');
-    await expect
-      .poll(async () => (await socket.get<{ callIds: number[] }>('/subscribed')).callIds, { timeout: 10_000 })
-      .toHaveLength(1);
-    const [callId] = (await socket.get<{ callIds: number[] }>('/subscribed')).callIds;
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toHaveLength(1);
+    const [callId] = await subscribedCalls(stub);
     await shot(page, 'calling');
     const titleKey = () =>
       page.evaluate(

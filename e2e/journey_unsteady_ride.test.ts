@@ -7,6 +7,7 @@ import { HomePage } from './pages/home_page';
 import { HomeRidePage, RIDE_SHOWN_ORDER, type RideSample } from './pages/home_ride_page';
 import type { AppSession } from './support/app_session';
 import { closeRegionPopup, openSignedInHome } from './support/home_session';
+import { subscribedCalls } from './support/journey_steps';
 import { signUpWithCall } from './support/ride_setup';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
@@ -40,11 +41,6 @@ const STEPS = [
 const ticketsAsked = async (stub: StubClient, callId: number) =>
   (await stub.requests(`/consumer/api/v1/calls/${callId}/socket-ticket`)).length;
 
-async function subscribed(stub: StubClient, callId: number): Promise<boolean> {
-  const { callIds } = await stub.service('socket').get<{ callIds: number[] }>('/subscribed');
-  return callIds.includes(callId);
-}
-
 /** A traveller at Tokyo Station with a call searching for its driver, its ride view open on the home. */
 async function searchingRide(app: AppSession, stub: StubClient) {
   const ride = await signUpWithCall(stub);
@@ -53,7 +49,7 @@ async function searchingRide(app: AppSession, stub: StubClient) {
   const view = new HomeRidePage(home.page);
   await view.changerPage(0).click();
   await view.searching.waitFor();
-  await expect.poll(() => subscribed(stub, ride.callId), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toContain(ride.callId);
   const step = () => stub.service('socket').post('/step', { callId: ride.callId });
   return { ride, page: home.page, view, step };
 }
@@ -161,7 +157,7 @@ describe('journeys on an unsteady line', () => {
     // the call comes back on the home with its socket: a new ticket, a new subscription
     await view.changerPage(0).waitFor();
     await expect.poll(() => ticketsAsked(stub, ride.callId), { timeout: 10_000 }).toBeGreaterThan(tickets);
-    await expect.poll(() => subscribed(stub, ride.callId), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => subscribedCalls(stub), { timeout: 10_000 }).toContain(ride.callId);
     expect(await view.changerPage(0).textContent()).toContain('Tokyo Station');
     await shot(page, '3_2_reloaded');
 

@@ -7,7 +7,7 @@ import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeRidePage } from './pages/home_ride_page';
 import { HomeTripPage } from './pages/home_trip_page';
 import { SearchPage } from './pages/search_page';
-import { JourneySteps, signUpAtFirstStart } from './support/journey_steps';
+import { JourneySteps, signUpAtFirstStart, socketOpenFor } from './support/journey_steps';
 import { LANGUAGES } from './support/screen_tour';
 import { describe, expect, test } from './support/test';
 
@@ -92,9 +92,7 @@ describe.each(LANGUAGES)('journey 1 in $pack', ({ pack, locale }) => {
     const ride = new HomeRidePage(page);
     const [call] = await stub.service('consumer').get<{ call_id: number }[]>('/calls');
     const socket = stub.service('socket');
-    await expect
-      .poll(async () => (await socket.get<{ callIds: number[] }>('/subscribed')).callIds, WAIT)
-      .toEqual([call.call_id]);
+    await socketOpenFor(stub, call.call_id);
     await j.step(page, 'searching', { axe: false });
 
     // followed to the drop-off, then rated

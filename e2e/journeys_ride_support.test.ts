@@ -5,7 +5,7 @@ import { HomeMyPage } from './pages/home_my_page';
 import { HomeRidePage } from './pages/home_ride_page';
 import { SafetySupportPage } from './pages/safety_support_page';
 import { openSignedInHome } from './support/home_session';
-import { JourneySteps } from './support/journey_steps';
+import { JourneySteps, socketOpenFor } from './support/journey_steps';
 import { placeCall, SEOUL_TAXI } from './support/ride_setup';
 import { describe, expect, test } from './support/test';
 
@@ -35,9 +35,7 @@ describe('journey 4', () => {
     await j.step(page, 'activity_call_in_use');
     await history.card('driving', 0).click();
     await expect.poll(() => home.currentTab()).toBe('home');
-    await expect
-      .poll(async () => (await socket.get<{ callIds: number[] }>('/subscribed')).callIds, WAIT)
-      .toEqual([callId]);
+    await socketOpenFor(stub, callId);
     const ride = new HomeRidePage(page);
     for (const key of ['dispatched', 'approached', 'arrived', 'driving']) {
       await socket.post('/step', { callId });

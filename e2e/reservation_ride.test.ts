@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { closeRegionPopup } from './support/home_session';
-import { bookedSeoulTaxiOnHome } from './support/journey_steps';
+import { bookedSeoulTaxiOnHome, subscribedCalls } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -27,8 +27,6 @@ describe('a booked ride', () => {
     const { callId, home, page } = await bookedSeoulTaxiOnHome(app, stub, serverTime(at));
     const socket = stub.service('socket');
     const step = () => socket.post('/step', { callId });
-    const subscribed = async () =>
-      (await socket.get<{ callIds: number[] }>('/subscribed')).callIds.includes(callId);
 
     const openFromActivity = async () => {
       await home.tab('notice').click();
@@ -38,7 +36,7 @@ describe('a booked ride', () => {
     // confirmed: the dispatched panel without a driver
     await page.getByTestId('home.panel.dispatch.title').waitFor();
     expect(await titleKey(page)).toMatch(/^call_status\.reserve/);
-    await expect.poll(subscribed).toBe(true);
+    await expect.poll(() => subscribedCalls(stub)).toContain(callId);
     await shot(page, '1_confirmed');
     // the reminders change nothing on screen
     await step(); // RESERVED_BEFORE_DAY
@@ -54,7 +52,7 @@ describe('a booked ride', () => {
     const deadline = `${seoul.slice(0, 10).replaceAll('-', '.')} ${seoul.slice(11, 16)}`;
     await page.getByTestId('home.panel.call.deadline').waitFor();
     await expect.poll(() => page.getByTestId('home.panel.call.deadline').textContent()).toContain(deadline);
-    await expect.poll(subscribed).toBe(true);
+    await expect.poll(() => subscribedCalls(stub)).toContain(callId);
     await shot(page, '2_searching');
 
     await step(); // HEADING_TO_PICKUP_RESERVED

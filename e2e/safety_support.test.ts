@@ -6,6 +6,7 @@ import { HomeRidePage } from './pages/home_ride_page';
 import { SafetySupportPage } from './pages/safety_support_page';
 import type { AppSession } from './support/app_session';
 import { openSignedInHome } from './support/home_session';
+import { socketOpenFor } from './support/journey_steps';
 import { SEOUL_TAXI, TOKYO_TAXI, placeCall, type TripSpec } from './support/ride_setup';
 import { axeProblems, keepShot, textProblems } from './support/screen_checks';
 import type { SignedUp, StubClient } from './support/stub_client';
@@ -55,9 +56,7 @@ async function riding(app: AppSession, stub: StubClient, trip: TripSpec) {
   await tab.card('driving', 0).click();
   await expect.poll(() => home.currentTab()).toBe('home');
   const socket = stub.service('socket');
-  await expect
-    .poll(async () => (await socket.get<{ callIds: number[] }>('/subscribed')).callIds, WAIT)
-    .toEqual([callId]);
+  await socketOpenFor(stub, callId);
   const pill = tab.float.getByTestId('home.float.driving_action');
   // on to the ride itself, a status at a time: the pill turns from cancel to safety
   const ride = new HomeRidePage(page);

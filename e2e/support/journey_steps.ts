@@ -225,6 +225,11 @@ export async function agreeRequiredTerm(form: Locator): Promise<void> {
 export const subscribedCalls = async (stub: StubClient): Promise<number[]> =>
   (await stub.service('socket').get<{ callIds: number[] }>('/subscribed')).callIds;
 
+/** Waits until the stand-in has the ride socket of that call open, and of no other. */
+export async function socketOpenFor(stub: StubClient, callId: number): Promise<void> {
+  await expect.poll(() => subscribedCalls(stub), { timeout: 15_000 }).toEqual([callId]);
+}
+
 /**
  * A new account's Seoul taxi booked for `reservedAt` (server time, "yyyy-MM-dd HH:mm:ss" UTC), signed in on the home
  * with a 15 s wait for each step; `beforeHome` sets the stand-in up around the booking before the app starts, and
