@@ -40,9 +40,10 @@ describe('splash', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('the page paints the splash first frame before any script, and the app takes it over with no blank frame', async ({
+  test('the page paints the splash first frame before any script, the paint entry draws the splash before the wiring, and the app takes it over with no blank frame', async ({
     app,
   }) => {
+    await mkdir('test-results/e2e', { recursive: true });
     const first = await app.open('/', { context: TOKYO });
     const url = first.url();
     const noScript = await first.context().newPage();
@@ -55,6 +56,19 @@ describe('splash', () => {
     expect(frame).toEqual({ background: 'rgb(20, 60, 210)', width: 390, height: 844 });
     await noScript.close();
 
+    // with the start-up wiring held back (its own file in a production build), the paint entry alone
+    // draws the splash page
+    const unwired = await first.context().newPage();
+    let held = false;
+    await unwired.route(/\/(startup|main)-[\w-]+\.js$/, () => {
+      held = true;
+    });
+    await unwired.goto(url, { waitUntil: 'load' });
+    await unwired.locator('[data-testid="splash.page"][data-painted]').waitFor();
+    expect(held).toBe(true);
+    await unwired.screenshot({ path: 'test-results/e2e/splash_painted.png' });
+    await unwired.close();
+
     const page = await first.context().newPage();
     await page.addInitScript(() => {
       const w = window as unknown as { __frames: string[] };
@@ -65,20 +79,31 @@ describe('splash', () => {
         if (!root) return;
         const now = root.querySelector('[data-static-frame]')
           ? 'static'
-          : root.querySelector('[data-testid="splash.first_frame"]')
-            ? 'first_frame'
+          : root.querySelector('[data-testid="splash.page"][data-painted]')
+            ? 'painted'
             : root.querySelector('[data-testid="splash.page"]')
               ? 'splash'
               : root.childElementCount === 0
                 ? 'empty'
                 : 'other';
         if (w.__frames.at(-1) !== now) w.__frames.push(now);
+        // where the painted splash holds its logo, to compare with the screen's own
+        const logo = root.querySelector('[data-painted] [aria-hidden]');
+        if (now === 'painted' && logo)
+          (w as unknown as { __logo: DOMRect }).__logo ??= logo.getBoundingClientRect();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url, { waitUntil: 'load' });
-    await page.locator('[data-testid="splash.page"]').waitFor();
+    await page.locator('[data-testid="splash.page"]:not([data-painted])').waitFor();
     const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-    expect(frames.slice(0, 3)).toEqual(['static', 'first_frame', 'splash']);
+    expect(frames.slice(0, 3)).toEqual(['static', 'painted', 'splash']);
+    // the screen's logo stands where the painted one stood
+    const painted = await page.evaluate(() => {
+      const r = (window as unknown as { __logo: DOMRect }).__logo;
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const logo = await page.getByTestId('splash.logo.default').boundingBox();
+    expect(logo).toEqual(painted);
     expect(frames).not.toContain('empty');
     await page.close();
     expect(app.consoleErrors).toEqual([]);

@@ -2,7 +2,8 @@
 // headless Chromium on a throttled phone profile (4x CPU, 1.6 Mbps down, 750 kbps up, 150 ms round
 // trip, no cache), against the operator stand-in, in Tokyo with the position allowed:
 // - a fresh start: the first paint (index.html's own splash frame), the root rendered (the paint
-//   entry's splash frame), the splash drawn, first and largest contentful paint;
+//   entry's first frame), the splash drawn (its page in the page, whoever drew it), the splash wired
+//   (the screen itself, which runs the start-up steps), first and largest contentful paint;
 // - a returning passenger (signed in, terms agreed, intro seen): the home shown and the largest
 //   contentful paint up to then, with the scripts fetched on the way;
 // - the bare page: its root rendered and its largest contentful paint, the floor.
@@ -38,6 +39,8 @@ const TOKYO = { latitude: 35.68, longitude: 139.76 };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
 const SPLASH_DRAWN = '[data-testid="splash.page"]';
+/** The splash screen itself, not the paint entry's drawing of it. */
+const SPLASH_WIRED = '[data-testid="splash.page"]:not([data-painted])';
 
 interface Sample {
   /** The largest contentful paint once the page is quiet; 0 when nothing counted. */
@@ -46,6 +49,8 @@ interface Sample {
   rendered: number;
   /** The frame after the awaited view (splash or home) is in the page. */
   shown: number;
+  /** The frame after the splash screen itself is in the page; 0 where that is not awaited. */
+  wired: number;
   fcp: number;
   /** The first frame with anything on it (for the app, index.html's own brand-blue frame). */
   fp: number;
@@ -70,8 +75,11 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
       __lcp: number[];
       __rendered: number;
       __shown: number;
+      __wired: number;
       /** The awaited view's selector, set by each page; none waits for the root's first element. */
       __view?: string;
+      /** The wired splash's selector, on a fresh start only. */
+      __wiredView?: string;
     };
     w.__lcp = [];
     (w as unknown as { __long: number[][] }).__long = [];
@@ -79,6 +87,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     performance.setResourceTimingBufferSize(1000);
     w.__rendered = 0;
     w.__shown = 0;
+    w.__wired = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         w.__lcp.push(entry.startTime);
@@ -106,7 +115,11 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
         w.__shown = -1;
         requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown = performance.now())));
       }
-      if (w.__rendered > 0 && w.__shown > 0) seen.disconnect();
+      if (w.__wiredView && !w.__wired && document.querySelector(w.__wiredView)) {
+        w.__wired = -1;
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__wired = performance.now())));
+      }
+      if (w.__rendered > 0 && w.__shown > 0 && (!w.__wiredView || w.__wired > 0)) seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -132,6 +145,8 @@ async function trace(page: Page): Promise<string> {
         `${start.toFixed(0).padStart(6)} ${(start + duration).toFixed(0).padStart(6)}   long task ${duration.toFixed(0)} ms`,
       ]);
     rows.push([w.__shown, `${w.__shown.toFixed(0).padStart(6)}          view shown`]);
+    const wired = (w as unknown as { __wired: number }).__wired;
+    if (wired > 0) rows.push([wired, `${wired.toFixed(0).padStart(6)}          splash screen wired`]);
     const what = (w as unknown as { __lcpWhat?: string[] }).__lcpWhat ?? [];
     w.__lcp.forEach((t, i) =>
       rows.push([t, `${t.toFixed(0).padStart(6)}          contentful paint candidate ${what[i] ?? ''}`]),
@@ -141,7 +156,13 @@ async function trace(page: Page): Promise<string> {
   });
 }
 
-async function load(context: BrowserContext, url: string, view: string, traced = false): Promise<Sample> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  view: string,
+  traced = false,
+  wiredView = '',
+): Promise<Sample> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -159,14 +180,23 @@ async function load(context: BrowserContext, url: string, view: string, traced =
       if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
     });
     // the awaited view's selector, read by the context's init script on this page
-    await page.addInitScript((selector) => {
-      (window as unknown as { __view: string }).__view = selector;
-    }, view);
+    await page.addInitScript(
+      ([selector, wired]) => {
+        (window as unknown as { __view: string; __wiredView: string }).__view = selector;
+        (window as unknown as { __view: string; __wiredView: string }).__wiredView = wired;
+      },
+      [view, wiredView],
+    );
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {
-        const w = window as unknown as { __rendered: number; __shown: number };
-        return w.__rendered > 0 && w.__shown > 0;
+        const w = window as unknown as {
+          __rendered: number;
+          __shown: number;
+          __wired: number;
+          __wiredView: string;
+        };
+        return w.__rendered > 0 && w.__shown > 0 && (!w.__wiredView || w.__wired > 0);
       },
       null,
       { timeout: 90_000 },
@@ -174,7 +204,12 @@ async function load(context: BrowserContext, url: string, view: string, traced =
     // Later, larger paints of the same view still count until the page goes quiet.
     await page.waitForTimeout(1500);
     const measured = await page.evaluate(() => {
-      const w = window as unknown as { __lcp: number[]; __rendered: number; __shown: number };
+      const w = window as unknown as {
+        __lcp: number[];
+        __rendered: number;
+        __shown: number;
+        __wired: number;
+      };
       // the last candidate once the page is quiet, as a browser reports it
       const lcp = w.__lcp.at(-1) ?? 0;
       const until = w.__shown;
@@ -182,6 +217,7 @@ async function load(context: BrowserContext, url: string, view: string, traced =
         lcp,
         rendered: w.__rendered,
         shown: w.__shown,
+        wired: w.__wired,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
         fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
         beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -199,6 +235,7 @@ async function load(context: BrowserContext, url: string, view: string, traced =
       lcp: measured.lcp,
       rendered: measured.rendered,
       shown: measured.shown,
+      wired: measured.wired,
       fcp: measured.fcp,
       fp: measured.fp,
       scriptBeforeKB: measured.beforeBytes / 1024,
@@ -285,7 +322,7 @@ try {
     const fresh = async (traced = false) => {
       const context = await newContext(browser);
       try {
-        return await load(context, `${app.origin}/`, SPLASH_DRAWN, traced);
+        return await load(context, `${app.origin}/`, SPLASH_DRAWN, traced, SPLASH_WIRED);
       } finally {
         await context.close();
       }
@@ -341,7 +378,9 @@ try {
     `fresh start: first paint at ${ratio(samples.fresh, (x) => x.fp)}x the bare page's, the splash's first frame (root rendered) at ${ratio(
       samples.fresh,
       (x) => x.rendered,
-    )}x the bare page's root, splash drawn at ${ratio(samples.fresh, (x) => x.shown)}x its root`,
+    )}x the bare page's root, splash drawn at ${ratio(samples.fresh, (x) => x.shown)}x its root, the splash screen wired (${ms(
+      samples.fresh.map((x) => x.wired),
+    ).trim()}) at ${(median(samples.fresh.map((x) => x.wired)) / median(samples.bare.map((x) => x.shown))).toFixed(2)}x`,
   );
   console.log(
     `returning passenger: home shown at ${ratio(samples.home, (x) => x.shown)}x the bare page's root, LCP at ${ratio(
