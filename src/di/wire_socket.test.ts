@@ -31,15 +31,31 @@ describe('socket ticket reply', () => {
 describe("the socket's failure reports", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('reports a failed connect only while the device has a line', () => {
+  it.each(['reportFatal', 'reportConnectError'] as const)(
+    '%s reports only while the device has a line',
+    (report) => {
+      const record = vi.spyOn(crashReporter, 'recordError').mockResolvedValue();
+      const online = vi.spyOn(navigator, 'onLine', 'get');
+      const deps = rideSocketDeps();
+      online.mockReturnValue(false);
+      deps[report](new Error('socket connect error: no socket ticket (status none)'));
+      expect(record).not.toHaveBeenCalled();
+      online.mockReturnValue(true);
+      deps[report](new Error('socket connect error: refused'));
+      expect(record).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reports a failed connect as a non-fatal error, a lost connection as a fatal one', () => {
     const record = vi.spyOn(crashReporter, 'recordError').mockResolvedValue();
-    const online = vi.spyOn(navigator, 'onLine', 'get');
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
     const deps = rideSocketDeps();
-    online.mockReturnValue(false);
-    deps.reportFatal(new Error('socket connect error: no socket ticket (status none)'));
-    expect(record).not.toHaveBeenCalled();
-    online.mockReturnValue(true);
-    deps.reportFatal(new Error('socket connect error: refused'));
-    expect(record).toHaveBeenCalledTimes(1);
+    const refused = new Error('socket connect error: refused');
+    deps.reportConnectError(refused);
+    deps.reportFatal(new Error('disconnect'), 'disconnect');
+    expect(record.mock.calls.map(([e, , o]) => [(e as Error).message, o?.fatal])).toEqual([
+      ['socket connect error: refused', false],
+      ['disconnect', true],
+    ]);
   });
 });

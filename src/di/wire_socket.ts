@@ -36,6 +36,11 @@ export function rideSocketDeps(overrides: Partial<SocketDeps> = {}): SocketDeps 
       if (!deviceOnline()) return;
       void crashReporter.recordError(error, stack, { fatal: true }).catch(() => {});
     },
+    // a refused or unreachable connect is retried and is no crash of the app
+    reportConnectError: (error) => {
+      if (!deviceOnline()) return;
+      void crashReporter.recordError(error, undefined, { fatal: false }).catch(() => {});
+    },
     reportBadFrame: (error) =>
       void crashReporter
         .recordError(error, (error as Error | undefined)?.stack, { fatal: false })

@@ -84,6 +84,7 @@ beforeEach(() => {
     setForegroundListener: () => {},
     foregroundTitle: () => 'Following your ride',
     reportFatal: vi.fn(),
+    reportConnectError: vi.fn(),
     reportBadFrame: vi.fn(),
     print: (line) => lines.push(line),
   };
@@ -176,9 +177,11 @@ describe('Socket', () => {
       expect(channels[0].sent).toEqual([]);
       expect(channels[1].sent).toEqual([subFrame('7')]);
       expect(Socket.connected('7')).toBe(true);
-      expect(deps.reportFatal).toHaveBeenCalledWith(
-        expect.objectContaining({ message: expect.stringMatching(/^socket connect error: /) }),
-      );
+      const connectError = expect.objectContaining({
+        message: expect.stringMatching(/^socket connect error: /),
+      });
+      expect(deps.reportConnectError).toHaveBeenCalledWith(connectError);
+      expect(deps.reportFatal).not.toHaveBeenCalledWith(connectError, undefined);
       // three refusals in a row end the chain until a fresh connect
       await Socket.disconnect('7');
       refuseNext = 3;

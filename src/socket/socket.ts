@@ -50,6 +50,8 @@ export interface SocketDeps {
   foregroundTitle(): string;
   /** A fatal crash report. */
   reportFatal(error: unknown, stack?: string): void;
+  /** A non-fatal crash report of a connect that failed (host unreachable, handshake refused). */
+  reportConnectError(error: Error): void;
   /** A non-fatal crash report: an unreadable frame, one report per kind and call. */
   reportBadFrame(error: unknown): void;
   print(line: string): void;
@@ -108,7 +110,7 @@ class SocketController {
         onError,
       });
     } catch (error) {
-      this.deps.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+      this.deps.reportConnectError(new Error(`socket connect error: ${textOf(error)}`));
       // a refused handshake may report its close code later than its error: the channel is dead now,
       // so nothing is written to it and the caller sees it closed
       this.handshakeFailed = true;
@@ -281,7 +283,7 @@ export const Socket = {
         (value) => void frame(data, value),
       );
     } catch (error) {
-      d.reportFatal(new Error(`socket connect error: ${textOf(error)}`));
+      d.reportConnectError(new Error(`socket connect error: ${textOf(error)}`));
       controller.handshakeFailed = true;
     }
     const under = connecting.get(callId) ?? [];

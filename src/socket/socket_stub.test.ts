@@ -84,6 +84,7 @@ beforeEach(async () => {
     setForegroundListener: () => {},
     foregroundTitle: () => 'ride',
     reportFatal: () => {},
+    reportConnectError: () => {},
     reportBadFrame: (e) => unreadable.push(e),
     print: () => {},
   });

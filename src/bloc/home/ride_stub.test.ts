@@ -56,6 +56,7 @@ beforeEach(async () => {
       setForegroundListener: () => {},
       foregroundTitle: () => 'ride',
       reportFatal: () => {},
+      reportConnectError: () => {},
       reportBadFrame: () => {},
       print: () => {},
     }),
