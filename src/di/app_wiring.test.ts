@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOptionBloc, ResetType } from '../bloc/app_option/app_option_bloc';
+import { fakeAppOptionDeps } from '../bloc/app_option/app_option_fakes_testing';
 import { RegionVO } from '../domain/vo/region_vo';
 import { Locale } from '../multilingual/locale';
 import { LocaleTable } from '../multilingual/locale_table';
@@ -19,7 +20,7 @@ import { wireAppServices } from './app_wiring';
 import { appNavigation } from '../route/app_navigation';
 import { DI } from './di';
 import { loadRideState } from './ride_state';
-import { LogRepositoryImpl } from '../data/repository/log_repository_impl';
+import { appLogSinks, LogRepositoryImpl } from '../data/repository/log_repository_impl';
 
 const saved = { regionId: requestContext.regionId, alpha2: requestContext.alpha2 };
 
@@ -38,7 +39,7 @@ afterEach(async () => {
 
 async function wired() {
   await DI.initDI();
-  const appOption = new AppOptionBloc();
+  const appOption = new AppOptionBloc(fakeAppOptionDeps());
   wireAppServices(appOption);
   return appOption;
 }
@@ -77,6 +78,7 @@ describe('wireAppServices', () => {
     const appOption = await wired();
     const cloud: Record<string, unknown>[] = [];
     const log = new LogRepositoryImpl({
+      ...appLogSinks(),
       cloud: {
         logEvent: async (_name: string, parameters: Record<string, unknown>) => void cloud.push(parameters),
       } as never,

@@ -23,6 +23,7 @@ import { createBrowserSystemBack } from '../platform/router/browser_system_back'
 import { configureNavigation } from '../route/navigation_services';
 import { appNavigation } from '../route/app_navigation';
 import { Helper } from '../util/helper';
+import { fillBag } from '../util/service_bag';
 import { configureReservationServices } from '../presentation/reservation/reservation_services';
 import { appReservationServices } from '../presentation/reservation/reservation_wiring';
 import { LanguageHelper } from '../util/language_helper';
@@ -72,12 +73,12 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
       Helper.location.positionStream((p) => onPosition(new Coordinate(p.latitude, p.longitude, 0))),
   });
 
-  appOption.deps = {
-    ...appOption.deps,
+  fillBag(appOption.deps, {
     getRegion: (latitude, longitude, includeRegion) =>
       DI.consumer.getRegion(latitude, longitude, { includeRegion }),
+    alpha2: (latitude, longitude) => Helper.alpha2CodeFromCoordinate(latitude, longitude),
     reset: appResetSteps(),
-  };
+  });
 
   configureReservationServices(appReservationServices());
 

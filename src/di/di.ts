@@ -5,16 +5,16 @@ import { DBRepositoryImpl } from '../data/repository/db_repository_impl';
 import type { AccountRepositoryImpl } from '../data/repository/account_repository_impl';
 import type { ConsumerRepositoryImpl } from '../data/repository/consumer_repository_impl';
 import type { UtilityRepositoryImpl } from '../data/repository/utility_repository_impl';
-import { LogRepositoryImpl } from '../data/repository/log_repository_impl';
-import { AppOptionBloc } from '../bloc/app_option/app_option_bloc';
-import { AccountBloc } from '../bloc/account/account_bloc';
+import { appLogSinks, LogRepositoryImpl } from '../data/repository/log_repository_impl';
+import { AppOptionBloc, appOptionDeps } from '../bloc/app_option/app_option_bloc';
+import { AccountBloc, accountBlocDeps } from '../bloc/account/account_bloc';
 import { SplashBloc } from '../bloc/splash/splash_bloc';
 import { TermsBloc } from '../bloc/terms/terms_bloc';
 import type { HomeBloc } from '../bloc/home/home_bloc';
 import type { SearchBloc } from '../bloc/search/search_bloc';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { ReservationBloc } from '../bloc/reservation/reservation_bloc';
-import type { HomeMyBloc } from '../bloc/home_my/home_my_bloc';
+import type { HomeMyBloc, homeMyDeps } from '../bloc/home_my/home_my_bloc';
 import type { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
 import type { ChatBloc } from '../bloc/chat/chat_bloc';
@@ -42,7 +42,7 @@ const ReservationBlocKey = serviceKey<ReservationBloc>('ReservationBloc');
 const LiveEventBlocKey = serviceKey<LiveEventBloc>('LiveEventBloc');
 
 /** The My tab's holder class, loaded with the tab (`DI.loadHomeMyBloc`), not on the way to the home. */
-const homeMy: { HomeMyBloc?: typeof HomeMyBloc } = {};
+const homeMy: { HomeMyBloc?: typeof HomeMyBloc; homeMyDeps?: typeof homeMyDeps } = {};
 
 export class DI {
   private static readonly _locator = locator;
@@ -79,13 +79,16 @@ export class DI {
         return new UtilityRepositoryImpl();
       }),
     );
-    l.registerLazySingleton(LogRepositoryImpl, () => new LogRepositoryImpl());
-    l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc());
-    l.registerLazySingleton(AccountBloc, () => new AccountBloc({ checker: () => account.tokenChecker }));
+    l.registerLazySingleton(LogRepositoryImpl, () => new LogRepositoryImpl(appLogSinks()));
+    l.registerLazySingleton(AppOptionBloc, () => new AppOptionBloc(appOptionDeps));
+    l.registerLazySingleton(AccountBloc, () => new AccountBloc(accountBlocDeps(() => account.tokenChecker)));
     l.registerLazySingleton(SplashBloc, () => new SplashBloc());
     l.registerLazySingleton(TermsBloc, () => new TermsBloc());
     l.registerLazySingleton(HomeBlocKey, () => new (rideClass('HomeBloc'))(rideClass('homeDeps')()));
-    l.registerLazySingleton(SearchBlocKey, () => new (rideClass('SearchBloc'))());
+    l.registerLazySingleton(
+      SearchBlocKey,
+      () => new (rideClass('SearchBloc'))({ deps: rideClass('searchDeps')() }),
+    );
     l.registerLazySingleton(
       HomeDriveBlocKey,
       () => new (rideClass('HomeDriveBloc'))(rideClass('homeDriveDeps')()),
@@ -107,18 +110,18 @@ export class DI {
               .catch(() => {}),
         }),
     );
-    l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!());
+    l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!(homeMy.homeMyDeps!()));
     l.registerLazySingleton(LiveEventBlocKey, () => new (rideClass('LiveEventBloc'))());
     l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());
     l.registerLazySingleton(ChatBlocKey, () => new (rideClass('ChatBloc'))(rideClass('chatDeps')));
-    l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))());
+    l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))(rideClass('historyDeps')()));
     l.registerLazySingleton(
       PaymentMethodBloc,
       () => new PaymentMethodBloc({ repository: () => DI.consumer, setProgress: defaultProgress }),
     );
     l.registerLazySingleton(
       EstimateProductPurchaseBlocKey,
-      () => new (rideClass('EstimateProductPurchaseBloc'))(),
+      () => new (rideClass('EstimateProductPurchaseBloc'))(rideClass('estimatePurchaseDeps')()),
     );
     await DI.db.initBox();
     account.tokenChecker = wireLocalStore(DI.db, {
@@ -171,7 +174,7 @@ export class DI {
     return DI._locator.get(HomeMyBlocKey);
   }
   static async loadHomeMyBloc(): Promise<HomeMyBloc> {
-    homeMy.HomeMyBloc ??= (await import('../bloc/home_my/home_my_bloc')).HomeMyBloc;
+    if (!homeMy.HomeMyBloc) Object.assign(homeMy, await import('../bloc/home_my/home_my_bloc'));
     return DI.homeMyBloc;
   }
   static get liveEventBloc(): LiveEventBloc {

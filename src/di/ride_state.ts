@@ -8,10 +8,13 @@ import type { homeDeps } from '../bloc/home/home_deps';
 import type { homeDriveDeps } from '../bloc/home_drive/home_drive_deps';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
-import type { HistoryBloc } from '../bloc/history/history_bloc';
+import type { HistoryBloc, historyDeps } from '../bloc/history/history_bloc';
 import type { ChatBloc, ChatDeps } from '../bloc/chat/chat_bloc';
-import type { SearchBloc } from '../bloc/search/search_bloc';
-import type { EstimateProductPurchaseBloc } from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
+import type { SearchBloc, searchDeps } from '../bloc/search/search_bloc';
+import type {
+  EstimateProductPurchaseBloc,
+  estimatePurchaseDeps,
+} from '../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import type { ReservationBloc } from '../bloc/reservation/reservation_bloc';
 import type { LiveEventBloc } from '../bloc/live_event/live_event_bloc';
 
@@ -22,10 +25,13 @@ export interface RideStateClasses {
   homeDriveDeps: typeof homeDriveDeps;
   HomeProductBloc: typeof HomeProductBloc;
   HistoryBloc: typeof HistoryBloc;
+  historyDeps: typeof historyDeps;
   ChatBloc: typeof ChatBloc;
   chatDeps: ChatDeps;
   SearchBloc: typeof SearchBloc;
+  searchDeps: typeof searchDeps;
   EstimateProductPurchaseBloc: typeof EstimateProductPurchaseBloc;
+  estimatePurchaseDeps: typeof estimatePurchaseDeps;
   ReservationBloc: typeof ReservationBloc;
   LiveEventBloc: typeof LiveEventBloc;
 }
@@ -71,10 +77,13 @@ export function loadRideState(): Promise<RideStateClasses> {
         homeDriveDeps: driveDeps.homeDriveDeps,
         HomeProductBloc: product.HomeProductBloc,
         HistoryBloc: history.HistoryBloc,
+        historyDeps: history.historyDeps,
         ChatBloc: chat.ChatBloc,
         chatDeps: deps.chatDeps,
         SearchBloc: search.SearchBloc,
+        searchDeps: search.searchDeps,
         EstimateProductPurchaseBloc: purchase.EstimateProductPurchaseBloc,
+        estimatePurchaseDeps: purchase.estimatePurchaseDeps,
         ReservationBloc: reservation.ReservationBloc,
         LiveEventBloc: liveEvent.LiveEventBloc,
       }),

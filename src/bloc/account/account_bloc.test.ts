@@ -15,6 +15,7 @@ import { RecaptchaVO } from '../../domain/vo/recaptcha_vo';
 import type { Locale } from '../../domain/repository/db_repository';
 import { CountryCode } from '../../orvan_plugin/country/country_code';
 import { AccountBloc, type AccountBlocDeps, type AccountStore } from './account_bloc';
+import { fakeAccountBlocDeps } from './account_fakes_testing';
 
 afterEach(() => resetClock());
 
@@ -56,13 +57,15 @@ function bloc(over: Partial<AccountBlocDeps> = {}) {
     ),
     deregisterCategory: vi.fn(async () => new ResultAPI<never[]>()),
   };
-  const b = new AccountBloc({
-    store: () => store,
-    repository: () => repository,
-    progress: (show) => progress.push(show),
-    recaptcha: new FakeRecaptcha({ token: 'tok' }),
-    ...over,
-  });
+  const b = new AccountBloc(
+    fakeAccountBlocDeps({
+      store: () => store,
+      repository: () => repository,
+      progress: (show) => progress.push(show),
+      recaptcha: new FakeRecaptcha({ token: 'tok' }),
+      ...over,
+    }),
+  );
   return { b, store, progress, sent, repository };
 }
 

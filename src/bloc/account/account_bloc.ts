@@ -75,26 +75,30 @@ export interface AccountBlocDeps {
   recaptchaSiteKey: string;
 }
 
+/** The app's own services; `checker` answers the token checker that start-up makes once the store is open. */
+export function accountBlocDeps(checker: () => TokenChecker | undefined): AccountBlocDeps {
+  return {
+    store: () => locator.get(DBRepositoryImpl),
+    checker,
+    repository: () => locator.get(AccountRepositoryKey),
+    userInfo: () => locator.get(ConsumerRepositoryKey).getUserInfo(),
+    // the account requests load with the first of them
+    api: lazyService<AccountCalls>(async () => (await import('../../network/api/account_api')).AccountAPI),
+    progress: (show) => ProgressAction.setProgress(show),
+    recaptcha: browserRecaptcha,
+    recaptchaSiteKey: BuildKeys.recaptchaSiteKey,
+  };
+}
+
 /** The action the phone-code request's challenge token is asked for. */
 const RECAPTCHA_ACTION = 'sms';
 
 export class AccountBloc extends Cubit<AccountState> {
   readonly #deps: AccountBlocDeps;
 
-  constructor(deps: Partial<AccountBlocDeps> = {}) {
+  constructor(deps: AccountBlocDeps) {
     super(new AccountState());
-    this.#deps = {
-      store: () => locator.get(DBRepositoryImpl),
-      checker: () => undefined,
-      repository: () => locator.get(AccountRepositoryKey),
-      userInfo: () => locator.get(ConsumerRepositoryKey).getUserInfo(),
-      // the account requests load with the first of them
-      api: lazyService<AccountCalls>(async () => (await import('../../network/api/account_api')).AccountAPI),
-      progress: (show) => ProgressAction.setProgress(show),
-      recaptcha: browserRecaptcha,
-      recaptchaSiteKey: BuildKeys.recaptchaSiteKey,
-      ...deps,
-    };
+    this.#deps = deps;
   }
 
   /**

@@ -11,12 +11,13 @@ import { NetworkEnv, defaultHooks } from '../../network/network_env';
 import { LocalFailure, ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { RegionEntity } from '../../data/entity/region/region_entity';
 import { RegionVO } from '../../domain/vo/region_vo';
-import { AppOptionBloc, ResetType, uninstalledSteps, type AppResetSteps } from './app_option_bloc';
+import { AppOptionBloc, ResetType, type AppResetSteps } from './app_option_bloc';
+import { fakeAppOptionDeps, fakeResetSteps } from './app_option_fakes_testing';
 
 /** Records the reset's steps in the order they ran. */
 function recordingSteps(calls: string[], overrides: Partial<AppResetSteps> = {}): AppResetSteps {
   const steps = Object.fromEntries(
-    Object.keys(uninstalledSteps).map((name) => [
+    Object.keys(fakeResetSteps()).map((name) => [
       name,
       (arg?: unknown) => {
         calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`);
@@ -82,7 +83,7 @@ describe('the app reset', () => {
     ],
   ])('%s runs its steps in order and lands on the splash with the toast', async (type, expected) => {
     const calls: string[] = [];
-    const bloc = new AppOptionBloc({ reset: recordingSteps(calls) });
+    const bloc = new AppOptionBloc(fakeAppOptionDeps({ reset: recordingSteps(calls) }));
     bloc.region = new RegionVO({ regionId: 3 });
     const location = new Coordinate(35.6, 139.7);
     bloc.location = location;
@@ -97,13 +98,15 @@ describe('the app reset', () => {
   it('goes on to the splash when a step fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const calls: string[] = [];
-    const bloc = new AppOptionBloc({
-      reset: recordingSteps(calls, {
-        removeAccount: async () => {
-          throw new Error('store closed');
-        },
+    const bloc = new AppOptionBloc(
+      fakeAppOptionDeps({
+        reset: recordingSteps(calls, {
+          removeAccount: async () => {
+            throw new Error('store closed');
+          },
+        }),
       }),
-    });
+    );
     await bloc.reset(ResetType.signOut);
     expect(calls.at(-1)).toBe('splashView {"skipIntro":true}');
     expect(calls).toContain('removeUser');
@@ -141,7 +144,9 @@ describe('the reset against the HTTP layer', () => {
     const onNetworkCall = NetworkCall.getAPI(`${stub.origin}/slow/wait2`);
     for (let i = 0; i < 200 && release.length < 2; i++) await new Promise((r) => setTimeout(r, 5));
     expect(release).toHaveLength(2);
-    const bloc = new AppOptionBloc({ reset: { ...uninstalledSteps, cancelRequests: resetHttpLayer } });
+    const bloc = new AppOptionBloc(
+      fakeAppOptionDeps({ reset: fakeResetSteps({ cancelRequests: resetHttpLayer }) }),
+    );
     await bloc.reset(ResetType.signOut);
     expect(await onNetwork).toMatchObject({ code: LocalFailure.cancelledCode, transportErrorKind: 'cancel' });
     // This path hands on only the message of its local replies.
@@ -161,13 +166,15 @@ describe('getRegion', () => {
 
   function bloc(result: ResultAPI<RegionEntity>) {
     const asked: boolean[] = [];
-    const b = new AppOptionBloc({
-      alpha2: async () => 'JP',
-      getRegion: async (_lat, _lng, includeRegion) => {
-        asked.push(includeRegion);
-        return result;
-      },
-    });
+    const b = new AppOptionBloc(
+      fakeAppOptionDeps({
+        alpha2: async () => 'JP',
+        getRegion: async (_lat, _lng, includeRegion) => {
+          asked.push(includeRegion);
+          return result;
+        },
+      }),
+    );
     return { b, asked };
   }
 
@@ -195,7 +202,7 @@ describe('getRegion', () => {
   });
 
   it('is a flag, not a counter: loading twice and hiding once hides the overlay', () => {
-    const b = new AppOptionBloc();
+    const b = new AppOptionBloc(fakeAppOptionDeps());
     b.setLoading(true);
     b.setLoading(true);
     b.setLoading(false);

@@ -2,10 +2,11 @@
 // service region with the position it was fetched for, and the one reset back to a clean start.
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { Cubit } from '../../platform/state/cubit';
-import { ResultAPI, ResultStatus } from '../../network/result/result_api';
+import type { ResultAPI } from '../../network/result/result_api';
 import type { RegionEntity } from '../../data/entity/region/region_entity';
 import { RegionVO } from '../../domain/vo/region_vo';
 import { Helper } from '../../util/helper';
+import { serviceBag, unwired } from '../../util/service_bag';
 import { ResetType } from './reset_type';
 
 export { ResetType };
@@ -18,7 +19,7 @@ export class AppOptionState {
   }
 }
 
-/** The steps of the app reset that belong to other parts of the app; start-up installs the real ones. */
+/** The steps of the app reset that belong to other parts of the app. */
 export interface AppResetSteps {
   /** Cancels every pending request of both request paths (they answer 901) and clears the retry counts. */
   cancelRequests(): void;
@@ -45,31 +46,12 @@ export interface AppOptionDeps {
   reset: AppResetSteps;
 }
 
-const nothing = () => {};
-const none = async () => {};
-
-export const uninstalledSteps: AppResetSteps = {
-  cancelRequests: nothing,
-  closeSockets: nothing,
-  homeToMapTab: none,
-  removeAccount: none,
-  removeDriverMarker: none,
-  setDefaultHomeView: nothing,
-  clearHomeProduct: none,
-  resetChat: nothing,
-  resetSplash: nothing,
-  removeUser: nothing,
-  resetPaymentMethod: nothing,
-  resetIntro: none,
-  closeSheets: nothing,
-  splashView: nothing,
-};
-
-const defaultDeps: AppOptionDeps = {
-  getRegion: async () => new ResultAPI<RegionEntity>({ status: ResultStatus.fail }),
-  alpha2: (latitude, longitude) => Helper.alpha2CodeFromCoordinate(latitude, longitude),
-  reset: uninstalledSteps,
-};
+/** The app's holder's services: the start-up's wiring fills them (wireAppServices). */
+export const appOptionDeps = serviceBag<AppOptionDeps>('appOption', {
+  getRegion: unwired,
+  alpha2: unwired,
+  reset: unwired,
+});
 
 export class AppOptionBloc extends Cubit<AppOptionState> {
   /** The current service region; none until the first lookup that found one, and after every reset. */
@@ -78,9 +60,9 @@ export class AppOptionBloc extends Cubit<AppOptionState> {
   location: Coordinate = Helper.defaultPosition;
   deps: AppOptionDeps;
 
-  constructor(deps: Partial<AppOptionDeps> = {}) {
+  constructor(deps: AppOptionDeps) {
     super(new AppOptionState());
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = deps;
   }
 
   setLoading(loading: boolean): void {

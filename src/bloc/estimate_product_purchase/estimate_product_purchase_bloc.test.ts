@@ -9,6 +9,7 @@ import type { EstimateRouteRequest } from '../../network/api/consumer_estimate_a
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { EstimateProductPurchaseBloc, PRODUCT_VIEWED_EVENT } from './estimate_product_purchase_bloc';
 import { purchaseCurrency, purchaseDisplayCurrency } from './estimate_purchase_currency';
+import { fakeEstimatePurchaseDeps } from './estimate_purchase_fakes_testing';
 
 const provider = PGProviderType.eximbay;
 const card = (id: number) => new PaymentVO(provider, id, 'VISA', '4242', false);
@@ -16,13 +17,15 @@ const card = (id: number) => new PaymentVO(provider, id, 'VISA', '4242', false);
 function bloc(reply: EstimateRouteVO = new EstimateRouteVO({})) {
   const sent: EstimateRouteRequest[] = [];
   const events: { name: string; props: Record<string, unknown> }[] = [];
-  const b = new EstimateProductPurchaseBloc({
-    estimateRoute: async (r) => {
-      sent.push(r);
-      return reply;
-    },
-    attributionEvent: (name, props) => events.push({ name, props }),
-  });
+  const b = new EstimateProductPurchaseBloc(
+    fakeEstimatePurchaseDeps({
+      estimateRoute: async (r) => {
+        sent.push(r);
+        return reply;
+      },
+      attributionEvent: (name, props) => events.push({ name, props }),
+    }),
+  );
   return { b, sent, events };
 }
 

@@ -99,20 +99,21 @@ export interface EstimatePurchaseDeps {
   attributionEvent(name: string, props: Record<string, unknown>): void;
 }
 
-const defaultDeps: EstimatePurchaseDeps = {
+/** The app's own services, which the service locator gives the holder. */
+export const estimatePurchaseDeps = (): EstimatePurchaseDeps => ({
   estimateRoute: (request) => DI.consumer.estimateRoute(request),
   fareInformation: (id, reservation, o) => DI.consumer.getFareInformation(id, reservation, o),
   attributionEvent: (name, props) => DI.log.attributionEvent(name, props),
-};
+});
 
 export const PRODUCT_VIEWED_EVENT = 'airbridge.ecommerce.product.viewed';
 
 export class EstimateProductPurchaseBloc extends Cubit<EstimateProductPurchaseState> {
   deps: EstimatePurchaseDeps;
 
-  constructor(deps: Partial<EstimatePurchaseDeps> = {}) {
+  constructor(deps: EstimatePurchaseDeps) {
     super(new EstimateProductPurchaseState());
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = deps;
   }
 
   /** The trip's products; a failure comes back as the estimate's error component. The state stays. */

@@ -11,6 +11,7 @@ import { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import { HistoryVO } from '../../domain/vo/history_vo';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { HistoryBloc, type HistoryDeps } from './history_bloc';
+import { fakeHistoryDeps } from './history_fakes_testing';
 
 const PAGE = '/consumer/api/v1/histories/complete/list';
 
@@ -23,12 +24,14 @@ describe('HistoryBloc against the stand-in', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await s.signIn();
     const repo = new ConsumerRepositoryImpl();
-    bloc = new HistoryBloc({
-      getCalledList: async () => [],
-      getDrivingHistory: (o) => repo.getDrivingHistory(o),
-      getDrivingHistoryDetail: (code, id) => repo.getDrivingHistoryDetail(code, id),
-      cancelPage: () => {},
-    });
+    bloc = new HistoryBloc(
+      fakeHistoryDeps({
+        getCalledList: async () => [],
+        getDrivingHistory: (o) => repo.getDrivingHistory(o),
+        getDrivingHistoryDetail: (code, id) => repo.getDrivingHistoryDetail(code, id),
+        cancelPage: () => {},
+      }),
+    );
   });
   afterEach(async () => {
     await stopStubSession(s);
@@ -109,7 +112,7 @@ function deferredPages() {
 describe('HistoryBloc loads and updates', () => {
   it('runs one load at a time: a refresh during a load only re-enables paging', async () => {
     const p = deferredPages();
-    const bloc = new HistoryBloc(p.deps);
+    const bloc = new HistoryBloc(fakeHistoryDeps(p.deps));
     const first = bloc.getHistories({ isRefresh: true });
     await vi.waitFor(() => expect(bloc.state.isNextCall).toBe(true));
     await bloc.getHistories({ isRefresh: true });
@@ -128,7 +131,7 @@ describe('HistoryBloc loads and updates', () => {
 
   it('a reset during a load cancels the page and a late reply does not refill the list', async () => {
     const p = deferredPages();
-    const bloc = new HistoryBloc(p.deps);
+    const bloc = new HistoryBloc(fakeHistoryDeps(p.deps));
     const load = bloc.getHistories({ isRefresh: true });
     await vi.waitFor(() => expect(bloc.state.isNextCall).toBe(true));
     bloc.reset();
@@ -143,11 +146,13 @@ describe('HistoryBloc loads and updates', () => {
 
   it('replaces, inserts and refetches single entries by id', async () => {
     const refetched = new HistoryVO({ id: 2, serviceCode: 'taxi', hasUnpaid: false, success: true });
-    const bloc = new HistoryBloc({
-      getDrivingHistoryDetail: async (_code, id) =>
-        id === 2 ? refetched : new HistoryVO({ success: false }),
-      cancelPage: () => {},
-    });
+    const bloc = new HistoryBloc(
+      fakeHistoryDeps({
+        getDrivingHistoryDetail: async (_code, id) =>
+          id === 2 ? refetched : new HistoryVO({ success: false }),
+        cancelPage: () => {},
+      }),
+    );
     await bloc.updateHistory(taxi(1));
     await bloc.updateHistory(taxi(2));
     expect(bloc.state.histories?.map((h) => h.id)).toEqual([2, 1]);
@@ -191,14 +196,16 @@ describe('HistoryBloc cursors', () => {
   ])('$name', async ({ list, want }) => {
     const asked: object[] = [];
     const first = [...list];
-    const bloc = new HistoryBloc({
-      getCalledList: async () => [],
-      getDrivingHistory: async (o) => {
-        asked.push(o);
-        return new BaseArrayVO({ data: asked.length === 1 ? first : [] });
-      },
-      cancelPage: () => {},
-    });
+    const bloc = new HistoryBloc(
+      fakeHistoryDeps({
+        getCalledList: async () => [],
+        getDrivingHistory: async (o) => {
+          asked.push(o);
+          return new BaseArrayVO({ data: asked.length === 1 ? first : [] });
+        },
+        cancelPage: () => {},
+      }),
+    );
     await bloc.getHistories({ isRefresh: true });
     expect(asked[0]).toEqual({ lastTaxiId: undefined, lastShuttleId: undefined });
     await bloc.getHistories();
@@ -213,11 +220,13 @@ describe('HistoryBloc cursors', () => {
   it('a reset during the in-use reload sends no page request and hands back the in-use list', async () => {
     let releaseInUse: ((l: []) => void) | undefined;
     const getDrivingHistory = vi.fn(async () => new BaseArrayVO<HistoryVO>({ data: [taxi(1)] }));
-    const bloc = new HistoryBloc({
-      getCalledList: () => (releaseInUse ? Promise.resolve([]) : new Promise((r) => (releaseInUse = r))),
-      getDrivingHistory,
-      cancelPage: () => {},
-    });
+    const bloc = new HistoryBloc(
+      fakeHistoryDeps({
+        getCalledList: () => (releaseInUse ? Promise.resolve([]) : new Promise((r) => (releaseInUse = r))),
+        getDrivingHistory,
+        cancelPage: () => {},
+      }),
+    );
     const handed: unknown[] = [];
     const load = bloc.getHistories({ isRefresh: true, onCalledList: (l) => handed.push(l) });
     await vi.waitFor(() => expect(releaseInUse).toBeTypeOf('function'));

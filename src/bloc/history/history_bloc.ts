@@ -9,6 +9,8 @@
 //   reset()                                          the tab closes
 //   updateCalls(code, id) / changeHistory(vo) / updateHistory(vo) / fromId(id)
 import { Cubit } from '../../platform/state/cubit';
+import { DI } from '../../di/di';
+import { NetworkCall } from '../../network/network_call';
 import type { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { sameCallId, type AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
@@ -50,6 +52,14 @@ export interface HistoryDeps {
   cancelPage(): void;
 }
 
+/** The app's own services, which the service locator gives the holder. */
+export const historyDeps = (): HistoryDeps => ({
+  getCalledList: () => DI.homeDriveBloc.getCalledList(),
+  getDrivingHistory: (o) => DI.consumer.getDrivingHistory(o),
+  getDrivingHistoryDetail: (code, id) => DI.consumer.getDrivingHistoryDetail(code, id),
+  cancelPage: () => NetworkCall.apiCallCancel(),
+});
+
 const operations = () => import('./history_operations');
 
 export class HistoryBloc extends Cubit<HistoryState> {
@@ -58,7 +68,7 @@ export class HistoryBloc extends Cubit<HistoryState> {
   /** Counts the resets: a load begun before one publishes nothing afterwards. */
   resets = 0;
 
-  constructor(readonly deps: Partial<HistoryDeps> = {}) {
+  constructor(readonly deps: HistoryDeps) {
     super(new HistoryState());
   }
 
@@ -92,6 +102,6 @@ export class HistoryBloc extends Cubit<HistoryState> {
     this.hasMore = true;
     this.resets++;
     this.emit(new HistoryState());
-    void operations().then((m) => m.depsOf(this).cancelPage());
+    this.deps.cancelPage();
   }
 }

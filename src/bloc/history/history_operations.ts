@@ -1,22 +1,9 @@
 // The history list's loads and single-entry updates. They load with the activity tab's first use, so
 // the holder that the service locator makes at start-up stays small.
-import { DI } from '../../di/di';
 import { sameCallId, type AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { HistoryVO } from '../../domain/vo/history_vo';
-import { NetworkCall } from '../../network/network_call';
-import type { HistoryBloc, HistoryDeps, HistoryLoad } from './history_bloc';
-
-export const defaultHistoryDeps: HistoryDeps = {
-  getCalledList: () => DI.homeDriveBloc.getCalledList(),
-  getDrivingHistory: (o) => DI.consumer.getDrivingHistory(o),
-  getDrivingHistoryDetail: (code, id) => DI.consumer.getDrivingHistoryDetail(code, id),
-  cancelPage: () => NetworkCall.apiCallCancel(),
-};
-
-export function depsOf(bloc: HistoryBloc): HistoryDeps {
-  return { ...defaultHistoryDeps, ...bloc.deps };
-}
+import type { HistoryBloc, HistoryLoad } from './history_bloc';
 
 function lastIdOf(list: readonly HistoryVO[], code: HistoryServiceCode): AnyCallId | undefined {
   for (let i = list.length - 1; i >= 0; i--) if (list[i].serviceCode === code) return list[i].id;
@@ -30,7 +17,7 @@ export async function getHistories(
   resets: number,
 ): Promise<void> {
   if (resets !== bloc.resets) return onCalledList?.(undefined);
-  const deps = depsOf(bloc);
+  const deps = bloc.deps;
   let working = [...(bloc.state.histories ?? [])];
   if (isRefresh) {
     bloc.hasMore = true;
@@ -65,9 +52,7 @@ export async function updateCalls(
   serviceCode: HistoryServiceCode,
   id: AnyCallId,
 ): Promise<void> {
-  const fetched = await depsOf(bloc)
-    .getDrivingHistoryDetail(serviceCode, id)
-    .catch(() => undefined);
+  const fetched = await bloc.deps.getDrivingHistoryDetail(serviceCode, id).catch(() => undefined);
   const list = (bloc.state.histories ?? []).map((e) =>
     fetched?.id !== undefined && sameCallId(e.id, fetched.id) ? fetched : e,
   );

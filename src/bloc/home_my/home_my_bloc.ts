@@ -25,18 +25,19 @@ export interface HomeMyDeps {
   completedTrips(): Promise<readonly unknown[] | undefined>;
 }
 
-const serviceDeps: HomeMyDeps = {
+/** The app's own services, which the service locator gives the holder. */
+export const homeMyDeps = (): HomeMyDeps => ({
   appLastVersion: () => locator.get(ConsumerRepositoryKey).getAppLastVersion(),
   completedTrips: async () =>
     (await locator.get(ConsumerRepositoryKey).getCompletedDrivingHistory(false))?.content,
-};
+});
 
 export class HomeMyBloc extends Cubit<HomeMyState> {
   readonly #deps: HomeMyDeps;
 
-  constructor(deps: Partial<HomeMyDeps> = {}) {
+  constructor(deps: HomeMyDeps) {
     super(new HomeMyState());
-    this.#deps = { ...serviceDeps, ...deps };
+    this.#deps = deps;
   }
 
   /** Keeps the newest build number; a failed request or a reply without one keeps the current value. */

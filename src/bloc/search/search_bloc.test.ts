@@ -234,7 +234,13 @@ describe('SearchBloc history, focus and keyword', () => {
   });
 
   it('starts with empty ends of their roles', () => {
-    const bloc = new SearchBloc();
+    const bloc = new SearchBloc({
+      deps: {
+        repository: () => ({}) as SearchRepository,
+        myLocation: async () => HERE,
+        currentRegionId: () => 1,
+      },
+    });
     expect(bloc.inputPlaces.map((p) => p.placeType)).toEqual([PlaceType.origin, PlaceType.destination]);
     expect(bloc.state.searchKeyword).toBe('');
   });

@@ -96,11 +96,12 @@ export interface SearchDeps {
   currentRegionId(): number | undefined;
 }
 
-const defaultDeps: SearchDeps = {
+/** The app's own services, which the service locator gives the holder. */
+export const searchDeps = (): SearchDeps => ({
   repository: () => DI.consumer,
   myLocation: async (options) => (await mapHelper()).myLocation(options),
   currentRegionId: () => DI.appOptionBloc.region?.regionId,
-};
+});
 
 /** Pages known before a reply tells the real count. */
 const UNKNOWN_PAGES = 99;
@@ -116,17 +117,13 @@ export class SearchBloc extends Cubit<SearchState> {
   searchType: SearchType = SearchType.suggest;
   readonly deps: SearchDeps;
 
-  constructor({
-    origin,
-    destination,
-    deps = {},
-  }: { origin?: PlaceVO; destination?: PlaceVO; deps?: Partial<SearchDeps> } = {}) {
+  constructor({ origin, destination, deps }: { origin?: PlaceVO; destination?: PlaceVO; deps: SearchDeps }) {
     super(new SearchState());
     this.inputPlaces = [
       origin ?? PlaceVO.init({ placeType: PlaceType.origin }),
       destination ?? PlaceVO.init({ placeType: PlaceType.destination }),
     ];
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = deps;
   }
 
   #regionId(): number {

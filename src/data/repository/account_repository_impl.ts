@@ -29,12 +29,6 @@ export interface AccountRepositoryEnv {
   locateRegion(): Promise<number | undefined>;
 }
 
-const noEnv: AccountRepositoryEnv = {
-  storedRefreshToken: () => undefined,
-  isSignIn: () => false,
-  locateRegion: async () => undefined,
-};
-
 /** A failure that brought nothing to show gets a sheet with its message. */
 function withErrorComponent<T>(result: ResultAPI<T>): ResultAPI<T> {
   if (result.success === true || result.exceptionAppComponent) return result;
@@ -74,15 +68,11 @@ async function agreements(
 }
 
 export class AccountRepositoryImpl implements AccountRepository {
-  #env: AccountRepositoryEnv;
-
-  constructor(env: Partial<AccountRepositoryEnv> = {}) {
-    this.#env = { ...noEnv, ...env };
-  }
+  readonly #env: AccountRepositoryEnv;
 
   /** Start-up hands over the store, the account state holder and the region lookup. */
-  configure(env: Partial<AccountRepositoryEnv>): void {
-    this.#env = { ...this.#env, ...env };
+  constructor(env: AccountRepositoryEnv) {
+    this.#env = env;
   }
 
   async regenerateToken(): Promise<TokenRenewal> {

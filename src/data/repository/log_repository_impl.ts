@@ -62,7 +62,8 @@ export function setLogContextSource(source: LogContextSource): void {
   fillBag(contextSource, source);
 }
 
-function defaultSinks(): LogSinks {
+/** The app's own sinks: the browser's analytics and connection kinds, the user code and region from the wiring. */
+export function appLogSinks(): LogSinks {
   return {
     cloud: new BrowserCloudAnalytics(ServerConfig.analyticsSinkUrl),
     attribution: noAttribution,
@@ -77,8 +78,8 @@ function defaultSinks(): LogSinks {
 export class LogRepositoryImpl implements LogRepository {
   readonly #sinks: LogSinks;
 
-  constructor(sinks: Partial<LogSinks> = {}) {
-    this.#sinks = { ...defaultSinks(), ...sinks };
+  constructor(sinks: LogSinks) {
+    this.#sinks = sinks;
   }
 
   /** The four common properties, taken fresh, with the caller's map over them. */

@@ -42,6 +42,7 @@ export async function startStubSession(): Promise<StubSession> {
   const account = new AccountRepositoryImpl({
     storedRefreshToken: () => db.getToken().refreshToken,
     isSignIn: () => db.getToken().isActive && db.getAccountPhoneNumber() !== null,
+    locateRegion: async () => undefined,
   });
   const session: StubSession = {
     stub,

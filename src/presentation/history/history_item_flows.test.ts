@@ -11,6 +11,7 @@ import { ExceptionAppComponent } from '../../network/result/exception_app_compon
 import { ResultAPI } from '../../network/result/result_api';
 import type { PageContext } from '../../platform/router/types';
 import { payFromCard, reviewFromCard, type CardAction, type HistoryItemServices } from './history_item_flows';
+import { fakeHistoryDeps } from '../../bloc/history/history_fakes_testing';
 
 const entry = (unpaid: boolean) =>
   HistoryVO.fromHistoriesDetailEntity(
@@ -106,7 +107,7 @@ describe('rating from a card', () => {
   it('a sent rating marks the list entry reviewed, which takes its button away', async () => {
     const categories = [new ReviewCategoryVO(1, 5, 'How was it?', '', [])];
     const { s } = fakes(new ResultAPI(), new ReviewCategoriesVO({ reviewCategories: categories }));
-    const bloc = new HistoryBloc({ cancelPage: () => {} });
+    const bloc = new HistoryBloc(fakeHistoryDeps({ cancelPage: () => {} }));
     await bloc.updateHistory(entry(false));
     await reviewFromCard(action(false, { historyBloc: bloc }), s);
     expect(s.assessmentView).toHaveBeenCalledWith(expect.anything(), 31, '이용기록_카드', categories, 'taxi');

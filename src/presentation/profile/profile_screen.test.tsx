@@ -19,6 +19,7 @@ import { fakePage } from '../sign_in/sign_in_test_services';
 import { ProfileScreen } from './profile_screen';
 import type { ProfileServices } from './profile_services';
 import { connectedAccounts } from './use_profile_screen';
+import { fakeAccountBlocDeps } from '../../bloc/account/account_fakes_testing';
 
 const google = (email?: string) => new Socials({ id: 1, providerType: 'GOOGLE', email });
 const apple = (email?: string) => new Socials({ id: 2, providerType: 'APPLE', email });
@@ -73,13 +74,15 @@ function setup(user: UserInfoVO<CountryCode>, o: { proof?: AuthenticationType } 
         data: [new InquiryCategories({ id: 11, name: 'I do not travel any more' })],
       }),
   );
-  const account = new AccountBloc({
-    api,
-    userInfo,
-    progress: () => {},
-    store: () => ({ updateAccountPhoneNumber: async () => {} }) as never,
-    repository: () => ({ deregisterCategory: categories }) as never,
-  });
+  const account = new AccountBloc(
+    fakeAccountBlocDeps({
+      api,
+      userInfo,
+      progress: () => {},
+      store: () => ({ updateAccountPhoneNumber: async () => {} }) as never,
+      repository: () => ({ deregisterCategory: categories }) as never,
+    }),
+  );
   account.emit(account.state.copyWith({ userInfoVO: user }));
   const sheets: { setting: DialogSetting; sheet: SheetContext }[] = [];
   const selects: {

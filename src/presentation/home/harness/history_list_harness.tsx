@@ -5,7 +5,7 @@ import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { HistoryBloc } from '../../../bloc/history/history_bloc';
+import { HistoryBloc, historyDeps } from '../../../bloc/history/history_bloc';
 import type { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { BaseArrayVO } from '../../../domain/vo/base_array_vo';
@@ -53,6 +53,7 @@ class Drive extends Cubit<{ inUseList: HistoriesDetailEntity[]; driverTracking: 
 }
 const drive = new Drive({ inUseList: [], driverTracking: new Map() });
 const history = new HistoryBloc({
+  ...historyDeps(),
   getCalledList: async () => [],
   // the list is put in place by the benchmark; the tab's own loads find nothing more
   getDrivingHistory: async () => new BaseArrayVO({ data: [] }),

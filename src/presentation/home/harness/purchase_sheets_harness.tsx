@@ -8,6 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   EstimateProductPurchaseBloc,
+  estimatePurchaseDeps,
   EstimateProductPurchaseState,
 } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { HomeProductDefaultType } from '../../../bloc/home_drive/home_product_type';
@@ -237,6 +238,7 @@ configurePayment(appPaymentServices());
 
 // a booking at 09:30 on New Year's Eve in Tokyo, paid by card
 const bookingStrip = new EstimateProductPurchaseBloc({
+  ...estimatePurchaseDeps(),
   fareInformation: async () => new ResultAPI({ data: tableFare }),
 });
 bookingStrip.setSelectedPayment(new PaymentVO(PGProviderType.eximbay, 1, 'VISA', '4242', true));

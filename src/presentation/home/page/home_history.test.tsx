@@ -11,6 +11,7 @@ import { BaseArrayVO } from '../../../domain/vo/base_array_vo';
 import { HistoryVO } from '../../../domain/vo/history_vo';
 import { TimeHelper } from '../../../util/time_helper';
 import { HomeHistory, type HomeHistoryServices } from './home_history';
+import { fakeHistoryDeps } from '../../../bloc/history/history_fakes_testing';
 
 function inUse(id: number, createdAt: string): HistoriesDetailEntity {
   return HistoriesDetailEntity.fromJson({
@@ -78,11 +79,13 @@ afterAll(() => {
 function setUp(pages: (BaseArrayVO<HistoryVO> | undefined)[], list: HistoriesDetailEntity[] = []) {
   const drive = new FakeDrive({ list, driverTracking: new Map() });
   const pageViews: (number | undefined)[] = [];
-  const history = new HistoryBloc({
-    getCalledList: async () => drive.state.list,
-    getDrivingHistory: async () => pages.shift() ?? new BaseArrayVO(),
-    cancelPage: vi.fn(),
-  });
+  const history = new HistoryBloc(
+    fakeHistoryDeps({
+      getCalledList: async () => drive.state.list,
+      getDrivingHistory: async () => pages.shift() ?? new BaseArrayVO(),
+      cancelPage: vi.fn(),
+    }),
+  );
   const services: HomeHistoryServices = {
     history: () => history,
     drive: () => drive as unknown as HomeDriveBloc,

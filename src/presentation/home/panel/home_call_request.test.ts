@@ -23,6 +23,7 @@ import { ResultAPI, ResultStatus } from '../../../network/result/result_api';
 import { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { HomeCallRequest, type HomeCallRequestDeps } from './home_call_request';
+import { fakeEstimatePurchaseDeps } from '../../../bloc/estimate_product_purchase/estimate_purchase_fakes_testing';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 const at = (lat: number, lng: number) => new Coordinate(lat, lng, 0);
@@ -72,7 +73,7 @@ function setUp(o: { reply?: ResultAPI<SocketDispatched> | undefined; noticeUpdat
   const requests: CallVehicleRequest[] = [];
   const views: HomeProductType[] = [];
   const events: unknown[] = [];
-  const purchase = new EstimateProductPurchaseBloc({});
+  const purchase = new EstimateProductPurchaseBloc(fakeEstimatePurchaseDeps({}));
   let reply: () => Promise<ResultAPI<SocketDispatched> | undefined> = async () =>
     'reply' in o ? o.reply : success(record({ call_id: 42, status: 'DISPATCHING' }));
   let okAction: ButtonAction | undefined;

@@ -17,6 +17,7 @@ import type { PageContext } from '../../../../platform/router/types';
 import { ResultAPI } from '../../../../network/result/result_api';
 import { EstimateProductPurchase, type EstimateProductPurchaseProps } from './estimate_product_purchase';
 import type { PurchasePanelServices } from './purchase_services';
+import { fakeEstimatePurchaseDeps } from '../../../../bloc/estimate_product_purchase/estimate_purchase_fakes_testing';
 
 afterEach(cleanup);
 
@@ -24,9 +25,11 @@ function setup(props: Partial<EstimateProductPurchaseProps> = {}) {
   const events: string[] = [];
   const calls: string[] = [];
   const homeCalls: HomeListenType[] = [];
-  const bloc = new EstimateProductPurchaseBloc({
-    fareInformation: async () => new ResultAPI({}),
-  });
+  const bloc = new EstimateProductPurchaseBloc(
+    fakeEstimatePurchaseDeps({
+      fareInformation: async () => new ResultAPI({}),
+    }),
+  );
   bloc.setSelectedPayment(new PaymentVO(PGProviderType.eximbay, 1, 'VISA', '4242', true));
   const services: PurchasePanelServices = {
     regionId: () => 101,

@@ -22,6 +22,7 @@ import { configurePurchasePanel, resetPurchasePanel } from '../../page/product_b
 import { fakePurchasePanelServices } from '../../page/product_bottom/purchase_fakes_testing';
 import { configureHomePanel, homePanelServices } from '../home_panel_services';
 import { VehicleSheet, defaultPaymentOf } from './vehicle_sheet';
+import { fakeEstimatePurchaseDeps } from '../../../../bloc/estimate_product_purchase/estimate_purchase_fakes_testing';
 
 const saved = { ...homePanelServices };
 afterEach(() => {
@@ -49,7 +50,9 @@ function setup({
   reservation,
   wechat = false,
 }: { list?: PaymentVO[]; reservation?: ReservationModel; wechat?: boolean } = {}) {
-  const purchase = new EstimateProductPurchaseBloc({ fareInformation: async () => new ResultAPI({}) });
+  const purchase = new EstimateProductPurchaseBloc(
+    fakeEstimatePurchaseDeps({ fareInformation: async () => new ResultAPI({}) }),
+  );
   const payments = new Cubit<readonly PaymentVO[] | undefined>(list);
   const log: string[] = [];
   configureHomePanel({
