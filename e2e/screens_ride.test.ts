@@ -5,15 +5,15 @@
 // purchase strip with its departure time; on a Korean ride, the driver's number sheet and the safety sheet.
 // The four languages walk at once, each in its own window and with its own account.
 // Each screen's screenshot is kept under test-results/e2e/screens/<pack>_<screen>.png.
-import { HomePage } from './pages/home_page';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { HomeMyPage } from './pages/home_my_page';
 import { ProfilePage } from './pages/profile_page';
 import { RidePanelsPage } from './pages/ride_panels_page';
-import { SEOUL_STATION, agreeToRequiredTerms, closeRegionPopup } from './support/home_session';
+import { SEOUL_STATION, agreeToRequiredTerms } from './support/home_session';
+import { homeInLanguage } from './support/language_home';
 import { setUpProfile } from './support/profile_setup';
 import { SEOUL_TAXI, placeCall } from './support/ride_setup';
-import { LANGUAGES, SPLASH_HARNESS, inEveryLanguage, type Tour } from './support/screen_tour';
+import { LANGUAGES, inEveryLanguage, type Tour } from './support/screen_tour';
 import type { SignedUp, StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 import { confirmPassengers } from './pages/home_trip_page';
@@ -44,22 +44,8 @@ async function namedAccount(stub: StubClient, index: number): Promise<SignedUp> 
   return user;
 }
 
-/** The real app started the way a returning user starts it, in the tour's language, on the home. */
-async function homeOf(tour: Tour, user: SignedUp): Promise<HomePage> {
-  await tour.withLanguageChosen(SEOUL_STATION);
-  const page = await tour.goto(SPLASH_HARNESS);
-  await page.waitForFunction(() => window.splashHarness !== undefined);
-  await page.evaluate((t) => window.splashHarness!.storeToken(t), user.tokens);
-  await tour.goto('/');
-  const home = new HomePage(page);
-  await home.closeIntro();
-  // Seoul's pop-up comes up over every first home; on a busy machine it can take a while
-  await closeRegionPopup(page, 10_000);
-  return home;
-}
-
 async function homeScreens(tour: Tour, stub: StubClient, user: SignedUp): Promise<void> {
-  const home = await homeOf(tour, user);
+  const home = await homeInLanguage(tour, user, SEOUL_STATION);
   const page = home.page;
   const view = () => page.getByTestId('home.map').getAttribute('data-view');
 
@@ -170,7 +156,7 @@ describe('booking and ride screens in the four languages', () => {
 
 /** A call in use from the activity tab: the driver's number sheet once dispatched, the safety sheet once riding. */
 async function rideSheets(tour: Tour, stub: StubClient, user: SignedUp): Promise<void> {
-  const home = await homeOf(tour, user);
+  const home = await homeInLanguage(tour, user, SEOUL_STATION);
   const page = home.page;
   // a Korean ride: the driver's number is offered where voice calls are on
   const callId = await placeCall(stub, user.access, SEOUL_TAXI);
