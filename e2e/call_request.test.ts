@@ -4,7 +4,7 @@ import { openSignedInHome } from './support/home_session';
 import { subscribedCalls } from './support/journey_steps';
 import type { StubClient } from './support/stub_client';
 import { describe, expect, test } from './support/test';
-import { confirmPassengers } from './pages/home_trip_page';
+import { HomeTripPage } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -17,18 +17,6 @@ const CALLS = '/consumer/api/v1/calls';
 const callPosts = async (stub: StubClient) =>
   (await stub.requests(CALLS)).filter((r) => r.method === 'POST' && r.path === CALLS);
 
-/** From the signed-in home to the product list of the first previous destination. */
-async function products(page: Page): Promise<void> {
-  // the camera goes back to the pick-up first
-  await page.waitForTimeout(1500);
-  await page.getByTestId('home.default.prev_destination.0').click();
-  await expect.poll(() => view(page)).toBe('select');
-  await page.getByTestId('home.select.confirm').click();
-  await confirmPassengers(page);
-  await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
-  await page.getByTestId('purchase.main').waitFor();
-}
-
 describe('calling a ride from the product list', () => {
   test('an unusable coupon and an expired fare are answered in place; then the call goes out and its socket subscribes', async ({
     app,
@@ -37,7 +25,7 @@ describe('calling a ride from the product list', () => {
     await stub.service('socket').post('/pace', { pace: 0 });
     const { home } = await openSignedInHome(app, stub);
     const page = home.page;
-    await products(page);
+    await new HomeTripPage(page).productsOfPreviousDestination();
     await shot(page, 'products');
 
     // the coupon cannot be used: its sheet, with the coupon choice opened under it

@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
-import { confirmPassengers } from './pages/home_trip_page';
+import { HomeTripPage } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -12,7 +12,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/e2e/home_purchase_${name}.png` });
 }
 
-const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-view');
 const text = (page: Page, id: string) =>
   page.getByTestId('home.panel.vehicle.footer').getByTestId(id).textContent();
 
@@ -23,14 +22,9 @@ describe('the purchase step on the real home', () => {
   }) => {
     const { home } = await openSignedInHome(app, stub);
     const page = home.page;
-    await page.waitForTimeout(1500);
-    await page.getByTestId('home.default.prev_destination.0').click();
-    await expect.poll(() => view(page)).toBe('select');
-    await page.getByTestId('home.select.confirm').click();
-    await confirmPassengers(page);
-    await expect.poll(() => view(page), { timeout: 15_000 }).toBe('vehicle');
-    const strip = page.getByTestId('home.panel.vehicle.footer').getByTestId('purchase.panel');
-    await strip.waitFor();
+    const trip = new HomeTripPage(page);
+    await trip.productsOfPreviousDestination();
+    const strip = trip.strip;
     expect(await text(page, 'purchase.payment')).toContain('VISA (4242)');
     expect(await text(page, 'purchase.coupon.text')).toMatch(/^-/);
     expect(await text(page, 'purchase.main')).toBe('Call a ride');
