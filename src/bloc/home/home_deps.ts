@@ -5,7 +5,7 @@ import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../../di/rid
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ProgressAction } from '../../util/progress_action';
 import type { Content } from '../../socket/model/socket_dispatched';
-import { lazyRideMap } from '../home_drive/home_drive_bloc';
+import { lazyRideMap } from '../home_drive/ride_map';
 import type { CancelUi, HomeDeps, HomeProductPort } from './home_bloc';
 import type { SocketHelper } from './socket_helper';
 import { enqueueRideWork } from './socket_helper_queue';

@@ -20,7 +20,8 @@ import { DriverStatus } from '../../domain/types/driver_status';
 import { encodeJson } from '../../platform/json/json_text';
 import { SocketNoShow } from '../../socket/model/socket_contents';
 import type { SocketDispatched } from '../../socket/model/socket_dispatched';
-import { DRIVER_POLL_MS, HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { DRIVER_POLL_MS } from '../home_drive/driver_poll';
 import { HomeDispatchType } from '../home_drive/home_product_type';
 import { fakeDriveDeps, fakeMap } from '../home_drive/ride_fakes_testing';
 import { fakeHomeDeps, fakeSocketHelperDeps } from './home_fakes_testing';
@@ -200,7 +201,7 @@ function rideApp(stores: Stores) {
     }
   });
   const stop = () => {
-    void drive.endDriverChecker();
+    void drive.poll.endDriverChecker();
     drive.close();
   };
   return { drive, home: home(), events, seen, stop, kinds: () => events.map((e) => e.kind) };
@@ -259,7 +260,7 @@ function isSubsequence(sub: readonly string[], of: readonly string[]): boolean {
 
 async function openApp(stores: Stores = { dispatched: [] }) {
   const app = rideApp(stores);
-  await app.drive.stateLoad();
+  await app.drive.poll.stateLoad();
   await app.drive.getCalledList();
   await settle();
   return app;

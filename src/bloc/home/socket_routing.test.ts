@@ -223,7 +223,7 @@ describe('ride races', () => {
     const r = routing({}, { getDriverFromId: async () => completed });
     r.drive.addDispatchedList(call('1', 'ALMOST_END'));
     for (const source of order) {
-      if (source === 'poll') await r.drive.getDriverVO(pollOf('1'));
+      if (source === 'poll') await r.drive.poll.getDriverVO(pollOf('1'));
       else r.home.runSocketContent(frame('DROPOFF', { call_id: '1', call_code: 'C1' }));
       await settle();
     }
@@ -259,7 +259,7 @@ describe('ride races', () => {
       const dispatched = r.events[0] as Extract<HomeListenType, { kind: 'Dispatched' }>;
       expect(dispatched.dispatched.status).toBe('ARRIVED');
       // the call still has its driver on the way, so the poll goes on
-      expect(r.drive.driverCheckerTimer).toBeDefined();
+      expect(r.drive.poll.driverCheckerTimer).toBeDefined();
     },
   );
 

@@ -4,7 +4,8 @@ import { DI } from '../../di/di';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { Constraints } from '../../util/constraints';
 import { SecureStorage } from '../../util/secure_storage';
-import { lazyRideMap, rideMapHolder, type HomeDriveDeps } from './home_drive_bloc';
+import type { HomeDriveDeps } from './home_drive_bloc';
+import { lazyRideMap, rideMapHolder } from './ride_map';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 

@@ -5,7 +5,8 @@ import { MapType } from '../../orvan_plugin/map/map_type';
 import { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { ResultAPI, ResultStatus } from '../../network/result/result_api';
 import { DriverVO } from '../../domain/vo/driver_vo';
-import type { HomeDriveDeps, HomeMapHolder, RideMap } from './home_drive_bloc';
+import type { HomeDriveDeps } from './home_drive_bloc';
+import type { HomeMapHolder, RideMap } from './ride_map';
 
 export interface FakeMap extends RideMap {
   calls: string[];

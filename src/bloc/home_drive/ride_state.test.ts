@@ -10,7 +10,10 @@ import { HistoriesDetailEntity } from '../../data/entity/history/histories_detai
 import { SocketDispatched, Trip } from '../../socket/model/socket_dispatched';
 import { Time } from '../../util/time';
 import { MapType } from '../../orvan_plugin/map/map_type';
-import { DRIVER_POLL_MS, HomeDriveBloc, deriveStatus, rideMapHolder } from './home_drive_bloc';
+import { HomeDriveBloc } from './home_drive_bloc';
+import { DRIVER_POLL_MS } from './driver_poll';
+import { deriveStatus } from './driver_poll_rules';
+import { rideMapHolder } from './ride_map';
 import { ScrollType, meetsPollCondition } from './ride_state';
 import {
   HomeDispatchType,
@@ -86,16 +89,16 @@ describe('the poll condition', () => {
     const bloc = new HomeDriveBloc(fakeDriveDeps({ getDriverFromId }));
     bloc.addDispatchedList(call('1', 'DISPATCHED'));
     bloc.setScrollType(ScrollType.max);
-    const timer = bloc.driverCheckerTimer;
+    const timer = bloc.poll.driverCheckerTimer;
     expect(timer).toBeDefined();
-    await bloc.startDriverChecker();
-    expect(bloc.driverCheckerTimer).toBe(timer);
+    await bloc.poll.startDriverChecker();
+    expect(bloc.poll.driverCheckerTimer).toBe(timer);
     await clock.advance(DRIVER_POLL_MS);
     expect(getDriverFromId).toHaveBeenCalledTimes(1);
     bloc.selectedDispatched = entry(call('1', 'DISPATCHED'));
     bloc.updateDispatchedList([entry(call('2', 'DISPATCHING'))]);
     await clock.advance(0);
-    expect(bloc.driverCheckerTimer).toBeUndefined();
+    expect(bloc.poll.driverCheckerTimer).toBeUndefined();
     expect(bloc.selectedDispatched).toBeUndefined();
   });
 
@@ -371,7 +374,7 @@ describe('the driver poll', () => {
     const reports = updateDriverStatus.mock.calls.map((c) => `${c[0]} ${c[1].value}`);
     // call 1 never saw PROVIDER_DRIVING_START: it gets no APPROACHED from call 2's earlier status
     expect(reports).toEqual(['C1 ALMOST_END', 'C2 APPROACHED']);
-    expect(bloc.sendStatus.get('C1')).toEqual([DriverStatus.almostEnd]);
+    expect(bloc.poll.sendStatus.get('C1')).toEqual([DriverStatus.almostEnd]);
   });
 
   it('reports nothing for a ride that ended while its answer was being applied', async () => {
@@ -422,7 +425,7 @@ describe('the driver poll', () => {
       reconnectSocket,
     });
     bloc.addDispatchedList(call('1', 'DISPATCHING'));
-    expect(bloc.driverCheckerTimer).toBeUndefined();
+    expect(bloc.poll.driverCheckerTimer).toBeUndefined();
     await clock.advance(DRIVER_POLL_MS);
     expect(reconnectSocket).toHaveBeenCalledWith('1');
   });
@@ -563,7 +566,7 @@ describe('answers that overlap on the map', () => {
     bloc.selectedDispatched = bloc.state.inUseList![0];
     const [origin, destination] = [record.originPlace, record.destinationPlace];
     const ask = () =>
-      bloc.getDriverVO({
+      bloc.poll.getDriverVO({
         callId: '1',
         callCode: 'C1',
         origin,

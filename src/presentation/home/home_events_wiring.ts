@@ -78,7 +78,7 @@ export function homeEventDeps(
     },
     startDriverChecker: (callId, newRoute) => {
       const entry = DI.homeDriveBloc.state.inUseList?.find((e) => dispatchedOf(e)?.callId === callId);
-      if (entry) DI.homeDriveBloc.startDriverCheckerFromSocketDispatched(entry, newRoute);
+      if (entry) DI.homeDriveBloc.poll.startDriverCheckerFromSocketDispatched(entry, newRoute);
     },
     removeMarker: async (id) => (await mapHelper()).removeMarker(id),
     initReservation: () => reservation().initReservation?.(),

@@ -211,10 +211,11 @@ export function wireHomeTrip(): void {
     updateDim: (dim) => DI.homeProductBloc.updateDim(dim),
     offsetByPixels: (at, _dx, dy) => offsetCoordinateByPixels(at, dy),
     isGoogleMap: () => regionMapType() === MapType.googleMap,
-    myLocationController: () => (DI.homeDriveBloc.myLocationController ??= new MyLocationController(false)),
+    myLocationController: () =>
+      (DI.homeDriveBloc.poll.myLocationController ??= new MyLocationController(false)),
     followCar: (view, on) => {
       const product = DI.homeProductBloc;
-      DI.homeDriveBloc.autoTrackingDelayCancel();
+      DI.homeDriveBloc.poll.autoTrackingDelayCancel();
       const record = view.dispatched;
       const waitingReservation =
         record.reservedAt !== undefined && record.status?.toUpperCase() === 'DISPATCHED';

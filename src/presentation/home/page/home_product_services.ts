@@ -56,7 +56,7 @@ export const homeProductServices: HomeProductServices = {
     return {
       unpaidCheck: () => DI.homeBloc.unpaidCheck(),
       setIsBannerVisible: () => DI.homeBloc.setIsBannerVisible(),
-      autoTrackingDelayCancel: () => DI.homeDriveBloc.autoTrackingDelayCancel(),
+      autoTrackingDelayCancel: () => DI.homeDriveBloc.poll.autoTrackingDelayCancel(),
     };
   },
   verifyPaymentMethod: (context, action, accessName) =>
