@@ -8,9 +8,9 @@
 //   (the stand-in's car is kept a few kilometres out, else it reaches the drop-off within minutes);
 //   the heap is read after forced collections every ten minutes of ride.
 // Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
-// JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_PROFILE=1 the CPU self time by function over
-// the status steps, JOURNEY_TRACE=DRIVING (a status) the main thread's tasks from each of that status's
-// frames to its painted title, from a browser trace).
+// JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_GAP_MS=n the pause between status steps,
+// JOURNEY_PROFILE=1 the CPU self time by function over the status steps, JOURNEY_TRACE=DRIVING (a status)
+// the main thread's tasks from each of that status's frames to its painted title, from a browser trace).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,12 @@ const PROFILE = process.env.JOURNEY_PROFILE !== undefined && process.env.JOURNEY
 const PROFILE_STEP = PROFILE && process.env.JOURNEY_PROFILE !== '1' ? process.env.JOURNEY_PROFILE : undefined;
 /** JOURNEY_TRACE=DRIVING: a browser trace over that status's steps, its main-thread tasks printed. */
 const TRACE_STEP = process.env.JOURNEY_TRACE || undefined;
+/**
+ * The pause between two status steps of a ride (JOURNEY_GAP_MS). A ride's statuses come minutes apart, so a
+ * step's own follow-up on the map (the camera's half-second fit to the route, drawn after the panel's frame) is
+ * over before the next one comes; with less, the next frame is measured beside the map's redraw.
+ */
+const GAP_MS = Number(process.env.JOURNEY_GAP_MS ?? 1500);
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
@@ -177,7 +183,7 @@ async function frameToTitle(
       printTrace(step, await tracing());
     }
     if (ms >= 0) samples.push([step, ms, busy]);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(GAP_MS);
   }
   return samples;
 }
