@@ -465,45 +465,57 @@ export class CompositeMapController {
 
   // Route lines and polygons
 
-  async addRouteLine(
+  /** The native engine draws `nuvo` itself; on the Google engine `google` changes the shapes the view draws. */
+  async #shape(
+    what: string,
+    nuvo: (engine: NuvoMapController) => Promise<unknown>,
+    google: () => void,
+  ): Promise<void> {
+    const engine = await this.#take();
+    if (!engine) return;
+    if (isNuvo(engine)) {
+      detach(nuvo(engine), what);
+      return;
+    }
+    google();
+    this.#notify();
+  }
+
+  addRouteLine(
     color: number,
     id: string,
     points: readonly Coordinate[],
     pattern?: Uint8Array | null,
   ): Promise<void> {
-    const engine = await this.#take();
-    if (!engine) return;
-    if (isNuvo(engine)) {
-      detach(engine.addRouteLine(color, id, points, pattern ?? null), 'route line');
-      return;
-    }
-    const line: Polyline = {
-      polylineId: id,
-      points: points.map((p) => new LatLng(p.latitude, p.longitude)),
-      color,
-      width: googleLineWidth,
-      startCap: 'butt',
-      endCap: 'butt',
-      jointType: 'mitered',
-      geodesic: false,
-      patterns: [],
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    };
-    this.routeLines = withById(this.routeLines, line, polylineId);
-    this.#notify();
+    return this.#shape(
+      'route line',
+      (engine) => engine.addRouteLine(color, id, points, pattern ?? null),
+      () => {
+        const line: Polyline = {
+          polylineId: id,
+          points: points.map((p) => new LatLng(p.latitude, p.longitude)),
+          color,
+          width: googleLineWidth,
+          startCap: 'butt',
+          endCap: 'butt',
+          jointType: 'mitered',
+          geodesic: false,
+          patterns: [],
+          zIndex: 0,
+          visible: true,
+          consumeTapEvents: false,
+        };
+        this.routeLines = withById(this.routeLines, line, polylineId);
+      },
+    );
   }
 
-  async removeRouteLine(id: string): Promise<void> {
-    const engine = await this.#take();
-    if (!engine) return;
-    if (isNuvo(engine)) {
-      detach(engine.removeRouteLine(id), 'route line removal');
-      return;
-    }
-    this.routeLines = withoutId(this.routeLines, id, polylineId);
-    this.#notify();
+  removeRouteLine(id: string): Promise<void> {
+    return this.#shape(
+      'route line removal',
+      (engine) => engine.removeRouteLine(id),
+      () => (this.routeLines = withoutId(this.routeLines, id, polylineId)),
+    );
   }
 
   async getRouteLine(): Promise<Coordinate[] | null> {
@@ -514,46 +526,40 @@ export class CompositeMapController {
     return first ? first.points.map((p) => new Coordinate(p.latitude, p.longitude, 0)) : null;
   }
 
-  async addPolygon(
+  addPolygon(
     points: readonly Coordinate[],
     fillColor: number,
     id: string,
     strokeColor: number,
   ): Promise<void> {
-    const engine = await this.#take();
-    if (!engine) return;
-    if (isNuvo(engine)) {
-      detach(
+    return this.#shape(
+      'polygon',
+      (engine) =>
         engine.addPolygon(points, colorText(fillColor), id, colorText(strokeColor), 2 * viewPixelRatio),
-        'polygon',
-      );
-      return;
-    }
-    const polygon: Polygon = {
-      polygonId: id,
-      points: points.map((p) => new LatLng(p.latitude, p.longitude)),
-      fillColor,
-      strokeColor,
-      strokeWidth: 2,
-      geodesic: false,
-      holes: [],
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    };
-    this.polygons = withById(this.polygons, polygon, polygonId);
-    this.#notify();
+      () => {
+        const polygon: Polygon = {
+          polygonId: id,
+          points: points.map((p) => new LatLng(p.latitude, p.longitude)),
+          fillColor,
+          strokeColor,
+          strokeWidth: 2,
+          geodesic: false,
+          holes: [],
+          zIndex: 0,
+          visible: true,
+          consumeTapEvents: false,
+        };
+        this.polygons = withById(this.polygons, polygon, polygonId);
+      },
+    );
   }
 
-  async removePolygon(id: string): Promise<void> {
-    const engine = await this.#take();
-    if (!engine) return;
-    if (isNuvo(engine)) {
-      detach(engine.removePolygon(id), 'polygon removal');
-      return;
-    }
-    this.polygons = withoutId(this.polygons, id, polygonId);
-    this.#notify();
+  removePolygon(id: string): Promise<void> {
+    return this.#shape(
+      'polygon removal',
+      (engine) => engine.removePolygon(id),
+      () => (this.polygons = withoutId(this.polygons, id, polygonId)),
+    );
   }
 
   // Calling ripple
