@@ -63,4 +63,27 @@ describe('booking in Tokyo', () => {
     await mkdir('test-results/e2e', { recursive: true });
     await page.screenshot({ path: 'test-results/e2e/home_tokyo_products.png' });
   });
+
+  test('back from the search, by the system back or the page back button, the pin keeps its name', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
+    const page = home.page;
+    const map = new HomeMapPage(page);
+    await page.getByTestId('home.default.search').waitFor();
+    expect(await map.waitForPinTextOtherThan('Current location')).toBe('Tokyo Station');
+    const search = new SearchPage(page);
+    for (const back of [() => page.goBack(), () => search.root.getByTestId('search.appbar.back').click()]) {
+      await page.getByTestId('home.default.search').click();
+      await search.waitShown();
+      await back();
+      await search.root.waitFor({ state: 'detached' });
+      // nothing names the spot again: a pin set back to "Current location" would stay so
+      await page.waitForTimeout(1000);
+      expect(await map.pinText()).toBe('Tokyo Station');
+    }
+    await mkdir('test-results/e2e', { recursive: true });
+    await page.screenshot({ path: 'test-results/e2e/home_tokyo_back_from_search.png' });
+  });
 });

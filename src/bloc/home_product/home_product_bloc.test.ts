@@ -593,4 +593,15 @@ describe('deciding the next view after a search', () => {
     expect(bloc.state.pinIcon?.text).toBe('current_origin');
     expect(views.at(-1)).toBe(view);
   });
+
+  it('a closed search gives the pin back the name its lookup gave', async () => {
+    const { bloc } = setUp();
+    bloc.pickUpPlace = PlaceVO.init({ placeType: PlaceType.origin }).copyWith({
+      unconvertedName: 'Tokyo Station',
+      location: new Coordinate(35.6812, 139.7671),
+      fromNearby: true,
+    });
+    await bloc.runSearch(mounted, 'search', new HomeProductDefaultType(), undefined);
+    expect(bloc.state.pinIcon?.text).toBe('Tokyo Station');
+  });
 });

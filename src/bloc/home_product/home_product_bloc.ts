@@ -139,7 +139,8 @@ export class HomeProductBloc extends HomeProductPinNaming {
         }
       }
       if (view instanceof HomeProductDefaultType) {
-        const text = placeVO ? placeLabel(placeVO) : this.deps.trans('current_origin');
+        // the pin keeps the name its lookup gave; only a spot not named yet reads "current_origin"
+        const text = placeLabel(placeVO ?? this.pickUpPlace) || this.deps.trans('current_origin');
         await this.setPinIcon(PlaceType.origin, { showMainArrow: true, text });
       } else if (view instanceof HomeSelectVehicleType) {
         const line = view.estimateRouteVO.polyLines;
