@@ -20,8 +20,7 @@ async function signedInHome(app: AppSession, stub: StubClient): Promise<HomePage
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();
   const s = new SignInPages(page);
-  await splash.root.getByTestId('placeholder.nav.target').selectOption('signIn');
-  await splash.root.getByTestId('placeholder.nav.push').press('Enter');
+  await splash.openByKeyboard('signIn');
   await s.provider('email').click();
   await s.email.waitFor({ state: 'visible' });
   await page.getByTestId('email_input.address.input').fill(email);
@@ -30,8 +29,7 @@ async function signedInHome(app: AppSession, stub: StubClient): Promise<HomePage
   await s.typeCode(await stub.lastCode(email));
   await splash.waitShown();
   await expect.poll(() => splash.result.textContent()).toContain('"statusCode":200');
-  await splash.root.getByTestId('placeholder.nav.target').selectOption('home');
-  await splash.root.getByTestId('placeholder.nav.push').press('Enter');
+  await splash.openByKeyboard('home');
   const home = new HomePage(page);
   await home.closeIntro();
   return home;

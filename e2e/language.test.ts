@@ -12,8 +12,7 @@ describe('language', () => {
     await new AppShellPage(page).root.waitFor({ state: 'visible' });
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
-    await splash.root.getByTestId('placeholder.nav.target').selectOption('language');
-    await splash.root.getByTestId('placeholder.nav.push').click();
+    await splash.open('language');
 
     const language = new LanguagePage(page);
     await language.waitShown();
@@ -38,8 +37,7 @@ describe('language', () => {
     // the choice is stored: a reload starts in Japanese
     await page.reload({ waitUntil: 'load' });
     await splash.waitShown();
-    await splash.root.getByTestId('placeholder.nav.target').selectOption('language');
-    await splash.root.getByTestId('placeholder.nav.push').click();
+    await splash.open('language');
     await language.waitShown();
     expect(await language.title.textContent()).toBe('言語設定');
     expect(app.consoleErrors).toEqual([]);

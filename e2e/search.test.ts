@@ -13,8 +13,7 @@ async function openSearch(app: AppSession) {
   await new AppShellPage(page).root.waitFor({ state: 'visible' });
   const splash = new RoutePlaceholderPage(page, '/');
   await splash.waitShown();
-  await splash.root.getByTestId('placeholder.nav.target').selectOption('search');
-  await splash.root.getByTestId('placeholder.nav.push').click();
+  await splash.open('search');
   const search = new SearchPage(page);
   await search.waitShown();
   return { page, splash, search };
@@ -166,8 +165,7 @@ describe('place search', () => {
     const page = await app.open('/?routes', { context: TOKYO });
     const splash = new RoutePlaceholderPage(page, '/');
     await splash.waitShown();
-    await splash.root.getByTestId('placeholder.nav.target').selectOption('language');
-    await splash.root.getByTestId('placeholder.nav.push').click();
+    await splash.open('language');
     const language = new LanguagePage(page);
     await language.waitShown();
     await language.row('ja_JP').click();
@@ -175,8 +173,7 @@ describe('place search', () => {
     await language.toast.waitFor({ state: 'detached', timeout: 5_000 });
     await page.goBack();
     await splash.waitShown();
-    await splash.root.getByTestId('placeholder.nav.target').selectOption('search');
-    await splash.root.getByTestId('placeholder.nav.push').click();
+    await splash.open('search');
     const search = new SearchPage(page);
     await search.waitShown();
     expect(await search.input('destination').getAttribute('placeholder')).toBe('目的地を入力');

@@ -31,18 +31,9 @@ const looksDisabled = (button: Locator) => button.evaluate((el) => /disabled/.te
 /** A refused code check is a 400 the browser reports on its console; nothing else may be. */
 const unexpected = (app: AppSession) => app.consoleErrors.filter((e) => !e.includes('status of 400'));
 
-/**
- * Opens a route from the splash placeholder's panel. The keyboard reaches the panel even while a
- * finished sign-in leaves the loading overlay on for the splash to continue from.
- */
-async function openRoute(splash: RoutePlaceholderPage, route: string) {
-  await splash.root.getByTestId('placeholder.nav.target').selectOption(route);
-  await splash.root.getByTestId('placeholder.nav.push').press('Enter');
-}
-
 /** A phone sign-up up to the code entry, for a UK number. */
 async function askPhoneCode(splash: RoutePlaceholderPage, s: SignInPages) {
-  await openRoute(splash, 'phoneAuth');
+  await splash.openByKeyboard('phoneAuth');
   await s.phone.waitFor({ state: 'visible' });
   await s.chooseCountry(s.page.getByTestId('phone_auth.country'), 'united kingdom', 'GB');
   await s.phoneNumber.fill('07700900123');
@@ -52,7 +43,7 @@ async function askPhoneCode(splash: RoutePlaceholderPage, s: SignInPages) {
 describe('sign-in screens', () => {
   test('a new user signs up by phone, sets up the profile and reaches the home', async ({ app, stub }) => {
     const { splash, s } = await start(app);
-    await openRoute(splash, 'phoneAuth');
+    await splash.openByKeyboard('phoneAuth');
     await s.phone.waitFor({ state: 'visible' });
     // a browser has no WhatsApp: the way stays SMS
     await expect.poll(() => s.page.getByTestId('phone_auth.country').textContent()).toMatch(/\+\d+/);
@@ -77,7 +68,7 @@ describe('sign-in screens', () => {
     const checks = await stub.requests('/accounts/api/v2/sms/phone-number/consumer/verification/check');
     expect(checks).toHaveLength(1);
 
-    await openRoute(splash, 'profileSetup');
+    await splash.openByKeyboard('profileSetup');
     await s.profileSetup.waitFor({ state: 'visible' });
     // the system back does not leave the set-up
     await s.page.goBack();
@@ -94,7 +85,7 @@ describe('sign-in screens', () => {
       { name: { first: 'Mina', last: 'Kobayashi' }, country_name: 'Japan', country_alpha2_code: 'JP' },
     ]);
 
-    await openRoute(splash, 'home');
+    await splash.openByKeyboard('home');
     await new HomePage(s.page).closeIntro();
     expect(unexpected(app)).toEqual([]);
   });
@@ -106,7 +97,7 @@ describe('sign-in screens', () => {
       name: { first: 'Mina', last: 'Kobayashi' },
     });
     const { splash, s } = await start(app);
-    await openRoute(splash, 'signIn');
+    await splash.openByKeyboard('signIn');
     await s.signIn.waitFor({ state: 'visible' });
     expect(
       await s.page
@@ -185,7 +176,7 @@ describe('sign-in screens', () => {
       google: 'google.bWluYUBleGFtcGxlLmNvbQ',
     });
     const { splash, s } = await start(app);
-    await openRoute(splash, 'signIn');
+    await splash.openByKeyboard('signIn');
     await s.signIn.waitFor({ state: 'visible' });
     await s.provider('google').click();
     await s.webPage.getByTestId('stub.google.email').fill('mina@example.com');
@@ -198,12 +189,12 @@ describe('sign-in screens', () => {
     await expect.poll(() => stub.requests('/accounts/api/v2/consumers/social').then((r) => r.length)).toBe(1);
     await s.page.reload();
     await splash.waitShown();
-    await openRoute(splash, 'profileSetup');
+    await splash.openByKeyboard('profileSetup');
     await s.profileSetup.waitFor({ state: 'visible' });
     await s.fillProfile('Mina', 'Kobayashi', 'japan', 'JP');
     await s.page.getByTestId('profile_setup.continue').click();
     await splash.waitShown();
-    await openRoute(splash, 'home');
+    await splash.openByKeyboard('home');
     await new HomePage(s.page).closeIntro();
     await shot(s, 'google_profile_home');
     expect(unexpected(app)).toEqual([]);
@@ -218,12 +209,12 @@ describe('sign-in screens', () => {
     await splash.waitShown();
     const s = new SignInPages(page);
     // the app's language is chosen on its language screen
-    await openRoute(splash, 'language');
+    await splash.openByKeyboard('language');
     await page.getByTestId('language.list.ja_JP').click();
     await expect.poll(() => page.getByTestId('language.appbar').textContent()).toContain('言語');
     await page.getByTestId('language.appbar.back').click();
     await splash.waitShown();
-    await openRoute(splash, 'phoneAuth');
+    await splash.openByKeyboard('phoneAuth');
     await s.phone.waitFor({ state: 'visible' });
     await expect.poll(() => s.page.getByTestId('phone_auth.country').textContent()).toContain('+81');
     await s.phoneNumber.fill('09012345678');

@@ -1,14 +1,13 @@
 // The developer screen and the map test, reached from the route panel of the qa build's splash page.
 import type { Page } from 'playwright-core';
+import { RoutePlaceholderPage } from './route_placeholder_page';
 
 export class DeveloperPage {
   constructor(readonly page: Page) {}
 
   /** Opens the "develop" route from the splash page's route panel. */
   async openFromSplash(): Promise<void> {
-    const splash = this.page.locator('[data-route="/"][data-phase="shown"]');
-    await splash.getByTestId('placeholder.nav.target').selectOption('develop');
-    await splash.getByTestId('placeholder.nav.push').click();
+    await new RoutePlaceholderPage(this.page, '/').open('develop');
     await this.screen.waitFor({ state: 'visible' });
   }
 

@@ -27,9 +27,23 @@ export class RoutePlaceholderPage {
   }
 
   async push(target: string): Promise<RoutePlaceholderPage> {
+    await this.open(target);
+    return this.#shown(target);
+  }
+
+  /** Pushes `target` from the panel; the caller waits for the screen it opens. */
+  async open(target: string): Promise<void> {
     await this.root.getByTestId('placeholder.nav.target').selectOption(target);
     await this.root.getByTestId('placeholder.nav.push').click();
-    return this.#shown(target);
+  }
+
+  /**
+   * The same by the keyboard, which reaches the panel even while a finished sign-in leaves the loading overlay
+   * on for the splash to continue from.
+   */
+  async openByKeyboard(target: string): Promise<void> {
+    await this.root.getByTestId('placeholder.nav.target').selectOption(target);
+    await this.root.getByTestId('placeholder.nav.push').press('Enter');
   }
 
   async replace(target: string): Promise<RoutePlaceholderPage> {

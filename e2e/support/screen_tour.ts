@@ -85,9 +85,7 @@ export class Tour {
 export async function openRoute(page: Page, route: string): Promise<void> {
   const walker = new RoutePlaceholderPage(page, '/');
   await walker.waitShown();
-  await walker.root.getByTestId('placeholder.nav.target').selectOption(route);
-  // the keyboard reaches the panel even under the overlay a finished sign-in leaves on
-  await walker.root.getByTestId('placeholder.nav.push').press('Enter');
+  await walker.openByKeyboard(route);
 }
 
 /**
