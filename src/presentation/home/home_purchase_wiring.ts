@@ -4,14 +4,13 @@
 import { DI } from '../../di/di';
 import { paymentMethodRoute } from '../payment/routes';
 import { reservationRoute } from '../reservation/routes';
-import { Reservation } from '../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { Meta } from '../../orvan_plugin/new_tezmo/log_builder';
 import { AppRouter } from '../../route/app_router';
 import { GoToRoute } from '../../route/go_to_route';
 import { Constraints } from '../../util/constraints';
 import { ProcessUtil } from '../../util/process_util';
-import { configureHomePanel, homePanelServices } from './panel/home_panel_services';
+import { homePanelServices, type HomePanelServices } from './panel/home_panel_services';
 import { configurePaymentPort } from './home_payment_port';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { configurePurchasePanel } from './page/product_bottom/purchase_services';
@@ -25,7 +24,25 @@ async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO |
   return paymentBottomModal(context, { selectedPayment: selected });
 }
 
-export function wireHomePurchase(): void {
+/** The panel's purchase-step services, which the home's wiring gives with the rest of the panel's. */
+type PurchasePanelPart = Pick<
+  HomePanelServices,
+  | 'purchase'
+  | 'appPageView'
+  | 'hasPaymentMethod'
+  | 'paymentList'
+  | 'subscribePayments'
+  | 'isWechatEvent'
+  | 'setCouponTooltip'
+  | 'homeEvent'
+  | 'makeReservationModel'
+  | 'openProductInfo'
+  | 'fitRouteLine'
+  | 'openReservation'
+>;
+
+/** Wires the purchase step's payment port and strip; answers the panel's part. */
+export function wireHomePurchase(): PurchasePanelPart {
   const payments = () => DI.paymentMethodBloc;
   configurePurchasePanel(appPurchasePanelServices());
   configurePaymentPort({
@@ -38,7 +55,7 @@ export function wireHomePurchase(): void {
     showPicker: () => pickPayment(DI.estimateProductPurchaseBloc.state.selectedPayment),
     pickPayment,
   });
-  configureHomePanel({
+  return {
     purchase: () => DI.estimateProductPurchaseBloc,
     appPageView: (action, page, meta) =>
       void DI.log.appPageView(action, page, { eventMeta: meta ? new Meta(meta) : undefined }).catch(() => {}),
@@ -48,16 +65,6 @@ export function wireHomePurchase(): void {
     isWechatEvent: () => Constraints.isWechatEvent,
     setCouponTooltip: (show) => void DI.db.setCouponTooltip(show).catch(() => {}),
     homeEvent: (event) => DI.homeBloc.call(event),
-    // the panel's booking entry: the home opens the reservation page (or the input page) for the model
-    reservationEvent: (view, model) =>
-      DI.homeBloc.call(
-        new Reservation({
-          homeViewType: view,
-          reservationModel: model,
-          serviceCode: 'TAXI',
-          serviceRegionId: DI.appOptionBloc.region?.regionId,
-        }),
-      ),
     makeReservationModel: (serviceCode, regionId) =>
       DI.reservationBloc.makeReservationModel(
         {
@@ -101,5 +108,5 @@ export function wireHomePurchase(): void {
       if (model && AppRouter.isHomeOpen)
         await AppRouter.open(reservationRoute, { viewType: view, reservationModel: model });
     },
-  });
+  };
 }

@@ -105,7 +105,7 @@ const tripDeps: TripEstimateDeps = {
 /** Wires the real home once; a second call (the home opened again) changes nothing. */
 export function wireHomeTrip(): void {
   if (HomeSlots.trip) return;
-  wireHomePurchase();
+  const purchasePanel = wireHomePurchase();
   const trip = new HomeTripEstimate(tripDeps);
   HomeSlots.trip = {
     searchProduct: (input) => trip.searchProduct(input),
@@ -148,6 +148,7 @@ export function wireHomeTrip(): void {
   let seen: unknown;
   let mapState = {};
   configureHomePanel({
+    ...purchasePanel,
     productCall: (o) => void callWiring().then((m) => m.productCall(o)),
     selectCoupon: (o) => void callWiring().then((m) => m.selectCoupon(o)),
     region: () => DI.appOptionBloc.region,

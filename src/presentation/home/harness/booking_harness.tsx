@@ -56,6 +56,7 @@ import { SearchProductDialog, searchProductDeps } from '../widget/dialog/search_
 import styles from './booking_harness.module.css';
 import { configureReservationServices } from '../../reservation/reservation_services';
 import { appReservationServices } from '../../reservation/reservation_wiring';
+import { fakeHomePanelServices } from '../panel/home_panel_fakes_testing';
 
 // ---- what the page reports, for the tests ------------------------------------------------------------------
 
@@ -225,61 +226,63 @@ const trip = new HomeTripEstimate(tripDeps);
 const search = (destination: PlaceVO, counts: { passengerCount?: number } = {}) =>
   void trip.searchProduct({ context: homeContext, origin, destination, locationChanged: false, ...counts });
 
-configureHomePanel({
-  region: () => region,
-  appEvent: (action, page, meta) => log(`event ${page} ${action}${meta?.id ? ` ${meta.id}` : ''}`),
-  appPageView: (action, page, meta) => log(`page ${page} ${action} ${meta?.type ?? ''}`),
-  mapState: () => mapState,
-  subscribeMap: (l) => {
-    mapListeners.add(l);
-    return () => mapListeners.delete(l);
-  },
-  currentOrigin: () => origin,
-  runSearch: ({ destination, access }) => {
-    log(`run search ${access ?? 'panel'} ${destination.name ?? ''}`);
-    search(destination);
-  },
-  moveSearch: () => log('move search'),
-  myLocation: async () => SEOUL_STATION,
-  reservationEvent: (_v, model) => log(`reservation event ${model ? 'model' : 'none'}`),
-  showBottomModal: (setting) => ShowDialog.bottomModal(setting),
-  advertisement: ({ minHeight }) => <div style={{ height: minHeight ?? 0 }} data-testid="harness.ad" />,
-  setCurrentLocation: async () => SEOUL_STATION,
-  updateMapPadding: async ({ bottom }) => MapHelper.updatePadding(bottom),
-  animateCamera: (at) => MapHelper.animateCamera(new CameraSetting(at, 15)),
-  setEstimateRouteVO: (d, e, a, o) => void tripDeps.setEstimateRouteVO(d, e, a, o),
-  resetPurchase: () => purchase.reset(),
-  purchase: () => purchase,
-  hasPaymentMethod: () => (payments.state.paymentList ?? []).length > 0,
-  paymentList: () => payments.state.paymentList,
-  subscribePayments: (l) => payments.subscribe(() => l()),
-  productCall: ({ hasPayment, selected }) =>
-    log(`product call ${hasPayment ? 'paid' : 'unpaid'} ${selected?.name ?? 'none'}`),
-  selectCoupon: ({ pageGroup }) => log(`select coupon ${pageGroup}`),
-  openProductInfo: (view, items, item, o) => {
-    if (!o) return;
-    void new ProductInfoDialog(new DialogDefault(), {
-      getFareInformation: (id, reservation, code) => purchase.getFareInformation(id, reservation, code),
-      purchase,
-      appPageView: (a, p) => log(`page ${p} ${a}`),
-      appEvent: (a, p) => log(`event ${p} ${a}`),
-      viewImp: (a, p) => log(`impression ${p} ${a}`),
-    }).show(view.pageGroup, o.regionId, items, item, o.serviceCode, o);
-  },
-  homeEvent: (event) => {
-    log(`home event ${event.kind}`);
-    if (event.kind === 'SearchProduct')
-      void trip.searchProduct({
-        context: homeContext,
-        origin: event.origin,
-        destination: event.destination,
-        locationChanged: event.locatedAtOrigin,
-        passengerCount: event.passengerCount,
-        infantCount: event.infantPassengerCount,
-        baggageCount: event.baggageCount,
-      });
-  },
-});
+configureHomePanel(
+  fakeHomePanelServices({
+    region: () => region,
+    appEvent: (action, page, meta) => log(`event ${page} ${action}${meta?.id ? ` ${meta.id}` : ''}`),
+    appPageView: (action, page, meta) => log(`page ${page} ${action} ${meta?.type ?? ''}`),
+    mapState: () => mapState,
+    subscribeMap: (l) => {
+      mapListeners.add(l);
+      return () => mapListeners.delete(l);
+    },
+    currentOrigin: () => origin,
+    runSearch: ({ destination, access }) => {
+      log(`run search ${access ?? 'panel'} ${destination.name ?? ''}`);
+      search(destination);
+    },
+    moveSearch: () => log('move search'),
+    myLocation: async () => SEOUL_STATION,
+    reservationEvent: (_v, model) => log(`reservation event ${model ? 'model' : 'none'}`),
+    showBottomModal: (setting) => ShowDialog.bottomModal(setting),
+    advertisement: ({ minHeight }) => <div style={{ height: minHeight ?? 0 }} data-testid="harness.ad" />,
+    setCurrentLocation: async () => SEOUL_STATION,
+    updateMapPadding: async ({ bottom }) => MapHelper.updatePadding(bottom),
+    animateCamera: (at) => MapHelper.animateCamera(new CameraSetting(at, 15)),
+    setEstimateRouteVO: (d, e, a, o) => void tripDeps.setEstimateRouteVO(d, e, a, o),
+    resetPurchase: () => purchase.reset(),
+    purchase: () => purchase,
+    hasPaymentMethod: () => (payments.state.paymentList ?? []).length > 0,
+    paymentList: () => payments.state.paymentList,
+    subscribePayments: (l) => payments.subscribe(() => l()),
+    productCall: ({ hasPayment, selected }) =>
+      log(`product call ${hasPayment ? 'paid' : 'unpaid'} ${selected?.name ?? 'none'}`),
+    selectCoupon: ({ pageGroup }) => log(`select coupon ${pageGroup}`),
+    openProductInfo: (view, items, item, o) => {
+      if (!o) return;
+      void new ProductInfoDialog(new DialogDefault(), {
+        getFareInformation: (id, reservation, code) => purchase.getFareInformation(id, reservation, code),
+        purchase,
+        appPageView: (a, p) => log(`page ${p} ${a}`),
+        appEvent: (a, p) => log(`event ${p} ${a}`),
+        viewImp: (a, p) => log(`impression ${p} ${a}`),
+      }).show(view.pageGroup, o.regionId, items, item, o.serviceCode, o);
+    },
+    homeEvent: (event) => {
+      log(`home event ${event.kind}`);
+      if (event.kind === 'SearchProduct')
+        void trip.searchProduct({
+          context: homeContext,
+          origin: event.origin,
+          destination: event.destination,
+          locationChanged: event.locatedAtOrigin,
+          passengerCount: event.passengerCount,
+          infantCount: event.infantPassengerCount,
+          baggageCount: event.baggageCount,
+        });
+    },
+  }),
+);
 
 // the page has no router: the payment sheet opens over this stand-in page
 const harnessPage = { mounted: true, isCurrent: true, isActive: true } as PageContext;

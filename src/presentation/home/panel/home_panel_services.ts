@@ -1,27 +1,26 @@
 // What the home panel reaches outside itself: the region, the map state holder, the map, the logs and
-// the pages it opens. The home screen wires these to its holders; the harness page to its own records.
+// the pages it opens. The home's wiring gives these from its holders; the harness page from its own records.
 import type { ReactNode } from 'react';
 import type { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import type { ReservationModel } from '../../../domain/model/reservation_model';
 import type { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
-import { PlaceVO } from '../../../domain/vo/place_vo';
+import type { PlaceVO } from '../../../domain/vo/place_vo';
 import type { RegionVO } from '../../../domain/vo/region_vo';
-import { PlaceType } from '../../../domain/types/place_type';
 import type { Coordinate } from '../../../orvan_plugin/map/coordinate';
 import type {
   HomeDispatchType,
   HomeProductType,
   HomeSelectVehicleType,
 } from '../../../bloc/home_drive/home_product_type';
-import { MyLocationController } from '../../../widget/map/my_location';
+import type { MyLocationController } from '../../../widget/map/my_location';
 import type { DispatchCamera } from './dispatch_camera';
 import type { HomeListenType } from '../../../bloc/home/home_listen_type';
 import type { PaymentVO } from '../../../domain/vo/payment_vo';
 import type { ProductInfoShowOptions } from '../widget/product_info/product_info_dialog';
 import type { Color } from '../../../theme/color';
 import type { DialogSetting } from '../../../widget/dialog/dialog_setting';
-import { serviceBag, unwiredFields } from '../../../util/service_bag';
+import { fillBag, serviceBag, unwired, unwiredFields } from '../../../util/service_bag';
 
 interface PanelEventMeta {
   id?: string;
@@ -124,61 +123,56 @@ export interface HomePanelServices {
   applyDispatchCamera(plan: DispatchCamera, view: HomeDispatchType, bottom: number): Promise<void>;
 }
 
-const nothing = async () => undefined;
-
-const standIns: HomePanelServices = {
-  region: () => undefined,
-  appEvent: () => {},
-  appPageView: () => {},
-  mapState: () => ({}),
-  subscribeMap: () => () => {},
-  currentOrigin: () => PlaceVO.init({ name: 'current_origin', placeType: PlaceType.origin }),
-  runSearch: () => {},
-  moveSearch: () => {},
-  myLocation: async () => {
-    throw new Error('no location');
-  },
-  makeReservationModel: nothing,
-  reservationEvent: () => {},
-  openAppLink: async () => {},
-  openWeb: async () => {},
-  showBottomModal: nothing,
-  advertisement: () => null,
-  setCurrentLocation: nothing,
-  setHomeLocation: () => {},
-  updateMapPadding: async () => {},
-  updateDim: () => {},
-  setEstimateRouteVO: () => {},
-  animateCamera: async () => {},
-  offsetByPixels: (at) => at,
-  isGoogleMap: () => true,
-  setLogoPosition: async () => {},
-  resetPurchase: () => {},
-  purchase: () => undefined,
-  hasPaymentMethod: () => false,
-  paymentList: () => undefined,
-  subscribePayments: () => () => {},
-  isWechatEvent: () => false,
-  setCouponTooltip: () => {},
-  openProductInfo: () => {},
-  productCall: () => {},
-  selectCoupon: () => {},
-  homeEvent: () => {},
-  fitRouteLine: async () => {},
-  openReservation: async () => {},
-  myLocationController: () => new MyLocationController(false),
-  followCar: () => {},
-  applyDispatchCamera: async () => {},
-};
-
-export const homePanelServices = serviceBag<HomePanelServices>('homePanel', standIns);
+// the home's wiring gives them (home_trip_wiring.ts); tests give their fakes (home_panel_fakes_testing.ts)
+export const homePanelServices = serviceBag<HomePanelServices>('homePanel', {
+  region: unwired,
+  appEvent: unwired,
+  appPageView: unwired,
+  mapState: unwired,
+  subscribeMap: unwired,
+  currentOrigin: unwired,
+  runSearch: unwired,
+  moveSearch: unwired,
+  myLocation: unwired,
+  makeReservationModel: unwired,
+  reservationEvent: unwired,
+  openAppLink: unwired,
+  openWeb: unwired,
+  showBottomModal: unwired,
+  advertisement: unwired,
+  setCurrentLocation: unwired,
+  setHomeLocation: unwired,
+  updateMapPadding: unwired,
+  updateDim: unwired,
+  setEstimateRouteVO: unwired,
+  animateCamera: unwired,
+  offsetByPixels: unwired,
+  isGoogleMap: unwired,
+  setLogoPosition: unwired,
+  resetPurchase: unwired,
+  purchase: unwired,
+  hasPaymentMethod: unwired,
+  paymentList: unwired,
+  subscribePayments: unwired,
+  isWechatEvent: unwired,
+  setCouponTooltip: unwired,
+  openProductInfo: unwired,
+  productCall: unwired,
+  selectCoupon: unwired,
+  homeEvent: unwired,
+  fitRouteLine: unwired,
+  openReservation: unwired,
+  myLocationController: unwired,
+  followCar: unwired,
+  applyDispatchCamera: unwired,
+});
 
 /** The fields still at their stand-in: none once the home is wired. */
 export function unwiredHomePanel(): string[] {
   return unwiredFields(homePanelServices);
 }
 
-/** The home screen (or a harness) fills in what it has; a test checks the home leaves nothing out. */
-export function configureHomePanel(services: Partial<HomePanelServices>): void {
-  Object.assign(homePanelServices, services);
+/** The home's wiring (or a harness) gives every service in one place. */
+export function configureHomePanel(services: HomePanelServices): void {
+  fillBag(homePanelServices, services);
 }

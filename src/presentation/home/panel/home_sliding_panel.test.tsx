@@ -14,6 +14,7 @@ import { RegionVO } from '../../../domain/vo/region_vo';
 import { ScrollableBottomSheetController } from '../../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
 import { configureHomePanel, homePanelServices } from './home_panel_services';
 import { HomeSlidingPanel } from './home_sliding_panel';
+import { fakeHomePanelServices } from './home_panel_fakes_testing';
 
 const saved = { ...homePanelServices };
 let events: { action: string; page: string; id?: string; name?: string }[];
@@ -26,13 +27,15 @@ function setup(region: RegionVO | undefined, prev: PlaceVO[] = []) {
   purchaseResets = 0;
   setHomePageRegionSource(() => region?.inServiceRegion);
   const map = { prevDestinations: prev };
-  configureHomePanel({
-    region: () => region,
-    appEvent: (action, page, meta) => events.push({ action, page, id: meta?.id, name: meta?.name }),
-    mapState: () => map,
-    updateDim: (d) => dims.push(d),
-    resetPurchase: () => purchaseResets++,
-  });
+  configureHomePanel(
+    fakeHomePanelServices({
+      region: () => region,
+      appEvent: (action, page, meta) => events.push({ action, page, id: meta?.id, name: meta?.name }),
+      mapState: () => map,
+      updateDim: (d) => dims.push(d),
+      resetPurchase: () => purchaseResets++,
+    }),
+  );
   const drive = new HomeDriveBloc(fakeDriveDeps({ animateCamera: async () => {}, setSearchOnMap: () => {} }));
   const controller = new ScrollableBottomSheetController();
   render(<HomeSlidingPanel controller={controller} drive={drive} />);

@@ -31,6 +31,7 @@ import { configureHomePanel, homePanelServices } from './home_panel_services';
 import { MyLocationController } from '../../../widget/map/my_location';
 import { configureRidePanel, type RidePanelServices } from './ride_panel_services';
 import { fakeRidePanelServices } from './ride_panel_fakes_testing';
+import { fakeHomePanelServices } from './home_panel_fakes_testing';
 
 let events: string[];
 /** The panels' services: the logs recorded, the rest as the test gives them or answering nothing. */
@@ -52,6 +53,7 @@ beforeEach(() => {
   resetHomePageViewNameForTest();
   events = [];
   panel();
+  configureHomePanel(fakeHomePanelServices());
 });
 afterEach(() => {
   cleanup();
@@ -139,11 +141,13 @@ describe('the dispatched panel', () => {
     const followed: boolean[] = [];
     const kept = new MyLocationController(false);
     const saved = { ...homePanelServices };
-    configureHomePanel({
-      myLocationController: () => kept,
-      followCar: (_view, on) => followed.push(on),
-      appEvent: (action) => events.push(action),
-    });
+    configureHomePanel(
+      fakeHomePanelServices({
+        myLocationController: () => kept,
+        followCar: (_view, on) => followed.push(on),
+        appEvent: (action) => events.push(action),
+      }),
+    );
     try {
       await show(dispatched());
       const toggle = screen.getByTestId('home.panel.dispatch.my_location');

@@ -23,6 +23,7 @@ import { fakePurchasePanelServices } from '../../page/product_bottom/purchase_fa
 import { configureHomePanel, homePanelServices } from '../home_panel_services';
 import { VehicleSheet, defaultPaymentOf } from './vehicle_sheet';
 import { fakeEstimatePurchaseDeps } from '../../../../bloc/estimate_product_purchase/estimate_purchase_fakes_testing';
+import { fakeHomePanelServices } from '../home_panel_fakes_testing';
 
 const saved = { ...homePanelServices };
 afterEach(() => {
@@ -55,15 +56,17 @@ function setup({
   );
   const payments = new Cubit<readonly PaymentVO[] | undefined>(list);
   const log: string[] = [];
-  configureHomePanel({
-    purchase: () => purchase,
-    hasPaymentMethod: () => (payments.state ?? []).length > 0,
-    paymentList: () => payments.state,
-    subscribePayments: (l) => payments.subscribe(() => l()),
-    isWechatEvent: () => wechat,
-    openReservation: async () => void log.push('reservation'),
-    productCall: ({ hasPayment, selected }) => log.push(`call ${hasPayment} ${selected?.name}`),
-  });
+  configureHomePanel(
+    fakeHomePanelServices({
+      purchase: () => purchase,
+      hasPaymentMethod: () => (payments.state ?? []).length > 0,
+      paymentList: () => payments.state,
+      subscribePayments: (l) => payments.subscribe(() => l()),
+      isWechatEvent: () => wechat,
+      openReservation: async () => void log.push('reservation'),
+      productCall: ({ hasPayment, selected }) => log.push(`call ${hasPayment} ${selected?.name}`),
+    }),
+  );
   configurePurchasePanel(fakePurchasePanelServices({ alpha2: () => 'KR' }));
   const view = new HomeSelectVehicleType({
     origin: place(PlaceType.origin),
