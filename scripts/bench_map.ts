@@ -1,6 +1,7 @@
 // Prints the main-thread cost of moving the driver's car marker, alone and with its route line redrawn,
-// for both map engines and for a bare MapLibre map doing the same update, in headless Chromium and in
-// one run: the three pages are open side by side and measured in turns, block by block. Each update is
+// for both map engines and for a bare MapLibre map doing the same update (also once through one
+// method-channel call per move, the native engine's own floor), in headless Chromium and in one run:
+// the pages are open side by side and measured in turns, block by block. Each update is
 // read twice from the renderer's task-time counter: as thread CPU time and as wall-clock main-thread
 // time (under software GL a frame can hold the main thread far longer than it uses the CPU). The update,
 // its channel calls, the map's worker replies and the frame it draws all count; the same measure around
@@ -110,6 +111,16 @@ try {
     await s.page.waitForTimeout(500);
     subjects.push(s);
   }
+  // The native engine's protocol needs one channel call per move: the floor that engine can reach.
+  const channelFloor = await open(
+    'bare + channel',
+    `${HARNESS}?bare=channel`,
+    'window.bareMap !== undefined',
+    (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
+    browser,
+    web.origin,
+  );
+  subjects.push(channelFloor);
   subjects.push(
     await open(
       'bare MapLibre',
@@ -172,6 +183,12 @@ try {
           (s === floor ? '   (floor)' : ''),
       );
     }
+    const nuvo = subjects.find((s) => s.name === 'NUVO')!;
+    const against = (k: 'cpu' | 'wall') =>
+      (mean(nuvo.costs[kind][k]) / Math.max(0.001, mean(channelFloor.costs[kind][k]))).toFixed(2);
+    console.log(
+      `  NUVO against bare + channel (its own floor): ${against('cpu')}× CPU, ${against('wall')}× wall`,
+    );
   }
   console.log(
     `\nidle step taken off (CPU / wall): ${subjects.map((s) => `${s.name} ${s.idle.cpu.toFixed(2)} / ${s.idle.wall.toFixed(2)}`).join(', ')}`,

@@ -45,6 +45,13 @@ export interface MapViewContext {
 
 export type MarkerTap = (id: string, position: Coordinate) => void;
 
+/** A native marker's picture and its size in pixels. */
+interface NuvoPictureSize {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface MarkerArgs {
   bearing?: number;
   moveCamera?: boolean;
@@ -147,7 +154,7 @@ export class CompositeMapController {
   #markerChains = new Map<string, Promise<void>>();
   #markerEpochs = new Map<string, number>();
   /** What the native view's markers cover, by id, for fits that show them whole. */
-  #nuvoBoxes = new Map<string, MarkerBox>();
+  #nuvoBoxes = new Map<string, MarkerBox & { readonly picture?: NuvoPictureSize }>();
 
   // View wiring
 
@@ -298,8 +305,9 @@ export class CompositeMapController {
     adding: boolean,
   ): void {
     const old = this.#nuvoBoxes.get(id);
-    const size = data?.bytes ? pngSize(data.bytes) : null;
     const ratio = data && data.ratio > 0 ? data.ratio : 1;
+    // a car moving with the same picture keeps its size: its header is read once
+    const size = !data?.bytes ? null : old?.picture?.bytes === data.bytes ? old.picture : pngSize(data.bytes);
     // a move keeps each anchor value it is not given; a new marker hangs from its bottom centre
     const kept = adding ? undefined : old?.anchor;
     const anchor = { x: args.offsetX ?? kept?.x ?? 0.5, y: args.offsetY ?? kept?.y ?? 1 };
@@ -309,6 +317,7 @@ export class CompositeMapController {
         anchor,
         width: size.width / ratio,
         height: size.height / ratio,
+        picture: { bytes: data!.bytes, width: size.width, height: size.height },
       });
     } else if (old && !adding) {
       this.#nuvoBoxes.set(id, { ...old, position: { latitude, longitude }, anchor });

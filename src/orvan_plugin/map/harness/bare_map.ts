@@ -1,4 +1,7 @@
 // The map test's car and route on a bare MapLibre map, moved the way the map test view moves them.
+// With `viaChannel` each car move crosses a method channel first, as one move must on the native
+// engine's protocol: the floor that engine cannot go below.
+import { channelBinding, MethodChannel } from '../../../platform/channel/method_channel';
 import { MapMarker } from '../../../paint/map_marker/map_marker';
 import { openBareMapLibre } from '../../../platform/map/bare_maplibre';
 import { carOnRoute, testRoute } from './test_route';
@@ -8,7 +11,10 @@ export interface BareMapApi {
   moveCar(step: number, withRoute?: boolean): Promise<void>;
 }
 
-export async function openBareMap(root: HTMLElement): Promise<BareMapApi> {
+export async function openBareMap(
+  root: HTMLElement,
+  { viaChannel = false }: { viaChannel?: boolean } = {},
+): Promise<BareMapApi> {
   const container = document.createElement('div');
   container.style.cssText = 'position:relative;width:100%;height:100%';
   root.append(container);
@@ -20,10 +26,22 @@ export async function openBareMap(root: HTMLElement): Promise<BareMapApi> {
     marker: testRoute[1],
     image: { bytes: car.bytes, ratio: car.ratio },
   });
+  const channel = new MethodChannel('bare_map/0');
+  if (viaChannel) {
+    channelBinding.setHostHandler(channel.name, (call) => {
+      const a = call.arguments as { latitude: number; longitude: number; bearing: number };
+      map.moveMarker({ latitude: a.latitude, longitude: a.longitude }, a.bearing);
+      return null;
+    });
+  }
   return {
     async moveCar(step: number, withRoute = true) {
       const { at, bearing, ahead } = carOnRoute(step);
-      map.moveMarker(at, bearing);
+      if (viaChannel) {
+        const { latitude, longitude } = at;
+        const move = { id: 'car', latitude, longitude, bearing, offsetX: 0.5, offsetY: 0.5 };
+        await channel.invokeMethod('key_moveMarker', move);
+      } else map.moveMarker(at, bearing);
       if (withRoute) map.setLine(ahead);
     },
   };

@@ -1,6 +1,7 @@
 // A page of its own (not a route of the app) with the map test view, the browser host of the native
 // map view and a fixed own position, for browser tests and the map benchmarks. `?bare=1` shows a plain
-// MapLibre map instead, the floor the benchmark holds the app's map against.
+// MapLibre map instead, the floor the benchmark holds the app's map against; `?bare=channel` the same
+// map moved through one method-channel call per move.
 import '../../../theme_root.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -41,9 +42,9 @@ function Harness({ engine }: { engine: MapType }) {
   return open ? <MapTestView initialType={engine} onApi={(api) => (window.mapTest = api)} /> : null;
 }
 
-if (root && query.get('bare') === '1') {
+if (root && (query.get('bare') === '1' || query.get('bare') === 'channel')) {
   void import('./bare_map').then(async ({ openBareMap }) => {
-    window.bareMap = await openBareMap(root);
+    window.bareMap = await openBareMap(root, { viaChannel: query.get('bare') === 'channel' });
   });
 } else if (root) {
   installNuvoMapHost();
