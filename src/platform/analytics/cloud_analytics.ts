@@ -9,8 +9,19 @@ export class BrowserCloudAnalytics implements CloudAnalytics {
   ) {}
 
   logEvent(name: string, parameters: Record<string, string>): Promise<void> {
-    return this.post(`${this.sinkUrl}/events`, { name, parameters } satisfies AnalyticsEvent);
+    const event = { name, parameters: { ...parameters } } satisfies AnalyticsEvent;
+    return whenIdle().then(() => this.post(`${this.sinkUrl}/events`, event));
   }
+}
+
+/**
+ * An event logged while a screen changes goes out once the page is idle, not in the frame that draws the
+ * change; a hidden page (no frames to spare, perhaps about to go) or one without idle callbacks sends at once.
+ */
+function whenIdle(): Promise<void> {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function' || globalThis.document?.visibilityState !== 'visible') return Promise.resolve();
+  return new Promise((resolve) => idle(() => resolve(), { timeout: 1000 }));
 }
 
 /** Keeps every event, for tests. */

@@ -45,6 +45,20 @@ describe('parsing and zones', () => {
     expect(parseUtc('', 'yyyy-MM-dd HH:mm:ss')).toBeUndefined();
   });
 
+  it.each([
+    ['2024-02-29 23:59:59', 'yyyy-MM-dd HH:mm:ss', Date.UTC(2024, 1, 29, 23, 59, 59)],
+    ['2025-02-29 00:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2025-04-31 00:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2025-01-02 24:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2025-13-02 03:04:05', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2025-01-02 03:60:05', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2025-01-02T03:04:05.678', 'yyyy-MM-ddTHH:mm:ss.SSS', Date.UTC(2025, 0, 2, 3, 4, 5, 678)],
+    ['2025-01-02T03:04:05', 'yyyy-MM-ddTHH:mm:ss.SSS', undefined],
+    ['2025-01-02 03:04:05', 'yyyy-MM-ddTHH:mm:ss.SSS', undefined],
+  ])('reads the server layout %s by %s', (text, pattern, ms) => {
+    expect(parseUtc(text, pattern)?.millisecondsSinceEpoch).toBe(ms);
+  });
+
   it('uses the offset at the instant, across daylight saving', () => {
     expect(timeZoneOffsetMs('America/New_York', Date.UTC(2025, 0, 15))).toBe(-5 * 3_600_000);
     expect(timeZoneOffsetMs('America/New_York', Date.UTC(2025, 6, 15))).toBe(-4 * 3_600_000);

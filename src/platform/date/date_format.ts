@@ -81,8 +81,30 @@ export function formatInTimeZone(time: DateTime, pattern: string, zone: string):
   return format(new TZDate(time.millisecondsSinceEpoch, zone), toDateFnsPattern(pattern));
 }
 
+// The server's two layouts of a time, read on every ride frame and poll, are read here without the general
+// parser, which costs far more; a text that does not fit one whole, or whose fields are out of range, still
+// goes to the general parser, which then decides.
+const SERVER_LAYOUTS: Readonly<Record<string, RegExp>> = {
+  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
+  'yyyy-MM-ddTHH:mm:ss.SSS': /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/,
+};
+
+function readServerLayout(text: string, pattern: string): DateTime | undefined {
+  const fields = SERVER_LAYOUTS[pattern]?.exec(text);
+  if (!fields) return undefined;
+  const [year, month, day, hour, minute, second, ms = 0] = fields.slice(1).map(Number);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
+  const at = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  // a day past the month's end rolls over into the next month
+  if (new Date(at).getUTCDate() !== day) return undefined;
+  return DateTime.fromMillisecondsSinceEpoch(at, { isUtc: true });
+}
+
 /** Reads a text written with the pattern, its fields taken as UTC; none when it does not read whole. */
 export function parseUtc(text: string, pattern: string): DateTime | undefined {
+  const direct = readServerLayout(text, pattern);
+  if (direct) return direct;
   const d = parse(text, toDateFnsPattern(pattern), new Date(0), { in: tz('UTC') });
   if (!isValid(d)) return undefined;
   return DateTime.fromMillisecondsSinceEpoch(d.getTime(), { isUtc: true });
