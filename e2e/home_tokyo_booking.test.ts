@@ -39,7 +39,8 @@ describe('booking in Tokyo', () => {
     // the prices come down to the coupon's within a second
     await page.waitForTimeout(1500);
     const coupon = (await page.getByTestId('purchase.coupon.text').textContent()) ?? '';
-    expect(coupon).toMatch(/^-¥[\d,]+ \(-¥[\d,]+\)$/);
+    // one currency: the amount once, not "-¥658 (-¥658)"
+    expect(coupon).toMatch(/^-¥[\d,]+$/);
     const prices = await page.getByTestId('vehicle.price').allTextContents();
     expect(prices.length).toBeGreaterThan(0);
     for (const price of prices) {

@@ -75,12 +75,12 @@ describe('the purchase strip', () => {
     const { bloc } = setup({ rideItem: first });
     act(() => bloc.updateData({ coupon, selectedRideItem: first }));
     const line = () => screen.getByTestId('purchase.coupon.text').textContent;
-    expect(line()).toBe('-₩900 (-₩900)');
+    expect(line()).toBe('-₩900');
     act(() => bloc.updateData({ selectedRideItem: product(20000) }));
-    expect(line()).toBe('-₩2,000 (-₩2,000)');
+    expect(line()).toBe('-₩2,000');
     // a later build (new counts) keeps the new product's discount, not the first product's amount
     act(() => bloc.updateData({ passengerCount: 2 }));
-    expect(line()).toBe('-₩2,000 (-₩2,000)');
+    expect(line()).toBe('-₩2,000');
   });
 
   it('rebuilds the counts text when only the counts change', () => {

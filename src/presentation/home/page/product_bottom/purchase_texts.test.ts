@@ -107,6 +107,20 @@ describe('the coupon line', () => {
     );
   });
 
+  it('shows the amount once when the payment and the display currency are the same', () => {
+    const jpy = new CouponCurrencyInfoEntity({ code: 'JPY', symbol: '¥', scale: 0 });
+    const yen = new RideItemVO({ paymentFare: fare(6580, 'JPY', '¥'), displayFare: fare(6580, 'JPY', '¥') });
+    const yenRate = new CouponEntity({ ...rate, baseCurrency: jpy, displayCurrency: jpy });
+    const yenFixed = new CouponEntity({
+      id: 3,
+      discountType: 'AMOUNT',
+      amountInfo: new AmountInfo({ amount: 500, currency: 'JPY', currencySymbol: '¥' }),
+      displayAmountInfo: new AmountInfo({ amount: 500, currency: 'JPY', currencySymbol: '¥' }),
+    });
+    expect(couponText({ coupon: yenRate, product: yen, productChanged: false }, tr)).toBe('-¥658');
+    expect(couponText({ coupon: yenFixed, product: yen, productChanged: false }, tr)).toBe('-¥500');
+  });
+
   it('takes nothing off a fare in another currency: a won coupon on a yen fare shows the label', () => {
     const yen = new RideItemVO({ paymentFare: fare(3263, 'JPY', '¥'), displayFare: fare(3263, 'JPY', '¥') });
     const fixed = new CouponEntity({

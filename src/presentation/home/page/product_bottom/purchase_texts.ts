@@ -35,6 +35,10 @@ export function countsText(counts: Counts, tr: Translate): string | undefined {
   return lines.join('\n');
 }
 
+/** The display amount repeats the payment one when both are in one currency: it is shown once. */
+const sameCurrency = (a: string | undefined, b: string | undefined): boolean =>
+  a !== undefined && b !== undefined && a.toUpperCase() === b.toUpperCase();
+
 const discountText = (amount: number | undefined, code?: string, symbol?: string): string =>
   amount === undefined ? '' : toCurrency(amount, code, symbol, { isDiscount: true });
 
@@ -69,22 +73,19 @@ export function couponText(
     const d = couponRateDiscounts(coupon, pay.fare, shown.fare);
     const base = coupon.baseCurrency;
     const display = coupon.displayCurrency;
-    const payment = discountText(d.discount, base?.code ?? pay.currency, base?.symbol ?? pay.currencySymbol);
-    const onDisplay = discountText(
-      d.displayDiscount,
-      display?.code ?? shown.currency,
-      display?.symbol ?? shown.currencySymbol,
-    );
+    const payCode = base?.code ?? pay.currency;
+    const displayCode = display?.code ?? shown.currency;
+    const payment = discountText(d.discount, payCode, base?.symbol ?? pay.currencySymbol);
+    if (sameCurrency(payCode, displayCode)) return payment;
+    const onDisplay = discountText(d.displayDiscount, displayCode, display?.symbol ?? shown.currencySymbol);
     return `${payment} (${onDisplay})`;
   }
   if (coupon && (coupon.discountType === 'AMOUNT' || coupon.amountInfo?.amount !== undefined)) {
     const a = coupon.amountInfo;
     const b = coupon.displayAmountInfo;
-    return `${discountText(a?.amount, a?.currency, a?.currencySymbol)} (${discountText(
-      b?.amount,
-      b?.currency,
-      b?.currencySymbol,
-    )})`;
+    const payment = discountText(a?.amount, a?.currency, a?.currencySymbol);
+    if (sameCurrency(a?.currency, b?.currency)) return payment;
+    return `${payment} (${discountText(b?.amount, b?.currency, b?.currencySymbol)})`;
   }
   return `${tr('select_product.coupon')} ${couponAmount ?? 0}`;
 }
