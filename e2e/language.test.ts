@@ -2,6 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import { AppShellPage } from './pages/app_shell_page';
 import { LanguagePage } from './pages/language_page';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page';
+import { HomeMapPage } from './pages/home_map_page';
+import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
 
 describe('language', () => {
@@ -41,5 +43,16 @@ describe('language', () => {
     await language.waitShown();
     expect(await language.title.textContent()).toBe('言語設定');
     expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the home pin in traditional Chinese', () => {
+  test('names Seoul Station in the traditional script', async ({ app, stub }) => {
+    const user = await stub.signUp({ language: 'zh_tw' });
+    const { home } = await openSignedInHome(app, stub, { user, locale: 'zh-TW' });
+    const map = new HomeMapPage(home.page);
+    await expect.poll(() => map.pinText(), { timeout: 15_000 }).toBe('首爾站');
+    await mkdir('test-results/e2e', { recursive: true });
+    await home.page.screenshot({ path: 'test-results/e2e/language_zh_tw_pin.png' });
   });
 });

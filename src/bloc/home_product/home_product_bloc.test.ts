@@ -339,6 +339,8 @@ describe('naming the point under the pin', () => {
     [undefined, 'ko', 'en'],
     [undefined, 'zh-TW', 'en_US'],
     ['ja_JP', 'ko', 'ja'],
+    ['zh_TW', 'ko', 'zh_TW'],
+    ['zh_CN', 'ja', 'zh_CN'],
   ])('with app language %s a name in %s is translated into %s', async (stored, source, target) => {
     const translation = vi.fn(async (texts: readonly string[]) =>
       texts.map((t) => new Translation({ sourceText: t, translatedText: `T:${t}` })),

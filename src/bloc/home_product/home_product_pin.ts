@@ -212,7 +212,9 @@ export abstract class HomeProductPinNaming extends HomeProductGuide {
     if (!source || texts.length === 0) return place;
     let name = place.unconvertedName;
     let address = place.unconvertedAddress;
-    const target = !source.includes('zh') && app.includes('_') ? app.slice(0, app.indexOf('_')) : app;
+    // a Chinese app language keeps its region: a bare "zh" reads the simplified script, also in zh_TW
+    const reduce = !source.includes('zh') && !app.startsWith('zh') && app.includes('_');
+    const target = reduce ? app.slice(0, app.indexOf('_')) : app;
     if (source !== target) {
       const results = await this.deps.translation(texts, source, target).catch(() => undefined);
       if (Array.isArray(results)) {
