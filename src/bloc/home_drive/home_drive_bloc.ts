@@ -214,7 +214,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     o: { fromSocketDriverNotFound?: boolean } = {},
   ): PassengerCounts | undefined {
     const { ride, counts } = withoutCall(this.ride, callId, o);
-    this.applyRide(ride, { deselect: callId !== undefined });
+    this.applyRide(ride, { deselect: callId !== undefined && this.selectedDispatched?.id === callId });
     return counts;
   }
 

@@ -157,6 +157,17 @@ describe('in-use calls', () => {
     expect(bloc.hasEnded('2')).toBe(true);
   });
 
+  it('a removed call leaves the selection to another call, and clears it when it was the one selected', () => {
+    const bloc = new HomeDriveBloc(fakeDriveDeps());
+    bloc.addDispatchedList(call('1', 'DRIVING'));
+    bloc.addDispatchedList(call('2', 'DISPATCHING'));
+    bloc.selectedDispatched = bloc.state.inUseList!.find((e) => e.id === '1');
+    bloc.removeDispatchedCallId('2');
+    expect(bloc.selectedDispatched?.id).toBe('1');
+    bloc.removeDispatchedCallId('1');
+    expect(bloc.selectedDispatched).toBeUndefined();
+  });
+
   it('adds a call again at the end, once', () => {
     const bloc = new HomeDriveBloc(fakeDriveDeps());
     bloc.addDispatchedList(call('1', 'DISPATCHING'));
