@@ -1,14 +1,15 @@
-// The home's controller: which tab shows, a few flags and the unpaid fare; the home event channel;
-// the ride sockets as the home sees them (every content goes to the socket routing, the last one that
-// arrives in the background is remembered); opening an in-use call on the map; the user's cancel,
-// the unpaid check and the reset.
+// The home's controller: which tab shows, a few flags and the unpaid fare (home_state.ts); the home
+// event channel; the ride sockets as the home sees them (every content goes to the socket routing,
+// the last one that arrives in the background is remembered); the unpaid check and the reset.
+// Opening an in-use call on the map is `openCall` (home_open_call.ts), the user's cancel `cancel`
+// (home_cancel.ts).
 //
 // For the screen builders:
 //   const off = DI.homeBloc.addListener(listener)   the home and the chat screen, when they open
 //   DI.homeBloc.removeListener(listener)            ... and when they close (or call `off()`)
 //   DI.homeBloc.call(event)                         hand an event to every listener, in order
 //   DI.homeBloc.foreground = true|false             on every lifecycle change of the app
-//   moveToDispatched(record)                        open an in-use call (call changer, notice tab)
+//   openCall.moveToDispatched(record)               open an in-use call (call changer, notice tab)
 //   cancel.callCancel(...)                          the cancel button of the searching or dispatch view
 //   unpaidCheck({ isDelay, isLoading })             true when nothing is unpaid
 import type { HomeResetOptions } from '../home_product/call_operations';
@@ -16,19 +17,11 @@ import { Cubit } from '../../platform/state/cubit';
 import { ScrollableBottomSheetController } from '../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
 import { clock } from '../../platform/clock/clock';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
-import { distanceBetween } from '../../orvan_plugin/map/map_location';
-import { MapType } from '../../orvan_plugin/map/map_type';
-import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 import { DriverStatus } from '../../domain/types/driver_status';
 import { PlaceType } from '../../domain/types/place_type';
 import type { ReservationModel } from '../../domain/model/reservation_model';
-import type { DirectionsVO } from '../../domain/vo/directions_vo';
-import type { DriverVO } from '../../domain/vo/driver_vo';
-import { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import type { HistoryVO } from '../../domain/vo/history_vo';
-import type { LargePoiVO } from '../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { HistoryShuttleEntity } from '../../data/entity/history/history_shuttle_entity';
 import type { InquiryCategories } from '../../data/entity/chat/inquiry_categories';
 import type { ResultAPI } from '../../network/result/result_api';
@@ -39,55 +32,18 @@ import {
   type Content,
 } from '../../socket/model/socket_dispatched';
 import type { ContentListener } from '../../socket/socket';
-import { MapIds } from '../../util/map_helper/map_ids';
-import { PushMessaging, initHomeData } from '../../util/push_messaging';
+import { PushMessaging } from '../../util/push_messaging';
 import { HomeMyData, HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
 import { dispatchedOf, type HomeDriveBloc } from '../home_drive/home_drive_bloc';
-import { HomeCallType, HomeDispatchType, HomeProductLargePoiType } from '../home_drive/home_product_type';
+import { HomeDispatchType } from '../home_drive/home_product_type';
 import { type HomeListener, type HomeListenType } from './home_listen_type';
 import { HomeCancel, type CancelUi, type HomeCancelDeps } from './home_cancel';
+import { HomeOpenCall, type OpenCallDeps } from './home_open_call';
+import { HomeState } from './home_state';
+
+export { HomeState };
 
 export type { CancelUi };
-
-export class HomeState {
-  constructor(
-    /** The tab of the home screen. */
-    readonly childData: HomeData = initHomeData,
-    readonly isNewNotice: boolean = false,
-    /** The current region runs a referral event. */
-    readonly hasActiveReferralEvent: boolean = false,
-    /** The place search's pick-on-map step is under way. */
-    readonly hasSearchOnMap: boolean = false,
-    /** The home's event pop-up step is over, so the banner may show. */
-    readonly isBannerVisible: boolean = false,
-    /** The unpaid ride as a list of at most one; empty when the server has none. */
-    readonly unpaidCall: readonly HistoryVO[] | undefined = undefined,
-  ) {}
-
-  copyWith(
-    o: {
-      childData?: HomeData;
-      isNewNotice?: boolean;
-      hasActiveReferralEvent?: boolean;
-      hasSearchOnMap?: boolean;
-      isBannerVisible?: boolean;
-      unpaidCall?: readonly HistoryVO[];
-    } = {},
-  ): HomeState {
-    return new HomeState(
-      o.childData ?? this.childData,
-      o.isNewNotice ?? this.isNewNotice,
-      o.hasActiveReferralEvent ?? this.hasActiveReferralEvent,
-      o.hasSearchOnMap ?? this.hasSearchOnMap,
-      o.isBannerVisible ?? this.isBannerVisible,
-      o.unpaidCall ?? this.unpaidCall,
-    );
-  }
-
-  get hasUnpaid(): boolean {
-    return (this.unpaidCall?.length ?? 0) > 0;
-  }
-}
 
 /** What the home asks of the home map holder; each is optional until that holder has it. */
 export interface HomeProductPort {
@@ -103,7 +59,7 @@ export interface HomeProductPort {
   }): Promise<void> | void;
 }
 
-export interface HomeDeps extends HomeCancelDeps {
+export interface HomeDeps extends HomeCancelDeps, OpenCallDeps {
   drive(): HomeDriveBloc;
   socketConnect(
     callId: CallId,
@@ -127,43 +83,10 @@ export interface HomeDeps extends HomeCancelDeps {
   initMapController(): void;
   checkUnpaidPayment(): Promise<HistoryVO>;
   cancellationPolicy(callId: CallId): Promise<ResultAPI<CancellationPolicy>>;
-  getLargePoi(at: Coordinate, productRegionId: number | undefined): Promise<LargePoiVO | undefined>;
-  getDriverFromId(callId: CallId, route: boolean): Promise<DriverVO>;
-  getNuvoDirections(from: Coordinate, to: Coordinate): Promise<DirectionsVO | undefined>;
-  getDirections(from: Coordinate, to: Coordinate): Promise<DirectionsVO | undefined>;
-  mapType(): MapType;
-  removeMarker(id: string): Promise<void>;
-  removeLargePOI(largePoi: LargePoiVO): Promise<void>;
-  startRipple(at: Coordinate, o: { driverStatus?: DriverStatus; gate?: GateInfoVO }): Promise<void>;
-  addRouteFromTo(destination: MarkerData, origin: MarkerData, points: readonly Coordinate[]): Promise<void>;
-  addFromToPin(
-    destination: PlaceVO,
-    destinationData: MarkerData,
-    origin: PlaceVO,
-    originData: MarkerData,
-  ): Promise<void>;
-  routeFromMarker(placeType: PlaceType, o?: { gate?: GateInfoVO }): Promise<MarkerData>;
-  routeToMarker(): Promise<MarkerData>;
-  taxiMarker(): Promise<MarkerData>;
-  setLoading(loading: boolean): void;
   setProgress(show: boolean): void;
   clickEvent(pageGroup: string, eventType: string): void;
   removeCallStatus(): void;
   cancelUi: CancelUi;
-}
-
-/** A gate closer than this to the pick-up becomes the call's gate. */
-const NEAR_GATE_M = 30;
-
-function routePoints(directions: DirectionsVO | undefined): Coordinate[] {
-  const points: Coordinate[] = [];
-  for (const section of directions?.sections ?? [])
-    for (const road of section.roads ?? []) points.push(...road.points);
-  return points;
-}
-
-function at(lat: number | undefined, lng: number | undefined): Coordinate | undefined {
-  return lat !== undefined && lng !== undefined ? new Coordinate(lat, lng) : undefined;
 }
 
 function tabOf(data: HomeData): 'profile' | 'notice' | 'home' {
@@ -191,6 +114,8 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /** The user's cancel of a call: its policy page and its reason sheet (home_cancel.ts). */
   readonly cancel: HomeCancel = new HomeCancel(this);
+  /** Opening an in-use call on the map (home_open_call.ts). */
+  readonly openCall: HomeOpenCall = new HomeOpenCall(this);
 
   /** The app's services come from `homeDeps()` (home_deps.ts); tests give their fakes. */
   constructor(deps: HomeDeps) {
@@ -385,136 +310,6 @@ export class HomeBloc extends Cubit<HomeState> {
     }
   }
 
-  // ---- opening a call ----
-
-  /** Opens an in-use call on the home: its socket, its drawing and its view, on the home tab. */
-  async moveToDispatched(record: SocketDispatched): Promise<void> {
-    this.deps.setLoading(true);
-    try {
-      const view = this.deps.drive().state.type;
-      if (view instanceof HomeProductLargePoiType) {
-        void this.deps.removeMarker(MapIds.taxiGuide).catch(() => {});
-        void this.deps.removeLargePOI(view.largePoi).catch(() => {});
-      }
-      await this.socketConnectFromSocketDispatched(record);
-      await this.setDispatchState(record);
-      await this.setChildView(new HomeProductData({ initial: false }));
-    } finally {
-      this.deps.setLoading(false);
-    }
-  }
-
-  /** Draws one in-use call on the map and sets its view. */
-  async setDispatchState(record: SocketDispatched): Promise<void> {
-    const d = this.deps;
-    const status = record.driverStatus;
-    const beforeDispatch =
-      status === DriverStatus.dispatching ||
-      status === DriverStatus.reserving ||
-      status === DriverStatus.reserved;
-    const isReservation = record.reservedAt !== undefined;
-    const callId = record.callId;
-    const driver =
-      beforeDispatch || callId === undefined
-        ? undefined
-        : await d.getDriverFromId(callId, false).catch(() => undefined);
-    const headingForPickup =
-      driver?.driverStatus !== undefined && driver.driverStatus.moveTo(isReservation) === PlaceType.origin;
-    const trip = record.trip;
-    const tripOrigin = at(trip?.originLat, trip?.originLng);
-    const tripDestination = at(trip?.destinationLat, trip?.destinationLng);
-    const car = at(driver?.vehicleVO?.latitude, driver?.vehicleVO?.longitude);
-    const origin = new PlaceVO({
-      placeType: PlaceType.origin,
-      name: trip?.originName,
-      address: trip?.originAddress,
-      location: headingForPickup ? car : tripOrigin,
-    });
-    const destination = new PlaceVO({
-      placeType: PlaceType.destination,
-      name: trip?.destinationName,
-      address: trip?.destinationAddress,
-      location: headingForPickup ? tripOrigin : tripDestination,
-    });
-
-    let gate = GateInfoVO.fromEntity(record.gateInfo);
-    let largePoi: LargePoiVO | undefined;
-    const o = origin.location;
-    if (o) {
-      largePoi = await this.getLargePoi(o, record.regionId).catch(() => undefined);
-      let best = gate ? distanceBetween(gate.location, o) : Infinity;
-      for (const g of largePoi?.gates ?? []) {
-        const distance = distanceBetween(g.location, o);
-        if (distance < NEAR_GATE_M && (!gate || distance < best)) {
-          gate = g;
-          best = distance;
-        }
-      }
-    }
-
-    if (beforeDispatch) {
-      const item = record.rideItem;
-      const rideItem = item
-        ? Object.assign(RideItemVO.fromRideItems(item), {
-            paymentFare: record.purchase?.paymentFare,
-            displayFare: record.purchase?.displayFare,
-          })
-        : undefined;
-      if (!o || !rideItem) return;
-      if (status === DriverStatus.reserved) {
-        // only the wire text itself: a lower-case "reserved" sets no view
-        if (record.status === 'RESERVED')
-          await d.drive().setViewType(new HomeDispatchType(destination, record, undefined, gate, origin));
-        return;
-      }
-      await d.startRipple(o, { driverStatus: status }).catch(() => {});
-      await d.drive().setViewType(
-        new HomeCallType({
-          callId: callId ?? '-1',
-          dispatched: record,
-          rideItem,
-          origin,
-          destination,
-          nearGate: gate,
-          isReservation,
-        }),
-      );
-      await d.startRipple(o, { driverStatus: status, gate }).catch(() => {});
-      return;
-    }
-
-    const heading = status?.moveTo(isReservation);
-    let points: Coordinate[] = [];
-    let start: MarkerData | undefined;
-    let end: MarkerData | undefined;
-    if (heading === undefined && status === DriverStatus.dispatched) {
-      // a reserved call whose driver is assigned but not yet on the way: no route
-    } else if (heading === undefined) {
-      if (tripOrigin && tripDestination) {
-        const route =
-          d.mapType() === MapType.nuvoMap
-            ? await d.getNuvoDirections(tripOrigin, tripDestination).catch(() => undefined)
-            : await d.getDirections(tripOrigin, tripDestination).catch(() => undefined);
-        points = routePoints(route);
-        start = await d.routeFromMarker(PlaceType.origin).catch(() => undefined);
-        end = await d.routeFromMarker(PlaceType.destination).catch(() => undefined);
-      }
-    } else if (callId !== undefined) {
-      const withRoute = await d.getDriverFromId(callId, true).catch(() => undefined);
-      points = routePoints(withRoute?.directions);
-      start = await d.taxiMarker().catch(() => undefined);
-      end = await d.routeFromMarker(heading).catch(() => undefined);
-    }
-    if (points.length > 0 && start && end) {
-      await d.addRouteFromTo(end, start, points).catch(() => {});
-    } else if (points.length === 0) {
-      const from = await d.routeFromMarker(PlaceType.origin).catch(() => undefined);
-      const to = await d.routeToMarker().catch(() => undefined);
-      if (from && to) await d.addFromToPin(destination, to, origin, from).catch(() => {});
-    }
-    await d.drive().setDispatched(record, destination, origin, { largePoi, nearGate: gate });
-  }
-
   /** Switches the tab and acts on a home-tab request (a call to open, or texts to search). */
   async setChildView(data: HomeData): Promise<void> {
     if (tabOf(data) !== tabOf(this.state.childData)) {
@@ -529,7 +324,7 @@ export class HomeBloc extends Cubit<HomeState> {
         .drive()
         .getCalled(String(callId))
         .catch(() => undefined);
-      if (reply?.data) await this.moveToDispatched(reply.data);
+      if (reply?.data) await this.openCall.moveToDispatched(reply.data);
     } else if (origin !== undefined || destination !== undefined) {
       this.deps.homeProduct().searchView?.({ source: 'QR', origin, destination });
     }
@@ -567,10 +362,6 @@ export class HomeBloc extends Cubit<HomeState> {
     if (!keepsRide) this.bottomSheetController.reset();
     this.deps.removeCallStatus();
     void this.deps.homeProduct().reset?.({ moveCamera, moveMyLocation, remainTrip, resetHomeViewType });
-  }
-
-  getLargePoi(at: Coordinate, productRegionId: number | undefined): Promise<LargePoiVO | undefined> {
-    return this.deps.getLargePoi(at, productRegionId);
   }
 
   setNewNotice(isNewNotice: boolean): void {

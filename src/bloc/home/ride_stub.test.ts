@@ -324,7 +324,7 @@ describe('a ride against the stand-in', () => {
 
     const second = await openApp(stores);
     const record = second.drive.state.inUse(id)!;
-    await second.home.setDispatchState(record);
+    await second.home.openCall.setDispatchState(record);
     await poll();
     expect(second.drive.state.inUse(id)?.status?.toUpperCase()).toBe('ARRIVED');
     expect(second.drive.state.type).toBeInstanceOf(HomeDispatchType);

@@ -62,7 +62,7 @@ const homeHistoryServices: HomeHistoryServices = {
     ),
   appEvent: (action, pageName, meta) =>
     quiet(() => DI.log.appEvent(action, pageName, { eventMeta: new Meta(meta) })),
-  moveToDispatched: (record) => DI.homeBloc.moveToDispatched(record),
+  moveToDispatched: (record) => DI.homeBloc.openCall.moveToDispatched(record),
   moveUrl: async (pageName, serviceCode, url) => {
     const { Constraints } = await import('../../../util/constraints');
     return Constraints.moveUrl(pageName, serviceCode, 'INAPP_WEBVIEW', url);

@@ -120,7 +120,7 @@ export function wireRidePanel(): void {
     },
     reservationEvent: (view, serviceRegionId) =>
       DI.homeBloc.call(new Reservation({ homeViewType: view, serviceRegionId, serviceCode: 'TAXI' })),
-    moveToDispatched: (record) => void DI.homeBloc.moveToDispatched(record).catch(() => undefined),
+    moveToDispatched: (record) => void DI.homeBloc.openCall.moveToDispatched(record).catch(() => undefined),
     selectDispatchedIndex: (index) => DI.homeDriveBloc.setSelectedDispatchedListFromIndex(index),
     newChat: () => Constraints.newChat,
     setNewChatListener: (listener) => Constraints.setNewChatListener(listener),

@@ -31,7 +31,7 @@ describe('the effective status', () => {
     [undefined, DriverStatus.dispatched, DriverStatus.dispatched],
     ['nonsense', undefined, undefined],
   ])('record %s with a driver at %s goes by %s', (record, at, expected) => {
-    expect(effectiveStatus(record, at ? driver(at) : undefined)).toBe(expected);
+    expect(effectiveStatus(DriverStatus.fromString(record), at ? driver(at) : undefined)).toBe(expected);
   });
 });
 

@@ -12,13 +12,12 @@ function declaredIndex(status: DriverStatus | undefined): number {
 
 /** The record's status, unless the shown driver reports one later in the declared order. */
 export function effectiveStatus(
-  recordStatus: string | undefined,
+  recordStatus: DriverStatus | undefined,
   driver: DriverVO | undefined,
 ): DriverStatus | undefined {
-  const r = DriverStatus.fromString(recordStatus);
   const d = driver?.driverStatus;
-  if (d && declaredIndex(d) > (r ? declaredIndex(r) : 0)) return d;
-  return r;
+  if (d && declaredIndex(d) > (recordStatus ? declaredIndex(recordStatus) : 0)) return d;
+  return recordStatus;
 }
 
 const present = (text: string | undefined): boolean => text !== undefined && text !== '';

@@ -39,17 +39,14 @@ export function HomeSlidingPanelDispatchTop({ view, driver }: DispatchTopProps) 
   useEffect(() => () => closeOffer.current?.(), []);
   const record = view.dispatched;
   const shown = driver ?? view.driver;
-  const s = effectiveStatus(record.status, shown);
+  const s = effectiveStatus(record.driverStatus, shown);
   const { title, hint, hintIsText } = titleAndHint(record, s, shown);
   const reservedRecord = record.status === 'RESERVED';
   const heading = headingToDestination(record, driver);
   const card =
     shown ??
     (record.driver
-      ? DriverVO.fromDriver(
-          record.driver,
-          DriverStatus.fromString(record.status) ?? DriverStatus.providerDrivingStart,
-        )
+      ? DriverVO.fromDriver(record.driver, record.driverStatus ?? DriverStatus.providerDrivingStart)
       : undefined);
   const contact = showContactRow(record, shown?.alpha2 ?? record.alpha2, heading);
   const banner = notificationBanner(record, view.pageName);
