@@ -89,7 +89,7 @@ export const SocketHelper = {
       driver = await d.getDriverFromId(callId, false).catch(() => undefined);
     }
     const step = applyContent(drive.ride, content, { destination, origin, reservation }, driver);
-    drive.applyRide(step.ride, { deselect: step.deselect });
+    drive.applyRide(step.ride, { removed: step.removed });
     for (const effect of step.effects) if (!(await run(d, drive, effect, content.callId))) return;
   },
 

@@ -118,11 +118,11 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     return { drive: this.state, ended: this.#ended, finished: this.#finished };
   }
 
-  /** Takes a changed ride state; `deselect` when a call was taken off, so nothing stays selected. */
-  applyRide(next: RideState, { deselect = false }: { deselect?: boolean } = {}): void {
+  /** Takes a changed ride state; `removed`: the call taken off, which stays selected no more. */
+  applyRide(next: RideState, { removed }: { removed?: CallId } = {}): void {
     this.#ended = next.ended;
     this.#finished = next.finished;
-    if (deselect) this.selectedDispatched = undefined;
+    if (removed !== undefined && this.selectedDispatched?.id === removed) this.selectedDispatched = undefined;
     const current = this.state;
     if (next.drive !== current)
       this.#commit(next.drive, next.drive.type !== current.type ? next.drive.type : undefined);
@@ -214,7 +214,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     o: { fromSocketDriverNotFound?: boolean } = {},
   ): PassengerCounts | undefined {
     const { ride, counts } = withoutCall(this.ride, callId, o);
-    this.applyRide(ride, { deselect: callId !== undefined && this.selectedDispatched?.id === callId });
+    this.applyRide(ride, { removed: callId });
     return counts;
   }
 

@@ -58,8 +58,8 @@ export type RideEffect =
 export interface RideStep {
   ride: RideState;
   effects: RideEffect[];
-  /** A call was taken off: nothing stays selected on the map. */
-  deselect: boolean;
+  /** The call taken off the in-use list, if one was. */
+  removed?: CallId;
 }
 
 /** The call's places and reservation, as the routing found them. */
@@ -92,7 +92,11 @@ export function applyContent(
   const { destination, origin, reservation } = places;
   const callId = content.callId;
   const effects: RideEffect[] = [];
-  const step = (next: RideState, deselect = false): RideStep => ({ ride: next, effects, deselect });
+  const step = (next: RideState, removed = false): RideStep => ({
+    ride: next,
+    effects,
+    removed: removed ? callId : undefined,
+  });
   const event = (e: HomeListenType, unlessEnded = false) =>
     effects.push({ kind: 'event', event: e, unlessEnded });
   const log = (eventType: string) => effects.push({ kind: 'log', callId, eventType });
@@ -124,7 +128,7 @@ export function applyContent(
         callId: callId ?? '-1',
       }),
     );
-    return step(removed().ride, callId !== undefined);
+    return step(removed().ride, true);
   }
   if (content instanceof SocketDriverNotFound) {
     if (callId === undefined) return step(ride);
