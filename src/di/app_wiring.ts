@@ -41,7 +41,7 @@ import { PushToken } from '../util/push_token';
 import { MyDevice } from '../method/my_device';
 import { wireSplash } from './wire_splash';
 import { wireKitServices } from '../widget/dialog/kit_services';
-import { rideStateLoaded, whenRideState } from './ride_state';
+import { loadRideState, rideStateLoaded, whenRideState } from './ride_state';
 import { Constraints } from '../util/constraints';
 import { HomeHistoryData } from '../util/redirect_data';
 
@@ -149,6 +149,22 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     restoreSavedPin: () => whenRideState(() => DI.homeProductBloc.updatePin(DI.homeProductBloc.savedPinIcon)),
     initReservation: () => whenRideState(() => DI.reservationBloc.initReservation()),
     clearMapMessages: () => whenRideState(() => DI.homeProductBloc.clearErrorMessage()),
+    // what the home opens with waits for the ride state, which loads after the first screen
+    getHistorySharable: async () => {
+      await loadRideState();
+      await DI.homeProductBloc.getHistorySharable();
+    },
+    getPrevLocation: async (position) => {
+      await loadRideState();
+      await DI.homeProductBloc.getPrevLocation(position);
+    },
+    getCalledList: async () => {
+      await loadRideState();
+      await DI.homeDriveBloc.getCalledList();
+    },
+    getPaymentMethod: () => DI.paymentMethodBloc.getPaymentMethod(),
+    getAvailablePayment: () => DI.paymentMethodBloc.getAvailablePayment(),
+    getCardIntent: (provider) => DI.consumer.getCardIntent(provider),
   });
   setHomePageRegionSource(() => appOption.region?.inServiceRegion);
   setHomeRegionZoneSource(() => appOption.region?.zoneId);

@@ -1,12 +1,10 @@
 // Hands the payment feature to the layers that wait for it: the payment check before an action, and the
-// navigation operations' payment steps (the list before the home, the gateways and the card intent), and
-// the payment screens' own services.
+// payment screens' own services.
 import type { PageContext } from '../platform/router/types';
 import { configurePayment } from '../presentation/payment/payment_services';
 import { appPaymentServices } from '../presentation/payment/payment_wiring';
 import { configureCardRegistration } from '../presentation/payment/register_card_services';
 import { appCardRegistrationServices } from '../presentation/payment/register_card_wiring';
-import { configureNavigation } from '../route/navigation_services';
 import { Helper } from '../util/helper';
 import { ProcessUtil } from '../util/process_util';
 import { DI } from './di';
@@ -29,9 +27,4 @@ export function wirePayment(): void {
   };
   configurePayment(appPaymentServices());
   configureCardRegistration(appCardRegistrationServices());
-  configureNavigation({
-    getPaymentMethod: () => DI.paymentMethodBloc.getPaymentMethod(),
-    getAvailablePayment: () => DI.paymentMethodBloc.getAvailablePayment(),
-    getCardIntent: (provider) => DI.consumer.getCardIntent(provider),
-  });
 }

@@ -29,7 +29,13 @@ import { historyDetailRoute } from '../presentation/history/routes';
 import { reservationRoute } from '../presentation/reservation/routes';
 import { couponRoute } from '../presentation/payment/routes';
 import { liveEventRoute } from '../presentation/live_event/routes';
-import { configureNavigation, resetNavigation, type NavigationServices } from './navigation_services';
+import {
+  configureNavigation,
+  navigationServices,
+  resetNavigation,
+  type NavigationServices,
+} from './navigation_services';
+import { fakeNavigationServices } from './navigation_fakes_testing';
 
 let clock: FakeClock;
 let back: FakeSystemBack;
@@ -67,7 +73,7 @@ beforeEach(() => {
     initReservation: vi.fn(),
     clearMapMessages: vi.fn(),
   };
-  configureNavigation(spies);
+  configureNavigation(fakeNavigationServices(spies));
   services = spies as never;
 });
 
@@ -238,7 +244,10 @@ describe('the guard list', () => {
   );
 
   it('frees the route when a step before the page fails', async () => {
-    configureNavigation({ getNameFromSocial: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    configureNavigation({
+      ...navigationServices,
+      getNameFromSocial: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
     await expect(AppRouter.profileSetupView()).rejects.toThrow('offline');
     expect(AppRouter._opened).toEqual([]);
   });
@@ -246,6 +255,7 @@ describe('the guard list', () => {
   it('a home opening twice goes to the home once', async () => {
     let release!: () => void;
     configureNavigation({
+      ...navigationServices,
       getRegion: vi.fn(() => new Promise<undefined>((r) => (release = () => r(undefined)))),
     });
     const context = topContext();
@@ -265,7 +275,10 @@ describe('isHomeOpen', () => {
     expect(AppRouter.isHomeOpen).toBe(false);
 
     let release!: () => void;
-    configureNavigation({ getUserInfo: vi.fn(() => new Promise<void>((r) => (release = r))) });
+    configureNavigation({
+      ...navigationServices,
+      getUserInfo: vi.fn(() => new Promise<void>((r) => (release = r))),
+    });
     const entering = AppRouter.homeView(topContext(), undefined, false);
     await flush();
     expect(AppRouter._opened).toEqual([AppRoute.home]);
@@ -322,7 +335,10 @@ describe('operations', () => {
   });
 
   it('terms with a promotional agreement toasts the date in the centre', async () => {
-    configureNavigation({ trans: (key, values) => `${key} ${values?.date ?? ''}`.trim() });
+    configureNavigation({
+      ...navigationServices,
+      trans: (key, values) => `${key} ${values?.date ?? ''}`.trim(),
+    });
     const terms = AppRouter.termsView('홈', topContext());
     await closeWith([new AgreementVO({ agreed: true, consentToast: true })]);
     await terms;
@@ -368,7 +384,7 @@ describe('operations', () => {
     expect(services.restoreSavedPin).toHaveBeenCalledTimes(1);
     expect(services.setSearchOnMap).toHaveBeenCalledWith(false);
 
-    configureNavigation({ homeViewKind: () => 'productSelect' });
+    configureNavigation({ ...navigationServices, homeViewKind: () => 'productSelect' });
     await clock.advance(1000);
     const kept = AppRouter.reservationInputView(
       undefined,
@@ -388,6 +404,7 @@ describe('payment registration', () => {
     new PaymentGateways({ paymentMethod, registrationAvailable });
   const offering = (...gateways: PaymentGateways[]) =>
     configureNavigation({
+      ...navigationServices,
       getAvailablePayment: vi.fn(
         async () => new ResultAPI({ data: new PaymentAvailableEntity({ paymentGateways: gateways }) }),
       ),
@@ -396,6 +413,7 @@ describe('payment registration', () => {
   it('with no gateway shows the error component, or the toast, and gives false', async () => {
     const component = new ExceptionAppComponent();
     configureNavigation({
+      ...navigationServices,
       getAvailablePayment: vi.fn(
         async () => new ResultAPI<PaymentAvailableEntity>({ exceptionAppComponent: component }),
       ),
@@ -431,6 +449,7 @@ describe('payment registration', () => {
         if (success) await request.onSuccess();
       });
       configureNavigation({
+        ...navigationServices,
         getCardIntent: vi.fn(async () => ({ url: 'https://pay.example/card' })),
         registerCard,
       });

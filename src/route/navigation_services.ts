@@ -1,20 +1,14 @@
 // What the navigation operations need of the features around them: data loads before a page,
-// follow-ups after it, toasts and the progress overlay. The app's wiring gives every field (a test
-// walks the bag after it and fails on a field still at its stand-in); until then, and in tests that
-// do not wire it, a step does nothing (or answers empty).
+// follow-ups after it, toasts and the progress overlay. The start-up's wiring gives every field in one
+// place; until then a step says it is not wired.
 import type { PageContext } from '../platform/router/types';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { TransportErrorKind } from '../network/result/transport_error_kind';
-import { ResultAPI } from '../network/result/result_api';
+import type { ResultAPI } from '../network/result/result_api';
 import type { PaymentAvailableEntity } from '../data/entity/payment/payment_available_entity';
 import type { PGProviderType } from '../domain/types/pg_provider_type';
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
-import { defaultHeader } from '../network/default_request';
-import { ProgressAction } from '../util/progress_action';
-import { trans } from '../multilingual/string_extension';
-import { Helper } from '../util/helper';
-import { DI } from '../di/di';
-import { resetBag, serviceBag, unwiredFields } from '../util/service_bag';
+import { fillBag, resetBag, serviceBag, unwired, unwiredFields } from '../util/service_bag';
 
 /** An answer that may carry an error component to show. */
 interface WithComponent {
@@ -93,55 +87,52 @@ export interface NavigationServices {
   clearMapMessages(): void;
 }
 
-const none = async () => undefined;
-const nothing = () => {};
-
-const standIns: NavigationServices = {
-  trans: (key, values) => trans(key, { format: values }),
-  toast: nothing,
-  showComponent: nothing,
-  setProgress: (show) => ProgressAction.setProgress(show),
-  setLoading: (show) => DI.appOptionBloc.setLoading(show),
-  getLocation: (options) => Helper.getLocation(options),
-  locationPermitted: async () =>
-    (await Helper.location.checkPermission().catch(() => 'denied')) === 'granted',
-  defaultHeader: () => defaultHeader(),
-  actionEvent: (pageName, options) => void DI.log.actionEvent(pageName, options).catch(nothing),
-  currentUser: () => undefined,
-  airbridgeUser: (user) => DI.log.airbridgeUser(user),
-  airbridgeEvent: nothing,
-  getRegion: none,
-  getHistorySharable: async () => {},
-  getPaymentMethod: none,
-  setCurrentLocation: nothing,
-  getPrevLocation: async () => {},
-  getCalledList: async () => {},
-  getUserInfo: async () => {},
-  homeViewType: () => undefined,
-  homeViewKind: () => 'other',
-  getNameFromSocial: none,
-  setSearchOnMap: nothing,
-  inAppReviewAvailable: async () => false,
-  requestInAppReview: async () => {},
-  showHistoryTab: nothing,
-  setNewChat: nothing,
-  getAvailablePayment: async () => new ResultAPI<PaymentAvailableEntity>(),
-  getCardIntent: async () => ({}),
-  registerCard: async () => {},
-  restoreSavedPin: nothing,
-  initReservation: nothing,
-  clearMapMessages: nothing,
-};
-
-export const navigationServices = serviceBag<NavigationServices>('navigation', standIns);
+// the start-up's wiring gives them (app_wiring.ts); tests and harness pages give their fakes
+// (navigation_fakes_testing.ts)
+export const navigationServices = serviceBag<NavigationServices>('navigation', {
+  trans: unwired,
+  toast: unwired,
+  showComponent: unwired,
+  setProgress: unwired,
+  setLoading: unwired,
+  getLocation: unwired,
+  locationPermitted: unwired,
+  defaultHeader: unwired,
+  actionEvent: unwired,
+  currentUser: unwired,
+  airbridgeUser: unwired,
+  airbridgeEvent: unwired,
+  getRegion: unwired,
+  getHistorySharable: unwired,
+  getPaymentMethod: unwired,
+  setCurrentLocation: unwired,
+  getPrevLocation: unwired,
+  getCalledList: unwired,
+  getUserInfo: unwired,
+  homeViewType: unwired,
+  homeViewKind: unwired,
+  getNameFromSocial: unwired,
+  setSearchOnMap: unwired,
+  inAppReviewAvailable: unwired,
+  requestInAppReview: unwired,
+  showHistoryTab: unwired,
+  setNewChat: unwired,
+  getAvailablePayment: unwired,
+  getCardIntent: unwired,
+  registerCard: unwired,
+  restoreSavedPin: unwired,
+  initReservation: unwired,
+  clearMapMessages: unwired,
+});
 
 /** The fields still at their stand-in: none once the app is wired. */
 export function unwiredNavigation(): string[] {
   return unwiredFields(navigationServices);
 }
 
-export function configureNavigation(services: Partial<NavigationServices>): void {
-  Object.assign(navigationServices, services);
+/** Gives every service in one place. */
+export function configureNavigation(services: NavigationServices): void {
+  fillBag(navigationServices, services);
 }
 
 /** Back to the defaults (tests). */

@@ -4,6 +4,7 @@ import { FakeClock } from '../platform/clock/fake_clock';
 import { RecordingCloudAnalytics } from '../platform/analytics/cloud_analytics';
 import { AppRouter } from './app_router';
 import { configureNavigation, resetNavigation } from './navigation_services';
+import { fakeNavigationServices } from './navigation_fakes_testing';
 import { pathRouteHooks, resumeRoute } from './resume_route';
 
 let linkAsked: ReturnType<typeof vi.fn<() => Promise<string | undefined>>>;
@@ -17,11 +18,13 @@ beforeEach(() => {
   linkAsked = vi.fn(async () => link);
   channelBinding.setHostHandler('initRouteChannel', linkAsked);
   Object.assign(pathRouteHooks, { moveRedirect, setParamFromLink });
-  configureNavigation({
-    homeViewType: () => 'HomeProductDefaultType',
-    setProgress: () => {},
-    airbridgeUser: () => {},
-  });
+  configureNavigation(
+    fakeNavigationServices({
+      homeViewType: () => 'HomeProductDefaultType',
+      setProgress: () => {},
+      airbridgeUser: () => {},
+    }),
+  );
   moveRedirect.mockClear();
   setParamFromLink.mockClear();
 });

@@ -2,7 +2,7 @@
 import { DI } from '../../di/di';
 import { phoneAuthRoute, signInRoute } from '../sign_in/routes';
 import { AppRouter } from '../../route/app_router';
-import { configureNavigation, navigationServices } from '../../route/navigation_services';
+import { navigationServices } from '../../route/navigation_services';
 import type { PageContext } from '../../platform/router/types';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { deviceLocale } from '../../platform/locale/device_locale';
@@ -34,7 +34,6 @@ import { sheetHost } from '../../widget/dialog/sheet_host';
 import { setCurrentAppSetting } from '../../bloc/splash/current_app_setting';
 import type { SheetHandle, SplashFlowDeps } from './splash_flow';
 import { SPLASH_PAGE } from './splash_flow';
-import { loadRideState } from '../../di/ride_state';
 
 const quietly = (log: () => Promise<unknown>) => {
   try {
@@ -46,24 +45,6 @@ const quietly = (log: () => Promise<unknown>) => {
 
 // The kit's dialogs reach the app's services at load time, so they are loaded when first shown.
 const popups = () => import('../../widget/dialog/popup_dialogs');
-
-// What the home opens with (the sharable trips, the previous destinations, the calls in use); every way
-// into the home comes after the splash, so these links come with it rather than with the first load.
-// They wait for the ride state, which loads after the first screen.
-configureNavigation({
-  getHistorySharable: async () => {
-    await loadRideState();
-    await DI.homeProductBloc.getHistorySharable();
-  },
-  getPrevLocation: async (position) => {
-    await loadRideState();
-    await DI.homeProductBloc.getPrevLocation(position);
-  },
-  getCalledList: async () => {
-    await loadRideState();
-    await DI.homeDriveBloc.getCalledList();
-  },
-});
 
 function openSheet(testId: string, show: () => Promise<unknown>): SheetHandle {
   let open = true;

@@ -38,6 +38,11 @@ import { UnorderedList } from '../unordered_list';
 import styles from './kit_harness.module.css';
 import base from './harness_base.module.css';
 import { routeWalker } from '../../route/route_walker';
+import { configureNavigation } from '../../route/navigation_services';
+import { fakeNavigationServices } from '../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;

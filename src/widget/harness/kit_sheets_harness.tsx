@@ -69,6 +69,11 @@ import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { browserShare } from '../../platform/share/browser_share';
 import { configurePayment } from '../../presentation/payment/payment_services';
 import { appPaymentServices } from '../../presentation/payment/payment_wiring';
+import { configureNavigation } from '../../route/navigation_services';
+import { fakeNavigationServices } from '../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
@@ -229,7 +234,9 @@ const pendingAgreements = [
 ];
 
 async function showPendingAgreements(): Promise<string> {
-  const sheet = new AdditionalAgreementDialog(new DialogDefault(), { webView: (url) => log(`webView ${url}`) });
+  const sheet = new AdditionalAgreementDialog(new DialogDefault(), {
+    webView: (url) => log(`webView ${url}`),
+  });
   const ticked = await sheet.show(pendingAgreements);
   return ticked.map((a) => `${a.agreementId ?? '-'}:${a.agreed}`).join(' ');
 }

@@ -11,6 +11,11 @@ import { ResultAPI, ResultStatus } from '../../../network/result/result_api';
 import type { PageContext } from '../../../platform/router/types';
 import { ChatScreen } from '../chat_screen';
 import type { ChatScreenServices } from '../chat_services';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 const CALL = '1';
 let messages: ChatMessageVO[] = [];

@@ -27,6 +27,11 @@ import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
 import { routeWalker } from '../../../route/route_walker';
 import { loadRideState } from '../../../di/ride_state';
 import { rideSocket } from '../../../di/ride_socket_handle';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder: the pages under test open over it, not over a running splash
 routeWalker.atStart = true;

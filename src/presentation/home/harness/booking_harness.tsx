@@ -57,6 +57,11 @@ import styles from './booking_harness.module.css';
 import { configureReservationServices } from '../../reservation/reservation_services';
 import { appReservationServices } from '../../reservation/reservation_wiring';
 import { fakeHomePanelServices } from '../panel/home_panel_fakes_testing';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // ---- what the page reports, for the tests ------------------------------------------------------------------
 

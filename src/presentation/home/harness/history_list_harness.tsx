@@ -14,6 +14,11 @@ import { Cubit } from '../../../platform/state/cubit';
 import { HomeHistory, type HomeHistoryServices } from '../page/home_history';
 import { configurePayment } from '../../payment/payment_services';
 import { appPaymentServices } from '../../payment/payment_wiring';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 const ZONES = ['Asia/Seoul', 'Asia/Tokyo', 'Asia/Bangkok'];
 const at = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');

@@ -45,6 +45,11 @@ import { pickSelected } from '../panel/vehicle/vehicle_price';
 import { EstimateRouteVO } from '../../../domain/vo/estimate_route_vo';
 import { configurePayment } from '../../payment/payment_services';
 import { appPaymentServices } from '../../payment/payment_wiring';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 const bullet = (title: string, extra: Record<string, unknown> = {}) => ({ title, ...extra });
 

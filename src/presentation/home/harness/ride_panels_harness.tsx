@@ -20,6 +20,11 @@ import {
 } from '../../../bloc/home_drive/home_product_type';
 import { DriverStatus } from '../../../domain/types/driver_status';
 import { MapHelper } from '../../../util/map_helper/map_helper';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder: the home opens over it, not over a running splash
 routeWalker.atStart = true;

@@ -19,6 +19,11 @@ import { configureCardRegistration } from '../register_card_services';
 import { appCardRegistrationServices } from '../register_card_wiring';
 import base from '../../../widget/harness/harness_base.module.css';
 import { routeWalker } from '../../../route/route_walker';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;

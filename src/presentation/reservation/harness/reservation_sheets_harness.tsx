@@ -37,6 +37,11 @@ import { PassengerCountDialog } from '../dialog/passenger_count_dialog';
 import { ReservationTimeDialog } from '../dialog/reservation_time_dialog';
 import { configureReservationServices } from '../reservation_services';
 import { appReservationServices } from '../reservation_wiring';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;

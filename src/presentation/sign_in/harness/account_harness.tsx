@@ -31,6 +31,11 @@ import base from '../../../widget/harness/harness_base.module.css';
 import { F, Flavor } from '../../../flavors';
 import { routeWalker } from '../../../route/route_walker';
 import { pageLocale, shippedPacks } from '../../../widget/harness/harness_packs';
+import { configureNavigation } from '../../../route/navigation_services';
+import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
+
+// the page does not run the start-up: the navigation operations get the stand-ins that answer nothing
+configureNavigation(fakeNavigationServices());
 
 // "/" stays the route placeholder here: the harness does not start the app's services
 routeWalker.atStart = true;
