@@ -1,6 +1,7 @@
 // The developer screens' services: the app's own, wired as the screens load.
 import { ResetType } from '../../bloc/app_option/app_option_bloc';
 import { DI } from '../../di/di';
+import { SplashSettingState, SplashType } from '../../bloc/splash/splash_bloc';
 import { ServerConfig } from '../../flavor_config';
 import { LocaleExtension } from '../../multilingual/locale';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
@@ -15,13 +16,6 @@ import { TimeHelper } from '../../util/time_helper';
 
 import { configureDevServices } from './dev_services';
 
-/** The splash state holder's steps the editor uses, once the splash flow provides them. */
-interface SplashSteps {
-  setSplashType?(type: 'splash'): void;
-  setAppSetting?(state: 'none'): void;
-}
-
-const splash = (): SplashSteps => DI.splashBloc as unknown as SplashSteps;
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 export function wireDevServices(): void {
@@ -40,8 +34,8 @@ export function wireDevServices(): void {
       AppRouter.inAppWebView(o.headers, o.pageName, o.serviceCode, o.showHeader, o.url, o.userAgent),
     language: () => MultilingualController.locale.toString(),
     localeCode: () => LocaleExtension.localeCode(MultilingualController.locale),
-    setSplashType: () => splash().setSplashType?.('splash'),
-    resetSplashAppSetting: () => splash().setAppSetting?.('none'),
+    setSplashType: () => DI.splashBloc.setSplashType(SplashType.splash),
+    resetSplashAppSetting: () => DI.splashBloc.setAppSetting(SplashSettingState.none),
     readAppSetting: (language) => NetworkFirebase.getAppSetting(language),
     uploadAppSetting: (setting, language) => NetworkFirebase.updateAppSetting(setting, language),
     toast: (text) => ProcessUtil.showContextToast(text, { gravity: 'center' }),

@@ -3,7 +3,6 @@ import { DI } from '../../di/di';
 import { paymentMethodEditRoute } from './routes';
 import { historyDetailRoute } from '../history/routes';
 import { loadRideState, whenRideState } from '../../di/ride_state';
-import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { Meta, PageType } from '../../orvan_plugin/new_tezmo/log_builder';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { trans } from '../../multilingual/string_extension';
@@ -15,10 +14,6 @@ import { quietly } from '../../widget/dialog/kit_services';
 
 import type { PaymentServices } from './payment_services';
 
-/** The history holder, as far as it offers these operations yet. */
-interface HistoryUpdates {
-  updateCalls?(serviceCode: HistoryServiceCode, id: number): void | Promise<void>;
-}
 interface AppSettingHolder {
   appSetting?: { maximumPayment?: number; wechatEvent?: { enable?: boolean } };
 }
@@ -65,13 +60,9 @@ export const appPaymentServices = (): PaymentServices => ({
     AppRouter.homeView(context, undefined, withPayment, PathRouteUtil.mainPosition),
   currentRegionId: () => DI.appOptionBloc.region?.regionId,
   couponRepository: () => DI.consumer,
-  onCouponCount: (count) =>
-    (DI.estimateProductPurchaseBloc as { updateData?(o: { couponAmount: number }): void }).updateData?.({
-      couponAmount: count,
-    }),
+  onCouponCount: (count) => DI.estimateProductPurchaseBloc.updateData({ couponAmount: count }),
   unpaidCheck: () => DI.homeBloc.unpaidCheck(),
-  historyUpdateCalls: (serviceCode, id) =>
-    void (DI.historyBloc as HistoryUpdates).updateCalls?.(serviceCode, id),
+  historyUpdateCalls: (serviceCode, id) => void DI.historyBloc.updateCalls(serviceCode, id),
   historyDetailView: (id, serviceCode) => AppRouter.open(historyDetailRoute, { id, service: serviceCode }),
   applyReferralCode: async (code, eventCode) => {
     await loadRideState();
