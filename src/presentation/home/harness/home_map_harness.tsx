@@ -34,10 +34,14 @@ function Harness() {
   const [ready, setReady] = useState(false);
   const [instance, setInstance] = useState(1);
   useEffect(() => {
-    // the home page draws with the ride state, as the home route waits for it
-    void Promise.all([DI.appOptionBloc.getRegion(start).catch(() => undefined), loadRideState()]).then(() =>
-      setReady(true),
-    );
+    // the home page draws with the ride state and the ride panels' links, as the home route gives them;
+    // the start-up loads that route only later, so the page makes the links itself
+    const ridePanels = import('../panel/ride_panel_wiring').then((m) => m.wireRidePanel());
+    void Promise.all([
+      DI.appOptionBloc.getRegion(start).catch(() => undefined),
+      loadRideState(),
+      ridePanels,
+    ]).then(() => setReady(true));
   }, []);
   if (!ready) return <div data-testid="home_harness.loading" />;
   return (
