@@ -14,8 +14,11 @@ import { gzipSync } from 'node:zlib';
 // by 1 kB when the sheets took over the keyboard's focus, and by 1 kB when a screen whose file fails to
 // load got a way to try again, and a slow one its progress, and by 12 kB when the home took in the ride's
 // race and bad-frame handling, the coupon's currency rule, its ad slots, the wired panel services, the
-// plural texts and the list virtualiser, and the start-up wiring moved out of the first frame's file).
-export const HOME_PATH_BUDGET_BYTES = 415 * 1024;
+// plural texts and the list virtualiser, and the start-up wiring moved out of the first frame's file,
+// and by 2 kB when a ride content became one pure step, the native map's markers took their screen size,
+// the home holder was split along its seams and the purchase strip's services were filled by the home's
+// wiring; the payment screens' services are filled as the first of them loads, off this path).
+export const HOME_PATH_BUDGET_BYTES = 417 * 1024;
 /**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,

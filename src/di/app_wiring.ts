@@ -44,6 +44,7 @@ import { wireKitServices } from '../widget/dialog/kit_services';
 import { loadRideState, rideStateLoaded, whenRideState } from './ride_state';
 import { Constraints } from '../util/constraints';
 import { HomeHistoryData } from '../util/redirect_data';
+import { paymentWired } from '../presentation/payment/payment_ready';
 
 /** Developer builds answer with the position pinned in the developer settings, while one is. */
 function appLocation(): LocationService {
@@ -120,8 +121,10 @@ export function wireAppServices(appOption: AppOptionBloc = DI.appOptionBloc): vo
     },
     getUserInfo: () => DI.accountBloc.getUserInfo(),
     // the provider's page comes with the first registration, off the first load
-    registerCard: async (request) =>
-      (await import('../presentation/payment/register_card')).registerCard(request),
+    registerCard: async (request) => {
+      await paymentWired();
+      return (await import('../presentation/payment/register_card')).registerCard(request);
+    },
     setSearchOnMap: (searchOnMap) => whenRideState(() => DI.homeBloc.setSearchOnMap(searchOnMap)),
     showHistoryTab: () =>
       whenRideState(() => void DI.homeBloc.setChildView(new HomeHistoryData()).catch(() => undefined)),

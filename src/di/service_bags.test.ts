@@ -6,6 +6,7 @@ import { wireAccountFlows } from './wire_account';
 import { wireHttpLayer } from './wire_http_layer';
 import { wireLinks } from './wire_links';
 import { wirePayment } from './wire_payment';
+import { paymentWired } from '../presentation/payment/payment_ready';
 
 // every module of the app (tests, test support and harness pages aside), read as text and loadable
 const sources = import.meta.glob<string>(
@@ -46,6 +47,8 @@ describe("the app's service bags", () => {
     (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
     // what the developer screen wires as it opens
     (await import('../presentation/dev/dev_services_wiring')).wireDevServices();
+    // what the first payment screen or sheet wires as it loads
+    await paymentWired();
     expect(unwiredServices()).toEqual([]);
   });
 });

@@ -1,10 +1,7 @@
 // Hands the payment feature to the layers that wait for it: the payment check before an action, and the
-// payment screens' own services.
+// payment screens' own services, which are filled as the first payment part loads.
 import type { PageContext } from '../platform/router/types';
-import { configurePayment } from '../presentation/payment/payment_services';
-import { appPaymentServices } from '../presentation/payment/payment_wiring';
-import { configureCardRegistration } from '../presentation/payment/register_card_services';
-import { appCardRegistrationServices } from '../presentation/payment/register_card_wiring';
+import { paymentWired, setPaymentWiring } from '../presentation/payment/payment_ready';
 import { Helper } from '../util/helper';
 import { ProcessUtil } from '../util/process_util';
 import { DI } from './di';
@@ -21,10 +18,14 @@ export function wirePayment(): void {
     },
     showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
     showRegisterPayment: async ({ accessName, onPaymentRegisterSuccess, context }) => {
-      const { RegisterPaymentDialog } = await import('../presentation/payment/register_payment_dialog');
+      const [{ RegisterPaymentDialog }] = await Promise.all([
+        import('../presentation/payment/register_payment_dialog'),
+        paymentWired(),
+      ]);
       await new RegisterPaymentDialog(context as PageContext).show(onPaymentRegisterSuccess, accessName);
     },
   };
-  configurePayment(appPaymentServices());
-  configureCardRegistration(appCardRegistrationServices());
+  setPaymentWiring(async () =>
+    (await import('../presentation/payment/payment_screens_wiring')).wirePaymentScreens(),
+  );
 }

@@ -7,6 +7,7 @@ import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isHistory } from '../../route/route_results';
 import type { ScreenPart } from '../../util/base/carried_records';
+import { withPaymentWired } from '../payment/payment_ready';
 
 export type HistoryDetailExtra = {
   /** The trip-history id. */
@@ -27,7 +28,9 @@ export type ReceiptExtra = {
 };
 
 const HistoryDetailPage = lazyScreen(
-  withRideState(() => import('./detail/history_detail_screen').then((m) => m.HistoryDetailScreen)),
+  withRideState(
+    withPaymentWired(() => import('./detail/history_detail_screen').then((m) => m.HistoryDetailScreen)),
+  ),
 );
 const ReceiptPage = lazyScreen(
   withRideState(() => import('./receipt/receipt_screen').then((m) => m.ReceiptScreen)),

@@ -15,6 +15,7 @@ import type { CouponDialog as CouponDialogType } from '../payment/coupon/coupon_
 import { HomeCallRequest, type CallContext, type HomeCallRequestDeps } from './panel/home_call_request';
 import type { HomePanelServices } from './panel/home_panel_services';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { paymentWired } from '../payment/payment_ready';
 
 const quiet = (work: () => Promise<unknown>): void => {
   try {
@@ -38,7 +39,7 @@ export const homeCallHooks: { hideEventTooltip?: () => void; runPriceAnimation?:
 type CouponModule = { CouponDialog: typeof CouponDialogType };
 let couponModule: CouponModule | undefined;
 const loadCouponDialog = async (): Promise<CouponModule> =>
-  (couponModule ??= await import('../payment/coupon/coupon_dialog'));
+  (couponModule ??= (await Promise.all([import('../payment/coupon/coupon_dialog'), paymentWired()]))[0]);
 
 export function homeCallRequestDeps(): HomeCallRequestDeps {
   return {
@@ -84,8 +85,12 @@ export function homeCallRequestDeps(): HomeCallRequestDeps {
     // the notice's sheet loads with its first showing
     purchaseNotice: {
       updatedText: () => trans('modal.purchase_notice.updated'),
-      show: async (name) =>
-        (await import('../payment/purchase_notice/purchase_notice_dialog')).PurchaseNoticeDialog.show(name),
+      show: async (name) => {
+        await paymentWired();
+        return (await import('../payment/purchase_notice/purchase_notice_dialog')).PurchaseNoticeDialog.show(
+          name,
+        );
+      },
     },
     addDispatchedList: (record) => DI.homeDriveBloc.addDispatchedList(record),
     setViewType: (view) => DI.homeDriveBloc.setViewType(view),

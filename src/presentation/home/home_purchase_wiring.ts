@@ -15,12 +15,16 @@ import { configurePaymentPort } from './home_payment_port';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { configurePurchasePanel } from './page/product_bottom/purchase_services';
 import { appPurchasePanelServices } from './page/product_bottom/purchase_wiring';
+import { paymentWired } from '../payment/payment_ready';
 
 /** The payment sheet over the page on top; none when no page is shown or nothing was chosen. */
 async function pickPayment(selected: PaymentVO | undefined): Promise<PaymentVO | undefined> {
   const context = GoToRoute.lastContext;
   if (!context) return undefined;
-  const { paymentBottomModal } = await import('../payment/payment_bottom_modal');
+  const [{ paymentBottomModal }] = await Promise.all([
+    import('../payment/payment_bottom_modal'),
+    paymentWired(),
+  ]);
   return paymentBottomModal(context, { selectedPayment: selected });
 }
 

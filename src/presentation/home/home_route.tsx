@@ -11,11 +11,15 @@ import { installHomeMy } from './my/home_my_wiring';
 import { installSafetySheet } from './widget/dialog/safety_wiring';
 import { setRidePanelsReady } from './panel/ride_panel_services';
 import { laterPart } from '../../widget/later_part';
+import { withPaymentWired } from '../payment/payment_ready';
 
 // the activity tab loads with its first visit, off the way from the splash to the home
-const HomeHistorySlot = laterPart(() => import('./page/home_history').then((m) => m.HomeHistorySlot), {
-  page: true,
-});
+const HomeHistorySlot = laterPart(
+  withPaymentWired(() => import('./page/home_history').then((m) => m.HomeHistorySlot)),
+  {
+    page: true,
+  },
+);
 
 function HistoryTab(props: HomeTabPageProps) {
   return <HomeHistorySlot {...props} />;

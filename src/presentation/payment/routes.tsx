@@ -1,6 +1,7 @@
 // The payment pages and the coupons; their code loads when one of them is first opened.
 import type { PaymentGateways } from '../../data/entity/payment/payment_available_entity';
 import { withRideState } from '../../di/ride_state';
+import { withPaymentWired } from './payment_ready';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isBool } from '../../route/route_results';
@@ -13,7 +14,9 @@ export type PaymentRegisterExtra = {
   readonly gateways: readonly PaymentGateways[];
 };
 
-const PaymentPage = lazyScreen(withRideState(() => import('./payment_routes').then((m) => m.PaymentRoute)));
+const PaymentPage = lazyScreen(
+  withRideState(withPaymentWired(() => import('./payment_routes').then((m) => m.PaymentRoute))),
+);
 
 /** Closes with true when a payment method was registered. */
 export const paymentRegisterRoute = declareRoute<PaymentRegisterExtra, boolean>({

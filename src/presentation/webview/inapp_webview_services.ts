@@ -15,6 +15,7 @@ import { AppRouter } from '../../route/app_router';
 import { supportSelectRoute } from '../support/routes';
 import { ProcessUtil } from '../../util/process_util';
 import { showWebviewAlert } from './webview_alert';
+import { paymentWired } from '../payment/payment_ready';
 
 export interface InappWebviewServices {
   appKey(): string;
@@ -69,7 +70,10 @@ export const inappWebviewServices: InappWebviewServices = {
     }),
   paymentRegister: (pageName, context) => AppRouter.paymentRegisterView(pageName, context, false),
   openPayment: async (context, onPay) => {
-    const { paymentBottomModal } = await import('../payment/payment_bottom_modal');
+    const [{ paymentBottomModal }] = await Promise.all([
+      import('../payment/payment_bottom_modal'),
+      paymentWired(),
+    ]);
     await paymentBottomModal(context, {
       doUnpay: true,
       onPay: (payment, controller) => onPay(payment, () => controller.close()),

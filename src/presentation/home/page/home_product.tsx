@@ -29,9 +29,12 @@ import { bottomView, mapEngine, pinVisible, viewName } from './home_product_view
 import { useHomeProductRefs, useHomeProductStart } from './use_home_product_start';
 import { HOME_MAP_ZOOM, useHomeProductMap } from './use_home_product_map';
 import { hasActiveCall, useHomeProductTaps } from './use_home_product_taps';
+import { withPaymentWired } from '../../payment/payment_ready';
 
 // the unpaid fares (and the payment parts they bring) load only when one is owed
-const HomeUnpaidView = laterPart(async () => (await import('./home_unpaid_view')).HomeUnpaidView);
+const HomeUnpaidView = laterPart(
+  withPaymentWired(async () => (await import('./home_unpaid_view')).HomeUnpaidView),
+);
 // the float row comes a moment after the map, off the way from the splash to the home
 const HomeFloatLayer = laterPart(async () => (await import('./float_button/home_float')).HomeFloatLayer);
 // the service-country guide covers the map only outside every service region

@@ -52,6 +52,7 @@ import {
   showOtpDialog,
 } from './ride_panel_parts';
 import { paymentTextOf } from './payment_text';
+import { withPaymentWired } from '../../payment/payment_ready';
 
 /** What a live call's views add to the home state; read where the home holders provide them. */
 export interface PanelDriveExtras {
@@ -103,7 +104,9 @@ const afterPaint = (() => {
 })();
 
 // the product list and its purchase step load with the first estimate, off the way to the home
-const VehicleSheet = laterPart(() => import('./vehicle/vehicle_sheet').then((m) => m.VehicleSheet));
+const VehicleSheet = laterPart(
+  withPaymentWired(() => import('./vehicle/vehicle_sheet').then((m) => m.VehicleSheet)),
+);
 
 export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelProps) {
   const state = useCubit(drive);

@@ -19,6 +19,7 @@ import { quietly } from '../../../widget/dialog/kit_services';
 import { shareText } from '../../../widget/home_floating_buttons';
 import { homePanelServices } from './home_panel_services';
 import { configureRidePanel, type RidePanelServices } from './ride_panel_services';
+import { withPaymentWired } from '../../payment/payment_ready';
 
 let wired = false;
 
@@ -109,7 +110,7 @@ export function wireRidePanel(): void {
     showUnpaid: (calls) => {
       const context = GoToRoute.lastContext;
       if (!context) return;
-      void import('../../payment/unpaid/unpaid_dialog')
+      void withPaymentWired(() => import('../../payment/unpaid/unpaid_dialog'))()
         .then(({ UnpaidDialog }) =>
           new UnpaidDialog(context).show(
             () => void DI.homeBloc.unpaidCheck({}).catch(() => undefined),

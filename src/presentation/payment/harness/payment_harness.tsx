@@ -24,6 +24,7 @@ import { storeHandedTokens, type HandedTokens } from '../../../widget/harness/st
 import '../../../theme_root.css';
 import '../../../theme/theme.css';
 import { routeWalker } from '../../../route/route_walker';
+import { paymentWired } from '../payment_ready';
 
 // "/" stays the route placeholder: the pages under test open over it, not over a running splash
 routeWalker.atStart = true;
@@ -104,6 +105,7 @@ if (root) {
     // the app's payment services, with the page's own unpaid check
     initDI: async () => {
       await steps.initDI();
+      await paymentWired();
       configurePayment({ ...appPaymentServices(), unpaidCheck });
     },
     runApp: () => {
