@@ -46,18 +46,6 @@ export class RoutePlaceholderPage {
     await this.root.getByTestId('placeholder.nav.push').press('Enter');
   }
 
-  async replace(target: string): Promise<RoutePlaceholderPage> {
-    await this.root.getByTestId('placeholder.nav.target').selectOption(target);
-    await this.root.getByTestId('placeholder.nav.replace').click();
-    return this.#shown(target);
-  }
-
-  /** Closes this page with a text value. */
-  async closeWith(value: string): Promise<void> {
-    await this.root.getByTestId('placeholder.close.value').fill(value);
-    await this.root.getByTestId('placeholder.close.button').click();
-  }
-
   async #shown(route: string): Promise<RoutePlaceholderPage> {
     const next = new RoutePlaceholderPage(this.page, route);
     // the home is a built screen: its page has no placeholder title, and the intro opens over it
