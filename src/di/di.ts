@@ -112,7 +112,11 @@ export class DI {
     );
     l.registerLazySingleton(HomeMyBlocKey, () => new homeMy.HomeMyBloc!(homeMy.homeMyDeps!()));
     l.registerLazySingleton(LiveEventBlocKey, () => new (rideClass('LiveEventBloc'))());
-    l.registerLazySingleton(HomeProductBlocKey, () => new (rideClass('HomeProductBloc'))());
+    l.registerLazySingleton(
+      HomeProductBlocKey,
+      () =>
+        new (rideClass('HomeProductBloc'))(rideClass('homeProductDeps')(), rideClass('callOperationsDeps')()),
+    );
     l.registerLazySingleton(ChatBlocKey, () => new (rideClass('ChatBloc'))(rideClass('chatDeps')));
     l.registerLazySingleton(HistoryBlocKey, () => new (rideClass('HistoryBloc'))(rideClass('historyDeps')()));
     l.registerLazySingleton(

@@ -8,6 +8,8 @@ import type { homeDeps } from '../bloc/home/home_deps';
 import type { homeDriveDeps } from '../bloc/home_drive/home_drive_deps';
 import type { HomeDriveBloc } from '../bloc/home_drive/home_drive_bloc';
 import type { HomeProductBloc } from '../bloc/home_product/home_product_bloc';
+import type { homeProductDeps } from '../bloc/home_product/home_product_deps';
+import type { callOperationsDeps } from '../bloc/home_product/call_operations';
 import type { HistoryBloc, historyDeps } from '../bloc/history/history_bloc';
 import type { ChatBloc, ChatDeps } from '../bloc/chat/chat_bloc';
 import type { SearchBloc, searchDeps } from '../bloc/search/search_bloc';
@@ -24,6 +26,8 @@ export interface RideStateClasses {
   HomeDriveBloc: typeof HomeDriveBloc;
   homeDriveDeps: typeof homeDriveDeps;
   HomeProductBloc: typeof HomeProductBloc;
+  homeProductDeps: typeof homeProductDeps;
+  callOperationsDeps: typeof callOperationsDeps;
   HistoryBloc: typeof HistoryBloc;
   historyDeps: typeof historyDeps;
   ChatBloc: typeof ChatBloc;
@@ -55,6 +59,8 @@ export function loadRideState(): Promise<RideStateClasses> {
     import('../bloc/live_event/live_event_bloc'),
     import('../bloc/home/home_deps'),
     import('../bloc/home_drive/home_drive_deps'),
+    import('../bloc/home_product/home_product_deps'),
+    import('../bloc/home_product/call_operations'),
   ]).then(
     ([
       home,
@@ -69,6 +75,8 @@ export function loadRideState(): Promise<RideStateClasses> {
       liveEvent,
       homeDeps,
       driveDeps,
+      productDeps,
+      callOperations,
     ]) =>
       (classes = {
         HomeBloc: home.HomeBloc,
@@ -76,6 +84,8 @@ export function loadRideState(): Promise<RideStateClasses> {
         HomeDriveBloc: drive.HomeDriveBloc,
         homeDriveDeps: driveDeps.homeDriveDeps,
         HomeProductBloc: product.HomeProductBloc,
+        homeProductDeps: productDeps.homeProductDeps,
+        callOperationsDeps: callOperations.callOperationsDeps,
         HistoryBloc: history.HistoryBloc,
         historyDeps: history.historyDeps,
         ChatBloc: chat.ChatBloc,

@@ -621,11 +621,13 @@ describe('the home map holder behind the ride view', () => {
     const road = new RoadsVO([new Coordinate(37.5, 127), new Coordinate(37.51, 127.05)]);
     const route = new DirectionsVO({ duration: new Time(0, 10, 0, 0), sections: [new SectionsVO([road])] });
     const productCamera = vi.fn(async () => {});
-    const product = new HomeProductBloc({
-      map: { animateCamera: productCamera } as never,
-      trans: (key) => key,
-      vehiclePosition: () => new Coordinate(37.5, 127),
-    });
+    const { fakeCallOperationsDeps, fakeHomeProductDeps } =
+      await import('../home_product/home_product_fakes_testing');
+    const fakes = fakeHomeProductDeps({ vehiclePosition: () => new Coordinate(37.5, 127) });
+    const product = new HomeProductBloc(
+      { ...fakes, map: { ...fakes.map, animateCamera: productCamera } },
+      fakeCallOperationsDeps(),
+    );
     const map = fakeMap(MapType.googleMap);
     let lat = 37.5;
     const bloc = new HomeDriveBloc(

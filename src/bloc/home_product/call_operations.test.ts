@@ -25,6 +25,7 @@ import {
 import type { CallOperationsDeps } from './call_operations';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
 import type { HomeMap } from './home_product_deps';
+import { fakeCallOperationsDeps, fakeHomeProductDeps } from './home_product_fakes_testing';
 
 const at = (lat: number, lng: number) => new Coordinate(lat, lng, 0);
 const ok = <T>(data?: T) => new ResultAPI<T>({ status: ResultStatus.success, success: true, data });
@@ -58,31 +59,20 @@ function setUp(callDeps: Partial<CallOperationsDeps> = {}, view?: HomeProductTyp
       return answer(...args);
     };
   const bloc = new HomeProductBloc(
-    {
+    fakeHomeProductDeps({
       map,
-      trans: (key) => key,
       nearby: async ({ position }) => {
         steps.push(`nearby ${position.toString()}`);
         return new NearbyVO({ coordinate: position, placeName: 'Tokyo Station' });
       },
-      translation: async () => undefined,
-      storedLanguage: () => 'en_US',
       currentViewType: () => current,
       setViewType: async (type) => {
         if (!type) return;
         views.push(type);
         current = type;
       },
-      region: () => undefined,
-      actionEvent: () => {},
-      clickEvent: () => {},
-      devicePixelRatio: () => 2,
-      markers: {
-        markerFrom: async (_g: unknown, text?: string) =>
-          new MarkerData(undefined, 1, new Uint8Array([1]), 1, 'PICKUP', text),
-      } as never,
-    },
-    {
+    }),
+    fakeCallOperationsDeps({
       calls: record('calls', async () =>
         ok(SocketDispatched.fromJson({ call_id: 42, status: 'DISPATCHING' })),
       ),
@@ -102,7 +92,7 @@ function setUp(callDeps: Partial<CallOperationsDeps> = {}, view?: HomeProductTyp
       initMapController: () => void steps.push('initMapController'),
       setGestureEnabled: async (on) => void steps.push(`gestures ${on}`),
       ...callDeps,
-    },
+    }),
   );
   const of = (kind: string) => requests.filter((r) => r.kind === kind).map((r) => r.args);
   return { bloc, steps, views, of, setView: (v: HomeProductType) => (current = v) };

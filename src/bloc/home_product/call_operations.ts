@@ -336,7 +336,8 @@ export class CallOperations {
 
 type ReservationInput = { initReservation?(): void };
 
-export const defaultCallOperationsDeps: CallOperationsDeps = {
+/** The app's own services, which the service locator gives the holder's call operations. */
+export const callOperationsDeps = (): CallOperationsDeps => ({
   calls: (request) => DI.consumer.calls(request),
   socketConnect: (callId) => DI.homeBloc.socketConnect(callId),
   callCancel: (callId, o) => DI.consumer.callCancel(callId, o),
@@ -357,4 +358,4 @@ export const defaultCallOperationsDeps: CallOperationsDeps = {
       .catch(() => {}),
   initMapController: () => MapHelper.initMapController(),
   setGestureEnabled: (enabled) => MapHelper.setGestureEnabled(enabled),
-};
+});

@@ -13,7 +13,7 @@ import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 import type { MountedContext } from '../../util/helper';
 import { Screens } from '../../util/screens';
 import { HomeProductDefaultType, type HomeProductType } from '../home_drive/home_product_type';
-import { defaultHomeProductDeps, type HomeProductDeps } from './home_product_deps';
+import type { HomeProductDeps } from './home_product_deps';
 import {
   HomeProductState,
   SearchView,
@@ -47,9 +47,9 @@ export abstract class HomeProductBase extends Cubit<HomeProductState> {
   mapTopOffset = 80;
   bottomViewInset = 64;
 
-  constructor(deps: Partial<HomeProductDeps> = {}) {
+  constructor(deps: HomeProductDeps) {
     super(new HomeProductState());
-    this.deps = { ...defaultHomeProductDeps, ...deps };
+    this.deps = deps;
     this.pickUpPlace = this.currentOrigin();
   }
 

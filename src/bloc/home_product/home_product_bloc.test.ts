@@ -24,6 +24,7 @@ import {
 } from '../home_drive/home_product_type';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
 import type { HomeMap, HomeMarkers, HomeProductDeps, HomeProductHomeEvent } from './home_product_deps';
+import { fakeCallOperationsDeps, fakeHomeProductDeps } from './home_product_fakes_testing';
 import { SearchResult } from '../../presentation/search/search_result';
 import { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 
@@ -99,25 +100,21 @@ function setUp(deps: Partial<HomeProductDeps> = {}, view: HomeProductType = new 
   const map = new RecordingMap();
   const views: (HomeProductType | undefined)[] = [];
   let current: HomeProductType | undefined = view;
-  const bloc = new HomeProductBloc({
-    map: map.facade,
-    markers,
-    nearby: async () => answer(),
-    translation: async () => undefined,
-    storedLanguage: () => 'en_US',
-    trans: (key) => key,
-    region: () => undefined,
-    currentViewType: () => current,
-    setViewType: async (type) => {
-      if (!type) return;
-      views.push(type);
-      current = type;
-    },
-    actionEvent: () => {},
-    clickEvent: () => {},
-    devicePixelRatio: () => 2,
-    ...deps,
-  });
+  const bloc = new HomeProductBloc(
+    fakeHomeProductDeps({
+      map: map.facade,
+      markers,
+      nearby: async () => answer(),
+      currentViewType: () => current,
+      setViewType: async (type) => {
+        if (!type) return;
+        views.push(type);
+        current = type;
+      },
+      ...deps,
+    }),
+    fakeCallOperationsDeps(),
+  );
   return { bloc, map, views, setView: (v: HomeProductType) => (current = v) };
 }
 

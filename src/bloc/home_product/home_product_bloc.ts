@@ -23,7 +23,7 @@ import {
   type HomeProductType,
 } from '../home_drive/home_product_type';
 import { type HomeProductDeps, type SearchProductRequest } from './home_product_deps';
-import { CallOperations, defaultCallOperationsDeps, type CallOperationsDeps } from './call_operations';
+import { CallOperations, type CallOperationsDeps } from './call_operations';
 import { HomeProductState, TrackingStatus } from './home_product_state';
 import { HomeProductPinNaming } from './home_product_pin';
 import { placeLabel } from './home_product_base';
@@ -38,9 +38,9 @@ export class HomeProductBloc extends HomeProductPinNaming {
   /** The requests about a call. */
   readonly calls: CallOperations;
 
-  constructor(deps: Partial<HomeProductDeps> = {}, callDeps: Partial<CallOperationsDeps> = {}) {
+  constructor(deps: HomeProductDeps, callDeps: CallOperationsDeps) {
     super(deps);
-    this.calls = this.#callOperations({ ...defaultCallOperationsDeps, ...callDeps });
+    this.calls = this.#callOperations(callDeps);
   }
 
   #callOperations(deps: CallOperationsDeps): CallOperations {

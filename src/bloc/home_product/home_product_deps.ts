@@ -1,6 +1,6 @@
 // What the home map state holder reaches outside itself: the map facade, the marker painter, the
-// location, translation and history services, the region, the home's view and its events. Tests swap
-// any of them.
+// location, translation and history services, the region, the home's view and its events. Tests give
+// fakes for all of them.
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { PassengerInfoEntity } from '../../data/entity/passenger_info_entity';
 import type { Translation } from '../../data/entity/chat/translation';
@@ -175,7 +175,8 @@ function raiseOnHome(event: HomeProductHomeEvent): void {
   );
 }
 
-export const defaultHomeProductDeps: HomeProductDeps = {
+/** The app's own services, which the service locator gives the holder. */
+export const homeProductDeps = (): HomeProductDeps => ({
   map: MapHelper,
   markers: defaultMarkers,
   nearby: (request) => DI.consumer.getNearby(request),
@@ -221,4 +222,4 @@ export const defaultHomeProductDeps: HomeProductDeps = {
     quiet(() => DI.log.actionEvent(pageName, { eventTypeName, customProps: props })),
   clickEvent: (pageName, eventTypeName) => quiet(() => DI.log.clickEvent(pageName, { eventTypeName })),
   devicePixelRatio: () => Constraints.devicePixelRatio,
-};
+});
