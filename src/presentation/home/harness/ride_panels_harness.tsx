@@ -18,7 +18,6 @@ import {
   HomeDispatchType,
   HomeProductDefaultType,
 } from '../../../bloc/home_drive/home_product_type';
-import { DriverStatus } from '../../../domain/types/driver_status';
 import { MapHelper } from '../../../util/map_helper/map_helper';
 import { configureNavigation } from '../../../route/navigation_services';
 import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
@@ -61,7 +60,7 @@ const harness = {
       }),
     );
     const at = record.originPlace.location;
-    if (at) void MapHelper.startRipple(at, { driverStatus: DriverStatus.fromString(record.status) });
+    if (at) void MapHelper.startRipple(at, { driverStatus: record.driverStatus });
     await DI.homeBloc.socketConnect(callId);
   },
   /** Loads the in-use calls again, as the home does when it comes back. */

@@ -11,7 +11,7 @@ import {
 } from '../../../bloc/home_drive/home_product_type';
 import { SearchProduct, type HomeListenType } from '../../../bloc/home/home_listen_type';
 import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
-import { DriverStatus } from '../../../domain/types/driver_status';
+import type { DriverStatus } from '../../../domain/types/driver_status';
 import type { DriverVO } from '../../../domain/vo/driver_vo';
 import type { GateInfoVO } from '../../../domain/vo/gate_info_vo';
 import { couponForProduct, type RideItemVO } from '../../../domain/vo/ride_item_vo';
@@ -293,7 +293,7 @@ export class HomeCallRequest {
     const at = view.origin.location;
     if (at) {
       void deps
-        .startRipple(at, { gate: view.nearGate, driverStatus: DriverStatus.fromString(record.status) })
+        .startRipple(at, { gate: view.nearGate, driverStatus: record.driverStatus })
         .catch(() => {});
     }
   }

@@ -13,7 +13,6 @@ import {
   type HomeProductType,
 } from '../../../bloc/home_drive/home_product_type';
 import { dispatchedOf, type HomeDriveState } from '../../../bloc/home_drive/home_drive_bloc';
-import { DriverStatus } from '../../../domain/types/driver_status';
 import type { PlaceVO } from '../../../domain/vo/place_vo';
 import { trans } from '../../../multilingual/string_extension';
 import type { Cubit } from '../../../platform/state/cubit';
@@ -205,7 +204,7 @@ function DispatchSheet({
   const callId = view.dispatched.callId;
   const record = state.inUseList?.map(dispatchedOf).find((r) => r !== undefined && r.callId === callId);
   const tracked = callId !== undefined ? state.driverTracking.get(callId) : undefined;
-  const status = DriverStatus.fromString(record?.status)?.value ?? tracked?.driverStatus?.value;
+  const status = record?.driverStatus?.value ?? tracked?.driverStatus?.value;
   useLayoutEffect(() => {
     const savedMin = controller.minHeight;
     controller.setMaxHeight(SCREEN() - 52);

@@ -177,7 +177,7 @@ async function confirm(
     return;
   }
   sheet.pop();
-  const status = DriverStatus.fromString(record.status);
+  const status = record.driverStatus;
   const context = d.pageContext();
   if (!context?.mounted || callId === undefined) return;
   // the ride is past the point where it can be called off: say so rather than do nothing
@@ -248,7 +248,7 @@ export function showsSafety(
   if (record.callId === undefined || record.isNoShowReported === true) return false;
   // the call's own status counts too: a ride never moves back, and the tracked driver's status can lag
   // behind the socket's (the driver poll ends near the drop-off)
-  const own = DriverStatus.fromString(record.status);
+  const own = record.driverStatus;
   const onTheWay = (s: DriverStatus | undefined) =>
     s !== undefined && s !== DriverStatus.reserved && s.moveTo(!!record.reservedAt) === PlaceType.destination;
   if (onTheWay(own)) return true;

@@ -5,7 +5,7 @@ import type { CallId } from '../../../../domain/types/call_id';
 
 /** The key after "call_status.": the driver waiting for a landed flight, else the status in lower case. */
 export function changerStatusKey(record: SocketDispatched): string {
-  const s = DriverStatus.fromString(record.status);
+  const s = record.driverStatus;
   const early =
     s === DriverStatus.providerDrivingStart || s === DriverStatus.approached || s === DriverStatus.arrived;
   if (record.flightArrivedAt && (early || record.status === 'ARRIVED')) return 'driver_waiting';
