@@ -9,6 +9,8 @@ const maps = vi.hoisted(
       setData: { source: string; data: unknown }[];
       load(): void;
       getCanvasContainer(): HTMLElement;
+      camera: unknown[][];
+      fire(event: string, value: unknown): void;
     }[],
 );
 const markerElements = vi.hoisted(() => [] as HTMLElement[]);
@@ -19,6 +21,8 @@ vi.mock('maplibre-gl', () => {
     #layers = new Set<string>();
     #onLoad: (() => void) | null = null;
     readonly setData: { source: string; data: unknown }[] = [];
+    readonly camera: unknown[][] = [];
+    #handlers = new Map<string, ((value: unknown) => void)[]>();
     #canvasArea: HTMLElement;
     constructor(options: { container: HTMLElement }) {
       this.#canvasArea = document.createElement('div');
@@ -34,8 +38,24 @@ vi.mock('maplibre-gl', () => {
     once(event: string, run: () => void) {
       if (event === 'load') this.#onLoad = run;
     }
-    on() {}
-    setPadding() {}
+    on(event: string, run: (value: unknown) => void) {
+      this.#handlers.set(event, [...(this.#handlers.get(event) ?? []), run]);
+    }
+    fire(event: string, value: unknown) {
+      for (const run of this.#handlers.get(event) ?? []) run(value);
+    }
+    setPadding(padding: unknown) {
+      this.camera.push(['setPadding', padding]);
+    }
+    easeTo(options: unknown) {
+      this.camera.push(['easeTo', options]);
+    }
+    fitBounds(bounds: unknown, options: unknown) {
+      this.camera.push(['fitBounds', bounds, options]);
+    }
+    jumpTo(options: unknown) {
+      this.camera.push(['jumpTo', options]);
+    }
     addLayer(layer: { id: string }) {
       this.#layers.add(layer.id);
     }
@@ -181,5 +201,69 @@ describe('the MapLibre surface', () => {
     surface.setMarker('car', { ...spec, anchor: { x: 0, y: 1 } });
     expect(look()).toEqual(['rotate(30deg)', '5', '', '1']);
     expect(img.style.transformOrigin).toBe('0% 100%');
+  });
+
+  it('flies a camera move on to its target when the padding changes on the way, which MapLibre would halt', () => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const surface = createMapLibreSurface(document.createElement('div'), { center: p(0, 0), zoom: 10 });
+    const map = maps[0];
+    const pad = (bottom: number) => ({ top: 48, bottom, left: 0, right: 0 });
+    const ease = (duration: number) => ['easeTo', { center: [139.7, 35.6], zoom: 12, duration }];
+
+    // a route fit, and the sheet's height coming in 200 ms into it
+    surface.easeTo({ center: p(35.6, 139.7), zoom: 12 }, 500);
+    now += 200;
+    surface.setPadding(pad(370));
+    expect(map.camera).toEqual([ease(500), ['setPadding', pad(370)], ease(300)]);
+    // and again: the flight keeps its end
+    now += 100;
+    surface.setPadding(pad(470));
+    expect(map.camera.slice(3)).toEqual([['setPadding', pad(470)], ease(200)]);
+
+    // a fit to corners flies on the same way
+    map.camera.length = 0;
+    surface.fitBounds(p(35.6, 139.7), p(35.7, 139.8), { durationMs: 400, padding: pad(10), maxZoom: 18 });
+    now += 150;
+    surface.setPadding(pad(300));
+    const fit = (duration: number) => [
+      'fitBounds',
+      [
+        [139.7, 35.6],
+        [139.8, 35.7],
+      ],
+      { duration, padding: pad(10), maxZoom: 18 },
+    ];
+    expect(map.camera).toEqual([fit(400), ['setPadding', pad(300)], fit(250)]);
+
+    // nothing flies again once the flight is over, after a jump, or once a hand moved the map
+    let bottom = 500;
+    const after = (move: () => void) => {
+      move();
+      map.camera.length = 0;
+      surface.setPadding(pad(bottom++));
+      return map.camera.map(([kind]) => kind);
+    };
+    expect(
+      after(() => {
+        surface.easeTo({ center: p(35.6, 139.7), zoom: 12 }, 500);
+        now += 500;
+      }),
+    ).toEqual(['setPadding']);
+    expect(
+      after(() => {
+        surface.easeTo({ center: p(35.6, 139.7), zoom: 12 }, 500);
+        surface.jumpTo({ center: p(35.6, 139.7) });
+      }),
+    ).toEqual(['setPadding']);
+    expect(
+      after(() => {
+        surface.easeTo({ center: p(35.6, 139.7), zoom: 12 }, 500);
+        map.fire('movestart', { originalEvent: new MouseEvent('mousedown') });
+      }),
+    ).toEqual(['setPadding']);
+    expect(after(() => surface.easeTo({ center: p(35.6, 139.7), zoom: 12 }, 0))).toEqual(['setPadding']);
+    clock.mockRestore();
+    surface.destroy();
   });
 });

@@ -119,6 +119,8 @@ class MapLibreSurface implements MapSurface {
   #moveByGesture = false;
   #destroyed = false;
   #offDom: (() => void)[] = [];
+  /** The camera flight under way, to fly again for the time it has left when the padding changes. */
+  #flight: { fly: (durationMs: number) => void; endsAt: number } | null = null;
 
   constructor(container: HTMLElement, options: MapSurfaceOptions) {
     configureWorker();
@@ -182,6 +184,8 @@ class MapLibreSurface implements MapSurface {
     map.on('movestart', (e: MapLibreEvent<unknown>) => {
       this.#moveKinds = new Set();
       this.#moveByGesture = Boolean(e.originalEvent);
+      // a hand on the map ends the app's flight
+      if (e.originalEvent) this.#flight = null;
       // a key press on the focused map pans without a drag; its zoom, turn and tilt have their own events
       if (e.originalEvent instanceof KeyboardEvent) this.#moveKinds.add('pan');
       // The kind events follow the move start within the same turn; report once they are in.
@@ -690,11 +694,20 @@ class MapLibreSurface implements MapSurface {
   // Camera
 
   jumpTo(target: CameraTarget): void {
+    this.#flight = null;
     this.#map.jumpTo(cameraOptions(target));
   }
 
   easeTo(target: CameraTarget, durationMs: number): void {
-    this.#map.easeTo({ ...cameraOptions(target), duration: Math.max(0, durationMs) });
+    const options = cameraOptions(target);
+    this.#fly(durationMs, (duration) => this.#map.easeTo({ ...options, duration }));
+  }
+
+  #fly(durationMs: number, fly: (durationMs: number) => void): void {
+    const duration = Math.max(0, durationMs);
+    this.#flight = null;
+    fly(duration);
+    if (duration > 0) this.#flight = { fly, endsAt: performance.now() + duration };
   }
 
   fitBounds(
@@ -702,11 +715,14 @@ class MapLibreSurface implements MapSurface {
     northEast: GeoPoint,
     options: { durationMs: number; padding?: MapInsets; maxZoom?: number },
   ): void {
-    this.#map.fitBounds([lngLat(southWest), lngLat(northEast)], {
-      duration: Math.max(0, options.durationMs),
-      padding: options.padding ?? 0,
-      maxZoom: options.maxZoom ?? 21,
-    });
+    const bounds: [[number, number], [number, number]] = [lngLat(southWest), lngLat(northEast)];
+    this.#fly(options.durationMs, (duration) =>
+      this.#map.fitBounds(bounds, {
+        duration,
+        padding: options.padding ?? 0,
+        maxZoom: options.maxZoom ?? 21,
+      }),
+    );
   }
 
   center(): GeoPoint {
@@ -735,8 +751,16 @@ class MapLibreSurface implements MapSurface {
     return { width: canvas.clientWidth, height: canvas.clientHeight };
   }
 
+  /**
+   * MapLibre stops a flight to set the padding: one under way (a route fit while the sheet under it
+   * settles) flies on to its target under the new padding instead of halting wherever it was.
+   */
   setPadding(padding: MapInsets): void {
+    const flight = this.#flight;
+    const left = flight ? flight.endsAt - performance.now() : 0;
     this.#map.setPadding(withinBox(padding, this.#container.clientWidth, this.#container.clientHeight));
+    if (flight && left > 0) this.#fly(left, flight.fly);
+    else this.#flight = null;
   }
 
   padding(): MapInsets {
