@@ -37,6 +37,10 @@ let device: Promise<DeviceInfo> | undefined;
 let timeZone: Promise<string | undefined> | undefined;
 let deviceId: Promise<string | undefined> | undefined;
 
+/**
+ * Takes a part: the stored language comes with the store as it opens, the device and region sources
+ * with the rest of the start-up's wiring. The check after the wiring names any source left out.
+ */
 export function configureRequestContext(sources: Partial<RequestContextSources>): void {
   Object.assign(requestContext, sources);
   if (sources.timeZoneId) timeZone = undefined;

@@ -53,6 +53,11 @@ export const NetworkEnv: {
   random: Math.random,
 };
 
+/**
+ * Takes a part: the start-up's steps each give their own hooks as their services come up (the
+ * store's token and delay as it opens, the failure report with the crash reporter, the sign-out
+ * with the app holder). The check after the wiring names any hook none of them gave.
+ */
 export function configureNetwork(hooks: Partial<NetworkHooks>): void {
   Object.assign(NetworkEnv.hooks, hooks);
 }

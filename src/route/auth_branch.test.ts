@@ -102,7 +102,7 @@ function fakeDeps() {
     googleClientId: 'client',
   } satisfies AuthBranchDeps;
   configureAuthBranch(deps);
-  return { ...deps, log, dialog, sheets };
+  return { ...deps, deps, log, dialog, sheets };
 }
 
 beforeEach(() => {
@@ -325,7 +325,7 @@ describe('socialBranch', () => {
   it('signs out a Google account first, then hands on the chosen one', async () => {
     const google = new FakeGoogleSignIn([{ idToken: 'id-1' }]);
     google.signedIn = true;
-    configureAuthBranch({ googleSignIn: google });
+    configureAuthBranch({ ...d.deps, googleSignIn: google });
     const onProof = vi.fn();
     await socialBranch(context(), undefined, onProof, 'google');
     expect(google.calls).toEqual(['signOut', 'signIn email,openid']);
@@ -333,7 +333,10 @@ describe('socialBranch', () => {
   });
 
   it('a left chooser does nothing; a failing one reaches the error callback as text', async () => {
-    configureAuthBranch({ googleSignIn: new FakeGoogleSignIn([undefined, new Error('unavailable')]) });
+    configureAuthBranch({
+      ...d.deps,
+      googleSignIn: new FakeGoogleSignIn([undefined, new Error('unavailable')]),
+    });
     const onProof = vi.fn();
     const onError = vi.fn();
     await socialBranch(context(), onError, onProof, 'google');

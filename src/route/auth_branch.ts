@@ -27,7 +27,7 @@ import { DialogButton, DialogSetting, DialogString, ButtonColor } from '../widge
 import type { BottomModalOptions } from '../widget/dialog/show_dialog';
 import { AppTheme } from '../theme/default_color';
 import type { GoogleSignIn } from '../util/google_sign_in';
-import { serviceBag } from '../util/service_bag';
+import { fillBag, serviceBag } from '../util/service_bag';
 
 /** What the branching uses of the app; `configureAuthBranch` installs the real parts at start-up. */
 export interface AuthBranchDeps {
@@ -105,8 +105,8 @@ const deps = serviceBag<AuthBranchDeps>('authBranch', {
   googleClientId: '',
 });
 
-export function configureAuthBranch(parts: Partial<AuthBranchDeps>): void {
-  Object.assign(deps, parts);
+export function configureAuthBranch(services: AuthBranchDeps): void {
+  fillBag(deps, services);
 }
 
 /** The providers the account-connection screen offers, in this order. */

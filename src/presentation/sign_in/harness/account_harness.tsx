@@ -11,6 +11,7 @@ import { StackView } from '../../../platform/router/stack_view';
 import { AppRouter } from '../../../route/app_router';
 import { GoToRoute } from '../../../route/go_to_route';
 import { configureAuthBranch } from '../../../route/auth_branch';
+import { fakeAuthBranchDeps } from '../../../route/auth_branch_fakes_testing';
 import { openChannelPage } from '../../../route/channel_page';
 import { RecaptchaChallenge } from '../../../route/recaptcha_challenge';
 import { BuildKeys, ServerConfig } from '../../../flavor_config';
@@ -46,13 +47,15 @@ F.appFlavor ??= Flavor.qa;
 MultilingualController.putLanguage(new Locale('en', 'US'), enUs);
 MultilingualController.setLocale(new Locale('en', 'US'));
 AppRouter.configure({ systemBack: createBrowserSystemBack() });
-configureAuthBranch({
-  googleSignIn: new WebGoogleSignIn({
-    pageUrl: () => ServerConfig.googleSignInUrl,
-    openPage: openChannelPage,
+configureAuthBranch(
+  fakeAuthBranchDeps({
+    googleSignIn: new WebGoogleSignIn({
+      pageUrl: () => ServerConfig.googleSignInUrl,
+      openPage: openChannelPage,
+    }),
+    googleClientId: BuildKeys.googleClientId,
   }),
-  googleClientId: BuildKeys.googleClientId,
-});
+);
 
 const methods = [
   new SocialVO(1, 'google', 'traveller@example.com'),
