@@ -334,14 +334,12 @@ export class CallOperations {
   }
 }
 
-type ReservationInput = { initReservation?(): void };
-
 /** The app's own services, which the service locator gives the holder's call operations. */
 export const callOperationsDeps = (): CallOperationsDeps => ({
   calls: (request) => DI.consumer.calls(request),
   socketConnect: (callId) => DI.homeBloc.socketConnect(callId),
   callCancel: (callId, o) => DI.consumer.callCancel(callId, o),
-  initReservation: () => (DI.reservationBloc as unknown as ReservationInput).initReservation?.(),
+  initReservation: () => DI.reservationBloc.initReservation(),
   sendEmergency: (callId, comment) => DI.consumer.sendEmergency(callId, comment),
   getShareUrl: (callId) => DI.consumer.getShareUrl(callId),
   getActionMessage: (type, o) => DI.consumer.getActionMessage(type, o),
