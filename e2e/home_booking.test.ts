@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SearchPage } from './pages/search_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
-import { confirmPassengers } from './pages/home_trip_page';
+import { confirmPassengers, cutRouteMarkers } from './pages/home_trip_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -71,19 +71,7 @@ describe('the real home', () => {
     };
     await expect.poll(clearOfNotice, { timeout: 5000 }).toBe(true);
     // and its end markers are fitted whole, their labels inside the map
-    const cut = await page.evaluate(() => {
-      const map = document.querySelector('[data-testid="home.map"]')?.getBoundingClientRect();
-      if (!map) return ['no map'];
-      return [
-        ...document.querySelectorAll<HTMLElement>(
-          '[data-marker-id="mapMarkerOrigin"],[data-marker-id="mapMarkerDestination"]',
-        ),
-      ]
-        .map((m) => ({ id: m.dataset.markerId, box: m.querySelector('img')!.getBoundingClientRect() }))
-        .filter(({ box }) => box.left < map.left || box.right > map.right || box.top < map.top)
-        .map(({ id }) => id);
-    });
-    expect(cut).toEqual([]);
+    expect(await cutRouteMarkers(page)).toEqual([]);
     await shot(page, 'products');
 
     // back: the plain home again, with the panel and the pin

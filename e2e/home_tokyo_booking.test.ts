@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeMapPage } from './pages/home_map_page';
 import { SearchPage } from './pages/search_page';
-import { reachProducts } from './pages/home_trip_page';
+import { cutRouteMarkers, reachProducts } from './pages/home_trip_page';
 import { openSignedInHome } from './support/home_session';
 import { describe, expect, test } from './support/test';
 
@@ -48,19 +48,7 @@ describe('booking in Tokyo', () => {
       expect(price).not.toMatch(/¥0(?![\d,])/);
     }
     // the route's markers are fitted whole, their labels inside the map
-    const cut = await page.evaluate(() => {
-      const map = document.querySelector('[data-testid="home.map"]')?.getBoundingClientRect();
-      if (!map) return ['no map'];
-      return [
-        ...document.querySelectorAll<HTMLElement>(
-          '[data-marker-id="mapMarkerOrigin"],[data-marker-id="mapMarkerDestination"]',
-        ),
-      ]
-        .map((m) => ({ id: m.dataset.markerId, box: m.querySelector('img')!.getBoundingClientRect() }))
-        .filter(({ box }) => box.left < map.left || box.right > map.right || box.top < map.top)
-        .map(({ id }) => id);
-    });
-    expect(cut).toEqual([]);
+    expect(await cutRouteMarkers(page)).toEqual([]);
     await mkdir('test-results/e2e', { recursive: true });
     await page.screenshot({ path: 'test-results/e2e/home_tokyo_products.png' });
   });

@@ -150,3 +150,19 @@ export async function reachProducts(page: Page): Promise<void> {
   }
   throw new Error(`the products did not show (the home is at "${await asked()}")`);
 }
+
+/** The route's end markers whose picture (with its label) runs past the map's left, right or top edge. */
+export async function cutRouteMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const map = document.querySelector('[data-testid="home.map"]')?.getBoundingClientRect();
+    if (!map) return ['no map'];
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-marker-id="mapMarkerOrigin"],[data-marker-id="mapMarkerDestination"]',
+      ),
+    ]
+      .map((m) => ({ id: m.dataset.markerId ?? '', box: m.querySelector('img')!.getBoundingClientRect() }))
+      .filter(({ box }) => box.left < map.left || box.right > map.right || box.top < map.top)
+      .map(({ id }) => id);
+  });
+}
