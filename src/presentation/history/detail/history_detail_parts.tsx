@@ -1,5 +1,11 @@
 // The titled label-and-value tables of the trip detail bodies and the fare block drawn from its rows.
 import { DashedDivider } from '../../../paint/dashed_divider';
+import { AppTheme } from '../../../theme/default_color';
+import {
+  FareInfoDialog,
+  PricingInfoButton,
+  type PricingInfoButtonProps,
+} from '../../home/widget/fare_info/fare_info_dialog';
 import { t } from '../../../multilingual/t';
 import type { FareBlock, FareRow } from './history_fare_rows';
 import styles from './history_detail.module.css';
@@ -93,5 +99,30 @@ export function FareInfoView({ block, testId }: { block: FareBlock; testId: stri
       ) : null}
       <FareTable rows={block.summary} testId={`${testId}.summary`} />
     </div>
+  );
+}
+
+/** The pricing link as the trip screens show it: outlined, full width, no arrow. */
+export function TripPricingButton(
+  props: Pick<
+    PricingInfoButtonProps,
+    'pageName' | 'logPrefix' | 'productRegionId' | 'isReservation' | 'fareInformation' | 'serviceCode'
+  >,
+) {
+  return (
+    <PricingInfoButton
+      {...props}
+      height={40}
+      textColor={AppTheme.colors.text}
+      decoration={{
+        width: '100%',
+        border: '1px solid var(--color-text15)',
+        borderRadius: '6px',
+        background: 'transparent',
+        justifyContent: 'center',
+      }}
+      showArrow={false}
+      fareDialog={new FareInfoDialog()}
+    />
   );
 }

@@ -13,13 +13,11 @@ import { countText, trans } from '../../../multilingual/string_extension';
 import { t } from '../../../multilingual/t';
 import { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { PageContext } from '../../../platform/router/types';
-import { AppTheme } from '../../../theme/default_color';
 import { TimeHelper } from '../../../util/time_helper';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { useMounted } from '../../../widget/use_mounted';
-import { FareInfoDialog, PricingInfoButton } from '../../home/widget/fare_info/fare_info_dialog';
 import type { CallData } from '../history_item_texts';
-import { FareInfoView, InfoWrap, type InfoRow } from './history_detail_parts';
+import { FareInfoView, InfoWrap, TripPricingButton, type InfoRow } from './history_detail_parts';
 import type { HistoryDetailServices } from './history_detail_services';
 import { fareBlock } from './history_fare_rows';
 import { HistoryInfo } from './history_info';
@@ -93,21 +91,10 @@ function PricingButton({
 }) {
   const fleet = d instanceof HistoryFleetData;
   return (
-    <PricingInfoButton
+    <TripPricingButton
       pageName="이용기록"
       logPrefix={actionName}
       productRegionId={d.regionId}
-      height={40}
-      textColor={AppTheme.colors.text}
-      decoration={{
-        width: '100%',
-        border: '1px solid var(--color-text15)',
-        borderRadius: '6px',
-        background: 'transparent',
-        justifyContent: 'center',
-      }}
-      showArrow={false}
-      fareDialog={new FareInfoDialog()}
       isReservation={!!d.reservedAt}
       fareInformation={fleet ? info : undefined}
       serviceCode={fleet ? d.serviceCode : undefined}

@@ -12,7 +12,7 @@ import type { PageContext } from '../../../platform/router/types';
 import { AppTheme } from '../../../theme/default_color';
 import { CloseIconButton } from '../../../widget/icon_buttons';
 import { MyAppBar } from '../../../widget/my_app_bar';
-import { FareInfoDialog, PricingInfoButton } from '../../home/widget/fare_info/fare_info_dialog';
+import { TripPricingButton } from '../detail/history_detail_parts';
 import { historyDetailServices, type HistoryDetailServices } from '../detail/history_detail_services';
 import styles from '../detail/history_detail.module.css';
 
@@ -59,21 +59,10 @@ export function ReceiptScreen({
         <h1 className={styles.receiptTitle}>{t('trip_history_detail.receipt')}</h1>
         {fareInfo}
         <div className={styles.bottom}>
-          <PricingInfoButton
+          <TripPricingButton
             pageName={RECEIPT_PAGE}
             logPrefix={RECEIPT_PAGE}
             productRegionId={historyData.regionId}
-            height={40}
-            textColor={AppTheme.colors.text}
-            decoration={{
-              width: '100%',
-              border: '1px solid var(--color-text15)',
-              borderRadius: '6px',
-              background: 'transparent',
-              justifyContent: 'center',
-            }}
-            showArrow={false}
-            fareDialog={new FareInfoDialog()}
             isReservation={reservation}
           />
         </div>
