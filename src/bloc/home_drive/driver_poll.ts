@@ -27,6 +27,7 @@ import {
   coordOf,
   coveredByPoll,
   deriveStatus,
+  driverQueryOf,
   higher,
   routeAhead,
   routePoints,
@@ -124,18 +125,9 @@ export class DriverPoll {
       if (this.#driverInFlight.has(callId)) continue;
       const [origin, destination] = tripToOrders(record.trip);
       this.#driverInFlight.add(callId);
-      void this.getDriverVO({
-        alpha2: record.alpha2,
-        callCode: record.callCode,
-        callId,
-        destination,
-        isReservation: hasReservedAt(record),
-        origin,
-        pickupAt: record.pickupAt,
-        regionId: record.regionId,
-        route: false,
-        trip: record.trip,
-      }).finally(() => this.#driverInFlight.delete(callId));
+      void this.getDriverVO(driverQueryOf(record, { origin, destination, route: false })).finally(() =>
+        this.#driverInFlight.delete(callId),
+      );
     }
   }
 
@@ -361,18 +353,7 @@ export class DriverPoll {
     if (!record || record.callCode === undefined) return;
     const [origin, destination] = tripToOrders(record.trip);
     this.host.selectedDispatched = entry;
-    void this.getDriverVO({
-      alpha2: record.alpha2,
-      callCode: record.callCode,
-      callId: record.callId,
-      destination,
-      isReservation: hasReservedAt(record),
-      origin,
-      pickupAt: record.pickupAt,
-      regionId: record.regionId,
-      route: !newRoute,
-      trip: record.trip,
-    });
+    void this.getDriverVO(driverQueryOf(record, { origin, destination, route: !newRoute }));
     void this.host.setDispatched(record, destination, origin);
     const homeMap = this.deps.homeMap();
     homeMap.followResume = false;

@@ -55,6 +55,28 @@ export interface DriveArgs {
   trip?: Trip;
 }
 
+/**
+ * The driver request for one call record. The places and the route flag are the caller's; the
+ * pick-up text is the record's own unless the caller has it in another form.
+ */
+export function driverQueryOf(
+  record: SocketDispatched,
+  o: { origin: PlaceVO; destination: PlaceVO; route: boolean; pickupAt?: string },
+): DriveArgs {
+  return {
+    alpha2: record.alpha2,
+    callCode: record.callCode,
+    callId: record.callId,
+    destination: o.destination,
+    isReservation: hasReservedAt(record),
+    origin: o.origin,
+    pickupAt: 'pickupAt' in o ? o.pickupAt : record.pickupAt,
+    regionId: record.regionId,
+    route: o.route,
+    trip: record.trip,
+  };
+}
+
 /** Whether one poll cycle asks for this call's driver. */
 export function coveredByPoll(record: SocketDispatched): boolean {
   const status = record.driverStatus;

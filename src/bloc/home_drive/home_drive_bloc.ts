@@ -34,7 +34,7 @@ import {
   type HomeProductType,
 } from './home_product_type';
 import { DriverPoll } from './driver_poll';
-import type { DriverPollDeps } from './driver_poll_rules';
+import { driverQueryOf, type DriverPollDeps } from './driver_poll_rules';
 import { SocketWatch, type SocketWatchDeps } from './socket_watch';
 import {
   HomeDriveState,
@@ -309,18 +309,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
         homeMap.followResume = false;
         if (record.callId !== undefined) homeMap.setDriverTracking?.(record.callId, 'fit');
         this.selectedDispatched = HistoriesDetailEntity.fromSocketDispatched(record);
-        void this.poll.getDriverVO({
-          alpha2: record.alpha2,
-          callCode: record.callCode,
-          callId: record.callId,
-          destination,
-          isReservation: hasReservedAt(record),
-          origin,
-          pickupAt,
-          regionId: record.regionId,
-          route: true,
-          trip: record.trip,
-        });
+        void this.poll.getDriverVO(driverQueryOf(record, { origin, destination, route: true, pickupAt }));
       }
     }
     void this.deps.map.removeMarker(MapIds.taxiGuide).catch(() => {});
