@@ -24,14 +24,7 @@ export async function drawRoute(
     .replaceMarker(MapIds.driver, at.latitude, at.longitude, { bearing: carAt?.bearing, moveCamera: false })
     .catch(() => {});
   const trip = a.trip;
-  const toPickup = [
-    DriverStatus.providerDrivingStart,
-    DriverStatus.dispatched,
-    DriverStatus.arrived,
-    DriverStatus.approached,
-  ];
-  const toDropOff = [DriverStatus.driving, DriverStatus.onBoard, DriverStatus.almostEnd];
-  if (toPickup.includes(status)) {
+  if (DriverStatus.towardsPickup.has(status)) {
     await m.removeMarker(MapIds.destination).catch(() => {});
     if (trip?.originLat !== undefined && trip.originLng !== undefined) {
       const gate = a.origin.gateInfo;
@@ -43,7 +36,7 @@ export async function drawRoute(
         .catch(() => {});
     }
     if (a.route || !hadLine) await m.fitCamera(points).catch(() => {});
-  } else if (toDropOff.includes(status)) {
+  } else if (DriverStatus.towardsDropOff.has(status)) {
     await m.removeMarker(MapIds.origin).catch(() => {});
     if (trip?.destinationLat !== undefined && trip.destinationLng !== undefined) {
       const data = await d.routeToMarker().catch(() => undefined);

@@ -80,13 +80,7 @@ export function driverQueryOf(
 /** Whether one poll cycle asks for this call's driver. */
 export function coveredByPoll(record: SocketDispatched): boolean {
   const status = record.driverStatus;
-  const skipped = [
-    DriverStatus.reserving,
-    DriverStatus.dispatching,
-    DriverStatus.dropOff,
-    DriverStatus.reserved,
-  ];
-  if (status && skipped.includes(status)) return false;
+  if (status && DriverStatus.withoutDriver.has(status)) return false;
   if (hasReservedAt(record) && status === DriverStatus.dispatched) return false;
   return true;
 }

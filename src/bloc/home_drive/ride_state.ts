@@ -117,22 +117,11 @@ export class HomeDriveState {
    */
   get onDemandList(): HistoriesDetailEntity[] | undefined {
     if (!this.inUseList) return undefined;
-    const shown = [
-      DriverStatus.dispatching,
-      DriverStatus.dispatched,
-      DriverStatus.providerDrivingStart,
-      DriverStatus.approached,
-      DriverStatus.arrived,
-      DriverStatus.driving,
-      DriverStatus.onBoard,
-      DriverStatus.almostEnd,
-      DriverStatus.arrivalImminent,
-    ];
     return this.dispatchedEntries.filter((e) => {
       const r = dispatchedOf(e)!;
       const s = r.driverStatus;
       if (s === DriverStatus.dispatched && hasReservedAt(r)) return false;
-      return s !== undefined && shown.includes(s);
+      return s !== undefined && DriverStatus.underWay.has(s);
     });
   }
 

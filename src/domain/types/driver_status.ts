@@ -35,6 +35,42 @@ export class DriverStatus {
     DriverStatus.reserved,
   ];
 
+  /** A call on its way now, from the search until just before the drop-off. */
+  static readonly underWay: ReadonlySet<DriverStatus> = new Set([
+    DriverStatus.dispatching,
+    DriverStatus.dispatched,
+    DriverStatus.providerDrivingStart,
+    DriverStatus.approached,
+    DriverStatus.arrived,
+    DriverStatus.driving,
+    DriverStatus.onBoard,
+    DriverStatus.almostEnd,
+    DriverStatus.arrivalImminent,
+  ]);
+
+  /** The car is on its way to the pick-up, or waiting there. */
+  static readonly towardsPickup: ReadonlySet<DriverStatus> = new Set([
+    DriverStatus.dispatched,
+    DriverStatus.providerDrivingStart,
+    DriverStatus.approached,
+    DriverStatus.arrived,
+  ]);
+
+  /** The traveller is on board and the drop-off is not yet in reach. */
+  static readonly towardsDropOff: ReadonlySet<DriverStatus> = new Set([
+    DriverStatus.driving,
+    DriverStatus.onBoard,
+    DriverStatus.almostEnd,
+  ]);
+
+  /** No driver to ask about: none yet (reserved, being dispatched) or the ride is over. */
+  static readonly withoutDriver: ReadonlySet<DriverStatus> = new Set([
+    DriverStatus.reserved,
+    DriverStatus.reserving,
+    DriverStatus.dispatching,
+    DriverStatus.dropOff,
+  ]);
+
   private constructor(
     readonly name: string,
     readonly value: string,

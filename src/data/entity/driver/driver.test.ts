@@ -59,6 +59,14 @@ describe('DriverStatus', () => {
     expect(status.moveTo(false)).toBe(onDemand);
   });
 
+  it('draws the pick-up and drop-off legs for the statuses whose own leg they are', () => {
+    for (const s of DriverStatus.towardsPickup) expect(s.moveTo(false)).toBe(PlaceType.origin);
+    for (const s of DriverStatus.towardsDropOff) expect(s.moveTo(true)).toBe(PlaceType.destination);
+    // a call under way but without a driver yet is still searched for, not asked about
+    const searching = [...DriverStatus.underWay].filter((s) => DriverStatus.withoutDriver.has(s));
+    expect(searching).toEqual([DriverStatus.dispatching]);
+  });
+
   it('names members for logs', () => {
     expect(String(DriverStatus.onBoard)).toBe('DriverStatus.onBoard');
   });
