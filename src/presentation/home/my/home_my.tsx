@@ -17,7 +17,7 @@ import { VectorIcon } from '../../../widget/vector_icon';
 import type { HomeMyServices } from './home_my_services';
 import { noticePageOf, noticeUrl, webviewPage } from './my_links';
 import styles from './home_my.module.css';
-import { BLUE, EventBanners, FooterRow, GroupApps, MenuRow, type MenuItem } from './home_my_rows';
+import { BLUE, EventBanners, FooterLink, FooterRow, GroupApps, MenuRow, type MenuItem } from './home_my_rows';
 
 const MY_TOP_AD = 'ADS081F6D2AE98';
 const MY_BOTTOM_AD = 'ADS585585712IN';
@@ -261,21 +261,12 @@ export function HomeMy({ pageName, services: s }: HomeMyProps) {
           </li>
         </ul>
         <hr className={styles.divider} />
-        <SingleTapper
+        <FooterLink
           className={styles.company}
           testId="home_my.company"
+          text={t('home.drawer.company')}
           onTap={() => webPage('business-information', 'home.drawer.company')}
-        >
-          <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>
-            {t('home.drawer.company')}
-          </span>
-          <VectorIcon
-            asset="resource/drawable/ic_arrow_right.svg"
-            width={12}
-            height={12}
-            color={AppTheme.colors.text52}
-          />
-        </SingleTapper>
+        />
       </div>
       {s.advertisement(MY_BOTTOM_AD, pageName)}
     </div>

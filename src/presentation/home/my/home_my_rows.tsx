@@ -217,18 +217,31 @@ export function GroupApps({
   );
 }
 
-export function FooterRow({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+interface FooterLinkProps {
+  text: string;
+  onTap: () => void;
+  testId: string;
+}
+
+/** A small grey link with an arrow: the footer's rows and the company row below them. */
+export function FooterLink({ text, onTap, testId, className }: FooterLinkProps & { className: string }) {
+  return (
+    <SingleTapper className={className} testId={testId} onTap={onTap}>
+      <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>{text}</span>
+      <VectorIcon
+        asset="resource/drawable/ic_arrow_right.svg"
+        width={12}
+        height={12}
+        color={AppTheme.colors.text52}
+      />
+    </SingleTapper>
+  );
+}
+
+export function FooterRow(props: FooterLinkProps) {
   return (
     <li>
-      <SingleTapper className={styles.footerRow} testId={testId} onTap={onTap}>
-        <span style={textStyleCss(Styler.caption1_12(AppTheme.colors.text74))}>{text}</span>
-        <VectorIcon
-          asset="resource/drawable/ic_arrow_right.svg"
-          width={12}
-          height={12}
-          color={AppTheme.colors.text52}
-        />
-      </SingleTapper>
+      <FooterLink {...props} className={styles.footerRow} />
     </li>
   );
 }
