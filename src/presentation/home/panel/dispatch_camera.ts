@@ -21,21 +21,8 @@ const BEFORE_THE_CAR = [
   'APPROACHED',
   'ARRIVED',
 ];
-const ORDER = [
-  'RESERVING',
-  'DISPATCHING',
-  'DISPATCHED',
-  'PROVIDER_DRIVING_START',
-  'APPROACHED',
-  'ARRIVED',
-  'DRIVING',
-  'DEPARTED',
-  'ALMOST_END',
-  'ARRIVAL_IMMINENT',
-  'DRIVING_COMPLETED',
-  'RESERVED',
-];
-const orderOf = (status: string | undefined) => Math.max(0, ORDER.indexOf(status ?? ''));
+// an unknown status counts as the first
+const orderOf = (status: string | undefined) => DriverStatus.fromString(status)?.position ?? 0;
 
 export function dispatchCamera(o: {
   /** The status the sheet shows. */
