@@ -153,6 +153,9 @@ async function frameToTitle(
   // the socket is subscribed once the search's own frame is in
   await page.waitForFunction('window.__probe.frames.length > 0', undefined, { timeout: 20_000 });
   const samples: [string, number, number][] = [];
+  // a driver takes a call seconds after its search starts at the soonest: the searching screen's own
+  // opening (its camera's flight to the pick-up) is over by then, its ripple still runs
+  await page.waitForTimeout(GAP_MS);
   // DISPATCHED opens the panel with its first title; each later step changes it
   for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
     const key = `call_status.${step.toLowerCase()}`;
@@ -256,11 +259,13 @@ function printProfile(): void {
 
 interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
+  args?: { data?: { url?: string; requestId?: string; functionName?: string } };
 }
 
 /** Starts a browser trace; the function returned ends it and gives its events. */
@@ -336,6 +341,24 @@ function printTrace(step: string, events: TraceEvent[]): void {
     `trace of ${step}: ${((to - from) / 1000).toFixed(1)} ms from the frame to its painted title; main-thread tasks (from the frame, length, name):`,
   );
   for (const line of lines) console.log(`  ${line}`);
+  // marks a look into the page adds (`performance.mark`), to split the time between them
+  for (const e of events.filter(
+    (e) => e.cat === 'blink.user_timing' && !e.name.startsWith('journey.') && e.ts >= from && e.ts <= to,
+  ))
+    console.log(`  mark ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ms  ${e.name}`);
+  // what the page fetched in that time: a lazy part or a driver answer the title waits for
+  const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from && e.ts <= to);
+  const done = new Map(
+    events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args?.data?.requestId, e.ts]),
+  );
+  if (sent.length > 0) console.log('  requests (sent, finished, address):');
+  for (const e of sent) {
+    const end = done.get(e.args?.data?.requestId);
+    const url = (e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '');
+    console.log(
+      `    ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ms  ${end !== undefined ? ((end - from) / 1000).toFixed(1).padStart(7) : '      -'} ms  ${url.slice(0, 110)}`,
+    );
+  }
   console.log('  self time by event:');
   for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
     if (ms >= 0.1) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);

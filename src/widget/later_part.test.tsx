@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { Component, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity/connectivity';
@@ -150,6 +151,22 @@ describe('laterPart', () => {
     expect(calls).toBe(3);
     expect(host.querySelector('[data-testid="later_part.retry"]')).toBeNull();
     setLaterPartRetry({});
+  });
+
+  it('a part readied ahead is drawn by its first build, and fetched only once', async () => {
+    let calls = 0;
+    const Part = laterPart<object>(async () => {
+      calls++;
+      return () => <p data-testid="part">shown</p>;
+    });
+    Part.preload();
+    Part.preload();
+    await wait(0);
+    root = createRoot(host);
+    // the first commit itself holds the part: nothing is fetched or rebuilt after it
+    flushSync(() => root!.render(<Part />));
+    expect(host.querySelector('[data-testid="part"]')).not.toBeNull();
+    expect(calls).toBe(1);
   });
 
   it('a page shows progress only once its fetch has taken a while', async () => {

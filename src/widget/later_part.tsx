@@ -46,10 +46,16 @@ export interface LaterPartOptions {
   pending?: ComponentType;
 }
 
+/** A part fetched with its first use, or earlier when a screen knows it comes next. */
+export type LaterPart<P> = ComponentType<P> & {
+  /** Starts the fetch now, so the part's first build draws it at once. */
+  preload(): void;
+};
+
 export function laterPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { page = false, progress = page, pending: Pending }: LaterPartOptions = {},
-): ComponentType<P> {
+): LaterPart<P> {
   let loading: Loading<P> = { state: 'idle' };
   const listeners = new Set<() => void>();
   const settle = (next: Loading<P>) => {
@@ -80,14 +86,15 @@ export function laterPart<P extends object>(
   };
   const read = () => loading;
 
-  return function LaterPart(props: P) {
+  function LaterPart(props: P) {
     start();
     const now = useSyncExternalStore(subscribe, read, read);
     if (now.state === 'failed') return <LoadFailed page={page} onRetry={retry} />;
     if (now.state !== 'done') return Pending ? <Pending /> : progress ? <SlowProgress /> : null;
     const Part = now.part;
     return <Part {...(props as P & JSX.IntrinsicAttributes)} />;
-  };
+  }
+  return Object.assign(LaterPart, { preload: () => start() });
 }
 
 function SlowProgress() {

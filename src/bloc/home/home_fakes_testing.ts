@@ -82,6 +82,7 @@ export function fakeSocketHelperDeps(o: Partial<SocketHelperDeps> = {}): SocketH
     reloadChat: () => {},
     setNewChat: () => {},
     sleepIfFarAhead: () => {},
+    endRipple: () => {},
     getDriverFromId: async () => new DriverVO({}),
     removeMarker: async () => {},
     removeRoute: async () => {},

@@ -10,6 +10,7 @@ import { SocketDispatched, type CallId, type Content } from '../../socket/model/
 import { MapIds } from '../../util/map_helper/map_helper';
 import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { HomeCallType } from '../home_drive/home_product_type';
 import { applyContent, type RideEffect } from '../home_drive/ride_content';
 import type { HomeListenType } from './home_listen_type';
 import { enqueueRideWork, resetRideQueuesForTest } from './socket_helper_queue';
@@ -29,6 +30,8 @@ export interface SocketHelperDeps {
   setNewChat(): void;
   /** Closes a reserved call's socket until 2 h before pick-up when it is further off. */
   sleepIfFarAhead(record: SocketDispatched): void;
+  /** Ends the searching ripple on the map. */
+  endRipple(): void;
   getDriverFromId(callId: CallId, route: boolean): Promise<DriverVO>;
   removeMarker(id: string): Promise<void>;
   removeRoute(id: string): Promise<void>;
@@ -48,6 +51,7 @@ const deps = serviceBag<SocketHelperDeps>('socketHelper', {
   reloadChat: unwired,
   setNewChat: unwired,
   sleepIfFarAhead: unwired,
+  endRipple: unwired,
   getDriverFromId: unwired,
   removeMarker: unwired,
   removeRoute: unwired,
@@ -86,6 +90,10 @@ export const SocketHelper = {
       d.sleepIfFarAhead(content);
       const callId = content.callId;
       if (callId === undefined || drive.hasEnded(callId)) return;
+      // A driver took the call the home shows searching: its ripple ends now, not once the driver's
+      // answer is in and the panel built, since the map's redraw every frame would delay both.
+      const view = drive.state.type;
+      if (view instanceof HomeCallType && view.callId === callId) d.endRipple();
       driver = await d.getDriverFromId(callId, false).catch(() => undefined);
     }
     const step = applyContent(drive.ride, content, { destination, origin, reservation }, driver);

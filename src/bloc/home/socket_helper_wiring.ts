@@ -20,6 +20,7 @@ export const socketHelperDeps: SocketHelperDeps = {
   reloadChat: (callId) => void DI.chatBloc.getMessage(callId).catch(() => {}),
   setNewChat: () => Constraints.setNewChat(true),
   sleepIfFarAhead: (record) => void rideSocket().then((s) => s.sleepIfFarAhead(record)),
+  endRipple: () => void MapHelper.endRipple().catch(() => {}),
   getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
   removeMarker: (id) => MapHelper.removeMarker(id),
   removeRoute: (id) => MapHelper.removeRoute(id),

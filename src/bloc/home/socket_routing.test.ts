@@ -10,6 +10,10 @@ import { SocketMessageEntity } from '../../socket/model/socket_message_entity';
 import { SocketNoShow } from '../../socket/model/socket_contents';
 import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
 import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
+import { HomeCallType } from '../home_drive/home_product_type';
+import { PlaceType } from '../../domain/types/place_type';
+import { PlaceVO } from '../../domain/vo/place_vo';
+import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
 import { HomeBloc, type HomeDeps } from './home_bloc';
 import { fakeHomeDeps, fakeSocketHelperDeps } from './home_fakes_testing';
@@ -96,6 +100,37 @@ describe('socket message routing', () => {
     expect(r.logs).toEqual(['1 배차완료', '1 목적지_도착', 'airbridge.ecommerce.order.completed']);
     expect(r.drive.state.inUseList).toEqual([]);
   });
+
+  it.each([
+    { of: 'the call the home shows searching', id: '1', ends: true },
+    { of: 'another call', id: '2', ends: false },
+  ])(
+    'a dispatch message of $of, before its driver answers: the searching ripple ends $ends',
+    async ({ id, ends }) => {
+      const ripple: string[] = [];
+      const r = routing({
+        getDriverFromId: () => new Promise(() => {}),
+        endRipple: () => void ripple.push('end'),
+      });
+      const record = call('1', 'DISPATCHING');
+      r.drive.addDispatchedList(record);
+      r.drive.addDispatchedList(call('2', 'DISPATCHING'));
+      await r.drive.setViewType(
+        new HomeCallType({
+          callId: '1',
+          isReservation: false,
+          rideItem: new RideItemVO({}),
+          dispatched: record,
+          origin: new PlaceVO({ placeType: PlaceType.origin }),
+          destination: new PlaceVO({ placeType: PlaceType.destination }),
+        }),
+      );
+      r.home.runSocketContent(frame('DISPATCHED', { call_id: id, status: 'DISPATCHED' }));
+      await clock.advance(0);
+      expect(ripple).toEqual(ends ? ['end'] : []);
+      expect(r.kinds()).toEqual([]);
+    },
+  );
 
   it('a call cancelled while its dispatch message waits raises no event for it', async () => {
     let answer: (d: DriverVO) => void = () => {};

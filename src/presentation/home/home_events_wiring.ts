@@ -18,7 +18,7 @@ import { CANCEL_BUTTON_COLOR, type HomeEventDeps, type ReReviewReply } from './h
 import { HomeSlots } from './home_slots';
 import { paymentPort } from './home_payment_port';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
-import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { loadedMapHelper, mapHelper } from '../../util/map_helper/lazy_map_helper';
 
 interface ReservationPort {
   initReservation?(): void;
@@ -67,7 +67,8 @@ export function homeEventDeps(
       return view.pageGroup === '호출' && view.pageName ? view.pageName : '호출_온디맨드';
     },
     setDispatched: async (record, destination, origin, nearGate) => {
-      const m = await mapHelper();
+      // loaded with the searching map: no wait for the import's answer on the panel's way
+      const m = loadedMapHelper() ?? (await mapHelper());
       const largePoi = m.registeredLargePoi() ?? undefined;
       await DI.homeDriveBloc.setDispatched(record, destination, origin, { largePoi, nearGate });
     },

@@ -48,6 +48,7 @@ import {
   HomeSlidingPanelCallTop,
   HomeSlidingPanelDispatch,
   HomeSlidingPanelDispatchTop,
+  preloadDispatchPanel,
   showOtpDialog,
 } from './ride_panel_parts';
 import { paymentTextOf } from './payment_text';
@@ -162,6 +163,8 @@ function CallSheet({
     controller.setMaxHeight(SCREEN());
     controller.setInitialHeight(controller.minHeight);
   }, [controller, view]);
+  // the search ends in the dispatched panel: its parts come now, while the traveller waits
+  useEffect(preloadDispatchPanel, []);
   const onSize = () => {
     if (!mounted.current) return;
     const bottom = controller.initialHeight;

@@ -1,7 +1,7 @@
 // The searching and dispatched panels load with the first call, not with the home: the sliding panel
 // builds these stand-ins, which fetch the real parts once and show nothing meanwhile.
 import type { ComponentProps, ComponentType } from 'react';
-import { laterPart } from '../../../widget/later_part';
+import { laterPart, type LaterPart } from '../../../widget/later_part';
 import { ridePanelsReady } from './ride_panel_services';
 import type { HomeCallChanger as Changer } from './call_changer/home_call_changer';
 import type { HomeSlidingPanelCall as CallBody } from './calling/home_sliding_panel_call';
@@ -11,7 +11,7 @@ import type { HomeSlidingPanelDispatchTop as DispatchTop } from './dispatched/ho
 
 const chunk = () => import('./ride_panels_chunk');
 
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterPart<P> {
   return laterPart(async () => (await Promise.all([load(), ridePanelsReady()]))[0]);
 }
 
@@ -27,6 +27,15 @@ export const HomeSlidingPanelDispatchTop = later<ComponentProps<typeof DispatchT
 export const HomeSlidingPanelDispatch = later<ComponentProps<typeof DispatchBody>>(
   async () => (await chunk()).HomeSlidingPanelDispatch,
 );
+
+/**
+ * Readies the dispatched panel while its call searches: the panel that opens on the driver's answer is
+ * then built with its first frame, instead of a frame of nothing while its parts come.
+ */
+export function preloadDispatchPanel(): void {
+  HomeSlidingPanelDispatchTop.preload();
+  HomeSlidingPanelDispatch.preload();
+}
 
 export const HomeCallChanger = later<ComponentProps<typeof Changer>>(
   async () => (await chunk()).HomeCallChanger,
