@@ -1,6 +1,7 @@
 // What one ride-socket content does to the app: a dispatch message first asks for the call's driver
 // (and puts a far-off reservation's socket back to sleep); then the content is applied to the ride
-// state (ride_content.ts, pure), the holder takes the new state, and the effects run here in order:
+// state (ride_content.ts, pure), the holder takes the new state, and the effects run here in order
+// (for a new status, once the frame that paints it is out):
 // screens that no longer fit close, the milestone is logged, one home event goes to the listeners.
 // Contents of one call run one after the other (socket_helper_queue.ts).
 import type { ReservationModel } from '../../domain/model/reservation_model';
@@ -11,7 +12,7 @@ import { MapIds } from '../../util/map_helper/map_helper';
 import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import { HomeCallType } from '../home_drive/home_product_type';
-import { applyContent, type RideEffect } from '../home_drive/ride_content';
+import { applyContent, movesCallOn, type RideEffect } from '../home_drive/ride_content';
 import type { HomeListenType } from './home_listen_type';
 import { enqueueRideWork, resetRideQueuesForTest } from './socket_helper_queue';
 
@@ -35,6 +36,8 @@ export interface SocketHelperDeps {
   getDriverFromId(callId: CallId, route: boolean): Promise<DriverVO>;
   removeMarker(id: string): Promise<void>;
   removeRoute(id: string): Promise<void>;
+  /** Resolves once the frame that shows the new ride state has been painted. */
+  afterPaint(): Promise<void>;
 }
 
 // the real ones come with the routing's wiring (socket_helper_wiring.ts)
@@ -55,6 +58,7 @@ const deps = serviceBag<SocketHelperDeps>('socketHelper', {
   getDriverFromId: unwired,
   removeMarker: unwired,
   removeRoute: unwired,
+  afterPaint: unwired,
 });
 
 export const SocketHelper = {
@@ -98,6 +102,9 @@ export const SocketHelper = {
     }
     const step = applyContent(drive.ride, content, { destination, origin, reservation }, driver);
     drive.applyRide(step.ride, { removed: step.removed });
+    // a new status is drawn first: what follows it (the map, logs, screens closed, the driver's
+    // poll) would otherwise hold up the frame that paints it
+    if (movesCallOn(content) && step.effects.length > 0) await d.afterPaint();
     for (const effect of step.effects) if (!(await run(d, drive, effect, content.callId))) return;
   },
 

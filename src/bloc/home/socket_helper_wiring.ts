@@ -3,6 +3,7 @@
 import { DI } from '../../di/di';
 import { rideSocket } from '../../di/ride_socket_handle';
 import { Constraints } from '../../util/constraints';
+import { afterNextPaint } from '../../platform/screen/after_paint';
 import { MapHelper } from '../../util/map_helper/map_helper';
 import { WidgetController } from '../../util/widget_controller';
 import { SocketHelper, type SocketHelperDeps } from './socket_helper';
@@ -24,6 +25,7 @@ export const socketHelperDeps: SocketHelperDeps = {
   getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
   removeMarker: (id) => MapHelper.removeMarker(id),
   removeRoute: (id) => MapHelper.removeRoute(id),
+  afterPaint: afterNextPaint,
 };
 
 /** The routing with the app's services. */

@@ -235,6 +235,24 @@ describe('socket message routing', () => {
     expect(sleepIfFarAhead).toHaveBeenCalledTimes(1);
     expect(r.kinds()).toEqual(['Dispatched']);
   });
+
+  it("publishes a new status at once and runs its effects once it is painted, the call's later contents behind them", async () => {
+    const paints: (() => void)[] = [];
+    const r = routing({ afterPaint: () => new Promise<void>((res) => paints.push(res)) });
+    r.drive.addDispatchedList(call('1', 'DISPATCHED'));
+    r.home.runSocketContent(frame('DRIVING', { call_id: '1', pickup_at: '2026-01-01 07:10:00' }));
+    r.home.runSocketContent(frame('DROPOFF', { call_id: '1', call_code: 'C1' }));
+    await clock.advance(0);
+    expect(r.drive.state.inUse('1')?.status).toBe('driving');
+    expect(r.kinds()).toEqual([]);
+    expect(r.logs).toEqual([]);
+    paints.shift()!();
+    await clock.advance(0);
+    expect(r.kinds()).toEqual(['Driving', 'DropOff']);
+    expect(r.logs.slice(0, 4)).toEqual(['1 손님탑승', 'taxi_ride_start', 'remove mapMarkerOrigin', 'remove mapRoute']);
+    // the drop-off ends the call in the same step: no status to paint, so no wait
+    expect(paints).toHaveLength(0);
+  });
 });
 
 describe('ride races', () => {

@@ -79,6 +79,11 @@ function progressOf(content: Content): { status: string; milestone: string } | u
   return undefined;
 }
 
+/** Whether the content only moves a call on to its next status (approached, arrived, driving, almost there). */
+export function movesCallOn(content: Content): boolean {
+  return progressOf(content) !== undefined;
+}
+
 /**
  * Applies one content to the ride state. `driver` is the answer to the driver request a dispatch
  * message needs first (none when it failed or was not asked).

@@ -11,14 +11,18 @@ export function useCubit<S>(cubit: Cubit<S>): S {
   );
 }
 
-/** Re-renders only when the selected part changes (by value). */
-export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+/** Re-renders only when the selected part changes (by value, or by `equal` where given). */
+export function useCubitSelector<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = isEqualState,
+): T {
   const last = useRef<{ state: S; value: T } | null>(null);
   const getSnapshot = (): T => {
     const state = cubit.state;
     if (last.current && last.current.state === state) return last.current.value;
     const value = select(state);
-    if (last.current && isEqualState(last.current.value, value)) {
+    if (last.current && equal(last.current.value, value)) {
       last.current = { state, value: last.current.value };
       return last.current.value;
     }

@@ -25,7 +25,7 @@ import {
 import { homeProductServices, type HomeProductServices } from './home_product_services';
 import styles from './home_product.module.css';
 import { Dim, Messages, Pin } from './home_product_overlays';
-import { bottomView, mapEngine, pinVisible, viewName } from './home_product_views';
+import { bottomView, mapEngine, pinVisible, samePageView, viewName } from './home_product_views';
 import { useHomeProductRefs, useHomeProductStart } from './use_home_product_start';
 import { HOME_MAP_ZOOM, useHomeProductMap } from './use_home_product_map';
 import { hasActiveCall, useHomeProductTaps } from './use_home_product_taps';
@@ -79,12 +79,18 @@ export function HomeProductPage({
   const product = DI.homeProductBloc;
   const drive = DI.homeDriveBloc;
   const productState = useCubit(product);
-  // the map page draws the view and two flags of the ride state; a driver poll alone leaves it be
-  const driveState = useCubitSelector(drive, (state) => ({
-    type: state.type,
-    showUnpaid: state.showUnpaid,
-    callActive: hasActiveCall(state.inUseList),
-  }));
+  // the map page draws the view and two flags of the ride state; a driver poll alone leaves it be, and
+  // so does a new status of the call shown (the panel and the float row draw that)
+  const driveState = useCubitSelector(
+    drive,
+    (state) => ({
+      type: state.type,
+      showUnpaid: state.showUnpaid,
+      callActive: hasActiveCall(state.inUseList),
+    }),
+    (a, b) =>
+      a.showUnpaid === b.showUnpaid && a.callActive === b.callActive && samePageView(a.type, b.type),
+  );
   const view = driveState.type;
   const unpaidCalls = useCubit(DI.homeBloc).unpaidCall;
   const refs = useHomeProductRefs(services, pageName);

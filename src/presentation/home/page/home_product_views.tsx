@@ -32,6 +32,20 @@ export function mapEngine(view: HomeProductType | undefined): MapType {
   return engine;
 }
 
+/**
+ * Whether the map page draws the two views alike: two views of one dispatched call differ only in what
+ * the panel and the float row draw (its status, the driver, a notice), which read the view themselves.
+ */
+export function samePageView(a: HomeProductType | undefined, b: HomeProductType | undefined): boolean {
+  if (a === b) return true;
+  return (
+    a instanceof HomeDispatchType &&
+    b instanceof HomeDispatchType &&
+    a.dispatched.callId === b.dispatched.callId &&
+    a.dispatched.mapType === b.dispatched.mapType
+  );
+}
+
 export function pinVisible(view: HomeProductType | undefined, inService: boolean): boolean {
   if (
     inService &&

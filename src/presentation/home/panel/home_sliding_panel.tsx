@@ -128,10 +128,15 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
 
   const isVehicle = view instanceof HomeSelectVehicleType;
   const noPanel = view instanceof HomeProductSelectType || view instanceof HomeProductLargePoiType;
+  // the purchase step is dropped as the home leaves the product list, not again with each change of a
+  // view of the same kind (a new status of the call shown)
+  const kind = view.constructor;
   useLayoutEffect(() => {
     if (!isVehicle) S.resetPurchase();
+  }, [kind, isVehicle]);
+  useLayoutEffect(() => {
     if (noPanel) controller.reset();
-  }, [view, isVehicle, noPanel, controller]);
+  }, [view, noPanel, controller]);
 
   if (noPanel) return null;
   if (view instanceof HomeSelectVehicleType)

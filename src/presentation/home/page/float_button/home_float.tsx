@@ -307,15 +307,17 @@ async function openSafety(
 export function HomeFloatLayer(props: Omit<HomeFloatProps, 'drive'>) {
   const drive = useCubit(DI.homeDriveBloc);
   const home = useCubit(DI.homeBloc);
+  // the view as the ride state has it now: the map page keeps the first view of a dispatched call
+  const view = drive.type;
   const padding = floatRowPadding({
-    view: props.view,
+    view,
     searchOnMap: home.hasSearchOnMap,
     callCount: DI.homeDriveBloc.dispatchedListSortByTime?.length ?? 0,
     statusBar: Screens.statusBarHeight({ mounted: true }),
   });
   return (
     <div className={styles.layer} style={paddingCss(padding)} data-testid="home.float">
-      <HomeFloat {...props} drive={drive} />
+      <HomeFloat {...props} view={view} drive={drive} />
     </div>
   );
 }
