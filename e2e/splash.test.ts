@@ -1,5 +1,9 @@
 import { mkdir } from 'node:fs/promises';
+import { HomeMyPage } from './pages/home_my_page';
+import { HomePage } from './pages/home_page';
+import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
+import { closeRegionPopup } from './support/home_session';
 import { stack } from './support/stack';
 import { describe, expect, test } from './support/test';
 
@@ -37,6 +41,47 @@ describe('splash', () => {
     await splash.byId('terms.continue').click();
     // the phone entry is the next screen of the sign-up
     await splash.waitRoute('phoneAuth');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('"Get started" with a number that already has an account signs that account in and goes on to its home', async ({
+    app,
+    stub,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    await stub.service('accounts').post('/accounts', {
+      phone: { countryCode: '+81', value: '9012345678' },
+      name: { first: 'Mina', last: 'Kobayashi' },
+      agreedTerms: true,
+    });
+    const page = await app.open('/', { context: TOKYO });
+    const splash = new SplashPage(page);
+    const s = new SignInPages(page);
+    await splash.waitView('sign');
+    await splash.byId('splash.sign_up').click();
+    await splash.waitRoute('terms');
+    await splash.byId('terms.all').click();
+    await splash.byId('terms.continue').click();
+    await s.phone.waitFor({ state: 'visible' });
+    await s.chooseCountry(page.getByTestId('phone_auth.country'), 'japan', 'JP');
+    await s.phoneNumber.fill('09012345678');
+    await page.getByTestId('phone_auth.continue').click();
+    await s.code.waitFor({ state: 'visible' });
+    await s.typeCode(await stub.lastCode('+819012345678'));
+
+    // the code page closes: the account is the one the number belongs to, named already
+    await splash.waitRoute('intro');
+    const home = new HomePage(page);
+    await home.closeIntro();
+    await closeRegionPopup(page);
+    await home.tab('profile').click();
+    const my = new HomeMyPage(page);
+    await my.root.waitFor();
+    expect(await my.part('profile.name').textContent()).toBe('Mina Kobayashi');
+    expect(await my.part('profile.phone').textContent()).toContain('+819012345678');
+    await page.waitForTimeout(400);
+    await splash.shot('splash_sign_up_existing_number');
+    expect(await s.profileSetup.count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
 

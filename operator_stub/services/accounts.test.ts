@@ -168,4 +168,18 @@ describe('accounts stand-in', () => {
     });
     expect(byGoogle.body.data?.auth_status).toBe('SIGN_IN');
   });
+
+  it('a phone sign-up with a number that has an account signs that account in, making no second one', async () => {
+    const owner = stub.state.accounts.create({ phone: { countryCode: '+44', value: '7700900123' } });
+    await sendPhoneCode();
+    const signUp = await call('POST', '/api/v2/sms/phone-number/consumer/verification/check', {
+      auth_action: 'SIGN_UP',
+      phone_number: phone,
+      initial_code: code('+447700900123'),
+    });
+    expect(signUp.body.data?.auth_status).toBe('SIGN_IN');
+    const token = (signUp.body.data?.token_response as { access_token?: string }).access_token;
+    expect(stub.state.accounts.all()).toHaveLength(1);
+    expect(stub.state.tokens.check(token!)).toMatchObject({ kind: 'valid', accountId: owner.id });
+  });
 });

@@ -464,14 +464,9 @@ export default defineService({
       const action = asText(body.auth_action) ?? 'SIGN_IN';
       const existing = state.accounts.byPhone(phone);
       const others = presented(body);
+      // the code proves the number, so a sign-up with a number that has an account signs that
+      // account in, as the sign-up with proofs does
       if (existing) {
-        if (action === 'SIGN_UP') {
-          return answer(existing, {
-            success_token: successToken,
-            auth_action: action,
-            auth_status: 'NUMBER_ALREADY_EXISTS',
-          });
-        }
         attach(existing, others);
         return answer(existing, {
           success_token: successToken,
