@@ -157,6 +157,8 @@ describe('safety sheet', () => {
     expect(body).toContain('To: ');
     // boarded before the driver was first polled: the time comes from the call's record
     expect(body).toMatch(/\nFrom: Seoul Station\n/);
+    // the passenger's own number, with its calling code, so the police can call back
+    expect(body).toMatch(/\nPassenger: \+821012345678\n/);
     expect(body).toMatch(/\nPicked up: \d{4}\.\d\d\.\d\d \d\d:\d\d( \S+)?\n/);
     await expect
       .poll(async () => (await stub.requests(`/consumer/api/v1/calls/${callId}/report`)).map((r) => r.body))

@@ -72,7 +72,7 @@ function fakes(over: Partial<SafetyServices> = {}) {
     },
     sendEmergency: vi.fn(),
     currentPlace: async () => undefined,
-    accountPhoneNumber: () => null,
+    passengerNumber: () => undefined,
     pickupAt: async () => undefined,
     user: () => ({ countryCode: '+82' }),
     policeNumber: (alpha2) => (alpha2 === 'KR' ? '+82112' : undefined),

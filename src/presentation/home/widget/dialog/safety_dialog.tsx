@@ -58,7 +58,8 @@ export interface SafetyServices {
   sendEmergency(callId: CallId, reason: string): void;
   /** The device's position and the address there; each part none when it is not known in time. */
   currentPlace(): Promise<{ address?: string; addressName?: string } | undefined>;
-  accountPhoneNumber(): string | null | undefined;
+  /** The signed-in account's phone number with its calling code, when one is stored. */
+  passengerNumber(): string | undefined;
   /** The call's pick-up time as the message shows it; none when it is not known in time. */
   pickupAt(callId: CallId, record: SocketDispatched): Promise<string | undefined>;
   user(): SafetyUser;
@@ -274,7 +275,7 @@ export class SafetyDialog {
     const message = emergencyMessage(
       {
         reason,
-        userNumber: s.accountPhoneNumber(),
+        userNumber: s.passengerNumber(),
         driverNumber: record.driver?.phoneNumber,
         plateNumber: record.driver?.vehicle?.licensePlate,
         originAddress: record.trip?.originAddress,

@@ -6,7 +6,14 @@ import { LocaleTable } from '../../../../multilingual/locale_table';
 import { MultilingualController } from '../../../../multilingual/multilingual_controller';
 import { resetClock, setClock } from '../../../../platform/clock/clock';
 import { FakeClock } from '../../../../platform/clock/fake_clock';
-import { emergencyMessage, policeReason, repliesByEmailOnly, smsAddress, within } from './safety_report';
+import {
+  emergencyMessage,
+  passengerNumber,
+  policeReason,
+  repliesByEmailOnly,
+  smsAddress,
+  within,
+} from './safety_report';
 
 afterEach(() => MultilingualController._resetForTest());
 
@@ -110,6 +117,16 @@ describe('the police message', () => {
     expect(emergencyMessage({ reason: '', userNumber: null }, 'unknown')).toBe(
       'unknown|unknown|unknown|unknown|unknown|unknown|unknown|unknown',
     );
+  });
+
+  it.each([
+    ['+44', '7700900123', '+447700900123'],
+    ['82', '01012345678', '+821012345678'],
+    [null, '9012345678', '9012345678'],
+    ['+81', null, undefined],
+    ['+81', '', undefined],
+  ])('gives the passenger (%s, %s) as %s, callable from abroad', (code, number, shown) => {
+    expect(passengerNumber(code, number)).toBe(shown);
   });
 
   it('joins the reason from the category names in order, an unnamed one as empty', () => {

@@ -30,6 +30,19 @@ export function smsAddress(number: string, body: string): string | undefined {
   return `sms:${number}?body=${encodeURIComponent(wellFormed(body))}`;
 }
 
+/**
+ * The passenger's number as the police can call it back: "+", the calling code and the number
+ * without its one leading 0; the number alone where no calling code is stored.
+ */
+export function passengerNumber(
+  countryCode: string | null | undefined,
+  number: string | null | undefined,
+): string | undefined {
+  if (!number) return undefined;
+  const code = countryCode?.replace(/\D/g, '');
+  return code ? `+${code}${number.replace(/^0/, '')}` : number;
+}
+
 export interface EmergencyValues {
   reason: string;
   userNumber?: string | null;

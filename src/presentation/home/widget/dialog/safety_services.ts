@@ -10,7 +10,7 @@ import { safePop } from '../../../../theme/safe_pop';
 import { EmailSendDialog } from '../../../support/email_send_dialog';
 import { SendReplyDialog } from '../../../support/send_reply_dialog';
 import type { SafetyServices } from './safety_dialog';
-import { pickupTime, within } from './safety_report';
+import { passengerNumber, pickupTime, within } from './safety_report';
 import { mapHelper } from '../../../../util/map_helper/lazy_map_helper';
 
 /** How long the police report waits for the position and its address before it goes without them. */
@@ -36,7 +36,7 @@ export const safetyServices: SafetyServices = {
         return near ? { address: near.address, addressName: near.addressName } : undefined;
       })(),
     ),
-  accountPhoneNumber: () => DI.db.getAccountPhoneNumber(),
+  passengerNumber: () => passengerNumber(DI.db.getAccountCountryCode(), DI.db.getAccountPhoneNumber()),
   // the boarding message's time is kept only on a tracked driver, and a ride boarded before its
   // driver was first polled has none there: the call's own record, or the service's, has it
   pickupAt: (callId, record) =>
