@@ -10,10 +10,11 @@ import {
   CanceledByProvider,
   CardOverTheLimit,
   DispatchFail,
+  Dispatched,
   DropOff,
   Error as ErrorEvent,
 } from '../../bloc/home/home_listen_type';
-import type { CancellationPolicy } from '../../socket/model/socket_dispatched';
+import { SocketDispatched, type CancellationPolicy } from '../../socket/model/socket_dispatched';
 import { HomeEvents, type HomeEventDeps } from './home_events';
 
 const origin = new PlaceVO({
@@ -72,6 +73,7 @@ function fakes(over: Partial<HomeEventDeps> = {}) {
     callPageName: () => '호출_온디맨드',
     setDispatched: async () => {},
     addMapMessage: () => {},
+    afterPaint: async () => {},
     getCalled: async () => ({}),
     showComponent: async () => void calls.push('showComponent'),
     startDriverChecker: (id) => calls.push(`driverChecker:${id}`),
@@ -131,6 +133,30 @@ describe('home events', () => {
       'driverChecker:7',
     ]);
   });
+
+  it.each([
+    {
+      of: 'the call the home shows',
+      id: '7',
+      order: ['panel', 'painted', 'appEvent:호출_온디맨드_배차완료', 'mapMessage'],
+    },
+    { of: 'another call', id: '8', order: ['appEvent:호출_온디맨드_배차완료'] },
+  ])(
+    'a dispatch of $of opens its panel first; its log and map message follow the painted frame',
+    async ({ id, order }) => {
+      const f = fakes({
+        currentView: () => ({ callId: '7', pageGroup: '호출' }),
+        setDispatched: async () => void f.calls.push('panel'),
+        afterPaint: async () => void f.calls.push('painted'),
+        addMapMessage: () => void f.calls.push('mapMessage'),
+      });
+      const events = new HomeEvents(f.deps);
+      const dispatched = new SocketDispatched({ callId: id, callCode: 'C7' });
+      events.listener(new Dispatched({ origin, destination, dispatched, callId: id }));
+      await events.idle(id);
+      expect(f.calls).toEqual(order);
+    },
+  );
 
   it('an error event closes the call’s socket and does nothing else, not even the unpaid check', async () => {
     const f = fakes();

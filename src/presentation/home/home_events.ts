@@ -83,6 +83,8 @@ export interface HomeEventDeps {
     nearGate?: GateInfoVO,
   ): Promise<void>;
   addMapMessage(key: string): void;
+  /** Resolves once the frame that shows the home's new state has been painted. */
+  afterPaint(): Promise<void>;
   getCalled(
     callId: CallId,
   ): Promise<{ data?: SocketDispatched; exceptionAppComponent?: ExceptionAppComponent }>;
@@ -303,13 +305,16 @@ export class HomeEvents {
   async #dispatched(event: Extract<Event, { kind: 'Dispatched' }>): Promise<void> {
     const d = this.deps;
     const record = event.dispatched;
-    d.appEvent(`${d.callPageName()}_배차완료`, '호출', {
-      id: record.callCode,
-      type: record.rideItem?.name,
-    });
-    d.attribution('taxi_matched', { action: '배차 완료' });
-    if (!this.changeBottom(event.callId)) return;
+    const page = d.callPageName();
+    const logged = () => {
+      d.appEvent(`${page}_배차완료`, '호출', { id: record.callCode, type: record.rideItem?.name });
+      d.attribution('taxi_matched', { action: '배차 완료' });
+    };
+    if (!this.changeBottom(event.callId)) return logged();
     await d.setDispatched(record, event.destination, event.origin, event.origin.gateInfo);
+    // the frame that opens the panel first: the logs and the map's message come after it
+    await d.afterPaint();
+    logged();
     d.addMapMessage('message.dispatch_hint');
   }
 

@@ -19,6 +19,7 @@ import { HomeSlots } from './home_slots';
 import { paymentPort } from './home_payment_port';
 import { TrackingStatus } from '../../bloc/home_product/home_product_state';
 import { loadedMapHelper, mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { afterNextPaint } from '../../platform/screen/after_paint';
 
 interface ReservationPort {
   initReservation?(): void;
@@ -73,6 +74,7 @@ export function homeEventDeps(
       await DI.homeDriveBloc.setDispatched(record, destination, origin, { largePoi, nearGate });
     },
     addMapMessage: (key) => product().addMapMessage(t(key)),
+    afterPaint: afterNextPaint,
     getCalled: (callId) => DI.homeDriveBloc.getCalled(callId),
     showComponent: async (_context, component, onOk) => {
       ProcessUtil.exceptionComponentShow(component, onOk ? { onOkTap: (sheet) => onOk(sheetOf(sheet)) } : {});

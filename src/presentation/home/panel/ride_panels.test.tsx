@@ -292,6 +292,24 @@ describe('the dispatched panel', () => {
     expect(screen.queryByTestId('dispatch.notification')).toBeNull();
     expect(events).toContain('호출_온디맨드_운행시작알림받기_클릭');
   });
+  it('opens with the banner the searching panel was showing, drawn in its first frame', async () => {
+    panel({ notificationGranted: async () => false });
+    const search = new HomeCallType({
+      callId: '77',
+      isReservation: false,
+      rideItem: new RideItemVO({ name: 'Japan Taxi' }),
+      dispatched: new SocketDispatched({ callId: '77', trip }),
+      origin: place('Tokyo Station'),
+      destination: place('Shibuya'),
+    });
+    const { drive } = await show(search);
+    await screen.findByTestId('dispatch.notification');
+    // one build, no answer of the permission check awaited
+    act(() => drive.emit(drive.state.copyWith({ type: dispatched() })));
+    expect(
+      screen.getByTestId('home.panel.dispatch.top').querySelector('[data-testid="dispatch.notification"]'),
+    ).not.toBeNull();
+  });
 });
 
 describe('the boarding-code dialog', () => {

@@ -7,6 +7,8 @@ import { ridePanelServices as S } from '../ride_panel_services';
 import { useMounted } from '../../../../widget/use_mounted';
 import styles from './items.module.css';
 
+let lastAnswer = true;
+
 export function DispatchNotification({
   pageGroup,
   eventName,
@@ -23,12 +25,15 @@ export function DispatchNotification({
   margin?: string;
   padding?: number;
 }) {
-  const [granted, setGranted] = useState(true);
+  // a new banner starts from the last answer (the searching panel's, for the dispatched one), so the
+  // panel's first frame is drawn at its height instead of growing in the frame after
+  const [granted, setGranted] = useState(lastAnswer);
   const mounted = useMounted();
   // asked again at every build; until the answer comes the last one stands
   useEffect(() => {
     void S.notificationGranted()
       .then((answer) => {
+        lastAnswer = answer;
         if (mounted.current) setGranted(answer);
       })
       .catch(() => {});
