@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollableBottomSheet } from './scrollable_bottom_sheet';
 import { ScrollableBottomSheetController } from './scrollable_bottom_sheet_controller';
@@ -55,14 +56,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The sheet's builds (commits of its tree). */
+let builds = 0;
+
 function sheet(controller: ScrollableBottomSheetController, onTop: (h: number) => void, text = 'a') {
   return (
-    <ScrollableBottomSheet
-      controller={controller}
-      top={<div data-testid="part.top">{text}</div>}
-      child={<div data-testid="part.body">{text}</div>}
-      onTopHeightChanged={onTop}
-    />
+    <Profiler id="sheet" onRender={() => builds++}>
+      <ScrollableBottomSheet
+        controller={controller}
+        top={<div data-testid="part.top">{text}</div>}
+        child={<div data-testid="part.body">{text}</div>}
+        onTopHeightChanged={onTop}
+      />
+    </Profiler>
   );
 }
 
@@ -87,10 +93,16 @@ describe('the sheet measures its parts', () => {
     const observer = FakeResizeObserver.last!;
     const top = view.getByTestId('part.top').parentElement!;
     expect(observer.observed.has(top)).toBe(true);
+    builds = 0;
     act(() => observer.resize(top, 160));
     expect(controller.topHeight).toBe(160);
     expect(controller.minHeight).toBe(160);
     expect(onTop).toHaveBeenLastCalledWith(160);
     expect(measures).toBe(before);
+    // one build, with the new sizes: the new height needs no build of its own to be measured
+    expect(builds).toBe(1);
+    // a height the observer tells again changes nothing and builds nothing
+    act(() => observer.resize(top, 160));
+    expect(builds).toBe(1);
   });
 });

@@ -17,6 +17,7 @@ import {
   type ControllerListener,
   type ScrollableBottomSheetController,
 } from './scrollable_bottom_sheet_controller';
+import { isEqualState } from '../../platform/state/cubit';
 import { SheetMotion } from './sheet_motion';
 import { dimAlpha, DIM_MAX_ALPHA, sheetSizes, snapSizes, withScreenHeight, type Snap } from './sheet_sizes';
 import styles from './scrollable_bottom_sheet.module.css';
@@ -105,10 +106,17 @@ export function ScrollableBottomSheet({
   topChanged.current = onTopHeightChanged;
 
   // Sizes of this build, from the controller as this screen sees it; the setters run once the build is laid out.
-  const screen = Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin;
-  const inputs = withScreenHeight(controller, screen);
-  const sizes = sheetSizes(inputs, { topMargin, bottomMargin, edgeGap, fitMaxToContent });
-  const snapList = snapSizes(snaps, inputs.snapsHeight, sizes, bottomMargin, screen);
+  const sizing = () => {
+    const screen = Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin;
+    const inputs = withScreenHeight(controller, screen);
+    const sizes = sheetSizes(inputs, { topMargin, bottomMargin, edgeGap, fitMaxToContent });
+    const snapList = snapSizes(snaps, inputs.snapsHeight, sizes, bottomMargin, screen);
+    // what else the build draws from the controller
+    const drawn = [controller.totalHeight > screen, controller.maxHeight, controller.footerHeight];
+    return { screen, sizes, snapList, drawn };
+  };
+  const built = sizing();
+  const { screen, sizes, snapList } = built;
   const fixed = sizes.minSize === sizes.maxSize;
   const items = snapItems ?? [];
   if (keys.current.snaps.length < items.length) keys.current.snaps.length = items.length;
@@ -152,7 +160,12 @@ export function ScrollableBottomSheet({
         heights.set(entry.target, h);
         changed = true;
       }
-      if (changed && mounted.current) flushSync(rebuild);
+      if (!changed || !mounted.current) return;
+      // the new heights go straight to the measuring step, which builds the sheet again only if its sizes
+      // change; a build already out of date with the controller is made first, as it was measured for
+      const { sizing: now, built: then } = lastBuild.current;
+      if (isEqualState(now(), then)) flushSync(() => measure.current());
+      else flushSync(rebuild);
     });
     // the parts measured before the observer began
     for (const el of heights.keys()) observer.observe(el);
@@ -164,8 +177,12 @@ export function ScrollableBottomSheet({
     };
   }, []);
 
-  // after every build: the build's setters, the position, then the parts' heights
-  useLayoutEffect(() => {
+  // after every build, and when a part's observer tells a new height: the build's setters, the position,
+  // then the parts' heights (a build that changes nothing the build reads asks for no new one)
+  const measure = useRef(() => {});
+  const lastBuild = useRef({ sizing, built });
+  lastBuild.current = { sizing, built };
+  measure.current = () => {
     const c = controller;
     c.setShowDragBar();
     c.setScreenHeight(screen);
@@ -238,7 +255,8 @@ export function ScrollableBottomSheet({
     c.setHeadPosition(c.initialHeight - footerH);
     if (childOrTopChanged) topChanged.current(topH > 0 ? topH : body > 0 ? body : 0);
     rebuild();
-  });
+  };
+  useLayoutEffect(() => measure.current());
 
   const head = (
     <div style={{ background: headerHint ? cssColor(headerHint.color) : 'transparent' }}>
