@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../platform/clock/clock';
 import { FakeClock } from '../platform/clock/fake_clock';
+import { DateTime, formatDateTime } from '../platform/date';
 import type { SocketChannel, SocketListener } from '../platform/socket/types';
 import { SocketDispatched } from './model/socket_dispatched';
 import { resetSocketForTests, Socket, type SocketDeps, type SocketTicket } from './socket';
@@ -251,6 +252,11 @@ describe('Socket', () => {
     // only the type and the call id are logged
     expect(deps.lines.join('\n')).not.toMatch(/Minho|\+8210|call_id/);
     expect(deps.lines.filter((l) => l.startsWith('listener_socket_pong callId: 8'))).toHaveLength(1);
+    // each line gives the local time to the millisecond
+    const at = formatDateTime(DateTime.fromMillisecondsSinceEpoch(clock.now()), 'HH:mm:ss.SSS');
+    const timed = deps.lines.filter((l) => l.includes(' time: '));
+    expect(timed.length).toBeGreaterThan(0);
+    for (const line of timed) expect(line).toContain(` time: ${at} / `);
   });
 
   it('tells the caller each time it opens a lost socket again, and not on the first open', async () => {

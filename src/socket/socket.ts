@@ -17,7 +17,7 @@
 import { JsonReadError, isJsonObject } from '../data/entity/reader';
 import { clock } from '../platform/clock/clock';
 import type { Timer } from '../platform/clock/types';
-import { DateTime, formatDateTime } from '../platform/date';
+import { DateTime } from '../platform/date';
 import { decodeJson } from '../platform/json/json_text';
 import type { SocketChannel, SocketChannelFactory } from '../platform/socket/types';
 import { SocketPong } from './model/socket_contents';
@@ -181,8 +181,11 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The local time as "HH:mm:ss.SSS"; written out by hand, since every frame logs it. */
 function timeText(): string {
-  return formatDateTime(DateTime.fromMillisecondsSinceEpoch(clock.now()), 'HH:mm:ss.SSS');
+  const t = DateTime.fromMillisecondsSinceEpoch(clock.now());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${String(t.millisecond).padStart(3, '0')}`;
 }
 
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

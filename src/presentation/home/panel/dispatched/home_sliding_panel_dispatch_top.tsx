@@ -1,11 +1,12 @@
 // The dispatched panel's header: what the ride is doing now, the driver and the car, chat and phone,
 // the notification banner and the return-trip offer.
 import { IsolatedText } from '../../../../widget/text/isolated_text';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeDispatchType } from '../../../../bloc/home_drive/home_product_type';
 import type { DriverPhone } from '../../../../bloc/home_product/call_operations';
 import { DriverStatus } from '../../../../domain/types/driver_status';
 import { DriverVO } from '../../../../domain/vo/driver_vo';
+import { useLocale } from '../../../../multilingual/multilingual';
 import { trans } from '../../../../multilingual/string_extension';
 import { DotIcon } from '../../../../paint/dot_icon';
 import { webUrlOrNone } from '../../../../util/link_rules';
@@ -140,7 +141,9 @@ export function HomeSlidingPanelDispatchTop({ view, driver }: DispatchTopProps) 
   );
 }
 
-function DriverCard({ driver }: { driver: DriverVO | undefined }) {
+// the same driver draws the same card: a new status leaves it be (a new language does not)
+const DriverCard = memo(function DriverCard({ driver }: { driver: DriverVO | undefined }) {
+  useLocale();
   const picture = webUrlOrNone(driver?.profilePicture);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
@@ -170,7 +173,7 @@ function DriverCard({ driver }: { driver: DriverVO | undefined }) {
       </div>
     </div>
   );
-}
+});
 
 /** The unread-chat dot; the latest badge built is the one the flag redraws. */
 function ChatBadge() {
