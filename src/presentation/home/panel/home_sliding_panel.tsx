@@ -1,7 +1,8 @@
 // The home's bottom panel over the map: one scrollable sheet per home view, built on the home's one
 // sheet controller, and the map kept in step with it (padding under the sheet, dim, logo, camera, route).
 import { dispatchCamera } from './dispatch_camera';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../../platform/screen/after_paint';
 import { laterPart } from '../../../widget/later_part';
 import {
   HomeCallType,
@@ -154,8 +155,12 @@ export function HomeSlidingPanel({ controller, drive, onOtp }: HomeSlidingPanelP
   return null;
 }
 
-/** The searching call: the whole screen at most, opening at the current minimum. */
-function CallSheet({
+/**
+ * The searching call: the whole screen at most, opening at the current minimum. Built again only for a
+ * new view: the record changes the ride state takes meanwhile (the dispatch message's, as it comes)
+ * change nothing it shows.
+ */
+const CallSheet = memo(function CallSheet({
   controller,
   view,
   mounted,
@@ -195,7 +200,7 @@ function CallSheet({
       testId="home.panel.call"
     />
   );
-}
+});
 
 /** The dispatched call: 52 below the screen's top at most; the strip over it names a notice or the code. */
 function DispatchSheet({
@@ -209,6 +214,9 @@ function DispatchSheet({
   state: HomeDriveState;
   onOtp?: HomeSlidingPanelProps['onOtp'];
 }) {
+  // the panel opens with its title, status and driver: the trip, fares and footer under them, out of
+  // sight at the panel's first height, are built in the frame after
+  const opened = usePainted();
   const callId = view.dispatched.callId;
   const record = state.inUseList?.map(dispatchedOf).find((r) => r !== undefined && r.callId === callId);
   const tracked = callId !== undefined ? state.driverTracking.get(callId) : undefined;
@@ -272,19 +280,36 @@ function DispatchSheet({
       }
       top={<HomeSlidingPanelDispatchTop view={view} driver={tracked} />}
       child={
-        <HomeSlidingPanelDispatch
-          pageName={view.pageName}
-          view={view}
-          paymentText={paymentTextOf(view.dispatched)}
-          baggageCount={view.dispatched.rideItem?.baggageCount}
-          tracked={tracked}
-        />
+        opened ? (
+          <HomeSlidingPanelDispatch
+            pageName={view.pageName}
+            view={view}
+            paymentText={paymentTextOf(view.dispatched)}
+            baggageCount={view.dispatched.rideItem?.baggageCount}
+            tracked={tracked}
+          />
+        ) : null
       }
-      footer={<AdvertisementFooter />}
+      footer={opened ? <AdvertisementFooter /> : undefined}
       onTopHeightChanged={onSize}
       testId="home.panel.dispatch"
     />
   );
+}
+
+/** False in the builds before the part's first frame is painted, true from then on. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
 
 function sheetListener(

@@ -292,7 +292,7 @@ describe('the dispatched panel', () => {
     expect(screen.queryByTestId('dispatch.notification')).toBeNull();
     expect(events).toContain('호출_온디맨드_운행시작알림받기_클릭');
   });
-  it('opens with the banner the searching panel was showing, drawn in its first frame', async () => {
+  it('opens with its title and the banner the searching panel was showing in its first frame, the rest after', async () => {
     panel({ notificationGranted: async () => false });
     const search = new HomeCallType({
       callId: '77',
@@ -306,6 +306,10 @@ describe('the dispatched panel', () => {
     await screen.findByTestId('dispatch.notification');
     // one build, no answer of the permission check awaited
     act(() => drive.emit(drive.state.copyWith({ type: dispatched() })));
+    // the title first; the trip and fares out of sight under it follow the painted frame
+    expect(screen.getByTestId('home.panel.dispatch.title').dataset.key).toBe('call_status.dispatched');
+    expect(screen.queryByTestId('home.panel.dispatch.body')).toBeNull();
+    await screen.findByTestId('home.panel.dispatch.body');
     expect(
       screen.getByTestId('home.panel.dispatch.top').querySelector('[data-testid="dispatch.notification"]'),
     ).not.toBeNull();
