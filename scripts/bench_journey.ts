@@ -9,6 +9,7 @@
 //   the heap is read after forced collections every ten minutes of ride.
 // Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
 // JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_GAP_MS=n the pause between status steps,
+// JOURNEY_SEARCH_MS=n the call's search before its driver comes,
 // JOURNEY_PROFILE=1 the CPU self time by function over the status steps, JOURNEY_TRACE=DRIVING (a status)
 // the main thread's tasks from each of that status's frames to its painted title, from a browser trace).
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -38,6 +39,8 @@ const TRACE_STEP = process.env.JOURNEY_TRACE || undefined;
  * over before the next one comes; with less, the next frame is measured beside the map's redraw.
  */
 const GAP_MS = Number(process.env.JOURNEY_GAP_MS ?? 1500);
+/** How long a call searches before its driver comes (JOURNEY_SEARCH_MS, the gap unless given). */
+const SEARCH_MS = Number(process.env.JOURNEY_SEARCH_MS ?? GAP_MS);
 const MINUTES = Number(process.env.JOURNEY_MINUTES ?? 120);
 const READ_EVERY_MIN = 10;
 const POLL_MS = 5000;
@@ -155,7 +158,7 @@ async function frameToTitle(
   const samples: [string, number, number][] = [];
   // a driver takes a call seconds after its search starts at the soonest: the searching screen's own
   // opening (its camera's flight to the pick-up) is over by then, its ripple still runs
-  await page.waitForTimeout(GAP_MS);
+  await page.waitForTimeout(SEARCH_MS);
   // DISPATCHED opens the panel with its first title; each later step changes it
   for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
     const key = `call_status.${step.toLowerCase()}`;
