@@ -5,7 +5,10 @@
 // read twice from the renderer's task-time counter: as thread CPU time and as wall-clock main-thread
 // time (under software GL a frame can hold the main thread far longer than it uses the CPU). The update,
 // its channel calls, the map's worker replies and the frame it draws all count; the same measure around
-// an update that does nothing is taken off. Not part of the tests: `npm run bench:map`.
+// an update that does nothing is taken off. For the car alone it also splits the native engine's cost
+// over the bare map into its parts, each a page of its own: the native view's one channel call on the
+// app's page without the app's controller, and the app's map surface moving the car directly. Not part
+// of the tests: `npm run bench:map`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +21,8 @@ import { serveStatic } from '../e2e/support/static_server';
 
 const UPDATES = Number(process.argv[2] ?? 300);
 const BLOCK = 25;
-const BASELINE = 60;
+const BASELINE = 40;
+const IDLE_PER_BLOCK = 5;
 const HARNESS = '/src/orvan_plugin/map/harness/map_harness.html';
 
 function percentile(values: number[], p: number): number {
@@ -49,6 +53,8 @@ interface Subject {
   cpu: CDPSession;
   wall: CDPSession;
   idle: { cpu: number; wall: number };
+  /** Measured for the car alone. */
+  carOnly?: boolean;
   costs: Record<'car' | 'route', { cpu: number[]; wall: number[] }>;
 }
 
@@ -111,6 +117,30 @@ try {
     await s.page.waitForTimeout(500);
     subjects.push(s);
   }
+  // The parts of the native engine's cost: its view's one channel call per move on the app's page, and
+  // the app's map surface alone.
+  const view = await open(
+    'NUVO view',
+    `${HARNESS}?engine=NUVO`,
+    'window.nuvoView !== undefined && window.mapTest !== undefined',
+    (i) => `await window.nuvoView.moveCar(${i})`,
+    browser,
+    web.origin,
+  );
+  await view.page.getByTestId('map_test.ripple_off').click();
+  await view.page.waitForTimeout(500);
+  view.carOnly = true;
+  subjects.push(view);
+  const surface = await open(
+    'map surface',
+    `${HARNESS}?bare=surface`,
+    'window.bareMap !== undefined',
+    (i) => `await window.bareMap.moveCar(${i}, false)`,
+    browser,
+    web.origin,
+  );
+  surface.carOnly = true;
+  subjects.push(surface);
   // The native engine's protocol needs one channel call per move: the floor that engine can reach.
   const channelFloor = await open(
     'bare + channel',
@@ -132,10 +162,35 @@ try {
     ),
   );
 
+  // The idle step is sampled before and all through the run, in every block, so that the value taken
+  // off follows the machine's load as the updates do.
+  const idleSamples = new Map<Subject, { cpu: number; wall: number }[]>();
+  const raw = new Map<Subject, Record<'car' | 'route', { cpu: number; wall: number }[]>>();
+  const idleStep = async (s: Subject, n: number) => {
+    for (let i = 0; i < n; i++) idleSamples.get(s)!.push(await sample(s, 'undefined'));
+  };
   for (const s of subjects) {
+    idleSamples.set(s, []);
+    raw.set(s, { car: [], route: [] });
     for (let i = 0; i < 20; i++) await sample(s, s.call(i, true));
-    const idle: { cpu: number; wall: number }[] = [];
-    for (let i = 0; i < BASELINE; i++) idle.push(await sample(s, 'undefined'));
+    await idleStep(s, BASELINE);
+  }
+
+  // Blocks in turn, so a slower stretch of the machine falls on every subject alike.
+  let done = 0;
+  while (done < UPDATES) {
+    for (const kind of ['car', 'route'] as const) {
+      for (const s of subjects) {
+        if (kind === 'route' && s.carOnly) continue;
+        for (let i = done; i < done + BLOCK; i++)
+          raw.get(s)![kind].push(await sample(s, s.call(i, kind === 'route')));
+        await idleStep(s, IDLE_PER_BLOCK);
+      }
+    }
+    done += BLOCK;
+  }
+  for (const s of subjects) {
+    const idle = idleSamples.get(s)!;
     s.idle = {
       cpu: percentile(
         idle.map((c) => c.cpu),
@@ -146,21 +201,12 @@ try {
         50,
       ),
     };
-  }
-
-  // Blocks in turn, so a slower stretch of the machine falls on every subject alike.
-  let done = 0;
-  while (done < UPDATES) {
     for (const kind of ['car', 'route'] as const) {
-      for (const s of subjects) {
-        for (let i = done; i < done + BLOCK; i++) {
-          const c = await sample(s, s.call(i, kind === 'route'));
-          s.costs[kind].cpu.push(Math.max(0, c.cpu - s.idle.cpu));
-          s.costs[kind].wall.push(Math.max(0, c.wall - s.idle.wall));
-        }
+      for (const c of raw.get(s)![kind]) {
+        s.costs[kind].cpu.push(Math.max(0, c.cpu - s.idle.cpu));
+        s.costs[kind].wall.push(Math.max(0, c.wall - s.idle.wall));
       }
     }
-    done += BLOCK;
   }
 
   const fmt = (v: number) => v.toFixed(2).padStart(6);
@@ -174,6 +220,7 @@ try {
   ] as const) {
     console.log(`\n${title}            thread CPU                 main-thread wall clock`);
     for (const s of subjects) {
+      if (kind === 'route' && s.carOnly) continue;
       const { cpu, wall } = s.costs[kind];
       const ratio = (a: number[], b: number[]) =>
         s === floor ? '' : ` ${(mean(a) / Math.max(0.001, mean(b))).toFixed(2)}×`;
@@ -189,6 +236,15 @@ try {
     console.log(
       `  NUVO against bare + channel (its own floor): ${against('cpu')}× CPU, ${against('wall')}× wall`,
     );
+    if (kind === 'car') {
+      const cpu = (s: Subject) => mean(s.costs.car.cpu);
+      const part = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(3)}`;
+      const [bare, channel] = [cpu(floor), cpu(channelFloor)];
+      console.log(
+        `  NUVO over bare MapLibre, ms CPU by part: channel call ${part(channel - bare)}, map surface ${part(cpu(surface) - bare)}, ` +
+          `view stand-in and its page ${part(cpu(view) - cpu(surface) - (channel - bare))}, app controller ${part(cpu(nuvo) - cpu(view))}`,
+      );
+    }
   }
   console.log(
     `\nidle step taken off (CPU / wall): ${subjects.map((s) => `${s.name} ${s.idle.cpu.toFixed(2)} / ${s.idle.wall.toFixed(2)}`).join(', ')}`,

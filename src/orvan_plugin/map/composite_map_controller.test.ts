@@ -250,6 +250,33 @@ describe('the map controller', () => {
       }
     });
 
+    it('moves a car in call order with one call a move, while its picture is still being redrawn too', async () => {
+      // painted for ratio 2 on a ratio-3 view: the first picture takes a redraw
+      const car = new MarkerData(undefined, 56, await nodeMarkerCanvas.create(56, 40).toPng(), 2);
+      await controller.addMarker(car, 'car', 1, 1, { offsetX: 0.5, offsetY: 0.5 });
+      for (const step of [2, 3, 4]) await controller.replaceMarker(car, 'car', step, step, { bearing: step });
+      await vi.waitFor(() => expect(host.calls).toHaveLength(4));
+      // the moves waited for the add; none asked anything first or sent the picture again
+      expect(host.methods()).toEqual(['key_addMarker', 'key_moveMarker', 'key_moveMarker', 'key_moveMarker']);
+      expect(host.calls.slice(1).map((c) => c.arguments)).toEqual(
+        [2, 3, 4].map((n) => ({ id: 'car', latitude: n, longitude: n, bearing: n })),
+      );
+      expect(host.markers.get('car')).toEqual({ latitude: 4, longitude: 4 });
+      // later moves go out at once, in order, as the picture is at hand
+      await controller.replaceMarker(car, 'car', 5, 5);
+      await controller.replaceMarker(car, 'car', 6, 6);
+      expect(host.calls.slice(4).map((c) => (c.arguments as { latitude: number }).latitude)).toEqual([5, 6]);
+      // a new picture waits for its redraw and still comes before the moves after it
+      const other = new MarkerData(undefined, 30, await nodeMarkerCanvas.create(30, 30).toPng(), 2);
+      await controller.replaceMarker(other, 'car', 7, 7);
+      await controller.replaceMarker(car, 'car', 8, 8);
+      await vi.waitFor(() => expect(host.calls).toHaveLength(8));
+      const [withPicture, after] = host.calls.slice(6).map((c) => c.arguments as { bitmapArray?: number[] });
+      expect(pngSize(Uint8Array.from(withPicture.bitmapArray!))).toEqual({ width: 45, height: 45 });
+      expect(after).toMatchObject({ latitude: 8 });
+      expect(host.markers.get('car')).toEqual({ latitude: 8, longitude: 8 });
+    });
+
     it('fits the route with the room its end markers take beside their points', async () => {
       controller.setContext(context({ width: 400, height: 800 }, 2));
       await controller.setPadding({ left: 0, top: 100, right: 0, bottom: 300 });

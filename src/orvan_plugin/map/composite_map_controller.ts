@@ -13,7 +13,7 @@ import { Coordinate } from './coordinate';
 import { mapLocation } from './map_location';
 import { MapType } from './map_type';
 import type { MarkerData } from './marker_data';
-import { atDeviceRatio } from './nuvo/device_ratio_picture';
+import { atDeviceRatio, atDeviceRatioNow } from './nuvo/device_ratio_picture';
 import { NuvoMapController } from './nuvo/nuvo_map_controller';
 import { colorText } from './nuvo/nuvo_map_controller';
 
@@ -135,6 +135,8 @@ export function googleFit({ screen, padding, googlePadding, points }: FitInput):
   return { center: new LatLng(centerLat, centerLng), zoom };
 }
 
+const noEngine: Promise<null> = Promise.resolve(null);
+
 export class CompositeMapController {
   #context: MapViewContext | null = null;
   mapType: MapType = MapType.nuvoMap;
@@ -179,13 +181,9 @@ export class CompositeMapController {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** Takes the engine controller; costs one turn like awaiting a completed future. */
-  async #take(): Promise<EngineController | null> {
-    if (!this.#engine) {
-      await Promise.resolve();
-      return null;
-    }
-    return this.#engine;
+  /** Takes the engine controller; awaiting it costs one turn like awaiting a completed future. */
+  #take(): Promise<EngineController | null> {
+    return this.#engine ?? noEngine;
   }
 
   // Engine and state
@@ -292,6 +290,11 @@ export class CompositeMapController {
     return atDeviceRatio(data.bytes, data.ratio, this.#context?.pixelRatio() ?? viewPixelRatio);
   }
 
+  /** The same picture when it needs no wait (no redraw, or one already done); else undefined. */
+  #nuvoPictureNow(data: MarkerData): Uint8Array | undefined {
+    return atDeviceRatioNow(data.bytes, data.ratio, this.#context?.pixelRatio() ?? viewPixelRatio);
+  }
+
   /**
    * Notes what a native marker covers. A picture gives its box; a replacement without one keeps the
    * old box at the new place (and anchor), or none, as the view then draws nothing new.
@@ -389,19 +392,29 @@ export class CompositeMapController {
     const engine = await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
+      if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
       this.#keepNuvoBox(id, data, latitude, longitude, args, false);
+      const send = (image: Uint8Array | undefined) =>
+        engine.replaceMarker(id, latitude, longitude, {
+          image,
+          bearing: args.bearing,
+          offsetX: args.offsetX,
+          offsetY: args.offsetY,
+          rank: args.rank,
+          moveCamera: args.moveCamera,
+        });
+      // With nothing of this marker's still under way and its picture at hand, the call goes out now:
+      // a car moved on every ride frame then costs its one channel call and no chain of steps.
+      const ready = data?.bytes ? this.#nuvoPictureNow(data) : undefined;
+      if (!this.#markerChains.has(id) && (ready || !data?.bytes)) {
+        detach(send(ready), 'marker replace');
+        return;
+      }
       detach(
         this.#chain(id, async () => {
           // A removal asked for after this call wins: nothing is drawn for it.
           if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;
-          await engine.replaceMarker(id, latitude, longitude, {
-            image: data?.bytes ? await this.#nuvoPicture(data) : undefined,
-            bearing: args.bearing,
-            offsetX: args.offsetX,
-            offsetY: args.offsetY,
-            rank: args.rank,
-            moveCamera: args.moveCamera,
-          });
+          await send(data?.bytes ? await this.#nuvoPicture(data) : undefined);
         }),
         'marker replace',
       );

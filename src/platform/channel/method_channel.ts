@@ -34,9 +34,56 @@ export class PlatformException extends Error {
 /** A method the host names as not available on this device. */
 export const NOT_AVAILABLE = 'not_available';
 
-// Values cross the channel as copies, the way a codec would hand them over.
+// Values cross the channel as copies, the way a codec would hand them over. The codec's own kinds
+// (plain values, lists, maps as plain objects, whole byte arrays) are copied by hand: structuredClone
+// costs more than a car move's whole native call. Anything else, or anything nested past `deepest`
+// (a cycle, say), goes to structuredClone as a whole, which also refuses what cannot be copied.
+const deepest = 64;
+const tooDeep = Symbol('too deep');
+
+function copyValue(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'function' || typeof value === 'symbol' ? structuredClone(value) : value;
+  }
+  if (depth > deepest) throw tooDeep;
+  if (Array.isArray(value)) return value.map((item) => copyValue(item, depth + 1));
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) {
+    // entries keep an own "__proto__" key (JSON can make one) a key, as structuredClone does
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyValue(v, depth + 1)]));
+  }
+  if (
+    proto === Uint8Array.prototype &&
+    (value as Uint8Array).byteLength === (value as Uint8Array).buffer.byteLength
+  ) {
+    return (value as Uint8Array).slice();
+  }
+  return structuredClone(value);
+}
+
 function copy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
+  try {
+    return copyValue(value, 0) as T;
+  } catch (error) {
+    if (error === tooDeep) return structuredClone(value);
+    throw error;
+  }
+}
+
+/**
+ * The handler's reply as a copy; every failure, even a thrown one, as a rejection. A reply given at
+ * once settles in one turn, without the turns an async function would add.
+ */
+function answer(handler: MethodCallHandler | undefined, channel: string, method: string, args: unknown) {
+  try {
+    if (!handler) throw new MissingPluginException(method, channel);
+    const reply = handler({ method, arguments: copy(args) });
+    return typeof (reply as PromiseLike<unknown> | null)?.then === 'function'
+      ? Promise.resolve(reply).then(copy)
+      : Promise.resolve(copy(reply));
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
 }
 
 class ChannelBinding {
@@ -58,17 +105,13 @@ class ChannelBinding {
     else this.#appHandlers.delete(channel);
   }
 
-  async invokeHost(channel: string, method: string, args?: unknown): Promise<unknown> {
-    const handler = this.#hostHandlers.get(channel);
-    if (!handler) throw new MissingPluginException(method, channel);
-    return copy(await handler({ method, arguments: copy(args) }));
+  invokeHost(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return answer(this.#hostHandlers.get(channel), channel, method, args);
   }
 
   /** The host calls the app (for example a map view's camera events). */
-  async invokeApp(channel: string, method: string, args?: unknown): Promise<unknown> {
-    const handler = this.#appHandlers.get(channel);
-    if (!handler) throw new MissingPluginException(method, channel);
-    return copy(await handler({ method, arguments: copy(args) }));
+  invokeApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return answer(this.#appHandlers.get(channel), channel, method, args);
   }
 
   /** Drops every handler; tests start from an empty binding. */
@@ -83,8 +126,8 @@ export const channelBinding = new ChannelBinding();
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {
-    return (await channelBinding.invokeHost(this.name, method, args)) as T | undefined;
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {
+    return channelBinding.invokeHost(this.name, method, args) as Promise<T | undefined>;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

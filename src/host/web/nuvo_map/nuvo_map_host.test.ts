@@ -106,6 +106,35 @@ describe('the browser host of the native map view', () => {
     expect(surface.hasMarker('car')).toBe(false);
   });
 
+  it('applies the calls sent before its surface opened in their order, and later ones at once', async () => {
+    const { id } = registry.create(nuvoMapViewType, {} as HTMLElement, '{"latitude":37.5,"longitude":127}');
+    const channel = `nuvo_map/${id}`;
+    const call = (method: string, args: object) => channelBinding.invokeHost(channel, method, args);
+    // the app answers the ready report with a move, as its view does, while earlier calls still wait
+    const moved: Promise<unknown>[] = [];
+    channelBinding.setAppHandler(channel, (report) => {
+      if (report.method === 'key_mapReady')
+        moved.push(call('key_moveMarker', { id: 'car', latitude: 4, longitude: 4 }));
+      return null;
+    });
+    const car = { id: 'car', bitmapArray: [137, 80, 78, 71], rank: 11000 };
+    await Promise.all([
+      call('key_addMarker', { ...car, latitude: 1, longitude: 1 }),
+      call('key_moveMarker', { id: 'car', latitude: 2, longitude: 2, bearing: 30 }),
+      call('key_moveMarker', { id: 'car', latitude: 3, longitude: 3 }),
+    ]);
+    await Promise.all(moved);
+    const surface = fake.latest;
+    expect(moved).toHaveLength(1);
+    expect(surface.markers.get('car')).toMatchObject({
+      position: { latitude: 4, longitude: 4 },
+      rotation: 30,
+    });
+    // once open, a car move waits for nothing
+    void call('key_moveMarker', { id: 'car', latitude: 5, longitude: 5 });
+    expect(surface.markers.get('car')?.position).toEqual({ latitude: 5, longitude: 5 });
+  });
+
   it('answers the route line as texts of real-valued points and converts colours and physical pixels', async () => {
     const { call, surface } = await openView();
     await call('key_addRouteLine', {

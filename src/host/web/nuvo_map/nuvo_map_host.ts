@@ -138,6 +138,15 @@ interface Ripple {
   duration: number;
 }
 
+interface HostMarker {
+  readonly position: GeoPoint;
+  readonly image: { bytes: Uint8Array; ratio: number } | null;
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly rotation: number;
+  readonly zIndex: number;
+  readonly onTap: () => void;
+}
+
 /** One native view: its surface, its channel and its ripple animation. */
 class NuvoMapView {
   readonly channel: string;
@@ -146,15 +155,7 @@ class NuvoMapView {
   #disposed = false;
   #ripple: Ripple | null = null;
   #language = 'en';
-  #markers = new Map<
-    string,
-    {
-      image: { bytes: Uint8Array; ratio: number } | null;
-      anchor: { x: number; y: number };
-      rotation: number;
-      zIndex: number;
-    }
-  >();
+  #markers = new Map<string, HostMarker>();
   #routes = new Map<string, GeoPoint[]>();
 
   constructor(
@@ -214,17 +215,38 @@ class NuvoMapView {
     return r > 0 ? r : 1;
   }
 
-  async handle(call: MethodCall): Promise<unknown> {
+  /** Calls that came before the surface was open, not yet applied. */
+  #waiting = 0;
+
+  handle(call: MethodCall): unknown {
     if (this.#disposed) return null;
     const a = args(call);
-    const surface = await this.#opening;
+    // Once the surface is open and nothing waits for it, a call is applied at once, in its order.
+    const surface = this.#surface;
+    if (surface && this.#waiting === 0) return this.#apply(call.method, a, surface);
+    return this.#afterOpening(call.method, a);
+  }
+
+  async #afterOpening(method: string, a: Args): Promise<unknown> {
+    this.#waiting += 1;
+    let surface: MapSurface;
+    try {
+      surface = await this.#opening;
+    } finally {
+      this.#waiting -= 1;
+    }
     if (this.#disposed) return null;
-    switch (call.method) {
+    return this.#apply(method, a, surface);
+  }
+
+  #apply(method: string, a: Args, surface: MapSurface): unknown {
+    switch (method) {
       case 'key_addMarker':
       case 'key_moveMarker': {
         const id = text(a, 'id');
-        const adding = call.method === 'key_addMarker';
-        const position = { latitude: num(a, 'latitude'), longitude: num(a, 'longitude') };
+        const adding = method === 'key_addMarker';
+        const latitude = num(a, 'latitude');
+        const longitude = num(a, 'longitude');
         const image = bytes(a, 'bitmapArray');
         const bearing = optNum(a, 'bearing');
         const offsetX = optNum(a, 'offsetX');
@@ -232,16 +254,18 @@ class NuvoMapView {
         const rank = adding ? num(a, 'rank') : undefined;
         const old = this.#markers.get(id);
         if (!adding && !old) return null;
-        const spec = {
-          position,
+        const anchor =
+          old && (offsetX ?? old.anchor.x) === old.anchor.x && (offsetY ?? old.anchor.y) === old.anchor.y
+            ? old.anchor
+            : { x: offsetX ?? old?.anchor.x ?? 0.5, y: offsetY ?? old?.anchor.y ?? 1 };
+        const spec: HostMarker = {
+          position: { latitude, longitude },
           image: image ? { bytes: image, ratio: this.#ratio } : (old?.image ?? null),
-          anchor: { x: offsetX ?? old?.anchor.x ?? 0.5, y: offsetY ?? old?.anchor.y ?? 1 },
+          anchor,
           rotation: bearing ?? old?.rotation ?? 0,
           zIndex: rank ?? old?.zIndex ?? 11000,
-          onTap: () => {
-            const at = surface.markerPosition(id) ?? position;
-            this.#report('key_markerClick', { id, latitude: at.latitude, longitude: at.longitude });
-          },
+          // one tap handler per marker, not per move: it reads where the marker is when tapped
+          onTap: old?.onTap ?? this.#tapHandler(id, surface),
         };
         this.#markers.set(id, spec);
         surface.setMarker(id, spec);
@@ -364,8 +388,15 @@ class NuvoMapView {
         this.dispose();
         return null;
       default:
-        throw new PlatformException('not_implemented', `nuvo_map has no method ${call.method}`);
+        throw new PlatformException('not_implemented', `nuvo_map has no method ${method}`);
     }
+  }
+
+  #tapHandler(id: string, surface: MapSurface): () => void {
+    return () => {
+      const at = surface.markerPosition(id) ?? this.#markers.get(id)?.position;
+      if (at) this.#report('key_markerClick', { id, latitude: at.latitude, longitude: at.longitude });
+    };
   }
 
   #startRipple(ripple: Ripple): void {

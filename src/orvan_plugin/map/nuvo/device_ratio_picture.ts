@@ -9,6 +9,8 @@ interface Redrawn {
   readonly from: number;
   readonly to: number;
   readonly result: Promise<Uint8Array>;
+  /** The result once it is there. */
+  done?: Uint8Array;
 }
 
 // A moving car sends the same picture again and again: it is redrawn once. A few entries are enough
@@ -35,12 +37,33 @@ async function redraw(bytes: Uint8Array, from: number, to: number): Promise<Uint
  */
 export function atDeviceRatio(bytes: Uint8Array, ratio: number, deviceRatio: number): Promise<Uint8Array> {
   if (!(ratio > 0) || !(deviceRatio > 0) || ratio === deviceRatio) return Promise.resolve(bytes);
-  const hit = kept.find(
+  const hit = find(bytes, ratio, deviceRatio);
+  if (hit) return hit.result;
+  const entry: Redrawn = {
+    source: bytes,
+    from: ratio,
+    to: deviceRatio,
+    result: redraw(bytes, ratio, deviceRatio)
+      .catch(() => bytes)
+      .then((done) => (entry.done = done)),
+  };
+  kept.unshift(entry);
+  if (kept.length > keptMax) kept.length = keptMax;
+  return entry.result;
+}
+
+/** What `atDeviceRatio` gives, when it needs no wait: no redraw, or one already done; else undefined. */
+export function atDeviceRatioNow(
+  bytes: Uint8Array,
+  ratio: number,
+  deviceRatio: number,
+): Uint8Array | undefined {
+  if (!(ratio > 0) || !(deviceRatio > 0) || ratio === deviceRatio) return bytes;
+  return find(bytes, ratio, deviceRatio)?.done;
+}
+
+function find(bytes: Uint8Array, ratio: number, deviceRatio: number): Redrawn | undefined {
+  return kept.find(
     (k) => k.from === ratio && k.to === deviceRatio && (k.source === bytes || sameBytes(k.source, bytes)),
   );
-  if (hit) return hit.result;
-  const result = redraw(bytes, ratio, deviceRatio).catch(() => bytes);
-  kept.unshift({ source: bytes, from: ratio, to: deviceRatio, result });
-  if (kept.length > keptMax) kept.length = keptMax;
-  return result;
 }

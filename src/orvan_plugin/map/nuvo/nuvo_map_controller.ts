@@ -144,57 +144,77 @@ export class NuvoMapController {
     this.#held.set(id, image);
   }
 
-  async moveMarker(
+  moveMarker(
     id: string,
     latitude: number,
     longitude: number,
     options: { bitmapArray?: Uint8Array; bearing?: number; offsetX?: number; offsetY?: number } = {},
   ): Promise<void> {
+    return this.#move(
+      id,
+      latitude,
+      longitude,
+      options.bitmapArray,
+      options.bearing,
+      options.offsetX,
+      options.offsetY,
+    );
+  }
+
+  // A car moves on every ride frame: the call is built in one object, with nothing copied on the way.
+  async #move(
+    id: string,
+    latitude: number,
+    longitude: number,
+    bitmapArray: Uint8Array | undefined,
+    bearing: number | undefined,
+    offsetX: number | undefined,
+    offsetY: number | undefined,
+  ): Promise<void> {
     // the same picture again is left out: it is the largest part of the call, and the view keeps it
-    let picture = options.bitmapArray;
+    let picture = bitmapArray;
     if (picture !== undefined) {
       const held = this.#held.get(id);
       if (held === picture || sameBytes(held, picture)) picture = undefined;
     }
-    await this.#send('key_moveMarker', {
-      id,
-      latitude,
-      longitude,
-      ...(picture !== undefined ? { bitmapArray: byteList(picture) } : {}),
-      ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
-      ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
-      ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
-    });
+    const args: Json = { id, latitude, longitude };
+    if (picture !== undefined) args.bitmapArray = byteList(picture);
+    if (bearing !== undefined) args.bearing = bearing;
+    if (offsetX !== undefined) args.offsetX = offsetX;
+    if (offsetY !== undefined) args.offsetY = offsetY;
+    await this.channel.invokeMethod('key_moveMarker', args);
     // a move of a marker the view does not hold draws nothing there
     if (picture !== undefined && this.#held.has(id)) this.#held.set(id, picture);
   }
 
   /** Moves the marker when the native view holds it, else adds it when there is an image. */
-  async replaceMarker(
+  replaceMarker(
     id: string,
     latitude: number,
     longitude: number,
     options: MarkerOptions & { image?: Uint8Array } = {},
   ): Promise<void> {
-    const rank = options.rank ?? defaultMarkerRank;
     // The view holds exactly the markers put there from here, so no question goes over the channel
     // before the move: a car that moves every second costs one call, not two.
     if (this.#held.has(id)) {
-      await this.moveMarker(id, latitude, longitude, {
-        bitmapArray: options.image,
-        bearing: options.bearing,
-        offsetX: options.offsetX,
-        offsetY: options.offsetY,
-      });
-    } else if (options.image) {
-      await this.addMarker(options.image, id, latitude, longitude, {
-        offsetX: options.offsetX,
-        offsetY: options.offsetY,
-        rank,
-        bearing: options.bearing,
-        moveCamera: options.moveCamera,
-      });
+      return this.#move(
+        id,
+        latitude,
+        longitude,
+        options.image,
+        options.bearing,
+        options.offsetX,
+        options.offsetY,
+      );
     }
+    if (!options.image) return Promise.resolve();
+    return this.addMarker(options.image, id, latitude, longitude, {
+      offsetX: options.offsetX,
+      offsetY: options.offsetY,
+      rank: options.rank ?? defaultMarkerRank,
+      bearing: options.bearing,
+      moveCamera: options.moveCamera,
+    });
   }
 
   async removeMarker(id: string): Promise<void> {
