@@ -17,8 +17,10 @@ import { gzipSync } from 'node:zlib';
 // plural texts and the list virtualiser, and the start-up wiring moved out of the first frame's file,
 // and by 2 kB when a ride content became one pure step, the native map's markers took their screen size,
 // the home holder was split along its seams and the purchase strip's services were filled by the home's
-// wiring; the payment screens' services are filled as the first of them loads, off this path).
-export const HOME_PATH_BUDGET_BYTES = 417 * 1024;
+// wiring; the payment screens' services are filled as the first of them loads, off this path; and by
+// 0.5 kB when the native map's car move went out as its one channel call, with the channel's own copy,
+// and the route's dash picture took the screen's pixel ratio).
+export const HOME_PATH_BUDGET_BYTES = 417.5 * 1024;
 /**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,

@@ -237,7 +237,7 @@ describe('the map controller', () => {
       [1, 28],
       [2, 56],
       [3, 84],
-    ])('sends marker pictures painted for the device ratio %s', async (ratio, width) => {
+    ])('sends marker and route dash pictures painted for the device ratio %s', async (ratio, width) => {
       controller.setContext(context(undefined, ratio));
       const canvas = nodeMarkerCanvas.create(56, 40);
       const car = new MarkerData(undefined, 56, await canvas.toPng(), 2);
@@ -247,6 +247,20 @@ describe('the map controller', () => {
       for (const call of host.calls.filter((c) => c.method === 'key_addMarker')) {
         const sent = Uint8Array.from((call.arguments as { bitmapArray: number[] }).bitmapArray);
         expect(pngSize(sent)).toEqual({ width, height: (40 * width) / 56 });
+      }
+      // a route line's dash picture too, and a removal right after it still wins
+      const dash = await nodeMarkerCanvas.create(56, 20).toPng();
+      await controller.addRouteLine(0xff3581ff, 'toTaxi', [new Coordinate(1, 2), new Coordinate(3, 4)], dash);
+      await controller.removeRouteLine('toTaxi');
+      await controller.addRouteLine(0xff3581ff, 'guide', [new Coordinate(1, 2), new Coordinate(3, 4)], dash);
+      await vi.waitFor(() => expect(host.last('key_addRouteLine')?.arguments).toMatchObject({ id: 'guide' }));
+      const lineCalls = (line: string) =>
+        host.calls.filter((c) => (c.arguments as { id?: string })?.id === line).map((c) => c.method);
+      expect(lineCalls('toTaxi')).toEqual(['key_addRouteLine', 'key_removeRouteLine']);
+      expect(lineCalls('guide')).toEqual(['key_addRouteLine']);
+      for (const call of host.calls.filter((c) => c.method === 'key_addRouteLine')) {
+        const sent = Uint8Array.from((call.arguments as { bitmapArray: number[] }).bitmapArray);
+        expect(pngSize(sent)).toEqual({ width, height: (20 * width) / 56 });
       }
     });
 

@@ -67,6 +67,8 @@ export function recordViewPixelRatio(ratio: number): void {
 }
 
 const googleLineWidth = 9;
+/** A route line's dash picture is one of the bundle's fixed pictures, painted for this pixel ratio. */
+const patternRatio = 2;
 // The Google engine's ripple grows to √(300 m × 20), as the app has always drawn it there.
 const rippleRadius = Math.sqrt(300 * 20);
 const ripplePeriodMs = 1500;
@@ -511,7 +513,20 @@ export class CompositeMapController {
   ): Promise<void> {
     return this.#shape(
       'route line',
-      (engine) => engine.addRouteLine(color, id, points, pattern ?? null),
+      (engine) => {
+        // the dash picture, like a marker's, reaches the native view painted for the device's ratio
+        const key = `line:${id}`;
+        if (!pattern && !this.#markerChains.has(key)) return engine.addRouteLine(color, id, points, null);
+        return this.#chain(key, async () =>
+          engine.addRouteLine(
+            color,
+            id,
+            points,
+            pattern &&
+              (await atDeviceRatio(pattern, patternRatio, this.#context?.pixelRatio() ?? viewPixelRatio)),
+          ),
+        );
+      },
       () => {
         const line: Polyline = {
           polylineId: id,
@@ -535,7 +550,11 @@ export class CompositeMapController {
   removeRouteLine(id: string): Promise<void> {
     return this.#shape(
       'route line removal',
-      (engine) => engine.removeRouteLine(id),
+      // after a line still waiting for its dash picture
+      (engine) =>
+        this.#markerChains.has(`line:${id}`)
+          ? this.#chain(`line:${id}`, () => engine.removeRouteLine(id))
+          : engine.removeRouteLine(id),
       () => (this.routeLines = withoutId(this.routeLines, id, polylineId)),
     );
   }

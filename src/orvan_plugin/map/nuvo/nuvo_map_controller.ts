@@ -144,44 +144,24 @@ export class NuvoMapController {
     this.#held.set(id, image);
   }
 
-  moveMarker(
+  async moveMarker(
     id: string,
     latitude: number,
     longitude: number,
     options: { bitmapArray?: Uint8Array; bearing?: number; offsetX?: number; offsetY?: number } = {},
   ): Promise<void> {
-    return this.#move(
-      id,
-      latitude,
-      longitude,
-      options.bitmapArray,
-      options.bearing,
-      options.offsetX,
-      options.offsetY,
-    );
-  }
-
-  // A car moves on every ride frame: the call is built in one object, with nothing copied on the way.
-  async #move(
-    id: string,
-    latitude: number,
-    longitude: number,
-    bitmapArray: Uint8Array | undefined,
-    bearing: number | undefined,
-    offsetX: number | undefined,
-    offsetY: number | undefined,
-  ): Promise<void> {
     // the same picture again is left out: it is the largest part of the call, and the view keeps it
-    let picture = bitmapArray;
+    let picture = options.bitmapArray;
     if (picture !== undefined) {
       const held = this.#held.get(id);
       if (held === picture || sameBytes(held, picture)) picture = undefined;
     }
+    // a car moves on every ride frame: the call is built as one object
     const args: Json = { id, latitude, longitude };
     if (picture !== undefined) args.bitmapArray = byteList(picture);
-    if (bearing !== undefined) args.bearing = bearing;
-    if (offsetX !== undefined) args.offsetX = offsetX;
-    if (offsetY !== undefined) args.offsetY = offsetY;
+    if (options.bearing !== undefined) args.bearing = options.bearing;
+    if (options.offsetX !== undefined) args.offsetX = options.offsetX;
+    if (options.offsetY !== undefined) args.offsetY = options.offsetY;
     await this.channel.invokeMethod('key_moveMarker', args);
     // a move of a marker the view does not hold draws nothing there
     if (picture !== undefined && this.#held.has(id)) this.#held.set(id, picture);
@@ -197,15 +177,8 @@ export class NuvoMapController {
     // The view holds exactly the markers put there from here, so no question goes over the channel
     // before the move: a car that moves every second costs one call, not two.
     if (this.#held.has(id)) {
-      return this.#move(
-        id,
-        latitude,
-        longitude,
-        options.image,
-        options.bearing,
-        options.offsetX,
-        options.offsetY,
-      );
+      const { image: bitmapArray, bearing, offsetX, offsetY } = options;
+      return this.moveMarker(id, latitude, longitude, { bitmapArray, bearing, offsetX, offsetY });
     }
     if (!options.image) return Promise.resolve();
     return this.addMarker(options.image, id, latitude, longitude, {
