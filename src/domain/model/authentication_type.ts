@@ -11,7 +11,7 @@ import { VerificationType, type AuthenticationProof } from '../types/verificatio
 export type AuthenticationTypeStatus = AuthenticationProof['status'];
 
 /** Only one "0": a number that begins with two keeps the second. */
-function withoutLeadingZero(number: string): string {
+export function withoutLeadingZero(number: string): string {
   return number.startsWith('0') ? number.slice(1) : number;
 }
 

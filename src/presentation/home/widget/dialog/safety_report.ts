@@ -1,6 +1,7 @@
 // The texts of the in-ride safety reports: the police text message and its address, and who gets
 // support answers by e-mail only. Plain functions, so every case is tested without a screen.
 import type { Categories } from '../../../../data/entity/chat/dispatch_report_category_entity';
+import { withoutLeadingZero } from '../../../../domain/model/authentication_type';
 import { trans } from '../../../../multilingual/string_extension';
 import { clock } from '../../../../platform/clock/clock';
 import { TimeHelper } from '../../../../util/time_helper';
@@ -40,7 +41,7 @@ export function passengerNumber(
 ): string | undefined {
   if (!number) return undefined;
   const code = countryCode?.replace(/\D/g, '');
-  return code ? `+${code}${number.replace(/^0/, '')}` : number;
+  return code ? `+${code}${withoutLeadingZero(number)}` : number;
 }
 
 export interface EmergencyValues {
