@@ -22,12 +22,12 @@ import type { SocialVO, VerificationVO } from '../domain/vo/verification_vo';
 import type { SignBody } from '../domain/repository/account_repository';
 import { ButtonAction } from '../network/result/button_action';
 import { ExceptionAppComponent } from '../network/result/exception_app_component';
-import { AuthenticateDialog } from '../widget/dialog/authenticate_dialog';
+import type { AuthenticateDialog } from '../widget/dialog/authenticate_dialog';
 import { DialogButton, DialogSetting, DialogString, ButtonColor } from '../widget/dialog/dialog_setting';
 import type { BottomModalOptions } from '../widget/dialog/show_dialog';
 import { AppTheme } from '../theme/default_color';
 import type { GoogleSignIn } from '../util/google_sign_in';
-import { fillBag, serviceBag } from '../util/service_bag';
+import { fillBag, serviceBag, unwired } from '../util/service_bag';
 
 /** What the branching uses of the app; `configureAuthBranch` installs the real parts at start-up. */
 export interface AuthBranchDeps {
@@ -70,39 +70,30 @@ export interface AuthBranchDeps {
   googleClientId: string;
 }
 
-const missing = (what: string) => () => {
-  throw new Error(`${what} is not wired`);
-};
-
+// the real ones come with the start-up's wiring; tests and test pages give fakes (auth_branch_fakes_testing.ts)
 const deps = serviceBag<AuthBranchDeps>('authBranch', {
-  setProgress: () => {},
-  language: () => 'en_US',
-  trans: (key) => key,
-  toast: () => {},
-  createSignModel: missing('createSignModel'),
-  updateAccount: missing('updateAccount'),
-  social: missing('social'),
-  signUpFromToken: missing('signUpFromToken'),
-  phoneAuthView: async () => undefined,
-  accountConnectionView: async () => undefined,
-  emailInputView: async () => undefined,
-  termsView: async () => undefined,
-  newAccountModal: async () => false,
-  isAgree: () => false,
-  setAgreementList: () => {},
-  logModalPage: () => {},
-  logClick: () => {},
-  showComponent: () => {},
-  bottomModal: async () => undefined,
-  authenticateDialog: () => new AuthenticateDialog(),
-  googleSignIn: {
-    isSignedIn: async () => false,
-    signOut: async () => {},
-    signIn: async () => {
-      throw new Error('Google sign-in is not available');
-    },
-  },
-  googleClientId: '',
+  setProgress: unwired,
+  language: unwired,
+  trans: unwired,
+  toast: unwired,
+  createSignModel: unwired,
+  updateAccount: unwired,
+  social: unwired,
+  signUpFromToken: unwired,
+  phoneAuthView: unwired,
+  accountConnectionView: unwired,
+  emailInputView: unwired,
+  termsView: unwired,
+  newAccountModal: unwired,
+  isAgree: unwired,
+  setAgreementList: unwired,
+  logModalPage: unwired,
+  logClick: unwired,
+  showComponent: unwired,
+  bottomModal: unwired,
+  authenticateDialog: unwired,
+  googleSignIn: unwired,
+  googleClientId: unwired,
 });
 
 export function configureAuthBranch(services: AuthBranchDeps): void {
