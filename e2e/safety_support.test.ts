@@ -159,7 +159,7 @@ describe('safety sheet', () => {
     expect(body).toMatch(/\nFrom: Seoul Station\n/);
     // the passenger's own number, with its calling code, so the police can call back
     expect(body).toMatch(/\nPassenger: \+821012345678\n/);
-    expect(body).toMatch(/\nPicked up: \d{4}\.\d\d\.\d\d \d\d:\d\d( \S+)?\n/);
+    expect(body).toMatch(/\nPicked up: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n/);
     await expect
       .poll(async () => (await stub.requests(`/consumer/api/v1/calls/${callId}/report`)).map((r) => r.body))
       .toContainEqual({ comment: 'I feel unsafe in this car' });

@@ -4,6 +4,7 @@ import type { Categories } from '../../../../data/entity/chat/dispatch_report_ca
 import { withoutLeadingZero } from '../../../../domain/model/authentication_type';
 import { trans } from '../../../../multilingual/string_extension';
 import { clock } from '../../../../platform/clock/clock';
+import { SERVER_PATTERN } from '../../../../bloc/home_drive/ride_state';
 import { TimeHelper } from '../../../../util/time_helper';
 
 /** A user whose phone number is Chinese gets support answers by e-mail only. */
@@ -77,14 +78,11 @@ export function emergencyMessage(v: EmergencyValues, unknown: string): string {
 }
 
 /**
- * The pick-up time of a server record for the police: wall-clock time of the trip's zone, marked
- * with the zone when the phone's clock reads otherwise; device time where the record has no zone.
+ * The pick-up time of a server record for the police, written as the tracked driver's is (device
+ * time), so the text reads the same whichever of them had it.
  */
-export function pickupTime(serverText: string | undefined, zoneId: string | undefined): string | undefined {
-  const pattern = 'yyyy.MM.dd HH:mm';
-  return zoneId
-    ? TimeHelper.tryTripTimeFromServer(pattern, serverText, zoneId)
-    : TimeHelper.tryLocalTimeFromServer(pattern, serverText);
+export function pickupTime(serverText: string | undefined): string | undefined {
+  return TimeHelper.tryLocalTimeFromServer(SERVER_PATTERN, serverText);
 }
 
 /** The work's answer, or none once `ms` have passed or when it fails: an emergency report waits no longer. */

@@ -45,11 +45,11 @@ export const safetyServices: SafetyServices = {
       (async () => {
         const drive = DI.homeDriveBloc;
         const held = record.pickupAt ? record : drive.state.inUse(callId);
-        if (held?.pickupAt) return pickupTime(held.pickupAt, held.zoneId);
+        if (held?.pickupAt) return pickupTime(held.pickupAt);
         const tracked = drive.state.driverTracking.get(callId)?.pickupAt;
         if (tracked) return tracked;
         const fetched = (await drive.getCalled(callId)).data;
-        return pickupTime(fetched?.pickupAt, fetched?.zoneId ?? record.zoneId);
+        return pickupTime(fetched?.pickupAt);
       })(),
     ),
   user: () => {
