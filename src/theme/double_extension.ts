@@ -1,5 +1,6 @@
 // Money texts: "#,###.########" in en_US, with the local-dollar rule for non-US dollar currencies.
 import Decimal from 'decimal.js';
+import type { PaymentFare } from '../data/entity/history/payment_fare';
 
 // made on first use: building a number format costs tens of milliseconds on a slow phone
 let grouping: Intl.NumberFormat | undefined;
@@ -34,4 +35,17 @@ export function toCurrency(
     }
   }
   return `${prefix}${formatAmount(amount)}${suffix}`;
+}
+
+/** The fare's charged amount as money text; none without a fare or an amount. */
+export function originPrice(fare: PaymentFare | undefined): string | undefined {
+  if (fare?.fare === undefined) return undefined;
+  return toCurrency(fare.fare, fare.currency, fare.currencySymbol);
+}
+
+/** What is still owed: the fare less its coupon line, as money text; none without a fare or an amount. */
+export function unpaidPrice(fare: PaymentFare | undefined): string | undefined {
+  if (fare?.fare === undefined) return undefined;
+  const owed = new Decimal(fare.fare).minus(fare.couponAmount).toNumber();
+  return toCurrency(owed, fare.currency, fare.currencySymbol);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CouponCurrencyInfoEntity, AmountInfo, CouponEntity } from '../data/entity/payment/coupon_entity';
+import { couponFitsCurrency } from './coupon_currency';
 import {
-  couponFitsCurrency,
   CouponDiscountType,
   calculateRateDiscount,
   calculateRateDisplayDiscount,

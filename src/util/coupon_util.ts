@@ -184,22 +184,3 @@ export function couponDiscounts(
 export function fareAfterDiscount(fare: number, discount: number): number {
   return toDecimal(fare).minus(toDecimal(discount)).toNumber();
 }
-
-/** The currency a coupon's amounts are in: its base currency, else the currency of any amount it names. */
-function couponCurrency(coupon: CouponEntity): string | undefined {
-  return (
-    coupon.baseCurrency?.code ??
-    coupon.amountInfo?.currency ??
-    coupon.maxDiscountAmountInfo?.currency ??
-    coupon.minOrderAmountInfo?.currency
-  );
-}
-
-/**
- * Whether the coupon can take money off a fare paid in `fareCurrency`: a won coupon takes nothing off a yen fare.
- * A coupon or a fare that names no currency is not told apart.
- */
-export function couponFitsCurrency(coupon: CouponEntity, fareCurrency: string | undefined): boolean {
-  const own = couponCurrency(coupon);
-  return own === undefined || !fareCurrency || own.toUpperCase() === fareCurrency.toUpperCase();
-}

@@ -11,6 +11,7 @@ import { HistoryServiceCode } from '../types/history_service_code';
 import { ShuttleStatus } from '../types/shuttle_status';
 import { HistoryFleetData, HistoryShuttleData, HistoryTaxiData, HistoryVO } from './history_vo';
 import { TimeHelper } from '../../util/time_helper';
+import { originPrice, unpaidPrice } from '../../theme/double_extension';
 
 // The device keeps the trips' zone (Seoul), so trip times carry no zone name here.
 beforeEach(() => {
@@ -69,7 +70,7 @@ describe('history value objects from a realistic page', () => {
       undefined,
       undefined,
     ]);
-    expect(d.paymentFare?.originPrice()).toBe('₩15,400');
+    expect(originPrice(d.paymentFare)).toBe('₩15,400');
   });
 
   it('a live fleet reservation keeps its flight and pays by wallet', () => {
@@ -95,7 +96,7 @@ describe('history value objects from a realistic page', () => {
       12,
     ]);
     expect([d.status.color, d.status.borderColor]).toEqual([0xffd12020, 0xffd12020]);
-    expect([d.paymentFare?.originPrice(), d.paymentFare?.unpaidPrice()]).toEqual(['¥7,800', '¥6,800']);
+    expect([originPrice(d.paymentFare), unpaidPrice(d.paymentFare)]).toEqual(['¥7,800', '¥6,800']);
     expect(d.completedCallInfo?.callId).toBe(700);
   });
 

@@ -1,7 +1,7 @@
 import type { RideItems } from '../../data/entity/estimate/estimate_route_entity';
 import type { PaymentFare } from '../../data/entity/history/payment_fare';
 import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
-import { couponFitsCurrency } from '../../util/coupon_util';
+import { couponFitsCurrency } from '../../util/coupon_currency';
 import { assignFields, type Fields } from '../../data/entity/fields';
 
 /** One product as the panels show it, with its provider's quote. */

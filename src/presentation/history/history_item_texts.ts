@@ -5,6 +5,7 @@
 import { CallStatus } from '../../domain/types/call_status';
 import { ShuttleStatus } from '../../domain/types/shuttle_status';
 import { canRateTrip } from '../../domain/model/trip_rating_window';
+import { originPrice } from '../../theme/double_extension';
 import {
   HistoryFleetData,
   HistoryShuttleData,
@@ -69,8 +70,8 @@ function finishedTimeLine(d: CallData): string | undefined {
 function fareLine(d: CallData): string | undefined {
   if (!d.paymentFare || !d.displayFare) return undefined;
   if (UNCHARGED.includes(d.status) && !(d.price > 0)) return undefined;
-  const fare = d.paymentFare.originPrice();
-  const display = d.displayFare.originPrice();
+  const fare = originPrice(d.paymentFare);
+  const display = originPrice(d.displayFare);
   if (!fare || !display) return undefined;
   return `${fare} (${display})`;
 }
@@ -162,8 +163,8 @@ export interface ShuttleCardTexts {
 export type CardTexts = CallCardTexts | ShuttleCardTexts;
 
 function shuttleTexts(d: HistoryShuttleData): ShuttleCardTexts {
-  const fare = d.paymentFare?.originPrice();
-  const display = d.displayFare?.originPrice();
+  const fare = originPrice(d.paymentFare);
+  const display = originPrice(d.displayFare);
   const amount = trans('trip_history.ticket_amount_symbol', {
     format: { amount: String(d.ticketCount ?? 0) },
   });

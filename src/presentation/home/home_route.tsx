@@ -1,4 +1,5 @@
 // The "home" route's page: the home screen with the map page in its first tab and the sliding panel over it.
+import { useEffect } from 'react';
 import { DI } from '../../di/di';
 import type { PageContext } from '../../platform/router/types';
 import type { HomeExtra } from './routes';
@@ -12,6 +13,7 @@ import { installSafetySheet } from './widget/dialog/safety_wiring';
 import { setRidePanelsReady } from './panel/ride_panel_services';
 import { laterPart } from '../../widget/later_part';
 import { withPaymentWired } from '../payment/payment_ready';
+import { preloadAfterHomePaint } from './home_preload';
 
 // the activity tab loads with its first visit, off the way from the splash to the home
 const HomeHistorySlot = laterPart(
@@ -39,5 +41,6 @@ installSafetySheet();
 setRidePanelsReady(import('./panel/ride_panel_wiring').then((m) => m.wireRidePanel()));
 
 export function HomeRoute({ page, extra }: { page: PageContext; extra: HomeExtra }) {
+  useEffect(preloadAfterHomePaint, []);
   return <HomeScreen page={page} extra={extra} />;
 }

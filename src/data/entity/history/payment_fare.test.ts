@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../reader';
+import { originPrice, unpaidPrice } from '../../../theme/double_extension';
 import { Detail, PaymentFare } from './payment_fare';
 
 const fare = (json: Record<string, unknown>) => PaymentFare.fromJson(json);
@@ -37,8 +38,8 @@ describe('PaymentFare', () => {
     ['an amount that is not a number', { fare: 'n/a', currency_symbol: '$' }, undefined, undefined],
     ['no amount', { currency_symbol: '$' }, undefined, undefined],
   ])('prices %s', (_, json, origin, unpaid) => {
-    expect(fare(json).originPrice()).toBe(origin);
-    expect(fare(json).unpaidPrice()).toBe(unpaid);
+    expect(originPrice(fare(json))).toBe(origin);
+    expect(unpaidPrice(fare(json))).toBe(unpaid);
   });
 
   it('reads detail flags leniently and amounts strictly', () => {

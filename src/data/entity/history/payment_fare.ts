@@ -1,6 +1,5 @@
-// The fare record shared by finished trips, live calls and ride items.
-import Decimal from 'decimal.js';
-import { toCurrency } from '../../../theme/double_extension';
+// The fare record shared by finished trips, live calls and ride items. Its money texts are in
+// theme/double_extension.ts, so that reading a fare does not load the decimal arithmetic they need.
 import type { Fields } from '../fields';
 import { realOrNone, tryBool } from '../lenient_rules';
 import { parseReal, readRecords, readText, writeJson, type Json } from '../reader';
@@ -64,18 +63,5 @@ export class PaymentFare {
   get couponAmount(): number {
     const line = this.details?.find((d) => d.type?.toUpperCase() === 'COUPON');
     return line?.amount ?? 0;
-  }
-
-  /** The charged fare as money text; none without an amount. */
-  originPrice(): string | undefined {
-    if (this.fare === undefined) return undefined;
-    return toCurrency(this.fare, this.currency, this.currencySymbol);
-  }
-
-  /** What is still owed: the fare less its coupon line, as money text; none without an amount. */
-  unpaidPrice(): string | undefined {
-    if (this.fare === undefined) return undefined;
-    const owed = new Decimal(this.fare).minus(this.couponAmount).toNumber();
-    return toCurrency(owed, this.currency, this.currencySymbol);
   }
 }

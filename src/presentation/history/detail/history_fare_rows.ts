@@ -4,7 +4,7 @@
 // the payment method and the paid time in the trip's zone.
 import type { PaymentFare } from '../../../data/entity/history/payment_fare';
 import { t } from '../../../multilingual/t';
-import { toCurrency } from '../../../theme/double_extension';
+import { originPrice, toCurrency, unpaidPrice } from '../../../theme/double_extension';
 import { TimeHelper } from '../../../util/time_helper';
 import type { CallData } from '../history_item_texts';
 
@@ -58,14 +58,14 @@ export function fareBlock(d: CallData, kind: FareKind): FareBlock {
   const summary: FareRow[] = [];
   let details: FareRow[] | undefined;
   if (kind === 'receipt' && d.types.includes('canceled')) {
-    summary.push(row('trip_history_detail.canceled_charge', main?.originPrice() ?? '', 'total'));
+    summary.push(row('trip_history_detail.canceled_charge', originPrice(main) ?? '', 'total'));
   } else {
     details = main ? detailRows(main, second) : [];
     if (d.types.includes('unPaid')) {
       summary.push(
         row(
           'trip_history_detail.fail_amount',
-          withSecond(main?.unpaidPrice(), second?.unpaidPrice(), !!second),
+          withSecond(unpaidPrice(main), unpaidPrice(second), !!second),
           'fail',
         ),
         row('trip_history_detail.fail_reason', d.failureReason ?? ''),
@@ -74,7 +74,7 @@ export function fareBlock(d: CallData, kind: FareKind): FareBlock {
       summary.push(
         row(
           'trip_history_detail.pare_total',
-          withSecond(main?.originPrice(), second?.originPrice(), !!second),
+          withSecond(originPrice(main), originPrice(second), !!second),
           'total',
         ),
       );

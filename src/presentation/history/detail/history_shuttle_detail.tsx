@@ -4,7 +4,7 @@ import type { HistoryServiceCode } from '../../../domain/types/history_service_c
 import { ShuttleStatus } from '../../../domain/types/shuttle_status';
 import type { HistoryShuttleData } from '../../../domain/vo/history_vo';
 import { t } from '../../../multilingual/t';
-import { toCurrency } from '../../../theme/double_extension';
+import { originPrice, toCurrency } from '../../../theme/double_extension';
 import { TimeHelper } from '../../../util/time_helper';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { Divider, FareTable, InfoWrap, type InfoRow } from './history_detail_parts';
@@ -55,8 +55,8 @@ function totalRows(d: HistoryShuttleData, pattern = 'yy.MM.dd HH:mm'): FareRow[]
   const rows: FareRow[] = [];
   const pay = d.paymentFare;
   if (pay?.fare !== undefined || d.displayFare) {
-    const display = d.displayFare ? ` (${d.displayFare.originPrice() ?? ''})` : '';
-    rows.push(fareRow('trip_history_detail.pare_total', `${pay?.originPrice() ?? ''}${display}`, 'total'));
+    const display = d.displayFare ? ` (${originPrice(d.displayFare) ?? ''})` : '';
+    rows.push(fareRow('trip_history_detail.pare_total', `${originPrice(pay) ?? ''}${display}`, 'total'));
   }
   if (d.cardInfo || d.walletInfo) rows.push(fareRow('trip_history_detail.pare_method', d.paymentInfo ?? '-'));
   const paid = TimeHelper.tryTripTimeFromServer(pattern, d.paidAt, d.zoneId);

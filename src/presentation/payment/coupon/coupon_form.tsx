@@ -13,7 +13,7 @@ import { SingleTapper } from '../../../widget/single_tapper';
 import { TextEditingController, type TextInputFormatter } from '../../../widget/text_editing';
 import { PayIcon } from '../payment_icons';
 import { maskCode, paymentServices } from '../payment_services';
-import { couponFitsCurrency } from '../../../util/coupon_util';
+import { couponFitsCurrency } from '../../../util/coupon_currency';
 import { couponCondition, couponExpiry, couponHeading, couponName } from './coupon_row';
 import styles from '../payment.module.css';
 

@@ -1,7 +1,7 @@
 // The fare texts of a live call: each amount in the fare's own currency, the display currency's amount
 // in brackets, and "~" after every amount while the fare is only an estimate.
 import type { PaymentFare } from '../../../../data/entity/history/payment_fare';
-import { toCurrency } from '../../../../theme/double_extension';
+import { originPrice, toCurrency } from '../../../../theme/double_extension';
 
 export interface FareLine {
   /** The label's translation key. */
@@ -40,5 +40,5 @@ export function fareTotal(
   display: PaymentFare | undefined,
   fixed: boolean,
 ): string {
-  return withDisplay(fare?.originPrice(), display?.originPrice(), fixed);
+  return withDisplay(originPrice(fare), originPrice(display), fixed);
 }
