@@ -3,6 +3,9 @@
 // - a ride-socket frame to its screen change: main-thread time from the frame's arrival in the page
 //   to the paint of the dispatched panel's new title, for each status frame of a few rides (the
 //   frame's first listener stamps the arrival; a frame after the title's change stamps the paint);
+//   beside it its floor, a bare React page (scripts/bench_journey_bare) that opens the same call's socket,
+//   takes the same dispatch frame, fetches the driver as the app asked for it and renders a title, in turns
+//   with the app's rides;
 // - the heap over a simulated two-hour ride: the page's clock is moved on five seconds at a time, so
 //   two hours of driver polls, car moves on the map, socket keep-alives and timers run in minutes
 //   (the stand-in's car is kept a few kilometres out, else it reaches the drop-off within minutes);
@@ -15,7 +18,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { startStub } from '../operator_stub/server';
 import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
@@ -48,6 +54,9 @@ const ANIMATE_MS = 100;
 const FRAME_BUDGET_MS = 16;
 const HEAP_BUDGET_MB = 5;
 const RIDE_PANELS = '/src/presentation/home/harness/ride_panels_harness.html';
+const BARE = '/journey_bare/';
+/** The request headers a page sets itself; the browser adds the rest. */
+const OWN_HEADER = /^(x-|accept$|content-type$)/i;
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 /** The drop-off of the calls `signUpWithCall` makes. */
 const SHIBUYA = { lat: 35.658, lng: 139.7016 };
@@ -151,6 +160,7 @@ async function frameToTitle(
   stub: StubClient,
   callId: number,
   cdp: CDPSession | undefined,
+  steps = ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END'],
 ): Promise<[string, number, number][]> {
   const socket = stub.service('socket');
   // the socket is subscribed once the search's own frame is in
@@ -160,7 +170,7 @@ async function frameToTitle(
   // opening (its camera's flight to the pick-up) is over by then, its ripple still runs
   await page.waitForTimeout(SEARCH_MS);
   // DISPATCHED opens the panel with its first title; each later step changes it
-  for (const step of ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END']) {
+  for (const step of steps) {
     const key = `call_status.${step.toLowerCase()}`;
     const before = await readProbe(page);
     const profiled = PROFILE && cdp !== undefined && (PROFILE_STEP === undefined || PROFILE_STEP === step);
@@ -379,6 +389,15 @@ const stub = await startStub({ port: 0, log: () => {} });
 const client = new StubClient(stub.origin);
 const outDir = await mkdtemp(join(tmpdir(), 'orvan-bench-journey-'));
 await buildApp({ mode: 'qa', outDir, operatorOrigin: stub.origin });
+// the floor's page, served on the app's origin so its requests cross to the operator as the app's do
+await build({
+  root: fileURLToPath(new URL('./bench_journey_bare', import.meta.url)),
+  base: BARE,
+  configFile: false,
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: join(outDir, BARE), emptyOutDir: true },
+});
 const web = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 const contextOptions = {
@@ -392,6 +411,36 @@ const contextOptions = {
 };
 const context = await browser.newContext(contextOptions);
 await context.addInitScript(PROBE);
+
+const FLOOR = 'floor (bare)';
+
+/** One dispatch on the bare page for a new call of its own, asking for its driver as the app asked. */
+async function bareRide(asked: {
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}) {
+  await client.reset();
+  await client.service('socket').post('/pace', { pace: 0 });
+  const setup = await signUpWithCall(client);
+  const headers = Object.fromEntries(Object.entries(asked.headers).filter(([name]) => OWN_HEADER.test(name)));
+  for (const name of Object.keys(headers)) if (/^x-authtoken$/i.test(name)) headers[name] = setup.access;
+  const path = asked.path.replace(/\/calls\/\d+\//, `/calls/${setup.callId}/`);
+  const ride = {
+    operator: stub.origin,
+    callId: setup.callId,
+    driverUrl: `${stub.origin}${path}?${new URLSearchParams(asked.query)}`,
+    headers,
+  };
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL(`${BARE}index.html`, web.origin).href, { waitUntil: 'load' });
+    await page.evaluate(`window.bareRide(${JSON.stringify(ride)})`);
+    return await frameToTitle(page, client, setup.callId, undefined, ['DISPATCHED']);
+  } finally {
+    await page.close();
+  }
+}
 
 try {
   console.log(
@@ -413,13 +462,19 @@ try {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       }
       const steps = await frameToTitle(page, client, setup.callId, cdp);
+      await page.close();
+      // the floor in turn: the driver request the app made for this call, made by the bare page for its own
+      const [asked] = await client.requests(`/consumer/api/v1/calls/${setup.callId}/driver`);
+      if (!asked) throw new Error(`the app asked for no driver of call ${setup.callId}`);
+      steps.push(
+        ...(await bareRide(asked)).map(([, wall, busy]): [string, number, number] => [FLOOR, wall, busy]),
+      );
       for (const [step, wall, busy] of steps) {
         const entry = byStep.get(step) ?? { wall: [], busy: [] };
         entry.wall.push(wall);
         entry.busy.push(busy);
         byStep.set(step, entry);
       }
-      await page.close();
     }
     if (PROFILE) printProfile();
     const ms = (v: number) => v.toFixed(1).padStart(8);
@@ -432,8 +487,17 @@ try {
           `   ${ms(percentile(wall, 50))}${ms(Math.max(...wall))}`,
       );
     // the first dispatched frame opens the panel, whose code and driver load then; the rest change it
-    const changes = [...byStep].filter(([step]) => step !== 'DISPATCHED').flatMap(([, e]) => e.busy);
+    const changes = [...byStep]
+      .filter(([step]) => step !== 'DISPATCHED' && step !== FLOOR)
+      .flatMap(([, e]) => e.busy);
     const median = percentile(changes, 50);
+    const opened = byStep.get('DISPATCHED');
+    const floor = byStep.get(FLOOR);
+    if (opened && floor)
+      console.log(
+        `the frame that opens the dispatched panel: main thread ${(percentile(opened.busy, 50) / percentile(floor.busy, 50)).toFixed(2)}× ` +
+          `its floor, wall ${(percentile(opened.wall, 50) / percentile(floor.wall, 50)).toFixed(2)}×  (median against median)`,
+      );
     console.log(
       `status changes in the open panel (${changes.length} frames of ${RIDES} rides): main thread median ${median.toFixed(1)} ms, ` +
         `max ${Math.max(...changes).toFixed(1)} ms  (budget ${FRAME_BUDGET_MS} ms: ${(median / FRAME_BUDGET_MS).toFixed(2)}× at the median)`,
