@@ -218,11 +218,11 @@ const FORCED = new Set(['getBoundingClientRect', 'getComputedStyle', 'offsetHeig
 
 const frameName = (frame: ProfileNode['callFrame']) => {
   const file =
-    frame.url
+    (frame.url ?? '')
       .split('/')
       .pop()
       ?.replace(/-[\w-]{8}\.js$/, '.js') ?? '';
-  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+  return `${frame.functionName || '(anonymous)'} ${file}:${(frame.lineNumber ?? 0) + 1}`;
 };
 
 /** Adds a CPU profile's self time per function (sample counts times their intervals). */
@@ -278,7 +278,45 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string; requestId?: string; functionName?: string } };
+  id?: string;
+  args?: {
+    data?: {
+      url?: string;
+      requestId?: string;
+      functionName?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+/** The page's JavaScript by function between two trace times, from the trace's CPU profile samples. */
+function samplesBetween(events: TraceEvent[], from: number, to: number): [string, number][] {
+  const nodes = new Map<number, ProfileNode & { parent?: number }>();
+  const self = new Map<string, number>();
+  let at: number | undefined;
+  let last: number | undefined;
+  for (const e of events) {
+    const data = e.args?.data;
+    if (e.name === 'Profile' && data?.startTime !== undefined) at = data.startTime;
+    if (e.name !== 'ProfileChunk' || !data) continue;
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n as ProfileNode & { parent?: number });
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    samples.forEach((id, i) => {
+      if (at === undefined) return;
+      at += deltas[i] ?? 0;
+      const prev = last;
+      last = id;
+      if (prev === undefined || at < from || at > to) return;
+      const frame = nodes.get(prev)?.callFrame;
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+      const key = frameName(frame);
+      self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+    });
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 /** Starts a browser trace; the function returned ends it and gives its events. */
@@ -298,6 +336,7 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
         'cc',
         'gpu',
         'toplevel',
+        'disabled-by-default-v8.cpu_profiler',
       ],
     },
   });
@@ -372,6 +411,10 @@ function printTrace(step: string, events: TraceEvent[]): void {
       `    ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ms  ${end !== undefined ? ((end - from) / 1000).toFixed(1).padStart(7) : '      -'} ms  ${url.slice(0, 110)}`,
     );
   }
+  const js = samplesBetween(events, from, to);
+  if (js.length > 0) console.log('  script self time by function (sampled):');
+  for (const [name, ms] of js.slice(0, 25))
+    if (ms >= 0.2) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
   console.log('  self time by event:');
   for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
     if (ms >= 0.1) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
