@@ -3,6 +3,9 @@
 import { afterNextPaint } from '../../platform/screen/after_paint';
 
 const loads: readonly (() => Promise<unknown>)[] = [
+  // the call views, fetched as one piece (with the money texts below): a call made from the home opens
+  // them
+  () => import('./panel/ride_panels_chunk'),
   // the money texts with their decimal arithmetic: the activity tab, the product list, the ride panels
   () => import('../../theme/double_extension'),
 ];

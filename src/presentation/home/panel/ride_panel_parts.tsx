@@ -37,8 +37,10 @@ export function preloadDispatchPanel(): void {
   HomeSlidingPanelDispatch.preload();
 }
 
+// the strip is drawn with the home's map, so it comes on its own: the call views' piece, with the money
+// texts their fares need, is fetched once the home has painted (home_preload.ts) rather than before it
 export const HomeCallChanger = later<ComponentProps<typeof Changer>>(
-  async () => (await chunk()).HomeCallChanger,
+  async () => (await import('./call_changer/home_call_changer')).HomeCallChanger,
 );
 
 /** Opens the boarding-code dialog of a call. */

@@ -4,4 +4,3 @@ export { HomeSlidingPanelCallTop } from './calling/home_sliding_panel_call_top';
 export { HomeSlidingPanelDispatch } from './dispatched/home_sliding_panel_dispatch';
 export { HomeSlidingPanelDispatchTop } from './dispatched/home_sliding_panel_dispatch_top';
 export { OtpDialog } from './call_changer/otp_dialog';
-export { HomeCallChanger } from './call_changer/home_call_changer';
