@@ -13,6 +13,43 @@ async function queried(name: PermissionName): Promise<PermissionState | undefine
 const fromState = (state: PermissionState | undefined): PermissionStatus =>
   state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
 
+// Reading `Notification.permission` is a synchronous round trip to the browser, and the ride panels
+// check it at every build. The answer is kept while the site's status object is watched: the browser
+// tells it every change of the setting, and the page's own request forgets it too.
+const notifications: {
+  watch: Promise<void> | undefined;
+  status: globalThis.PermissionStatus | undefined;
+  known: NotificationPermission | undefined;
+} = { watch: undefined, status: undefined, known: undefined };
+
+function watchNotifications(): void {
+  if (notifications.watch || typeof navigator === 'undefined' || !navigator.permissions) return;
+  notifications.watch = navigator.permissions
+    .query({ name: 'notifications' })
+    .then((status) => {
+      status.addEventListener('change', () => (notifications.known = undefined));
+      // held, so the browser keeps telling its changes
+      notifications.status = status;
+      notifications.known = undefined;
+    })
+    .catch(() => {});
+}
+
+function notificationPermission(): NotificationPermission {
+  watchNotifications();
+  if (notifications.status && notifications.known !== undefined) return notifications.known;
+  const now = Notification.permission;
+  if (notifications.status) notifications.known = now;
+  return now;
+}
+
+/** Forgets the watched notification setting (a test's new browser). */
+export function resetPermissionsForTest(): void {
+  notifications.watch = undefined;
+  notifications.status = undefined;
+  notifications.known = undefined;
+}
+
 async function ask(permission: Permission): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined') return 'restricted';
   switch (permission) {
@@ -31,7 +68,8 @@ async function ask(permission: Permission): Promise<PermissionStatus> {
     }
     case 'notification': {
       if (typeof Notification === 'undefined') return 'restricted';
-      const answer = await Notification.requestPermission();
+      notifications.known = undefined;
+      const answer = await Notification.requestPermission().finally(() => (notifications.known = undefined));
       return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'denied';
     }
     case 'camera': {
@@ -55,11 +93,14 @@ async function current(permission: Permission): Promise<PermissionStatus> {
   switch (permission) {
     case 'notification':
       if (typeof Notification === 'undefined') return 'restricted';
-      return Notification.permission === 'granted'
-        ? 'granted'
-        : Notification.permission === 'denied'
-          ? 'permanentlyDenied'
-          : 'denied';
+      switch (notificationPermission()) {
+        case 'granted':
+          return 'granted';
+        case 'denied':
+          return 'permanentlyDenied';
+        default:
+          return 'denied';
+      }
     case 'location':
       return fromState(await queried('geolocation'));
     case 'camera':
