@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollableBottomSheet } from './scrollable_bottom_sheet';
-import { ScrollableBottomSheetController } from './scrollable_bottom_sheet_controller';
+import { DRAG_BAR_HEIGHT, ScrollableBottomSheetController } from './scrollable_bottom_sheet_controller';
 
 /** A resize observer the test drives: it reports the sizes the test gives. */
 class FakeResizeObserver {
@@ -105,4 +105,37 @@ describe('the sheet measures its parts', () => {
     act(() => observer.resize(top, 160));
     expect(builds).toBe(1);
   });
+});
+
+describe('a header of known height', () => {
+  it.each([
+    { given: 64, laidOut: 64, builds: 1 },
+    // the header came out otherwise (a message beside the button): its measure wins
+    { given: 64, laidOut: 80, builds: 2 },
+    { given: undefined, laidOut: 64, builds: 2 },
+  ])(
+    'given $given, laid out $laidOut: $builds build(s) to open',
+    async ({ given, laidOut, builds: expected }) => {
+      heights.set('part.top', 120).set('part.header', laidOut);
+      // every other part's height is known already, as when one panel follows another
+      const controller = new ScrollableBottomSheetController();
+      controller.setTopHeight(120);
+      controller.setHeaderHintHeight(DRAG_BAR_HEIGHT);
+      builds = 0;
+      render(
+        <Profiler id="sheet" onRender={() => builds++}>
+          <ScrollableBottomSheet
+            controller={controller}
+            header={<div data-testid="part.header" />}
+            headerHeight={given}
+            top={<div data-testid="part.top">a</div>}
+            onTopHeightChanged={() => {}}
+          />
+        </Profiler>,
+      );
+      await act(async () => {});
+      expect(controller.headerHeight).toBe(laidOut);
+      expect(builds).toBe(expected);
+    },
+  );
 });

@@ -43,6 +43,11 @@ export interface ScrollableBottomSheetProps {
   footer?: ReactNode;
   /** Rides on the sheet's upper edge (the my-location button); it spans the width and keeps to one edge. */
   header?: ReactNode;
+  /**
+   * The header's height where its owner knows it (a part of fixed size): the build that brings the header
+   * is sized with it, so the header's first measure finds nothing to change. Measured all the same.
+   */
+  headerHeight?: number;
   headerHint?: HintData;
   headerVerticalPosition?: HeaderVerticalPosition;
   /** Without it the sheet never snaps; an empty or all-dropped list does not snap either. */
@@ -78,6 +83,7 @@ export function ScrollableBottomSheet({
   child,
   footer,
   header,
+  headerHeight,
   headerHint,
   headerVerticalPosition = 'right',
   snaps,
@@ -105,6 +111,10 @@ export function ScrollableBottomSheet({
   const topChanged = useRef(onTopHeightChanged);
   topChanged.current = onTopHeightChanged;
 
+  // a header not laid out yet whose height is known: this build takes it, instead of a second build once the
+  // header is measured (a measured height of its own is kept)
+  if (header && headerHeight !== undefined && headerHeight > 0 && !keys.current.header)
+    controller.setHeaderHeight(headerHeight);
   // Sizes of this build, from the controller as this screen sees it; the setters run once the build is laid out.
   const sizing = () => {
     const screen = Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin;

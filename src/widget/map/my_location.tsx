@@ -17,6 +17,9 @@ export class MyLocationController {
   }
 }
 
+/** The button's slot as laid out: the 48 px button and the 16 px under it (map_parts.module.css). */
+export const MY_LOCATION_HEIGHT = 64;
+
 export interface MyLocationProps {
   /** A tap flips the active flag. */
   isToggle?: boolean;

@@ -26,7 +26,7 @@ import type {
   ScrollableBottomSheetController,
 } from '../../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
 import { SnapIndex } from '../../../widget/bottom_sheet/sheet_sizes';
-import { MapMessage, MyLocation } from '../../../widget/map/my_location';
+import { MapMessage, MY_LOCATION_HEIGHT, MyLocation } from '../../../widget/map/my_location';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { homePanelServices as S } from './home_panel_services';
@@ -264,6 +264,8 @@ function DispatchSheet({
       trackDrag
       headerHint={hint}
       headerVerticalPosition="right"
+      // the button alone is of fixed height: the panel opens at its size in one build
+      headerHeight={state.infoMessage ? undefined : MY_LOCATION_HEIGHT}
       header={
         <div className={styles.floating}>
           <MyLocation
