@@ -66,6 +66,11 @@ const TITLE = '[data-testid="home.panel.dispatch.title"]';
 const PROBE = `(() => {
   const w = window;
   w.__probe = { frames: [], titles: [] };
+  // with JOURNEY_PROFILE=<status>: a CPU profile has no marks, so the frame and its paint each run a
+  // named function long enough to be sampled, and the profile is read between the two
+  const spin = () => { const t = performance.now(); while (performance.now() - t < 0.3); };
+  function journeyFrameMark() { spin(); }
+  function journeyPaintedMark() { spin(); }
   const Native = w.WebSocket;
   w.WebSocket = class extends Native {
     constructor(...args) {
@@ -76,6 +81,7 @@ const PROBE = `(() => {
         if (!text.includes('"message_type"')) return;
         const frame = { at: performance.now(), text: text.slice(0, 60), busy: 0 };
         performance.mark('journey.frame');
+        if (w.__spinMarks) journeyFrameMark();
         w.__probe.frames.push(frame);
         watch(frame);
       });
@@ -110,6 +116,7 @@ const PROBE = `(() => {
       setTimeout(() => {
         const painted = performance.now();
         performance.mark('journey.painted');
+        if (w.__spinMarks) journeyPaintedMark();
         const frame = watched;
         if (frame) frame.busy += Math.max(0, painted - tick - 1);
         w.__probe.titles.push({ key, changed, painted, busy: frame ? frame.busy : 0 });
@@ -232,7 +239,17 @@ function addProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDel
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  // one status's profile is read from its frame's arrival to its paint only
+  const within = (id: number, name: string) => {
+    for (let at: number | undefined = id, up = 0; at !== undefined && up < 4; at = parent.get(at), up++)
+      if (byId.get(at)?.callFrame.functionName === name) return true;
+    return false;
+  };
+  const first = PROFILE_STEP ? samples.findIndex((id) => within(id, 'journeyFrameMark')) : -1;
+  const paintedAt =
+    first >= 0 ? samples.findIndex((id, i) => i > first && within(id, 'journeyPaintedMark')) : -1;
   samples.forEach((id, i) => {
+    if (first >= 0 && (i < first || (paintedAt >= 0 && i > paintedAt))) return;
     const frame = byId.get(id)?.callFrame;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
     const ms = (deltas[i + 1] ?? 0) / 1000;
@@ -453,6 +470,7 @@ const contextOptions = {
   permissions: ['geolocation'],
 };
 const context = await browser.newContext(contextOptions);
+if (PROFILE_STEP) await context.addInitScript('window.__spinMarks = true');
 await context.addInitScript(PROBE);
 
 const FLOOR = 'floor (bare)';
