@@ -79,6 +79,8 @@ export interface HomeDriveDeps extends DriverPollDeps, SocketWatchDeps {
     reservation: ReservationModel | undefined,
   ): void;
   setLoading(loading: boolean): void;
+  /** Resolves once the frame that shows the new view has been painted. */
+  afterPaint(): Promise<void>;
 }
 
 export class HomeDriveBloc extends Cubit<HomeDriveState> {
@@ -309,7 +311,9 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
         homeMap.followResume = false;
         if (record.callId !== undefined) homeMap.setDriverTracking?.(record.callId, 'fit');
         this.selectedDispatched = HistoriesDetailEntity.fromSocketDispatched(record);
-        void this.poll.getDriverVO(driverQueryOf(record, { origin, destination, route: true, pickupAt }));
+        // the driver with the route is for the map: asked once the panel this view opens is painted
+        const query = driverQueryOf(record, { origin, destination, route: true, pickupAt });
+        void this.deps.afterPaint().then(() => this.poll.getDriverVO(query));
       }
     }
     void this.deps.map.removeMarker(MapIds.taxiGuide).catch(() => {});

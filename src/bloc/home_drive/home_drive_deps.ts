@@ -8,6 +8,7 @@ import type { HomeDriveDeps } from './home_drive_bloc';
 import { lazyRideMap, rideMapHolder } from './ride_map';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
+import { afterNextPaint } from '../../platform/screen/after_paint';
 
 const homeMap = () => rideMapHolder(DI.homeProductBloc);
 
@@ -44,5 +45,6 @@ export function homeDriveDeps(): HomeDriveDeps {
       void DI.log.actionEvent(pageName, { eventTypeName: eventType, customProps: props }).catch(() => {}),
     trans: (key) => MultilingualController.trans(key),
     routeColor: () => Constraints.routeColor,
+    afterPaint: afterNextPaint,
   };
 }

@@ -74,6 +74,7 @@ export function fakeDriveDeps(o: Partial<HomeDriveDeps> = {}): HomeDriveDeps {
     logAction: () => {},
     trans: (key) => `t:${key}`,
     routeColor: () => 0xff0000ff,
+    afterPaint: async () => {},
     ...o,
   };
 }

@@ -346,6 +346,24 @@ describe('the driver poll', () => {
     expect(bloc.state.inUseList).toEqual([]);
   });
 
+  it("the dispatch view opens first: its driver's route is asked for once that frame is painted", async () => {
+    let painted: () => void = () => {};
+    const afterPaint = vi.fn(() => new Promise<void>((r) => (painted = r)));
+    const asked = vi.fn(async (_id: string, _route: boolean) => driver(DriverStatus.dispatched));
+    const { bloc } = polling(async () => driver(DriverStatus.dispatched), {
+      afterPaint,
+      getDriverFromId: asked,
+    });
+    const record = call('1', 'DISPATCHED');
+    bloc.addDispatchedList(record);
+    await bloc.setDispatched(record, record.destinationPlace, record.originPlace);
+    expect(bloc.state.type).toBeInstanceOf(HomeDispatchType);
+    expect(asked).not.toHaveBeenCalledWith('1', true);
+    painted();
+    await clock.advance(0);
+    expect(asked).toHaveBeenCalledWith('1', true);
+  });
+
   it('asks once per call while an answer is on its way, and a stale answer does not win', async () => {
     let release: (d: DriverVO) => void = () => {};
     const asked = vi.fn(() => new Promise<DriverVO>((r) => (release = r)));
