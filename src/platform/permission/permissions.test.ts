@@ -4,7 +4,9 @@ import { browserPermissions, resetPermissionsForTest } from './permissions';
 /** The browser's notification setting: reads of it counted, its status object able to tell a change. */
 function fakeNotifications(setting: NotificationPermission) {
   const browser = { setting, reads: 0, answer: 'granted' as NotificationPermission };
-  const status = new EventTarget();
+  const status = Object.defineProperty(new EventTarget(), 'state', {
+    get: () => (browser.setting === 'default' ? 'prompt' : browser.setting),
+  });
   vi.stubGlobal(
     'Notification',
     Object.defineProperties(
@@ -39,27 +41,22 @@ beforeEach(() => resetPermissionsForTest());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('browserPermissions notification check', () => {
-  it('reads the setting once while its status is watched, and again after a change or a request', async () => {
+  it("answers from the watched status, and reads the setting once after the page's own request", async () => {
     const { browser, change } = fakeNotifications('default');
     expect(await check()).toBe('denied');
-    // the watch has begun: one more read, then the kept answer
-    await vi.waitFor(async () => {
-      const before = browser.reads;
-      await check();
-      expect(browser.reads).toBe(before + 1);
-    });
+    // once the watch has begun the browser's setting is not read again
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const reads = browser.reads;
     expect([await check(), await check()]).toEqual(['denied', 'denied']);
-    expect(browser.reads).toBe(reads);
-
     change('denied');
     expect(await check()).toBe('permanentlyDenied');
+    expect(browser.reads).toBe(reads);
+
     browser.setting = 'default';
     browser.answer = 'granted';
     expect(await browserPermissions.request('notification')).toBe('granted');
-    expect(await check()).toBe('granted');
-    expect(await check()).toBe('granted');
-    expect(browser.reads).toBe(reads + 2);
+    expect([await check(), await check()]).toEqual(['granted', 'granted']);
+    expect(browser.reads).toBe(reads + 1);
   });
 
   it('reads the browser at every check where it cannot watch the setting', async () => {

@@ -14,8 +14,8 @@ const fromState = (state: PermissionState | undefined): PermissionStatus =>
   state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
 
 // Reading `Notification.permission` is a synchronous round trip to the browser, and the ride panels
-// check it at every build. The answer is kept while the site's status object is watched: the browser
-// tells it every change of the setting, and the page's own request forgets it too.
+// check it at every build. While the site's status object is watched its state is the answer: the
+// browser tells it every change of the setting; after the page's own request the setting is read once.
 const notifications: {
   watch: Promise<void> | undefined;
   status: globalThis.PermissionStatus | undefined;
@@ -27,10 +27,11 @@ function watchNotifications(): void {
   notifications.watch = navigator.permissions
     .query({ name: 'notifications' })
     .then((status) => {
-      status.addEventListener('change', () => (notifications.known = undefined));
+      const take = () => (notifications.known = status.state === 'prompt' ? 'default' : status.state);
+      status.addEventListener('change', take);
       // held, so the browser keeps telling its changes
       notifications.status = status;
-      notifications.known = undefined;
+      take();
     })
     .catch(() => {});
 }
