@@ -291,6 +291,33 @@ describe('the map controller', () => {
       expect(host.markers.get('car')).toEqual({ latitude: 8, longitude: 8 });
     });
 
+    it('sends a held car move within the call, yet never ahead of a call still waiting for its turn', async () => {
+      controller.setContext(context(undefined, 2));
+      const car = new MarkerData(undefined, 56, await nodeMarkerCanvas.create(56, 40).toPng(), 2);
+      await controller.addMarker(car, 'car', 1, 1);
+      await vi.waitFor(() => expect(host.markers.has('car')).toBe(true));
+      const after = host.calls.length;
+      const sent = () => host.calls.slice(after).map((c) => c.method);
+      void controller.replaceMarker(car, 'car', 2, 2);
+      expect(sent()).toEqual(['key_moveMarker']);
+      // asked for in one go, each waits its turn: the removal after a move still wins over it, and a
+      // move after the removal draws the car anew
+      void controller.removeRouteLine('mapRoute');
+      void controller.setPadding({ left: 0, top: 10, right: 0, bottom: 20 });
+      void controller.replaceMarker(car, 'car', 3, 3);
+      void controller.removeMarker('car');
+      void controller.replaceMarker(car, 'car', 4, 4);
+      await settle();
+      expect(sent()).toEqual([
+        'key_moveMarker',
+        'key_removeRouteLine',
+        'key_padding',
+        'key_removeMarker',
+        'key_addMarker',
+      ]);
+      expect(host.markers.get('car')).toEqual({ latitude: 4, longitude: 4 });
+    });
+
     it('fits the route with the room its end markers take beside their points', async () => {
       controller.setContext(context({ width: 400, height: 800 }, 2));
       await controller.setPadding({ left: 0, top: 100, right: 0, bottom: 300 });

@@ -183,9 +183,19 @@ export class CompositeMapController {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** Calls that took the engine and still wait for their turn. */
+  #inTurn = 0;
+  #turnTaken = () => {
+    this.#inTurn -= 1;
+  };
+
   /** Takes the engine controller; awaiting it costs one turn like awaiting a completed future. */
   #take(): Promise<EngineController | null> {
-    return this.#engine ?? noEngine;
+    const engine = this.#engine ?? noEngine;
+    this.#inTurn += 1;
+    // settled already: this runs in the same turn, just before the caller goes on
+    void engine.then(this.#turnTaken);
+    return engine;
   }
 
   // Engine and state
@@ -391,7 +401,10 @@ export class CompositeMapController {
     args: MarkerArgs = {},
   ): Promise<void> {
     const epoch = this.#markerEpochs.get(id) ?? 0;
-    const engine = await this.#take();
+    // A move of a marker the native view holds, with no call before it still waiting for its turn,
+    // goes at once: it keeps its place among the map's calls, and a car spares a turn on every frame.
+    const now = this.#inTurn === 0 ? this.#engineNow : null;
+    const engine = now && isNuvo(now) && now.holds(id) ? now : await this.#take();
     if (!engine) return;
     if (isNuvo(engine)) {
       if ((this.#markerEpochs.get(id) ?? 0) !== epoch) return;

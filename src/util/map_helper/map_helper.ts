@@ -214,7 +214,9 @@ export class MapHelper {
 
   // Markers
 
-  static async replaceMarker(
+  // Not async: a car moved on every ride frame gets the controller's own promise, without the turns
+  // of a second one around it.
+  static replaceMarker(
     id: string,
     latitude: number,
     longitude: number,
@@ -229,14 +231,13 @@ export class MapHelper {
   ): Promise<void> {
     const moveCamera = options.moveCamera ?? true;
     if (MapHelper.controllerActive()) {
-      await MapHelper.#controller()!.replaceMarker(options.data, id, latitude, longitude, {
+      return MapHelper.#controller()!.replaceMarker(options.data, id, latitude, longitude, {
         bearing: options.bearing,
         moveCamera,
         offsetX: options.offsetX,
         offsetY: options.offsetY,
         rank: options.rank,
       });
-      return;
     }
     const marker = new Marker(
       id,
@@ -250,6 +251,7 @@ export class MapHelper {
       options.data,
     );
     MapHelper.#record((p) => p.copyWith({ marker: [...withoutId(p.marker, id), marker] }));
+    return Promise.resolve();
   }
 
   static async removeMarker(id: string): Promise<void> {

@@ -124,6 +124,11 @@ export class NuvoMapController {
     return this.channel.invokeMethod(method, args);
   }
 
+  /** Whether the native view holds a marker put there from here. */
+  holds(id: string): boolean {
+    return this.#held.has(id);
+  }
+
   async addMarker(
     image: Uint8Array,
     id: string,
@@ -144,7 +149,7 @@ export class NuvoMapController {
     this.#held.set(id, image);
   }
 
-  async moveMarker(
+  moveMarker(
     id: string,
     latitude: number,
     longitude: number,
@@ -156,15 +161,20 @@ export class NuvoMapController {
       const held = this.#held.get(id);
       if (held === picture || sameBytes(held, picture)) picture = undefined;
     }
-    // a car moves on every ride frame: the call is built as one object
+    // a car moves on every ride frame: the call is built as one object, and a move without a new
+    // picture is the channel's own promise, without the turns of an async function around it
     const args: Json = { id, latitude, longitude };
     if (picture !== undefined) args.bitmapArray = byteList(picture);
     if (options.bearing !== undefined) args.bearing = options.bearing;
     if (options.offsetX !== undefined) args.offsetX = options.offsetX;
     if (options.offsetY !== undefined) args.offsetY = options.offsetY;
-    await this.channel.invokeMethod('key_moveMarker', args);
-    // a move of a marker the view does not hold draws nothing there
-    if (picture !== undefined && this.#held.has(id)) this.#held.set(id, picture);
+    const sent = this.channel.invokeMethod<void>('key_moveMarker', args);
+    if (picture === undefined) return sent;
+    const sentPicture = picture;
+    return sent.then(() => {
+      // a move of a marker the view does not hold draws nothing there
+      if (this.#held.has(id)) this.#held.set(id, sentPicture);
+    });
   }
 
   /** Moves the marker when the native view holds it, else adds it when there is an image. */
