@@ -249,7 +249,12 @@ describe('socket message routing', () => {
     paints.shift()!();
     await clock.advance(0);
     expect(r.kinds()).toEqual(['Driving', 'DropOff']);
-    expect(r.logs.slice(0, 4)).toEqual(['1 손님탑승', 'taxi_ride_start', 'remove mapMarkerOrigin', 'remove mapRoute']);
+    expect(r.logs.slice(0, 4)).toEqual([
+      '1 손님탑승',
+      'taxi_ride_start',
+      'remove mapMarkerOrigin',
+      'remove mapRoute',
+    ]);
     // the drop-off ends the call in the same step: no status to paint, so no wait
     expect(paints).toHaveLength(0);
   });

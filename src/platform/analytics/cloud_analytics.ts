@@ -20,7 +20,8 @@ export class BrowserCloudAnalytics implements CloudAnalytics {
  */
 function whenIdle(): Promise<void> {
   const idle = globalThis.requestIdleCallback;
-  if (typeof idle !== 'function' || globalThis.document?.visibilityState !== 'visible') return Promise.resolve();
+  if (typeof idle !== 'function' || globalThis.document?.visibilityState !== 'visible')
+    return Promise.resolve();
   return new Promise((resolve) => idle(() => resolve(), { timeout: 1000 }));
 }
 

@@ -360,8 +360,7 @@ export class SocketDispatched extends Content {
   over(known: SocketDispatched): SocketDispatched {
     const fields: Record<string, unknown> = { ...known };
     for (const [key, value] of Object.entries(this)) if (value !== undefined) fields[key] = value;
-    if (this.driverStatus === undefined && known.status !== undefined)
-      fields.status = known.status;
+    if (this.driverStatus === undefined && known.status !== undefined) fields.status = known.status;
     return new SocketDispatched(fields as Fields<SocketDispatched>);
   }
 

@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { PlaceVO } from '../../../domain/vo/place_vo';
-import {
-  HomeDispatchType,
-  HomeProductDefaultType,
-} from '../../../bloc/home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType } from '../../../bloc/home_drive/home_product_type';
 import { samePageView } from './home_product_views';
 import { hasActiveCall } from './use_home_product_taps';
 
@@ -34,10 +31,18 @@ describe('a change of view the map page draws again for', () => {
     new HomeDispatchType(place, new SocketDispatched(o), undefined, undefined, place);
   const driving = dispatch({ callId: '1', status: 'DRIVING', mapType: 'NUVO' });
   it.each([
-    ['a new status of the call shown', dispatch({ callId: '1', status: 'ALMOST_END', mapType: 'NUVO' }), false],
+    [
+      'a new status of the call shown',
+      dispatch({ callId: '1', status: 'ALMOST_END', mapType: 'NUVO' }),
+      false,
+    ],
     ['a notice on the call shown', driving.copyWith({ hintMessage: 'late' }), false],
     ['another call', dispatch({ callId: '2', status: 'DRIVING', mapType: 'NUVO' }), true],
-    ["the call's map on another engine", dispatch({ callId: '1', status: 'DRIVING', mapType: 'GOOGLE' }), true],
+    [
+      "the call's map on another engine",
+      dispatch({ callId: '1', status: 'DRIVING', mapType: 'GOOGLE' }),
+      true,
+    ],
     ['another kind of view', new HomeProductDefaultType(), true],
   ])('%s', (_name, next, redraw) => {
     expect(samePageView(driving, next)).toBe(!redraw);

@@ -88,8 +88,7 @@ export function HomeProductPage({
       showUnpaid: state.showUnpaid,
       callActive: hasActiveCall(state.inUseList),
     }),
-    (a, b) =>
-      a.showUnpaid === b.showUnpaid && a.callActive === b.callActive && samePageView(a.type, b.type),
+    (a, b) => a.showUnpaid === b.showUnpaid && a.callActive === b.callActive && samePageView(a.type, b.type),
   );
   const view = driveState.type;
   const unpaidCalls = useCubit(DI.homeBloc).unpaidCall;

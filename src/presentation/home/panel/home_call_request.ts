@@ -292,9 +292,7 @@ export class HomeCallRequest {
     void deps.removeRoute(MapIds.lineMoveToTaxi).catch(() => {});
     const at = view.origin.location;
     if (at) {
-      void deps
-        .startRipple(at, { gate: view.nearGate, driverStatus: record.driverStatus })
-        .catch(() => {});
+      void deps.startRipple(at, { gate: view.nearGate, driverStatus: record.driverStatus }).catch(() => {});
     }
   }
 
