@@ -21,8 +21,9 @@ import { gzipSync } from 'node:zlib';
 // 0.5 kB when the native map's car move went out as its one channel call, with the channel's own copy,
 // and the route's dash picture took the screen's pixel ratio; it came back down to 417 kB when the fares
 // read on the way stopped bringing the decimal arithmetic of their money texts, which load once the home
-// has painted, taking the path from 417.2 to 403.5 kB).
-export const HOME_PATH_BUDGET_BYTES = 417 * 1024;
+// has painted, taking the path from 417.2 to 403.5 kB, and to 405 kB once the ride panel's first frame and the native car
+// move had landed on a path of 404.0 kB).
+export const HOME_PATH_BUDGET_BYTES = 405 * 1024;
 /**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,
