@@ -3,6 +3,7 @@
 // time a reply is read into it, so none of them is in the start-up bundle.
 import type { Json } from '../data/entity/reader';
 import { isJsonObject } from '../data/entity/reader';
+import { loadOnce } from '../platform/locator/load_once';
 import { ResultAPI, ResultStatus } from './result';
 import { unreadableReply } from './envelope';
 import { onConversionFailure } from './conversion_failure';
@@ -28,20 +29,8 @@ function row<C extends RecordType<unknown>>(
   load: () => Promise<C>,
   { single = false, list = false }: { single?: boolean; list?: boolean },
 ): RecordRow<ReturnType<C['fromJson']>, C> {
-  let loading: Promise<C> | undefined;
-  return {
-    name,
-    single,
-    list,
-    load: () => {
-      // a chunk that failed to arrive is asked for again next time
-      loading ??= load().catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      });
-      return loading;
-    },
-  };
+  // a chunk that failed to arrive is asked for again next time
+  return { name, single, list, load: loadOnce(load) };
 }
 
 export const TextData = { name: 'String' } as const;

@@ -1,19 +1,12 @@
 // A long-lived service whose module loads on its first call, so its code (and what only it uses)
 // stays out of the start-up bundle. Only for services whose every method answers a promise.
+import { loadOnce } from './load_once';
 import type { Type } from './locator';
 
 type Method = (...args: unknown[]) => unknown;
 
 export function lazyService<T extends object>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const service = () => {
-    // a module that failed to arrive is asked for again on the next call
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const service = loadOnce(load);
   const forwarder =
     (key: PropertyKey) =>
     (...args: unknown[]) =>

@@ -1,16 +1,9 @@
 // The animation player (the largest package on the splash's path) loads with the first animation,
 // not with the app; every animation asks for it here, so it loads once.
+import { loadOnce } from '../locator/load_once';
 import type { AnimationPlayer } from './types';
 
-let player: Promise<AnimationPlayer> | undefined;
-
-export function lottiePlayer(): Promise<AnimationPlayer> {
-  return (player ??= import('./lottie_player').then(
-    (m) => m.lottiePlayer,
-    (error: unknown) => {
-      // a load that failed (a dropped connection) is tried again by the next animation
-      player = undefined;
-      throw error;
-    },
-  ));
-}
+// a load that failed (a dropped connection) is tried again by the next animation
+export const lottiePlayer: () => Promise<AnimationPlayer> = loadOnce(() =>
+  import('./lottie_player').then((m) => m.lottiePlayer),
+);

@@ -2,23 +2,14 @@
 // path, and the state holders it reads back): the one place that loads it, on first use. The module
 // is asked for once: every `import()` goes through the bundle's preload step again, which looks up
 // each of the chunk's files in the page, and the ride's steps call the map many times each.
+import { loadOnce } from '../../platform/locator/load_once';
 import type { MapHelper } from './map_helper';
 
 let loaded: typeof MapHelper | undefined;
-let loading: Promise<typeof MapHelper> | undefined;
-
-export function mapHelper(): Promise<typeof MapHelper> {
-  if (loaded) return Promise.resolve(loaded);
-  // a module that failed to arrive is asked for again next time
-  loading ??= import('./map_helper').then(
-    (m) => (loaded = m.MapHelper),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// a module that failed to arrive is asked for again next time
+export const mapHelper: () => Promise<typeof MapHelper> = loadOnce(() =>
+  import('./map_helper').then((m) => (loaded = m.MapHelper)),
+);
 
 /** The map helper when something has loaded it already; none before. */
 export function loadedMapHelper(): typeof MapHelper | undefined {
