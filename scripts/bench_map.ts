@@ -20,6 +20,11 @@ import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 
 const UPDATES = Number(process.argv[2] ?? 300);
+/**
+ * How many pages of each kind (MAP_OPENS): one page keeps its own cost level all through a run (the same
+ * page opened three times read 1.36–1.52 ms), so pooling several opens steadies a ratio of a few per cent.
+ */
+const OPENS = Math.max(1, Number(process.env.MAP_OPENS ?? 1));
 const BLOCK = 25;
 const BASELINE = 40;
 const IDLE_PER_BLOCK = 5;
@@ -102,65 +107,74 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 
 try {
   const app = (i: number, withRoute: boolean) => `await window.mapTest.moveCar(${i}, ${withRoute})`;
+  // every kind is opened OPENS times; `opened` holds them all, `subjects` the first of each kind, which
+  // the figures below pool the others into
+  const opened: Subject[] = [];
   const subjects: Subject[] = [];
-  for (const engine of ['GOOGLE', 'NUVO']) {
-    const s = await open(
-      engine,
-      `${HARNESS}?engine=${engine}`,
-      'window.mapTest !== undefined',
-      app,
+  for (let round = 0; round < OPENS; round++) {
+    const kinds: Subject[] = [];
+    for (const engine of ['GOOGLE', 'NUVO']) {
+      const s = await open(
+        engine,
+        `${HARNESS}?engine=${engine}`,
+        'window.mapTest !== undefined',
+        app,
+        browser,
+        web.origin,
+      );
+      // While the car is followed there is no searching ripple; its animation would redraw every frame.
+      await s.page.getByTestId('map_test.ripple_off').click();
+      await s.page.waitForTimeout(500);
+      kinds.push(s);
+    }
+    // The parts of the native engine's cost: its view's one channel call per move on the app's page, and
+    // the app's map surface alone.
+    const view = await open(
+      'NUVO view',
+      `${HARNESS}?engine=NUVO`,
+      'window.nuvoView !== undefined && window.mapTest !== undefined',
+      (i) => `await window.nuvoView.moveCar(${i})`,
       browser,
       web.origin,
     );
-    // While the car is followed there is no searching ripple; its animation would redraw every frame.
-    await s.page.getByTestId('map_test.ripple_off').click();
-    await s.page.waitForTimeout(500);
-    subjects.push(s);
-  }
-  // The parts of the native engine's cost: its view's one channel call per move on the app's page, and
-  // the app's map surface alone.
-  const view = await open(
-    'NUVO view',
-    `${HARNESS}?engine=NUVO`,
-    'window.nuvoView !== undefined && window.mapTest !== undefined',
-    (i) => `await window.nuvoView.moveCar(${i})`,
-    browser,
-    web.origin,
-  );
-  await view.page.getByTestId('map_test.ripple_off').click();
-  await view.page.waitForTimeout(500);
-  view.carOnly = true;
-  subjects.push(view);
-  const surface = await open(
-    'map surface',
-    `${HARNESS}?bare=surface`,
-    'window.bareMap !== undefined',
-    (i) => `await window.bareMap.moveCar(${i}, false)`,
-    browser,
-    web.origin,
-  );
-  surface.carOnly = true;
-  subjects.push(surface);
-  // The native engine's protocol needs one channel call per move: the floor that engine can reach.
-  const channelFloor = await open(
-    'bare + channel',
-    `${HARNESS}?bare=channel`,
-    'window.bareMap !== undefined',
-    (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
-    browser,
-    web.origin,
-  );
-  subjects.push(channelFloor);
-  subjects.push(
-    await open(
-      'bare MapLibre',
-      `${HARNESS}?bare=1`,
+    await view.page.getByTestId('map_test.ripple_off').click();
+    await view.page.waitForTimeout(500);
+    view.carOnly = true;
+    kinds.push(view);
+    const surface = await open(
+      'map surface',
+      `${HARNESS}?bare=surface`,
+      'window.bareMap !== undefined',
+      (i) => `await window.bareMap.moveCar(${i}, false)`,
+      browser,
+      web.origin,
+    );
+    surface.carOnly = true;
+    kinds.push(surface);
+    // The native engine's protocol needs one channel call per move: the floor that engine can reach.
+    const channelFloor = await open(
+      'bare + channel',
+      `${HARNESS}?bare=channel`,
       'window.bareMap !== undefined',
       (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
       browser,
       web.origin,
-    ),
-  );
+    );
+    kinds.push(channelFloor);
+    kinds.push(
+      await open(
+        'bare MapLibre',
+        `${HARNESS}?bare=1`,
+        'window.bareMap !== undefined',
+        (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
+        browser,
+        web.origin,
+      ),
+    );
+    opened.push(...kinds);
+    if (round === 0) subjects.push(...kinds);
+  }
+  const [, , view, surface, channelFloor] = subjects;
 
   // The idle step is sampled before and all through the run, in every block, so that the value taken
   // off follows the machine's load as the updates do.
@@ -169,7 +183,7 @@ try {
   const idleStep = async (s: Subject, n: number) => {
     for (let i = 0; i < n; i++) idleSamples.get(s)!.push(await sample(s, 'undefined'));
   };
-  for (const s of subjects) {
+  for (const s of opened) {
     idleSamples.set(s, []);
     raw.set(s, { car: [], route: [] });
     for (let i = 0; i < 20; i++) await sample(s, s.call(i, true));
@@ -180,7 +194,7 @@ try {
   let done = 0;
   while (done < UPDATES) {
     for (const kind of ['car', 'route'] as const) {
-      for (const s of subjects) {
+      for (const s of opened) {
         if (kind === 'route' && s.carOnly) continue;
         for (let i = done; i < done + BLOCK; i++)
           raw.get(s)![kind].push(await sample(s, s.call(i, kind === 'route')));
@@ -189,7 +203,7 @@ try {
     }
     done += BLOCK;
   }
-  for (const s of subjects) {
+  for (const s of opened) {
     const idle = idleSamples.get(s)!;
     s.idle = {
       cpu: percentile(
@@ -208,11 +222,20 @@ try {
       }
     }
   }
+  // the later opens of a kind pooled into its first
+  opened.forEach((s, i) => {
+    const first = subjects[i % subjects.length];
+    if (s === first) return;
+    for (const kind of ['car', 'route'] as const) {
+      first.costs[kind].cpu.push(...s.costs[kind].cpu);
+      first.costs[kind].wall.push(...s.costs[kind].wall);
+    }
+  });
 
   const fmt = (v: number) => v.toFixed(2).padStart(6);
   const floor = subjects[subjects.length - 1];
   console.log(
-    `map update cost, ${UPDATES} runs each, ms per update (idle step taken off), p50 / p95 / mean:`,
+    `map update cost, ${UPDATES} runs each on ${OPENS} page(s) of each kind, ms per update (idle step taken off), p50 / p95 / mean:`,
   );
   for (const [kind, title] of [
     ['car', 'car marker only'],
@@ -249,7 +272,7 @@ try {
   console.log(
     `\nidle step taken off (CPU / wall): ${subjects.map((s) => `${s.name} ${s.idle.cpu.toFixed(2)} / ${s.idle.wall.toFixed(2)}`).join(', ')}`,
   );
-  for (const s of subjects) await s.context.close();
+  for (const s of opened) await s.context.close();
 } finally {
   await browser.close();
   await web.close();
