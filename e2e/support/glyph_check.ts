@@ -91,31 +91,43 @@ export async function glyphProblems(page: Page): Promise<string[]> {
     cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: false })) as { root: DomNode };
-    const problems: string[] = [];
-    for (const { node, text } of textOwners(root)) {
-      const { fonts: used } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })) as {
-        fonts: Array<{ familyName: string; isCustomFont: boolean }>;
-      };
-      // not rendered (hidden), or drawn with a font the page brought, which fontconfig cannot see
-      if (used.length === 0 || used.some((f) => f.isCustomFont)) continue;
-      const ranges = used.flatMap((f) => fonts.get(f.familyName) ?? []);
-      const missing = [...new Set([...text].map((c) => c.codePointAt(0)!))].filter(
-        (point) => drawn(point) && !covers(ranges, point),
-      );
-      if (missing.length > 0) {
-        const chars = missing
-          .slice(0, 6)
-          .map((p) => `${String.fromCodePoint(p)} U+${p.toString(16).toUpperCase()}`)
-          .join(', ');
-        const families = used.map((f) => f.familyName).join(', ');
-        problems.push(
-          `${testIdOf(node)} "${text.trim().slice(0, 30)}" has no glyph for ${chars} in ${families}`,
-        );
+    // a live screen (a driver poll, a countdown) may replace a text while it is read: the pass is taken
+    // again over the document as it is then, so every text is still checked
+    for (let pass = 1; ; pass++) {
+      try {
+        return await onePass(cdp, fonts);
+      } catch (error) {
+        if (pass >= 3 || !String(error).includes('Could not find node')) throw error;
       }
     }
-    return problems;
   } finally {
     await cdp?.detach().catch(() => undefined);
   }
+}
+
+async function onePass(cdp: CDPSession, fonts: ReturnType<typeof fontCoverage>): Promise<string[]> {
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: false })) as { root: DomNode };
+  const problems: string[] = [];
+  for (const { node, text } of textOwners(root)) {
+    const { fonts: used } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })) as {
+      fonts: Array<{ familyName: string; isCustomFont: boolean }>;
+    };
+    // not rendered (hidden), or drawn with a font the page brought, which fontconfig cannot see
+    if (used.length === 0 || used.some((f) => f.isCustomFont)) continue;
+    const ranges = used.flatMap((f) => fonts.get(f.familyName) ?? []);
+    const missing = [...new Set([...text].map((c) => c.codePointAt(0)!))].filter(
+      (point) => drawn(point) && !covers(ranges, point),
+    );
+    if (missing.length > 0) {
+      const chars = missing
+        .slice(0, 6)
+        .map((p) => `${String.fromCodePoint(p)} U+${p.toString(16).toUpperCase()}`)
+        .join(', ');
+      const families = used.map((f) => f.familyName).join(', ');
+      problems.push(
+        `${testIdOf(node)} "${text.trim().slice(0, 30)}" has no glyph for ${chars} in ${families}`,
+      );
+    }
+  }
+  return problems;
 }
