@@ -13,8 +13,12 @@
 // Not part of the tests: `npm run bench:journey` (JOURNEY_RIDES=n rides for the first figure,
 // JOURNEY_MINUTES=n minutes of ride for the second, JOURNEY_GAP_MS=n the pause between status steps,
 // JOURNEY_SEARCH_MS=n the call's search before its driver comes,
-// JOURNEY_PROFILE=1 the CPU self time by function over the status steps, JOURNEY_TRACE=DRIVING (a status)
-// the main thread's tasks from each of that status's frames to its painted title, from a browser trace).
+// JOURNEY_PROFILE=1 the CPU self time by function over the status steps (JOURNEY_CALLERS=n: the callers of
+// the n largest), JOURNEY_TRACE=DRIVING (a status) the main thread's tasks from each of that status's frames to
+// its painted title, from a browser trace, JOURNEY_COVERAGE=DISPATCHED (a status) the functions that run for
+// the first time in that status's step, by script: what V8 compiles in that frame).
+// The dispatched title waits for the driver's answer; for it the figures are also given from the answer's
+// arrival on.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +43,8 @@ const PROFILE = process.env.JOURNEY_PROFILE !== undefined && process.env.JOURNEY
 const PROFILE_STEP = PROFILE && process.env.JOURNEY_PROFILE !== '1' ? process.env.JOURNEY_PROFILE : undefined;
 /** JOURNEY_TRACE=DRIVING: a browser trace over that status's steps, its main-thread tasks printed. */
 const TRACE_STEP = process.env.JOURNEY_TRACE || undefined;
+/** JOURNEY_COVERAGE=DISPATCHED: the functions first run in that status's steps (precise coverage, from the page's start). */
+const COVERAGE_STEP = process.env.JOURNEY_COVERAGE || undefined;
 /**
  * The pause between two status steps of a ride (JOURNEY_GAP_MS). A ride's statuses come minutes apart, so a
  * step's own follow-up on the map (the camera's half-second fit to the route, drawn after the panel's frame) is
@@ -79,7 +85,7 @@ const PROBE = `(() => {
       this.addEventListener('message', (e) => {
         const text = String(e.data);
         if (!text.includes('"message_type"')) return;
-        const frame = { at: performance.now(), text: text.slice(0, 60), busy: 0 };
+        const frame = { at: performance.now(), text: text.slice(0, 60), busy: 0, gaps: [] };
         performance.mark('journey.frame');
         if (w.__spinMarks) journeyFrameMark();
         w.__probe.frames.push(frame);
@@ -95,7 +101,10 @@ const PROBE = `(() => {
   channel.port1.onmessage = () => {
     if (!watched) return;
     const now = performance.now();
-    if (now - tick > 1) watched.busy += now - tick;
+    if (now - tick > 1) {
+      watched.busy += now - tick;
+      watched.gaps.push([tick, now]);
+    }
     tick = now;
     channel.port2.postMessage(0);
   };
@@ -105,6 +114,11 @@ const PROBE = `(() => {
     tick = frame.at;
     if (!on) channel.port2.postMessage(0);
   };
+  // observed rather than read back: a page's resource timing buffer is full long before a ride
+  const answers = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/driver?')) answers.push(e);
+  }).observe({ type: 'resource' });
   let last = null;
   const look = () => {
     const key = document.querySelector('${TITLE}')?.getAttribute('data-key') ?? null;
@@ -118,8 +132,18 @@ const PROBE = `(() => {
         performance.mark('journey.painted');
         if (w.__spinMarks) journeyPaintedMark();
         const frame = watched;
-        if (frame) frame.busy += Math.max(0, painted - tick - 1);
-        w.__probe.titles.push({ key, changed, painted, busy: frame ? frame.busy : 0 });
+        if (frame) {
+          frame.busy += Math.max(0, painted - tick - 1);
+          frame.gaps.push([tick, painted - 1]);
+        }
+        // a title that waits for the driver: the time from the answer's arrival to the paint, on its own
+        const answer = frame && answers
+          .filter((e) => e.responseEnd >= frame.at && e.responseEnd <= painted)
+          .pop();
+        const answered = answer ? answer.responseEnd : null;
+        const afterAnswer = answered === null ? 0 : frame.gaps
+          .reduce((sum, [from, to]) => sum + Math.max(0, to - Math.max(from, answered)), 0);
+        w.__probe.titles.push({ key, changed, painted, busy: frame ? frame.busy : 0, answered, afterAnswer });
         watched = null;
       }, 0),
     );
@@ -129,7 +153,14 @@ const PROBE = `(() => {
 
 interface Probe {
   frames: { at: number; text: string; busy: number }[];
-  titles: { key: string | null; changed: number; painted: number; busy: number }[];
+  titles: {
+    key: string | null;
+    changed: number;
+    painted: number;
+    busy: number;
+    answered: number | null;
+    afterAnswer: number;
+  }[];
 }
 
 const readProbe = (page: Page) => page.evaluate('window.__probe') as Promise<Probe>;
@@ -161,6 +192,14 @@ async function openRide(page: Page, appOrigin: string, setup: RideSetup): Promis
   await page.getByTestId('home.panel.call.top').waitFor({ timeout: 20_000 });
 }
 
+/** One status frame to its painted title; for a title that waits for the driver, also from the answer on. */
+interface Sample {
+  step: string;
+  wall: number;
+  busy: number;
+  answer?: { wall: number; busy: number };
+}
+
 /** Steps one ride to the end of its drive; each status frame's title change, in milliseconds. */
 async function frameToTitle(
   page: Page,
@@ -168,11 +207,11 @@ async function frameToTitle(
   callId: number,
   cdp: CDPSession | undefined,
   steps = ['DISPATCHED', 'APPROACHED', 'ARRIVED', 'DRIVING', 'ALMOST_END'],
-): Promise<[string, number, number][]> {
+): Promise<Sample[]> {
   const socket = stub.service('socket');
   // the socket is subscribed once the search's own frame is in
   await page.waitForFunction('window.__probe.frames.length > 0', undefined, { timeout: 20_000 });
-  const samples: [string, number, number][] = [];
+  const samples: Sample[] = [];
   // a driver takes a call seconds after its search starts at the soonest: the searching screen's own
   // opening (its camera's flight to the pick-up) is over by then, its ripple still runs
   await page.waitForTimeout(SEARCH_MS);
@@ -183,6 +222,7 @@ async function frameToTitle(
     const profiled = PROFILE && cdp !== undefined && (PROFILE_STEP === undefined || PROFILE_STEP === step);
     if (profiled) await cdp.send('Profiler.start');
     const tracing = cdp !== undefined && TRACE_STEP === step ? await startTrace(cdp) : undefined;
+    const covered = cdp !== undefined && COVERAGE_STEP === step ? await ranFunctions(cdp) : undefined;
     await socket.post('/step', { callId });
     const handle = await page.waitForFunction(
       `(() => {
@@ -191,21 +231,35 @@ async function frameToTitle(
         if (!frame) return undefined;
         const titles = p.titles.slice(${before.titles.length}).filter((t) => t.key === '${key}');
         // the app can tell the approach from the car's own position before the frame says so
-        if (titles.some((t) => t.changed < frame.at)) return [-1, 0];
+        if (titles.some((t) => t.changed < frame.at)) return [-1, 0, null, 0];
         const title = titles.find((t) => t.changed >= frame.at);
-        return title ? [title.painted - frame.at, title.busy] : undefined;
+        return title
+          ? [title.painted - frame.at, title.busy, title.answered === null ? null : title.painted - title.answered, title.afterAnswer]
+          : undefined;
       })()`,
       undefined,
       { timeout: 15_000 },
     );
-    const [ms, busy] = (await handle.jsonValue()) as [number, number];
+    const [ms, busy, answerWall, answerBusy] = (await handle.jsonValue()) as [
+      number,
+      number,
+      number | null,
+      number,
+    ];
     if (profiled) addProfile((await cdp.send('Profiler.stop')).profile);
     if (tracing) {
       // the painted stamp comes a frame after the title
       await page.waitForTimeout(100);
       printTrace(step, await tracing());
     }
-    if (ms >= 0) samples.push([step, ms, busy]);
+    if (covered) printFirstRuns(step, covered, await ranFunctions(cdp!));
+    if (ms >= 0)
+      samples.push({
+        step,
+        wall: ms,
+        busy,
+        answer: answerWall === null ? undefined : { wall: answerWall, busy: answerBusy },
+      });
     await page.waitForTimeout(GAP_MS);
   }
   return samples;
@@ -277,7 +331,7 @@ function printProfile(): void {
   console.log(`CPU self time over the rides' status steps: ${total.toFixed(0)} ms, largest first:`);
   for (const [name, ms] of rows.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
   console.log('callers of the eight largest:');
-  for (const [name] of rows.slice(0, 8)) {
+  for (const [name] of rows.slice(0, Number(process.env.JOURNEY_CALLERS ?? 8))) {
     console.log(`  ${name}`);
     for (const [path, ms] of [...(callers.get(name) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 3))
       console.log(`    ${ms.toFixed(1).padStart(6)} ms  <- ${path}`);
@@ -336,6 +390,53 @@ function samplesBetween(events: TraceEvent[], from: number, to: number): [string
   return [...self].sort((a, b) => b[1] - a[1]);
 }
 
+/** The functions run since the last look, by script and place. */
+type Ran = Map<string, { url: string; name: string; size: number }>;
+async function ranFunctions(cdp: CDPSession): Promise<Ran> {
+  const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as {
+    result: {
+      url: string;
+      functions: {
+        functionName: string;
+        ranges: { startOffset: number; endOffset: number; count: number }[];
+      }[];
+    }[];
+  };
+  const ran: Ran = new Map();
+  for (const script of result)
+    for (const f of script.functions) {
+      const r = f.ranges[0];
+      if (r && r.count > 0)
+        ran.set(`${script.url}@${r.startOffset}`, {
+          url: script.url,
+          name: f.functionName,
+          size: r.endOffset - r.startOffset,
+        });
+    }
+  return ran;
+}
+let everRan: Ran = new Map();
+/** What ran in a step and never before it, by script: the code V8 compiled in that step. */
+function printFirstRuns(step: string, before: Ran, during: Ran) {
+  for (const [k, v] of before) everRan.set(k, v);
+  const byUrl = new Map<string, { n: number; size: number; names: string[] }>();
+  for (const [k, v] of during) {
+    if (everRan.has(k)) continue;
+    const file = v.url.split('/').pop() ?? v.url;
+    const e = byUrl.get(file) ?? { n: 0, size: 0, names: [] };
+    e.n++;
+    e.size += v.size;
+    e.names.push(v.name || '(anon)');
+    byUrl.set(file, e);
+  }
+  console.log(`functions first run in ${step}, by script (count, source bytes):`);
+  for (const [file, e] of [...byUrl].sort((a, b) => b[1].size - a[1].size))
+    console.log(
+      `  ${String(e.n).padStart(4)} ${String(e.size).padStart(7)}  ${file}  ${e.names.slice(0, 12).join(' ')}`,
+    );
+  everRan = new Map();
+}
+
 /** Starts a browser trace; the function returned ends it and gives its events. */
 async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
@@ -349,6 +450,8 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
         'disabled-by-default-devtools.timeline',
         'blink.user_timing',
         'v8.execute',
+        'v8',
+        'disabled-by-default-v8.compile',
         'blink',
         'cc',
         'gpu',
@@ -510,14 +613,22 @@ try {
 
   // 1. a socket frame to its new title
   if (RIDES > 0) {
-    const byStep = new Map<string, { wall: number[]; busy: number[] }>();
+    const byStep = new Map<
+      string,
+      { wall: number[]; busy: number[]; answerWall: number[]; answerBusy: number[] }
+    >();
     for (let ride = 0; ride < RIDES; ride++) {
       await client.reset();
       await client.service('socket').post('/pace', { pace: 0 });
       const setup = await signUpWithCall(client);
       const page = await context.newPage();
+      const early = COVERAGE_STEP ? await context.newCDPSession(page) : undefined;
+      if (early) {
+        await early.send('Profiler.enable');
+        await early.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+      }
       await openRide(page, web.origin, setup);
-      const cdp = PROFILE || TRACE_STEP ? await context.newCDPSession(page) : undefined;
+      const cdp = early ?? (PROFILE || TRACE_STEP ? await context.newCDPSession(page) : undefined);
       if (cdp && PROFILE) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -527,13 +638,15 @@ try {
       // the floor in turn: the driver request the app made for this call, made by the bare page for its own
       const [asked] = await client.requests(`/consumer/api/v1/calls/${setup.callId}/driver`);
       if (!asked) throw new Error(`the app asked for no driver of call ${setup.callId}`);
-      steps.push(
-        ...(await bareRide(asked)).map(([, wall, busy]): [string, number, number] => [FLOOR, wall, busy]),
-      );
-      for (const [step, wall, busy] of steps) {
-        const entry = byStep.get(step) ?? { wall: [], busy: [] };
+      steps.push(...(await bareRide(asked)).map((s) => ({ ...s, step: FLOOR })));
+      for (const { step, wall, busy, answer } of steps) {
+        const entry = byStep.get(step) ?? { wall: [], busy: [], answerWall: [], answerBusy: [] };
         entry.wall.push(wall);
         entry.busy.push(busy);
+        if (answer) {
+          entry.answerWall.push(answer.wall);
+          entry.answerBusy.push(answer.busy);
+        }
         byStep.set(step, entry);
       }
     }
@@ -547,6 +660,16 @@ try {
         `  ${step.padEnd(12)} (${wall.length})${' '.repeat(22)}${ms(percentile(busy, 50))}${ms(Math.max(...busy))}` +
           `   ${ms(percentile(wall, 50))}${ms(Math.max(...wall))}`,
       );
+    // the dispatched title waits for the driver's answer: what it takes once the answer is in
+    console.log(
+      "from the driver's answer to the title painted (ms):  main thread busy: median  max   wall: median  max",
+    );
+    for (const [step, { answerWall, answerBusy }] of byStep)
+      if (answerWall.length > 0)
+        console.log(
+          `  ${step.padEnd(12)} (${answerWall.length})${' '.repeat(22)}${ms(percentile(answerBusy, 50))}${ms(Math.max(...answerBusy))}` +
+            `   ${ms(percentile(answerWall, 50))}${ms(Math.max(...answerWall))}`,
+        );
     // the first dispatched frame opens the panel, whose code and driver load then; the rest change it
     const changes = [...byStep]
       .filter(([step]) => step !== 'DISPATCHED' && step !== FLOOR)
