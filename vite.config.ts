@@ -65,6 +65,12 @@ function harnessPages(): Plugin {
   };
 }
 
+// Code the home fetches after its paint and a ride then runs in one go: V8 compiles these chunks as they
+// load, in the background, instead of function by function on the main thread in the ride's first frame.
+const EAGER_CHUNKS = /src[\\/]presentation[\\/]home[\\/]panel[\\/]ride_panels_chunk\.ts$/;
+const compileHint = (chunk: { facadeModuleId: string | null }) =>
+  chunk.facadeModuleId && EAGER_CHUNKS.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+
 // One HTML entry per build flavour; `--mode` picks which one becomes index.html.
 export default defineConfig(({ mode }) => {
   const flavor = mode === 'qa' || mode === 'prod' ? mode : 'dev';
@@ -91,8 +97,9 @@ export default defineConfig(({ mode }) => {
         // hundred files of a few hundred bytes, fetched six at a time on a phone's slow round trips
         // (the harness pages of the other builds would share the start file, so they keep the
         // default split)
-        output:
-          flavor === 'prod'
+        output: {
+          postBanner: compileHint,
+          ...(flavor === 'prod'
             ? {
                 codeSplitting: {
                   groups: [
@@ -123,7 +130,8 @@ export default defineConfig(({ mode }) => {
                   ],
                 },
               }
-            : {},
+            : {}),
+        },
         input: {
           index: 'index.html',
           ...(flavor === 'prod'
