@@ -11,6 +11,7 @@ import {
 } from '../../../bloc/home_drive/home_product_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import { RegionVO } from '../../../domain/vo/region_vo';
+import { afterNextPaint } from '../../../platform/screen/after_paint';
 import { ScrollableBottomSheetController } from '../../../widget/bottom_sheet/scrollable_bottom_sheet_controller';
 import { configureHomePanel, homePanelServices } from './home_panel_services';
 import { HomeSlidingPanel } from './home_sliding_panel';
@@ -81,7 +82,7 @@ describe('the home panel', () => {
     controller.changeDim(0.8);
     // the map hears of it once the frame that paints the sheet is out
     expect(dims).toEqual([]);
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await act(() => afterNextPaint());
     expect(dims).toEqual([0]);
   });
 });

@@ -100,7 +100,7 @@ const afterPaint = (() => {
     queued.set(kind, run);
     if (scheduled) return;
     scheduled = true;
-    requestAnimationFrame(() => setTimeout(flush, 0));
+    void afterNextPaint().then(flush);
   };
 })();
 
