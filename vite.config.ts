@@ -65,11 +65,13 @@ function harnessPages(): Plugin {
   };
 }
 
-// Code the home fetches after its paint and a ride then runs in one go: V8 compiles these chunks as they
-// load, in the background, instead of function by function on the main thread in the ride's first frame.
-const EAGER_CHUNKS = /src[\\/]presentation[\\/]home[\\/]panel[\\/]ride_panels_chunk\.ts$/;
+// The ride panels, which the home fetches after its paint and a ride's first panel then runs nearly whole:
+// the hint has V8 compile the chunk as it loads, in the background, instead of function by function on the
+// main thread in that panel's first frame. Put on after minification, which drops comments; chunks on the
+// start path stay lazy.
+const EAGER_CHUNK = /src[\\/]presentation[\\/]home[\\/]panel[\\/]ride_panels_chunk\.ts$/;
 const compileHint = (chunk: { facadeModuleId: string | null }) =>
-  chunk.facadeModuleId && EAGER_CHUNKS.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+  chunk.facadeModuleId && EAGER_CHUNK.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
 
 // One HTML entry per build flavour; `--mode` picks which one becomes index.html.
 export default defineConfig(({ mode }) => {
