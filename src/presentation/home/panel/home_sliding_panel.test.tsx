@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDriveBloc } from '../../../bloc/home_drive/home_drive_bloc';
 import { fakeDriveDeps } from '../../../bloc/home_drive/ride_fakes_testing';
 import {
@@ -84,5 +84,20 @@ describe('the home panel', () => {
     expect(dims).toEqual([]);
     await act(() => afterNextPaint());
     expect(dims).toEqual([0]);
+  });
+
+  it('hands the map its follow-up on a hidden page, which draws no frame', async () => {
+    const { drive, controller } = setup(seoul);
+    act(() => drive.emit(drive.state.copyWith({ type: new HomeProductDefaultType() })));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      controller.changeDim(0.8);
+      await act(() => new Promise<void>((done) => setTimeout(done, 10)));
+      expect(dims).toEqual([0]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });
