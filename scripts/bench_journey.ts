@@ -415,13 +415,11 @@ async function ranFunctions(cdp: CDPSession): Promise<Ran> {
     }
   return ran;
 }
-let everRan: Ran = new Map();
 /** What ran in a step and never before it, by script: the code V8 compiled in that step. */
 function printFirstRuns(step: string, before: Ran, during: Ran) {
-  for (const [k, v] of before) everRan.set(k, v);
   const byUrl = new Map<string, { n: number; size: number; names: string[] }>();
   for (const [k, v] of during) {
-    if (everRan.has(k)) continue;
+    if (before.has(k)) continue;
     const file = v.url.split('/').pop() ?? v.url;
     const e = byUrl.get(file) ?? { n: 0, size: 0, names: [] };
     e.n++;
@@ -434,7 +432,6 @@ function printFirstRuns(step: string, before: Ran, during: Ran) {
     console.log(
       `  ${String(e.n).padStart(4)} ${String(e.size).padStart(7)}  ${file}  ${e.names.slice(0, 12).join(' ')}`,
     );
-  everRan = new Map();
 }
 
 /** Starts a browser trace; the function returned ends it and gives its events. */
@@ -655,21 +652,18 @@ try {
     console.log(
       'a socket frame to its title painted (ms):  main thread busy: median  max   wall: median  max',
     );
-    for (const [step, { wall, busy }] of byStep)
+    const row = (step: string, busy: number[], wall: number[]) =>
       console.log(
         `  ${step.padEnd(12)} (${wall.length})${' '.repeat(22)}${ms(percentile(busy, 50))}${ms(Math.max(...busy))}` +
           `   ${ms(percentile(wall, 50))}${ms(Math.max(...wall))}`,
       );
+    for (const [step, { wall, busy }] of byStep) row(step, busy, wall);
     // the dispatched title waits for the driver's answer: what it takes once the answer is in
     console.log(
       "from the driver's answer to the title painted (ms):  main thread busy: median  max   wall: median  max",
     );
     for (const [step, { answerWall, answerBusy }] of byStep)
-      if (answerWall.length > 0)
-        console.log(
-          `  ${step.padEnd(12)} (${answerWall.length})${' '.repeat(22)}${ms(percentile(answerBusy, 50))}${ms(Math.max(...answerBusy))}` +
-            `   ${ms(percentile(answerWall, 50))}${ms(Math.max(...answerWall))}`,
-        );
+      if (answerWall.length > 0) row(step, answerBusy, answerWall);
     // the first dispatched frame opens the panel, whose code and driver load then; the rest change it
     const changes = [...byStep]
       .filter(([step]) => step !== 'DISPATCHED' && step !== FLOOR)
