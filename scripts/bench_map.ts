@@ -111,66 +111,37 @@ try {
   // the figures below pool the others into
   const opened: Subject[] = [];
   const subjects: Subject[] = [];
+  // the app's pages: the searching ripple is turned off, as while a car is followed (its animation would
+  // redraw every frame)
+  const appPage = async (name: string, engine: string, ready: string, call: Subject['call']) => {
+    const s = await open(name, `${HARNESS}?engine=${engine}`, ready, call, browser, web.origin);
+    await s.page.getByTestId('map_test.ripple_off').click();
+    await s.page.waitForTimeout(500);
+    return s;
+  };
+  const barePage = (name: string, bare: string, call: Subject['call']) =>
+    open(name, `${HARNESS}?bare=${bare}`, 'window.bareMap !== undefined', call, browser, web.origin);
+  const bareMove: Subject['call'] = (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`;
   for (let round = 0; round < OPENS; round++) {
     const kinds: Subject[] = [];
-    for (const engine of ['GOOGLE', 'NUVO']) {
-      const s = await open(
-        engine,
-        `${HARNESS}?engine=${engine}`,
-        'window.mapTest !== undefined',
-        app,
-        browser,
-        web.origin,
-      );
-      // While the car is followed there is no searching ripple; its animation would redraw every frame.
-      await s.page.getByTestId('map_test.ripple_off').click();
-      await s.page.waitForTimeout(500);
-      kinds.push(s);
-    }
+    for (const engine of ['GOOGLE', 'NUVO'])
+      kinds.push(await appPage(engine, engine, 'window.mapTest !== undefined', app));
     // The parts of the native engine's cost: its view's one channel call per move on the app's page, and
     // the app's map surface alone.
-    const view = await open(
+    const view = await appPage(
       'NUVO view',
-      `${HARNESS}?engine=NUVO`,
+      'NUVO',
       'window.nuvoView !== undefined && window.mapTest !== undefined',
       (i) => `await window.nuvoView.moveCar(${i})`,
-      browser,
-      web.origin,
     );
-    await view.page.getByTestId('map_test.ripple_off').click();
-    await view.page.waitForTimeout(500);
     view.carOnly = true;
     kinds.push(view);
-    const surface = await open(
-      'map surface',
-      `${HARNESS}?bare=surface`,
-      'window.bareMap !== undefined',
-      (i) => `await window.bareMap.moveCar(${i}, false)`,
-      browser,
-      web.origin,
-    );
+    const surface = await barePage('map surface', 'surface', (i) => bareMove(i, false));
     surface.carOnly = true;
     kinds.push(surface);
     // The native engine's protocol needs one channel call per move: the floor that engine can reach.
-    const channelFloor = await open(
-      'bare + channel',
-      `${HARNESS}?bare=channel`,
-      'window.bareMap !== undefined',
-      (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
-      browser,
-      web.origin,
-    );
-    kinds.push(channelFloor);
-    kinds.push(
-      await open(
-        'bare MapLibre',
-        `${HARNESS}?bare=1`,
-        'window.bareMap !== undefined',
-        (i, withRoute) => `await window.bareMap.moveCar(${i}, ${withRoute})`,
-        browser,
-        web.origin,
-      ),
-    );
+    kinds.push(await barePage('bare + channel', 'channel', bareMove));
+    kinds.push(await barePage('bare MapLibre', '1', bareMove));
     opened.push(...kinds);
     if (round === 0) subjects.push(...kinds);
   }
