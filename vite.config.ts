@@ -127,7 +127,7 @@ export default defineConfig(({ mode }) => {
                     // the ride state's holders and the socket client, which load together
                     {
                       name: 'ride_state',
-                      test: /src[\\/](bloc[\\/](home|home_drive|home_product|chat|search|history|estimate_product_purchase)[\\/]|socket[\\/]socket|di[\\/]wire_socket)/,
+                      test: /src[\\/](bloc[\\/](home|home_drive|home_product|chat|search|history|estimate_product_purchase)[\\/]|bloc[\\/]live_ride[\\/](?!ride_socket_handle)|socket[\\/]socket)/,
                     },
                   ],
                 },

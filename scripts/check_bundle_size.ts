@@ -55,7 +55,7 @@ export const HOME_PATH_MODULES: readonly string[] = [
   'src/data/entity/init/init_entity.ts',
   'src/data/entity/region/region_entity.ts',
   'src/data/entity/user/user_info_entity.ts',
-  'src/di/wire_socket.ts',
+  'src/bloc/live_ride/wire_socket.ts',
   'src/socket/socket.ts',
   'src/platform/location/country_grid_coarse.ts',
   // the HTTP library, loaded with the first request

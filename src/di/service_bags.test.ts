@@ -44,7 +44,7 @@ describe("the app's service bags", () => {
     await import('../presentation/splash/splash_services');
     (await import('../presentation/home/home_trip_wiring')).wireHomeTrip();
     (await import('../presentation/home/panel/ride_panel_wiring')).wireRidePanel();
-    (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
+    (await import('../bloc/live_ride/socket_helper_wiring')).wiredSocketHelper();
     // what the developer screen wires as it opens
     (await import('../presentation/dev/dev_services_wiring')).wireDevServices();
     // what the first payment screen or sheet wires as it loads

@@ -25,7 +25,7 @@ import { LanguageHelper } from '../util/language_helper';
 import { ProcessUtil } from '../util/process_util';
 import { storedLanguage, wireAppServices } from './app_wiring';
 import { initSplashExtra, wireLinks } from './wire_links';
-import { rideSocket } from './ride_socket_handle';
+import { rideSocket } from '../bloc/live_ride/ride_socket_handle';
 import { loadRideState } from './ride_state';
 import { wirePayment } from './wire_payment';
 import { routeWalker } from '../route/route_walker';

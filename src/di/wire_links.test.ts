@@ -46,7 +46,7 @@ it('a ride message carried by push acts only for a call in use here or confirmed
   await DI.initDI();
   await loadRideState();
   wireLinks();
-  const { SocketHelper } = await import('../bloc/home/socket_helper');
+  const { SocketHelper } = await import('../bloc/live_ride/socket_helper');
   const { SocketDispatched, Trip } = await import('../socket/model/socket_dispatched');
   const { HistoriesDetailEntity } = await import('../data/entity/history/histories_detail_entity');
   const routed = vi.spyOn(SocketHelper, 'socketMessage').mockResolvedValue();

@@ -9,7 +9,7 @@ import {
   HomeProductDefaultType,
   HomeProductType,
 } from '../bloc/home_drive/home_product_type';
-import { rideSocketConnected } from './ride_socket_handle';
+import { rideSocketConnected } from '../bloc/live_ride/ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';
 import { DI } from './di';
@@ -213,7 +213,7 @@ export function wireLinks(): void {
         const callId = content.callId;
         if (callId === undefined || !(await confirmedInUse(callId))) return;
         const call = inUseCall(callId);
-        const SocketHelper = (await import('../bloc/home/socket_helper_wiring')).wiredSocketHelper();
+        const SocketHelper = (await import('../bloc/live_ride/socket_helper_wiring')).wiredSocketHelper();
         const { PlaceVO } = await import('../domain/vo/place_vo');
         const place = (p: unknown) => (p instanceof PlaceVO ? p : new PlaceVO(p as never));
         await SocketHelper.socketMessage(

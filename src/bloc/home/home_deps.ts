@@ -1,14 +1,14 @@
 // The home holder's services in the app: the ride socket, the routing of its contents, the
 // consumer and utility services, the map and its markers, the logs and the cancel screens.
 import { DI } from '../../di/di';
-import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../../di/ride_socket_handle';
+import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../live_ride/ride_socket_handle';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { ProgressAction } from '../../util/progress_action';
 import type { Content } from '../../socket/model/socket_dispatched';
 import { lazyRideMap } from '../home_drive/ride_map';
 import type { CancelUi, HomeDeps, HomeProductPort } from './home_bloc';
-import type { SocketHelper } from './socket_helper';
-import { enqueueRideWork } from './socket_helper_queue';
+import type { SocketHelper } from '../live_ride/socket_helper';
+import { enqueueRideWork } from '../live_ride/ride_queue';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
@@ -65,7 +65,7 @@ const product = (): HomeProductPort => {
 // the routing, the map helper and the marker images load with the first ride, not the first screen;
 // a content takes its place in its call's queue as it comes, before the routing has loaded
 let routingModule: Promise<typeof SocketHelper> | undefined;
-const routing = () => (routingModule ??= import('./socket_helper_wiring').then((m) => m.wiredSocketHelper()));
+const routing = () => (routingModule ??= import('../live_ride/socket_helper_wiring').then((m) => m.wiredSocketHelper()));
 
 // contents exist only once the socket client (which reads them) has loaded
 let noShowClass: (abstract new (...args: never[]) => Content) | undefined;

@@ -7,7 +7,7 @@ import { HistoryVO } from '../../domain/vo/history_vo';
 import { ResultAPI } from '../../network/result/result_api';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import type { CancelUi, HomeDeps } from './home_bloc';
-import type { SocketHelperDeps } from './socket_helper';
+import type { SocketHelperDeps } from '../live_ride/socket_helper';
 
 const marker = new MarkerData(undefined, 1, new Uint8Array(), 1);
 const noDrive = (): HomeDriveBloc => {

@@ -42,7 +42,7 @@ import {
   tripToOrders,
   type HomeDriveState,
   type PublishArgs,
-} from './ride_state';
+} from '../live_ride/ride_state';
 
 export const DRIVER_POLL_MS = 5_000;
 /** The group-form route is asked at most this often across all calls, unless a call changes leg. */

@@ -14,7 +14,7 @@ import type { GateInfoVO } from '../../domain/vo/gate_info_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { ResultAPI } from '../../network/result/result_api';
 import type { HomeMapHolder, RideMap } from './ride_map';
-import { hasReservedAt } from './ride_state';
+import { hasReservedAt } from '../live_ride/ride_state';
 
 /** What the poll asks of the app. */
 export interface DriverPollDeps {

@@ -35,7 +35,7 @@ import {
 } from './home_product_type';
 import { DriverPoll } from './driver_poll';
 import { driverQueryOf, type DriverPollDeps } from './driver_poll_rules';
-import { SocketWatch, type SocketWatchDeps } from './socket_watch';
+import { SocketWatch, type SocketWatchDeps } from '../live_ride/socket_watch';
 import {
   HomeDriveState,
   RESERVATION_LEAD_MS,
@@ -55,7 +55,7 @@ import {
   type PublishArgs,
   type RideState,
   type ScrollType,
-} from './ride_state';
+} from '../live_ride/ride_state';
 
 export { dispatchedOf, HomeDriveState };
 

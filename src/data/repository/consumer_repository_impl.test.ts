@@ -1,6 +1,6 @@
 // The consumer repository against the stand-in on a free port: each family end to end (what went out,
 // what came back), the path and query encoding, and the faults the repository mends.
-import { ticketOf } from '../../di/wire_socket';
+import { ticketOf } from '../../bloc/live_ride/wire_socket';
 import type { AnyCallId } from '../../domain/types/call_id';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStub, type StubServer } from '../../../operator_stub/server';

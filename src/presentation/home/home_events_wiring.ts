@@ -3,7 +3,7 @@
 import { DI } from '../../di/di';
 import { liveEventRoute } from '../live_event/routes';
 import { callCancelRoute } from '../call_cancel/routes';
-import { rideSocket } from '../../di/ride_socket_handle';
+import { rideSocket } from '../../bloc/live_ride/ride_socket_handle';
 import { t } from '../../multilingual/t';
 import { AppRouter } from '../../route/app_router';
 import { ProcessUtil } from '../../util/process_util';

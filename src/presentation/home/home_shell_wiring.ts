@@ -1,7 +1,7 @@
 // The home shell's links to the rest of the app, and the region-reset links the home installs on
 // the position helper when it opens.
 import { DI } from '../../di/di';
-import { closeRideSockets } from '../../di/ride_socket_handle';
+import { closeRideSockets } from '../../bloc/live_ride/ride_socket_handle';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { Network } from '../../network/network';
 import { Helper, type RegionResetDeps } from '../../util/helper';

@@ -26,7 +26,7 @@ import {
 import { CallCancelDialog } from '../../call_cancel/call_cancel_dialog';
 import { routeWalker } from '../../../route/route_walker';
 import { loadRideState } from '../../../di/ride_state';
-import { rideSocket } from '../../../di/ride_socket_handle';
+import { rideSocket } from '../../../bloc/live_ride/ride_socket_handle';
 import { configureNavigation } from '../../../route/navigation_services';
 import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';
 

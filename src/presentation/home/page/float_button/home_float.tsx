@@ -130,7 +130,7 @@ const homeFloatServices: HomeFloatServices = {
       ),
     socketDisconnect: (callId) =>
       quiet(async () =>
-        (await import('../../../../di/ride_socket_handle')).rideSocket().then((s) => s.disconnect(callId)),
+        (await import('../../../../bloc/live_ride/ride_socket_handle')).rideSocket().then((s) => s.disconnect(callId)),
       ),
     removeDispatchedCallId: (callId) => void DI.homeDriveBloc.removeDispatchedCallId(callId),
     resetHomeKeepingTrip: () => DI.homeBloc.reset({ remainTrip: true }),

@@ -4,7 +4,7 @@ import type { Categories } from '../../../../data/entity/chat/dispatch_report_ca
 import { withoutLeadingZero } from '../../../../domain/model/authentication_type';
 import { trans } from '../../../../multilingual/string_extension';
 import { clock } from '../../../../platform/clock/clock';
-import { SERVER_PATTERN } from '../../../../bloc/home_drive/ride_state';
+import { SERVER_PATTERN } from '../../../../bloc/live_ride/ride_state';
 import { TimeHelper } from '../../../../util/time_helper';
 
 /** A user whose phone number is Chinese gets support answers by e-mail only. */

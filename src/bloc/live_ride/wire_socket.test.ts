@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResultAPI, ResultStatus } from '../network/result';
-import { crashReporter } from '../platform/crash/crash_reporter';
+import { ResultAPI, ResultStatus } from '../../network/result';
+import { crashReporter } from '../../platform/crash/crash_reporter';
 import { rideSocketDeps, ticketOf } from './wire_socket';
 
 describe('socket ticket reply', () => {

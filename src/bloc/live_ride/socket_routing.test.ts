@@ -15,9 +15,9 @@ import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
-import { HomeBloc, type HomeDeps } from './home_bloc';
-import { fakeHomeDeps, fakeSocketHelperDeps } from './home_fakes_testing';
-import { SetState, type HomeListenType } from './home_listen_type';
+import { HomeBloc, type HomeDeps } from '../home/home_bloc';
+import { fakeHomeDeps, fakeSocketHelperDeps } from '../home/home_fakes_testing';
+import { SetState, type HomeListenType } from '../home/home_listen_type';
 import { SocketHelper, type SocketHelperDeps } from './socket_helper';
 
 let clock: FakeClock;

@@ -1,7 +1,7 @@
 // The socket content routing wired to the app: the ride state holders, the logs, the open sheets,
 // the chat and the map. Loaded with the routing, on the first content of a ride.
 import { DI } from '../../di/di';
-import { rideSocket } from '../../di/ride_socket_handle';
+import { rideSocket } from './ride_socket_handle';
 import { Constraints } from '../../util/constraints';
 import { afterNextPaint } from '../../platform/screen/after_paint';
 import { MapHelper } from '../../util/map_helper/map_helper';

@@ -1,16 +1,16 @@
 // The ride socket's ties to the rest of the app: the browser's WebSocket, the consumer service's
 // socket tickets, the foreground service, the crash reporter and the language pack.
-import { ServerConfig } from '../flavor_config';
-import { MultilingualController } from '../multilingual/multilingual_controller';
-import { ConsumerAPI } from '../network/api/consumer_api';
-import type { ResultAPI } from '../network/result';
-import { ForegroundService } from '../orvan_plugin/foreground_service/foreground_service';
-import { deviceOnline } from '../platform/connectivity/connectivity';
-import { crashReporter } from '../platform/crash/crash_reporter';
-import type { SocketChannelFactory } from '../platform/socket/types';
-import { webSocketChannels } from '../platform/socket/web_socket_channel';
-import type { CallId } from '../socket/model/socket_dispatched';
-import { Socket, type SocketDeps, type SocketTicket } from '../socket/socket';
+import { ServerConfig } from '../../flavor_config';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
+import { ConsumerAPI } from '../../network/api/consumer_api';
+import type { ResultAPI } from '../../network/result';
+import { ForegroundService } from '../../orvan_plugin/foreground_service/foreground_service';
+import { deviceOnline } from '../../platform/connectivity/connectivity';
+import { crashReporter } from '../../platform/crash/crash_reporter';
+import type { SocketChannelFactory } from '../../platform/socket/types';
+import { webSocketChannels } from '../../platform/socket/web_socket_channel';
+import type { CallId } from '../../socket/model/socket_dispatched';
+import { Socket, type SocketDeps, type SocketTicket } from '../../socket/socket';
 
 /** A ticket reply read into what the client needs; 404 means the service has no tickets. */
 export function ticketOf(result: ResultAPI): SocketTicket {

@@ -10,20 +10,20 @@ import { HistoriesDetailEntity } from '../../data/entity/history/histories_detai
 import { SocketDispatched, Trip } from '../../socket/model/socket_dispatched';
 import { Time } from '../../util/time';
 import { MapType } from '../../orvan_plugin/map/map_type';
-import { HomeDriveBloc } from './home_drive_bloc';
-import { DRIVER_POLL_MS } from './driver_poll';
-import { deriveStatus } from './driver_poll_rules';
-import { rideMapHolder } from './ride_map';
+import { HomeDriveBloc } from '../home_drive/home_drive_bloc';
+import { DRIVER_POLL_MS } from '../home_drive/driver_poll';
+import { deriveStatus } from '../home_drive/driver_poll_rules';
+import { rideMapHolder } from '../home_drive/ride_map';
 import { ScrollType, meetsPollCondition } from './ride_state';
 import {
   HomeDispatchType,
   HomeProductDefaultType,
   lastCallPageName,
   resetHomePageViewNameForTest,
-} from './home_product_type';
-import { HomeCallType } from './home_product_type';
+} from '../home_drive/home_product_type';
+import { HomeCallType } from '../home_drive/home_product_type';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
-import { fakeDriveDeps, fakeMap, ok } from './ride_fakes_testing';
+import { fakeDriveDeps, fakeMap, ok } from '../home_drive/ride_fakes_testing';
 
 let clock: FakeClock;
 const NOW = Date.UTC(2026, 0, 1, 7, 0, 0);

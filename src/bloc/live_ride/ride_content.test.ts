@@ -15,7 +15,7 @@ import {
 import { SocketDispatched, type Content } from '../../socket/model/socket_dispatched';
 import { applyContent, type RideEffect } from './ride_content';
 import { HomeDriveState, type RideState } from './ride_state';
-import { HomeDispatchType } from './home_product_type';
+import { HomeDispatchType } from '../home_drive/home_product_type';
 
 const places = {
   destination: new PlaceVO({ placeType: PlaceType.destination }),

@@ -3,7 +3,7 @@
 // state (ride_content.ts, pure), the holder takes the new state, and the effects run here in order
 // (for a new status, once the frame that paints it is out):
 // screens that no longer fit close, the milestone is logged, one home event goes to the listeners.
-// Contents of one call run one after the other (socket_helper_queue.ts).
+// Contents of one call run one after the other (ride_queue.ts).
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { DriverVO } from '../../domain/vo/driver_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
@@ -12,9 +12,9 @@ import { MapIds } from '../../util/map_helper/map_helper';
 import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import { HomeCallType } from '../home_drive/home_product_type';
-import { applyContent, movesCallOn, type RideEffect } from '../home_drive/ride_content';
-import type { HomeListenType } from './home_listen_type';
-import { enqueueRideWork, resetRideQueuesForTest } from './socket_helper_queue';
+import { applyContent, movesCallOn, type RideEffect } from './ride_content';
+import type { HomeListenType } from '../home/home_listen_type';
+import { enqueueRideWork, resetRideQueuesForTest } from './ride_queue';
 
 export interface SocketHelperDeps {
   drive(): HomeDriveBloc;
