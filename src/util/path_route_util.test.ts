@@ -125,6 +125,20 @@ describe('deep-link table', () => {
     expect(PathRouteUtil.redirectData).toEqual(expected);
   });
 
+  it.each([
+    ['orvan://app/webview?url=javascript:alert(document.cookie)', 'https://web.example/x'],
+    ['orvan://app/webview?url=%20JavaScript%3Aalert(1)', 'https://web.example/x'],
+    ['orvan://app/webview?url=data:text/html,<b>x</b>', 'https://web.example/x'],
+    ['orvan://app/webview?url=notice-7', 'javascript:alert(1)'],
+  ])('a web view link %s resolving to %s opens nothing', async (l, resolved) => {
+    deps.referrerUrl.mockResolvedValue(resolved);
+    await link(l);
+    expect(PathRouteUtil.redirectData).toBeUndefined();
+    await PathRouteUtil.moveRedirect('view', '홈', 'home');
+    await fake.advance(500);
+    expect(deps.webView).not.toHaveBeenCalled();
+  });
+
   it('an unknown target keeps the pending redirect, still calls the listeners and resolves the referrer', async () => {
     await link('orvan://coupon');
     const listener = vi.fn();

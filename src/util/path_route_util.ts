@@ -11,7 +11,7 @@ import type { HistoryVO } from '../domain/vo/history_vo';
 import { tryInt, tryReal } from '../data/entity/reader';
 import { clock } from '../platform/clock/clock';
 import type { PageContext } from '../platform/router/types';
-import { isAllowedWalletRedirect, isWebUrl } from './link_rules';
+import { classifyLink, isAllowedWalletRedirect, isWebUrl, webUrlOrNone } from './link_rules';
 import {
   HomeHistoryData,
   HomeMyData,
@@ -245,7 +245,10 @@ export class PathRouteUtil {
       }
       case 'webview': {
         const key = text(params, 'url');
-        const url = key === undefined ? undefined : await PathRouteUtil._getUrl(key, 'URL');
+        // "url" names a page for the consumer service to resolve; an address in a scheme the
+        // links rule refuses (javascript:, data:...) is not a name, and what comes back must be a page
+        if (key === undefined || isRefusedAddress(key)) break;
+        const url = webUrlOrNone(await PathRouteUtil._getUrl(key, 'URL'));
         if (url) store(new RedirectUrl(url));
         break;
       }
@@ -455,6 +458,11 @@ export class PathRouteUtil {
     PathRouteUtil._listener = [];
     resetBag(deps);
   }
+}
+
+/** Text that reads as an address in a scheme the links rule never opens. */
+function isRefusedAddress(key: string): boolean {
+  return /^\s*[a-z][a-z0-9+.-]*:/i.test(key) && classifyLink(key) === 'blocked';
 }
 
 function isWebLink(link: string): boolean {
