@@ -1,4 +1,5 @@
 // The text and cursor of an input, a controller that owners can listen to, and input formatters.
+import { foldInput } from '../util/input_text';
 
 export interface TextSelection {
   readonly start: number;
@@ -22,6 +23,17 @@ export interface TextInputFormatter {
 export class UpperCaseTextFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     return { text: newValue.text.toUpperCase(), selection: newValue.selection };
+  }
+}
+
+/** Full-width and other-script letters and digits typed as their plain forms ("ＯＺ１０２" is "OZ102"). */
+export class FoldedTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = foldInput(newValue.text);
+    if (text === newValue.text) return newValue;
+    // a fold that changes the length moves the cursor behind the folded text before it
+    const at = (n: number) => foldInput(newValue.text.slice(0, n)).length;
+    return { text, selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) } };
   }
 }
 

@@ -160,6 +160,18 @@ describe('showFlightInfo', () => {
     expect(lookup).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['full width', 'ＯＺ１０２'],
+    ['Arabic-Indic digits', 'OZ١٠٢'],
+  ])('takes a flight number typed in %s as its plain form', async (_name, typed) => {
+    const result = open('Asia/Seoul', '');
+    type(typed);
+    expect(input().value).toBe('OZ102');
+    expect(screen.queryByTestId('dialog.flight.error')).toBeNull();
+    await tap('dialog.flight.done');
+    expect((await result)[0]).toBe('OZ102');
+  });
+
   it('picks the second of two flights: its id and time in the region zone, with the typed number', async () => {
     lookup.mockResolvedValue(new ResultAPI({ status: ResultStatus.success, statusCode: 200, data: answer }));
     const result = open('Asia/Seoul', '7C1101', '2026-12-27');

@@ -16,7 +16,7 @@ import { ClearTextField } from '../clear_text_field';
 import { InImage } from '../in_image';
 import { LabelButton } from '../label_button';
 import { SingleTapper } from '../single_tapper';
-import { UpperCaseTextFormatter } from '../text_editing';
+import { FoldedTextFormatter, UpperCaseTextFormatter } from '../text_editing';
 import type { SheetContext } from './sheet_context';
 import { fillBag } from '../../util/service_bag';
 import { flightDialogServices as services } from './kit_bags';
@@ -246,7 +246,7 @@ function FlightInputSheet({
         maxLength={30}
         hint={t('reservation.input.flight_info_input.flight_number_desc')}
         initialText={flightName}
-        inputFormatters={[new UpperCaseTextFormatter()]}
+        inputFormatters={[new FoldedTextFormatter(), new UpperCaseTextFormatter()]}
         label={undefined}
         testId="dialog.flight.field"
         onChanged={(next) => {

@@ -7,6 +7,7 @@ describe('event code field', () => {
     ['1234', '123 4'],
     ['12a34 5-6789 0123', '123 456 789 012 3'],
     ['', ''],
+    ['１２３４５６７８９', '123 456 789'],
   ])('pre-filled %j shows as %j', (given, shown) => {
     expect(formatInitialCode(given)).toBe(shown);
   });
@@ -20,6 +21,9 @@ describe('event code field', () => {
     ['deleting the blank before the 4th', '1234', 3, '123 4', 4, '1234'],
     ['cursor at the start goes to the end', '123456', 0, '123 456', 7, '123456'],
     ['twelve digits pasted with a letter', '1234a5678901', 12, '123 456 789', 11, '123456789'],
+    ['full-width digits', '１２３４５６７８９', 9, '123 456 789', 11, '123456789'],
+    ['Arabic-Indic digits', '١٢٣٤٥٦٧٨٩', 9, '123 456 789', 11, '123456789'],
+    ['a full-width digit typed after the first', '1２23', 2, '122 3', 2, '1223'],
   ])('%s', (_name, raw, cursor, text, at, digits) => {
     expect(formatInput(raw, cursor)).toEqual({ text, cursor: at, digits });
   });

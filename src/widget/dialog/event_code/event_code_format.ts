@@ -1,11 +1,13 @@
 // The referral code field's text rules: nine digits shown in groups of three, and where the cursor lands
 // after an edit so that it stays behind the same digits.
+import { foldInput } from '../../../util/input_text';
 
 const EVENT_CODE_DIGITS = 9;
 /** Nine digits with their two blanks. */
 export const EVENT_CODE_MAX_LENGTH = 11;
 
-const digitsOf = (text: string) => text.replace(/\D/g, '');
+// typed in full width or another script's digits, a code is still the same nine digits
+const digitsOf = (text: string) => foldInput(text).replace(/\D/g, '');
 
 function grouped(digits: string): string {
   return (digits.match(/\d{1,3}/g) ?? []).join(' ');
@@ -34,7 +36,7 @@ export function formatInput(raw: string, rawCursor: number): FormattedInput {
   const digits = digitsOf(raw).slice(0, EVENT_CODE_DIGITS);
   const text = grouped(digits);
   if (rawCursor <= 0) return { text, cursor: text.length, digits };
-  const n = raw.slice(0, rawCursor).replace(/ /g, '').length;
+  const n = foldInput(raw.slice(0, rawCursor)).replace(/ /g, '').length;
   const cursor = Math.min(Math.max(n + Math.floor(n / 3), 0), text.length);
   return { text, cursor, digits };
 }
