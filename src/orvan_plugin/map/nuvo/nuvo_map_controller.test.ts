@@ -220,6 +220,31 @@ describe('the native map view channel, app side', () => {
     expect(host.methods()).not.toContain('key_getMarkerPosition');
   });
 
+  it('a move made while the add is unanswered goes out after it, so the marker ends at the last position', async () => {
+    const answers: (() => void)[] = [];
+    host.replies.set('key_addMarker', () => new Promise((done) => answers.push(() => done(null))));
+    const car = Uint8Array.of(7, 8);
+    const moves = [
+      controller.replaceMarker('car', 1, 2, { image: car }),
+      controller.replaceMarker('car', 3, 4, { bearing: 10 }),
+      controller.replaceMarker('car', 5, 6, { image: car }),
+    ];
+    await Promise.resolve();
+    expect(host.methods()).toEqual(['key_addMarker']);
+    answers.forEach((answer) => answer());
+    await Promise.all(moves);
+    expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
+      ['key_addMarker', { id: 'car', latitude: 1, longitude: 2, bitmapArray: [7, 8], rank: 11000 }],
+      ['key_moveMarker', { id: 'car', latitude: 3, longitude: 4, bearing: 10 }],
+      ['key_moveMarker', { id: 'car', latitude: 5, longitude: 6 }],
+    ]);
+    expect(host.markers.get('car')).toEqual({ latitude: 5, longitude: 6 });
+    // once answered, a move goes at once again
+    host.calls.length = 0;
+    void controller.replaceMarker('car', 7, 8);
+    expect(host.methods()).toEqual(['key_moveMarker']);
+  });
+
   it('sends a marker picture only when the view does not hold it yet', async () => {
     const car = Uint8Array.of(7, 8);
     await controller.replaceMarker('car', 1, 2, { image: car });

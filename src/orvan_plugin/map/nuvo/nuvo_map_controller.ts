@@ -61,6 +61,11 @@ export class NuvoMapController {
    * again). Only this controller speaks on the view's channel, so this answers for the view.
    */
   readonly #held = new Map<string, Uint8Array>();
+  /**
+   * The replaces of a marker whose add is still unanswered, as the tail of their queue: until the view
+   * says it holds the marker, a move without a picture would send nothing, so it waits its turn.
+   */
+  readonly #adding = new Map<string, Promise<void>>();
   #myLatitude: number | undefined;
   #myLongitude: number | undefined;
 
@@ -183,6 +188,35 @@ export class NuvoMapController {
     latitude: number,
     longitude: number,
     options: MarkerOptions & { image?: Uint8Array } = {},
+  ): Promise<void> {
+    const adding = this.#adding.get(id);
+    if (adding) {
+      const next = adding.then(
+        () => this.#replaceNow(id, latitude, longitude, options),
+        () => this.#replaceNow(id, latitude, longitude, options),
+      );
+      this.#queueAdd(id, next);
+      return next;
+    }
+    const sent = this.#replaceNow(id, latitude, longitude, options);
+    if (!this.#held.has(id) && options.image) this.#queueAdd(id, sent);
+    return sent;
+  }
+
+  /** Keeps the tail of a marker's queue until it settles with nothing after it. */
+  #queueAdd(id: string, tail: Promise<void>): void {
+    this.#adding.set(id, tail);
+    const settle = () => {
+      if (this.#adding.get(id) === tail) this.#adding.delete(id);
+    };
+    tail.then(settle, settle);
+  }
+
+  #replaceNow(
+    id: string,
+    latitude: number,
+    longitude: number,
+    options: MarkerOptions & { image?: Uint8Array },
   ): Promise<void> {
     // The view holds exactly the markers put there from here, so no question goes over the channel
     // before the move: a car that moves every second costs one call, not two.
