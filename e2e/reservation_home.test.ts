@@ -2,7 +2,9 @@
 // with the region's descriptions, how-to and notices; its button hands on to the input page.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { PushBannerPage } from './pages/push_banner_page';
 import { openSignedInHome } from './support/home_session';
+import { registeredDevices } from './support/push_devices';
 import { agreeRequiredTerm, chooseSeoulTaxiTrip } from './support/journey_steps';
 import { describe, expect, test } from './support/test';
 
@@ -35,7 +37,20 @@ describe('reservation landing page', () => {
     await shot(page, 'landing');
     await landing.getByTestId('reservation_home.notices').scrollIntoViewIfNeeded();
     await shot(page, 'landing_notices');
+    await landing.getByTestId('reservation_home.close').click();
+    await landing.waitFor({ state: 'detached' });
 
+    // the same page from a push's link, with the My tab shown: a booking made there ends on the home tab
+    await home.tab('profile').click();
+    await expect.poll(() => home.currentTab()).toBe('profile');
+    const [token] = await registeredDevices(stub);
+    await stub.service('push').post('/send', {
+      token,
+      notification: { title: 'Book ahead', body: 'Reserve your taxi' },
+      data: { url: 'orvan://app/reservation?service=TAXI' },
+    });
+    await new PushBannerPage(page).open.click();
+    await landing.waitFor({ timeout: 15_000 });
     await landing.getByTestId('reservation_home.reservation').click();
     await landing.waitFor({ state: 'detached' });
     // the input page opens with the time sheet, then the place search
@@ -77,6 +92,7 @@ describe('reservation landing page', () => {
     const utc = new Date(Date.UTC(y, mo - 1, d, h - 9, mi)).toISOString().slice(0, 16).replace('T', ' ');
 
     await form.getByTestId('reservation_input.confirm').click();
+    await expect.poll(() => home.currentTab(), { timeout: 20_000 }).toBe('home');
     await expect
       .poll(() => page.getByTestId('home.map').getAttribute('data-view'), { timeout: 20_000 })
       .toBe('vehicle');
@@ -115,5 +131,5 @@ describe('reservation landing page', () => {
     expect(reserved?.reserved_at?.replace('T', ' ').slice(0, 16)).toBe(utc);
     await shot(page, 'reserved_call');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  });
+  }, 60_000);
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { unwiredServices, serviceBagNames } from '../util/service_bag';
+import { describe, expect, it, vi } from 'vitest';
+import { unwiredServices, serviceBagNames, wiredRecord } from '../util/service_bag';
 import { DI } from './di';
 import { wireAppServices } from './app_wiring';
 import { wireAccountFlows } from './wire_account';
@@ -23,14 +23,16 @@ const modules = import.meta.glob([
 /** Loads every module that declares a bag, so the walk below cannot miss one that loads late. */
 async function loadEveryBag(): Promise<number> {
   const declaring = Object.keys(sources).filter(
-    (path) => !path.endsWith('/service_bag.ts') && sources[path].includes('serviceBag<'),
+    (path) =>
+      !path.endsWith('/service_bag.ts') &&
+      (sources[path].includes('serviceBag<') || sources[path].includes('wiredRecord(')),
   );
   for (const path of declaring) await modules[path]();
   return declaring.length;
 }
 
 describe("the app's service bags", () => {
-  it('keep no field at its stand-in once the app is wired', async () => {
+  it('keep no field at its stand-in, nor a wired record a field that does nothing, once the app is wired', async () => {
     const declaring = await loadEveryBag();
     expect(serviceBagNames().length).toBeGreaterThanOrEqual(declaring);
     // the start-up's wiring
@@ -43,6 +45,22 @@ describe("the app's service bags", () => {
     // what the splash, the home and the ride's content routing wire as they load
     await import('../presentation/splash/splash_services');
     (await import('../presentation/home/home_trip_wiring')).wireHomeTrip();
+    // the home screen's own records, built as it opens
+    const shell = await import('../presentation/home/home_shell_wiring');
+    wiredRecord('homeShell', shell.homeShellDeps());
+    wiredRecord('homeRegion', shell.homeRegionDeps());
+    const page = vi.fn();
+    wiredRecord(
+      'homeEvents',
+      (await import('../presentation/home/home_events_wiring')).homeEventDeps(page, {
+        rebuild: vi.fn(),
+        loadNotificationExtension: vi.fn(),
+      }),
+    );
+    wiredRecord(
+      'homeBack',
+      (await import('../presentation/home/home_back_wiring')).homeBackDeps(vi.fn(), vi.fn()),
+    );
     (await import('../presentation/home/panel/ride_panel_wiring')).wireRidePanel();
     (await import('../bloc/live_ride/socket_helper_wiring')).wiredSocketHelper();
     // what the developer screen wires as it opens

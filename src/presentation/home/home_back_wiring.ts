@@ -11,6 +11,7 @@ import { MapIds } from '../../util/map_helper/map_ids';
 import { Time } from '../../util/time';
 import { HomeBack, type HomeBackDeps } from './home_back';
 import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { inert } from '../../util/service_bag';
 
 interface ReservationPort {
   initReservation?(): void;
@@ -89,7 +90,7 @@ export function homeBackDeps(
       );
     },
     // the home is the first page: the navigator leaves the app when the back is not taken
-    closeApp: () => {},
+    closeApp: inert('the navigator leaves the app', () => {}),
     mounted: homeShown,
     searchView: (focus, view, options) => AppRouter.searchView(focus, view, options),
     runSearch: (access, view, result, o) => product().runSearch(context, access, view, result, o),

@@ -59,7 +59,7 @@ export function homeEventDeps(
         })
         .catch(() => {}),
     appPageView: (name, page) => void DI.log.pageView(name, page).catch(() => {}),
-    attribution: () => {},
+    attribution: (name, props) => DI.log.attributionEvent(name, props ?? {}),
     endRipple: async () => (await mapHelper()).endRipple(),
     isHomeTab: () => DI.homeBloc.state.childData.kind === 'product',
     currentView: () => DI.homeDriveBloc.state.type,

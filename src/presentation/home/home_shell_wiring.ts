@@ -40,7 +40,7 @@ export const homeShellDeps = (): HomeShellDeps => ({
   appInitLog: (pageName) => Constraints.appInitLog(pageName),
   pageView: (pageName) => DI.log.pageView('페이지뷰', pageName),
   actionEvent: (pageName, eventType) => DI.log.actionEvent(pageName, { eventTypeName: eventType }),
-  attribution: () => {},
+  attribution: (name) => DI.log.attributionEvent(name, {}),
   unpaidCheck: (o) => DI.homeBloc.unpaidCheck(o),
   setForeground: (foreground) => {
     DI.homeBloc.foreground = foreground;

@@ -83,7 +83,8 @@ export interface TripEstimateDeps {
   ): Promise<ReservationModel | undefined>;
   canPop(): boolean;
   pop(): void;
-  setChildView(homeTab: boolean): void;
+  /** Shows the home tab; `initial` as the home tab's data takes it. */
+  setChildView(initial: boolean): void;
   /** The map type of the home map, when its controller is up. */
   mapType(): MapType | undefined;
   savePinIcon(): void;

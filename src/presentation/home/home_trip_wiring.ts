@@ -27,8 +27,10 @@ import { HomeSlots } from './home_slots';
 import { wireHomePurchase } from './home_purchase_wiring';
 import { configureHomePanel } from './panel/home_panel_services';
 import { SearchProductDialog, searchProductDeps } from './widget/dialog/search_product_dialog';
-import { mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { loadedMapHelper, mapHelper } from '../../util/map_helper/lazy_map_helper';
+import { HomeProductData } from '../../util/redirect_data';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
+import { wiredRecord } from '../../util/service_bag';
 
 // The panel and the trip run inside the home screen; its page is the one the router shows.
 const homeContext: TripContext = {
@@ -41,7 +43,7 @@ const homeContext: TripContext = {
 // line, off the way to the home.
 const callWiring = () => import('./home_call_wiring');
 
-const tripDeps: TripEstimateDeps = {
+export const homeTripDeps = wiredRecord<TripEstimateDeps>('homeTrip', {
   estimateCallable: (d, o, id) => ConsumerAPI.estimateCallable(d, o, { productRegionId: id }),
   showComponent: (_c, component) => ProcessUtil.exceptionComponentShow(component),
   setLoading: (loading) => DI.appOptionBloc.setLoading(loading),
@@ -95,18 +97,26 @@ const tripDeps: TripEstimateDeps = {
     }),
   makeReservationModel: (context, serviceCode, regionId) =>
     DI.reservationBloc.makeReservationModel(context, serviceCode ?? 'TAXI', regionId),
-  canPop: () => false,
-  pop: () => {},
-  setChildView: () => {},
-  mapType: () => undefined,
-  savePinIcon: () => {},
-};
+  // the pages over the home; the home itself is the stack's root and never closes here
+  canPop: () => AppRouter.router.canPop(),
+  pop: () => void AppRouter.router.pop(),
+  setChildView: (initial) => void DI.homeBloc.setChildView(new HomeProductData({ initial })).catch(() => {}),
+  mapType: () => {
+    const helper = loadedMapHelper();
+    return helper?.isCompleted() ? helper.mapType() : undefined;
+  },
+  // the input page puts it back when it closes without a booking
+  savePinIcon: () => {
+    const product = DI.homeProductBloc;
+    product.savedPinIcon = product.state.pinIcon;
+  },
+});
 
 /** Wires the real home once; a second call (the home opened again) changes nothing. */
 export function wireHomeTrip(): void {
   if (HomeSlots.trip) return;
   const purchasePanel = wireHomePurchase();
-  const trip = new HomeTripEstimate(tripDeps);
+  const trip = new HomeTripEstimate(homeTripDeps);
   HomeSlots.trip = {
     searchProduct: (input) => trip.searchProduct(input),
     countPassenger: (context, { result, searchProduct: e }) =>
