@@ -2,6 +2,8 @@
 // from the airport car's landing page, its flight found by number, the destination searched, the form
 // confirmed, the product booked; the stand-in takes a reserved call with the flight and the time in UTC, and
 // no analytics record names a place or the flight.
+import { HomeHistoryPage } from './pages/home_history_page';
+import { RidePanelsPage } from './pages/ride_panels_page';
 import { openSignedInHome } from './support/home_session';
 import { analyticsCarrying, bookAirportPickup, JourneySteps } from './support/journey_steps';
 import { LANGUAGES } from './support/screen_tour';
@@ -40,6 +42,12 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
     const [y, mo, d] = booking.localTime.split(/[. ]/).map(Number);
     const utc = new Date(Date.UTC(y, mo - 1, d, 14 - 9, 35)).toISOString();
 
+    // the price the list shows once the coupon's count-down has ended is the booking's fare
+    await page.getByTestId('vehicle.coupon_hint').waitFor();
+    await page.waitForTimeout(1200);
+    const price = (await page.getByTestId('vehicle.price').first().textContent()) ?? '';
+    expect(price).toMatch(/^₩[\d,]+$/);
+
     await page.getByTestId('purchase.main').click();
     const posted = async () =>
       (await stub.requests('/consumer/api/v1/calls')).filter(
@@ -60,6 +68,29 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
       /^call_status\.reserve/,
     );
     await j.step(page, 'booked');
+
+    // the panel's body: when the pick-up is, in the region's zone, and the fare less the coupon
+    await new RidePanelsPage(page).dragSheet('home.panel.dispatch', -600);
+    const block = page.getByTestId('dispatch.trip.reservation');
+    await block.waitFor({ state: 'visible' });
+    const [date, time] = booking.localTime.split(' ');
+    expect(await block.getByTestId('dispatch.trip.reservation.pickup_date').textContent()).toBe(date);
+    expect(await block.getByTestId('dispatch.trip.reservation.your_flight').textContent()).toMatch(
+      new RegExp(`^OZ102 \\(.*${time}.*\\)$`),
+    );
+    expect(await page.getByTestId('dispatch.purchase.total').textContent()).toContain(price);
+    expect(await page.getByTestId('dispatch.purchase.lines').textContent()).toMatch(/-₩[\d,]+/);
+    await page.getByTestId('dispatch.purchase.total').scrollIntoViewIfNeeded();
+    await j.step(page, 'booked_details', { axe: false });
+
+    // and the booking's card in Activity says when it is
+    // by the keyboard: this panel's footer still covers the tab bar from a finger
+    await home.tab('notice').focus();
+    await page.keyboard.press('Enter');
+    const card = new HomeHistoryPage(page).card('driving', 0);
+    await card.waitFor({ state: 'visible' });
+    expect(await card.textContent()).toContain(booking.localTime);
+    await j.step(page, 'booked_activity', { axe: false });
 
     const analytics = await analyticsCarrying(stub, [...PRIVATE, booking.destination]);
     expect(analytics.read).toBeGreaterThan(0);

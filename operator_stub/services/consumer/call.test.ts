@@ -125,6 +125,47 @@ describe('the ride request of the stand-in', () => {
     expect(reply.component).toBeDefined();
   });
 
+  it("keeps a booking's times in its own form and charges the coupon's price, the coupon as its own line", async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const at = '2026-12-29T05:35:00.000Z';
+    const booking = { reserved_at: at, flight_number: 'OZ102', flight_arrived_at: at, kind: 'RESERVATION' };
+    const call = await api(
+      '/api/v1/calls',
+      token,
+      request(await estimateFor(token), { coupon_id: 501, reserved_call: booking }),
+    );
+    expect(call.status).toBe(200);
+    const inUse = (await api('/api/v1/histories/inuse/list', token)).data as unknown as {
+      data: Record<string, unknown>;
+    }[];
+    for (const record of [call.data, inUse[0].data]) {
+      expect(record).toMatchObject({
+        reserved_at: '2026-12-29 05:35:00',
+        flight_arrived_at: '2026-12-29 05:35:00',
+        reserved_expiry_at: '2026-12-29 05:05:00',
+      });
+      const listed = Number((record.ride_item as { payment_fare: { fare: string } }).payment_fare.fare);
+      const fare = (record.purchase as Record<string, unknown>).payment_fare as {
+        fare: string;
+        details: { type: string; amount: string; is_discount: boolean }[];
+      };
+      const off = Math.min(Math.floor(listed / 10), 1000);
+      expect(fare.details.find((d) => d.type === 'COUPON')).toMatchObject({
+        amount: String(off),
+        is_discount: true,
+      });
+      expect(Number(fare.fare)).toBe(listed - off);
+      const sum = fare.details.reduce((s, d) => s + (d.is_discount ? -1 : 1) * Number(d.amount), 0);
+      expect(sum).toBe(Number(fare.fare));
+    }
+    const odd = await api(
+      '/api/v1/calls',
+      token,
+      request(await estimateFor(token), { reserved_call: { ...booking, reserved_at: 'tomorrow' } }),
+    );
+    expect(odd.status).toBe(400);
+  });
+
   it('refuses the next request with the code a test names, once', async () => {
     const token = stub.state.tokens.issue('rider-a').accessToken;
     expect(await control('/consumer/calls/refuse', { code: -1116 })).toBe(200);

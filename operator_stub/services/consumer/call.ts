@@ -17,10 +17,11 @@ import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
 import { historyOfCall, withPictures } from './history';
+import { tripFare } from './history_seed';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS, PLACES } from './place_seed';
-import { couponAppliesIn, couponJson } from './promotion_seed';
+import { couponAppliesIn, couponDiscount, couponJson } from './promotion_seed';
 import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { sharePictureUrl } from './share_trip';
@@ -222,6 +223,11 @@ export function callRoutes(scope: ConsumerScope): void {
           component: component.toast('You already have a ride in progress.'),
         });
       }
+      // the app writes the booked times in the partner form; the service keeps and answers them in its own
+      const reservedAt = requestTime(reserved?.reserved_at);
+      const flightArrivedAt = requestTime(reserved?.flight_arrived_at);
+      if (reservedAt === null || flightArrivedAt === null)
+        return badRequest('The booking time cannot be read.');
       const product = PRODUCTS.find((p) => p.id === estimate.productId)!;
       const id = book.nextId();
       const call: StubCall = {
@@ -233,7 +239,7 @@ export function callRoutes(scope: ConsumerScope): void {
         serviceCode: typeof b.service_code === 'string' ? b.service_code : product.serviceCode,
         status: reserved ? 'RESERVED' : 'DISPATCHING',
         createdAt: serverTime(now()),
-        reservedAt: reserved && typeof reserved.reserved_at === 'string' ? reserved.reserved_at : undefined,
+        reservedAt,
         origin,
         destination,
         largePoiId: typeof b.large_poi_id === 'string' ? b.large_poi_id : undefined,
@@ -250,10 +256,7 @@ export function callRoutes(scope: ConsumerScope): void {
           reserved && typeof reserved.flight_number === 'string' && reserved.flight_number
             ? reserved.flight_number
             : undefined,
-        flightArrivedAt:
-          reserved && typeof reserved.flight_arrived_at === 'string' && reserved.flight_arrived_at
-            ? reserved.flight_arrived_at
-            : undefined,
+        flightArrivedAt,
         emergencyReports: [],
         approachReports: [],
         chat: [],
@@ -529,6 +532,12 @@ export function callRecord(
   const card = data?.cards.find((c) => c.id === call.paymentId);
   const wallet = data?.wallets.find((w) => w.id === call.paymentId);
   const coupon = data?.coupons.find((c) => c.id === call.couponId);
+  // what the call charges: the product's fare less the coupon it was called with, which is its own line
+  const couponOff = coupon ? couponDiscount(coupon, call.fare, region) : 0;
+  const charged = {
+    ...tripFare(region, call.fare, product.fixedFare, couponOff),
+    fare: (call.fare - couponOff).toFixed(region.currency.decimals),
+  };
   const airport = call.largePoiId ? AIRPORTS.find((a) => a.id === call.largePoiId) : undefined;
   const gateIndex = airport ? airport.gates.findIndex((g) => g.id === call.gateId) : -1;
   return {
@@ -566,9 +575,9 @@ export function callRecord(
       fixed_fare: product.fixedFare,
     },
     purchase: {
-      payment_fare: fare,
-      display_fare: fare,
-      receipt_fare: call.status === 'DRIVING_COMPLETED' ? fare : null,
+      payment_fare: charged,
+      display_fare: charged,
+      receipt_fare: call.status === 'DRIVING_COMPLETED' ? charged : null,
       payment_method: call.paymentMethod,
       card_info: card ? cardJson(card) : null,
       wallet_info: wallet ? walletJson(wallet) : null,
@@ -605,6 +614,18 @@ export function callRecord(
     service_code: call.serviceCode,
     flight_arrived_at: call.flightArrivedAt ?? null,
   };
+}
+
+/**
+ * A booked time as the app sends it ("2026-12-29T05:35:00.000Z") or in the service's own form, as the
+ * service's own UTC text; none for no text or the empty one, null for a text that is not a time.
+ */
+function requestTime(value: unknown): string | undefined | null {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d:\d\d)(\.\d{1,3})?Z?$/.exec(value);
+  const at = m ? Date.parse(`${m[1]}T${m[2]}${m[3] ?? ''}Z`) : NaN;
+  return Number.isNaN(at) ? null : serverTime(at);
 }
 
 /** Half an hour before a server time, as a server time. */

@@ -91,6 +91,8 @@ export function recordTripProps(record: SocketDispatched, view: HomeCallType | H
     baggageCount: record.baggageCount,
     reserveCode: record.reserveCode,
     flightNumber: record.flightNumber,
+    requestedFlightArrivedAt: record.requestedFlightArrivedAt,
+    flightArrivedAt: record.flightArrivedAt,
     regionId: record.regionId,
     view,
   };
