@@ -17,6 +17,29 @@ async function noSideScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
 
+/** Whether a finger on the middle of the tab lands on the tab itself. */
+async function tabTakesTouch(page: Page, item: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const tab = document.querySelector(`[data-testid="home.bar.${id}"]`);
+    if (!tab) return false;
+    const r = tab.getBoundingClientRect();
+    return tab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  }, item);
+}
+
+/** Whether the map's dim lies under the sheet: hit-testable for a moment, it must not be what the sheet's middle hits. */
+async function dimUnderSheet(page: Page, sheet: string): Promise<{ dimmed: boolean; sheetOnTop: boolean }> {
+  return page.evaluate((id) => {
+    const dim = document.querySelector<HTMLElement>('[data-testid="home.dim"]');
+    const panel = document.querySelector(`[data-testid="${id}"]`)!;
+    const r = panel.getBoundingClientRect();
+    if (dim) dim.style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + 120);
+    if (dim) dim.style.pointerEvents = '';
+    return { dimmed: dim !== null, sheetOnTop: panel.contains(hit) };
+  }, sheet);
+}
+
 const serverTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The real home at Tokyo Station, signed in as the traveller of `setup`. */
@@ -59,6 +82,12 @@ describe('ride panels', () => {
       .toContain('Pick-up date');
     await noSideScroll(h.page);
     await shot(h.page, '0_reservation_searching');
+    // the sheet and its advertisement end above the tab bar: a finger on "Activity" opens the tab
+    expect(await tabTakesTouch(h.page, 'notice')).toBe(true);
+    const tab = await h.page.getByTestId('home.bar.notice').boundingBox();
+    await h.page.touchscreen.tap(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
+    await expect.poll(() => h.page.getByTestId('home.screen').getAttribute('data-tab')).toBe('notice');
+    expect(await h.page.locator('[data-route="coupon"]').count()).toBe(0);
   });
 
   test('follow a call from the search to the drop-off: driver card, titles per status, boarding code', async ({
@@ -87,6 +116,7 @@ describe('ride panels', () => {
     await page.getByTestId('home.panel.dispatch.chat').waitFor({ state: 'visible' });
     await noSideScroll(page);
     await shot(page, '2_dispatched');
+    for (const item of ['home', 'notice', 'profile']) expect(await tabTakesTouch(page, item)).toBe(true);
 
     // the app reports the car's approach itself as it comes near, so the driver may be a step ahead
     await step(); // APPROACHED
@@ -112,6 +142,8 @@ describe('ride panels', () => {
     await h.dragSheet('home.panel.dispatch', -600);
     await page.getByTestId('dispatch.purchase.total').waitFor({ state: 'visible' });
     await noSideScroll(page);
+    // pulled up, the sheet dims the map under it, never itself
+    expect(await dimUnderSheet(page, 'home.panel.dispatch')).toEqual({ dimmed: true, sheetOnTop: true });
     await shot(page, '6_driving_body');
     await h.dragSheet('home.panel.dispatch', 600);
     await step(); // ALMOST_END

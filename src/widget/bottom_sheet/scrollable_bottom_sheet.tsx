@@ -56,6 +56,11 @@ export interface ScrollableBottomSheetProps {
   topMargin?: number;
   /** Space kept free below the sheet (the home's bottom navigation). */
   bottomMargin?: number;
+  /**
+   * Room under the sheet that its sizes leave out: the sheet lives in a screen that much shorter, above
+   * a bar it must never cover.
+   */
+  bottomInset?: number;
   /** Gap kept at the top when the content is taller than the room, and the floor of the minimum size. */
   edgeGap?: number;
   /** Report the head position on every move and run the header animation. */
@@ -89,6 +94,7 @@ export function ScrollableBottomSheet({
   snaps,
   topMargin = 0,
   bottomMargin = 0,
+  bottomInset = 0,
   edgeGap = 0,
   trackDrag = false,
   fitMaxToContent = false,
@@ -117,7 +123,8 @@ export function ScrollableBottomSheet({
     controller.setHeaderHeight(headerHeight);
   // Sizes of this build, from the controller as this screen sees it; the setters run once the build is laid out.
   const sizing = () => {
-    const screen = Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin;
+    const screen =
+      Screens.height({ showNavigationBar: true, showStatusBar: false }) - bottomMargin - bottomInset;
     const inputs = withScreenHeight(controller, screen);
     const sizes = sheetSizes(inputs, { topMargin, bottomMargin, edgeGap, fitMaxToContent });
     const snapList = snapSizes(snaps, inputs.snapsHeight, sizes, bottomMargin, screen);
@@ -413,7 +420,7 @@ export function ScrollableBottomSheet({
   return (
     <div
       className={styles.root}
-      style={{ bottom: bottomMargin, height: screen }}
+      style={{ bottom: bottomMargin + bottomInset, height: screen }}
       data-testid={`${testId}.root`}
     >
       {header ? (

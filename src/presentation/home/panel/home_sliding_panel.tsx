@@ -79,7 +79,10 @@ function driveExtras(state: HomeDriveState): PanelDriveExtras {
   };
 }
 
-const SCREEN = () => Screens.height();
+/** The home's tab bar under the panel (56 and its divider): the live call's sheets stand on it. */
+const TAB_BAR = 57;
+
+const SCREEN = () => Screens.height() - TAB_BAR;
 
 /**
  * What a panel change asks of the map (padding, logo, dim, camera, route) waits until the frame that
@@ -191,6 +194,7 @@ const CallSheet = memo(function CallSheet({
       controller={controller}
       topMargin={0}
       edgeGap={40}
+      bottomInset={TAB_BAR}
       trackDrag
       fitMaxToContent
       top={<HomeSlidingPanelCallTop view={view} />}
@@ -261,6 +265,7 @@ function DispatchSheet({
       controller={controller}
       topMargin={16}
       edgeGap={40}
+      bottomInset={TAB_BAR}
       trackDrag
       headerHint={hint}
       headerVerticalPosition="right"
