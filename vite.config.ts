@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { wrapAppModuleLoads } from './scripts/wrap_module_loads';
 
 // The dev and qa builds' harness pages share one HTML shell: a page named `x_harness.html` in the
 // build's inputs is served and built from this shell with its module `x_harness.tsx` beside it, so
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       harnessPages(),
+      wrapAppModuleLoads(),
       {
         name: 'flavor-entry',
         // 'pre' runs before Vite reads the page's module scripts; later, the dev entry is already bundled

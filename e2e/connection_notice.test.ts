@@ -53,4 +53,28 @@ describe('connection notice', () => {
     await page.screenshot({ path: 'test-results/e2e/connection_notice_back.png' });
     expect(crashPosts).toEqual([]);
   }, 90_000);
+
+  test('offline, "Where to?" says the connection is needed and carries on once it is back', async ({
+    app,
+    stub,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
+    const page = home.page;
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(e.message));
+    const search = page.getByTestId('home.default.search');
+    await search.waitFor({ state: 'visible' });
+    await page.context().setOffline(true);
+    await search.click();
+    await page
+      .getByTestId('app.toast')
+      .getByText("This needs an internet connection. It opens once you're back online.")
+      .waitFor({ timeout: 5_000 });
+    await page.screenshot({ path: 'test-results/e2e/connection_notice_where_to_offline.png' });
+    await page.context().setOffline(false);
+    // a new account here has no card yet: the tap leads on to registering one
+    await page.getByTestId('dialog.register_payment').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(uncaught).toEqual([]);
+  }, 60_000);
 });

@@ -8,10 +8,11 @@ import type { AppLifecycle } from './platform/lifecycle/types';
 import { Constraints } from './util/constraints';
 import { LoadingOverlay } from './loading_overlay';
 import { DialogHost } from './widget/dialog/dialog_host';
-import { ToastHost } from './util/process_util';
+import { ProcessUtil, ToastHost } from './util/process_util';
 import { StackView, type PageSource } from './platform/router/stack_view';
 import { AppRouter } from './route/app_router';
-import { retryLoad } from './platform/module_load/retry_load';
+import { retryLoad, setOfflineLoadNotice } from './platform/module_load/retry_load';
+import { t } from './multilingual/t';
 
 export interface MyAppProps {
   /** The routed page in place of the app router's pages (tests). */
@@ -46,12 +47,15 @@ export function MyApp({ page, navigator, lifecycle = appLifecycle, onResumed }: 
 
   useEffect(() => {
     ProgressAction.listener = (show) => appOption.setLoading(show);
+    // a tap whose code is not fetched yet waits for the line: say so, rather than showing nothing
+    setOfflineLoadNotice(() => ProcessUtil.showContextToast(t('error.disconnect_internet.open_when_online')));
     const removeObserver = lifecycle.addObserver((state) => {
       if (state === 'resumed') void onResumed?.();
     });
     return () => {
       removeObserver();
       ProgressAction.listener = undefined;
+      setOfflineLoadNotice(undefined);
     };
   }, [appOption, lifecycle, onResumed]);
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../clock/clock';
 import { FakeClock } from '../clock/fake_clock';
 import { FakeConnectivity } from '../connectivity/connectivity';
-import { isModuleLoadFailure, retryLoad } from './retry_load';
+import { isModuleLoadFailure, loadModule, retryLoad, setOfflineLoadNotice } from './retry_load';
 
 const fetchFailed = () =>
   new TypeError('Failed to fetch dynamically imported module: https://x.example/a.js');
@@ -74,5 +74,31 @@ describe('retryLoad', () => {
     ['Cannot read properties of undefined', false],
   ])('"%s" is a module load failure: %s', (message, expected) => {
     expect(isModuleLoadFailure(new TypeError(message))).toBe(expected);
+  });
+
+  it('loadModule tells once that the line is needed, however many loads wait, and loads them when it is back', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.online = false;
+    const notices: number[] = [];
+    setOfflineLoadNotice(() => notices.push(clock.now()));
+    const online = () => connectivity.online;
+    const load = (name: string) => async () => {
+      if (!online()) throw fetchFailed();
+      return name;
+    };
+    const loaded: string[] = [];
+    void loadModule(load('a'), connectivity).then((m) => loaded.push(m));
+    void loadModule(load('b'), connectivity).then((m) => loaded.push(m));
+    await settle();
+    expect(notices).toHaveLength(1);
+    connectivity.set(true);
+    await settle();
+    expect(loaded.sort()).toEqual(['a', 'b']);
+    // a later spell offline is told again
+    connectivity.online = false;
+    void loadModule(load('c'), connectivity);
+    await settle();
+    expect(notices).toHaveLength(2);
+    setOfflineLoadNotice(undefined);
   });
 });

@@ -55,3 +55,38 @@ export async function retryLoad<T>(
     }
   }
 }
+
+// Told when a load has to wait for the line, so the app can say why a tap shows nothing yet.
+let offlineNotice: (() => void) | undefined;
+let waitingOffline = 0;
+
+/** Sets what tells the user that a load waits for the connection (the app's toast). */
+export function setOfflineLoadNotice(notice: (() => void) | undefined): void {
+  offlineNotice = notice;
+}
+
+/**
+ * Every `import()` of the app's own code runs through here (the build wraps each one): a failed fetch is
+ * fetched again, offline once the line is back, and the user is told once per spell offline that the
+ * connection is needed.
+ */
+export function loadModule<T>(load: () => Promise<T>, connectivity: Connectivity = browserConnectivity): Promise<T> {
+  let told = false;
+  const watched: Connectivity = {
+    onChange: (listener) => connectivity.onChange(listener),
+    isOnline: async () => {
+      const online = await connectivity.isOnline();
+      if (!online && !told) {
+        told = true;
+        if (waitingOffline++ === 0) offlineNotice?.();
+      }
+      return online;
+    },
+  };
+  const settle = () => {
+    if (told) waitingOffline--;
+  };
+  const loading = retryLoad(load, { connectivity: watched });
+  loading.then(settle, settle);
+  return loading;
+}
