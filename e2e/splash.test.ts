@@ -3,8 +3,10 @@ import { HomeMyPage } from './pages/home_my_page';
 import { HomePage } from './pages/home_page';
 import { SignInPages } from './pages/sign_in_page';
 import { SplashPage } from './pages/splash_page';
-import { closeRegionPopup } from './support/home_session';
+import { agreeToRequiredTerms, closeRegionPopup } from './support/home_session';
 import { stack } from './support/stack';
+import type { AppSession } from './support/app_session';
+import type { SignedUp } from './support/stub_client';
 import { describe, expect, test } from './support/test';
 
 const TOKYO = { geolocation: { latitude: 35.68, longitude: 139.76 }, permissions: ['geolocation'] };
@@ -248,4 +250,80 @@ describe('splash', () => {
     await splash.waitView('sign');
     expect(await splash.byId('splash.retry').count()).toBe(0);
   }, 90_000);
+
+  test('an access token the service has expired is renewed at start, and the traveller lands on the home', async ({
+    app,
+    stub,
+  }) => {
+    await mkdir('test-results/e2e', { recursive: true });
+    const user = await stub.signUp({ phone: { country_code: '+81', value: '9011112222' } });
+    await agreeToRequiredTerms(stub, user.access);
+    // the app still holds the token for valid; the service no longer does
+    await stub.expireTokens();
+    const page = await openWithTokens(app, user.tokens);
+    const home = new HomePage(page);
+    await home.closeIntro();
+    await closeRegionPopup(page);
+    await page.waitForTimeout(400);
+    await new SplashPage(page).shot('splash_expired_token_home');
+    expect(await stub.requests('/accounts/api/v1/auth/regenerate-token')).toHaveLength(1);
+    await page.reload({ waitUntil: 'load' });
+    await home.waitShown();
+    expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  // Aged: due by the app's own clock, so it renews before the first request; expired: only the
+  // service knows, so the first request is answered with the expired-token code.
+  for (const kind of ['aged', 'expired'] as const) {
+    test(`a stand-in that hangs at start with ${kind} tokens leaves the traveller signed in once it is back`, async ({
+      app,
+      stub,
+    }) => {
+      await mkdir('test-results/e2e', { recursive: true });
+      const user = await stub.signUp({ phone: { country_code: '+81', value: '9033334444' } });
+      await agreeToRequiredTerms(stub, user.access);
+      await stub.expireTokens();
+      const tokens = kind === 'aged' ? { ...user.tokens, accessExpiresAt: Date.now() - 60_000 } : user.tokens;
+      // stopped, not refused: every request waits past the app's patience
+      await stub.hang();
+      const page = await openWithTokens(app, tokens);
+      const splash = new SplashPage(page);
+      await page.getByTestId('dialog.message').first().waitFor({ timeout: 60_000 });
+      expect((await page.getByTestId('dialog.message').allTextContents()).join(' ')).toMatch(
+        /Cannot connect|connection/i,
+      );
+      // aged: past the requests' own time limit, so the held renewal is served with its answer lost
+      if (kind === 'aged') await page.waitForTimeout(25_000);
+      await stub.resume();
+      await page.waitForTimeout(500);
+      while ((await page.getByTestId('dialog.message').count()) > 0) {
+        await page.getByTestId('dialog.message').last().getByTestId('dialog.button.ok').click();
+        await page.waitForTimeout(300);
+      }
+      // the last OK may itself start again; else the splash offers a retry
+      const retry = splash.byId('splash.retry');
+      if (
+        await retry.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await retry.click();
+      const home = new HomePage(page);
+      await home.closeIntro();
+      await closeRegionPopup(page);
+      await splash.shot(`splash_hang_${kind}_home`);
+      await page.reload({ waitUntil: 'load' });
+      await home.waitShown();
+      expect((await stub.requests('/accounts/api/v1/auth/regenerate-token')).length).toBeGreaterThan(0);
+    }, 150_000);
+  }
 });
+
+async function openWithTokens(app: AppSession, tokens: SignedUp['tokens']) {
+  const page = await app.open(SPLASH_HARNESS, { context: TOKYO });
+  await page.waitForFunction(() => window.splashHarness !== undefined);
+  await page.evaluate((t) => window.splashHarness!.storeToken(t), tokens);
+  await page.goto(new URL('/', stack().appOrigin).href, { waitUntil: 'load' });
+  return page;
+}

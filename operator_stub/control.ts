@@ -55,6 +55,16 @@ export function registerControls(router: Router, host: ControlHost): void {
     return ok();
   });
 
+  // A stopped process, not a refused one: requests wait unanswered until the hang ends.
+  router.post('/hang', () => {
+    host.state().stopServing();
+    return ok();
+  });
+  router.delete('/hang', () => {
+    host.state().resumeServing();
+    return ok();
+  });
+
   router.post('/expire-tokens', (req) => {
     const refresh = (req.body as { refresh?: unknown } | undefined)?.refresh === true;
     host.state().tokens.expireAll(refresh);

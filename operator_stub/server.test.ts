@@ -216,6 +216,9 @@ describe('operator stand-in', () => {
     const first = tokens.issue('acc-2');
     const second = tokens.renew(first.refreshToken);
     expect(second).toMatchObject({ accountId: 'acc-2' });
+    // the answer may have been lost: until the new pair is used, the same renewal gives it again
+    expect(tokens.renew(first.refreshToken)).toBe(second);
+    expect(tokens.check((second as { accessToken: string }).accessToken).kind).toBe('valid');
     expect(tokens.renew(first.refreshToken)).toBe('unknown');
     // the renewed-away access token holds until its own expiry, then reads as expired
     expect(tokens.check(first.accessToken)).toEqual({ kind: 'valid', accountId: 'acc-2' });

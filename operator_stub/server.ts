@@ -171,6 +171,8 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
   function reset(): void {
     const old = app;
     app = build();
+    // requests held by a hang go on against the fresh state
+    old.state.resumeServing();
     shutDownApp(old);
   }
 
@@ -227,7 +229,11 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
       return;
     }
 
-    const current = app;
+    let current = app;
+    if (!isControl && current.state.hang) {
+      await current.state.hang.until;
+      current = app;
+    }
     if (!isControl) {
       current.state.logRequest({
         method,

@@ -51,6 +51,8 @@ export class StubState {
   readonly codes: VerificationCode[] = [];
   readonly failures: FailureRule[] = [];
   readonly requests: LoggedRequest[] = [];
+  /** While set, the service requests wait as at a stopped process, then go on in arrival order. */
+  hang: { until: Promise<void>; release: () => void } | undefined;
 
   constructor(
     readonly now: () => number = Date.now,
@@ -83,6 +85,21 @@ export class StubState {
     if (left <= 0) this.failures.splice(index, 1);
     else this.failures[index] = { ...rule, times: left };
     return rule;
+  }
+
+  /** Stops serving (requests keep arriving and wait); a second call changes nothing. */
+  stopServing(): void {
+    if (this.hang) return;
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    this.hang = { until, release };
+  }
+
+  /** Serves again, the waiting requests first, in the order they came. */
+  resumeServing(): void {
+    const hang = this.hang;
+    this.hang = undefined;
+    hang?.release();
   }
 
   logRequest(entry: LoggedRequest): void {

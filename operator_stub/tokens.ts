@@ -27,6 +27,10 @@ function newToken(): string {
 export class TokenStore {
   private readonly byAccess = new Map<string, TokenPair>();
   private readonly byRefresh = new Map<string, TokenPair>();
+  /** A spent refresh token and the pair it was renewed into, with its own expiry. */
+  private readonly spent = new Map<string, { next: TokenPair; expiresAt: number }>();
+  /** Pairs seen in use: by a request with the access token or a renewal with the refresh token. */
+  private readonly used = new WeakSet<TokenPair>();
 
   constructor(
     private readonly now: () => number,
@@ -50,6 +54,7 @@ export class TokenStore {
   check(accessToken: string): AccessCheck {
     const pair = this.byAccess.get(accessToken);
     if (!pair) return { kind: 'unknown' };
+    this.used.add(pair);
     return this.now() < pair.accessExpiresAt
       ? { kind: 'valid', accountId: pair.accountId }
       : { kind: 'expired', accountId: pair.accountId };
@@ -59,13 +64,32 @@ export class TokenStore {
    * A new pair for an unexpired refresh token. The refresh token is used once; the old access token
    * keeps working until its own expiry (and then reads as expired, never as unknown), so requests
    * already under way with it are not turned away.
+   *
+   * An answer can be lost on the way (the app gave up waiting while the service was stalled): until
+   * the new pair is seen in use, the spent refresh token renews into that same pair again, so the
+   * repeat of a renewal finds the account and not a sign-out.
    */
   renew(refreshToken: string): TokenPair | 'expired' | 'unknown' {
     const pair = this.byRefresh.get(refreshToken);
-    if (!pair) return 'unknown';
+    if (!pair) return this.renewAgain(refreshToken);
     if (this.now() >= pair.refreshExpiresAt) return 'expired';
+    this.used.add(pair);
     this.byRefresh.delete(pair.refreshToken);
-    return this.issue(pair.accountId);
+    const next = this.issue(pair.accountId);
+    this.spent.set(pair.refreshToken, { next, expiresAt: pair.refreshExpiresAt });
+    return next;
+  }
+
+  private renewAgain(refreshToken: string): TokenPair | 'expired' | 'unknown' {
+    const spent = this.spent.get(refreshToken);
+    if (!spent) return 'unknown';
+    const { next, expiresAt } = spent;
+    // once the new pair has been used (or revoked), the old refresh token is spent for good
+    if (this.used.has(next) || this.byAccess.get(next.accessToken) !== next) {
+      this.spent.delete(refreshToken);
+      return 'unknown';
+    }
+    return this.now() < expiresAt ? next : 'expired';
   }
 
   /** Sign-out or deregistration: every pair of the account stops working. */

@@ -53,6 +53,16 @@ export class StubClient {
     return this.control('POST', '/fail-next', rule);
   }
 
+  /** The stand-in stops answering, as a stopped process: requests wait until `resume()`. */
+  hang(): Promise<void> {
+    return this.control('POST', '/hang');
+  }
+
+  /** Serves again, what waited first and in the order it came. */
+  resume(): Promise<void> {
+    return this.control('DELETE', '/hang');
+  }
+
   expireTokens(options: { refresh?: boolean } = {}): Promise<void> {
     return this.control('POST', '/expire-tokens', options);
   }

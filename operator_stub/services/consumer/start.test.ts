@@ -41,3 +41,23 @@ describe('the initialisation of the stand-in', () => {
     expect(await asked(token)).toEqual([false, false]);
   });
 });
+
+describe('the initialisation with an expired token', () => {
+  it('answers the expired-token code, and the renewed token is taken as signed in', async () => {
+    const account = stub.state.accounts.create({ phone: { countryCode: '+81', value: '9012345679' } });
+    const pair = stub.state.tokens.issue(account.id);
+    await post('/__control/expire-tokens', {});
+    const init = (token: string) =>
+      fetch(`${stub.origin}/consumer/api/v2/app-initialization?appName=orvan`, {
+        headers: { 'X-AuthToken': token },
+      }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
+    const expired = await init(pair.accessToken);
+    expect(expired.status).toBe(401);
+    expect(expired.body.code).toBe(-1080);
+    const renewed = stub.state.tokens.renew(pair.refreshToken);
+    if (typeof renewed === 'string') throw new Error(renewed);
+    const again = await init(renewed.accessToken);
+    expect(again.status).toBe(200);
+    expect((again.body.data as Record<string, unknown>).phone_number_registration_required).toBe(false);
+  });
+});

@@ -49,6 +49,10 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/app-initialization', (req) => {
     if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
+    // An expired token is answered like on every signed-in path, so the app renews and repeats; only
+    // no token or an unknown one reads as nobody signed in.
+    const auth = authenticate(req, state);
+    if (!auth.ok && state.tokens.check(req.header('x-authtoken') ?? '').kind === 'expired') return auth.reply;
     const known = profileRequired ? signedInAccount(req) : undefined;
     return ok({
       // the newest release, read by the My tab's update hint
