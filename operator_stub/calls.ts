@@ -2,6 +2,7 @@
 // a ride (the consumer endpoints, the ride socket) sees the same calls. A reset starts a new book.
 import type { StubState } from './state';
 import type { Point } from './seed/route_shape';
+import type { StubLang } from './lang';
 
 /** Statuses as the ride socket and the in-use records carry them. */
 const IN_USE_STATUSES = [
@@ -73,6 +74,8 @@ export interface StubCall {
   serviceCode: string;
   status: CallStatusText;
   createdAt: string;
+  /** The language of the ride request, for what is sent without a request (the socket's messages). */
+  lang?: StubLang;
   reservedAt?: string;
   origin: CallPlace;
   destination: CallPlace;

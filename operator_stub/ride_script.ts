@@ -4,6 +4,7 @@
 // socket loses none: the next subscription gets the rest, each message once.
 import { isInUse, moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
 import { regionById } from './services/consumer/region_seed';
+import { localize } from './lang';
 
 /** The main road of a ride, one message per step. */
 export const RIDE_STEPS = [
@@ -219,7 +220,8 @@ export class RideScript {
   #emit(type: string, content: Record<string, unknown> | undefined): void {
     const frame: Record<string, unknown> = { client_type: SERVER_CLIENT, message_type: type };
     if (content) frame.content = content;
-    this.#frames.push(JSON.stringify(frame));
+    // a socket has no request of its own: the texts go in the language the call was made in
+    this.#frames.push(JSON.stringify(localize(frame, this.call.lang ?? 'en')));
     this.o.onMessage();
   }
 

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { registerControls } from './control';
+import { langOf, localize } from './lang';
 import { fail, ok, type StubReply } from './envelope';
 import { Router, type StubRequest } from './router';
 import type { StubContext, StubService } from './service';
@@ -306,6 +307,9 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
     } else {
       reply = fail(404, 404, `Nothing is served at ${path}.`);
     }
+    // the texts a traveller reads, in the request's language
+    if (reply.body !== undefined)
+      reply = { ...reply, body: localize(reply.body, langOf(url.searchParams.get('lang'))) };
     send(res, reply, cors);
   }
 

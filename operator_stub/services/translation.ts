@@ -1,6 +1,7 @@
 // The stand-in's machine translation: a few seeded phrases per language, anything else marked with
 // the target language. The utility service's translation list and the chat both use it.
-import { PLACES, localName, localRoad, placeLanguage } from './consumer/place_seed';
+import { langOf } from '../lang';
+import { PLACES, localName, localRoad } from './consumer/place_seed';
 import { seedPhrases } from './utility_seed';
 
 export function detectLanguage(text: string): string {
@@ -12,7 +13,7 @@ export function detectLanguage(text: string): string {
 
 /** A seeded place's name or road, as the location lookup sends it, in the reader's language. */
 function placeText(text: string, target: string): string | undefined {
-  const lang = placeLanguage(target);
+  const lang = langOf(target);
   for (const p of PLACES) {
     if (p.unconvertedName === text) return localName(p, lang);
     if (p.unconvertedRoad === text) return localRoad(p, lang);

@@ -12,6 +12,7 @@ import {
   type StubDriver,
 } from '../../calls';
 import { component, fail, ok } from '../../envelope';
+import { langOf } from '../../lang';
 import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
 import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
@@ -239,6 +240,7 @@ export function callRoutes(scope: ConsumerScope): void {
         serviceCode: typeof b.service_code === 'string' ? b.service_code : product.serviceCode,
         status: reserved ? 'RESERVED' : 'DISPATCHING',
         createdAt: serverTime(now()),
+        lang: langOf(req.query.get('lang')),
         reservedAt,
         origin,
         destination,

@@ -1,6 +1,7 @@
 // Places: the address at a position, search and suggestions, airports with their gates, the
 // consumer's search history and previous drop-offs.
 import { fail, ok, raw } from '../../envelope';
+import { langOf, type StubLang } from '../../lang';
 import { distanceM, type Point } from '../../seed/route_shape';
 import {
   AIRPORTS,
@@ -9,8 +10,6 @@ import {
   localName,
   localRoad,
   namesOf,
-  placeLanguage,
-  type PlaceLanguage,
   type SeedAirport,
   type SeedPlace,
 } from './place_seed';
@@ -19,7 +18,7 @@ import type { ConsumerScope } from './scope';
 import { incidentsNear, isRoadless, prohibitedNear } from './location_seed';
 import { ConsumerCodes, badRequest, notFound, number, page, pointOf, text } from './shared';
 
-function placeJson(p: SeedPlace, from?: Point, idx = 0, lang: PlaceLanguage = 'en'): Record<string, unknown> {
+function placeJson(p: SeedPlace, from?: Point, idx = 0, lang: StubLang = 'en'): Record<string, unknown> {
   return {
     idx,
     distance: from ? Math.round(distanceM(from, p.at)) : 0,
@@ -199,7 +198,7 @@ export function placeRoutes(scope: ConsumerScope): void {
     ).sort((a, b) => (from ? distanceM(from, a.at) - distanceM(from, b.at) : 0));
     const pages = Math.max(1, Math.ceil(found.length / size));
     const slice = found.slice((pageNo - 1) * size, pageNo * size);
-    const lang = placeLanguage(text(req, 'lang'));
+    const lang = langOf(text(req, 'lang'));
     return ok({
       query: q,
       page: pageNo,
@@ -218,7 +217,7 @@ export function placeRoutes(scope: ConsumerScope): void {
     const found = PLACES.filter(
       (p) => (regionId === undefined || regionId < 0 || p.regionId === regionId) && matches(p, q),
     ).slice(0, 5);
-    const lang = placeLanguage(text(req, 'lang'));
+    const lang = langOf(text(req, 'lang'));
     return ok({
       items: found.map((p) => localName(p, lang)),
       places: found.map((p, i) => placeJson(p, from, i, lang)),
@@ -241,7 +240,7 @@ export function placeRoutes(scope: ConsumerScope): void {
     '/api/v1/search/user/histories',
     signed((req, accountId) => {
       const from = pointOf(req, 'lat', 'lng');
-      const lang = placeLanguage(text(req, 'lang'));
+      const lang = langOf(text(req, 'lang'));
       const rows = account(accountId)
         .searches.map((s) => PLACES.find((p) => p.id === s.placeId))
         .filter((p): p is SeedPlace => p !== undefined)

@@ -2,6 +2,7 @@
 // first search history.
 import type { Point } from '../../seed/route_shape';
 import { DAY, serverTime } from './shared';
+import type { StubLang } from '../../lang';
 
 export interface SeedGate {
   id: string;
@@ -391,20 +392,8 @@ function place(
   return { id, regionId, category, name, unconvertedName, road, unconvertedRoad, at: { lat, lng } };
 }
 
-/** The app languages the place names are served in besides English. */
-export type PlaceLanguage = 'en' | 'ja' | 'zh_cn' | 'zh_tw';
-
-/** The request's "lang" ("ja_jp", "zh_cn", "zh_tw", "en_us", ...) as one of the served languages. */
-export function placeLanguage(lang: string | undefined): PlaceLanguage {
-  const l = (lang ?? '').toLowerCase().replace('-', '_');
-  if (l.startsWith('ja')) return 'ja';
-  if (l === 'zh_tw' || l === 'zh_hk' || l === 'zh_mo' || l.startsWith('zh_hant')) return 'zh_tw';
-  if (l.startsWith('zh')) return 'zh_cn';
-  return 'en';
-}
-
 /** Each place's name in Japanese and both Chinese scripts. */
-const LOCAL_NAMES: Record<string, Record<Exclude<PlaceLanguage, 'en'>, string>> = {
+const LOCAL_NAMES: Record<string, Record<Exclude<StubLang, 'en'>, string>> = {
   'KR-1': { ja: 'グランドリバーサイドホテル', zh_cn: '江畔大酒店', zh_tw: '江畔大酒店' },
   'KR-2': { ja: 'ソウル駅', zh_cn: '首尔站', zh_tw: '首爾站' },
   'KR-3': { ja: '広蔵市場', zh_cn: '广藏市场', zh_tw: '廣藏市場' },
@@ -430,7 +419,7 @@ const LOCAL_NAMES: Record<string, Record<Exclude<PlaceLanguage, 'en'>, string>> 
 };
 
 /** The place's name in the language asked for (English when there is none). */
-export function localName(p: SeedPlace, lang: PlaceLanguage): string {
+export function localName(p: SeedPlace, lang: StubLang): string {
   return lang === 'en' ? p.name : (LOCAL_NAMES[p.id]?.[lang] ?? p.name);
 }
 
@@ -443,7 +432,7 @@ export function namesOf(p: SeedPlace): string[] {
  * The address as a traveller reading that language sees it: the local script where the reader's
  * script is the country's own (Japanese addresses for Japanese readers), the English form otherwise.
  */
-export function localRoad(p: SeedPlace, lang: PlaceLanguage): string {
+export function localRoad(p: SeedPlace, lang: StubLang): string {
   return lang === 'ja' && p.id.startsWith('JP-') ? p.unconvertedRoad : p.road;
 }
 

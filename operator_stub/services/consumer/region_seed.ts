@@ -1,5 +1,6 @@
 // Seed of the region family: service regions on both map engines in different time zones, the
 // products (ride items) of each with how their fares are made, recommended services and the pop-up.
+import { texts, type Texts } from '../../lang';
 import type { Point } from '../../seed/route_shape';
 
 export interface SeedRegion {
@@ -94,9 +95,10 @@ export interface SeedProduct {
   regionId: number;
   /** The partner's product id that a ride request names. */
   partnerProductId: number;
+  /** A brand: the same in every language. */
   provider: string;
-  title: string;
-  vehicle: string;
+  title: Texts;
+  vehicle: Texts;
   passengers: number;
   baggage: number;
   /** Multiplies the region's base fare and per-km rate. */
@@ -107,29 +109,32 @@ export interface SeedProduct {
   maxArrival: number;
 }
 
+const T = {
+  standard: texts('Standard taxi', '一般タクシー', '标准出租车', '標準計程車'),
+  large: texts('Large taxi', '大型タクシー', '大型出租车', '大型計程車'),
+  premiumBlack: texts('Premium black', 'プレミアムブラック', '高级黑色专车', '高級黑頭車'),
+  airportVan: texts('Airport van', '空港バン', '机场商务车', '機場廂型車'),
+  taxi: texts('Taxi', 'タクシー', '出租车', '計程車'),
+  taxiXl: texts('Taxi XL', 'タクシーXL', '大型出租车XL', '大型計程車XL'),
+  premium: texts('Premium', 'プレミアム', '高级', '高級'),
+};
+const V = {
+  sedan: texts('Sedan', 'セダン', '轿车', '轎車'),
+  van: texts('Van', 'バン', '厢式车', '廂型車'),
+  executive: texts('Executive sedan', '高級セダン', '行政轿车', '行政轎車'),
+  minivan: texts('Minivan', 'ミニバン', '小型厢式车', '小型廂型車'),
+  suv: texts('SUV', 'SUV', 'SUV', 'SUV'),
+};
+
 export const PRODUCTS: SeedProduct[] = [
-  product(1011, 101, 51011, 'Metro Taxi', 'Standard taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 3, 7),
-  product(1012, 101, 51012, 'Metro Taxi', 'Large taxi', 'Van', 6, 4, 1.4, false, 'TAXI', 5, 11),
-  product(
-    1013,
-    101,
-    51013,
-    'Han Premium',
-    'Premium black',
-    'Executive sedan',
-    4,
-    3,
-    1.9,
-    true,
-    'TAXI',
-    6,
-    12,
-  ),
-  product(1014, 101, 51014, 'Airport Fleet', 'Airport van', 'Van', 7, 6, 1.6, true, 'FLEET', 10, 20),
-  product(2011, 201, 52011, 'Sakura Cab', 'Taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 4, 8),
-  product(2012, 201, 52012, 'Sakura Cab', 'Taxi XL', 'Minivan', 6, 4, 1.5, false, 'TAXI', 6, 12),
-  product(3011, 301, 53011, 'Krung Ride', 'Taxi', 'Sedan', 4, 2, 1.0, false, 'TAXI', 3, 9),
-  product(3012, 301, 53012, 'Krung Ride', 'Premium', 'SUV', 4, 3, 1.8, true, 'TAXI', 5, 12),
+  product(1011, 101, 51011, 'Metro Taxi', T.standard, V.sedan, 4, 2, 1.0, false, 'TAXI', 3, 7),
+  product(1012, 101, 51012, 'Metro Taxi', T.large, V.van, 6, 4, 1.4, false, 'TAXI', 5, 11),
+  product(1013, 101, 51013, 'Han Premium', T.premiumBlack, V.executive, 4, 3, 1.9, true, 'TAXI', 6, 12),
+  product(1014, 101, 51014, 'Airport Fleet', T.airportVan, V.van, 7, 6, 1.6, true, 'FLEET', 10, 20),
+  product(2011, 201, 52011, 'Sakura Cab', T.taxi, V.sedan, 4, 2, 1.0, false, 'TAXI', 4, 8),
+  product(2012, 201, 52012, 'Sakura Cab', T.taxiXl, V.minivan, 6, 4, 1.5, false, 'TAXI', 6, 12),
+  product(3011, 301, 53011, 'Krung Ride', T.taxi, V.sedan, 4, 2, 1.0, false, 'TAXI', 3, 9),
+  product(3012, 301, 53012, 'Krung Ride', T.premium, V.suv, 4, 3, 1.8, true, 'TAXI', 5, 12),
 ];
 
 function product(
@@ -137,8 +142,8 @@ function product(
   regionId: number,
   partnerProductId: number,
   provider: string,
-  title: string,
-  vehicle: string,
+  title: Texts,
+  vehicle: Texts,
   passengers: number,
   baggage: number,
   factor: number,
@@ -189,6 +194,24 @@ export function fareJson(region: SeedRegion, amount: number, fixed: boolean) {
   };
 }
 
+/** How a product's fare is made, as a traveller reads it. */
+export const FARE_KINDS = {
+  fixed: texts('Fixed fare', '定額運賃', '固定车费', '固定車資'),
+  meter: texts('Metered fare', 'メーター運賃', '按表计费', '跳表計費'),
+};
+const BY_PROVIDER = texts(
+  '{title} by {provider}',
+  '{provider}の{title}',
+  '{provider} · {title}',
+  '{provider} · {title}',
+);
+const ROOM = texts(
+  'Up to {passengers} passengers and {bags} bags',
+  '乗客{passengers}名・荷物{bags}個まで',
+  '最多{passengers}位乘客、{bags}件行李',
+  '最多{passengers}位乘客、{bags}件行李',
+);
+
 /** `origin` is the stand-in's own address, so the app can load the pictures from another port. */
 export function rideItemJson(p: SeedProduct, origin = '') {
   return {
@@ -199,9 +222,9 @@ export function rideItemJson(p: SeedProduct, origin = '') {
     roaming_fee: 0,
     number_of_passenger: p.passengers,
     vehicle: p.vehicle,
-    desc_title: `${p.title} by ${p.provider}`,
-    desc_detail: `Up to ${p.passengers} passengers and ${p.baggage} bags`,
-    feature: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+    desc_title: BY_PROVIDER.fill({ title: p.title, provider: p.provider }),
+    desc_detail: ROOM.fill({ passengers: p.passengers, bags: p.baggage }),
+    feature: p.fixedFare ? FARE_KINDS.fixed : FARE_KINDS.meter,
     fare_infos: [],
   };
 }

@@ -1,0 +1,63 @@
+// The languages the stand-in answers in. A text a traveller reads is kept in the four languages the
+// app speaks (`Texts`) wherever it sits in a seed or a record; the server turns each into the one
+// of the request's "lang" ("ja_jp", "zh_cn", "zh_tw", "en_us", ...) as the reply leaves.
+
+export type StubLang = 'en' | 'ja' | 'zh_cn' | 'zh_tw';
+
+/** One text in each language the app speaks. */
+export class Texts {
+  constructor(
+    readonly en: string,
+    readonly ja: string,
+    readonly zh_cn: string,
+    readonly zh_tw: string,
+  ) {}
+
+  in(lang: StubLang): string {
+    return this[lang];
+  }
+
+  // where no request names a language (a page, a test control), English
+  toString(): string {
+    return this.en;
+  }
+
+  toJSON(): string {
+    return this.en;
+  }
+
+  /** The same text with its "{name}" places filled in every language. */
+  fill(values: Record<string, string | number | Texts>): Texts {
+    const one = (lang: StubLang) =>
+      this[lang].replace(/\{(\w+)\}/g, (whole, key: string) => {
+        const v = values[key];
+        return v === undefined ? whole : v instanceof Texts ? v[lang] : String(v);
+      });
+    return new Texts(one('en'), one('ja'), one('zh_cn'), one('zh_tw'));
+  }
+}
+
+export function texts(en: string, ja: string, zhCn: string, zhTw: string): Texts {
+  return new Texts(en, ja, zhCn, zhTw);
+}
+
+/** A "lang" value (or a browser tag) as one of the served languages; English for any other. */
+export function langOf(lang: string | null | undefined): StubLang {
+  const l = (lang ?? '').toLowerCase().replace('-', '_');
+  if (l.startsWith('ja')) return 'ja';
+  if (l === 'zh_tw' || l === 'zh_hk' || l === 'zh_mo' || l.startsWith('zh_hant')) return 'zh_tw';
+  if (l.startsWith('zh')) return 'zh_cn';
+  return 'en';
+}
+
+/** The value with every `Texts` in it, however deep, given in that language. */
+export function localize(value: unknown, lang: StubLang): unknown {
+  if (value instanceof Texts) return value.in(lang);
+  if (Array.isArray(value)) return value.map((v) => localize(v, lang));
+  if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return value;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = localize(v, lang);
+  return out;
+}
