@@ -90,6 +90,44 @@ describe('trip history cards', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('a ride cancelled after dispatch shows its fee and opens its trip; a free cancel is no control', async ({
+    app,
+    stub,
+  }) => {
+    const user = await stub.signUp();
+    const cancel = async (dispatched: boolean) => {
+      const callId = await placeCall(stub, user.access, SEOUL_TAXI);
+      if (dispatched) await stub.service('consumer').post(`/calls/${callId}/status`, { status: 'DISPATCHED' });
+      const res = await fetch(`${stub.origin}/consumer/api/v1/calls/${callId}/cancel`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', 'x-authtoken': user.access },
+        body: '{}',
+      });
+      expect(res.status).toBe(200);
+    };
+    await cancel(true);
+    await cancel(false);
+    const { home } = await openSignedInHome(app, stub, { user });
+    const page = home.page;
+    const tab = new HomeHistoryPage(page);
+    await home.tab('notice').click();
+    // newest first: the free cancel, then the charged one
+    await tab.card('complete', 1).waitFor({ state: 'visible' });
+    expect(await tab.card('complete', 0).getAttribute('role')).toBeNull();
+    expect(await tab.card('complete', 0).getByTestId('home.history.complete.0.fare').count()).toBe(0);
+    const fee = await tab.card('complete', 1).getByTestId('home.history.complete.1.fare').textContent();
+    expect(fee).toMatch(/₩[\d,]+/);
+    expect(await tab.card('complete', 1).getAttribute('role')).toBe('button');
+    await shot(page, 'cancelled_cards');
+    await tab.card('complete', 1).click();
+    const detail = page.locator('[data-route="historyDetail"][data-phase="shown"]');
+    await detail.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
+    const shown = (await detail.textContent()) ?? '';
+    expect(shown).toContain(/₩[\d,]+/.exec(fee!)![0]);
+    expect(shown).toContain('Cancellation fee');
+    await shot(page, 'cancelled_detail');
+  });
+
   test('an unpaid fare is paid from its card, which then offers the rating; the trip is rated from it', async ({
     app,
     stub,

@@ -245,6 +245,30 @@ describe('cancelling with a fee', () => {
   });
 });
 
+describe('a ride cancelled once a driver was on the way', () => {
+  it('is listed with the fee it was charged, paid, and a free cancel with none', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const cancelled = async (dispatched: boolean) => {
+      const call = await api('/api/v1/calls', token, request(await estimateFor(token)));
+      const id = call.data.call_id as number;
+      if (dispatched) await control(`/consumer/calls/${id}/status`, { status: 'DISPATCHED' });
+      await api(`/api/v1/calls/${id}/cancel`, token, { method: 'PATCH', body: {} });
+      const list = await api('/api/v1/histories/complete/list?size=50', token);
+      const row = (list.data as unknown as { id: number; data: Record<string, unknown> }[]).find((e) => e.id === id)!;
+      return row.data;
+    };
+    const charged = await cancelled(true);
+    expect(charged.status).toBe('CANCELED_AFTER_DISPATCH_BY_USER');
+    const fee = Number(charged.price);
+    expect(fee).toBeGreaterThan(0);
+    for (const key of ['payment_fare', 'display_fare', 'receipt_fare'])
+      expect(Number((charged[key] as { fare: string }).fare)).toBe(fee);
+    expect(charged.paid_at).not.toBeNull();
+    const free = await cancelled(false);
+    expect([free.price, free.paid_at]).toEqual(['0', null]);
+  });
+});
+
 describe('a fare left unpaid', () => {
   it('is owed only by a finished call of the account, and paying it by a registered card clears it', async () => {
     const token = stub.state.tokens.issue('rider-a').accessToken;

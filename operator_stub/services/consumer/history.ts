@@ -5,7 +5,7 @@ import type { AccountData } from './account';
 import { ok, raw } from '../../envelope';
 import { REVIEW_CATEGORIES, tripFare } from './history_seed';
 import { couponDiscount } from './promotion_seed';
-import { PRODUCTS, regionById } from './region_seed';
+import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
 
@@ -153,6 +153,15 @@ export function historyRoutes(scope: ConsumerScope): void {
   });
 }
 
+/** The fare of a charged cancellation: the fee alone, as its one line. */
+function cancellationFare(region: NonNullable<ReturnType<typeof regionById>>, fee: number, fixed: boolean) {
+  const amount = fee.toFixed(region.currency.decimals);
+  return {
+    ...fareJson(region, fee, fixed),
+    details: [{ type: 'CANCELLATION_FEE', amount, is_discount: false }],
+  };
+}
+
 /** A finished call as a history row; `data` (the account's) names the card or wallet it was paid with. */
 export function historyOfCall(call: StubCall, data?: AccountData): Record<string, unknown> {
   const region = regionById(call.regionId)!;
@@ -160,7 +169,12 @@ export function historyOfCall(call: StubCall, data?: AccountData): Record<string
   const completed = call.status === 'DRIVING_COMPLETED';
   const coupon = completed ? data?.coupons.find((c) => c.id === call.couponId) : undefined;
   const couponOff = coupon ? couponDiscount(coupon, call.fare, region) : 0;
-  const fare = tripFare(region, completed ? call.fare : 0, product.fixedFare, couponOff);
+  // a ride cancelled once a driver was on the way is charged its fee, and its record says so
+  const cancelFee = completed ? 0 : (call.cancelFee ?? 0);
+  const fare =
+    cancelFee > 0
+      ? cancellationFare(region, cancelFee, product.fixedFare)
+      : tripFare(region, completed ? call.fare : 0, product.fixedFare, couponOff);
   const card = data?.cards.find((c) => c.id === call.paymentId);
   const wallet = card ? undefined : data?.wallets.find((w) => w.id === call.paymentId);
   return {
@@ -183,10 +197,12 @@ export function historyOfCall(call: StubCall, data?: AccountData): Record<string
       pickup_at: call.pickupAt ?? null,
       canceled_at: completed ? null : (call.finishedAt ?? null),
       dropoff_at: completed ? (call.finishedAt ?? null) : null,
-      paid_at: completed && !call.unpaid ? (call.finishedAt ?? null) : null,
+      paid_at: (completed && !call.unpaid) || cancelFee > 0 ? (call.finishedAt ?? null) : null,
       payment_method: call.paymentMethod,
       status: call.status,
-      price: completed ? call.fare.toFixed(region.currency.decimals) : '0',
+      price: completed
+        ? call.fare.toFixed(region.currency.decimals)
+        : cancelFee.toFixed(region.currency.decimals),
       currency: region.currency.code,
       currency_symbol: region.currency.symbol,
       payment_fare: fare,

@@ -2,7 +2,7 @@
 // and in-use lines, the fare, or a shuttle booking's lines) and at most one action button: pay, rate
 // or show the ticket. The card is one tap target apart from that button; the caller decides what a tap
 // opens. Texts come made per record (history_item_texts.ts), so a long list renders cheaply.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
 import type { AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
@@ -51,7 +51,8 @@ export interface HistoryItemProps {
   inUse: boolean;
   data: HistoryData;
   historyBloc?: HistoryBloc;
-  onTap: () => void;
+  /** Without it the card opens nothing and is drawn as no control. */
+  onTap?: () => void;
   /** After an unpaid fare was paid (with the service code known). */
   onUpdate?: (serviceCode: HistoryServiceCode, callId: number) => void;
   /** After an unpaid fare was paid. */
@@ -101,6 +102,21 @@ function ShuttleBody({ texts }: { texts: ShuttleCardTexts }) {
   );
 }
 
+/** The card's body: one tap target when the card opens something, plain content otherwise. */
+function CardMain({ onTap, testId, children }: { onTap?: () => void; testId?: string; children: ReactNode }) {
+  if (!onTap)
+    return (
+      <div className={styles.main} data-testid={testId}>
+        {children}
+      </div>
+    );
+  return (
+    <SingleTapper className={styles.main} onTap={onTap} testId={testId}>
+      {children}
+    </SingleTapper>
+  );
+}
+
 function HistoryItemView(p: HistoryItemProps) {
   const s = p.services ?? historyItemServices;
   const texts = cardTexts(p.data, p.inUse);
@@ -134,7 +150,7 @@ function HistoryItemView(p: HistoryItemProps) {
       style={{ borderColor: cssColor(texts.status.border) }}
       data-testid={testId && `${testId}.card`}
     >
-      <SingleTapper className={styles.main} onTap={p.onTap} testId={testId}>
+      <CardMain onTap={p.onTap} testId={testId}>
         <span className={styles.image} aria-hidden="true">
           <InImage image={p.data.smallImgUrl} width={48} height={48} />
         </span>
@@ -159,7 +175,7 @@ function HistoryItemView(p: HistoryItemProps) {
             <ShuttleBody texts={texts} />
           )}
         </span>
-      </SingleTapper>
+      </CardMain>
       {button === 'ticket' || button === 'pay' ? (
         <div className={styles.action}>
           <LabelButton

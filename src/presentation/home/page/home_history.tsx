@@ -26,6 +26,7 @@ import {
   HISTORY_PAGE_NAME,
   HistoryType,
   finishedTap,
+  opensDetail,
   inUseTap,
   nearEnd,
   type HistoryTapServices,
@@ -299,10 +300,12 @@ function HistoryRows({
                     driver={row.live ? trackedDriver(drivers, row.entry) : undefined}
                     mounted={mounted}
                     onUpdate={onUpdate}
-                    onTap={() =>
+                    onTap={
                       row.live
-                        ? void inUseTap(row.live, services).catch(() => {})
-                        : finishedTap(history.state.histories?.[row.index], services)
+                        ? () => void inUseTap(row.live, services).catch(() => {})
+                        : opensDetail(row.entry)
+                          ? () => finishedTap(history.state.histories?.[row.index], services)
+                          : undefined
                     }
                     testId={`home.history.${row.type}.${row.index}`}
                   />

@@ -83,10 +83,14 @@ function isInertTrip(entry: HistoryVO): boolean {
   return INERT.includes(data.status) && !(data.price > 0);
 }
 
+/** Whether a finished card opens its trip: one that would open nothing is drawn as no control. */
+export function opensDetail(entry: HistoryVO | undefined): entry is HistoryVO {
+  return !!entry && !isInertTrip(entry) && !!entry.serviceCode && entry.id !== undefined;
+}
+
 /** Card i of the finished group: its detail page, unless the trip is inert or cannot be named. */
 export function finishedTap(entry: HistoryVO | undefined, s: HistoryTapServices): void {
-  if (!entry || isInertTrip(entry)) return;
-  if (!entry.serviceCode || entry.id === undefined) return;
+  if (!opensDetail(entry) || !entry.serviceCode) return;
   const data = entry.data;
   let category: string | undefined;
   if (data instanceof HistoryTaxiData) category = data.reservedAt ? RESERVED : ON_DEMAND;
