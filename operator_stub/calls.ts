@@ -237,3 +237,14 @@ export function moveCall(book: CallBook, call: StubCall, status: CallStatusText,
   if ((FINISHED_STATUSES as readonly string[]).includes(status)) changes.finishedAt = at;
   book.update(call, changes);
 }
+
+/**
+ * A call id as the controls take it: decimal text (as ids travel in the app) or a number. Absent:
+ * undefined; anything else: 'invalid'.
+ */
+export function controlCallId(value: unknown): number | undefined | 'invalid' {
+  if (value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : 'invalid';
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return 'invalid';
+}

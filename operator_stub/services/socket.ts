@@ -15,7 +15,7 @@
 //   GET /subscribed                    the calls whose socket has subscribed and is open
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import { callBook } from '../calls';
+import { callBook, controlCallId } from '../calls';
 import { fail, ok } from '../envelope';
 import { isRideBranch, RideScript } from '../ride_script';
 import { defineService } from '../service';
@@ -153,14 +153,15 @@ export default defineService({
       },
     );
 
-    const callIdOf = (body: unknown): number | undefined =>
-      isObject(body) && Number.isSafeInteger(body.callId) ? (body.callId as number) : undefined;
+    const callIdOf = (body: unknown) => controlCallId(isObject(body) ? body.callId : undefined);
+    const badCallId = () => fail(400, 400, '"callId" must be a call id, as decimal text or a number');
 
     controls.post('/pace', (req) => {
       const b = req.body;
       if (!isObject(b) || typeof b.pace !== 'number' || !(b.pace >= 0))
         return fail(400, 400, '"pace" must be milliseconds, 0 or more');
       const callId = callIdOf(b);
+      if (callId === 'invalid') return badCallId();
       if (callId === undefined) {
         pace = b.pace;
         for (const script of scripts.values()) script.setPace(b.pace);
@@ -174,6 +175,7 @@ export default defineService({
 
     controls.post('/step', (req) => {
       const callId = callIdOf(req.body);
+      if (callId === 'invalid') return badCallId();
       const script = callId === undefined ? undefined : scriptOf(callId);
       if (!script) return fail(404, 404, 'No such call.');
       const stepped = script.step();
@@ -182,6 +184,7 @@ export default defineService({
 
     controls.post('/branch', (req) => {
       const callId = callIdOf(req.body);
+      if (callId === 'invalid') return badCallId();
       const type = isObject(req.body) ? req.body.type : undefined;
       if (!isRideBranch(type)) return fail(400, 400, 'Unknown branch.');
       const script = callId === undefined ? undefined : scriptOf(callId);
@@ -192,6 +195,7 @@ export default defineService({
 
     controls.post('/chat', (req) => {
       const callId = callIdOf(req.body);
+      if (callId === 'invalid') return badCallId();
       const b = isObject(req.body) ? req.body : {};
       if (typeof b.text !== 'string' || b.text.trim() === '' || b.text.length > 5000)
         return fail(400, 400, '"text" must be what the driver writes');
@@ -204,6 +208,7 @@ export default defineService({
 
     controls.post('/drop', (req) => {
       const callId = callIdOf(req.body);
+      if (callId === 'invalid') return badCallId();
       const conn = callId === undefined ? undefined : active.get(callId);
       conn?.ws.terminate();
       return ok({ dropped: conn !== undefined });

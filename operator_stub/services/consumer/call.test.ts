@@ -114,6 +114,30 @@ describe('the ride request of the stand-in', () => {
     expect((await api(`/api/v1/calls/${callId}/history/inuse`, token)).data.status).toBe('DISPATCHED');
   });
 
+  it('takes a call id in the controls as decimal text or a number, and refuses anything else', async () => {
+    const token = stub.state.tokens.issue('rider-a').accessToken;
+    const callId = (await api('/api/v1/calls', token, request(await estimateFor(token)))).data
+      .call_id as number;
+    expect(await control('/socket/pace', { pace: 0 })).toBe(200);
+    const { frames, ws } = await follow(token, callId);
+    await until(() => frames.length >= 2);
+    expect(await control('/socket/step', { callId: String(callId) })).toBe(200);
+    expect(await control('/socket/step', { callId })).toBe(200);
+    await until(() => frames.length >= 4);
+    expect(frames.map((f) => (JSON.parse(f) as { message_type: string }).message_type).slice(2)).toEqual([
+      'DISPATCHED',
+      'APPROACHED',
+    ]);
+    for (const bad of ['abc', `${callId}x`, 1.5, -1, null, true]) {
+      expect(await control('/socket/step', { callId: bad })).toBe(400);
+      // not a pace for every call
+      expect(await control('/socket/pace', { pace: 5, callId: bad })).toBe(400);
+    }
+    expect(await control('/socket/pace', { pace: 60_000, callId: String(callId) })).toBe(200);
+    expect(await control('/socket/branch', { callId: String(callId), type: 'INFO' })).toBe(200);
+    ws.close();
+  });
+
   it.each([
     ['an unknown coupon', { coupon_id: 999 }, -1048],
     ['an estimate that is not there', {}, -1111],

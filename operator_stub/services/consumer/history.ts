@@ -1,6 +1,6 @@
 // Histories and reviews: rides in use, finished trips by page, one trip's detail, rating a ride,
 // plus the test control that leaves a fare unpaid.
-import { isInUse, type StubCall } from '../../calls';
+import { controlCallId, isInUse, type StubCall } from '../../calls';
 import type { AccountData } from './account';
 import { ok, raw } from '../../envelope';
 import { REVIEW_CATEGORIES, tripFare } from './history_seed';
@@ -131,8 +131,10 @@ export function historyRoutes(scope: ConsumerScope): void {
   controls.post('/unpaid', (req) => {
     const { accountId, callId, count } = body(req);
     if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
-    if (callId !== undefined) {
-      const call = isInt(callId) ? book.byId(callId) : undefined;
+    const id = controlCallId(callId);
+    if (id === 'invalid') return badRequest('"callId" must be a call id, as decimal text or a number.');
+    if (id !== undefined) {
+      const call = book.byId(id);
       if (!call || call.accountId !== accountId) return notFound('No such call.');
       if (call.status !== 'DRIVING_COMPLETED') return badRequest('The ride is not over.');
       book.update(call, { unpaid: true });
