@@ -83,7 +83,11 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
     await page.getByTestId('dispatch.purchase.total').scrollIntoViewIfNeeded();
     await j.step(page, 'booked_details', { axe: false });
 
-    // and the booking's card in Activity says when it is
+    // the flight now lands 35 minutes late; the booking's card in Activity says when it is
+    const consumer = stub.service('consumer');
+    const callId = (await consumer.get<{ call_id: number }[]>('/calls')).at(-1)!.call_id;
+    const late = new Date(Date.parse(utc) + 35 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    await consumer.post(`/calls/${callId}/flight`, { arrivedAt: late });
     // by the keyboard: this panel's footer still covers the tab bar from a finger
     await home.tab('notice').focus();
     await page.keyboard.press('Enter');
@@ -91,6 +95,20 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
     await card.waitFor({ state: 'visible' });
     expect(await card.textContent()).toContain(booking.localTime);
     await j.step(page, 'booked_activity', { axe: false });
+
+    // the card opens the booking again, its flight row now with the delay note in blue
+    await card.click();
+    await page.getByTestId('home.panel.dispatch.title').waitFor({ state: 'visible' });
+    await new RidePanelsPage(page).dragSheet('home.panel.dispatch', -600);
+    const note = block.getByTestId('dispatch.trip.reservation.flight_note');
+    await expect.poll(() => note.getAttribute('data-delayed'), { timeout: 10_000 }).toBe('true');
+    const [hh, mm] = time.split(':').map(Number);
+    const lands = hh * 60 + mm + 35;
+    const landsAt = `${String(Math.floor(lands / 60) % 24).padStart(2, '0')}:${String(lands % 60).padStart(2, '0')}`;
+    expect(await note.textContent()).toContain(landsAt);
+    expect(await note.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(20, 60, 210)');
+    await block.scrollIntoViewIfNeeded();
+    await j.step(page, 'booked_flight_late', { axe: false });
 
     const analytics = await analyticsCarrying(stub, [...PRIVATE, booking.destination]);
     expect(analytics.read).toBeGreaterThan(0);

@@ -90,7 +90,10 @@ export interface StubCall {
   infantCount?: number;
   baggageCount?: number;
   flightNumber?: string;
+  /** The flight's arrival as booked, server time. */
   flightArrivedAt?: string;
+  /** When the booked flight now lands, server time, once it lands other than booked. */
+  flightLandsAt?: string;
   driver?: StubDriver;
   dispatchedAt?: string;
   pickupAt?: string;

@@ -182,6 +182,14 @@ describe('the ride request of the stand-in', () => {
       const sum = fare.details.reduce((s, d) => s + (d.is_discount ? -1 : 1) * Number(d.amount), 0);
       expect(sum).toBe(Number(fare.fare));
     }
+    // the flight lands late: the booked arrival stays beside the new one
+    const late = { arrivedAt: '2026-12-29 06:10:00' };
+    const path = `/api/v1/calls/${call.data.call_id as number}/history/inuse`;
+    expect(await control(`/consumer/calls/${call.data.call_id as number}/flight`, late)).toBe(200);
+    expect((await api(path, token)).data).toMatchObject({
+      requested_flight_arrived_at: '2026-12-29 05:35:00',
+      flight_arrived_at: '2026-12-29 06:10:00',
+    });
     const odd = await api(
       '/api/v1/calls',
       token,

@@ -454,6 +454,15 @@ export function callRoutes(scope: ConsumerScope): void {
     moveCall(book, call, status, serverTime(now()));
     return ok(callJson(call));
   });
+  /** POST /__control/consumer/calls/:callId/flight {"arrivedAt"}: the booked flight now lands then (server time). */
+  controls.post('/calls/:callId/flight', (req) => {
+    const call = book.byId(Number(req.params.callId));
+    if (!call?.flightNumber) return notFound('No such call with a flight.');
+    const at = requestTime(body(req).arrivedAt);
+    if (!at) return badRequest('"arrivedAt" is a time.');
+    book.update(call, { flightLandsAt: at });
+    return ok(callJson(call));
+  });
   /** POST /__control/consumer/calls/:callId/driver {"lat","lng"}: moves the call's driver there. */
   controls.post('/calls/:callId/driver', (req) => {
     const call = book.byId(Number(req.params.callId));
@@ -614,7 +623,8 @@ export function callRecord(
     map_type: region.mapType,
     region_id: region.id,
     service_code: call.serviceCode,
-    flight_arrived_at: call.flightArrivedAt ?? null,
+    requested_flight_arrived_at: call.flightArrivedAt ?? null,
+    flight_arrived_at: call.flightLandsAt ?? call.flightArrivedAt ?? null,
   };
 }
 

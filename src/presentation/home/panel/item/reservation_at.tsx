@@ -49,7 +49,7 @@ interface Row {
 }
 
 /** The rows of the block, in their order; none at all when there is neither a time nor an adult count. */
-export function reservationRows(p: ReservationAtProps): Row[] {
+function reservationRows(p: ReservationAtProps): Row[] {
   const zone = p.timezoneName;
   const date = readTime('reserved_at', p.reservedAt, zone, 'yyyy.MM.dd');
   if (date === undefined && p.passengerCount === undefined) return [];
