@@ -88,9 +88,7 @@ describe.each(LANGUAGES)('journey 2 in $pack', (language) => {
     const callId = (await consumer.get<{ call_id: number }[]>('/calls')).at(-1)!.call_id;
     const late = new Date(Date.parse(utc) + 35 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
     await consumer.post(`/calls/${callId}/flight`, { arrivedAt: late });
-    // by the keyboard: this panel's footer still covers the tab bar from a finger
-    await home.tab('notice').focus();
-    await page.keyboard.press('Enter');
+    await home.tab('notice').click();
     const card = new HomeHistoryPage(page).card('driving', 0);
     await card.waitFor({ state: 'visible' });
     expect(await card.textContent()).toContain(booking.localTime);
