@@ -63,6 +63,21 @@ describe('profile', () => {
     await expect.poll(() => profile.value('name').textContent()).toBe('Minjun Kim');
     await shot(app.page, 'name_changed');
 
+    // the refresh after a change gets no reply: the page says so instead of showing an empty profile
+    // (the browser itself sends a GET dropped on a kept-alive connection again, so every try is dropped)
+    await stub.failNext({ path: '/consumer/api/v1/consumer', method: 'GET', drop: true, times: 10 });
+    await profile.part('table.name').click();
+    await first.waitFor();
+    await first.fill('Minho');
+    await app.page.getByTestId('name_update.save').click();
+    await profile.part('failed').waitFor();
+    expect(await profile.part('failed').textContent()).toContain('check your network connection');
+    expect(await profile.root.getByTestId('profile.table').count()).toBe(0);
+    await shot(app.page, 'refresh_failed');
+    await stub.clearFailures();
+    await profile.part('retry').click();
+    await expect.poll(() => profile.value('name').textContent()).toBe('Minho Kim');
+
     await profile.part('logout').click();
     await profile.sheetButton('confirm').waitFor();
     await shot(app.page, 'logout_sheet');
@@ -70,7 +85,10 @@ describe('profile', () => {
     await splashWithToast(app.page, 'You have been signed out.');
     expect((await stub.requests('/accounts/api/v1/auth/sign-out')).length).toBe(1);
     await shot(app.page, 'signed_out');
-    expect(app.consoleErrors).toEqual([]);
+    // only the dropped profile reads are logged
+    expect(app.consoleErrors.filter((e) => !/ERR_EMPTY_RESPONSE .*\/api\/v1\/consumer\b/.test(e))).toEqual(
+      [],
+    );
   });
 
   test('links a Google account, then deletes the account for a chosen reason', async ({ app, stub }) => {

@@ -240,8 +240,9 @@ describe('splash', () => {
 
     // the stand-in is back
     await stub.reset();
+    // the start-up request's own network sheet lies over the notices; each is closed by its one button
     while ((await page.getByTestId('dialog.message').count()) > 0) {
-      await page.getByTestId('dialog.message').last().getByTestId('dialog.button.ok').click();
+      await page.getByTestId('dialog.message').last().locator('[data-testid^="dialog.button."]').click();
       await page.waitForTimeout(300);
     }
     await splash.byId('splash.retry').waitFor();

@@ -65,6 +65,12 @@ export function registerControls(router: Router, host: ControlHost): void {
     return ok();
   });
 
+  // Forgets the failures still waiting (a browser repeats some dropped requests by itself).
+  router.delete('/fail-next', () => {
+    host.state().failures.length = 0;
+    return ok();
+  });
+
   router.post('/expire-tokens', (req) => {
     const refresh = (req.body as { refresh?: unknown } | undefined)?.refresh === true;
     host.state().tokens.expireAll(refresh);

@@ -143,6 +143,8 @@ describe('operator stand-in', () => {
 
     await call('/__control/fail-next', json({ path: '/probe/items', drop: true }));
     await expect(call('/probe/items/1')).rejects.toThrow();
+    await call('/__control/fail-next', json({ path: '/probe/items', drop: true, times: 5 }));
+    await call('/__control/fail-next', { method: 'DELETE' });
 
     await call('/__control/fail-next', json({ delayMs: 150 }));
     const started = Date.now();

@@ -63,6 +63,11 @@ export class StubClient {
     return this.control('DELETE', '/hang');
   }
 
+  /** Forgets the failures not yet used. */
+  clearFailures(): Promise<void> {
+    return this.control('DELETE', '/fail-next');
+  }
+
   expireTokens(options: { refresh?: boolean } = {}): Promise<void> {
     return this.control('POST', '/expire-tokens', options);
   }

@@ -1,5 +1,6 @@
 import { ExceptionAppComponent, LocalFailure, ResultAPI, ResultStatus } from './result';
 import { isJsonObject } from './request_core';
+import type { TransportErrorKind } from './result/transport_error_kind';
 
 /** A reply the envelope reader cannot read: shown as the unknown error, never thrown at the caller. */
 export function unreadableReply(statusCode: number | undefined): ResultAPI<never> {
@@ -22,4 +23,19 @@ export function envelopeOfDelivered(status: number, body: unknown): ResultAPI {
   } catch {
     return unreadableReply(status);
   }
+}
+
+/**
+ * A request that got no reply at all (the connection dropped, the time limit passed, or the device is
+ * offline). It carries the network sheet, so a value object made from it reads as a failure, never as
+ * an empty answer.
+ */
+export function noReply(kind: TransportErrorKind | undefined, message?: string): ResultAPI<never> {
+  return new ResultAPI<never>({
+    status: ResultStatus.fail,
+    success: false,
+    message,
+    transportErrorKind: kind,
+    exceptionAppComponent: ExceptionAppComponent.networkError(),
+  });
 }

@@ -199,13 +199,11 @@ describe('reply envelopes', () => {
     });
   });
 
-  it('offline sends nothing: a message on one path, the network sheet on the other', async () => {
+  it('offline sends nothing and both paths carry the network sheet', async () => {
     connectivity.online = false;
     const call = await NetworkCall.getAPI(url('/fast'));
-    expect(call).toMatchObject({
-      message: 'There is no internet connection.',
-      exceptionAppComponent: undefined,
-    });
+    expect(call).toMatchObject({ message: 'There is no internet connection.' });
+    expect(call.exceptionAppComponent?.icon).toBe('ic_disconnect_network');
     const net = await Network.getAPI(url('/fast'));
     expect(net).toMatchObject({ code: 900, message: 'There is no internet connection.' });
     expect(net.exceptionAppComponent?.icon).toBe('ic_disconnect_network');

@@ -23,7 +23,7 @@ import {
   type Query,
   type RequestSpec,
 } from './request_core';
-import { envelopeOfDelivered } from './envelope';
+import { envelopeOfDelivered, noReply } from './envelope';
 import { clock } from '../platform/clock/clock';
 
 interface HeldSpec extends RequestSpec {
@@ -302,7 +302,8 @@ export class Network {
         }
       }
       if (failure.kind === 'cancel') return done(ResultAPI.userCancel());
-      if (reply && isJsonObject(reply.data)) {
+      if (!reply) return done(noReply(failure.kind));
+      if (isJsonObject(reply.data)) {
         try {
           return done(ResultAPI.fromJson(reply.data, { statusCode: reply.status }));
         } catch {
@@ -312,10 +313,10 @@ export class Network {
       return done(
         new ResultAPI({
           status: ResultStatus.fail,
-          statusCode: reply?.status,
+          statusCode: reply.status,
           success: false,
-          code: reply?.status,
-          message: reply?.statusMessage || undefined,
+          code: reply.status,
+          message: reply.statusMessage || undefined,
         }),
       );
     } finally {

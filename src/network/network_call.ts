@@ -1,6 +1,6 @@
 // The request path most consumer and accounts endpoints use. A second request to an endpoint in
 // flight is governed by the caller's policy; local failures reach the caller as message-only envelopes.
-import { ResultAPI, ResultStatus, ExceptionAppComponent, LocalFailure } from './result';
+import { ResultAPI, ResultStatus, ExceptionAppComponent, LocalFailure, TransportErrorKind } from './result';
 import type { HttpResponse } from '../platform/http/types';
 import { EqualEndPointType, NetworkType } from './network_type';
 import { NetworkEnv } from './network_env';
@@ -24,7 +24,7 @@ import {
   type Query,
   type RequestSpec,
 } from './request_core';
-import { envelopeOfDelivered, unreadableReply } from './envelope';
+import { envelopeOfDelivered, noReply, unreadableReply } from './envelope';
 import { ServerConfig } from '../flavor_config';
 import { F } from '../flavors';
 
@@ -33,6 +33,8 @@ interface Answer {
   status?: number;
   statusMessage?: string;
   data?: unknown;
+  /** The transport failure of a request that got no reply. */
+  lost?: TransportErrorKind;
 }
 
 interface CallSpec extends RequestSpec {
@@ -180,6 +182,10 @@ export class NetworkCall {
         return envelopeOfDelivered(status, answer.data);
       }
       const body = answer?.data;
+      if (answer?.lost) return noReply(answer.lost);
+      if (status === LocalFailure.noInternetCode && !isJsonObject(body)) {
+        return noReply(TransportErrorKind.connectionError, answer?.statusMessage);
+      }
       if (!isJsonObject(body)) {
         return new ResultAPI({
           status: ResultStatus.fail,
@@ -252,7 +258,7 @@ export class NetworkCall {
       // A reply cut off mid-transfer still carries its 2xx status; it is a failure all the same, like
       // a connection lost without a reply.
       const reply = failure?.response;
-      if (failure) return reply && Math.trunc(reply.status / 100) !== 2 ? { ...reply } : {};
+      if (failure) return reply && Math.trunc(reply.status / 100) !== 2 ? { ...reply } : { lost: failure.kind };
       return {
         status: LocalFailure.unknownCode,
         statusMessage: error instanceof Error ? error.message : String(error),

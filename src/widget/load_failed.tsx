@@ -3,7 +3,13 @@ import { Styler } from '../theme/styler';
 import { AppTheme } from '../theme/default_color';
 import { t } from '../multilingual/t';
 import { LabelButton } from './label_button';
+import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import styles from './load_failed.module.css';
+
+/** What a failed load says: the failure's own words, else the generic ones. */
+export function failureText(component: ExceptionAppComponent | undefined): string {
+  return component?.content?.text || component?.title?.text || t('error.unknown.content');
+}
 
 export type LoadFailedFit = 'page' | 'cover' | 'sheet';
 

@@ -477,6 +477,40 @@ describe('histories', () => {
   });
 });
 
+describe('a request that got no reply', () => {
+  const read: [string, string, () => Promise<{ exceptionAppComponent?: ExceptionAppComponent }>][] = [
+    ['the profile', '/api/v1/consumer', () => repo.getUserInfo()],
+    ['the cards', '/api/v1/payment-gateway/cards', () => repo.getCardList()],
+    ['the payment methods', '/api/v1/payment-gateway/cards', () => repo.getPaymentList()],
+    ['the finished trips', '/api/v1/histories/complete/list', () => repo.getDrivingHistory()],
+    ['the in-use calls', '/api/v1/histories/inuse/list', () => repo.getCalledList()],
+  ];
+  const ways: [string, (path: string) => void][] = [
+    ['a dropped connection', (path) => stub.state.failures.push({ path: `/consumer${path}`, drop: true })],
+    ['the time limit', (path) => stub.state.failures.push({ path: `/consumer${path}`, delayMs: 400 })],
+    ['an offline device', () => (connectivity.online = false)],
+  ];
+  const cases = read.flatMap(([what, path, op]) =>
+    ways.map(([how, fail]) => [what, how, path, op, fail] as const),
+  );
+
+  it.each(cases)(
+    '%s after %s carries the network sheet, not an empty answer',
+    async (_w, _h, path, op, fail) => {
+      NetworkEnv.timeoutMs = 150;
+      try {
+        statusStore.sendStatus.set('C-OLD-1', [DriverStatus.almostEnd]);
+        fail(path);
+        const vo = await op();
+        expect(vo.exceptionAppComponent?.icon).toBe(ExceptionAppComponent.networkError().icon);
+        expect(statusStore.removeAllSendStatus).not.toHaveBeenCalled();
+      } finally {
+        NetworkEnv.timeoutMs = 30_000;
+      }
+    },
+  );
+});
+
 describe('payments', () => {
   it('lists cards then wallets with the default first', async () => {
     await repo.defaultPayment(new PaymentVO(PGProviderType.alipayPlus, 401, 'Alipay+', undefined, false));

@@ -236,7 +236,7 @@ describe('a refused trip check', () => {
       async () => {
         throw new HttpFailure('connectionError', 'Network Error');
       },
-      { text: unknown.title?.text },
+      { text: ExceptionAppComponent.networkError().title?.text },
     ],
   ])('%s, and the home stays as it was', async (_name, reply, expected) => {
     answer = reply;

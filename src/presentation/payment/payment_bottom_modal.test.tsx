@@ -19,6 +19,8 @@ import { sheetHost } from '../../widget/dialog/sheet_host';
 import { paymentBottomModal, type PaymentBottomModalController } from './payment_bottom_modal';
 import { configurePayment, paymentServices, resetPayment } from './payment_services';
 import { fakePaymentServices } from './payment_fakes_testing';
+import { PaymentMethodScreen } from './payment_method_screen';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 
 const visa = new PaymentVO(PGProviderType.eximbay, 1, 'VISA', '4242', true);
 const master = new PaymentVO(PGProviderType.eximbay, 2, 'MASTERCARD', '4444', false);
@@ -170,5 +172,23 @@ describe('payment sheet', () => {
     expect(await paymentBottomModal(context)).toBeUndefined();
     act(() => sheetHost.closeAll());
     expect(await first).toBeUndefined();
+  });
+});
+
+describe('payment-method page', () => {
+  it('says a load that failed instead of listing no method, and loads again on retry', async () => {
+    const lists = [new PaymentListVO({ exceptionAppComponent: ExceptionAppComponent.networkError() })];
+    repo.getPaymentList = async () => lists.shift() ?? new PaymentListVO({ payments: [visa, master] });
+    const page = { mounted: true, navigator: {} } as unknown as PageContext;
+    await act(async () => {
+      render(<PaymentMethodScreen page={page} />);
+    });
+    expect(screen.getByTestId('payment_method.failed').textContent).toContain(
+      'error.disconnect_internet.content',
+    );
+    expect(screen.queryByTestId('payment_method.add')).toBeNull();
+    await tap('payment_method.retry');
+    expect(screen.queryByTestId('payment_method.failed')).toBeNull();
+    expect(screen.getAllByTestId(/^payment\.item\.\d$/)).toHaveLength(2);
   });
 });

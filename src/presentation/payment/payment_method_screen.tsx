@@ -1,6 +1,6 @@
 // The payment-method page: the registered methods with the default checked; tapping another row makes
 // it the default; an edit action and the add button.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import type { PageContext } from '../../platform/router/types';
 import { useCubitSelector } from '../../platform/state/hooks';
@@ -8,6 +8,8 @@ import { Styler } from '../../theme/styler';
 import { safePop } from '../../theme/safe_pop';
 import { BackIconButton } from '../../widget/icon_buttons';
 import { LabelButton } from '../../widget/label_button';
+import { LoadFailed, failureText } from '../../widget/load_failed';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
 import { PaymentForm } from './payment_form';
@@ -21,12 +23,23 @@ export function PaymentMethodScreen({ page }: { page: PageContext }) {
   const bloc = s.bloc();
   const list = useCubitSelector(bloc, (state) => state.paymentList);
   const started = useRef(false);
+  // the list could not be loaded and none is held: the page says why and offers another try
+  const [failure, setFailure] = useState<ExceptionAppComponent | undefined>();
+
+  const load = async () => {
+    setFailure(undefined);
+    const reply = await bloc.getPaymentMethod().catch(() => undefined);
+    if (page.mounted && bloc.state.paymentList === undefined)
+      setFailure(reply?.exceptionAppComponent ?? ExceptionAppComponent.networkError());
+  };
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void bloc.getPaymentMethod();
+    void load();
     s.log.page(PAGE, 'pageView');
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, s]);
 
   const choose = async (payment: PaymentVO) => {
@@ -64,19 +77,31 @@ export function PaymentMethodScreen({ page }: { page: PageContext }) {
         testId="payment_method.appbar"
       />
       <div className={styles.scroll}>
-        <PaymentForm list={list} checkType="select" onChoose={(p) => void choose(p)} />
-        <div className={styles.addButton}>
-          <LabelButton
-            text={s.trans('payment_method.add_payment_method')}
-            textAlign="center"
-            textAxisAlignment="center"
-            backgroundColor={0xffffffff}
-            borderColor={0x26262d39}
-            textColor={0xff262d39}
-            testId="payment_method.add"
-            onTap={() => void s.paymentRegisterView(PAGE, page, false)}
+        {list === undefined && failure ? (
+          // with nothing known of the held methods, adding one is not offered
+          <LoadFailed
+            text={failureText(failure)}
+            onRetry={() => void load()}
+            testId="payment_method"
+            fit="page"
           />
-        </div>
+        ) : (
+          <>
+            <PaymentForm list={list} checkType="select" onChoose={(p) => void choose(p)} />
+            <div className={styles.addButton}>
+              <LabelButton
+                text={s.trans('payment_method.add_payment_method')}
+                textAlign="center"
+                textAxisAlignment="center"
+                backgroundColor={0xffffffff}
+                borderColor={0x26262d39}
+                textColor={0xff262d39}
+                testId="payment_method.add"
+                onTap={() => void s.paymentRegisterView(PAGE, page, false)}
+              />
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

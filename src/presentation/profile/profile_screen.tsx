@@ -2,7 +2,7 @@
 // its change), the linked sign-in accounts, sign-out and deleting the account. Everything is read from
 // the account state, so a change that succeeds shows once the account is fetched again.
 import '../../assets/icons/account/account_icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { PageContext } from '../../platform/router/types';
 import { useCubit } from '../../platform/state/hooks';
 import { AppTheme } from '../../theme/default_color';
@@ -12,6 +12,8 @@ import { BackIconButton, SocialButton, type ProviderTypeName } from '../../widge
 import { MyAppBar } from '../../widget/my_app_bar';
 import { SingleTapper } from '../../widget/single_tapper';
 import { VectorIcon } from '../../widget/vector_icon';
+import { LoadFailed, failureText } from '../../widget/load_failed';
+import { LoadingIndicator } from '../../widget/loading_indicator';
 import { appProfileServices, type ProfileServices } from './profile_services';
 import {
   connectedAccounts,
@@ -35,6 +37,17 @@ export function ProfileScreen({
   const actions = useMemo(() => profileActions(s, page), [s, page]);
   const user = state.userInfoVO;
   const tr = s.trans;
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    void s
+      .account()
+      .getUserInfo()
+      .catch(() => {})
+      .finally(() => {
+        if (page.mounted) setRetrying(false);
+      });
+  };
 
   useEffect(() => {
     s.pageView(PROFILE_PAGE);
@@ -83,65 +96,87 @@ export function ProfileScreen({
         leading={<BackIconButton onTap={() => safePop(page.navigator)} testId="profile.appbar.back" />}
         testId="profile.appbar"
       />
-      <div className={styles.table} data-testid="profile.table">
-        {rows.map((row) => {
-          const value = (
-            <>
-              <span className={styles.label} style={textStyleCss(Styler.body2_14(AppTheme.colors.text74))}>
-                {tr(row.label)}
-              </span>
-              <span
-                className={styles.value}
-                style={{
-                  ...textStyleCss(
-                    Styler.body2_14(row.value ? AppTheme.colors.text : AppTheme.colors.primary),
-                  ),
-                  WebkitLineClamp: row.lines,
-                  lineClamp: row.lines,
-                }}
-                data-testid={`profile.table.${row.key}.value`}
-              >
-                {row.value ?? tr('register')}
-              </span>
-              <span className={styles.arrow}>
-                {row.onTap ? (
-                  <VectorIcon asset="resource/drawable/ic_arrow_right.svg" color={AppTheme.colors.text52} />
-                ) : null}
-              </span>
-            </>
-          );
-          return row.onTap ? (
-            <SingleTapper
-              key={row.key}
-              className={styles.row}
-              testId={`profile.table.${row.key}`}
-              onTap={row.onTap}
-            >
-              {value}
-            </SingleTapper>
-          ) : (
-            <div key={row.key} className={styles.row} data-testid={`profile.table.${row.key}`}>
-              {value}
-            </div>
-          );
-        })}
-      </div>
-      <h2 className={styles.heading} style={textStyleCss(Styler.body1_16B(AppTheme.colors.text))}>
-        {tr('profile.connected_accounts')}
-      </h2>
-      <ul className={styles.accounts} data-testid="profile.accounts">
-        {entries.map((entry, i) => (
-          <li key={i}>
-            <AccountEntry
-              entry={entry}
-              index={i}
-              s={s}
-              onLink={() => void actions.link(entry.provider)}
-              onMore={() => void actions.more(entry)}
-            />
-          </li>
-        ))}
-      </ul>
+      {retrying ? (
+        <div className={styles.waiting}>
+          <LoadingIndicator testId="profile.loading" />
+        </div>
+      ) : user?.hasError ? (
+        // a profile that did not come must not read as one with no name, number or address
+        <LoadFailed
+          text={failureText(user.exceptionAppComponent)}
+          onRetry={retry}
+          testId="profile"
+          fit="page"
+        />
+      ) : (
+        <>
+          <div className={styles.table} data-testid="profile.table">
+            {rows.map((row) => {
+              const value = (
+                <>
+                  <span
+                    className={styles.label}
+                    style={textStyleCss(Styler.body2_14(AppTheme.colors.text74))}
+                  >
+                    {tr(row.label)}
+                  </span>
+                  <span
+                    className={styles.value}
+                    style={{
+                      ...textStyleCss(
+                        Styler.body2_14(row.value ? AppTheme.colors.text : AppTheme.colors.primary),
+                      ),
+                      WebkitLineClamp: row.lines,
+                      lineClamp: row.lines,
+                    }}
+                    data-testid={`profile.table.${row.key}.value`}
+                  >
+                    {row.value ?? tr('register')}
+                  </span>
+                  <span className={styles.arrow}>
+                    {row.onTap ? (
+                      <VectorIcon
+                        asset="resource/drawable/ic_arrow_right.svg"
+                        color={AppTheme.colors.text52}
+                      />
+                    ) : null}
+                  </span>
+                </>
+              );
+              return row.onTap ? (
+                <SingleTapper
+                  key={row.key}
+                  className={styles.row}
+                  testId={`profile.table.${row.key}`}
+                  onTap={row.onTap}
+                >
+                  {value}
+                </SingleTapper>
+              ) : (
+                <div key={row.key} className={styles.row} data-testid={`profile.table.${row.key}`}>
+                  {value}
+                </div>
+              );
+            })}
+          </div>
+          <h2 className={styles.heading} style={textStyleCss(Styler.body1_16B(AppTheme.colors.text))}>
+            {tr('profile.connected_accounts')}
+          </h2>
+          <ul className={styles.accounts} data-testid="profile.accounts">
+            {entries.map((entry, i) => (
+              <li key={i}>
+                <AccountEntry
+                  entry={entry}
+                  index={i}
+                  s={s}
+                  onLink={() => void actions.link(entry.provider)}
+                  onMore={() => void actions.more(entry)}
+                />
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
       <div className={styles.footer}>
         <SingleTapper
           className={styles.footerRow}
