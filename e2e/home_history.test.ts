@@ -24,7 +24,20 @@ describe('home activity tab', () => {
     await shot(home.page, 'home_float');
     const page = home.page;
     const tab = new HomeHistoryPage(page);
+    // the rides in use cannot be read again: the tab says so over the ride it holds, and tries again
+    // (the browser sends a dropped GET again by itself, so every try is dropped)
+    await stub.failNext({ path: '/consumer/api/v1/histories/inuse/list', drop: true, times: 10 });
     await home.tab('notice').click();
+    await tab.root.getByTestId('home.history.in_use.failed').waitFor();
+    expect(await tab.root.getByTestId('home.history.in_use.failed').textContent()).toContain(
+      'Your rides in use could not be loaded.',
+    );
+    await tab.card('driving', 0).waitFor({ state: 'visible' });
+    await tab.card('complete', 0).waitFor({ state: 'visible' });
+    await shot(page, 'in_use_failed');
+    await stub.clearFailures();
+    await tab.root.getByTestId('home.history.in_use.retry').click();
+    await tab.root.getByTestId('home.history.in_use.failed').waitFor({ state: 'detached' });
     await tab.card('driving', 0).waitFor({ state: 'visible' });
     await tab.card('complete', 0).waitFor({ state: 'visible' });
     // the list draws only the rows in view
@@ -38,18 +51,18 @@ describe('home activity tab', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await shot(page, 'first_page');
 
-    // 54 finished trips in pages of 20
+    // 54 finished trips in pages of 20 (the first one asked for twice, the second time by the retry)
     for (let i = 0; i < 40 && !(await tab.drawnIndices()).includes(53); i++) {
       await tab.scrollToEnd();
       await page.waitForTimeout(250);
     }
     await tab.card('complete', 53).waitFor({ state: 'visible' });
-    await expect.poll(async () => (await stub.requests(PAGES)).length).toBe(4);
+    await expect.poll(async () => (await stub.requests(PAGES)).length).toBe(5);
     await page.waitForTimeout(500);
     await tab.scrollToEnd();
     await page.waitForTimeout(500);
     // the empty fourth page ended the paging
-    expect((await stub.requests(PAGES)).length).toBe(4);
+    expect((await stub.requests(PAGES)).length).toBe(5);
     expect(await tab.cards('complete').count()).toBeLessThan(12);
     const cursors = (await stub.requests(PAGES)).map((r) => r.query.last_taxi_id ?? '-');
     expect(cursors[0]).toBe('-');
@@ -66,7 +79,10 @@ describe('home activity tab', () => {
     expect(await tab.float.getByTestId('home.float.driving_action').textContent()).toBe('Cancel the ride');
     await shot(page, 'call_opened');
     expect(callId).toBeGreaterThan(0);
-    expect(app.consoleErrors).toEqual([]);
+    // only the dropped reads of the rides in use are logged
+    expect(app.consoleErrors.filter((e) => !/ERR_EMPTY_RESPONSE .*\/histories\/inuse\/list/.test(e))).toEqual(
+      [],
+    );
   });
 
   test('a tab whose file cannot be fetched says so, and Try again opens it', async ({ app, stub }) => {

@@ -98,6 +98,27 @@ describe('NetworkData', () => {
     setConversionFailureReporter(() => {});
   });
 
+  it('a history list whose every entry is unreadable fails as unreadable instead of reading as empty', async () => {
+    const report = vi.fn();
+    setConversionFailureReporter(report);
+    const bad = { service_code: 'TAXI', id: 'not a number' };
+    const r = await changeData(
+      new ResultAPI({ status: 'success', statusCode: 200, success: true, data: [bad, 'x'] }),
+      listOf(Records.HistoriesDetailEntity),
+    );
+    expect(r).toMatchObject({ status: 'fail', data: undefined, code: 999 });
+    expect(r.exceptionAppComponent).toEqual(ExceptionAppComponent.unknownError());
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toMatchObject({ name: 'SkippedEntries', skipped: 2, total: 2 });
+    // an empty list is no failure
+    const none = await changeData(
+      new ResultAPI({ status: 'success', success: true, data: [] }),
+      listOf(Records.HistoriesDetailEntity),
+    );
+    expect(none.data).toEqual([]);
+    setConversionFailureReporter(() => {});
+  });
+
   it('pages a list type and keeps what a failed page had to show', async () => {
     const ok = await changePageData(
       new ResultAPI({ status: 'success', data: { content: [{ id: 3 }], totalPages: '2' } }),

@@ -349,7 +349,9 @@ class SkippedEntries extends TypeError {
 }
 
 // Lists read by a reader of their own: a history entry that cannot be read is left out instead of
-// failing the whole page. A reply is reported once with its count, however many entries it lost.
+// failing the whole page. A reply is reported once with its count, however many entries it lost. A
+// list that lost every entry is a failed read, not an empty list: an in-use list read as empty would
+// end the rides held here.
 const listReaders = new Map<RecordRow<unknown>, (items: unknown[]) => Promise<unknown[]>>([
   [
     Records.HistoriesDetailEntity,
@@ -359,6 +361,7 @@ const listReaders = new Map<RecordRow<unknown>, (items: unknown[]) => Promise<un
       const read = (await Records.HistoriesDetailEntity.load()).listFromJson(items, (error) => {
         if (skipped++ === 0) first = error;
       });
+      if (skipped > 0 && read.length === 0) throw new SkippedEntries(skipped, items.length, first);
       if (skipped > 0) {
         onConversionFailure(new SkippedEntries(skipped, items.length, first), 'List<HistoriesDetailEntity>');
       }

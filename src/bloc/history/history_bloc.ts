@@ -16,6 +16,7 @@ import { sameCallId, type AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import type { HistoryVO } from '../../domain/vo/history_vo';
+import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 
 export class HistoryState {
   constructor(
@@ -23,15 +24,27 @@ export class HistoryState {
     readonly histories: readonly HistoryVO[] | undefined = undefined,
     /** A page load is running. */
     readonly isNextCall: boolean = false,
+    /** What the last page load that failed had to show; none once a page came. */
+    readonly failure: ExceptionAppComponent | undefined = undefined,
   ) {}
 
   copyWith({
     histories,
     isNextCall,
+    failure,
     reset = false,
-  }: { histories?: readonly HistoryVO[]; isNextCall?: boolean; reset?: boolean } = {}): HistoryState {
+  }: {
+    histories?: readonly HistoryVO[];
+    isNextCall?: boolean;
+    failure?: ExceptionAppComponent | null;
+    reset?: boolean;
+  } = {}): HistoryState {
     if (reset) return new HistoryState();
-    return new HistoryState(histories ?? this.histories, isNextCall ?? this.isNextCall);
+    return new HistoryState(
+      histories ?? this.histories,
+      isNextCall ?? this.isNextCall,
+      failure === null ? undefined : (failure ?? this.failure),
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { sameCallId, type AnyCallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { HistoryVO } from '../../domain/vo/history_vo';
 import type { HistoryBloc, HistoryLoad } from './history_bloc';
+import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 
 function lastIdOf(list: readonly HistoryVO[], code: HistoryServiceCode): AnyCallId | undefined {
   for (let i = list.length - 1; i >= 0; i--) if (list[i].serviceCode === code) return list[i].id;
@@ -39,9 +40,21 @@ export async function getHistories(
   if (generation === bloc.resets && !bloc.isClosed) {
     if (page?.data) {
       bloc.hasMore = page.data.length > 0;
-      bloc.emit(bloc.state.copyWith({ histories: [...working, ...page.data], isNextCall: false }));
+      bloc.emit(
+        bloc.state.copyWith({
+          histories: [...working, ...page.data],
+          isNextCall: false,
+          failure: null,
+        }),
+      );
     } else {
-      bloc.emit(bloc.state.copyWith({ isNextCall: false }));
+      bloc.emit(
+        bloc.state.copyWith({
+          isNextCall: false,
+          failure:
+            page?.exceptionAppComponent ?? ExceptionAppComponent.unknownError(page?.transportErrorKind),
+        }),
+      );
     }
   }
   onCalledList?.(inUse);

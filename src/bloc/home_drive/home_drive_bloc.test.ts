@@ -4,8 +4,10 @@ import { resetClock, setClock } from '../../platform/clock/clock';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
-import { HomeDriveBloc } from './home_drive_bloc';
-import { fakeDriveDeps } from './ride_fakes_testing';
+import { HomeDriveBloc, IN_USE_RETRY_MS } from './home_drive_bloc';
+import { fakeDriveDeps, ok } from './ride_fakes_testing';
+import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
+import { unreadableReply } from '../../network/envelope';
 import {
   HomeProductDefaultType,
   HomeProductSelectType,
@@ -61,5 +63,32 @@ describe('home view switch', () => {
     expect(homePageViewName()).toBe('홈');
     resetHomePageViewNameForTest();
     expect(new HomeProductSelectType(PlaceVO.init(), undefined).pageName).toBe('글로벌홈');
+  });
+});
+
+describe('the in-use calls', () => {
+  it('a read that fails keeps the held calls and is made again later, longer apart each time', async () => {
+    const held = new HistoriesDetailEntity('TAXI', '9007199254740993', undefined, true, undefined);
+    const later = new HistoriesDetailEntity('TAXI', '9007199254740995', undefined, true, undefined);
+    const replies = [unreadableReply(200), unreadableReply(200), ok([later])];
+    const getCalledList = vi.fn(async () => replies.shift() ?? ok([later]));
+    const bloc = new HomeDriveBloc(fakeDriveDeps({ getCalledList }));
+    bloc.publish({ inUseList: [held] });
+
+    expect(await bloc.getCalledList()).toBeUndefined();
+    expect(bloc.state.inUseList).toEqual([held]);
+    await clock.advance(IN_USE_RETRY_MS);
+    expect(getCalledList).toHaveBeenCalledTimes(2);
+    expect(bloc.state.inUseList).toEqual([held]);
+    // the second failure waits twice as long
+    await clock.advance(IN_USE_RETRY_MS);
+    expect(getCalledList).toHaveBeenCalledTimes(2);
+    await clock.advance(IN_USE_RETRY_MS);
+    expect(getCalledList).toHaveBeenCalledTimes(3);
+    expect(bloc.state.inUseList).toEqual([later]);
+    // once read, nothing more is asked
+    await clock.advance(IN_USE_RETRY_MS * 20);
+    expect(getCalledList).toHaveBeenCalledTimes(3);
+    bloc.close();
   });
 });

@@ -15,6 +15,7 @@
 //   poll                                   the driver poll (following a call, auto-follow, reported statuses)
 import { Cubit } from '../../platform/state/cubit';
 import { clock } from '../../platform/clock/clock';
+import type { Timer } from '../../platform/clock/types';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { MapIds } from '../../util/map_helper/map_ids';
 import { TimeHelper } from '../../util/time_helper';
@@ -62,6 +63,9 @@ export { dispatchedOf, HomeDriveState };
 /** How long a newly chosen point waits before the camera goes to it, so the view can settle first. */
 export const SELECT_CAMERA_DELAY_MS = 500;
 const SELECT_ZOOM = 17;
+/** The first wait before a failed read of the in-use calls is made again, and the longest. */
+export const IN_USE_RETRY_MS = 5_000;
+const IN_USE_RETRY_MAX_MS = 80_000;
 
 export interface HomeDriveDeps extends DriverPollDeps, SocketWatchDeps {
   animateCamera(setting: CameraSetting): Promise<void>;
@@ -97,6 +101,10 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   #ended: ReadonlySet<CallId> = new Set();
   /** Calls whose ride finished here (a drop-off message or the poll's completion), each once. */
   #finished: ReadonlySet<CallId> = new Set();
+  /** The last read of the in-use calls failed: the list held may be out of date. */
+  inUseReadFailed = false;
+  #inUseRetry: Timer | undefined;
+  #inUseRetryMs = IN_USE_RETRY_MS;
 
   /** The app's services come from `homeDriveDeps()` (home_drive_deps.ts); tests give their fakes. */
   constructor(deps: HomeDriveDeps) {
@@ -178,13 +186,33 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     return list;
   }
 
-  /** The consumer service's in-use calls, published; a reply without data keeps the current list. */
+  /**
+   * The consumer service's in-use calls, published; a reply without data keeps the current list. A
+   * failed read (one with something to show) is read again later, longer apart each time.
+   */
   async getInUseList(): Promise<HistoriesDetailEntity[] | undefined> {
     const reply = await this.deps.getCalledList().catch(() => undefined);
     const data = reply?.data;
-    if (!data) return undefined;
+    if (!data) {
+      if (reply?.exceptionAppComponent && !this.isClosed) {
+        this.inUseReadFailed = true;
+        this.#readInUseLater();
+      }
+      return undefined;
+    }
+    this.inUseReadFailed = false;
+    this.#inUseRetry?.cancel();
+    this.#inUseRetry = undefined;
+    this.#inUseRetryMs = IN_USE_RETRY_MS;
     this.publish({ inUseList: data });
     return data;
+  }
+
+  #readInUseLater(): void {
+    if (this.#inUseRetry?.isActive) return;
+    const wait = this.#inUseRetryMs;
+    this.#inUseRetryMs = Math.min(wait * 2, IN_USE_RETRY_MAX_MS);
+    this.#inUseRetry = clock.timer(wait, () => void this.getCalledList().catch(() => {}));
   }
 
   getCalled(callId: CallId): Promise<ResultAPI<SocketDispatched>> {
@@ -221,6 +249,7 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   }
 
   override close(): void {
+    this.#inUseRetry?.cancel();
     this.#socketWatch.stop();
     this.poll.close();
     super.close();

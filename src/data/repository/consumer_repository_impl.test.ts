@@ -443,11 +443,18 @@ describe('histories', () => {
     expect([...statusStore.sendStatus.keys()]).toEqual([call.callCode]);
   });
 
-  it('leaves the table alone when the in-use list fails', async () => {
+  it.each([
+    ['fails', { status: 500 }],
+    [
+      'has no entry that can be read',
+      { status: 200, body: { success: true, code: 200, data: [{ service_code: 'TAXI', id: 'x' }, 7] } },
+    ],
+  ])('leaves the table alone when the in-use list %s', async (_name, failure) => {
     statusStore.sendStatus.set('C-OLD-1', [DriverStatus.almostEnd]);
-    stub.state.failures.push({ path: '/consumer/api/v1/histories/inuse/list', status: 500 });
+    stub.state.failures.push({ path: '/consumer/api/v1/histories/inuse/list', ...failure });
     const r = await repo.getCalledList();
     expect(r.status).toBe(ResultStatus.fail);
+    expect(r.exceptionAppComponent).toBeDefined();
     expect(statusStore.removeAllSendStatus).not.toHaveBeenCalled();
   });
 

@@ -14,6 +14,7 @@ import { useCubit, useCubitSelector } from '../../../platform/state/hooks';
 import { useVirtualRows } from '../../../platform/virtual_list/virtual_list';
 import { usePage } from '../../../platform/router/stack_view';
 import { LoadingIndicator } from '../../../widget/loading_indicator';
+import { failureText } from '../../../widget/load_failed';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { HistoryItem } from '../../history/history_item';
@@ -140,7 +141,7 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
   if (finished === undefined && failed) {
     body = (
       <div className={styles.empty} data-testid="home.history.failed">
-        <p className={styles.emptyText}>{t('error.unknown.content')}</p>
+        <p className={styles.emptyText}>{failureText(history.failure)}</p>
         {/* the app's one "Try again" text */}
         <SingleTapper className={styles.retry} onTap={() => load()} testId="home.history.retry">
           {t('splash.retry')}
@@ -159,6 +160,15 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
       <div className={styles.column}>
         <h1 className={styles.title}>{t('tab.notice')}</h1>
         <div className={styles.ad}>{s.advertisement(page)}</div>
+        {s.drive().inUseReadFailed ? (
+          // the rides in use could not be read: "none in use" would not be true
+          <div className={styles.inUseFailed} data-testid="home.history.in_use.failed">
+            <p className={styles.inUseFailedText}>{t('trip_history.in_use_failed')}</p>
+            <SingleTapper className={styles.retry} onTap={() => load()} testId="home.history.in_use.retry">
+              {t('splash.retry')}
+            </SingleTapper>
+          </div>
+        ) : null}
         {empty ? (
           <div className={styles.empty} data-testid="home.history.empty">
             <VectorIcon asset="resource/drawable/ic_result_none.svg" width={48} height={48} />
