@@ -14,6 +14,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/e2e/reservation_home_${name}.png` });
 }
 
+const INCHEON = { latitude: 37.4492, longitude: 126.4505 };
+
 describe('reservation landing page', () => {
   test('opens from the home booking entry with the region texts and starts a taxi booking', async ({
     app,
@@ -57,6 +59,14 @@ describe('reservation landing page', () => {
     await page.getByTestId('reservation_input').waitFor({ timeout: 15_000 });
     const form = await chooseSeoulTaxiTrip(page, { step: (p) => shot(p, 'input_time') });
     await shot(page, 'input_form');
+    // adults and children counted apart: the block has its heading with the limit and its own bags counter
+    const block = form.getByTestId('reservation_input.passenger_block');
+    expect(await block.getByTestId('reservation_input.passenger_block.title').textContent()).toBe(
+      'PassengersUp to 6',
+    );
+    expect(await block.getByTestId('reservation_input.bags').textContent()).toContain('Up to 6 bags');
+    expect(await form.getByTestId('reservation_input.baggage').count()).toBe(0);
+    expect(await form.getByTestId('reservation_input.baggage_info').count()).toBe(0);
 
     // the booking's terms: the required one must be agreed before the button works
     const terms = form.getByTestId('reservation_input.terms');
@@ -72,7 +82,11 @@ describe('reservation landing page', () => {
     await page.waitForTimeout(600);
     expect(await page.getByTestId('webview.page').count()).toBe(0);
     expect(dialogs).toBe(0);
+    expect(await terms.textContent()).toContain('Please agree to the terms to use the service.');
+    const check = terms.getByTestId('reservation_input.terms.0.check');
+    expect(await check.getAttribute('data-enabled')).toBe('false');
     await agreeRequiredTerm(form);
+    expect(await check.getAttribute('data-enabled')).toBe('true');
     await shot(page, 'input_terms');
     // the good address opens in the web page, and its close comes back to the form
     await terms.getByTestId('reservation_input.terms.0.detail').click();
@@ -130,6 +144,55 @@ describe('reservation landing page', () => {
     const reserved = (call?.body as { reserved_call?: { reserved_at?: string } }).reserved_call;
     expect(reserved?.reserved_at?.replace('T', ' ').slice(0, 16)).toBe(utc);
     await shot(page, 'reserved_call');
+    expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  }, 60_000);
+
+  test('an airport drop-off whose time was left unpicked starts its whole flow from the time row', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub, { at: INCHEON });
+    const page = home.page;
+    page.setDefaultTimeout(15_000);
+    await page.getByTestId('home.services.pair').getByRole('button', { name: 'Airport van' }).click();
+    const landing = page
+      .locator('[data-route="reservation"][data-phase="shown"]')
+      .getByTestId('reservation_home');
+    await landing.getByTestId('reservation_home.airportDropoff').click();
+    const sheet = page.getByTestId('reservation_time.sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const form = page
+      .locator('[data-route="reservationInput"][data-phase="shown"]')
+      .getByTestId('reservation_input');
+    expect(await form.getByTestId('reservation_input.time.value').textContent()).toMatch(/^Select/);
+
+    await page.waitForTimeout(600);
+    await form.getByTestId('reservation_input.time.value').click();
+    await sheet.waitFor();
+    await sheet.getByTestId('dialog.button.ok').click();
+    // the pick-up from the search, then the airport
+    const search = page.locator('[data-route="search"][data-phase="shown"]');
+    const input = search.getByTestId('search.input.origin.input');
+    await input.waitFor();
+    await input.click();
+    await input.pressSequentially('seoul st', { delay: 60 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          '[data-route="search"][data-phase="shown"] [data-testid="search.list.place.0.title"]',
+        )?.textContent === 'Seoul Station',
+    );
+    await search.getByTestId('search.list.place.0').click();
+    await page.getByTestId('airport_select.sheet').waitFor();
+    await shot(page, 'dropoff_airport');
+    await page.getByTestId('dialog.button.ok').click();
+    await page.getByTestId('airport_select.sheet').waitFor({ state: 'detached' });
+    expect(await form.getByTestId('reservation_input.origin.value').textContent()).toContain('Seoul Station');
+    expect(await form.getByTestId('reservation_input.destination.value').textContent()).toContain('Incheon');
+    expect(await form.getByTestId('reservation_input.time.value').textContent()).toMatch(/^\d{4}\.\d\d/);
+    await shot(page, 'dropoff_form');
     expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   }, 60_000);
 });

@@ -275,7 +275,8 @@ export class ReservationInputFlows {
     }
   }
 
-  private async dropoffFlow(): Promise<void> {
+  /** The drop-off flow: the time, then the pick-up from the search, then the airport. */
+  async dropoffFlow(): Promise<void> {
     if (!this.bloc.state.departureTime) {
       const picked = await this.pickTime('공항픽업_도착시간설정', '공항픽업', { isFlight: true });
       if (picked) this.bloc.setData({ departureTime: picked });

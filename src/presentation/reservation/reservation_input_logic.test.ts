@@ -7,7 +7,13 @@ import { PlaceVO } from '../../domain/vo/place_vo';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import { MapType } from '../../orvan_plugin/map/map_type';
 import { ZonedDateTime } from '../../platform/date';
-import { canConfirm, initialFlow, runsInitialNavigation, submitModel } from './reservation_input_logic';
+import {
+  baggageNotes,
+  canConfirm,
+  initialFlow,
+  runsInitialNavigation,
+  submitModel,
+} from './reservation_input_logic';
 
 const at = new Coordinate(13.5, 144.8);
 const located = (name: string) => new PlaceVO({ name, location: at });
@@ -100,5 +106,21 @@ describe('reservation input: the booking handed to the estimate', () => {
     expect(m.flightName).toBe('UA873');
     expect(m.flightArrival?.millisecondsSinceEpoch).toBe(m.departureTime?.millisecondsSinceEpoch);
     expect([m.flightInputType, m.flightFid, m.isExpired]).toEqual(['SEARCH_SELECTED', 'f', false]);
+  });
+});
+
+describe('reservation input: the baggage notes', () => {
+  const pack: Record<string, unknown> = {
+    'reservation.input.baggage_info': ['Two suitcases fit.', { text: 'Tell us of golf bags.' }, { other: 1 }],
+    'reservation.input.fleet_baggage_info': ['Count every bag.'],
+  };
+  it.each([
+    ['a taxi booking', {}, pack, ['Two suitcases fit.', 'Tell us of golf bags.']],
+    ['an airport pick-up', { isAirportPickup: true }, pack, ['Count every bag.']],
+    ['an airport drop-off', { isAirportDropoff: true }, pack, ['Count every bag.']],
+    ['a text instead of a list', {}, { 'reservation.input.baggage_info': 'Two suitcases fit.' }, []],
+    ['no value', { isAirportPickup: true }, {}, []],
+  ] as [string, object, Record<string, unknown>, string[]][])('%s', (_name, o, data, notes) => {
+    expect(baggageNotes(model(o), (key) => data[key])).toEqual(notes);
   });
 });

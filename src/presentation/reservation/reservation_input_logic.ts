@@ -60,3 +60,24 @@ export function submitModel(
     source: s.source,
   });
 }
+
+/**
+ * The baggage notes under the form: the pack's list for an airport booking, else the taxi one; each entry's
+ * text is one bullet, and a value that is not a list shows nothing.
+ */
+export function baggageNotes(model: ReservationModel, packData: (key: string) => unknown): string[] {
+  const airport = model.isAirportDropoff || model.isAirportPickup;
+  const value = packData(airport ? 'reservation.input.fleet_baggage_info' : 'reservation.input.baggage_info');
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((entry: unknown) =>
+      typeof entry === 'string'
+        ? entry
+        : typeof entry === 'object' &&
+            entry !== null &&
+            typeof (entry as { text?: unknown }).text === 'string'
+          ? (entry as { text: string }).text
+          : '',
+    )
+    .filter((text) => text !== '');
+}

@@ -15,17 +15,19 @@ import { cssColor } from '../../theme/color';
 import { rgbaHexColor } from '../../theme/color_extension';
 import { AppTheme } from '../../theme/default_color';
 import { safePop } from '../../theme/safe_pop';
-import { CloseIconButton } from '../../widget/icon_buttons';
+import { CloseIconButton, MyCheckBox } from '../../widget/icon_buttons';
 import { LabelButton } from '../../widget/label_button';
 import { SingleTapper } from '../../widget/single_tapper';
 import { Images } from '../../widget/images';
+import { VectorIcon } from '../../widget/vector_icon';
+import { MultilingualController } from '../../multilingual/multilingual_controller';
 import { webUrlOrNone } from '../../util/link_rules';
 import { Counter, CountState } from '../home/widget/counter';
 import { placeText } from './dialog/airport_selection_dialog';
 import { FlightInfoDialog } from './dialog/flight_info_dialog';
 import { reservationServices } from './reservation_services';
 import { INPUT_PAGE, ReservationInputFlows, type SearchPort } from './reservation_input_flows';
-import { canConfirm, runsInitialNavigation } from './reservation_input_logic';
+import { baggageNotes, canConfirm, runsInitialNavigation } from './reservation_input_logic';
 import { ReservationInfo } from './widget/reservation_info';
 import styles from './reservation_input_screen.module.css';
 
@@ -215,6 +217,8 @@ export function ReservationInputScreen(props: ReservationInputProps) {
 
   const pickTimeRow = async () => {
     log('예약정보_출발일시_클릭');
+    // a drop-off without a time starts over from the time: its pick-up and its airport follow
+    if (airportDropoff && !time) return flows.dropoffFlow();
     const picked = await flows.pickTime('예약_택시일반예약_출발일시설정', '택시예약', {
       departureTime: time,
     });
@@ -276,6 +280,20 @@ export function ReservationInputScreen(props: ReservationInputProps) {
         : CountState.min;
   const baggageState =
     state.baggage >= maxBaggage ? CountState.max : state.baggage > 0 ? CountState.withIn : CountState.min;
+  const passengersHint = trans('reservation.input.passengers_hint', {
+    format: { number: String(maxPassengers) },
+  });
+  const baggageHint = trans('reservation.input.baggage_hint', { format: { number: String(maxBaggage) } });
+  const baggageCounter = (
+    <Counter
+      count={state.baggage}
+      state={baggageState}
+      onIncrease={() => bloc.increaseBaggage(maxBaggage)}
+      onDecrease={() => bloc.decreaseBaggage()}
+      testId="reservation_input.baggage.counter"
+    />
+  );
+  const notes = baggageNotes(model, (key) => MultilingualController.getData(key));
   const c = AppTheme.colors;
   const flightSet = !!state.flightName && !!state.flightArrival;
   const foundFlight = state.flightInputType === FlightInputType.searchSelected;
@@ -394,7 +412,7 @@ export function ReservationInputScreen(props: ReservationInputProps) {
         {!apart ? (
           <CounterRow
             label={t('reservation.input.passengers')}
-            hint={trans('reservation.input.passengers_hint', { format: { number: String(maxPassengers) } })}
+            hint={passengersHint}
             testId="reservation_input.passengers"
           >
             <Counter
@@ -405,8 +423,18 @@ export function ReservationInputScreen(props: ReservationInputProps) {
               testId="reservation_input.passengers.counter"
             />
           </CounterRow>
-        ) : (
+        ) : null}
+        {!apart && showBaggage ? (
+          <CounterRow label={t('baggage')} hint={baggageHint} testId="reservation_input.baggage">
+            {baggageCounter}
+          </CounterRow>
+        ) : null}
+        {apart ? (
           <section className={styles.block} data-testid="reservation_input.passenger_block">
+            <div className={styles.blockHead} data-testid="reservation_input.passenger_block.title">
+              <span className={styles.labelText}>{t('reservation.input.passengers')}</span>
+              <span className={styles.hint}>{passengersHint}</span>
+            </div>
             <CounterRow label={t('passenger_count.adults')} testId="reservation_input.adults">
               <Counter
                 count={state.passengers}
@@ -429,26 +457,26 @@ export function ReservationInputScreen(props: ReservationInputProps) {
                 testId="reservation_input.children.counter"
               />
             </CounterRow>
+            {showBaggage ? (
+              <CounterRow
+                label={t('passenger_count.baggages')}
+                sub={trans('passenger_count.up_to_baggages', { format: { number: String(maxBaggage) } })}
+                testId="reservation_input.bags"
+              >
+                {baggageCounter}
+              </CounterRow>
+            ) : null}
             <ReservationInfo
               sections={model.passengerInfo?.guide.sections ?? []}
               testId="reservation_input.guide"
             />
           </section>
-        )}
-        {showBaggage ? (
-          <CounterRow
-            label={t('baggage')}
-            hint={trans('reservation.input.baggage_hint', { format: { number: String(maxBaggage) } })}
-            testId="reservation_input.baggage"
-          >
-            <Counter
-              count={state.baggage}
-              state={baggageState}
-              onIncrease={() => bloc.increaseBaggage(maxBaggage)}
-              onDecrease={() => bloc.decreaseBaggage()}
-              testId="reservation_input.baggage.counter"
-            />
-          </CounterRow>
+        ) : showBaggage && notes.length > 0 ? (
+          <ul className={styles.baggageNotes} data-testid="reservation_input.baggage_info">
+            {notes.map((note, i) => (
+              <li key={i}>{note}</li>
+            ))}
+          </ul>
         ) : null}
         {notice && (notice.title?.text || (notice.segments?.length ?? 0) > 0) ? (
           <section className={styles.notice} data-testid="reservation_input.notice">
@@ -471,14 +499,22 @@ export function ReservationInputScreen(props: ReservationInputProps) {
         ) : null}
         {!termsAccepted && state.agreements && state.agreements.length > 0 ? (
           <section className={styles.terms} data-testid="reservation_input.terms">
-            <h2 className={styles.noticeTitle}>{t('terms.title')}</h2>
+            <div>
+              <h2 className={styles.termsTitle}>{t('terms.title')}</h2>
+              <p className={styles.termsSub}>{t('terms.sub_title')}</p>
+            </div>
             <SingleTapper
               className={[styles.agreeAll, state.agreeAll ? styles.agreeAllOn : ''].join(' ')}
               testId="reservation_input.terms.all"
               aria-pressed={state.agreeAll}
               onTap={() => bloc.allCheckAgreements(!state.agreeAll)}
             >
-              {t('terms.agree_all')}
+              <VectorIcon
+                asset={`resource/drawable/ic_check_${state.agreeAll ? 'enable' : 'disable'}.svg`}
+                width={24}
+                height={24}
+              />
+              <span>{t('terms.agree_all')}</span>
             </SingleTapper>
             {state.agreements.map((a, i) => (
               <div key={i} className={styles.termRow}>
@@ -488,7 +524,11 @@ export function ReservationInputScreen(props: ReservationInputProps) {
                   aria-pressed={a.agreed}
                   onTap={() => bloc.toggleAgreement(i)}
                 >
-                  <span style={{ color: cssColor(a.agreed ? c.primary : 0xbc262d39) }}>
+                  <MyCheckBox enable={a.agreed} testId={`reservation_input.terms.${i}.check`} />
+                  <span
+                    className={styles.termText}
+                    style={{ color: cssColor(a.agreed ? c.primary : 0xbc262d39) }}
+                  >
                     [{t(a.required ? 'terms.type_required' : 'terms.type_optional')}] {a.title ?? ''}
                   </span>
                 </SingleTapper>
