@@ -21,4 +21,25 @@ describe('the default panel', () => {
     await reservation.waitFor({ state: 'attached', timeout: 10_000 });
     expect(app.consoleErrors.filter((e) => e.includes('not opened'))).toEqual([]);
   });
+
+  test('in Tokyo the taxi service and the guide\'s booked-ahead taxi each open a taxi booking', async ({
+    app,
+    stub,
+  }) => {
+    const { home } = await openSignedInHome(app, stub, { at: { latitude: 35.6812, longitude: 139.7671 } });
+    const page = home.page;
+    const reservation = page.locator('[data-route="reservation"][data-phase="shown"]');
+    const bookings = () => stub.requests('/consumer/api/v1/calls/reservation-information');
+    await page.getByTestId('home.services.grid').getByRole('button', { name: 'Taxi' }).click();
+    await reservation.waitFor({ state: 'attached', timeout: 10_000 });
+    expect((await bookings()).at(-1)?.query.productRegionId).toBe('201');
+    await reservation.getByRole('button', { name: 'Close' }).click();
+    await reservation.waitFor({ state: 'detached' });
+
+    await page.getByTestId('home.float.country').click();
+    const guide = page.locator('[data-route="globalService"][data-phase="shown"]');
+    await guide.getByTestId('global_service.tab_services').getByRole('button', { name: 'Taxi' }).click();
+    await reservation.waitFor({ state: 'attached', timeout: 10_000 });
+    expect((await bookings()).at(-1)?.query.productRegionId).toBe('101');
+  });
 });

@@ -28,6 +28,13 @@ const service = (
 export function guideJson(at: Point, origin: string, slotCode: string | undefined): Record<string, unknown> {
   const slot = slotCode ? AD_SLOTS[slotCode] : undefined;
   const region = (alpha2: string) => REGIONS.find((r) => r.alpha2 === alpha2)!;
+  // the tabs list what can be booked ahead: a taxi only where it can, opening its booking
+  const taxi = (alpha2: string) => {
+    const r = region(alpha2);
+    return r.reservationAvailable
+      ? [service(origin, 'Taxi', 'taxi', `orvan://reservation?service=TAXI&region_id=${r.id}`, null)]
+      : [];
+  };
   return {
     image_url: `${origin}/consumer/static/ads/guide_world.png`,
     media: {
@@ -42,7 +49,7 @@ export function guideJson(at: Point, origin: string, slotCode: string | undefine
         alpha2: 'KR',
         title: 'Korea',
         services: [
-          service(origin, 'Taxi', 'taxi', 'orvan://home', null),
+          ...taxi('KR'),
           service(origin, 'Airport van', 'fleet', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
         ],
       },
@@ -50,14 +57,14 @@ export function guideJson(at: Point, origin: string, slotCode: string | undefine
         region_id: region('JP').id,
         alpha2: 'JP',
         title: 'Japan',
-        services: [service(origin, 'Taxi', 'taxi', 'orvan://home', null)],
+        services: taxi('JP'),
       },
       {
         region_id: region('TH').id,
         alpha2: 'TH',
         title: 'Thailand',
         services: [
-          service(origin, 'Taxi', 'taxi', 'orvan://home', null),
+          ...taxi('TH'),
           service(origin, 'Airport', 'airport', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
           service(origin, 'Gift card', 'gift', 'javascript:alert(1)', 'BROWSER'),
         ],

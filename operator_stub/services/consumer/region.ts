@@ -81,12 +81,13 @@ export function regionJson(
       {
         title: 'Taxi',
         icon_url: `${origin}/consumer/static/services/taxi.svg`,
-        // the app's own links: the taxi home, the airport van's booking
-        target_url: 'orvan://home',
+        // the app's own links, to the taxi's and the airport van's booking: the home itself is already shown,
+        // so where taxis cannot be booked ahead the service is not offered on it
+        target_url: `orvan://reservation?service=TAXI&region_id=${region.id}`,
         target_url_type: null,
         service_code: 'TAXI',
         reservable: region.reservationAvailable,
-        home_visible: true,
+        home_visible: region.reservationAvailable,
         tag: null,
         bubble_text: null,
       },
