@@ -41,7 +41,7 @@ describe('cancelling from the float row', () => {
     const sheet = page.getByTestId('dialog.message');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.getByTestId('dialog.content').textContent()).toBe(
-      'A cancellation fee of 300 JPY(¥300) will be charged.',
+      'A cancellation fee of ¥300 will be charged.',
     );
     await shot(page, 'taxi_fee_sheet');
     await sheet.getByTestId('dialog.button.cancel_request').click();
@@ -102,7 +102,7 @@ describe('cancelling from the float row', () => {
     const sheet = page.getByTestId('dialog.message');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.getByTestId('dialog.content').textContent()).toBe(
-      'A cancellation fee of 250 JPY(¥250) will be charged.',
+      'A cancellation fee of ¥250 will be charged.',
     );
     await sheet.getByTestId('dialog.button.1').click();
     await sheet.waitFor({ state: 'detached' });

@@ -136,7 +136,7 @@ describe('journeys', () => {
     const sheet = page.getByTestId('dialog.message');
     await sheet.waitFor();
     expect(await sheet.getByTestId('dialog.content').textContent()).toBe(
-      'A cancellation fee of 3,000 KRW($2.25) will be charged.',
+      'A cancellation fee of ₩3,000 ($2.25) will be charged.',
     );
     await shot(page, '5_2_fee_sheet');
     await sheet.getByTestId('dialog.button.cancel_request').click();
@@ -183,7 +183,10 @@ describe('journeys', () => {
     });
     const fare = ((await owed.json()) as { data: { payment_fare: { fare: string } } }).data.payment_fare.fare;
     const won = `₩${Number(fare).toLocaleString('en-US')}`;
-    expect(await unpaid.getByTestId('unpaid.item.0.fare').textContent()).toContain(`${won} (${won})`);
+    // one currency: the amount once
+    const line = await unpaid.getByTestId('unpaid.item.0.fare').textContent();
+    expect(line).toContain(won);
+    expect(line).not.toContain('(');
     expect(await page.getByTestId('home.panel').count()).toBe(0);
     await shot(page, '5_7_unpaid');
 

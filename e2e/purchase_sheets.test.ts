@@ -55,7 +55,7 @@ describe('purchase sheets', () => {
     const total = await first.getByTestId('product_info.total').textContent();
     expect(total).toContain('¥11,111 ($72.25)~');
     const rows = await first.getByTestId('product_info.fare_row').allTextContents();
-    expect(rows).toContain('Coupon-¥1,234 (-$8)');
+    expect(rows).toContain('Coupon-¥1,234 (-$8.00)');
     expect(rows).toContain('Promotion-¥500 (-$3.25)~');
     expect(await noSideways(page)).toBe(true);
     await shot(page, 'product_info_first');

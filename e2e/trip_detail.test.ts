@@ -5,8 +5,19 @@
 import type { Page } from 'playwright-core';
 import { HomeHistoryPage } from './pages/home_history_page';
 import { openSignedInHome } from './support/home_session';
+import { placeCall, type TripSpec } from './support/ride_setup';
 import { LANGUAGES, Tour } from './support/screen_tour';
 import { describe, expect, test } from './support/test';
+
+/** Tokyo Station to Senso-ji by taxi. */
+const TOKYO_SENSOJI: TripSpec = {
+  regionId: 201,
+  serviceCode: 'TAXI',
+  origin: { lat: 35.6812, lng: 139.7671, name: 'Tokyo Station' },
+  destination: { lat: 35.7148, lng: 139.7967, name: 'Senso-ji Temple' },
+};
+/** The account's welcome coupon, 10% off. */
+const WELCOME_COUPON = 501;
 
 const detail = (page: Page) => page.locator('[data-route="historyDetail"][data-phase="shown"]');
 const receipt = (page: Page) => page.locator('[data-route="receipt"][data-phase="shown"]');
@@ -33,15 +44,18 @@ describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
   }) => {
     const user = await stub.signUp();
     await stub.service('consumer').post('/unpaid', { accountId: user.accountId });
+    // a Tokyo ride with the welcome coupon, finished: the newest card
+    const couponRide = await placeCall(stub, user.access, TOKYO_SENSOJI, { couponId: WELCOME_COUPON });
+    await stub.service('consumer').post(`/calls/${couponRide}/status`, { status: 'DRIVING_COMPLETED' });
     const { home } = await openSignedInHome(app, stub, { user, locale: language.locale });
     const tour = new Tour(app, language);
     const page = home.page;
     const tab = new HomeHistoryPage(page);
     await home.tab('notice').click();
-    await tab.button('complete', 0, 'pay').waitFor({ state: 'visible' });
+    await tab.button('complete', 1, 'pay').waitFor({ state: 'visible' });
 
     // the unpaid taxi trip: its warning, the default card chosen, the pay button
-    await openCard(tab, 0, 'history_detail.taxi');
+    await openCard(tab, 1, 'history_detail.taxi');
     const d = detail(page);
     await d.getByTestId('warning_hint').waitFor({ state: 'visible' });
     await d.getByTestId('history_detail.pay').waitFor({ state: 'visible' });
@@ -57,15 +71,15 @@ describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
     await tour.stop('history_detail_paid');
     await back(page);
     // back on the tab, the card no longer offers to pay
-    await tab.button('complete', 0, 'assessment').waitFor({ state: 'visible' });
-    expect(await tab.button('complete', 0, 'pay').count()).toBe(0);
+    await tab.button('complete', 1, 'assessment').waitFor({ state: 'visible' });
+    expect(await tab.button('complete', 1, 'pay').count()).toBe(0);
     const paid = (await stub.requests('/consumer/api/v1/calls/')).filter(
       (r) => r.method === 'POST' && r.path.endsWith('/unpaid/payment'),
     );
     expect(paid.map((r) => r.body)).toEqual([{ payment_method: 'CARD', payment_method_id: 301 }]);
 
     // the airport fleet trip: its flight rows and the fare information of its region
-    await openCard(tab, 3, 'history_detail.fleet');
+    await openCard(tab, 4, 'history_detail.fleet');
     expect(await d.getByTestId('history_detail.trip.trip_history_detail.flight_number').textContent()).toBe(
       'OZ102',
     );
@@ -76,21 +90,33 @@ describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
     await back(page);
 
     // the confirmed shuttle booking: purchase, buyer and fare blocks
-    await openCard(tab, 2, 'history_detail.shuttle');
+    await openCard(tab, 3, 'history_detail.shuttle');
     expect(
       await d.getByTestId('history_detail.purchase.trip_history_detail.purchase_number').textContent(),
     ).toBe('SB-8005');
     await tour.stop('history_detail_shuttle');
     await back(page);
 
-    // a taxi trip in Tokyo: its receipt, with the receipt's information lines
-    await openCard(tab, 5, 'history_detail.taxi');
+    // the Tokyo ride with the coupon: its card, detail and receipt all total what its lines come to,
+    // in yen alone
+    const card = (await tab.card('complete', 0).textContent()) ?? '';
+    await openCard(tab, 0, 'history_detail.taxi');
+    const detailTotal = await d
+      .getByTestId('history_detail.fare.summary.trip_history_detail.pare_total')
+      .textContent();
     await d.getByTestId('history_detail.receipt').click();
     const r = receipt(page);
     await r.getByTestId('receipt.fare').waitFor({ state: 'visible' });
-    expect(await r.getByTestId('receipt.fare.summary.trip_history_detail.pare_total').textContent()).toMatch(
-      /¥/,
-    );
+    const lines = await r.getByTestId('receipt.fare.details').locator('dd').allTextContents();
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toMatch(/^-¥[\d,]+$/);
+    const yen = (text: string) => Number(text.replace(/[^\d-]/g, ''));
+    const sum = lines.reduce((total, line) => total + yen(line), 0);
+    const total = await r.getByTestId('receipt.fare.summary.trip_history_detail.pare_total').textContent();
+    expect(total).toBe(`¥${sum.toLocaleString('en-US')}`);
+    expect(detailTotal).toBe(total);
+    expect(card).toContain(total);
+    expect(card).not.toContain('(¥');
     await r.getByTestId('history_info').waitFor({ state: 'visible' });
     await tour.stop('receipt');
     // a link of the lines opens the terms on the operator's own host, in the app's language

@@ -45,13 +45,14 @@ export const INCHEON_FLEET: TripSpec = {
 
 /**
  * Estimates the trip and calls its first product for the account, paid in cash; the call's id.
- * `reservedAt` (server time, "yyyy-MM-dd HH:mm:ss" UTC) makes it a reservation.
+ * `reservedAt` (server time, "yyyy-MM-dd HH:mm:ss" UTC) makes it a reservation; `couponId` uses one of the
+ * account's coupons.
  */
 export async function placeCall(
   stub: StubClient,
   access: string,
   trip: TripSpec = TOKYO_TAXI,
-  { reservedAt }: { reservedAt?: string } = {},
+  { reservedAt, couponId }: { reservedAt?: string; couponId?: number } = {},
 ): Promise<number> {
   const query = new URLSearchParams({
     origin_lat: String(trip.origin.lat),
@@ -77,6 +78,7 @@ export async function placeCall(
         payment_method: 'CASH',
         payment_gateway_card_id: 0,
         ...(reservedAt ? { reserved_call: { reserved_at: reservedAt } } : {}),
+        ...(couponId !== undefined ? { coupon_id: couponId } : {}),
       }),
     }),
   );

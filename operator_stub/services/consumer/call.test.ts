@@ -351,14 +351,18 @@ describe('a finished call in the history', () => {
       currency: string;
       details: { type: string; amount: string; is_discount: boolean }[];
     };
+    const charges = fare.details.filter((d) => !d.is_discount).reduce((sum, d) => sum + Number(d.amount), 0);
     // 10% off, within the yen cap
-    const off = Math.min(Math.floor(Number(fare.fare) / 10), 1000);
+    const off = Math.min(Math.floor(charges / 10), 1000);
     expect(fare.currency).toBe('JPY');
     expect(fare.details.find((d) => d.type === 'COUPON')).toEqual({
       type: 'COUPON',
       amount: String(off),
       is_discount: true,
     });
+    // the fare is what was charged: the lines less the coupon, as the trip's price says too
+    expect(Number(fare.fare)).toBe(charges - off);
+    expect(Number((data.data as Record<string, unknown>).price)).toBe(charges - off);
   });
 });
 

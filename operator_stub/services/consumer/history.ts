@@ -203,7 +203,7 @@ export function historyOfCall(call: StubCall, data?: AccountData): Record<string
       payment_method: call.paymentMethod,
       status: call.status,
       price: completed
-        ? call.fare.toFixed(region.currency.decimals)
+        ? (call.fare - couponOff).toFixed(region.currency.decimals)
         : cancelFee.toFixed(region.currency.decimals),
       currency: region.currency.code,
       currency_symbol: region.currency.symbol,

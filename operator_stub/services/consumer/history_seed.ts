@@ -205,14 +205,15 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
   };
 }
 
-/** A finished trip's fare: the region's base fare and the distance part that makes up the rest. */
+/** A finished trip's fare: the region's base fare, the distance part that makes up the rest, and the coupon. */
 export function tripFare(
   region: NonNullable<ReturnType<typeof regionById>>,
   amount: number,
   fixed: boolean,
   couponOff = 0,
 ) {
-  const json = fareJson(region, amount, fixed);
+  // "fare" is what was charged, the coupon taken off, as the lines below add up to
+  const json = fareJson(region, amount - couponOff, fixed);
   const rest = amount - region.currency.base;
   const line = (type: string, value: number, discount = false) => ({
     type,

@@ -77,7 +77,7 @@ describe('the purchase choices', () => {
       }),
     });
     expect(purchaseCurrency(b.state)).toBe('-₩3,000');
-    expect(purchaseDisplayCurrency(b.state)).toBe('-$5 SGD');
+    expect(purchaseDisplayCurrency(b.state)).toBe('-$5.00 SGD');
   });
 });
 

@@ -74,11 +74,35 @@ describe('the card lines', () => {
     const free = cardTexts(trip('TAXI', { ...cancelled, price: '0' }), false);
     const fee = cardTexts(trip('TAXI', { ...cancelled, price: '1.5' }), false);
     expect(free.kind === 'call' && free.fare).toBeUndefined();
-    expect(fee.kind === 'call' && fee.fare).toBe('₩2,500 (₩2,500)');
+    expect(fee.kind === 'call' && fee.fare).toBe('₩2,500');
     // a cancelled call is dated by its cancellation, in the trip's zone
     expect(free.kind === 'call' && free.date).toBe('2026.12.20 18:03');
     const plain = cardTexts(trip('TAXI', { dispatched_at: null }), false);
     expect(plain.kind === 'call' && plain.date).toBe('2026.12.20 18:00');
+  });
+
+  it.each([
+    [
+      'a display fare no ride costs',
+      { display_fare: { fare: '-1e308', currency: 'KRW', currency_symbol: '₩' } },
+      undefined,
+    ],
+    [
+      'a fare of minus zero',
+      {
+        payment_fare: { fare: '-0', currency: 'KRW', currency_symbol: '₩' },
+        display_fare: { fare: -0, currency: 'USD', currency_symbol: '$' },
+      },
+      '₩0 ($0.00)',
+    ],
+    [
+      'a display fare in another currency',
+      { display_fare: { fare: 1.875, currency: 'USD', currency_symbol: '$' } },
+      '₩2,500 ($1.88)',
+    ],
+  ])('%s: the fare line reads right', (_name, data, line) => {
+    const card = cardTexts(trip('TAXI', data), false);
+    expect(card.kind === 'call' && card.fare).toBe(line);
   });
 
   it('on a device in another zone a trip line names the trip zone once, after its times', () => {
@@ -118,7 +142,7 @@ describe('the card lines', () => {
     const confirmed = cardTexts(trip('SHUTTLE', fares), false);
     const completed = cardTexts(trip('SHUTTLE', { ...fares, status: 'COMPLETED' }), false);
     expect(confirmed.kind === 'shuttle' && confirmed.price).toBeUndefined();
-    expect(completed.kind === 'shuttle' && completed.price).toBe('₩17,000 (₩17,000)');
+    expect(completed.kind === 'shuttle' && completed.price).toBe('₩17,000');
     expect(completed.status.text).toBeUndefined();
   });
 });

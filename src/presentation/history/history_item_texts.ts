@@ -5,7 +5,7 @@
 import { CallStatus } from '../../domain/types/call_status';
 import { ShuttleStatus } from '../../domain/types/shuttle_status';
 import { canRateTrip } from '../../domain/model/trip_rating_window';
-import { originPrice } from '../../theme/double_extension';
+import { chargedMoney, pairedMoney } from '../../theme/double_extension';
 import {
   HistoryFleetData,
   HistoryShuttleData,
@@ -70,10 +70,10 @@ function finishedTimeLine(d: CallData): string | undefined {
 function fareLine(d: CallData): string | undefined {
   if (!d.paymentFare || !d.displayFare) return undefined;
   if (UNCHARGED.includes(d.status) && !(d.price > 0)) return undefined;
-  const fare = originPrice(d.paymentFare);
-  const display = originPrice(d.displayFare);
+  const fare = chargedMoney(d.paymentFare);
+  const display = chargedMoney(d.displayFare);
   if (!fare || !display) return undefined;
-  return `${fare} (${display})`;
+  return pairedMoney(fare, display);
 }
 
 export interface StatusLine {
@@ -163,8 +163,8 @@ export interface ShuttleCardTexts {
 export type CardTexts = CallCardTexts | ShuttleCardTexts;
 
 function shuttleTexts(d: HistoryShuttleData): ShuttleCardTexts {
-  const fare = originPrice(d.paymentFare);
-  const display = originPrice(d.displayFare);
+  const fare = chargedMoney(d.paymentFare);
+  const display = chargedMoney(d.displayFare);
   const amount = trans('trip_history.ticket_amount_symbol', {
     format: { amount: String(d.ticketCount ?? 0) },
   });
@@ -174,7 +174,7 @@ function shuttleTexts(d: HistoryShuttleData): ShuttleCardTexts {
     name: d.name ?? '',
     dayOfUse: d.dayOfUse ?? '',
     option: d.option ? `${d.option} / ${amount}` : amount,
-    price: d.status === ShuttleStatus.completed && fare && display ? `${fare} (${display})` : undefined,
+    price: d.status === ShuttleStatus.completed && fare && display ? pairedMoney(fare, display) : undefined,
   };
 }
 

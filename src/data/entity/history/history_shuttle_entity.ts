@@ -1,6 +1,7 @@
 // One shuttle booking, with the purchase that paid for it.
 import type { Fields } from '../fields';
-import { readAny, realOrNone } from '../lenient_rules';
+import { readAny } from '../lenient_rules';
+import { tryMoney } from '../money_reader';
 import { readWalletFields, writeWalletFields, type WalletEntity } from '../payment/wallet_entity';
 import { parseInt, readBool, readInt, readRecord, readText, type Json } from '../reader';
 import { PaymentFare } from './payment_fare';
@@ -169,12 +170,12 @@ export class HistoryShuttleEntity {
       currencySymbol: readText(json, 'currency_symbol'),
       displayCurrency: readText(json, 'display_currency'),
       displayCurrencySymbol: readText(json, 'display_currency_symbol'),
-      remoteBaseAmount: realOrNone(json, 'remote_base_amount'),
-      remoteDisplayBaseAmount: realOrNone(json, 'remote_display_base_amount'),
-      remoteDiscountAmount: realOrNone(json, 'remote_discount_amount'),
-      remoteDisplayDiscountAmount: realOrNone(json, 'remote_display_discount_amount'),
-      refundAmount: realOrNone(json, 'refund_amount'),
-      displayRefundAmount: realOrNone(json, 'display_refund_amount'),
+      remoteBaseAmount: tryMoney(json, 'remote_base_amount'),
+      remoteDisplayBaseAmount: tryMoney(json, 'remote_display_base_amount'),
+      remoteDiscountAmount: tryMoney(json, 'remote_discount_amount'),
+      remoteDisplayDiscountAmount: tryMoney(json, 'remote_display_discount_amount'),
+      refundAmount: tryMoney(json, 'refund_amount'),
+      displayRefundAmount: tryMoney(json, 'display_refund_amount'),
       buyerName: readText(json, 'buyer_name'),
       buyerContact: readText(json, 'buyer_contact'),
       landingUrl: readText(json, 'landing_url'),

@@ -3,6 +3,7 @@
 import { RideItems } from '../estimate/estimate_route_entity';
 import type { Fields } from '../fields';
 import { readRecordOrEmpty } from '../lenient_rules';
+import { parseMoney } from '../money_reader';
 import { CouponEntity } from '../payment/coupon_entity';
 import {
   parseBool,
@@ -94,7 +95,7 @@ abstract class FinishedTripEntity {
       paymentMethod: readText(json, 'payment_method'),
       status: readText(json, 'status'),
       rideItem: readRecordOrEmpty(json, 'ride_item', RideItems.fromJson),
-      price: parseReal(json, 'price'),
+      price: parseMoney(json, 'price'),
       currency: readText(json, 'currency'),
       currencySymbol: readText(json, 'currency_symbol'),
       productType: readText(json, 'product_type'),

@@ -1,8 +1,9 @@
 // The fare record shared by finished trips, live calls and ride items. Its money texts are in
 // theme/double_extension.ts, so that reading a fare does not load the decimal arithmetic they need.
 import type { Fields } from '../fields';
-import { realOrNone, tryBool } from '../lenient_rules';
-import { parseReal, readRecords, readText, writeJson, type Json } from '../reader';
+import { tryBool } from '../lenient_rules';
+import { parseMoney, tryMoney } from '../money_reader';
+import { readRecords, readText, writeJson, type Json } from '../reader';
 
 /** One line of a fare; "COUPON" marks the coupon discount. */
 export class Detail {
@@ -17,7 +18,7 @@ export class Detail {
   static fromJson(json: Json): Detail {
     return new Detail({
       type: readText(json, 'type'),
-      amount: parseReal(json, 'amount'),
+      amount: parseMoney(json, 'amount'),
       isDiscount: tryBool(json, 'is_discount'),
     });
   }
@@ -28,7 +29,7 @@ export class Detail {
 }
 
 export class PaymentFare {
-  /** The amount; none when absent or not a number. */
+  /** The amount; none when absent, not a number or no plausible amount. */
   readonly fare?: number;
   readonly currency?: string;
   readonly currencySymbol?: string;
@@ -41,7 +42,7 @@ export class PaymentFare {
 
   static fromJson(json: Json): PaymentFare {
     return new PaymentFare({
-      fare: realOrNone(json, 'fare'),
+      fare: tryMoney(json, 'fare'),
       currency: readText(json, 'currency'),
       currencySymbol: readText(json, 'currency_symbol'),
       fareType: readText(json, 'fare_type'),

@@ -1,4 +1,5 @@
 import type { Fields } from '../fields';
+import { parseMoney } from '../money_reader';
 import { parseInt, parseReal, readInt, readRecord, readText, writeJson, type Json } from '../reader';
 
 /** An amount of a coupon (a discount, a minimum fare, a maximum discount). */
@@ -13,7 +14,7 @@ export class AmountInfo {
 
   static fromJson(json: Json): AmountInfo {
     return new AmountInfo({
-      amount: parseReal(json, 'amount'),
+      amount: parseMoney(json, 'amount'),
       currency: readText(json, 'currency'),
       currencySymbol: readText(json, 'currency_symbol'),
     });

@@ -2,9 +2,17 @@
 // display fare's line of the same type in brackets) and the receipt form (the receipt fare alone; a
 // cancelled trip's receipt is its charge alone). Then the summary: the total, or what is owed and why,
 // the payment method and the paid time in the trip's zone.
-import type { PaymentFare } from '../../../data/entity/history/payment_fare';
+import type { Detail, PaymentFare } from '../../../data/entity/history/payment_fare';
+import { fareLineLabel } from '../../../multilingual/fare_line_label';
+import { trans } from '../../../multilingual/string_extension';
 import { t } from '../../../multilingual/t';
-import { originPrice, toCurrency, unpaidPrice } from '../../../theme/double_extension';
+import {
+  chargedMoney,
+  fareMoney,
+  originPrice,
+  owedMoney,
+  pairedMoney,
+} from '../../../theme/double_extension';
 import { TimeHelper } from '../../../util/time_helper';
 import type { CallData } from '../history_item_texts';
 
@@ -32,24 +40,41 @@ const row = (key: string, value: string, tone: FareRow['tone'] = 'plain'): FareR
   tone,
 });
 
-/** "A (B)" when there is a B. */
-const withSecond = (main: string | undefined, second: string | undefined, hasSecond: boolean) =>
-  hasSecond ? `${main ?? ''} (${second ?? ''})` : (main ?? '');
+/**
+ * Lines drawn before the rest is summed up as "and N more": a real fare has a handful, and a reply
+ * with thousands would block the page while it draws them.
+ */
+export const FARE_LINES_SHOWN = 30;
 
 function detailRows(main: PaymentFare, second: PaymentFare | undefined): FareRow[] {
   const details = main.details ?? [];
-  return details.map((d, i) => {
-    const key = `trip_pare.${(d.type ?? '').toLowerCase()}`;
-    let value =
-      d.amount === undefined
-        ? ''
-        : toCurrency(d.amount, main.currency, main.currencySymbol, { isDiscount: d.isDiscount });
-    const same = second?.details?.find((s) => s.type === d.type);
-    if (second && (second.details?.length ?? 0) > i && same?.amount !== undefined) {
-      value += ` (${toCurrency(same.amount, second.currency, second.currencySymbol, { isDiscount: same.isDiscount })})`;
-    }
-    return row(key, value);
+  const secondCount = second?.details?.length ?? 0;
+  // the first line of each type in the second fare, found once rather than once per line
+  const firstOfType = new Map<string | undefined, Detail>();
+  for (const s of second?.details ?? []) if (!firstOfType.has(s.type)) firstOfType.set(s.type, s);
+  const rows = details.slice(0, FARE_LINES_SHOWN).map((d, i): FareRow => {
+    const same = secondCount > i ? firstOfType.get(d.type) : undefined;
+    const value =
+      pairedMoney(fareMoney(main, d.amount), fareMoney(second, same?.amount), {
+        isDiscount: d.isDiscount,
+      }) ?? '';
+    return {
+      key: `trip_pare.${(d.type ?? '').toLowerCase()}`,
+      label: fareLineLabel(d.type),
+      value,
+      tone: 'plain',
+    };
   });
+  const hidden = details.length - rows.length;
+  if (hidden > 0) {
+    rows.push({
+      key: 'trip_pare.more_lines',
+      label: trans('trip_pare.more_lines', { format: { count: String(hidden) } }),
+      value: '',
+      tone: 'plain',
+    });
+  }
+  return rows;
 }
 
 export function fareBlock(d: CallData, kind: FareKind): FareBlock {
@@ -63,18 +88,14 @@ export function fareBlock(d: CallData, kind: FareKind): FareBlock {
     details = main ? detailRows(main, second) : [];
     if (d.types.includes('unPaid')) {
       summary.push(
-        row(
-          'trip_history_detail.fail_amount',
-          withSecond(unpaidPrice(main), unpaidPrice(second), !!second),
-          'fail',
-        ),
+        row('trip_history_detail.fail_amount', pairedMoney(owedMoney(main), owedMoney(second)) ?? '', 'fail'),
         row('trip_history_detail.fail_reason', d.failureReason ?? ''),
       );
     } else {
       summary.push(
         row(
           'trip_history_detail.pare_total',
-          withSecond(originPrice(main), originPrice(second), !!second),
+          pairedMoney(chargedMoney(main), chargedMoney(second)) ?? '',
           'total',
         ),
       );

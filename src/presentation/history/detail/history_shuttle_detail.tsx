@@ -4,7 +4,7 @@ import type { HistoryServiceCode } from '../../../domain/types/history_service_c
 import { ShuttleStatus } from '../../../domain/types/shuttle_status';
 import type { HistoryShuttleData } from '../../../domain/vo/history_vo';
 import { t } from '../../../multilingual/t';
-import { originPrice, toCurrency } from '../../../theme/double_extension';
+import { chargedMoney, moneyText, pairedMoney } from '../../../theme/double_extension';
 import { TimeHelper } from '../../../util/time_helper';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { Divider, FareTable, InfoWrap, type InfoRow } from './history_detail_parts';
@@ -22,7 +22,11 @@ function showPrice(
   isDiscount = false,
 ): string | undefined {
   if (amount === undefined || display === undefined) return undefined;
-  return `${toCurrency(amount, d.currency, d.currencySymbol, { isDiscount })} (${toCurrency(display, d.displayCurrency, d.displayCurrencySymbol, { isDiscount })})`;
+  return pairedMoney(
+    { amount, currency: d.currency, symbol: d.currencySymbol },
+    { amount: display, currency: d.displayCurrency, symbol: d.displayCurrencySymbol },
+    { isDiscount },
+  );
 }
 
 function purchaseRows(d: HistoryShuttleData, pattern: string): InfoRow[] {
@@ -55,8 +59,10 @@ function totalRows(d: HistoryShuttleData, pattern = 'yy.MM.dd HH:mm'): FareRow[]
   const rows: FareRow[] = [];
   const pay = d.paymentFare;
   if (pay?.fare !== undefined || d.displayFare) {
-    const display = d.displayFare ? ` (${originPrice(d.displayFare) ?? ''})` : '';
-    rows.push(fareRow('trip_history_detail.pare_total', `${originPrice(pay) ?? ''}${display}`, 'total'));
+    const shown = chargedMoney(d.displayFare);
+    // without a payment amount the display amount still shows, in its brackets
+    const total = pairedMoney(chargedMoney(pay), shown) ?? (shown ? `(${moneyText(shown)})` : '');
+    rows.push(fareRow('trip_history_detail.pare_total', total, 'total'));
   }
   if (d.cardInfo || d.walletInfo) rows.push(fareRow('trip_history_detail.pare_method', d.paymentInfo ?? '-'));
   const paid = TimeHelper.tryTripTimeFromServer(pattern, d.paidAt, d.zoneId);

@@ -21,7 +21,21 @@ describe('coupon row', () => {
       couponHeading(
         new CouponEntity({ discountType: 'AMOUNT', amountInfo: won(5000), displayAmountInfo: usd(3.7) }),
       ),
-    ).toEqual({ main: '₩5,000', display: '$3.7' });
+    ).toEqual({ main: '₩5,000', display: '$3.70' });
+    const yen = (amount: number) => new AmountInfo({ amount, currency: 'JPY', currencySymbol: '¥' });
+    expect(
+      couponHeading(
+        new CouponEntity({ discountType: 'AMOUNT', amountInfo: yen(500), displayAmountInfo: yen(500) }),
+      ),
+    ).toEqual({ main: '¥500', display: undefined });
+  });
+
+  it('writes a condition amount once when both are in one currency', () => {
+    const yen = (amount: number) => new AmountInfo({ amount, currency: 'JPY', currencySymbol: '¥' });
+    const c = new CouponEntity({ maxDiscountAmountInfo: yen(1000), displayMaxDiscountAmountInfo: yen(1000) });
+    expect(couponCondition(c)?.values).toEqual({ maxDiscount: '¥1,000' });
+    const both = new CouponEntity({ minOrderAmountInfo: won(10000), displayMinOrderAmountInfo: usd(7.5) });
+    expect(couponCondition(both)?.values).toEqual({ minAmount: '₩10,000 ($7.50)' });
   });
 
   it.each([

@@ -1,14 +1,18 @@
 // What one coupon row says: the heading by discount kind, the shortened name, the expiry and the
 // condition line.
 import type { AmountInfo, CouponEntity } from '../../../data/entity/payment/coupon_entity';
-import { toCurrency } from '../../../theme/double_extension';
+import { moneyText, pairedMoney, type Money } from '../../../theme/double_extension';
 
 const NAME_MAX = 40;
 
-function amountText(info: AmountInfo | undefined): string | undefined {
-  if (!info || info.amount === undefined) return undefined;
-  return toCurrency(info.amount, info.currency, info.currencySymbol);
-}
+const money = (info: AmountInfo | undefined): Money | undefined =>
+  info?.amount === undefined
+    ? undefined
+    : { amount: info.amount, currency: info.currency, symbol: info.currencySymbol };
+
+/** The amount with its display amount in brackets where that is another currency. */
+const amountText = (info: AmountInfo | undefined, display: AmountInfo | undefined): string =>
+  pairedMoney(money(info), money(display)) ?? '';
 
 export interface CouponHeading {
   /** The rate with "%", or the payment-currency amount. */
@@ -20,7 +24,11 @@ export interface CouponHeading {
 /** "AMOUNT" is an amount coupon; anything else a rate coupon. */
 export function couponHeading(c: CouponEntity): CouponHeading {
   if (c.discountType !== 'AMOUNT') return { main: `${Math.round(c.discountRate ?? 0)}%` };
-  return { main: amountText(c.amountInfo) ?? '', display: amountText(c.displayAmountInfo) };
+  const main = money(c.amountInfo);
+  const display = money(c.displayAmountInfo);
+  // shown once when both amounts are in one currency
+  const second = main && display && pairedMoney(main, display) !== moneyText(main) ? display : undefined;
+  return { main: main ? moneyText(main) : '', display: second && moneyText(second) };
 }
 
 export function couponName(c: CouponEntity): string {
@@ -45,14 +53,8 @@ export function couponCondition(
 ): { key: string; values: Record<string, string> } | undefined {
   const min = applies(c.minOrderAmountInfo);
   const max = applies(c.maxDiscountAmountInfo);
-  const minValues = {
-    minAmount: amountText(c.minOrderAmountInfo) ?? '',
-    displayMinAmount: amountText(c.displayMinOrderAmountInfo) ?? '',
-  };
-  const maxValues = {
-    maxDiscount: amountText(c.maxDiscountAmountInfo) ?? '',
-    displayMaxDiscount: amountText(c.displayMaxDiscountAmountInfo) ?? '',
-  };
+  const minValues = { minAmount: amountText(c.minOrderAmountInfo, c.displayMinOrderAmountInfo) };
+  const maxValues = { maxDiscount: amountText(c.maxDiscountAmountInfo, c.displayMaxDiscountAmountInfo) };
   if (min && max) return { key: 'coupon.max_min_amount_coupon', values: { ...minValues, ...maxValues } };
   if (min) return { key: 'coupon.min_amount_coupon', values: minValues };
   if (max) return { key: 'coupon.max_amount_coupon', values: maxValues };

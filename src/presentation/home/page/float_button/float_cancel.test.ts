@@ -13,59 +13,39 @@ import {
   cancelDispatchedCall,
   cancelSearchingCall,
   cancellationFee,
-  formatAmount,
   showsSafety,
   type CallView,
   type CancelSheet,
   type FloatCancelDeps,
 } from './float_cancel';
 
-describe('formatAmount', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    [0, '0'],
-    [999, '999'],
-    [100000, '100,000'],
-    [1234567, '1,234,567'],
-    [1000.0, '1,000'],
-    [-1234, '-1,234'],
-    [12.5, '12.5'],
-    [1234.5, '1234.5'],
-    ['7000', '7,000'],
-    ['abc', '0'],
-  ])('%s reads %s', (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-  });
-
-  it.each([
-    [249.9, 'JPY', '250'],
-    [1234.4, 'KRW', '1,234'],
-    [12.5, 'USD', '12.5'],
-    [12.555, 'USD', '12.56'],
-    [249.9, 'XYZ1', '249.9'],
-  ])('%s in %s reads %s: no decimals where the currency has none', (value, currency, text) => {
-    expect(formatAmount(value, currency)).toBe(text);
-  });
-});
-
 const ok = (data: unknown) => new ResultAPI({ status: ResultStatus.success, statusCode: 200, data });
 
 describe('cancellationFee', () => {
   it.each([
     [
-      'a fee',
+      'a fee shown in another currency',
       ok({ amount: 15000, currency: 'KRW', display_amount: 11.25, display_currency_symbol: '$' }),
-      { amount: 15000, text: '15,000 KRW($11.25)' },
+      { amount: 15000, text: '₩15,000 ($11.25)' },
+    ],
+    [
+      'a fee in one currency, once, in its own minor units',
+      ok({ amount: 274, currency: 'JPY', display_amount: 274, display_currency_symbol: '¥' }),
+      { amount: 274, text: '¥274' },
     ],
     [
       'a yen fee with decimals',
       ok({ amount: 249.9, currency: 'JPY', display_amount: 249.9, display_currency_symbol: '¥' }),
-      { amount: 249.9, text: '250 JPY(¥250)' },
+      { amount: 249.9, text: '¥250' },
+    ],
+    [
+      'a display currency named by the reply',
+      ok({ amount: '7000', currency: 'KRW', display_amount: 'abc', display_currency: 'USD' }),
+      { amount: undefined, text: '₩7,000 ($0.00)' },
     ],
     ['no fee', ok({ amount: 0, currency: 'KRW', display_amount: 0 }), { amount: 0, text: undefined }],
     ['no amount', ok({ currency: 'KRW' }), { amount: undefined, text: undefined }],
-    ['an amount as text', ok({ amount: '300' }), { amount: undefined, text: '300 ()' }],
+    ['an amount as text', ok({ amount: '300' }), { amount: undefined, text: '300' }],
     ['a list', ok([{ amount: 5 }]), {}],
     ['a failure', new ResultAPI({ status: ResultStatus.fail, statusCode: 500, data: { amount: 5 } }), {}],
     ['nothing', undefined, {}],
@@ -216,7 +196,7 @@ describe('cancel from the float row', () => {
     const searching = setUp(ok({ amount: 500 }));
     await cancelDispatchedCall(searching.d, view(record({ status: 'DISPATCHING' })), () => true);
     expect(searching.events).toEqual(['호출_온디맨드_운행취소_클릭']);
-    expect(searching.sheets[0].feeText).toBe('500 ()');
+    expect(searching.sheets[0].feeText).toBe('500');
     await searching.confirm();
     expect(searching.d.policyCancel).not.toHaveBeenCalled();
     // a cancel that cannot go out says why

@@ -9,37 +9,13 @@ import type { ExceptionAppComponent } from '../../../../network/result/exception
 import { ResultStatus, type ResultAPI } from '../../../../network/result/result_api';
 import type { PageContext } from '../../../../platform/router/types';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
+import { currencySymbol, pairedMoney } from '../../../../theme/double_extension';
 import type { SheetContext } from '../../../../widget/dialog/sheet_context';
 
-/**
- * An amount as the sheet shows it: whole values with a comma before every group of three digits,
- * others in their shortest decimal form; no value is the empty text, and a text that is no number 0.
- */
-export function formatAmount(value: unknown, currency?: string): string {
-  if (value === undefined || value === null) return '';
-  let n = typeof value === 'number' ? value : Number(String(value).trim());
-  if (!Number.isFinite(n)) n = Number.isNaN(n) ? 0 : n;
-  // a currency without minor units (yen, won) shows none: 249.9 JPY reads 250 JPY
-  const places = currencyDecimals(currency);
-  // rounded on the decimal text, so 12.555 gives 12.56 as it reads
-  if (places !== undefined && Math.abs(n) < 1e15)
-    n = Number(`${Math.round(Number(`${n}e${places}`))}e-${places}`);
-  if (!Number.isInteger(n)) return String(n);
-  const digits = BigInt(n).toString();
-  const negative = digits.startsWith('-');
-  const body = negative ? digits.slice(1) : digits;
-  return `${negative ? '-' : ''}${body.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-}
-
-/** The decimals the currency is counted in, when the code names one the platform knows. */
-function currencyDecimals(code: string | undefined): number | undefined {
-  if (!code || !/^[A-Za-z]{3}$/.test(code)) return undefined;
-  try {
-    return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
-      .maximumFractionDigits;
-  } catch {
-    return undefined;
-  }
+/** An amount the fee reply gives as a number or its text; a text that is no number reads as 0. */
+function feeAmount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(n) ? n : 0;
 }
 
 export interface CancellationFee {
@@ -66,10 +42,18 @@ export function cancellationFee(reply: ResultAPI | undefined): CancellationFee {
   // when it is the same amount
   const displayCurrency =
     text(data.display_currency) || (Number(data.display_amount) === Number(raw) ? currency : undefined);
-  return {
-    amount,
-    text: `${formatAmount(raw, currency)} ${currency}(${text(data.display_currency_symbol)}${formatAmount(data.display_amount, displayCurrency)})`,
-  };
+  const display = data.display_amount;
+  const fee = pairedMoney(
+    { amount: feeAmount(raw), currency, symbol: currencySymbol(currency) },
+    display === undefined || display === null
+      ? undefined
+      : {
+          amount: feeAmount(display),
+          currency: displayCurrency,
+          symbol: text(data.display_currency_symbol) || currencySymbol(displayCurrency),
+        },
+  );
+  return { amount, text: fee };
 }
 
 /** Statuses the policy route cancels from, by view. */

@@ -73,7 +73,7 @@ describe('the coupon line', () => {
       displayMaxDiscountAmountInfo: new AmountInfo({ amount: 0.4 }),
     });
     expect(couponText({ coupon: capped, product: item(10000, 7.5), productChanged: false }, tr)).toBe(
-      '-₩500 (-$0.4)',
+      '-₩500 (-$0.40)',
     );
   });
 
@@ -85,13 +85,13 @@ describe('the coupon line', () => {
 
   it("shows the server's amounts for the product they were given for", () => {
     expect(couponText({ coupon: withAmounts, product: item(12345, 9.87), productChanged: false }, tr)).toBe(
-      '-₩800 (-$0.6)',
+      '-₩800 (-$0.60)',
     );
   });
 
   it('works a rate coupon out again for another product, even when it carries amounts', () => {
     expect(couponText({ coupon: withAmounts, product: item(20000, 15), productChanged: true }, tr)).toBe(
-      '-₩2,000 (-$1.5)',
+      '-₩2,000 (-$1.50)',
     );
   });
 

@@ -5,7 +5,7 @@ import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity
 import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { DateTime, formatInTimeZone } from '../../../../platform/date';
 import type { ZonedDateTime } from '../../../../platform/date/zoned_date_time';
-import { toCurrency } from '../../../../theme/double_extension';
+import { pairedMoney, type Money } from '../../../../theme/double_extension';
 import { couponRateDiscounts, isRateCoupon } from '../../../../util/coupon_util';
 
 type Translate = (key: string) => string;
@@ -35,12 +35,12 @@ export function countsText(counts: Counts, tr: Translate): string | undefined {
   return lines.join('\n');
 }
 
-/** The display amount repeats the payment one when both are in one currency: it is shown once. */
-const sameCurrency = (a: string | undefined, b: string | undefined): boolean =>
-  a !== undefined && b !== undefined && a.toUpperCase() === b.toUpperCase();
+const money = (amount: number | undefined, currency?: string, symbol?: string): Money | undefined =>
+  amount === undefined ? undefined : { amount, currency, symbol };
 
-const discountText = (amount: number | undefined, code?: string, symbol?: string): string =>
-  amount === undefined ? '' : toCurrency(amount, code, symbol, { isDiscount: true });
+/** The discount and the display discount, which is shown once when both are in one currency. */
+const discountText = (payment: Money | undefined, display: Money | undefined): string =>
+  pairedMoney(payment, display, { isDiscount: true }) ?? '';
 
 export interface CouponTextInput {
   coupon?: CouponEntity;
@@ -75,17 +75,18 @@ export function couponText(
     const display = coupon.displayCurrency;
     const payCode = base?.code ?? pay.currency;
     const displayCode = display?.code ?? shown.currency;
-    const payment = discountText(d.discount, payCode, base?.symbol ?? pay.currencySymbol);
-    if (sameCurrency(payCode, displayCode)) return payment;
-    const onDisplay = discountText(d.displayDiscount, displayCode, display?.symbol ?? shown.currencySymbol);
-    return `${payment} (${onDisplay})`;
+    return discountText(
+      money(d.discount, payCode, base?.symbol ?? pay.currencySymbol),
+      money(d.displayDiscount, displayCode, display?.symbol ?? shown.currencySymbol),
+    );
   }
   if (coupon && (coupon.discountType === 'AMOUNT' || coupon.amountInfo?.amount !== undefined)) {
     const a = coupon.amountInfo;
     const b = coupon.displayAmountInfo;
-    const payment = discountText(a?.amount, a?.currency, a?.currencySymbol);
-    if (sameCurrency(a?.currency, b?.currency)) return payment;
-    return `${payment} (${discountText(b?.amount, b?.currency, b?.currencySymbol)})`;
+    return discountText(
+      money(a?.amount, a?.currency, a?.currencySymbol),
+      money(b?.amount, b?.currency, b?.currencySymbol),
+    );
   }
   return `${tr('select_product.coupon')} ${couponAmount ?? 0}`;
 }

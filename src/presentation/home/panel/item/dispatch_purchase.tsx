@@ -13,6 +13,7 @@ import { SingleTapper } from '../../../../widget/single_tapper';
 import { ridePanelServices as S } from '../ride_panel_services';
 import { useMounted } from '../../../../widget/use_mounted';
 import { DispatchRideItem } from './dispatch_ride_item';
+import { fareLineLabel } from '../../../../multilingual/fare_line_label';
 import { fareLines, fareTotal } from './fare_lines';
 import styles from './items.module.css';
 
@@ -65,7 +66,7 @@ export function DispatchPurchase(p: DispatchPurchaseProps) {
       <div className={styles.fareTable} data-testid="dispatch.purchase.lines">
         {lines.map((line, i) => (
           <div key={i} style={{ display: 'contents' }}>
-            <span className={styles.fareLabel}>{trans(line.key)}</span>
+            <span className={styles.fareLabel}>{fareLineLabel(line.type)}</span>
             <span className={styles.fareValue}>{line.value}</span>
           </div>
         ))}

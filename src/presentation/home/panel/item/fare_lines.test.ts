@@ -24,10 +24,10 @@ const dollars = new PaymentFare({
 describe('the fare texts of a live call', () => {
   it('shows each line in won with dollars in brackets, the coupon as a discount, "~" while estimated', () => {
     expect(fareLines(won, dollars, false)).toEqual([
-      { key: 'trip_pare.base_fare', value: '₩16,200($12.15)~' },
-      { key: 'trip_pare.coupon', value: '-₩1,000(-$0.75)~' },
+      { key: 'trip_pare.base_fare', type: 'BASE_FARE', value: '₩16,200 ($12.15)~' },
+      { key: 'trip_pare.coupon', type: 'COUPON', value: '-₩1,000 (-$0.75)~' },
     ]);
-    expect(fareTotal(won, dollars, false)).toBe('₩15,200($11.4)~');
+    expect(fareTotal(won, dollars, false)).toBe('₩15,200 ($11.40)~');
   });
 
   it('drops the "~" of a fixed fare and the brackets without a display fare', () => {
@@ -35,5 +35,10 @@ describe('the fare texts of a live call', () => {
     expect(fareTotal(won, undefined, true)).toBe('₩15,200');
     expect(fareLines(undefined, undefined, true)).toEqual([]);
     expect(fareTotal(undefined, undefined, false)).toBe('-~');
+  });
+
+  it('writes a display fare in the same currency once', () => {
+    expect(fareLines(won, won, false)[0].value).toBe('₩16,200~');
+    expect(fareTotal(won, won, true)).toBe('₩15,200');
   });
 });

@@ -1,17 +1,25 @@
 // The fare texts of a live call: each amount in the fare's own currency, the display currency's amount
 // in brackets, and "~" after every amount while the fare is only an estimate.
 import type { PaymentFare } from '../../../../data/entity/history/payment_fare';
-import { originPrice, toCurrency } from '../../../../theme/double_extension';
+import { chargedMoney, fareMoney, pairedMoney, type Money } from '../../../../theme/double_extension';
 
 export interface FareLine {
   /** The label's translation key. */
   key: string;
+  /** The line's type as the fare names it. */
+  type?: string;
   value: string;
 }
 
-function withDisplay(main: string | undefined, display: string | undefined, fixed: boolean): string {
-  // a missing amount shows a dash; a missing display amount leaves the brackets out
-  return `${main ?? '-'}${display !== undefined ? `(${display})` : ''}${fixed ? '' : '~'}`;
+function withDisplay(
+  main: Money | undefined,
+  display: Money | undefined,
+  fixed: boolean,
+  isDiscount?: boolean,
+): string {
+  // a missing amount shows a dash; a missing display amount (or one in the same currency) is left out
+  const text = main === undefined ? '-' : pairedMoney(main, display, { isDiscount });
+  return `${text}${fixed ? '' : '~'}`;
 }
 
 export function fareLines(
@@ -21,17 +29,11 @@ export function fareLines(
 ): FareLine[] {
   return (fare?.details ?? []).map((d, i) => {
     const shown = display?.details?.[i];
-    const main =
-      d.amount !== undefined
-        ? toCurrency(d.amount, fare?.currency, fare?.currencySymbol, { isDiscount: d.isDiscount })
-        : undefined;
-    const second =
-      shown?.amount !== undefined
-        ? toCurrency(shown.amount, display?.currency, display?.currencySymbol, {
-            isDiscount: shown.isDiscount,
-          })
-        : undefined;
-    return { key: `trip_pare.${(d.type ?? '').toLowerCase()}`, value: withDisplay(main, second, fixed) };
+    return {
+      key: `trip_pare.${(d.type ?? '').toLowerCase()}`,
+      type: d.type,
+      value: withDisplay(fareMoney(fare, d.amount), fareMoney(display, shown?.amount), fixed, d.isDiscount),
+    };
   });
 }
 
@@ -40,5 +42,5 @@ export function fareTotal(
   display: PaymentFare | undefined,
   fixed: boolean,
 ): string {
-  return withDisplay(originPrice(fare), originPrice(display), fixed);
+  return withDisplay(chargedMoney(fare), chargedMoney(display), fixed);
 }

@@ -7,12 +7,13 @@ import type { FareInformationEntity, Groups } from '../../../../data/entity/fare
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';
+import { fareLineLabel } from '../../../../multilingual/fare_line_label';
 import type { ResultAPI } from '../../../../network/result/result_api';
 import { Meta } from '../../../../orvan_plugin/new_tezmo/log_builder';
 import { useCubitSelector } from '../../../../platform/state/hooks';
 import type { Cubit } from '../../../../platform/state/cubit';
 import type { EstimateProductPurchaseState } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
-import { toCurrency } from '../../../../theme/double_extension';
+import { pairedMoney, type Money } from '../../../../theme/double_extension';
 import { safePop } from '../../../../theme/safe_pop';
 import { DialogDefault } from '../../../../widget/dialog/dialog_default';
 import { DialogButton } from '../../../../widget/dialog/dialog_setting';
@@ -58,12 +59,16 @@ export interface ProductInfoShowOptions {
   purchaseSection?: (close: () => void) => ReactNode;
 }
 
-function money(amount: number | undefined, code?: string, symbol?: string, discount = false): string {
-  return amount === undefined ? '' : toCurrency(amount, code, symbol, { isDiscount: discount });
-}
+const money = (amount: number | undefined, code?: string, symbol?: string): Money | undefined =>
+  amount === undefined ? undefined : { amount, currency: code, symbol };
 
-function pairText(payment: string, display: string, fixed: boolean): string {
-  const both = display === '' ? payment : `${payment} (${display})`;
+function pairText(
+  payment: Money | undefined,
+  display: Money | undefined,
+  fixed: boolean,
+  isDiscount = false,
+): string {
+  const both = pairedMoney(payment, display, { isDiscount }) ?? '';
   return fixed ? both : `${both}~`;
 }
 
@@ -95,19 +100,21 @@ function FareBlock({ item, rows, coupon, purchase }: FareBlockProps) {
       : undefined;
   const totals = productFareTotals(rows, used, fares);
   const lines: { label: string; value: string }[] = rows.map((r) => ({
-    label: trans(`trip_pare.${r.type}`),
+    label: fareLineLabel(r.type),
     value: pairText(
-      money(r.amount, pay?.currency, pay?.currencySymbol, r.isDiscount === true),
-      money(r.displayAmount, shown?.currency, shown?.currencySymbol, r.isDiscount === true),
+      money(r.amount, pay?.currency, pay?.currencySymbol),
+      money(r.displayAmount, shown?.currency, shown?.currencySymbol),
       fixed,
+      r.isDiscount === true,
     ),
   }));
   if (totals.coupon) {
     lines.push({
       label: trans('trip_pare.coupon'),
       value: pairText(
-        money(totals.coupon.discount, pay?.currency, pay?.currencySymbol, true),
-        money(totals.coupon.displayDiscount, shown?.currency, shown?.currencySymbol, true),
+        money(totals.coupon.discount, pay?.currency, pay?.currencySymbol),
+        money(totals.coupon.displayDiscount, shown?.currency, shown?.currencySymbol),
+        true,
         true,
       ),
     });
@@ -134,7 +141,7 @@ function FareBlock({ item, rows, coupon, purchase }: FareBlockProps) {
           <span className={styles.fareValue}>
             {pairText(
               money(totals.total, pay?.currency, pay?.currencySymbol),
-              shown ? money(totals.displayTotal, shown.currency, shown.currencySymbol) : '',
+              shown ? money(totals.displayTotal, shown.currency, shown.currencySymbol) : undefined,
               fixed,
             )}
           </span>
