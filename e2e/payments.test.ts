@@ -47,6 +47,10 @@ describe('payments', () => {
     await page.getByTestId('payment_method.add').click();
     await page.getByTestId('payment_register.page').waitFor();
     await page.getByTestId('payment.register.eximbay').waitFor();
+    // the card line of what may be held is the card entry's, not PayPal's
+    expect(await page.getByTestId('payment.register.eximbay.info').count()).toBe(1);
+    expect(await page.getByTestId('payment.register.paypal').count()).toBe(1);
+    expect(await page.getByTestId('payment.register.paypal.info').count()).toBe(0);
     await shot(page, 'register_page');
     await page.getByTestId('payment.register.eximbay').click();
     const gateway = page.frameLocator('[data-testid="webview.frame"]');
@@ -141,6 +145,13 @@ describe('payments', () => {
     expect(await page.getByTestId('coupon.count').textContent()).toBe('2 coupons');
 
     const field = page.locator('[data-testid="coupon.field"] input');
+    // the register button stands as tall as the field beside it
+    const heights = await page.evaluate(() =>
+      ['coupon.field', 'coupon.register'].map(
+        (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().height,
+      ),
+    );
+    expect(heights[1]).toBeCloseTo(heights[0], 0);
     await field.fill('NOSUCHCODE');
     await page.getByTestId('coupon.register').click();
     await page.getByTestId('coupon.error').waitFor();

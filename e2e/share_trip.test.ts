@@ -95,6 +95,14 @@ describe('trip sharing', () => {
     );
     expect(await preview.getAttribute('data-mirrored')).toBe('false');
     expect(await page.getByTestId('share_camera.flash').getAttribute('data-state')).toBe('on');
+    // Chromium's fake camera has no torch: a tap leaves the flash off, and the button says so
+    await page.getByTestId('share_camera.flash').click();
+    await page.waitForTimeout(300);
+    expect(
+      await page
+        .getByTestId('share_camera.flash')
+        .evaluate((el) => [el.getAttribute('aria-pressed'), el.getAttribute('data-state')]),
+    ).toEqual(['false', 'on']);
     await shot(page, 'camera_back');
 
     await page.getByTestId('share_camera.switch').click();
@@ -128,6 +136,36 @@ describe('trip sharing', () => {
     expect(composed.width).toBe(composed.height);
     await writeFile('test-results/e2e/share_trip_composed.png', Buffer.from(composed.base64, 'base64'));
     await shot(page, 'sns');
+    // six targets do not fit the window: the row shows that it scrolls, and scrolled to its end
+    // "More" and "Save" are in the window
+    const row = page.getByTestId('share_sns.targets');
+    const inWindow = (id: string) =>
+      page.getByTestId(id).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth;
+      });
+    expect(await row.getAttribute('data-more')).toBe('true');
+    expect(await inWindow('share_sns.target.download')).toBe(false);
+    // the first target that does not fit shows in part at the window's edge
+    const peek = await row.evaluate((el) => {
+      for (const target of el.children) {
+        const box = target.getBoundingClientRect();
+        if (box.right > window.innerWidth) return (window.innerWidth - box.left) / box.width;
+      }
+      return 0;
+    });
+    expect(peek).toBeGreaterThan(0.3);
+    expect(peek).toBeLessThan(0.6);
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="share_sns.targets"]')?.getAttribute('data-more') === 'false',
+    );
+    expect([await inWindow('share_sns.target.more'), await inWindow('share_sns.target.download')]).toEqual([
+      true,
+      true,
+    ]);
+    await shot(page, 'sns_scrolled');
 
     const shared = page.waitForEvent('download');
     await page.getByTestId('share_sns.target.instagram').click();

@@ -106,9 +106,14 @@ class BrowserCameraController implements CameraController {
   }
 
   async setTorch(on: boolean): Promise<void> {
-    this.#torch = on;
-    if (!this.torchAvailable) return;
+    // a camera without a torch cannot light one: saying so keeps the page from showing it lit
+    if (!this.torchAvailable) {
+      this.#torch = false;
+      if (on) throw new CameraError('CameraNotAvailable');
+      return;
+    }
     await this.#track?.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+    this.#torch = on;
   }
 
   async setFocusPoint(x: number, y: number): Promise<void> {

@@ -30,6 +30,7 @@ export class FakeCameraController implements CameraController {
   }
 
   async setTorch(on: boolean): Promise<void> {
+    if (on && !this.torchAvailable) throw new CameraError('CameraNotAvailable');
     this.torch = on;
   }
 

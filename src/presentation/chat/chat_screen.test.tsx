@@ -114,6 +114,27 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat.message.translated').textContent).toBe('مرحبا[31m');
   });
 
+  it('draws a message once when its translation is the same text, and both lines when they differ', () => {
+    const { bloc } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
+    const driver = (id: string, originalText: string, translatedText: string) =>
+      new ChatMessageVO({ id, status: 'complete', self: false, originalText, translatedText });
+    act(() =>
+      bloc.emit(
+        bloc.state.copyWith({
+          messages: [driver('a', 'I am here.', 'I am here. '), driver('b', '着きました', 'I have arrived.')],
+        }),
+      ),
+    );
+    const lines = (i: number) =>
+      [
+        ...screen
+          .getByTestId(`chat.message.${i}`)
+          .querySelectorAll('[data-testid="chat.message.source"], [data-testid="chat.message.translated"]'),
+      ].map((p) => p.textContent);
+    expect(lines(0)).toEqual(['I am here.']);
+    expect(lines(1)).toEqual(['着きました', 'I have arrived.']);
+  });
+
   it('draws only a screenful of a long chat, and a new message draws no other row again', () => {
     const { bloc } = setup({ freeChatEnabled: true, imageTransferEnabled: false });
     const line = (n: number) =>

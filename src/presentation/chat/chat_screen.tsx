@@ -342,6 +342,11 @@ const MessageRow = memo(function MessageRow({ message: m, index, onFail, onImage
     translated ? `${styles.filled} ${m.self ? styles.ownFilled : styles.driverFilled}` : styles.unfilled,
   ].join(' ');
   const hasText = m.originalText !== undefined || m.translatedText !== undefined;
+  // a message already in the reader's language comes back as its own "translation": it reads once
+  const sameText =
+    m.originalText !== undefined &&
+    m.translatedText !== undefined &&
+    m.originalText.normalize().trim() === m.translatedText.normalize().trim();
   const bubble = (
     <div className={bubbleClass} data-testid="chat.message.bubble">
       {m.attachmentUrl ? (
@@ -363,13 +368,15 @@ const MessageRow = memo(function MessageRow({ message: m, index, onFail, onImage
           >
             <IsolatedText text={m.originalText} multiline />
           </p>
-          <p
-            className={styles.text}
-            style={textStyleCss(m.self ? Styler.caption1_12(c.white) : Styler.caption1_12(c.text))}
-            data-testid="chat.message.translated"
-          >
-            <IsolatedText text={m.translatedText} multiline />
-          </p>
+          {sameText ? null : (
+            <p
+              className={styles.text}
+              style={textStyleCss(m.self ? Styler.caption1_12(c.white) : Styler.caption1_12(c.text))}
+              data-testid="chat.message.translated"
+            >
+              <IsolatedText text={m.translatedText} multiline />
+            </p>
+          )}
         </div>
       ) : null}
     </div>

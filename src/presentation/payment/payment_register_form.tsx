@@ -93,7 +93,12 @@ export function PaymentRegisterForm({
       <h2 className={styles.registerTitle}>{s.trans('register_card.title')}</h2>
       <p className={styles.registerContent}>{s.trans('register_card.content')}</p>
       {registrableGateways(gateways).map(({ gateway, provider }) => {
-        const infoKey = `register_card.payment_method_${provider.value}_info`;
+        // PayPal counts among the card providers, yet nothing is held on a card when it is approved on
+        // PayPal's own page: the card line would tell its users something untrue
+        const infoKey =
+          provider === PGProviderType.paypal
+            ? undefined
+            : `register_card.payment_method_${provider.value}_info`;
         const arrow = <PayIcon asset="resource/drawable/ic_arrow_right.svg" color={c.text52} />;
         return (
           <SingleTapper
@@ -139,7 +144,7 @@ export function PaymentRegisterForm({
                 ) : null}
               </>
             )}
-            {s.hasTrans(infoKey) ? (
+            {infoKey !== undefined && s.hasTrans(infoKey) ? (
               <span className={styles.gatewayInfo} data-testid={`payment.register.${provider.name}.info`}>
                 {s.trans(infoKey)}
               </span>

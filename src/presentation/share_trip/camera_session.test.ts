@@ -45,6 +45,17 @@ describe('CameraSession', () => {
     expect(s.flashMode).toBe('off');
   });
 
+  it('leaves the flash off when the back camera has no torch to light', async () => {
+    const camera = new FakeCamera([back]);
+    const onChange = vi.fn();
+    const s = new CameraSession(camera, onChange);
+    await s.setCamera();
+    camera.current!.torchAvailable = false;
+    await s.toggleFlash();
+    expect([s.flashMode, s.flashIcon, camera.current?.torch]).toEqual(['off', 'on', false]);
+    expect(onChange).toHaveBeenCalled();
+  });
+
   it.each([['CameraAccessDenied'], ['CameraNotFound']] as const)(
     'says why when the camera is %s, instead of loading for ever',
     async (code) => {

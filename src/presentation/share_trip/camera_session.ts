@@ -88,9 +88,17 @@ export class CameraSession {
   async toggleFlash(): Promise<void> {
     const c = this.controller;
     if (!c || this.isFront) return;
-    this.flashMode = this.flashMode === 'torch' ? 'off' : 'torch';
+    const previous = this.flashMode;
+    this.flashMode = previous === 'torch' ? 'off' : 'torch';
     this.onChange();
-    await c.setTorch(this.flashMode === 'torch').catch(() => undefined);
+    try {
+      await c.setTorch(this.flashMode === 'torch');
+    } catch {
+      // the torch did not change (none on this camera): the page shows what the camera does
+      if (this.controller !== c) return;
+      this.flashMode = previous;
+      this.onChange();
+    }
   }
 
   async focus(x: number, y: number): Promise<void> {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { timeUuid } from '../../method/share_sns';
 import { FakeShare } from '../../platform/share/fake_share';
-import { ShareTripSNSScreen, type SnsServices } from './share_trip_sns_screen';
+import { ShareTripSNSScreen, targetGap, type SnsServices } from './share_trip_sns_screen';
 
 function services(share = new FakeShare()): SnsServices & { share: FakeShare } {
   return {
@@ -34,6 +34,18 @@ function show(s: SnsServices, callId: number | undefined) {
 afterEach(() => cleanup());
 
 describe('ShareTripSNSScreen', () => {
+  it.each([360, 390, 412, 430])(
+    'a %i px wide row shows part of the first target that does not fit',
+    (width) => {
+      const gap = targetGap(width, 6);
+      const pitch = 80 + gap;
+      const shown = (width - 20) % pitch;
+      expect(gap).toBeGreaterThanOrEqual(4);
+      expect(shown / 80).toBeGreaterThan(0.3);
+      expect(shown / 80).toBeLessThan(0.6);
+    },
+  );
+
   it('names the share picture for screen readers', async () => {
     show(services(), 7001);
     expect((await screen.findByTestId('share_sns.picture')).getAttribute('alt')).toBe('share_sns.picture');

@@ -1,6 +1,6 @@
 // The last page of the photo flow: the finished share picture, handed to a social app, to the system
 // share sheet or saved; the bottom button ends the flow.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import '../../assets/icons/share/share_icons';
 import { ShareSns, ShareType, timeUuid, type ShareSnsDeps } from '../../method/share_sns';
 import { t } from '../../multilingual/t';
@@ -38,6 +38,52 @@ export interface ShareTripSNSScreenProps {
   services: SnsServices;
 }
 
+const TARGET_WIDTH = 80;
+const ROW_LEAD = 20;
+const MIN_GAP = 4;
+const MAX_GAP = 24;
+/** How much of the first target that does not fit shows at the window's edge. */
+const PEEK = 0.4;
+
+/**
+ * The gap between targets for a row this wide: the targets that fit, then part of the next one at
+ * the edge, so that the row reads as one that scrolls; none of that when all of them fit.
+ */
+export function targetGap(rowWidth: number, count: number): number {
+  if (ROW_LEAD * 2 + count * TARGET_WIDTH + (count - 1) * MIN_GAP <= rowWidth) return MIN_GAP;
+  for (let whole = count - 1; whole > 0; whole--) {
+    const gap = (rowWidth - ROW_LEAD - PEEK * TARGET_WIDTH) / whole - TARGET_WIDTH;
+    if (gap >= MIN_GAP) return Math.min(gap, MAX_GAP);
+  }
+  return MIN_GAP;
+}
+
+/** The row's gap for its width, and whether it has targets past its right edge, kept up as it scrolls and resizes. */
+function useTargetRow(
+  ref: RefObject<HTMLDivElement | null>,
+  count: number,
+): { gap: number; more: boolean; onScroll: () => void } {
+  const [width, setWidth] = useState(0);
+  const [more, setMore] = useState(false);
+  const onScroll = useCallback(() => {
+    const el = ref.current;
+    if (el) setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
+  }, [ref]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  // once the gap is drawn, whether there is more to the right
+  useEffect(onScroll, [onScroll, width]);
+  return { gap: targetGap(width, count), more, onScroll };
+}
+
 type Target = {
   key: string;
   icon: string;
@@ -51,6 +97,7 @@ export function ShareTripSNSScreen({ page, callId, imageBytes, services: s }: Sh
   const mounted = useMounted();
   const url = useObjectUrl(imageBytes);
   const viewed = useRef(false);
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (viewed.current) return;
     viewed.current = true;
@@ -106,6 +153,7 @@ export function ShareTripSNSScreen({ page, callId, imageBytes, services: s }: Sh
       },
     },
   ];
+  const targetRow = useTargetRow(row, targets.length);
   return (
     <div className={styles.page} data-testid="share_sns.page">
       <MyAppBar
@@ -120,7 +168,15 @@ export function ShareTripSNSScreen({ page, callId, imageBytes, services: s }: Sh
             data-testid="share_sns.picture"
           />
         ) : null}
-        <div className={styles.targets}>
+        {/* the row runs to the window's edges, where the next target peeks in */}
+        <div
+          ref={row}
+          className={styles.targets}
+          style={{ gap: targetRow.gap, '--target-width': `${TARGET_WIDTH}px` } as CSSProperties}
+          data-more={targetRow.more}
+          data-testid="share_sns.targets"
+          onScroll={targetRow.onScroll}
+        >
           {targets.map((target) => (
             <SingleTapper
               key={target.key}
