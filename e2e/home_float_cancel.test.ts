@@ -46,6 +46,10 @@ describe('cancelling from the float row', () => {
     await shot(page, 'taxi_fee_sheet');
     await sheet.getByTestId('dialog.button.cancel_request').click();
     await page.getByTestId('call_cancel.page').waitFor({ state: 'visible' });
+    // each heading of the policy has its line under it
+    const items = await page.getByTestId('call_cancel.items').innerText();
+    expect(items).toContain('Free of charge');
+    expect(items).toContain('10% of the estimated fare');
     await shot(page, 'taxi_policy');
     await page.getByTestId('call_cancel.ok').click();
     await page.getByTestId('dialog.select.row.0').click();

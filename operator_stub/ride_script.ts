@@ -320,7 +320,7 @@ export class RideScript {
 const POLICY = {
   title: 'Cancellation policy',
   highlights: ['Free before a driver is assigned'],
-  items: [{ title: 'After a driver is assigned', description: '10% of the estimated fare' }],
+  items: [{ title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] }],
 };
 
 /** The shared keys of the approach, arrival, boarding, almost-end and drop-off messages. */

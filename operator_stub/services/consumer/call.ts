@@ -618,7 +618,7 @@ export function callRecord(
     cancellation_policy: {
       title: 'Cancellation policy',
       highlights: ['Free before a driver is assigned'],
-      items: [{ title: 'After a driver is assigned', description: '10% of the estimated fare' }],
+      items: [{ title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] }],
     },
     map_type: region.mapType,
     region_id: region.id,

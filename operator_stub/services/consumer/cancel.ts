@@ -46,9 +46,10 @@ export function cancelRoutes(scope: ConsumerScope): void {
           title: 'Cancellation policy',
           highlights: ['Free before a driver is assigned'],
           titleSegments: null,
+          // the page draws an item's title and its sub-items (or table), not its description
           items: [
-            { title: 'Before a driver is assigned', description: 'Free of charge' },
-            { title: 'After a driver is assigned', description: '10% of the estimated fare' },
+            { title: 'Before a driver is assigned', sub_items: [{ title: 'Free of charge' }] },
+            { title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] },
           ],
         }),
       ),
