@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { HistoryVO, type HistoryData } from '../../domain/vo/history_vo';
 import { cardTexts, driverLine, historyButton, isCallData, statusLine } from './history_item_texts';
+import { crashReporter } from '../../platform/crash/crash_reporter';
 import { TimeHelper } from '../../util/time_helper';
 
 // The device keeps the trips' zone (Seoul), so trip times carry no zone name here.
@@ -130,6 +131,18 @@ describe('the card lines', () => {
     expect(isCallData(data) && driverLine(data, { licensePlate: '12 GA 3456' }, END)).toBeUndefined();
     const taxi = trip('TAXI', { status: 'ARRIVED', dropoff_at: null }, true);
     expect(isCallData(taxi) && driverLine(taxi, { licensePlate: '12 GA 3456' }, END)).toBe('plate_number');
+  });
+
+  it("a booking's pick-up in a form the app cannot read leaves the line out and says so in a crash record", () => {
+    const record = vi.spyOn(crashReporter, 'recordError').mockResolvedValue();
+    const booked = (reserved_at: string) =>
+      cardTexts(trip('FLEET', { status: 'RESERVED', reserved_at, dropoff_at: null }, true), true);
+    const odd = booked('2026-12-21T05:35:00.000Z');
+    expect(odd.kind === 'call' && odd.pickup).toBeUndefined();
+    expect(String(record.mock.calls[0]?.[0])).toContain('reserved_at');
+    const read = booked('2026-12-21 05:35:00');
+    expect(read.kind === 'call' && read.pickup).toBe('2026.12.21 14:35 pickup');
+    expect(record).toHaveBeenCalledTimes(1);
   });
 
   it('a shuttle booking shows its price only once completed', () => {

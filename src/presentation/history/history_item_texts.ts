@@ -17,6 +17,7 @@ import { trans } from '../../multilingual/string_extension';
 import { t } from '../../multilingual/t';
 import type { Color } from '../../theme/color';
 import { TimeHelper } from '../../util/time_helper';
+import { reportUnreadableTime } from '../../util/unreadable_time';
 
 const DATE_TIME = 'yyyy.MM.dd HH:mm';
 
@@ -119,18 +120,26 @@ export function historyButton(data: HistoryData, inUse: boolean, nowMs: number):
   return undefined;
 }
 
+/** The booked pick-up in the trip zone; a time the app cannot read is left out and recorded. */
+function pickupAt(d: CallData): string | undefined {
+  const time = at(d.reservedAt, d.zoneId);
+  if (time === undefined && d.reservedAt && TimeHelper.tryLocalDateTimeFromServer(d.reservedAt) === undefined)
+    reportUnreadableTime('reserved_at', d.reservedAt);
+  return time;
+}
+
 /** The in-use line of a call that does not depend on the tracked driver, or none. */
 function reservationLine(d: CallData): string | undefined {
   if (d instanceof HistoryFleetData) {
     const waiting = !!d.flightArrivedAt && FLEET_WAITING.includes(d.status);
     if (d.status !== CallStatus.reservationDispatched && d.status !== CallStatus.reserved && !waiting)
       return undefined;
-    const time = at(d.reservedAt, d.zoneId);
+    const time = pickupAt(d);
     return time === undefined ? undefined : `${time} ${t('pickup')}`;
   }
   if (d.status !== CallStatus.reservationRequest && d.status !== CallStatus.reservationDispatched)
     return undefined;
-  const time = at(d.reservedAt, d.zoneId);
+  const time = pickupAt(d);
   return time === undefined ? undefined : trans('pick_up_time', { format: { time } });
 }
 

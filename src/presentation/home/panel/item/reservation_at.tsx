@@ -2,8 +2,8 @@
 // or delay) in the call's zone, the passengers and the baggage; the reserve code only on Guam time.
 import type { ReactNode } from 'react';
 import { countText, trans } from '../../../../multilingual/string_extension';
-import { crashReporter } from '../../../../platform/crash/crash_reporter';
 import { TimeHelper } from '../../../../util/time_helper';
+import { reportUnreadableTime } from '../../../../util/unreadable_time';
 import styles from './items.module.css';
 
 export interface ReservationAtProps {
@@ -20,26 +20,12 @@ export interface ReservationAtProps {
 
 const GUAM = 'Pacific/Guam';
 
-class UnreadableReservationTime extends Error {
-  constructor(field: string, text: string) {
-    super(`Unreadable ${field} "${text}"`);
-    this.name = 'UnreadableReservationTime';
-  }
-}
-
-// A panel draws its block again on every ride frame: one record per text is enough to find the sender.
-const reported = new Set<string>();
-
 /** The time in the zone, or none; a text that is there but cannot be read goes to the crash record. */
 function readTime(field: string, text: string | undefined, zone: string, pattern: string) {
   if (text === undefined || text === '') return undefined;
   const shown = TimeHelper.tryTimeFromServer(pattern, text, zone);
-  if (shown === undefined && !reported.has(`${field}|${text}|${zone}`)) {
-    reported.add(`${field}|${text}|${zone}`);
-    void crashReporter
-      .recordError(new UnreadableReservationTime(field, text), undefined, { reason: `time zone ${zone}` })
-      .catch(() => {});
-  }
+  if (shown === undefined && TimeHelper.tryLocalDateTimeFromServer(text, { isLocal: false }) === undefined)
+    reportUnreadableTime(field, text);
   return shown;
 }
 
