@@ -44,6 +44,17 @@ describe('push messages', () => {
     expect(waited).toBeLessThan(1500);
     expect(await drawnRoutes(page)).toEqual(['/', 'home', 'coupon']);
     expect(await banner.root.count()).toBe(0);
+
+    // a web page link whose address is a script opens nothing
+    await stub.service('push').post('/send', {
+      token,
+      notification: { title: 'News', body: 'Read more' },
+      data: { url: 'orvan://app/webview?url=javascript:alert(document.domain)' },
+    });
+    await banner.open.click();
+    await banner.root.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    expect(await drawnRoutes(page)).toEqual(['/', 'home', 'coupon']);
     expect(app.consoleErrors).toEqual([]);
   });
 });
