@@ -1,6 +1,6 @@
 // Following a ride on the real home: the time to arrival and the route from the car as it moves, the
-// way back to the ride after a reload at any status, and the dispatched sheet's size across a lost
-// connection.
+// way back to the ride after a reload at any status, the dispatched sheet's size across a lost
+// connection, and a ride whose socket resends its earlier frames in bursts.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeRidePage } from './pages/home_ride_page';
@@ -115,5 +115,54 @@ describe('following a ride on the real home', () => {
     await page.getByTestId('home.panel.dispatch.driver.plate').waitFor({ state: 'visible' });
     expect(await ride.titleKey()).toBe('call_status.arrived');
     await shot(page, 'sheet_2_back_online');
+  }, 90_000);
+
+  test('bursts of the ride’s earlier frames move no title back and log no milestone again; an odd flight time is no time', async ({
+    app,
+    stub,
+  }) => {
+    const { page, ride, callId } = await homeWithCall(app, stub);
+    const socket = stub.service('socket');
+    const step = (fields?: Record<string, unknown>) => socket.post('/step', { callId, fields });
+    const analytics = stub.service('analytics');
+    const records = async (word: string) =>
+      [...(await analytics.get<unknown[]>('/events')), ...(await analytics.get<unknown[]>('/tezmo'))].filter(
+        (r) => JSON.stringify(r).includes(word),
+      ).length;
+    /** ~70 copies of the earlier frames, 15 ms apart, the title sampled meanwhile and after a driver poll. */
+    const burst = async (title: string) => {
+      const seen = new Set<string | null>();
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          seen.add(await ride.titleKey());
+          await page.waitForTimeout(50);
+        }
+      })();
+      await socket.post('/replay', { callId, copies: 70, gapMs: 15 });
+      await page.waitForTimeout(6_000);
+      sampling = false;
+      await sampler;
+      expect([...seen]).toEqual([title]);
+    };
+    await ride.changerPage(0).click();
+    await ride.searching.waitFor(WAIT);
+    // a city ride's dispatch frame with text where a flight's landing time would be
+    await step({ flight_arrived_at: 'x' });
+    await expect.poll(() => ride.titleKey(), WAIT).toMatch(/dispatched|provider_driving_start|approached/);
+    await expect.poll(() => records('배차완료'), WAIT).toBeGreaterThan(0);
+    await step(); // APPROACHED
+    await step(); // ARRIVED
+    await expect.poll(() => ride.titleKey(), WAIT).toBe('call_status.arrived');
+    await page.waitForTimeout(1_000);
+    const before = { dispatched: await records('배차완료'), arrived: await records('출발지_도착') };
+    await burst('call_status.arrived');
+    await shot(page, 'burst_1_arrived');
+    await step(); // DRIVING
+    await step(); // ALMOST_END
+    await expect.poll(() => ride.titleKey(), WAIT).toBe('call_status.almost_end');
+    await burst('call_status.almost_end');
+    await shot(page, 'burst_2_almost_end');
+    expect({ dispatched: await records('배차완료'), arrived: await records('출발지_도착') }).toEqual(before);
   }, 90_000);
 });

@@ -156,15 +156,24 @@ export class RideScript {
     this.#schedule();
   }
 
-  /** Sends the next message of the main road; false when the road has ended. */
-  step(): boolean {
+  /** Every message sent so far, as frame text, oldest first. */
+  sent(): readonly string[] {
+    return this.#frames;
+  }
+
+  /**
+   * Sends the next message of the main road; false when the road has ended. `fields` are laid over
+   * its content (a test's odd value for one key).
+   */
+  step(fields?: Record<string, unknown>): boolean {
     // a call that ended some other way (the user cancelled) is left as it is
     if (!isInUse(this.call)) this.#ended = true;
     if (this.#ended || this.#next >= this.#road.length) return false;
     const step = this.#road[this.#next++];
     moveCall(this.o.book, this.call, this.#status[step], this.o.serverNow());
     if (step === 'DROPOFF') this.#ended = true;
-    this.#emit(step, isRideStep(step) ? this.#content(step) : this.#branchContent(step));
+    const content = isRideStep(step) ? this.#content(step) : this.#branchContent(step);
+    this.#emit(step, fields && content ? { ...content, ...fields } : content);
     return true;
   }
 

@@ -3,7 +3,9 @@
 // PING (answered with PONG) and leaves with CLOSE. Each call follows its ride script.
 // Test controls under /__control/socket:
 //   POST /pace { pace, callId? }       milliseconds between steps (0: only /step moves); no callId: new rides
-//   POST /step { callId }              the script's next message
+//   POST /step { callId, fields? }     the script's next message (fields laid over its content)
+//   POST /replay { callId, copies?, gapMs? } copies of the call's earlier messages, oldest first and
+//                                      round again, gapMs apart (a server resending what it sent)
 //   POST /branch { callId, type }      DRIVER_NOT_FOUND, REJECTED, CANCELED_BY_PROVIDER, NO_SHOW,
 //                                      CARD_OVER_LIMIT, PREAPPROVAL_FAILED, ERROR or CHAT; and news that
 //                                      leaves the call as it is: INFO, CALLCARD, HEADING_TO_PICKUP_ON_DEMAND,
@@ -176,10 +178,37 @@ export default defineService({
     controls.post('/step', (req) => {
       const callId = callIdOf(req.body);
       if (callId === 'invalid') return badCallId();
+      const fields = isObject(req.body) ? req.body.fields : undefined;
+      if (fields !== undefined && !isObject(fields)) return fail(400, 400, '"fields" must be an object');
       const script = callId === undefined ? undefined : scriptOf(callId);
       if (!script) return fail(404, 404, 'No such call.');
-      const stepped = script.step();
+      const stepped = script.step(fields);
       return ok({ stepped, status: script.call.status });
+    });
+
+    controls.post('/replay', async (req) => {
+      const callId = callIdOf(req.body);
+      if (callId === 'invalid') return badCallId();
+      const b = isObject(req.body) ? req.body : {};
+      const copies = b.copies ?? 1;
+      const gapMs = b.gapMs ?? 0;
+      if (typeof copies !== 'number' || !Number.isSafeInteger(copies) || copies < 0 || copies > 1000)
+        return fail(400, 400, '"copies" must be a whole number up to 1000');
+      if (typeof gapMs !== 'number' || !Number.isSafeInteger(gapMs) || gapMs < 0 || gapMs > 1000)
+        return fail(400, 400, '"gapMs" must be milliseconds up to 1000');
+      const conn = callId === undefined ? undefined : active.get(callId);
+      const script = callId === undefined ? undefined : scriptOf(callId);
+      if (!conn || !script) return fail(404, 404, 'No socket follows this call.');
+      // the messages before the latest one: what the call has already moved past
+      const earlier = script.sent().slice(0, -1);
+      let sent = 0;
+      for (let i = 0; i < copies && earlier.length > 0; i++) {
+        if (conn.ws.readyState !== conn.ws.OPEN) break;
+        conn.ws.send(earlier[i % earlier.length]);
+        sent += 1;
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+      }
+      return ok({ sent });
     });
 
     controls.post('/branch', (req) => {

@@ -261,43 +261,29 @@ export class HomeBloc extends Cubit<HomeState> {
       .catch(() => {});
   }
 
-  /** Finds the in-use call of a content and routes it; a dispatch message refreshes the stored record. */
+  /**
+   * Routes a content with its call's places: the listed record's (a dispatch frame's own laid over
+   * it), or a dispatch frame's own for a call not listed. The step it goes through (socket_helper.ts)
+   * writes what the content changes, the listed record included.
+   */
   runSocketContent(content: Content): void {
-    const drive = this.deps.drive();
-    const list = drive.state.inUseList;
+    const list = this.deps.drive().state.inUseList;
     const id = content.callId;
+    const known =
+      id === undefined ? undefined : dispatchedOf(list?.find((e) => dispatchedOf(e)?.callId === id));
     const route = (record: SocketDispatched) =>
       void this.deps
-        .socketMessage(content === record ? record : content, record.destinationPlace, record.originPlace, {
+        .socketMessage(content, record.destinationPlace, record.originPlace, {
           reservation: record.reservation,
         })
         .catch(() => {});
-    if (list && isDispatched(content)) {
-      let copy: typeof list | undefined;
-      list.forEach((entry, i) => {
-        const r = dispatchedOf(entry);
-        if (!r || r.callId !== content.callId) return;
-        copy ??= [...list];
-        (copy as (typeof list)[number][])[i] = entry.copyWith(content.over(r));
-      });
-      if (copy) drive.updateDispatchedList(copy);
-      if (id !== undefined) {
-        const refreshed = copy ? dispatchedOf(copy.find((e) => dispatchedOf(e)?.callId === id)) : undefined;
-        const record = refreshed ?? content;
-        void this.deps
-          .socketMessage(record, record.destinationPlace, record.originPlace, {
-            reservation: record.reservation,
-          })
-          .catch(() => {});
-      }
+    if (isDispatched(content)) {
+      if (list && id !== undefined) route(known ? content.over(known) : content);
       return;
     }
-    if (list && id !== undefined) {
-      const record = dispatchedOf(list.find((e) => dispatchedOf(e)?.callId === id));
-      if (record) {
-        route(record);
-        return;
-      }
+    if (known) {
+      route(known);
+      return;
     }
     if (this.deps.isNoShow(content) && id !== undefined) {
       void this.deps

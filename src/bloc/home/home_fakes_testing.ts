@@ -86,6 +86,7 @@ export function fakeSocketHelperDeps(o: Partial<SocketHelperDeps> = {}): SocketH
     getDriverFromId: async () => new DriverVO({}),
     removeMarker: async () => {},
     removeRoute: async () => {},
+    followDispatch: () => {},
     afterPaint: async () => {},
     ...o,
   };

@@ -105,6 +105,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
   inUseReadFailed = false;
   #inUseRetry: Timer | undefined;
   #inUseRetryMs = IN_USE_RETRY_MS;
+  /** The milestones logged, each once a call. */
+  #logged: ReadonlySet<string> = new Set();
 
   /** The app's services come from `homeDriveDeps()` (home_drive_deps.ts); tests give their fakes. */
   constructor(deps: HomeDriveDeps) {
@@ -125,13 +127,14 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
 
   /** The ride state the socket routing and the call changes start from. */
   get ride(): RideState {
-    return { drive: this.state, ended: this.#ended, finished: this.#finished };
+    return { drive: this.state, ended: this.#ended, finished: this.#finished, logged: this.#logged };
   }
 
   /** Takes a changed ride state; `removed`: the call taken off, which stays selected no more. */
   applyRide(next: RideState, { removed }: { removed?: CallId } = {}): void {
     this.#ended = next.ended;
     this.#finished = next.finished;
+    this.#logged = next.logged;
     if (removed !== undefined && this.selectedDispatched?.id === removed) this.selectedDispatched = undefined;
     const current = this.state;
     if (next.drive !== current)
@@ -327,6 +330,25 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     origin: PlaceVO,
     { largePoi, nearGate }: { largePoi?: LargePoiVO; nearGate?: GateInfoVO } = {},
   ): Promise<void> {
+    const view = new HomeDispatchType(destination, record, undefined, nearGate, origin);
+    this.#follow(view, largePoi);
+    await this.setViewType(view);
+  }
+
+  /**
+   * What a dispatch view published by a ride frame starts (the frame's step published the view
+   * itself): the car followed once a driver is under way, the map's guide and large place cleared.
+   */
+  followDispatched(view: HomeDispatchType, { largePoi }: { largePoi?: LargePoiVO } = {}): void {
+    this.#follow(view, largePoi);
+    const homeMap = this.deps.homeMap();
+    void this.deps.map.endRipple().catch(() => {});
+    homeMap.setNearbyLoading?.(false);
+    homeMap.setCameraMoving?.(false);
+  }
+
+  #follow(view: HomeDispatchType, largePoi: LargePoiVO | undefined): void {
+    const { dispatched: record, destination, origin } = view;
     if (record.callCode !== undefined) {
       const pickupAt = TimeHelper.tryLocalTimeFromServer(SERVER_PATTERN, record.pickupAt);
       const status = record.driverStatus;
@@ -347,6 +369,5 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     }
     void this.deps.map.removeMarker(MapIds.taxiGuide).catch(() => {});
     if (largePoi) void this.deps.map.removeLargePOI(largePoi).catch(() => {});
-    await this.setViewType(new HomeDispatchType(destination, record, undefined, nearGate, origin));
   }
 }

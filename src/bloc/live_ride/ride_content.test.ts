@@ -51,7 +51,7 @@ function content(spec: string): Content {
 function start(...calls: SocketDispatched[]): RideState {
   const list = calls.map((c) => HistoriesDetailEntity.fromSocketDispatched(c));
   const view = new HomeDispatchType(places.destination, calls[0], undefined, undefined, places.origin);
-  return { drive: new HomeDriveState(undefined, view, list), ended: new Set(), finished: new Set() };
+  return { drive: new HomeDriveState(undefined, view, list), ended: new Set(), finished: new Set(), logged: new Set() };
 }
 
 /** Applies the frames in turn; what each left: the statuses of calls 1 and 2, the events, the logs. */
@@ -84,19 +84,19 @@ describe('a ride content applied to the ride state', () => {
       events: ['Dispatched@1', 'Approached@1', 'Arrived@1', 'Driving@1', 'AlmostEnd@1', 'DropOff@1'],
     },
     {
-      // a late frame is still told to the home, but the call keeps the status it had reached
-      name: 'out of order: a status never falls back',
+      // a late frame is an old one: the call keeps the status it had reached, and the home hears nothing
+      name: 'out of order: a status never falls back, and a late frame tells nothing',
       ride: one,
       frames: ['ARRIVED', 'APPROACHED', 'DISPATCHED', 'ALMOST_END', 'DRIVING'],
       statuses: ['arrived', 'arrived', 'arrived', 'ALMOST_END', 'ALMOST_END'],
-      events: ['Arrived@1', 'Approached@1', 'Dispatched@1', 'AlmostEnd@1', 'Driving@1'],
+      events: ['Arrived@1', 'AlmostEnd@1'],
     },
     {
-      name: 'duplicated: a ride finishes once, and nothing comes after its end',
+      name: 'duplicated: a milestone comes once, a ride finishes once, and nothing comes after its end',
       ride: one,
       frames: ['ARRIVED', 'ARRIVED', 'DROPOFF', 'DROPOFF', 'ALMOST_END', 'DISPATCHED'],
       statuses: ['arrived', 'arrived', '-', '-', '-', '-'],
-      events: ['Arrived@1', 'Arrived@1', 'DropOff@1'],
+      events: ['Arrived@1', 'DropOff@1'],
     },
     {
       name: "another call's frames move that call only",

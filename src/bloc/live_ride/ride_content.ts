@@ -1,7 +1,9 @@
-// What one ride-socket content does, as a value: the ride state after it, and the effects for the
-// routing to run in order (events for the home's listeners, screens to close, milestones to log).
-// Nothing here talks to the app; the routing (socket_helper.ts) runs the effects. A call that has
-// ended takes no more progress, and a ride finishes once, whichever message tells it first.
+// What one ride-socket content does, as a value: the ride state after it (the in-use list and the
+// home's view, published once), and the effects for the routing to run in order (events for the
+// home's listeners, screens to close, milestones to log, the dispatch view's follow-up). Nothing here
+// talks to the app; the routing (socket_helper.ts) runs the effects. A call that has ended takes no
+// more progress, a frame older than the call's status changes nothing, each milestone is logged once
+// a call, and a ride finishes once, whichever message tells it first.
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { DriverStatus } from '../../domain/types/driver_status';
 import type { DriverVO } from '../../domain/vo/driver_vo';
@@ -40,7 +42,15 @@ import {
   NoShow,
   type HomeListenType,
 } from '../home/home_listen_type';
-import { withPickupAt, withStatus, withoutCall, type RideState } from './ride_state';
+import { HomeCallType, HomeDispatchType, type HomeProductType } from '../home_drive/home_product_type';
+import {
+  published,
+  withPickupAt,
+  withRecord,
+  withStatus,
+  withoutCall,
+  type RideState,
+} from './ride_state';
 
 export type ClosedScreen = 'chat' | 'callCancel' | 'safety' | 'otp';
 
@@ -53,13 +63,17 @@ export type RideEffect =
   /** The pick-up's marker and the route to it leave the map; what follows waits for it. */
   | { kind: 'clearPickup' }
   /** The open chat reloads, or the chat button shows news. */
-  | { kind: 'chat'; callId: CallId };
+  | { kind: 'chat'; callId: CallId }
+  /** The dispatch view just published starts following its call (the car, the map's clean-up). */
+  | { kind: 'follow'; view: HomeDispatchType };
 
 export interface RideStep {
   ride: RideState;
   effects: RideEffect[];
   /** The call taken off the in-use list, if one was. */
   removed?: CallId;
+  /** The frame moved the call on (a new status or view), to be painted before the effects run. */
+  paintFirst: boolean;
 }
 
 /** The call's places and reservation, as the routing found them. */
@@ -79,9 +93,29 @@ function progressOf(content: Content): { status: string; milestone: string } | u
   return undefined;
 }
 
-/** Whether the content only moves a call on to its next status (approached, arrived, driving, almost there). */
-export function movesCallOn(content: Content): boolean {
-  return progressOf(content) !== undefined;
+/** The status a progress or dispatch frame tells of; none for other contents or an unknown text. */
+function toldStatus(content: Content): DriverStatus | undefined {
+  if (content instanceof SocketDispatched) return content.driverStatus;
+  const progress = progressOf(content);
+  return progress && DriverStatus.fromString(progress.status);
+}
+
+/**
+ * Whether the frame tells of a status the call has already passed: a copy of an earlier frame (a
+ * resend, a late delivery). It changes nothing, and the routing asks nothing for it.
+ */
+export function isEarlierFrame(ride: RideState, content: Content): boolean {
+  const callId = content.callId;
+  const told = toldStatus(content);
+  if (callId === undefined || !told) return false;
+  const known = ride.drive.inUse(callId)?.driverStatus;
+  return known !== undefined && known.isAfter(told);
+}
+
+/** Whether the home's view shows the call, searching for its driver or dispatched. */
+function showsCall(view: HomeProductType, callId: CallId): boolean {
+  if (view instanceof HomeCallType) return view.callId === callId;
+  return view instanceof HomeDispatchType && view.dispatched.callId === callId;
 }
 
 /**
@@ -97,14 +131,26 @@ export function applyContent(
   const { destination, origin, reservation } = places;
   const callId = content.callId;
   const effects: RideEffect[] = [];
+  let logged = ride.logged;
+  let paintFirst = false;
   const step = (next: RideState, removed = false): RideStep => ({
-    ride: next,
+    ride: logged === ride.logged ? next : { ...next, logged },
     effects,
     removed: removed ? callId : undefined,
+    paintFirst: paintFirst && effects.length > 0,
   });
   const event = (e: HomeListenType, unlessEnded = false) =>
     effects.push({ kind: 'event', event: e, unlessEnded });
   const log = (eventType: string) => effects.push({ kind: 'log', callId, eventType });
+  /** Logs a milestone the call has not reached before; false when it has (a repeated frame). */
+  const firstTime = (milestone: string): boolean => {
+    if (callId === undefined) return true;
+    const key = `${callId} ${milestone}`;
+    if (logged.has(key)) return false;
+    logged = new Set(logged).add(key);
+    log(milestone);
+    return true;
+  };
   const close = (...screens: ClosedScreen[]) =>
     screens.forEach((screen) => effects.push({ kind: 'close', screen }));
   const ended = callId !== undefined && ride.ended.has(callId);
@@ -199,9 +245,11 @@ export function applyContent(
   }
   const progress = progressOf(content);
   if (progress) {
-    if (callId === undefined || ended) return step(ride);
-    log(progress.milestone);
+    if (callId === undefined || ended || isEarlierFrame(ride, content)) return step(ride);
     let next = withStatus(ride, callId, progress.status);
+    // a repeated frame may still carry news for the list; its milestone and what follows it came once
+    if (!firstTime(progress.milestone)) return step(next);
+    paintFirst = true;
     if (content instanceof SocketDriving) {
       effects.push({ kind: 'attribution', name: 'taxi_ride_start', properties: { action: '탑승 완료' } });
       close('chat', 'callCancel');
@@ -219,20 +267,32 @@ export function applyContent(
     return step(next);
   }
   if (content instanceof SocketDispatched) {
-    if (callId === undefined || ended) return step(ride);
-    const gate = GateInfoVO.fromEntity(content.gateInfo);
-    let next = ride;
+    if (callId === undefined || ended || isEarlierFrame(ride, content)) return step(ride);
+    // the frame over the listed record: what it leaves out (or an unknown status) stays as known
+    const known = ride.drive.inUse(callId);
+    const record = known ? content.over(known) : content;
+    let next = withRecord(ride, record);
     // a failed driver answer says nothing of the ride: the record's own status stands
-    if (driver && !driver.hasError && driver.driverStatus === DriverStatus.providerDrivingStart) {
-      next = withStatus(ride, callId, DriverStatus.providerDrivingStart.value);
-      log('예약_운행시작');
-    } else {
-      // a status this app does not know leaves the call's own as it was
-      if (content.driverStatus) next = withStatus(ride, callId, content.status!);
-      log('배차완료');
-    }
+    const started =
+      driver !== undefined &&
+      !driver.hasError &&
+      driver.driverStatus === DriverStatus.providerDrivingStart;
+    if (started) next = withStatus(next, callId, DriverStatus.providerDrivingStart.value);
+    else if (record.driverStatus) next = withStatus(next, callId, record.status!);
+    const gate = GateInfoVO.fromEntity(content.gateInfo) ?? origin.gateInfo;
     const gated = gate ? origin.copyWith({ gateInfo: gate }) : origin.copyWith();
-    event(new Dispatched({ origin: gated, destination, dispatched: content, callId }), true);
+    // the home showing this call shows it dispatched, with the record as it now stands
+    if (showsCall(next.drive.type, callId)) {
+      const shown =
+        next.drive.inUse(callId) ??
+        (started ? record.copyWith({ status: DriverStatus.providerDrivingStart.value }) : record);
+      const view = new HomeDispatchType(destination, shown, undefined, gate, gated);
+      next = { ...next, drive: published(next.drive, { type: view }) };
+      effects.push({ kind: 'follow', view });
+      paintFirst = true;
+    }
+    if (firstTime(started ? '예약_운행시작' : '배차완료'))
+      event(new Dispatched({ origin: gated, destination, dispatched: record, callId }), true);
     return step(next);
   }
   if (content instanceof SocketChat && callId !== undefined) effects.push({ kind: 'chat', callId });

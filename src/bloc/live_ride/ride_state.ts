@@ -201,6 +201,21 @@ export interface RideState {
   readonly ended: ReadonlySet<CallId>;
   /** Calls whose ride finished here (a drop-off message or the poll's completion), each once. */
   readonly finished: ReadonlySet<CallId>;
+  /** The milestones logged, as "<call id> <milestone>": each is logged once a call. */
+  readonly logged: ReadonlySet<string>;
+}
+
+/** The call's listed record replaced by a newer one (a dispatch frame over what was known). */
+export function withRecord(ride: RideState, record: SocketDispatched): RideState {
+  const list = ride.drive.inUseList;
+  if (!list || record.callId === undefined) return ride;
+  let found = false;
+  const inUseList = list.map((entry) => {
+    if (dispatchedOf(entry)?.callId !== record.callId) return entry;
+    found = true;
+    return entry.copyWith(record);
+  });
+  return found ? { ...ride, drive: published(ride.drive, { inUseList }) } : ride;
 }
 
 /** A new call from the call button: it replaces an entry of the same id and goes last. */

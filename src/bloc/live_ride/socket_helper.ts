@@ -1,9 +1,11 @@
-// What one ride-socket content does to the app: a dispatch message first asks for the call's driver
-// (and puts a far-off reservation's socket back to sleep); then the content is applied to the ride
-// state (ride_content.ts, pure), the holder takes the new state, and the effects run here in order
-// (for a new status, once the frame that paints it is out):
-// screens that no longer fit close, the milestone is logged, one home event goes to the listeners.
-// Contents of one call run one after the other (ride_queue.ts).
+// What one ride-socket content does to the app. Every content of a call takes one road: the call's
+// queue (ride_queue.ts), then the one pure step (ride_content.ts) that gives the ride state after it
+// (the in-use list and the home's view) and its effects; the holder publishes that state once, and
+// the effects run here in order (for a new status or view, once the frame that paints it is out):
+// the dispatch view's follow-up, screens that no longer fit close, the milestone is logged, one home
+// event goes to the listeners. A frame older than the call's status stops at the door: nothing is
+// asked, changed or logged for it. A dispatch message first asks for the call's driver (and puts a
+// far-off reservation's socket back to sleep).
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { DriverVO } from '../../domain/vo/driver_vo';
 import type { PlaceVO } from '../../domain/vo/place_vo';
@@ -11,8 +13,8 @@ import { SocketDispatched, type CallId, type Content } from '../../socket/model/
 import { MapIds } from '../../util/map_helper/map_helper';
 import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
-import { HomeCallType } from '../home_drive/home_product_type';
-import { applyContent, movesCallOn, type RideEffect } from './ride_content';
+import { HomeCallType, type HomeDispatchType } from '../home_drive/home_product_type';
+import { applyContent, isEarlierFrame, type RideEffect } from './ride_content';
 import type { HomeListenType } from '../home/home_listen_type';
 import { enqueueRideWork, resetRideQueuesForTest } from './ride_queue';
 
@@ -36,6 +38,8 @@ export interface SocketHelperDeps {
   getDriverFromId(callId: CallId, route: boolean): Promise<DriverVO>;
   removeMarker(id: string): Promise<void>;
   removeRoute(id: string): Promise<void>;
+  /** The dispatch view just published follows its call: the car on the map, the map's clean-up. */
+  followDispatch(view: HomeDispatchType): void;
   /** Resolves once the frame that shows the new ride state has been painted. */
   afterPaint(): Promise<void>;
 }
@@ -58,6 +62,7 @@ const deps = serviceBag<SocketHelperDeps>('socketHelper', {
   getDriverFromId: unwired,
   removeMarker: unwired,
   removeRoute: unwired,
+  followDispatch: unwired,
   afterPaint: unwired,
 });
 
@@ -89,6 +94,7 @@ export const SocketHelper = {
   ): Promise<void> {
     const d = SocketHelper.deps;
     const drive = d.drive();
+    if (isEarlierFrame(drive.ride, content)) return;
     let driver: DriverVO | undefined;
     if (content instanceof SocketDispatched) {
       d.sleepIfFarAhead(content);
@@ -102,9 +108,9 @@ export const SocketHelper = {
     }
     const step = applyContent(drive.ride, content, { destination, origin, reservation }, driver);
     drive.applyRide(step.ride, { removed: step.removed });
-    // a new status is drawn first: what follows it (the map, logs, screens closed, the driver's
-    // poll) would otherwise hold up the frame that paints it
-    if (movesCallOn(content) && step.effects.length > 0) await d.afterPaint();
+    // a new status or view is drawn first: what follows it (the map, logs, screens closed, the
+    // driver's poll) would otherwise hold up the frame that paints it
+    if (step.paintFirst) await d.afterPaint();
     for (const effect of step.effects) if (!(await run(d, drive, effect, content.callId))) return;
   },
 
@@ -146,6 +152,9 @@ async function run(
     case 'chat':
       if (d.isChat()) d.reloadChat(effect.callId);
       else d.setNewChat();
+      break;
+    case 'follow':
+      d.followDispatch(effect.view);
       break;
   }
   return true;

@@ -25,6 +25,8 @@ export const socketHelperDeps: SocketHelperDeps = {
   getDriverFromId: (callId, route) => DI.consumer.getDriverFromId(callId, route),
   removeMarker: (id) => MapHelper.removeMarker(id),
   removeRoute: (id) => MapHelper.removeRoute(id),
+  followDispatch: (view) =>
+    DI.homeDriveBloc.followDispatched(view, { largePoi: MapHelper.registeredLargePoi() ?? undefined }),
   afterPaint: afterNextPaint,
 };
 

@@ -10,7 +10,7 @@ import { SocketMessageEntity } from '../../socket/model/socket_message_entity';
 import { SocketNoShow } from '../../socket/model/socket_contents';
 import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
 import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
-import { HomeCallType } from '../home_drive/home_product_type';
+import { HomeCallType, HomeDispatchType } from '../home_drive/home_product_type';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
@@ -257,6 +257,50 @@ describe('socket message routing', () => {
     ]);
     // the drop-off ends the call in the same step: no status to paint, so no wait
     expect(paints).toHaveLength(0);
+  });
+
+  it("one step per frame: the dispatch view opens in the frame's one publication, and earlier or repeated frames change and log nothing more", async () => {
+    const r = routing();
+    const record = call('1', 'DISPATCHING');
+    r.drive.addDispatchedList(record);
+    await r.drive.setViewType(
+      new HomeCallType({
+        callId: '1',
+        isReservation: false,
+        rideItem: new RideItemVO({}),
+        dispatched: record,
+        origin: record.originPlace,
+        destination: record.destinationPlace,
+      }),
+    );
+    let published = 0;
+    const off = r.drive.subscribe(() => published++);
+    const dispatched = { call_id: '1', call_code: 'C1', status: 'DISPATCHED', service_code: 'TAXI' };
+    r.home.runSocketContent(frame('DISPATCHED', dispatched));
+    await clock.advance(0);
+    expect(published).toBe(1);
+    const view = r.drive.state.type;
+    expect(view).toBeInstanceOf(HomeDispatchType);
+    expect((view as HomeDispatchType).dispatched.status).toBe('DISPATCHED');
+    r.home.runSocketContent(frame('APPROACHED', { call_id: '1' }));
+    r.home.runSocketContent(frame('ARRIVED', { call_id: '1' }));
+    await clock.advance(0);
+    const before = { kinds: r.kinds(), logs: [...r.logs], published };
+    // a burst of the call's earlier frames, and the same ones again
+    for (let i = 0; i < 3; i++) {
+      r.home.runSocketContent(frame('DISPATCHED', dispatched));
+      r.home.runSocketContent(frame('APPROACHED', { call_id: '1' }));
+      r.home.runSocketContent(frame('ARRIVED', { call_id: '1' }));
+    }
+    await clock.advance(0);
+    off();
+    expect(before.kinds).toEqual(['Dispatched', 'Approached', 'Arrived']);
+    expect(before.logs).toEqual(['1 배차완료', '1 출발지_도착_3분이내', '1 출발지_도착']);
+    expect(r.kinds()).toEqual(before.kinds);
+    expect(r.logs).toEqual(before.logs);
+    expect(published).toBe(before.published);
+    expect(r.drive.state.inUse('1')?.status).toBe('arrived');
+    expect((r.drive.state.type as HomeDispatchType).dispatched.status).toBe('arrived');
   });
 });
 

@@ -138,14 +138,15 @@ describe('home events', () => {
     {
       of: 'the call the home shows',
       id: '7',
-      order: ['panel', 'painted', 'appEvent:호출_온디맨드_배차완료', 'mapMessage'],
+      order: ['painted', 'appEvent:호출_온디맨드_배차완료', 'mapMessage'],
     },
     { of: 'another call', id: '8', order: ['appEvent:호출_온디맨드_배차완료'] },
   ])(
-    'a dispatch of $of opens its panel first; its log and map message follow the painted frame',
+    'a dispatch of $of: the panel its frame published is painted first, its log and map message follow',
     async ({ id, order }) => {
       const f = fakes({
         currentView: () => ({ callId: '7', pageGroup: '호출' }),
+        // the frame's step opens the panel: the event never opens it again
         setDispatched: async () => void f.calls.push('panel'),
         afterPaint: async () => void f.calls.push('painted'),
         addMapMessage: () => void f.calls.push('mapMessage'),

@@ -1,7 +1,9 @@
 // The home's one listener of the home event channel: what the home does for each ride and booking event.
-// Events of one call are handled one after another (a drop-off waits for the approach it follows, a
-// second event waits while the first one's dialog is open); events of different calls and events that
-// name no call run at once. Every step after a wait checks that the home is still shown.
+// Events of one call take their place in that call's one queue (ride_queue.ts), behind the frame that
+// raised them: a drop-off waits for the approach it follows, a second event waits while the first
+// one's dialog is open; events of different calls and events that name no call run at once. The view
+// a ride frame changes is published by its step before its event comes here. Every step after a wait
+// checks that the home is still shown.
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
 import { PlaceVO } from '../../domain/vo/place_vo';
@@ -12,6 +14,7 @@ import { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { CallId, CancellationPolicy, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
+import { enqueueRideWork, rideWorkIdle } from '../../bloc/live_ride/ride_queue';
 import type { SearchProductInput, TripContext } from './home_trip_estimate';
 
 export const CANCEL_BUTTON_COLOR = 0xff143cd2;
@@ -148,7 +151,6 @@ function pointOf(place: PlaceVO): Coordinate | undefined {
 const coordText = (c: Coordinate | undefined) => (c ? `${c.latitude},${c.longitude}` : '');
 
 export class HomeEvents {
-  readonly #queues = new Map<string, Promise<void>>();
   #hiding: Promise<void> | undefined;
 
   constructor(readonly deps: HomeEventDeps) {}
@@ -158,22 +160,12 @@ export class HomeEvents {
     const d = this.deps;
     if (!NO_UNPAID.has(event.kind)) void d.unpaidCheck({ isLoading: false }).catch(() => {});
     if (event.disconnectSocket && event.callId !== undefined) d.socketDisconnect(event.callId);
-    const key = event.callId;
-    if (key === undefined) {
-      void this.handle(event).catch(() => {});
-      return;
-    }
-    const before = this.#queues.get(key) ?? Promise.resolve();
-    const next = before.then(() => this.handle(event)).catch(() => {});
-    this.#queues.set(key, next);
-    void next.then(() => {
-      if (this.#queues.get(key) === next) this.#queues.delete(key);
-    });
+    void enqueueRideWork(event.callId, () => this.handle(event));
   };
 
-  /** Resolves once every queued event of the call has been handled. */
+  /** Resolves once every queued event (and frame) of the call has been handled. */
   idle(callId: CallId): Promise<void> {
-    return this.#queues.get(callId) ?? Promise.resolve();
+    return rideWorkIdle(callId);
   }
 
   get mounted(): boolean {
@@ -311,8 +303,7 @@ export class HomeEvents {
       d.attribution('taxi_matched', { action: '배차 완료' });
     };
     if (!this.changeBottom(event.callId)) return logged();
-    await d.setDispatched(record, event.destination, event.origin, event.origin.gateInfo);
-    // the frame that opens the panel first: the logs and the map's message come after it
+    // the frame's step has published the panel already: the logs and the map's message follow its paint
     await d.afterPaint();
     logged();
     d.addMapMessage('message.dispatch_hint');

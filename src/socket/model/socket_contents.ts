@@ -14,7 +14,7 @@ import {
   readText,
   type Json,
 } from '../../data/entity/reader';
-import { CancellationPolicy, Content } from './socket_dispatched';
+import { CancellationPolicy, Content, readTimeText } from './socket_dispatched';
 
 /** The fields the five ride-progress records share. */
 class RideProgress extends Content {
@@ -95,7 +95,7 @@ function progressFields(json: Json, { keepAlpha2 = true } = {}): Fields<RideProg
     serviceCode: readText(json, 'service_code'),
     airportServiceType: readText(json, 'airport_service_type'),
     requestedFlightArrivedAt: readAnyText(json, 'requested_flight_arrived_at'),
-    flightArrivedAt: readAnyText(json, 'flight_arrived_at'),
+    flightArrivedAt: readTimeText(json, 'flight_arrived_at'),
   };
 }
 

@@ -57,4 +57,20 @@ describe('live call record', () => {
     expect([next.status, next.serviceCode, next.gateInfo]).toEqual(['APPROACHED', 'TAXI', r.gateInfo]);
     expect(next.copyWith({ serviceCode: null }).serviceCode).toBe('TAXI');
   });
+
+  it.each([
+    ['text that is no time', 'x', undefined],
+    ['a server time', '2026-12-29 05:35:00', '2026-12-29 05:35:00'],
+    ['the time the app sent', '2026-12-29T05:35:00.000Z', '2026-12-29T05:35:00.000Z'],
+  ])('reads the flight arrival as the time it is: %s', (_, text, read) => {
+    expect(SocketDispatched.fromJson({ ...call, flight_arrived_at: text }).flightArrivedAt).toBe(read);
+  });
+
+  it('a later frame that carries no flight arrival clears the one known; one that leaves it out keeps it', () => {
+    const known = SocketDispatched.fromJson({ ...call, flight_arrived_at: '2026-12-29 05:35:00' });
+    const cleared = SocketDispatched.fromJson({ ...call, flight_arrived_at: null }).over(known);
+    expect(cleared.flightArrivedAt).toBeUndefined();
+    const kept = SocketDispatched.fromJson({ call_id: '812', status: 'ARRIVED' }).over(known);
+    expect([kept.flightArrivedAt, kept.status]).toEqual(['2026-12-29 05:35:00', 'ARRIVED']);
+  });
 });

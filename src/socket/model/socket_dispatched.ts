@@ -204,6 +204,8 @@ export class SocketDispatched extends Content {
   declare readonly flightArrivedAt?: string;
 
   readonly #driverStatus: DriverStatus | undefined;
+  /** Read from a frame that carried the flight arrival's key: its absence of a time is news too. */
+  #carriesFlightArrival = false;
 
   constructor(fields: Fields<SocketDispatched> = {}) {
     super();
@@ -217,7 +219,7 @@ export class SocketDispatched extends Content {
   }
 
   static fromJson(json: Json): SocketDispatched {
-    return new SocketDispatched({
+    const record = new SocketDispatched({
       callCode: readAnyText(json, 'call_code'),
       reserveCode: readAnyText(json, 'reserve_code'),
       flightNumber: readAnyText(json, 'flight_number'),
@@ -255,8 +257,10 @@ export class SocketDispatched extends Content {
       serviceCode: readText(json, 'service_code'),
       airportServiceType: readText(json, 'airport_service_type'),
       requestedFlightArrivedAt: readAnyText(json, 'requested_flight_arrived_at'),
-      flightArrivedAt: readAnyText(json, 'flight_arrived_at'),
+      flightArrivedAt: readTimeText(json, 'flight_arrived_at'),
     });
+    record.#carriesFlightArrival = Object.hasOwn(json, 'flight_arrived_at');
+    return record;
   }
 
   /**
@@ -361,6 +365,8 @@ export class SocketDispatched extends Content {
     const fields: Record<string, unknown> = { ...known };
     for (const [key, value] of Object.entries(this)) if (value !== undefined) fields[key] = value;
     if (this.driverStatus === undefined && known.status !== undefined) fields.status = known.status;
+    // a frame that says the flight has no arrival time (null, or none readable) takes the known one back
+    if (this.#carriesFlightArrival && this.flightArrivedAt === undefined) delete fields.flightArrivedAt;
     return new SocketDispatched(fields as Fields<SocketDispatched>);
   }
 
@@ -375,6 +381,19 @@ export class SocketDispatched extends Content {
       status: status ?? this.status,
     });
   }
+}
+
+/**
+ * A time field as the time it is: a server time or the form the app sends; a text that is no time
+ * (a real frame carries null) reads as none, so it cannot pass for a landed flight.
+ */
+export function readTimeText(json: Json, key: string): string | undefined {
+  const text = readAnyText(json, key);
+  if (text === undefined) return undefined;
+  const readable =
+    TimeHelper.tryLocalDateTimeFromServer(text) !== undefined ||
+    TimeHelper.tryLocalTimeFromVeyra(text) !== undefined;
+  return readable ? text : undefined;
 }
 
 function coordinate(lat: number | undefined, lng: number | undefined): Coordinate | undefined {
