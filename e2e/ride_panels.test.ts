@@ -82,6 +82,13 @@ describe('ride panels', () => {
       .toContain('Pick-up date');
     await noSideScroll(h.page);
     await shot(h.page, '0_reservation_searching');
+    // notifications refused in this browser: the banner says where to turn them on
+    await h.page.getByTestId('home.panel.call.top').getByTestId('dispatch.notification').click();
+    await h.page
+      .getByTestId('app.toast')
+      .getByText('Notifications are off for this app.', { exact: false })
+      .waitFor({ timeout: 5_000 });
+    await shot(h.page, '0_notifications_off');
     // the sheet and its advertisement end above the tab bar: a finger on "Activity" opens the tab
     expect(await tabTakesTouch(h.page, 'notice')).toBe(true);
     const tab = await h.page.getByTestId('home.bar.notice').boundingBox();

@@ -60,6 +60,8 @@ describe('sign-in screens', () => {
       .poll(() => s.page.getByTestId('authentication.validity').textContent())
       .toMatch(/0[0-2]:\d\d/);
     await shot(s, 'sign_up_code_entry');
+    // a browser tab has no messaging app to open: no "Open SMS" is offered
+    expect(await s.page.getByTestId('authentication.open_app').count()).toBe(0);
     await s.typeCode(await stub.lastCode(UK));
 
     // the code screen and the number screen close with the sign-up's answer

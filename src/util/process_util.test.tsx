@@ -211,6 +211,23 @@ describe('requestPermissions', () => {
     expect(permissions.settingsOpened).toBe(opened);
   });
 
+  it.each([
+    [true, 'permanentlyDenied', false],
+    [false, 'permanentlyDenied', true],
+    [false, 'restricted', true],
+    [false, 'denied', false],
+    [false, 'granted', false],
+  ] as const)(
+    'with settings to open %s, a %s answer says the settings are out of reach: %s',
+    async (hasSettings, status, told) => {
+      permissions.hasSettings = hasSettings;
+      permissions.status = status;
+      const onSettingsUnavailable = vi.fn();
+      await ProcessUtil.requestPermissions(() => {}, 'notification', { onSettingsUnavailable });
+      expect(onSettingsUnavailable).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+
   it('drops a second request while one waits, without ever calling its callback', async () => {
     permissions.hold = true;
     const first = vi.fn();

@@ -142,6 +142,12 @@ export class ProcessUtil {
   static async requestPermissions(
     callback: (status: PermissionStatus) => void,
     permission: Permission,
+    {
+      onSettingsUnavailable,
+    }: {
+      /** Told when only the settings could change the answer and there are none to open here (a browser). */
+      onSettingsUnavailable?: () => void;
+    } = {},
   ): Promise<void> {
     if (ProcessUtil.#permissionRequesting) return;
     ProcessUtil.#permissionRequesting = true;
@@ -151,7 +157,8 @@ export class ProcessUtil {
       status = await permissions.request(permission);
       const level = await permissions.sdkLevel();
       const toSettings = level >= 33 ? status === 'permanentlyDenied' : status === 'denied';
-      if (toSettings) await permissions.openAppSettings().catch(() => false);
+      const opened = toSettings && (await permissions.openAppSettings().catch(() => false));
+      if ((toSettings && !opened) || status === 'restricted') onSettingsUnavailable?.();
     } catch {
       status = 'denied';
     } finally {

@@ -123,6 +123,8 @@ export class FakePermissions implements Permissions {
   status: PermissionStatus = 'granted';
   level = 33;
   settingsOpened = 0;
+  /** False: a platform with no settings page to open (a browser). */
+  hasSettings = true;
   requests = 0;
   #pending: ((s: PermissionStatus) => void)[] = [];
   /** While true, requests wait for `answer`. */
@@ -138,7 +140,7 @@ export class FakePermissions implements Permissions {
   }
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
-    return true;
+    return this.hasSettings;
   }
   async sdkLevel(): Promise<number> {
     return this.level;

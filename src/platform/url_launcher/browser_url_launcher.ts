@@ -13,4 +13,9 @@ export const browserUrlLauncher = {
       return false;
     }
   },
+  canOpenMessages(): boolean {
+    if (typeof navigator === 'undefined') return false;
+    const mobile = (navigator as { userAgentData?: { mobile?: boolean } }).userAgentData?.mobile;
+    return mobile ?? /Android|iPhone|iPad|iPod/i.test(navigator.userAgent);
+  },
 } satisfies UrlLauncher;

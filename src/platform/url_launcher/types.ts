@@ -6,6 +6,8 @@ type LaunchMode = 'platformDefault' | 'externalApplication';
 export interface UrlLauncher {
   /** True when the platform took the address; false when it refused or could not open it. */
   launchUrl(url: string, mode?: LaunchMode): Promise<boolean>;
+  /** Whether an sms: link reaches a messaging app here: a phone hands it on, a desktop browser has none. */
+  canOpenMessages(): boolean;
 }
 
 /** The schemes a launcher passes on at all; everything else (javascript:, data:, file:...) is refused. */

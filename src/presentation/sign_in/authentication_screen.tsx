@@ -36,6 +36,8 @@ export function AuthenticationScreen({
   const state = useCubit(bloc);
   const tr = services.trans;
   const phoneCode = isPhone && state.verifyType !== undefined;
+  // WhatsApp opens its app or its store page anywhere; a browser without a messaging app gets no SMS button
+  const canOpenApp = state.verifyType === 'whatsApp' || services.canOpenSms();
   const expired = state.isExpired;
   const formState = state.inputFormState;
 
@@ -122,7 +124,7 @@ export function AuthenticationScreen({
           </p>
         ) : null}
         {validity}
-        {phoneCode && !expired ? (
+        {phoneCode && !expired && canOpenApp ? (
           <div className={styles.center}>
             <PhoneVerifyMethod
               verifyType={state.verifyType}

@@ -64,6 +64,8 @@ export interface SignInServices {
   alpha2Of(latitude: number, longitude: number): Promise<string | undefined>;
   isWhatsAppInstalled(): Promise<boolean>;
   launchUrl(url: string): Promise<boolean>;
+  /** Whether "sms:" opens a messaging app on this device. */
+  canOpenSms(): boolean;
   whatsAppStoreUrl(): string;
   smsRetriever(): SmsRetriever;
   keyboard: KeyboardInsets;
@@ -109,6 +111,7 @@ export const appSignInServices: SignInServices = {
   alpha2Of: (latitude, longitude) => Helper.alpha2CodeFromCoordinate(latitude, longitude),
   isWhatsAppInstalled: () => MethodUtil.isAppInstall(AppInstallType.whatsApp).catch(() => false),
   launchUrl: (url) => browserUrlLauncher.launchUrl(url),
+  canOpenSms: () => browserUrlLauncher.canOpenMessages(),
   whatsAppStoreUrl: () => Constraints.watsappStoreUrl,
   smsRetriever: () => new SmsRetriever(),
   keyboard: browserKeyboardInsets,

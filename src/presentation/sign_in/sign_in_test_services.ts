@@ -97,6 +97,7 @@ export function fakeServices(overrides: Partial<SignInServices> = {}) {
     devicePosition: async () => undefined,
     alpha2Of: async () => undefined,
     isWhatsAppInstalled: async () => false,
+    canOpenSms: () => true,
     launchUrl: vi.fn(async () => true),
     whatsAppStoreUrl: () => 'https://store.example/whatsapp',
     smsRetriever: () => retriever as unknown as SmsRetriever,

@@ -11,6 +11,7 @@ import { GoToRoute } from '../../../route/go_to_route';
 import { Constraints } from '../../../util/constraints';
 import { webUrlOrNone } from '../../../util/link_rules';
 import { ProcessUtil } from '../../../util/process_util';
+import { trans } from '../../../multilingual/string_extension';
 import { Screens } from '../../../util/screens';
 import { DialogSetting } from '../../../widget/dialog/dialog_setting';
 import { ShowDialog } from '../../../widget/dialog/show_dialog';
@@ -105,7 +106,10 @@ export function wireRidePanel(): void {
     notificationGranted: async () =>
       (await ProcessUtil.platform.permissions.check('notification').catch(() => 'denied')) === 'granted',
     requestNotification: (onAnswer) =>
-      void ProcessUtil.requestPermissions((status) => onAnswer(status === 'granted'), 'notification'),
+      void ProcessUtil.requestPermissions((status) => onAnswer(status === 'granted'), 'notification', {
+        // a refusal only the settings can undo, with none to open here: say where to turn them on
+        onSettingsUnavailable: () => ProcessUtil.showContextToast(trans('call_searching.notification_blocked')),
+      }),
     unpaidCalls: () => DI.homeBloc.state.unpaidCall ?? [],
     showUnpaid: (calls) => {
       const context = GoToRoute.lastContext;
