@@ -2,7 +2,8 @@
 // a ride (the consumer endpoints, the ride socket) sees the same calls. A reset starts a new book.
 import type { StubState } from './state';
 import type { Point } from './seed/route_shape';
-import type { StubLang } from './lang';
+import type { StubLang, Texts } from './lang';
+import { regionDriver } from './services/consumer/driver_seed';
 
 /** Statuses as the ride socket and the in-use records carry them. */
 const IN_USE_STATUSES = [
@@ -47,7 +48,7 @@ export interface StubDriver {
   make: string;
   model: string;
   licensePlate: string;
-  color: string;
+  color: Texts;
   at: Point;
   bearing: number;
   /** When the car last moved (epoch ms); it has not yet. */
@@ -211,16 +212,17 @@ const STATUSES_WITH_DRIVER = [
 
 /** A driver for a call, waiting a little way from the pick-up. */
 function assignDriver(call: StubCall): StubDriver {
-  const n = call.id % 4;
+  // a driver of the call's own region
+  const d = regionDriver(call.regionId, call.id);
   return {
     driverId: `D-${call.id}`,
-    firstName: ['Minho', 'Haruto', 'Somchai', 'Jiwoo'][n],
-    phoneNumber: ['+821012345678', '+819012345678', '+66812345678', '+821098765432'][n],
+    firstName: d.firstName,
+    phoneNumber: d.phoneNumber,
     licenceNumber: `LIC-${100000 + call.id}`,
-    make: ['Hyundai', 'Toyota', 'Toyota', 'Kia'][n],
-    model: ['Sonata', 'JPN Taxi', 'Corolla Altis', 'K5'][n],
-    licensePlate: ['12 GA 3456', 'Shinagawa 500 a 12-34', 'TH 1234', '34 NA 5678'][n],
-    color: ['White', 'Navy', 'Pink', 'Silver'][n],
+    make: d.make,
+    model: d.model,
+    licensePlate: d.licensePlate,
+    color: d.color,
     at: { lat: call.origin.at.lat + 0.008, lng: call.origin.at.lng + 0.006 },
     bearing: 225,
   };

@@ -3,6 +3,7 @@
 // story as the socket. Messages are kept until a subscribed socket has taken them, so a dropped
 // socket loses none: the next subscription gets the rest, each message once.
 import { isInUse, moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
+import { CALL_CANCEL_POLICY } from './services/consumer/cancel_seed';
 import { regionById } from './services/consumer/region_seed';
 import { localize } from './lang';
 
@@ -268,14 +269,14 @@ export class RideScript {
       case 'REJECTED':
         return { call_id: c.id };
       case 'CANCELED_BY_PROVIDER':
-        return { call_id: c.id, cancellation_policy: POLICY, ...counts };
+        return { call_id: c.id, cancellation_policy: CALL_CANCEL_POLICY, ...counts };
       case 'NO_SHOW':
         return {
           call_id: c.id,
           no_show_fee: Math.round(c.fare * 0.1),
           currency: region?.currency.code ?? null,
           currency_symbol: region?.currency.symbol ?? null,
-          cancellation_policy: POLICY,
+          cancellation_policy: CALL_CANCEL_POLICY,
         };
       case 'CARD_OVER_LIMIT':
       case 'PREAPPROVAL_FAILED':
@@ -326,12 +327,6 @@ export class RideScript {
   }
 }
 
-const POLICY = {
-  title: 'Cancellation policy',
-  highlights: ['Free before a driver is assigned'],
-  items: [{ title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] }],
-};
-
 /** The shared keys of the approach, arrival, boarding, almost-end and drop-off messages. */
 function progressRecord(c: StubCall): Record<string, unknown> {
   const region = regionById(c.regionId);
@@ -342,7 +337,7 @@ function progressRecord(c: StubCall): Record<string, unknown> {
     call_id: c.id,
     call_code: c.code,
     driver_id: d?.driverId ?? null,
-    cancellation_policy: POLICY,
+    cancellation_policy: CALL_CANCEL_POLICY,
     destination_name: c.destination.name,
     destination_address: c.destination.address,
     destination_lat: c.destination.at.lat,

@@ -12,11 +12,12 @@ import {
   type StubDriver,
 } from '../../calls';
 import { component, fail, ok } from '../../envelope';
-import { langOf } from '../../lang';
+import { langOf, type StubLang } from '../../lang';
 import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
 import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
+import { CALL_CANCEL_POLICY } from './cancel_seed';
 import { historyOfCall, withPictures } from './history';
 import { tripFare } from './history_seed';
 import { cardJson, walletJson } from './payment';
@@ -336,7 +337,8 @@ export function callRoutes(scope: ConsumerScope): void {
       withOwnCall('id', (req, call) => {
         const reader = readerLanguage(req.query.get('lang'));
         const driver = regionById(call.regionId)?.placeLanguage ?? 'en';
-        return ok(call.chat.map((line) => chatJson(ctx.origin, line, line.self ? driver : reader)));
+        const lang = langOf(req.query.get('lang'));
+        return ok(call.chat.map((line) => chatJson(ctx.origin, line, line.self ? driver : reader, lang)));
       }),
     ),
   );
@@ -615,11 +617,7 @@ export function callRecord(
     gate_info:
       airport && gateIndex >= 0 ? gateJson(origin, airport, gateIndex + 1, airport.gates[gateIndex]) : null,
     provider_info: providerInfo(call),
-    cancellation_policy: {
-      title: 'Cancellation policy',
-      highlights: ['Free before a driver is assigned'],
-      items: [{ title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] }],
-    },
+    cancellation_policy: CALL_CANCEL_POLICY,
     map_type: region.mapType,
     region_id: region.id,
     service_code: call.serviceCode,
@@ -707,10 +705,11 @@ function readerLanguage(lang: string | null): string {
 }
 
 /** One chat line as its reader gets it: as written, and in `target` (the other side's language). */
-function chatJson(origin: string, line: ChatLine, target: string) {
+function chatJson(origin: string, line: ChatLine, target: string, lang: StubLang) {
   const template =
     line.templateId !== undefined ? CHAT_TEMPLATES.find((t) => t.id === line.templateId) : undefined;
-  const words = line.text ?? template?.body;
+  // a quick message reads in the passenger's language
+  const words = line.text ?? template?.body.in(lang);
   const source = line.language ?? (words ? detectLanguage(words) : 'en');
   return {
     self: line.self,

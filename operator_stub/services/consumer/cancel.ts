@@ -1,7 +1,7 @@
 // Cancelling and reporting a call: reasons, the fee and the policy, the cancel itself, reports.
 import { component, fail, ok } from '../../envelope';
 import { isInUse, type StubCall } from '../../calls';
-import { CANCEL_CATEGORIES, DISPATCH_REPORT_CATEGORIES } from './cancel_seed';
+import { CANCEL_CATEGORIES, CANCEL_POLICY, DISPATCH_REPORT_CATEGORIES } from './cancel_seed';
 import { regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, isIntList, serverTime } from './shared';
@@ -38,23 +38,7 @@ export function cancelRoutes(scope: ConsumerScope): void {
       }),
     ),
   );
-  routes.get(
-    '/api/v1/calls/:callId/cancellation-policy',
-    signed(
-      withOwnCall('id', () =>
-        ok({
-          title: 'Cancellation policy',
-          highlights: ['Free before a driver is assigned'],
-          titleSegments: null,
-          // the page draws an item's title and its sub-items (or table), not its description
-          items: [
-            { title: 'Before a driver is assigned', sub_items: [{ title: 'Free of charge' }] },
-            { title: 'After a driver is assigned', sub_items: [{ title: '10% of the estimated fare' }] },
-          ],
-        }),
-      ),
-    ),
-  );
+  routes.get('/api/v1/calls/:callId/cancellation-policy', signed(withOwnCall('id', () => ok(CANCEL_POLICY))));
   routes.patch(
     '/api/v1/calls/:callId/cancel',
     signed(

@@ -2,14 +2,24 @@
 // guides and booking information.
 import { component, fail, ok, raw } from '../../envelope';
 import { drive, googleDirections, nuvoDirections } from '../../seed/route_shape';
-import { ESTIMATE_LIFETIME_MS } from './estimate_seed';
 import { authenticate } from '../../auth';
 import { agreementRecord, reservationAgreements } from '../accounts_seed';
 import { cardJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS } from './place_seed';
 import { couponAppliesIn, couponJson } from './promotion_seed';
-import { PRODUCTS, REGIONS, fareJson, fareOf, regionAt, regionById, type SeedProduct } from './region_seed';
+import { ESTIMATE_LIFETIME_MS, FARE_TEXTS, PARTNER_LINE, PASSENGERS_GUIDE } from './estimate_seed';
+import {
+  FARE_KINDS,
+  PRODUCTS,
+  REGIONS,
+  ROOM,
+  fareJson,
+  fareOf,
+  regionAt,
+  regionById,
+  type SeedProduct,
+} from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
 
@@ -194,7 +204,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
         const quoteId = `Q-${region.id}-${estimateSeq}-${provider.replace(/\W/g, '').slice(0, 6)}`;
         return {
           quote_id: quoteId,
-          partner_provider_message: `${provider} drivers know the city.`,
+          partner_provider_message: PARTNER_LINE.fill({ provider }),
           expired_at: serverTime(expiresAt),
           ride_items: list.map((p) => {
             const fare = fareOf(region, p, d.distance);
@@ -212,8 +222,8 @@ export function estimateRoutes(scope: ConsumerScope): void {
               large_img_url: `${ctx.origin}/consumer/static/vehicle/${p.id}_l.svg`,
               name: p.title,
               estimate_id: estimateId,
-              desc_detail: `Up to ${p.passengers} passengers and ${p.baggage} bags`,
-              feature: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+              desc_detail: ROOM.fill({ passengers: p.passengers, bags: p.baggage }),
+              feature: p.fixedFare ? FARE_KINDS.fixed : FARE_KINDS.meter,
               partner_provider_product_id: p.partnerProductId,
               min_arrival: p.minArrival,
               max_arrival: p.maxArrival,
@@ -282,18 +292,14 @@ export function estimateRoutes(scope: ConsumerScope): void {
         fareInfo: true,
         sections: [
           {
-            title: p.fixedFare ? 'Fixed fare' : 'Metered fare',
+            title: p.fixedFare ? FARE_KINDS.fixed : FARE_KINDS.meter,
             items: [
-              { title: 'Base fare', description: money(region.currency.base * p.factor) },
-              { title: 'Per kilometre', description: money(region.currency.perKm * p.factor) },
+              { title: FARE_TEXTS.base, description: money(region.currency.base * p.factor) },
+              { title: FARE_TEXTS.perKm, description: money(region.currency.perKm * p.factor) },
             ],
           },
         ],
-        info: [
-          callKind === 'RESERVATION'
-            ? 'Booked rides can be cancelled free of charge until an hour before.'
-            : 'Tolls are added to the fare.',
-        ],
+        info: [callKind === 'RESERVATION' ? FARE_TEXTS.bookedCancel : FARE_TEXTS.tolls],
       })),
     });
   });
@@ -305,13 +311,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       max_passenger_count: Math.max(4, ...products.map((p) => p.passengers)),
       max_baggage_count: Math.max(2, ...products.map((p) => p.baggage)),
       separate_adult_infant_input: true,
-      guide: {
-        title: 'Passengers and luggage',
-        sections: [
-          { title: 'Children', items: [{ title: 'Infants under 2 ride on a lap or a child seat.' }] },
-        ],
-        info: ['Large luggage may need a larger car.'],
-      },
+      guide: PASSENGERS_GUIDE,
     });
   });
 

@@ -1,34 +1,54 @@
 // Seed of the history family: review categories and each account's finished trips over several
 // pages: taxis in three zones, airport fleet trips with their flights, shuttle bookings.
+import { texts } from '../../lang';
 import { drive } from '../../seed/route_shape';
-import { PLACES } from './place_seed';
+import { regionDriver } from './driver_seed';
+import { PLACES, placeName } from './place_seed';
 import { PRODUCTS, fareJson, fareOf, regionById } from './region_seed';
 import { DAY, serverTime } from './shared';
 
 export const REVIEW_CATEGORIES = [
   {
     review_categories: [
-      { id: 31, name: 'Friendly driver', template: null },
-      { id: 32, name: 'Clean car', template: null },
-      { id: 33, name: 'Safe driving', template: null },
-      { id: 34, name: 'Took a detour', template: null },
+      {
+        id: 31,
+        name: texts('Friendly driver', '親切なドライバー', '司机很友善', '司機很友善'),
+        template: null,
+      },
+      { id: 32, name: texts('Clean car', '清潔な車内', '车内干净', '車內乾淨'), template: null },
+      { id: 33, name: texts('Safe driving', '安全な運転', '驾驶安全', '駕駛安全'), template: null },
     ],
     rate_range_max: '5',
     rate_range_min: '4',
-    title: 'What went well?',
-    hint: 'Tell us more (optional)',
+    title: texts('What went well?', '良かった点は？', '哪些方面令您满意？', '哪些方面令您滿意？'),
+    hint: texts(
+      'Tell us more (optional)',
+      '詳しく教えてください（任意）',
+      '请告诉我们更多（选填）',
+      '請告訴我們更多（選填）',
+    ),
   },
   {
     review_categories: [
-      { id: 41, name: 'Late pick-up', template: null },
-      { id: 42, name: 'Unsafe driving', template: null },
-      { id: 43, name: 'Rude driver', template: null },
-      { id: 44, name: 'Dirty car', template: null },
+      { id: 41, name: texts('Late pick-up', 'お迎えが遅れた', '接载迟到', '接送遲到'), template: null },
+      { id: 42, name: texts('Unsafe driving', '危険な運転', '驾驶不安全', '駕駛不安全'), template: null },
+      {
+        id: 43,
+        name: texts('Rude driver', 'ドライバーの態度が悪い', '司机态度粗鲁', '司機態度粗魯'),
+        template: null,
+      },
+      { id: 44, name: texts('Dirty car', '車内が汚い', '车内脏乱', '車內髒亂'), template: null },
+      { id: 34, name: texts('Took a detour', '遠回りされた', '绕路了', '繞路了'), template: null },
     ],
     rate_range_max: '3',
     rate_range_min: '1',
-    title: 'What went wrong?',
-    hint: 'Tell us more so we can improve',
+    title: texts('What went wrong?', '良くなかった点は？', '哪些方面不满意？', '哪些方面不滿意？'),
+    hint: texts(
+      'Tell us more so we can improve',
+      '改善のため詳しく教えてください',
+      '请告诉我们更多，帮助我们改进',
+      '請告訴我們更多，幫助我們改進',
+    ),
   },
 ];
 
@@ -51,10 +71,10 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
     in_use: false,
     data: {
       call_id: id,
-      origin_name: from.name,
+      origin_name: placeName(from),
       origin_lat: from.at.lat,
       origin_lng: from.at.lng,
-      destination_name: to.name,
+      destination_name: placeName(to),
       destination_lat: to.at.lat,
       destination_lng: to.at.lng,
       ride_item_name: product.title,
@@ -80,8 +100,8 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
       alpha2: region.alpha2,
       country_name: region.name,
       region_id: region.id,
-      driver_name: ['Minho', 'Haruto', 'Somchai', 'Jiwoo'][index % 4],
-      vehicle_number: `${12 + index} GA ${4000 + index}`,
+      driver_name: regionDriver(region.id, index).firstName,
+      vehicle_number: regionDriver(region.id, index).licensePlate,
       vehicle_model: product.vehicle,
       zone_id: region.zoneId,
       pay_method: 'VISA',
@@ -93,6 +113,11 @@ function finishedTaxi(index: number, now: number): Record<string, unknown> {
     },
   };
 }
+
+const SHUTTLE = {
+  name: texts('Airport limousine bus', '空港リムジンバス', '机场大巴', '機場巴士'),
+  option: texts('Myeongdong to Incheon T1', '明洞から仁川T1', '明洞至仁川T1', '明洞至仁川T1'),
+};
 
 function finishedShuttle(index: number, now: number): Record<string, unknown> {
   const created = now - (index * 11 + 5) * DAY;
@@ -107,8 +132,8 @@ function finishedShuttle(index: number, now: number): Record<string, unknown> {
       image_url: '/consumer/static/shuttle/airport_bus.svg',
       status: index === 0 ? 'CONFIRMED' : 'COMPLETED',
       departure_boarding_at: serverTime(created + 3 * DAY),
-      name: 'Airport limousine bus',
-      option: 'Myeongdong to Incheon T1',
+      name: SHUTTLE.name,
+      option: SHUTTLE.option,
       ticket_count: 1 + (index % 2),
       paid_at: serverTime(created + 60_000),
       currency: 'KRW',
@@ -123,7 +148,7 @@ function finishedShuttle(index: number, now: number): Record<string, unknown> {
       ticket_landing_url: `https://shuttle.partner.example/tickets/SB-${id}`,
       zone_id: 'Asia/Seoul',
       alpha2: 'KR',
-      country_name: 'Seoul and Incheon',
+      country_name: regionById(101)!.name,
       region_id: 101,
     },
   };
@@ -158,10 +183,10 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
     in_use: false,
     data: {
       call_id: id,
-      origin_name: airport.name,
+      origin_name: placeName(airport),
       origin_lat: airport.at.lat,
       origin_lng: airport.at.lng,
-      destination_name: to.name,
+      destination_name: placeName(to),
       destination_lat: to.at.lat,
       destination_lng: to.at.lng,
       ride_item_name: product.title,
@@ -188,8 +213,8 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
       alpha2: region.alpha2,
       country_name: region.name,
       region_id: region.id,
-      driver_name: ['Seojun', 'Yuna'][index % 2],
-      vehicle_number: `${30 + index} BA ${5100 + index}`,
+      driver_name: regionDriver(region.id, index).firstName,
+      vehicle_number: regionDriver(region.id, index).licensePlate,
       vehicle_model: product.vehicle,
       zone_id: region.zoneId,
       pay_method: 'VISA',

@@ -1,7 +1,7 @@
 // Places: the address at a position, search and suggestions, airports with their gates, the
 // consumer's search history and previous drop-offs.
 import { fail, ok, raw } from '../../envelope';
-import { langOf, type StubLang } from '../../lang';
+import { langOf, texts, type StubLang } from '../../lang';
 import { distanceM, type Point } from '../../seed/route_shape';
 import {
   AIRPORTS,
@@ -36,6 +36,23 @@ function placeJson(p: SeedPlace, from?: Point, idx = 0, lang: StubLang = 'en'): 
   };
 }
 
+const GATE_STEPS = {
+  arrivals: texts('Come down to arrivals', '到着階へ降りてください', '请前往到达层', '請前往入境樓層'),
+  follow: texts(
+    'Follow the signs to {gate}.',
+    '{gate}の案内に従ってください。',
+    '请按指示牌前往{gate}。',
+    '請依指示牌前往{gate}。',
+  ),
+  meet: texts('Meet your car', '車と合流', '与车辆会合', '與車輛會合'),
+  code: texts(
+    'Show the driver your boarding code.',
+    'ドライバーに乗車コードを見せてください。',
+    '请向司机出示乘车码。',
+    '請向司機出示乘車碼。',
+  ),
+};
+
 /** `origin`: the stand-in's own, where the pictures the answer names are served. */
 export function gateJson(origin: string, a: SeedAirport, priority: number, g: SeedAirport['gates'][number]) {
   return {
@@ -52,8 +69,8 @@ export function gateJson(origin: string, a: SeedAirport, priority: number, g: Se
     details: [
       {
         number: 1,
-        name: 'Come down to arrivals',
-        description: `Follow the signs to ${g.name}.`,
+        name: GATE_STEPS.arrivals,
+        description: GATE_STEPS.follow.fill({ gate: g.name }),
         img: null,
         imgs: [],
       },
@@ -66,8 +83,8 @@ export function gateJson(origin: string, a: SeedAirport, priority: number, g: Se
       },
       {
         number: 3,
-        name: 'Meet your car',
-        description: 'Show the driver your boarding code.',
+        name: GATE_STEPS.meet,
+        description: GATE_STEPS.code,
         img: null,
         imgs: [],
       },

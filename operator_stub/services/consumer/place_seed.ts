@@ -2,12 +2,12 @@
 // first search history.
 import type { Point } from '../../seed/route_shape';
 import { DAY, serverTime } from './shared';
-import type { StubLang } from '../../lang';
+import { texts, type StubLang, type Texts } from '../../lang';
 
 export interface SeedGate {
   id: string;
-  name: string;
-  description: string;
+  name: Texts;
+  description: Texts;
   at: Point;
   /** Where the car waits for this gate. */
   car: Point;
@@ -17,7 +17,7 @@ export interface SeedGate {
 export interface SeedAirport {
   id: string;
   regionId: number;
-  name: string;
+  name: Texts;
   unconvertedName: string;
   address: string;
   unconvertedAddress: string;
@@ -30,7 +30,12 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-ICN-T1',
     regionId: 101,
-    name: 'Incheon Airport Terminal 1',
+    name: texts(
+      'Incheon Airport Terminal 1',
+      '仁川国際空港第1ターミナル',
+      '仁川国际机场1号航站楼',
+      '仁川國際機場第一航廈',
+    ),
     unconvertedName: '인천국제공항 제1여객터미널',
     address: '272 Gonghang-ro, Jung-gu, Incheon',
     unconvertedAddress: '인천 중구 공항로 272',
@@ -43,24 +48,39 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'ICN-T1-G3',
-        name: 'Gate 3',
-        description: 'Arrivals floor, outside gate 3, lane 1',
+        name: texts('Gate 3', '3番ゲート', '3号门', '3號門'),
+        description: texts(
+          'Arrivals floor, outside gate 3, lane 1',
+          '到着階 3番ゲート外 1番レーン',
+          '到达层3号门外1号车道',
+          '入境樓層3號門外1號車道',
+        ),
         at: { lat: 37.4492, lng: 126.4503 },
         car: { lat: 37.4489, lng: 126.4506 },
         angle: 90,
       },
       {
         id: 'ICN-T1-G8',
-        name: 'Gate 8',
-        description: 'Arrivals floor, outside gate 8, lane 2',
+        name: texts('Gate 8', '8番ゲート', '8号门', '8號門'),
+        description: texts(
+          'Arrivals floor, outside gate 8, lane 2',
+          '到着階 8番ゲート外 2番レーン',
+          '到达层8号门外2号车道',
+          '入境樓層8號門外2號車道',
+        ),
         at: { lat: 37.4498, lng: 126.4531 },
         car: { lat: 37.4495, lng: 126.4534 },
         angle: 90,
       },
       {
         id: 'ICN-T1-G13',
-        name: 'Gate 13',
-        description: 'Arrivals floor, outside gate 13, lane 1',
+        name: texts('Gate 13', '13番ゲート', '13号门', '13號門'),
+        description: texts(
+          'Arrivals floor, outside gate 13, lane 1',
+          '到着階 13番ゲート外 1番レーン',
+          '到达层13号门外1号车道',
+          '入境樓層13號門外1號車道',
+        ),
         at: { lat: 37.4506, lng: 126.4562 },
         car: { lat: 37.4503, lng: 126.4565 },
         angle: 95,
@@ -70,7 +90,12 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-HND-T3',
     regionId: 201,
-    name: 'Haneda Airport Terminal 3',
+    name: texts(
+      'Haneda Airport Terminal 3',
+      '羽田空港第3ターミナル',
+      '羽田机场3号航站楼',
+      '羽田機場第三航廈',
+    ),
     unconvertedName: '羽田空港第3ターミナル',
     address: '2-6-5 Hanedakuko, Ota City, Tokyo',
     unconvertedAddress: '東京都大田区羽田空港2-6-5',
@@ -83,16 +108,26 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'HND-T3-P1',
-        name: 'Taxi stand 1',
-        description: 'Arrivals lobby, exit 1',
+        name: texts('Taxi stand 1', 'タクシー乗り場1', '出租车上车点1', '計程車招呼站1'),
+        description: texts(
+          'Arrivals lobby, exit 1',
+          '到着ロビー 出口1',
+          '到达大厅1号出口',
+          '入境大廳1號出口',
+        ),
         at: { lat: 35.5443, lng: 139.7678 },
         car: { lat: 35.5441, lng: 139.768 },
         angle: 180,
       },
       {
         id: 'HND-T3-P2',
-        name: 'Taxi stand 2',
-        description: 'Arrivals lobby, exit 3',
+        name: texts('Taxi stand 2', 'タクシー乗り場2', '出租车上车点2', '計程車招呼站2'),
+        description: texts(
+          'Arrivals lobby, exit 3',
+          '到着ロビー 出口3',
+          '到达大厅3号出口',
+          '入境大廳3號出口',
+        ),
         at: { lat: 35.5447, lng: 139.7692 },
         car: { lat: 35.5445, lng: 139.7694 },
         angle: 180,
@@ -102,7 +137,7 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-GUM',
     regionId: 401,
-    name: 'Guam International Airport',
+    name: texts('Guam International Airport', 'グアム国際空港', '关岛国际机场', '關島國際機場'),
     unconvertedName: 'Antonio B. Won Pat International Airport',
     address: '355 Chalan Pasaheru, Tamuning, Guam',
     unconvertedAddress: '355 Chalan Pasaheru, Tamuning, Guam',
@@ -115,8 +150,13 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'GUM-ARR-1',
-        name: 'Arrivals exit',
-        description: 'Ground floor, outside the arrivals hall',
+        name: texts('Arrivals exit', '到着出口', '到达出口', '入境出口'),
+        description: texts(
+          'Ground floor, outside the arrivals hall',
+          '1階 到着ホールの外',
+          '一楼到达大厅外',
+          '一樓入境大廳外',
+        ),
         at: { lat: 13.4834, lng: 144.7961 },
         car: { lat: 13.4832, lng: 144.7963 },
         angle: 90,
@@ -126,7 +166,12 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-UAM',
     regionId: 401,
-    name: 'Andersen\nAir Base Terminal',
+    name: texts(
+      'Andersen\nAir Base Terminal',
+      'アンダーセン\n空軍基地ターミナル',
+      '安德森\n空军基地航站楼',
+      '安德森\n空軍基地航廈',
+    ),
     unconvertedName: 'Andersen Air Base Terminal',
     address: 'Yigo, Guam',
     unconvertedAddress: 'Yigo, Guam',
@@ -139,8 +184,13 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'UAM-1',
-        name: 'Terminal door',
-        description: 'In front of the passenger terminal',
+        name: texts('Terminal door', 'ターミナル入口', '航站楼门口', '航廈門口'),
+        description: texts(
+          'In front of the passenger terminal',
+          '旅客ターミナル前',
+          '旅客航站楼前',
+          '旅客航廈前',
+        ),
         at: { lat: 13.584, lng: 144.93 },
         car: { lat: 13.5838, lng: 144.9302 },
         angle: 0,
@@ -421,6 +471,11 @@ const LOCAL_NAMES: Record<string, Record<Exclude<StubLang, 'en'>, string>> = {
 /** The place's name in the language asked for (English when there is none). */
 export function localName(p: SeedPlace, lang: StubLang): string {
   return lang === 'en' ? p.name : (LOCAL_NAMES[p.id]?.[lang] ?? p.name);
+}
+
+/** The place's name in every language, for records the request's language picks from. */
+export function placeName(p: SeedPlace): Texts {
+  return texts(p.name, localName(p, 'ja'), localName(p, 'zh_cn'), localName(p, 'zh_tw'));
 }
 
 /** Every name the place can be found by. */

@@ -2,6 +2,7 @@
 // account's first coupons.
 import { regionById, type SeedRegion } from './region_seed';
 import { DAY, serverTime } from './shared';
+import { texts, type Texts } from '../../lang';
 
 export interface SeedCoupon {
   id: number;
@@ -196,17 +197,42 @@ export function slotJson(slot: (typeof AD_SLOTS)[string], origin: string): Recor
 
 export const COUPON_TEMPLATES: Record<
   string,
-  { name: string; description: string; rate?: number; amount?: number; regionId?: number }
+  { name: Texts; description: Texts; rate?: number; amount?: number; regionId?: number }
 > = {
-  WELCOME10: { name: 'Welcome 10% off', description: '10% off your next ride', rate: 10 },
-  SPRING15: { name: 'Spring 15% off', description: '15% off one ride in spring', rate: 15 },
+  WELCOME10: {
+    name: texts('Welcome 10% off', 'ウェルカム10%オフ', '新人九折券', '新人九折券'),
+    description: texts('10% off your next ride', '次回の乗車が10%オフ', '下次乘车享九折', '下次乘車享九折'),
+    rate: 10,
+  },
+  SPRING15: {
+    name: texts('Spring 15% off', '春の15%オフ', '春季八五折券', '春季八五折券'),
+    description: texts(
+      '15% off one ride in spring',
+      '春の乗車1回が15%オフ',
+      '春季单次乘车享八五折',
+      '春季單次乘車享八五折',
+    ),
+    rate: 15,
+  },
   AIRPORT5000: {
-    name: 'Airport ₩5,000 off',
-    description: '₩5,000 off an airport ride',
+    name: texts('Airport ₩5,000 off', '空港₩5,000オフ', '机场立减₩5,000', '機場折抵₩5,000'),
+    description: texts(
+      '₩5,000 off an airport ride',
+      '空港への乗車が₩5,000オフ',
+      '机场行程立减₩5,000',
+      '機場行程折抵₩5,000',
+    ),
     amount: 5000,
     regionId: 101,
   },
 };
+
+const AIRPORT_ONLY = texts(
+  'Airport rides in {region} only',
+  '{region}の空港への乗車のみ',
+  '仅限{region}的机场行程',
+  '僅限{region}的機場行程',
+);
 
 export function seedCoupons(): SeedCoupon[] {
   return [
@@ -274,6 +300,6 @@ export function couponJson(
     display_max_discount_amount_info: t.rate !== undefined ? amountInfo(cap) : null,
     base_currency: { code, scale: decimals, rounding: 'DOWN', symbol, exchangeRate: '1' },
     display_currency: { code, scale: decimals, rounding: 'HALF_UP', symbol, exchangeRate: '1' },
-    guide_message: t.regionId !== undefined ? `Airport rides in ${region.name} only` : null,
+    guide_message: t.regionId !== undefined ? AIRPORT_ONLY.fill({ region: region.name }) : null,
   };
 }

@@ -5,7 +5,7 @@ import type { Point } from '../../seed/route_shape';
 
 export interface SeedRegion {
   id: number;
-  name: string;
+  name: Texts;
   alpha2: string;
   zoneId: string;
   mapType: 'NUVO' | 'GOOGLE';
@@ -21,7 +21,7 @@ export interface SeedRegion {
 export const REGIONS: SeedRegion[] = [
   {
     id: 101,
-    name: 'Seoul and Incheon',
+    name: texts('Seoul and Incheon', 'ソウル・仁川', '首尔和仁川', '首爾與仁川'),
     alpha2: 'KR',
     zoneId: 'Asia/Seoul',
     mapType: 'NUVO',
@@ -33,7 +33,7 @@ export const REGIONS: SeedRegion[] = [
   },
   {
     id: 201,
-    name: 'Tokyo',
+    name: texts('Tokyo', '東京', '东京', '東京'),
     alpha2: 'JP',
     zoneId: 'Asia/Tokyo',
     mapType: 'GOOGLE',
@@ -44,7 +44,7 @@ export const REGIONS: SeedRegion[] = [
   },
   {
     id: 301,
-    name: 'Bangkok',
+    name: texts('Bangkok', 'バンコク', '曼谷', '曼谷'),
     alpha2: 'TH',
     zoneId: 'Asia/Bangkok',
     mapType: 'GOOGLE',
@@ -56,7 +56,7 @@ export const REGIONS: SeedRegion[] = [
   // far from UTC (UTC+10, no daylight saving); Andersen in the north lies outside the service area
   {
     id: 401,
-    name: 'Guam',
+    name: texts('Guam', 'グアム', '关岛', '關島'),
     alpha2: 'GU',
     zoneId: 'Pacific/Guam',
     mapType: 'GOOGLE',
@@ -68,7 +68,7 @@ export const REGIONS: SeedRegion[] = [
   // daylight saving: the clocks move in March and November
   {
     id: 501,
-    name: 'New York',
+    name: texts('New York', 'ニューヨーク', '纽约', '紐約'),
     alpha2: 'US',
     zoneId: 'America/New_York',
     mapType: 'GOOGLE',
@@ -205,7 +205,8 @@ const BY_PROVIDER = texts(
   '{provider} · {title}',
   '{provider} · {title}',
 );
-const ROOM = texts(
+/** How many passengers and bags a product takes. */
+export const ROOM = texts(
   'Up to {passengers} passengers and {bags} bags',
   '乗客{passengers}名・荷物{bags}個まで',
   '最多{passengers}位乘客、{bags}件行李',

@@ -2,6 +2,7 @@
 // links, share texts and pop-ups the app asks for.
 import { createHash, randomBytes } from 'node:crypto';
 import { ok, raw } from '../../envelope';
+import { texts } from '../../lang';
 import { authenticate } from '../../auth';
 import type { StubRequest } from '../../router';
 import { agreementRecord, seedAgreements } from '../accounts_seed';
@@ -10,6 +11,14 @@ import { REGIONS } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, text } from './shared';
 import { CURRENCIES } from './start_seed';
+
+const WELCOME_TO = texts('Welcome to {region}', '{region}へようこそ', '欢迎来到{region}', '歡迎來到{region}');
+const LOCAL_TIMES = texts(
+  'Times are shown in local time.',
+  '時刻は現地時間で表示されます。',
+  '时间以当地时间显示。',
+  '時間以當地時間顯示。',
+);
 
 export function startRoutes(scope: ConsumerScope): void {
   const { ctx, state, routes, controls, signed, account } = scope;
@@ -69,8 +78,8 @@ export function startRoutes(scope: ConsumerScope): void {
       regional_notifications: REGIONS.map((r) => ({
         zone_id: r.zoneId,
         identifier: `tz-${r.alpha2.toLowerCase()}`,
-        title: `Welcome to ${r.name}`,
-        body: 'Times are shown in local time.',
+        title: WELCOME_TO.fill({ region: r.name }),
+        body: LOCAL_TIMES,
       })),
       geofence_notifications: [],
     });
