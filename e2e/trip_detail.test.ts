@@ -22,6 +22,50 @@ const WELCOME_COUPON = 501;
 const detail = (page: Page) => page.locator('[data-route="historyDetail"][data-phase="shown"]');
 const receipt = (page: Page) => page.locator('[data-route="receipt"][data-phase="shown"]');
 
+/** The seeded Tokyo taxi trip among the first cards that gets implausible fares below. */
+const STRANGE_CARD = 6;
+const STRANGE_LINES = 5000;
+
+/**
+ * Gives the finished trip at `index` of the first page a fare of thousands of lines, the first of a
+ * kind no pack names, and a display fare no ride costs, as a faulty service might send them.
+ */
+async function strangeFares(page: Page, index: number): Promise<void> {
+  let strangeId: unknown;
+  const strangeTrip = (trip: Record<string, unknown>) => {
+    const fare = trip.payment_fare as Record<string, unknown>;
+    const details = Array.from({ length: STRANGE_LINES }, (_, i) => ({
+      type: i === 0 ? 'SPACE_FEE' : 'TOLL',
+      amount: '1',
+      is_discount: false,
+    }));
+    const lines = { ...fare, fare: String(STRANGE_LINES), details };
+    Object.assign(trip, {
+      payment_fare: lines,
+      receipt_fare: lines,
+      display_fare: { ...fare, fare: '-1e308' },
+    });
+  };
+  // the card reads the first page of the list, its detail page the trip's own record
+  await page.route('**/consumer/api/v1/histories/complete/list**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { data: Record<string, unknown> }[] };
+    const trip = body.data?.[index]?.data;
+    if (trip && !new URL(route.request().url()).searchParams.has('last_taxi_id')) {
+      strangeId ??= trip.call_id;
+      if (trip.call_id === strangeId) strangeTrip(trip);
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await page.route('**/consumer/api/v1/histories/detail**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { data?: Record<string, unknown> } };
+    const trip = body.data?.data;
+    if (trip && strangeId !== undefined && trip.call_id === strangeId) strangeTrip(trip);
+    await route.fulfill({ response, json: body });
+  });
+}
+
 /** Opens finished card i and waits for its detail page to show its body. */
 async function openCard(tab: HomeHistoryPage, index: number, body: string): Promise<void> {
   await tab.list.evaluate((el, i) => {
@@ -47,7 +91,12 @@ describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
     // a Tokyo ride with the welcome coupon, finished: the newest card
     const couponRide = await placeCall(stub, user.access, TOKYO_SENSOJI, { couponId: WELCOME_COUPON });
     await stub.service('consumer').post(`/calls/${couponRide}/status`, { status: 'DRIVING_COMPLETED' });
-    const { home } = await openSignedInHome(app, stub, { user, locale: language.locale });
+    const strange = language.pack === 'en_us';
+    const { home } = await openSignedInHome(app, stub, {
+      user,
+      locale: language.locale,
+      beforeStart: strange ? (page) => strangeFares(page, STRANGE_CARD) : undefined,
+    });
     const tour = new Tour(app, language);
     const page = home.page;
     const tab = new HomeHistoryPage(page);
@@ -133,6 +182,31 @@ describe.each(LANGUAGES)('trip detail pages in $pack', (language) => {
     await r.getByTestId('receipt.close').click();
     await r.waitFor({ state: 'detached' });
     await d.getByTestId('history_detail.taxi').waitFor({ state: 'visible' });
+    await back(page);
+
+    if (strange) {
+      // thousands of fare lines: the first ones and how many more; a fare no ride costs is left out
+      const card = (await tab.card('complete', STRANGE_CARD).textContent()) ?? '';
+      expect(card).not.toMatch(/\d{13}/);
+      expect(card).not.toMatch(/[¥₩$฿]/);
+      await openCard(tab, STRANGE_CARD, 'history_detail.taxi');
+      const rows = d.getByTestId('history_detail.fare.details').locator('dt');
+      expect(await rows.count()).toBeLessThan(50);
+      expect(await rows.first().textContent()).toBe('Other charge');
+      expect(await rows.last().textContent()).toMatch(/^and [\d,]+ more$/);
+      expect(
+        await d.getByTestId('history_detail.fare.summary.trip_history_detail.pare_total').textContent(),
+      ).toBe(`¥${STRANGE_LINES.toLocaleString('en-US')}`);
+      await d.getByTestId('history_detail.fare.summary').scrollIntoViewIfNeeded();
+      await tour.stop('history_detail_many_lines');
+      // its receipt likewise
+      await d.getByTestId('history_detail.receipt').click();
+      await r.getByTestId('receipt.fare').waitFor({ state: 'visible' });
+      expect(await r.getByTestId('receipt.fare.details').locator('dt').count()).toBeLessThan(50);
+      await r.getByTestId('receipt.close').click();
+      await r.waitFor({ state: 'detached' });
+      await back(page);
+    }
     expect(tour.problems).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   }, 90_000);

@@ -17,6 +17,8 @@ export interface HomeStart {
   at?: { latitude: number; longitude: number };
   /** The browser's language ("zh-TW"); English unless given. */
   locale?: string;
+  /** Runs on the page before the app starts (to route its requests, say). */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 export async function agreeToRequiredTerms(stub: StubClient, access: string): Promise<void> {
@@ -48,7 +50,7 @@ export async function closeRegionPopup(page: Page, within = 3000): Promise<void>
 export async function openSignedInHome(
   app: AppSession,
   stub: StubClient,
-  { user, at = SEOUL_STATION, locale }: HomeStart = {},
+  { user, at = SEOUL_STATION, locale, beforeStart }: HomeStart = {},
 ): Promise<{ home: HomePage; user: SignedUp }> {
   const account = user ?? (await stub.signUp());
   await agreeToRequiredTerms(stub, account.access);
@@ -57,6 +59,7 @@ export async function openSignedInHome(
   });
   await page.waitForFunction(() => window.splashHarness !== undefined);
   await page.evaluate((t) => window.splashHarness!.storeToken(t), account.tokens);
+  await beforeStart?.(page);
   await page.goto(new URL('/', app.appOrigin).href, { waitUntil: 'load' });
   const home = new HomePage(page);
   await home.closeIntro();

@@ -134,7 +134,7 @@ describe('the fare block', () => {
     expect(block.details).toHaveLength(FARE_LINES_SHOWN + 1);
     expect(block.details?.slice(0, 2).map((r) => r.label)).toEqual(['Other charge', 'Tolls']);
     expect(block.details?.[FARE_LINES_SHOWN]).toMatchObject({
-      label: `and ${5000 - FARE_LINES_SHOWN} more`,
+      label: `and ${(5000 - FARE_LINES_SHOWN).toLocaleString('en-US')} more`,
       value: '',
     });
     expect(values(block.summary)?.[0]).toEqual(['trip_history_detail.pare_total', '¥5,000 (₩25,000)']);

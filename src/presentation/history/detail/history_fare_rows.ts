@@ -9,6 +9,7 @@ import { t } from '../../../multilingual/t';
 import {
   chargedMoney,
   fareMoney,
+  formatAmount,
   originPrice,
   owedMoney,
   pairedMoney,
@@ -69,7 +70,7 @@ function detailRows(main: PaymentFare, second: PaymentFare | undefined): FareRow
   if (hidden > 0) {
     rows.push({
       key: 'trip_pare.more_lines',
-      label: trans('trip_pare.more_lines', { format: { count: String(hidden) } }),
+      label: trans('trip_pare.more_lines', { format: { count: formatAmount(hidden) } }),
       value: '',
       tone: 'plain',
     });
