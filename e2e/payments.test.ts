@@ -166,6 +166,9 @@ describe('payments', () => {
     expect(await field.inputValue()).toBe('');
     expect(await page.getByTestId('coupon.row.0').textContent()).toContain('Spring 15% off');
     expect(await page.getByTestId('coupon.count').textContent()).toBe('3 coupons');
+    // an amount in one currency reads once, never "¥1,000 (¥1,000)"
+    for (const row of await page.locator('[data-testid^="coupon.row."]').allTextContents())
+      expect(row).not.toMatch(/([¥₩฿$][\d,.]+)\s?[(（]\1[)）]/);
     await shot(page, 'coupon_page');
     const sent = await stub.requests('/consumer/api/v1/coupon');
     expect(sent.some((r) => r.method === 'POST')).toBe(true);
