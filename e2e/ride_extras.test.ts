@@ -95,6 +95,15 @@ describe('ride extras', () => {
       source: 'ありがとうございます',
       translated: 'Thank you',
     });
+    // written in the reader's own language, the translation is the same text: the line reads once
+    await socket.post('/chat', { callId: setup.callId, text: 'I am at the main gate.', language: 'en' });
+    await h.waitForMessages(4);
+    expect((await h.messages())[0]).toEqual({
+      self: 'false',
+      status: 'complete',
+      source: 'I am at the main gate.',
+      translated: '',
+    });
 
     // a picture from the album, uploaded through the signed address
     await page.getByTestId('chat.input.camera').click();
@@ -137,7 +146,7 @@ describe('ride extras', () => {
     await shot(page, 'chat_failed_message_menu');
     await page.getByText('Send again').click();
     await page.getByTestId('chat.message.failed').waitFor({ state: 'detached' });
-    await h.waitForMessages(5);
+    await h.waitForMessages(6);
     expect((await h.messages())[0]).toMatchObject({
       self: 'true',
       source: 'Where are you?',
