@@ -24,6 +24,7 @@ import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
+import { buildSeedPage, HOME_SHOWN, returningPassenger } from './bench_returning';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
 const TRACE = process.env.LOAD_TRACE === '1';
@@ -37,7 +38,6 @@ const NETWORK = {
 };
 const TOKYO = { latitude: 35.68, longitude: 139.76 };
 const root = fileURLToPath(new URL('..', import.meta.url));
-const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
 const SPLASH_DRAWN = '[data-testid="splash.page"]';
 /** The splash screen itself, not the paint entry's drawing of it. */
 const SPLASH_WIRED = '[data-testid="splash.page"]:not([data-painted])';
@@ -51,6 +51,8 @@ interface Sample {
   shown: number;
   /** The frame after the splash screen itself is in the page; 0 where that is not awaited. */
   wired: number;
+  /** When the splash logo's animation ended; 0 where it did not play. */
+  logoEnd: number;
   fcp: number;
   /** The first frame with anything on it (for the app, index.html's own brand-blue frame). */
   fp: number;
@@ -88,6 +90,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     w.__rendered = 0;
     w.__shown = 0;
     w.__wired = 0;
+    (w as unknown as { __logoEnd: number }).__logoEnd = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         w.__lcp.push(entry.startTime);
@@ -115,6 +118,9 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
         w.__shown = -1;
         requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown = performance.now())));
       }
+      const logo = w as unknown as { __logoEnd: number };
+      if (!logo.__logoEnd && document.querySelector('[data-testid="splash.logo.default"][data-played]'))
+        logo.__logoEnd = performance.now();
       if (w.__wiredView && !w.__wired && document.querySelector(w.__wiredView)) {
         w.__wired = -1;
         requestAnimationFrame(() => requestAnimationFrame(() => (w.__wired = performance.now())));
@@ -145,6 +151,8 @@ async function trace(page: Page): Promise<string> {
         `${start.toFixed(0).padStart(6)} ${(start + duration).toFixed(0).padStart(6)}   long task ${duration.toFixed(0)} ms`,
       ]);
     rows.push([w.__shown, `${w.__shown.toFixed(0).padStart(6)}          view shown`]);
+    const logoEnd = (w as unknown as { __logoEnd: number }).__logoEnd;
+    if (logoEnd > 0) rows.push([logoEnd, `${logoEnd.toFixed(0).padStart(6)}          splash logo ended`]);
     const wired = (w as unknown as { __wired: number }).__wired;
     if (wired > 0) rows.push([wired, `${wired.toFixed(0).padStart(6)}          splash screen wired`]);
     const what = (w as unknown as { __lcpWhat?: string[] }).__lcpWhat ?? [];
@@ -218,6 +226,7 @@ async function load(
         rendered: w.__rendered,
         shown: w.__shown,
         wired: w.__wired,
+        logoEnd: (w as unknown as { __logoEnd: number }).__logoEnd,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
         fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
         beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -236,40 +245,13 @@ async function load(
       rendered: measured.rendered,
       shown: measured.shown,
       wired: measured.wired,
+      logoEnd: measured.logoEnd,
       fcp: measured.fcp,
       fp: measured.fp,
       scriptBeforeKB: measured.beforeBytes / 1024,
       scriptKB: scriptBytes / 1024,
       busyMs: busy * 1000,
     };
-  } finally {
-    await page.close();
-  }
-}
-
-/** One start unthrottled through the pending terms and the intro, so that later starts go straight home. */
-async function firstStartToHome(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${origin}/`, { waitUntil: 'load' });
-    const sheet = page.getByTestId('dialog.additional_agreement');
-    const intro = page.getByTestId('intro.main_button');
-    const home = page.locator(HOME_SHOWN);
-    await sheet.or(intro).or(home).first().waitFor({ timeout: 30_000 });
-    if (await sheet.isVisible()) {
-      for (const tick of await page.locator('[data-testid^="dialog.additional_agreement.tick."]').all()) {
-        await tick.click();
-        await page.waitForTimeout(600);
-      }
-      await page.getByTestId('dialog.button.ok').click();
-      await sheet.waitFor({ state: 'detached' });
-    }
-    for (let i = 0; i < 8 && !(await home.isVisible()); i++) {
-      await intro.or(home).first().waitFor({ timeout: 30_000 });
-      if (await intro.isVisible()) await intro.click();
-      await page.waitForTimeout(700);
-    }
-    await home.waitFor({ timeout: 30_000 });
   } finally {
     await page.close();
   }
@@ -293,31 +275,14 @@ try {
     build: { outDir: bareDir, emptyOutDir: true },
   });
   // the seed page stores the returning passenger's tokens on the app's origin, beside the build
-  await build({
-    root: join(root, 'scripts/bench_load_seed'),
-    configFile: false,
-    base: '/seed/',
-    logLevel: 'warn',
-    build: { outDir: join(appDir, 'seed'), emptyOutDir: true },
-  });
+  await buildSeedPage(root, appDir);
   const app = await serveStatic(appDir, 0, '127.0.0.1', { gzip: true });
   const bare = await serveStatic(bareDir, 0, '127.0.0.1', { gzip: true });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const samples: Record<'fresh' | 'home' | 'bare', Sample[]> = { fresh: [], home: [], bare: [] };
   try {
-    const { tokens } = await new StubClient(stub.origin).signUp({
-      phone: { country_code: '+81', value: '9011112222' },
-    });
     const returning = await newContext(browser);
-    const seed = await returning.newPage();
-    await seed.goto(`${app.origin}/seed/index.html`, { waitUntil: 'load' });
-    await seed.waitForFunction(() => 'seedToken' in window);
-    await seed.evaluate(
-      (t) => (window as unknown as { seedToken(x: typeof t): Promise<void> }).seedToken(t),
-      tokens,
-    );
-    await seed.close();
-    await firstStartToHome(returning, app.origin);
+    await returningPassenger(new StubClient(stub.origin), returning, app.origin);
 
     const fresh = async (traced = false) => {
       const context = await newContext(browser);
@@ -387,6 +352,17 @@ try {
       samples.home,
       (x) => x.lcp,
     )}x the bare page's LCP`,
+  );
+  // The returning start's two floors: the splash logo must end first (it plays whole), and the home's
+  // scripts cannot arrive faster than the link carries them.
+  const logoEnd = median(samples.home.map((x) => x.logoEnd));
+  const download =
+    (median(samples.home.map((x) => x.scriptBeforeKB)) * 1024 * 8 * 1000) / (NETWORK.downloadThroughput * 8);
+  const floor = Math.max(logoEnd, download);
+  console.log(
+    `returning passenger floors: logo ended ${logoEnd.toFixed(0)} ms, the home's scripts by then at the link's rate ${download.toFixed(0)} ms; home shown at ${(
+      median(samples.home.map((x) => x.shown)) / floor
+    ).toFixed(2)}x the later of the two`,
   );
 } finally {
   await stub.close();

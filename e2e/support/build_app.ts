@@ -11,6 +11,8 @@ export interface BuildAppOptions {
   outDir: string;
   /** Where the build sends its requests; unset keeps the flavour's own default. */
   operatorOrigin?: string;
+  /** Keeps the code's own names, so a profile of the build reads (the benchmarks' profiles). */
+  keepNames?: boolean;
 }
 
 function swapEnv(name: string, value: string | undefined): () => void {
@@ -34,7 +36,12 @@ export async function buildApp(options: BuildAppOptions): Promise<void> {
       configFile: join(root, 'vite.config.ts'),
       mode: options.mode,
       logLevel: 'warn',
-      build: { outDir: options.outDir, emptyOutDir: true, sourcemap: false },
+      build: {
+        outDir: options.outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        ...(options.keepNames ? { minify: false } : {}),
+      },
     });
   } finally {
     for (const undo of restore.reverse()) undo();

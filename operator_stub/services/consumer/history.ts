@@ -128,6 +128,24 @@ export function historyRoutes(scope: ConsumerScope): void {
    * its fare: that call of the account, else the newest seeded taxi ride, or the newest `count` of them
    * (the newest is not rated yet and ended within 72 hours, the next one is rated).
    */
+  // a long Activity tab for the benchmarks: copies of the account's finished taxi trips, older than all
+  controls.post('/history/more', (req) => {
+    const { accountId, count } = body(req);
+    if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');
+    if (!isInt(count) || count < 1 || count > 5000) return badRequest('"count" is 1 to 5000.');
+    const finished = account(accountId).finished;
+    const taxi = finished.filter((e) => e.service_code === 'TAXI');
+    if (taxi.length === 0) return notFound('No finished ride.');
+    let id = Math.min(...taxi.map((e) => e.id as number));
+    for (let i = 0; i < count; i++) {
+      const copy = structuredClone(taxi[i % taxi.length]);
+      copy.id = --id;
+      (copy.data as Record<string, unknown>).call_id = id;
+      finished.push(copy);
+    }
+    return ok({ count: finished.length });
+  });
+
   controls.post('/unpaid', (req) => {
     const { accountId, callId, count } = body(req);
     if (typeof accountId !== 'string') return badRequest('"accountId" is needed.');

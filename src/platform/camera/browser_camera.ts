@@ -90,6 +90,8 @@ class BrowserCameraController implements CameraController {
   async takePicture(): Promise<Blob> {
     const video = this.#video;
     if (!video || !this.#stream || video.videoWidth === 0) throw new CameraError('CameraNotAvailable');
+    const encoded = await encodeOffThread(video).catch(() => undefined);
+    if (encoded) return encoded;
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
@@ -183,3 +185,31 @@ export const browserCamera = {
     return new BrowserCameraController(camera, await streamOf(camera.id));
   },
 } satisfies CameraPort;
+
+let encoder: Worker | undefined;
+const ENCODE_LIMIT_MS = 5000;
+
+/** The video's current frame as JPEG, encoded in a worker; none where the browser cannot hand frames over. */
+function encodeOffThread(video: HTMLVideoElement): Promise<Blob | undefined> {
+  if (typeof VideoFrame !== 'function' || typeof OffscreenCanvas !== 'function')
+    return Promise.resolve(undefined);
+  encoder ??= new Worker(new URL('./frame_encoder_worker.ts', import.meta.url), { type: 'module' });
+  const worker = encoder;
+  const frame = new VideoFrame(video);
+  const { port1, port2 } = new MessageChannel();
+  return new Promise<Blob | undefined>((resolve) => {
+    const done = (blob: Blob | undefined) => {
+      clearTimeout(limit);
+      port1.close();
+      resolve(blob);
+    };
+    // a worker that cannot start never answers: the picture is then taken on the page
+    const limit = setTimeout(() => done(undefined), ENCODE_LIMIT_MS);
+    worker.onerror = () => {
+      encoder = undefined;
+      done(undefined);
+    };
+    port1.onmessage = (event: MessageEvent<{ blob?: Blob }>) => done(event.data.blob);
+    worker.postMessage({ frame, reply: port2 }, [frame, port2]);
+  });
+}

@@ -51,9 +51,19 @@ export function formatDateTime(time: DateTime, pattern: string): string {
   return time.isUtc ? format(new TZDate(time.millisecondsSinceEpoch, 'UTC'), p) : format(time.toDate(), p);
 }
 
+// A list of trips asks the same few zones again for every row, and each new Intl formatter costs far
+// more than the formatting itself.
+const knownZones = new Map<string, boolean>();
+const shortNameFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Whether the time-zone database knows the zone. */
 export function isKnownTimeZone(zone: string): boolean {
-  return zone.length > 0 && !Number.isNaN(tzOffset(zone, new Date(0)));
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    known = zone.length > 0 && !Number.isNaN(tzOffset(zone, new Date(0)));
+    knownZones.set(zone, known);
+  }
+  return known;
 }
 
 /** The zone's offset from UTC in milliseconds at the given instant (now by default); none for an unknown zone. */
@@ -70,9 +80,12 @@ export function localOffsetMs(atMs: number): number {
 /** The zone's short name at the instant ("GMT+9", "EST"); none for an unknown zone. */
 export function timeZoneShortName(zone: string, atMs: number): string | undefined {
   if (!isKnownTimeZone(zone)) return undefined;
-  return new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' })
-    .formatToParts(new Date(atMs))
-    .find((p) => p.type === 'timeZoneName')?.value;
+  let formatter = shortNameFormats.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' });
+    shortNameFormats.set(zone, formatter);
+  }
+  return formatter.formatToParts(new Date(atMs)).find((p) => p.type === 'timeZoneName')?.value;
 }
 
 /** Formats the instant as wall-clock time of the zone (the zone's offset at that instant); none for an unknown zone. */

@@ -136,11 +136,22 @@ class MapLibreSurface implements MapSurface {
       maxZoom: options.maxZoom ?? 21,
       attributionControl: tiles ? { compact: true } : false,
       fadeDuration: 0,
+      // resized below, where a view taken off the page is left alone
+      trackResize: false,
       dragRotate: true,
       pitchWithRotate: false,
       canvasContextAttributes: { antialias: true, preserveDrawingBuffer: false },
     });
     if (options.padding) this.#map.setPadding(options.padding);
+    // A view leaving the page (a tab switch) reads 0 × 0 first: sizing the GL canvas down to that costs a
+    // long task and draws nothing anyone sees.
+    const resized = new ResizeObserver(() => {
+      if (this.#destroyed || !container.isConnected) return;
+      if (container.clientWidth === 0 || container.clientHeight === 0) return;
+      this.#map.resize();
+    });
+    resized.observe(container);
+    this.#offDom.push(() => resized.disconnect());
     this.loaded = new Promise<void>((resolve) => {
       this.#map.once('load', () => {
         if (this.#destroyed) return resolve();
@@ -803,7 +814,10 @@ class MapLibreSurface implements MapSurface {
     this.#drawnLines.clear();
     delete this.#container.dataset.lines;
     this.#pending = [];
-    this.#map.remove();
+    // Freeing the GL context and the style is dear, and the view is already gone from the page: it runs
+    // in a task of its own, not in the one that leaves the map (a tab switch, say).
+    const map = this.#map;
+    setTimeout(() => map.remove(), 0);
   }
 }
 

@@ -144,7 +144,11 @@ function DefaultLogo({ flow, player: given }: { flow: SplashFlow; player?: Anima
       const [data, p] = await Promise.all([loadAnimation('splash'), given ?? lottiePlayer()]);
       if (gone || !box.current) return;
       if (data && p.once) {
-        handle = p.once(box.current, data, () => flow.logoCompleted());
+        handle = p.once(box.current, data, () => {
+          // the load benchmark reads when the logo ended
+          if (box.current) box.current.dataset.played = 'true';
+          flow.logoCompleted();
+        });
         flow.playLogo = () => handle?.play();
       } else {
         // no animation to play: the logo step is done at once
