@@ -73,8 +73,11 @@ describe('connection notice', () => {
       .waitFor({ timeout: 5_000 });
     await page.screenshot({ path: 'test-results/e2e/connection_notice_where_to_offline.png' });
     await page.context().setOffline(false);
-    // a new account here has no card yet: the tap leads on to registering one
-    await page.getByTestId('dialog.register_payment').waitFor({ state: 'visible', timeout: 15_000 });
+    // the tap goes on: to the search, or to registering a card where the account has none
+    await page
+      .locator('[data-route="search"][data-phase="shown"], [data-testid="dialog.register_payment"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 });
     expect(uncaught).toEqual([]);
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 // A build step of the app: every `import()` in the app's own code is handed to `loadModule`, so a chunk
-// that cannot be fetched (offline, a server that blinked) is fetched again once it can be, and the user is
-// told the connection is needed, instead of each call site failing on its own with an uncaught error.
+// that cannot be fetched offline is fetched once the line is back, and the user is told the connection is
+// needed, instead of each call site failing on its own with an uncaught error.
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 

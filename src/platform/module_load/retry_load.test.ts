@@ -100,5 +100,16 @@ describe('retryLoad', () => {
     await settle();
     expect(notices).toHaveLength(2);
     setOfflineLoadNotice(undefined);
+    // online, one more try a second later, then the failure is the caller's
+    const failing = vi.fn(async () => {
+      throw fetchFailed();
+    });
+    let failed: unknown;
+    void loadModule(failing, new FakeConnectivity()).catch((e) => (failed = e));
+    await settle();
+    await clock.advance(1000);
+    await settle();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(failed).toBeInstanceOf(TypeError);
   });
 });

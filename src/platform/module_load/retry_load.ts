@@ -66,9 +66,9 @@ export function setOfflineLoadNotice(notice: (() => void) | undefined): void {
 }
 
 /**
- * Every `import()` of the app's own code runs through here (the build wraps each one): a failed fetch is
- * fetched again, offline once the line is back, and the user is told once per spell offline that the
- * connection is needed.
+ * Every `import()` of the app's own code runs through here (the build wraps each one): a fetch that
+ * fails offline is made again once the line is back, and the user is told once per spell offline that
+ * the connection is needed.
  */
 export function loadModule<T>(load: () => Promise<T>, connectivity: Connectivity = browserConnectivity): Promise<T> {
   let told = false;
@@ -86,7 +86,10 @@ export function loadModule<T>(load: () => Promise<T>, connectivity: Connectivity
   const settle = () => {
     if (told) waitingOffline--;
   };
-  const loading = retryLoad(load, { connectivity: watched });
+  // online, one more try a second later (a line just back may drop the first fetch), then the failure is
+  // the caller's: the screens that load parts retry on their own timetable, which a longer one here
+  // would only stretch
+  const loading = retryLoad(load, { backoffMs: [1_000], connectivity: watched });
   loading.then(settle, settle);
   return loading;
 }
