@@ -1,5 +1,6 @@
 // What the state holders ask of navigation. A holder sees this type only, never the router: the
 // app's wiring gives the router's implementation (route/app_navigation.ts), and tests their fakes.
+import type { CallId } from '../domain/types/call_id';
 import type { PlaceType } from '../domain/types/place_type';
 import type { PlaceVO } from '../domain/vo/place_vo';
 import type { PageContext } from '../platform/router/types';
@@ -9,7 +10,7 @@ import type { HomeProductType } from './home_drive/home_product_type';
 
 /** The cancel page of a call, with the policy it shows and what its two buttons do. */
 interface CancelPolicyPage {
-  readonly callId: number;
+  readonly callId: CallId;
   /** The analytics page name of the case ("기사취소", "승객노쇼", ...). */
   readonly pageName: string;
   readonly buttonText: string;

@@ -258,7 +258,8 @@ export class NetworkCall {
       // A reply cut off mid-transfer still carries its 2xx status; it is a failure all the same, like
       // a connection lost without a reply.
       const reply = failure?.response;
-      if (failure) return reply && Math.trunc(reply.status / 100) !== 2 ? { ...reply } : { lost: failure.kind };
+      if (failure)
+        return reply && Math.trunc(reply.status / 100) !== 2 ? { ...reply } : { lost: failure.kind };
       return {
         status: LocalFailure.unknownCode,
         statusMessage: error instanceof Error ? error.message : String(error),

@@ -98,7 +98,7 @@ async function closeWith(value: unknown): Promise<void> {
 
 const model = () => new ReservationModel({} as never);
 const editor = () => ({
-  callId: 1,
+  callId: '1',
   countryData: CountryCode.of('jpn').data,
   dropoffDate: '',
   pictureFile: new Blob(),
@@ -116,10 +116,10 @@ describe('typed results', () => {
       undefined,
     ],
     ['shareTripEditor', () => AppRouter.open(shareTripEditorRoute, editor()), true, 1, undefined],
-    ['shareTripSNS', () => AppRouter.shareTripSNS(1, new Uint8Array()), true, 'yes', false],
+    ['shareTripSNS', () => AppRouter.shareTripSNS('1', new Uint8Array()), true, 'yes', false],
     [
       'historyDetailView',
-      () => AppRouter.open(historyDetailRoute, { id: 7, service: 'taxi' }),
+      () => AppRouter.open(historyDetailRoute, { id: '7', service: 'taxi' }),
       new HistoryVO({ id: 7 }),
       { id: 7 },
       undefined,
@@ -194,7 +194,7 @@ describe('the guard list', () => {
     [
       'assessmentView',
       AppRoute.assessment,
-      () => AppRouter.assessmentView(topContext(), 1, '평가', [], 'taxi'),
+      () => AppRouter.assessmentView(topContext(), '1', '평가', [], 'taxi'),
       undefined,
     ],
     ['termsView', AppRoute.terms, () => AppRouter.termsView('홈', topContext()), undefined],
@@ -219,7 +219,7 @@ describe('the guard list', () => {
       () => AppRouter.open(shareTripEditorRoute, editor()),
       undefined,
     ],
-    ['shareTripSNS', AppRoute.shareTripSNS, () => AppRouter.shareTripSNS(1, new Uint8Array()), false],
+    ['shareTripSNS', AppRoute.shareTripSNS, () => AppRouter.shareTripSNS('1', new Uint8Array()), false],
   ];
 
   it.each(guarded)(
@@ -299,7 +299,7 @@ describe('isHomeOpen', () => {
 describe('operations', () => {
   it('a rating of five asks for the in-app review and logs it; four only thanks; none says nothing', async () => {
     const rate = async (value: unknown) => {
-      const rated = AppRouter.assessmentView(topContext(), 9, '평가', [], 'taxi');
+      const rated = AppRouter.assessmentView(topContext(), '9', '평가', [], 'taxi');
       await closeWith(value);
       const answer = await rated;
       await clock.advance(1000);

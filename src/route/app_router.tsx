@@ -2,7 +2,7 @@
 // and hands back what the page gave, checked against the route's result type; the named operations
 // below do more around their page (loads before it, follow-ups after it). Guarded routes stay in a
 // guard list while they are open, so a double tap (or a tap and a deep link) opens them once.
-import type { AnyCallId } from '../domain/types/call_id';
+import type { AnyCallId, CallId } from '../domain/types/call_id';
 import type { ReactNode } from 'react';
 import { StackNavigator } from '../platform/router/stack_navigator';
 import { screenViewObserver } from '../platform/router/screen_view_observer';
@@ -346,7 +346,7 @@ export class AppRouter {
    */
   static assessmentView(
     context: PageContext,
-    callId: AnyCallId,
+    callId: CallId,
     pageName: string,
     reviewCategories: readonly ReviewCategoryVO[],
     serviceCode: HistoryServiceCode,
@@ -396,7 +396,7 @@ export class AppRouter {
   }
 
   /** The photo's share targets; once the page has closed the loading overlay is hidden. */
-  static shareTripSNS(callId: number | undefined, imageBytes: Uint8Array): Promise<boolean> {
+  static shareTripSNS(callId: CallId | undefined, imageBytes: Uint8Array): Promise<boolean> {
     return AppRouter.#guarded(AppRoute.shareTripSNS, false, async () => {
       const shared = await AppRouter.#push(shareTripSNSRoute, { callId, imageBytes });
       services.setLoading(false);

@@ -94,7 +94,15 @@ describe('link grammar', () => {
 
 describe('deep-link table', () => {
   it.each([
-    ['orvan://app/historyDetail?id=12&service=taxi', new RedirectHistoryDetail(12, 'taxi')],
+    ['orvan://app/historyDetail?id=12&service=taxi', new RedirectHistoryDetail('12', 'taxi')],
+    // an id past 2^53 keeps every digit
+    [
+      'orvan://app/historyDetail?id=9007199254740993&service=taxi',
+      new RedirectHistoryDetail('9007199254740993', 'taxi'),
+    ],
+    ['orvan://historyDetail?id=-12&service=taxi', undefined],
+    ['orvan://historyDetail?id=12.5&service=taxi', undefined],
+    ['orvan://historyDetail?id=99999999999999999999&service=taxi', undefined],
     ['orvan://historyDetail?id=12&service=bus', undefined],
     ['orvan://historyDetail?service=fleet', undefined],
     ['orvan://webview?url=notice-7', new RedirectUrl('https://web.example/notice-7')],
@@ -106,9 +114,10 @@ describe('deep-link table', () => {
     ['orvan://coupon', new RedirectCoupon()],
     ['orvan://search?keyword=A&destination_keyword=B', new RedirectSearch(undefined, 'A', undefined)],
     ['orvan://search?origin_keyword=O&destination_keyword=B', new RedirectSearch('O', 'B', undefined)],
-    ['orvan://home?call_id=5&lat=37.5&lng=127', new RedirectHome(5, 37.5, 127)],
+    ['orvan://home?call_id=5&lat=37.5&lng=127', new RedirectHome('5', 37.5, 127)],
     ['orvan://home?lat=37.5&call_id=x', new RedirectHome(undefined, 37.5, undefined)],
-    ['orvan://chat?call_id=77', new RedirectChat(77)],
+    ['orvan://chat?call_id=77', new RedirectChat('77')],
+    ['orvan://chat?call_id=9223372036854775807', new RedirectChat('9223372036854775807')],
     ['orvan://chat?call_id=seven', undefined],
     ['orvan://service', new RedirectService()],
     [
@@ -174,7 +183,7 @@ describe('deep-link table', () => {
     ['lat=-90&lng=-180', -90, -180],
   ])('a home position of %s keeps only the coordinates in range', async (query, latitude, longitude) => {
     await link(`orvan://home?call_id=5&${query}`);
-    expect(PathRouteUtil.redirectData).toEqual(new RedirectHome(5, latitude, longitude));
+    expect(PathRouteUtil.redirectData).toEqual(new RedirectHome('5', latitude, longitude));
     if (latitude === undefined || longitude === undefined) expect(PathRouteUtil.mainPosition).toBeUndefined();
   });
 
@@ -260,7 +269,7 @@ describe('moveRedirect', () => {
     expect(deps.chatView).not.toHaveBeenCalled();
     await fake.advance(1);
     expect(deps.chatView).toHaveBeenCalledWith(
-      { callId: 77, alpha2: 'JP', freeChatEnabled: true },
+      { callId: '77', alpha2: 'JP', freeChatEnabled: true },
       '12가 3456',
     );
     expect(PathRouteUtil.redirectData).toBeUndefined();
@@ -330,10 +339,12 @@ describe('moveRedirect', () => {
     );
     const taxi = new HistoryVO({ data: {} as never });
     deps.getDrivingHistoryDetail.mockResolvedValueOnce(taxi);
-    await link('orvan://historyDetail?id=10&service=TAXI');
+    // an id past 2^53 reaches the detail with every digit, not a neighbour's id
+    await link('orvan://historyDetail?id=9007199254740993&service=TAXI');
     await PathRouteUtil.moveRedirect('view', '이용기록', 'home');
     await fake.advance(500);
-    expect(deps.historyDetailView).toHaveBeenCalledWith(10, 'taxi', taxi);
+    expect(deps.getDrivingHistoryDetail).toHaveBeenLastCalledWith('taxi', '9007199254740993');
+    expect(deps.historyDetailView).toHaveBeenCalledWith('9007199254740993', 'taxi', taxi);
   });
 
   it('a reservation link builds the model and hands the home a reservation event', async () => {

@@ -3,7 +3,7 @@
 // a screen half a second later (after the home has settled). Everything the redirect touches is
 // reached through `PathRouteUtil.deps`, which start-up wires to the repositories, state holders and
 // router; until a feature has landed its hook does nothing.
-import type { AnyCallId } from '../domain/types/call_id';
+import { parseCallId, sameCallId, type AnyCallId, type CallId } from '../domain/types/call_id';
 import type { ReservationModel } from '../domain/model/reservation_model';
 import { HistoryServiceCode } from '../domain/types/history_service_code';
 import { ShuttleStatus } from '../domain/types/shuttle_status';
@@ -71,9 +71,9 @@ export interface PathRouteDeps {
   dispatchedCall(viewType: unknown): ChatCall | undefined;
   /** The in-use call with this id. */
   inUseCall(callId: AnyCallId): ChatCall | undefined;
-  socketConnected(callId: number): boolean;
+  socketConnected(callId: CallId): boolean;
   /** The licence plate of the call's driver, tracked or asked for; none when unknown. */
-  driverPlate(callId: number): Promise<string | undefined>;
+  driverPlate(callId: CallId): Promise<string | undefined>;
   makeReservationModel(
     context: PageContext | undefined,
     service: string,
@@ -95,14 +95,14 @@ export interface PathRouteDeps {
     type: string | undefined,
     url: string | undefined,
   ): Promise<boolean>;
-  chatView(call: ChatCall & { callId: number }, vehicleText: string): Promise<unknown>;
+  chatView(call: ChatCall & { callId: CallId }, vehicleText: string): Promise<unknown>;
   liveEventView(
     eventCode: string | undefined,
     o: { referralCode?: string; referrer?: string },
   ): Promise<unknown>;
   webView(url: string): Promise<unknown>;
-  getDrivingHistoryDetail(service: HistoryServiceCode, id: number): Promise<HistoryVO | undefined>;
-  historyDetailView(id: number, service: HistoryServiceCode, history: HistoryVO): Promise<unknown>;
+  getDrivingHistoryDetail(service: HistoryServiceCode, id: CallId): Promise<HistoryVO | undefined>;
+  historyDetailView(id: CallId, service: HistoryServiceCode, history: HistoryVO): Promise<unknown>;
 }
 
 const nothing = () => {};
@@ -238,7 +238,7 @@ export class PathRouteUtil {
     };
     switch (target) {
       case 'historyDetail': {
-        const id = tryInt(params, 'id');
+        const id = parseCallId(params.id);
         const service = HistoryServiceCode.fromString(text(params, 'service'));
         if (id !== undefined && service !== undefined) store(new RedirectHistoryDetail(id, service));
         break;
@@ -276,14 +276,14 @@ export class PathRouteUtil {
       case 'home':
         store(
           new RedirectHome(
-            tryInt(params, 'call_id'),
+            parseCallId(params.call_id),
             coordinate(params, 'lat', 90),
             coordinate(params, 'lng', 180),
           ),
         );
         break;
       case 'chat': {
-        const callId = tryInt(params, 'call_id');
+        const callId = parseCallId(params.call_id);
         if (callId !== undefined) store(new RedirectChat(callId));
         break;
       }
@@ -422,7 +422,7 @@ export class PathRouteUtil {
       done();
       // the dispatched panel's call only when it is the linked call, else the in-use list's
       const dispatched = d.dispatchedCall(viewType);
-      const call = dispatched?.callId === taken.callId ? dispatched : d.inUseCall(taken.callId);
+      const call = sameCallId(dispatched?.callId, taken.callId) ? dispatched : d.inUseCall(taken.callId);
       if (!call || !d.socketConnected(taken.callId)) return;
       const plate = (await d.driverPlate(taken.callId).catch(() => undefined)) ?? '';
       await d.chatView({ ...call, callId: taken.callId }, plate);

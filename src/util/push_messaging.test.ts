@@ -85,7 +85,7 @@ describe('set-up', () => {
     };
     await setupFirebaseMessaging();
     await fake.advance(1000);
-    expect(PathRouteUtil.redirectData).toEqual(new RedirectChat(3));
+    expect(PathRouteUtil.redirectData).toEqual(new RedirectChat('3'));
   });
 });
 

@@ -1,4 +1,5 @@
 // The one pending deep-link redirect, by target, and the home tab data a redirect hands the home.
+import type { CallId } from '../domain/types/call_id';
 import type { HistoryServiceCode } from '../domain/types/history_service_code';
 import { Coordinate } from '../orvan_plugin/map/coordinate';
 import type { PageContext } from '../platform/router/types';
@@ -9,7 +10,7 @@ export abstract class RedirectData {
 
 export class RedirectHistoryDetail extends RedirectData {
   constructor(
-    readonly id: number,
+    readonly id: CallId,
     readonly service: HistoryServiceCode,
   ) {
     super();
@@ -50,7 +51,7 @@ export class RedirectSearch extends RedirectData {
 
 export class RedirectHome extends RedirectData {
   constructor(
-    readonly callId?: number,
+    readonly callId?: CallId,
     readonly latitude?: number,
     readonly longitude?: number,
   ) {
@@ -66,7 +67,7 @@ export class RedirectHome extends RedirectData {
 }
 
 export class RedirectChat extends RedirectData {
-  constructor(readonly callId: number) {
+  constructor(readonly callId: CallId) {
     super();
   }
 }
@@ -127,7 +128,7 @@ export class HomeProductData {
   constructor(
     readonly o: {
       readonly initial?: boolean;
-      readonly callId?: number;
+      readonly callId?: CallId;
       readonly position?: Coordinate;
       readonly origin?: string;
       readonly destination?: string;

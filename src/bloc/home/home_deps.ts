@@ -1,5 +1,6 @@
 // The home holder's services in the app: the ride socket, the routing of its contents, the
 // consumer and utility services, the map and its markers, the logs and the cancel screens.
+import { callIdText } from '../../domain/types/call_id';
 import { DI } from '../../di/di';
 import { rideSocket, rideSocketConnected, rideSocketWaiting } from '../live_ride/ride_socket_handle';
 import { MultilingualController } from '../../multilingual/multilingual_controller';
@@ -24,7 +25,7 @@ const cancelScreens: CancelUi = {
   trans: (key) => MultilingualController.trans(key),
   openPolicy: (context, o) =>
     void DI.navigation.callCancelView(context, {
-      callId: Number(o.callId),
+      callId: callIdText(o.callId),
       pageName: o.pageName,
       buttonText: o.buttonText,
       buttonColor: o.buttonColor,
@@ -65,7 +66,8 @@ const product = (): HomeProductPort => {
 // the routing, the map helper and the marker images load with the first ride, not the first screen;
 // a content takes its place in its call's queue as it comes, before the routing has loaded
 let routingModule: Promise<typeof SocketHelper> | undefined;
-const routing = () => (routingModule ??= import('../live_ride/socket_helper_wiring').then((m) => m.wiredSocketHelper()));
+const routing = () =>
+  (routingModule ??= import('../live_ride/socket_helper_wiring').then((m) => m.wiredSocketHelper()));
 
 // contents exist only once the socket client (which reads them) has loaded
 let noShowClass: (abstract new (...args: never[]) => Content) | undefined;

@@ -3,7 +3,12 @@ import { CallCompletedEntity } from '../../data/entity/history/call_completed_en
 import { ShareTripBloc, ShareTripState, type ShareTripDeps } from './share_trip_bloc';
 
 const trip = (callId: number | undefined, o: Partial<CallCompletedEntity> = {}) =>
-  new CallCompletedEntity({ callId, destinationName: `place ${callId}`, alpha2Code: 'JP', ...o });
+  new CallCompletedEntity({
+    callId: callId === undefined ? undefined : String(callId),
+    destinationName: `place ${callId}`,
+    alpha2Code: 'JP',
+    ...o,
+  });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -29,13 +34,13 @@ describe('ShareTripBloc', () => {
     const bloc = new ShareTripBloc(d);
     await bloc.getCompletedDrivingHistory([trip(5), trip(6)]);
     expect(d.getCompletedDrivingHistory).not.toHaveBeenCalled();
-    expect(bloc.state.historyList?.map((t) => t.callId)).toEqual([5, 6]);
+    expect(bloc.state.historyList?.map((t) => t.callId)).toEqual(['5', '6']);
     expect(bloc.state.currentIndex).toBe(0);
 
     const empty = new ShareTripBloc(d);
     await empty.getCompletedDrivingHistory([]);
     expect(d.getCompletedDrivingHistory).toHaveBeenCalledTimes(1);
-    expect(empty.state.historyList?.map((t) => t.callId)).toEqual([1]);
+    expect(empty.state.historyList?.map((t) => t.callId)).toEqual(['1']);
   });
 
   it('composes the trips one after the other, publishing each picture as it comes', async () => {
@@ -56,11 +61,11 @@ describe('ShareTripBloc', () => {
     expect(d.loadPicture).toHaveBeenCalledTimes(1);
     gates[0].resolve(new Blob(['a']));
     await settle();
-    expect(bloc.state.convertImage(1)).toBeDefined();
+    expect(bloc.state.convertImage('1')).toBeDefined();
     expect(d.loadPicture).toHaveBeenLastCalledWith('https://x/2.png', expect.any(AbortSignal));
     gates[1].resolve(new Blob(['b']));
     await settle();
-    expect([...bloc.state.convertImageList.keys()]).toEqual([1, 2]);
+    expect([...bloc.state.convertImageList.keys()]).toEqual(['1', '2']);
     // the trip without a call id never gets a picture
     expect(d.loadPicture).toHaveBeenCalledTimes(2);
     expect(seen.filter((n, i) => n !== seen[i - 1])).toEqual([0, 1, 2]);
@@ -80,7 +85,7 @@ describe('ShareTripBloc', () => {
     await settle();
     first.resolve(new Blob(['late']));
     await settle();
-    expect([...bloc.state.convertImageList.keys()]).toEqual([2]);
+    expect([...bloc.state.convertImageList.keys()]).toEqual(['2']);
     expect(d.compose).toHaveBeenCalledTimes(1);
 
     const slow = deferred<Blob>();
@@ -111,8 +116,8 @@ describe('ShareTripBloc', () => {
     const bloc = new ShareTripBloc(d);
     await bloc.getCompletedDrivingHistory([trip(1), trip(2)]);
     await settle();
-    expect([...bloc.state.failedPictures]).toEqual([1]);
-    expect([...bloc.state.convertImageList.keys()]).toEqual([2]);
+    expect([...bloc.state.failedPictures]).toEqual(['1']);
+    expect([...bloc.state.convertImageList.keys()]).toEqual(['2']);
 
     const none = new ShareTripBloc(deps({ getCompletedDrivingHistory: async () => undefined }));
     await none.getCompletedDrivingHistory();
@@ -127,9 +132,9 @@ describe('ShareTripState', () => {
     expect(new ShareTripState(list, 1).currentHistory).toBeUndefined();
     expect(new ShareTripState(list, -1).currentHistory).toBeUndefined();
     expect(new ShareTripState(list, 0).currentHistory).toBe(list[0]);
-    const a = new ShareTripState(list, 0, new Map([[1, new Uint8Array([1])]]));
+    const a = new ShareTripState(list, 0, new Map([['1', new Uint8Array([1])]]));
     expect(a.equals(a.copyWith())).toBe(true);
-    expect(a.equals(a.copyWith({ convertImageList: new Map([[1, new Uint8Array([1])]]) }))).toBe(false);
+    expect(a.equals(a.copyWith({ convertImageList: new Map([['1', new Uint8Array([1])]]) }))).toBe(false);
     expect(a.copyWith({ selectedPictureType: 'other' }).selectedPictureType).toBe('basic');
   });
 });

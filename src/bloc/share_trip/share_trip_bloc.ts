@@ -1,12 +1,13 @@
 // The trip-share page's state: the user's completed trips and one sample share picture per trip,
 // composed one after the other as soon as the trips are known.
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
+import type { CallId } from '../../domain/types/call_id';
 import { Cubit } from '../../platform/state/cubit';
 import { PictureType } from '../../util/base/carried_records';
 import type { CountryData } from '../../orvan_plugin/country/country_code';
 import { shareCountryOf, shareDateText } from '../../util/share_image/share_image_converter';
 
-export type ConvertImageList = ReadonlyMap<number, Uint8Array>;
+export type ConvertImageList = ReadonlyMap<CallId, Uint8Array>;
 
 export class ShareTripState {
   constructor(
@@ -15,7 +16,7 @@ export class ShareTripState {
     readonly convertImageList: ConvertImageList = new Map(),
     readonly selectedPictureType: PictureType = PictureType.basic,
     /** Trips whose picture could not be loaded or composed: the page shows them without one. */
-    readonly failedPictures: ReadonlySet<number> = new Set(),
+    readonly failedPictures: ReadonlySet<CallId> = new Set(),
   ) {}
 
   /** The trip the pager shows; none when the index lies outside the list. */
@@ -25,7 +26,7 @@ export class ShareTripState {
     return list && i !== undefined && i >= 0 && i < list.length ? list[i] : undefined;
   }
 
-  convertImage(callId: number | undefined): Uint8Array | undefined {
+  convertImage(callId: CallId | undefined): Uint8Array | undefined {
     return callId === undefined ? undefined : this.convertImageList.get(callId);
   }
 
@@ -35,7 +36,7 @@ export class ShareTripState {
       currentIndex?: number;
       convertImageList?: ConvertImageList;
       selectedPictureType?: PictureType;
-      failedPictures?: ReadonlySet<number>;
+      failedPictures?: ReadonlySet<CallId>;
     } = {},
   ): ShareTripState {
     // only one picture type exists: the copy always holds it
@@ -69,7 +70,7 @@ function samePictures(a: ConvertImageList, b: ConvertImageList): boolean {
   return true;
 }
 
-function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+function sameIds(a: ReadonlySet<CallId>, b: ReadonlySet<CallId>): boolean {
   return a.size === b.size && [...a].every((id) => b.has(id));
 }
 
@@ -114,8 +115,8 @@ export class ShareTripBloc extends Cubit<ShareTripState> {
     const run = new AbortController();
     this.#run = run;
     this.emit(this.state.copyWith({ convertImageList: new Map(), failedPictures: new Set() }));
-    const pictures = new Map<number, Uint8Array>();
-    const failed = new Set<number>();
+    const pictures = new Map<CallId, Uint8Array>();
+    const failed = new Set<CallId>();
     for (const trip of list ?? []) {
       if (run.signal.aborted) return;
       const callId = trip.callId;

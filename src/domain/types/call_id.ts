@@ -18,3 +18,16 @@ export function sameCallId(a: AnyCallId | null | undefined, b: AnyCallId | null 
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return callIdText(a) === callIdText(b);
 }
+
+const MAX_CALL_ID = 2n ** 63n - 1n;
+
+/**
+ * A call id given as text from outside (a link's query, a push): its decimal digits, without leading
+ * zeros; a sign, a fraction, other characters or a value past 64 bits give none.
+ */
+export function parseCallId(value: unknown): CallId | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  if (typeof value !== 'string' || !/^\d{1,19}$/.test(value)) return undefined;
+  const id = BigInt(value);
+  return id <= MAX_CALL_ID ? id.toString() : undefined;
+}

@@ -98,7 +98,7 @@ describe('history value objects from a realistic page', () => {
     expect([d.status.color, d.status.borderColor]).toEqual([0xffd12020, 0xffd12020]);
     // its lines (8,800 less the 1,000 coupon) show the coupon already taken: nothing comes off twice
     expect([originPrice(d.paymentFare), unpaidPrice(d.paymentFare)]).toEqual(['¥7,800', '¥7,800']);
-    expect(d.completedCallInfo?.callId).toBe(700);
+    expect(d.completedCallInfo?.callId).toBe('700');
   });
 
   it('a finished fleet no-show: cancelled label, red on grey, wallet payment', () => {

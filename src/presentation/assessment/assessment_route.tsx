@@ -29,9 +29,8 @@ export function AssessmentRoute({ page, extra }: { page: PageContext; extra: Ass
       ),
     setProgress: (show) => ProgressAction.setProgress(show),
     showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
-    // the trip detail still takes its id as a number
     openDetail: () =>
-      void AppRouter.open(historyDetailRoute, { id: Number(extra.callId), service: extra.serviceCode }),
+      void AppRouter.open(historyDetailRoute, { id: extra.callId, service: extra.serviceCode }),
     hideKeyboard: () => {
       const active = document.activeElement as HTMLElement | null;
       active?.blur?.();

@@ -1,4 +1,4 @@
-import type { AnyCallId } from '../../domain/types/call_id';
+import type { CallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { ReviewCategoryVO } from '../../domain/vo/review_categories_vo';
 import { AppRoute } from '../../route/app_route';
@@ -7,7 +7,7 @@ import { isRating } from '../../route/route_results';
 
 export type AssessmentExtra = {
   readonly reviewCategories: readonly ReviewCategoryVO[];
-  readonly callId: AnyCallId;
+  readonly callId: CallId;
   readonly serviceCode: HistoryServiceCode;
   /** The page offers a link to the trip's detail. */
   readonly showViewDetail: boolean;

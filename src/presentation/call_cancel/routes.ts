@@ -1,3 +1,4 @@
+import type { CallId } from '../../domain/types/call_id';
 import type { PageContext } from '../../platform/router/types';
 import type { CancellationPolicy } from '../../socket/model/socket_dispatched';
 import type { Color } from '../../theme/color';
@@ -9,7 +10,7 @@ export type PageCallback = (context: PageContext) => void;
 
 /** Built by the home when a call was cancelled: by the user, by the provider or for a no-show. */
 export type CallCancelExtra = {
-  readonly callId: number;
+  readonly callId: CallId;
   /** The analytics page name of the case ("기사취소", "승객노쇼", ...). */
   readonly pageName: string;
   readonly buttonText: string;

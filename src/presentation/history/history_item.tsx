@@ -4,7 +4,7 @@
 // opens. Texts come made per record (history_item_texts.ts), so a long list renders cheaply.
 import { memo, type ReactNode } from 'react';
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
-import type { AnyCallId } from '../../domain/types/call_id';
+import type { AnyCallId, CallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { HistoryData } from '../../domain/vo/history_vo';
 import { t } from '../../multilingual/t';
@@ -54,7 +54,7 @@ export interface HistoryItemProps {
   /** Without it the card opens nothing and is drawn as no control. */
   onTap?: () => void;
   /** After an unpaid fare was paid (with the service code known). */
-  onUpdate?: (serviceCode: HistoryServiceCode, callId: number) => void;
+  onUpdate?: (serviceCode: HistoryServiceCode, callId: CallId) => void;
   /** After an unpaid fare was paid. */
   onPaid?: (callId: AnyCallId) => void;
   /** The in-use call's tracked driver. */

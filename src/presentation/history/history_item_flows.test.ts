@@ -72,7 +72,7 @@ describe('paying from a card', () => {
     expect(sheet.setLoading.mock.calls).toEqual([[true], [false]]);
     expect(s.toast).toHaveBeenCalledWith('home.unpaid.pay_toast');
     expect(s.unpaidCheck).toHaveBeenCalledTimes(1);
-    expect(a.onUpdate).toHaveBeenCalledWith('taxi', 31);
+    expect(a.onUpdate).toHaveBeenCalledWith('taxi', '31');
     expect(sheet.close).toHaveBeenCalledTimes(1);
     expect(s.appEvent).toHaveBeenCalledWith('이용기록_카드_미수_결제_클릭', '이용기록_카드_페이지뷰');
     expect(s.event).toHaveBeenCalledWith('이용기록_카드_미수_결제', '이용기록_카드', {
@@ -110,7 +110,22 @@ describe('rating from a card', () => {
     const bloc = new HistoryBloc(fakeHistoryDeps({ cancelPage: () => {} }));
     await bloc.updateHistory(entry(false));
     await reviewFromCard(action(false, { historyBloc: bloc }), s);
-    expect(s.assessmentView).toHaveBeenCalledWith(expect.anything(), 31, '이용기록_카드', categories, 'taxi');
+    expect(s.assessmentView).toHaveBeenCalledWith(
+      expect.anything(),
+      '31',
+      '이용기록_카드',
+      categories,
+      'taxi',
+    );
     expect((bloc.fromId(31)?.data as HistoryTaxiData).reviewDone).toBe(true);
+    // the rating page, and its way on to the trip's detail, get an id past 2^53 with every digit
+    await reviewFromCard(action(false, { historyId: '9007199254740993' }), s);
+    expect(s.assessmentView).toHaveBeenLastCalledWith(
+      expect.anything(),
+      '9007199254740993',
+      '이용기록_카드',
+      categories,
+      'taxi',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // rate the trip after loading the review categories, or open a shuttle ticket through the app's link
 // rule. The card renders; these run the steps, each continuation checking the card is still shown.
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
-import { callIdText, type AnyCallId } from '../../domain/types/call_id';
+import { callIdText, type AnyCallId, type CallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { HistoryShuttleData, HistoryTaxiData, type HistoryData } from '../../domain/vo/history_vo';
 import type { PaymentVO } from '../../domain/vo/payment_vo';
@@ -35,7 +35,7 @@ export interface HistoryItemServices {
   getReview(): Promise<ReviewCategoriesVO | undefined>;
   assessmentView(
     context: PageContext,
-    historyId: number,
+    historyId: CallId,
     pageName: string,
     categories: readonly ReviewCategoryVO[],
     serviceCode: HistoryServiceCode,
@@ -56,7 +56,7 @@ export interface CardAction {
   data: HistoryData;
   historyBloc?: HistoryBloc;
   /** After an unpaid fare was paid: the list refreshes the trip. */
-  onUpdate?: (serviceCode: HistoryServiceCode, callId: number) => void;
+  onUpdate?: (serviceCode: HistoryServiceCode, callId: CallId) => void;
   /** After an unpaid fare was paid, with or without a service code. */
   onPaid?: (callId: AnyCallId) => void;
 }
@@ -92,7 +92,7 @@ export async function payFromCard(a: CardAction, s: HistoryItemServices): Promis
       if (paid) {
         s.toast(s.trans('home.unpaid.pay_toast'));
         void s.unpaidCheck().catch(() => {});
-        if (a.serviceCode) a.onUpdate?.(a.serviceCode, Number(callIdText(callId)));
+        if (a.serviceCode) a.onUpdate?.(a.serviceCode, callIdText(callId));
         a.onPaid?.(callId);
         sheet.close();
       }
@@ -125,7 +125,7 @@ export async function reviewFromCard(a: CardAction, s: HistoryItemServices): Pro
   if (a.historyId === undefined || !a.serviceCode) return;
   const rated = await s.assessmentView(
     context,
-    Number(callIdText(a.historyId)),
+    callIdText(a.historyId),
     a.cardPage,
     categories,
     a.serviceCode,

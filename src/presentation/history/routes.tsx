@@ -1,5 +1,6 @@
 // A finished trip's detail and its receipt; their pages load when one is first opened.
 import type { HistoryBloc } from '../../bloc/history/history_bloc';
+import type { CallId } from '../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
 import type { HistoryData, HistoryVO } from '../../domain/vo/history_vo';
 import { withRideState } from '../../di/ride_state';
@@ -10,8 +11,8 @@ import type { ScreenPart } from '../../util/base/carried_records';
 import { withPaymentWired } from '../payment/payment_ready';
 
 export type HistoryDetailExtra = {
-  /** The trip-history id. */
-  readonly id: number;
+  /** The trip-history id: its call's id, as decimal text. */
+  readonly id: CallId;
   readonly service: HistoryServiceCode;
   /** The entry already loaded. */
   readonly history?: HistoryVO;

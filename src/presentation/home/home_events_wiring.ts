@@ -1,5 +1,6 @@
 // The home event handling's links to the rest of the app. The booking operations and a few map-holder
 // steps belong to features of their own; each is reached through an optional port until it is there.
+import { callIdText } from '../../domain/types/call_id';
 import { DI } from '../../di/di';
 import { liveEventRoute } from '../live_event/routes';
 import { callCancelRoute } from '../call_cancel/routes';
@@ -159,7 +160,7 @@ export function homeEventDeps(
       AppRouter.open(
         callCancelRoute,
         {
-          callId: Number(page.callId),
+          callId: callIdText(page.callId),
           pageName: page.pageName,
           buttonText: t(page.buttonText),
           buttonColor: CANCEL_BUTTON_COLOR,

@@ -177,9 +177,9 @@ describe('home shell', () => {
   });
 
   it.each([
-    ['an in-use refresh on the activity tab', { inUse: { id: 12, serviceCode: 'SHUTTLE' } }, true, true],
-    ['another tab', { inUse: { id: 12, serviceCode: 'SHUTTLE' } }, false, false],
-    ['an unknown service', { inUse: { id: 12, serviceCode: 'BOAT' } }, true, false],
+    ['an in-use refresh on the activity tab', { inUse: { id: '12', serviceCode: 'SHUTTLE' } }, true, true],
+    ['another tab', { inUse: { id: '12', serviceCode: 'SHUTTLE' } }, false, false],
+    ['an unknown service', { inUse: { id: '12', serviceCode: 'BOAT' } }, true, false],
     ['another target', {}, true, false],
   ])('consumes the stored push extension: %s', async (_name, extension, onHistory, acts) => {
     const f = fakes({ extension });
@@ -217,14 +217,14 @@ describe('a shuttle push on the Activity tab', () => {
   ])('a booking now %s (answer success %s) replaces its list entry %i time(s)', async (status, ok, times) => {
     const detail = vi.fn(async () => trip(status, ok));
     const updateHistory = vi.fn(async () => {});
-    await refreshShuttleTrip({ detail, updateHistory }, 'SHUTTLE', 31);
-    expect(detail).toHaveBeenCalledWith('shuttle', 31);
+    await refreshShuttleTrip({ detail, updateHistory }, 'SHUTTLE', '31');
+    expect(detail).toHaveBeenCalledWith('shuttle', '31');
     expect(updateHistory).toHaveBeenCalledTimes(times);
   });
 
   it('a service code it does not know asks for nothing', async () => {
     const detail = vi.fn(async () => trip('CANCELLED'));
-    await refreshShuttleTrip({ detail, updateHistory: async () => {} }, 'BOAT', 31);
+    await refreshShuttleTrip({ detail, updateHistory: async () => {} }, 'BOAT', '31');
     expect(detail).not.toHaveBeenCalled();
   });
 });

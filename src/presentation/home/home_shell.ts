@@ -1,6 +1,7 @@
 // The home screen's duties beside its tabs: the position stream, the 3 s internet probe with its
 // re-initialisation, the app lifecycle, the resume refresh, the first-frame step (region error, intro,
 // deep link) and the stored push extension. The screen starts it on mount and stops it on unmount.
+import type { CallId } from '../../domain/types/call_id';
 import { HistoryServiceCode } from '../../domain/types/history_service_code';
 import { ShuttleStatus } from '../../domain/types/shuttle_status';
 import { HistoryShuttleData, type HistoryVO } from '../../domain/vo/history_vo';
@@ -21,7 +22,7 @@ const RECONNECT_EVENT = '인터넷_재연결';
 
 /** The stored push extension: only an "activity_inuse" target carries the in-use refresh. */
 export interface NotificationExtension {
-  readonly inUse?: { readonly id?: number; readonly serviceCode?: string };
+  readonly inUse?: { readonly id?: CallId; readonly serviceCode?: string };
 }
 
 export interface HomeShellDeps {
@@ -58,7 +59,7 @@ export interface HomeShellDeps {
   isHistoryTab(data: HomeData): boolean;
   getInUseList(): Promise<unknown>;
   /** Replaces a cancelled or completed shuttle trip in the history list; the history tab brings it. */
-  refreshShuttleTrip(serviceCode: string, id: number): Promise<void>;
+  refreshShuttleTrip(serviceCode: string, id: CallId): Promise<void>;
   isServiceCode(text: string): boolean;
   debug(line: string): void;
 }
@@ -205,11 +206,11 @@ export class HomeShell {
  */
 export async function refreshShuttleTrip(
   d: {
-    detail(serviceCode: HistoryServiceCode, id: number): Promise<HistoryVO>;
+    detail(serviceCode: HistoryServiceCode, id: CallId): Promise<HistoryVO>;
     updateHistory(trip: HistoryVO): Promise<void>;
   },
   serviceCode: string,
-  id: number,
+  id: CallId,
 ): Promise<void> {
   const service = HistoryServiceCode.fromString(serviceCode);
   if (!service) return;

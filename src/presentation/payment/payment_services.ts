@@ -1,6 +1,7 @@
 // What the payment screens, sheets and coupon parts use around them: the payment-method holder, the
 // analytics facade, toasts, the overlay, the app settings and the router. The start-up's wiring gives
 // the app's own (payment_wiring.ts); harness pages and tests give theirs (payment_fakes_testing.ts).
+import type { CallId } from '../../domain/types/call_id';
 import type { PaymentMethodBloc } from '../../bloc/payment_method/payment_method_bloc';
 import type { CouponRepository } from '../../bloc/coupon/coupon_bloc';
 import type { HistoryServiceCode } from '../../domain/types/history_service_code';
@@ -63,8 +64,8 @@ export interface PaymentServices {
   /** The home's unpaid-fare check; true when nothing is owed any more. */
   unpaidCheck(): Promise<boolean>;
   /** The history list refreshes one trip. */
-  historyUpdateCalls(serviceCode: HistoryServiceCode, id: number): void;
-  historyDetailView(id: number, serviceCode: HistoryServiceCode): Promise<HistoryVO | undefined>;
+  historyUpdateCalls(serviceCode: HistoryServiceCode, id: CallId): void;
+  historyDetailView(id: CallId, serviceCode: HistoryServiceCode): Promise<HistoryVO | undefined>;
   /** The referral code request of a live event; its envelope decides. */
   applyReferralCode(referralCode: string, eventCode: string): Promise<ResultAPI>;
   setUsedReferralCode(code: string): void;

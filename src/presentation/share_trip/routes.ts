@@ -1,5 +1,6 @@
 // The trip-photo routes: their pages load together when the first of them opens.
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
+import type { CallId } from '../../domain/types/call_id';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isBool } from '../../route/route_results';
@@ -17,7 +18,7 @@ export type ShareTripCameraExtra = {
 };
 
 export type ShareTripEditorExtra = {
-  readonly callId: number | undefined;
+  readonly callId: CallId | undefined;
   readonly pictureFile: PictureFile;
   /** "" when the trip has none. */
   readonly destinationName: string;
@@ -29,7 +30,7 @@ export type ShareTripEditorExtra = {
 
 export type ShareTripSNSExtra = {
   /** None for a trip without one: the share is then not reported. */
-  readonly callId: number | undefined;
+  readonly callId: CallId | undefined;
   /** The finished share image. */
   readonly imageBytes: Uint8Array;
 };

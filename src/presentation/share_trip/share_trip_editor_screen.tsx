@@ -1,5 +1,6 @@
 // The editor page of the photo flow: the photo framed in a square under the share decoration, then
 // cropped, composed into the share picture and handed to the share page.
+import type { CallId } from '../../domain/types/call_id';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../../assets/icons/share/share_icons';
 import { t } from '../../multilingual/t';
@@ -31,12 +32,12 @@ export interface EditorServices {
   crop(photo: Blob, rect: CropRect | undefined): Promise<Uint8Array | undefined>;
   compose(country: CountryData | undefined, date: string, photo: Blob, place: string): Promise<Uint8Array>;
   /** The share page; true when the flow ended there. */
-  openShare(callId: number | undefined, png: Uint8Array): Promise<boolean>;
+  openShare(callId: CallId | undefined, png: Uint8Array): Promise<boolean>;
 }
 
 export interface ShareTripEditorScreenProps {
   page: { readonly mounted: boolean; pop(value?: boolean): boolean };
-  callId: number | undefined;
+  callId: CallId | undefined;
   photo: Blob;
   destinationName: string;
   countryData: CountryData | undefined;

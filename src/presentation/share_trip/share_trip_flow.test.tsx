@@ -19,7 +19,7 @@ const settle = () => act(async () => {});
 afterEach(() => cleanup());
 
 const trip = new CallCompletedEntity({
-  callId: 7001,
+  callId: '7001',
   destinationName: 'Tokyo Tower',
   alpha2Code: 'XX',
   dropoffAt: '2026-12-20 10:00:00',
@@ -86,7 +86,7 @@ describe('the camera page', () => {
     });
     expect(s.mirror).toHaveBeenCalledTimes(1);
     const [callId, country, , photo, destination] = vi.mocked(s.openEditor).mock.calls[0];
-    expect([callId, country, destination]).toEqual([7001, undefined, 'Tokyo Tower']);
+    expect([callId, country, destination]).toEqual(['7001', undefined, 'Tokyo Tower']);
     expect(await photo.text()).toBe('mirrored');
     expect(pop).toHaveBeenCalledWith(true);
   });
@@ -152,7 +152,7 @@ describe('the editor page', () => {
     render(
       <ShareTripEditorScreen
         page={{ mounted: true, pop }}
-        callId={5}
+        callId="5"
         photo={new Blob(['p'], { type: 'image/jpeg' })}
         destinationName="Tokyo Tower"
         countryData={undefined}
@@ -180,7 +180,7 @@ describe('the editor page', () => {
     fireEvent.click(screen.getByTestId('share_editor.button'));
     await settle();
     expect(vi.mocked(s.compose).mock.calls[0].slice(0, 2)).toEqual([undefined, '2026.12.20.']);
-    expect(s.openShare).toHaveBeenCalledWith(5, new Uint8Array([1]));
+    expect(s.openShare).toHaveBeenCalledWith('5', new Uint8Array([1]));
     expect(pop).toHaveBeenCalledWith(true);
   });
 });

@@ -34,7 +34,7 @@ describe('the completion text', () => {
 
 const trip = (callId: number) =>
   new CallCompletedEntity({
-    callId,
+    callId: String(callId),
     destinationName: `Place ${callId}`,
     alpha2Code: 'JP',
     dropoffAt: DROPOFF,
@@ -119,7 +119,7 @@ describe('ShareTripScreen', () => {
     fireEvent.click(screen.getByTestId('share_trip.apply_photo'));
     await act(async () => {});
     expect(s.appEvent).toHaveBeenCalledWith('공유하기_사진추가_버튼_클릭', '공유하기');
-    expect(vi.mocked(s.openCamera).mock.calls[0][0].callId).toBe(7);
+    expect(vi.mocked(s.openCamera).mock.calls[0][0].callId).toBe('7');
   });
 
   it('shows a trip whose picture failed, or that has no call id, without a picture, never loading for ever', async () => {

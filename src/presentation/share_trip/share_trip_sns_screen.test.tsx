@@ -25,7 +25,7 @@ async function tap(testId: string) {
   await act(async () => {});
 }
 
-function show(s: SnsServices, callId: number | undefined) {
+function show(s: SnsServices, callId: string | undefined) {
   const pop = vi.fn(() => true);
   render(<ShareTripSNSScreen page={{ mounted: true, pop }} callId={callId} imageBytes={PNG} services={s} />);
   return pop;
@@ -47,13 +47,13 @@ describe('ShareTripSNSScreen', () => {
   );
 
   it('names the share picture for screen readers', async () => {
-    show(services(), 7001);
+    show(services(), '7001');
     expect((await screen.findByTestId('share_sns.picture')).getAttribute('alt')).toBe('share_sns.picture');
   });
 
   it('logs one click per target with its type and "sns", reporting app shares of the call only', async () => {
     const s = services();
-    show(s, 7001);
+    show(s, '7001');
     await tap('share_sns.target.line');
     await new Promise((r) => setTimeout(r, 600));
     await tap('share_sns.target.more');
@@ -65,7 +65,7 @@ describe('ShareTripSNSScreen', () => {
       ['사진공유', { eventTypeName: '다운로드' }],
     ]);
     expect(s.shareLog).toHaveBeenCalledTimes(1);
-    expect(s.shareLog).toHaveBeenCalledWith(7001);
+    expect(s.shareLog).toHaveBeenCalledWith('7001');
     expect(s.share.sharedFiles.map((f) => f[0].name)).toEqual(['share_image.png', 'share_image.png']);
     expect(s.share.downloads[0].fileName).toMatch(/^orvan_[0-9a-f-]{36}\.png$/);
     expect(s.toast).toHaveBeenCalledWith('share_sns.download_complete');
@@ -85,7 +85,7 @@ describe('ShareTripSNSScreen', () => {
   it('a failed share shows the error sheet for Line but nothing for Facebook; the bottom button ends the flow', async () => {
     const s = services();
     s.share.fail = true;
-    const pop = show(s, 7001);
+    const pop = show(s, '7001');
     await tap('share_sns.target.facebook');
     expect(s.showShareError).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 600));

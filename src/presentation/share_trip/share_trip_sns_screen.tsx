@@ -1,5 +1,6 @@
 // The last page of the photo flow: the finished share picture, handed to a social app, to the system
 // share sheet or saved; the bottom button ends the flow.
+import type { CallId } from '../../domain/types/call_id';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import '../../assets/icons/share/share_icons';
 import { ShareSns, ShareType, timeUuid, type ShareSnsDeps } from '../../method/share_sns';
@@ -23,7 +24,7 @@ export interface SnsServices {
   pageView(): void;
   clickEvent(pageName: string, o: { eventTypeName: string; customProps?: Record<string, string> }): void;
   /** Reports the share of the call; not awaited. */
-  shareLog(callId: number): void;
+  shareLog(callId: CallId): void;
   share: FileSharePort;
   toast(text: string): void;
   showShareError(): void;
@@ -33,7 +34,7 @@ export interface SnsServices {
 
 export interface ShareTripSNSScreenProps {
   page: { readonly mounted: boolean; pop(value?: boolean): boolean };
-  callId: number | undefined;
+  callId: CallId | undefined;
   imageBytes: Uint8Array;
   services: SnsServices;
 }

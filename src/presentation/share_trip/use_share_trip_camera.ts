@@ -1,5 +1,6 @@
 // The camera page's decisions: the camera session over the page's life (released when the page
 // closes, let go while the app is hidden), the shutter, the gallery, and the hand-over to the editor.
+import type { CallId } from '../../domain/types/call_id';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { CountryData } from '../../orvan_plugin/country/country_code';
@@ -22,7 +23,7 @@ export interface CameraPageServices {
   toast(text: string): void;
   /** The editor page; true when the flow ended with a share. */
   openEditor(
-    callId: number | undefined,
+    callId: CallId | undefined,
     country: CountryData | undefined,
     date: string,
     photo: Blob,

@@ -1,9 +1,11 @@
 import type { Fields } from '../fields';
-import { parseInt, readText, writeJson, type Json } from '../reader';
+import type { CallId } from '../../../domain/types/call_id';
+import { parseId, readText, writeJson, type Json } from '../reader';
 
 /** Summary of one completed call. The writer uses lowerCamel keys (but keeps "image_url"). */
 export class CallCompletedEntity {
-  readonly callId?: number;
+  /** The call's 64-bit id as decimal text. */
+  readonly callId?: CallId;
   readonly originName?: string;
   readonly originAddress?: string;
   readonly destinationName?: string;
@@ -18,7 +20,7 @@ export class CallCompletedEntity {
 
   static fromJson(json: Json): CallCompletedEntity {
     return new CallCompletedEntity({
-      callId: parseInt(json, 'call_id'),
+      callId: parseId(json, 'call_id'),
       originName: readText(json, 'origin_name'),
       originAddress: readText(json, 'origin_address'),
       destinationName: readText(json, 'destination_name'),

@@ -107,7 +107,7 @@ describe('finished trip writers', () => {
   it('writes every taxi key back, the summary under "completedCallInfo"', () => {
     const json = HistoryTaxiEntity.fromJson(list[2].data).toJson();
     expect(Object.keys(json)).toHaveLength(48);
-    expect(json.completedCallInfo).toMatchObject({ callId: 700 });
+    expect(json.completedCallInfo).toMatchObject({ callId: '700' });
     expect(json).not.toHaveProperty('completed_call_info');
     expect(json.ride_item).toMatchObject({ name: null });
     expect(json.review_done).toBe(false);

@@ -8,10 +8,10 @@ describe('ExtensionEntity', () => {
     const e = ExtensionEntity.fromJson({
       target: 'activity_inuse',
       action_type: 'REFRESH',
-      action_data: { id: 12, service_code: 'TAXI' },
+      action_data: { id: 9007199254740993n as unknown as number, service_code: 'TAXI' },
     });
-    expect(e.actionData).toEqual(new InuseRefresh({ id: 12, serviceCode: 'TAXI' }));
-    expect(e.actionData?.toJson()).toEqual({ id: 12, service_code: 'TAXI' });
+    expect(e.actionData).toEqual(new InuseRefresh({ id: '9007199254740993', serviceCode: 'TAXI' }));
+    expect(e.actionData?.toJson()).toEqual({ id: '9007199254740993', service_code: 'TAXI' });
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // The extension payload of a push message: what the home refreshes on its next resume.
 import type { Fields } from '../fields';
 import { readRecordOrEmpty } from '../lenient_rules';
-import { readInt, readText, writeJson, type Json } from '../reader';
+import type { CallId } from '../../../domain/types/call_id';
+import { parseId, readText, writeJson, type Json } from '../reader';
 
 /** An in-use call to refresh: its call id and its service's wire string. */
 export class InuseRefresh {
-  readonly id?: number;
+  /** As decimal text: a number cannot hold every 64-bit id. */
+  readonly id?: CallId;
   readonly serviceCode?: string;
 
   constructor(fields: Fields<InuseRefresh> = {}) {
@@ -13,7 +15,7 @@ export class InuseRefresh {
   }
 
   static fromJson(json: Json): InuseRefresh {
-    return new InuseRefresh({ id: readInt(json, 'id'), serviceCode: readText(json, 'service_code') });
+    return new InuseRefresh({ id: parseId(json, 'id'), serviceCode: readText(json, 'service_code') });
   }
 
   toJson(): Json {

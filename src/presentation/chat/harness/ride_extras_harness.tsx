@@ -2,6 +2,7 @@
 // a test signs in with tokens it got from the accounts service and opens the chat, rating and
 // cancellation pages directly, before the home screens that open them exist. Until the ride state
 // routes the socket, the page follows the ride itself and hands chat and end-of-ride news to the chat.
+import { callIdText, type AnyCallId } from '../../../domain/types/call_id';
 import { F, Flavor } from '../../../flavors';
 import { main } from '../../../main';
 import { DI } from '../../../di/di';
@@ -75,12 +76,12 @@ const harness = {
   openChat(callId: string, alpha2: string, plate: string) {
     void AppRouter.chatView(alpha2, callId, true, true, plate, true, false);
   },
-  async openAssessment(callId: number) {
+  async openAssessment(callId: AnyCallId) {
     const groups = (await DI.consumer.getReviewCategory()).reviewCategories ?? [];
     const context = GoToRoute.lastContext;
     if (!context) throw new Error('no page yet');
     outcome.result = 'open';
-    outcome.result = await AppRouter.assessmentView(context, callId, '홈', groups, 'taxi');
+    outcome.result = await AppRouter.assessmentView(context, callIdText(callId), '홈', groups, 'taxi');
   },
   openCancelSheet(feeText: string | undefined, serviceCode: string | undefined) {
     void CallCancelDialog.show(
@@ -96,13 +97,13 @@ const harness = {
       serviceCode,
     );
   },
-  openPolicy(callId: number, policy: Record<string, unknown>, withCancel: boolean) {
+  openPolicy(callId: AnyCallId, policy: Record<string, unknown>, withCancel: boolean) {
     const context = GoToRoute.lastContext;
     if (!context) throw new Error('no page yet');
     void AppRouter.open(
       callCancelRoute,
       {
-        callId,
+        callId: callIdText(callId),
         pageName: withCancel ? '기사취소' : '승객노쇼',
         buttonText: 'OK',
         buttonColor: 0xff143cd2,

@@ -61,7 +61,7 @@ function setUp(history: HistoryVO, now: number) {
   render(
     <HistoryDetailScreen
       page={page}
-      id={9}
+      id="9"
       service="taxi"
       history={history}
       services={services}

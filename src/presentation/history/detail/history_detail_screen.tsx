@@ -2,6 +2,7 @@
 // kind's body, the information lines, and for a taxi trip with an unpaid fare the method and the pay
 // button. The page closes with the entry it shows; opened from the history list, a payment made here
 // refreshes that list's entry too, so its card stops offering to pay.
+import type { CallId } from '../../../domain/types/call_id';
 import { useEffect, useRef, useState } from 'react';
 import type { HistoryBloc } from '../../../bloc/history/history_bloc';
 import { HistoryDetailBloc, type HistoryDetailDeps } from '../../../bloc/history_detail/history_detail_bloc';
@@ -60,7 +61,7 @@ const historyDetailDeps = (): HistoryDetailDeps => ({
 
 export interface HistoryDetailScreenProps {
   page: PageContext;
-  id: number;
+  id: CallId;
   service: HistoryServiceCode;
   history?: HistoryVO;
   historyBloc?: HistoryBloc;

@@ -1,6 +1,7 @@
 // What the trip detail and receipt pages use around them: logs, the review categories and the rating
 // page, the receipt route, the plain and in-app web views (through the link rule), the fare information,
 // the operator's web host, the country names and the home's unpaid check. Tests pass their own.
+import type { CallId } from '../../../domain/types/call_id';
 import type { ReactNode } from 'react';
 import { receiptRoute } from '../routes';
 import { DI } from '../../../di/di';
@@ -38,7 +39,7 @@ export interface HistoryDetailServices {
   getReview(): Promise<ReviewCategoriesVO | undefined>;
   assessmentView(
     context: PageContext,
-    callId: number,
+    callId: CallId,
     pageName: string,
     categories: readonly ReviewCategoryVO[],
     serviceCode: HistoryServiceCode,

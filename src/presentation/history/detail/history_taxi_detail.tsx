@@ -142,7 +142,7 @@ export function HistoryCallDetail(p: CallDetailProps) {
     }
     const rated = await s.assessmentView(
       p.context,
-      Number(callIdText(callId)),
+      callIdText(callId),
       '이용기록',
       categories,
       fleet ? 'fleet' : 'taxi',

@@ -272,7 +272,7 @@ function HistoryRows({
     overscan: 4,
   });
   const history = services.history();
-  const onUpdate = (code: HistoryServiceCode, id: number) =>
+  const onUpdate = (code: HistoryServiceCode, id: CallId) =>
     void history.updateCalls(code, id).catch(() => {});
   return (
     <div className={styles.scroll} ref={scroller} onScroll={onScroll} data-testid="home.history.list">

@@ -55,7 +55,7 @@ describe('activity tab', () => {
     finishedTap(finished(status, price), s);
     expect(s.historyDetailView).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(s.appEvent).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(s.historyDetailView).toHaveBeenCalledWith(7001, 'taxi');
+    if (opens) expect(s.historyDetailView).toHaveBeenCalledWith('7001', 'taxi');
   });
 
   it('a finished shuttle booking logs its category; an entry without id opens nothing', () => {
@@ -66,7 +66,7 @@ describe('activity tab', () => {
       '이용기록',
       expect.objectContaining({ category: '셔틀' }),
     );
-    expect(s.historyDetailView).toHaveBeenCalledWith(12, 'shuttle');
+    expect(s.historyDetailView).toHaveBeenCalledWith('12', 'shuttle');
     const none = services();
     finishedTap(new HistoryVO({ serviceCode: 'taxi' }), none);
     expect(none.historyDetailView).not.toHaveBeenCalled();

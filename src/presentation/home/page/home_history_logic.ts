@@ -2,7 +2,7 @@
 // finished card does. The tab's view renders; these are tested on their own.
 import type { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { HistoryShuttleEntity } from '../../../data/entity/history/history_shuttle_entity';
-import { callIdText, type AnyCallId } from '../../../domain/types/call_id';
+import { callIdText, type AnyCallId, type CallId } from '../../../domain/types/call_id';
 import { CallStatus } from '../../../domain/types/call_status';
 import type { HistoryServiceCode } from '../../../domain/types/history_service_code';
 import {
@@ -36,7 +36,7 @@ export interface HistoryTapServices {
   appEvent(actionName: string, pageName: string, meta: CardLog): void;
   moveToDispatched(record: SocketDispatched): Promise<void>;
   moveUrl(pageName: string, serviceCode: string, url: string): Promise<unknown>;
-  historyDetailView(id: number, serviceCode: HistoryServiceCode): void;
+  historyDetailView(id: CallId, serviceCode: HistoryServiceCode): void;
 }
 
 const RESERVED = '차량호출 (예약)';
@@ -99,5 +99,5 @@ export function finishedTap(entry: HistoryVO | undefined, s: HistoryTapServices)
     type: HistoryLogExtension.logType(data) ?? undefined,
     category,
   });
-  s.historyDetailView(Number(callIdText(entry.id as AnyCallId)), entry.serviceCode);
+  s.historyDetailView(callIdText(entry.id as AnyCallId), entry.serviceCode);
 }

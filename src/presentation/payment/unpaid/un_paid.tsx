@@ -75,7 +75,7 @@ export function UnPaid({
               onPaid={markPaid}
               onTap={() => {
                 if (h.id === undefined || !h.serviceCode) return;
-                void s.historyDetailView(Number(callIdText(h.id)), h.serviceCode).then((back) => {
+                void s.historyDetailView(callIdText(h.id), h.serviceCode).then((back) => {
                   if (back?.hasUnpaid === true) onStillUnpaid?.();
                 });
               }}
