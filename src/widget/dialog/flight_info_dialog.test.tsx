@@ -192,6 +192,24 @@ describe('showFlightInfo', () => {
     ]);
   });
 
+  it('heads a departures answer with its own pack text', async () => {
+    const departures = new FlightInformationEntity({
+      airportName: 'Incheon',
+      operationType: 'DEPARTURE',
+      flights: answer.flights,
+    });
+    lookup.mockResolvedValue(
+      new ResultAPI({ status: ResultStatus.success, statusCode: 200, data: departures }),
+    );
+    const result = open('Asia/Seoul', '7C1101', '2026-12-27');
+    await tap('dialog.flight.done');
+    const text = screen.getByTestId('dialog.flight_select').textContent;
+    expect(text).toContain('reservation.input.flight_info_check.departure_from');
+    expect(text).not.toContain('Departures from');
+    await tap('dialog.flight_select.cancel');
+    await result;
+  });
+
   it('keeps the sheet open with a refused lookup message until the next edit; the select sheet can be left', async () => {
     lookup.mockResolvedValueOnce(
       new ResultAPI({ status: ResultStatus.fail, statusCode: 400, message: 'No such flight today.' }),

@@ -289,7 +289,9 @@ function showFlightSelectDialog(answer: FlightInformationEntity): Promise<Flight
       ? trans('reservation.input.flight_info_check.arrival_at', {
           format: { airport: answer.airportName ?? '' },
         })
-      : `Departures from ${answer.airportName ?? ''}`;
+      : trans('reservation.input.flight_info_check.departure_from', {
+          format: { airport: answer.airportName ?? '' },
+        });
   return ShowDialog.host.open<Flights>({
     dismissible: true,
     backCloses: true,

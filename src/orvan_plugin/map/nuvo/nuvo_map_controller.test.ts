@@ -245,6 +245,23 @@ describe('the native map view channel, app side', () => {
     expect(host.methods()).toEqual(['key_moveMarker']);
   });
 
+  it('a marker removed while its add is unanswered is not held once the add answers, and is added again', async () => {
+    const answers: (() => void)[] = [];
+    host.replies.set('key_addMarker', () => new Promise((done) => answers.push(() => done(null))));
+    const pin = Uint8Array.of(3);
+    const added = controller.replaceMarker('pin', 1, 2, { image: pin });
+    const removed = controller.removeMarker('pin');
+    answers.forEach((answer) => answer());
+    await Promise.all([added, removed]);
+    expect(controller.holds('pin')).toBe(false);
+    // the next replace adds it with its picture rather than moving a marker the view no longer has
+    host.replies.delete('key_addMarker');
+    await controller.replaceMarker('pin', 3, 4, { image: pin });
+    expect(host.methods()).toEqual(['key_addMarker', 'key_removeMarker', 'key_addMarker']);
+    expect(host.markers.get('pin')).toEqual({ latitude: 3, longitude: 4 });
+    expect(controller.holds('pin')).toBe(true);
+  });
+
   it('sends a marker picture only when the view does not hold it yet', async () => {
     const car = Uint8Array.of(7, 8);
     await controller.replaceMarker('car', 1, 2, { image: car });

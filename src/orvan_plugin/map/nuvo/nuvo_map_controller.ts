@@ -66,6 +66,11 @@ export class NuvoMapController {
    * says it holds the marker, a move without a picture would send nothing, so it waits its turn.
    */
   readonly #adding = new Map<string, Promise<void>>();
+  /**
+   * A token per add still unanswered; a remove takes it away, so an add answered after its marker was
+   * removed does not count the marker as held (the view got the remove after the add).
+   */
+  readonly #unanswered = new Map<string, symbol>();
   #myLatitude: number | undefined;
   #myLongitude: number | undefined;
 
@@ -141,17 +146,27 @@ export class NuvoMapController {
     longitude: number,
     options: MarkerOptions = {},
   ): Promise<void> {
-    await this.#send('key_addMarker', {
-      id,
-      latitude,
-      longitude,
-      bitmapArray: byteList(image),
-      rank: options.rank ?? defaultMarkerRank,
-      ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
-      ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
-      ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
-    });
-    this.#held.set(id, image);
+    const token = Symbol(id);
+    this.#unanswered.set(id, token);
+    let answered = false;
+    try {
+      await this.#send('key_addMarker', {
+        id,
+        latitude,
+        longitude,
+        bitmapArray: byteList(image),
+        rank: options.rank ?? defaultMarkerRank,
+        ...(options.bearing !== undefined ? { bearing: options.bearing } : {}),
+        ...(options.offsetX !== undefined ? { offsetX: options.offsetX } : {}),
+        ...(options.offsetY !== undefined ? { offsetY: options.offsetY } : {}),
+      });
+      answered = true;
+    } finally {
+      if (this.#unanswered.get(id) === token) {
+        this.#unanswered.delete(id);
+        if (answered) this.#held.set(id, image);
+      }
+    }
   }
 
   moveMarker(
@@ -236,6 +251,7 @@ export class NuvoMapController {
 
   async removeMarker(id: string): Promise<void> {
     this.#held.delete(id);
+    this.#unanswered.delete(id);
     await this.#send('key_removeMarker', { id });
   }
 
