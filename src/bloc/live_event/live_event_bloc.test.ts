@@ -140,7 +140,7 @@ describe('LiveEventBloc', () => {
     expect(bloc.state.referralEventVO).toBe(held);
   });
 
-  it('records the used code in the held event, so the footer opens the sheet registered; without an event it is dropped', async () => {
+  it('records the used code in a new event object and says so to listeners, so the footer opens the sheet registered; without an event it is dropped', async () => {
     const empty = new LiveEventBloc({
       getLiveEvent: async () => loaded(),
       applyReferralCode: async () => envelope(200),
@@ -148,12 +148,19 @@ describe('LiveEventBloc', () => {
     empty.setUsedReferralCode('111222333');
     expect(empty.state.referralEventVO).toBeUndefined();
 
-    const { bloc } = setup([loaded(event({ canParticipateAsReferee: false }))]);
+    // an event without a picture: the emission has only the code to tell it from the one before
+    const { bloc } = setup([loaded(event({ canParticipateAsReferee: false, imageUrl: undefined }))]);
     await bloc.getLiveEvent('FRIENDS');
-    const held = bloc.state.referralEventVO!;
+    const before = bloc.state;
+    const held = before.referralEventVO!;
     expect(footerEnterCode(held, false)).toEqual({ kind: 'notEligible' });
+    const seen: (string | undefined)[] = [];
+    bloc.subscribe((s) => seen.push(s.referralEventVO?.usedReferralCode));
     bloc.setUsedReferralCode('111222333');
-    expect(bloc.state.referralEventVO).toBe(held);
+    expect(seen).toEqual(['111222333']);
+    expect(held.usedReferralCode).toBeUndefined();
+    expect(bloc.state.referralEventVO?.eventCode).toBe('FRIENDS');
+    expect(bloc.state.equals(before)).toBe(false);
     expect(footerEnterCode(bloc.state.referralEventVO, false)).toEqual({
       kind: 'sheet',
       eventCode: 'FRIENDS',

@@ -37,7 +37,7 @@ export interface LiveEventStateInit {
 export class LiveEventState {
   readonly errorMessage?: string;
   readonly imageUrl?: string;
-  /** Shared, not copied: the used code is written into it in place. */
+  /** Compared by identity: a changed event is a new object. */
   readonly referralEventVO?: ReferralEventVO;
   readonly myCode?: string;
   readonly startDate?: DateTime;
@@ -190,8 +190,8 @@ export class LiveEventBloc extends Cubit<LiveEventState> {
   }
 
   setUsedReferralCode(referralCode: string): void {
-    const event = this.state.referralEventVO;
-    if (event) event.usedReferralCode = referralCode;
+    // a new event object: written in place, the state would equal the one before and never go out
+    const event = this.state.referralEventVO?.withUsedReferralCode(referralCode);
     this.emit(this.state.copyWith({ referralEventVO: event }));
   }
 

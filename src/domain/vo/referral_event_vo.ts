@@ -32,8 +32,7 @@ export class ReferralEventVO extends BaseVO {
   readonly referralCode?: string;
   readonly canParticipateAsReferee?: boolean;
   readonly hasParticipatedByPhoneNumber?: boolean;
-  /** Replaced in place once the user has applied a code. */
-  usedReferralCode?: string;
+  readonly usedReferralCode?: string;
   readonly type: LiveEventType;
 
   constructor(init: ReferralEventVOInit = {}) {
@@ -48,6 +47,26 @@ export class ReferralEventVO extends BaseVO {
     this.hasParticipatedByPhoneNumber = init.hasParticipatedByPhoneNumber;
     this.usedReferralCode = init.usedReferralCode;
     this.type = init.type ?? 'unknown';
+  }
+
+  /** The same event once the user has applied a code. */
+  withUsedReferralCode(code: string): ReferralEventVO {
+    return new ReferralEventVO({
+      statusCode: this.statusCode,
+      code: this.code,
+      transportErrorKind: this.transportErrorKind,
+      exceptionAppComponent: this.exceptionAppComponent,
+      eventCode: this.eventCode,
+      startAt: this.startAt,
+      endAt: this.endAt,
+      contentI18n: this.contentI18n,
+      imageUrl: this.imageUrl,
+      referralCode: this.referralCode,
+      canParticipateAsReferee: this.canParticipateAsReferee,
+      hasParticipatedByPhoneNumber: this.hasParticipatedByPhoneNumber,
+      usedReferralCode: code,
+      type: this.type,
+    });
   }
 
   static fromResult(result: ResultAPI<ReferralEventEntity>): ReferralEventVO {
