@@ -147,6 +147,12 @@ export class CallBook {
     return undefined;
   }
 
+  /** The call a share-my-ride link names. */
+  byShareToken(token: string): StubCall | undefined {
+    for (const call of this.#calls.values()) if (call.shareToken === token) return call;
+    return undefined;
+  }
+
   ofAccount(accountId: string): StubCall[] {
     return [...this.#calls.values()].filter((c) => c.accountId === accountId);
   }

@@ -2,7 +2,9 @@
 // a payment gateway's: a card form (Step1), a confirmation (Step2) and the result (Step3), each
 // reporting its outcome on the "payment" channel. Card details never leave the page. Also Google's
 // account chooser for the app's sign-in layer and the phone-verification challenge.
-import { ok, raw } from '../envelope';
+import { callBook, type StubCall } from '../calls';
+import { ok, raw, type StubReply } from '../envelope';
+import { langOf, texts, type StubLang, type Texts } from '../lang';
 import { defineService } from '../service';
 import { PARTNER_PAGE_PATHS, partnerPageAt, startOtherPartnerOrigin } from './partner_pages';
 
@@ -212,10 +214,59 @@ const NOTICES = [
 const infoPage = (title: string, body: string) =>
   html(page(title, `<h1>${escapeHtml(title)}</h1>${body}`, '', []));
 
+// The page a shared ride link opens, for whoever the traveller sent it to: where the ride is, and
+// the car to look for. Nothing that reaches the traveller (no phone number) is on it.
+const SHARE = {
+  title: texts('Follow the ride', '乗車をフォロー', '关注行程', '關注行程'),
+  gone: texts(
+    'This ride link is not valid.',
+    'このリンクは無効です。',
+    '此行程链接无效。',
+    '此行程連結無效。',
+  ),
+  car: texts('Car', '車両', '车辆', '車輛'),
+  plate: texts('Number plate', 'ナンバー', '车牌', '車牌'),
+  driver: texts('Driver', 'ドライバー', '司机', '司機'),
+  searching: texts('Looking for a driver', 'ドライバーを探しています', '正在寻找司机', '正在尋找司機'),
+  coming: texts('The driver is on the way', 'ドライバーが向かっています', '司机正在前往', '司機正在前往'),
+  arrived: texts('The driver has arrived', 'ドライバーが到着しました', '司机已到达', '司機已抵達'),
+  riding: texts('On the way to the drop-off', '目的地へ向かっています', '正在前往目的地', '正在前往目的地'),
+  booked: texts('Booked', '予約済み', '已预约', '已預約'),
+  ended: texts('The ride has ended', '乗車は終了しました', '行程已结束', '行程已結束'),
+};
+
+function shareStatus(status: string): Texts {
+  if (status === 'DISPATCHING' || status === 'RESERVING') return SHARE.searching;
+  if (status.startsWith('RESERVED')) return SHARE.booked;
+  if (['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED'].includes(status)) return SHARE.coming;
+  if (status === 'ARRIVED') return SHARE.arrived;
+  if (['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(status)) return SHARE.riding;
+  return SHARE.ended;
+}
+
+function sharePage(call: StubCall | undefined, lang: StubLang): StubReply {
+  const t = (x: Texts) => escapeHtml(x.in(lang));
+  if (!call) return { ...infoPage(SHARE.title.in(lang), `<p>${t(SHARE.gone)}</p>`), status: 404 };
+  const d = call.driver;
+  const rows = d
+    ? `<dl><dt>${t(SHARE.driver)}</dt><dd>${escapeHtml(d.firstName)}</dd>` +
+      `<dt>${t(SHARE.car)}</dt><dd>${escapeHtml(`${d.make} ${d.model}`)} · ${t(d.color)}</dd>` +
+      `<dt>${t(SHARE.plate)}</dt><dd data-testid="stub.share.plate">${escapeHtml(d.licensePlate)}</dd></dl>`
+    : '';
+  return infoPage(
+    SHARE.title.in(lang),
+    `<p data-testid="stub.share.status">${t(shareStatus(call.status))}</p>` +
+      `<p>${escapeHtml(call.origin.name ?? '')} → ${escapeHtml(call.destination.name ?? '')}</p>${rows}`,
+  );
+}
+
 export default defineService({
   name: 'web',
   prefix: '/web',
-  setup({ routes, controls, onClose }) {
+  setup({ ctx, routes, controls, onClose }) {
+    routes.get('/share/:token', (req) =>
+      sharePage(callBook(ctx.state).byShareToken(req.params.token), langOf(req.header('accept-language'))),
+    );
     for (const path of ['/partner/bridge.js', '/partner/child', ...PARTNER_PAGE_PATHS]) {
       const found = partnerPageAt(path)!;
       routes.get(path, () => raw(200, found.body, found.type));

@@ -18,7 +18,7 @@ import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
 import { CALL_CANCEL_POLICY } from './cancel_seed';
-import { historyOfCall, withPictures } from './history';
+import { finishedTrips, historyOfCall, withPictures } from './history';
 import { tripFare } from './history_seed';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
@@ -148,13 +148,19 @@ export function callRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const recent = text(req, 'recentDay') === 'true';
       const since = now() - 7 * 24 * 3_600_000;
-      const rows = account(accountId)
-        .finished.filter((e) => e.service_code === 'TAXI' && !(e.data as Record<string, unknown>).canceled)
+      // the traveller's own finished rides, the ones called here first
+      const rows = finishedTrips(scope, accountId)
+        .filter((e) => e.service_code === 'TAXI')
+        .filter((e) => {
+          const d = e.data as Record<string, unknown>;
+          return d.status === 'DRIVING_COMPLETED' && !d.canceled;
+        })
         .filter((e) => !recent || Date.parse(`${String(e.created_at).replace(' ', 'T')}Z`) >= since)
         .map((e) => {
           const d = e.data as Record<string, unknown>;
-          const p = PLACES.find((x) => x.name === d.destination_name);
-          const o = PLACES.find((x) => x.name === d.origin_name);
+          // seeded names come in every language; their English form names the place
+          const p = PLACES.find((x) => x.name === String(d.destination_name));
+          const o = PLACES.find((x) => x.name === String(d.origin_name));
           return {
             call_id: d.call_id,
             origin_name: d.origin_name,
@@ -267,6 +273,9 @@ export function callRoutes(scope: ConsumerScope): void {
         unpaid: false,
       };
       estimates.delete(b.estimate_id as string);
+      // a coupon is good for one ride: the call takes it (a cancel gives it back)
+      const coupon = data.coupons.find((c) => c.id === call.couponId);
+      if (coupon) coupon.usedAt = call.createdAt;
       book.add(call);
       return ok(callJson(call));
     }),

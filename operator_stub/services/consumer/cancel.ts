@@ -63,6 +63,9 @@ export function cancelRoutes(scope: ConsumerScope): void {
           cancelComment: b.comment as string | undefined,
           cancelFee: feeOf(call),
         });
+        // the coupon the call took is the traveller's again
+        const coupon = scope.account(call.accountId).coupons.find((c) => c.id === call.couponId);
+        if (coupon) coupon.usedAt = undefined;
         return ok();
       }),
     ),

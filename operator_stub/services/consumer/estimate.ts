@@ -8,7 +8,7 @@ import { cardJson } from './payment';
 import { gateJson } from './place';
 import { AIRPORTS } from './place_seed';
 import { couponAppliesIn, couponJson } from './promotion_seed';
-import { ESTIMATE_LIFETIME_MS, FARE_TEXTS, PARTNER_LINE, PASSENGERS_GUIDE } from './estimate_seed';
+import { BOOKING, ESTIMATE_LIFETIME_MS, FARE_TEXTS, PARTNER_LINE, PASSENGERS_GUIDE } from './estimate_seed';
 import {
   FARE_KINDS,
   PRODUCTS,
@@ -334,57 +334,57 @@ export function estimateRoutes(scope: ConsumerScope): void {
       region_id: region.id,
       zone_id: withoutZone.has(region.id) ? undefined : region.zoneId,
       booking_instructions: {
-        title: 'How booking works',
+        title: BOOKING.howTitle,
         sections: [
           {
-            title: 'Choose a time',
-            items: [{ title: 'From two hours to 30 days ahead.', color: { title: 'FF143CD2' } }],
+            title: BOOKING.chooseTime,
+            items: [{ title: BOOKING.timeRange, color: { title: 'FF143CD2' } }],
           },
-          { title: 'Set the places', items: [{ title: 'Where we pick you up and where you go.' }] },
-          { title: 'Meet your driver', items: [{ title: 'A driver is assigned an hour before.' }] },
+          { title: BOOKING.setPlaces, items: [{ title: BOOKING.placesLine }] },
+          { title: BOOKING.meetDriver, items: [{ title: BOOKING.assigned }] },
         ],
-        info: ['A driver is assigned an hour before.'],
+        info: [BOOKING.assigned],
       },
       booking_descriptions: {
         image: `${ctx.origin}/consumer/static/reservation/booking.svg`,
         title: [
-          { text: 'Book your ride ', color: '#262D39' },
-          { text: 'ahead', color: '#143CD2' },
+          { text: BOOKING.bookYourRide, color: '#262D39' },
+          { text: BOOKING.ahead, color: '#143CD2' },
         ],
-        notice: [{ text: 'Local time of the region', color: '262D39BC' }],
+        notice: [{ text: BOOKING.localTime, color: '262D39BC' }],
         sections: [
           {
-            title: 'On time',
+            title: BOOKING.onTime,
             image: `${ctx.origin}/consumer/static/reservation/on_time.svg`,
-            items: [{ title: 'Your car waits when you are ready.' }],
+            items: [{ title: BOOKING.carWaits }],
           },
           {
-            title: 'Fixed in advance',
+            title: BOOKING.fixed,
             image: `${ctx.origin}/consumer/static/reservation/fixed.svg`,
-            items: [{ title: 'Pick-up, drop-off and time set before you go.' }],
+            items: [{ title: BOOKING.fixedLine }],
           },
           {
-            title: 'Free to change',
+            title: BOOKING.freeToChange,
             image: `${ctx.origin}/consumer/static/reservation/free.svg`,
-            items: [{ title: 'Cancel free of charge until an hour before.' }],
+            items: [{ title: BOOKING.freeLine }],
           },
         ],
       },
       booking_notices: {
-        title: 'Before you book',
+        title: BOOKING.beforeYouBook,
         sections: [
           {
-            title: 'Cancelling',
-            items: [{ title: 'Free until an hour before the pick-up.' }, { title: 'Later, a fee applies.' }],
+            title: BOOKING.cancelling,
+            items: [{ title: BOOKING.freeUntil }, { title: BOOKING.laterFee }],
           },
         ],
-        info: ['Free cancellation until an hour before.'],
+        info: [BOOKING.freeCancel],
       },
-      booking_reference_info: ['Times are local to the region.'],
+      booking_reference_info: [BOOKING.timesLocal],
       pickup_date_time_notice: [
         {
           segments: [
-            { text: 'Times are shown in ', color: '#262D39BC' },
+            { text: BOOKING.shownIn, color: '#262D39BC' },
             { text: region.zoneId, color: '#143CD2' },
           ],
         },

@@ -1,6 +1,7 @@
 // Histories and reviews: rides in use, finished trips by page, one trip's detail, rating a ride,
 // plus the test control that leaves a fare unpaid.
 import { controlCallId, isInUse, type StubCall } from '../../calls';
+import type { StubRequest } from '../../router';
 import type { AccountData } from './account';
 import { ok, raw } from '../../envelope';
 import { REVIEW_CATEGORIES, tripFare } from './history_seed';
@@ -12,13 +13,8 @@ import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text 
 export function historyRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, book, callJson } = scope;
 
-  const allFinished = (accountId: string): Record<string, unknown>[] => {
-    const fromBook = book
-      .ofAccount(accountId)
-      .filter((c) => !isInUse(c))
-      .map((c) => historyOfCall(c, account(accountId)));
-    return [...fromBook.reverse(), ...account(accountId).finished].map((e) => withPictures(e, ctx.origin));
-  };
+  const allFinished = (accountId: string): Record<string, unknown>[] =>
+    finishedTrips(scope, accountId).map((e) => withPictures(e, ctx.origin));
 
   // the shuttle bookings' picture
   routes.get('/static/shuttle/:file', (req) =>
@@ -180,6 +176,27 @@ function cancellationFare(region: NonNullable<ReturnType<typeof regionById>>, fe
     ...fareJson(region, fee, fixed),
     details: [{ type: 'CANCELLATION_FEE', amount, is_discount: false }],
   };
+}
+
+/** The account's finished trips as history rows, newest first: its calls made here, then the seeded ones. */
+export function finishedTrips(scope: ConsumerScope, accountId: string): Record<string, unknown>[] {
+  const data = scope.account(accountId);
+  const fromBook = scope.book
+    .ofAccount(accountId)
+    .filter((c) => !isInUse(c))
+    .map((c) => historyOfCall(c, data));
+  return [...fromBook.reverse(), ...data.finished];
+}
+
+/**
+ * Whether a trip row lies in the region the request is made from (its "regionId", else its "alpha2");
+ * a request that names neither takes every region.
+ */
+export function inRequestRegion(req: StubRequest, row: Record<string, unknown>): boolean {
+  const regionId = number(req, 'regionId');
+  if (regionId !== undefined && !Number.isNaN(regionId)) return row.region_id === regionId;
+  const alpha2 = text(req, 'alpha2');
+  return alpha2 === undefined || row.alpha2 === alpha2;
 }
 
 /** A finished call as a history row; `data` (the account's) names the card or wallet it was paid with. */

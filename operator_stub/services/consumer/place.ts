@@ -1,7 +1,8 @@
 // Places: the address at a position, search and suggestions, airports with their gates, the
 // consumer's search history and previous drop-offs.
 import { fail, ok, raw } from '../../envelope';
-import { langOf, texts, type StubLang } from '../../lang';
+import { langOf, texts, type StubLang, type Texts } from '../../lang';
+import { finishedTrips, inRequestRegion } from './history';
 import { distanceM, type Point } from '../../seed/route_shape';
 import {
   AIRPORTS,
@@ -281,13 +282,20 @@ export function placeRoutes(scope: ConsumerScope): void {
       const from = pointOf(req, 'lat', 'lng');
       const seen = new Set<string>();
       const rows: Record<string, unknown>[] = [];
-      for (const entry of account(accountId).finished) {
+      // the traveller's own drop-offs in the region of the position (else the one the app is in)
+      const here = from ? regionAt(from) : undefined;
+      const inRegion = (d: Record<string, unknown>) =>
+        here ? d.region_id === here.id : inRequestRegion(req, d);
+      for (const entry of finishedTrips(scope, accountId)) {
         const d = entry.data as Record<string, unknown>;
-        const name = d.destination_name as string | undefined;
-        if (entry.service_code !== 'TAXI' || !name || seen.has(name) || d.canceled) continue;
-        seen.add(name);
+        const name = d.destination_name as string | Texts | undefined;
+        // a seeded name comes in every language; its English form tells one place from another
+        const key = name === undefined ? undefined : String(name);
+        if (entry.service_code !== 'TAXI' || !key || seen.has(key) || d.canceled) continue;
+        if (d.status !== 'DRIVING_COMPLETED' || !inRegion(d)) continue;
+        seen.add(key);
         const at = { lat: d.destination_lat as number, lng: d.destination_lng as number };
-        const p = PLACES.find((x) => x.name === name);
+        const p = PLACES.find((x) => x.name === key);
         rows.push({
           name,
           unconverted_name: p?.unconvertedName ?? null,
