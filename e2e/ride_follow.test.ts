@@ -43,6 +43,15 @@ describe('following a ride on the real home', () => {
     await expect.poll(async () => (await ride.dispatchHint.textContent()) ?? '', WAIT).toMatch(/^\d+min$/);
     expect(await ride.titleKey()).toMatch(/dispatched|provider_driving_start|approached/);
     await shot(page, '1_approaching');
+    // the car drives the road it was given: the minutes left count down while it comes, never up
+    const minutes: number[] = [];
+    for (let i = 0; i < 16; i++) {
+      const hint = /^(\d+)min$/.exec((await ride.dispatchHint.textContent()) ?? '');
+      if (hint && Number(hint[1]) !== minutes.at(-1)) minutes.push(Number(hint[1]));
+      await page.waitForTimeout(500);
+    }
+    expect(minutes[0]).toBeGreaterThanOrEqual(2);
+    expect(minutes).toEqual([...minutes].sort((a, b) => b - a));
 
     // the route runs from the car to the pick-up, and starts again from the car after each move
     const seen: string[] = [];
@@ -125,10 +134,9 @@ describe('following a ride on the real home', () => {
     const socket = stub.service('socket');
     const step = (fields?: Record<string, unknown>) => socket.post('/step', { callId, fields });
     const analytics = stub.service('analytics');
+    // the cloud events go out one by one (the tracker's records wait for a batch)
     const records = async (word: string) =>
-      [...(await analytics.get<unknown[]>('/events')), ...(await analytics.get<unknown[]>('/tezmo'))].filter(
-        (r) => JSON.stringify(r).includes(word),
-      ).length;
+      (await analytics.get<unknown[]>('/events')).filter((r) => JSON.stringify(r).includes(word)).length;
     /** ~70 copies of the earlier frames, 15 ms apart, the title sampled meanwhile and after a driver poll. */
     const burst = async (title: string) => {
       const seen = new Set<string | null>();

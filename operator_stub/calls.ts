@@ -53,6 +53,8 @@ export interface StubDriver {
   bearing: number;
   /** When the car last moved (epoch ms); it has not yet. */
   movedAt?: number;
+  /** The rest of the road the car drives to its next stop, from where it stands; none: straight on. */
+  road?: Point[];
 }
 
 export interface ChatLine {
@@ -216,7 +218,7 @@ const STATUSES_WITH_DRIVER = [
   'DRIVING_COMPLETED',
 ];
 
-/** A driver for a call, waiting a little way from the pick-up. */
+/** A driver for a call, a few minutes' drive from the pick-up. */
 function assignDriver(call: StubCall): StubDriver {
   // a driver of the call's own region
   const d = regionDriver(call.regionId, call.id);
@@ -229,7 +231,7 @@ function assignDriver(call: StubCall): StubDriver {
     model: d.model,
     licensePlate: d.licensePlate,
     color: d.color,
-    at: { lat: call.origin.at.lat + 0.008, lng: call.origin.at.lng + 0.006 },
+    at: { lat: call.origin.at.lat + 0.024, lng: call.origin.at.lng + 0.018 },
     bearing: 225,
   };
 }

@@ -7,6 +7,7 @@ import { defineService } from '../service';
 import { googleDirections, nuvoDirections, planRoads, type LatLng } from './utility_routes';
 import { detectLanguage, translate } from './translation';
 import { seedShortLinks } from './utility_seed';
+import { rememberRoad } from '../car_roads';
 
 /** How long a signed upload address can be used. */
 const SIGNED_URL_LIFETIME_MS = 15 * 60_000;
@@ -69,7 +70,10 @@ export default defineService({
       const origin = o && (latFirst ? point(o[0], o[1]) : point(o[1], o[0]));
       const destination = d && (latFirst ? point(d[0], d[1]) : point(d[1], d[0]));
       if (!origin || !destination) return undefined;
-      return planRoads(origin, destination) ?? null;
+      const roads = planRoads(origin, destination);
+      // a car asked about from where it stands drives this road (car_roads.ts)
+      if (roads) rememberRoad(state, roads.flatMap((r, i) => (i === 0 ? r.points : r.points.slice(1))));
+      return roads ?? null;
     }
 
     routes.get('/api/v1/map/directions', (req) => {

@@ -13,7 +13,9 @@ import {
 } from '../../calls';
 import { component, fail, ok } from '../../envelope';
 import { langOf, type StubLang } from '../../lang';
-import { drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
+import { distanceM, drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
+import { roadFrom } from '../../car_roads';
+import type { StubState } from '../../state';
 import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
@@ -52,22 +54,57 @@ const CAR_STEP_MS = 4_000;
  * The car moves along the scripted ride: towards the pick-up until it has arrived, waits there, then
  * towards the drop-off; a driver answer moves it one step once `CAR_STEP_MS` have passed since the last.
  */
-function moveCar(book: CallBook, call: StubCall, now: number, every = CAR_STEP_MS): void {
+function moveCar(book: CallBook, state: StubState, call: StubCall, now: number, every = CAR_STEP_MS): void {
   const d = call.driver;
   if (!d) return;
   const status = call.status;
   const due = d.movedAt === undefined || now - d.movedAt >= every;
-  let at = d.at;
+  let at: Point;
+  let road: Point[] | undefined;
   if (status === 'ARRIVED') at = call.origin.at;
   else if (status === 'DRIVING_COMPLETED') at = call.destination.at;
   else if (!due) return;
-  else if (['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED'].includes(status))
-    at = stepTowards(d.at, call.origin.at);
-  else if (['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(status))
-    at = stepTowards(d.at, call.destination.at);
+  else {
+    const stop = ['DISPATCHED', 'PROVIDER_DRIVING_START', 'APPROACHED'].includes(status)
+      ? call.origin.at
+      : ['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(status)
+        ? call.destination.at
+        : undefined;
+    if (!stop) return;
+    // the road it was given from here, or the rest of the one it drives; straight on without either
+    const ahead =
+      roadFrom(state, d.at, stop) ?? (d.road && samePoint(d.road.at(-1)!, stop) ? d.road : undefined);
+    if (ahead) [at, road] = alongRoad(ahead, CAR_STEP);
+    else at = stepTowards(d.at, stop);
+  }
   if (at.lat === d.at.lat && at.lng === d.at.lng) return;
   const bearing = (Math.atan2(at.lng - d.at.lng, at.lat - d.at.lat) * 180) / Math.PI;
-  book.update(call, { driver: { ...d, at, movedAt: now, bearing: Math.round((bearing + 360) % 360) } });
+  book.update(call, {
+    driver: { ...d, at, road, movedAt: now, bearing: Math.round((bearing + 360) % 360) },
+  });
+}
+
+const samePoint = (a: Point, b: Point) => Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lng - b.lng) < 1e-6;
+
+/** Where a car gets to along a road (its first point where it stands) going this share of it, and the rest. */
+function alongRoad(road: readonly Point[], share: number): [Point, Point[]] {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  let total = 0;
+  for (let i = 1; i < road.length; i++) total += distanceM(road[i - 1], road[i]);
+  let left = total * share;
+  for (let i = 1; i < road.length; i++) {
+    const leg = distanceM(road[i - 1], road[i]);
+    if (leg >= left && leg > 0) {
+      const t = left / leg;
+      const a = road[i - 1];
+      const b = road[i];
+      const at = { lat: round(a.lat + (b.lat - a.lat) * t), lng: round(a.lng + (b.lng - a.lng) * t) };
+      return [at, [at, ...road.slice(i)]];
+    }
+    left -= leg;
+  }
+  const end = road.at(-1)!;
+  return [end, [end]];
 }
 
 function stepTowards(from: Point, to: Point): Point {
@@ -315,7 +352,7 @@ export function callRoutes(scope: ConsumerScope): void {
         driverAnswers++;
         if (driverFaultEvery > 0 && driverAnswers % driverFaultEvery === 0)
           return fail(503, ConsumerCodes.driverUnavailable, 'The driver could not be reached.');
-        moveCar(book, call, now(), carStepMs);
+        moveCar(book, scope.state, call, now(), carStepMs);
         return ok(driverJson(call, req.query.get('route') === 'true'));
       }),
     ),
