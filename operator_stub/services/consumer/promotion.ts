@@ -61,7 +61,9 @@ export function promotionRoutes(scope: ConsumerScope): void {
         serial: `${template}-${data.nextCouponId}`,
       };
       data.coupons.push(coupon);
-      return ok(couponJson(coupon, now()));
+      // in the currency of the ride it is registered for (a booking elsewhere names its region)
+      const regionId = number(req, 'productRegionId') ?? number(req, 'regionId');
+      return ok(couponJson(coupon, now(), Number.isNaN(regionId) ? undefined : regionId));
     }),
   );
   routes.get(

@@ -88,4 +88,14 @@ describe('data that fits the region', () => {
     expect(html).not.toMatch(/\+81/);
     expect((await fetch(`${stub.origin}/web/share/no-such-link`)).status).toBe(404);
   });
+
+  it('registers a coupon in the currency of the ride it is registered for', async () => {
+    const token = stub.state.tokens.issue('rider-booking').accessToken;
+    const { data } = await api('/api/v1/coupon?productRegionId=201&regionId=101', token, {
+      method: 'POST',
+      body: { code: 'SPRING15' },
+    });
+    expect((data.base_currency as { code: string }).code).toBe('JPY');
+    expect((data.max_discount_amount_info as { currency: string }).currency).toBe('JPY');
+  });
 });
