@@ -4,6 +4,7 @@ import { HomeHistoryPage } from './pages/home_history_page';
 import { openSignedInHome } from './support/home_session';
 import { INCHEON_FLEET, TOKYO_TAXI, placeCall, type TripSpec } from './support/ride_setup';
 import type { StubClient } from './support/stub_client';
+import { bareMapRedrawFloor, recordFrames, type Frame } from './support/frame_probe';
 import { describe, expect, test } from './support/test';
 import type { AppSession } from './support/app_session';
 
@@ -13,13 +14,21 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/e2e/home_float_${name}.png` });
 }
 
+const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
+
 /** A signed-in passenger with one call of the trip, opened from the activity tab on the home map. */
-async function callOnTheMap(app: AppSession, stub: StubClient, trip: TripSpec, status?: string) {
+async function callOnTheMap(
+  app: AppSession,
+  stub: StubClient,
+  trip: TripSpec,
+  status?: string,
+  at?: { latitude: number; longitude: number },
+) {
   const user = await stub.signUp();
   const callId = await placeCall(stub, user.access, trip);
   const consumer = stub.service('consumer');
   if (status) await consumer.post(`/calls/${callId}/status`, { status });
-  const { home } = await openSignedInHome(app, stub, { user });
+  const { home } = await openSignedInHome(app, stub, { user, at });
   const tab = new HomeHistoryPage(home.page);
   await home.tab('notice').click();
   await tab.card('driving', 0).click();
@@ -29,11 +38,18 @@ async function callOnTheMap(app: AppSession, stub: StubClient, trip: TripSpec, s
 }
 
 describe('cancelling from the float row', () => {
-  test('a TAXI call with a driver names its fee, goes through the cancellation policy and ends in the toast', async ({
+  test('a TAXI call with a driver names its fee, goes through the cancellation policy and ends in the toast, its frames at the map’s own pace', async ({
     app,
     stub,
   }) => {
-    const { home, tab, callId, consumer } = await callOnTheMap(app, stub, TOKYO_TAXI, 'DISPATCHED');
+    // a traveller in Tokyo with a Tokyo ride: the home stays on the region's map engine
+    const { home, tab, callId, consumer } = await callOnTheMap(
+      app,
+      stub,
+      TOKYO_TAXI,
+      'DISPATCHED',
+      TOKYO_STATION,
+    );
     await consumer.post(`/calls/${callId}/cancellation-fee`, { amount: 300 });
     const page = home.page;
     await shot(page, 'dispatched');
@@ -52,11 +68,24 @@ describe('cancelling from the float row', () => {
     expect(items).toContain('10% of the estimated fare');
     await shot(page, 'taxi_policy');
     await page.getByTestId('call_cancel.ok').click();
-    await page.getByTestId('dialog.select.row.0').click();
+    const reason = page.getByTestId('dialog.select.row.0');
+    await reason.waitFor({ state: 'visible' });
+    const stopFrames = await recordFrames(page);
+    await reason.click();
     const toast = page.getByTestId('app.toast');
     await toast.waitFor({ state: 'visible' });
     expect(await toast.textContent()).toContain('Your call has been cancelled.');
-    await shot(page, 'taxi_toast');
+    await page.waitForTimeout(2000);
+    const frames = await stopFrames();
+    await shot(page, 'taxi_after_cancel');
+    // In this browser's software WebGL one map redraw takes what a bare MapLibre redraw takes (60 to
+    // 130 ms here, more on a busy machine), so a frame that draws is held against that floor; a frame
+    // without a draw is the app's own work and stays under 100 ms. A map built anew after the cancel
+    // (another engine) would cost several hundred.
+    const floor = await bareMapRedrawFloor(page.context(), app.appOrigin);
+    const longest = (list: Frame[]) => Math.max(0, ...list.map((f) => f.ms));
+    expect(longest(frames.filter((f) => !f.drew))).toBeLessThan(100);
+    expect(longest(frames.filter((f) => f.drew))).toBeLessThan(Math.max(150, floor * 2));
     const sent = (await stub.requests(`/consumer/api/v1/calls/${callId}/cancel`)).filter(
       (r) => r.method === 'PATCH',
     );
@@ -64,11 +93,7 @@ describe('cancelling from the float row', () => {
     expect((sent[0].body as { call_cancel_category_ids?: number[] }).call_cancel_category_ids).toHaveLength(
       1,
     );
-    // back to booking, the home names the spot under its pin: a Tokyo spot for a traveller in Seoul,
-    // which the location service refuses as another country (400)
-    const otherCountry = (e: string) =>
-      e.includes('Failed to load resource') && e.includes('/consumer/api/v2/location');
-    expect(app.consoleErrors.filter((e) => !otherCountry(e))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 
   test('a FLEET call without a fee is cancelled at once and ends in the toast', async ({ app, stub }) => {
