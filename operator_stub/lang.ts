@@ -37,18 +37,8 @@ export class Texts {
   }
 }
 
-/** Every seed text made so far, for the browser tests' look for English where another language was asked. */
-const SEEDED = new Set<Texts>();
-
 export function texts(en: string, ja: string, zhCn: string, zhTw: string): Texts {
-  const t = new Texts(en, ja, zhCn, zhTw);
-  SEEDED.add(t);
-  return t;
-}
-
-/** The English of the seed texts that read otherwise in Japanese (templates left out). */
-export function seededEnglish(): string[] {
-  return [...SEEDED].filter((t) => t.en !== t.ja && !t.en.includes('{')).map((t) => t.en);
+  return new Texts(en, ja, zhCn, zhTw);
 }
 
 /** A "lang" value (or a browser tag) as one of the served languages; English for any other. */
