@@ -518,7 +518,8 @@ export function callRoutes(scope: ConsumerScope): void {
     const { lat, lng } = body(req);
     if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180)
       return badRequest('"lat" and "lng" are a position.');
-    book.update(call, { driver: { ...call.driver, at: { lat, lng } } });
+    // put there by hand, the car leaves the road it drove
+    book.update(call, { driver: { ...call.driver, at: { lat, lng }, road: undefined } });
     return ok();
   });
   /** POST /__control/consumer/calls/:callId/otp {"code"}: the partner gives this boarding code ("" for none). */
