@@ -6,7 +6,7 @@ import type { PlaceVO } from '../domain/vo/place_vo';
 import type { PageContext } from '../platform/router/types';
 import type { CancellationPolicy } from '../socket/model/socket_dispatched';
 import type { SearchResult } from '../presentation/search/search_result';
-import type { HomeProductType } from './home_drive/home_product_type';
+import type { HomeProductType } from './home/home_product_type';
 
 /** The cancel page of a call, with the policy it shows and what its two buttons do. */
 interface CancelPolicyPage {

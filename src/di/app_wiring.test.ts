@@ -110,7 +110,7 @@ describe('wireAppServices', () => {
     expect(DI.homeBloc.currentLocation).toEqual(new Coordinate(35.68, 139.76));
     expect(navigationServices.homeViewType()).toBe(DI.homeDriveBloc.state.type);
     expect(navigationServices.homeViewKind()).toBe('other');
-    const { HomeProductLargePoiType } = await import('../bloc/home_drive/home_product_type');
+    const { HomeProductLargePoiType } = await import('../bloc/home/home_product_type');
     DI.homeDriveBloc.publish({ type: Object.create(HomeProductLargePoiType.prototype) as never });
     expect(navigationServices.homeViewKind()).toBe('largePoi');
     Constraints.setNewChat(true);

@@ -33,7 +33,7 @@ import {
   HomeProductSelectType,
   setHomePageRegionSource,
   setHomeRegionZoneSource,
-} from '../bloc/home_drive/home_product_type';
+} from '../bloc/home/home_product_type';
 import { DI } from './di';
 import { SignModel } from '../domain/model/sign_model';
 import { browserDeviceInfo } from '../platform/device_info/device_info';

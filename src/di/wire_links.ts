@@ -4,11 +4,7 @@
 import { callIdText, sameCallId, type AnyCallId } from '../domain/types/call_id';
 import { PlaceType } from '../domain/types/place_type';
 import { RefreshActivityInUse, Reservation } from '../bloc/home/home_listen_type';
-import {
-  HomeDispatchType,
-  HomeProductDefaultType,
-  HomeProductType,
-} from '../bloc/home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType, HomeProductType } from '../bloc/home/home_product_type';
 import { rideSocketConnected } from '../bloc/live_ride/ride_socket_handle';
 import { F } from '../flavors';
 import { ServerConfig } from '../flavor_config';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType } from '../bloc/home/home_product_type';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { FakeSystemBack } from '../platform/router/fake_system_back';
 import { RecordingCloudAnalytics } from '../platform/analytics/cloud_analytics';

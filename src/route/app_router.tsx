@@ -28,7 +28,7 @@ import type { Coordinate } from '../orvan_plugin/map/coordinate';
 import type { SignModel } from '../domain/model/sign_model';
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
 import type { HistoryServiceCode } from '../domain/types/history_service_code';
-import { PictureType, type HomeProductType, type WebviewAppbarClose } from '../util/base/carried_records';
+import { PictureType, type HomeProductType, type WebviewAppbarClose } from './route_extra_records';
 import type { SearchResult } from '../presentation/search/search_result';
 import { splashRoute, type SplashExtra } from '../presentation/splash/routes';
 import { termsRoute } from '../presentation/terms/routes';

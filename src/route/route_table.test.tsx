@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { HomeProductDefaultType } from '../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType } from '../bloc/home/home_product_type';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryCode } from '../orvan_plugin/country/country_code';
 import { act, cleanup, render, screen, within } from '@testing-library/react';

@@ -1,9 +1,9 @@
-// Map geometry shared by the map facade, the ride records and the ride tracking. Polyline decoding
-// lives with the util package's map; the rest is here.
+// Map geometry shared by the map facade, the ride records and the ride tracking: the app's one
+// `MapUtil`. The polyline codec itself is the util package's (orvan_plugin/map/polyline.ts).
 import { ETA } from '../domain/vo/eta';
 import type { Coordinate } from '../orvan_plugin/map/coordinate';
 import { distanceBetween } from '../orvan_plugin/map/map_location';
-import { MapUtil as PackageMapUtil } from '../orvan_plugin/map/map_util';
+import { Polyline } from '../orvan_plugin/map/polyline';
 import { Time } from './time';
 import type { AnyCallId } from '../domain/types/call_id';
 
@@ -19,7 +19,7 @@ function calculateDistance(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 export const MapUtil = {
-  decodeEncodedPolyline: PackageMapUtil.decodeEncodedPolyline,
+  decodeEncodedPolyline: Polyline.decodeEncodedPolyline,
 
   _calculateDistance: calculateDistance,
 

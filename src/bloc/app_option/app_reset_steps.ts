@@ -5,7 +5,7 @@ import { AccountBloc } from '../account/account_bloc';
 import { resetHttpLayer } from '../../network/http_layer';
 import { sheetHost } from '../../widget/dialog/sheet_host';
 import type { AppResetSteps } from './app_option_bloc';
-import { HomeProductDefaultType } from '../home_drive/home_product_type';
+import { HomeProductDefaultType } from '../home/home_product_type';
 import { closeRideSockets } from '../live_ride/ride_socket_handle';
 import { initHomeData } from '../../util/push_messaging';
 import { rideStateLoaded } from '../../di/ride_state';

@@ -35,7 +35,7 @@ import type { ContentListener } from '../../socket/socket';
 import { PushMessaging } from '../../util/push_messaging';
 import { HomeMyData, HomeHistoryData, HomeProductData, type HomeData } from '../../util/redirect_data';
 import { dispatchedOf, type HomeDriveBloc } from '../home_drive/home_drive_bloc';
-import { HomeDispatchType } from '../home_drive/home_product_type';
+import { HomeDispatchType } from './home_product_type';
 import { type HomeListener, type HomeListenType } from './home_listen_type';
 import { HomeCancel, type CancelUi, type HomeCancelDeps } from './home_cancel';
 import { HomeOpenCall, type OpenCallDeps } from './home_open_call';

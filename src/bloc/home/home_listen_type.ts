@@ -19,7 +19,7 @@ import type { ResultAPI } from '../../network/result/result_api';
 import type { PageContext } from '../../platform/router/types';
 import type { SocketArrived, SocketDriving } from '../../socket/model/socket_contents';
 import type { CallId, CancellationPolicy, SocketDispatched } from '../../socket/model/socket_dispatched';
-import type { HomeProductType } from '../home_drive/home_product_type';
+import type { HomeProductType } from './home_product_type';
 
 abstract class HomeEvent {
   abstract readonly kind: string;
@@ -128,8 +128,8 @@ export class Reservation extends HomeEvent {
   }
 }
 
-/** The ride socket sent an ERROR message; there is no call to close. */
-export class Error extends HomeEvent {
+/** The ride socket sent an ERROR message (kind "Error"; named so as not to hide the global `Error`). */
+export class SocketErrorEvent extends HomeEvent {
   readonly kind = 'Error';
   readonly disconnectSocket = true;
 }
@@ -351,7 +351,7 @@ export type HomeListenType =
   | HideCall
   | ReservationInput
   | Reservation
-  | Error
+  | SocketErrorEvent
   | CardOverTheLimit
   | CanceledByProvider
   | NoShow

@@ -17,7 +17,7 @@ import type { CallId, SocketDispatched } from '../../socket/model/socket_dispatc
 import { MapIds } from '../../util/map_helper/map_ids';
 import { HomeProductData, type HomeData } from '../../util/redirect_data';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
-import { HomeCallType, HomeDispatchType, HomeProductLargePoiType } from '../home_drive/home_product_type';
+import { HomeCallType, HomeDispatchType, HomeProductLargePoiType } from './home_product_type';
 
 /** What opening a call asks of the app. */
 export interface OpenCallDeps {

@@ -22,7 +22,7 @@ import type { PlaceVO } from '../../domain/vo/place_vo';
 import type { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import type { CallId, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { MyLocationController } from '../../widget/map/my_location';
-import { HomeDispatchType } from './home_product_type';
+import { HomeDispatchType } from '../home/home_product_type';
 import {
   coordOf,
   coveredByPoll,

@@ -14,7 +14,7 @@ import {
   homePageViewName,
   resetHomePageViewNameForTest,
   setHomePageRegionSource,
-} from './home_product_type';
+} from '../home/home_product_type';
 
 let clock: FakeClock;
 beforeEach(() => {

@@ -33,7 +33,7 @@ import {
   HomeProductDefaultType,
   HomeProductSelectType,
   type HomeProductType,
-} from './home_product_type';
+} from '../home/home_product_type';
 import { DriverPoll } from './driver_poll';
 import { driverQueryOf, type DriverPollDeps } from './driver_poll_rules';
 import { SocketWatch, type SocketWatchDeps } from '../live_ride/socket_watch';

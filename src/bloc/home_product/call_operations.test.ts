@@ -21,7 +21,7 @@ import {
   HomeProductDefaultType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 import type { CallOperationsDeps } from './call_operations';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
 import type { HomeMap } from './home_product_deps';

@@ -21,11 +21,7 @@ import type { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { DI } from '../../di/di';
 import { MapHelper } from '../../util/map_helper/map_helper';
 import { MapIds } from '../../util/map_helper/map_ids';
-import {
-  HomeDispatchType,
-  HomeProductDefaultType,
-  type HomeProductType,
-} from '../home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType, type HomeProductType } from '../home/home_product_type';
 import type { HomeMap } from './home_product_deps';
 import { TrackingStatus, type HomeProductCopy, type HomeProductState } from './home_product_state';
 import type { NearbyVO } from '../../domain/vo/nearby_vo';

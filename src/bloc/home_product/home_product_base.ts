@@ -12,7 +12,7 @@ import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { MarkerData } from '../../orvan_plugin/map/marker_data';
 import type { MountedContext } from '../../util/helper';
 import { Screens } from '../../util/screens';
-import { HomeProductDefaultType, type HomeProductType } from '../home_drive/home_product_type';
+import { HomeProductDefaultType, type HomeProductType } from '../home/home_product_type';
 import type { HomeProductDeps } from './home_product_deps';
 import {
   HomeProductState,

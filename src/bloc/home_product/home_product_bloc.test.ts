@@ -21,7 +21,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 import { HomeProductBloc, TrackingStatus } from './home_product_bloc';
 import type { HomeMap, HomeMarkers, HomeProductDeps, HomeProductHomeEvent } from './home_product_deps';
 import { fakeCallOperationsDeps, fakeHomeProductDeps } from './home_product_fakes_testing';

@@ -21,7 +21,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 import { type HomeProductDeps, type SearchProductRequest } from './home_product_deps';
 import { CallOperations, type CallOperationsDeps } from './call_operations';
 import { HomeProductState, TrackingStatus } from './home_product_state';

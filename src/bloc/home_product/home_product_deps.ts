@@ -24,7 +24,7 @@ import { Helper, type MountedContext } from '../../util/helper';
 import { MapHelper } from '../../util/map_helper/map_helper';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { Time } from '../../util/time';
-import type { HomeProductType } from '../home_drive/home_product_type';
+import type { HomeProductType } from '../home/home_product_type';
 import { mapMarker } from '../../paint/map_marker/lazy_map_marker';
 
 /** The map facade's operations the holder uses. */

@@ -17,7 +17,7 @@ import {
   HomeProductLargePoiType,
   HomeProductSelectType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 import { HomeProductBase, placeLabel } from './home_product_base';
 
 const INCIDENT_LINE = 0xff262d39;

@@ -15,7 +15,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 import { HomeProductGuide } from './home_product_guide';
 
 const DIFFERENT_COUNTRY = -1107;

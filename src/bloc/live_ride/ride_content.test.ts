@@ -15,7 +15,7 @@ import {
 import { SocketDispatched, type Content } from '../../socket/model/socket_dispatched';
 import { applyContent, type RideEffect } from './ride_content';
 import { HomeDriveState, type RideState } from './ride_state';
-import { HomeDispatchType } from '../home_drive/home_product_type';
+import { HomeDispatchType } from '../home/home_product_type';
 
 const places = {
   destination: new PlaceVO({ placeType: PlaceType.destination }),
@@ -51,7 +51,12 @@ function content(spec: string): Content {
 function start(...calls: SocketDispatched[]): RideState {
   const list = calls.map((c) => HistoriesDetailEntity.fromSocketDispatched(c));
   const view = new HomeDispatchType(places.destination, calls[0], undefined, undefined, places.origin);
-  return { drive: new HomeDriveState(undefined, view, list), ended: new Set(), finished: new Set(), logged: new Set() };
+  return {
+    drive: new HomeDriveState(undefined, view, list),
+    ended: new Set(),
+    finished: new Set(),
+    logged: new Set(),
+  };
 }
 
 /** Applies the frames in turn; what each left: the statuses of calls 1 and 2, the events, the logs. */

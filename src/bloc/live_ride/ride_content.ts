@@ -38,19 +38,12 @@ import {
   Dispatched,
   Driving,
   DropOff,
-  Error as SocketErrorEvent,
+  SocketErrorEvent,
   NoShow,
   type HomeListenType,
 } from '../home/home_listen_type';
-import { HomeCallType, HomeDispatchType, type HomeProductType } from '../home_drive/home_product_type';
-import {
-  published,
-  withPickupAt,
-  withRecord,
-  withStatus,
-  withoutCall,
-  type RideState,
-} from './ride_state';
+import { HomeCallType, HomeDispatchType, type HomeProductType } from '../home/home_product_type';
+import { published, withPickupAt, withRecord, withStatus, withoutCall, type RideState } from './ride_state';
 
 export type ClosedScreen = 'chat' | 'callCancel' | 'safety' | 'otp';
 
@@ -274,9 +267,7 @@ export function applyContent(
     let next = withRecord(ride, record);
     // a failed driver answer says nothing of the ride: the record's own status stands
     const started =
-      driver !== undefined &&
-      !driver.hasError &&
-      driver.driverStatus === DriverStatus.providerDrivingStart;
+      driver !== undefined && !driver.hasError && driver.driverStatus === DriverStatus.providerDrivingStart;
     if (started) next = withStatus(next, callId, DriverStatus.providerDrivingStart.value);
     else if (record.driverStatus) next = withStatus(next, callId, record.status!);
     const gate = GateInfoVO.fromEntity(content.gateInfo) ?? origin.gateInfo;

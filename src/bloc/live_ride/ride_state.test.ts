@@ -20,8 +20,8 @@ import {
   HomeProductDefaultType,
   lastCallPageName,
   resetHomePageViewNameForTest,
-} from '../home_drive/home_product_type';
-import { HomeCallType } from '../home_drive/home_product_type';
+} from '../home/home_product_type';
+import { HomeCallType } from '../home/home_product_type';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { fakeDriveDeps, fakeMap, ok } from '../home_drive/ride_fakes_testing';
 

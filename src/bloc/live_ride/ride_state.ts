@@ -14,7 +14,7 @@ import {
   HomeProductLargePoiType,
   HomeProductSelectType,
   type HomeProductType,
-} from '../home_drive/home_product_type';
+} from '../home/home_product_type';
 
 /** A reserved call's socket opens, and its driver is polled, from this long before its pick-up. */
 export const RESERVATION_LEAD_MS = 7_200_000;

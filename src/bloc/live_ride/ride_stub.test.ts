@@ -22,7 +22,7 @@ import { SocketNoShow } from '../../socket/model/socket_contents';
 import type { SocketDispatched } from '../../socket/model/socket_dispatched';
 import { HomeDriveBloc } from '../home_drive/home_drive_bloc';
 import { DRIVER_POLL_MS } from '../home_drive/driver_poll';
-import { HomeDispatchType } from '../home_drive/home_product_type';
+import { HomeDispatchType } from '../home/home_product_type';
 import { fakeDriveDeps, fakeMap } from '../home_drive/ride_fakes_testing';
 import { fakeHomeDeps, fakeSocketHelperDeps } from '../home/home_fakes_testing';
 import { HomeBloc, type CancelUi } from '../home/home_bloc';

@@ -13,7 +13,7 @@ import { SocketDispatched, type CallId, type Content } from '../../socket/model/
 import { MapIds } from '../../util/map_helper/map_helper';
 import { fillBag, resetBag, serviceBag, unwired } from '../../util/service_bag';
 import type { HomeDriveBloc } from '../home_drive/home_drive_bloc';
-import { HomeCallType, type HomeDispatchType } from '../home_drive/home_product_type';
+import { HomeCallType, type HomeDispatchType } from '../home/home_product_type';
 import { applyContent, isEarlierFrame, type RideEffect } from './ride_content';
 import type { HomeListenType } from '../home/home_listen_type';
 import { enqueueRideWork, resetRideQueuesForTest } from './ride_queue';

@@ -10,7 +10,7 @@ import { SocketMessageEntity } from '../../socket/model/socket_message_entity';
 import { SocketNoShow } from '../../socket/model/socket_contents';
 import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
 import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
-import { HomeCallType, HomeDispatchType } from '../home_drive/home_product_type';
+import { HomeCallType, HomeDispatchType } from '../home/home_product_type';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
@@ -496,7 +496,7 @@ describe('home state holder', () => {
     ['the default view', 'default', {}, false],
   ] as const)('a home reset with %s: the sheet heights kept or not', async (_, shown, options, kept) => {
     const { PlaceVO } = await import('../../domain/vo/place_vo');
-    const types = await import('../home_drive/home_product_type');
+    const types = await import('../home/home_product_type');
     const drive = new HomeDriveBloc(fakeDriveDeps());
     const record = call('1', 'ARRIVED');
     drive.addDispatchedList(record);

@@ -3,7 +3,7 @@
 import type { CallCompletedEntity } from '../../data/entity/history/call_completed_entity';
 import type { CallId } from '../../domain/types/call_id';
 import { Cubit } from '../../platform/state/cubit';
-import { PictureType } from '../../util/base/carried_records';
+import { PictureType } from '../../route/route_extra_records';
 import type { CountryData } from '../../orvan_plugin/country/country_code';
 import { shareCountryOf, shareDateText } from '../../util/share_image/share_image_converter';
 

@@ -7,7 +7,7 @@ import type {
   Sections,
 } from '../../data/entity/directions/nuvo_directions_entity';
 import { Coordinate } from '../../orvan_plugin/map/coordinate';
-import { MapUtil } from '../../orvan_plugin/map/map_util';
+import { MapUtil } from '../../util/map_util';
 import { Time } from '../../util/time';
 
 /** Nuvo vertexes x1, y1, x2, y2, … as points; a trailing value without its partner is dropped. */

@@ -17,7 +17,7 @@ import type { CouponEntity } from '../../data/entity/payment/coupon_entity';
 import { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
-import { MapUtil } from '../../orvan_plugin/map/map_util';
+import { MapUtil } from '../../util/map_util';
 import { BaseVO, componentOf } from './base_vo';
 import { vertexPoints } from './directions_vo';
 import {

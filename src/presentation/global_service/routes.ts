@@ -1,6 +1,6 @@
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
-import type { GlobalServiceData } from '../../util/base/carried_records';
+import type { GlobalServiceData } from '../../route/route_extra_records';
 
 export type GlobalServiceExtra = {
   /** The access (page) name and the position the service-country guide is shown for. */

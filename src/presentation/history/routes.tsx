@@ -7,7 +7,7 @@ import { withRideState } from '../../di/ride_state';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isHistory } from '../../route/route_results';
-import type { ScreenPart } from '../../util/base/carried_records';
+import type { ScreenPart } from '../../route/route_extra_records';
 import { withPaymentWired } from '../payment/payment_ready';
 
 export type HistoryDetailExtra = {

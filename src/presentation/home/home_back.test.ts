@@ -13,7 +13,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import { HomeBack, type HomeBackDeps } from './home_back';
 import { SearchResult } from '../search/search_result';
 import type { SearchExtraOptions } from '../search/routes';

@@ -16,7 +16,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 
 export interface HomeBackDeps {
   view(): HomeProductType;

@@ -2,7 +2,7 @@
 import { DI } from '../../di/di';
 import { t } from '../../multilingual/t';
 import { AppRouter } from '../../route/app_router';
-import { HomeProductDefaultType, HomeProductSelectType } from '../../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType, HomeProductSelectType } from '../../bloc/home/home_product_type';
 import { ReservationInput, type HomeListenType } from '../../bloc/home/home_listen_type';
 import { PlaceType } from '../../domain/types/place_type';
 import type { PlaceVO } from '../../domain/vo/place_vo';

@@ -12,7 +12,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import { HomeConfirm, type HomeConfirmDeps } from './home_confirm';
 
 const here = new Coordinate(1, 2);

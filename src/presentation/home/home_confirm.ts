@@ -15,7 +15,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import { SearchResult } from '../search/search_result';
 import { HelperTrip } from '../../util/helper_trip';
 import { ResultAPI } from '../../network/result/result_api';

@@ -7,7 +7,7 @@ import {
   HomeProductLargePoiType,
   HomeProductSelectType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import type { PlaceVO } from '../../domain/vo/place_vo';
 import { AppRouter } from '../../route/app_router';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';

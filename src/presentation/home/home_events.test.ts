@@ -12,7 +12,7 @@ import {
   DispatchFail,
   Dispatched,
   DropOff,
-  Error as ErrorEvent,
+  SocketErrorEvent,
 } from '../../bloc/home/home_listen_type';
 import { SocketDispatched, type CancellationPolicy } from '../../socket/model/socket_dispatched';
 import { HomeEvents, type HomeEventDeps } from './home_events';
@@ -162,7 +162,7 @@ describe('home events', () => {
   it('an error event closes the call’s socket and does nothing else, not even the unpaid check', async () => {
     const f = fakes();
     const events = new HomeEvents(f.deps);
-    const error = new ErrorEvent('5');
+    const error = new SocketErrorEvent('5');
     events.listener(error);
     await events.idle('5');
     expect(f.calls).toEqual(['disconnect:5']);

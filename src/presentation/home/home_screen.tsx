@@ -17,7 +17,7 @@ import { HomeSlots } from './home_slots';
 import { HomeEvents } from './home_events';
 import { homeEventDeps } from './home_events_wiring';
 import type { HomeBack } from './home_back';
-import { HomeDispatchType, HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType } from '../../bloc/home/home_product_type';
 import { HomeTabItems, homeDataFromIndex, tabIconPath, tabItemOf, type HomeTabItem } from './home_tab_items';
 import styles from './home_screen.module.css';
 

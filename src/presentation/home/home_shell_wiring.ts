@@ -5,7 +5,7 @@ import { closeRideSockets } from '../../bloc/live_ride/ride_socket_handle';
 import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { Network } from '../../network/network';
 import { Helper, type RegionResetDeps } from '../../util/helper';
-import { homePageViewName } from '../../bloc/home_drive/home_product_type';
+import { homePageViewName } from '../../bloc/home/home_product_type';
 import { Constraints } from '../../util/constraints';
 import { AppRouter } from '../../route/app_router';
 import { introRoute } from '../intro/routes';

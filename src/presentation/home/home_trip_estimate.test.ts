@@ -18,7 +18,7 @@ import {
   HomeProductLargePoiType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import { HomeTripEstimate, type TripEstimateDeps } from './home_trip_estimate';
 import type { SearchProductRequest } from './widget/dialog/search_product_dialog';
 

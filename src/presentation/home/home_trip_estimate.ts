@@ -17,7 +17,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import type { SearchProductRequest } from './widget/dialog/search_product_dialog';
 
 /** The home screen's context; every step after a wait checks it is still shown. */

@@ -3,7 +3,7 @@ import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceVO } from '../../domain/vo/place_vo';

@@ -4,7 +4,7 @@ import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 
 export interface HomeNames {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeProductDefaultType } from '../../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType } from '../../bloc/home/home_product_type';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import { ReservationBloc, type ReservationDeps } from '../../bloc/reservation/reservation_bloc';
 import { ReservationInfoEntity } from '../../data/entity/reservation/reservation_info_entity';

@@ -2,7 +2,7 @@
 // start a taxi booking or an airport pick-up or drop-off. A form that already holds a place or a time skips the
 // page and goes straight on to the input page.
 import { useEffect, useRef } from 'react';
-import type { HomeProductType } from '../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../bloc/home/home_product_type';
 import { ReservationInput } from '../../bloc/home/home_listen_type';
 import type { ColoredTextEntity } from '../../data/entity/colored_text/colored_text_entity';
 import type { ReservationModel } from '../../domain/model/reservation_model';

@@ -1,6 +1,6 @@
 // The reservation input page's steps: loading the form from the model, the flow it opens with (time, flight,
 // airport and place search in order), the search hand-off and the submit into the home's estimate.
-import type { HomeProductType } from '../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../bloc/home/home_product_type';
 import { SearchProduct } from '../../bloc/home/home_listen_type';
 import { FlightInputType, type ReservationBloc } from '../../bloc/reservation/reservation_bloc';
 import type { ReservationModel } from '../../domain/model/reservation_model';

@@ -1,7 +1,7 @@
 // The reservation input page: the form's rows (time, places, flight, counts), the passenger block, the important
 // notice, the terms and the confirm button, all read from the app-wide reservation form.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { HomeProductType } from '../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../bloc/home/home_product_type';
 import { FlightInputType, type ReservationState } from '../../bloc/reservation/reservation_bloc';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import { PlaceType } from '../../domain/types/place_type';

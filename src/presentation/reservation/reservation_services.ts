@@ -5,7 +5,7 @@ import type { ReservationBloc } from '../../bloc/reservation/reservation_bloc';
 import type { Coordinate } from '../../orvan_plugin/map/coordinate';
 import type { ExceptionAppComponent } from '../../network/result/exception_app_component';
 import type { ResultAPI } from '../../network/result/result_api';
-import type { FlightInfoResult } from '../../widget/dialog/flight_info_dialog';
+import type { FlightInfoResult } from '../../widget/dialog/flight_number_dialog';
 import type { ReservationModel } from '../../domain/model/reservation_model';
 import type { HomeListenType } from '../../bloc/home/home_listen_type';
 import type { MountedContext } from '../../bloc/reservation/reservation_bloc';

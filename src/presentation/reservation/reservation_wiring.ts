@@ -19,7 +19,7 @@ export const appReservationServices = (): ReservationServices => ({
   showComponent: (component) => ProcessUtil.exceptionComponentShow(component),
   // the flight lookup loads with its first use
   showFlightInfo: async (model, flightName, o) =>
-    (await import('../../widget/dialog/flight_info_dialog')).FlightInfoDialog.showFlightInfo(
+    (await import('../../widget/dialog/flight_number_dialog')).FlightInfoDialog.showFlightInfo(
       model,
       flightName,
       o,

@@ -3,7 +3,7 @@ import type { ReservationModel } from '../../domain/model/reservation_model';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isReservation } from '../../route/route_results';
-import type { HomeProductType } from '../../util/base/carried_records';
+import type { HomeProductType } from '../../route/route_extra_records';
 
 export type ReservationExtra = {
   /** The home view to return to. */

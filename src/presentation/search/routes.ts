@@ -4,7 +4,7 @@ import type { PlaceVO } from '../../domain/vo/place_vo';
 import { withRideState } from '../../di/ride_state';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
-import type { HomeProductType } from '../../util/base/carried_records';
+import type { HomeProductType } from '../../route/route_extra_records';
 import { SearchResult } from './search_result';
 
 /** What a search may start with, besides the field it focuses and the home view it belongs to. */

@@ -15,7 +15,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import type { SearchExtra, SearchExtraOptions } from './routes';
 import { distanceText, SearchScreenController, type SearchScreenDeps } from './search_screen_controller';
 import type { SearchResult } from './search_result';

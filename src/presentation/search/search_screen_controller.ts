@@ -20,7 +20,7 @@ import {
   HomeProductSelectType,
   HomeProductType,
   HomeSelectVehicleType,
-} from '../../bloc/home_drive/home_product_type';
+} from '../../bloc/home/home_product_type';
 import type { SearchExtra } from './routes';
 import { LocationTextController } from './widget/location_text_controller';
 import { SearchResult } from './search_result';

@@ -4,7 +4,7 @@ import type { CallId } from '../../domain/types/call_id';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isBool } from '../../route/route_results';
-import type { CountryData, PictureFile, PictureType } from '../../util/base/carried_records';
+import type { CountryData, PictureFile, PictureType } from '../../route/route_extra_records';
 
 export type ShareTripExtra = {
   /** When absent the share screen loads recent completed trips itself. */

@@ -7,7 +7,7 @@ import type { DateTime } from '../../platform/date';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
 import { isVerification } from '../../route/route_results';
-import type { VerifyType } from '../../util/base/carried_records';
+import type { VerifyType } from '../../route/route_extra_records';
 
 export type PhoneAuthExtra = {
   /** The sign-up or sign-in request in progress. */

@@ -6,7 +6,7 @@ import type { ExceptionAppComponent } from '../../network/result/exception_app_c
 import type { DateTime } from '../../platform/date';
 import type { PageContext } from '../../platform/router/types';
 import { AppRouter } from '../../route/app_router';
-import type { VerifyType } from '../../util/base/carried_records';
+import type { VerifyType } from '../../route/route_extra_records';
 import {
   accountConnectionRoute,
   authenticationRoute,

@@ -2,7 +2,7 @@
 import type { PageContext } from '../../platform/router/types';
 import { AppRoute } from '../../route/app_route';
 import { declareRoute, lazyScreen } from '../../route/route_declaration';
-import type { ScreenPart, WebviewAppbarClose } from '../../util/base/carried_records';
+import type { ScreenPart, WebviewAppbarClose } from '../../route/route_extra_records';
 
 /** A script channel of a web page: given the page's context and the message. */
 export type JavascriptHandler = (context: PageContext, message: string) => void;

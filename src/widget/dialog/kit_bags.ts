@@ -3,7 +3,7 @@
 import { serviceBag, unwired } from '../../util/service_bag';
 import type { FloatingButtonServices } from '../home_floating_buttons';
 import type { EventCodeServices } from './event_code/event_code_dialog';
-import type { FlightDialogServices } from './flight_info_dialog';
+import type { FlightDialogServices } from './flight_number_dialog';
 import type { PopupDialogServices } from './popup_dialogs';
 import type { StandardDialogServices } from './standard_dialogs';
 

@@ -5,7 +5,7 @@ import { ResultAPI } from '../../network/result/result_api';
 import { FakeShare } from '../../platform/share/fake_share';
 import type { FloatingButtonServices } from '../home_floating_buttons';
 import type { EventCodeServices } from './event_code/event_code_dialog';
-import type { FlightDialogServices } from './flight_info_dialog';
+import type { FlightDialogServices } from './flight_number_dialog';
 import type { PopupDialogServices } from './popup_dialogs';
 import { sheetHost } from './sheet_host';
 import type { StandardDialogServices } from './standard_dialogs';

@@ -22,7 +22,7 @@ import {
 } from './kit_bags';
 import { sheetHost } from './sheet_host';
 import { browserShare } from '../../platform/share/browser_share';
-import type { FlightDialogServices } from './flight_info_dialog';
+import type { FlightDialogServices } from './flight_number_dialog';
 import type { PopupDialogServices } from './popup_dialogs';
 import type { StandardDialogServices } from './standard_dialogs';
 

@@ -36,7 +36,7 @@ import { ScrollableBottomSheetController } from '../bottom_sheet/scrollable_bott
 import { SnapIndex } from '../bottom_sheet/sheet_sizes';
 import { DialogDefault } from '../dialog/dialog_default';
 import { DialogHost } from '../dialog/dialog_host';
-import { configureFlightDialog, FlightInfoDialog } from '../dialog/flight_info_dialog';
+import { configureFlightDialog, FlightInfoDialog } from '../dialog/flight_number_dialog';
 import {
   configurePopupDialogs,
   EventPopUpDialog,

@@ -13,7 +13,7 @@ import {
   HomeProductDefaultType,
   HomeSelectVehicleType,
   setHomePageRegionSource,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { EstimateProductPurchaseBloc } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { PaymentMethodBloc } from '../../../bloc/payment_method/payment_method_bloc';
 import type { PageContext } from '../../../platform/router/types';

@@ -11,7 +11,7 @@ import {
   estimatePurchaseDeps,
   EstimateProductPurchaseState,
 } from '../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
-import { HomeProductDefaultType } from '../../../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType } from '../../../bloc/home/home_product_type';
 import { ReservationInfoEntity } from '../../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../../domain/model/reservation_model';
 import { PGProviderType } from '../../../domain/types/pg_provider_type';

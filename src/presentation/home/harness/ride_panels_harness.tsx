@@ -13,11 +13,7 @@ import { AppRouter } from '../../../route/app_router';
 import { GoToRoute } from '../../../route/go_to_route';
 import { routeWalker } from '../../../route/route_walker';
 import { Coordinate } from '../../../orvan_plugin/map/coordinate';
-import {
-  HomeCallType,
-  HomeDispatchType,
-  HomeProductDefaultType,
-} from '../../../bloc/home_drive/home_product_type';
+import { HomeCallType, HomeDispatchType, HomeProductDefaultType } from '../../../bloc/home/home_product_type';
 import { MapHelper } from '../../../util/map_helper/map_helper';
 import { configureNavigation } from '../../../route/navigation_services';
 import { fakeNavigationServices } from '../../../route/navigation_fakes_testing';

@@ -5,7 +5,7 @@ import {
   HomeProductDefaultType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { floatRowPadding } from './float_row_padding';
 
 const home = new HomeProductDefaultType();

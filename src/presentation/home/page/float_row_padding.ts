@@ -4,7 +4,7 @@ import {
   HomeProductDefaultType,
   HomeProductLargePoiType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 
 export interface FloatRowPadding {
   top: number;

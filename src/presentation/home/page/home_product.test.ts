@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HistoriesDetailEntity } from '../../../data/entity/history/histories_detail_entity';
 import { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { PlaceVO } from '../../../domain/vo/place_vo';
-import { HomeDispatchType, HomeProductDefaultType } from '../../../bloc/home_drive/home_product_type';
+import { HomeDispatchType, HomeProductDefaultType } from '../../../bloc/home/home_product_type';
 import { samePageView } from './home_product_views';
 import { hasActiveCall } from './use_home_product_taps';
 

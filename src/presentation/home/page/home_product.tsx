@@ -21,7 +21,7 @@ import {
   HomeDispatchType,
   homePageViewName,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { homeProductServices, type HomeProductServices } from './home_product_services';
 import styles from './home_product.module.css';
 import { Dim, Messages, Pin } from './home_product_overlays';

@@ -2,7 +2,7 @@
 import { DI } from '../../../di/di';
 import type { PlaceVO } from '../../../domain/vo/place_vo';
 import type { PlaceType } from '../../../domain/types/place_type';
-import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../../bloc/home/home_product_type';
 import type { Props } from '../../../domain/repository/log_repository';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import { Meta } from '../../../orvan_plugin/new_tezmo/log_builder';

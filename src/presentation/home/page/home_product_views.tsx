@@ -13,7 +13,7 @@ import {
   HomeCallType,
   HomeDispatchType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import type { HomeProductState } from '../../../bloc/home_product/home_product_state';
 import { ProductBottom, ProductBottomLargePoi, ProductBottomSelect } from './product_bottom/product_bottom';
 

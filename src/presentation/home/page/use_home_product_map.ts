@@ -21,7 +21,7 @@ import {
   HomeCallType,
   HomeDispatchType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { TrackingStatus } from '../../../bloc/home_product/home_product_state';
 import { mapMarker } from '../../../paint/map_marker/lazy_map_marker';
 import { hexColor, openEventPlaces } from './home_product_overlays';

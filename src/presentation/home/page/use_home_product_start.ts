@@ -7,7 +7,7 @@ import { clock } from '../../../platform/clock/clock';
 import { MapHelper } from '../../../util/map_helper/map_helper';
 import { EventPopUpDialog, GlobalInfoDialog } from '../../../widget/dialog/popup_dialogs';
 import { Reservation } from '../../../bloc/home/home_listen_type';
-import { homePageViewName, type HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import { homePageViewName, type HomeProductType } from '../../../bloc/home/home_product_type';
 import { SearchView, type HomeProductListenType } from '../../../bloc/home_product/home_product_state';
 import type { HomeProductServices } from './home_product_services';
 

@@ -20,7 +20,7 @@ import {
   HomeCallType,
   HomeDispatchType,
   homePageViewName,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { largePoiSearchPlace } from './home_product_views';
 import type { HomeProductPageRefs } from './use_home_product_start';
 

@@ -7,7 +7,7 @@ import {
   HomeDispatchType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { UpcomingCall } from '../../../data/entity/estimate/estimate_route_entity';
 import { PaymentFare } from '../../../data/entity/history/payment_fare';
 import { CouponCurrencyInfoEntity, CouponEntity } from '../../../data/entity/payment/coupon_entity';

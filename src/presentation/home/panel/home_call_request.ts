@@ -8,7 +8,7 @@ import {
   HomeDispatchType,
   type HomeProductType,
   type HomeSelectVehicleType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { SearchProduct, type HomeListenType } from '../../../bloc/home/home_listen_type';
 import { CouponEntity } from '../../../data/entity/payment/coupon_entity';
 import type { DriverStatus } from '../../../domain/types/driver_status';

@@ -12,7 +12,7 @@ import type {
   HomeDispatchType,
   HomeProductType,
   HomeSelectVehicleType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import type { MyLocationController } from '../../../widget/map/my_location';
 import type { DispatchCamera } from './dispatch_camera';
 import type { HomeListenType } from '../../../bloc/home/home_listen_type';

@@ -8,7 +8,7 @@ import {
   HomeProductSelectType,
   resetHomePageViewNameForTest,
   setHomePageRegionSource,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { PlaceVO } from '../../../domain/vo/place_vo';
 import { RegionVO } from '../../../domain/vo/region_vo';
 import { afterNextPaint } from '../../../platform/screen/after_paint';

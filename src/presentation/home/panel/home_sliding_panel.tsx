@@ -12,7 +12,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { dispatchedOf, type HomeDriveState } from '../../../bloc/home_drive/home_drive_bloc';
 import type { PlaceVO } from '../../../domain/vo/place_vo';
 import { trans } from '../../../multilingual/string_extension';

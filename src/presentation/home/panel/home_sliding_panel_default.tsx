@@ -12,7 +12,7 @@ import {
   HomeProductDefaultType,
   homePageViewName,
   type HomeProductType,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import { DialogButton, DialogSetting, DialogString } from '../../../widget/dialog/dialog_setting';
 import { safePop } from '../../../theme/safe_pop';
 import { SingleTapper } from '../../../widget/single_tapper';

@@ -12,7 +12,7 @@ import type { RegionVO } from '../../../domain/vo/region_vo';
 import type { RideItemVO } from '../../../domain/vo/ride_item_vo';
 import type { ExceptionAppComponent } from '../../../network/result/exception_app_component';
 import type { ResultAPI } from '../../../network/result/result_api';
-import type { HomeProductType } from '../../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../../bloc/home/home_product_type';
 import type { SocketDispatched } from '../../../socket/model/socket_dispatched';
 import { fillBag, serviceBag, unwired } from '../../../util/service_bag';
 

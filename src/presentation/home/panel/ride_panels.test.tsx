@@ -7,7 +7,7 @@ import {
   HomeCallType,
   HomeDispatchType,
   resetHomePageViewNameForTest,
-} from '../../../bloc/home_drive/home_product_type';
+} from '../../../bloc/home/home_product_type';
 import type { DriverPhone } from '../../../bloc/home_product/call_operations';
 import { Driver, Vehicle } from '../../../data/entity/driver/driver_entity';
 import { PlaceVO } from '../../../domain/vo/place_vo';

@@ -27,7 +27,7 @@ import { DialogHost } from '../../../widget/dialog/dialog_host';
 import {
   configureFlightDialog,
   FlightInfoDialog as FlightLookup,
-} from '../../../widget/dialog/flight_info_dialog';
+} from '../../../widget/dialog/flight_number_dialog';
 import { shippedPacks } from '../../../widget/harness/harness_packs';
 import base from '../../../widget/harness/harness_base.module.css';
 import { SingleTapper } from '../../../widget/single_tapper';

@@ -10,7 +10,7 @@ import {
   HomeProductLargePoiType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../../../bloc/home_drive/home_product_type';
+} from '../../../../bloc/home/home_product_type';
 import { HomeDriveState } from '../../../../bloc/home_drive/home_drive_bloc';
 import { HomeProductState } from '../../../../bloc/home_product/home_product_state';
 import { PlaceType } from '../../../../domain/types/place_type';

@@ -11,7 +11,7 @@ import {
   HomeProductSelectType,
   HomeSelectVehicleType,
   type HomeProductType,
-} from '../../../../bloc/home_drive/home_product_type';
+} from '../../../../bloc/home/home_product_type';
 import type { HomeDriveState } from '../../../../bloc/home_drive/home_drive_bloc';
 import type { HomeProductState } from '../../../../bloc/home_product/home_product_state';
 import { HideCall, SearchProduct } from '../../../../bloc/home/home_listen_type';
@@ -130,7 +130,9 @@ const homeFloatServices: HomeFloatServices = {
       ),
     socketDisconnect: (callId) =>
       quiet(async () =>
-        (await import('../../../../bloc/live_ride/ride_socket_handle')).rideSocket().then((s) => s.disconnect(callId)),
+        (await import('../../../../bloc/live_ride/ride_socket_handle'))
+          .rideSocket()
+          .then((s) => s.disconnect(callId)),
       ),
     removeDispatchedCallId: (callId) => void DI.homeDriveBloc.removeDispatchedCallId(callId),
     resetHomeKeepingTrip: () => DI.homeBloc.reset({ remainTrip: true }),

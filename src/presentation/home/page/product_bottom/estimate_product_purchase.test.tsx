@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
-import { HomeProductDefaultType } from '../../../../bloc/home_drive/home_product_type';
+import { HomeProductDefaultType } from '../../../../bloc/home/home_product_type';
 import type { HomeListenType } from '../../../../bloc/home/home_listen_type';
 import { ReservationInfoEntity } from '../../../../data/entity/reservation/reservation_info_entity';
 import { ReservationModel } from '../../../../domain/model/reservation_model';

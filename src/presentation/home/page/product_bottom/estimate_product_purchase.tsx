@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { ReservationInput, SearchProduct } from '../../../../bloc/home/home_listen_type';
-import type { HomeProductType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../../../bloc/home/home_product_type';
 import type { FareInformationEntity } from '../../../../data/entity/fare_information_entity';
 import type { ReservationModel } from '../../../../domain/model/reservation_model';
 import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';

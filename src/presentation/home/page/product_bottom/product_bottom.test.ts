@@ -4,7 +4,7 @@ import { GateInfoVO } from '../../../../domain/vo/gate_info_vo';
 import { LargePoiVO } from '../../../../domain/vo/large_poi_vo';
 import { PlaceVO } from '../../../../domain/vo/place_vo';
 import { Coordinate } from '../../../../orvan_plugin/map/coordinate';
-import { HomeProductLargePoiType } from '../../../../bloc/home_drive/home_product_type';
+import { HomeProductLargePoiType } from '../../../../bloc/home/home_product_type';
 import { largePoiOrigin, selectTexts } from './product_bottom';
 
 const place = (f: ConstructorParameters<typeof PlaceVO>[0]) =>

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { DI } from '../../../../di/di';
 import type { HomeProductBloc } from '../../../../bloc/home_product/home_product_bloc';
 import { gateMarkerId } from '../../../../bloc/home_product/home_product_bloc';
-import type { HomeProductLargePoiType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeProductLargePoiType } from '../../../../bloc/home/home_product_type';
 import type { GateInfoVO } from '../../../../domain/vo/gate_info_vo';
 import type { LargePoiVO } from '../../../../domain/vo/large_poi_vo';
 import type { PlaceVO } from '../../../../domain/vo/place_vo';

@@ -1,6 +1,6 @@
 // The searching panel's body: the purchase and the footer between grey bands.
 import { useEffect, useState } from 'react';
-import type { HomeCallType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeCallType } from '../../../../bloc/home/home_product_type';
 import { DispatchFooter } from '../item/dispatch_footer';
 import { DispatchPurchase } from '../item/dispatch_purchase';
 import { paymentTextOf } from '../payment_text';

@@ -1,7 +1,7 @@
 // The searching panel's header: the title, the reservation deadline in the call's zone, a moving bar,
 // the notification banner and the trip.
 import { useState } from 'react';
-import type { HomeCallType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeCallType } from '../../../../bloc/home/home_product_type';
 import { trans } from '../../../../multilingual/string_extension';
 import { DispatchNotification } from '../item/dispatch_notification';
 import { DispatchTrip, recordTripProps } from '../item/dispatch_trip';

@@ -1,6 +1,6 @@
 // The dispatched panel's body: ride sharing while on board, the trip, the purchase and the footer.
 import { useEffect } from 'react';
-import type { HomeDispatchType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeDispatchType } from '../../../../bloc/home/home_product_type';
 import { RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import type { DriverVO } from '../../../../domain/vo/driver_vo';
 import { trans } from '../../../../multilingual/string_extension';

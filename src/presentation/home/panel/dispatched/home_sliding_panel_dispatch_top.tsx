@@ -2,7 +2,7 @@
 // the notification banner and the return-trip offer.
 import { IsolatedText } from '../../../../widget/text/isolated_text';
 import { memo, useEffect, useRef, useState } from 'react';
-import type { HomeDispatchType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeDispatchType } from '../../../../bloc/home/home_product_type';
 import type { DriverPhone } from '../../../../bloc/home_product/call_operations';
 import { DriverStatus } from '../../../../domain/types/driver_status';
 import { DriverVO } from '../../../../domain/vo/driver_vo';

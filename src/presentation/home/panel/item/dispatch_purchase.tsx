@@ -2,7 +2,7 @@
 // brackets ("~" while the fare is an estimate), the total, the means of payment, the partner's message and
 // the pricing information of the region.
 import { useEffect, useState } from 'react';
-import type { HomeProductType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../../../bloc/home/home_product_type';
 import type { FareInformationEntity } from '../../../../data/entity/fare_information_entity';
 import type { PaymentFare } from '../../../../data/entity/history/payment_fare';
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';

@@ -1,5 +1,5 @@
 // The called product: its picture, name and seats, with a button to the product information.
-import type { HomeProductType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeProductType } from '../../../../bloc/home/home_product_type';
 import type { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import type { RideItemVO } from '../../../../domain/vo/ride_item_vo';
 import { trans } from '../../../../multilingual/string_extension';

@@ -5,7 +5,7 @@ import type {
   HomeCallType,
   HomeDispatchType,
   HomeProductType,
-} from '../../../../bloc/home_drive/home_product_type';
+} from '../../../../bloc/home/home_product_type';
 import type { SocketDispatched } from '../../../../socket/model/socket_dispatched';
 import { infantCountOf, passengerCountOf } from '../payment_text';
 import type { GateInfoVO } from '../../../../domain/vo/gate_info_vo';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
-import { HomeSelectVehicleType } from '../../../../bloc/home_drive/home_product_type';
+import { HomeSelectVehicleType } from '../../../../bloc/home/home_product_type';
 import { PaymentFare } from '../../../../data/entity/history/payment_fare';
 import { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import { ReservationInfoEntity } from '../../../../data/entity/reservation/reservation_info_entity';

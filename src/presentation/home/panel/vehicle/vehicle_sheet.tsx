@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { EstimateProductPurchaseBloc } from '../../../../bloc/estimate_product_purchase/estimate_product_purchase_bloc';
 import { SearchProduct } from '../../../../bloc/home/home_listen_type';
-import type { HomeSelectVehicleType } from '../../../../bloc/home_drive/home_product_type';
+import type { HomeSelectVehicleType } from '../../../../bloc/home/home_product_type';
 import type { PaymentVO } from '../../../../domain/vo/payment_vo';
 import { CouponEntity } from '../../../../data/entity/payment/coupon_entity';
 import { couponForProduct, type RideItemVO } from '../../../../domain/vo/ride_item_vo';

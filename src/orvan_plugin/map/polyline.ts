@@ -1,4 +1,5 @@
-// Map maths shared by the map facade and the ride records.
+// The encoded-polyline codec of the util package's map: route geometry as coordinates. The app's map
+// maths (`MapUtil`, util/map_util.ts) decodes through it.
 import { decode } from '@googlemaps/polyline-codec';
 import { Coordinate } from './coordinate';
 
@@ -24,7 +25,7 @@ function wholePairs(encoded: string): string {
   return encoded.slice(0, end);
 }
 
-export const MapUtil = {
+export const Polyline = {
   /**
    * Decodes an Encoded Polyline Algorithm Format text (precision 5). Points outside the valid
    * latitude and longitude ranges are dropped, though they still count towards the running sums.

@@ -15,7 +15,7 @@ import {
   FlightInfoDialog,
   getBorderColor,
   type FlightInfoResult,
-} from './flight_info_dialog';
+} from './flight_number_dialog';
 import { sheetHost } from './sheet_host';
 import { fakeFlightServices } from './kit_fakes_testing';
 

@@ -2,13 +2,13 @@ import { encode } from '@googlemaps/polyline-codec';
 import { describe, expect, it } from 'vitest';
 import { Coordinate, realText } from './coordinate';
 import { MapType } from './map_type';
-import { MapUtil } from './map_util';
+import { Polyline } from './polyline';
 
 const pts = (cs: Coordinate[]) => cs.map((c) => [c.latitude, c.longitude]);
 
-describe('MapUtil.decodeEncodedPolyline', () => {
+describe('Polyline.decodeEncodedPolyline', () => {
   it('decodes the published example in order, with a third value of 0', () => {
-    const out = MapUtil.decodeEncodedPolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    const out = Polyline.decodeEncodedPolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
     expect(pts(out)).toEqual([
       [38.5, -120.2],
       [40.7, -120.95],
@@ -26,7 +26,7 @@ describe('MapUtil.decodeEncodedPolyline', () => {
       ],
       5,
     );
-    expect(pts(MapUtil.decodeEncodedPolyline(text))).toEqual([[35, 20]]);
+    expect(pts(Polyline.decodeEncodedPolyline(text))).toEqual([[35, 20]]);
   });
 
   it.each([
@@ -34,16 +34,16 @@ describe('MapUtil.decodeEncodedPolyline', () => {
     ['a latitude without its longitude', '_p~iF'],
     ['a value cut off inside', '_p~'],
   ])('gives no points for %s', (_, text) => {
-    expect(MapUtil.decodeEncodedPolyline(text)).toEqual([]);
+    expect(Polyline.decodeEncodedPolyline(text)).toEqual([]);
   });
 
   it('drops a trailing value without its partner, keeping the whole pairs', () => {
-    expect(pts(MapUtil.decodeEncodedPolyline('_p~iF~ps|U_ulL'))).toEqual([[38.5, -120.2]]);
-    expect(pts(MapUtil.decodeEncodedPolyline('_p~iF~ps|U_ul'))).toEqual([[38.5, -120.2]]);
+    expect(pts(Polyline.decodeEncodedPolyline('_p~iF~ps|U_ulL'))).toEqual([[38.5, -120.2]]);
+    expect(pts(Polyline.decodeEncodedPolyline('_p~iF~ps|U_ul'))).toEqual([[38.5, -120.2]]);
   });
 
   it('stops at a character outside the format', () => {
-    expect(pts(MapUtil.decodeEncodedPolyline('_p~iF~ps|U _ulLnnqC'))).toEqual([[38.5, -120.2]]);
+    expect(pts(Polyline.decodeEncodedPolyline('_p~iF~ps|U _ulLnnqC'))).toEqual([[38.5, -120.2]]);
   });
 });
 

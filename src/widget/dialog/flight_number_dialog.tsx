@@ -7,7 +7,7 @@ import type { ReservationModel } from '../../domain/model/reservation_model';
 import { trans } from '../../multilingual/string_extension';
 import { t } from '../../multilingual/t';
 import type { ResultAPI } from '../../network/result/result_api';
-import { timeZoneOffsetMs, ZonedDateTime } from '../../platform/date';
+import { timeZoneOffsetMs, ZonedDateTime } from '../../platform/date/index';
 import { cssColor, type Color } from '../../theme/color';
 import { toColor } from '../../theme/color_extension';
 import { AppTheme } from '../../theme/default_color';
@@ -21,7 +21,7 @@ import type { SheetContext } from './sheet_context';
 import { fillBag } from '../../util/service_bag';
 import { flightDialogServices as services } from './kit_bags';
 import { ShowDialog } from './show_dialog';
-import styles from './flight_info_dialog.module.css';
+import styles from './flight_number_dialog.module.css';
 
 /** Two upper-case letters or digits, not both digits, then one to four digits ("KE123", "7C1101"). */
 export const FLIGHT_NUMBER_PATTERN = /^(?!\d{2})[A-Z0-9]{2}\d{1,4}$/;
