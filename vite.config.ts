@@ -115,9 +115,11 @@ export default defineConfig(({ mode }) => {
                       test: /src[\\/](main\.tsx$|presentation[\\/]splash[\\/]splash_route\.tsx$)/,
                       priority: 2,
                     },
+                    // (the fare sums bring the decimal arithmetic, which loads with the money texts once
+                    // the home has painted, so they stay out of the records)
                     {
                       name: 'records',
-                      test: /src[\\/](data[\\/]entity|domain[\\/](vo|model)|socket[\\/]model)[\\/]/,
+                      test: /src[\\/](data[\\/]entity[\\/]|domain[\\/]vo[\\/]|domain[\\/]model[\\/](?!fare_total\.)|socket[\\/]model[\\/])/,
                       priority: 1,
                     },
                     // the services' requests and repositories, which the first requests load

@@ -22,8 +22,12 @@ import { gzipSync } from 'node:zlib';
 // and the route's dash picture took the screen's pixel ratio; it came back down to 417 kB when the fares
 // read on the way stopped bringing the decimal arithmetic of their money texts, which load once the home
 // has painted, taking the path from 417.2 to 403.5 kB, and to 405 kB once the ride panel's first frame and the native car
-// move had landed on a path of 404.0 kB).
-export const HOME_PATH_BUDGET_BYTES = 405 * 1024;
+// move had landed on a path of 404.0 kB); and to 408 kB on a path of 406.9 kB, once the fare sums'
+// decimal arithmetic had been put back off it (it had come on with the records, 419.8 kB) and what the
+// start does read had grown by 3 kB: each ride frame taken in one step (0.7 kB of ride_content before
+// compression), call ids kept as decimal text, full-width digits folded, the money reader, the
+// referral event's copy, the module fetch retried once the line is back, and the failed-envelope sheet.
+export const HOME_PATH_BUDGET_BYTES = 408 * 1024;
 /**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,
@@ -65,6 +69,8 @@ export const HOME_PATH_MODULES: readonly string[] = [
 /** Sources that must never be on the path: each loads in a chunk of its own when first needed. */
 export const OFF_PATH_SOURCES: readonly RegExp[] = [
   /node_modules\/maplibre-gl\//,
+  // the decimal arithmetic of the money texts and fare sums, which load once the home has painted
+  /node_modules\/decimal\.js\//,
   /src\/host\/web\/nuvo_map\//,
   /src\/assets\/language\/(?!en_us)[a-z]{2}_[a-z]{2}\.json$/,
   // the later routes' screens
