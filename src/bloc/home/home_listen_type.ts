@@ -20,15 +20,8 @@ import type { PageContext } from '../../platform/router/types';
 import type { SocketArrived, SocketDriving } from '../../socket/model/socket_contents';
 import type { CallId, CancellationPolicy, SocketDispatched } from '../../socket/model/socket_dispatched';
 import type { HomeProductType } from './home_product_type';
-
-abstract class HomeEvent {
-  abstract readonly kind: string;
-  abstract readonly disconnectSocket: boolean;
-  readonly callId: CallId | undefined;
-  constructor(callId?: CallId) {
-    this.callId = callId;
-  }
-}
+import { HomeEvent } from './home_event';
+import type { Error as SocketErrorEvent } from './home_listen_error';
 
 interface Trip {
   origin: PlaceVO;
@@ -126,12 +119,6 @@ export class Reservation extends HomeEvent {
     this.bookingType = o.bookingType;
     this.serviceCode = o.serviceCode;
   }
-}
-
-/** The ride socket sent an ERROR message (kind "Error"; named so as not to hide the global `Error`). */
-export class SocketErrorEvent extends HomeEvent {
-  readonly kind = 'Error';
-  readonly disconnectSocket = true;
 }
 
 /** The call's payment was refused: ask for another means and estimate again. Call id -1 when unknown. */

@@ -38,10 +38,10 @@ import {
   Dispatched,
   Driving,
   DropOff,
-  SocketErrorEvent,
   NoShow,
   type HomeListenType,
 } from '../home/home_listen_type';
+import { Error as SocketErrorEvent } from '../home/home_listen_error';
 import { HomeCallType, HomeDispatchType, type HomeProductType } from '../home/home_product_type';
 import { published, withPickupAt, withRecord, withStatus, withoutCall, type RideState } from './ride_state';
 

@@ -12,8 +12,8 @@ import {
   DispatchFail,
   Dispatched,
   DropOff,
-  SocketErrorEvent,
 } from '../../bloc/home/home_listen_type';
+import { Error as SocketErrorEvent } from '../../bloc/home/home_listen_error';
 import { SocketDispatched, type CancellationPolicy } from '../../socket/model/socket_dispatched';
 import { HomeEvents, type HomeEventDeps } from './home_events';
 
@@ -163,6 +163,12 @@ describe('home events', () => {
     const f = fakes();
     const events = new HomeEvents(f.deps);
     const error = new SocketErrorEvent('5');
+    // the event keeps its own class name without being the global one
+    expect([SocketErrorEvent.name, error.kind, error instanceof globalThis.Error]).toEqual([
+      'Error',
+      'Error',
+      false,
+    ]);
     events.listener(error);
     await events.idle('5');
     expect(f.calls).toEqual(['disconnect:5']);
