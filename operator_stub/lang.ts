@@ -37,8 +37,23 @@ export class Texts {
   }
 }
 
+/** The seed texts made so far, for the browser tests' look for English where another language was asked. */
+const SEEDED = new Set<Texts>();
+
 export function texts(en: string, ja: string, zhCn: string, zhTw: string): Texts {
+  const t = new Texts(en, ja, zhCn, zhTw);
+  SEEDED.add(t);
+  return t;
+}
+
+/** A place's or a country's name: the app may show its English form beside its own, so no test looks for it. */
+export function names(en: string, ja: string, zhCn: string, zhTw: string): Texts {
   return new Texts(en, ja, zhCn, zhTw);
+}
+
+/** The English of the seed texts that read otherwise in Japanese (templates and names left out). */
+export function seededEnglish(): string[] {
+  return [...SEEDED].filter((t) => t.en !== t.ja && !t.en.includes('{')).map((t) => t.en);
 }
 
 /** A "lang" value (or a browser tag) as one of the served languages; English for any other. */

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { LanguagePage } from '../pages/language_page';
 import { RoutePlaceholderPage } from '../pages/route_placeholder_page';
 import { AppSession } from './app_session';
+import { seededEnglish } from '../../operator_stub/lang';
+import '../../operator_stub/services';
 import { axeProblems, keepShot, textProblems } from './screen_checks';
 
 const TOKYO = { latitude: 35.68, longitude: 139.76 };
@@ -72,6 +74,18 @@ export class Tour {
         .then(() => true)
         .catch(() => false);
       if (!inLanguage) this.problems.push(`${name}: shows no text in ${this.language.pack}`);
+      // the stand-in's texts come in the asked language too (a harness page shows its own fixtures)
+      const fromStub = !new URL(page.url()).pathname.includes('/harness/');
+      const english = !fromStub
+        ? []
+        : await page.evaluate((known) => {
+            const seeded = new Set(known);
+            return document.body.innerText
+              .split('\n')
+              .map((l) => l.trim())
+              .filter((l) => seeded.has(l));
+          }, seededEnglish());
+      this.problems.push(...english.map((line) => `${name}: the stand-in's "${line}" in English`));
     }
     await keepShot(page, `${this.language.pack}_${name}`);
     const text = await textProblems(page);

@@ -1,19 +1,14 @@
 // Seed of the service-country guide: the tabs of the featured countries with their services, the grid of
 // service countries, the ad slot, and the animation (served here, or for the Americas from a host the app
 // does not allow, so that the app's fallback picture shows).
+import { names, texts, type Texts } from '../../lang';
 import type { Point } from '../../seed/route_shape';
 import { AD_SLOTS, slotJson } from './promotion_seed';
 import { REGIONS } from './region_seed';
 
 export const FOREIGN_ANIMATION_URL = 'https://animations.example.net/guide/world.json';
 
-const service = (
-  origin: string,
-  title: string,
-  icon: string,
-  target: string | null,
-  type: string | null,
-) => ({
+const service = (origin: string, title: Texts, icon: string, target: string | null, type: string | null) => ({
   title,
   icon_url: `${origin}/consumer/static/services/${icon}.svg`,
   target_url: target,
@@ -25,6 +20,30 @@ const service = (
   bubble_text: null,
 });
 
+const G = {
+  taxi: texts('Taxi', 'タクシー', '出租车', '計程車'),
+  airportVan: texts('Airport van', '空港バン', '机场商务车', '機場廂型車'),
+  airport: texts('Airport', '空港', '机场', '機場'),
+  gift: texts('Gift card', 'ギフトカード', '礼品卡', '禮品卡'),
+  korea: names('Korea', '韓国', '韩国', '韓國'),
+  japan: names('Japan', '日本', '日本', '日本'),
+  thailand: names('Thailand', 'タイ', '泰国', '泰國'),
+  taiwan: names('Taiwan', '台湾', '台湾', '台灣'),
+  vietnam: names('Vietnam', 'ベトナム', '越南', '越南'),
+  singapore: names('Singapore', 'シンガポール', '新加坡', '新加坡'),
+  whereWeDrive: texts('Where we drive', 'サービス提供地域', '服务地区', '服務地區'),
+  where: texts('Where ', 'サービス', '服务', '服務'),
+  weDrive: texts('we drive', '提供地域', '地区', '地區'),
+  description: texts(
+    'Book a taxi in these countries and regions.',
+    'これらの国と地域でタクシーを予約できます。',
+    '可在以下国家和地区预约出租车。',
+    '可在以下國家和地區預約計程車。',
+  ),
+  asiaPacific: texts('Asia Pacific', 'アジア太平洋', '亚太地区', '亞太地區'),
+  europe: texts('Europe', 'ヨーロッパ', '欧洲', '歐洲'),
+};
+
 export function guideJson(at: Point, origin: string, slotCode: string | undefined): Record<string, unknown> {
   const slot = slotCode ? AD_SLOTS[slotCode] : undefined;
   const region = (alpha2: string) => REGIONS.find((r) => r.alpha2 === alpha2)!;
@@ -32,7 +51,7 @@ export function guideJson(at: Point, origin: string, slotCode: string | undefine
   const taxi = (alpha2: string) => {
     const r = region(alpha2);
     return r.reservationAvailable
-      ? [service(origin, 'Taxi', 'taxi', `orvan://reservation?service=TAXI&region_id=${r.id}`, null)]
+      ? [service(origin, G.taxi, 'taxi', `orvan://reservation?service=TAXI&region_id=${r.id}`, null)]
       : [];
   };
   return {
@@ -47,47 +66,47 @@ export function guideJson(at: Point, origin: string, slotCode: string | undefine
       {
         region_id: region('KR').id,
         alpha2: 'KR',
-        title: 'Korea',
+        title: G.korea,
         services: [
           ...taxi('KR'),
-          service(origin, 'Airport van', 'fleet', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
+          service(origin, G.airportVan, 'fleet', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
         ],
       },
       {
         region_id: region('JP').id,
         alpha2: 'JP',
-        title: 'Japan',
+        title: G.japan,
         services: taxi('JP'),
       },
       {
         region_id: region('TH').id,
         alpha2: 'TH',
-        title: 'Thailand',
+        title: G.thailand,
         services: [
           ...taxi('TH'),
-          service(origin, 'Airport', 'airport', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
-          service(origin, 'Gift card', 'gift', 'javascript:alert(1)', 'BROWSER'),
+          service(origin, G.airport, 'airport', `${origin}/web/promotions/airport`, 'INAPP_WEBVIEW'),
+          service(origin, G.gift, 'gift', 'javascript:alert(1)', 'BROWSER'),
         ],
       },
     ],
     country_section: {
-      title: 'Where we drive',
-      title_segments: [{ text: 'Where ' }, { text: 'we drive', color: '#143CD2' }],
-      description: 'Book a taxi in these countries and regions.',
+      title: G.whereWeDrive,
+      title_segments: [{ text: G.where }, { text: G.weDrive, color: '#143CD2' }],
+      description: G.description,
       regions: [
         {
-          title: 'Asia Pacific',
+          title: G.asiaPacific,
           countries: [
-            { name: 'Korea', alpha2: 'KR', enabled: true },
-            { name: 'Japan', alpha2: 'JP', enabled: true },
-            { name: 'Thailand', alpha2: 'TH', enabled: true },
-            { name: 'Taiwan', alpha2: 'TW', enabled: true },
-            { name: 'Vietnam', alpha2: 'VN', enabled: true },
-            { name: 'Singapore', alpha2: 'SG', enabled: true },
+            { name: G.korea, alpha2: 'KR', enabled: true },
+            { name: G.japan, alpha2: 'JP', enabled: true },
+            { name: G.thailand, alpha2: 'TH', enabled: true },
+            { name: G.taiwan, alpha2: 'TW', enabled: true },
+            { name: G.vietnam, alpha2: 'VN', enabled: true },
+            { name: G.singapore, alpha2: 'SG', enabled: true },
             { name: null, alpha2: 'GU', enabled: true },
           ],
         },
-        { title: 'Europe', countries: [] },
+        { title: G.europe, countries: [] },
       ],
     },
   };

@@ -2,7 +2,7 @@
 // first search history.
 import type { Point } from '../../seed/route_shape';
 import { DAY, serverTime } from './shared';
-import { texts, type StubLang, type Texts } from '../../lang';
+import { names, texts, type StubLang, type Texts } from '../../lang';
 
 export interface SeedGate {
   id: string;
@@ -30,7 +30,7 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-ICN-T1',
     regionId: 101,
-    name: texts(
+    name: names(
       'Incheon Airport Terminal 1',
       '仁川国際空港第1ターミナル',
       '仁川国际机场1号航站楼',
@@ -48,7 +48,7 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'ICN-T1-G3',
-        name: texts('Gate 3', '3番ゲート', '3号门', '3號門'),
+        name: names('Gate 3', '3番ゲート', '3号门', '3號門'),
         description: texts(
           'Arrivals floor, outside gate 3, lane 1',
           '到着階 3番ゲート外 1番レーン',
@@ -61,7 +61,7 @@ export const AIRPORTS: SeedAirport[] = [
       },
       {
         id: 'ICN-T1-G8',
-        name: texts('Gate 8', '8番ゲート', '8号门', '8號門'),
+        name: names('Gate 8', '8番ゲート', '8号门', '8號門'),
         description: texts(
           'Arrivals floor, outside gate 8, lane 2',
           '到着階 8番ゲート外 2番レーン',
@@ -74,7 +74,7 @@ export const AIRPORTS: SeedAirport[] = [
       },
       {
         id: 'ICN-T1-G13',
-        name: texts('Gate 13', '13番ゲート', '13号门', '13號門'),
+        name: names('Gate 13', '13番ゲート', '13号门', '13號門'),
         description: texts(
           'Arrivals floor, outside gate 13, lane 1',
           '到着階 13番ゲート外 1番レーン',
@@ -90,7 +90,7 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-HND-T3',
     regionId: 201,
-    name: texts(
+    name: names(
       'Haneda Airport Terminal 3',
       '羽田空港第3ターミナル',
       '羽田机场3号航站楼',
@@ -108,7 +108,7 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'HND-T3-P1',
-        name: texts('Taxi stand 1', 'タクシー乗り場1', '出租车上车点1', '計程車招呼站1'),
+        name: names('Taxi stand 1', 'タクシー乗り場1', '出租车上车点1', '計程車招呼站1'),
         description: texts(
           'Arrivals lobby, exit 1',
           '到着ロビー 出口1',
@@ -121,7 +121,7 @@ export const AIRPORTS: SeedAirport[] = [
       },
       {
         id: 'HND-T3-P2',
-        name: texts('Taxi stand 2', 'タクシー乗り場2', '出租车上车点2', '計程車招呼站2'),
+        name: names('Taxi stand 2', 'タクシー乗り場2', '出租车上车点2', '計程車招呼站2'),
         description: texts(
           'Arrivals lobby, exit 3',
           '到着ロビー 出口3',
@@ -137,7 +137,7 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-GUM',
     regionId: 401,
-    name: texts('Guam International Airport', 'グアム国際空港', '关岛国际机场', '關島國際機場'),
+    name: names('Guam International Airport', 'グアム国際空港', '关岛国际机场', '關島國際機場'),
     unconvertedName: 'Antonio B. Won Pat International Airport',
     address: '355 Chalan Pasaheru, Tamuning, Guam',
     unconvertedAddress: '355 Chalan Pasaheru, Tamuning, Guam',
@@ -150,7 +150,7 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'GUM-ARR-1',
-        name: texts('Arrivals exit', '到着出口', '到达出口', '入境出口'),
+        name: names('Arrivals exit', '到着出口', '到达出口', '入境出口'),
         description: texts(
           'Ground floor, outside the arrivals hall',
           '1階 到着ホールの外',
@@ -166,7 +166,7 @@ export const AIRPORTS: SeedAirport[] = [
   {
     id: 'LP-UAM',
     regionId: 401,
-    name: texts(
+    name: names(
       'Andersen\nAir Base Terminal',
       'アンダーセン\n空軍基地ターミナル',
       '安德森\n空军基地航站楼',
@@ -184,7 +184,7 @@ export const AIRPORTS: SeedAirport[] = [
     gates: [
       {
         id: 'UAM-1',
-        name: texts('Terminal door', 'ターミナル入口', '航站楼门口', '航廈門口'),
+        name: names('Terminal door', 'ターミナル入口', '航站楼门口', '航廈門口'),
         description: texts(
           'In front of the passenger terminal',
           '旅客ターミナル前',
@@ -475,7 +475,7 @@ export function localName(p: SeedPlace, lang: StubLang): string {
 
 /** The place's name in every language, for records the request's language picks from. */
 export function placeName(p: SeedPlace): Texts {
-  return texts(p.name, localName(p, 'ja'), localName(p, 'zh_cn'), localName(p, 'zh_tw'));
+  return names(p.name, localName(p, 'ja'), localName(p, 'zh_cn'), localName(p, 'zh_tw'));
 }
 
 /** Every name the place can be found by. */

@@ -12,20 +12,85 @@ export interface SeedCoupon {
 }
 
 const FRIENDS_CONTENT = {
-  highlight: 'Ride together, save together',
-  share: 'Join me on Orvan and get a discount on your first ride with my code {code}',
-  steps: ['Share your code', 'Your friend takes a first ride', 'You both get a coupon'],
-  title: 'Invite friends',
-  notices: ['One coupon per new rider', 'Coupons are valid for 30 days'],
+  highlight: texts(
+    'Ride together, save together',
+    '一緒に乗っておトクに',
+    '一起乘车，一起省钱',
+    '一起乘車，一起省錢',
+  ),
+  share: texts(
+    'Join me on Orvan and get a discount on your first ride with my code {code}',
+    '私のコード{code}でOrvanに登録すると、初回乗車が割引になります',
+    '使用我的邀请码{code}加入Orvan，首次乘车可享优惠',
+    '使用我的邀請碼{code}加入Orvan，首次乘車可享優惠',
+  ),
+  steps: [
+    texts('Share your code', 'コードをシェア', '分享您的邀请码', '分享您的邀請碼'),
+    texts('Your friend takes a first ride', '友達が初めて乗車', '好友完成首次乘车', '好友完成首次乘車'),
+    texts('You both get a coupon', 'お二人ともクーポンをゲット', '双方都能获得优惠券', '雙方都能獲得優惠券'),
+  ],
+  title: texts('Invite friends', '友達を招待', '邀请好友', '邀請好友'),
+  notices: [
+    texts(
+      'One coupon per new rider',
+      '新規のお客様1名につきクーポン1枚',
+      '每位新乘客限一张优惠券',
+      '每位新乘客限一張優惠券',
+    ),
+    texts(
+      'Coupons are valid for 30 days',
+      'クーポンの有効期限は30日間です',
+      '优惠券有效期为30天',
+      '優惠券有效期為30天',
+    ),
+  ],
   stepContents: [
     {
       order: 1,
       badgeColor: 'FF143CD2',
       icon: null,
-      segments: [{ text: 'Share', color: 'FF143CD2' }, { text: ' your code with a friend' }],
+      segments: [
+        { text: texts('Share', 'シェア', '分享', '分享'), color: 'FF143CD2' },
+        {
+          text: texts(
+            ' your code with a friend',
+            '：友達にコードを送る',
+            '：把邀请码发给好友',
+            '：把邀請碼傳給好友',
+          ),
+        },
+      ],
     },
-    { order: 2, badgeColor: '#F01941', icon: null, segments: [{ text: 'Your friend enters it and rides' }] },
-    { order: 3, badgeColor: null, icon: 'gift', segments: [{ text: 'You both get a coupon' }] },
+    {
+      order: 2,
+      badgeColor: '#F01941',
+      icon: null,
+      segments: [
+        {
+          text: texts(
+            'Your friend enters it and rides',
+            '友達がコードを入力して乗車',
+            '好友输入邀请码并乘车',
+            '好友輸入邀請碼並乘車',
+          ),
+        },
+      ],
+    },
+    {
+      order: 3,
+      badgeColor: null,
+      icon: 'gift',
+      segments: [
+        {
+          text: texts(
+            'You both get a coupon',
+            'お二人ともクーポンをゲット',
+            '双方都能获得优惠券',
+            '雙方都能獲得優惠券',
+          ),
+        },
+      ],
+    },
   ],
 };
 
@@ -54,11 +119,25 @@ export const REFERRAL_EVENTS: (Record<string, unknown> & { code: string; ended?:
     has_participated_by_phone_number: false,
     type: 'SECRET_CODE_EVENT',
     content_i18n: {
-      highlight: 'Spring code',
-      share: 'Enter SPRING for a spring coupon',
-      steps: ['Find the secret code in our posts', 'Enter it on the coupon page', 'Get your coupon'],
-      title: 'Spring secret code',
-      notices: ['While stocks last'],
+      highlight: texts('Spring code', '春のコード', '春季密码', '春季密碼'),
+      share: texts(
+        'Enter SPRING for a spring coupon',
+        'SPRINGと入力して春のクーポンをゲット',
+        '输入SPRING领取春季优惠券',
+        '輸入SPRING領取春季優惠券',
+      ),
+      steps: [
+        texts(
+          'Find the secret code in our posts',
+          '投稿からシークレットコードを探す',
+          '在我们的帖子中找到密码',
+          '在我們的貼文中找到密碼',
+        ),
+        texts('Enter it on the coupon page', 'クーポンページで入力', '在优惠券页面输入', '在優惠券頁面輸入'),
+        texts('Get your coupon', 'クーポンをゲット', '领取优惠券', '領取優惠券'),
+      ],
+      title: texts('Spring secret code', '春のシークレットコード', '春季神秘密码', '春季神秘密碼'),
+      notices: [texts('While stocks last', 'なくなり次第終了', '送完即止', '送完為止')],
     },
   },
   { code: 'WINTER2025', type: 'REFERRAL', ended: true },

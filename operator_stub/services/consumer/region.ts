@@ -13,6 +13,22 @@ import {
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound, pointOf, text } from './shared';
 import { GUIDE_ANIMATION, guideJson } from './guide_seed';
+import { texts } from '../../lang';
+
+const R = {
+  inviteFriends: texts('Invite friends', '友達を招待', '邀请好友', '邀請好友'),
+  rideForLess: texts('and ride for less', 'おトクに乗車', '乘车更优惠', '乘車更優惠'),
+  inviteGetCoupons: texts(
+    'Invite friends, get coupons',
+    '友達を招待してクーポンをゲット',
+    '邀请好友，领取优惠券',
+    '邀請好友，領取優惠券',
+  ),
+  bothOff: texts('You both get 10% off', 'お二人とも10%オフ', '双方均享九折', '雙方均享九折'),
+  taxi: texts('Taxi', 'タクシー', '出租车', '計程車'),
+  airportVan: texts('Airport van', '空港バン', '机场商务车', '機場廂型車'),
+  bookAhead: texts('Book ahead', '事前予約', '提前预约', '提前預約'),
+};
 
 /** `origin`: the stand-in's own, where the pictures the answer names are served. */
 export function regionJson(
@@ -38,8 +54,8 @@ export function regionJson(
     zone_id: region.zoneId,
     map_type: region.mapType,
     referral_event_code: region.referralEventCode ?? null,
-    referral_tooltip_title: region.referralEventCode ? 'Invite friends' : null,
-    referral_tooltip_sub_title: region.referralEventCode ? 'and ride for less' : null,
+    referral_tooltip_title: region.referralEventCode ? R.inviteFriends : null,
+    referral_tooltip_sub_title: region.referralEventCode ? R.rideForLess : null,
     has_service_area_popup: false,
     status: 'AVAILABLE',
     reservation_available: region.reservationAvailable,
@@ -53,7 +69,7 @@ export function regionJson(
             background_color: 'FF143CD2',
             event_code: region.referralEventCode,
             text_color: 'FFFFFFFF',
-            title: 'Invite friends, get coupons',
+            title: R.inviteGetCoupons,
             is_animation: true,
           },
           my_tab_entries: [
@@ -62,8 +78,8 @@ export function regionJson(
               event_type: 'REFERRAL',
               title_text_color: 'FF262D39',
               event_code: region.referralEventCode,
-              subtitle: 'You both get 10% off',
-              title: 'Invite friends',
+              subtitle: R.bothOff,
+              title: R.inviteFriends,
               thumbnail_url: `${origin}/consumer/static/events/friends_thumb.svg`,
             },
           ],
@@ -79,7 +95,7 @@ export function regionJson(
         : null,
     services: [
       {
-        title: 'Taxi',
+        title: R.taxi,
         icon_url: `${origin}/consumer/static/services/taxi.svg`,
         // the app's own links, to the taxi's and the airport van's booking: the home itself is already shown,
         // so where taxis cannot be booked ahead the service is not offered on it
@@ -94,7 +110,7 @@ export function regionJson(
       ...(PRODUCTS.some((p) => p.regionId === region.id && p.serviceCode === 'FLEET')
         ? [
             {
-              title: 'Airport van',
+              title: R.airportVan,
               icon_url: `${origin}/consumer/static/services/fleet.svg`,
               target_url: `orvan://reservation?service=FLEET&region_id=${region.id}`,
               target_url_type: null,
@@ -102,7 +118,7 @@ export function regionJson(
               reservable: true,
               home_visible: true,
               tag: 'NEW',
-              bubble_text: 'Book ahead',
+              bubble_text: R.bookAhead,
             },
           ]
         : []),

@@ -1,6 +1,6 @@
 // Seed of the region family: service regions on both map engines in different time zones, the
 // products (ride items) of each with how their fares are made, recommended services and the pop-up.
-import { texts, type Texts } from '../../lang';
+import { names, texts, type Texts } from '../../lang';
 import type { Point } from '../../seed/route_shape';
 
 export interface SeedRegion {
@@ -21,7 +21,7 @@ export interface SeedRegion {
 export const REGIONS: SeedRegion[] = [
   {
     id: 101,
-    name: texts('Seoul and Incheon', 'ソウル・仁川', '首尔和仁川', '首爾與仁川'),
+    name: names('Seoul and Incheon', 'ソウル・仁川', '首尔和仁川', '首爾與仁川'),
     alpha2: 'KR',
     zoneId: 'Asia/Seoul',
     mapType: 'NUVO',
@@ -33,7 +33,7 @@ export const REGIONS: SeedRegion[] = [
   },
   {
     id: 201,
-    name: texts('Tokyo', '東京', '东京', '東京'),
+    name: names('Tokyo', '東京', '东京', '東京'),
     alpha2: 'JP',
     zoneId: 'Asia/Tokyo',
     mapType: 'GOOGLE',
@@ -44,7 +44,7 @@ export const REGIONS: SeedRegion[] = [
   },
   {
     id: 301,
-    name: texts('Bangkok', 'バンコク', '曼谷', '曼谷'),
+    name: names('Bangkok', 'バンコク', '曼谷', '曼谷'),
     alpha2: 'TH',
     zoneId: 'Asia/Bangkok',
     mapType: 'GOOGLE',
@@ -56,7 +56,7 @@ export const REGIONS: SeedRegion[] = [
   // far from UTC (UTC+10, no daylight saving); Andersen in the north lies outside the service area
   {
     id: 401,
-    name: texts('Guam', 'グアム', '关岛', '關島'),
+    name: names('Guam', 'グアム', '关岛', '關島'),
     alpha2: 'GU',
     zoneId: 'Pacific/Guam',
     mapType: 'GOOGLE',
@@ -68,7 +68,7 @@ export const REGIONS: SeedRegion[] = [
   // daylight saving: the clocks move in March and November
   {
     id: 501,
-    name: texts('New York', 'ニューヨーク', '纽约', '紐約'),
+    name: names('New York', 'ニューヨーク', '纽约', '紐約'),
     alpha2: 'US',
     zoneId: 'America/New_York',
     mapType: 'GOOGLE',
