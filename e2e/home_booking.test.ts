@@ -98,7 +98,7 @@ describe('the real home', () => {
     app,
     stub,
   }) => {
-    // a traveller in Tokyo; the previous destinations are in Seoul
+    // a traveller in Tokyo, whose previous destinations are in Tokyo too
     const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
     const page = home.page;
     await page.waitForTimeout(1500);
@@ -115,27 +115,41 @@ describe('the real home', () => {
       await confirm.waitFor();
     };
 
+    // the service refuses the trip with its words, as it does a route out of its area
+    const refusal = 'This route is outside the service area.';
+    await stub.failNext({
+      path: CALLABLE,
+      status: 400,
+      body: {
+        success: false,
+        code: -2102,
+        message: refusal,
+        exceptionAppComponent: { appComponentType: 'TOAST', bgColor: 'BCF52830', content: { text: refusal } },
+      },
+    });
     await confirm.click();
     await confirmPassengers(page);
-    await page.getByTestId('app.toast').getByText('This route is outside the service area.').waitFor();
+    await page.getByTestId('app.toast').getByText(refusal).waitFor();
     await keptAsItWas();
     await shot(page, 'refused_with_reason');
 
     // no body at all, then a connection that fails without an answer (the browser would send a GET
-    // again over a socket the stand-in closed, so the failure is made in the page)
-    const failures: [string, () => Promise<unknown>][] = [
-      ['no_body', () => stub.failNext({ path: CALLABLE, status: 400, rawBody: '' })],
+    // again over a socket the stand-in closed, so the failure is made in the page), which reads as
+    // the lost connection it is
+    const failures: [string, () => Promise<unknown>, string][] = [
+      ['no_body', () => stub.failNext({ path: CALLABLE, status: 400, rawBody: '' }), 'Something went wrong'],
       [
         'no_connection',
         () => page.route(`**${CALLABLE}?**`, (route) => route.abort('connectionfailed'), { times: 1 }),
+        'No internet connection',
       ],
     ];
-    for (const [name, fail] of failures) {
+    for (const [name, fail, reads] of failures) {
       await fail();
       await confirm.click();
       await confirmPassengers(page);
       const sheet = page.getByTestId('dialog.message');
-      await sheet.getByText('Something went wrong').waitFor();
+      await sheet.getByText(reads).waitFor();
       await shot(page, `refused_${name}`);
       await sheet.getByTestId('dialog.button.0').click();
       await sheet.waitFor({ state: 'detached' });

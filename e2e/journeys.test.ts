@@ -40,10 +40,11 @@ describe('journeys', () => {
     );
     await shot(page, '6_1_not_connected');
 
-    // back: the notices close, the retry starts the app again and it lands on the home
+    // back: the notices close, the retry starts the app again and it lands on the home (the start-up
+    // request's own network sheet lies over them; each is closed by its one button)
     await page.context().unroute(down);
     while ((await page.getByTestId('dialog.message').count()) > 0) {
-      await page.getByTestId('dialog.message').last().getByTestId('dialog.button.ok').click();
+      await page.getByTestId('dialog.message').last().locator('[data-testid^="dialog.button."]').click();
       await page.waitForTimeout(300);
     }
     await splash.byId('splash.retry').waitFor();
