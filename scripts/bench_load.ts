@@ -4,7 +4,7 @@
 // - a fresh start: the first paint (index.html's own splash frame), the root rendered (the paint
 //   entry's first frame), the splash drawn (its page in the page, whoever drew it), the splash wired
 //   (the screen itself, which runs the start-up steps), first and largest contentful paint;
-// - a returning passenger (signed in, terms agreed, intro seen): the home shown and the largest
+// - a returning passenger (signed in, terms agreed, intro seen): the home shown (slid in with its screen drawn) and the largest
 //   contentful paint up to then, with the scripts fetched on the way;
 // - the bare page: its root rendered and its largest contentful paint, the floor.
 // All are served gzipped; runs alternate between the three. The main thread's busy time and the
@@ -24,7 +24,7 @@ import { ensureChromium } from '../e2e/support/chromium';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
-import { buildSeedPage, HOME_SHOWN, returningPassenger } from './bench_returning';
+import { buildSeedPage, HOME_DRAWN, returningPassenger } from './bench_returning';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
 const TRACE = process.env.LOAD_TRACE === '1';
@@ -236,7 +236,7 @@ async function load(
     });
     if (traced)
       console.log(
-        `${view === HOME_SHOWN ? 'returning' : 'fresh'} start, start and end (ms), transferred:\n${await trace(page)}`,
+        `${view === HOME_DRAWN ? 'returning' : 'fresh'} start, start and end (ms), transferred:\n${await trace(page)}`,
       );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -303,11 +303,11 @@ try {
     // one unmeasured load each warms the browser itself
     await barePage();
     await fresh();
-    await load(returning, `${app.origin}/`, HOME_SHOWN);
+    await load(returning, `${app.origin}/`, HOME_DRAWN);
     for (let i = 0; i < RUNS; i++) {
       samples.bare.push(await barePage());
       samples.fresh.push(await fresh(TRACE_FRESH && i === RUNS - 1));
-      samples.home.push(await load(returning, `${app.origin}/`, HOME_SHOWN, TRACE && i === RUNS - 1));
+      samples.home.push(await load(returning, `${app.origin}/`, HOME_DRAWN, TRACE && i === RUNS - 1));
     }
     await returning.close();
   } finally {

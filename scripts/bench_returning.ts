@@ -7,6 +7,8 @@ import { build } from 'vite';
 import type { StubClient, SignedUp } from '../e2e/support/stub_client';
 
 export const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
+/** The home slid in with its screen drawn: a page whose screen is still loading does not count. */
+export const HOME_DRAWN = `${HOME_SHOWN} [data-testid="home.screen"]`;
 
 /** Builds the seed page into `appDir/seed`, beside the app's build. */
 export async function buildSeedPage(root: string, appDir: string): Promise<void> {

@@ -74,6 +74,22 @@ export interface RouterPlatform {
   clock?: Clock;
 }
 
+interface Settling<T> {
+  readonly promise: Promise<T>;
+  readonly settled: boolean;
+}
+
+/** A promise with whether it has settled yet. */
+function trackSettled<T>(promise: Promise<T>): Settling<T> {
+  const tracked = { promise, settled: false };
+  const done = () => void (tracked.settled = true);
+  promise.then(done, done);
+  return tracked;
+}
+
+const samePlace = (a: Coordinate | undefined, b: Coordinate | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude);
+
 function removeFirst<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);
@@ -148,6 +164,7 @@ export class AppRouter {
     AppRouter.#platform = {};
     AppRouter.#analytics = undefined;
     AppRouter.initExtra = undefined;
+    AppRouter.#prepared = undefined;
     AppRouter._opened.length = 0;
     GoToRoute.lastContext = undefined;
   }
@@ -262,9 +279,63 @@ export class AppRouter {
   }
 
   /**
+   * Starts the home's loads for `homeView` from this page (the splash, while its logo plays), with
+   * no progress overlay: the next `homeView` from the same page with the same arguments waits for
+   * them instead of loading again.
+   */
+  static prepareHome(context: PageContext, withPayment: boolean, position?: Coordinate): void {
+    const held = AppRouter.#prepared;
+    if (
+      held &&
+      held.context === context &&
+      held.withPayment === withPayment &&
+      samePlace(held.position, position)
+    )
+      return;
+    const loads = trackSettled(AppRouter.#homeLoads(withPayment, position));
+    const user = trackSettled(loads.promise.then(() => services.getUserInfo()));
+    // awaited by the home's entry, which reports a failure as it would have its own
+    user.promise.catch(() => {});
+    AppRouter.#prepared = { context, withPayment, position, loads, user };
+  }
+
+  static #prepared:
+    | {
+        context: PageContext;
+        withPayment: boolean;
+        position: Coordinate | undefined;
+        loads: Settling<ExceptionAppComponent | undefined>;
+        user: Settling<void>;
+      }
+    | undefined;
+
+  /** The prepared loads for this entry, taken once; any entry drops a preparation it does not match. */
+  static #takePrepared(context: PageContext, withPayment: boolean, position: Coordinate | undefined) {
+    const held = AppRouter.#prepared;
+    AppRouter.#prepared = undefined;
+    if (!held || held.context !== context || held.withPayment !== withPayment) return undefined;
+    return samePlace(held.position, position) ? held : undefined;
+  }
+
+  /** The home's loads in their order; gives the region's component. */
+  static async #homeLoads(
+    withPayment: boolean,
+    position: Coordinate | undefined,
+  ): Promise<ExceptionAppComponent | undefined> {
+    const at = position ?? (await services.getLocation());
+    const region = await services.getRegion(at);
+    await services.getHistorySharable();
+    if (withPayment) await services.getPaymentMethod();
+    services.setCurrentLocation(at);
+    await services.getPrevLocation(at);
+    await services.getCalledList();
+    return region?.exceptionAppComponent;
+  }
+
+  /**
    * The home, once its data is in: the attribution sign-in, the region, the sharable trips, the
-   * payment methods (when asked), the last places and the calls in use, under the progress overlay;
-   * then every page closes and the home takes their place.
+   * payment methods (when asked), the last places and the calls in use, under the progress overlay
+   * (none when they were prepared and are in); then every page closes and the home takes their place.
    */
   static homeView(
     context: PageContext,
@@ -276,21 +347,17 @@ export class AppRouter {
       const user = services.currentUser();
       services.airbridgeUser({ email: user?.email, phoneNumber: user?.phoneNumber });
       services.airbridgeEvent('airbridge.user.signin');
-      services.setProgress(true);
-      let region;
+      const prepared = AppRouter.#takePrepared(context, withPayment, position);
+      const overlay = !prepared?.loads.settled;
+      if (overlay) services.setProgress(true);
+      let exceptionAppComponent;
       try {
-        const at = position ?? (await services.getLocation());
-        region = await services.getRegion(at);
-        await services.getHistorySharable();
-        if (withPayment) await services.getPaymentMethod();
-        services.setCurrentLocation(at);
-        await services.getPrevLocation(at);
-        await services.getCalledList();
+        exceptionAppComponent = await (prepared?.loads.promise ??
+          AppRouter.#homeLoads(withPayment, position));
       } finally {
-        services.setProgress(false);
+        if (overlay) services.setProgress(false);
       }
-      const exceptionAppComponent = region?.exceptionAppComponent;
-      await services.getUserInfo();
+      await (prepared?.user.promise ?? services.getUserInfo());
       if (!context.mounted) return;
       const nav = AppRouter.#nav(context);
       while (nav.canPop()) nav.pop();

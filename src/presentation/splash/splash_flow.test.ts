@@ -66,6 +66,7 @@ function flowDeps(over: Partial<SplashFlowDeps> = {}) {
     updateToken: async () => {},
     mainPosition: () => undefined,
     homeView: vi.fn(async () => {}),
+    prepareHome: vi.fn(),
     profileSetupView: async () => undefined,
     paymentRegisterView: async () => false,
     airbridgeSignup: () => {},

@@ -84,6 +84,8 @@ export interface SplashFlowDeps {
   updateToken(token: TokenVO): Promise<void>;
   mainPosition(): Coordinate | undefined;
   homeView(initVO: InitVO | undefined, position: Coordinate | undefined): Promise<void>;
+  /** Starts the loads of the `homeView` with these arguments, for it to take once it is called. */
+  prepareHome(position: Coordinate | undefined): void;
   profileSetupView(): Promise<VerificationVO | undefined>;
   paymentRegisterView(): Promise<boolean>;
   airbridgeSignup(): void;
@@ -114,6 +116,7 @@ export class SplashFlow {
   #retry = false;
   #retryListeners = new Set<() => void>();
   #settingWasNotice = false;
+  #homePrepared = false;
   /** Plays the default logo once; the screen sets it when the animation has loaded. */
   playLogo: (() => void) | undefined;
 
@@ -223,6 +226,10 @@ export class SplashFlow {
       else if (setting === done) void this.userCheckProcess(get(SplashSetting.agreement), initVO);
       return;
     }
+    // everything but the logo is in and nothing stands between the user and the home: its loads run
+    // while the logo plays, and the home itself still opens only once the logo has ended
+    if (language === done && init === done && geo === done && setting === done && initVO)
+      this.#prepareHome(initVO);
     if (language !== done) void this.setupLocation(language);
     if (!initVO || init !== done) void this.setupInit(initVO, init);
     if (!settingReady) void this.getAppSettings();
@@ -393,11 +400,29 @@ export class SplashFlow {
       bloc.setSplashType(SplashType.info);
       await this.updateName(vo);
     } else {
-      const last = bloc.lastPosition;
-      const position =
-        d.mainPosition() ?? (last && d.now() < last.time + POSITION_FRESH_MS ? last.position : undefined);
+      const position = this.#homePosition();
       if (this.mounted) await d.homeView(vo, position);
     }
+  }
+
+  /** The position the home starts at: the link's, else a fresh one of the splash's own. */
+  #homePosition(): Coordinate | undefined {
+    const last = this.bloc.lastPosition;
+    return (
+      this.d.mainPosition() ??
+      (last && this.d.now() < last.time + POSITION_FRESH_MS ? last.position : undefined)
+    );
+  }
+
+  /** Once, when `userCheckProcess` would go straight to the home with this answer. */
+  #prepareHome(initVO: InitVO): void {
+    const { bloc } = this;
+    if (this.#homePrepared || initVO.phoneNumberRegistrationRequired === true) return;
+    const held = bloc.agreementList;
+    if ((held && held.length > 0) || !initVO.hasMandatoryAgreement) return;
+    if (initVO.nameRegistrationRequired === true && initVO.countryRegistrationRequired === true) return;
+    this.#homePrepared = true;
+    this.d.prepareHome(this.#homePosition());
   }
 
   async checkTerms(

@@ -144,6 +144,7 @@ export function splashServices(page: PageContext): SplashFlowDeps {
     updateToken: (token) => DI.db.updateToken(token),
     mainPosition: () => PathRouteUtil.mainPosition,
     homeView: (initVO, position) => AppRouter.homeView(page, initVO, true, position),
+    prepareHome: (position) => AppRouter.prepareHome(page, true, position),
     profileSetupView: () => AppRouter.profileSetupView(),
     paymentRegisterView: () => AppRouter.paymentRegisterView(SPLASH_PAGE, page, true, { registerView: true }),
     airbridgeSignup: () => {
