@@ -18,6 +18,7 @@ import { SearchResult } from '../presentation/search/search_result';
 import { PlaceVO } from '../domain/vo/place_vo';
 import { HistoryVO } from '../domain/vo/history_vo';
 import { CountryCode } from '../orvan_plugin/country/country_code';
+import { Coordinate } from '../orvan_plugin/map/coordinate';
 import { setClock, resetClock } from '../platform/clock/clock';
 import { AppRouter } from './app_router';
 import { AppRoute } from './app_route';
@@ -266,6 +267,59 @@ describe('the guard list', () => {
     await first;
     expect(router().routes.map((r) => r.name)).toEqual(['home']);
     expect(services.setProgress.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('the home prepared ahead', () => {
+  const here = new Coordinate(35.68, 139.76);
+  const elsewhere = new Coordinate(34.69, 135.5);
+
+  function loads({
+    getRegion = async () => undefined,
+    getCalledList = async () => {},
+  }: Partial<Pick<NavigationServices, 'getRegion' | 'getCalledList'>> = {}) {
+    const spies = {
+      getRegion: vi.fn(getRegion),
+      getPaymentMethod: vi.fn(async () => undefined),
+      getCalledList: vi.fn(getCalledList),
+      getUserInfo: vi.fn(async () => {}),
+    };
+    configureNavigation({ ...navigationServices, ...spies });
+    return spies;
+  }
+
+  it.each([
+    ['at the same position once they are in takes them, with no overlay', here, true, 1, []],
+    ['at another position loads again, under the overlay', elsewhere, true, 2, [[true], [false]]],
+    ['while they still run waits for them under the overlay', here, false, 1, [[true], [false]]],
+  ])('an entry %s', async (_, at, settled, times, overlay) => {
+    let release = () => {};
+    const s = loads(settled ? {} : { getCalledList: () => new Promise<void>((r) => (release = r)) });
+    const context = topContext();
+    AppRouter.prepareHome(context, true, here);
+    AppRouter.prepareHome(context, true, here);
+    await flush();
+    // nothing opens before the entry itself
+    expect(top()).toBe('/');
+    const entry = AppRouter.homeView(context, undefined, true, at);
+    await flush();
+    release();
+    await entry;
+    expect(top()).toBe('home');
+    for (const spy of Object.values(s)) expect(spy).toHaveBeenCalledTimes(times);
+    expect(services.setProgress.mock.calls).toEqual(overlay);
+  });
+
+  it('a failed preparation fails the entry, without loading again', async () => {
+    const s = loads({ getRegion: async () => Promise.reject(new Error('offline')) });
+    const context = topContext();
+    AppRouter.prepareHome(context, true, here);
+    await flush();
+    await expect(AppRouter.homeView(context, undefined, true, here)).rejects.toThrow('offline');
+    expect(s.getRegion).toHaveBeenCalledTimes(1);
+    expect(s.getUserInfo).not.toHaveBeenCalled();
+    expect(top()).toBe('/');
+    expect(AppRouter._opened).toEqual([]);
   });
 });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SplashBloc, SplashSetting, type SplashDeps } from '../../bloc/splash/splash_bloc';
+import {
+  SplashBloc,
+  SplashSetting,
+  type SplashDeps,
+  type SplashSettingState,
+} from '../../bloc/splash/splash_bloc';
 import { AgreementVO } from '../../domain/vo/agreement_vo';
 import { BaseArrayVO } from '../../domain/vo/base_array_vo';
 import { InitVO } from '../../domain/vo/init_vo';
@@ -213,5 +218,57 @@ describe('SplashFlow user check', () => {
     expect(bloc.agreementList).toBeUndefined();
     expect(bloc.settings.get(SplashSetting.agreement)).toBe('complete');
     expect(bloc.initVO?.agreements).toEqual([]);
+  });
+});
+
+describe('SplashFlow on the way home', () => {
+  const steps = (logo: SplashSettingState) =>
+    new Map<SplashSetting, SplashSettingState>([
+      [SplashSetting.logoAnimation, logo],
+      [SplashSetting.language, 'complete'],
+      [SplashSetting.initialization, 'complete'],
+      [SplashSetting.geoLocation, 'complete'],
+      [SplashSetting.appSetting, 'complete'],
+    ]);
+
+  it('starts the home loads once while the logo plays, and opens the home only once it has ended', async () => {
+    const bloc = new SplashBloc(blocDeps());
+    const vo = new InitVO({ success: true });
+    bloc.initVO = vo;
+    bloc.lastPosition = { time: 99_000, position: here };
+    const { deps } = flowDeps();
+    const flow = new SplashFlow(bloc, options, deps);
+    flow.check(steps('progress'));
+    flow.check(steps('progress'));
+    await settle();
+    expect(deps.prepareHome).toHaveBeenCalledTimes(1);
+    expect(deps.prepareHome).toHaveBeenCalledWith(here);
+    expect(deps.homeView).not.toHaveBeenCalled();
+    flow.check(steps('complete'));
+    await settle();
+    expect(deps.homeView).toHaveBeenCalledWith(vo, here);
+    expect(deps.prepareHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a phone number to register',
+      new InitVO({ success: true, phoneNumberRegistrationRequired: true }),
+      false,
+    ],
+    ['an agreement to accept', new InitVO({ success: true }), true],
+    [
+      'a name and country to fill in',
+      new InitVO({ success: true, nameRegistrationRequired: true, countryRegistrationRequired: true }),
+      false,
+    ],
+  ])('loads nothing for the home ahead when there is %s', async (_, vo, agreement) => {
+    const bloc = new SplashBloc(blocDeps());
+    bloc.initVO = vo;
+    if (agreement) bloc.agreementList = [new AgreementVO({ agreementId: 1, required: true })];
+    const { deps } = flowDeps();
+    new SplashFlow(bloc, options, deps).check(steps('progress'));
+    await settle();
+    expect(deps.prepareHome).not.toHaveBeenCalled();
   });
 });
