@@ -2,6 +2,7 @@
 import { fail, type StubReply } from './envelope';
 import type { StubRequest } from './router';
 import type { StubState } from './state';
+import { texts } from './lang';
 
 const AuthCodes = {
   /** The access token has expired; the app renews it and repeats the request. */
@@ -19,15 +20,47 @@ export type AuthResult = { ok: true; accountId: string; token: string } | { ok: 
 
 export function authenticate(req: StubRequest, state: StubState): AuthResult {
   const token = req.header('x-authtoken');
-  if (!token) return { ok: false, reply: fail(401, AuthCodes.signInRequired, 'Please sign in to continue.') };
+  if (!token)
+    return {
+      ok: false,
+      reply: fail(
+        401,
+        AuthCodes.signInRequired,
+        texts(
+          'Please sign in to continue.',
+          '続けるにはログインしてください。',
+          '请登录后继续。',
+          '請登入以繼續。',
+        ),
+      ),
+    };
   const check = state.tokens.check(token);
   switch (check.kind) {
     case 'valid':
       return { ok: true, accountId: check.accountId, token };
     case 'expired':
-      return { ok: false, reply: fail(401, AuthCodes.expired, 'The access token has expired.') };
+      return {
+        ok: false,
+        reply: fail(
+          401,
+          AuthCodes.expired,
+          texts(
+            'The access token has expired.',
+            'アクセストークンの有効期限が切れました。',
+            '访问令牌已过期。',
+            '存取權杖已過期。',
+          ),
+        ),
+      };
     case 'unknown':
-      return { ok: false, reply: fail(403, AuthCodes.notSignedIn, 'Please sign in again.') };
+      return {
+        ok: false,
+        reply: fail(
+          403,
+          AuthCodes.notSignedIn,
+          texts('Please sign in again.', 'もう一度ログインしてください。', '请重新登录。', '請重新登入。'),
+        ),
+      };
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Texts } from './lang';
+
 // The services' JSON reply envelope: "success", "code", "message", "data", and on failures an optional
 // "exceptionKey" and "exceptionAppComponent" that tells the app what to show.
 
@@ -24,7 +26,7 @@ export interface FailureOptions {
 
 interface TextJson {
   type?: string;
-  text?: string;
+  text?: string | Texts;
   color?: string;
   bgColor?: string;
   strong?: string[];
@@ -34,7 +36,7 @@ interface TextJson {
 
 export interface ButtonJson {
   type?: string;
-  text?: string;
+  text?: string | Texts;
   color?: string;
   bgColor?: string;
   strong?: string;
@@ -67,7 +69,12 @@ export function ok(data?: unknown, options: EnvelopeOptions = {}): StubReply {
 }
 
 /** A failed reply as the services send it: an HTTP error status, success false, the service's result code. */
-export function fail(status: number, code: number, message: string, options: FailureOptions = {}): StubReply {
+export function fail(
+  status: number,
+  code: number,
+  message: string | Texts,
+  options: FailureOptions = {},
+): StubReply {
   const body: Record<string, unknown> = { success: false, code, message };
   if (options.exceptionKey !== undefined) body.exceptionKey = options.exceptionKey;
   if (options.component !== undefined) body.exceptionAppComponent = options.component;
@@ -77,12 +84,12 @@ export function fail(status: number, code: number, message: string, options: Fai
 
 /** Server-described components the services attach to failures. */
 export const component = {
-  toast(message: string, bgColor = 'BCF52830'): ExceptionAppComponentJson {
+  toast(message: string | Texts, bgColor = 'BCF52830'): ExceptionAppComponentJson {
     return { appComponentType: 'TOAST', bgColor, content: { text: message } };
   },
   bottomSheet(parts: {
-    title: string;
-    content?: string;
+    title: string | Texts;
+    content?: string | Texts;
     icon?: string;
     ok?: ButtonJson;
     cancel?: ButtonJson;

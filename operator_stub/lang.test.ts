@@ -133,3 +133,67 @@ describe("the stand-in's texts", () => {
     expect(under('What went wrong?')).toContain('Took a detour');
   });
 });
+
+describe("the stand-in's refusals", () => {
+  const SEOUL_DROP = TOKYO_TRIP.replace('dest_lat=35.658', 'dest_lat=37.5665').replace(
+    'dest_lng=139.7016',
+    'dest_lng=126.978',
+  );
+  // what the traveller reads of each: the toast or sheet the refusal carries
+  const refusals: [string, string, unknown, Record<string, string>][] = [
+    [
+      'GET',
+      `/api/v2/estimate-route?${SEOUL_DROP}`,
+      undefined,
+      {
+        ja_jp: 'このルートはサービスエリア外です。',
+        zh_cn: '该路线不在服务区域内。',
+        zh_tw: '此路線不在服務區域內。',
+      },
+    ],
+    [
+      'POST',
+      '/api/v1/coupon',
+      { code: 'NO-SUCH-CODE' },
+      { ja_jp: 'このクーポンコードは無効です。', zh_cn: '该优惠码无效。', zh_tw: '此優惠碼無效。' },
+    ],
+    [
+      'GET',
+      '/api/v1/location/search/place?query=',
+      undefined,
+      {
+        ja_jp: '検索する語を入力してください。',
+        zh_cn: '请输入要搜索的内容。',
+        zh_tw: '請輸入要搜尋的內容。',
+      },
+    ],
+    [
+      'GET',
+      '/api/v1/histories/complete/list?last_taxi_id=x',
+      undefined,
+      { ja_jp: '不明なページです。', zh_cn: '未知的页面。', zh_tw: '未知的頁面。' },
+    ],
+  ];
+
+  it.each(['ja_jp', 'zh_cn', 'zh_tw'])('come in the request language (%s)', async (lang) => {
+    for (const [method, path, payload, said] of refusals) {
+      const sep = path.includes('?') ? '&' : '?';
+      const res = await fetch(`${stub.origin}/consumer${path}${sep}lang=${lang}`, {
+        method,
+        headers: { 'X-AuthToken': token, 'content-type': 'application/json' },
+        body: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+      const reply = (await res.json()) as {
+        success: boolean;
+        message: string;
+        exceptionAppComponent?: { title?: { text: string }; content?: { text: string } };
+      };
+      expect(reply.success, path).toBe(false);
+      expect(reply.message, path).toBe(said[lang]);
+      const shown = reply.exceptionAppComponent;
+      expect(shown?.content?.text ?? shown?.title?.text, path).toBe(said[lang]);
+    }
+    const unsigned = await fetch(`${stub.origin}/consumer/api/v1/coupon/my?lang=${lang}`);
+    expect(((await unsigned.json()) as { message: string }).message).not.toMatch(/[A-Za-z]{3,}/);
+  });
+});

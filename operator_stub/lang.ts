@@ -37,12 +37,15 @@ export class Texts {
   }
 }
 
-/** The seed texts made so far, for the browser tests' look for English where another language was asked. */
-const SEEDED = new Set<Texts>();
+/**
+ * The seed texts made so far, for the browser tests' look for English where another language was asked;
+ * by their English, as a refusal makes its text on each answer.
+ */
+const SEEDED = new Map<string, Texts>();
 
 export function texts(en: string, ja: string, zhCn: string, zhTw: string): Texts {
   const t = new Texts(en, ja, zhCn, zhTw);
-  SEEDED.add(t);
+  SEEDED.set(en, t);
   return t;
 }
 
@@ -53,7 +56,7 @@ export function names(en: string, ja: string, zhCn: string, zhTw: string): Texts
 
 /** The English of the seed texts that read otherwise in Japanese (templates and names left out). */
 export function seededEnglish(): string[] {
-  return [...SEEDED].filter((t) => t.en !== t.ja && !t.en.includes('{')).map((t) => t.en);
+  return [...SEEDED.values()].filter((t) => t.en !== t.ja && !t.en.includes('{')).map((t) => t.en);
 }
 
 /** A "lang" value (or a browser tag) as one of the served languages; English for any other. */

@@ -5,7 +5,7 @@
 import { isInUse, moveCall, type CallBook, type CallStatusText, type StubCall } from './calls';
 import { CALL_CANCEL_POLICY } from './services/consumer/cancel_seed';
 import { regionById } from './services/consumer/region_seed';
-import { localize } from './lang';
+import { localize, texts } from './lang';
 
 /** The main road of a ride, one message per step. */
 export const RIDE_STEPS = [
@@ -289,9 +289,20 @@ export class RideScript {
           zone_id: region?.zoneId ?? null,
         };
       case 'ERROR':
-        return { message: 'The ride service could not update this ride.' };
+        return {
+          message: texts(
+            'The ride service could not update this ride.',
+            '配車サービスがこの乗車を更新できませんでした。',
+            '叫车服务无法更新此行程。',
+            '叫車服務無法更新此行程。',
+          ),
+        };
       case 'CHAT':
-        return { call_id: c.id, provider_id: 1, message: 'New message' };
+        return {
+          call_id: c.id,
+          provider_id: 1,
+          message: texts('New message', '新しいメッセージ', '新消息', '新訊息'),
+        };
       case 'INFO':
         return {
           call_id: c.id,

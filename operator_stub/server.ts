@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { registerControls } from './control';
-import { langOf, localize } from './lang';
+import { langOf, localize, texts } from './lang';
 import { fail, ok, type StubReply } from './envelope';
 import { Router, type StubRequest } from './router';
 import type { StubContext, StubService } from './service';
@@ -181,6 +181,10 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
     const url = new URL(req.url ?? '/', 'http://stub.invalid');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    // the texts a traveller reads, in the request's language
+    const lang = langOf(url.searchParams.get('lang'));
+    const inLang = (r: StubReply): StubReply =>
+      r.body === undefined ? r : { ...r, body: localize(r.body, lang) };
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
     const pageOrigin = req.headers.origin;
     const cors: Record<string, string> = {};
@@ -203,7 +207,22 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
     try {
       rawBody = await readBody(req);
     } catch {
-      send(res, fail(413, 413, 'The request body is too large.'), cors);
+      send(
+        res,
+        inLang(
+          fail(
+            413,
+            413,
+            texts(
+              'The request body is too large.',
+              'リクエストの内容が大きすぎます。',
+              '请求内容过大。',
+              '請求內容過大。',
+            ),
+          ),
+        ),
+        cors,
+      );
       return;
     }
     let body: unknown;
@@ -212,7 +231,22 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
       try {
         body = JSON.parse(rawBody.toString('utf8'));
       } catch {
-        send(res, fail(400, 400, 'The request body is not valid JSON.'), cors);
+        send(
+          res,
+          inLang(
+            fail(
+              400,
+              400,
+              texts(
+                'The request body is not valid JSON.',
+                'リクエストの内容が正しいJSONではありません。',
+                '请求内容不是有效的JSON。',
+                '請求內容不是有效的JSON。',
+              ),
+            ),
+          ),
+          cors,
+        );
         return;
       }
     }
@@ -296,27 +330,75 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
         log?.(
           `${method} ${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
-        reply = fail(500, 500, 'The stand-in failed to answer.');
+        reply = fail(
+          500,
+          500,
+          texts(
+            'The stand-in failed to answer.',
+            'サービスが応答できませんでした。',
+            '服务未能响应。',
+            '服務未能回應。',
+          ),
+        );
       }
     } else if (match.kind === 'wrong-method') {
-      reply = fail(405, 405, `${method} is not served here.`, {
-        headers: { allow: match.allowed.join(', ') },
-      });
+      reply = fail(
+        405,
+        405,
+        texts(
+          '{method} is not served here.',
+          '{method} はここでは提供されていません。',
+          '此处不提供 {method}。',
+          '此處不提供 {method}。',
+        ).fill({ method }),
+        {
+          headers: { allow: match.allowed.join(', ') },
+        },
+      );
     } else if (match.kind === 'bad-path') {
-      reply = fail(400, 400, 'The request path is malformed.');
+      reply = fail(
+        400,
+        400,
+        texts(
+          'The request path is malformed.',
+          'リクエストのパスが正しくありません。',
+          '请求路径格式有误。',
+          '請求路徑格式有誤。',
+        ),
+      );
     } else {
-      reply = fail(404, 404, `Nothing is served at ${path}.`);
+      reply = fail(
+        404,
+        404,
+        texts(
+          'Nothing is served at {path}.',
+          '{path} は提供されていません。',
+          '{path} 没有提供任何内容。',
+          '{path} 沒有提供任何內容。',
+        ).fill({ path }),
+      );
     }
-    // the texts a traveller reads, in the request's language
-    if (reply.body !== undefined)
-      reply = { ...reply, body: localize(reply.body, langOf(url.searchParams.get('lang'))) };
-    send(res, reply, cors);
+    send(res, inLang(reply), cors);
   }
 
   server.on('request', (req, res) => {
     handle(req, res).catch((error: unknown) => {
       log?.(`request failed: ${String(error)}`);
-      if (!res.headersSent) send(res, fail(500, 500, 'The stand-in failed to answer.'), {});
+      if (!res.headersSent)
+        send(
+          res,
+          fail(
+            500,
+            500,
+            texts(
+              'The stand-in failed to answer.',
+              'サービスが応答できませんでした。',
+              '服务未能响应。',
+              '服務未能回應。',
+            ),
+          ),
+          {},
+        );
       else res.destroy();
     });
   });

@@ -15,6 +15,7 @@ import {
   seedDeregisterCategories,
   seedSocialName,
 } from './accounts_seed';
+import { texts } from '../lang';
 
 /** How long a sent code can be checked. */
 export const CODE_LIFETIME_MS = 3 * 60_000;
@@ -146,8 +147,18 @@ export default defineService({
         codes.delete(key);
         return fail(400, -1101, wrong, {
           component: component.bottomSheet({
-            title: 'Too many wrong codes',
-            content: 'This code no longer works. Please ask for a new code.',
+            title: texts(
+              'Too many wrong codes',
+              'コードの誤りが多すぎます',
+              '验证码错误次数过多',
+              '驗證碼錯誤次數過多',
+            ),
+            content: texts(
+              'This code no longer works. Please ask for a new code.',
+              'このコードは使えなくなりました。新しいコードをリクエストしてください。',
+              '该验证码已失效。请重新获取验证码。',
+              '此驗證碼已失效。請重新索取驗證碼。',
+            ),
           }),
         });
       }
@@ -224,7 +235,18 @@ export default defineService({
     const mine = (handler: (req: StubRequest, account: StubAccount) => StubReply | Promise<StubReply>) =>
       signedIn(state, (req, accountId) => {
         const account = state.accounts.get(accountId);
-        return account ? handler(req, account) : fail(403, -1003, 'Please sign in again.');
+        return account
+          ? handler(req, account)
+          : fail(
+              403,
+              -1003,
+              texts(
+                'Please sign in again.',
+                'もう一度ログインしてください。',
+                '请重新登录。',
+                '請重新登入。',
+              ),
+            );
       });
 
     // --- tokens ---------------------------------------------------------------------------------
@@ -232,8 +254,28 @@ export default defineService({
     routes.post('/api/v1/auth/regenerate-token', (req) => {
       const refresh = asText(asObject(req.body)?.refresh_token);
       const pair = refresh ? state.tokens.renew(refresh) : 'unknown';
-      if (pair === 'expired') return fail(401, -1081, 'The sign-in has expired. Please sign in again.');
-      if (pair === 'unknown') return fail(401, -1082, 'The sign-in is no longer valid.');
+      if (pair === 'expired')
+        return fail(
+          401,
+          -1081,
+          texts(
+            'The sign-in has expired. Please sign in again.',
+            'ログインの有効期限が切れました。もう一度ログインしてください。',
+            '登录已过期。请重新登录。',
+            '登入已過期。請重新登入。',
+          ),
+        );
+      if (pair === 'unknown')
+        return fail(
+          401,
+          -1082,
+          texts(
+            'The sign-in is no longer valid.',
+            'このログインは無効になりました。',
+            '该登录已失效。',
+            '此登入已失效。',
+          ),
+        );
       return ok(tokenJson(pair, state.now()));
     });
 
@@ -262,7 +304,16 @@ export default defineService({
         if (!subject) return invalid('The sign-in with the provider did not finish.');
         const owner = state.accounts.bySocial(provider, subject);
         if (owner && owner.id !== account.id)
-          return fail(409, -1110, 'This account is already linked to another member.');
+          return fail(
+            409,
+            -1110,
+            texts(
+              'This account is already linked to another member.',
+              'このアカウントはすでに別の会員に連携されています。',
+              '该账户已关联其他会员。',
+              '此帳號已連結其他會員。',
+            ),
+          );
         state.accounts.link(account, { provider, subject, email: socialEmail(subject) });
         return ok();
       }),
@@ -273,7 +324,16 @@ export default defineService({
       mine((req, account) => {
         const provider = req.params.provider;
         if (!account.socials.some((s) => s.provider === provider))
-          return fail(404, -1111, 'This account is not linked.');
+          return fail(
+            404,
+            -1111,
+            texts(
+              'This account is not linked.',
+              'このアカウントは連携されていません。',
+              '该账户未关联。',
+              '此帳號未連結。',
+            ),
+          );
         account.socials = account.socials.filter((s) => s.provider !== provider);
         return ok();
       }),
@@ -368,7 +428,16 @@ export default defineService({
         if (refused) return refused;
         const owner = state.accounts.byEmail(email);
         if (owner && owner.id !== account.id)
-          return fail(409, -1112, 'This e-mail address belongs to another member.');
+          return fail(
+            409,
+            -1112,
+            texts(
+              'This e-mail address belongs to another member.',
+              'このメールアドレスは別の会員が使用しています。',
+              '该电子邮箱已被其他会员使用。',
+              '此電子郵件地址已由其他會員使用。',
+            ),
+          );
         account.email = email;
         return answer(account, { success_token: prove({ kind: 'email', email }), auth_status: 'NONE' });
       }),
@@ -407,9 +476,26 @@ export default defineService({
       const held = challenges.get(ticket);
       challenges.delete(ticket);
       if (!held || state.now() >= held.expiresAt)
-        return fail(400, -1104, 'The verification has expired. Please ask for a new code.', {
-          component: component.toast('The verification has expired. Please ask for a new code.'),
-        });
+        return fail(
+          400,
+          -1104,
+          texts(
+            'The verification has expired. Please ask for a new code.',
+            '認証の有効期限が切れました。新しいコードをリクエストしてください。',
+            '验证已过期。请重新获取验证码。',
+            '驗證已過期。請重新索取驗證碼。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'The verification has expired. Please ask for a new code.',
+                '認証の有効期限が切れました。新しいコードをリクエストしてください。',
+                '验证已过期。请重新获取验证码。',
+                '驗證已過期。請重新索取驗證碼。',
+              ),
+            ),
+          },
+        );
       return ok(sendCode(held.purpose, held.to, held.channel));
     });
 
@@ -442,7 +528,12 @@ export default defineService({
     controls.post('/email', (req) => {
       const body = asObject(req.body) ?? {};
       const account = state.accounts.get(asText(body.accountId) ?? '');
-      if (!account) return fail(404, -2404, 'No such account.');
+      if (!account)
+        return fail(
+          404,
+          -2404,
+          texts('No such account.', 'アカウントが見つかりません。', '找不到该账户。', '找不到此帳號。'),
+        );
       account.email = asText(body.email) || undefined;
       return ok();
     });
@@ -502,7 +593,16 @@ export default defineService({
         if (refused) return refused;
         const owner = state.accounts.byPhone(phone);
         if (owner && owner.id !== account.id)
-          return fail(409, -1113, 'This phone number belongs to another member.');
+          return fail(
+            409,
+            -1113,
+            texts(
+              'This phone number belongs to another member.',
+              'この電話番号は別の会員が使用しています。',
+              '该电话号码已被其他会员使用。',
+              '此電話號碼已由其他會員使用。',
+            ),
+          );
         account.phone = phone;
         return answer(account, { success_token: prove({ kind: 'phone', phone }), auth_status: 'NONE' });
       }),
@@ -539,7 +639,16 @@ export default defineService({
       const proofList = presented(body);
       const phoneProof = proofList.find((p) => p.kind === 'phone');
       if (!phoneProof || phoneProof.kind !== 'phone')
-        return fail(400, -1103, 'Please verify your phone number first.');
+        return fail(
+          400,
+          -1103,
+          texts(
+            'Please verify your phone number first.',
+            '先に電話番号を認証してください。',
+            '请先验证您的电话号码。',
+            '請先驗證您的電話號碼。',
+          ),
+        );
       const existing = state.accounts.byPhone(phoneProof.phone);
       if (existing) {
         attach(existing, proofList);

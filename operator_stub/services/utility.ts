@@ -8,6 +8,7 @@ import { googleDirections, nuvoDirections, planRoads, type LatLng } from './util
 import { detectLanguage, translate } from './translation';
 import { seedShortLinks } from './utility_seed';
 import { rememberRoad } from '../car_roads';
+import { texts } from '../lang';
 
 /** How long a signed upload address can be used. */
 const SIGNED_URL_LIFETIME_MS = 15 * 60_000;
@@ -72,21 +73,45 @@ export default defineService({
       if (!origin || !destination) return undefined;
       const roads = planRoads(origin, destination);
       // a car asked about from where it stands drives this road (car_roads.ts)
-      if (roads) rememberRoad(state, roads.flatMap((r, i) => (i === 0 ? r.points : r.points.slice(1))));
+      if (roads)
+        rememberRoad(
+          state,
+          roads.flatMap((r, i) => (i === 0 ? r.points : r.points.slice(1))),
+        );
       return roads ?? null;
     }
 
     routes.get('/api/v1/map/directions', (req) => {
       const roads = routeBetween(req.query.get('origin'), req.query.get('destination'), true);
       if (roads === undefined) return invalid('The origin or the destination is not a position.');
-      if (roads === null) return fail(404, -1201, 'No driving route was found between these points.');
+      if (roads === null)
+        return fail(
+          404,
+          -1201,
+          texts(
+            'No driving route was found between these points.',
+            'これらの地点間の走行ルートが見つかりませんでした。',
+            '未找到这两个地点之间的行车路线。',
+            '找不到這兩個地點之間的行車路線。',
+          ),
+        );
       return ok(googleDirections(roads));
     });
 
     routes.get('/api/v1/map/directions/navi', (req) => {
       const roads = routeBetween(req.query.get('origin'), req.query.get('destination'), false);
       if (roads === undefined) return invalid('The origin or the destination is not a position.');
-      if (roads === null) return fail(404, -1201, 'No driving route was found between these points.');
+      if (roads === null)
+        return fail(
+          404,
+          -1201,
+          texts(
+            'No driving route was found between these points.',
+            'これらの地点間の走行ルートが見つかりませんでした。',
+            '未找到这两个地点之间的行车路线。',
+            '找不到這兩個地點之間的行車路線。',
+          ),
+        );
       return ok(nuvoDirections(roads, `stub-${++transSeq}`));
     });
 
@@ -161,7 +186,18 @@ export default defineService({
 
     routes.get('/link/:code/deep-link', (req) => {
       const deepLink = seedShortLinks[req.params.code];
-      return deepLink ? ok({ deepLink }) : fail(404, -1202, 'This link is not valid any more.');
+      return deepLink
+        ? ok({ deepLink })
+        : fail(
+            404,
+            -1202,
+            texts(
+              'This link is not valid any more.',
+              'このリンクは無効になりました。',
+              '该链接已失效。',
+              '此連結已失效。',
+            ),
+          );
     });
 
     controls.get('/uploads', () =>

@@ -12,7 +12,7 @@ import {
   type StubDriver,
 } from '../../calls';
 import { component, fail, ok } from '../../envelope';
-import { langOf, type StubLang } from '../../lang';
+import { langOf, type StubLang, texts } from '../../lang';
 import { distanceM, drive, googleDirections, nuvoDirections, type Point } from '../../seed/route_shape';
 import { roadFrom } from '../../car_roads';
 import type { StubState } from '../../state';
@@ -119,29 +119,64 @@ function stepTowards(from: Point, to: Point): Point {
 const REFUSAL_CODES: readonly number[] = [-1111, -1115, -1116, -1117, ConsumerCodes.couponUnusable];
 
 const expired = (code: number = ConsumerCodes.estimateExpired) =>
-  fail(400, code, 'The fare has changed. Please check it again.', {
-    exceptionKey: 'estimateExpired',
-    component: component.bottomSheet({
-      title: 'The fare has changed',
-      content: 'Please check the new fare before you call.',
-      ok: {
-        type: 'close',
-        text: 'Check again',
-        color: 'ffffffff',
-        bgColor: 'ff143cd2',
-        action: 'reloadingRequested',
-      },
-    }),
-  });
+  fail(
+    400,
+    code,
+    texts(
+      'The fare has changed. Please check it again.',
+      '料金が変わりました。もう一度ご確認ください。',
+      '车费已变更。请再次确认。',
+      '車資已變更。請再次確認。',
+    ),
+    {
+      exceptionKey: 'estimateExpired',
+      component: component.bottomSheet({
+        title: texts('The fare has changed', '料金が変わりました', '车费已变更', '車資已變更'),
+        content: texts(
+          'Please check the new fare before you call.',
+          '配車の前に新しい料金をご確認ください。',
+          '叫车前请确认新的车费。',
+          '叫車前請確認新的車資。',
+        ),
+        ok: {
+          type: 'close',
+          text: texts('Check again', 'もう一度確認', '重新确认', '重新確認'),
+          color: 'ffffffff',
+          bgColor: 'ff143cd2',
+          action: 'reloadingRequested',
+        },
+      }),
+    },
+  );
 
 const couponUnusable = () =>
-  fail(400, ConsumerCodes.couponUnusable, 'This coupon cannot be used for this ride.', {
-    exceptionKey: 'couponUnusable',
-    component: component.bottomSheet({
-      title: 'This coupon cannot be used',
-      content: 'Choose another coupon or call without one.',
-    }),
-  });
+  fail(
+    400,
+    ConsumerCodes.couponUnusable,
+    texts(
+      'This coupon cannot be used for this ride.',
+      'このクーポンはこの乗車には使えません。',
+      '该优惠券不能用于此行程。',
+      '此優惠券不能用於此行程。',
+    ),
+    {
+      exceptionKey: 'couponUnusable',
+      component: component.bottomSheet({
+        title: texts(
+          'This coupon cannot be used',
+          'このクーポンは使えません',
+          '该优惠券无法使用',
+          '此優惠券無法使用',
+        ),
+        content: texts(
+          'Choose another coupon or call without one.',
+          '別のクーポンを選ぶか、クーポンなしで配車してください。',
+          '请选择其他优惠券，或不使用优惠券叫车。',
+          '請選擇其他優惠券，或不使用優惠券叫車。',
+        ),
+      }),
+    },
+  );
 
 export function callRoutes(scope: ConsumerScope): void {
   let driverFaultEvery = 0;
@@ -230,13 +265,36 @@ export function callRoutes(scope: ConsumerScope): void {
       const b = body(req);
       const origin = callPlace(b.origin);
       const destination = callPlace(b.destination);
-      if (!origin || !destination) return badRequest('A pick-up and a drop-off are needed.');
+      if (!origin || !destination)
+        return badRequest(
+          texts(
+            'A pick-up and a drop-off are needed.',
+            '乗車地と降車地を指定してください。',
+            '需要上车地点和下车地点。',
+            '需要上車地點和下車地點。',
+          ),
+        );
       const method = b.payment_method;
       if (method !== 'CARD' && method !== 'WALLET' && method !== 'CASH')
-        return badRequest('Choose how to pay.');
+        return badRequest(
+          texts(
+            'Choose how to pay.',
+            'お支払い方法を選択してください。',
+            '请选择支付方式。',
+            '請選擇付款方式。',
+          ),
+        );
       const data = account(accountId);
       const paymentId = b.payment_gateway_card_id;
-      if (!isInt(paymentId)) return badRequest('Choose how to pay.');
+      if (!isInt(paymentId))
+        return badRequest(
+          texts(
+            'Choose how to pay.',
+            'お支払い方法を選択してください。',
+            '请选择支付方式。',
+            '請選擇付款方式。',
+          ),
+        );
       const known =
         method === 'CASH'
           ? paymentId === 0
@@ -244,9 +302,26 @@ export function callRoutes(scope: ConsumerScope): void {
             ? data.cards.some((c) => c.id === paymentId)
             : data.wallets.some((w) => w.id === paymentId);
       if (!known)
-        return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
-          component: component.toast('This payment method is not registered.'),
-        });
+        return fail(
+          400,
+          ConsumerCodes.paymentUnknown,
+          texts(
+            'This payment method is not registered.',
+            'このお支払い方法は登録されていません。',
+            '该支付方式未登记。',
+            '此付款方式未登錄。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This payment method is not registered.',
+                'このお支払い方法は登録されていません。',
+                '该支付方式未登记。',
+                '此付款方式未登錄。',
+              ),
+            ),
+          },
+        );
       const refused = refuseNext.shift();
       if (refused !== undefined)
         return refused === ConsumerCodes.couponUnusable ? couponUnusable() : expired(refused);
@@ -264,15 +339,39 @@ export function callRoutes(scope: ConsumerScope): void {
           ? (b.reserved_call as Record<string, unknown>)
           : undefined;
       if (!reserved && book.ofAccount(accountId).some((c) => isInUse(c) && c.status !== 'RESERVED')) {
-        return fail(409, ConsumerCodes.rideInProgress, 'You already have a ride in progress.', {
-          component: component.toast('You already have a ride in progress.'),
-        });
+        return fail(
+          409,
+          ConsumerCodes.rideInProgress,
+          texts(
+            'You already have a ride in progress.',
+            'すでに進行中の乗車があります。',
+            '您已有进行中的行程。',
+            '您已有進行中的行程。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'You already have a ride in progress.',
+                'すでに進行中の乗車があります。',
+                '您已有进行中的行程。',
+                '您已有進行中的行程。',
+              ),
+            ),
+          },
+        );
       }
       // the app writes the booked times in the partner form; the service keeps and answers them in its own
       const reservedAt = requestTime(reserved?.reserved_at);
       const flightArrivedAt = requestTime(reserved?.flight_arrived_at);
       if (reservedAt === null || flightArrivedAt === null)
-        return badRequest('The booking time cannot be read.');
+        return badRequest(
+          texts(
+            'The booking time cannot be read.',
+            '予約日時を読み取れません。',
+            '无法读取预约时间。',
+            '無法讀取預約時間。',
+          ),
+        );
       const product = PRODUCTS.find((p) => p.id === estimate.productId)!;
       const id = book.nextId();
       const call: StubCall = {
@@ -332,8 +431,13 @@ export function callRoutes(scope: ConsumerScope): void {
       withOwnCall('code', (req, call) => {
         const segment = req.params.segment;
         if (!['origin-approach', 'destination-approach', 'destination-arrived'].includes(segment))
-          return notFound('Unknown report.');
-        if (!isInUse(call)) return fail(409, ConsumerCodes.notCancellable, 'This ride has ended.');
+          return notFound(texts('Unknown report.', '不明な報告です。', '未知的报告。', '未知的回報。'));
+        if (!isInUse(call))
+          return fail(
+            409,
+            ConsumerCodes.notCancellable,
+            texts('This ride has ended.', 'この乗車は終了しました。', '该行程已结束。', '此行程已結束。'),
+          );
         book.update(call, { approachReports: [...call.approachReports, segment] });
         return ok();
       }),
@@ -351,7 +455,16 @@ export function callRoutes(scope: ConsumerScope): void {
         // a driver endpoint that drops some answers, for tests of the app's polling
         driverAnswers++;
         if (driverFaultEvery > 0 && driverAnswers % driverFaultEvery === 0)
-          return fail(503, ConsumerCodes.driverUnavailable, 'The driver could not be reached.');
+          return fail(
+            503,
+            ConsumerCodes.driverUnavailable,
+            texts(
+              'The driver could not be reached.',
+              'ドライバーに連絡できませんでした。',
+              '无法联系司机。',
+              '無法聯絡司機。',
+            ),
+          );
         moveCar(book, scope.state, call, now(), carStepMs);
         return ok(driverJson(call, req.query.get('route') === 'true'));
       }),
@@ -362,9 +475,26 @@ export function callRoutes(scope: ConsumerScope): void {
     signed(
       withOwnCall('id', (_req, call) => {
         if (!call.driver || !isInUse(call))
-          return fail(409, ConsumerCodes.noDriverYet, 'No driver has been assigned yet.', {
-            component: component.toast('No driver has been assigned yet.'),
-          });
+          return fail(
+            409,
+            ConsumerCodes.noDriverYet,
+            texts(
+              'No driver has been assigned yet.',
+              'まだドライバーが決まっていません。',
+              '尚未分配司机。',
+              '尚未指派司機。',
+            ),
+            {
+              component: component.toast(
+                texts(
+                  'No driver has been assigned yet.',
+                  'まだドライバーが決まっていません。',
+                  '尚未分配司机。',
+                  '尚未指派司機。',
+                ),
+              ),
+            },
+          );
         const cc = call.driver.phoneNumber.slice(0, 3);
         const relay = `0504${String(call.id).padStart(6, '0')}`;
         return ok({
@@ -394,8 +524,21 @@ export function callRoutes(scope: ConsumerScope): void {
       withOwnCall('id', (req, call) => {
         const b = body(req);
         const kinds = ['template_id', 'text', 'img_file_name'].filter((k) => b[k] !== undefined);
-        if (kinds.length !== 1) return badRequest('Send one message at a time.');
-        if (!isInUse(call)) return fail(409, ConsumerCodes.notCancellable, 'This ride has ended.');
+        if (kinds.length !== 1)
+          return badRequest(
+            texts(
+              'Send one message at a time.',
+              'メッセージは1件ずつ送信してください。',
+              '请一次发送一条消息。',
+              '請一次傳送一則訊息。',
+            ),
+          );
+        if (!isInUse(call))
+          return fail(
+            409,
+            ConsumerCodes.notCancellable,
+            texts('This ride has ended.', 'この乗車は終了しました。', '该行程已结束。', '此行程已結束。'),
+          );
         const line = {
           id: randomBytes(6).toString('hex'),
           self: true,
@@ -405,11 +548,20 @@ export function callRoutes(scope: ConsumerScope): void {
           ...(typeof b.img_file_name === 'string' ? { imageFileName: b.img_file_name } : {}),
         };
         if (line.templateId === undefined && line.text === undefined && line.imageFileName === undefined)
-          return badRequest('The message is empty.');
+          return badRequest(
+            texts('The message is empty.', 'メッセージが空です。', '消息为空。', '訊息是空的。'),
+          );
         if (line.templateId !== undefined && !CHAT_TEMPLATES.some((t) => t.id === line.templateId))
-          return badRequest('Unknown message template.');
+          return badRequest(
+            texts(
+              'Unknown message template.',
+              '不明な定型メッセージです。',
+              '未知的快捷消息。',
+              '未知的快速訊息。',
+            ),
+          );
         if (line.imageFileName !== undefined && !/^chat\/\d{8}\/[A-Za-z0-9_.-]+$/.test(line.imageFileName))
-          return badRequest('Unknown picture.');
+          return badRequest(texts('Unknown picture.', '不明な写真です。', '未知的照片。', '未知的照片。'));
         // the driver answers on the ride socket when a test tells them to
         book.update(call, { chat: [...call.chat, { ...line, language: detectLanguage(line.text ?? '') }] });
         return ok();
@@ -439,17 +591,51 @@ export function callRoutes(scope: ConsumerScope): void {
       );
       if (!owed && !entry) return noSuchCall();
       if (scope.refusals.delete('payment'))
-        return fail(402, ConsumerCodes.paymentUnknown, 'The card was declined. Try another payment method.', {
-          component: component.toast('The card was declined. Try another payment method.'),
-        });
+        return fail(
+          402,
+          ConsumerCodes.paymentUnknown,
+          texts(
+            'The card was declined. Try another payment method.',
+            'カードが拒否されました。別のお支払い方法をお試しください。',
+            '银行卡被拒绝。请尝试其他支付方式。',
+            '信用卡遭拒。請嘗試其他付款方式。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'The card was declined. Try another payment method.',
+                'カードが拒否されました。別のお支払い方法をお試しください。',
+                '银行卡被拒绝。请尝试其他支付方式。',
+                '信用卡遭拒。請嘗試其他付款方式。',
+              ),
+            ),
+          },
+        );
       const b = body(req);
       const ok_ =
         (b.payment_method === 'CARD' && data.cards.some((c) => c.id === b.payment_method_id)) ||
         (b.payment_method === 'WALLET' && data.wallets.some((w) => w.id === b.payment_method_id));
       if (!ok_)
-        return fail(400, ConsumerCodes.paymentUnknown, 'This payment method is not registered.', {
-          component: component.toast('This payment method is not registered.'),
-        });
+        return fail(
+          400,
+          ConsumerCodes.paymentUnknown,
+          texts(
+            'This payment method is not registered.',
+            'このお支払い方法は登録されていません。',
+            '该支付方式未登记。',
+            '此付款方式未登錄。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This payment method is not registered.',
+                'このお支払い方法は登録されていません。',
+                '该支付方式未登记。',
+                '此付款方式未登錄。',
+              ),
+            ),
+          },
+        );
       if (owed) {
         book.update(owed, { unpaid: false });
       } else if (entry) {

@@ -5,6 +5,7 @@ import { CANCEL_CATEGORIES, CANCEL_POLICY, DISPATCH_REPORT_CATEGORIES } from './
 import { regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, isIntList, serverTime } from './shared';
+import { texts } from '../../lang';
 
 /** A tenth of the fare once a driver is on the way, unless a test set the fee. */
 /** 10% of the fare once a driver is assigned, in whole units of the region's currency. */
@@ -45,16 +46,47 @@ export function cancelRoutes(scope: ConsumerScope): void {
       withOwnCall('id', (req, call) => {
         const b = body(req);
         if (b.call_cancel_category_ids !== undefined && !isIntList(b.call_cancel_category_ids))
-          return badRequest('Unknown cancel reason.');
+          return badRequest(
+            texts(
+              'Unknown cancel reason.',
+              '不明なキャンセル理由です。',
+              '未知的取消原因。',
+              '未知的取消原因。',
+            ),
+          );
         if (b.comment !== undefined && typeof b.comment !== 'string')
-          return badRequest('The comment is not text.');
+          return badRequest(
+            texts(
+              'The comment is not text.',
+              'コメントがテキストではありません。',
+              '评论不是文字。',
+              '留言不是文字。',
+            ),
+          );
         if (
           !isInUse(call) ||
           ['DRIVING', 'DEPARTED', 'ALMOST_END', 'ARRIVAL_IMMINENT'].includes(call.status)
         ) {
-          return fail(409, ConsumerCodes.notCancellable, 'This ride can no longer be cancelled.', {
-            component: component.toast('This ride can no longer be cancelled.'),
-          });
+          return fail(
+            409,
+            ConsumerCodes.notCancellable,
+            texts(
+              'This ride can no longer be cancelled.',
+              'この乗車はもうキャンセルできません。',
+              '该行程已无法取消。',
+              '此行程已無法取消。',
+            ),
+            {
+              component: component.toast(
+                texts(
+                  'This ride can no longer be cancelled.',
+                  'この乗車はもうキャンセルできません。',
+                  '该行程已无法取消。',
+                  '此行程已無法取消。',
+                ),
+              ),
+            },
+          );
         }
         book.update(call, {
           status: call.driver ? 'CANCELED_AFTER_DISPATCH_BY_USER' : 'CANCELED_BEFORE_DISPATCH_BY_USER',
@@ -84,7 +116,14 @@ export function cancelRoutes(scope: ConsumerScope): void {
           ctx.log(`emergency report for call ${call.id}`);
           return ok();
         }
-        return badRequest('Tell us what happened.');
+        return badRequest(
+          texts(
+            'Tell us what happened.',
+            '何があったか入力してください。',
+            '请告诉我们发生了什么。',
+            '請告訴我們發生了什麼事。',
+          ),
+        );
       }),
     ),
   );

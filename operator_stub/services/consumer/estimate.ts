@@ -22,6 +22,7 @@ import {
 } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
+import { texts } from '../../lang';
 
 /** Codes after which the app stops asking; the second group means the booking time has passed. */
 const STOP_CODES = [-1044, -1045, -1059, -1060, -1119];
@@ -171,7 +172,15 @@ export function estimateRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const origin = pointOf(req, 'origin_lat', 'origin_lng');
       const dest = pointOf(req, 'dest_lat', 'dest_lng');
-      if (!origin || !dest) return badRequest('A pick-up and a drop-off are needed.');
+      if (!origin || !dest)
+        return badRequest(
+          texts(
+            'A pick-up and a drop-off are needed.',
+            '乗車地と降車地を指定してください。',
+            '需要上车地点和下车地点。',
+            '需要上車地點和下車地點。',
+          ),
+        );
       const failure = failures[0];
       if (failure) {
         if (--failure.times <= 0) failures.shift();
@@ -180,9 +189,26 @@ export function estimateRoutes(scope: ConsumerScope): void {
       const region =
         regionById(number(req, 'productRegionId') ?? number(req, 'regionId') ?? -1) ?? regionAt(origin);
       if (!region || regionAt(origin)?.id !== region.id || regionAt(dest)?.id !== region.id) {
-        return fail(400, ConsumerCodes.outsideServiceArea, 'This route is outside the service area.', {
-          component: component.toast('This route is outside the service area.'),
-        });
+        return fail(
+          400,
+          ConsumerCodes.outsideServiceArea,
+          texts(
+            'This route is outside the service area.',
+            'このルートはサービスエリア外です。',
+            '该路线不在服务区域内。',
+            '此路線不在服務區域內。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This route is outside the service area.',
+                'このルートはサービスエリア外です。',
+                '该路线不在服务区域内。',
+                '此路線不在服務區域內。',
+              ),
+            ),
+          },
+        );
       }
       const passengers = number(req, 'passengerCount') ?? 0;
       const baggage = number(req, 'baggageCount') ?? 0;
@@ -264,21 +290,50 @@ export function estimateRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/estimate-route/callable', (req) => {
     const origin = pointOf(req, 'originLat', 'originLng');
     const dest = pointOf(req, 'destLat', 'destLng');
-    if (!origin || !dest) return badRequest('A pick-up and a drop-off are needed.');
+    if (!origin || !dest)
+      return badRequest(
+        texts(
+          'A pick-up and a drop-off are needed.',
+          '乗車地と降車地を指定してください。',
+          '需要上车地点和下车地点。',
+          '需要上車地點和下車地點。',
+        ),
+      );
     const a = regionAt(origin);
     if (!a || regionAt(dest)?.id !== a.id) {
-      return fail(400, ConsumerCodes.outsideServiceArea, 'This route is outside the service area.', {
-        component: component.toast('This route is outside the service area.'),
-      });
+      return fail(
+        400,
+        ConsumerCodes.outsideServiceArea,
+        texts(
+          'This route is outside the service area.',
+          'このルートはサービスエリア外です。',
+          '该路线不在服务区域内。',
+          '此路線不在服務區域內。',
+        ),
+        {
+          component: component.toast(
+            texts(
+              'This route is outside the service area.',
+              'このルートはサービスエリア外です。',
+              '该路线不在服务区域内。',
+              '此路線不在服務區域內。',
+            ),
+          ),
+        },
+      );
     }
     return ok();
   });
 
   routes.get('/api/v1/calls/fare-information', (req) => {
     const region = regionById(number(req, 'productRegionId') ?? -1);
-    if (!region) return notFound('Unknown region.');
+    if (!region)
+      return notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。'));
     const callKind = text(req, 'callKind');
-    if (callKind !== 'ON_DEMAND' && callKind !== 'RESERVATION') return badRequest('Unknown call kind.');
+    if (callKind !== 'ON_DEMAND' && callKind !== 'RESERVATION')
+      return badRequest(
+        texts('Unknown call kind.', '不明な配車の種類です。', '未知的叫车种类。', '未知的叫車種類。'),
+      );
     const serviceCode = text(req, 'serviceCode');
     const products = PRODUCTS.filter(
       (p) => p.regionId === region.id && (serviceCode === undefined || p.serviceCode === serviceCode),

@@ -5,6 +5,7 @@ import { FLIGHTS } from './flight_seed';
 import { AIRPORTS } from './place_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound } from './shared';
+import { texts } from '../../lang';
 
 export function flightRoutes({ ctx, routes, signed }: ConsumerScope): void {
   routes.get(
@@ -12,9 +13,19 @@ export function flightRoutes({ ctx, routes, signed }: ConsumerScope): void {
     signed((req) => {
       const flightNo = (req.query.get('flightNo') ?? '').trim().toUpperCase();
       const date = req.query.get('searchDate') ?? '';
-      if (!/^[A-Z0-9]{2}\d{1,4}$/.test(flightNo)) return badRequest('Check the flight number.');
+      if (!/^[A-Z0-9]{2}\d{1,4}$/.test(flightNo))
+        return badRequest(
+          texts('Check the flight number.', '便名をご確認ください。', '请检查航班号。', '請檢查航班號碼。'),
+        );
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`)))
-        return badRequest('Choose the pick-up date first.');
+        return badRequest(
+          texts(
+            'Choose the pick-up date first.',
+            '先に乗車日を選択してください。',
+            '请先选择上车日期。',
+            '請先選擇上車日期。',
+          ),
+        );
       const found = FLIGHTS.filter((f) => f.flightNo === flightNo);
       const first = found[0];
       const airport = AIRPORTS.find((a) => a.id === first?.airportId);

@@ -9,6 +9,7 @@ import { couponDiscount } from './promotion_seed';
 import { PRODUCTS, fareJson, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, number, text } from './shared';
+import { texts } from '../../lang';
 
 export function historyRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, book, callJson } = scope;
@@ -48,7 +49,8 @@ export function historyRoutes(scope: ConsumerScope): void {
       const size = Math.min(50, Math.max(1, number(req, 'size') ?? 20));
       const lastTaxi = number(req, 'last_taxi_id');
       const lastShuttle = number(req, 'last_shuttle_id');
-      if (Number.isNaN(lastTaxi) || Number.isNaN(lastShuttle)) return badRequest('Unknown page.');
+      if (Number.isNaN(lastTaxi) || Number.isNaN(lastShuttle))
+        return badRequest(texts('Unknown page.', '不明なページです。', '未知的页面。', '未知的頁面。'));
       const rows = allFinished(accountId).filter((e) => {
         const id = e.id as number;
         if (e.service_code === 'SHUTTLE') return lastShuttle === undefined || id < lastShuttle;
@@ -64,7 +66,7 @@ export function historyRoutes(scope: ConsumerScope): void {
       const code = text(req, 'service_code');
       const id = number(req, 'id');
       if (!code || !['taxi', 'shuttle', 'fleet'].includes(code) || id === undefined || Number.isNaN(id))
-        return badRequest('Unknown trip.');
+        return badRequest(texts('Unknown trip.', '不明な乗車です。', '未知的行程。', '未知的行程。'));
       const live = book.byId(id);
       if (live && live.accountId === accountId && live.serviceCode.toLowerCase() === code) {
         return ok(
@@ -82,7 +84,16 @@ export function historyRoutes(scope: ConsumerScope): void {
       const entry = account(accountId).finished.find(
         (e) => e.id === id && String(e.service_code).toLowerCase() === code,
       );
-      return entry ? ok(withPictures(entry, ctx.origin)) : notFound('This trip was not found.');
+      return entry
+        ? ok(withPictures(entry, ctx.origin))
+        : notFound(
+            texts(
+              'This trip was not found.',
+              'この乗車は見つかりませんでした。',
+              '未找到该行程。',
+              '找不到此行程。',
+            ),
+          );
     }),
   );
 
@@ -101,13 +112,28 @@ export function historyRoutes(scope: ConsumerScope): void {
         b.rating > 5 ||
         !isIntList(b.review_category_ids)
       )
-        return badRequest('Rate the ride from 1 to 5.');
+        return badRequest(
+          texts(
+            'Rate the ride from 1 to 5.',
+            '乗車を1〜5で評価してください。',
+            '请为行程评1到5分。',
+            '請為行程評1到5分。',
+          ),
+        );
       const live = book.byId(b.call_id);
       const seeded = account(accountId).finished.find(
         (e) => e.id === b.call_id && (e.service_code === 'TAXI' || e.service_code === 'FLEET'),
       );
       if (live && live.accountId === accountId) {
-        if (live.status !== 'DRIVING_COMPLETED') return badRequest('Only finished rides can be rated.');
+        if (live.status !== 'DRIVING_COMPLETED')
+          return badRequest(
+            texts(
+              'Only finished rides can be rated.',
+              '評価できるのは完了した乗車のみです。',
+              '只能评价已完成的行程。',
+              '只能評價已完成的行程。',
+            ),
+          );
         book.update(live, { reviewed: true });
       } else if (seeded) {
         (seeded.data as Record<string, unknown>).review_done = true;
@@ -150,7 +176,10 @@ export function historyRoutes(scope: ConsumerScope): void {
     if (id !== undefined) {
       const call = book.byId(id);
       if (!call || call.accountId !== accountId) return notFound('No such call.');
-      if (call.status !== 'DRIVING_COMPLETED') return badRequest('The ride is not over.');
+      if (call.status !== 'DRIVING_COMPLETED')
+        return badRequest(
+          texts('The ride is not over.', '乗車はまだ終わっていません。', '行程尚未结束。', '行程尚未結束。'),
+        );
       book.update(call, { unpaid: true });
       return ok({ callId: call.id });
     }

@@ -5,6 +5,7 @@ import { component, fail, ok, raw } from '../../envelope';
 import type { AccountData } from './account';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, text } from './shared';
+import { texts } from '../../lang';
 
 export function cardJson(c: AccountData['cards'][number]) {
   return {
@@ -144,7 +145,14 @@ export function paymentRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const provider = text(req, 'pgProviderType');
       if (!provider || !['PAYPAL', 'EXIMBAY', 'ALIPAY_PLUS', 'WECHATPAY'].includes(provider))
-        return badRequest('Unknown payment provider.');
+        return badRequest(
+          texts(
+            'Unknown payment provider.',
+            '不明な決済事業者です。',
+            '未知的支付服务商。',
+            '未知的支付服務商。',
+          ),
+        );
       const intent = randomBytes(9).toString('base64url');
       intents.set(intent, { accountId, provider });
       return ok({
@@ -162,13 +170,38 @@ export function paymentRoutes(scope: ConsumerScope): void {
     for (const w of data.wallets) w.isDefault = kind === 'wallet' && w.id === id;
     return true;
   };
-  const paymentNotFound = () => notFound('This payment method was not found.');
+  const paymentNotFound = () =>
+    notFound(
+      texts(
+        'This payment method was not found.',
+        'お支払い方法が見つかりませんでした。',
+        '未找到该支付方式。',
+        '找不到此付款方式。',
+      ),
+    );
   const defaultRoute = (kind: 'card' | 'wallet') =>
     signed((req, accountId) => {
       if (refusals.delete('default'))
-        return fail(409, ConsumerCodes.paymentUnknown, 'The default payment method cannot be changed now.', {
-          component: component.toast('The default payment method cannot be changed now.'),
-        });
+        return fail(
+          409,
+          ConsumerCodes.paymentUnknown,
+          texts(
+            'The default payment method cannot be changed now.',
+            '現在、既定のお支払い方法は変更できません。',
+            '目前无法更改默认支付方式。',
+            '目前無法變更預設付款方式。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'The default payment method cannot be changed now.',
+                '現在、既定のお支払い方法は変更できません。',
+                '目前无法更改默认支付方式。',
+                '目前無法變更預設付款方式。',
+              ),
+            ),
+          },
+        );
       return setDefault(account(accountId), kind, Number(req.params.id)) ? ok() : paymentNotFound();
     });
   routes.patch('/api/v1/payment-gateway/cards/:id/default', defaultRoute('card'));
@@ -182,7 +215,7 @@ export function paymentRoutes(scope: ConsumerScope): void {
     const brand = typeof b.brand === 'string' ? b.brand : '';
     const last4 = typeof b.last4 === 'string' ? b.last4 : '';
     if (!entry || !BRANDS.includes(brand) || !/^\d{4}$/.test(last4))
-      return badRequest('Unknown registration.');
+      return badRequest(texts('Unknown registration.', '不明な登録です。', '未知的登记。', '未知的登錄。'));
     entry.card = { brand, last4 };
     return ok();
   });
@@ -190,7 +223,8 @@ export function paymentRoutes(scope: ConsumerScope): void {
     const b = body(req);
     const key = typeof b.intent === 'string' ? b.intent : '';
     const entry = intents.get(key);
-    if (!entry?.card) return badRequest('Unknown registration.');
+    if (!entry?.card)
+      return badRequest(texts('Unknown registration.', '不明な登録です。', '未知的登记。', '未知的登錄。'));
     intents.delete(key);
     const data = account(entry.accountId);
     const brand = entry.provider === 'PAYPAL' ? 'PAYPAL' : entry.card.brand;

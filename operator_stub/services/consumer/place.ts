@@ -134,12 +134,24 @@ export function placeRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/location', (req) => {
     const p = pointOf(req, 'lat', 'lng');
-    if (!p) return badRequest('A position is needed.');
+    if (!p)
+      return badRequest(
+        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
+      );
     const region = regionAt(p);
     const asked = number(req, 'regionId');
     // a point outside the region the app is in (or outside every region) is in another country
     if (asked !== undefined && asked > 0 && regionById(asked) && region?.id !== asked)
-      return fail(400, ConsumerCodes.differentCountry, 'This point lies in another country.');
+      return fail(
+        400,
+        ConsumerCodes.differentCountry,
+        texts(
+          'This point lies in another country.',
+          'この地点は別の国にあります。',
+          '该地点位于其他国家。',
+          '此地點位於其他國家。',
+        ),
+      );
     const airport = airportAt(p);
     const near = nearestPlace(p, region?.id);
     // the place itself only close by; further off the answer names the area by the nearest road
@@ -206,7 +218,15 @@ export function placeRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/location/search/place', (req) => {
     const q = text(req, 'query');
-    if (!q) return badRequest('Type something to search for.');
+    if (!q)
+      return badRequest(
+        texts(
+          'Type something to search for.',
+          '検索する語を入力してください。',
+          '请输入要搜索的内容。',
+          '請輸入要搜尋的內容。',
+        ),
+      );
     const from = pointOf(req, 'lat', 'lng');
     const regionId = number(req, 'regionId');
     const size = Math.min(50, Math.max(1, number(req, 'size') ?? 20));
@@ -244,14 +264,26 @@ export function placeRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/location/large-poi', (req) => {
     const p = pointOf(req, 'lat', 'lng');
-    if (!p) return badRequest('A position is needed.');
+    if (!p)
+      return badRequest(
+        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
+      );
     const airport = airportAt(p);
     return airport ? ok(largePoiJson(scope.ctx.origin, airport)) : ok();
   });
 
   routes.get('/api/v1/location/large-poi/:poiId', (req) => {
     const airport = AIRPORTS.find((a) => a.id === req.params.poiId);
-    return airport ? ok(largePoiJson(scope.ctx.origin, airport)) : notFound('This place was not found.');
+    return airport
+      ? ok(largePoiJson(scope.ctx.origin, airport))
+      : notFound(
+          texts(
+            'This place was not found.',
+            'この場所は見つかりませんでした。',
+            '未找到该地点。',
+            '找不到此地點。',
+          ),
+        );
   });
 
   routes.get(

@@ -14,6 +14,7 @@ import {
 import { BANNERS, bannerPng } from './banner_image';
 import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, number, text } from './shared';
+import { texts } from '../../lang';
 
 /** The account's own code to share: nine digits, the same on every request. */
 function ownReferralCode(accountId: string): string {
@@ -42,19 +43,70 @@ export function promotionRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const code = body(req).code;
       if (refusals.delete('coupon'))
-        return fail(400, ConsumerCodes.couponInvalid, 'Coupons cannot be registered right now.', {
-          component: component.bottomSheet({ title: 'Coupons cannot be registered right now.' }),
-        });
+        return fail(
+          400,
+          ConsumerCodes.couponInvalid,
+          texts(
+            'Coupons cannot be registered right now.',
+            '現在クーポンを登録できません。',
+            '目前无法登记优惠券。',
+            '目前無法登錄優惠券。',
+          ),
+          {
+            component: component.bottomSheet({
+              title: texts(
+                'Coupons cannot be registered right now.',
+                '現在クーポンを登録できません。',
+                '目前无法登记优惠券。',
+                '目前無法登錄優惠券。',
+              ),
+            }),
+          },
+        );
       if (typeof code !== 'string' || !COUPON_TEMPLATES[code.trim().toUpperCase()])
-        return fail(404, ConsumerCodes.couponInvalid, 'This coupon code is not valid.', {
-          component: component.toast('This coupon code is not valid.'),
-        });
+        return fail(
+          404,
+          ConsumerCodes.couponInvalid,
+          texts(
+            'This coupon code is not valid.',
+            'このクーポンコードは無効です。',
+            '该优惠码无效。',
+            '此優惠碼無效。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This coupon code is not valid.',
+                'このクーポンコードは無効です。',
+                '该优惠码无效。',
+                '此優惠碼無效。',
+              ),
+            ),
+          },
+        );
       const template = code.trim().toUpperCase();
       const data = account(accountId);
       if (data.coupons.some((c) => c.templateCode === template))
-        return fail(409, ConsumerCodes.couponTaken, 'This coupon is already registered.', {
-          component: component.toast('This coupon is already registered.'),
-        });
+        return fail(
+          409,
+          ConsumerCodes.couponTaken,
+          texts(
+            'This coupon is already registered.',
+            'このクーポンはすでに登録されています。',
+            '该优惠券已登记。',
+            '此優惠券已登錄。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This coupon is already registered.',
+                'このクーポンはすでに登録されています。',
+                '该优惠券已登记。',
+                '此優惠券已登錄。',
+              ),
+            ),
+          },
+        );
       const coupon = {
         id: data.nextCouponId++,
         templateCode: template,
@@ -70,7 +122,10 @@ export function promotionRoutes(scope: ConsumerScope): void {
     '/api/v1/referral/events',
     signed((req, accountId) => {
       const event = REFERRAL_EVENTS.find((e) => e.code === text(req, 'eventCode'));
-      if (!event || event.ended) return notFound('This event has ended.');
+      if (!event || event.ended)
+        return notFound(
+          texts('This event has ended.', 'このイベントは終了しました。', '该活动已结束。', '此活動已結束。'),
+        );
       const used = account(accountId).appliedReferralCodes.find(
         (c) => REFERRAL_CODES[c]?.eventCode === event.code,
       );
@@ -90,19 +145,70 @@ export function promotionRoutes(scope: ConsumerScope): void {
       const code = typeof b.referral_code === 'string' ? b.referral_code.trim().toUpperCase() : '';
       const rule = REFERRAL_CODES[code];
       if (!rule || rule.eventCode !== b.referral_event_code)
-        return fail(400, ConsumerCodes.referralInvalid, 'This code is not valid for the event.', {
-          component: component.toast('This code is not valid for the event.'),
-        });
+        return fail(
+          400,
+          ConsumerCodes.referralInvalid,
+          texts(
+            'This code is not valid for the event.',
+            'このコードはこのイベントでは使えません。',
+            '该代码不适用于此活动。',
+            '此代碼不適用於此活動。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'This code is not valid for the event.',
+                'このコードはこのイベントでは使えません。',
+                '该代码不适用于此活动。',
+                '此代碼不適用於此活動。',
+              ),
+            ),
+          },
+        );
       const data = account(accountId);
       if (code === ownReferralCode(accountId))
-        return fail(400, ConsumerCodes.referralInvalid, 'You cannot enter your own code.', {
-          component: component.toast('You cannot enter your own code.'),
-        });
+        return fail(
+          400,
+          ConsumerCodes.referralInvalid,
+          texts(
+            'You cannot enter your own code.',
+            'ご自身のコードは入力できません。',
+            '不能输入您自己的代码。',
+            '不能輸入您自己的代碼。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'You cannot enter your own code.',
+                'ご自身のコードは入力できません。',
+                '不能输入您自己的代码。',
+                '不能輸入您自己的代碼。',
+              ),
+            ),
+          },
+        );
       // one code per event: a second one, or the same one again, is refused
       if (data.appliedReferralCodes.some((c) => REFERRAL_CODES[c]?.eventCode === rule.eventCode))
-        return fail(409, ConsumerCodes.referralInvalid, 'You have already entered a code for this event.', {
-          component: component.toast('You have already entered a code for this event.'),
-        });
+        return fail(
+          409,
+          ConsumerCodes.referralInvalid,
+          texts(
+            'You have already entered a code for this event.',
+            'このイベントのコードはすでに入力済みです。',
+            '您已为此活动输入过代码。',
+            '您已為此活動輸入過代碼。',
+          ),
+          {
+            component: component.toast(
+              texts(
+                'You have already entered a code for this event.',
+                'このイベントのコードはすでに入力済みです。',
+                '您已为此活动输入过代码。',
+                '您已為此活動輸入過代碼。',
+              ),
+            ),
+          },
+        );
       data.appliedReferralCodes.push(code);
       data.coupons.push({
         id: data.nextCouponId++,
@@ -119,11 +225,24 @@ export function promotionRoutes(scope: ConsumerScope): void {
       typeof b.targetCode === 'string' &&
       (b.actionType === 'VIEW' || b.actionType === 'CLICK') &&
       (b.placement === 'POPUP' || b.placement === 'MY_TAB_PROMOTION');
-    return valid ? ok() : badRequest('Unknown promotion log.');
+    return valid
+      ? ok()
+      : badRequest(
+          texts(
+            'Unknown promotion log.',
+            '不明なプロモーションログです。',
+            '未知的促销记录。',
+            '未知的促銷紀錄。',
+          ),
+        );
   });
   routes.get('/api/v1/ad/slot', (req) => {
     const slot = AD_SLOTS[text(req, 'code') ?? ''];
-    return slot ? ok(slotJson(slot, ctx.origin)) : notFound('No advertisement here.');
+    return slot
+      ? ok(slotJson(slot, ctx.origin))
+      : notFound(
+          texts('No advertisement here.', 'ここに広告はありません。', '此处没有广告。', '此處沒有廣告。'),
+        );
   });
   const pictures = new Map<string, Buffer>();
   routes.get('/static/ads/:name', (req) => {
@@ -144,6 +263,8 @@ export function promotionRoutes(scope: ConsumerScope): void {
     const b = body(req);
     return typeof b.slotCode === 'string' && typeof b.adContentCode === 'string' && b.type === 'CLICK'
       ? ok()
-      : badRequest('Unknown advertisement log.');
+      : badRequest(
+          texts('Unknown advertisement log.', '不明な広告ログです。', '未知的广告记录。', '未知的廣告紀錄。'),
+        );
   });
 }

@@ -141,7 +141,7 @@ export function regionRoutes(scope: ConsumerScope): void {
   controls.post('/popup', (req) => {
     const target = (req.body as { target_url?: unknown } | undefined)?.target_url;
     if (typeof target !== 'string' || !/^https?:\/\//.test(target))
-      return badRequest('A web address is needed.');
+      return badRequest(texts('A web address is needed.', 'URLが必要です。', '需要网址。', '需要網址。'));
     popupTarget = target;
     return ok();
   });
@@ -158,13 +158,19 @@ export function regionRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
-    if (!p) return badRequest('A position is needed.');
+    if (!p)
+      return badRequest(
+        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
+      );
     return ok(regionJson(regionAt(p), ctx.origin, text(req, 'alpha2'), popupTarget));
   });
 
   routes.get('/api/v1/region/service-country-guide', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
-    if (!p) return badRequest('A position is needed.');
+    if (!p)
+      return badRequest(
+        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
+      );
     return ok(guideJson(p, ctx.origin, text(req, 'slotCode')));
   });
   // the guide's animation, an animation of our own
@@ -173,7 +179,9 @@ export function regionRoutes(scope: ConsumerScope): void {
   );
 
   routes.get('/api/v1/region/:regionId/recommend-service', (req) =>
-    regionById(Number(req.params.regionId)) ? ok(RECOMMEND_SERVICES) : notFound('Unknown region.'),
+    regionById(Number(req.params.regionId))
+      ? ok(RECOMMEND_SERVICES)
+      : notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。')),
   );
 
   // small pictures of the services and hot spots the region lists
@@ -207,9 +215,13 @@ export function regionRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/ride-item/region/:regionId', (req) => {
     const region = regionById(Number(req.params.regionId));
-    if (!region) return notFound('Unknown region.');
+    if (!region)
+      return notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。'));
     const callType = text(req, 'callType');
-    if (callType !== 'ON_DEMAND' && callType !== 'RESERVATION') return badRequest('Unknown call type.');
+    if (callType !== 'ON_DEMAND' && callType !== 'RESERVATION')
+      return badRequest(
+        texts('Unknown call type.', '不明な配車タイプです。', '未知的叫车类型。', '未知的叫車類型。'),
+      );
     if (callType === 'RESERVATION' && !region.reservationAvailable) return ok([]);
     return ok(PRODUCTS.filter((p) => p.regionId === region.id).map((p) => rideItemJson(p, ctx.origin)));
   });

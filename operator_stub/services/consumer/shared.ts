@@ -3,6 +3,7 @@
 import { component, fail } from '../../envelope';
 import type { StubRequest } from '../../router';
 import type { Point } from '../../seed/route_shape';
+import { texts, type Texts } from '../../lang';
 
 /** The service's own result codes. */
 export const ConsumerCodes = {
@@ -23,12 +24,15 @@ export const ConsumerCodes = {
   differentCountry: -1107,
 } as const;
 
-export const badRequest = (message: string) =>
+export const badRequest = (message: string | Texts) =>
   fail(400, ConsumerCodes.badRequest, message, { component: component.toast(message) });
-export const notFound = (message: string) =>
+export const notFound = (message: string | Texts) =>
   fail(404, ConsumerCodes.notFound, message, { component: component.toast(message) });
 /** What a consumer gets for a call that is not theirs: the same as for no call at all. */
-export const noSuchCall = () => notFound('The ride was not found.');
+export const noSuchCall = () =>
+  notFound(
+    texts('The ride was not found.', '乗車が見つかりませんでした。', '未找到该行程。', '找不到此行程。'),
+  );
 
 export function text(req: StubRequest, key: string): string | undefined {
   const v = req.query.get(key);

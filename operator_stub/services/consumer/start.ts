@@ -57,7 +57,8 @@ export function startRoutes(scope: ConsumerScope): void {
   };
 
   routes.get('/api/v2/app-initialization', (req) => {
-    if (req.query.get('appName') !== 'orvan') return badRequest('Unknown app.');
+    if (req.query.get('appName') !== 'orvan')
+      return badRequest(texts('Unknown app.', '不明なアプリです。', '未知的应用。', '未知的應用程式。'));
     // An expired token is answered like on every signed-in path, so the app renews and repeats; only
     // no token or an unknown one reads as nobody signed in.
     const auth = authenticate(req, state);
@@ -88,7 +89,9 @@ export function startRoutes(scope: ConsumerScope): void {
   routes.post('/api/v1/app-initialization/start-log', (req) => {
     const b = body(req);
     if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number')
-      return badRequest('A position is needed.');
+      return badRequest(
+        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
+      );
     return ok();
   });
 
@@ -146,7 +149,14 @@ export function startRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const code = body(req).currency;
       if (typeof code !== 'string' || !CURRENCIES.some((c) => c.currency === code))
-        return badRequest('This currency is not offered.');
+        return badRequest(
+          texts(
+            'This currency is not offered.',
+            'この通貨には対応していません。',
+            '不支持该币种。',
+            '不支援此幣別。',
+          ),
+        );
       account(accountId).currency = code;
       return ok(currencyList(code));
     }),
@@ -154,7 +164,10 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.post('/api/v1/verification/webview', (req) => {
     const token = body(req).success_token;
-    if (typeof token !== 'string' || token.length === 0) return badRequest('The link is not valid.');
+    if (typeof token !== 'string' || token.length === 0)
+      return badRequest(
+        texts('The link is not valid.', 'このリンクは無効です。', '该链接无效。', '此連結無效。'),
+      );
     return ok({
       url: `${ctx.origin}/web/events/${encodeURIComponent(token)}`,
       target_url_type: 'INAPP_WEBVIEW',
@@ -176,7 +189,10 @@ export function startRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/referrer/url', (req) => {
     const key = text(req, 'key');
     const type = text(req, 'type');
-    if (!key || !type) return badRequest('The link is not valid.');
+    if (!key || !type)
+      return badRequest(
+        texts('The link is not valid.', 'このリンクは無効です。', '该链接无效。', '此連結無效。'),
+      );
     const target = `${ctx.origin}/web/referral/${encodeURIComponent(type)}/${encodeURIComponent(key)}`;
     return ok({ android: target, ios: target });
   });
@@ -198,7 +214,9 @@ export function startRoutes(scope: ConsumerScope): void {
           : 'I am on my way.',
       });
     }
-    return badRequest('Unknown message type.');
+    return badRequest(
+      texts('Unknown message type.', '不明なメッセージの種類です。', '未知的消息类型。', '未知的訊息類型。'),
+    );
   });
 
   routes.get('/api/v1/popup/event', () =>

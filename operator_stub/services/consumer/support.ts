@@ -4,6 +4,7 @@ import { ok, raw } from '../../envelope';
 import type { ConsumerScope } from './scope';
 import { badRequest, body, isInt, isIntList, noSuchCall, notFound, text } from './shared';
 import { CHANNEL_AGREEMENTS, INQUIRY_CATEGORIES, inquiryImageSvg } from './support_seed';
+import { texts } from '../../lang';
 
 export function supportRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, ownCallById, isReply } = scope;
@@ -25,10 +26,27 @@ export function supportRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const b = body(req);
       if (typeof b.comment !== 'string' || b.comment.trim().length === 0 || typeof b.manage_type !== 'string')
-        return badRequest('Tell us how we can help.');
-      if (typeof b.from_report !== 'boolean') return badRequest('Unknown inquiry.');
+        return badRequest(
+          texts(
+            'Tell us how we can help.',
+            'お問い合わせ内容を入力してください。',
+            '请告诉我们需要什么帮助。',
+            '請告訴我們需要什麼協助。',
+          ),
+        );
+      if (typeof b.from_report !== 'boolean')
+        return badRequest(
+          texts('Unknown inquiry.', '不明なお問い合わせです。', '未知的咨询。', '未知的詢問。'),
+        );
       if (b.inquiry_category_ids !== undefined && !isIntList(b.inquiry_category_ids))
-        return badRequest('Unknown inquiry category.');
+        return badRequest(
+          texts(
+            'Unknown inquiry category.',
+            '不明なお問い合わせ分類です。',
+            '未知的咨询类别。',
+            '未知的詢問類別。',
+          ),
+        );
       if (b.call_id !== undefined) {
         // a call id that does not fit a JSON number comes as its digits
         const id = isInt(b.call_id) || (typeof b.call_id === 'string' && /^[0-9]{1,20}$/.test(b.call_id));
@@ -46,7 +64,15 @@ export function supportRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const code = text(req, 'serviceCode');
       const list = code ? CHANNEL_AGREEMENTS[code] : undefined;
-      if (!list) return notFound('Unknown partner service.');
+      if (!list)
+        return notFound(
+          texts(
+            'Unknown partner service.',
+            '不明な提携サービスです。',
+            '未知的合作服务。',
+            '未知的合作服務。',
+          ),
+        );
       const agreed = account(accountId).agreedChannels[code!] ?? [];
       return ok(
         list.map((a, i) => ({
@@ -73,11 +99,28 @@ export function supportRoutes(scope: ConsumerScope): void {
       const b = body(req);
       const code = typeof b.service_code === 'string' ? b.service_code : '';
       const list = CHANNEL_AGREEMENTS[code];
-      if (!list) return notFound('Unknown partner service.');
+      if (!list)
+        return notFound(
+          texts(
+            'Unknown partner service.',
+            '不明な提携サービスです。',
+            '未知的合作服务。',
+            '未知的合作服務。',
+          ),
+        );
       if (!isIntList(b.agreement_ids) || !b.agreement_ids.every((id) => list.some((a) => a.id === id)))
-        return badRequest('Unknown agreement.');
+        return badRequest(
+          texts('Unknown agreement.', '不明な同意項目です。', '未知的同意项。', '未知的同意項目。'),
+        );
       if (!list.filter((a) => a.required).every((a) => (b.agreement_ids as number[]).includes(a.id)))
-        return badRequest('Please accept the required terms.');
+        return badRequest(
+          texts(
+            'Please accept the required terms.',
+            '必須の規約に同意してください。',
+            '请同意必需的条款。',
+            '請同意必要的條款。',
+          ),
+        );
       account(accountId).agreedChannels[code] = [...(b.agreement_ids as number[])];
       return ok();
     }),
