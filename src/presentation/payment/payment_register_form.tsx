@@ -100,11 +100,17 @@ export function PaymentRegisterForm({
             ? undefined
             : `register_card.payment_method_${provider.value}_info`;
         const arrow = <PayIcon asset="resource/drawable/ic_arrow_right.svg" color={c.text52} />;
+        // without its info line a block shows only logos: its methods' names then name the control
+        const names = gateway.paymentMethodItems
+          .map((item) => item.name)
+          .filter((name) => name !== undefined && name !== '')
+          .join(', ');
         return (
           <SingleTapper
             key={provider.name}
             className={styles.gatewayBlock}
             testId={`payment.register.${provider.name}`}
+            label={infoKey === undefined && names !== '' ? names : undefined}
             onTap={() => void start(provider)}
           >
             {provider === PGProviderType.eximbay ? (
