@@ -1,6 +1,6 @@
 // Prints the longest tasks of the screens a traveller opens most, on the production build at 4x CPU in
 // headless Chromium (390x844, touch), against the stand-in, for a returning passenger in Tokyo with 540
-// trips: the Activity tab opened and paged to its end, the My tab opened, the trip photo page opened to its
+// trips: the My tab opened from the home, the Activity tab opened and paged to its end, the trip photo page opened to its
 // first picture and its editor opened from a photo taken with the fake camera, and beside them a trivial
 // page (the terms) opened in the same run, the floor. The goal is no task over 200 ms, a tap answered
 // within that on a mid phone. Not part of the tests: `npm run bench:tabs` (TABS_RUNS=n sets the runs, 3
@@ -106,12 +106,33 @@ async function pageThrough(page: Page): Promise<Step[]> {
   for (let quiet = 0; quiet < 3 && seen < TRIPS - 1;) {
     await watch(page);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const start = Date.now();
-    let now = seen;
-    while (now === seen && Date.now() - start < 5000) {
-      await page.waitForTimeout(100);
-      now = await lastIndex();
-    }
+    // one wait in the page for a card past the last one seen, rather than polling it from here
+    const now = await list.evaluate(
+      (el, last) =>
+        new Promise<number>((resolve) => {
+          const newest = () =>
+            Math.max(
+              -1,
+              ...[
+                ...el.querySelectorAll('[data-testid^="home.history.complete."][data-testid$=".card"]'),
+              ].map((e) => Number(/\.(\d+)\.card$/.exec(e.getAttribute('data-testid') ?? '')?.[1])),
+            );
+          const seen = new MutationObserver(() => {
+            const n = newest();
+            if (n > last) {
+              seen.disconnect();
+              clearTimeout(limit);
+              resolve(n);
+            }
+          });
+          const limit = setTimeout(() => {
+            seen.disconnect();
+            resolve(newest());
+          }, 5000);
+          seen.observe(el, { childList: true, subtree: true });
+        }),
+      seen,
+    );
     if (now === seen) {
       quiet++;
       continue;
@@ -172,6 +193,10 @@ try {
       const page = await context.newPage();
       let cdp: CDPSession | undefined;
       try {
+        page.on('console', (m) => {
+          if (process.env.TABS_CONSOLE) console.log('console', m.type(), m.text());
+        });
+        page.on('pageerror', (e) => console.log('page error', e.message));
         await page.goto(`${app.origin}/`);
         await page.waitForSelector(HOME_SHOWN, { timeout: 60_000 });
         await page.waitForTimeout(1500);
@@ -181,17 +206,6 @@ try {
         const profiled = (name: string) =>
           (profiler = PROFILE && run === RUNS - 1 && cdp ? { cdp, name } : undefined);
         const bar = (item: string) => page.locator(`${HOME_SHOWN} [data-testid="home.bar.${item}"]`);
-        profiled('activity');
-        add(
-          'Activity tab opened',
-          await step(
-            page,
-            () => bar('notice').tap(),
-            `${HOME_SHOWN} [data-testid="home.history.complete.0.card"]`,
-          ),
-        );
-        profiled('pages');
-        for (const s of await pageThrough(page)) add('Activity tab, a page of trips', s);
         profiled('my');
         add(
           'My tab opened',
@@ -208,6 +222,17 @@ try {
         );
         await page.goBack();
         await page.waitForSelector(HOME_SHOWN);
+        profiled('activity');
+        add(
+          'Activity tab opened',
+          await step(
+            page,
+            () => bar('notice').tap(),
+            `${HOME_SHOWN} [data-testid="home.history.complete.0.card"]`,
+          ),
+        );
+        profiled('pages');
+        for (const s of await pageThrough(page)) add('Activity tab, a page of trips', s);
         await bar('home').tap();
         // the home map's own start is not the trip photo's
         await page.waitForTimeout(4000);
@@ -238,6 +263,9 @@ try {
             '[data-testid="share_editor.overlay"] img',
           ),
         );
+      } catch (error) {
+        await page.screenshot({ path: 'test-results/bench_tabs_failed.png' }).catch(() => undefined);
+        throw error;
       } finally {
         await cdp?.detach().catch(() => undefined);
         await page.close();

@@ -317,3 +317,4 @@ export function withPictures(entry: Record<string, unknown>, origin: string): Re
     },
   };
 }
+

@@ -1,5 +1,5 @@
 // The home: a tab page (map, activity, My) above the bottom bar, with the sliding panel over the map tab.
-import { useEffect, useReducer, useRef } from 'react';
+import { useDeferredValue, useEffect, useReducer, useRef } from 'react';
 import { DI } from '../../di/di';
 import { useCubit, useCubitSelector } from '../../platform/state/hooks';
 import type { PageContext } from '../../platform/router/types';
@@ -108,7 +108,10 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
     onTabTap?.(item);
   };
 
-  const data = home.childData;
+  // The bar answers the tap at once; the tab's page (a long trip list, the My tab) is built after it in
+  // slices the browser can paint between, so a tab switch is never one long task.
+  const data = useDeferredValue(home.childData);
+  const shown = tabItemOf(data);
   const Product = HomeSlots.product;
   const History = HomeSlots.history;
   const My = HomeSlots.my;
@@ -131,11 +134,11 @@ export function HomeScreen({ page, extra, deps, listener, onTabTap }: HomeScreen
   }
   // unpaid fares take the booking's place; a dispatched call keeps its panel (its return-trip banner
   // lists them in their sheet)
-  const showPanel = (!home.hasUnpaid || drive.dispatched) && current === 'home' && Panel !== undefined;
+  const showPanel = (!home.hasUnpaid || drive.dispatched) && shown === 'home' && Panel !== undefined;
 
   return (
     <div className={styles.screen} data-testid="home.screen" data-tab={current}>
-      <div className={styles.tabPage} data-testid={`home.tab_page.${current}`}>
+      <div className={styles.tabPage} data-testid={`home.tab_page.${shown}`}>
         {tabPage}
       </div>
       {/* over the whole screen: the panel keeps its own bottom margin for the tab bar */}

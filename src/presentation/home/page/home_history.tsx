@@ -1,6 +1,14 @@
 // The activity tab: the calls in use now (newest first) above the finished trips, under a title and an
 // ad banner. The finished list loads its next page as the list nears its end; leaving the tab empties it.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { historyDetailRoute } from '../../history/routes';
 import { DI } from '../../../di/di';
 import type { HistoryBloc, HistoryState } from '../../../bloc/history/history_bloc';
@@ -239,6 +247,7 @@ const rowKey = (r: Row, i: number): string =>
       ? `header-${r.type}`
       : `gap-${i}`;
 
+const NO_ROWS: readonly Row[] = [];
 const ESTIMATE = { header: 40, gap: 16, card: 140 } as const;
 
 /**
@@ -262,7 +271,13 @@ function HistoryRows({
   onScroll: () => void;
   mounted: () => boolean;
 }) {
-  const rows = useMemo(() => rowsOf(inUse, finished), [inUse, finished]);
+  // The cards are built after the frame that shows the tab, in slices the browser can paint between: a
+  // card's texts (times in the trip's zone, its fare) are dear on a mid phone, and the store's updates
+  // would otherwise build them all in one task.
+  const rows = useDeferredValue(
+    useMemo(() => rowsOf(inUse, finished), [inUse, finished]),
+    NO_ROWS,
+  );
   const drivers = useCubitSelector(services.drive(), (st) => st.driverTracking);
   const virtualizer = useVirtualRows({
     count: rows.length,
