@@ -102,43 +102,31 @@ async function pageThrough(page: Page): Promise<Step[]> {
     await profiling.cdp.send('Profiler.enable');
     await profiling.cdp.send('Profiler.start');
   }
-  let seen = await lastIndex();
-  for (let quiet = 0; quiet < 3 && seen < TRIPS - 1;) {
+  // a page has arrived when the list grows: its height is the rows' estimated total
+  let height = await list.evaluate((el) => el.scrollHeight);
+  for (let quiet = 0; quiet < 3 && (await lastIndex()) < TRIPS - 1;) {
     await watch(page);
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // one wait in the page for a card past the last one seen, rather than polling it from here
-    const now = await list.evaluate(
-      (el, last) =>
-        new Promise<number>((resolve) => {
-          const newest = () =>
-            Math.max(
-              -1,
-              ...[
-                ...el.querySelectorAll('[data-testid^="home.history.complete."][data-testid$=".card"]'),
-              ].map((e) => Number(/\.(\d+)\.card$/.exec(e.getAttribute('data-testid') ?? '')?.[1])),
-            );
-          const seen = new MutationObserver(() => {
-            const n = newest();
-            if (n > last) {
-              seen.disconnect();
-              clearTimeout(limit);
-              resolve(n);
-            }
-          });
-          const limit = setTimeout(() => {
-            seen.disconnect();
-            resolve(newest());
-          }, 5000);
-          seen.observe(el, { childList: true, subtree: true });
-        }),
-      seen,
-    );
-    if (now === seen) {
+    // one wait in the page for the list to grow, rather than polling it from here (as a text: the
+    // script runner's name-keeping wrapper does not exist in the page)
+    const now = (await page.evaluate(
+      `new Promise((resolve) => {
+        const el = document.querySelector('${HOME_SHOWN} [data-testid="home.history.list"]');
+        const before = ${height};
+        const limit = setTimeout(() => { grown.disconnect(); resolve(el.scrollHeight); }, 5000);
+        const grown = new MutationObserver(() => {
+          if (el.scrollHeight > before) { grown.disconnect(); clearTimeout(limit); resolve(el.scrollHeight); }
+        });
+        grown.observe(el, { childList: true, subtree: true, attributes: true });
+        el.scrollTo({ top: el.scrollHeight });
+      })`,
+    )) as number;
+    if (typeof now !== 'number') throw new Error('the trip list is not on the page');
+    if (now <= height) {
       quiet++;
       continue;
     }
     quiet = 0;
-    seen = now;
+    height = now;
     steps.push(await done(page, TOP));
   }
   if (profiling) {

@@ -160,10 +160,9 @@ export function historyRoutes(scope: ConsumerScope): void {
     if (taxi.length === 0) return notFound('No finished ride.');
     let id = Math.min(...taxi.map((e) => e.id as number));
     for (let i = 0; i < count; i++) {
-      const copy = structuredClone(taxi[i % taxi.length]);
-      copy.id = --id;
-      (copy.data as Record<string, unknown>).call_id = id;
-      finished.push(copy);
+      // shallow copies: the seed's texts stay the objects that answer in the request's language
+      const from = taxi[i % taxi.length];
+      finished.push({ ...from, id: --id, data: { ...(from.data as Record<string, unknown>), call_id: id } });
     }
     return ok({ count: finished.length });
   });

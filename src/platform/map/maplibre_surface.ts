@@ -814,12 +814,18 @@ class MapLibreSurface implements MapSurface {
     this.#drawnLines.clear();
     delete this.#container.dataset.lines;
     this.#pending = [];
-    // Freeing the GL context and the style is dear, and the view is already gone from the page: it runs
-    // in a task of its own, not in the one that leaves the map (a tab switch, say).
+    // Freeing the GL context and the style is dear, and the view is already gone from the page: it waits
+    // for the browser to be idle, not for the task that leaves the map (a tab switch, say) nor the
+    // frames that draw the page taking its place.
     const map = this.#map;
-    setTimeout(() => map.remove(), 0);
+    const free = () => map.remove();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(free, { timeout: FREE_WITHIN_MS });
+    else setTimeout(free, 0);
   }
 }
+
+/** The longest a map left behind keeps its GL context before it is freed anyway. */
+const FREE_WITHIN_MS = 3000;
 
 function samePoints(a: readonly GeoPoint[] | undefined, b: readonly GeoPoint[]): boolean {
   if (a === b) return true;
