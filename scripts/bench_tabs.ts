@@ -181,9 +181,6 @@ try {
       const page = await context.newPage();
       let cdp: CDPSession | undefined;
       try {
-        page.on('console', (m) => {
-          if (process.env.TABS_CONSOLE) console.log('console', m.type(), m.text());
-        });
         page.on('pageerror', (e) => console.log('page error', e.message));
         await page.goto(`${app.origin}/`);
         await page.waitForSelector(HOME_SHOWN, { timeout: 60_000 });
