@@ -38,6 +38,8 @@ export interface AirportPickupBooking {
   localTime: string;
 }
 
+const AIRPORT_VAN = /^(Airport van|空港バン|机场商务车|機場廂型車)$/;
+
 const ofShown = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="shown"]`);
 
 /**
@@ -50,7 +52,8 @@ export async function bookAirportPickup(
   j: JourneySteps,
   o: { flight: string; destinationQuery: string; destinationAddress: string },
 ): Promise<AirportPickupBooking> {
-  await page.getByTestId('home.services.pair').getByRole('button', { name: 'Airport van' }).click();
+  // the service's title comes in the app's language
+  await page.getByTestId('home.services.pair').getByRole('button', { name: AIRPORT_VAN }).click();
   const landing = ofShown(page, 'reservation').getByTestId('reservation_home');
   await landing.getByTestId('reservation_home.airportPickup').waitFor();
   await waitPictures(page);
