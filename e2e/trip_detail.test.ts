@@ -23,7 +23,7 @@ const detail = (page: Page) => page.locator('[data-route="historyDetail"][data-p
 const receipt = (page: Page) => page.locator('[data-route="receipt"][data-phase="shown"]');
 
 /** The seeded Tokyo taxi trip among the first cards that gets implausible fares below. */
-const STRANGE_CARD = 6;
+const STRANGE_CARD = 2;
 const STRANGE_LINES = 5000;
 
 /**

@@ -20,7 +20,7 @@ import type { AccountData } from './account';
 import { detectLanguage, translateUnlessSame } from '../translation';
 import { CHAT_TEMPLATES } from './call_seed';
 import { CALL_CANCEL_POLICY } from './cancel_seed';
-import { finishedTrips, historyOfCall, withPictures } from './history';
+import { finishedTrips, historyOfCall, inRequestRegion, withPictures } from './history';
 import { tripFare } from './history_seed';
 import { cardJson, walletJson } from './payment';
 import { gateJson } from './place';
@@ -220,12 +220,12 @@ export function callRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const recent = text(req, 'recentDay') === 'true';
       const since = now() - 7 * 24 * 3_600_000;
-      // the traveller's own finished rides, the ones called here first
+      // the traveller's own finished rides in the request's region, the ones called here first
       const rows = finishedTrips(scope, accountId)
         .filter((e) => e.service_code === 'TAXI')
         .filter((e) => {
           const d = e.data as Record<string, unknown>;
-          return d.status === 'DRIVING_COMPLETED' && !d.canceled;
+          return d.status === 'DRIVING_COMPLETED' && !d.canceled && inRequestRegion(req, d);
         })
         .filter((e) => !recent || Date.parse(`${String(e.created_at).replace(' ', 'T')}Z`) >= since)
         .map((e) => {

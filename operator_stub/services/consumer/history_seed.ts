@@ -52,17 +52,31 @@ export const REVIEW_CATEGORIES = [
   },
 ];
 
+/**
+ * The taxi products a region at a time, so the newest trips (the last week's, which the trip-photo
+ * list shows) cover every served region.
+ */
+const TAXIS_BY_TURNS = (() => {
+  const taxis = PRODUCTS.filter((p) => p.serviceCode === 'TAXI');
+  const turn = (p: (typeof taxis)[number]) => taxis.filter((q) => q.regionId === p.regionId).indexOf(p);
+  return [...taxis].sort((a, b) => turn(a) - turn(b));
+})();
+
+// Days since each of the newest taxi trips: two turns of the regions fall within the trip-photo
+// list's week, the newest two before the shuttle booking; the older ones go 2.5 days apart.
+const RECENT_DAYS = [2, 4, 5.5, 6, 6.5, 6.9];
+const taxiAge = (index: number) => (RECENT_DAYS[index] ?? (index - RECENT_DAYS.length + 3) * 2.5) * DAY;
+
 function finishedTaxi(index: number, now: number): Record<string, unknown> {
-  const regional = PRODUCTS.filter((p) => p.serviceCode === 'TAXI');
-  const product = regional[index % regional.length];
+  const product = TAXIS_BY_TURNS[index % TAXIS_BY_TURNS.length];
   const region = regionById(product.regionId)!;
   const places = PLACES.filter((p) => p.regionId === region.id);
   const from = places[index % places.length];
   const to = places[(index + 3) % places.length];
   const d = drive(from.at, to.at);
   const fare = fareOf(region, product, d.distance);
-  const created = now - (index + 1) * 2.5 * DAY;
-  const cancelled = index % 9 === 4;
+  const created = now - taxiAge(index);
+  const cancelled = index % 9 === 7;
   const id = taxiId(index);
   return {
     service_code: 'TAXI',
@@ -172,7 +186,8 @@ function finishedFleet(index: number, now: number): Record<string, unknown> {
   const fare = fareOf(region, product, d.distance);
   const after = FLEET_AFTER[index];
   // between the taxi trip it follows and the next one
-  const created = now - (after + 1.5) * 2.5 * DAY;
+  // just before the taxi trip after it
+  const created = now - taxiAge(after + 1) + DAY / 4;
   const landed = created + 2 * 3_600_000;
   const pickup = landed + 40 * 60_000;
   const id = taxiId(after) - 1;

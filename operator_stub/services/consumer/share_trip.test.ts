@@ -31,6 +31,17 @@ describe('trip sharing in the stand-in', () => {
     }
   });
 
+  it.each(['KR', 'JP', 'TH'])("lists the last week's trips of the request's region (%s)", async (alpha2) => {
+    const token = stub.state.tokens.issue('sharer').accessToken;
+    const { body } = await get(
+      `/api/v1/calls/completed?page=1&size=10&recentDay=true&alpha2=${alpha2}`,
+      token,
+    );
+    const rows = body.data.content as { alpha2_code: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.alpha2_code === alpha2)).toBe(true);
+  });
+
   it('logs a share of an own completed trip and refuses another call', async () => {
     const token = stub.state.tokens.issue('sharer').accessToken;
     const { body } = await get('/api/v1/calls/completed', token);
