@@ -35,9 +35,11 @@ import {
   body,
   isInt,
   noSuchCall,
+  needBothEnds,
   notFound,
   number,
   page,
+  refuse,
   serverTime,
   text,
 } from './shared';
@@ -178,6 +180,22 @@ const couponUnusable = () =>
     },
   );
 
+const paymentUnknown = () =>
+  refuse(
+    400,
+    ConsumerCodes.paymentUnknown,
+    texts(
+      'This payment method is not registered.',
+      'このお支払い方法は登録されていません。',
+      '该支付方式未登记。',
+      '此付款方式未登錄。',
+    ),
+  );
+const choosePayment = () =>
+  badRequest(
+    texts('Choose how to pay.', 'お支払い方法を選択してください。', '请选择支付方式。', '請選擇付款方式。'),
+  );
+
 export function callRoutes(scope: ConsumerScope): void {
   let driverFaultEvery = 0;
   let carStepMs = CAR_STEP_MS;
@@ -265,63 +283,19 @@ export function callRoutes(scope: ConsumerScope): void {
       const b = body(req);
       const origin = callPlace(b.origin);
       const destination = callPlace(b.destination);
-      if (!origin || !destination)
-        return badRequest(
-          texts(
-            'A pick-up and a drop-off are needed.',
-            '乗車地と降車地を指定してください。',
-            '需要上车地点和下车地点。',
-            '需要上車地點和下車地點。',
-          ),
-        );
+      if (!origin || !destination) return needBothEnds();
       const method = b.payment_method;
-      if (method !== 'CARD' && method !== 'WALLET' && method !== 'CASH')
-        return badRequest(
-          texts(
-            'Choose how to pay.',
-            'お支払い方法を選択してください。',
-            '请选择支付方式。',
-            '請選擇付款方式。',
-          ),
-        );
+      if (method !== 'CARD' && method !== 'WALLET' && method !== 'CASH') return choosePayment();
       const data = account(accountId);
       const paymentId = b.payment_gateway_card_id;
-      if (!isInt(paymentId))
-        return badRequest(
-          texts(
-            'Choose how to pay.',
-            'お支払い方法を選択してください。',
-            '请选择支付方式。',
-            '請選擇付款方式。',
-          ),
-        );
+      if (!isInt(paymentId)) return choosePayment();
       const known =
         method === 'CASH'
           ? paymentId === 0
           : method === 'CARD'
             ? data.cards.some((c) => c.id === paymentId)
             : data.wallets.some((w) => w.id === paymentId);
-      if (!known)
-        return fail(
-          400,
-          ConsumerCodes.paymentUnknown,
-          texts(
-            'This payment method is not registered.',
-            'このお支払い方法は登録されていません。',
-            '该支付方式未登记。',
-            '此付款方式未登錄。',
-          ),
-          {
-            component: component.toast(
-              texts(
-                'This payment method is not registered.',
-                'このお支払い方法は登録されていません。',
-                '该支付方式未登记。',
-                '此付款方式未登錄。',
-              ),
-            ),
-          },
-        );
+      if (!known) return paymentUnknown();
       const refused = refuseNext.shift();
       if (refused !== undefined)
         return refused === ConsumerCodes.couponUnusable ? couponUnusable() : expired(refused);
@@ -339,7 +313,7 @@ export function callRoutes(scope: ConsumerScope): void {
           ? (b.reserved_call as Record<string, unknown>)
           : undefined;
       if (!reserved && book.ofAccount(accountId).some((c) => isInUse(c) && c.status !== 'RESERVED')) {
-        return fail(
+        return refuse(
           409,
           ConsumerCodes.rideInProgress,
           texts(
@@ -348,16 +322,6 @@ export function callRoutes(scope: ConsumerScope): void {
             '您已有进行中的行程。',
             '您已有進行中的行程。',
           ),
-          {
-            component: component.toast(
-              texts(
-                'You already have a ride in progress.',
-                'すでに進行中の乗車があります。',
-                '您已有进行中的行程。',
-                '您已有進行中的行程。',
-              ),
-            ),
-          },
         );
       }
       // the app writes the booked times in the partner form; the service keeps and answers them in its own
@@ -475,7 +439,7 @@ export function callRoutes(scope: ConsumerScope): void {
     signed(
       withOwnCall('id', (_req, call) => {
         if (!call.driver || !isInUse(call))
-          return fail(
+          return refuse(
             409,
             ConsumerCodes.noDriverYet,
             texts(
@@ -484,16 +448,6 @@ export function callRoutes(scope: ConsumerScope): void {
               '尚未分配司机。',
               '尚未指派司機。',
             ),
-            {
-              component: component.toast(
-                texts(
-                  'No driver has been assigned yet.',
-                  'まだドライバーが決まっていません。',
-                  '尚未分配司机。',
-                  '尚未指派司機。',
-                ),
-              ),
-            },
           );
         const cc = call.driver.phoneNumber.slice(0, 3);
         const relay = `0504${String(call.id).padStart(6, '0')}`;
@@ -591,7 +545,7 @@ export function callRoutes(scope: ConsumerScope): void {
       );
       if (!owed && !entry) return noSuchCall();
       if (scope.refusals.delete('payment'))
-        return fail(
+        return refuse(
           402,
           ConsumerCodes.paymentUnknown,
           texts(
@@ -600,42 +554,12 @@ export function callRoutes(scope: ConsumerScope): void {
             '银行卡被拒绝。请尝试其他支付方式。',
             '信用卡遭拒。請嘗試其他付款方式。',
           ),
-          {
-            component: component.toast(
-              texts(
-                'The card was declined. Try another payment method.',
-                'カードが拒否されました。別のお支払い方法をお試しください。',
-                '银行卡被拒绝。请尝试其他支付方式。',
-                '信用卡遭拒。請嘗試其他付款方式。',
-              ),
-            ),
-          },
         );
       const b = body(req);
       const ok_ =
         (b.payment_method === 'CARD' && data.cards.some((c) => c.id === b.payment_method_id)) ||
         (b.payment_method === 'WALLET' && data.wallets.some((w) => w.id === b.payment_method_id));
-      if (!ok_)
-        return fail(
-          400,
-          ConsumerCodes.paymentUnknown,
-          texts(
-            'This payment method is not registered.',
-            'このお支払い方法は登録されていません。',
-            '该支付方式未登记。',
-            '此付款方式未登錄。',
-          ),
-          {
-            component: component.toast(
-              texts(
-                'This payment method is not registered.',
-                'このお支払い方法は登録されていません。',
-                '该支付方式未登记。',
-                '此付款方式未登錄。',
-              ),
-            ),
-          },
-        );
+      if (!ok_) return paymentUnknown();
       if (owed) {
         book.update(owed, { unpaid: false });
       } else if (entry) {

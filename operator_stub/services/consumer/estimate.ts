@@ -21,7 +21,16 @@ import {
   type SeedProduct,
 } from './region_seed';
 import type { ConsumerScope } from './scope';
-import { ConsumerCodes, badRequest, notFound, number, pointOf, serverTime, text } from './shared';
+import {
+  badRequest,
+  needBothEnds,
+  notFound,
+  number,
+  outsideServiceArea,
+  pointOf,
+  serverTime,
+  text,
+} from './shared';
 import { texts } from '../../lang';
 
 /** Codes after which the app stops asking; the second group means the booking time has passed. */
@@ -172,15 +181,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const origin = pointOf(req, 'origin_lat', 'origin_lng');
       const dest = pointOf(req, 'dest_lat', 'dest_lng');
-      if (!origin || !dest)
-        return badRequest(
-          texts(
-            'A pick-up and a drop-off are needed.',
-            '乗車地と降車地を指定してください。',
-            '需要上车地点和下车地点。',
-            '需要上車地點和下車地點。',
-          ),
-        );
+      if (!origin || !dest) return needBothEnds();
       const failure = failures[0];
       if (failure) {
         if (--failure.times <= 0) failures.shift();
@@ -189,26 +190,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
       const region =
         regionById(number(req, 'productRegionId') ?? number(req, 'regionId') ?? -1) ?? regionAt(origin);
       if (!region || regionAt(origin)?.id !== region.id || regionAt(dest)?.id !== region.id) {
-        return fail(
-          400,
-          ConsumerCodes.outsideServiceArea,
-          texts(
-            'This route is outside the service area.',
-            'このルートはサービスエリア外です。',
-            '该路线不在服务区域内。',
-            '此路線不在服務區域內。',
-          ),
-          {
-            component: component.toast(
-              texts(
-                'This route is outside the service area.',
-                'このルートはサービスエリア外です。',
-                '该路线不在服务区域内。',
-                '此路線不在服務區域內。',
-              ),
-            ),
-          },
-        );
+        return outsideServiceArea();
       }
       const passengers = number(req, 'passengerCount') ?? 0;
       const baggage = number(req, 'baggageCount') ?? 0;
@@ -290,37 +272,10 @@ export function estimateRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/estimate-route/callable', (req) => {
     const origin = pointOf(req, 'originLat', 'originLng');
     const dest = pointOf(req, 'destLat', 'destLng');
-    if (!origin || !dest)
-      return badRequest(
-        texts(
-          'A pick-up and a drop-off are needed.',
-          '乗車地と降車地を指定してください。',
-          '需要上车地点和下车地点。',
-          '需要上車地點和下車地點。',
-        ),
-      );
+    if (!origin || !dest) return needBothEnds();
     const a = regionAt(origin);
     if (!a || regionAt(dest)?.id !== a.id) {
-      return fail(
-        400,
-        ConsumerCodes.outsideServiceArea,
-        texts(
-          'This route is outside the service area.',
-          'このルートはサービスエリア外です。',
-          '该路线不在服务区域内。',
-          '此路線不在服務區域內。',
-        ),
-        {
-          component: component.toast(
-            texts(
-              'This route is outside the service area.',
-              'このルートはサービスエリア外です。',
-              '该路线不在服务区域内。',
-              '此路線不在服務區域內。',
-            ),
-          ),
-        },
-      );
+      return outsideServiceArea();
     }
     return ok();
   });

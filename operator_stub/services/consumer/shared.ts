@@ -24,10 +24,31 @@ export const ConsumerCodes = {
   differentCountry: -1107,
 } as const;
 
-export const badRequest = (message: string | Texts) =>
-  fail(400, ConsumerCodes.badRequest, message, { component: component.toast(message) });
-export const notFound = (message: string | Texts) =>
-  fail(404, ConsumerCodes.notFound, message, { component: component.toast(message) });
+/** A refusal the app shows as a toast of its own message. */
+export const refuse = (status: number, code: number, message: string | Texts) =>
+  fail(status, code, message, { component: component.toast(message) });
+export const badRequest = (message: string | Texts) => refuse(400, ConsumerCodes.badRequest, message);
+export const notFound = (message: string | Texts) => refuse(404, ConsumerCodes.notFound, message);
+export const needBothEnds = () =>
+  badRequest(
+    texts(
+      'A pick-up and a drop-off are needed.',
+      '乗車地と降車地を指定してください。',
+      '需要上车地点和下车地点。',
+      '需要上車地點和下車地點。',
+    ),
+  );
+export const outsideServiceArea = () =>
+  refuse(
+    400,
+    ConsumerCodes.outsideServiceArea,
+    texts(
+      'This route is outside the service area.',
+      'このルートはサービスエリア外です。',
+      '该路线不在服务区域内。',
+      '此路線不在服務區域內。',
+    ),
+  );
 /** What a consumer gets for a call that is not theirs: the same as for no call at all. */
 export const noSuchCall = () =>
   notFound(
