@@ -103,8 +103,9 @@ describe('AccountRepositoryImpl against the stand-in', () => {
     expect(sent[0].body).toEqual({ refresh_token: refresh });
     expect(Object.keys(sent[0].headers).filter((h) => h.startsWith('x-'))).toEqual([]);
     expect(sent[0].query).toMatchObject({ lang: 'en_us', is_last_known: 'true' });
-    // The used refresh token is spent.
-    expect(await s.account.regenerateToken()).toBe('refused');
+    // The used refresh token renews into that same pair again until the pair is in use (its answer
+    // may have been lost on the way), never into another one.
+    expect(await s.account.regenerateToken()).toEqual(first);
   });
 
   it('an operation that needs a sign-in sends nothing when the token check fails', async () => {
