@@ -38,6 +38,17 @@ const PICTURE_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
+const noRoute = () =>
+  fail(
+    404,
+    -1201,
+    texts(
+      'No driving route was found between these points.',
+      'これらの地点間の走行ルートが見つかりませんでした。',
+      '未找到这两个地点之间的行车路线。',
+      '找不到這兩個地點之間的行車路線。',
+    ),
+  );
 const invalid = (message: string) => fail(400, -1200, message, { component: component.toast(message) });
 
 /** "a,b" of two finite numbers. */
@@ -84,34 +95,14 @@ export default defineService({
     routes.get('/api/v1/map/directions', (req) => {
       const roads = routeBetween(req.query.get('origin'), req.query.get('destination'), true);
       if (roads === undefined) return invalid('The origin or the destination is not a position.');
-      if (roads === null)
-        return fail(
-          404,
-          -1201,
-          texts(
-            'No driving route was found between these points.',
-            'これらの地点間の走行ルートが見つかりませんでした。',
-            '未找到这两个地点之间的行车路线。',
-            '找不到這兩個地點之間的行車路線。',
-          ),
-        );
+      if (roads === null) return noRoute();
       return ok(googleDirections(roads));
     });
 
     routes.get('/api/v1/map/directions/navi', (req) => {
       const roads = routeBetween(req.query.get('origin'), req.query.get('destination'), false);
       if (roads === undefined) return invalid('The origin or the destination is not a position.');
-      if (roads === null)
-        return fail(
-          404,
-          -1201,
-          texts(
-            'No driving route was found between these points.',
-            'これらの地点間の走行ルートが見つかりませんでした。',
-            '未找到这两个地点之间的行车路线。',
-            '找不到這兩個地點之間的行車路線。',
-          ),
-        );
+      if (roads === null) return noRoute();
       return ok(nuvoDirections(roads, `stub-${++transSeq}`));
     });
 
