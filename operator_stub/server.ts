@@ -119,6 +119,17 @@ function fromAPage(req: IncomingMessage): boolean {
   return req.headers.origin !== undefined || (site !== undefined && site !== 'none');
 }
 
+const standInFailed = () =>
+  fail(
+    500,
+    500,
+    texts(
+      'The stand-in failed to answer.',
+      'サービスが応答できませんでした。',
+      '服务未能响应。',
+      '服務未能回應。',
+    ),
+  );
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startStub(options: StubOptions = {}): Promise<StubServer> {
@@ -330,16 +341,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
         log?.(
           `${method} ${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
-        reply = fail(
-          500,
-          500,
-          texts(
-            'The stand-in failed to answer.',
-            'サービスが応答できませんでした。',
-            '服务未能响应。',
-            '服務未能回應。',
-          ),
-        );
+        reply = standInFailed();
       }
     } else if (match.kind === 'wrong-method') {
       reply = fail(
@@ -384,21 +386,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubServer> 
   server.on('request', (req, res) => {
     handle(req, res).catch((error: unknown) => {
       log?.(`request failed: ${String(error)}`);
-      if (!res.headersSent)
-        send(
-          res,
-          fail(
-            500,
-            500,
-            texts(
-              'The stand-in failed to answer.',
-              'サービスが応答できませんでした。',
-              '服务未能响应。',
-              '服務未能回應。',
-            ),
-          ),
-          {},
-        );
+      if (!res.headersSent) send(res, standInFailed(), {});
       else res.destroy();
     });
   });
