@@ -6,6 +6,11 @@ import { badRequest, body, isInt, isIntList, noSuchCall, notFound, text } from '
 import { CHANNEL_AGREEMENTS, INQUIRY_CATEGORIES, inquiryImageSvg } from './support_seed';
 import { texts } from '../../lang';
 
+const unknownPartner = () =>
+  notFound(
+    texts('Unknown partner service.', '不明な提携サービスです。', '未知的合作服务。', '未知的合作服務。'),
+  );
+
 export function supportRoutes(scope: ConsumerScope): void {
   const { ctx, routes, controls, signed, account, ownCallById, isReply } = scope;
   /** Every inquiry taken, oldest first, for the tests to read. */
@@ -64,15 +69,7 @@ export function supportRoutes(scope: ConsumerScope): void {
     signed((req, accountId) => {
       const code = text(req, 'serviceCode');
       const list = code ? CHANNEL_AGREEMENTS[code] : undefined;
-      if (!list)
-        return notFound(
-          texts(
-            'Unknown partner service.',
-            '不明な提携サービスです。',
-            '未知的合作服务。',
-            '未知的合作服務。',
-          ),
-        );
+      if (!list) return unknownPartner();
       const agreed = account(accountId).agreedChannels[code!] ?? [];
       return ok(
         list.map((a, i) => ({
@@ -99,15 +96,7 @@ export function supportRoutes(scope: ConsumerScope): void {
       const b = body(req);
       const code = typeof b.service_code === 'string' ? b.service_code : '';
       const list = CHANNEL_AGREEMENTS[code];
-      if (!list)
-        return notFound(
-          texts(
-            'Unknown partner service.',
-            '不明な提携サービスです。',
-            '未知的合作服务。',
-            '未知的合作服務。',
-          ),
-        );
+      if (!list) return unknownPartner();
       if (!isIntList(b.agreement_ids) || !b.agreement_ids.every((id) => list.some((a) => a.id === id)))
         return badRequest(
           texts('Unknown agreement.', '不明な同意項目です。', '未知的同意项。', '未知的同意項目。'),
