@@ -21,10 +21,10 @@ import { build } from 'vite';
 import { startStub } from '../operator_stub/server';
 import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
-import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
+import { CHROMIUM_ARGS } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
-import { buildSeedPage, HOME_DRAWN, returningPassenger } from './bench_returning';
+import { buildSeedPage, HOME_DRAWN, returningPassenger, tokyoPhone } from './bench_returning';
 
 const RUNS = Number(process.env.LOAD_RUNS ?? 7);
 const TRACE = process.env.LOAD_TRACE === '1';
@@ -36,7 +36,6 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const TOKYO = { latitude: 35.68, longitude: 139.76 };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SPLASH_DRAWN = '[data-testid="splash.page"]';
 /** The splash screen itself, not the paint entry's drawing of it. */
@@ -63,15 +62,7 @@ interface Sample {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: TOKYO,
-    permissions: ['geolocation'],
-  });
+  const context = await tokyoPhone(browser);
   await context.addInitScript(() => {
     const w = window as unknown as {
       __lcp: number[];

@@ -2,9 +2,25 @@
 // stores an account's tokens on the app's origin, then one start unthrottled through the pending terms
 // and the intro, so that later starts go straight to the home.
 import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { PHONE } from '../e2e/support/env';
 import type { StubClient, SignedUp } from '../e2e/support/stub_client';
+
+const TOKYO = { latitude: 35.68, longitude: 139.76 };
+
+/** A phone-sized touch context in Tokyo, the position allowed (and whatever else `permissions` adds). */
+export function tokyoPhone(browser: Browser, permissions: string[] = []): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    geolocation: TOKYO,
+    permissions: ['geolocation', ...permissions],
+  });
+}
 
 export const HOME_SHOWN = '[data-route="home"][data-phase="shown"]:not([aria-hidden])';
 /** The home slid in with its screen drawn: a page whose screen is still loading does not count. */

@@ -13,10 +13,10 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startStub } from '../operator_stub/server';
 import { buildApp } from '../e2e/support/build_app';
 import { ensureChromium } from '../e2e/support/chromium';
-import { CHROMIUM_ARGS, PHONE } from '../e2e/support/env';
+import { CHROMIUM_ARGS } from '../e2e/support/env';
 import { serveStatic } from '../e2e/support/static_server';
 import { StubClient } from '../e2e/support/stub_client';
-import { buildSeedPage, HOME_SHOWN, returningPassenger } from './bench_returning';
+import { buildSeedPage, HOME_SHOWN, returningPassenger, tokyoPhone } from './bench_returning';
 
 const RUNS = Number(process.env.TABS_RUNS ?? 3);
 /** A folder: each step of the last run also writes its CPU profile there, from a build that keeps its names. */
@@ -25,7 +25,6 @@ const CPU_SLOWDOWN = 4;
 const TRIPS = 540;
 /** The seeded account's own finished trips, before the copies. */
 const SEEDED = 54;
-const TOKYO = { latitude: 35.68, longitude: 139.76 };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TOP = '[data-phase="shown"]:not([aria-hidden])';
 
@@ -160,15 +159,7 @@ try {
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
-      deviceScaleFactor: PHONE.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      geolocation: TOKYO,
-      permissions: ['geolocation', 'camera'],
-    });
+    const context = await tokyoPhone(browser, ['camera']);
     const client = new StubClient(stub.origin);
     const account = await returningPassenger(client, context, app.origin);
     const more = await fetch(`${stub.origin}/__control/consumer/history/more`, {
