@@ -11,8 +11,6 @@ import { SocketNoShow } from '../../socket/model/socket_contents';
 import { SocketDispatched, Trip, type Content } from '../../socket/model/socket_dispatched';
 import { HomeDriveBloc, type HomeDriveDeps } from '../home_drive/home_drive_bloc';
 import { HomeCallType, HomeDispatchType } from '../home/home_product_type';
-import { PlaceType } from '../../domain/types/place_type';
-import { PlaceVO } from '../../domain/vo/place_vo';
 import { RideItemVO } from '../../domain/vo/ride_item_vo';
 import { fakeDriveDeps, ok } from '../home_drive/ride_fakes_testing';
 import { HomeBloc, type HomeDeps } from '../home/home_bloc';
@@ -46,6 +44,19 @@ function frame(type: string, content?: Record<string, unknown>): Content {
     ...(content ? { content } : {}),
   }).content!;
 }
+
+/** The home showing a call still searching for a driver. */
+const searching = (drive: HomeDriveBloc, record: SocketDispatched) =>
+  drive.setViewType(
+    new HomeCallType({
+      callId: record.callId!,
+      isReservation: false,
+      rideItem: new RideItemVO({}),
+      dispatched: record,
+      origin: record.originPlace,
+      destination: record.destinationPlace,
+    }),
+  );
 
 function routing(o: Partial<SocketHelperDeps> = {}, driveDeps: Partial<HomeDriveDeps> = {}) {
   const events: HomeListenType[] = [];
@@ -115,16 +126,7 @@ describe('socket message routing', () => {
       const record = call('1', 'DISPATCHING');
       r.drive.addDispatchedList(record);
       r.drive.addDispatchedList(call('2', 'DISPATCHING'));
-      await r.drive.setViewType(
-        new HomeCallType({
-          callId: '1',
-          isReservation: false,
-          rideItem: new RideItemVO({}),
-          dispatched: record,
-          origin: new PlaceVO({ placeType: PlaceType.origin }),
-          destination: new PlaceVO({ placeType: PlaceType.destination }),
-        }),
-      );
+      await searching(r.drive, record);
       r.home.runSocketContent(frame('DISPATCHED', { call_id: id, status: 'DISPATCHED' }));
       await clock.advance(0);
       expect(ripple).toEqual(ends ? ['end'] : []);
@@ -263,16 +265,7 @@ describe('socket message routing', () => {
     const r = routing();
     const record = call('1', 'DISPATCHING');
     r.drive.addDispatchedList(record);
-    await r.drive.setViewType(
-      new HomeCallType({
-        callId: '1',
-        isReservation: false,
-        rideItem: new RideItemVO({}),
-        dispatched: record,
-        origin: record.originPlace,
-        destination: record.destinationPlace,
-      }),
-    );
+    await searching(r.drive, record);
     let published = 0;
     const off = r.drive.subscribe(() => published++);
     const dispatched = { call_id: '1', call_code: 'C1', status: 'DISPATCHED', service_code: 'TAXI' };
