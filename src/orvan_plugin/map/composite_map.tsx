@@ -165,7 +165,9 @@ export function CompositeMap(props: CompositeMapProps) {
       startMoveEnd();
       return;
     }
-    const center = await controller.mapCenter();
+    // a view whose engine the controller has not taken yet (the engine just changed) has no centre
+    // of its own: the one asked for now would be the dropped engine's
+    const center = controller.controllerActive() ? await controller.mapCenter() : null;
     const recorded = state.idleCenter ?? null;
     // Only presence is compared: in practice the first idle report after the view was created.
     if ((center === null) !== (recorded === null)) {
