@@ -1,8 +1,10 @@
 // A traveller in Tokyo (the Google engine): the pin names the located spot, a destination from the
-// search keeps it as the pick-up, and the products are priced in yen with a coupon in yen.
+// search keeps it as the pick-up, the products are priced in yen with a coupon in yen, and the call made
+// from them keeps the home's tab bar.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { HomeMapPage } from './pages/home_map_page';
+import { HomeRidePage } from './pages/home_ride_page';
 import { SearchPage } from './pages/search_page';
 import { cutRouteMarkers, reachProducts } from './pages/home_trip_page';
 import { openSignedInHome } from './support/home_session';
@@ -12,10 +14,11 @@ const view = (page: Page) => page.getByTestId('home.map').getAttribute('data-vie
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 
 describe('booking in Tokyo', () => {
-  test('the pin names the located spot, the search keeps it as the pick-up, and fares and coupon are in yen', async ({
+  test('the pin names the located spot, the search keeps it as the pick-up, fares and coupon are in yen, and the call keeps the tab bar', async ({
     app,
     stub,
   }) => {
+    await stub.service('socket').post('/pace', { pace: 0 });
     const { home } = await openSignedInHome(app, stub, { at: TOKYO_STATION });
     const page = home.page;
     await page.getByTestId('home.default.search').waitFor();
@@ -51,6 +54,16 @@ describe('booking in Tokyo', () => {
     expect(await cutRouteMarkers(page)).toEqual([]);
     await mkdir('test-results/e2e', { recursive: true });
     await page.screenshot({ path: 'test-results/e2e/home_tokyo_products.png' });
+
+    // the pick-up confirmed on the map is behind the call: the tab bar is back at the foot of the screen
+    await page.getByTestId('purchase.main').click();
+    await new HomeRidePage(page).searching.waitFor();
+    const bar = await page.getByTestId('home.bar').boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBe(844);
+    // the card's hold notice over it, read
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/e2e/home_tokyo_searching.png' });
   });
 
   test('back from the search, by the system back or the page back button, the pin keeps its name', async ({

@@ -8,7 +8,11 @@ import { HomeDriveBloc, IN_USE_RETRY_MS } from './home_drive_bloc';
 import { fakeDriveDeps, ok } from './ride_fakes_testing';
 import { HistoriesDetailEntity } from '../../data/entity/history/histories_detail_entity';
 import { unreadableReply } from '../../network/envelope';
+import { RideItemVO } from '../../domain/vo/ride_item_vo';
+import { SocketDispatched } from '../../socket/model/socket_dispatched';
 import {
+  HomeCallType,
+  HomeDispatchType,
   HomeProductDefaultType,
   HomeProductSelectType,
   homePageViewName,
@@ -54,6 +58,26 @@ describe('home view switch', () => {
     expect(setSearchOnMap).toHaveBeenCalledWith(false);
     await bloc.setViewType(undefined);
     expect(bloc.state.type).toBeInstanceOf(HomeProductDefaultType);
+  });
+
+  it('leaves map search once a call is under way, so the ride keeps its tab bar', async () => {
+    const place = new PlaceVO({ placeType: PlaceType.destination, location: at });
+    for (const view of [
+      new HomeDispatchType(place, new SocketDispatched({}), undefined, undefined, place),
+      new HomeCallType({
+        callId: '9001',
+        isReservation: false,
+        rideItem: new RideItemVO({}),
+        dispatched: new SocketDispatched({}),
+        origin: place,
+        destination: place,
+      }),
+    ]) {
+      const setSearchOnMap = vi.fn();
+      const bloc = new HomeDriveBloc(fakeDriveDeps({ setSearchOnMap }));
+      await bloc.setViewType(view);
+      expect(setSearchOnMap, view.constructor.name).toHaveBeenCalledWith(false);
+    }
   });
 
   it('names the home views "홈" in a service region and "글로벌홈" elsewhere, fixed at first use', () => {

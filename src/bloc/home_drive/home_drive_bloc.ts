@@ -306,6 +306,8 @@ export class HomeDriveBloc extends Cubit<HomeDriveState> {
     if (type instanceof HomeDispatchType || type instanceof HomeCallType) {
       this.deps.setLoading(true);
       this.deps.setLoading(false);
+      // a call made from a point picked on the map ends that pick: the tab bar comes back for the ride
+      this.deps.setSearchOnMap(false);
     } else if (type instanceof HomeProductSelectType) {
       const at = type.place.location;
       if (!(current instanceof HomeProductSelectType) && at) {
