@@ -5,7 +5,7 @@ import { FLIGHTS } from './flight_seed';
 import { AIRPORTS } from './place_seed';
 import type { ConsumerScope } from './scope';
 import { badRequest, notFound } from './shared';
-import { texts } from '../../lang';
+import { texts, Texts } from '../../lang';
 
 export function flightRoutes({ ctx, routes, signed }: ConsumerScope): void {
   routes.get(
@@ -29,13 +29,16 @@ export function flightRoutes({ ctx, routes, signed }: ConsumerScope): void {
       const found = FLIGHTS.filter((f) => f.flightNo === flightNo);
       const first = found[0];
       const airport = AIRPORTS.find((a) => a.id === first?.airportId);
-      const label = new Date(`${date}T00:00:00Z`).toLocaleDateString('en-GB', {
-        weekday: 'short',
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-        timeZone: 'UTC',
-      });
+      const day = new Date(`${date}T00:00:00Z`);
+      const dayIn = (locale: string) =>
+        day.toLocaleDateString(locale, {
+          weekday: 'short',
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+          timeZone: 'UTC',
+        });
+      const label = new Texts(dayIn('en-GB'), dayIn('ja-JP'), dayIn('zh-CN'), dayIn('zh-TW'));
       return ok({
         search_date: date,
         search_date_text: label,

@@ -1,5 +1,7 @@
 // Seed of the flight family: flights that arrive at the seeded airports. One number can fly more than one
 // rotation a day, and the pick sheet then offers each.
+import { names, type Texts } from '../../lang';
+
 export interface SeedFlight {
   flightNo: string;
   airline: string;
@@ -7,8 +9,8 @@ export interface SeedFlight {
   /** Airport id in the places seed. */
   airportId: string;
   airportCode: string;
-  airportName: string;
-  airportFullName: string;
+  airportName: Texts;
+  airportFullName: Texts;
   routeCode: string;
   /** Arrival, wall-clock time of the airport's zone. */
   arrives: string;
@@ -17,8 +19,8 @@ export interface SeedFlight {
 const incheon = {
   airportId: 'LP-ICN-T1',
   airportCode: 'ICN',
-  airportName: 'Incheon',
-  airportFullName: 'Incheon International Airport',
+  airportName: names('Incheon', '仁川', '仁川', '仁川'),
+  airportFullName: names('Incheon International Airport', '仁川国際空港', '仁川国际机场', '仁川國際機場'),
 };
 
 export const FLIGHTS: SeedFlight[] = [
@@ -54,7 +56,12 @@ export const FLIGHTS: SeedFlight[] = [
     arrives: '05:40',
     airportId: 'LP-GUM',
     airportCode: 'GUM',
-    airportName: 'Guam',
-    airportFullName: 'Antonio B. Won Pat International Airport',
+    airportName: names('Guam', 'グアム', '关岛', '關島'),
+    airportFullName: names(
+      'Antonio B. Won Pat International Airport',
+      'アントニオ・B・ウォン・パット国際空港',
+      '安东尼奥·B·温·帕特国际机场',
+      '安東尼奧·B·溫·帕特國際機場',
+    ),
   },
 ];

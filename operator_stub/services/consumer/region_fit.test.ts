@@ -76,6 +76,22 @@ describe('data that fits the region', () => {
     expect(new Set(previous.map((p) => p.name)).size).toBe(previous.length);
   });
 
+  it.each([
+    ['en_us', 'Incheon', 'Wed, 30 Dec 2026'],
+    ['ja_jp', '仁川', '2026年12月30日(水)'],
+    ['zh_tw', '仁川', '2026年12月30日週三'],
+  ])(
+    "names the flight search's airport and day in the request's language (%s)",
+    async (lang, airport, day) => {
+      const token = stub.state.tokens.issue('rider-flight').accessToken;
+      const found = await api(
+        `/api/v1/search/flight-information?flightNo=OZ102&searchDate=2026-12-30&lang=${lang}`,
+        token,
+      );
+      expect([found.data.airport_name, found.data.search_date_text]).toEqual([airport, day]);
+    },
+  );
+
   it("opens the shared ride link as a page in the reader's language", async () => {
     const token = stub.state.tokens.issue('rider-share').accessToken;
     const { id } = await tokyoRide(token);
