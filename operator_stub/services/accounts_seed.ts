@@ -1,5 +1,6 @@
 // What the accounts service starts with: the terms a passenger agrees to and the reasons offered when
 // an account is deleted.
+import { texts, type Texts } from '../lang';
 
 export interface SeedAgreement {
   id: number;
@@ -7,8 +8,8 @@ export interface SeedAgreement {
   required: boolean;
   position: number;
   version: string;
-  title: string;
-  content: string;
+  title: Texts;
+  content: Texts;
   promotionalInfoConsentToast: boolean;
   /** Path of the full text under the web service. */
   page: string;
@@ -39,8 +40,13 @@ export const seedAgreements: readonly SeedAgreement[] = [
     required: true,
     position: 1,
     version: '2.1',
-    title: 'Terms of service',
-    content: 'The terms of using the ride service.',
+    title: texts('Terms of service', '利用規約', '服务条款', '服務條款'),
+    content: texts(
+      'The terms of using the ride service.',
+      '配車サービスのご利用条件です。',
+      '使用叫车服务的条款。',
+      '使用叫車服務的條款。',
+    ),
     promotionalInfoConsentToast: false,
     page: '/webview/terms',
   },
@@ -50,8 +56,13 @@ export const seedAgreements: readonly SeedAgreement[] = [
     required: true,
     position: 2,
     version: '1.4',
-    title: 'Privacy policy',
-    content: 'How your personal information is collected and used.',
+    title: texts('Privacy policy', 'プライバシーポリシー', '隐私政策', '隱私權政策'),
+    content: texts(
+      'How your personal information is collected and used.',
+      '個人情報の収集と利用について。',
+      '我们如何收集和使用您的个人信息。',
+      '我們如何蒐集及使用您的個人資料。',
+    ),
     promotionalInfoConsentToast: false,
     page: '/webview/terms',
   },
@@ -61,8 +72,13 @@ export const seedAgreements: readonly SeedAgreement[] = [
     required: false,
     position: 3,
     version: '1.0',
-    title: 'Support records',
-    content: 'Keeping your support conversations to answer you better.',
+    title: texts('Support records', 'サポート記録', '客服记录', '客服紀錄'),
+    content: texts(
+      'Keeping your support conversations to answer you better.',
+      'より良い対応のため、サポートでのやり取りを保存します。',
+      '保存您的客服对话，以便更好地回复您。',
+      '保存您的客服對話，以便更好地回覆您。',
+    ),
     promotionalInfoConsentToast: false,
     page: '/webview/terms',
   },
@@ -72,8 +88,13 @@ export const seedAgreements: readonly SeedAgreement[] = [
     required: false,
     position: 4,
     version: '1.0',
-    title: 'Event notifications',
-    content: 'News about events and promotions.',
+    title: texts('Event notifications', 'イベントのお知らせ', '活动通知', '活動通知'),
+    content: texts(
+      'News about events and promotions.',
+      'イベントやキャンペーンのお知らせです。',
+      '活动和优惠资讯。',
+      '活動與優惠資訊。',
+    ),
     promotionalInfoConsentToast: true,
     page: '/webview/notice',
   },
@@ -98,8 +119,13 @@ export const reservationAgreements: readonly SeedAgreement[] = [
     required: true,
     position: 1,
     version: '1.0',
-    title: 'Booking terms',
-    content: 'Times, changes and cancelling of booked rides.',
+    title: texts('Booking terms', '予約規約', '预约条款', '預約條款'),
+    content: texts(
+      'Times, changes and cancelling of booked rides.',
+      '予約した乗車の時間、変更、キャンセルについて。',
+      '预约行程的时间、变更与取消。',
+      '預約行程的時間、變更與取消。',
+    ),
     promotionalInfoConsentToast: false,
     page: '/webview/terms',
   },
@@ -109,8 +135,13 @@ export const reservationAgreements: readonly SeedAgreement[] = [
     required: false,
     position: 2,
     version: '1.0',
-    title: 'Booking reminders',
-    content: 'A reminder before the pick-up.',
+    title: texts('Booking reminders', '予約リマインダー', '预约提醒', '預約提醒'),
+    content: texts(
+      'A reminder before the pick-up.',
+      'お迎えの前にお知らせします。',
+      '上车前提醒您。',
+      '上車前提醒您。',
+    ),
     promotionalInfoConsentToast: false,
     page: '/webview/terms',
     // a bad address from the service: the client must not run it

@@ -77,18 +77,27 @@ describe('data that fits the region', () => {
   });
 
   it.each([
-    ['en_us', 'Incheon', 'Wed, 30 Dec 2026'],
-    ['ja_jp', '仁川', '2026年12月30日(水)'],
-    ['zh_tw', '仁川', '2026年12月30日週三'],
+    ['en_us', 'Incheon', 'Wed, 30 Dec 2026', 'Booking terms'],
+    ['ja_jp', '仁川', '2026年12月30日(水)', '予約規約'],
+    ['zh_tw', '仁川', '2026年12月30日週三', '預約條款'],
   ])(
-    "names the flight search's airport and day in the request's language (%s)",
-    async (lang, airport, day) => {
+    "names a booking's airport, day and terms in the request's language (%s)",
+    async (lang, airport, day, term) => {
       const token = stub.state.tokens.issue('rider-flight').accessToken;
       const found = await api(
         `/api/v1/search/flight-information?flightNo=OZ102&searchDate=2026-12-30&lang=${lang}`,
         token,
       );
-      expect([found.data.airport_name, found.data.search_date_text]).toEqual([airport, day]);
+      const booking = await api(
+        `/api/v1/calls/reservation-information?productRegionId=101&lang=${lang}`,
+        token,
+      );
+      const terms = booking.data.agreements as { title: string }[];
+      expect([found.data.airport_name, found.data.search_date_text, terms[0].title]).toEqual([
+        airport,
+        day,
+        term,
+      ]);
     },
   );
 
