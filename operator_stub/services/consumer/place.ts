@@ -321,13 +321,16 @@ export function placeRoutes(scope: ConsumerScope): void {
       for (const entry of finishedTrips(scope, accountId)) {
         const d = entry.data as Record<string, unknown>;
         const name = d.destination_name as string | Texts | undefined;
-        // a seeded name comes in every language; its English form tells one place from another
-        const key = name === undefined ? undefined : String(name);
-        if (entry.service_code !== 'TAXI' || !key || seen.has(key) || d.canceled) continue;
+        const at = { lat: d.destination_lat as number, lng: d.destination_lng as number };
+        // one place is where it is: the app names a ride's drop-off in its reader's language, a seeded trip in all
+        if (typeof at.lat !== 'number' || typeof at.lng !== 'number') continue;
+        const key = `${at.lat.toFixed(5)},${at.lng.toFixed(5)}`;
+        if (entry.service_code !== 'TAXI' || name === undefined || seen.has(key) || d.canceled) continue;
         if (d.status !== 'DRIVING_COMPLETED' || !inRegion(d)) continue;
         seen.add(key);
-        const at = { lat: d.destination_lat as number, lng: d.destination_lng as number };
-        const p = PLACES.find((x) => x.name === key);
+        const p =
+          PLACES.find((x) => x.at.lat === at.lat && x.at.lng === at.lng) ??
+          PLACES.find((x) => x.name === String(name));
         rows.push({
           name,
           unconverted_name: p?.unconvertedName ?? null,

@@ -24,7 +24,7 @@ const control = (path: string, body: unknown) =>
   });
 
 /** A Tokyo ride of a new account, with the account's first coupon. */
-async function tokyoRide(token: string) {
+async function tokyoRide(token: string, destinationName = 'Senso-ji Temple') {
   const query =
     'origin_lat=35.6812&origin_lng=139.7671&dest_lat=35.7148&dest_lng=139.7967&regionId=201&serviceCode=TAXI';
   const estimate = await api(`/api/v2/estimate-route?${query}`, token);
@@ -35,7 +35,7 @@ async function tokyoRide(token: string) {
     body: {
       estimate_id: providers[0].ride_items[0].estimate_id,
       origin: { lat: 35.6812, lng: 139.7671, name: 'Tokyo Station' },
-      destination: { lat: 35.7148, lng: 139.7967, name: 'Senso-ji Temple' },
+      destination: { lat: 35.7148, lng: 139.7967, name: destinationName },
       payment_method: 'CASH',
       payment_gateway_card_id: 0,
       coupon_id: coupon.id,
@@ -74,6 +74,14 @@ describe('data that fits the region', () => {
     expect(previous[0].name).toBe('Senso-ji Temple');
     expect(previous.every((p) => p.lat > 35 && p.lat < 36)).toBe(true);
     expect(new Set(previous.map((p) => p.name)).size).toBe(previous.length);
+    // a ride the app named in its reader's language ends where a seeded trip did: one place, listed once
+    const reader = stub.state.tokens.issue('rider-own-zh').accessToken;
+    const { id: named } = await tokyoRide(reader, '淺草寺');
+    await control(`/consumer/calls/${named}/status`, { status: 'DRIVING_COMPLETED' });
+    const read = (
+      await api('/api/v1/calls/prev-location?regionId=201&lat=35.68&lng=139.76&lang=zh_tw', reader)
+    ).data as unknown as { name: string }[];
+    expect(read.filter((p) => p.name === '淺草寺')).toHaveLength(1);
   });
 
   it.each([
