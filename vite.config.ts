@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { wrapAppModuleLoads } from './scripts/wrap_module_loads';
+import { wrapAppModuleLoads } from './scripts/wrap_module_loads.ts';
 
 // The dev and qa builds' harness pages share one HTML shell: a page named `x_harness.html` in the
 // build's inputs is served and built from this shell with its module `x_harness.tsx` beside it, so

@@ -31,6 +31,8 @@ describe('npm commands', () => {
     running = NpmCommand.start('start', { STUB_PORT: String(stubPort), APP_PORT: String(appPort) });
     const [, appUrl, printedAppPort, stubOrigin, printedStubPort] = await running.waitFor(OPEN_LINE, 90_000);
     expect([Number(printedAppPort), Number(printedStubPort)]).toEqual([appPort, stubPort]);
+    // a new user meets no warning on the way to the address to open
+    expect(running.output).not.toMatch(/\(!\)|warning/i);
 
     const context = await (
       await browser()
