@@ -133,6 +133,13 @@ export default defineConfig(({ mode }) => {
                       name: 'ride_state',
                       test: /src[\\/](bloc[\\/](home|home_drive|home_product|chat|search|history|estimate_product_purchase)[\\/]|bloc[\\/]live_ride[\\/](?!ride_socket_handle)|socket[\\/]socket)/,
                     },
+                    // the small parts the home's first frame shares with later screens: left apart they
+                    // were a dozen files of 1–6 kB queued behind the home's two large ones, in by some
+                    // 200 ms after them
+                    {
+                      name: 'home_parts',
+                      test: /src[\\/](bloc[\\/](reservation[\\/]reservation_bloc|live_event[\\/]live_event_bloc)\.|widget[\\/](dialog[\\/](standard|popup)_dialogs|icon_buttons|circular_indicator|advertisement[\\/])|paint[\\/](circle_paint|location_icon)\.|util[\\/]log[\\/]log_extensions\.|platform[\\/]image_decode[\\/]browser_image_decoder\.|presentation[\\/]home[\\/](panel[\\/](ride_panel_services|home_panel_services|home_sliding_panel_layout|home_sliding_panel_default)|widget[\\/](large_poi_detail_data|counter))\.)/,
+                    },
                   ],
                 },
               }
