@@ -52,6 +52,9 @@ interface Sample {
   wired: number;
   /** When the splash logo's animation ended; 0 where it did not play. */
   logoEnd: number;
+  /** When the home's page, then its screen, came into the page (sliding in); 0 where it did not. */
+  homeOpened: number;
+  homeScreen: number;
   fcp: number;
   /** The first frame with anything on it (for the app, index.html's own brand-blue frame). */
   fp: number;
@@ -82,6 +85,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     w.__shown = 0;
     w.__wired = 0;
     (w as unknown as { __logoEnd: number }).__logoEnd = 0;
+    (w as unknown as { __home: number[] }).__home = [0, 0];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         w.__lcp.push(entry.startTime);
@@ -112,6 +116,10 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
       const logo = w as unknown as { __logoEnd: number };
       if (!logo.__logoEnd && document.querySelector('[data-testid="splash.logo.default"][data-played]'))
         logo.__logoEnd = performance.now();
+      const home = (w as unknown as { __home: number[] }).__home;
+      if (!home[0] && document.querySelector('[data-route="home"]')) home[0] = performance.now();
+      if (!home[1] && document.querySelector('[data-route="home"] [data-testid="home.screen"]'))
+        home[1] = performance.now();
       if (w.__wiredView && !w.__wired && document.querySelector(w.__wiredView)) {
         w.__wired = -1;
         requestAnimationFrame(() => requestAnimationFrame(() => (w.__wired = performance.now())));
@@ -218,6 +226,7 @@ async function load(
         shown: w.__shown,
         wired: w.__wired,
         logoEnd: (w as unknown as { __logoEnd: number }).__logoEnd,
+        home: (w as unknown as { __home: number[] }).__home,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
         fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
         beforeBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -237,6 +246,8 @@ async function load(
       shown: measured.shown,
       wired: measured.wired,
       logoEnd: measured.logoEnd,
+      homeOpened: measured.home[0],
+      homeScreen: measured.home[1],
       fcp: measured.fcp,
       fp: measured.fp,
       scriptBeforeKB: measured.beforeBytes / 1024,
@@ -350,6 +361,17 @@ try {
   const download =
     (median(samples.home.map((x) => x.scriptBeforeKB)) * 1024 * 8 * 1000) / (NETWORK.downloadThroughput * 8);
   const floor = Math.max(logoEnd, download);
+  // each run on its own: the medians of two builds a few tens of ms apart hide in the runs' spread
+  console.log(
+    `returning passenger runs, logo ended / home opened / its screen in / home shown (ms):\n${samples.home
+      .map((x) =>
+        [x.logoEnd, x.homeOpened, x.homeScreen, x.shown]
+          .map((v) => v.toFixed(0).padStart(6))
+          .join(' ')
+          .concat(`  ${(x.shown / x.logoEnd).toFixed(2)}x`),
+      )
+      .join('\n')}`,
+  );
   console.log(
     `returning passenger floors: logo ended ${logoEnd.toFixed(0)} ms, the home's scripts by then at the link's rate ${download.toFixed(0)} ms; home shown at ${(
       median(samples.home.map((x) => x.shown)) / floor

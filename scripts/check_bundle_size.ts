@@ -29,6 +29,11 @@ import { gzipSync } from 'node:zlib';
 // referral event's copy, the module fetch retried once the line is back, and the failed-envelope sheet.
 export const HOME_PATH_BUDGET_BYTES = 408 * 1024;
 /**
+ * Files on that path: a phone's browser fetches six at a time from one host, so a dozen small files
+ * behind two large ones cost round trips of their own (the home came some 200 ms later at 32 files).
+ */
+export const HOME_PATH_FILES_BUDGET = 20;
+/**
  * index.html's own files: what the splash waits for before its first frame. They are the paint entry
  * (React and the splash's first frame) and its style sheet; the start-up wiring loads beside that frame,
  * on the path below. The goal for the paint entry's scripts is 90 kB, of which React takes some 65 kB.
@@ -316,6 +321,7 @@ async function cli(): Promise<number> {
   const total = sum(sizes);
   const first = sum(sizes.filter((s) => firstLoad.has(s.file)));
   const within = total <= HOME_PATH_BUDGET_BYTES;
+  const filesWithin = sizes.length <= HOME_PATH_FILES_BUDGET;
   const firstWithin = first <= FIRST_LOAD_BUDGET_BYTES;
   const verdict = (ok: boolean, budget: number) => `${ok ? 'within' : 'OVER'} the budget of ${kB(budget)}`;
   const paintScripts = sum(sizes.filter((s) => firstLoad.has(s.file) && s.file.endsWith('.js')));
@@ -323,9 +329,11 @@ async function cli(): Promise<number> {
     `first load (index.html's files): ${kB(first)} gzip (scripts ${kB(paintScripts)}), ${verdict(firstWithin, FIRST_LOAD_BUDGET_BYTES)}`,
   );
   console.log(
-    `splash-to-home path: ${kB(total)} gzip in ${sizes.length} files, ${verdict(within, HOME_PATH_BUDGET_BYTES)}`,
+    `splash-to-home path: ${kB(total)} gzip in ${sizes.length} files, ${verdict(within, HOME_PATH_BUDGET_BYTES)}; ${
+      filesWithin ? 'within' : 'OVER'
+    } the budget of ${HOME_PATH_FILES_BUDGET} files`,
   );
-  return within && firstWithin && misplaced.length === 0 ? 0 : 1;
+  return within && firstWithin && filesWithin && misplaced.length === 0 ? 0 : 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
