@@ -91,6 +91,29 @@ describe('language pack sync', () => {
     expect(storage.downloads).toEqual(['language/user/ja_JP.json']);
   });
 
+  it("asks for every listed pack's details before the first answer, and takes them in listed order", async () => {
+    startApp(jaJP);
+    publish('en_US', { hi: 'Hello' }, T0);
+    publish('ja_JP', { hi: 'やあ' }, T0 + 1);
+    publish('ko_KR', { hi: '안녕!' }, T0 + 6);
+    const asked: string[] = [];
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const metadata = storage.getMetadata.bind(storage);
+    storage.getMetadata = async (path) => {
+      asked.push(path);
+      await held;
+      return metadata(path);
+    };
+    const done = sync(jaJP);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(3);
+    answer();
+    expect(await done).toBe(true);
+    expect(storage.downloads).toEqual(['language/user/ja_JP.json', 'language/user/ko_KR.json']);
+    expect(MultilingualController.trans('hi')).toBe('やあ');
+  });
+
   it('skips a pack whose update time equals the stored one', async () => {
     startApp(enUS);
     publish('en_US', { hi: 'changed' }, T0);

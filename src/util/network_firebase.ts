@@ -121,13 +121,21 @@ export class NetworkFirebase {
       if (i >= 0) toRemove.splice(i, 1);
     };
 
-    for (const file of files) {
+    // Every file's details are asked for at once (one round trip, not one per pack, on the way to the
+    // home); the files are still taken in their listed order.
+    const details = files.map((file) => {
+      const meta = within(STORAGE_TIMEOUT_MS, 'pack metadata', (signal) =>
+        storage.getMetadata(file.fullPath, { signal }),
+      );
+      // read in the loop below, which reports a failure as that file's own
+      meta.catch(() => {});
+      return meta;
+    });
+    for (const [i, file] of files.entries()) {
       // Known by its listed name first, so a file whose metadata fails is not taken as withdrawn.
       keep(beforeFirstDot(file.name));
       try {
-        const meta = await within(STORAGE_TIMEOUT_MS, 'pack metadata', (signal) =>
-          storage.getMetadata(file.fullPath, { signal }),
-        );
+        const meta = await details[i];
         const updatedTime = meta.updatedTimeMillis ?? 0;
         const key = beforeFirstDot(meta.name);
         if (!PACK_KEY.test(key)) continue;
