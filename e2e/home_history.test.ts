@@ -52,8 +52,9 @@ describe('home activity tab', () => {
     await shot(page, 'first_page');
 
     // 54 finished trips in pages of 20 (the first one asked for twice, the second time by the retry)
+    // each jump to the end shows its rows in the same frame: no blank stretch of list
     for (let i = 0; i < 40 && !(await tab.drawnIndices()).includes(53); i++) {
-      await tab.scrollToEnd();
+      expect(await tab.scrollUncovered()).toBeLessThan(2);
       await page.waitForTimeout(250);
     }
     await tab.card('complete', 53).waitFor({ state: 'visible' });
@@ -70,7 +71,7 @@ describe('home activity tab', () => {
     await shot(page, 'last_page');
 
     // back at the top, the call in use is drawn again
-    await tab.list.evaluate((el) => el.scrollTo({ top: 0 }));
+    expect(await tab.scrollUncovered(0)).toBeLessThan(2);
     await tab.card('driving', 0).waitFor({ state: 'visible' });
     // the call in use opens on the home map with its bar
     await tab.card('driving', 0).click();

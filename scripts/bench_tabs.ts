@@ -268,6 +268,16 @@ try {
         0,
       )} ms, ${steps.length} steps)`,
     );
+  // the worst steps of each kind, for runs compared side by side
+  for (const [name, steps] of Object.entries(results))
+    console.log(
+      `${name.padEnd(36)} | longest tasks of its worst steps: ${steps
+        .map((s) => s.longest)
+        .sort((a, b) => b - a)
+        .slice(0, 5)
+        .map((n) => n.toFixed(0))
+        .join(', ')} ms`,
+    );
 } finally {
   await stub.close();
   await rm(appDir, { recursive: true, force: true });

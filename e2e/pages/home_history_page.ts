@@ -38,6 +38,34 @@ export class HomeHistoryPage {
     await this.list.evaluate((el, by) => el.scrollBy({ top: by }), pixels);
   }
 
+  /**
+   * Scrolls the list to a point (its end by default) and gives, in the frame that first shows it, how
+   * many pixels of the list's window no drawn row covers.
+   */
+  async scrollUncovered(top?: number): Promise<number> {
+    return this.list.evaluate(
+      (el, to) =>
+        new Promise<number>((resolve) => {
+          el.scrollTo({ top: to ?? el.scrollHeight });
+          requestAnimationFrame(() => {
+            const view = el.getBoundingClientRect();
+            const rows = [...el.querySelectorAll('[data-index]')]
+              .map((r) => r.getBoundingClientRect())
+              .filter((r) => r.bottom > view.top && r.top < view.bottom)
+              .sort((a, b) => a.top - b.top);
+            let y = view.top;
+            let open = 0;
+            for (const r of rows) {
+              if (r.top > y) open += r.top - y;
+              y = Math.max(y, r.bottom);
+            }
+            resolve(open + Math.max(0, view.bottom - y));
+          });
+        }),
+      top,
+    );
+  }
+
   /** The indices of the finished cards drawn now. */
   async drawnIndices(): Promise<number[]> {
     return this.root

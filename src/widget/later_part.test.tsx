@@ -81,6 +81,24 @@ describe('laterPart', () => {
     expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
   });
 
+  it('a sliced page arrives in a build the browser can act between, not in the task that brings it', async () => {
+    let loaded!: (part: ComponentType<{ depth: number }>) => void;
+    const Page = laterPart(() => new Promise<ComponentType<{ depth: number }>>((r) => (loaded = r)), {
+      page: true,
+      sliced: true,
+    });
+    root = createRoot(host);
+    root.render(<Page depth={6} />);
+    await wait(20);
+    // a timer set as the part comes runs before the page is in: its build (24 ms here) gave way
+    loaded(Slow);
+    const seenByTimer = new Promise<boolean>((r) =>
+      setTimeout(() => r(host.querySelector('[data-testid="part"]') !== null), 0),
+    );
+    expect(await seenByTimer).toBe(false);
+    expect(await until(() => host.querySelector('[data-testid="part"]') !== null, 2_000)).toBe(true);
+  });
+
   it('a fetch that fails says so and tries again on a tap, without taking the page around it down', async () => {
     let calls = 0;
     const Part = laterPart<object>(() =>

@@ -1,9 +1,17 @@
 // A screen or part fetched with its first use. Not React's `lazy`: the build that follows a suspended
 // part's load runs at the lowest priority and is dropped by any other update, and the searching map
 // rebuilds itself every frame while its ripple runs, so on a busy phone that build may never finish and
-// the page stays empty. A store update here is built at once. A fetch that fails (a dropped line, a
-// file gone after an update) says so with a way to try again, rather than taking the app down.
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
+// the page stays empty. A store update here is built at once (a big page may ask for slices instead). A
+// fetch that fails (a dropped line, a file gone after an update) says so with a way to try again, rather
+// than taking the app down.
+import {
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type JSX,
+} from 'react';
 import { t } from '../multilingual/t';
 import { retryLoad, type RetryLoadOptions } from '../platform/module_load/retry_load';
 import { LoadingIndicator } from './loading_indicator';
@@ -44,6 +52,11 @@ export interface LaterPartOptions {
   progress?: boolean;
   /** Drawn while the part loads, in place of nothing or the progress. */
   pending?: ComponentType;
+  /**
+   * A big page on a screen that does not rebuild itself every frame: its first build after the fetch is
+   * cut into slices the browser paints between, rather than one long task.
+   */
+  sliced?: boolean;
 }
 
 /** A part fetched with its first use, or earlier when a screen knows it comes next. */
@@ -54,7 +67,7 @@ export type LaterPart<P> = ComponentType<P> & {
 
 export function laterPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { page = false, progress = page, pending: Pending }: LaterPartOptions = {},
+  { page = false, progress = page, pending: Pending, sliced = false }: LaterPartOptions = {},
 ): LaterPart<P> {
   let loading: Loading<P> = { state: 'idle' };
   const listeners = new Set<() => void>();
@@ -86,15 +99,22 @@ export function laterPart<P extends object>(
   };
   const read = () => loading;
 
-  function LaterPart(props: P) {
-    start();
-    const now = useSyncExternalStore(subscribe, read, read);
+  const draw = (now: Loading<P>, props: P) => {
     if (now.state === 'failed') return <LoadFailed page={page} onRetry={retry} />;
     if (now.state !== 'done') return Pending ? <Pending /> : progress ? <SlowProgress /> : null;
     const Part = now.part;
     return <Part {...(props as P & JSX.IntrinsicAttributes)} />;
+  };
+  function LaterPart(props: P) {
+    start();
+    return draw(useSyncExternalStore(subscribe, read, read), props);
   }
-  return Object.assign(LaterPart, { preload: () => start() });
+  // the store's update draws what was there; the part follows in a build React may pause between
+  function SlicedLaterPart(props: P) {
+    start();
+    return draw(useDeferredValue(useSyncExternalStore(subscribe, read, read)), props);
+  }
+  return Object.assign(sliced ? SlicedLaterPart : LaterPart, { preload: () => start() });
 }
 
 function SlowProgress() {

@@ -6,7 +6,7 @@ import { laterPart } from '../../../widget/later_part';
 
 const MyPage = laterPart(
   () => import('./home_my_loader').then((m) => m.loadHomeMyPage()).then((m) => m.HomeMyPage),
-  { page: true },
+  { page: true, sliced: true },
 );
 
 function HomeMyTab(props: HomeTabPageProps) {

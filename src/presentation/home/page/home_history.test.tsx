@@ -11,6 +11,7 @@ import { BaseArrayVO } from '../../../domain/vo/base_array_vo';
 import { HistoryVO } from '../../../domain/vo/history_vo';
 import { TimeHelper } from '../../../util/time_helper';
 import { HomeHistory, type HomeHistoryServices } from './home_history';
+import { historyItemServices } from '../../history/history_item_services';
 import { fakeHistoryDeps } from '../../../bloc/history/history_fakes_testing';
 
 function inUse(id: number, createdAt: string): HistoriesDetailEntity {
@@ -174,5 +175,57 @@ describe('activity tab', () => {
     expect(mounted()).toBeLessThan(15);
     formats.mockRestore();
     cleanup();
+  });
+
+  it('a scroll step builds at once only the cards coming into view, their texts made while idle; the ones kept beyond follow', async () => {
+    // an idle phone: each idle callback may take as long as it needs
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => Infinity })),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    const { services } = setUp([
+      new BaseArrayVO({ data: Array.from({ length: 1000 }, (_, i) => finished(5000 - i)) }),
+    ]);
+    render(<HomeHistory pageName="이용기록" services={services} />);
+    await screen.findByTestId('home.history.complete.0');
+    const drawn = () =>
+      [...document.querySelectorAll('[data-testid^="home.history.complete."][data-testid$=".card"]')].map(
+        (e) => Number(/\.(\d+)\.card$/.exec(e.getAttribute('data-testid') ?? '')?.[1]),
+      );
+    const list = screen.getByTestId('home.history.list');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+      list.dispatchEvent(new Event('scroll'));
+    };
+    // the browser's own steps, with React's real scheduler between them
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const builds = vi.spyOn(historyItemServices, 'now');
+    const formats = vi.spyOn(TimeHelper, 'tryTimeFromServer');
+    try {
+      // a jump far down: in the scroll's own step a screenful (600 pixels of 120-pixel cards), no more
+      scrollTo(500 * 120);
+      const atOnce = drawn();
+      expect(Math.min(...atOnce)).toBeGreaterThan(300);
+      expect(atOnce.length).toBeLessThanOrEqual(6);
+      await waitFor(() => expect(drawn().length).toBeGreaterThanOrEqual(atOnce.length + 4));
+      const settled = drawn();
+      // a step of a few cards builds the cards that come in, not again the ones already drawn
+      builds.mockClear();
+      scrollTo(500 * 120 + 300);
+      await new Promise((r) => setTimeout(r, 100));
+      const fresh = drawn().filter((i) => !settled.includes(i));
+      expect(fresh.length).toBeGreaterThan(0);
+      expect(builds.mock.calls.length).toBe(fresh.length);
+      expect(formats).not.toHaveBeenCalled();
+    } finally {
+      builds.mockRestore();
+      formats.mockRestore();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    cleanup();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,7 @@
 // The activity tab: the calls in use now (newest first) above the finished trips, under a title and an
 // ad banner. The finished list loads its next page as the list nears its end; leaving the tab empties it.
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -26,6 +27,7 @@ import { failureText } from '../../../widget/load_failed';
 import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { HistoryItem } from '../../history/history_item';
+import { cardTexts } from '../../history/history_item_texts';
 import type { TrackedDriver } from '../../history/history_item_texts';
 import { sameCallId, type AnyCallId, type CallId } from '../../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../../domain/types/history_service_code';
@@ -107,7 +109,7 @@ export function HomeHistory({ services = homeHistoryServices, page }: HomeHistor
   // the first page did not come: the tab says so and offers another try
   const [failed, setFailed] = useState(false);
   const live = useRef(true);
-  const mounted = () => live.current;
+  const mounted = useCallback(() => live.current, []);
 
   const load = (onCalledList?: (list: HistoriesDetailEntity[] | undefined) => void) => {
     const bloc = s.history();
@@ -249,6 +251,49 @@ const rowKey = (r: Row, i: number): string =>
 
 const NO_ROWS: readonly Row[] = [];
 const ESTIMATE = { header: 40, gap: 16, card: 140 } as const;
+/** Rows kept drawn beyond those in view, against the next steps of a scroll. */
+const OVERSCAN = 4;
+
+/** The rows of `[from, to]` widened by the rows kept beyond them, as a test; none without a window. */
+function around(window: string, by: number): (index: number) => boolean {
+  if (!window) return () => false;
+  const [from, to] = window.split(':').map(Number);
+  return (index) => index >= from - by && index <= to + by;
+}
+
+/**
+ * Makes the texts of the finished trips' cards while the page is idle, so the scroll that brings them
+ * into view draws them without formatting their times; a card made already is a look-up. Stops with the
+ * returned call.
+ */
+function prepareTexts(finished: readonly HistoryVO[]): () => void {
+  let at = 0;
+  let stopped = false;
+  const idle = (work: (left: () => number) => void) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => {
+      const end = performance.now() + 8;
+      work(() => end - performance.now());
+    }, 50);
+    return () => clearTimeout(id);
+  };
+  let cancel = () => {};
+  const step = (left: () => number) => {
+    while (!stopped && at < finished.length && left() > 1) {
+      const data = finished[at++].data;
+      if (data) cardTexts(data, false);
+    }
+    if (!stopped && at < finished.length) cancel = idle(step);
+  };
+  cancel = idle(step);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 /**
  * The in-use group above the finished trips, as one list that draws only the rows in view and
@@ -278,21 +323,45 @@ function HistoryRows({
     useMemo(() => rowsOf(inUse, finished), [inUse, finished]),
     NO_ROWS,
   );
+  useEffect(() => prepareTexts(finished), [finished]);
   const drivers = useCubitSelector(services.drive(), (st) => st.driverTracking);
   const virtualizer = useVirtualRows({
     count: rows.length,
     scrollElement: () => scroller.current,
     estimateSize: (i) => ESTIMATE[rows[i].kind],
     getItemKey: (i) => rowKey(rows[i], i),
-    overscan: 4,
+    overscan: OVERSCAN,
   });
+  const items = virtualizer.getVirtualItems();
+  // A scroll step builds the rows coming into view at once, in step with it; the rows kept beyond them
+  // follow in a build the browser may paint between, so a long jump builds only a screenful in one task.
+  const range = virtualizer.range;
+  const inView = around(range ? `${range.startIndex}:${range.endIndex}` : '', 0);
+  const kept = around(useDeferredValue(range ? `${range.startIndex}:${range.endIndex}` : ''), OVERSCAN);
   const history = services.history();
-  const onUpdate = (code: HistoryServiceCode, id: CallId) =>
-    void history.updateCalls(code, id).catch(() => {});
+  const onUpdate = useCallback(
+    (code: HistoryServiceCode, id: CallId) => void history.updateCalls(code, id).catch(() => {}),
+    [history],
+  );
+  // a card keeps its tap handler from build to build, so a card already drawn is not built again
+  const taps = useRef(new WeakMap<HistoryVO, { index: number; tap: (() => void) | undefined }>()).current;
+  const tapOf = (row: Extract<Row, { kind: 'card' }>) => {
+    const had = taps.get(row.entry);
+    if (had && had.index === row.index) return had.tap;
+    const live = row.live;
+    const tap = live
+      ? () => void inUseTap(live, services).catch(() => {})
+      : opensDetail(row.entry)
+        ? () => finishedTap(history.state.histories?.[row.index], services)
+        : undefined;
+    taps.set(row.entry, { index: row.index, tap });
+    return tap;
+  };
   return (
     <div className={styles.scroll} ref={scroller} onScroll={onScroll} data-testid="home.history.list">
       <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {virtualizer.getVirtualItems().map((v) => {
+        {items.map((v) => {
+          if (!inView(v.index) && !kept(v.index)) return null;
           const row = rows[v.index];
           return (
             <div
@@ -325,13 +394,7 @@ function HistoryRows({
                     driver={row.live ? trackedDriver(drivers, row.entry) : undefined}
                     mounted={mounted}
                     onUpdate={onUpdate}
-                    onTap={
-                      row.live
-                        ? () => void inUseTap(row.live, services).catch(() => {})
-                        : opensDetail(row.entry)
-                          ? () => finishedTap(history.state.histories?.[row.index], services)
-                          : undefined
-                    }
+                    onTap={tapOf(row)}
                     testId={`home.history.${row.type}.${row.index}`}
                   />
                 </div>
