@@ -103,6 +103,7 @@ async function pageThrough(page: Page): Promise<Step[]> {
   }
   // a page has arrived when the list grows: its height is the rows' estimated total
   let height = await list.evaluate((el) => el.scrollHeight);
+  let idle = 0;
   for (let quiet = 0; quiet < 3 && (await lastIndex()) < TRIPS - 1;) {
     await watch(page);
     // one wait in the page for the list to grow, rather than polling it from here (as a text: the
@@ -122,6 +123,11 @@ async function pageThrough(page: Page): Promise<Step[]> {
     if (typeof now !== 'number') throw new Error('the trip list is not on the page');
     if (now <= height) {
       quiet++;
+      idle++;
+      // a scroll that grew nothing within the wait (its page came in the step before): its tasks count
+      // all the same
+      const tail = await done(page, TOP);
+      if (tail.long.length > 0) steps.push(tail);
       continue;
     }
     quiet = 0;
@@ -132,6 +138,9 @@ async function pageThrough(page: Page): Promise<Step[]> {
     const { profile } = await profiling.cdp.send('Profiler.stop');
     await writeFile(join(PROFILE!, `${profiling.name}.cpuprofile`), JSON.stringify(profile));
   }
+  const last = await lastIndex();
+  if (last < TRIPS - 1) console.log(`the trip list stopped at trip ${last + 1} of ${TRIPS}`);
+  console.log(`paged in ${steps.length} steps, ${idle} of them scrolls that grew nothing`);
   return steps;
 }
 

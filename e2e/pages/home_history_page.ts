@@ -48,18 +48,22 @@ export class HomeHistoryPage {
         new Promise<number>((resolve) => {
           el.scrollTo({ top: to ?? el.scrollHeight });
           requestAnimationFrame(() => {
+            // the window's part that the list's rows span (the list may end above the window's foot)
             const view = el.getBoundingClientRect();
+            const span = el.firstElementChild!.getBoundingClientRect();
+            const top = Math.max(view.top, span.top);
+            const bottom = Math.min(view.bottom, span.bottom);
             const rows = [...el.querySelectorAll('[data-index]')]
               .map((r) => r.getBoundingClientRect())
-              .filter((r) => r.bottom > view.top && r.top < view.bottom)
+              .filter((r) => r.bottom > top && r.top < bottom)
               .sort((a, b) => a.top - b.top);
-            let y = view.top;
+            let y = top;
             let open = 0;
             for (const r of rows) {
               if (r.top > y) open += r.top - y;
               y = Math.max(y, r.bottom);
             }
-            resolve(open + Math.max(0, view.bottom - y));
+            resolve(open + Math.max(0, bottom - y));
           });
         }),
       top,
