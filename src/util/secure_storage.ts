@@ -4,6 +4,7 @@ import { asJson, JsonReadError, type Json, type ToJson } from '../data/entity/re
 import { decodeJson, encodeJson } from '../platform/json/json_text';
 import { createWebSecureStore } from '../platform/secure/web_secure_store';
 import type { SecureStore } from '../platform/secure/types';
+import { whenIdle } from '../platform/clock/when_idle';
 
 const dispatchedListKey = 'dispatchedList';
 const notificationExtensionKey = 'notificationExtension';
@@ -18,11 +19,6 @@ let pending: readonly ToJson[] | undefined;
 let idle: Promise<void> | undefined;
 let writing: Promise<void> = Promise.resolve();
 let hooked = false;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
-}
 
 function hookHidden(): void {
   if (hooked || typeof document === 'undefined') return;
@@ -59,7 +55,7 @@ export class SecureStorage {
     pending = list;
     hookHidden();
     if (!idle) {
-      idle = new Promise<void>((resolve) => whenIdle(resolve)).then(() => {
+      idle = new Promise<void>((resolve) => whenIdle(() => resolve(), 1000)).then(() => {
         idle = undefined;
         return SecureStorage.flushDispatchedList();
       });

@@ -7,6 +7,7 @@ import styles from './maplibre_surface.module.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { circleRing, closedRing, pngSize, sameBytes, withinBox } from './geometry';
 import { loadOfflineWorld, offlineStyle } from './offline_style';
+import { whenIdle } from '../clock/when_idle';
 import type {
   CameraChange,
   CameraTarget,
@@ -818,9 +819,7 @@ class MapLibreSurface implements MapSurface {
     // for the browser to be idle, not for the task that leaves the map (a tab switch, say) nor the
     // frames that draw the page taking its place.
     const map = this.#map;
-    const free = () => map.remove();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(free, { timeout: FREE_WITHIN_MS });
-    else setTimeout(free, 0);
+    whenIdle(() => map.remove(), FREE_WITHIN_MS);
   }
 }
 

@@ -28,6 +28,7 @@ import { SingleTapper } from '../../../widget/single_tapper';
 import { VectorIcon } from '../../../widget/vector_icon';
 import { HistoryItem } from '../../history/history_item';
 import { cardTexts } from '../../history/history_item_texts';
+import { whenIdle, type IdleTimeLeft } from '../../../platform/clock/when_idle';
 import type { TrackedDriver } from '../../history/history_item_texts';
 import { sameCallId, type AnyCallId, type CallId } from '../../../domain/types/call_id';
 import type { HistoryServiceCode } from '../../../domain/types/history_service_code';
@@ -269,26 +270,15 @@ function around(window: string, by: number): (index: number) => boolean {
 function prepareTexts(finished: readonly HistoryVO[]): () => void {
   let at = 0;
   let stopped = false;
-  const idle = (work: (left: () => number) => void) => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(() => {
-      const end = performance.now() + 8;
-      work(() => end - performance.now());
-    }, 50);
-    return () => clearTimeout(id);
-  };
   let cancel = () => {};
-  const step = (left: () => number) => {
+  const step = (left: IdleTimeLeft) => {
     while (!stopped && at < finished.length && left() > 1) {
       const data = finished[at++].data;
       if (data) cardTexts(data, false);
     }
-    if (!stopped && at < finished.length) cancel = idle(step);
+    if (!stopped && at < finished.length) cancel = whenIdle(step);
   };
-  cancel = idle(step);
+  cancel = whenIdle(step);
   return () => {
     stopped = true;
     cancel();
