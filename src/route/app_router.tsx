@@ -24,7 +24,7 @@ import { PGProviderType } from '../domain/types/pg_provider_type';
 import type { ExceptionAppComponent } from '../network/result/exception_app_component';
 import type { PaymentGateways } from '../data/entity/payment/payment_available_entity';
 import type { CallCompletedEntity } from '../data/entity/history/call_completed_entity';
-import type { Coordinate } from '../orvan_plugin/map/coordinate';
+import { sameCoordinate, type Coordinate } from '../orvan_plugin/map/coordinate';
 import type { SignModel } from '../domain/model/sign_model';
 import type { CollaboEvent } from '../data/entity/app_setting/collabo_event';
 import type { HistoryServiceCode } from '../domain/types/history_service_code';
@@ -86,9 +86,6 @@ function trackSettled<T>(promise: Promise<T>): Settling<T> {
   promise.then(done, done);
   return tracked;
 }
-
-const samePlace = (a: Coordinate | undefined, b: Coordinate | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude);
 
 function removeFirst<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
@@ -284,18 +281,11 @@ export class AppRouter {
    * them instead of loading again.
    */
   static prepareHome(context: PageContext, withPayment: boolean, position?: Coordinate): void {
-    const held = AppRouter.#prepared;
-    if (
-      held &&
-      held.context === context &&
-      held.withPayment === withPayment &&
-      samePlace(held.position, position)
-    )
-      return;
+    if (AppRouter.#preparedFor(context, withPayment, position)) return;
     const loads = trackSettled(AppRouter.#homeLoads(withPayment, position));
-    const user = trackSettled(loads.promise.then(() => services.getUserInfo()));
+    const user = loads.promise.then(() => services.getUserInfo());
     // awaited by the home's entry, which reports a failure as it would have its own
-    user.promise.catch(() => {});
+    user.catch(() => {});
     AppRouter.#prepared = { context, withPayment, position, loads, user };
   }
 
@@ -305,16 +295,25 @@ export class AppRouter {
         withPayment: boolean;
         position: Coordinate | undefined;
         loads: Settling<ExceptionAppComponent | undefined>;
-        user: Settling<void>;
+        user: Promise<void>;
       }
     | undefined;
 
+  static #preparedFor(context: PageContext, withPayment: boolean, position: Coordinate | undefined) {
+    const held = AppRouter.#prepared;
+    return held &&
+      held.context === context &&
+      held.withPayment === withPayment &&
+      sameCoordinate(held.position, position)
+      ? held
+      : undefined;
+  }
+
   /** The prepared loads for this entry, taken once; any entry drops a preparation it does not match. */
   static #takePrepared(context: PageContext, withPayment: boolean, position: Coordinate | undefined) {
-    const held = AppRouter.#prepared;
+    const held = AppRouter.#preparedFor(context, withPayment, position);
     AppRouter.#prepared = undefined;
-    if (!held || held.context !== context || held.withPayment !== withPayment) return undefined;
-    return samePlace(held.position, position) ? held : undefined;
+    return held;
   }
 
   /** The home's loads in their order; gives the region's component. */
@@ -357,7 +356,7 @@ export class AppRouter {
       } finally {
         if (overlay) services.setProgress(false);
       }
-      await (prepared?.user.promise ?? services.getUserInfo());
+      await (prepared?.user ?? services.getUserInfo());
       if (!context.mounted) return;
       const nav = AppRouter.#nav(context);
       while (nav.canPop()) nav.pop();

@@ -21,3 +21,9 @@ export class Coordinate {
     return `${realText(this.latitude)},${realText(this.longitude)}`;
   }
 }
+
+/** The same latitude and longitude, or both absent. */
+export function sameCoordinate(a: Coordinate | undefined, b: Coordinate | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}

@@ -3,7 +3,7 @@
 // screen closes with its result, and the pick-on-map step that hands the home its view.
 import { clock } from '../../platform/clock/clock';
 import type { Timer } from '../../platform/clock/types';
-import { Coordinate } from '../../orvan_plugin/map/coordinate';
+import { Coordinate, sameCoordinate } from '../../orvan_plugin/map/coordinate';
 import { CameraSetting } from '../../orvan_plugin/map/camera_setting';
 import { PlaceType } from '../../domain/types/place_type';
 import { PlaceVO } from '../../domain/vo/place_vo';
@@ -39,11 +39,6 @@ export function displayText(place: PlaceVO | undefined): string {
 /** Metres as the rows show them: whole metres below 1000 ("850m"), else kilometres with two decimals ("1.50km"). */
 export function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.trunc(metres)}m` : `${(metres / 1000).toFixed(2)}km`;
-}
-
-function sameCoordinate(a: Coordinate | undefined, b: Coordinate | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
 function roleWord(type: PlaceType | undefined): string {
