@@ -30,6 +30,7 @@ import {
   pointOf,
   serverTime,
   text,
+  unknownRegion,
 } from './shared';
 import { texts } from '../../lang';
 
@@ -282,8 +283,7 @@ export function estimateRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/calls/fare-information', (req) => {
     const region = regionById(number(req, 'productRegionId') ?? -1);
-    if (!region)
-      return notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。'));
+    if (!region) return unknownRegion();
     const callKind = text(req, 'callKind');
     if (callKind !== 'ON_DEMAND' && callKind !== 'RESERVATION')
       return badRequest(

@@ -17,7 +17,7 @@ import {
 import { regionAt, regionById } from './region_seed';
 import type { ConsumerScope } from './scope';
 import { incidentsNear, isRoadless, prohibitedNear } from './location_seed';
-import { ConsumerCodes, badRequest, notFound, number, page, pointOf, text } from './shared';
+import { ConsumerCodes, badRequest, needPosition, notFound, number, page, pointOf, text } from './shared';
 
 function placeJson(p: SeedPlace, from?: Point, idx = 0, lang: StubLang = 'en'): Record<string, unknown> {
   return {
@@ -134,10 +134,7 @@ export function placeRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/location', (req) => {
     const p = pointOf(req, 'lat', 'lng');
-    if (!p)
-      return badRequest(
-        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
-      );
+    if (!p) return needPosition();
     const region = regionAt(p);
     const asked = number(req, 'regionId');
     // a point outside the region the app is in (or outside every region) is in another country
@@ -264,10 +261,7 @@ export function placeRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/location/large-poi', (req) => {
     const p = pointOf(req, 'lat', 'lng');
-    if (!p)
-      return badRequest(
-        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
-      );
+    if (!p) return needPosition();
     const airport = airportAt(p);
     return airport ? ok(largePoiJson(scope.ctx.origin, airport)) : ok();
   });

@@ -11,7 +11,7 @@ import {
   type SeedRegion,
 } from './region_seed';
 import type { ConsumerScope } from './scope';
-import { badRequest, notFound, pointOf, text } from './shared';
+import { badRequest, needPosition, notFound, pointOf, text, unknownRegion } from './shared';
 import { GUIDE_ANIMATION, guideJson } from './guide_seed';
 import { texts } from '../../lang';
 
@@ -158,19 +158,13 @@ export function regionRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v2/region', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
-    if (!p)
-      return badRequest(
-        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
-      );
+    if (!p) return needPosition();
     return ok(regionJson(regionAt(p), ctx.origin, text(req, 'alpha2'), popupTarget));
   });
 
   routes.get('/api/v1/region/service-country-guide', (req) => {
     const p = pointOf(req, 'latitude', 'longitude');
-    if (!p)
-      return badRequest(
-        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
-      );
+    if (!p) return needPosition();
     return ok(guideJson(p, ctx.origin, text(req, 'slotCode')));
   });
   // the guide's animation, an animation of our own
@@ -179,9 +173,7 @@ export function regionRoutes(scope: ConsumerScope): void {
   );
 
   routes.get('/api/v1/region/:regionId/recommend-service', (req) =>
-    regionById(Number(req.params.regionId))
-      ? ok(RECOMMEND_SERVICES)
-      : notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。')),
+    regionById(Number(req.params.regionId)) ? ok(RECOMMEND_SERVICES) : unknownRegion(),
   );
 
   // small pictures of the services and hot spots the region lists
@@ -215,8 +207,7 @@ export function regionRoutes(scope: ConsumerScope): void {
 
   routes.get('/api/v1/ride-item/region/:regionId', (req) => {
     const region = regionById(Number(req.params.regionId));
-    if (!region)
-      return notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。'));
+    if (!region) return unknownRegion();
     const callType = text(req, 'callType');
     if (callType !== 'ON_DEMAND' && callType !== 'RESERVATION')
       return badRequest(

@@ -49,6 +49,10 @@ export const outsideServiceArea = () =>
       '此路線不在服務區域內。',
     ),
   );
+export const needPosition = () =>
+  badRequest(texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'));
+export const unknownRegion = () =>
+  notFound(texts('Unknown region.', '不明な地域です。', '未知的地区。', '未知的地區。'));
 /** What a consumer gets for a call that is not theirs: the same as for no call at all. */
 export const noSuchCall = () =>
   notFound(

@@ -9,7 +9,7 @@ import { agreementRecord, seedAgreements } from '../accounts_seed';
 import { regionJson } from './region';
 import { REGIONS } from './region_seed';
 import type { ConsumerScope } from './scope';
-import { badRequest, body, text } from './shared';
+import { badRequest, body, needPosition, text } from './shared';
 import { CURRENCIES } from './start_seed';
 
 const WELCOME_TO = texts('Welcome to {region}', '{region}へようこそ', '欢迎来到{region}', '歡迎來到{region}');
@@ -88,10 +88,7 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.post('/api/v1/app-initialization/start-log', (req) => {
     const b = body(req);
-    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number')
-      return badRequest(
-        texts('A position is needed.', '位置情報が必要です。', '需要位置信息。', '需要位置資訊。'),
-      );
+    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number') return needPosition();
     return ok();
   });
 
