@@ -44,6 +44,14 @@ import {
   text,
 } from './shared';
 
+/** A call that is no longer in use takes no more reports or messages. */
+const rideEnded = () =>
+  fail(
+    409,
+    ConsumerCodes.notCancellable,
+    texts('This ride has ended.', 'この乗車は終了しました。', '该行程已结束。', '此行程已結束。'),
+  );
+
 /** A step of the car takes it this share of the way still left to its next stop. */
 const CAR_STEP = 0.4;
 /**
@@ -396,12 +404,7 @@ export function callRoutes(scope: ConsumerScope): void {
         const segment = req.params.segment;
         if (!['origin-approach', 'destination-approach', 'destination-arrived'].includes(segment))
           return notFound(texts('Unknown report.', '不明な報告です。', '未知的报告。', '未知的回報。'));
-        if (!isInUse(call))
-          return fail(
-            409,
-            ConsumerCodes.notCancellable,
-            texts('This ride has ended.', 'この乗車は終了しました。', '该行程已结束。', '此行程已結束。'),
-          );
+        if (!isInUse(call)) return rideEnded();
         book.update(call, { approachReports: [...call.approachReports, segment] });
         return ok();
       }),
@@ -487,12 +490,7 @@ export function callRoutes(scope: ConsumerScope): void {
               '請一次傳送一則訊息。',
             ),
           );
-        if (!isInUse(call))
-          return fail(
-            409,
-            ConsumerCodes.notCancellable,
-            texts('This ride has ended.', 'この乗車は終了しました。', '该行程已结束。', '此行程已結束。'),
-          );
+        if (!isInUse(call)) return rideEnded();
         const line = {
           id: randomBytes(6).toString('hex'),
           self: true,

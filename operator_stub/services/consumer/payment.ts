@@ -7,6 +7,9 @@ import type { ConsumerScope } from './scope';
 import { ConsumerCodes, badRequest, body, notFound, text } from './shared';
 import { texts } from '../../lang';
 
+const unknownRegistration = () =>
+  badRequest(texts('Unknown registration.', '不明な登録です。', '未知的登记。', '未知的登錄。'));
+
 export function cardJson(c: AccountData['cards'][number]) {
   return {
     payment_gateway_card_id: c.id,
@@ -214,8 +217,7 @@ export function paymentRoutes(scope: ConsumerScope): void {
     const entry = typeof b.intent === 'string' ? intents.get(b.intent) : undefined;
     const brand = typeof b.brand === 'string' ? b.brand : '';
     const last4 = typeof b.last4 === 'string' ? b.last4 : '';
-    if (!entry || !BRANDS.includes(brand) || !/^\d{4}$/.test(last4))
-      return badRequest(texts('Unknown registration.', '不明な登録です。', '未知的登记。', '未知的登錄。'));
+    if (!entry || !BRANDS.includes(brand) || !/^\d{4}$/.test(last4)) return unknownRegistration();
     entry.card = { brand, last4 };
     return ok();
   });
@@ -223,8 +225,7 @@ export function paymentRoutes(scope: ConsumerScope): void {
     const b = body(req);
     const key = typeof b.intent === 'string' ? b.intent : '';
     const entry = intents.get(key);
-    if (!entry?.card)
-      return badRequest(texts('Unknown registration.', '不明な登録です。', '未知的登记。', '未知的登錄。'));
+    if (!entry?.card) return unknownRegistration();
     intents.delete(key);
     const data = account(entry.accountId);
     const brand = entry.provider === 'PAYPAL' ? 'PAYPAL' : entry.card.brand;

@@ -12,6 +12,9 @@ import type { ConsumerScope } from './scope';
 import { badRequest, body, needPosition, text } from './shared';
 import { CURRENCIES } from './start_seed';
 
+const invalidLink = () =>
+  badRequest(texts('The link is not valid.', 'このリンクは無効です。', '该链接无效。', '此連結無效。'));
+
 const WELCOME_TO = texts('Welcome to {region}', '{region}へようこそ', '欢迎来到{region}', '歡迎來到{region}');
 const LOCAL_TIMES = texts(
   'Times are shown in local time.',
@@ -161,10 +164,7 @@ export function startRoutes(scope: ConsumerScope): void {
 
   routes.post('/api/v1/verification/webview', (req) => {
     const token = body(req).success_token;
-    if (typeof token !== 'string' || token.length === 0)
-      return badRequest(
-        texts('The link is not valid.', 'このリンクは無効です。', '该链接无效。', '此連結無效。'),
-      );
+    if (typeof token !== 'string' || token.length === 0) return invalidLink();
     return ok({
       url: `${ctx.origin}/web/events/${encodeURIComponent(token)}`,
       target_url_type: 'INAPP_WEBVIEW',
@@ -186,10 +186,7 @@ export function startRoutes(scope: ConsumerScope): void {
   routes.get('/api/v1/referrer/url', (req) => {
     const key = text(req, 'key');
     const type = text(req, 'type');
-    if (!key || !type)
-      return badRequest(
-        texts('The link is not valid.', 'このリンクは無効です。', '该链接无效。', '此連結無效。'),
-      );
+    if (!key || !type) return invalidLink();
     const target = `${ctx.origin}/web/referral/${encodeURIComponent(type)}/${encodeURIComponent(key)}`;
     return ok({ android: target, ios: target });
   });
